@@ -1,0 +1,54 @@
+// Exact decimals for every price, volume and amount; bigint for 64-bit protocol ids.
+import Decimal from 'decimal.js';
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+
+// Enough significant digits for any price or amount the broker sends; no exponent in text forms.
+Decimal.set({ precision: 40, toExpNeg: -30, toExpPos: 40 });
+
+export { Decimal };
+
+export const ZERO = new Decimal(0);
+export const ONE = new Decimal(1);
+
+/** A decimal from a number, text or lossless JSON number; null when it is not a finite decimal. */
+export function toDecimalOrNull(v: unknown): Decimal | null {
+  if (v === null || v === undefined) return null;
+  if (Decimal.isDecimal(v)) return v as Decimal;
+  try {
+    if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(v) : null;
+    if (typeof v === 'bigint') return new Decimal(v.toString());
+    if (isLosslessNumber(v)) return new Decimal((v as LosslessNumber).value);
+    if (typeof v === 'string') {
+      const t = v.trim();
+      if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+      return new Decimal(t);
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+export function dec(v: number | string | bigint | Decimal): Decimal {
+  const d = toDecimalOrNull(v);
+  if (d === null) throw new RangeError(`Not a decimal: ${String(v)}`);
+  return d;
+}
+
+export function minDecimal(a: Decimal, b: Decimal): Decimal {
+  return a.lte(b) ? a : b;
+}
+
+export function maxDecimal(a: Decimal, b: Decimal): Decimal {
+  return a.gte(b) ? a : b;
+}
+
+/** A bigint from an integer number, integer text or lossless JSON number; null otherwise. */
+export function toBigIntOrNull(v: unknown): bigint | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : null;
+  const text = isLosslessNumber(v) ? (v as LosslessNumber).value : typeof v === 'string' ? v.trim() : null;
+  if (text === null || !/^[+-]?\d+$/.test(text)) return null;
+  return BigInt(text);
+}

@@ -1,0 +1,82 @@
+// Immutable value records: field-wise equality, hash, copyWith and the "Name(field: value, ...)" text form.
+// A record class declares its field list once (static `fields`) and its printed name (static `typeName`,
+// because class names do not survive minification).
+import Decimal from 'decimal.js';
+import { combineHash, hashOf, valueEquals } from './equality';
+
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+export interface RecordClass {
+  readonly typeName: string;
+  readonly fields: readonly string[];
+  /** Fields whose values never appear in the text form. */
+  readonly secretFields?: readonly string[];
+}
+
+export const REDACTED = '<redacted>';
+
+/** Text of a value inside a record's text form. */
+export function textOf(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (Decimal.isDecimal(v)) return (v as Decimal).toString();
+  if (Array.isArray(v)) return '[' + v.map(textOf).join(', ') + ']';
+  if (v instanceof Map) return '{' + [...v].map(([k, x]) => `${textOf(k)}: ${textOf(x)}`).join(', ') + '}';
+  if (v instanceof Set) return '{' + [...v].map(textOf).join(', ') + '}';
+  if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+    return (
+      '{' +
+      Object.entries(v as Record<string, unknown>)
+        .map(([k, x]) => `${k}: ${textOf(x)}`)
+        .join(', ') +
+      '}'
+    );
+  }
+  return String(v);
+}
+
+export abstract class ValueRecord {
+  protected get recordClass(): RecordClass {
+    return this.constructor as unknown as RecordClass;
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
+    const self = this as unknown as Record<string, unknown>;
+    const that = other as unknown as Record<string, unknown>;
+    for (const f of this.recordClass.fields) if (!valueEquals(self[f], that[f])) return false;
+    return true;
+  }
+
+  hashCode(): number {
+    const self = this as unknown as Record<string, unknown>;
+    let h = hashOf(this.recordClass.typeName);
+    for (const f of this.recordClass.fields) h = combineHash(h, hashOf(self[f]));
+    return h;
+  }
+
+  toString(): string {
+    const cls = this.recordClass;
+    const self = this as unknown as Record<string, unknown>;
+    const secrets = cls.secretFields ?? [];
+    const parts = cls.fields.map((f) => {
+      const v = self[f];
+      const text = secrets.includes(f) && v !== null && v !== undefined && v !== '' ? REDACTED : textOf(v);
+      return `${f}: ${text}`;
+    });
+    return `${cls.typeName}(${parts.join(', ')})`;
+  }
+
+  /** A copy with the given fields replaced; a key present with `null` sets null. */
+  copyWith(patch: Partial<FieldsOf<this>>): this {
+    const copy = Object.create(Object.getPrototypeOf(this)) as this;
+    Object.assign(copy, this);
+    for (const [k, v] of Object.entries(patch)) {
+      if (v !== undefined) (copy as Record<string, unknown>)[k] = v;
+    }
+    return copy;
+  }
+}

@@ -1,0 +1,15 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The flavor is fixed at build time: `vite build --mode qa` (prod, qa, china, chinaQa); the e2e and
+// dev modes build the qa flavor against the sandbox.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  base: './',
+  define: {
+    __APP_MODE__: JSON.stringify(mode),
+  },
+  build: { target: 'es2022', sourcemap: true },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+}));

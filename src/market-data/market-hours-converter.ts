@@ -62,7 +62,7 @@ export class MarketHoursConverter {
     }
     const ctx = {
       marketZone: marketZone ?? 'UTC',
-      deviceZone: timeZoneLocation(clock.timeZone()),
+      deviceZone: MarketHoursConverter.deviceZone(clock),
       // Sunday of the current week, as a calendar date in the market's zone.
       sunday: (() => {
         const today = clock
@@ -83,6 +83,15 @@ export class MarketHoursConverter {
       trades: convert(hours.trades),
       breaks: hours.breaks,
     });
+  }
+
+  private static deviceZone(clock: Clock): string {
+    try {
+      return timeZoneLocation(clock.timeZone());
+    } catch (e) {
+      devLog(`Failed to get timezone offset: ${errorText(e)}`);
+      return 'UTC';
+    }
   }
 
   /** Every well-formed range as minutes of the device's week, counted from the same Sunday. */

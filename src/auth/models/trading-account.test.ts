@@ -74,8 +74,8 @@ describe('TradingAccount reading', () => {
       (a) => expect(a.balance.eq(read({ balance: '1.50' }).balance)).toBe(true),
     ],
     [
-      '"balance" with 30 digits',
-      { balance: '123456789012345678901234.567891' },
+      '"balance" as a 30-digit JSON number',
+      { balance: new LosslessNumber('123456789012345678901234.567891') },
       (a) => expect(a.balance.toFixed()).toBe('123456789012345678901234.567891'),
     ],
     [
@@ -202,6 +202,7 @@ describe('TradingAccount reading', () => {
   it('requires list elements to be JSON objects', () => {
     expect(() => TradingAccounts.fromJsonValue('live', [1])).toThrow(DataParsingException);
     expect(TradingAccounts.fromJsonValue('demo', body()).variant).toBe('demo');
+    expect(TradingAccounts.subMam(body()).toString()).toMatch(/^TradingAccount\.subMam\(id: 1234,/);
   });
 });
 

@@ -308,12 +308,13 @@ function newestFirst(a: TradingAccount, b: TradingAccount): number {
   return compareIsoDateTimes(b.createdAt, a.createdAt);
 }
 
+/** One reader per variant; the variant comes from the list being read, never from "runtimeType". */
 export const TradingAccount = {
-  live: (data: TradingAccountData): LiveTradingAccount => new LiveTradingAccount(data),
-  demo: (data: TradingAccountData): DemoTradingAccount => new DemoTradingAccount(data),
-  copier: (data: TradingAccountData): CopierTradingAccount => new CopierTradingAccount(data),
-  mam: (data: TradingAccountData): MamTradingAccount => new MamTradingAccount(data),
-  subMam: (data: TradingAccountData): SubMamTradingAccount => new SubMamTradingAccount(data),
+  live: (json: JsonMap, timeZone = systemTimeZone()) => new LiveTradingAccount(readData(json, timeZone)),
+  demo: (json: JsonMap, timeZone = systemTimeZone()) => new DemoTradingAccount(readData(json, timeZone)),
+  copier: (json: JsonMap, timeZone = systemTimeZone()) => new CopierTradingAccount(readData(json, timeZone)),
+  mam: (json: JsonMap, timeZone = systemTimeZone()) => new MamTradingAccount(readData(json, timeZone)),
+  subMam: (json: JsonMap, timeZone = systemTimeZone()) => new SubMamTradingAccount(readData(json, timeZone)),
   fromJson,
   fromJsonValue,
   newestFirst,

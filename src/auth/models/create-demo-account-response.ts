@@ -43,7 +43,7 @@ export class CreateDemoAccountResponse extends ValueRecord {
   }
 
   static fromJson(json: JsonMap): CreateDemoAccountResponse {
-    const f = new JsonFields(json, '', ['password']);
+    const f = new JsonFields(json);
     return new CreateDemoAccountResponse(
       f.int('server_flag'),
       f.text('account_name'),

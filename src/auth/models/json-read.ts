@@ -1,6 +1,7 @@
 // Key-by-key reading of a decoded JSON object. Every failure names the key path, so a malformed body
 // ends in one DataParsingException (or the converter's InvalidParameterException) instead of a crash
-// further on. Values of secret keys never travel with the error.
+// further on. Error texts never carry the value of a key, except enumeration and integer texts that the
+// messages must name.
 import { Decimal, toDecimalOrNull } from '../../core/decimal';
 import {
   isJsonMap,
@@ -10,28 +11,23 @@ import {
   type LosslessNumber,
 } from '../../core/json';
 import { textOf } from '../../core/record';
-import { DataParsingException, InvalidParameterException } from '../../network';
+import {
+  DataParsingException,
+  InvalidParameterException,
+  jsonTypeName,
+  parseDecimalText,
+  toDecimalValue,
+  toIntValue,
+} from '../../network';
 import { memberOfWire, type WireEnumMember } from './enum-member';
 import { type IsoDateTime, tryParseIsoDateTime } from './iso-date-time';
-
-/** Name of a JSON value's type, for error texts. */
-export function jsonTypeName(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (isLosslessNumber(v)) return 'number';
-  if (Array.isArray(v)) return 'array';
-  return typeof v;
-}
 
 /** The element of a JSON list as an object, or a DataParsingException. */
 export function expectJsonMap(value: unknown, what: string): JsonMap {
   if (isJsonMap(value)) return value;
-  throw new DataParsingException(`${what}: expected a JSON object, got ${jsonTypeName(value)}`, {
-    data: value,
-  });
+  throw new DataParsingException(`Expected a JSON object for ${what}, got ${jsonTypeName(value)}`);
 }
 
-// A decimal number as the REST layer accepts it in text.
-const DECIMAL_TEXT = /^[+-]?\d+(\.\d+)?([eE][+-]?\d+)?$/;
 // Money is never this large or this small; bigger exponents would make plain text of absurd length.
 const MAX_DECIMAL_EXPONENT = 1000;
 
@@ -73,7 +69,6 @@ export class JsonFields {
   constructor(
     readonly json: JsonMap,
     private readonly prefix = '',
-    private readonly secretKeys: readonly string[] = [],
   ) {}
 
   path(key: string): string {
@@ -91,15 +86,11 @@ export class JsonFields {
   }
 
   fail(key: string, problem: string): never {
-    const v = this.raw(key);
-    throw new DataParsingException(`Invalid "${this.path(key)}": ${problem}`, {
-      key: this.path(key),
-      data: this.secretKeys.includes(key) ? undefined : v,
-    });
+    throw new DataParsingException(problem, this.path(key));
   }
 
   private typeFail(key: string, expected: string): never {
-    return this.fail(key, `expected ${expected}, got ${jsonTypeName(this.raw(key))}`);
+    return this.fail(key, `Expected ${expected}, got ${jsonTypeName(this.raw(key))}`);
   }
 
   text(key: string): string {
@@ -116,7 +107,7 @@ export class JsonFields {
   int(key: string): number {
     const r = truncatedInteger(this.raw(key));
     if (r === 'not-a-number') this.typeFail(key, 'a number');
-    if (r === 'out-of-range') this.fail(key, 'number out of range');
+    if (r === 'out-of-range') this.fail(key, 'Number out of range');
     return r;
   }
 
@@ -153,9 +144,9 @@ export class JsonFields {
   wireEnum<T extends WireEnumMember>(key: string, values: readonly T[]): T {
     const v = this.raw(key);
     const supported = `supported values: ${values.map((m) => m.wire).join(', ')}`;
-    if (v === undefined || v === null) this.fail(key, `a value must be provided; ${supported}`);
+    if (v === undefined || v === null) this.fail(key, `A value must be provided; ${supported}`);
     const member = memberOfWire(values, v);
-    if (member === null) this.fail(key, `unsupported value ${textOf(v)}; ${supported}`);
+    if (member === null) this.fail(key, `Unsupported value ${textOf(v)}; ${supported}`);
     return member;
   }
 
@@ -167,55 +158,41 @@ export class JsonFields {
   isoDateTimeOrNull(key: string): IsoDateTime | null {
     if (this.isNone(key)) return null;
     const parsed = tryParseIsoDateTime(this.text(key));
-    if (parsed === null) this.fail(key, 'not an ISO 8601 date-time');
+    if (parsed === null) this.fail(key, 'Not an ISO 8601 date-time');
     return parsed;
   }
 
   /** An exact decimal from a JSON number or a decimal text; null is refused. */
   decimalValue(key: string): Decimal {
-    const v = this.raw(key);
-    if (v === undefined || v === null) {
-      throw new InvalidParameterException('Cannot convert null to Decimal', [this.path(key)]);
+    let d: Decimal;
+    try {
+      d = toDecimalValue(this.raw(key));
+    } catch (e) {
+      if (e instanceof InvalidParameterException)
+        throw new InvalidParameterException(e.message, [this.path(key)]);
+      if (e instanceof DataParsingException) this.fail(key, 'Not a decimal number');
+      throw e;
     }
-    if (typeof v === 'string') return this.decimalText(key, v);
-    if (typeof v !== 'number' && !isLosslessNumber(v)) {
-      throw new InvalidParameterException(`Invalid type for Decimal conversion: ${jsonTypeName(v)}`, [
-        this.path(key),
-      ]);
-    }
-    const d = decimalOrNone(v);
-    if (d === null) this.fail(key, 'not a decimal number');
+    if (boundedDecimal(d) === null) this.fail(key, 'Decimal out of range');
     return d;
   }
 
   /** Absent or null gives null; otherwise the value must be text holding a decimal number. */
   decimalTextOrNull(key: string): Decimal | null {
     if (this.isNone(key)) return null;
-    return this.decimalText(key, this.text(key));
-  }
-
-  private decimalText(key: string, text: string): Decimal {
-    const d = DECIMAL_TEXT.test(text) ? boundedDecimal(new Decimal(text)) : null;
-    if (d === null) this.fail(key, 'not a decimal number');
+    const d = boundedDecimal(parseDecimalText(this.text(key)));
+    if (d === null) this.fail(key, 'Not a decimal number');
     return d;
   }
 
   /** An integer, or a text holding a decimal integer; anything else is refused. */
   intValue(key: string): number {
-    const v = this.raw(key);
-    let n: number | null = null;
-    if (isIntegralNumber(v)) {
-      const r = truncatedInteger(v);
-      n = typeof r === 'number' ? r : null;
-    } else if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
-      const parsed = Number(v.trim());
-      n = Number.isSafeInteger(parsed) ? parsed : null;
+    try {
+      return toIntValue(this.raw(key));
+    } catch (e) {
+      if (e instanceof InvalidParameterException)
+        throw new InvalidParameterException(e.message, [this.path(key)]);
+      throw e;
     }
-    if (n === null) {
-      throw new InvalidParameterException(`Value cannot be converted to int: ${textOf(v ?? null)}`, [
-        this.path(key),
-      ]);
-    }
-    return n === 0 ? 0 : n;
   }
 }

@@ -5,8 +5,6 @@ import { systemTimeZone, type Temporal } from '../../core/time';
 import { JsonFields } from './json-read';
 import { strictJwtExpiry } from './jwt';
 
-const SECRET_KEYS = ['access_token', 'refresh_token', 'id_token'] as const;
-
 export class LoginClientResponse extends ValueRecord {
   static readonly typeName = 'LoginClientResponse';
   static readonly fields = [
@@ -40,7 +38,7 @@ export class LoginClientResponse extends ValueRecord {
   }
 
   static fromJson(json: JsonMap): LoginClientResponse {
-    const f = new JsonFields(json, '', SECRET_KEYS);
+    const f = new JsonFields(json);
     return new LoginClientResponse(
       f.text('access_token'),
       f.int('expires_in'),

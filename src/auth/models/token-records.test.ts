@@ -63,15 +63,15 @@ describe('LoginClientResponse JSON', () => {
   ] as const)('fails for %s, naming the key', (_label, patch, drop, key) => {
     const error = parseError(() => LoginClientResponse.fromJson(patched(LOGIN_BODY, patch, drop)));
     expect(error.key).toBe(key);
-    expect(error.message).toContain(`"${key}"`);
+    expect(error.message).toContain(`(key: ${key})`);
   });
 
   it('never carries a token value in a parse error', () => {
     const error = parseError(() =>
-      LoginClientResponse.fromJson(patched(LOGIN_BODY, { access_token: ['AT'] })),
+      LoginClientResponse.fromJson(patched(LOGIN_BODY, { access_token: ['AT.secret.9'] })),
     );
-    expect(error.data).toBeNull();
-    expect(error.toString()).not.toContain('AT');
+    expect(String(error)).not.toContain('secret');
+    expect(error.message).not.toContain('secret');
   });
 
   it('writes the nine keys in order, the empty id token included, and reads back equal', () => {

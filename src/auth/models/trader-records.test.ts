@@ -91,14 +91,14 @@ describe('Trader', () => {
   });
 
   it.each([
-    ['"status": "active"', { status: 'active' }, 'status', /unsupported value active/],
+    ['"status": "active"', { status: 'active' }, 'status', /Unsupported value active/],
     [
       'no "status"',
       { status: undefined },
       'status',
       /must be provided; supported values: UNKNOWN, ALL, PENDING/,
     ],
-    ['a null "email"', { email: null }, 'email', /expected text, got null/],
+    ['a null "email"', { email: null }, 'email', /Expected text, got null/],
   ])('fails for %s naming the key', (_label, patch, key, message) => {
     const e = failure(() => Trader.fromJson(body(TRADER, patch)));
     expect(e).toBeInstanceOf(DataParsingException);
@@ -181,7 +181,7 @@ describe('CreateDemoAccountResponse', () => {
     expect(r.toString()).toContain('password: <redacted>, tradingPlatform: VelkoTrader');
     expect(r.toString()).not.toContain('Tr4d3');
     expect(read({ password: null }).toString()).toContain('password: null');
-    expect((failure(() => read({ password: 1234 })) as DataParsingException).data).toBeNull();
+    expect(String(failure(() => read({ password: 98765 })))).not.toContain('98765');
   });
 });
 

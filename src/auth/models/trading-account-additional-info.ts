@@ -100,7 +100,7 @@ export class TradingAccountAdditionalInfo extends ValueRecord implements Trading
         lastUpdateTime = localDateTimeOfEpochMilliseconds(ms, timeZone);
       } catch (e) {
         if (!(e instanceof RangeError)) throw e;
-        f.fail('last_update_time', 'milliseconds out of range');
+        f.fail('last_update_time', 'Milliseconds out of range');
       }
     }
     return new TradingAccountAdditionalInfo({

@@ -6,8 +6,6 @@ import { JsonFields } from './json-read';
 import { strictJwtExpiry } from './jwt';
 import { TradingAccountApiDomains } from './trading-account-api-domains';
 
-const SECRET_KEYS = ['access_token', 'refresh_token'] as const;
-
 export class TradingAccountTokenResponse extends ValueRecord {
   static readonly typeName = 'TradingAccountTokenResponse';
   static readonly fields = [
@@ -40,7 +38,7 @@ export class TradingAccountTokenResponse extends ValueRecord {
   }
 
   static fromJson(json: JsonMap): TradingAccountTokenResponse {
-    const f = new JsonFields(json, '', SECRET_KEYS);
+    const f = new JsonFields(json);
     return new TradingAccountTokenResponse(
       f.text('access_token'),
       f.int('expires_in'),

@@ -147,7 +147,7 @@ describe('TradingAccount reading', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, RegExp]>([
-    ['"id" as text', { id: '1234' }, 'id', /expected a number, got string/],
+    ['"id" as text', { id: '1234' }, 'id', /Expected a number, got string/],
     ['an id beyond safe integers', { id: new LosslessNumber('12345678901234567890') }, 'id', /out of range/],
     [
       '"platform" spelled with a small f',
@@ -155,25 +155,25 @@ describe('TradingAccount reading', () => {
       'platForm',
       /must be provided; supported values: KavraVerse, VelkoTrader, MetaTrader4, MetaTrader5/,
     ],
-    ['"platForm" in lower case', { platForm: 'velkotrader' }, 'platForm', /unsupported value velkotrader/],
-    ['a null "firstName"', { firstName: null }, 'firstName', /expected text, got null/],
-    ['"lastName" as a number', { lastName: 7 }, 'lastName', /expected text/],
+    ['"platForm" in lower case', { platForm: 'velkotrader' }, 'platForm', /Unsupported value velkotrader/],
+    ['a null "firstName"', { firstName: null }, 'firstName', /Expected text, got null/],
+    ['"lastName" as a number', { lastName: 7 }, 'lastName', /Expected text/],
     [
       '"status": "UNKNOWN"',
       { status: 'UNKNOWN' },
       'status',
-      /unsupported value UNKNOWN; supported values: APPROVED, DISABLED, KNOWN/,
+      /Unsupported value UNKNOWN; supported values: APPROVED, DISABLED, KNOWN/,
     ],
-    ['"createdAt" as a number', { createdAt: 1709281800 }, 'createdAt', /expected text, got number/],
+    ['"createdAt" as a number', { createdAt: 1709281800 }, 'createdAt', /Expected text, got number/],
     ['an opt-in date that is no date', { zanduOptInDate: '2024-13-01' }, 'zanduOptInDate', /ISO 8601/],
-    ['an opt-in date as a number', { copyTradeOptInDate: 20240101 }, 'copyTradeOptInDate', /expected text/],
-    ['"copyTradeStatus" as text', { copyTradeStatus: '1' }, 'copyTradeStatus', /expected a number/],
+    ['an opt-in date as a number', { copyTradeOptInDate: 20240101 }, 'copyTradeOptInDate', /Expected text/],
+    ['"copyTradeStatus" as text', { copyTradeStatus: '1' }, 'copyTradeStatus', /Expected a number/],
     ['"additionalInfo" as a list', { additionalInfo: [] }, 'additionalInfo', /JSON object, got array/],
     [
       'an additional "account_id" as text',
       { additionalInfo: { account_id: '9' } },
       'additionalInfo.account_id',
-      /expected a number/,
+      /Expected a number/,
     ],
     [
       'a "last_update_time" out of range',
@@ -181,7 +181,7 @@ describe('TradingAccount reading', () => {
       'additionalInfo.last_update_time',
       /out of range/,
     ],
-    ['"balance" that is no number', { balance: '1,000' }, 'balance', /not a decimal number/],
+    ['"balance" that is no number', { balance: '1,000' }, 'balance', /Not a decimal number/],
   ])('fails for %s with a parse error naming the key', (_label, patch, key, message) => {
     const e = failure(patch);
     expect(e).toBeInstanceOf(DataParsingException);

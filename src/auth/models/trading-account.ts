@@ -4,8 +4,9 @@ import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { ValueRecord } from '../../core/record';
 import { systemTimeZone, Temporal } from '../../core/time';
+import { jsonTypeName } from '../../network';
 import { compareIsoDateTimes, type IsoDateTime, isoTextOf, tryParseIsoDateTime } from './iso-date-time';
-import { expectJsonMap, JsonFields, jsonTypeName } from './json-read';
+import { expectJsonMap, JsonFields } from './json-read';
 import { TradingAccountAdditionalInfo } from './trading-account-additional-info';
 import {
   CopyTradeStatus,
@@ -241,7 +242,7 @@ export function copierRoleOf(copyTradeStatus: number | null): CopyTradeStatus {
 function readCreatedAt(f: JsonFields): IsoDateTime {
   const v = f.raw('createdAt');
   if (v === undefined || v === null) return MISSING_CREATED_AT;
-  if (typeof v !== 'string') f.fail('createdAt', `expected text, got ${jsonTypeName(v)}`);
+  if (typeof v !== 'string') f.fail('createdAt', `Expected text, got ${jsonTypeName(v)}`);
   return tryParseIsoDateTime(v) ?? MISSING_CREATED_AT;
 }
 

@@ -1,16 +1,16 @@
-// The REST layer's parameter error: a broken precondition or a value that cannot be converted.
 import { AppException } from '../../core/errors';
 
+/** A parameter or value the REST layer cannot use; `parameters` names the offending parameters. */
 export class InvalidParameterException extends AppException {
   constructor(
     message: string,
-    readonly parameters: readonly string[] = [],
+    readonly parameters?: readonly string[],
   ) {
     super(message);
   }
 
   override toString(): string {
-    const names = this.parameters.length > 0 ? ` (parameters: ${this.parameters.join(', ')})` : '';
+    const names = this.parameters?.length ? ` (parameters: ${this.parameters.join(', ')})` : '';
     return `InvalidParameterException: ${this.message}${names}`;
   }
 }

@@ -12,7 +12,7 @@ import {
 } from './models/exit-type-option';
 import { SupportedOrderType, UnitType } from './models/order-enums';
 
-/** Wire numbers of the trading protocol's SlTpType (the generated enum has the same numbers).ire. */
+/** Wire numbers of the trading protocol's SlTpType (the generated enum has the same numbers). */
 export const SlTpTypeWire = {
   SLTP_UNSPECIFIED: 0,
   SLTP_PRICE: 1,
@@ -63,7 +63,9 @@ export function slTpTypeFor(key: ExitTypeKey, unit: UnitType | null): SlTpTypeNu
     case 'regular':
       return unit === UnitType.point ? SlTpTypeWire.SLTP_POINT : SlTpTypeWire.SLTP_PRICE;
     case 'guaranteed':
-      return unit === UnitType.point ? SlTpTypeWire.SLTP_POINT_GUARANTEED : SlTpTypeWire.SLTP_PRICE_GUARANTEED;
+      return unit === UnitType.point
+        ? SlTpTypeWire.SLTP_POINT_GUARANTEED
+        : SlTpTypeWire.SLTP_PRICE_GUARANTEED;
     case 'trailing':
       return SlTpTypeWire.SLType_SL_POINT_TRAILING;
     default:
@@ -95,7 +97,8 @@ export function exitOptionForType(
 }
 
 export function slTpKindSuffix(type: SlTpTypeNumber | null | undefined): string {
-  if (type === SlTpTypeWire.SLTP_PRICE_GUARANTEED || type === SlTpTypeWire.SLTP_POINT_GUARANTEED) return 'TOB';
+  if (type === SlTpTypeWire.SLTP_PRICE_GUARANTEED || type === SlTpTypeWire.SLTP_POINT_GUARANTEED)
+    return 'TOB';
   if (type === SlTpTypeWire.SLType_SL_POINT_TRAILING) return 'Trailing';
   return '';
 }

@@ -8,7 +8,8 @@ export function formatMessage(tr: Translate, key: string, args: readonly string[
   const template = tr(key);
   if (args.length === 0) return template;
   try {
-    return vsprintf(template, [...args]);
+    // A template with more placeholders than arguments shows them empty, never as "undefined".
+    return vsprintf(template, [...args, ...Array<string>(8).fill('')]);
   } catch {
     return template;
   }

@@ -34,7 +34,8 @@ export function decimalFromText(text: string): Decimal {
 export function decimalOrNull(text: string | null | undefined): Decimal | null {
   if (text === null || text === undefined) return null;
   const t = text.trim();
-  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  // A two-digit exponent at most: a typed "1e999999999" would otherwise be written out digit by digit.
+  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d{1,2})?$/.test(t)) return null;
   const d = new Decimal(t);
   return d.isFinite() ? d : null;
 }

@@ -23,6 +23,7 @@ import {
   signedExitDistance,
   sltpBoundReference,
   sltpConversionReference,
+  startExitField,
   validateExitDistance,
   validateExitInput,
   validateExitPrice,
@@ -47,6 +48,7 @@ export class SltpCalculationUseCases {
   readonly initialExitText = initialExitText;
   readonly fillDefaultExitValue = fillDefaultExitValue;
   readonly initialExitConfig = initialExitConfig;
+  readonly startExitField = startExitField;
   readonly recomputeExitConfig = recomputeExitConfig;
   readonly validateExitInput = validateExitInput;
   readonly validateExitDistance = validateExitDistance;

@@ -24,6 +24,7 @@ import {
   initialExitText,
   recomputeExitConfig,
   type SltpFieldInputs,
+  startExitField,
 } from './sltp-rules';
 import { d, orderSpec } from './testing/order-spec';
 
@@ -209,5 +210,40 @@ describe('estimateProfitForExit', () => {
 
   it('has no figure when the profit currency cannot be converted', () => {
     expect(estimateProfitForExit({ ...base, profitCurrency: 'JPY', exitPrice: d(2) })).toBeNull();
+  });
+});
+
+describe('field start-up', () => {
+  it.each([
+    [
+      'a new trailing stop ends in points with its minimum distance',
+      field(SL.trailing),
+      null,
+      null,
+      'point',
+      '50',
+    ],
+    [
+      'a trailing stop given in points keeps its value',
+      field(SL.trailing),
+      d(70),
+      UnitType.point,
+      'point',
+      '70.00',
+    ],
+    [
+      'a regular stop without a value takes the default price',
+      field(SL.regular),
+      null,
+      null,
+      'price',
+      '1.09950',
+    ],
+    ['a modify page value in price', field(TP.regular), d('1.2'), UnitType.price, 'price', '1.20000'],
+  ])('%s', (_label, f, value, unit, expectedUnit, expectedText) => {
+    const start = startExitField(f, value, unit, live);
+    expect([start.unitType.name, start.text]).toEqual([expectedUnit, expectedText]);
+    if (value === null)
+      expect(recomputeExitConfig(f, start.unitType, start.text, live, tr).errorMessage).toBeNull();
   });
 });

@@ -209,3 +209,22 @@ export function estimateProfitForExit(args: {
   const rate = diff.gt(0) ? conversion.bidRate : conversion.askRate;
   return roundMoney(diff.times(args.units).times(rate));
 }
+
+/**
+ * Unit and text of a field after its first frame: the given value in its unit, else the default;
+ * a trailing stop is always entered in points, so one that starts in price switches and takes the point default.
+ */
+export function startExitField(
+  f: SltpFieldInputs,
+  initialValue: Decimal | null,
+  initialUnitType: UnitType | null,
+  live: LivePrices,
+): { unitType: UnitType; text: string } {
+  const unit = initialUnitType ?? UnitType.price;
+  if (f.option.key === 'trailing' && unit !== UnitType.point) {
+    return { unitType: UnitType.point, text: fillDefaultExitValue(f, UnitType.point, live) };
+  }
+  const text =
+    initialValue === null ? fillDefaultExitValue(f, unit, live) : initialExitText(initialValue, unit, f.spec);
+  return { unitType: unit, text };
+}

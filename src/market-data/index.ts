@@ -1,1 +1,3 @@
+export * from './margin-session';
+export * from './market-hours-converter';
 export * from './models';

@@ -58,7 +58,7 @@ export function conversionRateOrNull(
   to: string,
   fallback: Decimal | null,
 ): ConversionRate | null {
-  // A blank currency code comes from an incomplete specification: no rate can be trusted.
+  // A blank currency code means incomplete symbol data: no rate can be trusted.
   if (from.trim() === '' || to.trim() === '') {
     return fallback === null ? null : new ConversionRate(from, to, fallback, fallback);
   }

@@ -1,4 +1,4 @@
-// Symbol specifications shaped for order-maths tests, built from the complete sample.
+// Symbols shaped for order-maths tests, built from the complete sample symbol.
 import { Decimal } from '../../core/decimal';
 import type { FieldsOf } from '../../core/record';
 import {

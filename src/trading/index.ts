@@ -19,3 +19,4 @@ export * from './sltp-calculation-use-cases';
 export * from './sltp-kinds';
 export * from './sltp-rules';
 export * from './trade-rules';
+export * from './use-case-providers';

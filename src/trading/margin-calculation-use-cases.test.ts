@@ -1,3 +1,4 @@
+import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Decimal } from '../core/decimal';
 import { setLogSink } from '../core/log';
@@ -8,12 +9,9 @@ import {
   MarginSessionWeekday,
   MarketImpact,
 } from '../market-data';
+import { MarketImpactInfoSchema, PositionActionType, PositionSchema } from '../trading-socket';
 import { ConversionRate, type ExchangeRates } from './exchange-rates';
-import {
-  MarginCalculationUseCases,
-  type MarginPosition,
-  PositionActionType,
-} from './margin-calculation-use-cases';
+import { MarginCalculationUseCases, type MarginPosition } from './margin-calculation-use-cases';
 import { tieredMargin } from './margin-tiers';
 import { OrderSide } from './models/order-enums';
 import { cfdSpec, d, orderSpec, tiers } from './testing/order-spec';
@@ -39,6 +37,20 @@ const position = (side: 'BUY' | 'SELL', volume: number, price = 1, extra: Partia
 
 const text = (r: { marginInMarginCurrency: Decimal; marginInAccountCurrency: Decimal } | null) =>
   r === null ? null : `${r.marginInMarginCurrency.toFixed()} / ${r.marginInAccountCurrency.toFixed()}`;
+
+describe('protocol records', () => {
+  it('reads the protocol position record as it comes', () => {
+    const p = create(PositionSchema, {
+      symbolName: 'US500',
+      actionType: PositionActionType.BUY,
+      volume: 80000,
+      price: 1,
+      marketImpact: create(MarketImpactInfoSchema, { multiplier: 2, resolved: false }),
+    });
+    const result = uc.calculateMarginMultiplier('USD', none, buy, null, d(1), d(50000), [p], cfdSpec());
+    expect(text(result)).toBe('800 / 800');
+  });
+});
 
 describe('tiered margin', () => {
   const two = tiers(['0', '100000', '1'], ['100000', '500000', '2']);

@@ -3,6 +3,7 @@ import { Decimal, ONE } from '../core/decimal';
 import { devLog } from '../core/log';
 import type { Temporal } from '../core/time';
 import { SymbolCalculation, type SymbolSpec } from '../market-data';
+import { PositionActionType } from '../trading-socket';
 import { decimalFromDouble, pointOf, roundMoney } from './decimal-text';
 import {
   type ConversionRate,
@@ -15,13 +16,10 @@ import { tieredMargin } from './margin-tiers';
 import { MarginExposure, MarginLeg, MarginMultiplierResult } from './models/margin-models';
 import { OrderSide } from './models/order-enums';
 
-/** Wire numbers of the protocol's position side. */
-export const PositionActionType = { PAT_UNSPECIFIED: 0, BUY: 1, SELL: 2 } as const;
-
 /** An open position as the margin estimate reads it (the protocol's position record fits). */
 export interface MarginPosition {
   readonly symbolName: string;
-  readonly actionType: number;
+  readonly actionType: PositionActionType;
   readonly volume: number;
   readonly price: number;
   readonly marketImpact?: { readonly multiplier: number; readonly resolved: boolean } | null;

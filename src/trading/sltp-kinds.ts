@@ -2,6 +2,7 @@
 
 import { Decimal } from '../core/decimal';
 import type { TradingConditions } from '../market-data';
+import { SlTpType } from '../trading-socket';
 import { writeFixed } from './decimal-text';
 import type { Translate } from './form-messages';
 import {
@@ -11,17 +12,6 @@ import {
   TakeProfitTypeOption,
 } from './models/exit-type-option';
 import { SupportedOrderType, UnitType } from './models/order-enums';
-
-/** Wire numbers of the trading protocol's SlTpType (the generated enum has the same numbers). */
-export const SlTpTypeWire = {
-  SLTP_UNSPECIFIED: 0,
-  SLTP_PRICE: 1,
-  SLTP_POINT: 2,
-  SLTP_PRICE_GUARANTEED: 3,
-  SLTP_POINT_GUARANTEED: 4,
-  SLType_SL_POINT_TRAILING: 5,
-} as const;
-export type SlTpTypeNumber = number;
 
 type Supported = Iterable<SupportedOrderType>;
 
@@ -58,37 +48,35 @@ export function minimumExitDistance(option: ExitTypeOption, conditions: ExitDist
   return new Decimal(0);
 }
 
-export function slTpTypeFor(key: ExitTypeKey, unit: UnitType | null): SlTpTypeNumber {
+export function slTpTypeFor(key: ExitTypeKey, unit: UnitType | null): SlTpType {
   switch (key) {
     case 'regular':
-      return unit === UnitType.point ? SlTpTypeWire.SLTP_POINT : SlTpTypeWire.SLTP_PRICE;
+      return unit === UnitType.point ? SlTpType.SLTP_POINT : SlTpType.SLTP_PRICE;
     case 'guaranteed':
-      return unit === UnitType.point
-        ? SlTpTypeWire.SLTP_POINT_GUARANTEED
-        : SlTpTypeWire.SLTP_PRICE_GUARANTEED;
+      return unit === UnitType.point ? SlTpType.SLTP_POINT_GUARANTEED : SlTpType.SLTP_PRICE_GUARANTEED;
     case 'trailing':
-      return SlTpTypeWire.SLType_SL_POINT_TRAILING;
+      return SlTpType.SLType_SL_POINT_TRAILING;
     default:
-      return SlTpTypeWire.SLTP_UNSPECIFIED;
+      return SlTpType.SLTP_UNSPECIFIED;
   }
 }
 
 /** The option and unit a modify page starts with for an existing order's or position's type. */
 export function exitOptionForType(
   kind: 'stopLoss' | 'takeProfit',
-  type: SlTpTypeNumber | null | undefined,
+  type: SlTpType | null | undefined,
 ): { option: ExitTypeOption; unitType: UnitType | null } {
   const options = kind === 'stopLoss' ? StopLossTypeOption : TakeProfitTypeOption;
   switch (type) {
-    case SlTpTypeWire.SLTP_PRICE:
+    case SlTpType.SLTP_PRICE:
       return { option: options.regular, unitType: UnitType.price };
-    case SlTpTypeWire.SLTP_POINT:
+    case SlTpType.SLTP_POINT:
       return { option: options.regular, unitType: UnitType.point };
-    case SlTpTypeWire.SLTP_PRICE_GUARANTEED:
+    case SlTpType.SLTP_PRICE_GUARANTEED:
       return { option: options.guaranteed, unitType: UnitType.price };
-    case SlTpTypeWire.SLTP_POINT_GUARANTEED:
+    case SlTpType.SLTP_POINT_GUARANTEED:
       return { option: options.guaranteed, unitType: UnitType.point };
-    case SlTpTypeWire.SLType_SL_POINT_TRAILING:
+    case SlTpType.SLType_SL_POINT_TRAILING:
       if (kind === 'stopLoss') return { option: StopLossTypeOption.trailing, unitType: UnitType.point };
       return { option: options.none, unitType: null };
     default:
@@ -96,29 +84,28 @@ export function exitOptionForType(
   }
 }
 
-export function slTpKindSuffix(type: SlTpTypeNumber | null | undefined): string {
-  if (type === SlTpTypeWire.SLTP_PRICE_GUARANTEED || type === SlTpTypeWire.SLTP_POINT_GUARANTEED)
-    return 'TOB';
-  if (type === SlTpTypeWire.SLType_SL_POINT_TRAILING) return 'Trailing';
+export function slTpKindSuffix(type: SlTpType | null | undefined): string {
+  if (type === SlTpType.SLTP_PRICE_GUARANTEED || type === SlTpType.SLTP_POINT_GUARANTEED) return 'TOB';
+  if (type === SlTpType.SLType_SL_POINT_TRAILING) return 'Trailing';
   return '';
 }
 
-export function slTpTypeLabel(type: SlTpTypeNumber | null | undefined, key: string, tr: Translate): string {
-  return `${slTpKindSuffix(type ?? SlTpTypeWire.SLTP_UNSPECIFIED)} ${tr(key)}`.trim();
+export function slTpTypeLabel(type: SlTpType | null | undefined, key: string, tr: Translate): string {
+  return `${slTpKindSuffix(type ?? SlTpType.SLTP_UNSPECIFIED)} ${tr(key)}`.trim();
 }
 
 const LRI = '\u2066';
 const PDI = '\u2069';
 
 interface OrderExits {
-  readonly slType: SlTpTypeNumber;
-  readonly tpType: SlTpTypeNumber;
+  readonly slType: SlTpType;
+  readonly tpType: SlTpType;
   readonly priceSl: number;
   readonly priceTp: number;
 }
 
-function formatExitPrice(type: SlTpTypeNumber, price: number, precision: number): string {
-  if (type === SlTpTypeWire.SLTP_UNSPECIFIED || !Number.isFinite(price)) return '-';
+function formatExitPrice(type: SlTpType, price: number, precision: number): string {
+  if (type === SlTpType.SLTP_UNSPECIFIED || !Number.isFinite(price)) return '-';
   return LRI + writeFixed(new Decimal(String(price)), precision) + PDI;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SlTpType as T } from '../trading-socket';
 import type { ExchangeRates } from './exchange-rates';
 import type { LivePrices } from './live-prices';
 import {
@@ -14,7 +15,6 @@ import {
   slTpTypeFor,
   slTpTypeLabel,
   stopLossOptionsFor,
-  SlTpTypeWire as T,
   takeProfitOptionsFor,
 } from './sltp-kinds';
 import {

@@ -3,7 +3,6 @@ export * from './exchange-rates';
 export * from './form-messages';
 export * from './live-prices';
 export * from './margin-calculation-use-cases';
-export * from './margin-session';
 export * from './margin-tiers';
 export * from './market-session';
 export * from './models/exit-type-option';

@@ -2,7 +2,7 @@
 import { Decimal, ONE } from '../core/decimal';
 import { devLog } from '../core/log';
 import type { Temporal } from '../core/time';
-import { SymbolCalculation, type SymbolSpec } from '../market-data';
+import { effectiveMarginRateForSession, SymbolCalculation, type SymbolSpec } from '../market-data';
 import { PositionActionType } from '../trading-socket';
 import { decimalFromDouble, pointOf, roundMoney } from './decimal-text';
 import {
@@ -11,7 +11,6 @@ import {
   type ExchangeRates,
   estimateConversionRate,
 } from './exchange-rates';
-import { effectiveMarginRateForSession } from './margin-session';
 import { tieredMargin } from './margin-tiers';
 import { MarginExposure, MarginLeg, MarginMultiplierResult } from './models/margin-models';
 import { OrderSide } from './models/order-enums';

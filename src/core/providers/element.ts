@@ -68,7 +68,10 @@ export class ProviderElement {
   mayNeedUpdate = false;
 
   dependencies = new Set<ProviderElement>();
-  readonly dependents = new Map<ProviderElement, Seen[]>();
+  /** Watchers and what each watched; `epoch` is the watcher's build that made the links. */
+  readonly dependents = new Map<ProviderElement, { epoch: number; seen: Seen[] }>();
+  /** Counts builds, so links left from an earlier build are told apart. */
+  buildEpoch = 0;
   readonly listeners = new Set<ListenerEntry>();
 
   private disposers: Array<() => void> = [];
@@ -145,7 +148,9 @@ export class ProviderElement {
     if (this.dependents.size > 0) {
       for (const [watcher, links] of this.dependents) {
         if (watcher.dirty) continue;
-        for (const link of links) {
+        // A watcher in the middle of its build reads the fresh value when it gets to watch this one.
+        if (watcher.building && links.epoch !== watcher.buildEpoch) continue;
+        for (const link of links.seen) {
           if (advance(link, this, changed) !== SAME) {
             watcher.markDirty();
             break;
@@ -205,9 +210,10 @@ export class ProviderElement {
 
   private rebuild(): void {
     this.runCleanup();
+    // Links to dependencies stay in place during the build and are reused when watched again.
     const previousDeps = this.dependencies;
     this.dependencies = new Set();
-    for (const dep of previousDeps) dep.dependents.delete(this);
+    this.buildEpoch++;
     this.dirty = false;
     this.mayNeedUpdate = false;
     this.building = true;
@@ -222,7 +228,9 @@ export class ProviderElement {
       stack.pop();
     }
     for (const dep of previousDeps) {
-      if (!this.dependencies.has(dep)) this.container._scheduleDisposeCheck(dep);
+      if (this.dependencies.has(dep)) continue;
+      dep.dependents.delete(this);
+      this.container._scheduleDisposeCheck(dep);
     }
     this.container._scheduleDisposeCheck(this);
   }
@@ -270,6 +278,7 @@ export class ProviderElement {
     if (!this.mounted) return;
     this.runCleanup();
     this.mounted = false;
+    if (this.provider._lastElement === this) this.provider._lastElement = undefined;
     this.asyncGeneration++;
     for (const dep of this.dependencies) {
       dep.dependents.delete(this);
@@ -304,9 +313,12 @@ export class ProviderElement {
     watcher.dependencies.add(this);
     let links = this.dependents.get(watcher);
     if (!links) {
-      links = [];
+      links = { epoch: watcher.buildEpoch, seen: [] };
       this.dependents.set(watcher, links);
-    } else if (links.some((l) => l.listenable === listenable)) {
+    } else if (links.epoch !== watcher.buildEpoch) {
+      links.epoch = watcher.buildEpoch;
+      links.seen = [];
+    } else if (links.seen.some((l) => l.listenable === listenable)) {
       return;
     }
     const seen: Seen = { listenable, hasLast: false, last: undefined };
@@ -318,7 +330,7 @@ export class ProviderElement {
         // Seen as a failure; the next change rebuilds the watcher.
       }
     }
-    links.push(seen);
+    links.seen.push(seen);
   }
 
   addListener<T>(

@@ -306,6 +306,21 @@ describe('build errors', () => {
     },
   );
 
+  it('finds a cycle that appears on a rebuild', () => {
+    const flag = notifierProvider('flagProvider', () => new Counter());
+    const a: Provider<number> = provider<number>('aProvider', (ref) =>
+      ref.watch(flag) === 0 ? 0 : ref.watch(b),
+    );
+    const b: Provider<number> = provider<number>('bProvider', (ref) => ref.watch(a) + 1);
+    const c = new ProviderContainer();
+    c.listen(a, () => {}, { onError: () => {} });
+    expect(c.read(a)).toBe(0);
+    c.read(flag.notifier).inc();
+    expect(() => c.read(a)).toThrow('Dependency cycle: aProvider -> bProvider -> aProvider');
+    c.read(flag.notifier).set(0);
+    expect(c.read(a)).toBe(0);
+  });
+
   it('names a provider reading itself', () => {
     const self: Provider<number> = provider<number>('selfProvider', (ref) => ref.read(self));
     expect(() => new ProviderContainer().read(self)).toThrow(

@@ -168,6 +168,26 @@ describe('listeners and notification', () => {
     expect(good).toHaveBeenCalledWith(0, 1);
   });
 
+  it('a write from inside a listener reaches every listener once, in order', () => {
+    const p = notifierProvider('pProvider', () => new Counter());
+    const c = new ProviderContainer();
+    const first: string[] = [];
+    const second: string[] = [];
+    const late = vi.fn();
+    c.listen(p, (prev, next) => {
+      first.push(`${prev}->${next}`);
+      if (next === 1) {
+        c.listen(p, late);
+        c.read(p.notifier).set(2);
+      }
+    });
+    c.listen(p, (prev, next) => second.push(`${prev}->${next}`));
+    c.read(p.notifier).inc();
+    expect(first).toEqual(['0->1', '1->2']);
+    expect(second).toEqual(['0->2']);
+    expect(late.mock.calls).toEqual([[1, 2]]);
+  });
+
   it('select notifies and rebuilds only when the selected part changes', async () => {
     const p = notifierProvider('pointProvider', () => new PointNotifier());
     const xBuilds = vi.fn();

@@ -19,6 +19,8 @@ interface Seen {
 }
 
 interface ListenerEntry extends Seen {
+  /** The state version it was last told of (or joined at). */
+  version: number;
   readonly onValue: Listener<unknown>;
   readonly onError: ((error: unknown) => void) | undefined;
 }
@@ -81,6 +83,8 @@ export class ProviderElement {
   private linkGeneration = 0;
   private notifierInstance: unknown = undefined;
   private notifierMade = false;
+  /** Bumped on every state write. */
+  private version = 0;
 
   // Async kinds: every build or outside write bumps the generation, so stale results are dropped.
   asyncGeneration = 0;
@@ -127,6 +131,7 @@ export class ProviderElement {
   private setResult(next: Result): void {
     const previous = this.result;
     this.result = next;
+    this.version++;
     if (previous === undefined) return;
     let changed: boolean;
     if (previous.ok && next.ok) {
@@ -160,9 +165,12 @@ export class ProviderElement {
       }
     }
     if (this.listeners.size === 0) return;
-    const entries = this.listeners.size === 1 ? this.listeners : [...this.listeners];
+    const version = this.version;
+    const entries = this.listeners.size === 1 ? [this.listeners.values().next().value!] : [...this.listeners];
     for (const entry of entries) {
-      if (!this.listeners.has(entry)) continue;
+      // Skips listeners that a nested write already told of a newer state, and ones closed meanwhile.
+      if (entry.version >= version || !this.listeners.has(entry)) continue;
+      entry.version = version;
       const previous = entry.hasLast ? entry.last : undefined;
       const outcome = advance(entry, this, changed);
       if (outcome === SAME) continue;
@@ -343,6 +351,7 @@ export class ProviderElement {
       listenable: listenable as ProviderListenable<unknown>,
       hasLast: false,
       last: undefined,
+      version: this.version,
       onValue: listener as Listener<unknown>,
       onError: options?.onError,
     };

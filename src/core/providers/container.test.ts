@@ -354,6 +354,7 @@ describe('overrides', () => {
     ['secureStorageServiceProvider', 'secureStorageService must be overridden'],
     ['packageInfoProvider', undefined],
     ['sharedPreferencesServiceProvider', 'sharedPreferencesService must be overridden'],
+    ['translationServiceProvider', 'translationService must be overridden'],
     ['appVersionCheckerServiceProvider', undefined],
   ] as const;
 

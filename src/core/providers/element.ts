@@ -166,10 +166,10 @@ export class ProviderElement {
     }
     if (this.listeners.size === 0) return;
     const version = this.version;
-    const entries = this.listeners.size === 1 ? [this.listeners.values().next().value!] : [...this.listeners];
-    for (const entry of entries) {
-      // Skips listeners that a nested write already told of a newer state, and ones closed meanwhile.
-      if (entry.version >= version || !this.listeners.has(entry)) continue;
+    // The live set: listeners added meanwhile, or already told of a newer state by a nested write,
+    // carry a version at least this one and are skipped.
+    for (const entry of this.listeners) {
+      if (entry.version >= version) continue;
       entry.version = version;
       const previous = entry.hasLast ? entry.last : undefined;
       const outcome = advance(entry, this, changed);

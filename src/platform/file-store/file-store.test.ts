@@ -39,6 +39,6 @@ describe('MemoryFileStore (through the fake)', () => {
 describe('base64', () => {
   it('round-trips bytes larger than one chunk', () => {
     const bytes = new Uint8Array(100_000).map((_, i) => (i * 31) % 256);
-    expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+    expect(Buffer.from(base64ToBytes(bytesToBase64(bytes))).equals(Buffer.from(bytes))).toBe(true);
   });
 });

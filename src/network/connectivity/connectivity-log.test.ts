@@ -4,20 +4,8 @@ import { FakeTime } from '../../core/testing/fake-time';
 import { ConnectionInfo, ConnectionStatus } from './connection-info';
 import { panelDuration, relativeTime, tileDuration } from './connectivity-format';
 import { connectivityLogRepositoryProvider } from './connectivity-log-repository';
-import {
-  ConnectivityService,
-  connectivityServiceProvider,
-  networkClockProvider,
-} from './connectivity-providers';
-
-class FixedConnectivity extends ConnectivityService {
-  override build() {
-    return ConnectionInfo.initial;
-  }
-  set(i: ConnectionInfo) {
-    this.state = i;
-  }
-}
+import { connectivityServiceProvider, networkClockProvider } from './connectivity-providers';
+import { FixedConnectivity } from './testing/fixed-connectivity';
 
 describe('connectivity log', () => {
   it('starts with the current state, adds each change and refresh, caps at 200 and starts over when reopened', async () => {

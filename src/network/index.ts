@@ -1,0 +1,1 @@
+export { InvalidParameterException } from './errors/invalid-parameter-exception';

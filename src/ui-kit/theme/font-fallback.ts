@@ -1,25 +1,18 @@
 // The font-family fallback list every text style carries: the fonts loaded at run time, in load order,
-// then "sans-serif". Rebuilt only when the count of loaded fonts changes.
-export interface LoadedFontSource {
-  /** Families registered at run time, in the order they were loaded. */
-  loadedFamilies(): readonly string[];
+// then "sans-serif". The run-time font service owns and caches it; start-up hands the service over here.
+export interface FontFallbackSource {
+  /** The same list until the count of loaded fonts changes. */
+  fontFamilyFallback(): readonly string[];
 }
 
-let source: LoadedFontSource = { loadedFamilies: () => [] };
-let cachedCount = -1;
-let cachedList: readonly string[] = [];
+const sansSerifOnly: readonly string[] = Object.freeze(['sans-serif']);
+const noRuntimeFonts: FontFallbackSource = { fontFamilyFallback: () => sansSerifOnly };
+let source: FontFallbackSource = noRuntimeFonts;
 
-/** The font service registers itself here once it exists. */
-export function setLoadedFontSource(next: LoadedFontSource): void {
-  source = next;
-  cachedCount = -1;
+export function setFontFallbackSource(next: FontFallbackSource | null): void {
+  source = next ?? noRuntimeFonts;
 }
 
 export function fontFallbackList(): readonly string[] {
-  const families = source.loadedFamilies();
-  if (families.length !== cachedCount) {
-    cachedCount = families.length;
-    cachedList = Object.freeze([...families, 'sans-serif']);
-  }
-  return cachedList;
+  return source.fontFamilyFallback();
 }

@@ -4,11 +4,11 @@ import { appExtraColorTokens, darkAppExtraColors, lightAppExtraColors } from './
 import { appTextStyleTokens, buildAppTextStyles } from './app-text-styles';
 import { appColorsOf, buildAppTheme } from './app-theme';
 import { Color } from './color';
-import { fontFallbackList, setLoadedFontSource } from './font-fallback';
+import { fontFallbackList, setFontFallbackSource } from './font-fallback';
 import { TextStyle } from './text-style';
 import { themeCssVariables } from './theme-css';
 
-afterEach(() => setLoadedFontSource({ loadedFamilies: () => [] }));
+afterEach(() => setFontFallbackSource(null));
 
 describe('token sets', () => {
   it('have every token, the same brand colours in both themes and the dark extra colours', () => {
@@ -77,12 +77,17 @@ describe('text styles', () => {
     expect(s.at(3 * 4 + 1)).toBe(s.semiBold16);
   });
 
-  it('puts a newly loaded font ahead of sans-serif on the next build, and caches the list', () => {
+  it('puts a newly loaded font ahead of sans-serif on the next build, from the font service', () => {
     const loaded: string[] = [];
-    setLoadedFontSource({ loadedFamilies: () => loaded });
+    let cache = { count: -1, list: [] as readonly string[] };
+    setFontFallbackSource({
+      fontFamilyFallback() {
+        if (cache.count !== loaded.length) cache = { count: loaded.length, list: [...loaded, 'sans-serif'] };
+        return cache.list;
+      },
+    });
     expect(buildAppTextStyles('ar').bold14.fontFamilyFallback).toEqual(['sans-serif']);
-    const first = fontFallbackList();
-    expect(fontFallbackList()).toBe(first);
+    expect(fontFallbackList()).toBe(fontFallbackList());
     loaded.push('NotoSansArabic');
     const styles = buildAppTextStyles('ar');
     for (const token of appTextStyleTokens) {

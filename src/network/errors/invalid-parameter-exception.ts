@@ -1,16 +1,16 @@
-// Unusable arguments or a broken precondition, with the names of the parameters concerned.
 import { AppException } from '../../core/errors';
 
+/** A parameter or value the REST layer cannot use; `parameters` names the offending parameters. */
 export class InvalidParameterException extends AppException {
-  readonly parameters: readonly string[] | null;
-
-  constructor(message: string, parameters: readonly string[] | null = null) {
+  constructor(
+    message: string,
+    readonly parameters?: readonly string[],
+  ) {
     super(message);
-    this.parameters = parameters;
   }
 
   override toString(): string {
-    const names = this.parameters === null ? '' : ` (parameters: ${this.parameters.join(', ')})`;
+    const names = this.parameters?.length ? ` (parameters: ${this.parameters.join(', ')})` : '';
     return `InvalidParameterException: ${this.message}${names}`;
   }
 }

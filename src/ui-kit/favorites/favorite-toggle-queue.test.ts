@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
+import { ProviderContainer } from '../../core/providers';
 import { flushMicrotasks } from '../../core/testing/fake-time';
+import { favoriteToggleQueueProvider, favoriteWatchlistAccessProvider } from './favorite-toggle-provider';
 import { FavoriteToggleQueue, type FavoriteWatchlistAccess } from './favorite-toggle-queue';
 
 /** A watchlist service whose updates answer only when the test says so. */
@@ -100,5 +102,19 @@ describe('FavoriteToggleQueue', () => {
     await q.toggle(1n);
     expect(w.calls).toHaveLength(0);
     restore();
+  });
+});
+
+describe('favoriteToggleQueueProvider', () => {
+  it('serves one queue over the overridden watchlist access', async () => {
+    const w = fakeWatchlist([1n]);
+    const container = new ProviderContainer({
+      overrides: [favoriteWatchlistAccessProvider.overrideWithValue(w.access)],
+    });
+    const q = container.read(favoriteToggleQueueProvider);
+    expect(container.read(favoriteToggleQueueProvider)).toBe(q);
+    void q.toggle(2n);
+    await w.answer(true);
+    expect(w.published()).toEqual([2n, 1n]);
   });
 });

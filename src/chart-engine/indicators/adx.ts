@@ -3,6 +3,7 @@
 import type { ChartCandle } from '../chart-candle';
 import { type CandleColumns, candleColumns } from './candle-columns';
 import { AdxPoint } from './indicator-points';
+import { PointList } from './point-list';
 
 export interface AdxColumns {
   readonly minusDi: Float64Array;
@@ -67,13 +68,13 @@ export function adxValues(columns: CandleColumns, period: number): AdxColumns {
   return { minusDi, plusDi, adx };
 }
 
-export function computeAdx(candles: readonly ChartCandle[], period: number): AdxPoint[] {
+export function computeAdx(candles: readonly ChartCandle[], period: number): PointList<AdxPoint> {
   const columns = candleColumns(candles);
   const { minusDi, plusDi, adx } = adxValues(columns, period);
   const dates = columns.dates;
-  const points = new Array<AdxPoint>(columns.length);
-  for (let j = 0; j < points.length; j++) {
-    points[j] = new AdxPoint(dates[j], minusDi[j], plusDi[j], adx[j], adx[j]);
-  }
-  return points;
+  return new PointList(
+    columns.length,
+    (j) => dates[j],
+    (j) => new AdxPoint(dates[j], minusDi[j], plusDi[j], adx[j], adx[j]),
+  );
 }

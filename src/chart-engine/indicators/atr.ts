@@ -3,6 +3,7 @@ import type { ChartCandle } from '../chart-candle';
 import { type CandleColumns, candleColumns } from './candle-columns';
 import { AtrPoint } from './indicator-points';
 import { windowMean } from './kernels/window-mean';
+import { PointList } from './point-list';
 
 /** True range of every candle; the first is its high minus its low. */
 export function trueRanges(columns: CandleColumns): Float64Array {
@@ -22,15 +23,17 @@ export function trueRanges(columns: CandleColumns): Float64Array {
 /** One value per candle; all NaN when the length is below 1. */
 export function atrValues(columns: CandleColumns, length: number): Float64Array {
   const out = new Float64Array(columns.length).fill(Number.NaN);
-  if (length >= 1) windowMean(trueRanges(columns), 0, length, true, out);
+  if (length >= 1) windowMean(trueRanges(columns), 0, length, true, out, columns.allFinite);
   return out;
 }
 
-export function computeAtr(candles: readonly ChartCandle[], length: number): AtrPoint[] {
+export function computeAtr(candles: readonly ChartCandle[], length: number): PointList<AtrPoint> {
   const columns = candleColumns(candles);
   const values = atrValues(columns, length);
   const dates = columns.dates;
-  const points = new Array<AtrPoint>(values.length);
-  for (let j = 0; j < values.length; j++) points[j] = new AtrPoint(dates[j], values[j]);
-  return points;
+  return new PointList(
+    values.length,
+    (j) => dates[j],
+    (j) => new AtrPoint(dates[j], values[j]),
+  );
 }

@@ -7,11 +7,9 @@ import { OHLCSource } from './ohlc-source';
 
 const close = OHLCSource.close;
 const bands = (closes: number[], period: number, deviation: number) =>
-  computeBollingerBands(closeCandles(closes), close, period, deviation).map((p) => [
-    p.upper,
-    p.lower,
-    p.middle,
-  ]);
+  computeBollingerBands(closeCandles(closes), close, period, deviation)
+    .toArray()
+    .map((p) => [p.upper, p.lower, p.middle]);
 
 describe('computeBollingerBands', () => {
   it('uses a growing window and the sample deviation', () => {
@@ -58,7 +56,12 @@ describe('computeBollingerBands', () => {
 
 describe('computeBollingerBreakout', () => {
   it('follows the worked example', () => {
-    const result = computeBollingerBreakout(closeCandles([10, 10, 12, 13, 13, 11, 9, 9, 10]), 2, 0.5, close);
+    const result = computeBollingerBreakout(
+      closeCandles([10, 10, 12, 13, 13, 11, 9, 9, 10]),
+      2,
+      0.5,
+      close,
+    ).toArray();
     const { rising, falling } = BollingerBreakoutDirection;
     const expected: [number | null, BollingerBreakoutDirection | null, boolean][] = [
       [null, null, false],
@@ -83,21 +86,26 @@ describe('computeBollingerBreakout', () => {
   });
 
   it('prints absent values as null', () => {
-    const [blank] = computeBollingerBreakout(closeCandles([10]), 2, 2, close);
+    const [blank] = computeBollingerBreakout(closeCandles([10]), 2, 2, close).toArray();
     expect(blank.toString()).toBe(
       `BollingerBreakoutData(date: ${blank.date}, upper: null, lower: null, trackingValue: null, direction: null, isBreakout: false)`,
     );
   });
 
   it('a NaN price in a trend keeps the trend and its track', () => {
-    const result = computeBollingerBreakout(closeCandles([10, 10, 12, Number.NaN, 13]), 2, 0.5, close);
+    const result = computeBollingerBreakout(
+      closeCandles([10, 10, 12, Number.NaN, 13]),
+      2,
+      0.5,
+      close,
+    ).toArray();
     expect(result[3].direction).toBe(BollingerBreakoutDirection.rising);
     expect(result[3].trackingValue).toBeCloseTo(result[2].trackingValue!, 12);
     expect(result[3].isBreakout).toBe(false);
   });
 
   it('a period longer than the list gives blank points', () => {
-    const result = computeBollingerBreakout(closeCandles([1, 5, 9]), 10, 2, close);
+    const result = computeBollingerBreakout(closeCandles([1, 5, 9]), 10, 2, close).toArray();
     expect(result.map((p) => p.direction)).toEqual([null, null, null]);
   });
 });

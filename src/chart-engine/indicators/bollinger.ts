@@ -3,6 +3,7 @@ import type { ChartCandle } from '../chart-candle';
 import { type CandleColumns, candleColumns, sourceColumn } from './candle-columns';
 import { BandPoint } from './indicator-points';
 import type { OHLCSource } from './ohlc-source';
+import { PointList } from './point-list';
 
 export interface BandColumns {
   readonly upper: Float64Array;
@@ -105,11 +106,13 @@ export function computeBollingerBands(
   ohlcSource: OHLCSource,
   period: number,
   deviation: number,
-): BandPoint[] {
+): PointList<BandPoint> {
   const columns = candleColumns(candles);
   const { upper, lower, middle } = bandValues(columns, ohlcSource, period, deviation);
   const dates = columns.dates;
-  const points = new Array<BandPoint>(columns.length);
-  for (let j = 0; j < points.length; j++) points[j] = new BandPoint(dates[j], upper[j], lower[j], middle[j]);
-  return points;
+  return new PointList(
+    columns.length,
+    (j) => dates[j],
+    (j) => new BandPoint(dates[j], upper[j], lower[j], middle[j]),
+  );
 }

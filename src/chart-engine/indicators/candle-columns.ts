@@ -11,6 +11,8 @@ export interface CandleColumns {
   readonly high: Float64Array;
   readonly low: Float64Array;
   readonly close: Float64Array;
+  /** Whether every price of every candle is finite (no NaN, no infinity), which allows fast paths. */
+  readonly allFinite: boolean;
 }
 
 const cache = new WeakMap<readonly ChartCandle[], CandleColumns>();
@@ -31,6 +33,7 @@ function extract(candles: readonly ChartCandle[]): CandleColumns {
   const high = new Float64Array(n);
   const low = new Float64Array(n);
   const close = new Float64Array(n);
+  let check = 0;
   for (let i = 0; i < n; i++) {
     const c = candles[i];
     dates[i] = c.date;
@@ -39,8 +42,10 @@ function extract(candles: readonly ChartCandle[]): CandleColumns {
     high[i] = +c.high;
     low[i] = +c.low;
     close[i] = +c.close;
+    // Stays 0 unless some price is NaN or infinite.
+    check += open[i] - open[i] + high[i] - high[i] + low[i] - low[i] + close[i] - close[i];
   }
-  return { length: n, dates, open, high, low, close };
+  return { length: n, dates, open, high, low, close, allFinite: check === 0 };
 }
 
 /** The price column of a source; any index above 2 reads the close. */

@@ -13,7 +13,7 @@ describe('computeIchimoku', () => {
       [11, 7, 8],
       [14, 9, 13],
     ]);
-    const points = computeIchimoku(candles, 2, 3, 4, 2);
+    const points = computeIchimoku(candles, 2, 3, 4, 2).toArray();
     expect(points.map((p) => p.date)).toEqual([1, 2, 3, 4, 5, 6, 7].map(dayDate));
     expect(points.map((p) => p.conversionLine)).toEqual([NaN, 10, 11, 10, 10.5, NaN, NaN]);
     expect(points.map((p) => p.baseLine)).toEqual([NaN, NaN, 10.5, 10, 10.5, NaN, NaN]);
@@ -28,12 +28,12 @@ describe('computeIchimoku', () => {
     ['an empty list', 0, [9, 26, 52, 26]],
   ])('%s gives an empty list', (_, count, [c, b, s, d]) => {
     const candles = closeCandles(Array.from({ length: count }, (_, i) => i + 1));
-    expect(computeIchimoku(candles, c, b, s, d)).toEqual([]);
+    expect(computeIchimoku(candles, c, b, s, d).toArray()).toEqual([]);
   });
 
   it('one candle with periods 1 and displacement 1 gives a second point a day later', () => {
     const date = chartDateFromUnixSeconds(1767225600, 'Europe/Berlin');
-    const points = computeIchimoku([new ChartCandle(date, 5, 6, 4, 5, 0)], 1, 1, 1, 1);
+    const points = computeIchimoku([new ChartCandle(date, 5, 6, 4, 5, 0)], 1, 1, 1, 1).toArray();
     expect(points).toHaveLength(2);
     expect(points[1].date.epochNanoseconds - date.epochNanoseconds).toBe(86_400_000_000_000n);
     expect(points[1].date.timeZoneId).toBe('Europe/Berlin');
@@ -41,7 +41,7 @@ describe('computeIchimoku', () => {
   });
 
   it('displacement 0 leaves the spans unshifted and the lagging span on the close', () => {
-    const points = computeIchimoku(closeCandles([1, 2, 3]), 1, 1, 1, 0);
+    const points = computeIchimoku(closeCandles([1, 2, 3]), 1, 1, 1, 0).toArray();
     expect(points.map((p) => p.leadingSpanA)).toEqual([1, 2, 3]);
     expect(points.map((p) => p.laggingSpan)).toEqual([1, 2, 3]);
   });
@@ -53,7 +53,7 @@ describe('computeIchimoku', () => {
       [13, 10, 12],
     ]);
     const spaced = [candles[0], candles[1], new ChartCandle(dayDate(5), 12, 13, 10, 12, 0)];
-    const points = computeIchimoku(spaced, 2, 2, 2, 2);
+    const points = computeIchimoku(spaced, 2, 2, 2, 2).toArray();
     expect(points.slice(3).map((p) => p.date)).toEqual([dayDate(8), dayDate(11)]);
     expect(points[1].conversionLine).toBe(9);
   });

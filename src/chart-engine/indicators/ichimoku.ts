@@ -5,13 +5,15 @@ import { addNanos, type ChartDate } from '../chart-date';
 import { type CandleColumns, candleColumns } from './candle-columns';
 import { IchimokuCloudData } from './indicator-points';
 import { windowExtreme } from './kernels/window-extreme';
+import { PointList } from './point-list';
 
 const ONE_DAY_NANOS = 86_400_000_000_000n;
 
 export interface IchimokuColumns {
   /** Length of the result: candles plus displacement. */
   readonly length: number;
-  readonly dates: readonly ChartDate[];
+  /** The candle's date inside the list, an extrapolated one after it. */
+  readonly dateAt: (index: number) => ChartDate;
   readonly conversionLine: Float64Array;
   readonly baseLine: Float64Array;
   readonly leadingSpanA: Float64Array;
@@ -19,15 +21,34 @@ export interface IchimokuColumns {
   readonly laggingSpan: Float64Array;
 }
 
-/** (highest high + lowest low) / 2 over the last p candles, NaN before a full window; NaN prices skipped. */
-function midpoints(columns: CandleColumns, p: number): Float64Array {
+// Building dates is costly next to the maths, and a live chart asks for the same future dates on
+// every tick, so the last few runs are remembered.
+const futureCache: { key: string; dates: readonly ChartDate[] }[] = [];
+
+function futureDates(last: ChartDate, interval: bigint, count: number): readonly ChartDate[] {
+  const key = `${last.epochNanoseconds}/${last.timeZoneId}/${interval}/${count}`;
+  const hit = futureCache.find((e) => e.key === key);
+  if (hit) return hit.dates;
+  const dates: ChartDate[] = [];
+  for (let k = 1; k <= count; k++) dates.push(addNanos(last, interval * BigInt(k)));
+  futureCache.unshift({ key, dates });
+  if (futureCache.length > 8) futureCache.pop();
+  return dates;
+}
+
+let lowScratch = new Float64Array(0);
+
+/**
+ * out[j] = (highest high + lowest low) / 2 over the last p candles for j >= p - 1 (NaN prices
+ * skipped); earlier slots are left as they are.
+ */
+function midpoints(columns: CandleColumns, p: number, out: Float64Array): void {
   const n = columns.length;
-  const hh = new Float64Array(n).fill(Number.NaN);
-  const ll = new Float64Array(n).fill(Number.NaN);
-  windowExtreme(columns.high, p, false, false, hh);
+  if (lowScratch.length < n) lowScratch = new Float64Array(Math.max(n, lowScratch.length * 2));
+  const ll = lowScratch;
+  windowExtreme(columns.high, p, false, false, out);
   windowExtreme(columns.low, p, true, false, ll);
-  for (let j = 0; j < n; j++) hh[j] = (hh[j] + ll[j]) / 2;
-  return hh;
+  for (let j = p - 1; j < n; j++) out[j] = (out[j] + ll[j]) / 2;
 }
 
 export function ichimokuValues(
@@ -45,26 +66,23 @@ export function ichimokuValues(
   // A negative displacement is outside the contract; it is read as 0 rather than shortening the list.
   const d = displacement > 0 ? Math.trunc(displacement) : 0;
   const total = n + d;
-  const conv = midpoints(columns, c);
-  const base = midpoints(columns, b);
-  const spanB = midpoints(columns, s);
   const conversionLine = new Float64Array(total).fill(Number.NaN);
   const baseLine = new Float64Array(total).fill(Number.NaN);
   const leadingSpanA = new Float64Array(total).fill(Number.NaN);
   const leadingSpanB = new Float64Array(total).fill(Number.NaN);
   const laggingSpan = new Float64Array(total).fill(Number.NaN);
-  conversionLine.set(conv);
-  baseLine.set(base);
-  for (let j = 0; j < n; j++) {
-    leadingSpanA[j + d] = (conv[j] + base[j]) / 2;
-    leadingSpanB[j + d] = spanB[j];
-  }
+  midpoints(columns, c, conversionLine);
+  midpoints(columns, b, baseLine);
+  // Span B is written straight into its shifted place.
+  midpoints(columns, s, leadingSpanB.subarray(d, d + n));
+  for (let j = 0; j < n; j++) leadingSpanA[j + d] = (conversionLine[j] + baseLine[j]) / 2;
   laggingSpan.set(columns.close.subarray(d));
-  const dates = columns.dates.slice();
-  const last = dates[n - 1];
-  const interval = n >= 2 ? last.epochNanoseconds - dates[n - 2].epochNanoseconds : ONE_DAY_NANOS;
-  for (let k = 1; k <= d; k++) dates.push(addNanos(last, interval * BigInt(k)));
-  return { length: total, dates, conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan };
+  const candleDates = columns.dates;
+  const last = candleDates[n - 1];
+  const interval = n >= 2 ? last.epochNanoseconds - candleDates[n - 2].epochNanoseconds : ONE_DAY_NANOS;
+  const future = d > 0 ? futureDates(last, interval, d) : [];
+  const dateAt = (j: number) => (j < n ? candleDates[j] : future[j - n]);
+  return { length: total, dateAt, conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan };
 }
 
 export function computeIchimoku(
@@ -73,7 +91,7 @@ export function computeIchimoku(
   baseLinePeriods: number,
   laggingSpanPeriods: number,
   displacement: number,
-): IchimokuCloudData[] {
+): PointList<IchimokuCloudData> {
   const v = ichimokuValues(
     candleColumns(candles),
     conversionLinePeriods,
@@ -81,17 +99,18 @@ export function computeIchimoku(
     laggingSpanPeriods,
     displacement,
   );
-  if (v === null) return [];
-  const points = new Array<IchimokuCloudData>(v.length);
-  for (let j = 0; j < v.length; j++) {
-    points[j] = new IchimokuCloudData(
-      v.dates[j],
-      v.conversionLine[j],
-      v.baseLine[j],
-      v.leadingSpanA[j],
-      v.leadingSpanB[j],
-      v.laggingSpan[j],
-    );
-  }
-  return points;
+  if (v === null) return PointList.empty();
+  return new PointList(
+    v.length,
+    v.dateAt,
+    (j) =>
+      new IchimokuCloudData(
+        v.dateAt(j),
+        v.conversionLine[j],
+        v.baseLine[j],
+        v.leadingSpanA[j],
+        v.leadingSpanB[j],
+        v.laggingSpan[j],
+      ),
+  );
 }

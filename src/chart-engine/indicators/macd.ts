@@ -2,6 +2,7 @@
 import type { ChartCandle } from '../chart-candle';
 import { type CandleColumns, candleColumns } from './candle-columns';
 import { MacdPoint } from './indicator-points';
+import { PointList } from './point-list';
 
 /** EMA of the close for every candle, also when the list is shorter than `len`; NaN for len below 1. */
 export function emaOfClose(columns: CandleColumns, len: number): Float64Array {
@@ -63,13 +64,13 @@ export function computeMacd(
   fastLength: number,
   slowLength: number,
   signalSmoothing: number,
-): MacdPoint[] {
+): PointList<MacdPoint> {
   const columns = candleColumns(candles);
   const { macd, signal, histogram } = macdValues(columns, fastLength, slowLength, signalSmoothing);
   const dates = columns.dates;
-  const points = new Array<MacdPoint>(columns.length);
-  for (let j = 0; j < points.length; j++) {
-    points[j] = new MacdPoint(dates[j], Number.NaN, macd[j], signal[j], histogram[j]);
-  }
-  return points;
+  return new PointList(
+    columns.length,
+    (j) => dates[j],
+    (j) => new MacdPoint(dates[j], Number.NaN, macd[j], signal[j], histogram[j]),
+  );
 }

@@ -15,7 +15,7 @@ describe('computeMa', () => {
     ['period 1', [5, 7, 9], 1, [5, 7, 9]],
     ['flat series', [2.5, 2.5, 2.5, 2.5], 2, [2.5, 2.5, 2.5, 2.5]],
   ])('%s', (_, closes, period, expected) => {
-    const result = values(computeMa(closeCandles(closes), period, close));
+    const result = values(computeMa(closeCandles(closes), period, close).toArray());
     for (const [i, v] of result.entries()) expect(v).toBeCloseTo(expected[i], 12);
     expect(result).toHaveLength(expected.length);
   });
@@ -25,23 +25,25 @@ describe('computeMa', () => {
       new ChartCandle(dayDate(1), 1, 10, 0, 5, 0),
       new ChartCandle(dayDate(2), 3, 20, 0, 5, 0),
     ];
-    const points = computeMa(candles, 2, OHLCSource.high);
+    const points = computeMa(candles, 2, OHLCSource.high).toArray();
     expect(points.map((p) => p.date)).toEqual([dayDate(1), dayDate(2)]);
     expect(values(points)).toEqual([10, 15]);
     expect(points[1].equals(new MaPoint(dayDate(2), 15))).toBe(true);
   });
 
   it('spoils only the windows that hold a NaN or infinite price', () => {
-    const result = values(computeMa(closeCandles([1, Number.NaN, 3, 5, 7, Infinity, 9, 11]), 2, close));
+    const result = values(
+      computeMa(closeCandles([1, Number.NaN, 3, 5, 7, Infinity, 9, 11]), 2, close).toArray(),
+    );
     expect(result).toEqual([1, Number.NaN, Number.NaN, 4, 6, Infinity, Infinity, 10]);
   });
 
   it.each([0, -3, Number.NaN])('period %s gives an empty list', (period) => {
-    expect(computeMa(closeCandles([1, 2]), period, close)).toEqual([]);
+    expect(computeMa(closeCandles([1, 2]), period, close).toArray()).toEqual([]);
   });
 
   it('an empty list gives an empty list', () => {
-    expect(computeMa([], 3, close)).toEqual([]);
+    expect(computeMa([], 3, close).toArray()).toEqual([]);
   });
 });
 
@@ -51,7 +53,7 @@ describe('computeEma', () => {
     ['period 1 follows the price', [4, 8, 6], 1, [4, 8, 6]],
     ['flat series', [3, 3, 3], 2, [3, 3, 3]],
   ])('%s', (_, closes, period, expected) => {
-    expect(values(computeEma(closeCandles(closes), period, close))).toEqual(expected);
+    expect(values(computeEma(closeCandles(closes), period, close).toArray())).toEqual(expected);
   });
 
   it.each([
@@ -59,10 +61,10 @@ describe('computeEma', () => {
     ['period 0', 0],
     ['negative period', -1],
   ])('%s gives an empty list', (_, period) => {
-    expect(computeEma(closeCandles([1, 2, 3, 4]), period, close)).toEqual([]);
+    expect(computeEma(closeCandles([1, 2, 3, 4]), period, close).toArray()).toEqual([]);
   });
 
   it('a single candle with period 1 gives one point', () => {
-    expect(values(computeEma(closeCandles([7]), 1, close))).toEqual([7]);
+    expect(values(computeEma(closeCandles([7]), 1, close).toArray())).toEqual([7]);
   });
 });

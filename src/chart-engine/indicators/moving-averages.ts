@@ -4,12 +4,13 @@ import { type CandleColumns, candleColumns, sourceColumn } from './candle-column
 import { EmaPoint, MaPoint } from './indicator-points';
 import { windowMean } from './kernels/window-mean';
 import type { OHLCSource } from './ohlc-source';
+import { PointList } from './point-list';
 
 /** One mean per candle; empty when the period is below 1. */
 export function maValues(columns: CandleColumns, period: number, source: OHLCSource): Float64Array {
   if (!(period >= 1)) return new Float64Array(0);
   const out = new Float64Array(columns.length);
-  windowMean(sourceColumn(columns, source), 0, period, true, out);
+  windowMean(sourceColumn(columns, source), 0, period, true, out, columns.allFinite);
   return out;
 }
 
@@ -33,24 +34,28 @@ export function computeMa(
   candles: readonly ChartCandle[],
   period: number,
   ohlcSource: OHLCSource,
-): MaPoint[] {
+): PointList<MaPoint> {
   const columns = candleColumns(candles);
   const values = maValues(columns, period, ohlcSource);
   const dates = columns.dates;
-  const points = new Array<MaPoint>(values.length);
-  for (let j = 0; j < values.length; j++) points[j] = new MaPoint(dates[j], values[j]);
-  return points;
+  return new PointList(
+    values.length,
+    (j) => dates[j],
+    (j) => new MaPoint(dates[j], values[j]),
+  );
 }
 
 export function computeEma(
   candles: readonly ChartCandle[],
   period: number,
   ohlcSource: OHLCSource,
-): EmaPoint[] {
+): PointList<EmaPoint> {
   const columns = candleColumns(candles);
   const values = emaValues(columns, period, ohlcSource);
   const dates = columns.dates;
-  const points = new Array<EmaPoint>(values.length);
-  for (let j = 0; j < values.length; j++) points[j] = new EmaPoint(dates[j], values[j]);
-  return points;
+  return new PointList(
+    values.length,
+    (j) => dates[j],
+    (j) => new EmaPoint(dates[j], values[j]),
+  );
 }

@@ -30,20 +30,26 @@ describe('computeAtr', () => {
     ['negative length', -2, [NaN, NaN, NaN, NaN]],
   ])('%s', (_, length, expected) => {
     expectClose(
-      computeAtr(hlcCandles(hlc), length).map((p) => p.value),
+      computeAtr(hlcCandles(hlc), length)
+        .toArray()
+        .map((p) => p.value),
       expected,
       12,
     );
   });
 
   it('dates each point with its candle', () => {
-    expect(computeAtr(hlcCandles(hlc), 2).map((p) => p.date)).toEqual([1, 2, 3, 4].map(dayDate));
+    expect(
+      computeAtr(hlcCandles(hlc), 2)
+        .toArray()
+        .map((p) => p.date),
+    ).toEqual([1, 2, 3, 4].map(dayDate));
   });
 });
 
 describe('computeAdx', () => {
   it('follows the worked example', () => {
-    const points = computeAdx(hlcCandles(hlc), 2);
+    const points = computeAdx(hlcCandles(hlc), 2).toArray();
     expectClose(
       points.map((p) => p.minusDi),
       [NaN, 0, 0, 20],
@@ -63,7 +69,7 @@ describe('computeAdx', () => {
   });
 
   it('a flat series gives zero indicators', () => {
-    const points = computeAdx(closeCandles([5, 5, 5]), 14);
+    const points = computeAdx(closeCandles([5, 5, 5]), 14).toArray();
     expect(points.slice(1).map((p) => [p.minusDi, p.plusDi, p.adx])).toEqual([
       [0, 0, 0],
       [0, 0, 0],
@@ -71,7 +77,7 @@ describe('computeAdx', () => {
   });
 
   it('period 0 gives non-finite values from index 2 instead of throwing', () => {
-    const points = computeAdx(hlcCandles(hlc), 0);
+    const points = computeAdx(hlcCandles(hlc), 0).toArray();
     expect(Number.isFinite(points[1].adx)).toBe(true);
     expect(points.slice(2).some((p) => Number.isFinite(p.adx))).toBe(false);
   });
@@ -87,14 +93,18 @@ describe('computeRsi', () => {
     ['length 0', 0, [NaN, NaN, NaN, NaN, NaN, NaN]],
   ])('%s', (_, length, expected) => {
     expectClose(
-      computeRsi(closeCandles(closes), length).map((p) => p.value),
+      computeRsi(closeCandles(closes), length)
+        .toArray()
+        .map((p) => p.value),
       expected,
     );
   });
 
   it('a flat series gives 50 from index length on', () => {
     expectClose(
-      computeRsi(closeCandles([4, 4, 4, 4]), 2).map((p) => p.value),
+      computeRsi(closeCandles([4, 4, 4, 4]), 2)
+        .toArray()
+        .map((p) => p.value),
       [NaN, NaN, 50, 50],
     );
   });
@@ -102,7 +112,7 @@ describe('computeRsi', () => {
 
 describe('computeMacd', () => {
   it('follows the worked example', () => {
-    const points = computeMacd(closeCandles([1, 2, 3, 4]), 2, 3, 2);
+    const points = computeMacd(closeCandles([1, 2, 3, 4]), 2, 3, 2).toArray();
     expectClose(
       points.map((p) => p.macd),
       [0, 0.166667, 0.305556, 0.393519],
@@ -125,12 +135,12 @@ describe('computeMacd', () => {
     ['slow length 0', 2, 0, 2],
     ['fast length 0', 0, 3, 2],
   ])('%s leaves every value NaN', (_, fast, slow, signal) => {
-    const points = computeMacd(closeCandles([1, 2, 3]), fast, slow, signal);
+    const points = computeMacd(closeCandles([1, 2, 3]), fast, slow, signal).toArray();
     expect(points.every((p) => [p.macd, p.signal, p.histogram].every(Number.isNaN))).toBe(true);
   });
 
   it('signal smoothing 0 leaves the signal and histogram NaN', () => {
-    const points = computeMacd(closeCandles([1, 2, 3]), 2, 3, 0);
+    const points = computeMacd(closeCandles([1, 2, 3]), 2, 3, 0).toArray();
     expect(points.map((p) => p.macd).every(Number.isFinite)).toBe(true);
     expect(points.every((p) => Number.isNaN(p.signal) && Number.isNaN(p.histogram))).toBe(true);
   });
@@ -146,7 +156,7 @@ describe('computeStochastic', () => {
   ]);
 
   it('follows the worked example', () => {
-    const points = computeStochastic(candles, 3, 2, 2);
+    const points = computeStochastic(candles, 3, 2, 2).toArray();
     expectClose(
       points.map((p) => p.fastK),
       [NaN, NaN, 75, 0, 75],
@@ -166,7 +176,11 @@ describe('computeStochastic', () => {
   });
 
   it('a flat window gives fast %K 50', () => {
-    expect(computeStochastic(closeCandles([3, 3, 3]), 2, 1, 1).map((p) => p.fastK)).toEqual([NaN, 50, 50]);
+    expect(
+      computeStochastic(closeCandles([3, 3, 3]), 2, 1, 1)
+        .toArray()
+        .map((p) => p.fastK),
+    ).toEqual([NaN, 50, 50]);
   });
 
   it('a NaN high spoils the windows that hold it', () => {
@@ -177,7 +191,9 @@ describe('computeStochastic', () => {
       [12, 9, 9],
     ]);
     expectClose(
-      computeStochastic(withGap, 2, 1, 1).map((p) => p.fastK),
+      computeStochastic(withGap, 2, 1, 1)
+        .toArray()
+        .map((p) => p.fastK),
       [NaN, NaN, NaN, 0],
     );
   });
@@ -187,7 +203,7 @@ describe('computeStochastic', () => {
     ['fast K 0', 0, 1, 1],
     ['slow K 0', 3, 0, 1],
   ])('%s leaves %%K and %%D NaN', (_, fastK, slowK, d) => {
-    const points = computeStochastic(candles, fastK, slowK, d);
+    const points = computeStochastic(candles, fastK, slowK, d).toArray();
     expect(points).toHaveLength(5);
     expect(points.every((p) => Number.isNaN(p.k) && Number.isNaN(p.d))).toBe(true);
   });

@@ -2,6 +2,7 @@
 import type { ChartCandle } from '../chart-candle';
 import { type CandleColumns, candleColumns } from './candle-columns';
 import { RsiPoint } from './indicator-points';
+import { PointList } from './point-list';
 
 /** One value per candle, NaN before index `length`; all NaN when the length is below 1. */
 export function rsiValues(columns: CandleColumns, length: number): Float64Array {
@@ -33,11 +34,13 @@ export function rsiValues(columns: CandleColumns, length: number): Float64Array 
   return out;
 }
 
-export function computeRsi(candles: readonly ChartCandle[], length: number): RsiPoint[] {
+export function computeRsi(candles: readonly ChartCandle[], length: number): PointList<RsiPoint> {
   const columns = candleColumns(candles);
   const values = rsiValues(columns, length);
   const dates = columns.dates;
-  const points = new Array<RsiPoint>(values.length);
-  for (let j = 0; j < values.length; j++) points[j] = new RsiPoint(dates[j], values[j]);
-  return points;
+  return new PointList(
+    values.length,
+    (j) => dates[j],
+    (j) => new RsiPoint(dates[j], values[j]),
+  );
 }

@@ -4,6 +4,7 @@ import { type CandleColumns, candleColumns } from './candle-columns';
 import { StochasticPoint } from './indicator-points';
 import { windowExtreme } from './kernels/window-extreme';
 import { windowMean } from './kernels/window-mean';
+import { PointList } from './point-list';
 
 export interface StochasticColumns {
   readonly fastK: Float64Array;
@@ -42,13 +43,13 @@ export function computeStochastic(
   lengthFastK: number,
   lengthSlowK: number,
   lengthD: number,
-): StochasticPoint[] {
+): PointList<StochasticPoint> {
   const columns = candleColumns(candles);
   const { fastK, k, d } = stochasticValues(columns, lengthFastK, lengthSlowK, lengthD);
   const dates = columns.dates;
-  const points = new Array<StochasticPoint>(columns.length);
-  for (let j = 0; j < points.length; j++) {
-    points[j] = new StochasticPoint(dates[j], Number.NaN, fastK[j], k[j], d[j]);
-  }
-  return points;
+  return new PointList(
+    columns.length,
+    (j) => dates[j],
+    (j) => new StochasticPoint(dates[j], Number.NaN, fastK[j], k[j], d[j]),
+  );
 }

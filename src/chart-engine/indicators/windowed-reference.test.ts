@@ -62,10 +62,12 @@ describe.each(cases)('windowed indicators on a $name walk', ({ n, bad, periods }
 
   it.each(periods)('MA and Bollinger bands, period %i', (p) => {
     same(
-      computeMa(candles, p, OHLCSource.close).map((x) => x.value),
+      computeMa(candles, p, OHLCSource.close)
+        .toArray()
+        .map((x) => x.value),
       closes.map((_, j) => naiveMean(closes, Math.max(0, j - p + 1), j)),
     );
-    const bands = computeBollingerBands(candles, OHLCSource.close, p, 2);
+    const bands = computeBollingerBands(candles, OHLCSource.close, p, 2).toArray();
     const mid: number[] = [];
     const up: number[] = [];
     for (let j = 0; j < n; j++) {
@@ -92,7 +94,9 @@ describe.each(cases)('windowed indicators on a $name walk', ({ n, bad, periods }
       j === 0 ? h - l : Math.max(h - l, Math.abs(h - closes[j - 1]), Math.abs(l - closes[j - 1])),
     );
     same(
-      computeAtr(candles, p).map((x) => x.value),
+      computeAtr(candles, p)
+        .toArray()
+        .map((x) => x.value),
       tr.map((_, j) => naiveMean(tr, Math.max(0, j - p + 1), j)),
     );
   });
@@ -108,7 +112,7 @@ describe.each(cases)('windowed indicators on a $name walk', ({ n, bad, periods }
     });
     const k = fastK.map((_, j) => (j >= p + 3 - 2 ? naiveMean(fastK, j - 2, j) : Number.NaN));
     const d = k.map((_, j) => (j >= p + 3 + 2 - 3 ? naiveMean(k, j - 1, j) : Number.NaN));
-    const points = computeStochastic(candles, p, 3, 2);
+    const points = computeStochastic(candles, p, 3, 2).toArray();
     same(
       points.map((x) => x.fastK),
       fastK,
@@ -131,7 +135,7 @@ describe.each(cases)('windowed indicators on a $name walk', ({ n, bad, periods }
       return e;
     };
     const mid = (p: number, j: number) => (extreme(highs, p, j, false) + extreme(lows, p, j, true)) / 2;
-    const points = computeIchimoku(candles, 9, 26, 52, 26);
+    const points = computeIchimoku(candles, 9, 26, 52, 26).toArray();
     expect(points).toHaveLength(n + 26);
     same(
       points.slice(0, n).map((x) => x.baseLine),

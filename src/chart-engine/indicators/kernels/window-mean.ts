@@ -1,8 +1,16 @@
-// Windowed means over a column in one pass. The running sum holds finite values only; NaN and
-// infinities are counted apart so one bad price spoils only the windows that contain it, exactly
-// as an in-order sum would. The sum is re-added from scratch now and then so rounding cannot drift.
+// Windowed means over a column in one pass. When a NaN or an infinity is present, those are counted
+// apart from the running sum of finite values, so one bad price spoils only the windows that hold it,
+// exactly as an in-order sum would. The sum is re-added from scratch now and then so rounding
+// cannot drift over long lists.
 
 const RESYNC_STEPS = 4096;
+
+function allFinite(src: Float64Array, first: number): boolean {
+  let acc = 0;
+  // Any NaN or infinity turns the sum of (v - v) into NaN.
+  for (let i = first; i < src.length; i++) acc += src[i] - src[i];
+  return acc === 0;
+}
 
 /**
  * out[j] = mean of src[max(first, j - len + 1) .. j] for j >= first. With `growing` the first windows
@@ -14,9 +22,52 @@ export function windowMean(
   len: number,
   growing: boolean,
   out: Float64Array,
+  /** Pass true when src is known to hold only finite values from `first` on. */
+  knownFinite = false,
 ): void {
+  if (!(len >= 1) || first < 0 || first >= src.length) return;
+  if (knownFinite || allFinite(src, first)) finiteWindowMean(src, first, len, growing, out);
+  else countingWindowMean(src, first, len, growing, out);
+}
+
+function finiteWindowMean(
+  src: Float64Array,
+  first: number,
+  len: number,
+  growing: boolean,
+  out: Float64Array,
+) {
   const n = src.length;
-  if (len < 1 || first < 0) return;
+  let sum = 0;
+  // The growing part: windows shorter than len.
+  const full = Math.min(n, first + len - 1);
+  for (let j = first; j < full; j++) {
+    sum += src[j];
+    if (growing) out[j] = sum / (j - first + 1);
+  }
+  if (full >= n) return;
+  sum += src[full];
+  out[full] = sum / len;
+  let next = full + RESYNC_STEPS;
+  for (let j = full + 1; j < n; j++) {
+    if (j === next) {
+      next += RESYNC_STEPS;
+      sum = 0;
+      for (let i = j - len + 1; i < j; i++) sum += src[i];
+    } else sum -= src[j - len];
+    sum += src[j];
+    out[j] = sum / len;
+  }
+}
+
+function countingWindowMean(
+  src: Float64Array,
+  first: number,
+  len: number,
+  growing: boolean,
+  out: Float64Array,
+) {
+  const n = src.length;
   let sum = 0;
   let nan = 0;
   let posInf = 0;

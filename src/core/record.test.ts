@@ -31,7 +31,9 @@ describe('ValueRecord', () => {
 
   it('prints every field and hides secrets', () => {
     expect(a.toString()).toBe('Sample(name: EURUSD, price: 1.1, tags: [fx], token: <redacted>)');
-    expect(a.copyWith({ token: null }).toString()).toBe('Sample(name: EURUSD, price: 1.1, tags: [fx], token: null)');
+    expect(a.copyWith({ token: null }).toString()).toBe(
+      'Sample(name: EURUSD, price: 1.1, tags: [fx], token: null)',
+    );
   });
 
   it('copyWith replaces only the given fields and keeps the class', () => {

@@ -1,0 +1,25 @@
+// Each test worker starts its own sandbox on a free port, serving the built app from dist/.
+import { test as base, expect } from '@playwright/test';
+import { type Sandbox, startSandbox } from '../sandbox/server';
+
+export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }>({
+  workerSandbox: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameter pattern.
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0, appDir: 'dist' });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ workerSandbox }, use) => {
+    workerSandbox.faults.clear();
+    workerSandbox.setConfigOverride(null);
+    await use(workerSandbox);
+  },
+  baseURL: async ({ workerSandbox }, use) => {
+    await use(workerSandbox.url);
+  },
+});
+
+export { expect };

@@ -1,0 +1,29 @@
+// `tsx sandbox/main.ts [--port N] [--app dist] [--seed N]`: runs the sandbox until interrupted.
+import { parseArgs } from 'node:util';
+import { startSandbox } from './server';
+import { defaultSettings } from './settings';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    app: { type: 'string' },
+    seed: { type: 'string' },
+  },
+});
+
+const sandbox = await startSandbox({
+  port: values.port ? Number(values.port) : defaultSettings.port,
+  appDir: values.app ?? null,
+  seed: values.seed ? Number(values.seed) : defaultSettings.seed,
+});
+const { username, password } = sandbox.context.settings.demoUser;
+console.log(`Sandbox listening on ${sandbox.url}`);
+if (values.app) console.log(`App: open ${sandbox.url}/ (phone viewport 390x844)`);
+console.log(`Demo login: ${username} / ${password}`);
+
+const stop = async () => {
+  await sandbox.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

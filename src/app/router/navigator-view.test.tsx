@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorView, useIsTopRoute } from './navigator-view';
+import { type RouteDef, RouteObject } from './route';
+import { RouteStack } from './route-stack';
+
+const def = (name: string): RouteDef<null> => ({ name, path: `/${name}`, presentation: 'adaptive' });
+const List = new RouteObject(def('List'));
+const Detail = new RouteObject(def('Detail'));
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const top = useIsTopRoute();
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n} {top ? 'top' : 'covered'}
+    </button>
+  );
+}
+
+describe('NavigatorView', () => {
+  it('keeps the page below the top mounted with its state, and tells it that it is covered', () => {
+    const stack = new RouteStack(List);
+    render(<NavigatorView stack={stack} renderPage={(r) => <Counter label={r.name} />} />);
+    fireEvent.click(screen.getByRole('button', { name: /List/ }));
+    fireEvent.click(screen.getByRole('button', { name: /List/ }));
+    act(() => {
+      void stack.push(Detail);
+    });
+    expect(screen.getByText('List 2 covered', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Detail 0 top', { exact: false })).toBeTruthy();
+    act(() => {
+      stack.pop();
+    });
+    expect(screen.getByRole('button').textContent).toBe('List 2 top');
+  });
+});

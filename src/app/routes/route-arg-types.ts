@@ -1,0 +1,23 @@
+// The records that route arguments carry, gathered here so each is named once. Records of subsystems
+// that are not in the app yet stay opaque until their subsystem lands.
+export type { SymbolSpec } from '../../market-data';
+
+/** Trading protocol position. */
+export type PositionRecord = unknown;
+/** Trading protocol order. */
+export type OrderRecord = unknown;
+/** A trader of the account-management service. */
+export type TraderRecord = unknown;
+/** Trading-account kind shown by the accounts page: live or demo. */
+export type TradingAccountTypeValue = 'live' | 'demo';
+/** Order ticket side. */
+export type OrderSideValue = 'buy' | 'sell';
+/** Debug log entries. */
+export type ApiLogEntryRecord = unknown;
+export type QuoteSocketLogEntryRecord = unknown;
+export type TradingWsLogEntryRecord = unknown;
+/** Content records. */
+export type NewsRecord = unknown;
+export type NewsCategoryRecord = unknown;
+export type EducationArticleInfoRecord = unknown;
+export type EducationArticleCategoryRecord = unknown;

@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../testing/fake-time';
+import { ProviderContainer } from './container';
+import { Notifier, notifierProvider } from './notifier';
+import { type Provider, provider } from './provider';
+import { ProviderScope, useListen, useRead, useWatch } from './react';
+
+interface Form {
+  symbol: string;
+  volume: number;
+}
+
+class FormNotifier extends Notifier<Form> {
+  build() {
+    return { symbol: 'EURUSD', volume: 1 };
+  }
+  setVolume(volume: number) {
+    this.state = { ...this.state, volume };
+  }
+  setSymbol(symbol: string) {
+    this.state = { ...this.state, symbol };
+  }
+}
+
+const formProvider = notifierProvider('formProvider', () => new FormNotifier());
+
+function SymbolLabel(props: { onRender: () => void }) {
+  // A new object each time: only value equality keeps this from rerendering.
+  const label = useWatch(formProvider.select((f) => ({ text: f.symbol })));
+  props.onRender();
+  return <span data-testid="symbol">{label.text}</span>;
+}
+
+function Screen(props: { p: Provider<string> }) {
+  return <span>{useWatch(props.p)}</span>;
+}
+
+function VolumeListener(props: { heard: number[]; onRender: () => void }) {
+  useListen(formProvider, (_, next) => props.heard.push(next.volume));
+  const once = useRead(formProvider);
+  props.onRender();
+  return <span>{once.volume}</span>;
+}
+
+afterEach(cleanup);
+
+describe('React bindings', () => {
+  it('a component watching a selected part rerenders only when that part changes', async () => {
+    const c = new ProviderContainer();
+    const renders = vi.fn();
+    render(
+      <ProviderScope container={c}>
+        <SymbolLabel onRender={renders} />
+      </ProviderScope>,
+    );
+    expect(screen.getByTestId('symbol').textContent).toBe('EURUSD');
+    const before = renders.mock.calls.length;
+    await act(async () => c.read(formProvider.notifier).setVolume(2));
+    expect(renders.mock.calls.length).toBe(before);
+    await act(async () => c.read(formProvider.notifier).setSymbol('XAUUSD'));
+    expect(screen.getByTestId('symbol').textContent).toBe('XAUUSD');
+    expect(renders.mock.calls.length).toBe(before + 1);
+  });
+
+  it('unmounting the last watcher disposes an auto-dispose provider', async () => {
+    const disposed = vi.fn();
+    const p = provider(
+      'screenStateProvider',
+      (ref) => {
+        ref.onDispose(disposed);
+        return 'state';
+      },
+      { autoDispose: true },
+    );
+    const c = new ProviderContainer();
+    const view = render(
+      <ProviderScope container={c}>
+        <Screen p={p} />
+      </ProviderScope>,
+    );
+    await act(flushMicrotasks);
+    expect(c.exists(p)).toBe(true);
+    view.unmount();
+    await flushMicrotasks();
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(c.exists(p)).toBe(false);
+  });
+
+  it('useListen hears changes while mounted; useRead does not subscribe', async () => {
+    const c = new ProviderContainer();
+    const heard: number[] = [];
+    const renders = vi.fn();
+    const view = render(
+      <ProviderScope container={c}>
+        <VolumeListener heard={heard} onRender={renders} />
+      </ProviderScope>,
+    );
+    await act(async () => c.read(formProvider.notifier).setVolume(5));
+    expect(heard).toEqual([5]);
+    expect(renders).toHaveBeenCalledTimes(1);
+    view.unmount();
+    c.read(formProvider.notifier).setVolume(6);
+    expect(heard).toEqual([5]);
+  });
+});

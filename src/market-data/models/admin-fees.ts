@@ -1,0 +1,81 @@
+import type { Decimal } from '../../core/decimal';
+import type { JsonMap } from '../../core/json';
+import { type FieldsOf, ValueRecord } from '../../core/record';
+import { JsonFields, readText } from './json-fields';
+import { AdminFeesMode, ThreeDaysAdminFees } from './symbol-spec-enums';
+
+/** One admin-fee tier. */
+export class AdminFeesSetting extends ValueRecord {
+  static readonly typeName = 'AdminFeesSetting';
+  static readonly fields = ['from', 'to', 'adminFee', 'mode', 'currency'] as const;
+  declare readonly from: Decimal;
+  declare readonly to: Decimal;
+  declare readonly adminFee: Decimal;
+  declare readonly mode: AdminFeesMode;
+  declare readonly currency: string;
+
+  constructor(f: FieldsOf<AdminFeesSetting>) {
+    super();
+    Object.assign(this, f);
+  }
+
+  static fromJson(json: unknown, path = ''): AdminFeesSetting {
+    const r = JsonFields.of(json, path);
+    return new AdminFeesSetting({
+      from: r.textDecimal('from'),
+      to: r.textDecimal('to'),
+      adminFee: r.textDecimal('admin_fee'),
+      mode: r.enumValue('mode', AdminFeesMode),
+      currency: r.text('currency'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      from: this.from.toFixed(),
+      to: this.to.toFixed(),
+      admin_fee: this.adminFee.toFixed(),
+      mode: this.mode.wire,
+      currency: this.currency,
+    };
+  }
+}
+
+/** The daily admin-fee schedule. */
+export class AdminFees extends ValueRecord {
+  static readonly typeName = 'AdminFees';
+  static readonly fields = ['startDay', 'accrueFeeDay', 'tripleChargeDay', 'settings'] as const;
+  declare readonly startDay: number | null;
+  declare readonly accrueFeeDay: number | null;
+  declare readonly tripleChargeDay: ThreeDaysAdminFees | null;
+  declare readonly settings: readonly AdminFeesSetting[];
+
+  constructor(f: FieldsOf<AdminFees>) {
+    super();
+    Object.assign(this, f);
+  }
+
+  static fromJson(json: unknown, path = ''): AdminFees {
+    const r = JsonFields.of(json, path);
+    const triple = r.raw('triple_charge_day');
+    return new AdminFees({
+      startDay: r.looseInt('start_day'),
+      accrueFeeDay: r.looseInt('accrue_fee_day'),
+      // Lenient: empty or unknown text means no triple-charge day; only a non-text value fails.
+      tripleChargeDay:
+        triple === null || triple === undefined
+          ? null
+          : (ThreeDaysAdminFees.fromWire(readText(triple, r.keyPath('triple_charge_day'))) ?? null),
+      settings: r.list('settings', AdminFeesSetting.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      start_day: this.startDay,
+      accrue_fee_day: this.accrueFeeDay,
+      triple_charge_day: this.tripleChargeDay?.wire ?? null,
+      settings: this.settings.map((s) => s.toJson()),
+    };
+  }
+}

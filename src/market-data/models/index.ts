@@ -1,0 +1,16 @@
+export * from './admin-fees';
+export * from './commission';
+export * from './description';
+export * from './margin-day-time-session';
+export * from './margin-rate';
+export * from './market-hours';
+export * from './market-impact';
+export * from './symbol-categories';
+export * from './symbol-fees';
+export * from './symbol-lite';
+export * from './symbol-spec';
+export * from './symbol-spec-enums';
+export * from './trading-conditions';
+export * from './trading-costs';
+export * from './velko-trader-symbol';
+export { type MemberOf, type WireEnum, WireEnumMember, type WireValue } from './wire-enum';

@@ -1,0 +1,38 @@
+import type { Decimal } from '../../core/decimal';
+import type { JsonMap } from '../../core/json';
+import { type FieldsOf, ValueRecord } from '../../core/record';
+import { JsonFields } from './json-fields';
+
+/** One margin tier: `margin` percent applies to the amount from `valueFrom` to `valueTo`. */
+export class MarginRate extends ValueRecord {
+  static readonly typeName = 'MarginRate';
+  static readonly fields = ['tierTag', 'valueFrom', 'valueTo', 'margin'] as const;
+  declare readonly tierTag: string;
+  declare readonly valueFrom: Decimal;
+  declare readonly valueTo: Decimal;
+  declare readonly margin: Decimal;
+
+  constructor(f: FieldsOf<MarginRate>) {
+    super();
+    Object.assign(this, f);
+  }
+
+  static fromJson(json: unknown, path = ''): MarginRate {
+    const r = JsonFields.of(json, path);
+    return new MarginRate({
+      tierTag: r.text('tier_tag'),
+      valueFrom: r.textDecimal('value_from'),
+      valueTo: r.textDecimal('value_to'),
+      margin: r.textDecimal('margin'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      tier_tag: this.tierTag,
+      value_from: this.valueFrom.toFixed(),
+      value_to: this.valueTo.toFixed(),
+      margin: this.margin.toFixed(),
+    };
+  }
+}

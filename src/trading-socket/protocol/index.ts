@@ -1,0 +1,12 @@
+export { type Timestamp, TimestampSchema } from '@bufbuild/protobuf/wkt';
+export * from '../../gen/kavra/trading/v1/admin_pb';
+export * from '../../gen/kavra/trading/v1/enums_pb';
+export * from '../../gen/kavra/trading/v1/envelope_pb';
+export * from '../../gen/kavra/trading/v1/live_events_pb';
+export * from '../../gen/kavra/trading/v1/records_pb';
+export * from '../../gen/kavra/trading/v1/requests_pb';
+export * from './oneof-cases';
+export * from './protocol-values';
+export * from './timestamps';
+export * from './trading-enums';
+export * from './trading-frames';

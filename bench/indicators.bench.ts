@@ -259,7 +259,7 @@ const rows: Row[] = [
 const fmt = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`);
 const ratio = (x: number) => `${x.toFixed(2)}×`;
 
-function run(n: number, ownRuns: number, packageRuns: number) {
+function run(n: number, ownRuns: number, builtRuns: number, packageRuns: number) {
   const candles = makeCandles(n);
   const h = candles.map((c) => c.high);
   const l = candles.map((c) => c.low);
@@ -293,7 +293,7 @@ function run(n: number, ownRuns: number, packageRuns: number) {
       () => row.points(candles),
       ...(plainFn ? [() => plainFn(columns.close)] : []),
     );
-    const [built] = time(Math.max(1, ownRuns >> 2), () => row.points(candles).toArray());
+    const [built] = time(builtRuns, () => row.points(candles).toArray());
     ownTotal += own;
     pointsTotal += points;
     builtTotal += built;
@@ -325,6 +325,6 @@ function run(n: number, ownRuns: number, packageRuns: number) {
 }
 
 const started = performance.now();
-run(2_000, 201, 51);
-run(1_000_000, 9, 1);
+run(2_000, 201, 21, 21);
+run(1_000_000, 7, 1, 1);
 console.log(`\ntotal ${((performance.now() - started) / 1000).toFixed(1)} s (checksum ${sink})`);

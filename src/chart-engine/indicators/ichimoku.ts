@@ -8,6 +8,8 @@ import { windowExtreme } from './kernels/window-extreme';
 import { PointList } from './point-list';
 
 const ONE_DAY_NANOS = 86_400_000_000_000n;
+/** Far beyond any chart's use; keeps a mistyped displacement from exhausting memory. */
+export const MAX_DISPLACEMENT = 10_000;
 
 export interface IchimokuColumns {
   /** Length of the result: candles plus displacement. */
@@ -64,7 +66,8 @@ export function ichimokuValues(
   const s = laggingSpanPeriods;
   if (n === 0 || !(c >= 1) || !(b >= 1) || !(s >= 1) || n < c || n < b || n < s) return null;
   // A negative displacement is outside the contract; it is read as 0 rather than shortening the list.
-  const d = displacement > 0 ? Math.trunc(displacement) : 0;
+  // A huge one would try to allocate that many future points, so it is capped.
+  const d = displacement > 0 ? Math.min(Math.trunc(displacement), MAX_DISPLACEMENT) : 0;
   const total = n + d;
   const conversionLine = new Float64Array(total).fill(Number.NaN);
   const baseLine = new Float64Array(total).fill(Number.NaN);

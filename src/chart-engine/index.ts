@@ -7,7 +7,6 @@ export { computeBollingerBands, standardDeviation } from './indicators/bollinger
 export { computeBollingerBreakout } from './indicators/bollinger-breakout';
 export { type CandleColumns, candleColumns } from './indicators/candle-columns';
 export { computeIchimoku } from './indicators/ichimoku';
-export { type DisposingFamily, disposingFamily } from './indicators/indicator-family';
 export {
   AdxParams,
   AtrParams,

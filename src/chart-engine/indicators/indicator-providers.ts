@@ -1,12 +1,11 @@
 // The ten indicator provider families. A member computes once, on its first watch, and lives while
 // a chart watches equal parameters; an empty candle list gives an empty list without computing.
-import type { Ref } from '../../core/providers';
+import { family, provider } from '../../core/providers';
 import { computeAdx } from './adx';
 import { computeAtr } from './atr';
 import { computeBollingerBands } from './bollinger';
 import { computeBollingerBreakout } from './bollinger-breakout';
 import { computeIchimoku } from './ichimoku';
-import { disposingFamily } from './indicator-family';
 import type {
   AdxParams,
   AtrParams,
@@ -39,10 +38,16 @@ import { computeRsi } from './rsi';
 import { computeStochastic } from './stochastic';
 
 function indicatorFamily<A extends IndicatorParams, P>(name: string, compute: (arg: A) => PointList<P>) {
-  return disposingFamily<A, PointList<P>>(
+  // Keyed by candle lists that change on every live tick: members go once no chart watches them.
+  return family(
     name,
-    (arg) => `${name}(${arg.shortText()})`,
-    (arg: A, _ref: Ref) => (arg.data.length === 0 ? PointList.empty<P>() : compute(arg)),
+    (arg: A) =>
+      provider<PointList<P>>(
+        `${name}(${arg.shortText()})`,
+        () => (arg.data.length === 0 ? PointList.empty<P>() : compute(arg)),
+        { autoDispose: true },
+      ),
+    { forgetDisposedMembers: true },
   );
 }
 

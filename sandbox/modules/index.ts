@@ -1,6 +1,7 @@
 // Every back-end module the sandbox plays; each subsystem adds its own here.
 import type { SandboxModule } from '../context';
+import { connectivityModule } from './connectivity';
 import { fontsModule } from './fonts';
 import { healthModule } from './health';
 
-export const sandboxModules: SandboxModule[] = [healthModule, fontsModule];
+export const sandboxModules: SandboxModule[] = [healthModule, fontsModule, connectivityModule];

@@ -2,7 +2,7 @@
 // check endpoint in the e2e and development builds (served from the app's own origin).
 import { defaultProbeUrls } from './connection-config';
 
-export const SANDBOX_PROBE_PATH = '/__sandbox/connectivity-check';
+export const SANDBOX_PROBE_PATH = '/connectivity-check';
 
 export function probeUrlsForMode(mode: string, origin: string | null): readonly string[] {
   if ((mode === 'e2e' || mode === 'development') && origin)

@@ -2,6 +2,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { useRead } from '../../core/providers';
+import { PushButton } from '../../ui-kit';
 import { DebugIcon, type DebugIconName } from './debug-icons';
 import styles from './debug-pages.module.css';
 import { debugToolPortsProvider } from './debug-tool-ports';
@@ -46,6 +47,7 @@ export function SnackBarScope({ children }: { children: ReactNode }) {
   );
 }
 
+/** An icon-only shared button with the press feedback of every button of the app. */
 export function IconButton({
   icon,
   label,
@@ -60,15 +62,9 @@ export function IconButton({
   small?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      className={small ? styles.smallIconButton : styles.iconButton}
-      aria-label={label}
-      title={label}
-      onClick={onClick}
-    >
+    <PushButton onPressed={onClick} minSize={small ? 32 : 40} label={label}>
       <DebugIcon name={icon} size={size} color="--app-colors-icon" />
-    </button>
+    </PushButton>
   );
 }
 
@@ -198,11 +194,11 @@ export function Divider() {
   return <li className={styles.divider} aria-hidden="true" />;
 }
 
-/** The trailing chevron glyph of the icon font, mirrored in right-to-left layouts. */
+/** The trailing chevron of the log entries, mirrored in right-to-left layouts. */
 export function ChevronGlyph() {
   return (
-    <span aria-hidden="true" className={styles.chevron}>
-      {String.fromCodePoint(59662)}
+    <span className={styles.chevron}>
+      <DebugIcon name="chevron" size={20} color="--app-colors-icon" />
     </span>
   );
 }

@@ -2,6 +2,7 @@
 // the status becomes disconnected and goes when it becomes connected; checking changes nothing.
 import { type ReactNode, useEffect, useState } from 'react';
 import { useListen, useRead } from '../../core/providers';
+import { AppIcon, Glyphs } from '../../ui-kit';
 import { ConnectionStatus } from '../connectivity/connection-info';
 import { connectivityServiceProvider } from '../connectivity/connectivity-providers';
 import styles from './no-internet-banner.module.css';
@@ -24,16 +25,14 @@ export function NoInternetBannerListener({ children, text }: NoInternetBannerLis
     else if (next.status === ConnectionStatus.disconnected) setShown(true);
   });
   return (
-    <>
-      {children}
+    <div className={styles.frame}>
       {shown && (
         <div className={styles.banner} role="alert" data-testid="connectivity_banner">
-          <span className={styles.glyph} aria-hidden="true">
-            {String.fromCodePoint(59648)}
-          </span>
+          <AppIcon icon={Glyphs.error} size={20} color="error" />
           <span>{text}</span>
         </div>
       )}
-    </>
+      <div className={styles.content}>{children}</div>
+    </div>
   );
 }

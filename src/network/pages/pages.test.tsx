@@ -245,8 +245,8 @@ describe('DebugToolsDrawer', () => {
       'Client Info ',
       'Trader Info',
       'Trading Account Info',
-      `Trading WS Debug${String.fromCodePoint(59662)}`,
-      `Connectivity DebugINIT | none${String.fromCodePoint(59662)}`,
+      'Trading WS Debug',
+      'Connectivity DebugINIT | none',
     ]);
     expect(document.querySelector('[data-icon="wifiOff"]')).not.toBeNull();
     fireEvent.click(screen.getByText('Trading WS Debug'));

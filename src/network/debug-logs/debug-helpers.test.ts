@@ -39,6 +39,10 @@ describe('maskSecrets and friends', () => {
         client_secret: 's',
         code_verifier: 'v',
         cardNumber: 'not matched (no underscore)',
+        code: '123456',
+        passcode: '9999',
+        otpCode: '1',
+        errorCode: 7,
       }),
     ).toEqual({
       username: 'a@b.c',
@@ -47,6 +51,10 @@ describe('maskSecrets and friends', () => {
       client_secret: R,
       code_verifier: R,
       cardNumber: 'not matched (no underscore)',
+      code: R,
+      passcode: R,
+      otpCode: R,
+      errorCode: 7,
     });
   });
 
@@ -59,8 +67,8 @@ describe('maskSecrets and friends', () => {
   });
 
   it('masks secret query parameters of an address', () => {
-    expect(maskUrl('https://h/p?a=1&access_token=abc&otp_code=9#x')).toBe(
-      `https://h/p?a=1&access_token=${encodeURIComponent(R)}&otp_code=9#x`,
+    expect(maskUrl('https://h/cb?state=s&code=abc&lang=en#x')).toBe(
+      `https://h/cb?state=s&code=${encodeURIComponent(R)}&lang=en#x`,
     );
   });
 
@@ -73,7 +81,7 @@ describe('maskSecrets and friends', () => {
     [
       'a JSON text body',
       '{"otp":"1","password":"p","refresh_token":"t"}',
-      `{"otp":"1","password":"${R}","refresh_token":"${R}"}`,
+      `{"otp":"${R}","password":"${R}","refresh_token":"${R}"}`,
     ],
     ['plain text', 'hello world', 'hello world'],
   ])('masks %s', (_, body, out) => {

@@ -15,13 +15,18 @@ const SECRET_KEY_PARTS = [
   'pin',
   'cvv',
   'card_number',
+  // One-time codes: passcodes, OTP fields and the OAuth "code" (matched exactly below).
+  'passcode',
+  'otp',
 ];
+
+const SECRET_EXACT_KEYS = ['code'];
 
 const SECRET_HEADERS = ['authorization', 'cookie', 'set-cookie'];
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return SECRET_KEY_PARTS.some((p) => k.includes(p));
+  return SECRET_EXACT_KEYS.includes(k) || SECRET_KEY_PARTS.some((p) => k.includes(p));
 }
 
 /** A copy with every value under a secret key replaced, recursively through maps and lists. */

@@ -14,14 +14,21 @@ import {
   quoteSocketLogRepositoryProvider,
 } from '../debug-logs/quote-socket-log';
 import { fakeJwt } from '../debug-logs/testing/fake-jwt';
-import { tradingWsLogRepositoryProvider } from '../debug-logs/trading-ws-log';
+import {
+  TradingWsConnectionStatus,
+  TradingWsLogType,
+  TradingWsMessageEntry,
+  TradingWsStatusEntry,
+  tradingWsLogRepositoryProvider,
+} from '../debug-logs/trading-ws-log';
 import { ApiLogDetailPage, ApiLogPage } from './api-log-pages';
 import { ConnectivityLogPage } from './connectivity-log-page';
 import { DebugToolsDrawer } from './debug-tools-drawer';
 import { NoInternetBannerListener } from './no-internet-banner-listener';
 import { QuoteSocketLogPage, quoteSocketDebugSubscriptionsProvider } from './quote-socket-log-pages';
 import { pageHarness } from './testing/page-harness';
-import { TradingWsLogPage, tradingWsPingerProvider } from './trading-ws-log-pages';
+import { TradingWsLogDetailPage, TradingWsLogPage, tradingWsPingerProvider } from './trading-ws-log-pages';
+import { debugClientSessionProvider } from './debug-session-info';
 
 afterEach(cleanup);
 
@@ -255,5 +262,57 @@ describe('DebugToolsDrawer', () => {
     expect(screen.getByRole('dialog', { name: 'Client Info' }).textContent).toContain(
       'No client info selected',
     );
+  });
+});
+
+describe('trading log detail and signed-in drawer', () => {
+  it('shows a message entry key by key with secrets masked, and shares the masked content', async () => {
+    const h = pageHarness();
+    const entry = new TradingWsMessageEntry(at, TradingWsLogType.request, {
+      requestId: 'r1',
+      login: { token: 'eyJabc', accountId: '7' },
+      ids: [1, 2],
+      missing: null,
+    });
+    render(h.wrap(<TradingWsLogDetailPage log={entry} />));
+    expect(screen.getByRole('heading').textContent).toBe('Request');
+    const value = (label: string) => screen.getByText(label).closest('li')?.querySelector('p')?.textContent;
+    expect(value('login')).toBe(`{\n  "token": "${REDACTED_VALUE}",\n  "accountId": "7"\n}`);
+    expect(value('ids')).toBe('1, 2');
+    expect(screen.queryByText('missing')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await act(() => flushMicrotasks());
+    expect(h.shareSheet.shared[0].subject).toBe('Trading WS Log');
+    expect(h.shareSheet.shared[0].text).not.toContain('eyJabc');
+  });
+
+  it('shows a status entry with its error', () => {
+    const h = pageHarness();
+    render(h.wrap(<TradingWsLogDetailPage log={new TradingWsStatusEntry(at, TradingWsConnectionStatus.error, 'timeout')} />));
+    expect(screen.getByRole('heading').textContent).toBe('Status');
+    expect(screen.getByText('error')).toBeTruthy();
+    expect(screen.getByText('timeout')).toBeTruthy();
+  });
+
+  it('decodes the session tokens and masks the token record in the client sheet', () => {
+    const access = fakeJwt({ sub: 'user-1', typ: 'Bearer' });
+    const h = pageHarness([
+      debugClientSessionProvider.overrideWithValue({
+        isExpired: false,
+        loginClientResponse: {
+          accessToken: access,
+          refreshToken: 'opaque',
+          idToken: null,
+          toJson: () => ({ access_token: access, refresh_token: 'opaque', expires_in: 300 }),
+        },
+      }),
+    ]);
+    render(h.wrap(<DebugToolsDrawer versionText="v" onOpenRoute={() => {}} />));
+    fireEvent.click(screen.getByText('Client Info (isExpired: false)', { normalizer: (t) => t.replace(/\s+/g, ' ') }));
+    const sheet = screen.getByRole('dialog', { name: 'Client Info' });
+    expect(sheet.textContent).toContain('"sub": "user-1"');
+    expect(sheet.textContent).toContain('"expires_in": 300');
+    expect(sheet.textContent).not.toContain(access);
+    expect(sheet.textContent).not.toContain('opaque');
   });
 });

@@ -1,5 +1,6 @@
 // Remote configuration as one async state; every build applies the client settings and defaults,
 // fetches, and follows real-time updates until the next build.
+import { runDetached } from '../../core/detached';
 import { AppException, errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '../../core/providers';
@@ -53,7 +54,10 @@ export class RemoteConfigNotifier extends AsyncNotifier<RemoteConfigState> {
     }
     let live = true;
     const unsubscribe = client.onConfigUpdated(() => {
-      void this.applyUpdate(client, () => live);
+      runDetached(
+        'Remote Config update',
+        this.applyUpdate(client, () => live),
+      );
     });
     this.ref.onDispose(() => {
       live = false;

@@ -1,0 +1,32 @@
+// What the user has entered on an order ticket or modify-order form.
+import type { Decimal } from '../../core/decimal';
+import { ValueRecord } from '../../core/record';
+import type { ExpiryOption, OrderSide, OrderType } from './order-enums';
+import type { EntryPriceValidationResult, UnitsValidationResult } from './validation-results';
+
+export class OrderPlacementFormState extends ValueRecord {
+  static readonly typeName = 'OrderPlacementFormState';
+  static readonly fields = [
+    'orderSide',
+    'orderType',
+    'units',
+    'entryPrice',
+    'precisionFactor',
+    'expiryOption',
+    'entryPriceValidationResult',
+    'unitsValidationResult',
+  ] as const;
+
+  constructor(
+    readonly orderSide: OrderSide,
+    readonly orderType: OrderType,
+    readonly units: Decimal,
+    readonly entryPrice: string,
+    readonly precisionFactor: Decimal,
+    readonly expiryOption: ExpiryOption,
+    readonly entryPriceValidationResult: EntryPriceValidationResult | null,
+    readonly unitsValidationResult: UnitsValidationResult | null,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,39 @@
+// One stop-loss or take-profit input as emitted by its field, and the pair a form keeps.
+import type { Decimal } from '../../core/decimal';
+import { ValueRecord } from '../../core/record';
+import type { ExitTypeOption } from './exit-type-option';
+import type { UnitType } from './order-enums';
+
+export class SLTPConfigState extends ValueRecord {
+  static readonly typeName = 'SLTPConfigState';
+  static readonly fields = ['orderExitMethod', 'price', 'point', 'unitType', 'errorMessage'] as const;
+
+  constructor(
+    readonly orderExitMethod: ExitTypeOption,
+    readonly price: Decimal | null,
+    readonly point: Decimal | null,
+    readonly unitType: UnitType | null,
+    readonly errorMessage: string | null,
+  ) {
+    super();
+  }
+}
+
+export class ExitStrategyFormState extends ValueRecord {
+  static readonly typeName = 'ExitStrategyFormState';
+  static readonly fields = ['slConfigState', 'tpConfigState'] as const;
+
+  constructor(
+    readonly slConfigState: SLTPConfigState | null,
+    readonly tpConfigState: SLTPConfigState | null,
+  ) {
+    super();
+  }
+
+  /** An absent config counts as without error. */
+  get hasNoErrors(): boolean {
+    return ![this.slConfigState, this.tpConfigState].some(
+      (c) => c !== null && c.errorMessage !== null && c.errorMessage !== '',
+    );
+  }
+}

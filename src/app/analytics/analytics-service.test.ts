@@ -5,6 +5,7 @@ import { ProviderContainer } from '../../core/providers';
 import { flushMicrotasks } from '../../core/testing/fake-time';
 import { Temporal } from '../../core/time';
 import { FakeAnalyticsClient } from '../../platform/analytics/fake-analytics-client';
+import { AppFlavor, appFlavorProvider } from '../config/flavor';
 import {
   authRepositoryProvider,
   TradingAccountRepositoryState,
@@ -24,6 +25,7 @@ function setUp(token = 'a'.repeat(32)) {
   const container = new ProviderContainer({
     overrides: [
       analyticsProjectTokenProvider.overrideWithValue(token),
+      appFlavorProvider.overrideWithValue(AppFlavor.qa),
       analyticsClientFactoryProvider.overrideWithValue(async () => client),
     ],
   });

@@ -3,9 +3,9 @@
 import { devLog } from '../../core/log';
 import { futureProvider, provider } from '../../core/providers';
 import type { AnalyticsClient } from '../../platform/analytics/analytics-client-port';
-import { MixpanelAnalyticsClient } from '../../platform/analytics/mixpanel-analytics-client';
-import { type AppFlavor, currentFlavor, isProductionFlavor } from '../config/flavor';
+import { type AppFlavor, appFlavorProvider, isProductionFlavor } from '../config/flavor';
 import { type BuildEnv, buildSetting, viteBuildEnv } from '../firebase/build-env';
+import { platformPortsProvider } from '../startup/startup-providers';
 import { NoopAnalyticsClient } from './noop-analytics-client';
 
 export function analyticsProjectToken(flavor: AppFlavor, env: BuildEnv = viteBuildEnv()): string {
@@ -20,11 +20,14 @@ export type AnalyticsClientFactory = (token: string) => Promise<AnalyticsClient>
 /** Makes the real client for a token: tracking on, the client's automatic events on. */
 export const analyticsClientFactoryProvider = provider<AnalyticsClientFactory>(
   'analyticsClientFactoryProvider',
-  () => (token) => MixpanelAnalyticsClient.create(token, { automaticEvents: true }),
+  (ref) => {
+    const ports = ref.watch(platformPortsProvider);
+    return (token) => ports.createAnalyticsClient(token, { automaticEvents: true });
+  },
 );
 
-export const analyticsProjectTokenProvider = provider<string>('analyticsProjectTokenProvider', () =>
-  analyticsProjectToken(currentFlavor()),
+export const analyticsProjectTokenProvider = provider<string>('analyticsProjectTokenProvider', (ref) =>
+  analyticsProjectToken(ref.watch(appFlavorProvider)),
 );
 
 export const mixpanelServiceProvider = futureProvider<AnalyticsClient>(
@@ -33,7 +36,9 @@ export const mixpanelServiceProvider = futureProvider<AnalyticsClient>(
     const token = ref.read(analyticsProjectTokenProvider);
     const client =
       token === '' ? new NoopAnalyticsClient() : await ref.read(analyticsClientFactoryProvider)(token);
-    devLog(`initialized (flavor: ${currentFlavor()}, active: ${!(client instanceof NoopAnalyticsClient)})`);
+    devLog(
+      `initialized (flavor: ${ref.read(appFlavorProvider)}, active: ${!(client instanceof NoopAnalyticsClient)})`,
+    );
     return client;
   },
 );

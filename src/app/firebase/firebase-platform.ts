@@ -1,20 +1,20 @@
-// The outside services behind Firebase, as one set: the device's plugins inside the app, the browser's
-// stand-ins (no push service, crash reports to the development log, built-in remote defaults) elsewhere.
+// The outside services behind Firebase, as one set taken from the platform's ports: the device's
+// plugins inside the app, the browser's stand-ins (no push service, crash reports to the development
+// log, built-in remote defaults) elsewhere.
 import { Capacitor } from '@capacitor/core';
 import { provider } from '../../core/providers';
-import { CapacitorCrashReporter } from '../../platform/crash-reporter/capacitor-crash-reporter';
-import { ConsoleCrashReporter } from '../../platform/crash-reporter/console-crash-reporter';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter-port';
 import { CapacitorFirebaseApp } from '../../platform/firebase-app/capacitor-firebase-app';
 import type { FirebaseAppPort } from '../../platform/firebase-app/firebase-app-port';
 import { WebFirebaseApp } from '../../platform/firebase-app/web-firebase-app';
-import { CapacitorRemoteConfig } from '../../platform/remote-config/capacitor-remote-config';
+import { CapacitorLocalNotifications } from '../../platform/local-notifications/capacitor-local-notifications';
+import type { LocalNotificationsPort } from '../../platform/local-notifications/local-notifications-port';
+import type { PlatformPorts } from '../../platform/platform-ports';
+import type { PushMessagingPort } from '../../platform/push-messaging/push-messaging-port';
 import type { RemoteConfigPort } from '../../platform/remote-config/remote-config-port';
-import { WebRemoteConfig } from '../../platform/remote-config/web-remote-config';
-import { currentFlavor } from '../config/flavor';
+import { appFlavorProvider } from '../config/flavor';
+import { platformPortsProvider } from '../startup/startup-providers';
 import { type FirebaseOptions, firebaseOptionsFor } from './firebase-options';
-import type { LocalNotifications, PushMessaging } from './messaging-ports';
-import { unavailableLocalNotifications, unavailablePushMessaging } from './unavailable-messaging';
 
 export interface FirebasePlatform {
   /** Local notifications and their permission exist only in the Android app. */
@@ -23,10 +23,10 @@ export interface FirebasePlatform {
   readonly options: FirebaseOptions | null;
   readonly app: FirebaseAppPort;
   readonly crashReporter: CrashReporter;
-  readonly pushMessaging: PushMessaging;
-  readonly localNotifications: LocalNotifications;
+  readonly pushMessaging: PushMessagingPort;
+  readonly localNotifications: LocalNotificationsPort;
   /** The background handler runs apart from the app and gets a facility of its own. */
-  createBackgroundNotifications(): LocalNotifications;
+  createBackgroundNotifications(): LocalNotificationsPort;
   readonly remoteConfig: RemoteConfigPort;
   /** The device's remote configuration client cannot be had without the Firebase app. */
   readonly remoteConfigNeedsApp: boolean;
@@ -34,36 +34,26 @@ export interface FirebasePlatform {
   readonly errorEvents: EventTarget;
 }
 
-export function createFirebasePlatform(isNative: boolean = Capacitor.isNativePlatform()): FirebasePlatform {
-  const options = firebaseOptionsFor(currentFlavor());
-  if (isNative) {
-    return {
-      isAndroid: Capacitor.getPlatform() === 'android',
-      options,
-      app: new CapacitorFirebaseApp(),
-      crashReporter: new CapacitorCrashReporter(),
-      pushMessaging: unavailablePushMessaging,
-      localNotifications: unavailableLocalNotifications,
-      createBackgroundNotifications: () => unavailableLocalNotifications,
-      remoteConfig: new CapacitorRemoteConfig(),
-      remoteConfigNeedsApp: true,
-      errorEvents: globalThis,
-    };
-  }
+export function createFirebasePlatform(
+  ports: PlatformPorts,
+  options: FirebaseOptions | null,
+): FirebasePlatform {
+  const native = ports.isNative;
   return {
-    isAndroid: false,
+    isAndroid: native && Capacitor.getPlatform() === 'android',
     options,
-    app: new WebFirebaseApp(),
-    crashReporter: new ConsoleCrashReporter(),
-    pushMessaging: unavailablePushMessaging,
-    localNotifications: unavailableLocalNotifications,
-    createBackgroundNotifications: () => unavailableLocalNotifications,
-    remoteConfig: new WebRemoteConfig(),
-    remoteConfigNeedsApp: false,
+    app: native ? new CapacitorFirebaseApp() : new WebFirebaseApp(),
+    crashReporter: ports.crashReporter,
+    pushMessaging: ports.pushMessaging,
+    localNotifications: ports.localNotifications,
+    createBackgroundNotifications: () =>
+      native ? new CapacitorLocalNotifications() : ports.localNotifications,
+    remoteConfig: ports.remoteConfig,
+    remoteConfigNeedsApp: native,
     errorEvents: globalThis,
   };
 }
 
-export const firebasePlatformProvider = provider<FirebasePlatform>('firebasePlatformProvider', () =>
-  createFirebasePlatform(),
+export const firebasePlatformProvider = provider<FirebasePlatform>('firebasePlatformProvider', (ref) =>
+  createFirebasePlatform(ref.watch(platformPortsProvider), firebaseOptionsFor(ref.watch(appFlavorProvider))),
 );

@@ -5,6 +5,9 @@ import { ProviderContainer } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
 import { FakeCrashReporter } from '../../platform/crash-reporter/fake-crash-reporter';
 import { FakeFirebaseApp } from '../../platform/firebase-app/fake-firebase-app';
+import { FakeLocalNotifications } from '../../platform/local-notifications/fake-local-notifications';
+import { FakePushMessaging } from '../../platform/push-messaging/fake-push-messaging';
+import type { PushMessage } from '../../platform/push-messaging/push-messaging-port';
 import { FakeRemoteConfig } from '../../platform/remote-config/fake-remote-config';
 import { recordUiError } from './crash-hooks';
 import { deviceTokenProvider } from './device-token';
@@ -12,8 +15,6 @@ import { FirebaseOptions } from './firebase-options';
 import type { FirebasePlatform } from './firebase-platform';
 import { firebasePlatformProvider } from './firebase-platform';
 import { firebaseServiceProvider } from './firebase-service';
-import type { PushMessage } from './messaging-ports';
-import { TestLocalNotifications, TestPushMessaging } from './testing-fakes';
 
 const OPTIONS = new FirebaseOptions('k'.repeat(39), '1:123:android:abc', '123456789012', 'kavra-qa', 'b');
 
@@ -21,9 +22,11 @@ function setUp() {
   const time = new FakeTime();
   const app = new FakeFirebaseApp();
   const crash = new FakeCrashReporter();
-  const push = new TestPushMessaging();
-  const notifications = new TestLocalNotifications();
-  const background = new TestLocalNotifications();
+  const push = new FakePushMessaging();
+  push.token = 'push-token-1';
+  const notifications = new FakeLocalNotifications();
+  notifications.enabled = false;
+  const background = new FakeLocalNotifications();
   const errorEvents = new EventTarget();
   const platform: FirebasePlatform = {
     isAndroid: true,
@@ -80,7 +83,7 @@ describe('firebaseServiceProvider', () => {
     ]);
     expect(failures[0]).toContain(' failed: Error: no network\n');
     expect(env.push.backgroundHandler).toBeNull();
-    expect(env.push.tokens.size).toBe(0);
+    expect(env.push.tokenListenerCount).toBe(0);
     expect(env.container.read(deviceTokenProvider)).toBe('');
   });
 
@@ -110,7 +113,7 @@ describe('firebaseServiceProvider', () => {
     await env.container.read(firebaseServiceProvider.future);
     expect(env.app.recorder.callsOf('initializeApp')).toHaveLength(1);
     expect(env.push.recorder.callsOf('setBackgroundHandler')).toHaveLength(1);
-    expect(env.push.tokens.size).toBe(1);
+    expect(env.push.tokenListenerCount).toBe(1);
   });
 
   it('skips the token when notifications are not authorized', async () => {
@@ -128,17 +131,17 @@ describe('firebaseServiceProvider', () => {
     await flushMicrotasks();
     const seen: string[] = [];
     env.container.listen(deviceTokenProvider, (_p, n) => seen.push(n));
-    env.push.tokens.emit('push-token-1');
-    env.push.tokens.emit('push-token-2');
+    env.push.refreshToken('push-token-1');
+    env.push.refreshToken('push-token-2');
     expect(seen).toEqual(['push-token-2']);
   });
 
   it('shows foreground and background notifications, each with its own id, and ignores data-only ones', async () => {
     env = setUp();
     await env.container.read(firebaseServiceProvider.future);
-    env.push.foreground.emit({ data: { kind: 'silent' } });
-    env.push.foreground.emit(withNotification);
-    env.push.foreground.emit(withNotification);
+    env.push.deliverForeground({ data: { kind: 'silent' } });
+    env.push.deliverForeground(withNotification);
+    env.push.deliverForeground(withNotification);
     await flushMicrotasks();
     expect(env.notifications.shown).toHaveLength(2);
     const [a, b] = env.notifications.shown;
@@ -152,7 +155,7 @@ describe('firebaseServiceProvider', () => {
     });
     expect(env.lines.filter((l) => l.startsWith('Message also contained a notification: '))).toHaveLength(2);
 
-    await env.push.backgroundHandler!(withNotification);
+    await env.push.deliverBackground(withNotification);
     expect(env.background.shown).toHaveLength(1);
     expect(env.lines).toContain('Handling a background message: m-1');
   });

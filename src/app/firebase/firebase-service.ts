@@ -5,7 +5,7 @@ import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { AsyncNotifier, asyncNotifierProvider, provider, type Ref } from '../../core/providers';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter-port';
-import { currentFlavor } from '../config/flavor';
+import { appFlavorProvider } from '../config/flavor';
 import { installCrashHooks } from './crash-hooks';
 import { deviceTokenProvider } from './device-token';
 import { type FirebasePlatform, firebasePlatformProvider } from './firebase-platform';
@@ -49,7 +49,7 @@ export async function initializeFirebase(ref: Ref, platform: FirebasePlatform): 
   const options = platform.options;
   if (options === null) {
     // A build without a project (the sandbox and test builds): nothing to connect to, so no retries.
-    devLog(`Firebase is not configured for the flavor ${currentFlavor()}; running without it`);
+    devLog(`Firebase is not configured for the flavor ${ref.read(appFlavorProvider)}; running without it`);
     return;
   }
   for (let attempt = 1; attempt <= FIREBASE_INIT_ATTEMPTS; attempt++) {

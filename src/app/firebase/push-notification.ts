@@ -1,6 +1,7 @@
 // Push messages with a notification part become local notifications of their own.
 import { devLog } from '../../core/log';
-import type { LocalNotifications, PushMessage } from './messaging-ports';
+import type { LocalNotificationsPort as LocalNotifications } from '../../platform/local-notifications/local-notifications-port';
+import type { PushMessage } from '../../platform/push-messaging/push-messaging-port';
 
 export const DEFAULT_NOTIFICATION_ICON = 'launch_background';
 export const DEFAULT_CHANNEL_ID = 'default channel';

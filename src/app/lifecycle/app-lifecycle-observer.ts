@@ -1,19 +1,16 @@
 // Feeds the platform's lifecycle reports into the published value. Owned by the app's outermost view
 // for as long as the app runs.
-import { Capacitor } from '@capacitor/core';
 import type { ProviderContainer } from '../../core/providers';
 import { provider } from '../../core/providers';
-import { CapacitorLifecycle } from '../../platform/lifecycle/capacitor-lifecycle';
 import type { AppLifecyclePort } from '../../platform/lifecycle/lifecycle-port';
-import { WebLifecycle } from '../../platform/lifecycle/web-lifecycle';
+import { platformPortsProvider } from '../startup/startup-providers';
 import { appLifecycleServiceProvider } from './app-lifecycle-service';
 
 /** The platform lifecycle: Capacitor's App events on the device, page visibility in the browser. */
-export const appLifecyclePortProvider = provider<AppLifecyclePort>('appLifecyclePortProvider', (ref) => {
-  const port: AppLifecyclePort = Capacitor.isNativePlatform() ? new CapacitorLifecycle() : new WebLifecycle();
-  ref.onDispose(() => port.dispose());
-  return port;
-});
+export const appLifecyclePortProvider = provider<AppLifecyclePort>(
+  'appLifecyclePortProvider',
+  (ref) => ref.watch(platformPortsProvider).lifecycle,
+);
 
 export type AfterFirstFrame = (callback: () => void) => void;
 

@@ -5,7 +5,7 @@ import { AppException, errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '../../core/providers';
 import type { RemoteConfigPort } from '../../platform/remote-config/remote-config-port';
-import { currentFlavor, isDebugFlavor } from '../config/flavor';
+import { appFlavorProvider, isDebugFlavor } from '../config/flavor';
 import { firebasePlatformProvider } from '../firebase/firebase-platform';
 import {
   DEFAULT_TRADING_DISPLAY_MAX_LEVERAGE,
@@ -32,15 +32,10 @@ export const firebaseRemoteConfigProvider = provider<RemoteConfigPort>(
   { autoDispose: true },
 );
 
-/** Whether this build's flavor has the debug tools on by default; tests override it. */
-export const debugFlavorProvider = provider<boolean>('debugFlavorProvider', () =>
-  isDebugFlavor(currentFlavor()),
-);
-
 export class RemoteConfigNotifier extends AsyncNotifier<RemoteConfigState> {
   async build(): Promise<RemoteConfigState> {
     const client = this.ref.watch(firebaseRemoteConfigProvider);
-    const debugFlavor = this.ref.read(debugFlavorProvider);
+    const debugFlavor = isDebugFlavor(this.ref.read(appFlavorProvider));
     await client.setSettings({
       fetchTimeoutMs: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
       minimumFetchIntervalMs: REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS,

@@ -5,9 +5,9 @@ import { ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
 import { FakeFirebaseApp } from '../../platform/firebase-app/fake-firebase-app';
 import { FakeRemoteConfig } from '../../platform/remote-config/fake-remote-config';
+import { AppFlavor, appFlavorProvider } from '../config/flavor';
 import { type FirebasePlatform, firebasePlatformProvider } from '../firebase/firebase-platform';
 import {
-  debugFlavorProvider,
   isAnyDebugToolEnabled,
   remoteConfigProvider,
   tradingDisplayMaxLeverageSelection,
@@ -26,7 +26,7 @@ function setUp(options: { debugFlavor?: boolean; needsApp?: boolean } = {}) {
     scheduler: time,
     overrides: [
       firebasePlatformProvider.overrideWithValue(platform),
-      debugFlavorProvider.overrideWithValue(options.debugFlavor ?? false),
+      appFlavorProvider.overrideWithValue(options.debugFlavor ? AppFlavor.qa : AppFlavor.prod),
     ],
   });
   const lines: string[] = [];

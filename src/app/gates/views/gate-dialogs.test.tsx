@@ -9,7 +9,7 @@ afterEach(cleanup);
 
 describe('gate dialogs', () => {
   it('shows the maintenance dialog as a modal alert without actions that Escape cannot close', () => {
-    render(<>{renderGateDialogRoute(gateDialogRouteObject('maintenance', () => {}))}</>);
+    render(renderGateDialogRoute(gateDialogRouteObject('maintenance', () => {})));
     const dialog = screen.getByRole('alertdialog', { name: 'Maintenance' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(dialog.textContent).toContain('The app is currently under maintenance. Please try again later.');
@@ -21,7 +21,7 @@ describe('gate dialogs', () => {
 
   it('runs the upgrade callback from its only button and keeps focus on it', async () => {
     const onUpgrade = vi.fn();
-    render(<>{renderGateDialogRoute(gateDialogRouteObject('upgrade', onUpgrade))}</>);
+    render(renderGateDialogRoute(gateDialogRouteObject('upgrade', onUpgrade)));
     screen.getByRole('alertdialog', { name: 'Upgrade App' });
     const button = screen.getByRole('button', { name: 'Upgrade' });
     expect(document.activeElement).toBe(button);

@@ -10,7 +10,7 @@ export { AnalyticsEvent, AnalyticsProperty } from './analytics/analytics-vocabul
 export { analyticsProjectToken, mixpanelServiceProvider } from './analytics/mixpanel-service';
 export { NoopAnalyticsClient } from './analytics/noop-analytics-client';
 export { clockProvider } from './clock-provider';
-export { recordUiError, type UiErrorInfo } from './firebase/crash-hooks';
+export { recordUiError, reportViewError, type UiErrorInfo } from './firebase/crash-hooks';
 export { DeviceTokenNotifier, deviceTokenProvider } from './firebase/device-token';
 export { FirebaseOptions, firebaseOptionsFor } from './firebase/firebase-options';
 export { type FirebasePlatform, firebasePlatformProvider } from './firebase/firebase-platform';

@@ -34,8 +34,21 @@ export function recordUncaughtError(reporter: CrashReporter, error: unknown, sta
   );
 }
 
+// Set once the crash reporter's hooks are installed; they stay for the life of the process.
+let viewErrorReporter: CrashReporter | null = null;
+
+/**
+ * For the view root's uncaught-error callback: the error is shown the usual way (the console), then
+ * recorded as fatal once crash reporting is set up.
+ */
+export function reportViewError(error: unknown, info: UiErrorInfo = {}): void {
+  console.error(error);
+  if (viewErrorReporter) recordUiError(viewErrorReporter, error, info);
+}
+
 /** Reports uncaught errors and unhandled rejections of `target` (the window) as handled. */
 export function installCrashHooks(reporter: CrashReporter, target: EventTarget): () => void {
+  viewErrorReporter = reporter;
   const onError = (event: Event) => {
     const e = event as ErrorEvent;
     recordUncaughtError(reporter, e.error ?? e.message);
@@ -48,6 +61,7 @@ export function installCrashHooks(reporter: CrashReporter, target: EventTarget):
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
   return () => {
+    if (viewErrorReporter === reporter) viewErrorReporter = null;
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);
   };

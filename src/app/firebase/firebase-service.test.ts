@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../core/errors';
 import { setLogSink } from '../../core/log';
 import { ProviderContainer } from '../../core/providers';
@@ -9,7 +9,7 @@ import { FakeLocalNotifications } from '../../platform/local-notifications/fake-
 import { FakePushMessaging } from '../../platform/push-messaging/fake-push-messaging';
 import type { PushMessage } from '../../platform/push-messaging/push-messaging-port';
 import { FakeRemoteConfig } from '../../platform/remote-config/fake-remote-config';
-import { recordUiError } from './crash-hooks';
+import { reportViewError } from './crash-hooks';
 import { deviceTokenProvider } from './device-token';
 import { FirebaseOptions } from './firebase-options';
 import type { FirebasePlatform } from './firebase-platform';
@@ -175,7 +175,10 @@ describe('firebaseServiceProvider', () => {
     const rejection = new Event('unhandledrejection', { cancelable: true });
     Object.assign(rejection, { reason: timeout });
     env.errorEvents.dispatchEvent(rejection);
-    recordUiError(env.crash, new TypeError('x is undefined'), { componentStack: '\n  at Page\n  at App' });
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => {});
+    reportViewError(new TypeError('x is undefined'), { componentStack: '\n  at Page\n  at App' });
+    expect(console).toHaveBeenCalledOnce();
+    console.mockRestore();
     await flushMicrotasks();
     expect(env.crash.reports.map((r) => r.fatal)).toEqual([true, false, true]);
     expect(env.crash.reports[2].information).toEqual(['at Page', 'at App']);

@@ -1,0 +1,9 @@
+// The pages in the app so far; every other route of the table shows its empty titled page.
+// A subsystem plugs in its page with one line: `.register(XRouteDef, XPage)`.
+import { AppRootTabPage } from '../root-tab/app-root-tab-page';
+import { AppRootTabDef } from '../routes/route-table';
+import { PageRegistry } from './page-registry';
+
+export function createAppPages(): PageRegistry {
+  return new PageRegistry().register(AppRootTabDef, AppRootTabPage);
+}

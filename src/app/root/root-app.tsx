@@ -14,7 +14,7 @@ import {
 } from '../../ui-kit';
 import { appLocaleProvider, dynamicFontServiceProvider } from '../locale/app-locale-provider';
 import { AppNavigatorProvider } from '../navigation/app-navigator-context';
-import { createAppPages } from '../pages/app-pages';
+import { appPageRegistryProvider } from '../pages/app-pages';
 import { PageRegistryProvider } from '../pages/page-registry';
 import { bindBackButton, bindBrowserBack } from '../router/back-handling';
 import { platformPortsProvider } from '../startup/startup-providers';
@@ -44,9 +44,10 @@ export function RootApp() {
   const fonts = useRead(dynamicFontServiceProvider);
   // Made once: a change of language or fonts rebuilds the themes, never the navigation stack.
   const [navigator] = useState(() => createAppNavigator(ports.systemUi));
+  const registry = useRead(appPageRegistryProvider);
   const [pages] = useState(() => {
     setFontFallbackSource(fonts);
-    return createAppPages();
+    return registry;
   });
   const locale = useWatch(appLocaleProvider);
   const fontCount = useLoadedFontCount();

@@ -1,14 +1,12 @@
 import { expect, test } from './fixtures';
 
-// The no-internet banner and the API log page need the root view to carry the banner wrapper, the tab
-// page with the debug drawer and the log routes.
-const shellWired = false;
+// The API log page needs the tab page's debug drawer, the log routes and a signed-in call.
+const apiLogWired = false;
 
 test('the no-internet banner appears while the probe endpoint is down and leaves when it returns', async ({
   page,
   sandbox,
 }) => {
-  test.fixme(!shellWired, 'the root view does not carry the banner wrapper yet');
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.getByTestId('connectivity_banner')).toHaveCount(0);
@@ -24,7 +22,7 @@ test('the no-internet banner appears while the probe endpoint is down and leaves
 });
 
 test('the API log page lists a call with its token masked', async ({ page }) => {
-  test.fixme(!shellWired, 'the root tab page has no debug drawer and no signed-in call yet');
+  test.fixme(!apiLogWired, 'the root tab page has no debug drawer and no signed-in call yet');
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   // The debug drawer is the tab page's end drawer: swipe in from the end edge.

@@ -5,10 +5,10 @@ import { GlobalToastListener } from '../../ui-kit';
 import type { AppNavigator } from '../router/app-navigator';
 import { BiometricQuickLoginListener } from './listeners/biometric-quick-login-listener';
 import type { AppListenerProps } from './listeners/listener-props';
+import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';
 import {
   ActiveIndicatorsErrorListener,
   AppVersionCheckListener,
-  NoInternetBannerListener,
   PositionFillListener,
   RemoteConfigRefreshListener,
   SessionListener,

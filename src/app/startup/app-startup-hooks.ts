@@ -3,6 +3,7 @@
 import { chartLocalDatabaseProvider } from '../../chart-engine/cache/chart-local-database';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
+import { connectivityServiceProvider } from '../../network';
 import { analyticsServiceProvider } from '../analytics/analytics-service';
 import { mixpanelServiceProvider } from '../analytics/mixpanel-service';
 import { firebaseServiceProvider } from '../firebase/firebase-service';
@@ -19,6 +20,7 @@ export const appStartupHooks: StartupHooks = {
       .read(firebaseServiceProvider.future)
       .catch((e: unknown) => devLog(`Firebase start-up failed: ${errorText(e)}`)),
   startServices: (container) => {
+    container.read(connectivityServiceProvider);
     container.read(mixpanelServiceProvider);
     container.read(analyticsServiceProvider);
   },

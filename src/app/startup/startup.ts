@@ -5,6 +5,7 @@ import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { type Override, ProviderContainer } from '../../core/providers';
+import { appLifecycleStateProvider, debugToolPortsProvider, networkLinkSourceProvider } from '../../network';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import type { PlatformPorts } from '../../platform/platform-ports';
 import {
@@ -18,6 +19,7 @@ import {
 import { ConfigData } from '../config/config-data';
 import { type AppFlavor, appFlavorProvider, currentFlavor, isChinaFlavor } from '../config/flavor';
 import { AppPackageInfo } from '../config/package-info';
+import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
 import { appLocaleFromPreferences, dynamicFontServiceProvider } from '../locale/app-locale-provider';
 import { DynamicFontService } from '../locale/dynamic-font-service';
 import type { FontHosts } from '../locale/font-spec';
@@ -132,6 +134,9 @@ export async function runStartup(env: StartupEnvironment): Promise<ProviderConta
       sltpCalculationUseCasesProvider.overrideWithValue(sltpCalculationUseCases),
       marginCalculationUseCasesProvider.overrideWithValue(marginCalculationUseCases),
       platformPortsProvider.overrideWithValue(ports),
+      networkLinkSourceProvider.overrideWithValue(ports.networkLink),
+      appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
+      debugToolPortsProvider.overrideWithValue(ports),
       dynamicFontServiceProvider.overrideWithValue(fonts),
       ...(env.flavor ? [appFlavorProvider.overrideWithValue(flavor)] : []),
     ],

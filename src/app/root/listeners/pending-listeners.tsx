@@ -2,11 +2,6 @@
 // subsystem gives it its work.
 import type { AppListenerProps } from './listener-props';
 
-/** Shows and removes the no-connection banner as connectivity changes. */
-export function NoInternetBannerListener({ children }: AppListenerProps) {
-  return <>{children}</>;
-}
-
 /** Refetches remote configuration on return to the foreground; shows the minimum-version dialog. */
 export function AppVersionCheckListener({ children }: AppListenerProps) {
   return <>{children}</>;

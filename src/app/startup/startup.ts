@@ -5,7 +5,14 @@ import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { type Override, ProviderContainer } from '../../core/providers';
-import { appLifecycleStateProvider, debugToolPortsProvider, networkLinkSourceProvider } from '../../network';
+import {
+  appLifecycleStateProvider,
+  DebugToolSwitches,
+  debugFlavorProvider,
+  debugToolPortsProvider,
+  debugToolSwitchesProvider,
+  networkLinkSourceProvider,
+} from '../../network';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import type { PlatformPorts } from '../../platform/platform-ports';
 import {
@@ -17,7 +24,13 @@ import {
   sltpCalculationUseCasesProvider,
 } from '../../trading';
 import { ConfigData } from '../config/config-data';
-import { type AppFlavor, appFlavorProvider, currentFlavor, isChinaFlavor } from '../config/flavor';
+import {
+  type AppFlavor,
+  appFlavorProvider,
+  currentFlavor,
+  isChinaFlavor,
+  isDebugFlavor,
+} from '../config/flavor';
 import { AppPackageInfo } from '../config/package-info';
 import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
 import { appLocaleFromPreferences, dynamicFontServiceProvider } from '../locale/app-locale-provider';
@@ -25,6 +38,7 @@ import { DynamicFontService } from '../locale/dynamic-font-service';
 import type { FontHosts } from '../locale/font-spec';
 import { defaultLocale } from '../locale/supported-locale';
 import { PreferencesService, sharedPreferencesServiceProvider } from '../preferences/preferences-service';
+import { remoteConfigProvider } from '../remote-config/remote-config-provider';
 import { translationServiceProvider } from '../translation/translation-provider';
 import type { TranslationService } from '../translation/translation-service';
 import { TranslationService as Translations } from '../translation/translation-service';
@@ -137,6 +151,17 @@ export async function runStartup(env: StartupEnvironment): Promise<ProviderConta
       networkLinkSourceProvider.overrideWithValue(ports.networkLink),
       appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
       debugToolPortsProvider.overrideWithValue(ports),
+      debugFlavorProvider.overrideWith((ref) => isDebugFlavor(ref.watch(appFlavorProvider))),
+      debugToolSwitchesProvider.overrideWith((ref) => {
+        const remote = ref.watch(remoteConfigProvider);
+        if (!remote.hasValue) return DebugToolSwitches.allOff;
+        const v = remote.value!;
+        return new DebugToolSwitches(
+          v.debugApiToolEnabled,
+          v.debugQuoteSocketToolEnabled,
+          v.debugTradingWsToolEnabled,
+        );
+      }),
       dynamicFontServiceProvider.overrideWithValue(fonts),
       ...(env.flavor ? [appFlavorProvider.overrideWithValue(flavor)] : []),
     ],

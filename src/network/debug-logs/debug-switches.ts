@@ -36,10 +36,13 @@ export const debugToolSwitchesProvider = provider('debugToolSwitchesProvider', (
   DebugToolSwitches.flavorDefaults(),
 );
 
+/** Whether the build is a test flavor (qa, chinaQa); start-up ties it to the app's flavor. */
+export const debugFlavorProvider = provider('debugFlavorProvider', () => isDebugFlavor(currentFlavor()));
+
 /** True while the REST clients must carry the API log step: a switch on, or a test flavor. */
 export const apiLogEnabledProvider = provider(
   'apiLogEnabledProvider',
-  (ref) => ref.watch(debugToolSwitchesProvider).isAnyDebugToolEnabled || isDebugFlavor(currentFlavor()),
+  (ref) => ref.watch(debugToolSwitchesProvider).isAnyDebugToolEnabled || ref.watch(debugFlavorProvider),
 );
 
 /** Price ticks and trading live updates are sampled into the socket logs only in the test flavors. */

@@ -23,12 +23,12 @@ import {
 } from '../debug-logs/trading-ws-log';
 import { ApiLogDetailPage, ApiLogPage } from './api-log-pages';
 import { ConnectivityLogPage } from './connectivity-log-page';
+import { debugClientSessionProvider } from './debug-session-info';
 import { DebugToolsDrawer } from './debug-tools-drawer';
 import { NoInternetBannerListener } from './no-internet-banner-listener';
 import { QuoteSocketLogPage, quoteSocketDebugSubscriptionsProvider } from './quote-socket-log-pages';
 import { pageHarness } from './testing/page-harness';
 import { TradingWsLogDetailPage, TradingWsLogPage, tradingWsPingerProvider } from './trading-ws-log-pages';
-import { debugClientSessionProvider } from './debug-session-info';
 
 afterEach(cleanup);
 
@@ -288,7 +288,13 @@ describe('trading log detail and signed-in drawer', () => {
 
   it('shows a status entry with its error', () => {
     const h = pageHarness();
-    render(h.wrap(<TradingWsLogDetailPage log={new TradingWsStatusEntry(at, TradingWsConnectionStatus.error, 'timeout')} />));
+    render(
+      h.wrap(
+        <TradingWsLogDetailPage
+          log={new TradingWsStatusEntry(at, TradingWsConnectionStatus.error, 'timeout')}
+        />,
+      ),
+    );
     expect(screen.getByRole('heading').textContent).toBe('Status');
     expect(screen.getByText('error')).toBeTruthy();
     expect(screen.getByText('timeout')).toBeTruthy();
@@ -308,7 +314,9 @@ describe('trading log detail and signed-in drawer', () => {
       }),
     ]);
     render(h.wrap(<DebugToolsDrawer versionText="v" onOpenRoute={() => {}} />));
-    fireEvent.click(screen.getByText('Client Info (isExpired: false)', { normalizer: (t) => t.replace(/\s+/g, ' ') }));
+    fireEvent.click(
+      screen.getByText('Client Info (isExpired: false)', { normalizer: (t) => t.replace(/\s+/g, ' ') }),
+    );
     const sheet = screen.getByRole('dialog', { name: 'Client Info' });
     expect(sheet.textContent).toContain('"sub": "user-1"');
     expect(sheet.textContent).toContain('"expires_in": 300');

@@ -1,5 +1,15 @@
 // Enumerations of a symbol specification, with the wire values the symbol service sends.
-import { type MemberOf, wireEnum } from './wire-enum';
+import { type MemberOf, wireEnum } from '../../core/wire-enum';
+
+// The swap and admin-fee triple-charge days share one table.
+const TRIPLE_CHARGE_DAYS = {
+  monday: '1',
+  tuesday: '2',
+  wednesday: '3',
+  thursday: '4',
+  friday: '5',
+  disable: '-1',
+} as const;
 
 export const SymbolCalculation = wireEnum('SymbolCalculation', { forex: '1', cfd: '2' });
 export type SymbolCalculation = MemberOf<typeof SymbolCalculation>;
@@ -61,14 +71,7 @@ export const SwapCalculation = wireEnum('SwapCalculation', {
 });
 export type SwapCalculation = MemberOf<typeof SwapCalculation>;
 
-export const ThreeDaysSwaps = wireEnum('ThreeDaysSwaps', {
-  monday: '1',
-  tuesday: '2',
-  wednesday: '3',
-  thursday: '4',
-  friday: '5',
-  disable: '-1',
-});
+export const ThreeDaysSwaps = wireEnum('ThreeDaysSwaps', TRIPLE_CHARGE_DAYS);
 export type ThreeDaysSwaps = MemberOf<typeof ThreeDaysSwaps>;
 
 export const SwapStatus = wireEnum('SwapStatus', { disable: '0', enable: '1' });
@@ -97,14 +100,7 @@ export const AdminFeesMode = wireEnum('AdminFeesMode', {
 });
 export type AdminFeesMode = MemberOf<typeof AdminFeesMode>;
 
-export const ThreeDaysAdminFees = wireEnum('ThreeDaysAdminFees', {
-  monday: '1',
-  tuesday: '2',
-  wednesday: '3',
-  thursday: '4',
-  friday: '5',
-  disable: '-1',
-});
+export const ThreeDaysAdminFees = wireEnum('ThreeDaysAdminFees', TRIPLE_CHARGE_DAYS);
 export type ThreeDaysAdminFees = MemberOf<typeof ThreeDaysAdminFees>;
 
 export const MarginSessionWeekday = wireEnum('MarginSessionWeekday', {

@@ -114,11 +114,6 @@ export const MarginSessionWeekday = wireEnum('MarginSessionWeekday', {
 });
 export type MarginSessionWeekday = MemberOf<typeof MarginSessionWeekday>;
 
-/** The trade access of the current account, checked beside the symbol's `TradeDirection`. */
-export const TerminalTradeAccess = wireEnum('TerminalTradeAccess', {
-  fullAccess: 'Full Access',
-  closeOnly: 'Close Only',
-  openOnly: 'Open Only',
-  noAccess: 'No Access',
-});
-export type TerminalTradeAccess = MemberOf<typeof TerminalTradeAccess>;
+// The trade access of the current account, checked beside the symbol's `TradeDirection`; one
+// enumeration with the account data, so members read from the account compare equal here.
+export { TerminalTradeAccess } from '../../auth';

@@ -3,40 +3,34 @@ import type { Decimal } from '../../core/decimal';
 import { type MemberOf, namedEnum } from '../../core/wire-enum';
 
 export abstract class EntryPriceValidationResult {
-  abstract readonly messageKey: string;
-  protected constructor(readonly value: Decimal) {}
+  protected constructor(
+    readonly value: Decimal,
+    readonly messageKey: string,
+    private readonly typeName: string,
+  ) {}
   get messageArgs(): readonly Decimal[] {
     return [this.value];
+  }
+  toString(): string {
+    return `${this.typeName}(${this.value.toString()})`;
   }
 }
 
 export class InvalidEntryPrice extends EntryPriceValidationResult {
-  readonly messageKey = 'acceptable_invalid_entry_price';
   constructor(value: Decimal) {
-    super(value);
-  }
-  override toString(): string {
-    return `InvalidEntryPrice(${this.value.toString()})`;
+    super(value, 'acceptable_invalid_entry_price', 'InvalidEntryPrice');
   }
 }
 
 export class EntryPriceAboveMax extends EntryPriceValidationResult {
-  readonly messageKey = 'acceptable_max_entry_price';
   constructor(maximum: Decimal) {
-    super(maximum);
-  }
-  override toString(): string {
-    return `EntryPriceAboveMax(${this.value.toString()})`;
+    super(maximum, 'acceptable_max_entry_price', 'EntryPriceAboveMax');
   }
 }
 
 export class EntryPriceBelowMin extends EntryPriceValidationResult {
-  readonly messageKey = 'acceptable_min_entry_price';
   constructor(minimum: Decimal) {
-    super(minimum);
-  }
-  override toString(): string {
-    return `EntryPriceBelowMin(${this.value.toString()})`;
+    super(minimum, 'acceptable_min_entry_price', 'EntryPriceBelowMin');
   }
 }
 

@@ -1,8 +1,8 @@
 import type { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TokenExpiredException } from '../errors/token-expired-exception';
 import { NoNetworkException } from '../errors/no-network-exception';
 import { ServerSideException } from '../errors/server-side-exception';
+import { TokenExpiredException } from '../errors/token-expired-exception';
 import { createHubFixture, type HubFixture } from '../testing/hub-fixture';
 import { type LoopbackServer, sendJson, startLoopbackServer, waitUntil } from '../testing/loopback-server';
 import { restFailureKindOf } from './rest-error';
@@ -55,7 +55,7 @@ describe('GET retry after network failures', () => {
     expect(f.time.nowMs() - start).toBe(3000);
   });
 
-  it('gives the last attempt\'s error after three retries', async () => {
+  it("gives the last attempt's error after three retries", async () => {
     const f = createHubFixture(server.url);
     flaky('/cms/items', 99);
     const pending = failure(f.hub.state.cmsClient.get('/items'));
@@ -104,7 +104,10 @@ function rotatingTokenServer(): { refreshes: () => number } {
     generation++;
     validRefresh = `r${generation}`;
     // Slow enough that every first attempt fails before the new token exists.
-    setTimeout(() => sendJson(res, 200, { access_token: `client-${generation}`, refresh_token: validRefresh }), 30);
+    setTimeout(
+      () => sendJson(res, 200, { access_token: `client-${generation}`, refresh_token: validRefresh }),
+      30,
+    );
   });
   return { refreshes: () => server.hits('/identity/realms/kavra/protocol/openid-connect/token').length };
 }
@@ -124,10 +127,10 @@ function withRotatingRefresh(): { f: HubFixture; refreshes: () => number } {
   const f = createHubFixture(server.url, {
     clientRefresh: async () => {
       const body = new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken });
-      const res = await holder.f!.hub.state.keycloakClient.post<{ access_token: string; refresh_token: string }>(
-        '/realms/kavra/protocol/openid-connect/token',
-        body.toString(),
-      );
+      const res = await holder.f!.hub.state.keycloakClient.post<{
+        access_token: string;
+        refresh_token: string;
+      }>('/realms/kavra/protocol/openid-connect/token', body.toString());
       refreshToken = res.data.refresh_token;
       return res.data.access_token;
     },
@@ -180,7 +183,12 @@ describe('token refresh on authentication failures', () => {
     });
     server.route('GET', '/cmp/me', (req, res) => {
       if (req.headers.authorization === 'Bearer client-1') return sendJson(res, 200, { ok: true });
-      res.writeHead(status, body === undefined ? {} : { 'content-type': typeof body === 'string' ? 'text/plain' : 'application/json' });
+      res.writeHead(
+        status,
+        body === undefined
+          ? {}
+          : { 'content-type': typeof body === 'string' ? 'text/plain' : 'application/json' },
+      );
       res.end(body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body));
     });
     const outcome = await f.hub.state.cmpClient.get('/me').then(
@@ -199,9 +207,13 @@ describe('token refresh on authentication failures', () => {
         return 'client-1';
       },
     });
-    server.route('POST', '/identity/realms/kavra/protocol/openid-connect/token', (_r, res) => sendJson(res, 401, {}));
+    server.route('POST', '/identity/realms/kavra/protocol/openid-connect/token', (_r, res) =>
+      sendJson(res, 401, {}),
+    );
     server.route('GET', '/cmp/me', (_r, res) => sendJson(res, 401, {}));
-    const tokenPath = await failure(f.hub.state.keycloakClient.post('/realms/kavra/protocol/openid-connect/token', 'a=b'));
+    const tokenPath = await failure(
+      f.hub.state.keycloakClient.post('/realms/kavra/protocol/openid-connect/token', 'a=b'),
+    );
     expect(tokenPath.response?.status).toBe(401);
     f.clientTokens.setAccessToken(null);
     const signedOut = await failure(f.hub.state.cmpClient.get('/me'));
@@ -211,7 +223,11 @@ describe('token refresh on authentication failures', () => {
   });
 
   it.each<[string, () => unknown, number]>([
-    ['TokenExpiredException raises one toast', () => new TokenExpiredException('Client refresh token expired'), 1],
+    [
+      'TokenExpiredException raises one toast',
+      () => new TokenExpiredException('Client refresh token expired'),
+      1,
+    ],
     ['NoNetworkException raises none', () => new NoNetworkException(), 0],
     ['ServerSideException raises none', () => new ServerSideException(), 0],
   ])('a refresh failing with %s; requests fail with it as the cause', async (_n, makeError, toasts) => {
@@ -241,11 +257,16 @@ describe('token refresh on authentication failures', () => {
   it('a refresh failing with status 500 becomes a ServerSideException; only the token call is reported', async () => {
     const f = createHubFixture(server.url, {
       clientRefresh: async () => {
-        await f.hub.state.keycloakClient.post('/realms/kavra/protocol/openid-connect/token', 'grant_type=refresh_token');
+        await f.hub.state.keycloakClient.post(
+          '/realms/kavra/protocol/openid-connect/token',
+          'grant_type=refresh_token',
+        );
         return 'never';
       },
     });
-    server.route('POST', '/identity/realms/kavra/protocol/openid-connect/token', (_r, res) => sendJson(res, 503, {}));
+    server.route('POST', '/identity/realms/kavra/protocol/openid-connect/token', (_r, res) =>
+      sendJson(res, 503, {}),
+    );
     server.route('GET', '/cmp/me', (_r, res) => sendJson(res, 401, {}));
     const error = await failure(f.hub.state.cmpClient.get('/me'));
     expect((error as { cause?: unknown }).cause).toBeInstanceOf(ServerSideException);

@@ -22,7 +22,8 @@ export function loopbackApiConfig(base: string, formApiDomains: string[] = [`${b
 
 export class RecordingCrashReporter implements RestCrashReporter {
   readonly logs: string[] = [];
-  readonly reports: { error: unknown; reason?: string; information?: readonly string[]; fatal?: boolean }[] = [];
+  readonly reports: { error: unknown; reason?: string; information?: readonly string[]; fatal?: boolean }[] =
+    [];
 
   async log(message: string): Promise<void> {
     this.logs.push(message);

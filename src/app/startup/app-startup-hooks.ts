@@ -1,5 +1,6 @@
 // What the app's subsystems plug into start-up.
 import { chartLocalDatabaseProvider } from '../../chart-engine/cache/chart-local-database';
+import { serviceClientProvider } from '../../network';
 import type { StartupHooks } from './startup';
 
 export const appStartupHooks: StartupHooks = {
@@ -7,5 +8,6 @@ export const appStartupHooks: StartupHooks = {
   awaitFirebase: async () => {},
   startServices: () => {},
   warmChartDatabase: (container) => container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1'),
-  startDomainResolution: async () => {},
+  startDomainResolution: (container) =>
+    container.read(serviceClientProvider.notifier).resolveDynamicDomains('MainBootstrap'),
 };

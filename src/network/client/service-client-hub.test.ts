@@ -170,3 +170,25 @@ describe('ServiceClientHub', () => {
     expect(seen).toEqual(['https://webinar.kavrasecurities.com']);
   });
 });
+
+describe('chooseWebinarBaseUrl', () => {
+  it('keeps a single configured entry without any request', async () => {
+    const f = createHubFixture(server.url);
+    expect(await f.hub.chooseWebinarBaseUrl()).toBe(`${server.url}/forms`);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('probes two or more entries in order and moves the webinar client to the first that answers', async () => {
+    const down = await startLoopbackServer();
+    await down.close();
+    const other = await startLoopbackServer();
+    other.route('GET', '/forms-b', (_r, res) => sendJson(res, 200, {}));
+    const f = createHubFixture(server.url);
+    const domains = [`${down.url}/forms-a`, `${other.url}/forms-b`];
+    f.hub.rebuild({ ...f.deps, apiConfig: f.deps.apiConfig.copyWith({ formApiDomains: domains }) });
+    expect(await f.hub.chooseWebinarBaseUrl()).toBe(`${other.url}/forms-b`);
+    expect(f.hub.state.webinarClient.baseUrl).toBe(`${other.url}/forms-b`);
+    expect(other.hits('/forms-b')[0].headers['x-app-platform']).toBe('android');
+    await other.close();
+  });
+});

@@ -126,9 +126,8 @@ export class AuthRefreshInterceptor implements RestInterceptor {
     if (flight === null) {
       // Sent with the chain's token before a refresh (perhaps by another client) replaced it: use the
       // new one rather than spending the refresh token again.
-      const sent = config.extra?.bearer_token;
       const current = this.options.currentToken?.();
-      if (sent && authorization === `Bearer ${sent}` && current && current !== sent) {
+      if (config.extra?.bearer_from_chain && current && authorization !== `Bearer ${current}`) {
         const done = runningRefresh();
         done.resolve(current);
         return this.retryWithNewToken(error, client, done);

@@ -31,7 +31,7 @@ export class BearerAuthInterceptor implements RestInterceptor {
     const token = this.readToken();
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
-      config.extra = { ...config.extra, bearer_token: token };
+      config.extra = { ...config.extra, bearer_from_chain: true };
     }
     return config;
   }

@@ -6,8 +6,8 @@ export interface RequestExtras {
   retry_count?: number;
   /** Epoch milliseconds of the first attempt; kept by re-sent copies. */
   crashlytics_start_time?: number;
-  /** The token the bearer step put on this request. */
-  bearer_token?: string;
+  /** The bearer step put the "Authorization" header on this request. */
+  bearer_from_chain?: boolean;
   [key: string]: unknown;
 }
 

@@ -82,6 +82,23 @@ describe('ServiceClientHub', () => {
     expect((await f.hub.state.cmsClient.get('/moved')).status).toBe(304);
   });
 
+  it('sends a multipart form with its own boundary and a keycloak form body url-encoded', async () => {
+    const f = createHubFixture(server.url);
+    server.route('POST', '/cmp/upload', (_r, res) => sendJson(res, 200, {}));
+    server.route('POST', '/identity/token', (_r, res) => sendJson(res, 200, {}));
+    const form = new FormData();
+    form.append('type', 'passport');
+    form.append('file', new Blob(['png-bytes']), 'id.png');
+    await f.hub.state.cmpClient.post('/upload', form);
+    await f.hub.state.keycloakClient.post('/token', { grant_type: 'password', username: 'a b' });
+    const upload = server.hits('/cmp/upload')[0];
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(upload.body).toContain('png-bytes');
+    const token = server.hits('/identity/token')[0];
+    expect(token.headers['content-type']).toContain('application/x-www-form-urlencoded');
+    expect(token.body).toBe('grant_type=password&username=a+b');
+  });
+
   it('a swap replaces one client and keeps the other seven; a path-only change is ignored', () => {
     const { hub } = createHubFixture(server.url);
     const before = hub.state;

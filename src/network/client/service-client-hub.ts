@@ -63,7 +63,7 @@ export interface ServiceClientDeps {
 
 type TokenKind = 'client' | 'trading';
 
-interface ClientSpec {
+interface ClientDefinition {
   readonly field: ServiceClientField;
   readonly baseUrl: (c: ApiConfig) => string;
   readonly contentType: string;
@@ -74,7 +74,7 @@ interface ClientSpec {
 
 const JSON_TYPE = 'application/json';
 
-const CLIENT_SPECS: readonly ClientSpec[] = [
+const CLIENT_DEFINITIONS: readonly ClientDefinition[] = [
   {
     field: 'keycloakClient',
     baseUrl: (c) => c.keycloakUrl,
@@ -301,17 +301,17 @@ export class ServiceClientHub {
 
   private buildState(previous: ServiceClientState | null): ServiceClientState {
     const clients = {} as Record<ServiceClientField, RestClient>;
-    for (const spec of CLIENT_SPECS) {
-      const baseUrl = previous ? previous[spec.field].baseUrl : spec.baseUrl(this.deps.apiConfig);
-      clients[spec.field] = this.createHttpClient(spec, baseUrl);
+    for (const def of CLIENT_DEFINITIONS) {
+      const baseUrl = previous ? previous[def.field].baseUrl : def.baseUrl(this.deps.apiConfig);
+      clients[def.field] = this.createHttpClient(def, baseUrl);
     }
     return ServiceClientState.of(clients);
   }
 
-  private createHttpClient(spec: ClientSpec, baseUrl: string): RestClient {
+  private createHttpClient(def: ClientDefinition, baseUrl: string): RestClient {
     return new RestClient(
-      { baseUrl, contentType: spec.contentType, ...defaultRestClientOptions, adapter: this.deps.adapter },
-      this.buildInterceptorChain(spec),
+      { baseUrl, contentType: def.contentType, ...defaultRestClientOptions, adapter: this.deps.adapter },
+      this.buildInterceptorChain(def),
     );
   }
 
@@ -319,16 +319,16 @@ export class ServiceClientHub {
     return kind === 'client' ? this.readClientAccessToken() : this.readTradingAccessToken();
   }
 
-  private buildInterceptorChain(spec: ClientSpec): RestInterceptor[] {
+  private buildInterceptorChain(def: ClientDefinition): RestInterceptor[] {
     const d = this.deps;
     const chain: RestInterceptor[] = [new DefaultHeadersInterceptor(this.appHeaders)];
-    const kind = spec.token;
+    const kind = def.token;
     if (kind !== null) chain.push(new BearerAuthInterceptor(() => this.tokenOf(kind)));
-    if (spec.language === 'cmp') chain.push(new CmpAcceptLanguageInterceptor(() => this.deps.locale()));
-    if (spec.language === 'news') chain.push(new AcceptLanguageInterceptor(() => this.deps.locale()));
+    if (def.language === 'cmp') chain.push(new CmpAcceptLanguageInterceptor(() => this.deps.locale()));
+    if (def.language === 'news') chain.push(new AcceptLanguageInterceptor(() => this.deps.locale()));
     if (d.apiLogStep && (d.debugToolsEnabled || isDebugFlavor(d.flavor))) chain.push(d.apiLogStep);
     chain.push(new RetryInterceptor(() => this.hasNetworkConnection(), d.scheduler, 3));
-    if (kind !== null) chain.push(this.refreshStepOf(spec, kind));
+    if (kind !== null) chain.push(this.refreshStepOf(def, kind));
     chain.push(
       new CrashlyticsInterceptor(
         () => this.deps.crashReporter(),
@@ -339,20 +339,20 @@ export class ServiceClientHub {
     return chain;
   }
 
-  private refreshStepOf(spec: ClientSpec, kind: TokenKind): AuthRefreshInterceptor {
-    let step = this.refreshSteps.get(spec.field);
+  private refreshStepOf(def: ClientDefinition, kind: TokenKind): AuthRefreshInterceptor {
+    let step = this.refreshSteps.get(def.field);
     if (!step) {
       step = new AuthRefreshInterceptor({
         refresher: () =>
           kind === 'client' ? this.refreshClientAccessToken() : this.refreshTradingAccessToken(),
         onRefreshFailed: (e) => this.showTokenRefreshFailedToast(e),
-        neverRefreshPaths: spec.neverRefresh,
+        neverRefreshPaths: def.neverRefresh,
         maxRefreshRetries: 3,
         scheduler: this.deps.scheduler,
         currentToken: () => this.tokenOf(kind),
         random: this.deps.random,
       });
-      this.refreshSteps.set(spec.field, step);
+      this.refreshSteps.set(def.field, step);
     }
     return step;
   }

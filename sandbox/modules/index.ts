@@ -2,6 +2,14 @@
 import type { SandboxModule } from '../context';
 import { connectivityModule } from './connectivity';
 import { fontsModule } from './fonts';
+import { geoModule } from './geo';
 import { healthModule } from './health';
+import { restLabModule } from './rest-lab';
 
-export const sandboxModules: SandboxModule[] = [healthModule, fontsModule, connectivityModule];
+export const sandboxModules: SandboxModule[] = [
+  healthModule,
+  fontsModule,
+  geoModule,
+  restLabModule,
+  connectivityModule,
+];

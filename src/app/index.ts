@@ -92,3 +92,20 @@ export {
 } from './url-launch/url-launch-service';
 export { UrlLaunchState } from './url-launch/url-launch-state';
 // --- end of platform services ---
+
+// --- configuration, flavor, locale and start-up objects ---
+export { ApiConfig, ConfigData, WebsocketConfig } from './config/config-data';
+export {
+  AppFlavor,
+  appFlavorProvider,
+  appVersionLabel,
+  currentFlavor,
+  isChinaFlavor,
+  isDebugFlavor,
+  isProductionFlavor,
+} from './config/flavor';
+export { AppPackageInfo } from './config/package-info';
+export { appLocaleProvider } from './locale/app-locale-provider';
+export { AppLocale } from './locale/supported-locale';
+export { packageInfoProvider, platformPortsProvider } from './startup/startup-providers';
+export { translationServiceProvider } from './translation/translation-provider';

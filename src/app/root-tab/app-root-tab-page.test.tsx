@@ -9,10 +9,15 @@ import {
   ProviderContainer,
   ProviderScope,
 } from '../../core/providers';
+import { FakeTime } from '../../core/testing/fake-time';
+import { FakeFirebaseApp } from '../../platform/firebase-app/fake-firebase-app';
+import { FakeRemoteConfig } from '../../platform/remote-config/fake-remote-config';
 import { FakeSystemUi } from '../../platform/system-ui/fake-system-ui';
 import { AppFlavor, appFlavorProvider } from '../config/flavor';
+import { type FirebasePlatform, firebasePlatformProvider } from '../firebase/firebase-platform';
 import { AppNavigatorProvider } from '../navigation/app-navigator-context';
 import { PageRegistry, PageRegistryProvider } from '../pages/page-registry';
+import { remoteConfigProvider } from '../remote-config/remote-config-provider';
 import { createAppNavigator } from '../root/create-app-navigator';
 import { appTestContainer } from '../root/testing/app-test-container';
 import { useIsTopRoute } from '../router/navigator-view';
@@ -115,8 +120,24 @@ describe('AppRootTabPage', () => {
     [AppFlavor.chinaQa, true],
     [AppFlavor.prod, false],
     [AppFlavor.china, false],
-  ])('debug tools default for %s: %s', (flavor, on) => {
-    const c = new ProviderContainer({ overrides: [appFlavorProvider.overrideWithValue(flavor)] });
+  ])('the debug flag follows the remote-config defaults of %s: %s', async (flavor, on) => {
+    const time = new FakeTime();
+    const platform = {
+      app: new FakeFirebaseApp(),
+      remoteConfig: new FakeRemoteConfig({ clock: time, scheduler: time }),
+      remoteConfigNeedsApp: false,
+    } as unknown as FirebasePlatform;
+    const c = new ProviderContainer({
+      scheduler: time,
+      overrides: [
+        appFlavorProvider.overrideWithValue(flavor),
+        firebasePlatformProvider.overrideWithValue(platform),
+      ],
+    });
+    const sub = c.listen(isAnyDebugToolEnabledProvider, () => {});
+    expect(sub.read()).toBe(false);
+    await c.read(remoteConfigProvider.future);
+    await time.advance(0);
     expect(c.read(isAnyDebugToolEnabledProvider)).toBe(on);
   });
 });

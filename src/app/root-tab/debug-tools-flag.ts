@@ -1,8 +1,7 @@
-// True while at least one of the three debug-tool switches is on. Until remote configuration is in the
-// app, the switches take their flavor defaults: on in the test flavors, off in production.
+// True while at least one of the three debug-tool switches of remote configuration is on.
 import { provider } from '../../core/providers';
-import { appFlavorProvider, isDebugFlavor } from '../config/flavor';
+import { isAnyDebugToolEnabled } from '../remote-config/remote-config-provider';
 
 export const isAnyDebugToolEnabledProvider = provider<boolean>('isAnyDebugToolEnabledProvider', (ref) =>
-  isDebugFlavor(ref.watch(appFlavorProvider)),
+  ref.watch(isAnyDebugToolEnabled),
 );

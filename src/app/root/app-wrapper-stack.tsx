@@ -2,15 +2,14 @@
 // and does its work through provider listeners.
 import type { ComponentType, ReactNode } from 'react';
 import { GlobalToastListener } from '../../ui-kit';
+import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../gates/views/gate-listeners';
 import type { AppNavigator } from '../router/app-navigator';
 import { BiometricQuickLoginListener } from './listeners/biometric-quick-login-listener';
 import type { AppListenerProps } from './listeners/listener-props';
 import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';
 import {
   ActiveIndicatorsErrorListener,
-  AppVersionCheckListener,
   PositionFillListener,
-  RemoteConfigRefreshListener,
   SessionListener,
   TokenExpiryListener,
   WatchlistPreloadListener,

@@ -12,6 +12,7 @@ import {
   setFontFallbackSource,
   setNumberFormatLocale,
 } from '../../ui-kit';
+import { useAppLifecycleObserver } from '../lifecycle/use-app-lifecycle-observer';
 import { appLocaleProvider, dynamicFontServiceProvider } from '../locale/app-locale-provider';
 import { AppNavigatorProvider } from '../navigation/app-navigator-context';
 import { appPageRegistryProvider } from '../pages/app-pages';
@@ -40,6 +41,7 @@ function useLoadedFontCount(): number {
 }
 
 export function RootApp() {
+  useAppLifecycleObserver();
   const ports = useRead(platformPortsProvider);
   const fonts = useRead(dynamicFontServiceProvider);
   // Made once: a change of language or fonts rebuilds the themes, never the navigation stack.

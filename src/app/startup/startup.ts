@@ -5,14 +5,6 @@ import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { type Override, ProviderContainer } from '../../core/providers';
-import {
-  appLifecycleStateProvider,
-  DebugToolSwitches,
-  debugFlavorProvider,
-  debugToolPortsProvider,
-  debugToolSwitchesProvider,
-  networkLinkSourceProvider,
-} from '../../network';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import type { PlatformPorts } from '../../platform/platform-ports';
 import {
@@ -24,21 +16,13 @@ import {
   sltpCalculationUseCasesProvider,
 } from '../../trading';
 import { ConfigData } from '../config/config-data';
-import {
-  type AppFlavor,
-  appFlavorProvider,
-  currentFlavor,
-  isChinaFlavor,
-  isDebugFlavor,
-} from '../config/flavor';
+import { type AppFlavor, appFlavorProvider, currentFlavor, isChinaFlavor } from '../config/flavor';
 import { AppPackageInfo } from '../config/package-info';
-import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
 import { appLocaleFromPreferences, dynamicFontServiceProvider } from '../locale/app-locale-provider';
 import { DynamicFontService } from '../locale/dynamic-font-service';
 import type { FontHosts } from '../locale/font-spec';
 import { defaultLocale } from '../locale/supported-locale';
 import { PreferencesService, sharedPreferencesServiceProvider } from '../preferences/preferences-service';
-import { remoteConfigProvider } from '../remote-config/remote-config-provider';
 import { translationServiceProvider } from '../translation/translation-provider';
 import type { TranslationService } from '../translation/translation-service';
 import { TranslationService as Translations } from '../translation/translation-service';
@@ -56,6 +40,8 @@ export interface StartupObjects {
 export interface StartupHooks {
   /** The override of `appVersionCheckerServiceProvider` (fifth of the eight). */
   versionCheckerOverride(objects: StartupObjects): Override[];
+  /** How the subsystems' default ports are joined up inside the app (toasts, debug switches). */
+  wiringOverrides(): Override[];
   /** Step 11: push messaging and crash reporting; never fails. */
   awaitFirebase(container: ProviderContainer): Promise<void>;
   /** Step 12: the long-lived services, read so that they start. */
@@ -148,21 +134,8 @@ export async function runStartup(env: StartupEnvironment): Promise<ProviderConta
       sltpCalculationUseCasesProvider.overrideWithValue(sltpCalculationUseCases),
       marginCalculationUseCasesProvider.overrideWithValue(marginCalculationUseCases),
       platformPortsProvider.overrideWithValue(ports),
-      networkLinkSourceProvider.overrideWithValue(ports.networkLink),
-      appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
-      debugToolPortsProvider.overrideWithValue(ports),
-      debugFlavorProvider.overrideWith((ref) => isDebugFlavor(ref.watch(appFlavorProvider))),
-      debugToolSwitchesProvider.overrideWith((ref) => {
-        const remote = ref.watch(remoteConfigProvider);
-        if (!remote.hasValue) return DebugToolSwitches.allOff;
-        const v = remote.value!;
-        return new DebugToolSwitches(
-          v.debugApiToolEnabled,
-          v.debugQuoteSocketToolEnabled,
-          v.debugTradingWsToolEnabled,
-        );
-      }),
       dynamicFontServiceProvider.overrideWithValue(fonts),
+      ...hooks.wiringOverrides(),
       ...(env.flavor ? [appFlavorProvider.overrideWithValue(flavor)] : []),
     ],
   });

@@ -1,36 +1,26 @@
 // Which candle price an overlay indicator reads.
+import { EnumMember, enumValues } from '../../core/wire-enum';
 import type { ChartCandle } from '../chart-candle';
 
-export class OHLCSource {
-  static readonly open = new OHLCSource('open', 0);
-  static readonly high = new OHLCSource('high', 1);
-  static readonly low = new OHLCSource('low', 2);
-  static readonly close = new OHLCSource('close', 3);
-  static readonly values: readonly OHLCSource[] = [
-    OHLCSource.open,
-    OHLCSource.high,
-    OHLCSource.low,
-    OHLCSource.close,
-  ];
+export class OHLCSource extends EnumMember<'open' | 'high' | 'low' | 'close', string> {
+  static readonly open = new OHLCSource('open');
+  static readonly high = new OHLCSource('high');
+  static readonly low = new OHLCSource('low');
+  static readonly close = new OHLCSource('close');
+  static readonly values = enumValues(OHLCSource);
 
-  private constructor(
-    readonly name: 'open' | 'high' | 'low' | 'close',
-    readonly index: number,
-  ) {}
+  private constructor(name: OHLCSource['name']) {
+    super('OHLCSource', name, `indicator_source_${name}`);
+  }
 
   /** Translation key of the full label. */
   get labelKey(): string {
-    return `indicator_source_${this.name}`;
+    return this.translationKey;
   }
 
   /** Translation key of the short label. */
   get shortLabelKey(): string {
-    return `indicator_source_${this.name}_short`;
-  }
-
-  /** The member of that name, or null. */
-  static byName(name: string): OHLCSource | null {
-    return OHLCSource.values.find((s) => s.name === name) ?? null;
+    return `${this.translationKey}_short`;
   }
 
   hashCode(): number {
@@ -39,10 +29,6 @@ export class OHLCSource {
 
   equals(other: unknown): boolean {
     return this === other;
-  }
-
-  toString(): string {
-    return `OHLCSource.${this.name}`;
   }
 }
 

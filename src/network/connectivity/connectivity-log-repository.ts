@@ -1,9 +1,10 @@
 // The states seen while the connectivity log page is open: newest first, at most 200.
 import { Notifier, notifierProvider } from '../../core/providers';
 import type { Temporal } from '../../core/time';
+import { networkClockProvider } from '../client/service-client-provider';
 import { prependBounded } from '../debug-logs/bounded-list';
 import type { ConnectionInfo } from './connection-info';
-import { connectivityServiceProvider, networkClockProvider } from './connectivity-providers';
+import { connectivityServiceProvider } from './connectivity-providers';
 
 export const CONNECTIVITY_LOG_LIMIT = 200;
 

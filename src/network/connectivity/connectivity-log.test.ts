@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
+import { networkClockProvider } from '../client/service-client-provider';
 import { ConnectionInfo, ConnectionStatus } from './connection-info';
 import { panelDuration, relativeTime, tileDuration } from './connectivity-format';
 import { connectivityLogRepositoryProvider } from './connectivity-log-repository';
-import { connectivityServiceProvider, networkClockProvider } from './connectivity-providers';
+import { connectivityServiceProvider } from './connectivity-providers';
 import { FixedConnectivity } from './testing/fixed-connectivity';
 
 describe('connectivity log', () => {

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
 import { FakeNetworkLink } from '../../platform';
+import { networkClockProvider } from '../client/service-client-provider';
 import { ConnectionStatus } from './connection-info';
 import type { AppLifecycleStateName } from './connectivity-monitor';
 import {
   appLifecycleStateProvider,
   connectionRecoveryCoordinatorProvider,
   connectivityServiceProvider,
-  networkClockProvider,
   networkLinkSourceProvider,
   probeClientProvider,
 } from './connectivity-providers';

@@ -1,6 +1,6 @@
 // The connectivity service and the recovery coordinator in the provider container.
-import { type Clock, systemClock } from '../../core/clock';
 import { mustBeOverridden, Notifier, notifierProvider, provider } from '../../core/providers';
+import { networkClockProvider } from '../client/service-client-provider';
 import { AggressiveRetrySettings, ConnectionConfig } from './connection-config';
 import type { ConnectionInfo } from './connection-info';
 import { ConnectionRecoveryCoordinator } from './connection-recovery-coordinator';
@@ -8,9 +8,6 @@ import { type AppLifecycleStateName, ConnectivityMonitor } from './connectivity-
 import type { NetworkLinkSource } from './link-kind';
 import { fetchProbeClient, type ProbeClient } from './probe-client';
 import { buildProbeUrls } from './probe-setting';
-
-/** The clock of the network services; tests give FakeTime (and the container its scheduler). */
-export const networkClockProvider = provider<Clock>('networkClockProvider', () => systemClock);
 
 /** The platform's network link port; start-up gives it. */
 export const networkLinkSourceProvider = mustBeOverridden<NetworkLinkSource>('networkLinkSourceProvider');

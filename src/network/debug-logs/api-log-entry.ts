@@ -6,7 +6,7 @@ import { ValueRecord } from '../../core/record';
 import { Temporal } from '../../core/time';
 import { type NamedEnumMember, namedEnum } from '../named-enum';
 import { decodeJwtClaims } from './jwt-display';
-import { maskBody, maskHeaders, maskSecrets, maskUrl } from './mask-secrets';
+import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from './mask-secrets';
 
 export const API_LOG_START_TIME = 'startTime';
 
@@ -60,7 +60,7 @@ export class ApiLogRequest {
     const params = config?.params;
     return new ApiLogRequest(
       (config?.method ?? 'get').toUpperCase(),
-      maskUrl(url),
+      maskSecretsInUrl(url),
       maskHeaders(headers),
       maskSecrets({ ...requestExtraOf(config as { extra?: RequestExtra }) }),
       params && typeof params === 'object' ? maskSecrets({ ...(params as Record<string, unknown>) }) : {},

@@ -3,6 +3,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { Clock } from '../../core/clock';
 import { devLog } from '../../core/log';
+import { type ErrorOutcome, passOn, type RestInterceptor } from '../rest/rest-interceptor';
 import {
   API_LOG_START_TIME,
   type ApiLogEntry,
@@ -14,7 +15,9 @@ import {
 
 type WithExtra = InternalAxiosRequestConfig & { extra?: RequestExtra };
 
-export class ApiLogInterceptor {
+export class ApiLogInterceptor implements RestInterceptor {
+  readonly name = 'ApiLogInterceptor';
+
   constructor(
     private readonly clock: Clock,
     private readonly onCompleted: (entry: ApiLogEntry) => void,
@@ -38,20 +41,27 @@ export class ApiLogInterceptor {
     return response;
   };
 
-  readonly onError = (error: unknown): Promise<never> => {
-    if (error instanceof Error) {
-      const config = (error as AxiosError).config as WithExtra | undefined;
-      this.record(() =>
-        this.onFailed(buildApiLogEntry(this.clock.localNow(), config, { error: ApiLogError.from(error) })),
-      );
-    }
-    return Promise.reject(error);
+  /** As a step of the client chain: records the failure and passes it on. */
+  readonly onError = (error: AxiosError): ErrorOutcome => {
+    this.recordFailure(error);
+    return passOn(error);
   };
 
-  /** Adds the step to a client; returns a function that takes it out again. */
+  private recordFailure(error: unknown): void {
+    if (!(error instanceof Error)) return;
+    const config = (error as AxiosError).config as WithExtra | undefined;
+    this.record(() =>
+      this.onFailed(buildApiLogEntry(this.clock.localNow(), config, { error: ApiLogError.from(error) })),
+    );
+  }
+
+  /** Adds the step to a plain axios instance; returns a function that takes it out again. */
   attach(instance: AxiosInstance): () => void {
     const req = instance.interceptors.request.use(this.onRequest);
-    const res = instance.interceptors.response.use(this.onResponse, this.onError);
+    const res = instance.interceptors.response.use(this.onResponse, (error: unknown) => {
+      this.recordFailure(error);
+      return Promise.reject(error);
+    });
     return () => {
       instance.interceptors.request.eject(req);
       instance.interceptors.response.eject(res);

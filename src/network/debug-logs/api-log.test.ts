@@ -2,10 +2,11 @@ import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig }
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
-import { networkClockProvider } from '../connectivity/connectivity-providers';
+import { networkClockProvider } from '../client/service-client-provider';
+import { defaultRestClientOptions, RestClient } from '../rest/rest-client';
+import { REDACTED_VALUE } from '../secret-masking';
 import { ApiLogFilter, passesApiLogFilter } from './api-log-entry';
 import { createApiLogInterceptor, debugApiLogRepositoryProvider } from './debug-api-log-repository';
-import { REDACTED_VALUE } from './mask-secrets';
 import { fakeJwt } from './testing/fake-jwt';
 
 const TOKEN = fakeJwt({ sub: 'user-1', exp: 1767607200 });
@@ -120,8 +121,43 @@ describe('API log', () => {
       adapter: async (config) => ({ status: 200, statusText: 'OK', data: '', headers: {}, config }),
     });
     const icpt = createApiLogInterceptor(t.container);
-    plain.interceptors.response.use(icpt.onResponse, icpt.onError);
+    plain.interceptors.response.use(icpt.onResponse);
     await settle(t.time, plain.get('https://x.test/a'));
     expect(t.log()[0].duration).toBe(0);
+  });
+});
+
+describe('API log as a step of a REST client', () => {
+  it('records a completed and a failed call and passes the failure on', async () => {
+    const time = new FakeTime();
+    const container = new ProviderContainer({
+      scheduler: time,
+      overrides: [networkClockProvider.overrideWithValue(time)],
+    });
+    const adapter: AxiosAdapter = async (config) => {
+      const status = config.url === '/missing' ? 404 : 200;
+      const response = { status, statusText: '', data: '{"refresh_token":"r","n":1}', headers: {}, config };
+      if (status >= 400)
+        throw new AxiosError(
+          'Request failed with status code 404',
+          'ERR_BAD_REQUEST',
+          config,
+          null,
+          response,
+        );
+      return response;
+    };
+    const client = new RestClient(
+      { ...defaultRestClientOptions, baseUrl: 'https://bo.test', contentType: 'application/json', adapter },
+      [createApiLogInterceptor(container)],
+    );
+    await client.get('/me', { headers: { Authorization: `Bearer ${TOKEN}` } });
+    await expect(client.get('/missing')).rejects.toBeInstanceOf(AxiosError);
+    const [missing, me] = container.read(debugApiLogRepositoryProvider);
+    expect(me.statusCode).toBe(200);
+    expect(me.response?.body).toEqual({ refresh_token: REDACTED_VALUE, n: 1 });
+    expect(me.request.headers.Authorization).toBe(REDACTED_VALUE);
+    expect(me.request.tokenClaims?.sub).toBe('user-1');
+    expect(missing.error?.response?.statusCode).toBe(404);
   });
 });

@@ -2,7 +2,7 @@
 
 import type { Ref } from '../../core/providers';
 import { Notifier, notifierProvider } from '../../core/providers';
-import { networkClockProvider } from '../connectivity/connectivity-providers';
+import { networkClockProvider } from '../client/service-client-provider';
 import type { ApiLogEntry } from './api-log-entry';
 import { ApiLogInterceptor } from './api-log-interceptor';
 import { prependBounded } from './bounded-list';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from '../../core/time';
+import { REDACTED_VALUE } from '../secret-masking';
 import { capitalize, prettyPrintMap } from './debug-text';
 import { claimsExpiry, decodeJwtClaims, decodeJwtForDisplay } from './jwt-display';
-import { maskBody, maskHeaders, maskSecrets, maskUrl, REDACTED_VALUE } from './mask-secrets';
+import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from './mask-secrets';
 import { fakeJwt } from './testing/fake-jwt';
 
 const R = REDACTED_VALUE;
@@ -67,7 +68,7 @@ describe('maskSecrets and friends', () => {
   });
 
   it('masks secret query parameters of an address', () => {
-    expect(maskUrl('https://h/cb?state=s&code=abc&lang=en#x')).toBe(
+    expect(maskSecretsInUrl('https://h/cb?state=s&code=abc&lang=en#x')).toBe(
       `https://h/cb?state=s&code=${encodeURIComponent(R)}&lang=en#x`,
     );
   });

@@ -1,32 +1,20 @@
 // Masking of secrets in what the debug pages show and share: keys naming a secret, the Authorization
 // header and cookies, secret query parameters, and secrets inside JSON or form-encoded bodies.
 import { parseJson, stringifyJson } from '../../core/json';
+import { isSecretKey as isRequestSecretKey, REDACTED_VALUE } from '../secret-masking';
 
-export const REDACTED_VALUE = '***REDACTED***';
-
-const SECRET_KEY_PARTS = [
-  'password',
-  'secret',
-  'token',
-  'totp',
-  'code_verifier',
-  'credential',
-  'api_key',
-  'pin',
-  'cvv',
-  'card_number',
-  // One-time codes: passcodes, OTP fields and the OAuth "code" (matched exactly below).
-  'passcode',
-  'otp',
-];
-
+// Beyond the request-data rule: one-time codes (passcodes, OTP fields and the OAuth "code").
+const ONE_TIME_CODE_PARTS = ['passcode', 'otp'];
 const SECRET_EXACT_KEYS = ['code'];
 
 const SECRET_HEADERS = ['authorization', 'cookie', 'set-cookie'];
 
-export function isSecretKey(key: string): boolean {
+/** The request-data key rule, plus one-time codes. */
+export function isDebugSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return SECRET_EXACT_KEYS.includes(k) || SECRET_KEY_PARTS.some((p) => k.includes(p));
+  return (
+    isRequestSecretKey(k) || SECRET_EXACT_KEYS.includes(k) || ONE_TIME_CODE_PARTS.some((p) => k.includes(p))
+  );
 }
 
 /** A copy with every value under a secret key replaced, recursively through maps and lists. */
@@ -37,13 +25,15 @@ export function maskSecrets<T>(value: T): T {
 function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue);
   if (value instanceof Map) {
-    return new Map([...value].map(([k, v]) => [k, isSecretKey(String(k)) ? REDACTED_VALUE : maskValue(v)]));
+    return new Map(
+      [...value].map(([k, v]) => [k, isDebugSecretKey(String(k)) ? REDACTED_VALUE : maskValue(v)]),
+    );
   }
   if (typeof value === 'object' && value !== null) {
     const proto = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) return value;
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? REDACTED_VALUE : maskValue(v)]),
+      Object.entries(value).map(([k, v]) => [k, isDebugSecretKey(k) ? REDACTED_VALUE : maskValue(v)]),
     );
   }
   return value;
@@ -59,7 +49,7 @@ export function maskHeaders(headers: Record<string, unknown>): Record<string, un
 }
 
 /** An address with the value of every secret query parameter replaced. */
-export function maskUrl(url: string): string {
+export function maskSecretsInUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
   const hash = url.indexOf('#', q);
@@ -80,7 +70,7 @@ function maskFormText(text: string): string {
       } catch {
         // keep the raw name
       }
-      return isSecretKey(name) ? `${pair.slice(0, eq)}=${encodeURIComponent(REDACTED_VALUE)}` : pair;
+      return isDebugSecretKey(name) ? `${pair.slice(0, eq)}=${encodeURIComponent(REDACTED_VALUE)}` : pair;
     })
     .join('&');
 }

@@ -7,7 +7,7 @@ import { Notifier, notifierProvider, provider } from '../../core/providers';
 import { textOf } from '../../core/record';
 import { Temporal } from '../../core/time';
 import { type OhlcTick, OhlcTickSchema } from '../../gen/marketdata/marketdata_pb';
-import { networkClockProvider } from '../connectivity/connectivity-providers';
+import { networkClockProvider } from '../client/service-client-provider';
 import { type NamedEnumMember, namedEnum } from '../named-enum';
 import { prependBounded } from './bounded-list';
 import { liveSampleLoggingProvider } from './debug-switches';

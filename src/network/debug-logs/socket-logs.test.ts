@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
 import { OhlcTickSchema } from '../../gen/marketdata/marketdata_pb';
-import { networkClockProvider } from '../connectivity/connectivity-providers';
+import { networkClockProvider } from '../client/service-client-provider';
 import { InvalidParameterException } from '../errors/invalid-parameter-exception';
+import { REDACTED_VALUE } from '../secret-masking';
 import { liveSampleLoggingProvider } from './debug-switches';
-import { REDACTED_VALUE } from './mask-secrets';
 import {
   QuoteLogFilterType,
   QuoteSocketConnectionStatus,

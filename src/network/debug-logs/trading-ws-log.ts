@@ -5,7 +5,7 @@ import { combineHash, hashOf, valueEquals } from '../../core/equality';
 import { Notifier, notifierProvider } from '../../core/providers';
 import { textOf } from '../../core/record';
 import { Temporal } from '../../core/time';
-import { networkClockProvider } from '../connectivity/connectivity-providers';
+import { networkClockProvider } from '../client/service-client-provider';
 import { InvalidParameterException } from '../errors/invalid-parameter-exception';
 import { type NamedEnumMember, namedEnum } from '../named-enum';
 import { prependBounded } from './bounded-list';

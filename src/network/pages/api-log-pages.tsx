@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { useRead, useWatch } from '../../core/providers';
-import { networkClockProvider } from '../connectivity/connectivity-providers';
+import { networkClockProvider } from '../client/service-client-provider';
 import {
   type ApiLogEntry,
   ApiLogFilter,

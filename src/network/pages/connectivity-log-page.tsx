@@ -1,12 +1,13 @@
 // The connectivity log: the current state in a panel and the states seen while the page is open.
 import { useRead, useWatch } from '../../core/providers';
+import { networkClockProvider } from '../client/service-client-provider';
 import { type ConnectionInfo, type ConnectionStatus, isUsable } from '../connectivity/connection-info';
 import { panelDuration, relativeTime, tileDuration } from '../connectivity/connectivity-format';
 import {
   type ConnectivityLogEntry,
   connectivityLogRepositoryProvider,
 } from '../connectivity/connectivity-log-repository';
-import { connectivityServiceProvider, networkClockProvider } from '../connectivity/connectivity-providers';
+import { connectivityServiceProvider } from '../connectivity/connectivity-providers';
 import { hmsText } from '../debug-logs/debug-text';
 import { DebugIcon, type DebugIconName } from './debug-icons';
 import { DebugPageFrame, IconButton, rowKey } from './debug-page-parts';

@@ -8,7 +8,6 @@ import { ApiLogEntry, ApiLogError, ApiLogRequest, ApiLogResponse } from '../debu
 import { debugApiLogRepositoryProvider } from '../debug-logs/debug-api-log-repository';
 import { DebugToolSwitches, debugToolSwitchesProvider } from '../debug-logs/debug-switches';
 import { decodeJwtClaims } from '../debug-logs/jwt-display';
-import { REDACTED_VALUE } from '../debug-logs/mask-secrets';
 import {
   QuoteSocketConnectionStatus,
   quoteSocketLogRepositoryProvider,
@@ -21,6 +20,7 @@ import {
   TradingWsStatusEntry,
   tradingWsLogRepositoryProvider,
 } from '../debug-logs/trading-ws-log';
+import { REDACTED_VALUE } from '../secret-masking';
 import { ApiLogDetailPage, ApiLogPage } from './api-log-pages';
 import { ConnectivityLogPage } from './connectivity-log-page';
 import { debugClientSessionProvider } from './debug-session-info';

@@ -2,16 +2,6 @@
 // subsystem gives it its work.
 import type { AppListenerProps } from './listener-props';
 
-/** Refetches remote configuration on return to the foreground; shows the minimum-version dialog. */
-export function AppVersionCheckListener({ children }: AppListenerProps) {
-  return <>{children}</>;
-}
-
-/** Refetches remote configuration on return to the foreground; shows the maintenance dialog. */
-export function RemoteConfigRefreshListener({ children }: AppListenerProps) {
-  return <>{children}</>;
-}
-
 /** Replaces the whole stack with home under login when the client session ends. */
 export function SessionListener({ children }: AppListenerProps) {
   return <>{children}</>;

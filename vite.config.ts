@@ -1,5 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+
+const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // The flavor is fixed at build time: `vite build --mode qa` (prod, qa, china, chinaQa); the e2e and
 // dev modes build the qa flavor against the sandbox.
@@ -9,7 +12,17 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_MODE__: JSON.stringify(mode),
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The component showcase is a second page of the development and e2e builds only.
+    rollupOptions: {
+      input: {
+        main: page('./index.html'),
+        ...(mode === 'development' || mode === 'e2e' ? { showcase: page('./showcase/index.html') } : {}),
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 }));

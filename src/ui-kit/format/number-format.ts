@@ -1,0 +1,109 @@
+// Grouped numbers with a fixed count of decimals. Exact decimals are rounded with decimal.js and handed to
+// Intl as text, so no digit goes through a binary real.
+import { Decimal } from '../../core/decimal';
+import { isolateLtr } from './isolate';
+
+export type NumericValue = Decimal | number;
+
+export interface NumberFormatter {
+  readonly symbol: string;
+  readonly digits: number;
+  format(value: NumericValue): string;
+}
+
+let numberLocale = 'en-US';
+const formatters = new Map<string, NumberFormatter>();
+
+/** The locale of number formatting follows the app language. */
+export function setNumberFormatLocale(locale: string): void {
+  if (locale === numberLocale) return;
+  numberLocale = locale;
+  formatters.clear();
+}
+
+export function numberFormatLocale(): string {
+  return numberLocale;
+}
+
+function exactText(value: NumericValue, digits: number): string | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    value = new Decimal(value);
+  }
+  if (!value.isFinite()) return null;
+  return value.toFixed(digits, Decimal.ROUND_HALF_UP);
+}
+
+/**
+ * Currency-style formatter of the number locale with `symbol` and exactly `digits` fraction digits
+ * (a negative count counts as 0). Cached per locale, symbol and count.
+ */
+export function decimalFormatter(symbol: string, digits: number): NumberFormatter {
+  const d = Math.max(0, Math.trunc(digits));
+  const key = `${numberLocale}|${symbol}|${d}`;
+  let f = formatters.get(key);
+  if (f) return f;
+  const intl = new Intl.NumberFormat(numberLocale, {
+    minimumFractionDigits: d,
+    maximumFractionDigits: d,
+    useGrouping: true,
+    numberingSystem: 'latn',
+    // A value that rounds to zero shows no minus sign.
+    signDisplay: 'negative',
+  });
+  f = {
+    symbol,
+    digits: d,
+    format(value) {
+      const text = exactText(value, d);
+      if (text === null) return String(value);
+      // Intl reads a numeric string as an exact decimal.
+      const body = intl.format(text as unknown as number);
+      if (symbol === '') return body;
+      return body.startsWith('-') ? `-${symbol}${body.slice(1)}` : symbol + body;
+    },
+  };
+  formatters.set(key, f);
+  return f;
+}
+
+/** Count of fraction digits a value shows on its own: 0 for integers and for exponent forms. */
+export function fractionDigitsOf(value: NumericValue): number {
+  if (typeof value !== 'number') return value.isFinite() ? value.decimalPlaces() : 0;
+  if (Number.isInteger(value) || !Number.isFinite(value)) return 0;
+  const text = String(value);
+  if (/e/i.test(text)) return 0;
+  const parts = text.split('.');
+  return parts[parts.length - 1].length;
+}
+
+export interface FormatNumberOptions {
+  prefix?: string;
+  placeholder?: string;
+  decimals?: number;
+  suffix?: string;
+}
+
+export function formatNumber(
+  value: NumericValue | null | undefined,
+  options: FormatNumberOptions = {},
+): string {
+  const { prefix = '', placeholder = '-', decimals, suffix = '' } = options;
+  if (value === null || value === undefined) return placeholder;
+  const digits = decimals ?? fractionDigitsOf(value);
+  return isolateLtr(decimalFormatter('', digits).format(value), prefix, suffix);
+}
+
+export function formatSignedNumber(
+  value: NumericValue,
+  decimals: number,
+  options: { suffix?: string } = {},
+): string {
+  const positive = typeof value === 'number' ? value > 0 : value.gt(0);
+  return formatNumber(value, { prefix: positive ? '+' : '', decimals, suffix: options.suffix ?? '' });
+}
+
+/** Formats an exact decimal through its exact value, so long amounts keep every digit. */
+export function formatDecimalWith(formatter: NumberFormatter, value: Decimal): string {
+  return formatter.format(value);
+}

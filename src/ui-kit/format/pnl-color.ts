@@ -1,0 +1,28 @@
+// Colour of a profit or loss: positive, negative, or the zero colour (also for -0 and NaN).
+import type { Decimal } from '../../core/decimal';
+import type { AppColors } from '../theme/app-colors';
+import type { Color } from '../theme/color';
+import { roundDecimalToPrecision, roundToPrecision } from './rounding';
+
+export interface PnlColorOptions {
+  zeroColor?: Color;
+  positiveColor?: Color;
+  negativeColor?: Color;
+  precision?: number;
+}
+
+export function pnlColorOf(colors: AppColors, value: Decimal | number, options: PnlColorOptions = {}): Color {
+  const { precision } = options;
+  let sign: number;
+  if (typeof value === 'number') {
+    const v = precision === undefined ? value : roundToPrecision(precision, value);
+    sign = v > 0 ? 1 : v < 0 ? -1 : 0;
+  } else {
+    const v =
+      precision === undefined || !value.isFinite() ? value : roundDecimalToPrecision(precision, value);
+    sign = v.isNaN() || v.isZero() ? 0 : v.isPositive() ? 1 : -1;
+  }
+  if (sign > 0) return options.positiveColor ?? colors.positive;
+  if (sign < 0) return options.negativeColor ?? colors.negative;
+  return options.zeroColor ?? colors.textPrimary;
+}

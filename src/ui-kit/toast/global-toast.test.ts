@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer } from '../../core/providers';
+import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
+import { dropToasts, globalToastProvider, toastQueueProvider } from './global-toast-provider';
+import { ToastMessage } from './toast-message';
+import { startToastPickup } from './toast-pickup';
+import { ToastQueue } from './toast-queue';
+import { ToastType } from './toast-type';
+
+function setup() {
+  const time = new FakeTime();
+  const container = new ProviderContainer({
+    overrides: [toastQueueProvider.overrideWithValue(new ToastQueue(time))],
+  });
+  const toasts = container.read(globalToastProvider.notifier);
+  const visible = () => {
+    const v = container.read(toastQueueProvider).snapshot.visible;
+    return v ? `${v.entry.title}|${v.entry.message ?? ''}|${v.entry.icon}` : null;
+  };
+  return { time, container, toasts, visible };
+}
+
+describe('global toasts', () => {
+  it('shows three quick error toasts one after another, 5 s each, in order', async () => {
+    const { time, container, toasts, visible } = setup();
+    startToastPickup(container);
+    toasts.showErrorToast('m1', 't1');
+    toasts.showErrorToast('m2', 't2');
+    toasts.showErrorToast('m3', 't3');
+    await flushMicrotasks();
+    expect(container.read(globalToastProvider)).toBeNull();
+    const seen: (string | null)[] = [];
+    for (let s = 0; s < 16; s++) {
+      seen.push(visible());
+      await time.advance(1000);
+    }
+    expect(seen).toEqual([
+      ...Array(5).fill('t1|m1|errorOutline'),
+      ...Array(5).fill('t2|m2|errorOutline'),
+      ...Array(5).fill('t3|m3|errorOutline'),
+      null,
+    ]);
+  });
+
+  it('shows the same message raised twice in a row twice', async () => {
+    const { time, container, toasts, visible } = setup();
+    startToastPickup(container);
+    toasts.showSuccessToast('Saved');
+    toasts.showSuccessToast('Saved');
+    await flushMicrotasks();
+    expect(visible()).toBe('Saved||checkCircleOutline');
+    await time.advance(5000);
+    expect(visible()).toBe('Saved||checkCircleOutline');
+    await time.advance(5000);
+    expect(visible()).toBeNull();
+  });
+
+  it('keeps a message raised while no listener is mounted for the next one', async () => {
+    const { container, toasts, visible } = setup();
+    toasts.showToast(ToastType.info, null, 'Hello');
+    expect(container.read(globalToastProvider)).toEqual(new ToastMessage('Hello', null, ToastType.info));
+    const pickup = startToastPickup(container);
+    await flushMicrotasks();
+    expect(visible()).toBe('Hello||infoOutline');
+    pickup.close();
+    toasts.showToast(ToastType.info, null, 'Later');
+    await flushMicrotasks();
+    expect(container.read(globalToastProvider)?.title).toBe('Later');
+  });
+
+  it('drops everything at sign-out; nothing appears afterwards', async () => {
+    const { time, container, toasts, visible } = setup();
+    startToastPickup(container);
+    toasts.showErrorToast('a', 'A');
+    toasts.showErrorToast('b', 'B');
+    toasts.showErrorToast('c', 'C');
+    await flushMicrotasks();
+    await time.advance(1000);
+    dropToasts(container);
+    await time.advance(60_000);
+    expect(visible()).toBeNull();
+    expect(String(ToastType.error)).toBe('ToastType.error');
+  });
+});

@@ -9,6 +9,8 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
+  // Fonts and anti-aliasing differ a little between Chromium builds.
+  expect: { toHaveScreenshot: { maxDiffPixelRatio: 0.02 } },
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },

@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // The flavor is fixed at build time: `vite build --mode qa` (prod, qa, china, chinaQa); the e2e and
@@ -11,6 +15,11 @@ export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __APP_MODE__: JSON.stringify(mode),
+    // Package information of the browser build; on the device it comes from the installed package.
+    __APP_NAME__: JSON.stringify('Kavra Securities'),
+    __APP_PACKAGE_NAME__: JSON.stringify('com.kavrasecurities.app'),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   build: {
     target: 'es2022',

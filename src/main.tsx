@@ -1,4 +1,33 @@
 import { createRoot } from 'react-dom/client';
+import { fetchAssetText } from './app/config/config-data';
+import { fontHosts } from './app/config/deployment-settings';
+import { RootApp } from './app/root/root-app';
+import { appStartupHooks } from './app/startup/app-startup-hooks';
+import { fetchBytes } from './app/startup/fetch-bytes';
+import { runStartup } from './app/startup/startup';
+import { ProviderScope } from './core/providers';
+import { createPlatformPorts } from './platform/platform-ports';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div data-testid="app-root">Kavra</div>);
+async function main(): Promise<void> {
+  const ports = createPlatformPorts();
+  const element = document.getElementById('root') as HTMLElement;
+  await runStartup({
+    ports,
+    hooks: appStartupHooks,
+    readAsset: fetchAssetText,
+    httpGet: fetchBytes,
+    fontHosts: fontHosts(),
+    fontsChanged: () => document.dispatchEvent(new Event('kavra:fontschange')),
+    runRootApp: (container) =>
+      createRoot(element).render(
+        <ProviderScope container={container}>
+          <RootApp />
+        </ProviderScope>,
+      ),
+  });
+}
+
+// A failed start-up leaves the splash up; the reason goes to the log.
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+});

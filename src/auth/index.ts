@@ -42,3 +42,4 @@ export {
 export { TerminalTradeAccess, TradingAccountInfo } from './models/trading-account-info';
 export { TradingAccountRef } from './models/trading-account-ref';
 export { TradingAccountTokenResponse } from './models/trading-account-token-response';
+export { secureStorageServiceProvider } from './secure-storage-provider';

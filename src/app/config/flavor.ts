@@ -1,5 +1,6 @@
 // The build flavor, fixed at build time by the Vite mode (prod, qa, china, chinaQa; e2e and development
 // build the qa flavor).
+import { provider } from '../../core/providers';
 import type { AppPackageInfo } from './package-info';
 
 export enum AppFlavor {
@@ -79,3 +80,6 @@ export function currentFlavor(): AppFlavor {
   current ??= parseFlavor(buildFlavorName());
   return current;
 }
+
+/** The build's flavor as a provider, so tests can start the app as any flavor. */
+export const appFlavorProvider = provider<AppFlavor>('appFlavorProvider', () => currentFlavor());

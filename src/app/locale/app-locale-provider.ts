@@ -1,7 +1,7 @@
 // The current app locale and the language change, in its fixed order.
 import { runDetached } from '../../core/detached';
 import { Notifier, notifierProvider, provider } from '../../core/providers';
-import { currentFlavor, isChinaFlavor } from '../config/flavor';
+import { appFlavorProvider, currentFlavor, isChinaFlavor } from '../config/flavor';
 import {
   _StorageKeys,
   type PreferencesService,
@@ -36,7 +36,10 @@ export const dynamicFontServiceProvider = provider<DynamicFontService>('dynamicF
 
 export class AppLocaleNotifier extends Notifier<AppLocale> {
   build(): AppLocale {
-    const locale = appLocaleFromPreferences(this.ref.read(sharedPreferencesServiceProvider));
+    const locale = appLocaleFromPreferences(
+      this.ref.read(sharedPreferencesServiceProvider),
+      isChinaFlavor(this.ref.read(appFlavorProvider)),
+    );
     runDetached('Font load for locale', () =>
       this.ref.read(dynamicFontServiceProvider).loadFontForLocale(locale),
     );

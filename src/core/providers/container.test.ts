@@ -168,6 +168,26 @@ describe('listeners and notification', () => {
     expect(good).toHaveBeenCalledWith(0, 1);
   });
 
+  it('a write from inside a listener reaches every listener once, in order', () => {
+    const p = notifierProvider('pProvider', () => new Counter());
+    const c = new ProviderContainer();
+    const first: string[] = [];
+    const second: string[] = [];
+    const late = vi.fn();
+    c.listen(p, (prev, next) => {
+      first.push(`${prev}->${next}`);
+      if (next === 1) {
+        c.listen(p, late);
+        c.read(p.notifier).set(2);
+      }
+    });
+    c.listen(p, (prev, next) => second.push(`${prev}->${next}`));
+    c.read(p.notifier).inc();
+    expect(first).toEqual(['0->1', '1->2']);
+    expect(second).toEqual(['0->2']);
+    expect(late.mock.calls).toEqual([[1, 2]]);
+  });
+
   it('select notifies and rebuilds only when the selected part changes', async () => {
     const p = notifierProvider('pointProvider', () => new PointNotifier());
     const xBuilds = vi.fn();
@@ -306,6 +326,21 @@ describe('build errors', () => {
     },
   );
 
+  it('finds a cycle that appears on a rebuild', () => {
+    const flag = notifierProvider('flagProvider', () => new Counter());
+    const a: Provider<number> = provider<number>('aProvider', (ref) =>
+      ref.watch(flag) === 0 ? 0 : ref.watch(b),
+    );
+    const b: Provider<number> = provider<number>('bProvider', (ref) => ref.watch(a) + 1);
+    const c = new ProviderContainer();
+    c.listen(a, () => {}, { onError: () => {} });
+    expect(c.read(a)).toBe(0);
+    c.read(flag.notifier).inc();
+    expect(() => c.read(a)).toThrow('Dependency cycle: aProvider -> bProvider -> aProvider');
+    c.read(flag.notifier).set(0);
+    expect(c.read(a)).toBe(0);
+  });
+
   it('names a provider reading itself', () => {
     const self: Provider<number> = provider<number>('selfProvider', (ref) => ref.read(self));
     expect(() => new ProviderContainer().read(self)).toThrow(
@@ -319,6 +354,7 @@ describe('overrides', () => {
     ['secureStorageServiceProvider', 'secureStorageService must be overridden'],
     ['packageInfoProvider', undefined],
     ['sharedPreferencesServiceProvider', 'sharedPreferencesService must be overridden'],
+    ['translationServiceProvider', 'translationService must be overridden'],
     ['appVersionCheckerServiceProvider', undefined],
   ] as const;
 

@@ -15,6 +15,8 @@ export interface ProviderContainerOptions {
   scheduler?: Scheduler;
 }
 
+const MAX_REBUILDS_PER_FLUSH = 1_000_000;
+
 type FamilyOverride = (arg: unknown, member: ProviderBase<unknown>) => Override;
 
 export class ProviderContainer {
@@ -52,7 +54,9 @@ export class ProviderContainer {
   /** The current value of `listenable`; throws a plain provider's build error. */
   read<T>(listenable: ProviderListenable<T>): T {
     const el = this._fresh(listenable._origin);
-    if (el.listeners.size === 0 && el.dependents.size === 0) this._scheduleDisposeCheck(el);
+    if (el.provider.autoDispose && el.listeners.size === 0 && el.dependents.size === 0) {
+      this._scheduleDisposeCheck(el);
+    }
     return listenable._project(el);
   }
 
@@ -106,13 +110,19 @@ export class ProviderContainer {
 
   /** @internal The element of `provider`, created and built if need be. */
   _fresh(provider: ProviderBase<unknown>): ProviderElement {
-    this._assertAlive();
-    let el = this.elements.get(provider);
-    if (el === undefined) {
-      el = new ProviderElement(this, provider);
-      el.strategy = provider._strategy(this.overrideFor(provider));
-      this.elements.set(provider, el);
+    let el = provider._lastElement;
+    if (el === undefined || el.container !== this || !el.mounted) {
+      this._assertAlive();
+      el = this.elements.get(provider);
+      if (el === undefined) {
+        el = new ProviderElement(this, provider);
+        el.strategy = provider._strategy(this.overrideFor(provider));
+        this.elements.set(provider, el);
+      }
+      // Most apps have one container: remember the element on the provider to skip the map.
+      provider._lastElement = el;
     }
+    if (!el.dirty && !el.mayNeedUpdate && !el.building && el.result !== undefined) return el;
     el.ensureFresh();
     return el;
   }
@@ -171,30 +181,36 @@ export class ProviderContainer {
     queueMicrotask(() => this.flush());
   }
 
-  /** Rebuilds dirty providers that someone listens to, then disposes unused auto-dispose ones. */
+  /**
+   * Runs the scheduled work now: rebuilds dirty providers that someone listens to, then disposes unused
+   * auto-dispose ones. Normally a microtask does this.
+   */
   flush(): void {
     this.flushScheduled = false;
     if (this.isDisposed) return;
-    for (let round = 0; this.rebuildQueue.size > 0 || this.disposeQueue.size > 0; round++) {
-      if (round > 10_000) {
-        this._report('ProviderContainer flush', new StateError('Providers keep invalidating each other'));
-        this.rebuildQueue.clear();
-        this.disposeQueue.clear();
-        break;
-      }
+    let rebuilds = 0;
+    while (this.rebuildQueue.size > 0 || this.disposeQueue.size > 0) {
       while (this.rebuildQueue.size > 0) {
-        const el = this.rebuildQueue.values().next().value!;
-        this.rebuildQueue.delete(el);
-        if (!el.mounted || !el.dirty) continue;
-        if (el.listeners.size === 0 && el.dependents.size === 0) {
-          // Nobody is told of it: rebuild lazily on the next read.
-          this._scheduleDisposeCheck(el);
-          continue;
-        }
-        try {
-          el.ensureFresh();
-        } catch (e) {
-          this._report(`${el.name} rebuild`, e);
+        const batch = [...this.rebuildQueue];
+        this.rebuildQueue.clear();
+        for (const el of batch) {
+          if (!el.mounted || !el.dirty) continue;
+          if (el.listeners.size === 0 && el.dependents.size === 0) {
+            // Nobody is told of it: rebuild lazily on the next read.
+            this._scheduleDisposeCheck(el);
+            continue;
+          }
+          if (++rebuilds > MAX_REBUILDS_PER_FLUSH) {
+            // Listeners that keep setting each other's state would otherwise hang the app.
+            this._report('ProviderContainer flush', new StateError(`${el.name} keeps being invalidated`));
+            this.rebuildQueue.clear();
+            break;
+          }
+          try {
+            el.ensureFresh();
+          } catch (e) {
+            this._report(`${el.name} rebuild`, e);
+          }
         }
       }
       const candidates = [...this.disposeQueue];

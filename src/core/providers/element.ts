@@ -3,9 +3,10 @@
 import { StateError } from '../errors';
 import type { AsyncValue } from './async-value';
 import type { ProviderContainer } from './container';
+import { ElementRef } from './element-ref';
 import type { Listener, ListenOptions, ProviderListenable, ProviderSubscription } from './listenable';
 import type { BuildStrategy, ProviderBase } from './provider';
-import type { FamilyLike, KeepAliveLink, Ref } from './ref';
+import type { KeepAliveLink, Ref } from './ref';
 import { defaultShouldNotify } from './should-notify';
 
 type Result = { ok: true; value: unknown } | { ok: false; error: unknown };
@@ -18,6 +19,8 @@ interface Seen {
 }
 
 interface ListenerEntry extends Seen {
+  /** The state version it was last told of (or joined at). */
+  version: number;
   readonly onValue: Listener<unknown>;
   readonly onError: ((error: unknown) => void) | undefined;
 }
@@ -68,7 +71,10 @@ export class ProviderElement {
   mayNeedUpdate = false;
 
   dependencies = new Set<ProviderElement>();
-  readonly dependents = new Map<ProviderElement, Seen[]>();
+  /** Watchers and what each watched; `epoch` is the watcher's build that made the links. */
+  readonly dependents = new Map<ProviderElement, { epoch: number; seen: Seen[] }>();
+  /** Counts builds, so links left from an earlier build are told apart. */
+  buildEpoch = 0;
   readonly listeners = new Set<ListenerEntry>();
 
   private disposers: Array<() => void> = [];
@@ -77,6 +83,8 @@ export class ProviderElement {
   private linkGeneration = 0;
   private notifierInstance: unknown = undefined;
   private notifierMade = false;
+  /** Bumped on every state write. */
+  private version = 0;
 
   // Async kinds: every build or outside write bumps the generation, so stale results are dropped.
   asyncGeneration = 0;
@@ -123,6 +131,7 @@ export class ProviderElement {
   private setResult(next: Result): void {
     const previous = this.result;
     this.result = next;
+    this.version++;
     if (previous === undefined) return;
     let changed: boolean;
     if (previous.ok && next.ok) {
@@ -145,7 +154,9 @@ export class ProviderElement {
     if (this.dependents.size > 0) {
       for (const [watcher, links] of this.dependents) {
         if (watcher.dirty) continue;
-        for (const link of links) {
+        // A watcher in the middle of its build reads the fresh value when it gets to watch this one.
+        if (watcher.building && links.epoch !== watcher.buildEpoch) continue;
+        for (const link of links.seen) {
           if (advance(link, this, changed) !== SAME) {
             watcher.markDirty();
             break;
@@ -154,9 +165,12 @@ export class ProviderElement {
       }
     }
     if (this.listeners.size === 0) return;
-    const entries = this.listeners.size === 1 ? this.listeners : [...this.listeners];
-    for (const entry of entries) {
-      if (!this.listeners.has(entry)) continue;
+    const version = this.version;
+    // The live set: listeners added meanwhile, or already told of a newer state by a nested write,
+    // carry a version at least this one and are skipped.
+    for (const entry of this.listeners) {
+      if (entry.version >= version) continue;
+      entry.version = version;
       const previous = entry.hasLast ? entry.last : undefined;
       const outcome = advance(entry, this, changed);
       if (outcome === SAME) continue;
@@ -205,9 +219,10 @@ export class ProviderElement {
 
   private rebuild(): void {
     this.runCleanup();
+    // Links to dependencies stay in place during the build and are reused when watched again.
     const previousDeps = this.dependencies;
     this.dependencies = new Set();
-    for (const dep of previousDeps) dep.dependents.delete(this);
+    this.buildEpoch++;
     this.dirty = false;
     this.mayNeedUpdate = false;
     this.building = true;
@@ -222,7 +237,9 @@ export class ProviderElement {
       stack.pop();
     }
     for (const dep of previousDeps) {
-      if (!this.dependencies.has(dep)) this.container._scheduleDisposeCheck(dep);
+      if (this.dependencies.has(dep)) continue;
+      dep.dependents.delete(this);
+      this.container._scheduleDisposeCheck(dep);
     }
     this.container._scheduleDisposeCheck(this);
   }
@@ -270,6 +287,7 @@ export class ProviderElement {
     if (!this.mounted) return;
     this.runCleanup();
     this.mounted = false;
+    if (this.provider._lastElement === this) this.provider._lastElement = undefined;
     this.asyncGeneration++;
     for (const dep of this.dependencies) {
       dep.dependents.delete(this);
@@ -304,9 +322,12 @@ export class ProviderElement {
     watcher.dependencies.add(this);
     let links = this.dependents.get(watcher);
     if (!links) {
-      links = [];
+      links = { epoch: watcher.buildEpoch, seen: [] };
       this.dependents.set(watcher, links);
-    } else if (links.some((l) => l.listenable === listenable)) {
+    } else if (links.epoch !== watcher.buildEpoch) {
+      links.epoch = watcher.buildEpoch;
+      links.seen = [];
+    } else if (links.seen.some((l) => l.listenable === listenable)) {
       return;
     }
     const seen: Seen = { listenable, hasLast: false, last: undefined };
@@ -318,7 +339,7 @@ export class ProviderElement {
         // Seen as a failure; the next change rebuilds the watcher.
       }
     }
-    links.push(seen);
+    links.seen.push(seen);
   }
 
   addListener<T>(
@@ -330,6 +351,7 @@ export class ProviderElement {
       listenable: listenable as ProviderListenable<unknown>,
       hasLast: false,
       last: undefined,
+      version: this.version,
       onValue: listener as Listener<unknown>,
       onError: options?.onError,
     };
@@ -385,65 +407,5 @@ export class ProviderElement {
 
   get asyncValue(): AsyncValue<unknown> | undefined {
     return this.result?.ok ? (this.result.value as AsyncValue<unknown>) : undefined;
-  }
-}
-
-class ElementRef implements Ref {
-  constructor(private readonly element: ProviderElement) {}
-
-  get container(): ProviderContainer {
-    return this.element.container;
-  }
-
-  get name(): string {
-    return this.element.name;
-  }
-
-  get mounted(): boolean {
-    return this.element.mounted && !this.element.container.disposed;
-  }
-
-  watch<T>(listenable: ProviderListenable<T>): T {
-    const el = this.element;
-    el.assertMounted();
-    const target = el.container._fresh(listenable._origin);
-    target.addWatcher(el, listenable as ProviderListenable<unknown>);
-    return listenable._project(target);
-  }
-
-  read<T>(listenable: ProviderListenable<T>): T {
-    this.element.assertMounted();
-    return this.element.container.read(listenable);
-  }
-
-  listen<T>(
-    listenable: ProviderListenable<T>,
-    listener: Listener<T>,
-    options?: ListenOptions,
-  ): ProviderSubscription<T> {
-    this.element.assertMounted();
-    const sub = this.element.container.listen(listenable, listener, options);
-    this.element.own(sub as ProviderSubscription<unknown>);
-    return sub;
-  }
-
-  onDispose(callback: () => void): void {
-    this.element.assertMounted();
-    this.element.onDispose(callback);
-  }
-
-  invalidate(target: ProviderBase<unknown> | FamilyLike): void {
-    this.element.assertMounted();
-    this.element.container.invalidate(target);
-  }
-
-  invalidateSelf(): void {
-    this.element.assertMounted();
-    this.element.invalidate();
-  }
-
-  keepAlive(): KeepAliveLink {
-    this.element.assertMounted();
-    return this.element.keepAlive();
   }
 }

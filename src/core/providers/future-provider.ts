@@ -1,5 +1,6 @@
 // Providers whose value comes from a promise or a stream, held as an AsyncValue.
 
+import { runDetached } from '../detached';
 import { beginAsyncBuild, completeAsync, currentFuture, isCurrent, runFutureBuild } from './async-state';
 import { AsyncValue } from './async-value';
 import type { ProviderElement } from './element';
@@ -101,7 +102,7 @@ export class StreamProvider<T> extends AsyncProviderBase<T, (ref: Ref) => Stream
           if (!stopped) onError(e);
         }
       };
-      void pump();
+      runDetached(`${this.name} stream`, pump());
       return;
     }
     if (typeof (source as Subscribable<T> | undefined)?.subscribe !== 'function') {

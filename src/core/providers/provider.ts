@@ -35,6 +35,8 @@ export abstract class ProviderBase<S> extends ProviderListenable<S> {
   _family: FamilyLike | undefined = undefined;
   /** @internal The argument of a family member. */
   _familyArg: unknown = undefined;
+  /** @internal The element last used, to skip the container's map. */
+  _lastElement: ProviderElement | undefined = undefined;
 
   constructor(
     readonly name: string,

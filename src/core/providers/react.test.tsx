@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../testing/fake-time';
 import { ProviderContainer } from './container';
@@ -86,6 +87,29 @@ describe('React bindings', () => {
     await flushMicrotasks();
     expect(disposed).toHaveBeenCalledTimes(1);
     expect(c.exists(p)).toBe(false);
+  });
+
+  it('strict mode double effects neither dispose nor rebuild an auto-dispose provider', async () => {
+    const builds = vi.fn();
+    const p = provider(
+      'strictProvider',
+      () => {
+        builds();
+        return 'once';
+      },
+      { autoDispose: true },
+    );
+    const c = new ProviderContainer();
+    render(
+      <StrictMode>
+        <ProviderScope container={c}>
+          <Screen p={p} />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await act(flushMicrotasks);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(c.exists(p)).toBe(true);
   });
 
   it('useListen hears changes while mounted; useRead does not subscribe', async () => {

@@ -11,6 +11,8 @@ export interface MixpanelOptions {
   apiHost?: string;
 }
 
+const TRACK_WAIT_MS = 10_000;
+
 // Each client gets its own named instance, so two flavors' projects never share state in one page.
 let instanceCount = 0;
 
@@ -66,8 +68,13 @@ export class MixpanelAnalyticsClient implements AnalyticsClient {
 
   track(event: string, properties: AnalyticsProperties = {}): Promise<void> {
     return new Promise((resolve) => {
-      // The callback also runs when sending failed; the library retries on its own.
-      this.mixpanel.track(event, { ...properties }, { send_immediately: true }, () => resolve());
+      // The callback also runs when sending failed; the library retries on its own. A request that
+      // hangs must not hold the caller, so give up waiting after a while.
+      const timer = setTimeout(resolve, TRACK_WAIT_MS);
+      this.mixpanel.track(event, { ...properties }, { send_immediately: true }, () => {
+        clearTimeout(timer);
+        resolve();
+      });
     });
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/log';
 import { FakePreferencesBackend } from './fake-preferences-backend';
 import { KeyValueStore } from './key-value-store';
 
@@ -55,8 +56,12 @@ describe('KeyValueStore', () => {
     const backend = new FakePreferencesBackend();
     const store = await KeyValueStore.open(backend);
     backend.failNext(new Error('disk full'), 'set');
+    const lines: string[] = [];
+    const restore = setLogSink((l) => lines.push(l));
 
     await expect(store.setBool('isEquityEyeOpen', false)).resolves.toBe(false);
+    restore();
+    expect(lines).toEqual(['KeyValueStore set isEquityEyeOpen failed: Error: disk full']);
     expect(store.getBool('isEquityEyeOpen')).toBe(false);
     await expect(store.setBool('hasShownBiometricPrompt', true)).resolves.toBe(true);
     expect(backend.data.get('hasShownBiometricPrompt')).toBe('b:true');

@@ -71,8 +71,11 @@ export class CapacitorLifecycle implements AppLifecyclePort {
     return result?.url || null;
   }
 
-  async minimizeApp(): Promise<void> {
-    await (await this.app).minimizeApp();
+  exitApp(): void {
+    runDetached(
+      'CapacitorLifecycle.exitApp',
+      this.app.then((app) => app.minimizeApp()),
+    );
   }
 
   dispose(): void {

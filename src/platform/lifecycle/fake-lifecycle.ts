@@ -53,8 +53,8 @@ export class FakeLifecycle implements AppLifecyclePort {
     return this.launchUrlValue;
   }
 
-  async minimizeApp(): Promise<void> {
-    this.recorder.record('minimizeApp');
+  exitApp(): void {
+    this.recorder.record('exitApp');
   }
 
   dispose(): void {

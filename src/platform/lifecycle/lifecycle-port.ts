@@ -22,7 +22,7 @@ export interface AppLifecyclePort {
   onUrlOpen(listener: (url: string) => void): Unsubscribe;
   /** The deep link the app was launched with, if any. */
   launchUrl(): Promise<string | null>;
-  /** Sends the app to the background (what the back button does on the root page). */
-  minimizeApp(): Promise<void>;
+  /** Leaves the app when the back button has nothing to pop: Android moves it to the background. */
+  exitApp(): void;
   dispose(): void;
 }

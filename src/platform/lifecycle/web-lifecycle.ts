@@ -66,7 +66,8 @@ export class WebLifecycle implements AppLifecyclePort {
     return null;
   }
 
-  async minimizeApp(): Promise<void> {}
+  /** A page cannot leave itself; the browser's own back goes past the app's history. */
+  exitApp(): void {}
 
   dispose(): void {
     for (const c of this.cleanup.splice(0)) c();

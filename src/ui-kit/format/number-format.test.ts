@@ -36,9 +36,12 @@ describe('formatNumber', () => {
     expect(formatNumber(value, options)).toBe(expected);
   });
 
-  it('follows the number locale', () => {
+  it('follows the number locale, with Western digits in Arabic', () => {
     setNumberFormatLocale('de-DE');
     expect(formatNumber(1234.5, { decimals: 2 })).toBe(iso('1.234,50'));
+    setNumberFormatLocale('ar');
+    expect(formatNumber(1234.5, { decimals: 2 }).replace('\u200e', '')).toBe(iso('1,234.50'));
+    expect(decimalFormatter('$', 0).format(-3).replace('\u200e', '')).toBe('-$3');
   });
 });
 

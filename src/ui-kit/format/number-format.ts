@@ -60,7 +60,8 @@ export function decimalFormatter(symbol: string, digits: number): NumberFormatte
       // Intl reads a numeric string as an exact decimal.
       const body = intl.format(text as unknown as number);
       if (symbol === '') return body;
-      return body.startsWith('-') ? `-${symbol}${body.slice(1)}` : symbol + body;
+      const sign = /^\u200e?-/.exec(body);
+      return sign ? sign[0] + symbol + body.slice(sign[0].length) : symbol + body;
     },
   };
   formatters.set(key, f);

@@ -27,6 +27,11 @@ export class GlobalToastNotifier extends Notifier<ToastMessage | null> {
     this.showToast(ToastType.success, options.message ?? null, title);
   }
 
+  /** For screens: the generic fetch failure, only while the screen is still mounted. */
+  showFetchErrorToast(mounted: boolean, texts: { title: string; message: string }): void {
+    if (mounted) this.showErrorToast(texts.message, texts.title);
+  }
+
   clear(): void {
     this.state = null;
   }

@@ -68,6 +68,17 @@ describe('global toasts', () => {
     expect(container.read(globalToastProvider)?.title).toBe('Later');
   });
 
+  it('raises the fetch error toast only for a mounted screen', () => {
+    const { container, toasts } = setup();
+    const texts = { title: 'Error', message: 'Pull to retry' };
+    toasts.showFetchErrorToast(false, texts);
+    expect(container.read(globalToastProvider)).toBeNull();
+    toasts.showFetchErrorToast(true, texts);
+    expect(container.read(globalToastProvider)).toEqual(
+      new ToastMessage('Error', 'Pull to retry', ToastType.error),
+    );
+  });
+
   it('drops everything at sign-out; nothing appears afterwards', async () => {
     const { time, container, toasts, visible } = setup();
     startToastPickup(container);

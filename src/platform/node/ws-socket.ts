@@ -1,0 +1,90 @@
+// WebSockets in Node (tests, the sandbox, scripts) through the `ws` package. Browser code must not
+// import this file.
+import WebSocket from 'ws';
+import type { Unsubscribe } from '../listeners';
+import {
+  type AppWebSocket,
+  readyStateOf,
+  type SocketCloseEvent,
+  type SocketData,
+  SocketEvents,
+  type SocketReadyState,
+  type WebSocketConnectOptions,
+  WebSocketError,
+  type WebSocketFactory,
+} from '../websocket';
+
+const TEXT = new TextDecoder();
+
+function toBytes(data: WebSocket.RawData): Uint8Array {
+  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
+}
+
+class NodeSocket implements AppWebSocket {
+  private readonly events = new SocketEvents();
+
+  constructor(private readonly socket: WebSocket) {
+    socket.on('open', () => this.events.open.emit());
+    socket.on('message', (data, isBinary) => {
+      const bytes = toBytes(data);
+      this.events.message.emit(isBinary ? bytes : TEXT.decode(bytes));
+    });
+    socket.on('error', (e) => this.events.error.emit(new WebSocketError(e.message, { cause: e })));
+    socket.on('close', (code, reason) => {
+      const event: SocketCloseEvent = { code, reason: reason.toString('utf8'), wasClean: code !== 1006 };
+      this.events.close.emit(event);
+      this.events.clear();
+    });
+  }
+
+  get url(): string {
+    return this.socket.url;
+  }
+
+  get protocol(): string {
+    return this.socket.protocol;
+  }
+
+  get readyState(): SocketReadyState {
+    return readyStateOf(this.socket.readyState);
+  }
+
+  send(data: SocketData): void {
+    if (this.socket.readyState !== WebSocket.OPEN) {
+      throw new WebSocketError(`WebSocket is not open (${this.readyState})`);
+    }
+    this.socket.send(data, { binary: typeof data !== 'string' });
+  }
+
+  close(code?: number, reason?: string): void {
+    this.socket.close(code, reason);
+  }
+
+  onOpen(listener: () => void): Unsubscribe {
+    return this.events.open.add(listener);
+  }
+
+  onMessage(listener: (data: SocketData) => void): Unsubscribe {
+    return this.events.message.add(listener);
+  }
+
+  onClose(listener: (event: SocketCloseEvent) => void): Unsubscribe {
+    return this.events.close.add(listener);
+  }
+
+  onError(listener: (error: Error) => void): Unsubscribe {
+    return this.events.error.add(listener);
+  }
+}
+
+export const nodeWebSocketFactory: WebSocketFactory = {
+  connect(url: string, options?: WebSocketConnectOptions): AppWebSocket {
+    return new NodeSocket(
+      new WebSocket(url, options?.protocols ? [...options.protocols] : undefined, {
+        headers: options?.headers ? { ...options.headers } : undefined,
+      }),
+    );
+  },
+};

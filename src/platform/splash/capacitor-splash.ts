@@ -1,0 +1,24 @@
+// The native splash on the device. It stays up from launch because capacitor.config.json sets
+// "launchAutoHide" to false; `hold` only re-asserts that.
+import type { SplashPort } from './splash-port';
+
+export class CapacitorSplash implements SplashPort {
+  private shown = true;
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  async hold(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    this.shown = true;
+    await SplashScreen.show({ autoHide: false, fadeInDuration: 0 });
+  }
+
+  async hide(): Promise<void> {
+    if (!this.shown) return;
+    this.shown = false;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide({ fadeOutDuration: 200 });
+  }
+}

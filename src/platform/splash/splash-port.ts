@@ -1,0 +1,8 @@
+// The launch splash screen: held from start until the app releases it.
+export interface SplashPort {
+  /** Keeps the splash on screen (it may already be showing from launch). */
+  hold(): Promise<void>;
+  /** Releases the splash; later calls do nothing. */
+  hide(): Promise<void>;
+  readonly isShown: boolean;
+}

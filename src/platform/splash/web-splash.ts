@@ -1,0 +1,45 @@
+// The splash in the browser: an element over the whole page, shown until `hide()`. An element with
+// the id "splash" already in the page is used; otherwise one is made.
+import type { SplashPort } from './splash-port';
+
+export const SPLASH_ELEMENT_ID = 'splash';
+const FADE_MS = 200;
+
+export class WebSplash implements SplashPort {
+  private element: HTMLElement | null = null;
+  private shown = false;
+
+  constructor(private readonly doc: Document = document) {}
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  async hold(): Promise<void> {
+    this.shown = true;
+    let el = this.doc.getElementById(SPLASH_ELEMENT_ID);
+    if (!el) {
+      el = this.doc.createElement('div');
+      el.id = SPLASH_ELEMENT_ID;
+      el.setAttribute('aria-hidden', 'true');
+      el.style.cssText =
+        'position:fixed;inset:0;z-index:2147483647;background:var(--splash-background, #ffffff);';
+      this.doc.body.appendChild(el);
+    }
+    el.style.opacity = '1';
+    this.element = el;
+  }
+
+  async hide(): Promise<void> {
+    if (!this.shown) return;
+    this.shown = false;
+    const el = this.element ?? this.doc.getElementById(SPLASH_ELEMENT_ID);
+    this.element = null;
+    if (!el) return;
+    el.style.transition = `opacity ${FADE_MS}ms ease-out`;
+    el.style.opacity = '0';
+    el.style.pointerEvents = 'none';
+    await new Promise<void>((resolve) => setTimeout(resolve, FADE_MS));
+    el.remove();
+  }
+}

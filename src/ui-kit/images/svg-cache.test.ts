@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFileStore } from '../../platform';
 import { SvgCache, SvgDownloadException } from './svg-cache';
 import { type SvgFile, SvgFileMemory } from './svg-file-memory';
@@ -152,25 +152,25 @@ describe('SvgCache', () => {
     const { cache, fetched, advance } = setup();
     const url = 'https://cdn.test/a.svg';
     const first = collect(cache, url);
-    await settle();
-    expect(first.files).toHaveLength(1);
+    await vi.waitFor(() => expect(first.files).toHaveLength(1));
     expect(first.files[0]?.path).toMatch(/^svg_cache\/[0-9a-f]{64}\.svg$/);
     const second = collect(cache, url);
+    await vi.waitFor(() => expect(second.files).toHaveLength(1));
     await settle();
     expect(second.files).toEqual(first.files);
     expect(fetched).toEqual([url]);
 
     advance(24 * 60 * 60 * 1000);
     const stale = collect(cache, url);
-    await settle();
-    expect(stale.files).toHaveLength(2); // stored first, then the fresh download
+    // Stored first, then the fresh download.
+    await vi.waitFor(() => expect(stale.files).toHaveLength(2));
     expect(fetched).toEqual([url, url]);
   });
 
   it('reports a failed download to the stream without a file', async () => {
     const { cache } = setup();
     const s = collect(cache, 'https://cdn.test/missing.svg');
-    await settle();
+    await vi.waitFor(() => expect(s.errors).toHaveLength(1));
     expect(s.files).toEqual([]);
     expect(s.errors[0]).toBeInstanceOf(SvgDownloadException);
   });

@@ -23,7 +23,11 @@ export function cubicEase([x1, y1, x2, y2]: readonly [number, number, number, nu
 export function hopOffsetAt(elapsedMs: number, periodMs = 1000, hopHeight = 6): number {
   if (elapsedMs < 0) return 0;
   const phase = (elapsedMs % periodMs) / periodMs;
-  if (phase < 1 / 3) return -hopHeight * cubicEase(HOP_EASE_OUT, phase * 3);
-  if (phase < 2 / 3) return -hopHeight * (1 - cubicEase(HOP_EASE_IN, phase * 3 - 1));
-  return 0;
+  const rise =
+    phase < 1 / 3
+      ? cubicEase(HOP_EASE_OUT, phase * 3)
+      : phase < 2 / 3
+        ? 1 - cubicEase(HOP_EASE_IN, phase * 3 - 1)
+        : 0;
+  return rise === 0 ? 0 : -hopHeight * rise;
 }

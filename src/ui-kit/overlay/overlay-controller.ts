@@ -33,8 +33,15 @@ const windowSize = (): ScreenSize =>
     : { width: window.innerWidth, height: window.innerHeight };
 
 export class OverlayController {
-  /** The logical size of the screen the overlay covers; the host points it at its own box. */
-  screenSize: () => ScreenSize = windowSize;
+  /** Set by the host to measure its own box. */
+  measuredSize: (() => ScreenSize) | null = null;
+  /** A fixed size, for tests. */
+  fixedSize: ScreenSize | null = null;
+
+  /** The logical size of the screen the overlay covers. */
+  screenSize(): ScreenSize {
+    return this.fixedSize ?? this.measuredSize?.() ?? windowSize();
+  }
   private list: readonly OverlayEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();

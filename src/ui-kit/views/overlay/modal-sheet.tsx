@@ -70,14 +70,14 @@ function ModalSheetFrame({
     const scroller = (e.target as Element).closest('[data-sheet-scroll]');
     if (scroller && scroller.scrollTop > 0) return;
     const velocity = new DragVelocity();
-    velocity.add(e.clientY, e.timeStamp);
+    velocity.add(e.clientY, performance.now());
     drag.current = { startY: e.clientY, id: e.pointerId, velocity, active: false };
     setSettling(false);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
-    d.velocity.add(e.clientY, e.timeStamp);
+    d.velocity.add(e.clientY, performance.now());
     const next = sheetDragOffset(d.startY, e.clientY);
     if (!d.active && next > 6) {
       d.active = true;

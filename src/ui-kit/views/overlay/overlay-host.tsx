@@ -42,7 +42,7 @@ export function OverlayHost({ controller, children }: OverlayHostProps) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    overlay.screenSize = () => {
+    overlay.measuredSize = () => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0
         ? { width: r.width, height: r.height }

@@ -1,4 +1,4 @@
-// The app's overlay: popups, modal sheets and dialogs stacked over the pages. Plain state so the
+// The app's overlay: popups, modal sheets and dialogs stacked over the pages (on the whole screen). Plain state so the
 // stacking and dismissal rules are testable without a DOM; `OverlayHost` renders it.
 import type { ReactNode } from 'react';
 
@@ -33,14 +33,12 @@ const windowSize = (): ScreenSize =>
     : { width: window.innerWidth, height: window.innerHeight };
 
 export class OverlayController {
-  /** Set by the host to measure its own box. */
-  measuredSize: (() => ScreenSize) | null = null;
   /** A fixed size, for tests. */
   fixedSize: ScreenSize | null = null;
 
   /** The logical size of the screen the overlay covers. */
   screenSize(): ScreenSize {
-    return this.fixedSize ?? this.measuredSize?.() ?? windowSize();
+    return this.fixedSize ?? windowSize();
   }
   private list: readonly OverlayEntry[] = [];
   private nextId = 1;

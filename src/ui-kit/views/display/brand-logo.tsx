@@ -33,7 +33,15 @@ export function BrandLogo({ colorFilter, height = 32, label = 'Kavra Securities'
       />
     );
   }
-  return <img className={styles.logo} src={src} alt={label} style={{ height }} data-testid="brand-logo" />;
+  return (
+    <img
+      className={styles.logo}
+      src={src}
+      alt={label}
+      style={{ height, aspectRatio: '4 / 1' }}
+      data-testid="brand-logo"
+    />
+  );
 }
 
 export function BrandMarkMono({ label = 'Kavra Securities' }: { label?: string }) {

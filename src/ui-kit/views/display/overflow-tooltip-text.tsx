@@ -75,8 +75,10 @@ export function OverflowTooltipText({
       >
         {text}
       </span>
-      <span ref={probe} className={styles.probe} style={textStyle} aria-hidden="true">
-        {text}
+      <span className={styles.probeClip} aria-hidden="true">
+        <span ref={probe} className={styles.probe} style={textStyle}>
+          {text}
+        </span>
       </span>
       {overflows && open ? (
         <span id={tooltipId} role="tooltip" className={styles.tooltip}>

@@ -21,7 +21,9 @@ export function AppImage({ type, width, height, fit, alt = '' }: AppImageProps) 
   }
   return (
     <img
+      // The files are drawn at 3x; their natural size is a third of their pixels.
       src={assetUrl(type.assetPath)}
+      srcSet={`${assetUrl(type.assetPath)} 3x`}
       width={width}
       height={height}
       alt={alt}

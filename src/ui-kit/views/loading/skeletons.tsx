@@ -38,7 +38,7 @@ export function SkeletonBox({ width, height, radius = SKELETON_RADIUS }: Skeleto
   );
 }
 
-const space = <span> </span>;
+const space = <span>{'\u00a0'}</span>;
 
 function SkeletonTile({ title, subtitle }: { title: ReactNode; subtitle: ReactNode }) {
   return (

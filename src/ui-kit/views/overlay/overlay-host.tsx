@@ -1,13 +1,5 @@
 // Renders the overlay's entries over the app: popups, modal sheets and dialogs, newest on top.
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 import { OverlayController, type OverlayEntry } from '../../overlay/overlay-controller';
 import styles from './overlay.module.css';
 
@@ -33,25 +25,14 @@ export interface OverlayHostProps {
 
 export function OverlayHost({ controller, children }: OverlayHostProps) {
   const overlay = useMemo(() => controller ?? new OverlayController(), [controller]);
-  const box = useRef<HTMLDivElement>(null);
   const entries = useSyncExternalStore(
     (l) => overlay.subscribe(l),
     () => overlay.entries,
     () => overlay.entries,
   );
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    overlay.measuredSize = () => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0
-        ? { width: r.width, height: r.height }
-        : { width: window.innerWidth, height: window.innerHeight };
-    };
-  }, [overlay]);
   return (
     <OverlayContext.Provider value={overlay}>
-      <div ref={box} className={styles.host}>
+      <div className={styles.host}>
         <div className={styles.content} inert={entries.some((e) => e.kind !== 'popup') || undefined}>
           {children}
         </div>

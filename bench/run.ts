@@ -1,20 +1,19 @@
-// Runs every bench/*.bench.ts file in turn, each in its own process.
+// Runs the benchmarks under bench/, each in its own process so one cannot warm up or load the
+// next: `npm run bench` runs all, `npm run bench -- indicators` only the named ones.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const dir = dirname(fileURLToPath(import.meta.url));
+const dir = fileURLToPath(new URL('.', import.meta.url));
+const wanted = process.argv.slice(2);
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => wanted.length === 0 || wanted.some((w) => f.startsWith(w)))
   .sort();
 let failed = 0;
 for (const file of files) {
-  console.log(`\n== ${file}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', join(dir, file)], { stdio: 'inherit' });
-  if (run.status !== 0) {
-    failed++;
-    console.log(`${file} failed (${run.status ?? run.signal})`);
-  }
+  console.log(`\n=== ${file}`);
+  const run = spawnSync(process.execPath, ['--import', 'tsx', `${dir}${file}`], { stdio: 'inherit' });
+  if (run.status !== 0) failed++;
 }
-process.exit(failed > 0 ? 1 : 0);
+process.exitCode = failed > 0 ? 1 : 0;

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { fetchAssetText } from './app/config/config-data';
 import { fontHosts } from './app/config/deployment-settings';
+import { reportViewError } from './app/firebase/crash-hooks';
 import { RootApp } from './app/root/root-app';
 import { appStartupHooks } from './app/startup/app-startup-hooks';
 import { fetchBytes } from './app/startup/fetch-bytes';
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
     fontHosts: fontHosts(),
     fontsChanged: () => document.dispatchEvent(new Event('kavra:fontschange')),
     runRootApp: (container) =>
-      createRoot(element).render(
+      createRoot(element, { onUncaughtError: (error, info) => reportViewError(error, info) }).render(
         <ProviderScope container={container}>
           <RootApp />
         </ProviderScope>,

@@ -1,10 +1,113 @@
-// What other subsystems use of the app shell.
+// What other subsystems use of the app shell: navigation, the route table, pages and their frame.
+export * from './navigation/app-navigator-context';
+export * from './navigation/navigation-helpers';
+export * from './navigation/navigation-hooks';
+export * from './pages/page-registry';
+export * from './pages/views/page-app-bar';
+export * from './root/listeners/listener-props';
+export * from './root-tab/debug-tools-flag';
+export * from './root-tab/has-apk-update-provider';
+export * from './router/app-navigator';
+export * from './router/navigator-view';
+export * from './router/route';
+export * from './router/route-stack';
+export * from './routes/route-args';
+export * from './routes/route-table';
+export * from './translation/tr';
+
+// --- platform services: lifecycle, Firebase, remote configuration, analytics, URL launching, gates ---
+
+export type {
+  AnalyticsPropertyMap,
+  TradingRequestFailureKindLike,
+  TradingWsSessionSummaryLike,
+} from './analytics/analytics-service';
+export { AnalyticsService, analyticsServiceProvider } from './analytics/analytics-service';
+export { AnalyticsEvent, AnalyticsProperty } from './analytics/analytics-vocabulary';
+export { analyticsProjectToken, mixpanelServiceProvider } from './analytics/mixpanel-service';
+export { NoopAnalyticsClient } from './analytics/noop-analytics-client';
+export { clockProvider } from './clock-provider';
+export { recordUiError, reportViewError, type UiErrorInfo } from './firebase/crash-hooks';
+export { DeviceTokenNotifier, deviceTokenProvider } from './firebase/device-token';
+export { FirebaseOptions, firebaseOptionsFor } from './firebase/firebase-options';
+export { type FirebasePlatform, firebasePlatformProvider } from './firebase/firebase-platform';
+export {
+  FirebaseService,
+  firebaseCrashlyticsProvider,
+  firebaseServiceProvider,
+} from './firebase/firebase-service';
+export { _firebaseMessagingBackgroundHandler, showPushNotification } from './firebase/push-notification';
+export { AppVersionCheckerService, appVersionCheckerServiceProvider } from './gates/app-version-checker';
+export { isGateDialogRoute } from './gates/gate-dialog-routes';
+export { KeyedDebouncer, keyedDebouncerProvider } from './gates/keyed-debouncer';
+export {
+  compareSemanticVersions,
+  parseSemanticVersion,
+  VersionFormatException,
+} from './gates/semantic-version';
+export { openStorePage, storePageUrl } from './gates/store-page';
+export { MaintenanceDialog, renderGateDialogRoute, UpgradeAppDialog } from './gates/views/gate-dialogs';
+export { AppVersionCheckListener, RemoteConfigRefreshListener } from './gates/views/gate-listeners';
+export { AppLifecycleInfo, isReturnToForeground } from './lifecycle/app-lifecycle-info';
+export { appLifecyclePortProvider, startAppLifecycleObserver } from './lifecycle/app-lifecycle-observer';
+export { AppLifecycleNotifier, appLifecycleServiceProvider } from './lifecycle/app-lifecycle-service';
+export { useAppLifecycleObserver } from './lifecycle/use-app-lifecycle-observer';
+export {
+  appMaintenanceEnabledSelection,
+  appMinimumRequiredVersionSelection,
+  debugApiToolEnabledSelection,
+  debugQuoteSocketToolEnabledSelection,
+  debugTradingWsToolEnabledSelection,
+  firebaseRemoteConfigProvider,
+  isAnyDebugToolEnabled,
+  RemoteConfigNotifier,
+  remoteConfigProvider,
+  tradingDisplayMaxLeverageSelection,
+} from './remote-config/remote-config-provider';
+export { RemoteConfigKeys, RemoteConfigState } from './remote-config/remote-config-state';
+export {
+  AuthRepository,
+  authRepositoryProvider,
+  isSignedIn,
+  TraderRepository,
+  TraderRepositoryState,
+  TradingAccountRepository,
+  TradingAccountRepositoryState,
+  traderRepositoryProvider,
+  tradingAccountRepositoryProvider,
+} from './session/session-providers';
+export {
+  type AccountManagementClient,
+  accountManagementClientProvider,
+} from './url-launch/account-management-client';
+export { cmpDomainOf } from './url-launch/cmp-domain';
+export { cmpSessionIdProvider } from './url-launch/cmp-session';
+export {
+  UrlLaunchInProgressNotifier,
+  UrlLaunchService,
+  urlLauncherProvider,
+  urlLaunchInProgressProvider,
+  urlLaunchProbedDomainsProvider,
+  urlLaunchServiceProvider,
+} from './url-launch/url-launch-service';
+export { UrlLaunchState } from './url-launch/url-launch-state';
+// --- end of platform services ---
+
+// --- configuration, flavor, locale and start-up objects ---
+export { ApiConfig, ConfigData, WebsocketConfig } from './config/config-data';
+export {
+  AppFlavor,
+  appFlavorProvider,
+  appVersionLabel,
+  currentFlavor,
+  isChinaFlavor,
+  isDebugFlavor,
+  isProductionFlavor,
+} from './config/flavor';
 export { AppPackageInfo } from './config/package-info';
 export { appLocaleProvider } from './locale/app-locale-provider';
+// --- used by the shared UI kit's views and its showcase ---
 export { AppLocale, localeOfSupported, SupportedLocale } from './locale/supported-locale';
-export { useCurrentRouteEntry, useIsTopRoute } from './router/navigator-view';
-export { SearchRoute } from './routes/route-table';
 export { packageInfoProvider, platformPortsProvider } from './startup/startup-providers';
-export { type Tr, useTr } from './translation/tr';
 export { translationServiceProvider } from './translation/translation-provider';
 export { TranslationService } from './translation/translation-service';

@@ -1,7 +1,6 @@
 export { AuthRepositoryState } from './models/auth-repository-state';
 export { CreateDemoAccountResponse } from './models/create-demo-account-response';
 export { DemoAccountInfo, DemoTradingAccountStatus, EXPIRED_DAYS_LEFT } from './models/demo-account';
-export { EnumMember, memberOfWire, WireEnumMember } from './models/enum-member';
 export {
   compareIsoDateTimes,
   epochNanosecondsOf,

@@ -1,7 +1,7 @@
 // Tolerant converters for JSON values whose type the servers do not keep steady (numbers sent as text,
 // flags sent as 0/1 or "yes"/"no").
 import { Decimal } from '../core/decimal';
-import { isLosslessNumber, type LosslessNumber } from '../core/json';
+import { isJsonMap, isLosslessNumber, type JsonMap, type LosslessNumber, parseJson } from '../core/json';
 import { DataParsingException } from './errors/data-parsing-exception';
 import { InvalidParameterException } from './errors/invalid-parameter-exception';
 
@@ -98,4 +98,34 @@ export function parseIntLoose(v: unknown): number | null {
   const n = jsonIntegerOrNull(v);
   if (n !== null) return n;
   return typeof v === 'string' ? parseIntegerText(v) : null;
+}
+
+/** An exact decimal, or null where `toDecimalValue` would fail. */
+export function toDecimalOrNull(v: unknown): Decimal | null {
+  if (v === null || v === undefined) return null;
+  try {
+    return toDecimalValue(v);
+  } catch {
+    return null;
+  }
+}
+
+/** A response body as a JSON object: text is decoded first (losslessly), a decoded body is taken as is. */
+export function parseJsonObject(body: unknown): JsonMap {
+  let value: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      value = parseJson(body);
+    } catch (e) {
+      throw DataParsingException.withData(
+        `Failed to parse response JSON: ${e instanceof Error ? e.message : String(e)}`,
+        body,
+      );
+    }
+  }
+  if (isJsonMap(value)) return value;
+  throw DataParsingException.withData(
+    `Invalid response format: expected Map, got ${jsonTypeName(value)}`,
+    body,
+  );
 }

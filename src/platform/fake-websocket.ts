@@ -1,11 +1,10 @@
 // A connected pair of fake sockets for tests: the app holds the client end, the test drives the server
 // end (open, send, close, fail). The factory records every connection and can refuse the next one.
-import type { Unsubscribe } from './listeners';
 import {
   type AppWebSocket,
+  ListenedSocket,
   type SocketCloseEvent,
   type SocketData,
-  SocketEvents,
   type SocketReadyState,
   type WebSocketConnectOptions,
   WebSocketError,
@@ -41,8 +40,7 @@ export class FakeServerEnd {
   }
 }
 
-export class FakeClientSocket implements AppWebSocket {
-  private readonly events = new SocketEvents();
+export class FakeClientSocket extends ListenedSocket implements AppWebSocket {
   private state: SocketReadyState = 'connecting';
   private chosen = '';
   readonly server: FakeServerEnd;
@@ -51,6 +49,7 @@ export class FakeClientSocket implements AppWebSocket {
     readonly url: string,
     readonly options: WebSocketConnectOptions = {},
   ) {
+    super();
     this.server = new FakeServerEnd(this);
   }
 
@@ -95,22 +94,6 @@ export class FakeClientSocket implements AppWebSocket {
     this.state = 'closed';
     this.events.close.emit(event);
     this.events.clear();
-  }
-
-  onOpen(listener: () => void): Unsubscribe {
-    return this.events.open.add(listener);
-  }
-
-  onMessage(listener: (data: SocketData) => void): Unsubscribe {
-    return this.events.message.add(listener);
-  }
-
-  onClose(listener: (event: SocketCloseEvent) => void): Unsubscribe {
-    return this.events.close.add(listener);
-  }
-
-  onError(listener: (error: Error) => void): Unsubscribe {
-    return this.events.error.add(listener);
   }
 }
 

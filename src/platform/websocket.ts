@@ -65,10 +65,30 @@ export class SocketEvents {
   }
 }
 
-class BrowserSocket implements AppWebSocket {
-  private readonly events = new SocketEvents();
+/** The listener half of a socket, the same for every implementation. */
+export abstract class ListenedSocket {
+  protected readonly events = new SocketEvents();
 
+  onOpen(listener: () => void): Unsubscribe {
+    return this.events.open.add(listener);
+  }
+
+  onMessage(listener: (data: SocketData) => void): Unsubscribe {
+    return this.events.message.add(listener);
+  }
+
+  onClose(listener: (event: SocketCloseEvent) => void): Unsubscribe {
+    return this.events.close.add(listener);
+  }
+
+  onError(listener: (error: Error) => void): Unsubscribe {
+    return this.events.error.add(listener);
+  }
+}
+
+class BrowserSocket extends ListenedSocket implements AppWebSocket {
   constructor(private readonly socket: WebSocket) {
+    super();
     socket.binaryType = 'arraybuffer';
     socket.onopen = () => this.events.open.emit();
     socket.onmessage = (e: MessageEvent) => {
@@ -104,22 +124,6 @@ class BrowserSocket implements AppWebSocket {
 
   close(code?: number, reason?: string): void {
     this.socket.close(code, reason);
-  }
-
-  onOpen(listener: () => void): Unsubscribe {
-    return this.events.open.add(listener);
-  }
-
-  onMessage(listener: (data: SocketData) => void): Unsubscribe {
-    return this.events.message.add(listener);
-  }
-
-  onClose(listener: (event: SocketCloseEvent) => void): Unsubscribe {
-    return this.events.close.add(listener);
-  }
-
-  onError(listener: (error: Error) => void): Unsubscribe {
-    return this.events.error.add(listener);
   }
 }
 

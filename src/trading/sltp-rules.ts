@@ -183,10 +183,13 @@ export function convertedExitValue(
   const precision = f.spec.precision;
   if (unit === UnitType.point) {
     const price = pointsToPrice(f.option, f.side, input, reference, precision);
-    return { labelKey: UnitType.price.key, value: price === null ? '-' : writeFixed(price, precision) };
+    return {
+      labelKey: UnitType.price.translationKey,
+      value: price === null ? '-' : writeFixed(price, precision),
+    };
   }
   const points = priceToPoints(f.option, f.side, input, reference, precision);
-  return { labelKey: UnitType.point.key, value: points === null ? '-' : plainText(points) };
+  return { labelKey: UnitType.point.translationKey, value: points === null ? '-' : plainText(points) };
 }
 
 /**

@@ -1,12 +1,104 @@
-// The root view: attached by start-up inside the container's scope.
-import { useEffect } from 'react';
-import { useRead } from '../../core/providers';
+// The root view: owns the navigator for the life of the app, builds both themes for the current locale,
+// and frames every page with the flavor banner and the app-wide listeners (the toast host among them).
+import { useEffect, useMemo, useState } from 'react';
+import { devLog } from '../../core/log';
+import { useRead, useWatch } from '../../core/providers';
+import {
+  type AppTheme,
+  AppThemeScope,
+  type AppThemeType,
+  appThemeTypes,
+  buildAppTheme,
+  setFontFallbackSource,
+  setNumberFormatLocale,
+} from '../../ui-kit';
+import { useAppLifecycleObserver } from '../lifecycle/use-app-lifecycle-observer';
+import { appLocaleProvider, dynamicFontServiceProvider } from '../locale/app-locale-provider';
+import { AppNavigatorProvider } from '../navigation/app-navigator-context';
+import { appPageRegistryProvider } from '../pages/app-pages';
+import { PageRegistryProvider } from '../pages/page-registry';
+import { bindBackButton, bindBrowserBack } from '../router/back-handling';
 import { platformPortsProvider } from '../startup/startup-providers';
+import { AppRouter } from './app-router';
+import { appThemeModeProvider } from './app-theme-mode';
+import { AppWrapperStack } from './app-wrapper-stack';
+import { createAppNavigator } from './create-app-navigator';
+import { devNavigationEnabled, installDevNavigationHook } from './dev-navigation-hook';
+import { FlavorBanner } from './flavor-banner';
+import styles from './root-app.module.css';
+
+function useLoadedFontCount(): number {
+  const fonts = useRead(dynamicFontServiceProvider);
+  const [count, setCount] = useState(() => fonts.loadedFontCount);
+  useEffect(() => {
+    setCount(fonts.loadedFontCount);
+    return fonts.onLoadedFontCountChanged((next) => {
+      devLog(`ValueListenableBuilder rebuild triggered. Loaded font count: ${next}`);
+      setCount(next);
+    });
+  }, [fonts]);
+  return count;
+}
 
 export function RootApp() {
+  useAppLifecycleObserver();
   const ports = useRead(platformPortsProvider);
+  const fonts = useRead(dynamicFontServiceProvider);
+  // Made once: a change of language or fonts rebuilds the themes, never the navigation stack.
+  const [navigator] = useState(() => createAppNavigator(ports.systemUi));
+  const registry = useRead(appPageRegistryProvider);
+  const [pages] = useState(() => {
+    setFontFallbackSource(fonts);
+    return registry;
+  });
+  const locale = useWatch(appLocaleProvider);
+  const fontCount = useLoadedFontCount();
+  const mode = useWatch(appThemeModeProvider);
+
+  const themes = useMemo(() => {
+    void fontCount; // new fonts join every text style's fallback list
+    setNumberFormatLocale(locale.languageTag);
+    return Object.fromEntries(appThemeTypes.map((t) => [t, buildAppTheme(t, locale.languageTag)])) as Record<
+      AppThemeType,
+      AppTheme
+    >;
+  }, [locale, fontCount]);
+
   useEffect(() => {
-    void ports.splash.hide();
-  }, [ports]);
-  return <div data-testid="app-root">Kavra</div>;
+    const unbindBrowser = bindBrowserBack(navigator);
+    const unbindButton = bindBackButton(navigator, {
+      onBackButton: (listener) => ports.lifecycle.onBackButton(() => listener()),
+      exitApp: () => ports.lifecycle.exitApp(),
+    });
+    const uninstallHook = devNavigationEnabled(typeof __APP_MODE__ === 'string' ? __APP_MODE__ : '')
+      ? installDevNavigationHook(navigator)
+      : () => {};
+    return () => {
+      unbindBrowser();
+      unbindButton();
+      uninstallHook();
+    };
+  }, [navigator, ports]);
+
+  const dir = locale.isRightToLeft ? 'rtl' : 'ltr';
+  useEffect(() => {
+    document.documentElement.lang = locale.languageTag;
+    document.documentElement.dir = dir;
+  }, [locale, dir]);
+
+  return (
+    <div className={styles.app} data-testid="app-root" lang={locale.languageTag} dir={dir}>
+      <AppThemeScope theme={themes[mode]} className={styles.theme}>
+        <AppNavigatorProvider navigator={navigator}>
+          <PageRegistryProvider registry={pages}>
+            <FlavorBanner>
+              <AppWrapperStack router={navigator}>
+                <AppRouter navigator={navigator} pages={pages} />
+              </AppWrapperStack>
+            </FlavorBanner>
+          </PageRegistryProvider>
+        </AppNavigatorProvider>
+      </AppThemeScope>
+    </div>
+  );
 }

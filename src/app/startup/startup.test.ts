@@ -51,6 +51,7 @@ function environment(flavor: AppFlavor, config = CONFIG) {
         steps.push('container');
         return [];
       },
+      wiringOverrides: () => [],
       awaitFirebase: async () => void steps.push('firebase'),
       startServices: () => void steps.push('services'),
       warmChartDatabase: async () => {

@@ -40,6 +40,8 @@ export interface StartupObjects {
 export interface StartupHooks {
   /** The override of `appVersionCheckerServiceProvider` (fifth of the eight). */
   versionCheckerOverride(objects: StartupObjects): Override[];
+  /** How the subsystems' default ports are joined up inside the app (toasts, debug switches). */
+  wiringOverrides(): Override[];
   /** Step 11: push messaging and crash reporting; never fails. */
   awaitFirebase(container: ProviderContainer): Promise<void>;
   /** Step 12: the long-lived services, read so that they start. */
@@ -133,6 +135,7 @@ export async function runStartup(env: StartupEnvironment): Promise<ProviderConta
       marginCalculationUseCasesProvider.overrideWithValue(marginCalculationUseCases),
       platformPortsProvider.overrideWithValue(ports),
       dynamicFontServiceProvider.overrideWithValue(fonts),
+      ...hooks.wiringOverrides(),
       ...(env.flavor ? [appFlavorProvider.overrideWithValue(flavor)] : []),
     ],
   });

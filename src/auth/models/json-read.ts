@@ -11,6 +11,7 @@ import {
   type LosslessNumber,
 } from '../../core/json';
 import { textOf } from '../../core/record';
+import { memberOfWire, type WireEnumMember } from '../../core/wire-enum';
 import {
   DataParsingException,
   InvalidParameterException,
@@ -19,7 +20,6 @@ import {
   toDecimalValue,
   toIntValue,
 } from '../../network';
-import { memberOfWire, type WireEnumMember } from './enum-member';
 import { type IsoDateTime, tryParseIsoDateTime } from './iso-date-time';
 
 /** The element of a JSON list as an object, or a DataParsingException. */
@@ -146,7 +146,7 @@ export class JsonFields {
     const supported = `supported values: ${values.map((m) => m.wire).join(', ')}`;
     if (v === undefined || v === null) this.fail(key, `A value must be provided; ${supported}`);
     const member = memberOfWire(values, v);
-    if (member === null) this.fail(key, `Unsupported value ${textOf(v)}; ${supported}`);
+    if (member === undefined) this.fail(key, `Unsupported value ${textOf(v)}; ${supported}`);
     return member;
   }
 

@@ -1,15 +1,12 @@
 // The identity server's public clients that may have issued a refresh token. A refresh must be sent
 // with the client id that issued the token, so the member is read from the token's "azp" claim.
-import { EnumMember } from './enum-member';
+import { EnumMember, enumValues } from '../../core/wire-enum';
 import { decodeJwtPayload } from './jwt';
 
 export class KeycloakClientId extends EnumMember {
   static readonly pembyAppPkceClient = new KeycloakClientId('pembyAppPkceClient', 'pemby-app-pkce-client');
   static readonly velkopanelMobileApp = new KeycloakClientId('velkopanelMobileApp', 'velkopanel-mobile-app');
-  static readonly values: readonly KeycloakClientId[] = [
-    KeycloakClientId.pembyAppPkceClient,
-    KeycloakClientId.velkopanelMobileApp,
-  ];
+  static readonly values = enumValues(KeycloakClientId);
 
   private constructor(
     name: string,

@@ -1,66 +1,29 @@
 // A client profile at the broker, under which trading accounts live.
 import type { JsonMap } from '../../core/json';
 import { ValueRecord } from '../../core/record';
-import { WireEnumMember } from './enum-member';
+import { type MemberOf, wireEnum } from '../../core/wire-enum';
 import { expectJsonMap, JsonFields } from './json-read';
 
-export class TraderStatus extends WireEnumMember {
-  static readonly unknown = new TraderStatus('unknown', 'UNKNOWN');
-  static readonly all = new TraderStatus('all', 'ALL');
-  static readonly pending = new TraderStatus('pending', 'PENDING');
-  static readonly active = new TraderStatus('active', 'ACTIVE');
-  static readonly reject = new TraderStatus('reject', 'REJECT');
-  static readonly approve = new TraderStatus('approve', 'APPROVE');
-  static readonly blocked = new TraderStatus('blocked', 'BLOCKED');
-  static readonly resubmitted = new TraderStatus('resubmitted', 'RESUBMITTED');
-  static readonly autoActive = new TraderStatus('autoActive', 'AUTO_ACTIVE');
-  static readonly knockoutLeads = new TraderStatus('knockoutLeads', 'KNOCKOUT_LEADS');
-  static readonly incompleteTradingAndEmployment = new TraderStatus(
-    'incompleteTradingAndEmployment',
-    'INCOMPLETE_TRADING_AND_EMPLOYMENT',
-  );
-  static readonly incompletePersonalDetails = new TraderStatus(
-    'incompletePersonalDetails',
-    'INCOMPLETE_PERSONAL_DETAILS',
-  );
-  static readonly incompleteExperience = new TraderStatus('incompleteExperience', 'INCOMPLETE_EXPERIENCE');
-  static readonly incompleteTermsAndConditions = new TraderStatus(
-    'incompleteTermsAndConditions',
-    'INCOMPLETE_TERMS_AND_CONDITIONS',
-  );
-  static readonly incompleteDocuments = new TraderStatus('incompleteDocuments', 'INCOMPLETE_DOCUMENTS');
-  static readonly incompleteProofOfAddress = new TraderStatus(
-    'incompleteProofOfAddress',
-    'INCOMPLETE_PROOF_OF_ADDRESS',
-  );
-  static readonly incompletePersonalAccountCreated = new TraderStatus(
-    'incompletePersonalAccountCreated',
-    'INCOMPLETE_PERSONAL_ACCOUNT_CREATED',
-  );
-  static readonly values: readonly TraderStatus[] = [
-    TraderStatus.unknown,
-    TraderStatus.all,
-    TraderStatus.pending,
-    TraderStatus.active,
-    TraderStatus.reject,
-    TraderStatus.approve,
-    TraderStatus.blocked,
-    TraderStatus.resubmitted,
-    TraderStatus.autoActive,
-    TraderStatus.knockoutLeads,
-    TraderStatus.incompleteTradingAndEmployment,
-    TraderStatus.incompletePersonalDetails,
-    TraderStatus.incompleteExperience,
-    TraderStatus.incompleteTermsAndConditions,
-    TraderStatus.incompleteDocuments,
-    TraderStatus.incompleteProofOfAddress,
-    TraderStatus.incompletePersonalAccountCreated,
-  ];
-
-  private constructor(name: string, wire: string) {
-    super('TraderStatus', name, wire);
-  }
-}
+export const TraderStatus = wireEnum('TraderStatus', {
+  unknown: 'UNKNOWN',
+  all: 'ALL',
+  pending: 'PENDING',
+  active: 'ACTIVE',
+  reject: 'REJECT',
+  approve: 'APPROVE',
+  blocked: 'BLOCKED',
+  resubmitted: 'RESUBMITTED',
+  autoActive: 'AUTO_ACTIVE',
+  knockoutLeads: 'KNOCKOUT_LEADS',
+  incompleteTradingAndEmployment: 'INCOMPLETE_TRADING_AND_EMPLOYMENT',
+  incompletePersonalDetails: 'INCOMPLETE_PERSONAL_DETAILS',
+  incompleteExperience: 'INCOMPLETE_EXPERIENCE',
+  incompleteTermsAndConditions: 'INCOMPLETE_TERMS_AND_CONDITIONS',
+  incompleteDocuments: 'INCOMPLETE_DOCUMENTS',
+  incompleteProofOfAddress: 'INCOMPLETE_PROOF_OF_ADDRESS',
+  incompletePersonalAccountCreated: 'INCOMPLETE_PERSONAL_ACCOUNT_CREATED',
+});
+export type TraderStatus = MemberOf<typeof TraderStatus>;
 
 export class Trader extends ValueRecord {
   static readonly typeName = 'Trader';

@@ -1,11 +1,11 @@
 // The trading platform's own data about the current trading account.
 import type { JsonMap } from '../../core/json';
 import { ValueRecord } from '../../core/record';
-import { WireEnumMember } from './enum-member';
+import { enumValues, WireEnumMember } from '../../core/wire-enum';
 import { JsonFields } from './json-read';
 
-/** What the trading terminal lets the account do. */
-export class TerminalTradeAccess extends WireEnumMember {
+/** What the trading terminal lets the account do; the key labels it on the account summary. */
+export class TerminalTradeAccess extends WireEnumMember<string> {
   static readonly fullAccess = new TerminalTradeAccess('fullAccess', 'Full Access', null);
   static readonly closeOnly = new TerminalTradeAccess(
     'closeOnly',
@@ -22,24 +22,15 @@ export class TerminalTradeAccess extends WireEnumMember {
     'No Access',
     'terminal_trade_access_no_access',
   );
-  static readonly values: readonly TerminalTradeAccess[] = [
-    TerminalTradeAccess.fullAccess,
-    TerminalTradeAccess.closeOnly,
-    TerminalTradeAccess.openOnly,
-    TerminalTradeAccess.noAccess,
-  ];
+  static readonly values = enumValues(TerminalTradeAccess);
 
-  private constructor(
-    name: string,
-    wire: string,
-    private readonly summaryLabelKey: string | null,
-  ) {
-    super('TerminalTradeAccess', name, wire);
+  private constructor(name: string, wire: string, summaryLabelKey: string | null) {
+    super('TerminalTradeAccess', name, wire, summaryLabelKey);
   }
 
   /** Label on the account summary; none for full access, where nothing is shown. */
-  override get labelKey(): string | null {
-    return this.summaryLabelKey;
+  get labelKey(): string | null {
+    return this.translationKey;
   }
 }
 

@@ -508,3 +508,32 @@ describe('names', () => {
     ]);
   });
 });
+
+describe('family forgetting disposed members', () => {
+  it('drops an auto-dispose member once it is disposed, so a new one is made for the same key', async () => {
+    let builds = 0;
+    const fam = family(
+      'listProvider',
+      (items: readonly number[]) =>
+        provider(
+          `listProvider(${items.length})`,
+          () => {
+            builds++;
+            return items.length;
+          },
+          { autoDispose: true },
+        ),
+      { forgetDisposedMembers: true },
+    );
+    const container = new ProviderContainer();
+    const first = fam([1, 2]);
+    const sub = container.listen(first, () => {});
+    expect(fam([1, 2])).toBe(first);
+    sub.close();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fam.members()).toEqual([]);
+    expect(fam([1, 2])).not.toBe(first);
+    expect(builds).toBe(1);
+  });
+});

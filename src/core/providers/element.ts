@@ -296,6 +296,7 @@ export class ProviderElement {
     this.dependencies.clear();
     this.listeners.clear();
     this.container._forget(this);
+    this.provider._family?._memberDisposed?.(this.provider);
   }
 
   onDispose(callback: () => void): void {

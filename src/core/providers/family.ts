@@ -1,7 +1,8 @@
 // A family hands out one provider per argument. Equal arguments give the same provider: primitives by
 // value, records and plain objects by `hashCode`/`equals` (or the deep equality of core/equality), and
 // any argument through the `key` function when one is given. Members stay in the family's table for
-// the life of the app, so use a family for bounded key sets (symbols, ids), not for unbounded input.
+// the life of the app, so use a family for bounded key sets (symbols, ids); for unbounded input (candle
+// lists that change on every tick) give auto-dispose members and `forgetDisposedMembers`.
 import { hashOf, valueEquals } from '../equality';
 import { Override, type ProviderBase } from './provider';
 import type { FamilyLike } from './ref';
@@ -9,6 +10,8 @@ import type { FamilyLike } from './ref';
 export interface FamilyOptions<A> {
   /** What makes two arguments the same member; defaults to the argument itself. */
   key?: (arg: A) => unknown;
+  /** Drop a member from the table once its state is disposed, so its argument can be collected. */
+  forgetDisposedMembers?: boolean;
 }
 
 export interface Family<A, P extends ProviderBase<unknown>> extends FamilyLike {
@@ -40,6 +43,18 @@ class KeyedTable<V> {
     else this.buckets.set(h, [[key, value]]);
   }
 
+  /** Removes the entry of `key` when it still holds `value`. */
+  delete(key: unknown, value: V): void {
+    if (typeof key !== 'object' || key === null) {
+      if (this.primitives.get(key) === value) this.primitives.delete(key);
+      return;
+    }
+    const h = hashOf(key);
+    const rest = (this.buckets.get(h) ?? []).filter(([, v]) => v !== value);
+    if (rest.length === 0) this.buckets.delete(h);
+    else this.buckets.set(h, rest);
+  }
+
   values(): V[] {
     return [...this.primitives.values(), ...[...this.buckets.values()].flatMap((b) => b.map(([, v]) => v))];
   }
@@ -67,6 +82,12 @@ export function family<A, P extends ProviderBase<unknown>>(
   Object.defineProperty(fam, '_isFamily', { value: true });
   fam.overrideWith = (build) => new Override(fam, 'family', build);
   fam.members = () => table.values();
+  if (options.forgetDisposedMembers) {
+    fam._memberDisposed = (member) => {
+      const m = member as P;
+      table.delete(keyOf(m._familyArg as A), m);
+    };
+  }
   fam.toString = () => name;
   return fam;
 }

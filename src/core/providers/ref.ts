@@ -12,6 +12,8 @@ export interface FamilyLike {
   readonly name: string;
   /** @internal */
   readonly _isFamily: true;
+  /** @internal Told when a member's state is disposed. */
+  _memberDisposed?(member: unknown): void;
 }
 
 export interface Ref {

@@ -13,4 +13,3 @@ export * from './symbol-spec-enums';
 export * from './trading-conditions';
 export * from './trading-costs';
 export * from './velko-trader-symbol';
-export { type MemberOf, type WireEnum, WireEnumMember, type WireValue } from './wire-enum';

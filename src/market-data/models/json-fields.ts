@@ -3,6 +3,7 @@
 import type { Decimal } from '../../core/decimal';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
 import { Temporal } from '../../core/time';
+import type { WireEnum, WireEnumMember } from '../../core/wire-enum';
 import { DataParsingException } from '../../network/errors/data-parsing-exception';
 import {
   jsonIntegerOrNull,
@@ -15,7 +16,6 @@ import {
   toDecimalValue,
   toIntValue,
 } from '../../network/json-converters';
-import type { WireEnum, WireEnumMember } from './wire-enum';
 
 export type JsonReader<T> = (json: unknown, path: string) => T;
 

@@ -1,5 +1,15 @@
 // Enumerations of a symbol specification, with the wire values the symbol service sends.
-import { type MemberOf, wireEnum } from './wire-enum';
+import { type MemberOf, wireEnum } from '../../core/wire-enum';
+
+// The swap and admin-fee triple-charge days share one table.
+const TRIPLE_CHARGE_DAYS = {
+  monday: '1',
+  tuesday: '2',
+  wednesday: '3',
+  thursday: '4',
+  friday: '5',
+  disable: '-1',
+} as const;
 
 export const SymbolCalculation = wireEnum('SymbolCalculation', { forex: '1', cfd: '2' });
 export type SymbolCalculation = MemberOf<typeof SymbolCalculation>;
@@ -61,14 +71,7 @@ export const SwapCalculation = wireEnum('SwapCalculation', {
 });
 export type SwapCalculation = MemberOf<typeof SwapCalculation>;
 
-export const ThreeDaysSwaps = wireEnum('ThreeDaysSwaps', {
-  monday: '1',
-  tuesday: '2',
-  wednesday: '3',
-  thursday: '4',
-  friday: '5',
-  disable: '-1',
-});
+export const ThreeDaysSwaps = wireEnum('ThreeDaysSwaps', TRIPLE_CHARGE_DAYS);
 export type ThreeDaysSwaps = MemberOf<typeof ThreeDaysSwaps>;
 
 export const SwapStatus = wireEnum('SwapStatus', { disable: '0', enable: '1' });
@@ -97,14 +100,7 @@ export const AdminFeesMode = wireEnum('AdminFeesMode', {
 });
 export type AdminFeesMode = MemberOf<typeof AdminFeesMode>;
 
-export const ThreeDaysAdminFees = wireEnum('ThreeDaysAdminFees', {
-  monday: '1',
-  tuesday: '2',
-  wednesday: '3',
-  thursday: '4',
-  friday: '5',
-  disable: '-1',
-});
+export const ThreeDaysAdminFees = wireEnum('ThreeDaysAdminFees', TRIPLE_CHARGE_DAYS);
 export type ThreeDaysAdminFees = MemberOf<typeof ThreeDaysAdminFees>;
 
 export const MarginSessionWeekday = wireEnum('MarginSessionWeekday', {
@@ -118,11 +114,6 @@ export const MarginSessionWeekday = wireEnum('MarginSessionWeekday', {
 });
 export type MarginSessionWeekday = MemberOf<typeof MarginSessionWeekday>;
 
-/** The trade access of the current account, checked beside the symbol's `TradeDirection`. */
-export const TerminalTradeAccess = wireEnum('TerminalTradeAccess', {
-  fullAccess: 'Full Access',
-  closeOnly: 'Close Only',
-  openOnly: 'Open Only',
-  noAccess: 'No Access',
-});
-export type TerminalTradeAccess = MemberOf<typeof TerminalTradeAccess>;
+// The trade access of the current account, checked beside the symbol's `TradeDirection`; one
+// enumeration with the account data, so members read from the account compare equal here.
+export { TerminalTradeAccess } from '../../auth';

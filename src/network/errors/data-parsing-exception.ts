@@ -1,11 +1,40 @@
 import { AppException } from '../../core/errors';
 
-/** A response body that does not have the expected shape; `key` names what failed. */
+/**
+ * A response body that does not have the expected shape; `key` names what failed, `data` carries the
+ * offending value when there is one.
+ */
 export class DataParsingException extends AppException {
+  readonly data: unknown;
+
   constructor(
     message: string,
     readonly key?: string,
+    data?: unknown,
   ) {
     super(key ? `${message} (key: ${key})` : message);
+    this.data = data;
   }
+
+  /** The failure of a whole body, with the body as data. */
+  static withData(message: string, data: unknown): DataParsingException {
+    return new DataParsingException(message, undefined, data);
+  }
+
+  override toString(): string {
+    const data = this.data === undefined || this.data === null ? '' : `\nData: ${dataText(this.data)}`;
+    return `DataParsingException: ${this.message}${data}`;
+  }
+}
+
+function dataText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
 }

@@ -1,13 +1,12 @@
 // WebSockets in Node (tests, the sandbox, scripts) through the `ws` package. Browser code must not
 // import this file.
 import WebSocket from 'ws';
-import type { Unsubscribe } from '../listeners';
 import {
   type AppWebSocket,
+  ListenedSocket,
   readyStateOf,
   type SocketCloseEvent,
   type SocketData,
-  SocketEvents,
   type SocketReadyState,
   type WebSocketConnectOptions,
   WebSocketError,
@@ -22,10 +21,9 @@ function toBytes(data: WebSocket.RawData): Uint8Array {
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
 }
 
-class NodeSocket implements AppWebSocket {
-  private readonly events = new SocketEvents();
-
+class NodeSocket extends ListenedSocket implements AppWebSocket {
   constructor(private readonly socket: WebSocket) {
+    super();
     socket.on('open', () => this.events.open.emit());
     socket.on('message', (data, isBinary) => {
       const bytes = toBytes(data);
@@ -60,22 +58,6 @@ class NodeSocket implements AppWebSocket {
 
   close(code?: number, reason?: string): void {
     this.socket.close(code, reason);
-  }
-
-  onOpen(listener: () => void): Unsubscribe {
-    return this.events.open.add(listener);
-  }
-
-  onMessage(listener: (data: SocketData) => void): Unsubscribe {
-    return this.events.message.add(listener);
-  }
-
-  onClose(listener: (event: SocketCloseEvent) => void): Unsubscribe {
-    return this.events.close.add(listener);
-  }
-
-  onError(listener: (error: Error) => void): Unsubscribe {
-    return this.events.error.add(listener);
   }
 }
 

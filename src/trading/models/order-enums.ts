@@ -1,34 +1,22 @@
 // Enumerations of the order forms; each member carries its translation key.
+import { EnumMember, enumValues, type MemberOf, namedEnum } from '../../core/wire-enum';
 
-export class OrderSide {
-  static readonly buy = new OrderSide('buy', 'buy');
-  static readonly sell = new OrderSide('sell', 'sell');
-  static readonly values: readonly OrderSide[] = [OrderSide.buy, OrderSide.sell];
-  private constructor(
-    readonly name: 'buy' | 'sell',
-    readonly key: string,
-  ) {}
-  toString(): string {
-    return `OrderSide.${this.name}`;
-  }
-}
+export const OrderSide = namedEnum('OrderSide', ['buy', 'sell']);
+export type OrderSide = MemberOf<typeof OrderSide>;
 
 /** The form's kind of order; the protocol's order type joins side and kind. */
-export class OrderType {
-  static readonly market = new OrderType('market', 'market_order');
-  static readonly limit = new OrderType('limit', 'limit_order');
-  static readonly stop = new OrderType('stop', 'stop_order');
-  static readonly values: readonly OrderType[] = [OrderType.market, OrderType.limit, OrderType.stop];
-  private constructor(
-    readonly name: 'market' | 'limit' | 'stop',
-    readonly key: string,
-  ) {}
-  toString(): string {
-    return `OrderType.${this.name}`;
-  }
-}
+export const OrderType = namedEnum('OrderType', {
+  market: 'market_order',
+  limit: 'limit_order',
+  stop: 'stop_order',
+});
+export type OrderType = MemberOf<typeof OrderType>;
 
-export class ExpiryOption {
+/** The title is the member's translation key; the subtitle explains it. */
+export class ExpiryOption extends EnumMember<
+  'keepOriginal' | 'oneDay' | 'sevenDays' | 'thirtyDays' | 'gtc',
+  string
+> {
   static readonly keepOriginal = new ExpiryOption(
     'keepOriginal',
     'expiry_title_keep_original',
@@ -42,84 +30,37 @@ export class ExpiryOption {
     'expiry_subtitle_30_day',
   );
   static readonly gtc = new ExpiryOption('gtc', 'expiry_title_gtc', 'expiry_subtitle_gtc');
-  static readonly values: readonly ExpiryOption[] = [
-    ExpiryOption.keepOriginal,
-    ExpiryOption.oneDay,
-    ExpiryOption.sevenDays,
-    ExpiryOption.thirtyDays,
-    ExpiryOption.gtc,
-  ];
+  static readonly values = enumValues(ExpiryOption);
+
   private constructor(
-    readonly name: 'keepOriginal' | 'oneDay' | 'sevenDays' | 'thirtyDays' | 'gtc',
-    readonly titleKey: string,
+    name: ExpiryOption['name'],
+    titleKey: string,
     readonly subtitleKey: string,
-  ) {}
-  toString(): string {
-    return `ExpiryOption.${this.name}`;
+  ) {
+    super('ExpiryOption', name, titleKey);
+  }
+
+  get titleKey(): string {
+    return this.translationKey;
   }
 }
 
-export class UnitType {
-  static readonly price = new UnitType('price', 'unit_price');
-  static readonly point = new UnitType('point', 'unit_point');
-  static readonly values: readonly UnitType[] = [UnitType.price, UnitType.point];
-  private constructor(
-    readonly name: 'price' | 'point',
-    readonly key: string,
-  ) {}
-  toString(): string {
-    return `UnitType.${this.name}`;
-  }
-}
+export const UnitType = namedEnum('UnitType', { price: 'unit_price', point: 'unit_point' });
+export type UnitType = MemberOf<typeof UnitType>;
 
 /** What a symbol allows; the key is shown in pickers. */
-export class SupportedOrderType {
-  static readonly market = new SupportedOrderType('market', 'order_type_market_order');
-  static readonly buyLimit = new SupportedOrderType('buyLimit', 'order_type_buy_limit_order');
-  static readonly buyStop = new SupportedOrderType('buyStop', 'order_type_buy_stop_order');
-  static readonly sellLimit = new SupportedOrderType('sellLimit', 'order_type_sell_limit_order');
-  static readonly sellStop = new SupportedOrderType('sellStop', 'order_type_sell_stop_order');
-  static readonly stopLoss = new SupportedOrderType('stopLoss', 'order_type_stop_loss_order');
-  static readonly takeProfit = new SupportedOrderType('takeProfit', 'order_type_take_profit_order');
-  static readonly guaranteedStopLoss = new SupportedOrderType(
-    'guaranteedStopLoss',
-    'order_type_tob_stop_loss',
-  );
-  static readonly trailingStopLoss = new SupportedOrderType(
-    'trailingStopLoss',
-    'order_type_trailing_stop_loss',
-  );
-  static readonly values: readonly SupportedOrderType[] = [
-    SupportedOrderType.market,
-    SupportedOrderType.buyLimit,
-    SupportedOrderType.buyStop,
-    SupportedOrderType.sellLimit,
-    SupportedOrderType.sellStop,
-    SupportedOrderType.stopLoss,
-    SupportedOrderType.takeProfit,
-    SupportedOrderType.guaranteedStopLoss,
-    SupportedOrderType.trailingStopLoss,
-  ];
-  private constructor(
-    readonly name: string,
-    readonly key: string,
-  ) {}
-  toString(): string {
-    return `SupportedOrderType.${this.name}`;
-  }
-}
+export const SupportedOrderType = namedEnum('SupportedOrderType', {
+  market: 'order_type_market_order',
+  buyLimit: 'order_type_buy_limit_order',
+  buyStop: 'order_type_buy_stop_order',
+  sellLimit: 'order_type_sell_limit_order',
+  sellStop: 'order_type_sell_stop_order',
+  stopLoss: 'order_type_stop_loss_order',
+  takeProfit: 'order_type_take_profit_order',
+  guaranteedStopLoss: 'order_type_tob_stop_loss',
+  trailingStopLoss: 'order_type_trailing_stop_loss',
+});
+export type SupportedOrderType = MemberOf<typeof SupportedOrderType>;
 
-export class ConfirmationStatus {
-  static readonly loading = new ConfirmationStatus('loading');
-  static readonly success = new ConfirmationStatus('success');
-  static readonly failed = new ConfirmationStatus('failed');
-  static readonly values: readonly ConfirmationStatus[] = [
-    ConfirmationStatus.loading,
-    ConfirmationStatus.success,
-    ConfirmationStatus.failed,
-  ];
-  private constructor(readonly name: 'loading' | 'success' | 'failed') {}
-  toString(): string {
-    return `ConfirmationStatus.${this.name}`;
-  }
-}
+export const ConfirmationStatus = namedEnum('ConfirmationStatus', ['loading', 'success', 'failed']);
+export type ConfirmationStatus = MemberOf<typeof ConfirmationStatus>;

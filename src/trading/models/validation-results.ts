@@ -1,41 +1,36 @@
 // Results of the entry-price, units and trade-rule checks. Result objects compare by identity.
 import type { Decimal } from '../../core/decimal';
+import { type MemberOf, namedEnum } from '../../core/wire-enum';
 
 export abstract class EntryPriceValidationResult {
-  abstract readonly messageKey: string;
-  protected constructor(readonly value: Decimal) {}
+  protected constructor(
+    readonly value: Decimal,
+    readonly messageKey: string,
+    private readonly typeName: string,
+  ) {}
   get messageArgs(): readonly Decimal[] {
     return [this.value];
+  }
+  toString(): string {
+    return `${this.typeName}(${this.value.toString()})`;
   }
 }
 
 export class InvalidEntryPrice extends EntryPriceValidationResult {
-  readonly messageKey = 'acceptable_invalid_entry_price';
   constructor(value: Decimal) {
-    super(value);
-  }
-  override toString(): string {
-    return `InvalidEntryPrice(${this.value.toString()})`;
+    super(value, 'acceptable_invalid_entry_price', 'InvalidEntryPrice');
   }
 }
 
 export class EntryPriceAboveMax extends EntryPriceValidationResult {
-  readonly messageKey = 'acceptable_max_entry_price';
   constructor(maximum: Decimal) {
-    super(maximum);
-  }
-  override toString(): string {
-    return `EntryPriceAboveMax(${this.value.toString()})`;
+    super(maximum, 'acceptable_max_entry_price', 'EntryPriceAboveMax');
   }
 }
 
 export class EntryPriceBelowMin extends EntryPriceValidationResult {
-  readonly messageKey = 'acceptable_min_entry_price';
   constructor(minimum: Decimal) {
-    super(minimum);
-  }
-  override toString(): string {
-    return `EntryPriceBelowMin(${this.value.toString()})`;
+    super(minimum, 'acceptable_min_entry_price', 'EntryPriceBelowMin');
   }
 }
 
@@ -74,36 +69,18 @@ export class UnitsOutOfRange extends UnitsValidationResult {
   }
 }
 
-export class EntryRuleValidationResult {
-  static readonly valid = new EntryRuleValidationResult('valid');
-  static readonly invalidOrderType = new EntryRuleValidationResult('invalidOrderType');
-  static readonly noTrade = new EntryRuleValidationResult('noTrade');
-  static readonly directionRestricted = new EntryRuleValidationResult('directionRestricted');
-  static readonly marketClosed = new EntryRuleValidationResult('marketClosed');
-  static readonly values: readonly EntryRuleValidationResult[] = [
-    EntryRuleValidationResult.valid,
-    EntryRuleValidationResult.invalidOrderType,
-    EntryRuleValidationResult.noTrade,
-    EntryRuleValidationResult.directionRestricted,
-    EntryRuleValidationResult.marketClosed,
-  ];
-  private constructor(readonly name: string) {}
-  toString(): string {
-    return `EntryRuleValidationResult.${this.name}`;
-  }
-}
+export const EntryRuleValidationResult = namedEnum('EntryRuleValidationResult', [
+  'valid',
+  'invalidOrderType',
+  'noTrade',
+  'directionRestricted',
+  'marketClosed',
+]);
+export type EntryRuleValidationResult = MemberOf<typeof EntryRuleValidationResult>;
 
-export class MarketStatusValidationResult {
-  static readonly valid = new MarketStatusValidationResult('valid');
-  static readonly noTrade = new MarketStatusValidationResult('noTrade');
-  static readonly marketClosed = new MarketStatusValidationResult('marketClosed');
-  static readonly values: readonly MarketStatusValidationResult[] = [
-    MarketStatusValidationResult.valid,
-    MarketStatusValidationResult.noTrade,
-    MarketStatusValidationResult.marketClosed,
-  ];
-  private constructor(readonly name: string) {}
-  toString(): string {
-    return `MarketStatusValidationResult.${this.name}`;
-  }
-}
+export const MarketStatusValidationResult = namedEnum('MarketStatusValidationResult', [
+  'valid',
+  'noTrade',
+  'marketClosed',
+]);
+export type MarketStatusValidationResult = MemberOf<typeof MarketStatusValidationResult>;

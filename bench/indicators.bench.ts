@@ -1,0 +1,330 @@
+// Indicator speed: all ten indicators over 1,000,000 candles and over 2,000 (the live-update case),
+// against trading-signals and technicalindicators on the same data and against plain typed-array
+// loops for SMA, EMA and RSI, all measured in this run.
+import * as ti from 'technicalindicators';
+import * as ts from 'trading-signals';
+import { ChartCandle } from '../src/chart-engine/chart-candle';
+import { addNanos, chartDateFromUnixSeconds } from '../src/chart-engine/chart-date';
+import { adxValues, computeAdx } from '../src/chart-engine/indicators/adx';
+import { atrValues, computeAtr } from '../src/chart-engine/indicators/atr';
+import { bandValues, computeBollingerBands } from '../src/chart-engine/indicators/bollinger';
+import { computeBollingerBreakout } from '../src/chart-engine/indicators/bollinger-breakout';
+import { type CandleColumns, candleColumns } from '../src/chart-engine/indicators/candle-columns';
+import { computeIchimoku, ichimokuValues } from '../src/chart-engine/indicators/ichimoku';
+import { computeMacd, macdValues } from '../src/chart-engine/indicators/macd';
+import { computeEma, computeMa, emaValues, maValues } from '../src/chart-engine/indicators/moving-averages';
+import { OHLCSource } from '../src/chart-engine/indicators/ohlc-source';
+import { computeRsi, rsiValues } from '../src/chart-engine/indicators/rsi';
+import { computeStochastic, stochasticValues } from '../src/chart-engine/indicators/stochastic';
+
+const close = OHLCSource.close;
+let sink = 0;
+const keep = (v: unknown) => {
+  sink ^= typeof v === 'object' && v !== null && 'length' in v ? (v as { length: number }).length : 1;
+};
+
+function makeCandles(n: number): ChartCandle[] {
+  let seed = 42;
+  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const start = chartDateFromUnixSeconds(1_700_000_000, 'UTC');
+  const out = new Array<ChartCandle>(n);
+  let price = 1.1;
+  for (let i = 0; i < n; i++) {
+    const open = price;
+    price = Math.max(0.01, price + (rnd() - 0.5) * 0.002);
+    const high = Math.max(open, price) + rnd() * 0.001;
+    const low = Math.min(open, price) - rnd() * 0.001;
+    // Dates only matter for Ichimoku's future points; one shared date keeps the fixture cheap to build.
+    out[i] = new ChartCandle(
+      i >= n - 2 ? addNanos(start, BigInt(i) * 60_000_000_000n) : start,
+      open,
+      high,
+      low,
+      price,
+      0,
+    );
+  }
+  return out;
+}
+
+/** Median milliseconds of `runs` runs of each function, run in turn so load and GC hit both alike. */
+function time(runs: number, ...fns: (() => unknown)[]): number[] {
+  const samples = fns.map(() => [] as number[]);
+  for (let r = 0; r < runs; r++) {
+    fns.forEach((fn, k) => {
+      const t = performance.now();
+      keep(fn());
+      samples[k].push(performance.now() - t);
+    });
+  }
+  return samples.map((list) => list.sort((a, b) => a - b)[list.length >> 1]);
+}
+
+interface Row {
+  name: string;
+  columns: (c: CandleColumns) => unknown;
+  points: (c: ChartCandle[]) => { toArray(): unknown[] };
+  tradingSignals?: (h: number[], l: number[], c: number[]) => unknown;
+  technicalIndicators?: (h: number[], l: number[], c: number[]) => unknown;
+  plain?: (c: Float64Array) => unknown;
+}
+
+function streamed<T>(
+  make: () => { update(v: T, replace: boolean): unknown },
+  input: (i: number) => T,
+  n: number,
+) {
+  const ind = make();
+  let last: unknown;
+  for (let i = 0; i < n; i++) last = ind.update(input(i), false);
+  return last;
+}
+
+const rows: Row[] = [
+  {
+    name: 'SMA 20',
+    columns: (c) => maValues(c, 20, close),
+    points: (c) => computeMa(c, 20, close),
+    tradingSignals: (_h, _l, c) =>
+      streamed(
+        () => new ts.SMA(20),
+        (i) => c[i],
+        c.length,
+      ),
+    technicalIndicators: (_h, _l, c) => ti.SMA.calculate({ period: 20, values: c }),
+    plain: (c) => {
+      const n = c.length;
+      const out = new Float64Array(n);
+      let sum = 0;
+      for (let j = 0; j < n; j++) {
+        sum += c[j];
+        if (j >= 20) sum -= c[j - 20];
+        out[j] = sum / (j < 20 ? j + 1 : 20);
+      }
+      return out;
+    },
+  },
+  {
+    name: 'EMA 20',
+    columns: (c) => emaValues(c, 20, close),
+    points: (c) => computeEma(c, 20, close),
+    tradingSignals: (_h, _l, c) =>
+      streamed(
+        () => new ts.EMA(20),
+        (i) => c[i],
+        c.length,
+      ),
+    technicalIndicators: (_h, _l, c) => ti.EMA.calculate({ period: 20, values: c }),
+    plain: (c) => {
+      const n = c.length;
+      const out = new Float64Array(n);
+      const a = 2 / 21;
+      let prev = c[0];
+      out[0] = prev;
+      for (let j = 1; j < n; j++) out[j] = prev = (c[j] - prev) * a + prev;
+      return out;
+    },
+  },
+  {
+    name: 'Bollinger 20, 2',
+    columns: (c) => bandValues(c, close, 20, 2),
+    points: (c) => computeBollingerBands(c, close, 20, 2),
+    tradingSignals: (_h, _l, c) =>
+      streamed(
+        () => new ts.BollingerBands(20, 2),
+        (i) => c[i],
+        c.length,
+      ),
+    technicalIndicators: (_h, _l, c) => ti.BollingerBands.calculate({ period: 20, stdDev: 2, values: c }),
+  },
+  {
+    name: 'Bollinger breakout 20, 2',
+    columns: (c) => bandValues(c, close, 20, 2),
+    points: (c) => computeBollingerBreakout(c, 20, 2, close),
+  },
+  {
+    name: 'Ichimoku 9, 26, 52, 26',
+    columns: (c) => ichimokuValues(c, 9, 26, 52, 26),
+    points: (c) => computeIchimoku(c, 9, 26, 52, 26),
+    tradingSignals: (h, l) =>
+      streamed(
+        () => new ts.IchimokuCloud({ conversionInterval: 9, baseInterval: 26, spanBInterval: 52 }),
+        (i) => ({ high: h[i], low: l[i] }),
+        h.length,
+      ),
+    technicalIndicators: (h, l) =>
+      ti.IchimokuCloud.calculate({
+        high: h,
+        low: l,
+        conversionPeriod: 9,
+        basePeriod: 26,
+        spanPeriod: 52,
+        displacement: 26,
+      }),
+  },
+  {
+    name: 'ADX 14',
+    columns: (c) => adxValues(c, 14),
+    points: (c) => computeAdx(c, 14),
+    tradingSignals: (h, l, c) =>
+      streamed(
+        () => new ts.ADX(14),
+        (i) => ({ high: h[i], low: l[i], close: c[i] }),
+        c.length,
+      ),
+    technicalIndicators: (h, l, c) => ti.ADX.calculate({ high: h, low: l, close: c, period: 14 }),
+  },
+  {
+    name: 'ATR 14',
+    columns: (c) => atrValues(c, 14),
+    points: (c) => computeAtr(c, 14),
+    tradingSignals: (h, l, c) =>
+      streamed(
+        () => new ts.ATR(14),
+        (i) => ({ high: h[i], low: l[i], close: c[i] }),
+        c.length,
+      ),
+    technicalIndicators: (h, l, c) => ti.ATR.calculate({ high: h, low: l, close: c, period: 14 }),
+  },
+  {
+    name: 'MACD 12, 26, 9',
+    columns: (c) => macdValues(c, 12, 26, 9),
+    points: (c) => computeMacd(c, 12, 26, 9),
+    tradingSignals: (_h, _l, c) =>
+      streamed(
+        () => new ts.MACD(new ts.EMA(12), new ts.EMA(26), new ts.EMA(9)),
+        (i) => c[i],
+        c.length,
+      ),
+    technicalIndicators: (_h, _l, c) =>
+      ti.MACD.calculate({
+        values: c,
+        fastPeriod: 12,
+        slowPeriod: 26,
+        signalPeriod: 9,
+        SimpleMAOscillator: false,
+        SimpleMASignal: false,
+      }),
+  },
+  {
+    name: 'RSI 14',
+    columns: (c) => rsiValues(c, 14),
+    points: (c) => computeRsi(c, 14),
+    tradingSignals: (_h, _l, c) =>
+      streamed(
+        () => new ts.RSI(14),
+        (i) => c[i],
+        c.length,
+      ),
+    technicalIndicators: (_h, _l, c) => ti.RSI.calculate({ period: 14, values: c }),
+    plain: (c) => {
+      const n = c.length;
+      const out = new Float64Array(n).fill(Number.NaN);
+      let g = 0;
+      let l = 0;
+      for (let j = 1; j < n; j++) {
+        const d = c[j] - c[j - 1];
+        const gain = Math.max(d, 0);
+        const loss = d < 0 ? -d : 0;
+        if (j <= 14) {
+          g += gain;
+          l += loss;
+          if (j < 14) continue;
+          g /= 14;
+          l /= 14;
+        } else {
+          g = (g * 13 + gain) / 14;
+          l = (l * 13 + loss) / 14;
+        }
+        out[j] = l !== 0 ? 100 - 100 / (g / l + 1) : g > 0 ? 100 : 50;
+      }
+      return out;
+    },
+  },
+  {
+    name: 'Stochastic 14, 3, 3',
+    columns: (c) => stochasticValues(c, 14, 3, 3),
+    points: (c) => computeStochastic(c, 14, 3, 3),
+    tradingSignals: (h, l, c) =>
+      streamed(
+        () => new ts.StochasticOscillator({ kPeriod: 14, kSlowingPeriod: 3, dPeriod: 3 }),
+        (i) => ({ high: h[i], low: l[i], close: c[i] }),
+        c.length,
+      ),
+    technicalIndicators: (h, l, c) =>
+      ti.Stochastic.calculate({ high: h, low: l, close: c, period: 14, signalPeriod: 3 }),
+  },
+];
+
+const fmt = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`);
+const ratio = (x: number) => `${x.toFixed(2)}×`;
+
+function run(n: number, ownRuns: number, builtRuns: number, packageRuns: number) {
+  const candles = makeCandles(n);
+  const h = candles.map((c) => c.high);
+  const l = candles.map((c) => c.low);
+  const c = candles.map((k) => k.close);
+  const [extract] = time(ownRuns, () => candleColumns(candles.slice()));
+  const columns = candleColumns(candles);
+  console.log(`\n${n.toLocaleString('en')} candles (column extraction once per list: ${fmt(extract)})`);
+  console.log(
+    'indicator'.padEnd(26) +
+      'columns'.padStart(11) +
+      'list'.padStart(11) +
+      'all built'.padStart(11) +
+      'trading-signals'.padStart(17) +
+      'technicalind.'.padStart(15) +
+      '  speed-up vs faster package (columns / list / all built)  vs plain loop',
+  );
+  let ownTotal = 0;
+  let pointsTotal = 0;
+  let builtTotal = 0;
+  for (const row of rows) {
+    // Warm up every path on a small slice first so the timed runs measure optimised code.
+    const small = candles.slice(0, 500);
+    for (let w = 0; w < 20; w++) {
+      row.columns(candleColumns(small));
+      row.points(small);
+    }
+    const plainFn = row.plain;
+    const [own, points, plain] = time(
+      ownRuns,
+      () => row.columns(columns),
+      () => row.points(candles),
+      ...(plainFn ? [() => plainFn(columns.close)] : []),
+    );
+    const [built] = time(builtRuns, () => row.points(candles).toArray());
+    ownTotal += own;
+    pointsTotal += points;
+    builtTotal += built;
+    const [tsMs] = row.tradingSignals ? time(packageRuns, () => row.tradingSignals!(h, l, c)) : [Number.NaN];
+    const [tiMs] = row.technicalIndicators
+      ? time(packageRuns, () => row.technicalIndicators!(h, l, c))
+      : [Number.NaN];
+    const faster = Math.min(Number.isNaN(tsMs) ? Infinity : tsMs, Number.isNaN(tiMs) ? Infinity : tiMs);
+    let plainText = '';
+    if (plain !== undefined) {
+      plainText = `${ratio(own / plain)} the plain loop's time (plain ${fmt(plain)})`;
+    }
+    const vs = Number.isFinite(faster)
+      ? `${ratio(faster / own)} / ${ratio(faster / points)} / ${ratio(faster / built)}`
+      : 'no package equivalent';
+    console.log(
+      row.name.padEnd(26) +
+        fmt(own).padStart(11) +
+        fmt(points).padStart(11) +
+        fmt(built).padStart(11) +
+        (Number.isNaN(tsMs) ? '-' : fmt(tsMs)).padStart(17) +
+        (Number.isNaN(tiMs) ? '-' : fmt(tiMs)).padStart(15) +
+        `  ${vs.padEnd(55)}${plainText}`,
+    );
+  }
+  console.log(
+    `all ten: ${fmt(ownTotal)} over columns, ${fmt(pointsTotal)} as provider lists, ${fmt(builtTotal)} with every point built`,
+  );
+}
+
+const started = performance.now();
+run(2_000, 201, 21, 21);
+run(1_000_000, 7, 1, 1);
+console.log(`\ntotal ${((performance.now() - started) / 1000).toFixed(1)} s (checksum ${sink})`);

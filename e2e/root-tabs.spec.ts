@@ -1,0 +1,116 @@
+// The root tab page: tab switching with kept scroll positions, browser back, and both themes.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function openApp(page: Page, query = '') {
+  await page.goto(`/${query}`);
+  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
+  await expect(page.locator('#splash')).toBeHidden();
+}
+
+const tabs = [
+  { name: 'Home', pane: 'home', title: 'HomeRoute' },
+  { name: 'Quotes', pane: 'watchlist', title: 'WatchlistRoute' },
+  { name: 'Portfolio', pane: 'portfolio', title: 'PortfolioRoute' },
+  { name: 'Settings', pane: 'setting', title: 'SettingRoute' },
+] as const;
+
+// Gives a tab's (still empty) page body content taller than the screen, then scrolls it.
+async function scrollTab(page: Page, pane: string, top: number) {
+  const body = page.getByTestId(`tab-pane-${pane}`).getByTestId('page-body');
+  await body.evaluate((el, y) => {
+    if (!el.querySelector('[data-filler]')) {
+      const filler = document.createElement('div');
+      filler.dataset.filler = 'true';
+      filler.style.height = '4000px';
+      el.appendChild(filler);
+    }
+    el.scrollTop = y;
+  }, top);
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(top);
+}
+
+function scrollTopOf(page: Page, pane: string) {
+  return page
+    .getByTestId(`tab-pane-${pane}`)
+    .getByTestId('page-body')
+    .evaluate((el) => el.scrollTop);
+}
+
+test('the four tabs switch and each keeps its scroll position', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openApp(page);
+  const tablist = page.getByRole('tablist');
+  await expect(tablist.getByRole('tab')).toHaveText(tabs.map((t) => t.name));
+
+  for (const [i, t] of tabs.entries()) {
+    await tablist.getByRole('tab', { name: t.name }).click();
+    await expect(tablist.getByRole('tab', { name: t.name })).toHaveAttribute('aria-selected', 'true');
+    const pane = page.getByTestId(`tab-pane-${t.pane}`);
+    await expect(pane.getByRole('heading', { name: t.title })).toBeVisible();
+    for (const other of tabs.filter((o) => o !== t)) {
+      await expect(page.getByTestId(`tab-pane-${other.pane}`)).toBeHidden();
+    }
+    await scrollTab(page, t.pane, 300 + 200 * i);
+  }
+
+  for (const [i, t] of [...tabs.entries()].reverse()) {
+    await tablist.getByRole('tab', { name: t.name }).click();
+    await expect(
+      page.getByTestId(`tab-pane-${t.pane}`).getByRole('heading', { name: t.title }),
+    ).toBeVisible();
+    expect(await scrollTopOf(page, t.pane)).toBe(300 + 200 * i);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a pushed page goes back with the browser back, and the tab underneath is as it was', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Portfolio' }).click();
+  await scrollTab(page, 'portfolio', 500);
+
+  const pushed = await page.evaluate(() =>
+    (window as unknown as { __kavraNavigation: { push(n: string): boolean } }).__kavraNavigation.push(
+      'HelpSupportRoute',
+    ),
+  );
+  expect(pushed).toBe(true);
+  const helpPage = page.locator('[data-route="HelpSupportRoute"]');
+  await expect(helpPage.getByRole('heading', { name: 'HelpSupportRoute' })).toBeVisible();
+  await expect(page.locator('[data-route="AppRootTab"]')).toHaveAttribute('data-covered', 'true');
+
+  await page.goBack();
+  await expect(helpPage).toHaveCount(0);
+  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Portfolio' })).toHaveAttribute('aria-selected', 'true');
+  expect(await scrollTopOf(page, 'portfolio')).toBe(500);
+
+  // A second push and the page's own back button.
+  await page.evaluate(() =>
+    (window as unknown as { __kavraNavigation: { push(n: string): boolean } }).__kavraNavigation.push(
+      'DisclaimerRoute',
+    ),
+  );
+  const disclaimer = page.locator('[data-route="DisclaimerRoute"]');
+  await expect(disclaimer.getByRole('heading', { name: 'DisclaimerRoute' })).toBeVisible();
+  await disclaimer.getByRole('button', { name: 'Back' }).click();
+  await expect(disclaimer).toHaveCount(0);
+
+  // With nothing pushed, browser back leaves the app where it is.
+  await page.goBack();
+  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the tab page in the ${theme} theme`, async ({ page }) => {
+    await openApp(page, theme === 'dark' ? '?theme=dark' : '');
+    await expect(page.locator(`[data-theme="${theme}"]`).first()).toBeVisible();
+    await expect(page.getByTestId('flavor-banner')).toHaveText('QA');
+    await page.waitForTimeout(400); // the tab cross-fade
+    await expect(page).toHaveScreenshot(`tab-page-${theme}.png`);
+  });
+}

@@ -1,0 +1,56 @@
+// Endpoints that exercise the REST layer: any status, delays, dropped connections, a bearer-guarded
+// resource and a token endpoint whose refresh tokens rotate (each one may be used once).
+import type { SandboxModule } from '../context';
+
+interface LabState {
+  generation: number;
+  refreshToken: string;
+  tokenCalls: number;
+}
+
+const MAX_DELAY_MS = 60_000;
+
+export const restLabModule: SandboxModule = (app, ctx) => {
+  const state: LabState = { generation: 0, refreshToken: 'lab-refresh-0', tokenCalls: 0 };
+  ctx.shared.set('rest-lab', state);
+  const accessToken = () => `lab-access-${state.generation}`;
+
+  app.all<{ Params: { code: string }; Querystring: { size?: string } }>(
+    '/rest-lab/status/:code',
+    async (request, reply) => {
+      const code = Number(request.params.code);
+      if (!Number.isInteger(code) || code < 200 || code > 599)
+        return reply.code(400).send({ error: 'bad_status' });
+      const size = Math.min(Number(request.query.size ?? 0) || 0, 100_000);
+      return reply.code(code).send({ status: code, padding: 'x'.repeat(size) });
+    },
+  );
+  app.get<{ Params: { ms: string } }>('/rest-lab/delay/:ms', async (request) => {
+    const ms = Math.min(Math.max(Number(request.params.ms) || 0, 0), MAX_DELAY_MS);
+    await new Promise((r) => setTimeout(r, ms));
+    return { delayedMs: ms };
+  });
+  app.all('/rest-lab/drop', async (request, reply) => {
+    request.raw.socket.destroy();
+    return reply.hijack();
+  });
+  app.get('/rest-lab/invalid-grant', async (_request, reply) =>
+    reply.code(400).send({ error: 'invalid_grant', error_description: 'Token is not active' }),
+  );
+  app.all('/rest-lab/protected', async (request, reply) => {
+    if (request.headers.authorization !== `Bearer ${accessToken()}`) {
+      return reply.code(401).send({ error: 'unauthorized' });
+    }
+    return { ok: true, generation: state.generation };
+  });
+  app.post<{ Body: Record<string, string> | undefined }>('/rest-lab/token', async (request, reply) => {
+    state.tokenCalls++;
+    if (request.body?.refresh_token !== state.refreshToken) {
+      return reply.code(400).send({ error: 'invalid_grant', error_description: 'Token is not active' });
+    }
+    state.generation++;
+    state.refreshToken = `lab-refresh-${state.generation}`;
+    return { access_token: accessToken(), refresh_token: state.refreshToken, token_type: 'Bearer' };
+  });
+  app.get('/__sandbox/rest-lab', async () => ({ ...state }));
+};

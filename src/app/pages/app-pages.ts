@@ -1,0 +1,16 @@
+// The pages in the app so far; every other route of the table shows its empty titled page.
+// A subsystem plugs in its page with one line: `.register(XRouteDef, XPage)`.
+import { provider } from '../../core/providers';
+import { AppRootTabPage } from '../root-tab/app-root-tab-page';
+import { AppRootTabDef } from '../routes/route-table';
+import { registerDebugLogPages } from './debug-log-pages';
+import { PageRegistry } from './page-registry';
+
+export function createAppPages(): PageRegistry {
+  return registerDebugLogPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage));
+}
+
+/** The page table the root view renders from, read once; tests may give their own. */
+export const appPageRegistryProvider = provider<PageRegistry>('appPageRegistryProvider', () =>
+  createAppPages(),
+);

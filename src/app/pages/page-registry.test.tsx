@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/log';
+import { ProviderScope } from '../../core/providers';
+import { appTestContainer } from '../root/testing/app-test-container';
+import { type RouteDef, RouteObject } from '../router/route';
+import { CmsArticleListRouteArgs, WebinarListRouteArgs } from '../routes/route-args';
+import {
+  CmsArticleListRouteDef,
+  SymbolInfoRouteDef,
+  TradingRouteDef,
+  topLevelRouteDefs,
+  WebinarListRouteDef,
+} from '../routes/route-table';
+import { type PageProps, PageRegistry } from './page-registry';
+
+function ArgsPage({ args }: PageProps<unknown>) {
+  return <p>{String(args)}</p>;
+}
+
+async function show(registry: PageRegistry, route: RouteObject) {
+  const { container } = await appTestContainer();
+  return render(<ProviderScope container={container}>{registry.render(route)}</ProviderScope>);
+}
+
+afterEach(cleanup);
+
+describe('PageRegistry', () => {
+  it('shows every route without a page as an empty page titled with its route name', async () => {
+    const registry = new PageRegistry();
+    for (const def of topLevelRouteDefs.filter((d) => !d.argsType || d.argsOptional)) {
+      const view = await show(registry, new RouteObject(def));
+      expect(screen.getByRole('heading').textContent).toBe(def.name);
+      // Not inside a stack: nothing to go back to.
+      expect(screen.queryByRole('button')).toBeNull();
+      view.unmount();
+    }
+  });
+
+  it.each<[RouteDef<unknown>, string]>([
+    [CmsArticleListRouteDef as RouteDef<unknown>, new CmsArticleListRouteArgs().toString()],
+    [WebinarListRouteDef as RouteDef<unknown>, new WebinarListRouteArgs().toString()],
+  ])('gives %s an empty record when it has none', async (def, text) => {
+    const registry = new PageRegistry().register(def, ArgsPage);
+    await show(registry, new RouteObject(def));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows no page for a missing or mismatched arguments record, and refuses a second page', async () => {
+    const logs: string[] = [];
+    const restore = setLogSink((l) => logs.push(l));
+    const registry = new PageRegistry().register(SymbolInfoRouteDef, ArgsPage);
+    const { container } = await show(registry, new RouteObject(SymbolInfoRouteDef));
+    expect(container.textContent).toBe('');
+    await show(registry, new RouteObject(TradingRouteDef, new WebinarListRouteArgs() as never));
+    expect(screen.queryByRole('heading')).toBeNull();
+    restore();
+    expect(logs).toEqual([
+      'Route page not shown: MissingRouteParameterException: Missing required parameter "args" of SymbolInfoRoute',
+      'Route page not shown: MissingRouteParameterException: Invalid parameter "args" of TradingRoute: expected TradingRouteArgs',
+    ]);
+    expect(() => registry.register(SymbolInfoRouteDef, ArgsPage)).toThrow('already registered');
+  });
+});

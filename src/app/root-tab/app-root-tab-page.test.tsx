@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  Notifier,
+  notifierProvider,
+  type Override,
+  ProviderContainer,
+  ProviderScope,
+} from '../../core/providers';
+import { FakeTime } from '../../core/testing/fake-time';
+import { FakeFirebaseApp } from '../../platform/firebase-app/fake-firebase-app';
+import { FakeRemoteConfig } from '../../platform/remote-config/fake-remote-config';
+import { FakeSystemUi } from '../../platform/system-ui/fake-system-ui';
+import { AppFlavor, appFlavorProvider } from '../config/flavor';
+import { type FirebasePlatform, firebasePlatformProvider } from '../firebase/firebase-platform';
+import { AppNavigatorProvider } from '../navigation/app-navigator-context';
+import { PageRegistry, PageRegistryProvider } from '../pages/page-registry';
+import { remoteConfigProvider } from '../remote-config/remote-config-provider';
+import { createAppNavigator } from '../root/create-app-navigator';
+import { appTestContainer } from '../root/testing/app-test-container';
+import { useIsTopRoute } from '../router/navigator-view';
+import { HomeRouteDef } from '../routes/route-table';
+import { AppRootTabPage } from './app-root-tab-page';
+import { isAnyDebugToolEnabledProvider } from './debug-tools-flag';
+import { hasApkUpdateProvider } from './has-apk-update-provider';
+
+function CounterPage() {
+  const [n, setN] = useState(0);
+  const top = useIsTopRoute();
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      count {n} {top ? 'shown' : 'covered'}
+    </button>
+  );
+}
+
+class Switch extends Notifier<boolean> {
+  build() {
+    return false;
+  }
+  set(on: boolean) {
+    this.state = on;
+  }
+}
+const debugSwitch = notifierProvider('debugSwitch', () => new Switch());
+
+async function renderTabs(overrides: Override[] = [], drawer = true) {
+  const { container } = await appTestContainer({ overrides });
+  const navigator = createAppNavigator(new FakeSystemUi());
+  const registry = new PageRegistry().register(HomeRouteDef, CounterPage);
+  if (drawer)
+    registry.setDebugToolsDrawer(({ close }) => (
+      <button type="button" onClick={close}>
+        debug tools
+      </button>
+    ));
+  render(
+    <ProviderScope container={container}>
+      <AppNavigatorProvider navigator={navigator}>
+        <PageRegistryProvider registry={registry}>
+          <AppRootTabPage />
+        </PageRegistryProvider>
+      </AppNavigatorProvider>
+    </ProviderScope>,
+  );
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+  return { container, navigator };
+}
+
+afterEach(cleanup);
+
+describe('AppRootTabPage', () => {
+  it('keeps the state of a tab page while another tab is shown, telling it that it is covered', async () => {
+    const { navigator } = await renderTabs();
+    fireEvent.click(screen.getByRole('button', { name: /count/ }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Quotes' }));
+    expect(navigator.activeTab).toBe('watchlist');
+    expect(screen.getByRole('button', { name: /count/, hidden: true }).textContent).toBe('count 1 covered');
+    expect(screen.getByRole('heading', { name: 'WatchlistRoute' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByRole('button', { name: /count/ }).textContent).toBe('count 1 shown');
+    expect(screen.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    ['an update is offered', hasApkUpdateProvider.overrideWith(async () => true), 1],
+    ['no update', hasApkUpdateProvider.overrideWith(async () => false), 0],
+    ['the check failed', hasApkUpdateProvider.overrideWith(async () => Promise.reject(new Error('x'))), 0],
+    [
+      'the check is still loading',
+      hasApkUpdateProvider.overrideWith(() => new Promise<boolean>(() => {})),
+      0,
+    ],
+  ])('the setting tab shows a dot only when %s', async (_label, override, dots) => {
+    await renderTabs([override]);
+    const dot = screen.queryAllByTestId('tab-dot');
+    expect(dot).toHaveLength(dots);
+    if (dots) expect(screen.getByRole('tab', { name: 'Settings' }).contains(dot[0])).toBe(true);
+  });
+
+  it('adds the end drawer when a debug switch turns on, without changing the active tab', async () => {
+    const { container, navigator } = await renderTabs([
+      isAnyDebugToolEnabledProvider.overrideWith((ref) => ref.watch(debugSwitch)),
+    ]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Portfolio' }));
+    expect(screen.queryByTestId('end-drawer-edge')).toBeNull();
+    await act(async () => container.read(debugSwitch.notifier).set(true));
+    expect(navigator.activeTab).toBe('portfolio');
+    const edge = screen.getByTestId('end-drawer-edge');
+    fireEvent.pointerDown(edge, { clientX: 385, pointerId: 1 });
+    fireEvent.pointerMove(edge, { clientX: 340, pointerId: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'debug tools' }));
+    expect(screen.queryByTestId('end-drawer')).toBeNull();
+  });
+
+  it.each([
+    [AppFlavor.qa, true],
+    [AppFlavor.chinaQa, true],
+    [AppFlavor.prod, false],
+    [AppFlavor.china, false],
+  ])('the debug flag follows the remote-config defaults of %s: %s', async (flavor, on) => {
+    const time = new FakeTime();
+    const platform = {
+      app: new FakeFirebaseApp(),
+      remoteConfig: new FakeRemoteConfig({ clock: time, scheduler: time }),
+      remoteConfigNeedsApp: false,
+    } as unknown as FirebasePlatform;
+    const c = new ProviderContainer({
+      scheduler: time,
+      overrides: [
+        appFlavorProvider.overrideWithValue(flavor),
+        firebasePlatformProvider.overrideWithValue(platform),
+      ],
+    });
+    const sub = c.listen(isAnyDebugToolEnabledProvider, () => {});
+    expect(sub.read()).toBe(false);
+    await c.read(remoteConfigProvider.future);
+    await time.advance(0);
+    expect(c.read(isAnyDebugToolEnabledProvider)).toBe(on);
+  });
+});

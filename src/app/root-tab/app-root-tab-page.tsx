@@ -1,0 +1,138 @@
+// The first page of every run: one of the four tab pages above the bottom tab bar. Each tab keeps its
+// own stack mounted, so switching back finds it as it was left (scroll position included).
+import { useState, useSyncExternalStore } from 'react';
+import { useWatch } from '../../core/providers';
+import { colorVar } from '../../ui-kit';
+import { useAppNavigator } from '../navigation/app-navigator-context';
+import { usePageRegistry } from '../pages/page-registry';
+import { TAB_ORDER, type TabName } from '../router/app-navigator';
+import { NavigatorView, useIsTopRoute } from '../router/navigator-view';
+import { useTr } from '../translation/tr';
+import styles from './app-root-tab-page.module.css';
+import { isAnyDebugToolEnabledProvider } from './debug-tools-flag';
+import { EndDrawer } from './end-drawer';
+import { hasApkUpdateProvider } from './has-apk-update-provider';
+import { RootTabGlyphs, RootTabIcon } from './root-tab-icon';
+
+interface RootTabItem {
+  readonly tab: TabName;
+  readonly labelKey: string;
+  readonly glyph: number;
+  readonly selectedGlyph: number;
+}
+
+export const rootTabItems: readonly RootTabItem[] = [
+  { tab: 'home', labelKey: 'home', glyph: RootTabGlyphs.home, selectedGlyph: RootTabGlyphs.homeSelected },
+  {
+    tab: 'watchlist',
+    labelKey: 'quotes',
+    glyph: RootTabGlyphs.quotes,
+    selectedGlyph: RootTabGlyphs.quotesSelected,
+  },
+  {
+    tab: 'portfolio',
+    labelKey: 'portfolio',
+    glyph: RootTabGlyphs.portfolio,
+    selectedGlyph: RootTabGlyphs.portfolioSelected,
+  },
+  {
+    tab: 'setting',
+    labelKey: 'setting',
+    glyph: RootTabGlyphs.setting,
+    selectedGlyph: RootTabGlyphs.settingSelected,
+  },
+];
+
+// Only a change of the flag rebuilds the page; loading, failed or absent count as no update.
+const settingDot = hasApkUpdateProvider.select((v) => v.value === true);
+
+function TabBarButton({
+  item,
+  selected,
+  dot,
+  label,
+  onSelect,
+}: {
+  item: RootTabItem;
+  selected: boolean;
+  dot: boolean;
+  label: string;
+  onSelect: () => void;
+}) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={styles.item}
+      data-pressed={pressed || undefined}
+      data-testid={`tab-${item.tab}`}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      onClick={onSelect}
+      style={{ color: colorVar(selected ? 'primaryAccent' : 'icon') }}
+    >
+      <RootTabIcon
+        glyph={selected ? item.selectedGlyph : item.glyph}
+        color={colorVar(selected ? 'primaryAccent' : 'icon')}
+        dot={dot}
+      />
+      <span className={styles.label}>{label}</span>
+    </button>
+  );
+}
+
+export function AppRootTabPage() {
+  const navigator = useAppNavigator();
+  const registry = usePageRegistry();
+  const tr = useTr();
+  const dot = useWatch(settingDot);
+  const debugTools = useWatch(isAnyDebugToolEnabledProvider);
+  const active = useSyncExternalStore(
+    (l) => navigator.subscribeTab(l),
+    () => navigator.activeTab,
+    () => navigator.activeTab,
+  );
+  const shown = useIsTopRoute();
+  const drawer = debugTools ? registry.debugToolsDrawer : null;
+  return (
+    <div className={styles.frame} data-testid="app-root-tab-page">
+      <div className={styles.panes}>
+        {TAB_ORDER.map((tab) => (
+          <div
+            key={tab}
+            className={styles.pane}
+            data-active={tab === active}
+            data-testid={`tab-pane-${tab}`}
+            inert={tab !== active}
+            aria-hidden={tab !== active}
+            role="tabpanel"
+          >
+            <NavigatorView
+              stack={navigator.tabStack(tab)}
+              visible={shown && tab === active}
+              renderPage={(route) => registry.render(route)}
+            />
+          </div>
+        ))}
+        {drawer ? <EndDrawer content={drawer} /> : null}
+      </div>
+      <div className={styles.bar} role="tablist">
+        {rootTabItems.map((item) => (
+          <TabBarButton
+            key={item.tab}
+            item={item}
+            selected={item.tab === active}
+            dot={item.tab === 'setting' && dot}
+            label={tr(item.labelKey)}
+            onSelect={() => navigator.selectTab(item.tab)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+// The end-side drawer of the tab page: opened by a swipe in from the end edge, closed by a tap on the
+// scrim, the Escape key or the drawer itself.
+import { type ComponentType, type PointerEvent, useEffect, useRef, useState } from 'react';
+import type { DrawerContentProps } from '../pages/page-registry';
+import styles from './end-drawer.module.css';
+
+const OPEN_DRAG_PX = 24;
+
+export function EndDrawer({ content: Content }: { content: ComponentType<DrawerContentProps> }) {
+  const [open, setOpen] = useState(false);
+  const start = useRef<{ x: number; id: number } | null>(null);
+  const rtl = useRef(false);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(false);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    rtl.current = getComputedStyle(e.currentTarget).direction === 'rtl';
+    start.current = { x: e.clientX, id: e.pointerId };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current?.id !== e.pointerId) return;
+    const inward = rtl.current ? e.clientX - start.current.x : start.current.x - e.clientX;
+    if (inward >= OPEN_DRAG_PX) {
+      start.current = null;
+      setOpen(true);
+    }
+  };
+  const onPointerEnd = () => {
+    start.current = null;
+  };
+
+  return (
+    <>
+      {open ? null : (
+        <div
+          className={styles.edge}
+          data-testid="end-drawer-edge"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+        />
+      )}
+      {open ? (
+        <>
+          <div className={styles.scrim} aria-hidden="true" onClick={() => setOpen(false)} />
+          <aside className={styles.panel} data-testid="end-drawer">
+            <Content close={() => setOpen(false)} />
+          </aside>
+        </>
+      ) : null}
+    </>
+  );
+}

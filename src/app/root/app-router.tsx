@@ -1,0 +1,15 @@
+// The root stack's pages, each from the page registry.
+
+import { renderGateDialogRoute } from '../gates/views/gate-dialogs';
+import type { PageRegistry } from '../pages/page-registry';
+import type { AppNavigator } from '../router/app-navigator';
+import { NavigatorView } from '../router/navigator-view';
+
+export function AppRouter({ navigator, pages }: { navigator: AppNavigator; pages: PageRegistry }) {
+  return (
+    <NavigatorView
+      stack={navigator.root}
+      renderPage={(route) => renderGateDialogRoute(route) ?? pages.render(route)}
+    />
+  );
+}

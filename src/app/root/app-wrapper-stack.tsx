@@ -1,0 +1,44 @@
+// The app-wide listeners around every page, outermost first. Each is a wrapper that returns its child
+// and does its work through provider listeners.
+import type { ComponentType, ReactNode } from 'react';
+import { GlobalToastListener } from '../../ui-kit';
+import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../gates/views/gate-listeners';
+import type { AppNavigator } from '../router/app-navigator';
+import { BiometricQuickLoginListener } from './listeners/biometric-quick-login-listener';
+import type { AppListenerProps } from './listeners/listener-props';
+import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';
+import {
+  ActiveIndicatorsErrorListener,
+  PositionFillListener,
+  SessionListener,
+  TokenExpiryListener,
+  WatchlistPreloadListener,
+  WebinarEnrollListener,
+} from './listeners/pending-listeners';
+
+type Wrap = (child: ReactNode, router: AppNavigator) => ReactNode;
+
+const withRouter =
+  (Listener: ComponentType<AppListenerProps>): Wrap =>
+  (child, router) => <Listener router={router}>{child}</Listener>;
+
+export const appWrappers: readonly { readonly name: string; readonly wrap: Wrap }[] = [
+  { name: 'GlobalToastListener', wrap: (child) => <GlobalToastListener>{child}</GlobalToastListener> },
+  { name: 'NoInternetBannerListener', wrap: withRouter(NoInternetBannerListener) },
+  { name: 'AppVersionCheckListener', wrap: withRouter(AppVersionCheckListener) },
+  { name: 'RemoteConfigRefreshListener', wrap: withRouter(RemoteConfigRefreshListener) },
+  { name: 'BiometricQuickLoginListener', wrap: withRouter(BiometricQuickLoginListener) },
+  { name: 'SessionListener', wrap: withRouter(SessionListener) },
+  { name: 'TokenExpiryListener', wrap: withRouter(TokenExpiryListener) },
+  { name: 'PositionFillListener', wrap: withRouter(PositionFillListener) },
+  { name: 'ActiveIndicatorsErrorListener', wrap: withRouter(ActiveIndicatorsErrorListener) },
+  { name: 'WatchlistPreloadListener', wrap: withRouter(WatchlistPreloadListener) },
+  { name: 'WebinarEnrollListener', wrap: withRouter(WebinarEnrollListener) },
+];
+
+/** Applies the wrappers from the last to the first, so the first is the outermost. */
+export function AppWrapperStack({ router, children }: { router: AppNavigator; children?: ReactNode }) {
+  let view: ReactNode = children;
+  for (let i = appWrappers.length - 1; i >= 0; i--) view = appWrappers[i].wrap(view, router);
+  return <>{view}</>;
+}

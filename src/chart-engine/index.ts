@@ -1,0 +1,78 @@
+// Chart engine: candles, points and layer parameters; the indicators and their providers; the legend.
+export { ChartCandle, type TimePointBase } from './chart-candle';
+export { addNanos, type ChartDate, chartDateFromUnixSeconds } from './chart-date';
+export { computeAdx } from './indicators/adx';
+export { computeAtr, trueRanges } from './indicators/atr';
+export { computeBollingerBands, standardDeviation } from './indicators/bollinger';
+export { computeBollingerBreakout } from './indicators/bollinger-breakout';
+export { type CandleColumns, candleColumns } from './indicators/candle-columns';
+export { computeIchimoku } from './indicators/ichimoku';
+export {
+  AdxParams,
+  AtrParams,
+  BollingerBreakoutParams,
+  BollingerParams,
+  EmaParams,
+  IchimokuParams,
+  IndicatorParams,
+  MacdParams,
+  MaParams,
+  RsiParams,
+  StochasticParams,
+} from './indicators/indicator-params';
+export {
+  AdxPoint,
+  AtrPoint,
+  BandPoint,
+  BollingerBreakoutData,
+  BollingerBreakoutDirection,
+  EmaPoint,
+  IchimokuCloudData,
+  MacdPoint,
+  MaPoint,
+  RsiPoint,
+  StochasticPoint,
+} from './indicators/indicator-points';
+export {
+  adxProvider,
+  atrProvider,
+  bollingerBreakoutProvider,
+  bollingerProvider,
+  emaProvider,
+  ichimokuCloudProvider,
+  macdProvider,
+  maProvider,
+  rsiProvider,
+  stochasticProvider,
+} from './indicators/indicator-providers';
+export * from './indicators/indicator-style';
+export {
+  formatLegendValue,
+  type LegendSpan,
+  legendDateOrLatest,
+  legendPointAt,
+  legendValueSpans,
+} from './indicators/legend-values';
+export { applyMacdSignal, computeMacd, emaOfClose } from './indicators/macd';
+export { computeEma, computeMa } from './indicators/moving-averages';
+export { OHLCSource, sourcePrice } from './indicators/ohlc-source';
+export { PointList } from './indicators/point-list';
+export { computeRsi } from './indicators/rsi';
+export {
+  AdxSeriesAdapter,
+  AtrSeriesAdapter,
+  buildSeriesForModel,
+  dashPatternOf,
+  lineFromStyle,
+  MacdSeriesAdapter,
+  type PointSource,
+  RsiSeriesAdapter,
+  registerSeriesAdapters,
+  type SeriesAdapter,
+  SeriesAdapterRegistry,
+  StochasticSeriesAdapter,
+} from './indicators/series-adapters';
+export { computeStochastic } from './indicators/stochastic';
+export * from './series-layers';
+export { type FillRange, FillRangePoint, type TimeValue, TimeValuePoint } from './time-value-point';
+export { IndicatorLegend, type IndicatorLegendProps } from './views/indicator-legend';

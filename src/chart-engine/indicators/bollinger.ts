@@ -1,0 +1,118 @@
+// Bollinger bands over a growing-then-sliding window, with the sample standard deviation.
+import type { ChartCandle } from '../chart-candle';
+import { type CandleColumns, candleColumns, sourceColumn } from './candle-columns';
+import { BandPoint } from './indicator-points';
+import type { OHLCSource } from './ohlc-source';
+import { PointList } from './point-list';
+
+export interface BandColumns {
+  readonly upper: Float64Array;
+  readonly lower: Float64Array;
+  readonly middle: Float64Array;
+}
+
+// Sums are kept relative to a recent price, so a flat window gives exactly zero spread and a
+// narrow one keeps its digits; the base moves and the sums are re-added every so many steps.
+const MIN_REBASE_STEPS = 256;
+
+/** Sample standard deviation (divisor n - 1) around `mean`; 0 for fewer than two values. */
+export function standardDeviation(values: readonly number[], mean: number): number {
+  if (values.length < 2) return 0;
+  let sum = 0;
+  for (const v of values) sum += (v - mean) * (v - mean);
+  return Math.sqrt(sum / (values.length - 1));
+}
+
+export function bandValues(
+  columns: CandleColumns,
+  source: OHLCSource,
+  period: number,
+  deviation: number,
+): BandColumns {
+  const n = columns.length;
+  const upper = new Float64Array(n);
+  const lower = new Float64Array(n);
+  const middle = new Float64Array(n);
+  // An empty window (period 0) gives the zero band.
+  if (!(period >= 1)) return { upper, lower, middle };
+  const src = sourceColumn(columns, source);
+  const rebaseEvery = Math.max(MIN_REBASE_STEPS, Math.min(period, n));
+  let base = Number.NaN;
+  let s1 = 0;
+  let s2 = 0;
+  let nan = 0;
+  let posInf = 0;
+  let negInf = 0;
+  let steps = 0;
+  for (let j = 0; j < n; j++) {
+    const v = src[j];
+    if (Number.isNaN(base) && v - v === 0) base = v;
+    if (v - v === 0) {
+      const d = v - base;
+      s1 += d;
+      s2 += d * d;
+    } else if (Number.isNaN(v)) nan++;
+    else if (v > 0) posInf++;
+    else negInf++;
+    const leaving = j - period;
+    const count = leaving >= 0 ? period : j + 1;
+    if (leaving >= 0) {
+      const o = src[leaving];
+      if (o - o === 0) {
+        const d = o - base;
+        s1 -= d;
+        s2 -= d * d;
+      } else if (Number.isNaN(o)) nan--;
+      else if (o > 0) posInf--;
+      else negInf--;
+    }
+    if (++steps >= rebaseEvery && v - v === 0) {
+      steps = 0;
+      base = v;
+      s1 = 0;
+      s2 = 0;
+      for (let i = j - count + 1; i <= j; i++) {
+        const w = src[i];
+        if (w - w === 0) {
+          const d = w - base;
+          s1 += d;
+          s2 += d * d;
+        }
+      }
+    }
+    let mid: number;
+    let sd: number;
+    if (nan === 0 && posInf === 0 && negInf === 0) {
+      mid = base + s1 / count;
+      if (count < 2) sd = 0;
+      else {
+        const variance = (s2 - (s1 * s1) / count) / (count - 1);
+        sd = variance > 0 ? Math.sqrt(variance) : 0;
+      }
+    } else {
+      // What the in-order sum gives: NaN wins, opposite infinities cancel to NaN.
+      mid = nan > 0 || (posInf > 0 && negInf > 0) ? Number.NaN : posInf > 0 ? Infinity : -Infinity;
+      sd = count < 2 ? 0 : Number.NaN;
+    }
+    middle[j] = mid;
+    upper[j] = mid + deviation * sd;
+    lower[j] = mid - deviation * sd;
+  }
+  return { upper, lower, middle };
+}
+
+export function computeBollingerBands(
+  candles: readonly ChartCandle[],
+  ohlcSource: OHLCSource,
+  period: number,
+  deviation: number,
+): PointList<BandPoint> {
+  const columns = candleColumns(candles);
+  const { upper, lower, middle } = bandValues(columns, ohlcSource, period, deviation);
+  const dates = columns.dates;
+  return new PointList(
+    columns.length,
+    (j) => dates[j],
+    (j) => new BandPoint(dates[j], upper[j], lower[j], middle[j]),
+  );
+}

@@ -1,0 +1,197 @@
+// The parameter records that key the indicator provider families: a candle list plus the
+// indicator's parameters. Equal when the lists hold the same candle objects in the same order.
+import { combineHash, hashOf } from '../../core/equality';
+import { ValueRecord } from '../../core/record';
+import type { ChartCandle } from '../chart-candle';
+import type { OHLCSource } from './ohlc-source';
+
+const listHashes = new WeakMap<readonly ChartCandle[], number>();
+const recordHashes = new WeakMap<IndicatorParams, number>();
+
+function candleListHash(list: readonly ChartCandle[]): number {
+  let h = listHashes.get(list);
+  if (h === undefined) {
+    h = 1;
+    for (let i = 0; i < list.length; i++) h = combineHash(h, list[i].hashCode());
+    listHashes.set(list, h);
+  }
+  return h;
+}
+
+function sameCandles(a: readonly ChartCandle[], b: readonly ChartCandle[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Base of the ten records; `data` is always the first field. */
+export abstract class IndicatorParams extends ValueRecord {
+  abstract readonly data: readonly ChartCandle[];
+
+  override equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof IndicatorParams) || other.constructor !== this.constructor) return false;
+    if (!sameCandles(this.data, other.data)) return false;
+    const fields = this.recordClass.fields;
+    const self = this as unknown as Record<string, unknown>;
+    const that = other as unknown as Record<string, unknown>;
+    for (let i = 1; i < fields.length; i++) {
+      const a = self[fields[i]];
+      const b = that[fields[i]];
+      // Numbers by value (NaN equal to NaN), the source by identity.
+      if (a !== b && !(Number.isNaN(a) && Number.isNaN(b))) return false;
+    }
+    return true;
+  }
+
+  /** The text form with the candle list abridged to its length: cheap enough for provider names. */
+  shortText(): string {
+    const self = this as unknown as Record<string, unknown>;
+    const fields = this.recordClass.fields;
+    const parts = [`data: [${this.data.length} candles]`];
+    for (let i = 1; i < fields.length; i++) parts.push(`${fields[i]}: ${String(self[fields[i]])}`);
+    return `${this.recordClass.typeName}(${parts.join(', ')})`;
+  }
+
+  override hashCode(): number {
+    let h = recordHashes.get(this);
+    if (h === undefined) {
+      const fields = this.recordClass.fields;
+      const self = this as unknown as Record<string, unknown>;
+      h = combineHash(hashOf(this.recordClass.typeName), candleListHash(this.data));
+      for (let i = 1; i < fields.length; i++) h = combineHash(h, hashOf(self[fields[i]]));
+      recordHashes.set(this, h);
+    }
+    return h;
+  }
+}
+
+export class MaParams extends IndicatorParams {
+  static readonly typeName = 'MaParams';
+  static readonly fields = ['data', 'period', 'ohlcSource'] as const;
+  constructor(
+    readonly data: readonly ChartCandle[],
+    readonly period: number,
+    readonly ohlcSource: OHLCSource,
+  ) {
+    super();
+  }
+}
+
+export class EmaParams extends IndicatorParams {
+  static readonly typeName = 'EmaParams';
+  static readonly fields = ['data', 'period', 'ohlcSource'] as const;
+  constructor(
+    readonly data: readonly ChartCandle[],
+    readonly period: number,
+    readonly ohlcSource: OHLCSource,
+  ) {
+    super();
+  }
+}
+
+export class BollingerParams extends IndicatorParams {
+  static readonly typeName = 'BollingerParams';
+  static readonly fields = ['data', 'period', 'deviation', 'ohlcSource'] as const;
+  constructor(
+    readonly data: readonly ChartCandle[],
+    readonly period: number,
+    readonly deviation: number,
+    readonly ohlcSource: OHLCSource,
+  ) {
+    super();
+  }
+}
+
+export class BollingerBreakoutParams extends IndicatorParams {
+  static readonly typeName = 'BollingerBreakoutParams';
+  static readonly fields = ['data', 'period', 'deviation', 'ohlcSource'] as const;
+  constructor(
+    readonly data: readonly ChartCandle[],
+    readonly period: number,
+    readonly deviation: number,
+    readonly ohlcSource: OHLCSource,
+  ) {
+    super();
+  }
+}
+
+export class IchimokuParams extends IndicatorParams {
+  static readonly typeName = 'IchimokuParams';
+  static readonly fields = [
+    'data',
+    'conversionLinePeriods',
+    'baseLinePeriods',
+    'laggingSpanPeriods',
+    'displacement',
+  ] as const;
+  constructor(
+    readonly data: readonly ChartCandle[],
+    readonly conversionLinePeriods: number,
+    readonly baseLinePeriods: number,
+    readonly laggingSpanPeriods: number,
+    readonly displacement: number,
+  ) {
+    super();
+  }
+}
+
+export class AdxParams extends IndicatorParams {
+  static readonly typeName = 'AdxParams';
+  static readonly fields = ['data', 'period'] as const;
+  constructor(
+    readonly data: readonly ChartCandle[],
+    readonly period: number,
+  ) {
+    super();
+  }
+}
+
+export class AtrParams extends IndicatorParams {
+  static readonly typeName = 'AtrParams';
+  static readonly fields = ['data', 'length'] as const;
+  constructor(
+    readonly data: readonly ChartCandle[],
+    readonly length: number,
+  ) {
+    super();
+  }
+}
+
+export class MacdParams extends IndicatorParams {
+  static readonly typeName = 'MacdParams';
+  static readonly fields = ['data', 'fastLength', 'slowLength', 'signalSmoothing'] as const;
+  constructor(
+    readonly data: readonly ChartCandle[],
+    readonly fastLength: number,
+    readonly slowLength: number,
+    readonly signalSmoothing: number,
+  ) {
+    super();
+  }
+}
+
+export class RsiParams extends IndicatorParams {
+  static readonly typeName = 'RsiParams';
+  static readonly fields = ['data', 'length'] as const;
+  constructor(
+    readonly data: readonly ChartCandle[],
+    readonly length: number,
+  ) {
+    super();
+  }
+}
+
+export class StochasticParams extends IndicatorParams {
+  static readonly typeName = 'StochasticParams';
+  static readonly fields = ['data', 'lengthFastK', 'lengthSlowK', 'lengthD'] as const;
+  constructor(
+    readonly data: readonly ChartCandle[],
+    readonly lengthFastK: number,
+    readonly lengthSlowK: number,
+    readonly lengthD: number,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,83 @@
+// Highest or lowest value of a sliding window in one pass over fixed blocks (van Herk / Gil-Werman):
+// a running extreme from each block's start and one from each block's end meet in every window, so
+// each value costs three comparisons whatever the window length.
+
+let forward = new Float64Array(0);
+let backward = new Float64Array(0);
+
+function scratch(n: number): void {
+  if (forward.length < n) {
+    const size = Math.max(n, forward.length * 2);
+    forward = new Float64Array(size);
+    backward = new Float64Array(size);
+  }
+}
+
+/**
+ * out[j] = max (or min with `lowest`) of src[j - len + 1 .. j] for every j >= len - 1; earlier
+ * indices are left untouched. With `nanPoisons` a NaN anywhere in the window makes the extreme NaN;
+ * otherwise NaN values are passed over and a window of only NaN gives the starting infinity.
+ */
+export function windowExtreme(
+  src: Float64Array,
+  len: number,
+  lowest: boolean,
+  nanPoisons: boolean,
+  out: Float64Array,
+): void {
+  const n = src.length;
+  if (len < 1 || n < len) return;
+  scratch(n);
+  const f = forward;
+  const b = backward;
+  if (lowest) {
+    for (let start = 0; start < n; start += len) {
+      const end = Math.min(start + len, n);
+      let acc = Infinity;
+      for (let i = start; i < end; i++) {
+        const v = src[i];
+        if (v < acc) acc = v;
+        f[i] = acc;
+      }
+      acc = Infinity;
+      for (let i = end - 1; i >= start; i--) {
+        const v = src[i];
+        if (v < acc) acc = v;
+        b[i] = acc;
+      }
+    }
+    for (let j = len - 1; j < n; j++) {
+      const x = b[j - len + 1];
+      const y = f[j];
+      out[j] = Math.min(x, y);
+    }
+  } else {
+    for (let start = 0; start < n; start += len) {
+      const end = Math.min(start + len, n);
+      let acc = -Infinity;
+      for (let i = start; i < end; i++) {
+        const v = src[i];
+        if (v > acc) acc = v;
+        f[i] = acc;
+      }
+      acc = -Infinity;
+      for (let i = end - 1; i >= start; i--) {
+        const v = src[i];
+        if (v > acc) acc = v;
+        b[i] = acc;
+      }
+    }
+    for (let j = len - 1; j < n; j++) {
+      const x = b[j - len + 1];
+      const y = f[j];
+      out[j] = Math.max(x, y);
+    }
+  }
+  if (nanPoisons) {
+    let lastNaN = -1;
+    for (let j = 0; j < n; j++) {
+      if (Number.isNaN(src[j])) lastNaN = j;
+      if (lastNaN >= 0 && j >= len - 1 && lastNaN > j - len) out[j] = Number.NaN;
+    }
+  }
+}

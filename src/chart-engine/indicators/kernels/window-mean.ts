@@ -1,0 +1,105 @@
+// Windowed means over a column in one pass. When a NaN or an infinity is present, those are counted
+// apart from the running sum of finite values, so one bad price spoils only the windows that hold it,
+// exactly as an in-order sum would. The sum is re-added from scratch now and then so rounding
+// cannot drift over long lists.
+
+const RESYNC_STEPS = 4096;
+
+function allFinite(src: Float64Array, first: number): boolean {
+  let acc = 0;
+  // Any NaN or infinity turns the sum of (v - v) into NaN.
+  for (let i = first; i < src.length; i++) acc += src[i] - src[i];
+  return acc === 0;
+}
+
+/**
+ * out[j] = mean of src[max(first, j - len + 1) .. j] for j >= first. With `growing` the first windows
+ * are shorter (j - first + 1 values); without it indices before first + len - 1 are left untouched.
+ */
+export function windowMean(
+  src: Float64Array,
+  first: number,
+  len: number,
+  growing: boolean,
+  out: Float64Array,
+  /** Pass true when src is known to hold only finite values from `first` on. */
+  knownFinite = false,
+): void {
+  if (!(len >= 1) || first < 0 || first >= src.length) return;
+  if (knownFinite || allFinite(src, first)) finiteWindowMean(src, first, len, growing, out);
+  else countingWindowMean(src, first, len, growing, out);
+}
+
+function finiteWindowMean(
+  src: Float64Array,
+  first: number,
+  len: number,
+  growing: boolean,
+  out: Float64Array,
+) {
+  const n = src.length;
+  let sum = 0;
+  // The growing part: windows shorter than len.
+  const full = Math.min(n, first + len - 1);
+  for (let j = first; j < full; j++) {
+    sum += src[j];
+    if (growing) out[j] = sum / (j - first + 1);
+  }
+  if (full >= n) return;
+  sum += src[full];
+  out[full] = sum / len;
+  let next = full + RESYNC_STEPS;
+  for (let j = full + 1; j < n; j++) {
+    if (j === next) {
+      next += RESYNC_STEPS;
+      sum = 0;
+      for (let i = j - len + 1; i < j; i++) sum += src[i];
+    } else sum -= src[j - len];
+    sum += src[j];
+    out[j] = sum / len;
+  }
+}
+
+function countingWindowMean(
+  src: Float64Array,
+  first: number,
+  len: number,
+  growing: boolean,
+  out: Float64Array,
+) {
+  const n = src.length;
+  let sum = 0;
+  let nan = 0;
+  let posInf = 0;
+  let negInf = 0;
+  let steps = 0;
+  for (let j = first; j < n; j++) {
+    const v = src[j];
+    if (v - v === 0) sum += v;
+    else if (Number.isNaN(v)) nan++;
+    else if (v > 0) posInf++;
+    else negInf++;
+    const leaving = j - len;
+    let count = len;
+    if (leaving >= first) {
+      const o = src[leaving];
+      if (o - o === 0) sum -= o;
+      else if (Number.isNaN(o)) nan--;
+      else if (o > 0) posInf--;
+      else negInf--;
+    } else {
+      count = j - first + 1;
+      if (!growing && count < len) continue;
+    }
+    if (++steps === RESYNC_STEPS) {
+      steps = 0;
+      sum = 0;
+      for (let i = j - count + 1; i <= j; i++) {
+        const w = src[i];
+        if (w - w === 0) sum += w;
+      }
+    }
+    if (nan === 0 && posInf === 0 && negInf === 0) out[j] = sum / count;
+    else out[j] = nan > 0 || (posInf > 0 && negInf > 0) ? Number.NaN : posInf > 0 ? Infinity : -Infinity;
+  }
+}

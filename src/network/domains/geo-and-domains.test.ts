@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type LoopbackServer, sendJson, startLoopbackServer } from '../testing/loopback-server';
+import { DynamicDomainResolver, isAllowedDomain } from './dynamic-domain-resolver';
+import { type DefaultDomains, GeoLocationData } from './geo-location-data';
+import {
+  createGeoHttpClient,
+  type GeoLookupContext,
+  geoRoutingRace,
+  parseTraceGeo,
+} from './geo-routing-race';
+import { createProbeHttpClient, probeDomains } from './probe-domains';
+
+const defaults: DefaultDomains = {
+  cmpWebDomain: 'kavrasecurities.com',
+  officialWebDomain: 'kavrasecurities.com',
+  velkotraderOriginUrl: 'https://web.velkotrader.com/x',
+  competitionDomain: 'zandu-trading.com',
+};
+
+let server: LoopbackServer;
+beforeEach(async () => {
+  server = await startLoopbackServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const context = (over: Partial<GeoLookupContext> = {}): GeoLookupContext => ({
+  http: createGeoHttpClient(),
+  defaults,
+  debugCmpDomain: null,
+  allowInsecure: true,
+  ...over,
+});
+
+const primaryRecord = (country: string, cmp: string[]) => ({
+  status: 'OK',
+  client_ip: '1.2.3.4',
+  country_code: country,
+  is_market_supported: 'yes',
+  polling: 0,
+  cmp,
+});
+
+function settings(base: string) {
+  return {
+    primaryChina: `${base}/geo/china`,
+    primaryGlobal: `${base}/geo/global`,
+    primaryCompetition: `${base}/geo/competition`,
+    fallbacks: [
+      { url: `${base}/fb/cdn-cgi/trace`, kind: 'trace' as const },
+      { url: `${base}/fb/ip?format=json`, kind: 'ipEcho' as const },
+      { url: `${base}/fb/json/`, kind: 'ipGeo' as const },
+    ],
+    allowInsecure: true,
+  };
+}
+
+describe('GeoLocationData', () => {
+  it('reads the wire form, defaults absent keys and writes it back', () => {
+    const r = GeoLocationData.fromJson(primaryRecord('AU', ['a.com']));
+    expect(r.isMarketSupported).toBe(true);
+    expect(r.polling).toBe(false);
+    expect(r.officialWebDomain).toEqual([]);
+    expect(GeoLocationData.fromJson(r.toJson()).equals(r)).toBe(true);
+    expect(() => GeoLocationData.fromJson({ cmp: ['a', 1] })).toThrow('Expected String, got number');
+  });
+
+  it('a trace body with loc=au gives AU, market supported, long probes and the default lists', () => {
+    const r = parseTraceGeo('fl=1\nip=1.2.3.4\nloc=au\nhttp=h2\n', defaults);
+    expect(String(r)).toBe(
+      'GeoLocationData(status: OK, clientIp: , countryCode: AU, isMarketSupported: true, polling: true, cmpWebDomain: [kavrasecurities.com], officialWebDomain: [kavrasecurities.com], velkotrader: [web.velkotrader.com], zandu: [zandu-trading.com])',
+    );
+  });
+});
+
+describe('geoRoutingRace', () => {
+  it('takes the fastest primary source and cancels the slower one', async () => {
+    let slowClosedEarly = false;
+    server.route('GET', '/geo/global', (_r, res, raw) => {
+      const timer = setTimeout(() => sendJson(res, 200, primaryRecord('DE', ['slow.com'])), 800);
+      raw.on('close', () => {
+        if (!res.writableEnded) {
+          slowClosedEarly = true;
+          clearTimeout(timer);
+        }
+      });
+    });
+    server.route('GET', '/geo/competition', (_r, res) =>
+      sendJson(res, 200, primaryRecord('ZA', ['fast.com'])),
+    );
+    const started = Date.now();
+    const r = await geoRoutingRace(context(), settings(server.url), { 'X-App-Platform': 'android' }, false);
+    expect(r?.cmpWebDomain).toEqual(['fast.com']);
+    expect(Date.now() - started).toBeLessThan(700);
+    await new Promise((res) => setTimeout(res, 50));
+    expect(slowClosedEarly).toBe(true);
+    expect(server.hits('/geo/global')[0].headers['x-app-platform']).toBe('android');
+    expect(server.hits('/geo/china')).toHaveLength(0);
+    expect(server.hits('/fb/cdn-cgi/trace')).toHaveLength(0);
+  });
+
+  it('falls back to the public sources without the app headers when the primaries fail or know no country', async () => {
+    server.route('GET', '/geo/china', (_r, res) => sendJson(res, 500, {}));
+    server.route('GET', '/geo/competition', (_r, res) => sendJson(res, 200, primaryRecord('', ['x.com'])));
+    server.route('GET', '/fb/cdn-cgi/trace', (_r, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.end('ip=1.2.3.4\nloc=au\n');
+    });
+    server.route('GET', '/fb/ip', (_r, res) => sendJson(res, 200, { ip: '1.2.3.4' }));
+    server.route(
+      'GET',
+      '/fb/json/',
+      (_r, res) => void setTimeout(() => sendJson(res, 200, { country_code: 'jo' }), 300),
+    );
+    const r = await geoRoutingRace(context(), settings(server.url), { 'X-App-Platform': 'android' }, true);
+    expect(r?.countryCode).toBe('AU');
+    expect(r?.cmpWebDomain).toEqual(['kavrasecurities.com']);
+    expect(server.hits('/geo/china')).toHaveLength(1);
+    expect(server.hits('/fb/cdn-cgi/trace')[0].headers['x-app-platform']).toBeUndefined();
+  });
+
+  it('in debug flavors the back-office list is the development domain; all failing gives none', async () => {
+    server.route('GET', '/geo/global', (_r, res) => sendJson(res, 200, primaryRecord('AU', ['prod.com'])));
+    const debug = await geoRoutingRace(
+      context({ debugCmpDomain: 'dev.velkocloud-dev.net' }),
+      settings(server.url),
+      {},
+      false,
+    );
+    expect(debug?.cmpWebDomain).toEqual(['dev.velkocloud-dev.net']);
+    await server.close();
+    expect(await geoRoutingRace(context(), settings(server.url), {}, false)).toBeNull();
+    server = await startLoopbackServer();
+  });
+
+  it('refuses plain-HTTP sources unless the build allows them', async () => {
+    server.route('GET', '/geo/global', (_r, res) => sendJson(res, 200, primaryRecord('AU', ['a.com'])));
+    const r = await geoRoutingRace(context({ allowInsecure: false }), settings(server.url), {}, false);
+    expect(r).toBeNull();
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('probeDomains', () => {
+  it('tries candidates in order and returns the first that answers the health check', async () => {
+    const down = await startLoopbackServer();
+    await down.close();
+    server.route('GET', '/health-check.png', (_r, res) => {
+      res.writeHead(200, { 'content-type': 'image/png' });
+      res.end(Buffer.from([137, 80, 78, 71]));
+    });
+    const found = await probeDomains(
+      createProbeHttpClient(),
+      [down.url, server.url],
+      { 'X-App-Version': 'v' },
+      'Test',
+      false,
+    );
+    expect(found).toBe(server.url);
+    expect(server.hits('/health-check.png')[0].headers['x-app-version']).toBe('v');
+    expect(await probeDomains(createProbeHttpClient(), [], {}, 'Test', false)).toBeNull();
+  });
+});
+
+describe('DynamicDomainResolver', () => {
+  function resolver(
+    over: { resolves?: boolean; record?: GeoLocationData | null; answering?: string[] } = {},
+  ) {
+    const calls = { geo: 0, probed: [] as string[], keycloak: [] as string[], cmp: [] as string[] };
+    const r = new DynamicDomainResolver({
+      resolves: () => over.resolves ?? true,
+      geoLookup: async () => {
+        calls.geo++;
+        await new Promise((res) => setTimeout(res, 5));
+        return over.record === undefined ? null : over.record;
+      },
+      probeDomains: async (candidates) => {
+        for (const c of candidates) {
+          calls.probed.push(c);
+          if ((over.answering ?? []).includes(c)) return c;
+        }
+        return null;
+      },
+      headers: () => ({}),
+      allowedBaseDomains: () => ['kavrasecurities.com', 'kavrasec.com'],
+      setKeycloakBaseUrl: (u) => calls.keycloak.push(u),
+      setCmpBaseUrl: (u) => calls.cmp.push(u),
+    });
+    return { r, calls };
+  }
+  const record = (cmp: string[]) => GeoLocationData.fromJson(primaryRecord('AU', cmp));
+
+  it('in the qa flavor returns none at once without a geo lookup', async () => {
+    const { r, calls } = resolver({ resolves: false });
+    expect(await r.resolveDynamicDomains('MainBootstrap')).toBeNull();
+    expect(calls.geo).toBe(0);
+  });
+
+  it('moves both clients to the first answering domain, once; concurrent callers share the run', async () => {
+    const { r, calls } = resolver({
+      record: record(['kavrasecurities.com', 'accounts.kavrasec.com']),
+      answering: ['accounts.kavrasec.com'],
+    });
+    const [a, b] = await Promise.all([
+      r.resolveDynamicDomains('MainBootstrap'),
+      r.resolveDynamicDomains('SsoLogin'),
+    ]);
+    expect([a, b]).toEqual(['accounts.kavrasec.com', 'accounts.kavrasec.com']);
+    expect(calls.keycloak).toEqual(['https://accounts.kavrasec.com']);
+    expect(calls.cmp).toEqual(['https://api-cmp.accounts.kavrasec.com']);
+    expect(await r.resolveDynamicDomains('BiometricQuickLogin')).toBe('accounts.kavrasec.com');
+    expect(calls.geo).toBe(1);
+    expect(calls.probed).toEqual(['kavrasecurities.com', 'accounts.kavrasec.com']);
+  });
+
+  it('never probes a domain outside the allowed base domains', async () => {
+    const { r, calls } = resolver({
+      record: record(['kavrasecurities.com.evil.net', 'evil-kavrasecurities.com', 'b.kavrasecurities.com']),
+      answering: ['kavrasecurities.com.evil.net', 'evil-kavrasecurities.com', 'b.kavrasecurities.com'],
+    });
+    expect(await r.resolveDynamicDomains('MainBootstrap')).toBe('b.kavrasecurities.com');
+    expect(calls.probed).toEqual(['b.kavrasecurities.com']);
+  });
+
+  it('keeps nothing when no domain answers, so the next call tries again', async () => {
+    const { r, calls } = resolver({ record: record(['kavrasecurities.com']) });
+    expect(await r.resolveDynamicDomains('MainBootstrap')).toBeNull();
+    expect(await r.resolveDynamicDomains('SsoLogin')).toBeNull();
+    expect(calls.geo).toBe(2);
+    expect(calls.keycloak).toEqual([]);
+  });
+
+  it.each([
+    ['kavrasecurities.com', true],
+    ['api.kavrasecurities.com', true],
+    ['kavrasecurities.com.evil.net', false],
+    ['', false],
+  ])('isAllowedDomain(%s) = %s', (domain, expected) => {
+    expect(isAllowedDomain(domain, ['kavrasecurities.com'])).toBe(expected);
+  });
+});

@@ -1,0 +1,144 @@
+// The device's region and the broker's web domains that serve it, as the geo lookup reports them.
+import { isJsonMap, type JsonMap } from '../../core/json';
+import { ValueRecord } from '../../core/record';
+import { DataParsingException } from '../errors/data-parsing-exception';
+import { jsonTypeName, toBoolValue } from '../json-converters';
+
+export interface DefaultDomains {
+  readonly cmpWebDomain: string;
+  readonly officialWebDomain: string;
+  /** `velkotraderOriginUrl` of the configuration. */
+  readonly velkotraderOriginUrl: string;
+  readonly competitionDomain: string;
+}
+
+function textOr(json: JsonMap, key: string): string {
+  const v = json[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new DataParsingException(`Expected String, got ${jsonTypeName(v)}`, key);
+  return v;
+}
+
+function textListOr(json: JsonMap, key: string): string[] {
+  const v = json[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new DataParsingException(`Expected List, got ${jsonTypeName(v)}`, key);
+  return v.map((x, i) => {
+    if (typeof x !== 'string')
+      throw new DataParsingException(`Expected String, got ${jsonTypeName(x)}`, `${key}[${i}]`);
+    return x;
+  });
+}
+
+function flagOr(json: JsonMap, key: string): boolean {
+  try {
+    return toBoolValue(json[key]);
+  } catch (e) {
+    throw new DataParsingException(e instanceof Error ? e.message : String(e), key);
+  }
+}
+
+const MARKET_SUPPORTED = new Set(['AU', 'ZA', 'JO']);
+
+export class GeoLocationData extends ValueRecord {
+  static readonly typeName = 'GeoLocationData';
+  static readonly fields = [
+    'status',
+    'clientIp',
+    'countryCode',
+    'isMarketSupported',
+    'polling',
+    'cmpWebDomain',
+    'officialWebDomain',
+    'velkotrader',
+    'zandu',
+  ] as const;
+
+  constructor(
+    readonly status: string,
+    readonly clientIp: string,
+    readonly countryCode: string,
+    readonly isMarketSupported: boolean,
+    /** True chooses the long probe time-outs. */
+    readonly polling: boolean,
+    readonly cmpWebDomain: readonly string[],
+    readonly officialWebDomain: readonly string[],
+    readonly velkotrader: readonly string[],
+    readonly zandu: readonly string[],
+  ) {
+    super();
+  }
+
+  static fromJson(json: unknown): GeoLocationData {
+    if (!isJsonMap(json))
+      throw DataParsingException.withData(`Expected Map, got ${jsonTypeName(json)}`, json);
+    return new GeoLocationData(
+      textOr(json, 'status'),
+      textOr(json, 'client_ip'),
+      textOr(json, 'country_code'),
+      flagOr(json, 'is_market_supported'),
+      flagOr(json, 'polling'),
+      textListOr(json, 'cmp'),
+      textListOr(json, 'official'),
+      textListOr(json, 'velkotrader'),
+      textListOr(json, 'zandu'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      status: this.status,
+      client_ip: this.clientIp,
+      country_code: this.countryCode,
+      is_market_supported: this.isMarketSupported,
+      polling: this.polling,
+      cmp: [...this.cmpWebDomain],
+      official: [...this.officialWebDomain],
+      velkotrader: [...this.velkotrader],
+      zandu: [...this.zandu],
+    };
+  }
+
+  static fromCountry(countryCode: string, defaults: DefaultDomains, clientIp = ''): GeoLocationData {
+    return new GeoLocationData(
+      'OK',
+      clientIp,
+      countryCode,
+      MARKET_SUPPORTED.has(countryCode.toUpperCase()),
+      true,
+      [],
+      [],
+      [],
+      [],
+    ).withDefaultDomains(defaults);
+  }
+
+  static unknown(defaults: DefaultDomains): GeoLocationData {
+    return GeoLocationData.fromCountry('XX', defaults);
+  }
+
+  /** Each empty list gets its default; non-empty lists stay. */
+  withDefaultDomains(defaults: DefaultDomains): GeoLocationData {
+    return new GeoLocationData(
+      this.status,
+      this.clientIp,
+      this.countryCode,
+      this.isMarketSupported,
+      this.polling,
+      this.cmpWebDomain.length ? this.cmpWebDomain : [defaults.cmpWebDomain],
+      this.officialWebDomain.length ? this.officialWebDomain : [defaults.officialWebDomain],
+      this.velkotrader.length ? this.velkotrader : velkotraderHosts(defaults.velkotraderOriginUrl),
+      this.zandu.length ? this.zandu : [defaults.competitionDomain],
+    );
+  }
+}
+
+function velkotraderHosts(originUrl: string): string[] {
+  let host = '';
+  try {
+    host = new URL(originUrl).hostname;
+  } catch {
+    host = '';
+  }
+  return host === '' || host.includes('{') ? [] : [host];
+}

@@ -1,0 +1,7 @@
+import { AppException } from '../../core/errors';
+
+export class UnsupportedFileFormatException extends AppException {
+  override toString(): string {
+    return `UnsupportedFileFormatException: ${this.message}`;
+  }
+}

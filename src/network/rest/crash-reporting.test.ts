@@ -1,0 +1,166 @@
+import type { AxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { REDACTED_VALUE } from '../secret-masking';
+import { createHubFixture } from '../testing/hub-fixture';
+import { type LoopbackServer, sendJson, startLoopbackServer, waitUntil } from '../testing/loopback-server';
+import { truncateResponseData } from './crashlytics-interceptor';
+import { sanitizeRequestData } from './sanitize-request-data';
+
+const R = REDACTED_VALUE;
+
+describe('sanitizeRequestData', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'a map, nested',
+      { username: 'ann', password: 'p', profile: { pin_code: '1234', city: 'Perth' } },
+      { username: 'ann', password: R, profile: { pin_code: R, city: 'Perth' } },
+    ],
+    [
+      'a key containing pin',
+      { shipping_address: 'x', Access_Token: 'y' },
+      { shipping_address: R, Access_Token: R },
+    ],
+    ['a list of maps', [{ cvv: '1' }, { a: 2 }], [{ cvv: R }, { a: 2 }]],
+    [
+      'form-encoded text',
+      'grant_type=password&username=ann&password=s3cret&totp=123456',
+      `grant_type=password&username=ann&password=${encodeURIComponent(R)}&totp=${encodeURIComponent(R)}`,
+    ],
+    [
+      'JSON text',
+      '{"email":"a@b.c","credentials":{"value":"x"},"amount":12345678901234567890.5}',
+      `{"email":"a@b.c","credentials":"${R}","amount":12345678901234567890.5}`,
+    ],
+    ['plain text', 'hello world', 'hello world'],
+    ['a number', 42, 42],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitizeRequestData(input)).toEqual(expected);
+  });
+
+  it('describes a multipart form by its parts', () => {
+    const form = new FormData();
+    form.append('type', 'passport');
+    form.append('side', 'front');
+    form.append('file', new Blob(['x']), 'id.png');
+    expect(sanitizeRequestData(form)).toBe('[FormData with 2 fields, 1 files]');
+  });
+});
+
+describe('response data cut', () => {
+  it.each([
+    [1000, 1000],
+    [1001, 1000 + '... (truncated)'.length],
+  ])('a body of %i characters is reported with %i', (length, reported) => {
+    const text = 'x'.repeat(length);
+    const out = truncateResponseData(text);
+    expect(out).toHaveLength(reported);
+    if (length > 1000) expect(out.endsWith('... (truncated)')).toBe(true);
+  });
+});
+
+describe('CrashlyticsInterceptor', () => {
+  let server: LoopbackServer;
+  beforeEach(async () => {
+    server = await startLoopbackServer();
+  });
+  afterEach(async () => {
+    await server.close();
+  });
+
+  const settle = (p: Promise<unknown>) =>
+    p.then(
+      () => null,
+      (e: AxiosError) => e,
+    );
+
+  it('reports a 503 of a POST with redacted data, masked address and trace headers', async () => {
+    const f = createHubFixture(server.url);
+    server.route('POST', '/cmp/orders', (_r, res) =>
+      sendJson(res, 503, { message: 'y'.repeat(1200) }, { 'x-request-id': 'req-7', 'cf-ray': 'ray-1' }),
+    );
+    const error = await settle(
+      f.hub.state.cmpClient.post(
+        '/orders',
+        { password: 'p', amount: 1 },
+        { params: { access_token: 'abc', page: 2 } },
+      ),
+    );
+    expect(error?.response?.status).toBe(503);
+    await waitUntil(() => f.crash.reports.length === 1);
+    const url = `${server.url}/cmp/orders?access_token=${encodeURIComponent(R)}&page=2`;
+    expect(f.crash.logs).toEqual([`API 5xx Error: POST ${url} (503) [req_id: req-7]`]);
+    const report = f.crash.reports[0];
+    expect(report.fatal).toBe(false);
+    expect(report.error).toBe(error);
+    expect(report.reason).toBe(`Axios Server Error: POST ${url} → 503`);
+    const info = report.information ?? [];
+    expect(info.slice(0, 5)).toEqual([
+      'Method: POST',
+      `URL: ${url}`,
+      'Status Code: 503',
+      'Status Message: Service Unavailable',
+      'Duration: 0ms',
+    ]);
+    expect(info).toContain('Request-ID: req-7');
+    expect(info).toContain('CF-Ray: ray-1');
+    expect(info).toContain('Has Auth Header: true');
+    expect(info).toContain(`Query Params: {access_token: ${R}, page: 2}`);
+    expect(info).toContain(`Sanitized Request Data: {"password":"${R}","amount":1}`);
+    const data = info.find((l) => l.startsWith('Response Data: ')) ?? '';
+    expect(data).toHaveLength('Response Data: '.length + 1000 + '... (truncated)'.length);
+    expect(info.join('\n')).not.toContain('abc');
+  });
+
+  it.each<[string, number]>([
+    ['a 404', 404],
+    ['a 401 without a refresh', 401],
+  ])('does not report %s', async (_n, status) => {
+    const f = createHubFixture(server.url, { clientToken: null });
+    server.route('GET', '/cms/x', (_r, res) => sendJson(res, status, {}));
+    await settle(f.hub.state.cmsClient.get('/x'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(f.crash.reports).toHaveLength(0);
+  });
+
+  it('does not report a cancelled request', async () => {
+    const f = createHubFixture(server.url);
+    server.route('GET', '/cms/slow', (_r, res) => void setTimeout(() => sendJson(res, 500, {}), 200));
+    const controller = new AbortController();
+    const pending = settle(f.hub.state.cmsClient.get('/slow', { signal: controller.signal }));
+    await waitUntil(() => server.hits('/cms/slow').length === 1);
+    controller.abort();
+    expect((await pending)?.code).toBe('ERR_CANCELED');
+    expect(f.crash.reports).toHaveLength(0);
+  });
+
+  it('reports the duration since the first attempt of a retried request', async () => {
+    const f = createHubFixture(server.url);
+    let seen = 0;
+    server.route('GET', '/news/list', (_r, res, raw) => {
+      if (++seen <= 2) return void raw.socket.destroy();
+      sendJson(res, 500, {});
+    });
+    const pending = settle(f.hub.state.newsClient.get('/list'));
+    for (const wait of [500, 1000]) {
+      await waitUntil(() => f.time.pendingTimers === 1);
+      await f.time.advance(wait);
+    }
+    expect((await pending)?.response?.status).toBe(500);
+    await waitUntil(() => f.crash.reports.length === 1);
+    expect(f.crash.reports[0].information).toContain('Duration: 1500ms');
+  });
+
+  it('swallows a failing crash reporter', async () => {
+    const f = createHubFixture(server.url, {
+      crashReporter: () => ({
+        log: async () => {
+          throw new Error('down');
+        },
+        recordError: async () => {},
+      }),
+    });
+    server.route('GET', '/cms/x', (_r, res) => sendJson(res, 500, {}));
+    const error = await settle(f.hub.state.cmsClient.get('/x'));
+    expect(error?.response?.status).toBe(500);
+  });
+});

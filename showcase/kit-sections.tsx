@@ -1,6 +1,16 @@
 // The showcase's second page: page frame, loading, display, images, country lists, popups and pickers.
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { localeOfSupported, SupportedLocale } from '../src/app';
+import {
+  AppNavigator,
+  AppNavigatorProvider,
+  AppRootTab,
+  HomeRoute,
+  localeOfSupported,
+  PortfolioRoute,
+  SettingRoute,
+  SupportedLocale,
+  WatchlistRoute,
+} from '../src/app';
 import {
   Notifier,
   notifierProvider,
@@ -495,6 +505,16 @@ export function KitSections({ rtl }: { rtl: boolean }) {
   const [container, setContainer] = useState<ProviderContainer | null>(null);
   const [countries, setCountries] = useState<readonly CountryItem[]>([]);
   const overlay = useMemo(() => new OverlayController(), []);
+  const navigator = useMemo(
+    () =>
+      new AppNavigator(AppRootTab, {
+        home: HomeRoute,
+        watchlist: WatchlistRoute,
+        portfolio: PortfolioRoute,
+        setting: SettingRoute,
+      }),
+    [],
+  );
   useEffect(() => {
     let live = true;
     const locale = localeOfSupported(rtl ? SupportedLocale.ar : SupportedLocale.enUS);
@@ -512,16 +532,18 @@ export function KitSections({ rtl }: { rtl: boolean }) {
   if (!container) return null;
   return (
     <ProviderScope container={container}>
-      <OverlayHost controller={overlay}>
-        <div data-testid="kit-sections">
-          <PageFrame />
-          <Loading />
-          <Display />
-          <Images />
-          <Countries countries={countries} />
-          <Popups />
-        </div>
-      </OverlayHost>
+      <AppNavigatorProvider navigator={navigator}>
+        <OverlayHost controller={overlay}>
+          <div data-testid="kit-sections">
+            <PageFrame />
+            <Loading />
+            <Display />
+            <Images />
+            <Countries countries={countries} />
+            <Popups />
+          </div>
+        </OverlayHost>
+      </AppNavigatorProvider>
     </ProviderScope>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFileStore } from '../../platform';
-import { SvgCache, SvgDownloadException } from './svg-cache';
+import { fetchSvgBytes, SVG_MAX_BYTES, SvgCache, SvgDownloadException } from './svg-cache';
 import { type SvgFile, SvgFileMemory } from './svg-file-memory';
 import { preloadSvgUrls } from './svg-preload';
 
@@ -205,6 +205,7 @@ describe('SvgCache', () => {
     const { cache, store } = setup();
     const url = 'https://cdn.test/a.svg';
     const file = await cache.downloadFile(url);
+    await cache.whenSaved();
     const reopened = new SvgCache({ store, fetchBytes: async () => svg(0) });
     expect(await reopened.getFileFromCache(url)).toEqual(file);
     await store.delete(file.path);
@@ -220,5 +221,38 @@ describe('SvgCache', () => {
     ]);
     expect(a).toEqual(b);
     expect(fetched).toHaveLength(1);
+  });
+});
+
+describe('SvgCache index and downloads', () => {
+  it('saves the index of a burst of downloads in a few writes, and a failed write does not fail them', async () => {
+    const store = new FakeFileStore();
+    const cache = new SvgCache({ store, fetchBytes: async () => svg(1) });
+    const urls = Array.from({ length: 20 }, (_, i) => `https://cdn.test/${i}.svg`);
+    await Promise.all(urls.map((u) => cache.downloadFile(u)));
+    await cache.whenSaved();
+    const indexWrites = store.recorder.calls.filter(
+      (c) => c.method === 'write' && String(c.args[0]).includes('index'),
+    );
+    expect(indexWrites.length).toBeLessThanOrEqual(3);
+    const reopened = new SvgCache({ store, fetchBytes: async () => svg(2) });
+    expect(await reopened.count()).toBe(20);
+
+    store.failNext(new Error('disk full'), 'rename');
+    await expect(cache.downloadFile('https://cdn.test/late.svg')).resolves.toMatchObject({
+      path: expect.any(String),
+    });
+    await expect(cache.whenSaved()).resolves.toBeUndefined();
+  });
+
+  it('stops reading a body past the size limit', async () => {
+    const big = new Uint8Array(SVG_MAX_BYTES + 1);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(big, { status: 200 }));
+    await expect(fetchSvgBytes('https://cdn.test/huge.svg')).rejects.toThrow(/Too large/);
+    fetchSpy.mockResolvedValue(new Response('nope', { status: 404 }));
+    await expect(fetchSvgBytes('https://cdn.test/x.svg')).rejects.toThrow('HTTP status 404');
+    fetchSpy.mockResolvedValue(new Response('<svg/>', { status: 200 }));
+    expect(new TextDecoder().decode(await fetchSvgBytes('https://cdn.test/x.svg'))).toBe('<svg/>');
+    fetchSpy.mockRestore();
   });
 });

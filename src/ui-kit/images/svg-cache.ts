@@ -1,7 +1,7 @@
 // Disk cache of network SVG logos in the app's file store: one file per address under "svg_cache/",
 // an index of when each was stored and last used, a stale period after which a file is fetched again,
 // and a bound on the number of files (the least recently used go first).
-import { type Clock, systemClock } from '../../core/clock';
+import { type Clock, type Scheduler, systemClock, systemScheduler } from '../../core/clock';
 import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
@@ -13,6 +13,8 @@ export const SVG_CACHE_STALE_PERIOD_MS = 24 * 60 * 60 * 1000;
 export const SVG_CACHE_MAX_OBJECTS = 1000;
 /** A logo is a few kilobytes; anything this large is not one. */
 export const SVG_MAX_BYTES = 2 * 1024 * 1024;
+/** Index changes within this time are written together. */
+export const SVG_INDEX_SAVE_DELAY_MS = 100;
 
 export type FetchSvgBytes = (url: string) => Promise<Uint8Array>;
 
@@ -23,14 +25,45 @@ export class SvgDownloadException extends Error {
   }
 }
 
-/** A plain GET of the picture: only http(s), a 2xx status and a bounded body. */
+/** A hung request would hold a preload slot for good. */
+export const SVG_DOWNLOAD_TIMEOUT_MS = 30_000;
+
+/** A plain GET of the picture: a 2xx status, a bounded body, a time limit. */
 export const fetchSvgBytes: FetchSvgBytes = async (url) => {
-  const response = await fetch(url, { credentials: 'omit', redirect: 'follow' });
+  const response = await fetch(url, {
+    credentials: 'omit',
+    redirect: 'follow',
+    signal: AbortSignal.timeout(SVG_DOWNLOAD_TIMEOUT_MS),
+  });
   if (!response.ok) throw new SvgDownloadException(`HTTP status ${response.status} for ${url}`);
   const declared = Number(response.headers.get('content-length') ?? '0');
   if (declared > SVG_MAX_BYTES) throw new SvgDownloadException(`Too large: ${url}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return readBounded(response, url);
 };
+
+async function readBounded(response: Response, url: string): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > SVG_MAX_BYTES) {
+      await reader.cancel();
+      throw new SvgDownloadException(`Too large: ${url}`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+}
 
 interface IndexEntry {
   file: string;
@@ -42,6 +75,7 @@ export interface SvgCacheOptions {
   store: FileStore;
   fetchBytes?: FetchSvgBytes;
   clock?: Pick<Clock, 'nowMs'>;
+  scheduler?: Pick<Scheduler, 'sleep'>;
   key?: string;
   stalePeriodMs?: number;
   maxObjects?: number;
@@ -59,14 +93,17 @@ export class SvgCache {
   private readonly store: FileStore;
   private readonly fetchBytes: FetchSvgBytes;
   private readonly clock: Pick<Clock, 'nowMs'>;
+  private readonly scheduler: Pick<Scheduler, 'sleep'>;
   private index: Promise<Map<string, IndexEntry>> | null = null;
   private readonly downloads = new Map<string, Promise<SvgFile>>();
-  private writing: Promise<void> = Promise.resolve();
+  private writing: Promise<void> | null = null;
+  private dirty = false;
 
   constructor(options: SvgCacheOptions) {
     this.store = options.store;
     this.fetchBytes = options.fetchBytes ?? fetchSvgBytes;
     this.clock = options.clock ?? systemClock;
+    this.scheduler = options.scheduler ?? systemScheduler;
     this.key = options.key ?? SVG_CACHE_KEY;
     this.stalePeriodMs = options.stalePeriodMs ?? SVG_CACHE_STALE_PERIOD_MS;
     this.maxObjects = options.maxObjects ?? SVG_CACHE_MAX_OBJECTS;
@@ -91,15 +128,29 @@ export class SvgCache {
     return this.index;
   }
 
+  /**
+   * Writes the index soon (through a temporary file, so a crash never leaves half of it). Changes made
+   * meanwhile are saved by the same write, so a burst of downloads costs one or two writes. Never fails.
+   */
   private saveIndex(index: Map<string, IndexEntry>): Promise<void> {
-    const bytes = new TextEncoder().encode(JSON.stringify(Object.fromEntries(index)));
-    this.writing = this.writing
-      .catch(() => {})
-      .then(async () => {
-        const temp = `${this.indexPath}.tmp`;
-        await this.store.write(temp, bytes);
-        await this.store.rename(temp, this.indexPath);
-      });
+    this.dirty = true;
+    this.writing ??= (async () => {
+      try {
+        await this.scheduler.sleep(SVG_INDEX_SAVE_DELAY_MS);
+        while (this.dirty) {
+          this.dirty = false;
+          const bytes = new TextEncoder().encode(JSON.stringify(Object.fromEntries(index)));
+          const temp = `${this.indexPath}.tmp`;
+          await this.store.write(temp, bytes);
+          await this.store.rename(temp, this.indexPath);
+        }
+      } catch (e) {
+        // The files are there; a lost index only costs downloads after a restart.
+        devLog(`SVG cache index not saved: ${errorText(e)}`);
+      } finally {
+        this.writing = null;
+      }
+    })();
     return this.writing;
   }
 
@@ -140,7 +191,7 @@ export class SvgCache {
     index.delete(url);
     index.set(url, { file, storedAt: now, touchedAt: now });
     await this.evictOverLimit(index);
-    await this.saveIndex(index);
+    void this.saveIndex(index);
     return { path: file };
   }
 
@@ -200,7 +251,7 @@ export class SvgCache {
     if (!entry) return;
     index.delete(url);
     await this.deleteQuietly(entry.file);
-    await this.saveIndex(index);
+    void this.saveIndex(index);
   }
 
   private async evictOverLimit(index: Map<string, IndexEntry>): Promise<void> {
@@ -219,6 +270,11 @@ export class SvgCache {
       // A file that will not go only takes space.
       devLog(`SVG cache could not delete ${path}: ${errorText(e)}`);
     }
+  }
+
+  /** Resolves once the index on disk holds every change so far. */
+  async whenSaved(): Promise<void> {
+    while (this.writing) await this.writing;
   }
 
   /** Number of addresses the index holds. */

@@ -1,7 +1,7 @@
 // The top bar of a page: leading action (or the back action), title, actions, and an optional bottom
 // part such as a tab bar.
 import type { CSSProperties, ReactNode } from 'react';
-import { SearchRoute, useCurrentRouteEntry, useTr } from '../../../app';
+import { SearchRoute, useAppNavigator, useCurrentRouteEntry, useTr } from '../../../app';
 import { runDetached } from '../../../core/detached';
 import { type ColorRef, cssColor } from '../../theme/color-ref';
 import { AppIconButton } from '../buttons/app-icon-button';
@@ -92,7 +92,7 @@ export function PageAppBar({
         <div
           className={styles.appBarTitle}
           data-center={centerTitle}
-          style={{ paddingInlineStart: lead !== null ? 0 : titleSpacing, paddingInlineEnd: titleSpacing }}
+          style={{ paddingInlineStart: titleSpacing, paddingInlineEnd: titleSpacing }}
         >
           {typeof title === 'string' ? <h1 className={styles.appBarTitleText}>{title}</h1> : title}
         </div>
@@ -103,18 +103,16 @@ export function PageAppBar({
   );
 }
 
-/** The bar's search action: opens the symbol search page. */
+/** The bar's search action: opens the symbol search page over everything. */
 export function SearchActionButton() {
   const tr = useTr();
-  const route = useCurrentRouteEntry();
+  const navigator = useAppNavigator();
   return (
     <PushButton
       minSize={24}
       padding={insets(0, 0, 16, 0)}
       label={tr('search')}
-      onPressed={() => {
-        if (route) runDetached('Open search', route.stack.push(SearchRoute));
-      }}
+      onPressed={() => runDetached('Open search', navigator.push(SearchRoute))}
     >
       <AppIcon icon={FrameGlyphs.search} size={24} color="icon" />
     </PushButton>

@@ -106,6 +106,7 @@ function NetworkImageViewWith({
     cache.read(file).then(
       (bytes) => {
         if (!alive) return;
+        rereads.current = { url, count: 0 };
         objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/svg+xml' }));
         setSrc({ path: file.path, src: objectUrl });
       },

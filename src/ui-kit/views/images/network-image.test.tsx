@@ -141,6 +141,28 @@ describe('NetworkImageView', () => {
     expect(await store.exists(file.path)).toBe(true);
   });
 
+  it('gives up with the error builder when the file is gone again right after the new download', async () => {
+    const { cache, memory, fetched } = setup();
+    const url = 'https://cdn.test/vanishing.svg';
+    const broken: SvgSource = {
+      fileStream: (u) => cache.fileStream(u),
+      read: () => Promise.reject(new Error('File does not exist')),
+    };
+    render(
+      <NetworkImageView
+        url={url}
+        cache={broken}
+        memory={memory}
+        placeholder={placeholder}
+        errorBuilder={errorText}
+      />,
+    );
+    await flush();
+    await flush();
+    expect(screen.getByTestId('error').textContent).toBe(`Failed to load SVG from ${url}`);
+    expect(fetched.length).toBeLessThanOrEqual(2);
+  });
+
   it('a second view of a remembered URL draws without a download', async () => {
     const { cache, memory, fetched } = setup();
     const url = 'https://cdn.test/a.svg';

@@ -106,6 +106,8 @@ export {
 } from './config/flavor';
 export { AppPackageInfo } from './config/package-info';
 export { appLocaleProvider } from './locale/app-locale-provider';
-export { AppLocale } from './locale/supported-locale';
+// --- used by the shared UI kit's views and its showcase ---
+export { AppLocale, localeOfSupported, SupportedLocale } from './locale/supported-locale';
 export { packageInfoProvider, platformPortsProvider } from './startup/startup-providers';
 export { translationServiceProvider } from './translation/translation-provider';
+export { TranslationService } from './translation/translation-service';

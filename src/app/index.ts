@@ -3,7 +3,6 @@ export * from './navigation/app-navigator-context';
 export * from './navigation/navigation-helpers';
 export * from './navigation/navigation-hooks';
 export * from './pages/page-registry';
-export * from './pages/views/page-app-bar';
 export * from './root/listeners/listener-props';
 export * from './root-tab/debug-tools-flag';
 export * from './root-tab/has-apk-update-provider';

@@ -16,6 +16,7 @@ export function rsiValues(columns: CandleColumns, length: number): Float64Array 
   for (let j = 1; j < n; j++) {
     const change = close[j] - close[j - 1];
     // A NaN change (a gap in the closes) counts as no move, so one bad close does not end the line.
+    // biome-ignore lint/complexity/useMathMinMax: Math.max would keep the NaN
     const gain = change > 0 ? change : 0;
     const loss = change < 0 ? -change : 0;
     if (j < length) {

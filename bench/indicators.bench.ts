@@ -8,7 +8,7 @@ import { addNanos, chartDateFromUnixSeconds } from '../src/chart-engine/chart-da
 import { adxValues, computeAdx } from '../src/chart-engine/indicators/adx';
 import { atrValues, computeAtr } from '../src/chart-engine/indicators/atr';
 import { bandValues, computeBollingerBands } from '../src/chart-engine/indicators/bollinger';
-import { computeBollingerBreakout } from '../src/chart-engine/indicators/bollinger-breakout';
+import { breakoutValues, computeBollingerBreakout } from '../src/chart-engine/indicators/bollinger-breakout';
 import { type CandleColumns, candleColumns } from '../src/chart-engine/indicators/candle-columns';
 import { computeIchimoku, ichimokuValues } from '../src/chart-engine/indicators/ichimoku';
 import { computeMacd, macdValues } from '../src/chart-engine/indicators/macd';
@@ -139,7 +139,7 @@ const rows: Row[] = [
   },
   {
     name: 'Bollinger breakout 20, 2',
-    columns: (c) => bandValues(c, close, 20, 2),
+    columns: (c) => breakoutValues(c, 20, 2, close),
     points: (c) => computeBollingerBreakout(c, 20, 2, close),
   },
   {
@@ -224,7 +224,8 @@ const rows: Row[] = [
       let l = 0;
       for (let j = 1; j < n; j++) {
         const d = c[j] - c[j - 1];
-        const gain = Math.max(d, 0);
+        // biome-ignore lint/complexity/useMathMinMax: Math.max would keep the NaN
+        const gain = d > 0 ? d : 0;
         const loss = d < 0 ? -d : 0;
         if (j <= 14) {
           g += gain;
@@ -268,6 +269,10 @@ function run(n: number, ownRuns: number, builtRuns: number, packageRuns: number)
   const columns = candleColumns(candles);
   console.log(`\n${n.toLocaleString('en')} candles (column extraction once per list: ${fmt(extract)})`);
   console.log(
+    'baselines: trading-signals and technicalindicators on the same prices as number arrays, and a plain\n' +
+      'typed-array loop (SMA, EMA, RSI); targets: ≥ 2× faster than the faster package, ≤ 1.5× the plain loop',
+  );
+  console.log(
     'indicator'.padEnd(26) +
       'columns'.padStart(11) +
       'list'.padStart(11) +
@@ -285,6 +290,9 @@ function run(n: number, ownRuns: number, builtRuns: number, packageRuns: number)
     for (let w = 0; w < 20; w++) {
       row.columns(candleColumns(small));
       row.points(small);
+      // The packages get the same warm-up, so no baseline is timed while still being compiled.
+      row.tradingSignals?.(h.slice(0, 500), l.slice(0, 500), c.slice(0, 500));
+      row.technicalIndicators?.(h.slice(0, 500), l.slice(0, 500), c.slice(0, 500));
     }
     const plainFn = row.plain;
     const [own, points, plain] = time(
@@ -326,5 +334,5 @@ function run(n: number, ownRuns: number, builtRuns: number, packageRuns: number)
 
 const started = performance.now();
 run(2_000, 201, 21, 21);
-run(1_000_000, 7, 1, 1);
+run(1_000_000, 7, 1, 3);
 console.log(`\ntotal ${((performance.now() - started) / 1000).toFixed(1)} s (checksum ${sink})`);

@@ -45,15 +45,6 @@ export abstract class IndicatorParams extends ValueRecord {
     return true;
   }
 
-  /** The text form with the candle list abridged to its length: cheap enough for provider names. */
-  shortText(): string {
-    const self = this as unknown as Record<string, unknown>;
-    const fields = this.recordClass.fields;
-    const parts = [`data: [${this.data.length} candles]`];
-    for (let i = 1; i < fields.length; i++) parts.push(`${fields[i]}: ${String(self[fields[i]])}`);
-    return `${this.recordClass.typeName}(${parts.join(', ')})`;
-  }
-
   override hashCode(): number {
     let h = recordHashes.get(this);
     if (h === undefined) {

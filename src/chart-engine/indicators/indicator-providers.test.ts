@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, type ProviderListenable } from '../../core/providers';
+import { ProviderContainer, type ProviderListenable, provider } from '../../core/providers';
 import { flushMicrotasks } from '../../core/testing/fake-time';
 import { closeCandles } from '../testing/candles';
 import {
@@ -85,12 +85,37 @@ describe('indicator provider families', () => {
     expect(atrProvider(new AtrParams(candles, 2))).not.toBe(member);
   });
 
-  it('name members after the family and the parameters, with the list abridged', () => {
-    const member = maProvider(new MaParams(closeCandles([1, 2]), 14, close));
-    expect(member.name).toBe(
-      'maProvider(MaParams(data: [2 candles], period: 14, ohlcSource: OHLCSource.close))',
-    );
+  it('name members after the family and print them with their parameters', () => {
+    const params = new MaParams(closeCandles([1, 2]), 14, close);
+    const member = maProvider(params);
+    expect(member.name).toBe('maProvider');
+    expect(String(member)).toBe(`maProvider(${params})`);
     expect(String(maProvider)).toBe('maProvider');
+  });
+
+  it('do not recompute while a consumer rebuilds with equal parameters over a new list', async () => {
+    const candles = closeCandles([1, 2, 3, 4]);
+    let ticks = 0;
+    const tick = provider('tick', () => ticks++);
+    let builds = 0;
+    const consumer = provider(
+      'consumer',
+      (ref) => {
+        builds++;
+        ref.watch(tick);
+        return ref.watch(maProvider(new MaParams([...candles], 3, close)));
+      },
+      { autoDispose: true },
+    );
+    const c = new ProviderContainer();
+    const sub = c.listen(consumer, () => {});
+    const first = sub.read();
+    c.invalidate(tick);
+    await flushMicrotasks();
+    c.read(consumer);
+    expect(builds).toBe(2);
+    expect(sub.read()).toBe(first);
+    sub.close();
   });
 
   it('can be overridden as a family', () => {

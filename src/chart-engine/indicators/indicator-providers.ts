@@ -41,12 +41,17 @@ function indicatorFamily<A extends IndicatorParams, P>(name: string, compute: (a
   // Keyed by candle lists that change on every live tick: members go once no chart watches them.
   return family(
     name,
-    (arg: A) =>
-      provider<PointList<P>>(
-        `${name}(${arg.shortText()})`,
+    (arg: A) => {
+      // Every member carries the family's name; the text form with the whole candle list is built only
+      // when asked for.
+      const member = provider<PointList<P>>(
+        name,
         () => (arg.data.length === 0 ? PointList.empty<P>() : compute(arg)),
         { autoDispose: true },
-      ),
+      );
+      member.toString = () => `${name}(${arg})`;
+      return member;
+    },
     { forgetDisposedMembers: true },
   );
 }

@@ -100,6 +100,17 @@ describe('computeRsi', () => {
     );
   });
 
+  it('a NaN close counts as no change, so the line goes on after the gap', () => {
+    // Changes +1, NaN, NaN, +1, -1: the two NaN changes add no gain and no loss.
+    expectClose(
+      computeRsi(closeCandles([10, 11, Number.NaN, 12, 13, 12]), 2)
+        .toArray()
+        .map((p) => p.value),
+      [NaN, NaN, 100, 100, 100, 100 - 100 / 1.625],
+      10,
+    );
+  });
+
   it('a flat series gives 50 from index length on', () => {
     expectClose(
       computeRsi(closeCandles([4, 4, 4, 4]), 2)

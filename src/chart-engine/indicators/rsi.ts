@@ -15,7 +15,9 @@ export function rsiValues(columns: CandleColumns, length: number): Float64Array 
   let avgLoss = 0;
   for (let j = 1; j < n; j++) {
     const change = close[j] - close[j - 1];
-    const gain = Math.max(change, 0);
+    // A NaN change (a gap in the closes) counts as no move, so one bad close does not end the line.
+    // biome-ignore lint/complexity/useMathMinMax: Math.max would keep the NaN
+    const gain = change > 0 ? change : 0;
     const loss = change < 0 ? -change : 0;
     if (j < length) {
       gainSum += gain;

@@ -134,6 +134,15 @@ describe('calculateMarginMultiplier', () => {
       expect(text(run(spec, sell, '1', volume, open))).toBe(expected);
     });
 
+    // Buy leg 100, sell leg 60, all at 1 %: a sell of 30 leaves buy the larger; 50 makes the sell leg 110.
+    it.each([
+      ['a sell of 30 adds nothing', '30', '0 / 0'],
+      ['a sell of 50 adds the sell leg (1.1) minus the buy leg (1)', '50', '0.1 / 0.1'],
+    ])('%s', (_label, volume, expected) => {
+      const both = [position('BUY', 100), position('SELL', 60)];
+      expect(text(run(spec, sell, '1', volume, both))).toBe(expected);
+    });
+
     it('without the rule both legs are charged', () => {
       expect(text(run(cfdSpec(), sell, '1', '1000', open))).toBe('10 / 10');
     });

@@ -95,6 +95,54 @@ describe('default values and price checks', () => {
     expect(message(f, UnitType.price, text)).toBe(expected);
   });
 
+  it.each([
+    ['buy stop loss one point inside', field(SL.regular), '1.09949', null],
+    ['buy take profit one point inside', field(TP.regular), '1.10061', null],
+    ['sell stop loss at the bound', field(SL.regular, OrderSide.sell), '1.10060', null],
+    ['sell stop loss one point inside', field(SL.regular, OrderSide.sell), '1.10061', null],
+    ['sell take profit one point inside', field(TP.regular, OrderSide.sell), '1.09949', null],
+  ])('market: %s is valid', (_label, f, text, expected) => {
+    expect(message(f, UnitType.price, text)).toBe(expected);
+  });
+
+  // A pending order's exits are bounded from its entry price (1.20000), whatever the live prices.
+  it.each([
+    [
+      'buy stop loss',
+      field(SL.regular, OrderSide.buy, false),
+      '1.19950',
+      '1.19951',
+      'acceptable_stop_loss_max_price',
+    ],
+    [
+      'buy take profit',
+      field(TP.regular, OrderSide.buy, false),
+      '1.20050',
+      '1.20049',
+      'acceptable_take_profit_min_price',
+    ],
+    [
+      'sell stop loss',
+      field(SL.regular, OrderSide.sell, false),
+      '1.20050',
+      '1.20049',
+      'acceptable_stop_loss_min_price',
+    ],
+    [
+      'sell take profit',
+      field(TP.regular, OrderSide.sell, false),
+      '1.19950',
+      '1.19951',
+      'acceptable_take_profit_max_price',
+    ],
+  ])('pending %s: default and bound %s, %s is refused', (_label, f, bound, past, key) => {
+    expect(fillDefaultExitValue(f, UnitType.price, live)).toBe(bound);
+    expect(message(f, UnitType.price, bound)).toBeNull();
+    expect(message(f, UnitType.price, past)).toBe(`${key}(${bound})`);
+    const state = recomputeExitConfig(f, UnitType.point, '50', live, tr);
+    expect(state.price?.toFixed(5)).toBe(bound);
+  });
+
   it('never puts the boundary below zero', () => {
     const f = field(SL.regular);
     expect(fillDefaultExitValue(f, UnitType.price, { bid: d('0.00020'), ask: d('0.00030') })).toBe('0.00000');

@@ -57,6 +57,50 @@ describe('isMarketSessionOpen', () => {
     expect(isMarketSessionOpen(tz, trades, monday10)).toBe(false);
   });
 
+  const zoned = (iso: string, tz: string) => Temporal.ZonedDateTime.from(`${iso}[${tz}]`).toInstant();
+  const monday = (ranges: string[]) => [null, ranges, null, null, null, null, null];
+  const saturday = (ranges: string[]) => [null, null, null, null, null, null, ranges];
+  it.each([
+    ['+05:30 at the open', 'Asia/Kolkata', monday(['09:15-15:30']), '2026-12-21T03:45:00Z', true],
+    [
+      '+05:30 a minute before the open',
+      'Asia/Kolkata',
+      monday(['09:15-15:30']),
+      '2026-12-21T03:44:00Z',
+      false,
+    ],
+    ['+05:30 at the close', 'Asia/Kolkata', monday(['09:15-15:30']), '2026-12-21T10:00:00Z', false],
+    ['a closed day', 'Asia/Kolkata', monday(['09:15-15:30']), '2026-12-23T05:00:00Z', false],
+    // New York springs forward on Sunday 8 March 2026: the overnight session ends at 06:00 summer time.
+    [
+      'overnight into a spring-forward day',
+      'America/New_York',
+      saturday(['22:00-06:00']),
+      '2026-03-08T09:30:00Z',
+      true,
+    ],
+    [
+      'after its end in summer time',
+      'America/New_York',
+      saturday(['22:00-06:00']),
+      '2026-03-08T10:00:00Z',
+      false,
+    ],
+  ])('%s', (_label, tz, trades, instant, open) => {
+    expect(isMarketSessionOpen(tz, trades, Temporal.Instant.from(instant))).toBe(open);
+  });
+
+  it('steps back a calendar day on a 25-hour day', () => {
+    // Sunday 1 November 2026 lasts 25 hours in New York; 24 hours before 23:30 that night is still Sunday.
+    const trades = saturday(['23:50-23:45']);
+    expect(
+      isMarketSessionOpen('America/New_York', trades, zoned('2026-11-01T23:30', 'America/New_York')),
+    ).toBe(true);
+    expect(
+      isMarketSessionOpen('America/New_York', trades, zoned('2026-11-01T23:45', 'America/New_York')),
+    ).toBe(false);
+  });
+
   it('reads the session in the symbol zone, not the device zone', () => {
     const trades = [null, ['09:00-10:00'], null, null, null, null, null];
     // 09:30 in Athens is 07:30 UTC.

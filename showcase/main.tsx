@@ -11,6 +11,7 @@ import {
   ToastHost,
   ToastQueue,
 } from '../src/ui-kit';
+import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
 
@@ -22,6 +23,8 @@ function readParams() {
   return {
     panes: (theme === 'light' || theme === 'dark' || theme === 'both' ? theme : 'light') as Panes,
     rtl: q.get('dir') === 'rtl',
+    // The page frame, loading, display, images, country lists and pickers are on a second page.
+    more: q.get('page') === 'more',
   };
 }
 
@@ -52,7 +55,7 @@ function Showcase() {
         {shown.map((theme) => (
           <AppThemeScope key={theme.type} theme={theme} className={styles.pane}>
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
-              <ShowcaseSections queue={queue} rtl={rtl} />
+              {initial.more ? <KitSections rtl={rtl} /> : <ShowcaseSections queue={queue} rtl={rtl} />}
             </section>
           </AppThemeScope>
         ))}

@@ -3,7 +3,6 @@ export * from './navigation/app-navigator-context';
 export * from './navigation/navigation-helpers';
 export * from './navigation/navigation-hooks';
 export * from './pages/page-registry';
-export * from './pages/views/page-app-bar';
 export * from './root/listeners/listener-props';
 export * from './root-tab/debug-tools-flag';
 export * from './root-tab/has-apk-update-provider';
@@ -106,6 +105,8 @@ export {
 } from './config/flavor';
 export { AppPackageInfo } from './config/package-info';
 export { appLocaleProvider } from './locale/app-locale-provider';
-export { AppLocale } from './locale/supported-locale';
+// --- used by the shared UI kit's views and its showcase ---
+export { AppLocale, localeOfSupported, SupportedLocale } from './locale/supported-locale';
 export { packageInfoProvider, platformPortsProvider } from './startup/startup-providers';
 export { translationServiceProvider } from './translation/translation-provider';
+export { TranslationService } from './translation/translation-service';

@@ -42,3 +42,4 @@ export { TerminalTradeAccess, TradingAccountInfo } from './models/trading-accoun
 export { TradingAccountRef } from './models/trading-account-ref';
 export { TradingAccountTokenResponse } from './models/trading-account-token-response';
 export { secureStorageServiceProvider } from './secure-storage-provider';
+export { type SignalerKey, SignalerNameNotifier, signalerNameProvider } from './signaler-name-provider';

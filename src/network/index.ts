@@ -1,3 +1,5 @@
+// Connectivity, connection recovery, debug logs and their pages.
+
 export { type ServiceClientDeps, ServiceClientHub } from './client/service-client-hub';
 export {
   apiLogInterceptorProvider,
@@ -24,6 +26,26 @@ export {
   ServiceClientState,
 } from './client/service-client-state';
 export { SingleFlight } from './client/single-flight';
+export * from './connectivity/connection-config';
+export * from './connectivity/connection-info';
+export * from './connectivity/connection-recovery-coordinator';
+export * from './connectivity/connectivity-format';
+export * from './connectivity/connectivity-log-repository';
+export * from './connectivity/connectivity-monitor';
+export * from './connectivity/connectivity-providers';
+export * from './connectivity/link-kind';
+export * from './connectivity/probe-client';
+export * from './connectivity/probe-setting';
+export * from './connectivity/recovery-reason';
+export * from './debug-logs/api-log-entry';
+export * from './debug-logs/api-log-interceptor';
+export * from './debug-logs/debug-api-log-repository';
+export * from './debug-logs/debug-switches';
+export * from './debug-logs/debug-text';
+export * from './debug-logs/jwt-display';
+export * from './debug-logs/mask-secrets';
+export * from './debug-logs/quote-socket-log';
+export * from './debug-logs/trading-ws-log';
 export { DynamicDomainResolver, isAllowedDomain } from './domains/dynamic-domain-resolver';
 export { type DefaultDomains, GeoLocationData } from './domains/geo-location-data';
 export {
@@ -65,6 +87,7 @@ export {
   toDecimalValue,
   toIntValue,
 } from './json-converters';
+export * from './named-enum';
 export {
   browserConnectionReader,
   type ConnectionInfoLike,
@@ -81,6 +104,15 @@ export {
   networkSettings,
   sandboxNetworkSettings,
 } from './network-settings';
+export * from './pages/api-log-pages';
+export * from './pages/connectivity-log-page';
+export { LogDetailRow, SnackBarScope, useSnackBar } from './pages/debug-page-parts';
+export * from './pages/debug-session-info';
+export * from './pages/debug-tool-ports';
+export * from './pages/debug-tools-drawer';
+export * from './pages/no-internet-banner-listener';
+export * from './pages/quote-socket-log-pages';
+export * from './pages/trading-ws-log-pages';
 export { Pageable, PageSort } from './paging';
 export { AuthRefreshInterceptor } from './rest/auth-refresh-interceptor';
 export {

@@ -149,6 +149,16 @@ describe('RemoteConfigGate', () => {
     expect(env.dialogs()).toEqual([upgradeAppDialogRoute]);
   });
 
+  it('acts on values loaded before the gates started', async () => {
+    env = setUp('1.0.0');
+    env.client.serviceValues = { app_maintenance_enabled: 'true', app_minimum_required_version: '1.2.0' };
+    await env.container.read(remoteConfigProvider.future);
+    env.gate('upgrade');
+    env.gate('maintenance');
+    await env.time.advance(0);
+    expect(env.dialogs()).toEqual([maintenanceDialogRoute, upgradeAppDialogRoute]);
+  });
+
   it('removes the upgrade dialog when the minimum drops below the installed version, or does not parse', async () => {
     env = setUp('1.4.0');
     env.client.serviceValues = { app_minimum_required_version: '1.10.0' };

@@ -49,7 +49,11 @@ export class RemoteConfigGate {
     return this.shown !== null;
   }
 
-  /** Registers the listeners; they hear changes only, not the current values. */
+  /**
+   * Registers the listeners; they hear changes, not the current values. A value that arrived before the
+   * gate started (start-up reads remote configuration before the root view is shown) counts as its first
+   * change from absent, so maintenance at launch still blocks the app.
+   */
   start(): void {
     const { container } = this.options;
     this.subscriptions.push(
@@ -58,18 +62,24 @@ export class RemoteConfigGate {
       }),
     );
     if (this.options.kind === 'maintenance') {
-      this.subscriptions.push(
-        container.listen(appMaintenanceEnabledSelection, (_previous, enabled) => {
-          if (enabled === true) this.showDialog();
-          else this.dismissGateDialog();
-        }),
+      const onMaintenance = (enabled: boolean | null) => {
+        if (enabled === true) this.showDialog();
+        else this.dismissGateDialog();
+      };
+      const subscription = container.listen(appMaintenanceEnabledSelection, (_previous, enabled) =>
+        onMaintenance(enabled),
       );
+      this.subscriptions.push(subscription);
+      if (subscription.read() === true) onMaintenance(true);
     } else {
-      this.subscriptions.push(
-        container.listen(appMinimumRequiredVersionSelection, (_previous, minimum) => {
-          if (minimum !== null) runDetached('App version check', this.checkVersion(minimum));
-        }),
+      const onMinimum = (minimum: string | null) => {
+        if (minimum !== null) runDetached('App version check', this.checkVersion(minimum));
+      };
+      const subscription = container.listen(appMinimumRequiredVersionSelection, (_previous, minimum) =>
+        onMinimum(minimum),
       );
+      this.subscriptions.push(subscription);
+      onMinimum(subscription.read());
     }
   }
 

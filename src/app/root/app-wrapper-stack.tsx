@@ -6,9 +6,9 @@ import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../gates/v
 import type { AppNavigator } from '../router/app-navigator';
 import { BiometricQuickLoginListener } from './listeners/biometric-quick-login-listener';
 import type { AppListenerProps } from './listeners/listener-props';
+import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';
 import {
   ActiveIndicatorsErrorListener,
-  NoInternetBannerListener,
   PositionFillListener,
   SessionListener,
   TokenExpiryListener,

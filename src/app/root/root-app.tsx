@@ -9,6 +9,8 @@ import {
   type AppThemeType,
   appThemeTypes,
   buildAppTheme,
+  OverlayController,
+  OverlayHost,
   setFontFallbackSource,
   setNumberFormatLocale,
 } from '../../ui-kit';
@@ -64,6 +66,9 @@ export function RootApp() {
     >;
   }, [locale, fontCount]);
 
+  const [overlay] = useState(() => new OverlayController());
+  useEffect(() => navigator.addBackHandler(() => overlay.back()), [navigator, overlay]);
+
   useEffect(() => {
     const unbindBrowser = bindBrowserBack(navigator);
     const unbindButton = bindBackButton(navigator, {
@@ -92,9 +97,11 @@ export function RootApp() {
         <AppNavigatorProvider navigator={navigator}>
           <PageRegistryProvider registry={pages}>
             <FlavorBanner>
-              <AppWrapperStack router={navigator}>
-                <AppRouter navigator={navigator} pages={pages} />
-              </AppWrapperStack>
+              <OverlayHost controller={overlay}>
+                <AppWrapperStack router={navigator}>
+                  <AppRouter navigator={navigator} pages={pages} />
+                </AppWrapperStack>
+              </OverlayHost>
             </FlavorBanner>
           </PageRegistryProvider>
         </AppNavigatorProvider>

@@ -58,8 +58,22 @@ export class AppNavigator {
     return this.root.push<T>(route);
   }
 
-  /** Back: pops the visible page if its guards agree; false when there is nothing to pop. */
+  private readonly backHandlers: (() => boolean)[] = [];
+
+  /** Something above the pages (a sheet, a dialog) that takes a back press first; true when it did. */
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.indexOf(handler);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** Back: closes what lies above the pages, else pops the visible page if its guards agree. */
   back(): Promise<boolean> {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      if (this.backHandlers[i]()) return Promise.resolve(true);
+    }
     return this.currentStack.maybePop();
   }
 

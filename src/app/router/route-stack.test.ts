@@ -118,3 +118,27 @@ describe('AppNavigator', () => {
     expect(await nav.back()).toBe(false);
   });
 });
+
+describe('AppNavigator back handlers', () => {
+  it('lets a sheet or dialog above the pages take the back press before any page is popped', async () => {
+    const tabs = {
+      home: new RouteObject(def('Home')),
+      watchlist: new RouteObject(def('Watchlist')),
+      portfolio: new RouteObject(def('Portfolio')),
+      setting: new RouteObject(def('Setting')),
+    };
+    const nav = new AppNavigator(Root, tabs);
+    void nav.push(A);
+    let sheetOpen = true;
+    const remove = nav.addBackHandler(() => {
+      const took = sheetOpen;
+      sheetOpen = false;
+      return took;
+    });
+    expect(await nav.back()).toBe(true);
+    expect(nav.topRoute).toBe(A);
+    expect(await nav.back()).toBe(true);
+    expect(nav.topRoute).toBe(tabs.home);
+    remove();
+  });
+});

@@ -4,6 +4,16 @@ import { chartLocalDatabaseProvider } from '../../chart-engine/cache/chart-local
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import {
+  apiLogInterceptorProvider,
+  appLifecycleStateProvider,
+  connectionReaderProvider,
+  connectivityServiceProvider,
+  createApiLogInterceptor,
+  DebugToolSwitches,
+  debugFlavorProvider,
+  debugToolPortsProvider,
+  debugToolSwitchesProvider,
+  networkLinkSourceProvider,
   restDebugToolsEnabledProvider,
   serviceClientProvider,
   tokenRefreshToastProvider,
@@ -11,16 +21,36 @@ import {
 import { globalToastProvider } from '../../ui-kit';
 import { analyticsServiceProvider } from '../analytics/analytics-service';
 import { mixpanelServiceProvider } from '../analytics/mixpanel-service';
+import { appFlavorProvider, isDebugFlavor } from '../config/flavor';
 import { firebaseServiceProvider } from '../firebase/firebase-service';
 import { AppVersionCheckerService, appVersionCheckerServiceProvider } from '../gates/app-version-checker';
-import { isAnyDebugToolEnabled } from '../remote-config/remote-config-provider';
+import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
+import { isAnyDebugToolEnabled, remoteConfigProvider } from '../remote-config/remote-config-provider';
 import type { StartupHooks } from './startup';
+import { platformPortsProvider } from './startup-providers';
 
 export const appStartupHooks: StartupHooks = {
   versionCheckerOverride: () => [
     appVersionCheckerServiceProvider.overrideWithValue(new AppVersionCheckerService()),
   ],
   wiringOverrides: () => [
+    // Connectivity, the connection reader of the REST steps and the debug logs.
+    networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
+    appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
+    connectionReaderProvider.overrideWith((ref) => () => ref.read(connectivityServiceProvider)),
+    debugToolPortsProvider.overrideWith((ref) => ref.watch(platformPortsProvider)),
+    debugFlavorProvider.overrideWith((ref) => isDebugFlavor(ref.watch(appFlavorProvider))),
+    debugToolSwitchesProvider.overrideWith((ref) => {
+      const remote = ref.watch(remoteConfigProvider);
+      if (!remote.hasValue) return DebugToolSwitches.allOff;
+      const v = remote.value!;
+      return new DebugToolSwitches(
+        v.debugApiToolEnabled,
+        v.debugQuoteSocketToolEnabled,
+        v.debugTradingWsToolEnabled,
+      );
+    }),
+    apiLogInterceptorProvider.overrideWith((ref) => createApiLogInterceptor(ref)),
     restDebugToolsEnabledProvider.overrideWith((ref) => ref.watch(isAnyDebugToolEnabled)),
     tokenRefreshToastProvider.overrideWith(
       (ref) => (message: string, title: string) =>
@@ -33,6 +63,7 @@ export const appStartupHooks: StartupHooks = {
       .read(firebaseServiceProvider.future)
       .catch((e: unknown) => devLog(`Firebase start-up failed: ${errorText(e)}`)),
   startServices: (container) => {
+    container.read(connectivityServiceProvider);
     container.read(mixpanelServiceProvider);
     container.read(analyticsServiceProvider);
   },

@@ -1,11 +1,10 @@
 // The account-management REST calls URL launching makes, on the REST layer's client (an axios
-// instance with its interceptors). The client stands in as unavailable until that layer provides it.
+// instance with its interceptors).
 
 import type { TradingAccountAction } from '../../auth';
-import { UnimplementedError } from '../../core/errors';
 import { isJsonMap } from '../../core/json';
 import { provider } from '../../core/providers';
-import { InvalidParameterException } from '../../network';
+import { InvalidParameterException, serviceClientProvider } from '../../network';
 
 export interface RestResponse {
   readonly data: unknown;
@@ -18,9 +17,7 @@ export interface AccountManagementClient {
 
 export const accountManagementClientProvider = provider<AccountManagementClient>(
   'accountManagementClientProvider',
-  () => {
-    throw new UnimplementedError('accountManagementClientProvider must be overridden');
-  },
+  (ref) => ref.watch(serviceClientProvider.select((s) => s.accountManagementClient)),
 );
 
 /** The shared guard of the REST methods: empty required arguments fail before any request. */

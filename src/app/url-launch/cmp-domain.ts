@@ -3,28 +3,9 @@
 import { type AuthRepositoryState, decodeJwtPayload } from '../../auth';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
+import { originOfUrl } from '../../network';
 
-const IPV4 = /^\d+\.\d+\.\d+\.\d+$/;
-const SECOND_LEVEL = new Set(['com', 'co', 'net', 'org']);
-
-/** The registrable part of a host: accounts.example.com gives example.com, a.example.com.au example.com.au. */
-export function registrableDomainOf(host: string): string {
-  if (host === '' || IPV4.test(host) || host.startsWith('[')) return host;
-  const labels = host.split('.');
-  if (labels.length < 3) return host;
-  const last = labels[labels.length - 1];
-  const second = labels[labels.length - 2];
-  if (SECOND_LEVEL.has(second) && last.length === 2) return labels.slice(-3).join('.');
-  return labels.slice(-2).join('.');
-}
-
-function explicitPort(address: string, url: URL): string {
-  if (url.port !== '') return `:${url.port}`;
-  // URL drops a port equal to the scheme's default; the address still named it.
-  const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*):(\d+)/i.exec(address);
-  return m ? `:${m[2]}` : '';
-}
-
+/** Null for an issuer that is not an address with a host. */
 function originOf(address: string): string | null {
   let url: URL;
   try {
@@ -32,9 +13,7 @@ function originOf(address: string): string | null {
   } catch {
     return null;
   }
-  if (url.hostname === '') return null;
-  const scheme = url.protocol.replace(/:$/, '');
-  return `${scheme}://${registrableDomainOf(url.hostname)}${explicitPort(address, url)}`;
+  return url.hostname === '' ? null : originOfUrl(address);
 }
 
 export function cmpDomainOf(state: AuthRepositoryState): string | null {

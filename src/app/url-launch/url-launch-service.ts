@@ -12,7 +12,15 @@ import {
   notifierProvider,
   provider,
 } from '../../core/providers';
-import { InvalidParameterException } from '../../network';
+import {
+  createProbeHttpClient,
+  geoRoutingProvider,
+  headProbe,
+  InvalidParameterException,
+  probeDomains,
+  readAppClientHeaders,
+  restAdapterProvider,
+} from '../../network';
 import type { LaunchMode, UrlLauncher } from '../../platform/url-launcher/url-launcher-port';
 import { globalToastProvider } from '../../ui-kit';
 import { firebaseCrashlyticsProvider } from '../firebase/firebase-service';
@@ -47,12 +55,22 @@ export const urlLauncherProvider = provider<UrlLauncher>(
 );
 
 /**
- * The domains probing found from the geo-routing record. Without domain resolution wired in there is no
- * record, so both are absent and the defaults apply.
+ * The domains probing found from the geo-routing record: both lists at once, each in its order; none
+ * without a record.
  */
 export const urlLaunchProbedDomainsProvider = futureProvider<ProbedWebDomains>(
   'urlLaunchProbedDomainsProvider',
-  async () => ({ cmpWebDomain: null, officialWebDomain: null }),
+  async (ref) => {
+    const geo = await ref.watch(geoRoutingProvider.future);
+    if (!geo) return { cmpWebDomain: null, officialWebDomain: null };
+    const http = createProbeHttpClient(ref.read(restAdapterProvider));
+    const headers = readAppClientHeaders(ref);
+    const [officialWebDomain, cmpWebDomain] = await Promise.all([
+      probeDomains(http, geo.officialWebDomain, headers, 'OfficialWebDomain', geo.polling, headProbe),
+      probeDomains(http, geo.cmpWebDomain, headers, 'CMPWebDomain', geo.polling),
+    ]);
+    return { cmpWebDomain, officialWebDomain };
+  },
 );
 
 export class UrlLaunchInProgressNotifier extends Notifier<string | null> {

@@ -1,8 +1,8 @@
-// Deployment values of URL launching, from the build settings: the client-portal domains
-// (VITE_CMP_DOMAIN_PRODUCTION for prod and china, VITE_CMP_DOMAIN_DEVELOPMENT for qa and chinaQa),
-// the official web site's domain (VITE_OFFICIAL_WEB_DOMAIN), the help-centre site
-// (VITE_HELP_CENTER_URL) and the support telephone number (VITE_SUPPORT_PHONE).
+// Deployment values of URL launching. The client-portal and official web-site defaults are the REST
+// layer's domain settings, so geo routing and launching fall back to the same hosts; the help-centre
+// site (VITE_HELP_CENTER_URL) and the support telephone number (VITE_SUPPORT_PHONE) are build settings.
 import { provider } from '../../core/providers';
+import { type NetworkSettings, networkSettingsProvider } from '../../network';
 import { type AppFlavor, appFlavorProvider, isProductionFlavor } from '../config/flavor';
 import { type BuildEnv, buildSetting, viteBuildEnv } from '../firebase/build-env';
 
@@ -15,18 +15,21 @@ export interface UrlLaunchSettings {
   readonly supportPhoneNumber: string;
 }
 
-export function urlLaunchSettingsFor(flavor: AppFlavor, env: BuildEnv = viteBuildEnv()): UrlLaunchSettings {
+export function urlLaunchSettingsFor(
+  flavor: AppFlavor,
+  domains: NetworkSettings['domains'],
+  env: BuildEnv = viteBuildEnv(),
+): UrlLaunchSettings {
   return {
-    defaultCmpDomain: buildSetting(
-      env,
-      isProductionFlavor(flavor) ? 'VITE_CMP_DOMAIN_PRODUCTION' : 'VITE_CMP_DOMAIN_DEVELOPMENT',
-    ),
-    defaultOfficialWebDomain: buildSetting(env, 'VITE_OFFICIAL_WEB_DOMAIN'),
+    defaultCmpDomain: isProductionFlavor(flavor)
+      ? domains.defaultCmpDomainProduction
+      : domains.defaultCmpDomainDevelopment,
+    defaultOfficialWebDomain: domains.defaultOfficialWebDomain,
     helpCenterUrl: buildSetting(env, 'VITE_HELP_CENTER_URL'),
     supportPhoneNumber: buildSetting(env, 'VITE_SUPPORT_PHONE'),
   };
 }
 
 export const urlLaunchSettingsProvider = provider<UrlLaunchSettings>('urlLaunchSettingsProvider', (ref) =>
-  urlLaunchSettingsFor(ref.watch(appFlavorProvider)),
+  urlLaunchSettingsFor(ref.watch(appFlavorProvider), ref.watch(networkSettingsProvider).domains),
 );

@@ -1,11 +1,22 @@
+import { type AxiosAdapter, AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Trader, TradingAccountAction } from '../../auth';
 import { setLogSink } from '../../core/log';
 import { ProviderContainer } from '../../core/providers';
 import { flushMicrotasks } from '../../core/testing/fake-time';
+import {
+  GeoLocationData,
+  geoRoutingProvider,
+  restAdapterProvider,
+  serviceClientProvider,
+} from '../../network';
+import { loopbackApiConfig } from '../../network/testing/hub-fixture';
 import { FakeCrashReporter } from '../../platform/crash-reporter/fake-crash-reporter';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { globalToastProvider } from '../../ui-kit';
+import { ConfigData } from '../config/config-data';
+import { AppFlavor, appFlavorProvider } from '../config/flavor';
+import { AppPackageInfo } from '../config/package-info';
 import { firebaseCrashlyticsProvider } from '../firebase/firebase-service';
 import { AppLocaleNotifier, appLocaleProvider } from '../locale/app-locale-provider';
 import { AppLocale } from '../locale/supported-locale';
@@ -15,6 +26,7 @@ import {
   traderRepositoryProvider,
 } from '../session/session-providers';
 import { signedInState } from '../session/testing-session';
+import { packageInfoProvider } from '../startup/startup-providers';
 import { translationServiceProvider } from '../translation/translation-provider';
 import type { TranslationService } from '../translation/translation-service';
 import { type AccountManagementClient, accountManagementClientProvider } from './account-management-client';
@@ -24,7 +36,7 @@ import {
   urlLaunchProbedDomainsProvider,
   urlLaunchServiceProvider,
 } from './url-launch-service';
-import { urlLaunchSettingsProvider } from './url-launch-settings';
+import { urlLaunchSettingsFor, urlLaunchSettingsProvider } from './url-launch-settings';
 import type { ProbedWebDomains } from './url-launch-state';
 
 class FakeAccountManagement implements AccountManagementClient {
@@ -226,5 +238,113 @@ describe('UrlLaunchService', () => {
     expect(await service.launch('https://www.kavra.test/', 'HelpSupport')).toBe(false);
     await flushMicrotasks();
     expect(env.lines).toContain('Launch failed: https://www.kavra.test/ - Error: no browser');
+  });
+});
+
+describe('urlLaunchProbedDomainsProvider', () => {
+  const geo = (official: string[], cmp: string[]) =>
+    new GeoLocationData('success', '1.2.3.4', 'AU', true, false, cmp, official, [], []);
+
+  function probe(record: GeoLocationData | null) {
+    const requests: { method?: string; url?: string; version: string }[] = [];
+    const adapter: AxiosAdapter = async (config) => {
+      requests.push({
+        method: config.method?.toUpperCase(),
+        url: config.url,
+        version: String(config.headers?.['X-App-Version'] ?? ''),
+      });
+      if (config.url?.includes('down.'))
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      return { status: 200, statusText: 'OK', data: new ArrayBuffer(0), headers: {}, config };
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        geoRoutingProvider.overrideWith(async () => record),
+        restAdapterProvider.overrideWithValue(adapter),
+        appFlavorProvider.overrideWithValue(AppFlavor.prod),
+        packageInfoProvider.overrideWithValue(
+          new AppPackageInfo('Kavra', 'com.kavra.app', '2.4.0', '118', '', null, null, null),
+        ),
+      ],
+    });
+    const restore = setLogSink(() => {});
+    return { container, requests, restore };
+  }
+
+  it('probes both lists of the geo record, each in its order, the official site with HEAD', async () => {
+    const { container, requests, restore } = probe(
+      geo(['down.kavra.test', 'www.kavra.test.au'], ['down.portal.test', 'portal.kavra.test']),
+    );
+    try {
+      expect(await container.read(urlLaunchProbedDomainsProvider.future)).toEqual({
+        cmpWebDomain: 'portal.kavra.test',
+        officialWebDomain: 'www.kavra.test.au',
+      });
+      expect(requests.filter((r) => r.method === 'HEAD').map((r) => r.url)).toEqual([
+        'https://down.kavra.test',
+        'https://www.kavra.test.au',
+      ]);
+      expect(requests.filter((r) => r.method === 'GET').map((r) => r.url)).toEqual([
+        'https://down.portal.test/health-check.png',
+        'https://portal.kavra.test/health-check.png',
+      ]);
+      expect(requests.every((r) => r.version.includes('2.4.0'))).toBe(true);
+    } finally {
+      restore();
+      container.dispose();
+    }
+  });
+
+  it('gives no domains without a record, or when none answers', async () => {
+    for (const record of [null, geo(['down.a.test'], [])]) {
+      const { container, restore } = probe(record);
+      expect(await container.read(urlLaunchProbedDomainsProvider.future)).toEqual({
+        cmpWebDomain: null,
+        officialWebDomain: null,
+      });
+      restore();
+      container.dispose();
+    }
+  });
+
+  it("falls back to the REST layer's domains of the flavor", () => {
+    const domains = {
+      defaultCmpDomainProduction: 'prod.portal.test',
+      defaultCmpDomainDevelopment: 'dev.portal.test',
+      defaultOfficialWebDomain: 'www.kavra.test',
+      defaultCompetitionDomain: 'c.test',
+      allowedBaseDomains: [],
+    };
+    expect(
+      [AppFlavor.prod, AppFlavor.china, AppFlavor.qa, AppFlavor.chinaQa].map(
+        (f) => urlLaunchSettingsFor(f, domains, {}).defaultCmpDomain,
+      ),
+    ).toEqual(['prod.portal.test', 'prod.portal.test', 'dev.portal.test', 'dev.portal.test']);
+    expect(urlLaunchSettingsFor(AppFlavor.qa, domains, {}).defaultOfficialWebDomain).toBe('www.kavra.test');
+  });
+});
+
+describe('accountManagementClientProvider', () => {
+  afterEach(() => ConfigData.resetForTests());
+
+  it("is the client set's account-management client", async () => {
+    const api = loopbackApiConfig('http://127.0.0.1:9').toJson();
+    await ConfigData.load(async () =>
+      JSON.stringify({
+        api,
+        websocket: { defaultTickDataUrl: 'ws://a', defaultTradingUrl: 'ws://b', defaultQuotingUrl: 'ws://c' },
+      }),
+    );
+    const container = new ProviderContainer({
+      overrides: [
+        packageInfoProvider.overrideWithValue(
+          new AppPackageInfo('Kavra', 'com.kavra.app', '2.4.0', '118', '', null, null, null),
+        ),
+      ],
+    });
+    expect(container.read(accountManagementClientProvider)).toBe(
+      container.read(serviceClientProvider).accountManagementClient,
+    );
+    container.dispose();
   });
 });

@@ -2,11 +2,6 @@
 // subsystem gives it its work.
 import type { AppListenerProps } from './listener-props';
 
-/** Shows and removes the no-connection banner as connectivity changes. */
-export function NoInternetBannerListener({ children }: AppListenerProps) {
-  return <>{children}</>;
-}
-
 /** Replaces the whole stack with home under login when the client session ends. */
 export function SessionListener({ children }: AppListenerProps) {
   return <>{children}</>;

@@ -3,9 +3,16 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Override, ProviderContainer } from '../../../core/providers';
+import {
+  appLifecycleStateProvider,
+  debugToolPortsProvider,
+  networkLinkSourceProvider,
+  probeClientProvider,
+} from '../../../network';
 import { createFakePlatformPorts, type FakePlatformPorts } from '../../../platform/fake-platform-ports';
 import { KeyValueStore } from '../../../platform/key-value-store/key-value-store';
 import { type AppFlavor, appFlavorProvider } from '../../config/flavor';
+import { appLifecycleServiceProvider } from '../../lifecycle/app-lifecycle-service';
 import { dynamicFontServiceProvider } from '../../locale/app-locale-provider';
 import type { DynamicFontService } from '../../locale/dynamic-font-service';
 import type { AppLocale } from '../../locale/supported-locale';
@@ -62,6 +69,10 @@ export async function appTestContainer(
   const container = new ProviderContainer({
     overrides: [
       platformPortsProvider.overrideWithValue(ports),
+      networkLinkSourceProvider.overrideWithValue(ports.networkLink),
+      appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
+      debugToolPortsProvider.overrideWithValue(ports),
+      probeClientProvider.overrideWithValue({ head: async () => 204 }),
       sharedPreferencesServiceProvider.overrideWithValue(prefs),
       translationServiceProvider.overrideWithValue(translations),
       dynamicFontServiceProvider.overrideWithValue(fonts as unknown as DynamicFontService),

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { type ColorRef, cssColor } from '../../theme/color-ref';
 import styles from './app-icon.module.css';
+import { frameGlyphShapes } from './frame-glyphs';
 import { Glyphs, ICON_FONT_FAMILY, type IconRef } from './glyphs';
 
 const ring = <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />;
@@ -76,7 +77,7 @@ export interface AppIconProps {
 
 /** Decorative: the control around it carries the accessible name. */
 export function AppIcon({ icon, size, color }: AppIconProps) {
-  const shape = shapes[icon];
+  const shape = shapes[icon] ?? (typeof icon === 'number' ? frameGlyphShapes[icon] : undefined);
   const style = { width: size, height: size, color: cssColor(color) };
   if (shape) {
     return (

@@ -1,0 +1,68 @@
+import { expect, test } from './fixtures';
+
+// A call with a bearer token needs sign-in, which the app does not have yet.
+const apiLogWired = false;
+
+test('the no-internet banner appears while the probe endpoint is down and leaves when it returns', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByTestId('connectivity_banner')).toHaveCount(0);
+
+  sandbox.faults.add({ prefix: '/connectivity-check', status: 503 });
+  // A link report makes the service check again.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.getByTestId('connectivity_banner')).toBeVisible();
+
+  sandbox.faults.clear();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.getByTestId('connectivity_banner')).toHaveCount(0);
+});
+
+async function openDebugDrawer(page: import('@playwright/test').Page): Promise<void> {
+  // The debug drawer is the tab page's end drawer: swipe in from the end edge.
+  const box = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(box.width - 2, box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.width / 3, box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('debug-tools-drawer')).toBeVisible();
+}
+
+test('the debug drawer opens the API log and the connectivity log', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
+  await openDebugDrawer(page);
+  const drawer = page.getByTestId('debug-tools-drawer');
+  await expect(drawer.getByText('CONNECTED | other')).toBeVisible();
+  await drawer.getByText('API Debug').click();
+  await expect(page.getByTestId('api-log-page').getByRole('tab', { name: 'Errors' })).toBeVisible();
+  await page.getByTestId('api-log-page').getByRole('button', { name: 'Back' }).click();
+  await drawer.getByText('Connectivity Debug').click();
+  const log = page.getByTestId('connectivity-log-page');
+  await expect(log.getByTestId('connectivity-status-panel')).toContainText('CONNECTED');
+  await expect(log.getByTestId('connectivity-log-tile')).toHaveCount(1);
+});
+
+test('the API log page lists a call with its token masked', async ({ page }) => {
+  test.fixme(!apiLogWired, 'no call of the app carries a bearer token before sign-in exists');
+  await page.goto('/');
+  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
+  await openDebugDrawer(page);
+  await page.getByTestId('debug-tools-drawer').getByText('API Debug').click();
+
+  const list = page.getByTestId('api-log-page');
+  await expect(list).toBeVisible();
+  const row = list.getByRole('button').filter({ hasText: 'http' }).first();
+  await expect(row).toBeVisible();
+  await row.click();
+
+  const detail = page.getByTestId('api-log-detail-page');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByText('Token Info')).toBeVisible();
+  const text = (await detail.textContent()) ?? '';
+  expect(text).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
+  expect(text).toContain('***REDACTED***');
+});

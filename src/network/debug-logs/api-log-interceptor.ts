@@ -1,0 +1,79 @@
+// The REST request step that records calls for the debug API log. It never blocks, fails or answers a
+// call; its only change to a call is the "startTime" extra.
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { Clock } from '../../core/clock';
+import { devLog } from '../../core/log';
+import { type ErrorOutcome, passOn, type RestInterceptor } from '../rest/rest-interceptor';
+import {
+  API_LOG_START_TIME,
+  type ApiLogEntry,
+  ApiLogError,
+  ApiLogResponse,
+  buildApiLogEntry,
+  type RequestExtra,
+} from './api-log-entry';
+
+type WithExtra = InternalAxiosRequestConfig & { extra?: RequestExtra };
+
+export class ApiLogInterceptor implements RestInterceptor {
+  readonly name = 'ApiLogInterceptor';
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly onCompleted: (entry: ApiLogEntry) => void,
+    private readonly onFailed: (entry: ApiLogEntry) => void,
+  ) {}
+
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const c = config as WithExtra;
+    c.extra = { ...(c.extra ?? {}), [API_LOG_START_TIME]: this.clock.localNow() };
+    return config;
+  };
+
+  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+    this.record(() =>
+      this.onCompleted(
+        buildApiLogEntry(this.clock.localNow(), response.config as WithExtra, {
+          response: ApiLogResponse.from(response),
+        }),
+      ),
+    );
+    return response;
+  };
+
+  /** As a step of the client chain: records the failure and passes it on. */
+  readonly onError = (error: AxiosError): ErrorOutcome => {
+    this.recordFailure(error);
+    return passOn(error);
+  };
+
+  private recordFailure(error: unknown): void {
+    if (!(error instanceof Error)) return;
+    const config = (error as AxiosError).config as WithExtra | undefined;
+    this.record(() =>
+      this.onFailed(buildApiLogEntry(this.clock.localNow(), config, { error: ApiLogError.from(error) })),
+    );
+  }
+
+  /** Adds the step to a plain axios instance; returns a function that takes it out again. */
+  attach(instance: AxiosInstance): () => void {
+    const req = instance.interceptors.request.use(this.onRequest);
+    const res = instance.interceptors.response.use(this.onResponse, (error: unknown) => {
+      this.recordFailure(error);
+      return Promise.reject(error);
+    });
+    return () => {
+      instance.interceptors.request.eject(req);
+      instance.interceptors.response.eject(res);
+    };
+  }
+
+  // Recording must never break the call it records.
+  private record(work: () => void): void {
+    try {
+      work();
+    } catch (e) {
+      devLog(`API log failed to record a call: ${String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppPackageInfo, packageInfoProvider } from '../../../app';
+import { signalerNameProvider } from '../../../auth';
+import { Notifier, notifierProvider } from '../../../core/providers';
+import { FakeTime } from '../../../core/testing/fake-time';
+import { renderKit } from '../../testing/render-kit';
+import { HoppingDot } from '../loading/motion';
+import { SkeletonBlock } from '../loading/skeletons';
+import { CopierAccountTag } from './copier-account-tag';
+import { AppVersionText } from './fixed-views';
+import { ProviderSelectBuilder } from './provider-select-builder';
+
+afterEach(cleanup);
+
+class Balance {
+  constructor(
+    readonly equity: string,
+    readonly margin: string,
+  ) {}
+}
+class BalanceNotifier extends Notifier<Balance> {
+  build() {
+    return new Balance('100.00', '1.00');
+  }
+  set(b: Balance) {
+    this.state = b;
+  }
+}
+const balanceProvider = notifierProvider('balanceProvider', () => new BalanceNotifier());
+
+describe('ProviderSelectBuilder', () => {
+  it('rebuilds only when the selected field changes', async () => {
+    const builder = vi.fn((equity: string) => <span data-testid="equity">{equity}</span>);
+    const { container } = await renderKit(
+      <ProviderSelectBuilder
+        provider={balanceProvider}
+        selector={(b: Balance) => b.equity}
+        builder={builder}
+      />,
+    );
+    expect(builder).toHaveBeenCalledTimes(1);
+    act(() => container.read(balanceProvider.notifier).set(new Balance('100.00', '2.50')));
+    act(() => container.read(balanceProvider.notifier).set(new Balance('100.00', '3.75')));
+    expect(builder).toHaveBeenCalledTimes(1);
+    act(() => container.read(balanceProvider.notifier).set(new Balance('101.00', '3.75')));
+    expect(builder).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('equity').textContent).toBe('101.00');
+  });
+});
+
+describe('CopierAccountTag', () => {
+  it('reads "Copy " until the signal provider is known, then names it', async () => {
+    const account = { tradingPlatformId: 7, id: 1001 };
+    const { container } = await renderKit(<CopierAccountTag account={account} />);
+    expect(screen.getByTestId('tag-chip').textContent).toBe('Copy ');
+    act(() =>
+      container
+        .read(signalerNameProvider({ tradingPlatformId: 7, accountId: 1001 }).notifier)
+        .setName('Alpha FX'),
+    );
+    expect(screen.getByTestId('tag-chip').textContent).toBe('Copy (Alpha FX)');
+  });
+});
+
+describe('AppVersionText', () => {
+  it('reads "Demo 1.2.3 (45)"', async () => {
+    const info = new AppPackageInfo('Demo', 'com.demo', '1.2.3', '45', '', null, null, null);
+    await renderKit(<AppVersionText />, [packageInfoProvider.overrideWithValue(info)]);
+    expect(screen.getByText('Demo 1.2.3 (45)')).toBeTruthy();
+  });
+});
+
+describe('skeletons', () => {
+  it('a block without width stretches and has corners of 4', async () => {
+    await renderKit(<SkeletonBlock> </SkeletonBlock>);
+    const block = screen.getByTestId('skeleton-block');
+    expect([block.style.width, block.style.borderRadius]).toEqual(['100%', '4px']);
+  });
+});
+
+describe('HoppingDot', () => {
+  it('starts after its delay, and a dot removed before then never starts', async () => {
+    const time = new FakeTime();
+    const { unmount } = await renderKit(
+      <>
+        <HoppingDot delay={0} scheduler={time} />
+        <HoppingDot delay={400} scheduler={time} />
+      </>,
+    );
+    await act(() => time.advance(0));
+    const [first, second] = screen.getAllByText('.');
+    expect(first?.dataset.started).toBe('true');
+    expect(second?.dataset.started).toBe('false');
+    const errors = vi.spyOn(console, 'error');
+    unmount();
+    await act(() => time.advance(1000));
+    expect(errors).not.toHaveBeenCalled();
+    expect(time.pendingTimers).toBe(0);
+  });
+});

@@ -17,3 +17,26 @@ test('a broken configuration leaves the splash up and logs the failure', async (
   await expect(page.locator('#splash')).toBeVisible();
   await expect(page.getByTestId('app-root')).toHaveCount(0);
 });
+
+test('a stored Arabic language starts right to left and registers the font from the font host', async ({
+  page,
+}) => {
+  const fontRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/google/fonts/')) fontRequests.push(new URL(r.url()).pathname);
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'NotoSansArabic')),
+    )
+    .toBe(true);
+  expect(fontRequests).toEqual([
+    '/font-primary/google/fonts/main/ofl/notosansarabic/NotoSansArabic%5Bwght%5D.ttf',
+  ]);
+});

@@ -9,8 +9,24 @@ export function isSandboxBuild(): boolean {
   return mode === 'e2e' || mode === 'development';
 }
 
-export function fontHosts(origin: string = globalThis.location?.origin ?? 'http://127.0.0.1'): FontHosts {
-  if (isSandboxBuild()) return { primary: `${origin}/font-primary`, mirror: `${origin}/font-mirror` };
+/** The sandbox answers every family with one test font, pinned here by size and digest. */
+export const SANDBOX_TEST_FONT = {
+  size: 43236,
+  sha256: '2e3b1d34ac67763ab50652da19305d4b3694c6b6e6bf35f4b98411ce4af646d2',
+} as const;
+
+const FONT_FAMILIES = ['NotoSansSC', 'NotoSansTC', 'NotoSansJP', 'NotoSansKR', 'NotoSansArabic'];
+
+export function fontHosts(
+  origin: string = globalThis.location?.origin ?? 'http://127.0.0.1',
+  sandbox: boolean = isSandboxBuild(),
+): FontHosts {
+  if (sandbox)
+    return {
+      primary: `${origin}/font-primary`,
+      mirror: `${origin}/font-mirror`,
+      checks: Object.fromEntries(FONT_FAMILIES.map((f) => [f, SANDBOX_TEST_FONT])),
+    };
   return {
     primary: env.VITE_FONT_PRIMARY_HOST ?? 'https://raw.githubusercontent.com',
     mirror: env.VITE_FONT_MIRROR_HOST ?? 'https://raw.gitmirror.com',

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { DynamicFontService, type FontFileStore } from './dynamic-font-service';
+import type { FontHosts } from './font-spec';
 import { AppLocale, ltrIsolate } from './supported-locale';
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const d = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes.slice().buffer));
+  return [...d].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 const FONT = new Uint8Array([0, 1, 0, 0, 0, 10, 0, 128, 0, 3, 0, 32, 1, 2, 3]);
 const hosts = { primary: 'https://primary.test', mirror: 'https://mirror.test' };
@@ -32,6 +38,7 @@ class MemoryFiles implements FontFileStore {
 function setup(
   responses: Record<string, { status: number; body?: Uint8Array } | Error>,
   isChinaFlavor = false,
+  checks?: FontHosts['checks'],
 ) {
   const files = new MemoryFiles();
   const gets: string[] = [];
@@ -61,7 +68,7 @@ function setup(
       reports.push(reason);
     },
     isChinaFlavor,
-    hosts,
+    hosts: { ...hosts, checks },
   });
   return { service, files, gets, registered, reports, lines, restore, releaseGets };
 }
@@ -140,6 +147,50 @@ describe('DynamicFontService', () => {
     expect(t.reports).toEqual(['DynamicFontService: font load from cache failed']);
     expect(t.registered).toEqual(['NotoSansArabic']);
     expect(t.files.files.get('fonts/NotoSansArabic-VF.ttf')).toEqual(FONT);
+  });
+
+  it.each([
+    ['the pinned size and digest', async () => ({ size: FONT.length, sha256: await sha256(FONT) }), true],
+    ['another size', async () => ({ size: FONT.length + 1 }), false],
+    ['another digest', async () => ({ sha256: await sha256(new Uint8Array([1])) }), false],
+  ])('a download with %s is registered: %s', async (_label, check, registered) => {
+    const t = setup(
+      {
+        'https://primary.test': { status: 200, body: FONT },
+        'https://mirror.test': { status: 200, body: FONT },
+      },
+      false,
+      { NotoSansArabic: await check() },
+    );
+    restore = t.restore;
+    t.releaseGets();
+    await t.service.loadFontForLocale(new AppLocale('ar'));
+    expect(t.registered).toEqual(registered ? ['NotoSansArabic'] : []);
+    expect(t.gets).toHaveLength(registered ? 1 : 2);
+    expect(t.files.files.size).toBe(registered ? 1 : 0);
+  });
+
+  it('a download that finds a broken cached file replaces it instead of waiting on itself', async () => {
+    const t = setup({ 'https://primary.test': { status: 200, body: FONT } });
+    restore = t.restore;
+    t.files.files.set('fonts/NotoSansArabic-VF.ttf', new Uint8Array([1, 2, 3]));
+    t.releaseGets();
+    const spec = t.service.fontSpecFor(new AppLocale('ar'));
+    if (!spec) throw new Error('no spec');
+    await t.service.downloadFont(spec);
+    expect(t.registered).toEqual(['NotoSansArabic']);
+    expect(t.files.files.get('fonts/NotoSansArabic-VF.ttf')).toEqual(FONT);
+  });
+
+  it('does not keep a downloaded file that the toolkit refuses', async () => {
+    const notRegistrable = new Uint8Array([0x4f, 0x54, 0x54, 0x4f, 9, 9, 9, 9, 9, 9, 9, 9, 9]);
+    const t = setup({ 'https://primary.test': { status: 200, body: notRegistrable } });
+    restore = t.restore;
+    t.releaseGets();
+    await t.service.loadFontForLocale(new AppLocale('ar'));
+    expect(t.registered).toEqual([]);
+    expect(t.files.files.size).toBe(0);
+    expect(t.gets).toHaveLength(1);
   });
 
   it('bootstrap loading does not wait for a download', async () => {

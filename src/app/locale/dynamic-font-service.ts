@@ -1,6 +1,6 @@
 // Downloads, caches and registers the run-time fonts; never fails its callers.
 import { devLog } from '../../core/log';
-import { type FontHosts, type FontSpec, fontKeyFor, fontSpecs, looksLikeFont } from './font-spec';
+import { type FontHosts, type FontSpec, fontFileProblem, fontKeyFor, fontSpecs } from './font-spec';
 import type { AppLocale } from './supported-locale';
 
 /** Files under the app's application-support directory, by relative path. */
@@ -123,52 +123,63 @@ export class DynamicFontService {
     }
   }
 
-  /** Registers the cached file; a file that is not a font or fails to register is deleted and fetched again. */
-  async loadCachedFont(spec: FontSpec, redownloadOnFailure = true): Promise<void> {
+  /** Registers the cached file; a file that is not the font or fails to register is deleted and fetched again. */
+  async loadCachedFont(spec: FontSpec): Promise<void> {
     if (this.loaded.includes(spec.family)) return;
+    if ((await this.registerCached(spec)) !== 'failed') return;
+    if (await this.deleteFile(this.path(spec))) await this.downloadFont(spec);
+  }
+
+  /** Reads and registers the cached file; a failure is logged and reported, the file left in place. */
+  private async registerCached(spec: FontSpec): Promise<'loaded' | 'missing' | 'failed'> {
+    if (this.loaded.includes(spec.family)) return 'loaded';
     const path = this.path(spec);
     try {
-      if (!(await this.deps.files.exists(path))) return;
+      if (!(await this.deps.files.exists(path))) return 'missing';
       const bytes = await this.deps.files.read(path);
-      if (!looksLikeFont(bytes))
-        throw new Error(`${spec.fileName} is not a font file (${bytes.length} bytes)`);
+      const problem = await fontFileProblem(bytes, spec);
+      if (problem !== null) throw new Error(`${spec.fileName}: ${problem}`);
       await this.deps.registerFont(spec.family, bytes);
-      this.loaded.push(spec.family);
+      if (!this.loaded.includes(spec.family)) this.loaded.push(spec.family);
       for (const l of this.countListeners) l(this.loaded.length);
       this.deps.fontsChanged();
       devLog(`Successfully loaded ${spec.family} font from cache.`);
+      return 'loaded';
     } catch (e) {
       devLog(`Failed to load font from cache: ${String(e)}\n${stackOf(e)}`);
       await this.report(e, 'font load from cache failed');
-      if (!redownloadOnFailure) return;
-      try {
-        await this.deps.files.delete(path);
-      } catch {
-        return;
-      }
-      await this.downloadFont(spec, false);
+      return 'failed';
     }
   }
 
-  downloadFont(spec: FontSpec, redownloadOnFailure = true): Promise<void> {
+  private async deleteFile(path: string): Promise<boolean> {
+    try {
+      if (await this.deps.files.exists(path)) await this.deps.files.delete(path);
+      return true;
+    } catch (e) {
+      devLog(`Failed to delete font file ${path}: ${String(e)}`);
+      return false;
+    }
+  }
+
+  downloadFont(spec: FontSpec): Promise<void> {
     if (this.loaded.includes(spec.family)) return Promise.resolve();
     const running = this.pendingDownloads.get(spec.family);
     if (running) return running;
-    const done = this.runDownload(spec, redownloadOnFailure).finally(() =>
-      this.pendingDownloads.delete(spec.family),
-    );
+    const done = this.runDownload(spec).finally(() => this.pendingDownloads.delete(spec.family));
     this.pendingDownloads.set(spec.family, done);
     return done;
   }
 
-  private async runDownload(spec: FontSpec, redownloadOnFailure: boolean): Promise<void> {
+  private async runDownload(spec: FontSpec): Promise<void> {
     const finalPath = this.path(spec);
     const tmpPath = `${finalPath}.tmp`;
     try {
       await this.deps.files.ensureDir(FONTS_DIR);
       if (await this.deps.files.exists(finalPath)) {
-        await this.loadCachedFont(spec, redownloadOnFailure);
-        return;
+        // A cached file that does not register is replaced by a fresh download.
+        if ((await this.registerCached(spec)) !== 'failed') return;
+        if (!(await this.deleteFile(finalPath))) return;
       }
       devLog(`Downloading ${spec.family} font in background...`);
       const urls = this.deps.isChinaFlavor
@@ -179,13 +190,14 @@ export class DynamicFontService {
         const url = urls[i];
         try {
           const response = await this.deps.httpGet(url, DOWNLOAD_TIMEOUT_MS);
-          if (response.status === 200 && looksLikeFont(response.body)) {
+          const problem = response.status === 200 ? await fontFileProblem(response.body, spec) : null;
+          if (response.status !== 200) {
+            devLog(`Failed download from ${url} (HTTP ${response.status})`);
+          } else if (problem !== null) {
+            devLog(`Failed download from ${url} (${problem})`);
+          } else {
             await this.deps.files.write(tmpPath, response.body);
             ok = true;
-          } else if (response.status === 200) {
-            devLog(`Failed download from ${url} (not a font file)`);
-          } else {
-            devLog(`Failed download from ${url} (HTTP ${response.status})`);
           }
         } catch (e) {
           devLog(`Network error downloading from ${url}: ${String(e)}`);
@@ -196,13 +208,15 @@ export class DynamicFontService {
       }
       if (ok) {
         if (await this.deps.files.exists(tmpPath)) await this.deps.files.rename(tmpPath, finalPath);
-        await this.loadCachedFont(spec, false);
-      } else if (await this.deps.files.exists(tmpPath)) {
-        await this.deps.files.delete(tmpPath);
+        // A file the toolkit refuses is not kept, so the next launch tries again.
+        if ((await this.registerCached(spec)) === 'failed') await this.deleteFile(finalPath);
+      } else {
+        await this.deleteFile(tmpPath);
       }
     } catch (e) {
       devLog(`Uncaught error during dynamic font download: ${String(e)}\n${stackOf(e)}`);
       await this.report(e, 'dynamic font download failed');
+      await this.deleteFile(tmpPath);
     }
   }
 

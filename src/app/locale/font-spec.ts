@@ -6,12 +6,24 @@ export interface FontSpec {
   readonly primaryUrl: string;
   readonly mirrorUrl: string;
   readonly fileName: string;
+  /** Expected file size in bytes, when the deployment pins the file. */
+  readonly size?: number;
+  /** Expected SHA-256 of the file (lower-case hex), when the deployment pins the file. */
+  readonly sha256?: string;
+}
+
+/** What a deployment may pin about a family's file. */
+export interface FontFileCheck {
+  readonly size?: number;
+  readonly sha256?: string;
 }
 
 /** Hosts of the font files: deployment settings (the sandbox serves a test font). */
 export interface FontHosts {
   readonly primary: string;
   readonly mirror: string;
+  /** Size and digest per family, where the deployment knows them. */
+  readonly checks?: Readonly<Record<string, FontFileCheck>>;
 }
 
 const fontTable: ReadonlyArray<readonly [key: string, family: string, fileName: string]> = [
@@ -35,6 +47,7 @@ export function fontSpecs(hosts: FontHosts): ReadonlyMap<string, FontSpec> {
         fileName,
         primaryUrl: hosts.primary.replace(/\/$/, '') + fontPath(family),
         mirrorUrl: hosts.mirror.replace(/\/$/, '') + fontPath(family),
+        ...hosts.checks?.[family],
       },
     ]),
   );
@@ -63,4 +76,25 @@ const FONT_SIGNATURES = [
 export function looksLikeFont(bytes: Uint8Array): boolean {
   if (bytes.length < 12) return false;
   return FONT_SIGNATURES.some((sig) => sig.every((b, i) => bytes[i] === b));
+}
+
+function hex(bytes: ArrayBuffer): string {
+  return [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Why the bytes may not be registered as the spec's font, or null when they may: they must start like a
+ * font file and match the size and digest the spec pins. A pinned digest that cannot be computed fails.
+ */
+export async function fontFileProblem(bytes: Uint8Array, spec: FontSpec): Promise<string | null> {
+  if (!looksLikeFont(bytes)) return `not a font file (${bytes.length} bytes)`;
+  if (spec.size !== undefined && bytes.length !== spec.size)
+    return `size ${bytes.length} differs from ${spec.size}`;
+  if (spec.sha256 !== undefined) {
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle) return 'no digest available to check it';
+    const digest = hex(await subtle.digest('SHA-256', bytes.slice().buffer));
+    if (digest !== spec.sha256.toLowerCase()) return `digest ${digest} differs from ${spec.sha256}`;
+  }
+  return null;
 }

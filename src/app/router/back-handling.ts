@@ -1,5 +1,6 @@
 // Browser back and the Android back button both feed the navigator's one pop. The browser keeps one
 // spare history entry: a back press consumes it, we pop, then put it back.
+import { runDetached } from '../../core/detached';
 import type { AppNavigator } from './app-navigator';
 
 const SPARE = { kavraSpare: true };
@@ -12,7 +13,7 @@ export function bindBrowserBack(navigator: AppNavigator, win: Window = window): 
   const onPopState = () => {
     // The spare entry is gone; restore it first so a second back press is caught too.
     win.history.pushState(SPARE, '');
-    void navigator.back();
+    runDetached('Browser back', navigator.back());
   };
   win.addEventListener('popstate', onPopState);
   return () => win.removeEventListener('popstate', onPopState);
@@ -26,8 +27,11 @@ export interface BackButtonSource {
 
 export function bindBackButton(navigator: AppNavigator, source: BackButtonSource): () => void {
   return source.onBackButton(() => {
-    void navigator.back().then((popped) => {
-      if (!popped) source.exitApp();
-    });
+    runDetached(
+      'Back button',
+      navigator.back().then((popped) => {
+        if (!popped) source.exitApp();
+      }),
+    );
   });
 }

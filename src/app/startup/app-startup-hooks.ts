@@ -63,9 +63,10 @@ export const appStartupHooks: StartupHooks = {
       .read(firebaseServiceProvider.future)
       .catch((e: unknown) => devLog(`Firebase start-up failed: ${errorText(e)}`)),
   startServices: (container) => {
-    container.read(connectivityServiceProvider);
+    // In this order; the two token-refresh services join between analytics and connectivity.
     container.read(mixpanelServiceProvider);
     container.read(analyticsServiceProvider);
+    container.read(connectivityServiceProvider);
   },
   warmChartDatabase: (container) => container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1'),
   startDomainResolution: (container) =>

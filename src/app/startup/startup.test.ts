@@ -1,9 +1,16 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { secureStorageServiceProvider } from '../../auth';
 import { setLogSink } from '../../core/log';
-import type { ProviderContainer } from '../../core/providers';
+import { type ProviderBase, ProviderContainer } from '../../core/providers';
 import { createFakePlatformPorts } from '../../platform/fake-platform-ports';
+import {
+  marginCalculationUseCasesProvider,
+  orderValidationUseCasesProvider,
+  sltpCalculationUseCasesProvider,
+} from '../../trading';
 import { ConfigData } from '../config/config-data';
 import { AppFlavor } from '../config/flavor';
+import { appVersionCheckerServiceProvider } from '../gates/app-version-checker';
 import { appLocaleProvider } from '../locale/app-locale-provider';
 import { sharedPreferencesServiceProvider } from '../preferences/preferences-service';
 import { translationServiceProvider } from '../translation/translation-provider';
@@ -120,5 +127,20 @@ describe('start-up', () => {
       }),
     ).rejects.toThrow('Unsupported flavor');
     expect(steps).toEqual([]);
+  });
+});
+
+describe('start-up overrides', () => {
+  it.each<[ProviderBase<unknown>, string]>([
+    [secureStorageServiceProvider, 'secureStorageService must be overridden'],
+    [packageInfoProvider, 'packageInfoProvider must be overridden'],
+    [sharedPreferencesServiceProvider, 'sharedPreferencesService must be overridden'],
+    [translationServiceProvider, 'translationService must be overridden'],
+    [appVersionCheckerServiceProvider, 'appVersionCheckerServiceProvider must be overridden'],
+    [orderValidationUseCasesProvider, 'orderValidationUseCasesProvider must be overridden'],
+    [sltpCalculationUseCasesProvider, 'sltpCalculationUseCasesProvider must be overridden'],
+    [marginCalculationUseCasesProvider, 'marginCalculationUseCasesProvider must be overridden'],
+  ])('%s without its override fails with "%s"', (p, message) => {
+    expect(() => new ProviderContainer().read(p)).toThrow(message);
   });
 });

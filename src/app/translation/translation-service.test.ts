@@ -59,6 +59,15 @@ describe('TranslationService', () => {
     expect(t.lines.filter((l) => l.includes('Falling back to: assets/i18n/en/common.json'))).toEqual([]);
   });
 
+  it('takes a table that is JSON but not an object as unreadable and falls back', async () => {
+    const t = service({ 'assets/i18n/ar/common.json': '["a"]', 'assets/i18n/en/common.json': '{"a":"A"}' });
+    restore = t.restore;
+    await t.s.load({ languageCode: 'ar' });
+    expect(t.s.translate('a')).toBe('A');
+    expect(t.lines).toContain('Falling back to: assets/i18n/en/common.json');
+    expect(t.lines.some((l) => l.startsWith('Invalid JSON format: '))).toBe(false);
+  });
+
   it('ends in an empty table without a second read when the default language itself is missing', async () => {
     const t = service({});
     restore = t.restore;

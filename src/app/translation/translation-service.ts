@@ -91,8 +91,9 @@ export class TranslationService {
     } catch {
       throw new JsonFormatError(path);
     }
+    // Well-formed JSON of another shape is a type failure, not a format one.
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
-      throw new JsonFormatError(path);
+      throw new TypeError(`Expected a JSON object in ${path}`);
     return new Map(Object.entries(decoded as Record<string, unknown>));
   }
 

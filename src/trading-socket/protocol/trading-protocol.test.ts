@@ -169,6 +169,20 @@ describe('server messages', () => {
     });
   });
 
+  it('reads an accounting event with no position figures as a balance change, and one without balance as absent', () => {
+    // 17 positionAccountingUpdated { 1 balanceUpdated { 3 balance 1.0 } }
+    const withBalance = liveUpdateOf(hex('12 0e 8a 01 0b 0a 09 19 00 00 00 00 00 00 f0 3f'));
+    expect(whichData(withBalance)).toBe(LiveUpdate_Data.positionAccountingUpdated);
+    expect(withBalance.data.value).toMatchObject({
+      balanceUpdated: { balance: 1 },
+      positionPandlUpdated: [],
+    });
+    // 17 positionAccountingUpdated { 2 positionPandlUpdated [{ 1 positionId 4 }] }
+    const without = liveUpdateOf(hex('12 07 8a 01 04 12 02 08 04'));
+    expect(without.data.value).toMatchObject({ positionPandlUpdated: [{ positionId: 4n }] });
+    expect((without.data.value as { balanceUpdated?: unknown }).balanceUpdated).toBeUndefined();
+  });
+
   it('answers with empty order and position lists', () => {
     const orders = reqResponseOf(decoded(hex('0a 05 0a 01 72 62 00')));
     expect(orders.response).toMatchObject({ case: 'ordersResponse', value: { orders: [] } });

@@ -1,6 +1,12 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { enumMemberName, enumMemberOf, enumText, ProtocolDecodeException } from '../../core/protobuf';
+import {
+  encodeFrame,
+  enumMemberName,
+  enumMemberOf,
+  enumText,
+  ProtocolDecodeException,
+} from '../../core/protobuf';
 import { hex, hexOfText, toHex } from '../../core/testing/hex';
 import {
   AdminAccountMessageFilterRequestSchema,
@@ -143,7 +149,7 @@ describe('server messages', () => {
     const update = liveUpdateOf(bytes);
     expect(whichData(update)).toBe(LiveUpdate_Data.notSet);
     expect(update.$unknown?.[0]?.no).toBe(21);
-    expect(toBinary(KavraMessageSchema, decoded(bytes))).toEqual(bytes);
+    expect(encodeFrame(KavraMessageSchema, decoded(bytes))).toEqual(bytes);
   });
 
   it('keeps an unknown enum number of an order through a round trip', () => {

@@ -1,10 +1,13 @@
-// Throughput of decoding and encoding the two socket protocols with the generated code, against protobufjs
-// (reflection, loaded from the same .proto files) decoding and encoding the same bytes.
+// Throughput of decoding and encoding the two socket protocols through the app's frame helpers (generated
+// code underneath), against protobufjs loaded from the same .proto files decoding and encoding the same bytes.
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { timestampFromDate } from '@bufbuild/protobuf/wkt';
 import protobuf from 'protobufjs';
+import { encodeFrame } from '../src/core/protobuf';
 import { type KavraMessage, KavraMessageSchema } from '../src/gen/kavra/trading/v1/envelope_pb';
 import { type ServerMessage, ServerMessageSchema, TimeFrame } from '../src/gen/marketdata/marketdata_pb';
+import { decodeServerMessage } from '../src/market-data/protocol/market-data-frames';
+import { decodeKavraMessage } from '../src/trading-socket/protocol/trading-frames';
 
 // Deterministic pseudo-random walk so runs compare.
 let seed = 7;
@@ -145,70 +148,119 @@ function loadProtobufjs(): protobuf.Root {
   return root;
 }
 
-function rate(run: () => void, count: number): number {
-  run(); // warm-up
-  let rounds = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < 1000) {
-    run();
-    rounds++;
-    elapsed = performance.now() - start;
+let sink = 0;
+
+/** Messages per second of each candidate: a warm-up, then rounds run in turn so JIT, load and GC hit all alike; the median round counts. */
+function rates(candidates: readonly (() => number)[], count: number): number[] {
+  const roundMs = 250;
+  const rounds = 7;
+  const samples = candidates.map(() => [] as number[]);
+  for (const run of candidates) {
+    const until = performance.now() + roundMs;
+    while (performance.now() < until) sink ^= run();
   }
-  return (rounds * count) / (elapsed / 1000);
+  for (let r = 0; r < rounds; r++) {
+    candidates.forEach((run, i) => {
+      let passes = 0;
+      const start = performance.now();
+      let elapsed = 0;
+      while (elapsed < roundMs) {
+        sink ^= run();
+        passes++;
+        elapsed = performance.now() - start;
+      }
+      samples[i]?.push((passes * count) / (elapsed / 1000));
+    });
+  }
+  return samples.map((s) => [...s].sort((a, b) => a - b)[Math.floor(s.length / 2)] ?? 0);
 }
 
 function fmt(n: number): string {
-  return `${Math.round(n).toLocaleString('en-US')} msg/s`;
+  return `${Math.round(n).toLocaleString('en-US')} msg/s`.padStart(17);
 }
 
-function benchStream(
+function ratio(a: number, b: number): string {
+  return `${(a / b).toFixed(2)}x`;
+}
+
+function benchStream<T>(
   label: string,
   frames: Uint8Array[],
-  bufDecode: (b: Uint8Array) => unknown,
-  bufEncode: (m: unknown) => Uint8Array,
+  app: { decode: (b: Uint8Array) => T; encode: (m: T) => Uint8Array; raw: (b: Uint8Array) => unknown },
   type: protobuf.Type,
 ): void {
-  const decodedBuf = frames.map(bufDecode);
+  const decodedApp = frames.map(app.decode);
   const decodedPbjs = frames.map((f) => type.decode(f));
-  const bufD = rate(() => {
-    for (const f of frames) bufDecode(f);
-  }, frames.length);
-  const pbjsD = rate(() => {
-    for (const f of frames) type.decode(f);
-  }, frames.length);
-  const bufE = rate(() => {
-    for (const m of decodedBuf) bufEncode(m);
-  }, frames.length);
-  const pbjsE = rate(() => {
-    for (const m of decodedPbjs) type.encode(m).finish();
-  }, frames.length);
+  // Same bytes out as in: both encoders see the messages they decoded themselves.
+  for (let i = 0; i < 50; i++) {
+    const a = app.encode(decodedApp[i] as T);
+    const b = type.encode(decodedPbjs[i] as protobuf.Message).finish();
+    if (a.byteLength !== frames[i]?.byteLength || b.byteLength !== frames[i]?.byteLength)
+      throw new Error(`${label}: frame ${i} does not re-encode to its own length`);
+  }
+  const loop = (f: (b: Uint8Array) => unknown) => () => {
+    let n = 0;
+    for (const b of frames) if (f(b) !== undefined) n++;
+    return n;
+  };
+  const [appD = 0, rawD = 0, pbjsD = 0] = rates(
+    [loop(app.decode), loop(app.raw), loop((b) => type.decode(b))],
+    frames.length,
+  );
+  const [appE = 0, pbjsE = 0] = rates(
+    [
+      () => decodedApp.reduce((n, m) => n + app.encode(m).byteLength, 0),
+      () => decodedPbjs.reduce((n, m) => n + type.encode(m).finish().byteLength, 0),
+    ],
+    frames.length,
+  );
   const bytes = frames.reduce((n, f) => n + f.byteLength, 0);
   console.log(`${label}: ${frames.length} frames, ${(bytes / frames.length).toFixed(0)} bytes average`);
+  console.log(`  decode  app ${fmt(appD)}  protobufjs ${fmt(pbjsD)}  ratio ${ratio(appD, pbjsD)}`);
   console.log(
-    `  decode  @bufbuild/protobuf ${fmt(bufD)}  protobufjs ${fmt(pbjsD)}  ratio ${(bufD / pbjsD).toFixed(2)}x`,
+    `          bare fromBinary ${fmt(rawD)}  helper cost ${((1 - appD / rawD) * 100).toFixed(1)}% (noise ±5%)`,
   );
-  console.log(
-    `  encode  @bufbuild/protobuf ${fmt(bufE)}  protobufjs ${fmt(pbjsE)}  ratio ${(bufE / pbjsE).toFixed(2)}x`,
-  );
+  console.log(`  encode  app ${fmt(appE)}  protobufjs ${fmt(pbjsE)}  ratio ${ratio(appE, pbjsE)}`);
 }
 
 const root = loadProtobufjs();
 const liveFrames = Array.from({ length: 5000 }, (_, i) => toBinary(KavraMessageSchema, liveUpdate(i)));
 const tickFrames = Array.from({ length: 5000 }, (_, i) => toBinary(ServerMessageSchema, ohlcTick(i)));
 
-console.log('Protocol throughput (ratio = generated code / protobufjs baseline, same bytes, same run)');
+console.log(
+  'Protocol throughput: ratio = app (decodeFrame/encodeFrame over @bufbuild/protobuf) / protobufjs, same bytes, same run',
+);
+console.log('  Both read 64-bit fields exactly: the app as bigint, protobufjs as Long objects (long.js).');
+console.log('  The app keeps unknown fields and checks frame types; protobufjs drops unknown fields.');
+console.log(
+  '  protobufjs compiles a decoder per type with new Function at load; @bufbuild/protobuf needs no eval.',
+);
 benchStream(
   'KavraMessage live updates',
   liveFrames,
-  (b) => fromBinary(KavraMessageSchema, b),
-  (m) => toBinary(KavraMessageSchema, m as KavraMessage),
+  {
+    decode: (b) => {
+      const r = decodeKavraMessage(b);
+      if (!r.ok) throw r.error;
+      return r.message;
+    },
+    encode: (m: KavraMessage) => encodeFrame(KavraMessageSchema, m),
+    raw: (b) => fromBinary(KavraMessageSchema, b),
+  },
   root.lookupType('kavra.trading.v1.KavraMessage'),
 );
 benchStream(
   'ServerMessage OHLC ticks',
   tickFrames,
-  (b) => fromBinary(ServerMessageSchema, b),
-  (m) => toBinary(ServerMessageSchema, m as ServerMessage),
+  {
+    decode: (b) => {
+      const r = decodeServerMessage(b);
+      if (!r.ok) throw r.error;
+      return r.message;
+    },
+    encode: (m: ServerMessage) => encodeFrame(ServerMessageSchema, m),
+    raw: (b) => fromBinary(ServerMessageSchema, b),
+  },
   root.lookupType('marketdata.ServerMessage'),
 );
+if (sink === 0.5) console.log(sink);

@@ -47,6 +47,7 @@ function bytesOf(data: FrameData): Uint8Array {
 
 function isFrameData(data: unknown): data is FrameData {
   return (
+    data instanceof Uint8Array ||
     data instanceof ArrayBuffer ||
     ArrayBuffer.isView(data) ||
     (Array.isArray(data) && data.every((p) => p instanceof Uint8Array))
@@ -71,7 +72,8 @@ export function decodeFrame<Desc extends DescMessage>(
   }
   const bytes = bytesOf(data);
   try {
-    return { ok: true, message: fromBinary(schema, bytes, { readUnknownFields: true }) };
+    // The runtime's defaults keep unknown fields; passing no options spares a merge per frame.
+    return { ok: true, message: fromBinary(schema, bytes) };
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
     return {
@@ -83,7 +85,8 @@ export function decodeFrame<Desc extends DescMessage>(
 
 /** Encodes one message for a binary frame, unknown fields included. */
 export function encodeFrame<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): Uint8Array {
-  return toBinary(schema, message, { writeUnknownFields: true });
+  // The runtime's defaults write unknown fields; passing no options spares a merge per frame.
+  return toBinary(schema, message);
 }
 
 /** The member of an enum for a wire number; undefined for a number the enum does not list. */

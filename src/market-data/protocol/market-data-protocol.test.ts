@@ -1,6 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { ProtocolDecodeException } from '../../core/protobuf';
+import { encodeFrame, ProtocolDecodeException } from '../../core/protobuf';
 import { hex, hexOfText, toHex } from '../../core/testing/hex';
 import {
   authClientMessage,
@@ -108,7 +108,7 @@ describe('server messages', () => {
     expect(msg.response).toBeDefined();
     expect(msg.response?.response.case).toBeUndefined();
     expect(msg.response?.$unknown?.map((u) => u.no)).toEqual([1, 6]);
-    expect(toBinary(ServerMessageSchema, msg)).toEqual(bytes);
+    expect(encodeFrame(ServerMessageSchema, msg)).toEqual(bytes);
   });
 
   it('tests response, liveUpdate and error each by itself when all three come together', () => {
@@ -133,7 +133,7 @@ describe('server messages', () => {
     const bytes = hex('1a 04 0a 02 10 2a');
     const msg = decoded(bytes);
     expect(msg.liveUpdate?.update.value).toMatchObject({ timeFrame: 42 });
-    expect(toBinary(ServerMessageSchema, msg)).toEqual(bytes);
+    expect(encodeFrame(ServerMessageSchema, msg)).toEqual(bytes);
   });
 });
 

@@ -1,6 +1,12 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { enumMemberName, enumMemberOf, enumText, ProtocolDecodeException } from '../../core/protobuf';
+import {
+  encodeFrame,
+  enumMemberName,
+  enumMemberOf,
+  enumText,
+  ProtocolDecodeException,
+} from '../../core/protobuf';
 import { hex, hexOfText, toHex } from '../../core/testing/hex';
 import {
   AdminAccountMessageFilterRequestSchema,
@@ -143,7 +149,7 @@ describe('server messages', () => {
     const update = liveUpdateOf(bytes);
     expect(whichData(update)).toBe(LiveUpdate_Data.notSet);
     expect(update.$unknown?.[0]?.no).toBe(21);
-    expect(toBinary(KavraMessageSchema, decoded(bytes))).toEqual(bytes);
+    expect(encodeFrame(KavraMessageSchema, decoded(bytes))).toEqual(bytes);
   });
 
   it('keeps an unknown enum number of an order through a round trip', () => {
@@ -167,6 +173,20 @@ describe('server messages', () => {
       case: 'symbolGroupUpdated',
       value: { symbolGroupId: 3n, addSymbols: [], removeSymbols: [] },
     });
+  });
+
+  it('reads an accounting event with no position figures as a balance change, and one without balance as absent', () => {
+    // 17 positionAccountingUpdated { 1 balanceUpdated { 3 balance 1.0 } }
+    const withBalance = liveUpdateOf(hex('12 0e 8a 01 0b 0a 09 19 00 00 00 00 00 00 f0 3f'));
+    expect(whichData(withBalance)).toBe(LiveUpdate_Data.positionAccountingUpdated);
+    expect(withBalance.data.value).toMatchObject({
+      balanceUpdated: { balance: 1 },
+      positionPandlUpdated: [],
+    });
+    // 17 positionAccountingUpdated { 2 positionPandlUpdated [{ 1 positionId 4 }] }
+    const without = liveUpdateOf(hex('12 07 8a 01 04 12 02 08 04'));
+    expect(without.data.value).toMatchObject({ positionPandlUpdated: [{ positionId: 4n }] });
+    expect((without.data.value as { balanceUpdated?: unknown }).balanceUpdated).toBeUndefined();
   });
 
   it('answers with empty order and position lists', () => {

@@ -83,8 +83,8 @@ function hex(bytes: ArrayBuffer): string {
 }
 
 /**
- * Why the bytes may not be registered as the spec's font, or null when they may: they must start like a
- * font file and match the size and digest the spec pins. A pinned digest that cannot be computed fails.
+ * Why the bytes may not be registered as the FontSpec's font, or null when they may: they must start like a
+ * font file and match the size and digest the FontSpec pins. A pinned digest that cannot be computed fails.
  */
 export async function fontFileProblem(bytes: Uint8Array, spec: FontSpec): Promise<string | null> {
   if (!looksLikeFont(bytes)) return `not a font file (${bytes.length} bytes)`;

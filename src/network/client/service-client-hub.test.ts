@@ -169,6 +169,43 @@ describe('ServiceClientHub', () => {
     expect(logged).toEqual(['/x']);
   });
 
+  it('resolved domains move the identity and back-office clients and survive a rebuild', async () => {
+    const { AppFlavor } = await import('../../app');
+    const { GeoLocationData } = await import('../domains/geo-location-data');
+    const axios = (await import('axios')).default;
+    const probed: string[] = [];
+    const probeHttp = axios.create({
+      adapter: async (config) => {
+        probed.push(String(config.url));
+        const ok = String(config.url).startsWith('https://b.kavrasecurities.com/');
+        if (!ok) throw new axios.AxiosError('refused', 'ECONNREFUSED', config);
+        return { data: '', status: 200, statusText: 'OK', headers: {}, config };
+      },
+    });
+    const record = GeoLocationData.fromJson({
+      country_code: 'AU',
+      cmp: ['kavrasecurities.com.evil.net', 'a.kavrasecurities.com', 'b.kavrasecurities.com'],
+    });
+    const f = createHubFixture(server.url, {
+      flavor: AppFlavor.prod,
+      geoLookup: async () => record,
+      probeHttp,
+    });
+    expect(await f.hub.resolveKeycloakBaseUrl('SsoLogin')).toBe('https://accounts.b.kavrasecurities.com');
+    expect(f.hub.state.cmpClient.baseUrl).toBe('https://api-cmp.b.kavrasecurities.com');
+    expect(probed).toEqual([
+      'https://a.kavrasecurities.com/health-check.png',
+      'https://b.kavrasecurities.com/health-check.png',
+    ]);
+    f.hub.setVelkoTraderBaseUrl('https://vt.kavrasecurities.com');
+    f.hub.rebuild({ ...f.deps, debugToolsEnabled: true });
+    expect(f.hub.state.keycloakClient.baseUrl).toBe('https://accounts.b.kavrasecurities.com');
+    expect(f.hub.state.cmpClient.baseUrl).toBe('https://api-cmp.b.kavrasecurities.com');
+    expect(f.hub.state.velkoTraderClient.baseUrl).toBe('https://vt.kavrasecurities.com');
+    expect(await f.hub.resolveDynamicDomains('LoginControllerPrecheck')).toBe('b.kavrasecurities.com');
+    expect(probed).toHaveLength(2);
+  });
+
   it('the API log step is left out in production flavors unless a debug switch is on', async () => {
     const { AppFlavor } = await import('../../app');
     const step = { name: 'ApiLogInterceptor' };

@@ -200,6 +200,9 @@ export class ServiceClient extends Notifier<ServiceClientState> {
   get resolvedDomain(): string | null {
     return this.core.resolvedDomain;
   }
+  get pendingResolution(): Promise<string | null> | null {
+    return this.core.pendingResolution;
+  }
   resolveDynamicDomains(label: string): Promise<string | null> {
     return this.core.resolveDynamicDomains(label);
   }

@@ -4,9 +4,11 @@ import { DynamicDomainResolver, isAllowedDomain } from './dynamic-domain-resolve
 import { type DefaultDomains, GeoLocationData } from './geo-location-data';
 import {
   createGeoHttpClient,
+  fetchGeoSource,
   type GeoLookupContext,
   geoRoutingRace,
   parseTraceGeo,
+  raceGeoSources,
 } from './geo-routing-race';
 import { createProbeHttpClient, probeDomains } from './probe-domains';
 
@@ -139,6 +141,72 @@ describe('geoRoutingRace', () => {
     const r = await geoRoutingRace(context({ allowInsecure: false }), settings(server.url), {}, false);
     expect(r).toBeNull();
     expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('raceGeoSources', () => {
+  /** A fetch that answers when told to and records the signal it was given. */
+  function deferred() {
+    let answer: (r: GeoLocationData | null) => void = () => {};
+    let fail: (e: unknown) => void = () => {};
+    const seen: { signal?: AbortSignal } = {};
+    const fetch = (signal: AbortSignal) => {
+      seen.signal = signal;
+      return new Promise<GeoLocationData | null>((res, rej) => {
+        answer = res;
+        fail = rej;
+      });
+    };
+    return { fetch, seen, answer: (r: GeoLocationData | null) => answer(r), fail: (e: unknown) => fail(e) };
+  }
+  const au = GeoLocationData.fromCountry('AU', defaults);
+  const za = GeoLocationData.fromCountry('ZA', defaults);
+
+  it('the first record wins, is announced once, and cancels the others with the reason', async () => {
+    const [none, slow, fast] = [deferred(), deferred(), deferred()];
+    const controller = new AbortController();
+    const wins: GeoLocationData[] = [];
+    const race = raceGeoSources([none.fetch, slow.fetch, fast.fetch], controller, (r) => wins.push(r));
+    none.answer(null);
+    await Promise.resolve();
+    expect(controller.signal.aborted).toBe(false);
+    fast.answer(au);
+    expect(await race).toBe(au);
+    slow.answer(za);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(wins).toEqual([au]);
+    expect(slow.seen.signal?.aborted).toBe(true);
+    expect(controller.signal.reason).toBe('Race won: fastest source found');
+  });
+
+  it('gives none when every fetch fails or yields none, and at once without fetches', async () => {
+    const [a, b] = [deferred(), deferred()];
+    const controller = new AbortController();
+    const race = raceGeoSources([a.fetch, b.fetch], controller, () => {});
+    a.fail(new Error('down'));
+    b.answer(null);
+    expect(await race).toBeNull();
+    expect(controller.signal.aborted).toBe(false);
+    expect(await raceGeoSources([], new AbortController(), () => {})).toBeNull();
+  });
+
+  it('refuses an answer that a redirect brought over plain HTTP', async () => {
+    const body = JSON.stringify(primaryRecord('AU', ['kavrasecurities.com']));
+    const answerFrom = (landed: string) =>
+      createGeoHttpClient(async (config) => ({
+        data: body,
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+        request: { responseURL: landed },
+      }));
+    const source = { url: 'https://geo.kavra-content.com/api/v1/geo', kind: 'primary' as const };
+    const signal = new AbortController().signal;
+    const secure = context({ allowInsecure: false, http: answerFrom(source.url) });
+    expect((await fetchGeoSource(secure, source, signal))?.countryCode).toBe('AU');
+    const downgraded = context({ allowInsecure: false, http: answerFrom('http://geo.example.net/geo') });
+    expect(await fetchGeoSource(downgraded, source, signal)).toBeNull();
   });
 });
 

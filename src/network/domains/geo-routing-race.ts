@@ -68,6 +68,13 @@ function isSecureAddress(url: string): boolean {
   return /^https:\/\//i.test(url);
 }
 
+/** Where the answer came from after redirects (browser and Node transports), when the transport tells. */
+function finalAddressOf(response: { request?: unknown }): string | null {
+  const request = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+  const url = request?.responseURL ?? request?.res?.responseUrl;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
 /** One source's record, or null for any failure, an empty answer or an unknown country. */
 export async function fetchGeoSource(
   ctx: GeoLookupContext,
@@ -81,6 +88,11 @@ export async function fetchGeoSource(
   }
   try {
     const response = await ctx.http.get<string>(source.url, { signal, headers: { ...headers } });
+    const landed = finalAddressOf(response);
+    if (!ctx.allowInsecure && landed !== null && !isSecureAddress(landed)) {
+      devLog(`Geo source refused (redirected off https): ${source.url}`);
+      return null;
+    }
     const text = typeof response.data === 'string' ? response.data : '';
     if (text === '') return null;
     let record = readSource(source, text, ctx.defaults);

@@ -1,4 +1,5 @@
 import { AppException } from '../../core/errors';
+import { stringifyJson } from '../../core/json';
 
 /**
  * A response body that does not have the expected shape; `key` names what failed, `data` carries the
@@ -31,7 +32,8 @@ function dataText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'object') {
     try {
-      return JSON.stringify(v);
+      // Bodies are decoded losslessly; long numbers print as the digits received.
+      return stringifyJson(v);
     } catch {
       return String(v);
     }

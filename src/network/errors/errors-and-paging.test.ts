@@ -38,6 +38,10 @@ describe('REST error types', () => {
       'DataParsingException: Invalid response format: expected Map, got array\nData: [1,2]',
     ],
     [new DataParsingException('Expected text', 'id'), 'DataParsingException: Expected text (key: id)'],
+    [
+      DataParsingException.withData('Expected List, got object', parseJson('{"id":12345678901234567890}')),
+      'DataParsingException: Expected List, got object\nData: {"id":12345678901234567890}',
+    ],
     [new ServerSideException(), 'ServerSideException'],
     [new ServerSideException('Rejected', 422), 'ServerSideException: Rejected'],
     [

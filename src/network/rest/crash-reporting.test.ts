@@ -31,6 +31,11 @@ describe('sanitizeRequestData', () => {
       '{"email":"a@b.c","credentials":{"value":"x"},"amount":12345678901234567890.5}',
       `{"email":"a@b.c","credentials":"${R}","amount":12345678901234567890.5}`,
     ],
+    [
+      'form-encoded text with bracketed field names',
+      'profile[pin_code]=1234&profile[city]=Perth',
+      `profile%5Bpin_code%5D=${encodeURIComponent(R)}&profile%5Bcity%5D=Perth`,
+    ],
     ['plain text', 'hello world', 'hello world'],
     ['a number', 42, 42],
   ])('%s', (_name, input, expected) => {
@@ -109,6 +114,32 @@ describe('CrashlyticsInterceptor', () => {
     const data = info.find((l) => l.startsWith('Response Data: ')) ?? '';
     expect(data).toHaveLength('Response Data: '.length + 1000 + '... (truncated)'.length);
     expect(info.join('\n')).not.toContain('abc');
+  });
+
+  it('masks the address and query as the debug log does and reports long numbers as sent', async () => {
+    const f = createHubFixture(server.url);
+    server.route('GET', '/cms/callback', (_r, res) => {
+      res.writeHead(500, { 'content-type': 'application/json' });
+      res.end('{"id":12345678901234567890,"rate":0.1000000000000000055511151231257827}');
+    });
+    await settle(
+      f.hub.state.cmsClient.get('/callback', {
+        params: { code: 'auth-code-1', otp: '654321', state: 'abc' },
+      }),
+    );
+    await waitUntil(() => f.crash.reports.length === 1);
+    const masked = encodeURIComponent(R);
+    const url = `${server.url}/cms/callback?code=${masked}&otp=${masked}&state=abc`;
+    expect(f.crash.logs).toEqual([`API 5xx Error: GET ${url} (500)`]);
+    const info = f.crash.reports[0].information ?? [];
+    expect(info).toContain(`URL: ${url}`);
+    expect(info).toContain(`Query Params: {code: ${R}, otp: ${R}, state: abc}`);
+    expect(info).toContain(
+      'Response Data: {"id":12345678901234567890,"rate":0.1000000000000000055511151231257827}',
+    );
+    const all = [f.crash.reports[0].reason, ...info].join('\n');
+    expect(all).not.toContain('auth-code-1');
+    expect(all).not.toContain('654321');
   });
 
   it.each<[string, number]>([

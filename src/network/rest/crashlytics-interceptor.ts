@@ -3,9 +3,10 @@
 import type { AxiosRequestConfig } from 'axios';
 import type { Clock } from '../../core/clock';
 import { errorText } from '../../core/errors';
+import { stringifyJson } from '../../core/json';
 import { devLog } from '../../core/log';
+import { maskSecretsInUrl } from '../debug-logs/mask-secrets';
 import { ServerSideException } from '../errors/server-side-exception';
-import { maskUrl } from '../secret-masking';
 import { type RestError, restFailureKindOf } from './rest-error';
 import type { ErrorOutcome, RestInterceptor } from './rest-interceptor';
 import { passOn } from './rest-interceptor';
@@ -34,7 +35,8 @@ export function truncateResponseData(text: string): string {
 function bodyText(data: unknown): string {
   if (typeof data === 'string') return data;
   try {
-    return JSON.stringify(data) ?? String(data);
+    // Bodies are decoded losslessly; their long numbers must come back as the digits sent.
+    return stringifyJson(data);
   } catch {
     return String(data);
   }
@@ -51,7 +53,7 @@ const TRACE_HEADERS = [
   ['x-amzn-trace-id', 'X-Amzn-Trace-Id'],
 ] as const;
 
-/** The full address of a request, with secret query values masked. */
+/** The full address of a request (base, path and query). */
 export type RequestUri = (config: AxiosRequestConfig) => string;
 
 export class CrashlyticsInterceptor implements RestInterceptor {
@@ -88,7 +90,8 @@ export class CrashlyticsInterceptor implements RestInterceptor {
     if (!reporter) return;
     const config: AxiosRequestConfig = error.config ?? {};
     const method = (config.method ?? 'GET').toUpperCase();
-    const url = maskUrl(this.uriOf(config));
+    // The same masking as the debug pages: one rule for what may leave the device.
+    const url = maskSecretsInUrl(this.uriOf(config));
     const responseData =
       response && response.data !== undefined && response.data !== null && response.data !== ''
         ? truncateResponseData(bodyText(response.data))

@@ -23,7 +23,8 @@ function maskFormText(text: string): string {
   return out.toString();
 }
 
-const FORM_TEXT = /^[^\s={}[\]"&]+=[^\s]*(&[^\s={}[\]"&]+=[^\s]*)*$/;
+// Field names may carry brackets (profile[pin]=...), as nested form fields are written.
+const FORM_TEXT = /^[^\s=&]+=[^\s]*(&[^\s=&]+=[^\s]*)*$/;
 
 /**
  * Maps and lists are masked key by key; JSON text and form-encoded text are parsed and masked by the

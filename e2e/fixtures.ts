@@ -12,11 +12,15 @@ export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }
     },
     { scope: 'worker' },
   ],
-  sandbox: async ({ workerSandbox }, use) => {
-    workerSandbox.faults.clear();
-    workerSandbox.setConfigOverride(null);
-    await use(workerSandbox);
-  },
+  // Every test starts from a clean sandbox, whether or not it asks for it: the worker shares one.
+  sandbox: [
+    async ({ workerSandbox }, use) => {
+      workerSandbox.faults.clear();
+      workerSandbox.setConfigOverride(null);
+      await use(workerSandbox);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerSandbox }, use) => {
     await use(workerSandbox.url);
   },

@@ -11,7 +11,7 @@ import { networkClockProvider } from '../client/service-client-provider';
 import { type NamedEnumMember, namedEnum } from '../named-enum';
 import { prependBounded } from './bounded-list';
 import { liveSampleLoggingProvider } from './debug-switches';
-import { maskSecrets } from './mask-secrets';
+import { maskSecrets, maskSecretsInUrl } from './mask-secrets';
 
 export const QuoteSocketConnectionStatus = namedEnum('QuoteSocketConnectionStatus', [
   'connecting',
@@ -277,7 +277,9 @@ export class QuoteSocketLogRepository extends Notifier<QuoteSocketLogs> {
   }
 
   logStatus(status: QuoteSocketConnectionStatus, opts: { error?: unknown; url?: string | null } = {}): void {
-    this.add(new QuoteSocketStatusEntry(this.clock.localNow(), status, opts.error ?? null, opts.url ?? null));
+    // A socket address may carry its credentials in the query.
+    const url = opts.url ? maskSecretsInUrl(opts.url) : null;
+    this.add(new QuoteSocketStatusEntry(this.clock.localNow(), status, opts.error ?? null, url));
   }
 
   logSubscription(roomName: string, content: Record<string, unknown>): void {

@@ -1,7 +1,8 @@
-import { create } from '@bufbuild/protobuf';
+import { create, toJson } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
+import { KavraRequestSchema } from '../../gen/kavra/trading/v1/envelope_pb';
 import { OhlcTickSchema } from '../../gen/marketdata/marketdata_pb';
 import { networkClockProvider } from '../client/service-client-provider';
 import { InvalidParameterException } from '../errors/invalid-parameter-exception';
@@ -87,6 +88,15 @@ describe('market-data socket log', () => {
     expect(status()).toBe(QuoteSocketConnectionStatus.connecting);
   });
 
+  it('keeps credentials in the socket address out of the stored status', () => {
+    const t = setup();
+    t.quote().logStatus(QuoteSocketConnectionStatus.connecting, {
+      url: 'wss://q.test/ws?token=eyJsecret&v=2',
+    });
+    const [entry] = t.quotes().connectionLogs;
+    expect(entry.toJson().url).toBe(`wss://q.test/ws?token=${encodeURIComponent(REDACTED_VALUE)}&v=2`);
+  });
+
   it('clears one list or all, merges All newest first and keeps status entries out of Error', async () => {
     const t = setup();
     t.quote().logStatus(QuoteSocketConnectionStatus.error, { error: 'refused' });
@@ -139,9 +149,17 @@ describe('trading socket log', () => {
 
   it('keeps the login token out of the stored request', () => {
     const t = setup();
-    t.trading().logRequest({ requestId: 'r1', login: { accountId: '7', token: 'eyJsecret' } });
+    const login = create(KavraRequestSchema, {
+      requestId: 'r1',
+      request: { case: 'loginRequest', value: { accountId: 7n, token: 'eyJsecret' } },
+    });
+    t.trading().logRequest(toJson(KavraRequestSchema, login) as Record<string, unknown>);
     const entry = t.tradings().requestLogs[0] as TradingWsMessageEntry;
-    expect(entry.content).toEqual({ requestId: 'r1', login: { accountId: '7', token: REDACTED_VALUE } });
+    expect(entry.content).toEqual({
+      requestId: 'r1',
+      loginRequest: { accountId: '7', token: REDACTED_VALUE },
+    });
+    expect(String(entry)).not.toContain('eyJsecret');
   });
 
   it('samples live updates once per 500 ms', async () => {

@@ -14,8 +14,7 @@ export type DebugIconName =
   | 'error'
   | 'sync'
   | 'warning'
-  | 'ping'
-  | 'chevron';
+  | 'ping';
 
 const paths: Record<DebugIconName, ReactElement> = {
   back: <path d="M15 5l-7 7 7 7" />,
@@ -35,7 +34,6 @@ const paths: Record<DebugIconName, ReactElement> = {
   sync: <path d="M4 12a8 8 0 0 1 14-5.3M20 12a8 8 0 0 1-14 5.3M18 3v4h-4M6 21v-4h4" />,
   warning: <path d="M12 3l10 18H2zM12 10v5M12 18h.01" />,
   ping: <path d="M3 12h4l3-7 4 14 3-7h4" />,
-  chevron: <path d="M9 5l7 7-7 7" />,
 };
 
 export function DebugIcon({

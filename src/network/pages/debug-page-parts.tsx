@@ -2,7 +2,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { useRead } from '../../core/providers';
-import { PushButton } from '../../ui-kit';
+import { AppIcon, FrameGlyphs, PushButton } from '../../ui-kit';
 import { DebugIcon, type DebugIconName } from './debug-icons';
 import styles from './debug-pages.module.css';
 import { debugToolPortsProvider } from './debug-tool-ports';
@@ -194,11 +194,11 @@ export function Divider() {
   return <li className={styles.divider} aria-hidden="true" />;
 }
 
-/** The trailing chevron of the log entries, mirrored in right-to-left layouts. */
+/** The trailing forward glyph of the log entries, mirrored in right-to-left layouts. */
 export function ChevronGlyph() {
   return (
     <span className={styles.chevron}>
-      <DebugIcon name="chevron" size={20} color="--app-colors-icon" />
+      <AppIcon icon={FrameGlyphs.forward} size={20} color="icon" />
     </span>
   );
 }

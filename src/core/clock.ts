@@ -74,7 +74,27 @@ export function createScheduler(timers: RawTimers, clock: Pick<Clock, 'nowMs'>):
     delay,
     periodic(ms, fn) {
       let active = true;
-      const id = timers.setInterval(fn, Math.min(Math.max(1, ms), MAX_TIMER_MS));
+      const period = Math.max(1, ms);
+      if (period > MAX_TIMER_MS) {
+        // setInterval cannot wait that long: chain chunked delays, each due one period after the last.
+        let next: TimerHandle;
+        const tick = () => {
+          next = delay(period, tick);
+          fn();
+        };
+        next = delay(period, tick);
+        return {
+          cancel() {
+            if (!active) return;
+            active = false;
+            next.cancel();
+          },
+          get active() {
+            return active;
+          },
+        };
+      }
+      const id = timers.setInterval(fn, period);
       return {
         cancel() {
           if (!active) return;

@@ -12,6 +12,30 @@ function hasEquals(v: unknown): v is WithEquals {
   return typeof v === 'object' && v !== null && typeof (v as WithEquals).equals === 'function';
 }
 
+function isObject(v: unknown): v is object {
+  return typeof v === 'object' && v !== null;
+}
+
+/**
+ * Whether the entries pair up one to one by value. Map and Set look objects up by identity only, so two
+ * collections of equal records or decimals need this slower walk.
+ */
+function sameEntries(a: unknown[], b: unknown[]): boolean {
+  const used = new Array<boolean>(b.length).fill(false);
+  for (const x of a) {
+    let found = false;
+    for (let i = 0; i < b.length; i++) {
+      if (!used[i] && valueEquals(x, b[i])) {
+        used[i] = true;
+        found = true;
+        break;
+      }
+    }
+    if (!found) return false;
+  }
+  return true;
+}
+
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || b === null || a === undefined || b === undefined) return false;
@@ -32,15 +56,28 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   }
   if (a instanceof Map || b instanceof Map) {
     if (!(a instanceof Map) || !(b instanceof Map) || a.size !== b.size) return false;
+    let fast = true;
     for (const [k, v] of a) {
-      if (!b.has(k) || !valueEquals(v, b.get(k))) return false;
+      if (!b.has(k) || !valueEquals(v, b.get(k))) {
+        // A primitive key has no equal but itself.
+        if (!isObject(k)) return false;
+        fast = false;
+        break;
+      }
     }
-    return true;
+    return fast || sameEntries([...a], [...b]);
   }
   if (a instanceof Set || b instanceof Set) {
     if (!(a instanceof Set) || !(b instanceof Set) || a.size !== b.size) return false;
-    for (const v of a) if (!b.has(v)) return false;
-    return true;
+    let fast = true;
+    for (const v of a) {
+      if (!b.has(v)) {
+        if (!isObject(v)) return false;
+        fast = false;
+        break;
+      }
+    }
+    return fast || sameEntries([...a], [...b]);
   }
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   if (hasEquals(a)) return Object.getPrototypeOf(a) === Object.getPrototypeOf(b) && a.equals(b);

@@ -42,5 +42,8 @@ describe('ValueRecord', () => {
     expect(b.name).toBe('GBPUSD');
     expect(b.price.eq(a.price)).toBe(true);
     expect(a.name).toBe('EURUSD');
+    // undefined leaves a field alone, null clears it.
+    expect(a.copyWith({ token: undefined }).token).toBe('abc');
+    expect(a.copyWith({ token: null }).token).toBeNull();
   });
 });

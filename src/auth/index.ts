@@ -1,3 +1,8 @@
+export {
+  BIOMETRIC_REFRESH_TOKEN_KEY,
+  BiometricTokenStorageService,
+  biometricTokenStorageServiceProvider,
+} from './biometric-token-storage-service';
 export { AuthRepositoryState } from './models/auth-repository-state';
 export { CreateDemoAccountResponse } from './models/create-demo-account-response';
 export { DemoAccountInfo, DemoTradingAccountStatus, EXPIRED_DAYS_LEFT } from './models/demo-account';

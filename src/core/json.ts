@@ -9,13 +9,78 @@ export type JsonMap = { [k: string]: JsonValue };
 
 export { isLosslessNumber, LosslessNumber };
 
-function parseNumber(text: string): number | LosslessNumber {
-  return isSafeNumber(text) ? Number(text) : new LosslessNumber(text);
+// A whole number written with a fraction or an exponent ("1.0", "3e2"). It reads as a plain number like
+// any other; its text is kept aside so that the few readers that must tell 1.0 from 1 can ask for it.
+class FractionWritten {
+  constructor(readonly text: string) {}
+}
+
+const fractionTexts = new WeakMap<object, Map<string, string>>();
+
+function parseNumber(text: string): number | LosslessNumber | FractionWritten {
+  if (!isSafeNumber(text)) return new LosslessNumber(text);
+  const n = Number(text);
+  return Number.isInteger(n) && /[.eE]/.test(text) ? new FractionWritten(text) : n;
+}
+
+function settleFractions(value: unknown): unknown {
+  if (value instanceof FractionWritten) return Number(value.text);
+  if (typeof value !== 'object' || value === null || isLosslessNumber(value)) return value;
+  const holder = value as Record<string, unknown>;
+  for (const key of Object.keys(holder)) {
+    const v = holder[key];
+    if (v instanceof FractionWritten) {
+      holder[key] = Number(v.text);
+      let texts = fractionTexts.get(holder);
+      if (texts === undefined) {
+        texts = new Map();
+        fractionTexts.set(holder, texts);
+      }
+      texts.set(key, v.text);
+    } else {
+      settleFractions(v);
+    }
+  }
+  return value;
+}
+
+// Deep equality of parsed values with whole numbers settled, as the parser compares repeated keys.
+function sameSettled(a: unknown, b: unknown): boolean {
+  const x = a instanceof FractionWritten ? Number(a.text) : a;
+  const y = b instanceof FractionWritten ? Number(b.text) : b;
+  if (x === y) return true;
+  if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
+  if (Array.isArray(x) !== Array.isArray(y)) return false;
+  const xs = x as Record<string, unknown>;
+  const ys = y as Record<string, unknown>;
+  const keys = new Set([...Object.keys(xs), ...Object.keys(ys)]);
+  return [...keys].every((k) => sameSettled(xs[k], ys[k]));
 }
 
 /** Parses JSON text; throws SyntaxError on malformed input. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  let fractions = false;
+  const value = parse(text, null, {
+    parseNumber: (t: string) => {
+      const n = parseNumber(t);
+      if (n instanceof FractionWritten) fractions = true;
+      return n;
+    },
+    // A key repeated with the same value is allowed, also when one copy is written "1.0" and one "1".
+    onDuplicateKey: ({ key, position, oldValue, newValue }) => {
+      if (sameSettled(oldValue, newValue)) return newValue;
+      throw new SyntaxError(`Duplicate key '${key}' encountered at position ${position}`);
+    },
+  });
+  return (fractions ? settleFractions(value) : value) as JsonValue;
+}
+
+/**
+ * The text of a whole number written with a fraction or an exponent ("1.0") under `key` of an object or
+ * list that `parseJson` returned; undefined for any other value (and for copies of parsed objects).
+ */
+export function fractionWrittenText(holder: object, key: string): string | undefined {
+  return fractionTexts.get(holder)?.get(key);
 }
 
 /** Writes JSON; decimals and bigints are written as plain numbers with every digit. */

@@ -4,6 +4,7 @@
 // messages must name.
 import { Decimal, toDecimalOrNull } from '../../core/decimal';
 import {
+  fractionWrittenText,
   isJsonMap,
   isLosslessNumber,
   type JsonMap,
@@ -122,11 +123,16 @@ export class JsonFields {
     return v;
   }
 
-  /** A boolean as it is, an integer as "not 0", anything else false; never fails. */
+  /** Whether the number under `key` was written with a fraction or exponent ("1.0"): no integer. */
+  private writtenAsFraction(key: string): boolean {
+    return fractionWrittenText(this.json, key) !== undefined;
+  }
+
+  /** A boolean as it is, an integer as "not 0", anything else ("1.0" included) false; never fails. */
   looseFlag(key: string): boolean {
     const v = this.raw(key);
     if (typeof v === 'boolean') return v;
-    if (!isIntegralNumber(v)) return false;
+    if (!isIntegralNumber(v) || this.writtenAsFraction(key)) return false;
     return typeof v === 'number' ? v !== 0 : !/^-?0+$/.test((v as LosslessNumber).value);
   }
 
@@ -185,8 +191,12 @@ export class JsonFields {
     return d;
   }
 
-  /** An integer, or a text holding a decimal integer; anything else is refused. */
+  /** An integer, or a text holding a decimal integer; anything else ("1.0" included) is refused. */
   intValue(key: string): number {
+    const fraction = fractionWrittenText(this.json, key);
+    if (fraction !== undefined) {
+      throw new InvalidParameterException(`Value cannot be converted to int: ${fraction}`, [this.path(key)]);
+    }
     try {
       return toIntValue(this.raw(key));
     } catch (e) {

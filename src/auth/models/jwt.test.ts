@@ -78,6 +78,12 @@ describe('token expiry', () => {
     expect(() => login(token, token).accessExpiry()).toThrow(JwtFormatException);
   });
 
+  it('takes an "exp" written as 1767603660.0 in jwtExpiry only; the token records require an integer', () => {
+    const token = withPayload(b64url(`{"exp":${NOW_S}.0}`));
+    expect(jwtExpiry(token).epochMilliseconds).toBe(NOW_S * 1000);
+    expect(() => login(token, token).refreshExpiry()).toThrow('not an integer');
+  });
+
   it.each([
     ['a second ago', -1, true],
     ['exactly now', 0, false],

@@ -1,7 +1,14 @@
 // Reading claims out of JSON Web Tokens. The device only reads claims; it never checks signatures.
 import { type Clock, systemClock } from '../../core/clock';
 import { AppException } from '../../core/errors';
-import { isJsonMap, isLosslessNumber, type JsonMap, type LosslessNumber, parseJson } from '../../core/json';
+import {
+  fractionWrittenText,
+  isJsonMap,
+  isLosslessNumber,
+  type JsonMap,
+  type LosslessNumber,
+  parseJson,
+} from '../../core/json';
 import { systemTimeZone, type Temporal } from '../../core/time';
 import { localDateTimeOfEpochMilliseconds } from './iso-date-time';
 
@@ -35,9 +42,12 @@ export function decodeJwtPayload(token: string): JsonMap {
 }
 
 function expirySeconds(token: string, truncate: boolean): number {
-  const exp = decodeJwtPayload(token)['exp'];
+  const claims = decodeJwtPayload(token);
+  const exp = claims['exp'];
   let seconds: number | null = null;
-  if (typeof exp === 'number') seconds = truncate ? Math.trunc(exp) : exp;
+  // An "exp" written as 1700000000.0 is a fraction on the wire, so only the lenient reader takes it.
+  if (typeof exp === 'number' && (truncate || fractionWrittenText(claims, 'exp') === undefined))
+    seconds = truncate ? Math.trunc(exp) : exp;
   else if (isLosslessNumber(exp))
     seconds = truncate ? Math.trunc(Number((exp as LosslessNumber).value)) : null;
   if (seconds === null || !Number.isSafeInteger(seconds)) {

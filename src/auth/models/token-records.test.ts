@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonMap, parseJson, stringifyJson } from '../../core/json';
+import { type JsonMap, LosslessNumber, parseJson, stringifyJson } from '../../core/json';
 import { DataParsingException } from '../../network';
 import { AuthRepositoryState } from './auth-repository-state';
 import { LoginClientResponse } from './login-client-response';
@@ -21,7 +21,7 @@ const TOKEN_BODY = `{"access_token":"AT.secret.1","expires_in":300,"refresh_toke
 function patched(body: string, patch: Record<string, unknown>, drop: readonly string[] = []): JsonMap {
   const m: Record<string, unknown> = { ...json(body), ...patch };
   for (const k of drop) delete m[k];
-  return json(JSON.stringify(m));
+  return json(stringifyJson(m));
 }
 
 function parseError(read: () => unknown): DataParsingException {
@@ -39,6 +39,12 @@ describe('LoginClientResponse JSON', () => {
     ['a full response', {}, [], (r: LoginClientResponse) => expect(r.idToken).toBe('ID.secret.3')],
     ['no "id_token"', {}, ['id_token'], (r: LoginClientResponse) => expect(r.idToken).toBe('')],
     ['a null "id_token"', { id_token: null }, [], (r: LoginClientResponse) => expect(r.idToken).toBe('')],
+    [
+      '"expires_in": 300.0',
+      { expires_in: new LosslessNumber('300.0') },
+      [],
+      (r: LoginClientResponse) => expect(r.expiresIn).toBe(300),
+    ],
     [
       'a fractional life',
       { refresh_expires_in: 1799.9 },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonMap, parseJson, stringifyJson } from '../../core/json';
+import { type JsonMap, LosslessNumber, parseJson, stringifyJson } from '../../core/json';
 import { Temporal } from '../../core/time';
 import { DataParsingException, InvalidParameterException } from '../../network';
 import { CreateDemoAccountResponse } from './create-demo-account-response';
@@ -83,6 +83,11 @@ describe('Trader', () => {
     ['a "traderId" text that is no integer', { traderId: '10x' }, 'Value cannot be converted to int: 10x'],
     ['no "traderId"', { traderId: undefined }, 'Value cannot be converted to int: null'],
     ['a fractional "traderId"', { traderId: 10.5 }, 'Value cannot be converted to int: 10.5'],
+    [
+      'a "traderId" written as 1024.0',
+      { traderId: new LosslessNumber('1024.0') },
+      'Value cannot be converted to int: 1024.0',
+    ],
   ])('fails for %s with the converter error', (_label, patch, message) => {
     const e = failure(() => Trader.fromJson(body(TRADER, patch)));
     expect(e).toBeInstanceOf(InvalidParameterException);

@@ -64,6 +64,17 @@ describe('TradingAccount reading', () => {
     ],
     ['"enable": "true"', { enable: 'true' }, (a) => expect(a.enable).toBe(false)],
     ['"enable": 1.5', { enable: 1.5 }, (a) => expect(a.enable).toBe(false)],
+    [
+      '"enable": 1.0 and "readonly": 1e0',
+      { enable: new LosslessNumber('1.0'), readonly: new LosslessNumber('1e0') },
+      (a) => expect([a.enable, a.readonly]).toEqual([false, false]),
+    ],
+    [
+      '"enable": -3 and a 20-digit "readonly"',
+      { enable: -3, readonly: new LosslessNumber('10000000000000000000') },
+      (a) => expect([a.enable, a.readonly]).toEqual([true, true]),
+    ],
+    ['"id": 1234.0', { id: new LosslessNumber('1234.0') }, (a) => expect(a.id).toBe(1234)],
     ['no "enable"', { enable: undefined }, (a) => expect(a.isUsable).toBe(false)],
     ['"readonly": true', { readonly: true }, (a) => expect(a.isUsable).toBe(false)],
     ['"id": 1234.9', { id: 1234.9 }, (a) => expect(a.id).toBe(1234)],

@@ -47,6 +47,20 @@ test('keyboard focus is visible on a button', async ({ page }) => {
   expect(outline).toBe('solid');
 });
 
+test('a text field reached with Tab shows a focus ring, one tapped does not', async ({ page }) => {
+  await page.goto('/showcase/index.html?theme=light&dir=ltr');
+  const pane = page.getByTestId('pane-light');
+  const field = pane.getByRole('textbox', { name: 'Account' });
+  const frameOutline = () => field.evaluate((el) => getComputedStyle(el.parentElement!).outlineStyle);
+  await field.tap();
+  expect(await frameOutline()).toBe('none');
+  await pane.getByRole('textbox', { name: 'Search symbols' }).focus();
+  await page.keyboard.press('Tab');
+  if (!(await field.evaluate((el) => el === document.activeElement))) await page.keyboard.press('Tab');
+  await expect(field).toBeFocused();
+  expect(await frameOutline()).toBe('solid');
+});
+
 test('the async action button runs once for a double tap and shows a toast card', async ({ page }) => {
   await page.goto('/showcase/index.html?theme=light&dir=ltr');
   const pane = page.getByTestId('pane-light');

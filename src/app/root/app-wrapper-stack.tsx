@@ -4,6 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { GlobalToastListener } from '../../ui-kit';
 import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../gates/views/gate-listeners';
 import type { AppNavigator } from '../router/app-navigator';
+import { authRepositoryProvider, isSignedIn } from '../session/session-providers';
 import { BiometricQuickLoginListener } from './listeners/biometric-quick-login-listener';
 import type { AppListenerProps } from './listeners/listener-props';
 import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';
@@ -18,12 +19,18 @@ import {
 
 type Wrap = (child: ReactNode, router: AppNavigator) => ReactNode;
 
+// Signing out drops the toasts.
+const signedIn = authRepositoryProvider.select(isSignedIn);
+
 const withRouter =
   (Listener: ComponentType<AppListenerProps>): Wrap =>
   (child, router) => <Listener router={router}>{child}</Listener>;
 
 export const appWrappers: readonly { readonly name: string; readonly wrap: Wrap }[] = [
-  { name: 'GlobalToastListener', wrap: (child) => <GlobalToastListener>{child}</GlobalToastListener> },
+  {
+    name: 'GlobalToastListener',
+    wrap: (child) => <GlobalToastListener signedIn={signedIn}>{child}</GlobalToastListener>,
+  },
   { name: 'NoInternetBannerListener', wrap: withRouter(NoInternetBannerListener) },
   { name: 'AppVersionCheckListener', wrap: withRouter(AppVersionCheckListener) },
   { name: 'RemoteConfigRefreshListener', wrap: withRouter(RemoteConfigRefreshListener) },

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AuthRepositoryState } from '../../auth';
 import { setLogSink } from '../../core/log';
 import { ProviderScope } from '../../core/providers';
 import { globalToastProvider } from '../../ui-kit';
@@ -13,6 +14,8 @@ import { PageRegistry } from '../pages/page-registry';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import type { AppNavigator } from '../router/app-navigator';
 import { AppRootTabDef, HelpSupportRoute, HomeRouteDef } from '../routes/route-table';
+import { authRepositoryProvider } from '../session/session-providers';
+import { signedInState } from '../session/testing-session';
 import { appThemeModeProvider, themeModeFor } from './app-theme-mode';
 import { appWrappers } from './app-wrapper-stack';
 import { RootApp } from './root-app';
@@ -137,6 +140,25 @@ describe('RootApp', () => {
     act(() => container.read(globalToastProvider.notifier).showErrorToast('Try again', 'Failed'));
     await frame();
     expect(screen.getByTestId('toast').textContent).toContain('Failed');
+  });
+
+  it('drops the toasts when the user signs out', async () => {
+    const { container } = await renderApp();
+    act(() => {
+      container.read(authRepositoryProvider.notifier).state = signedInState('ada@kavra.test');
+    });
+    act(() => {
+      const toasts = container.read(globalToastProvider.notifier);
+      toasts.showErrorToast('Try again', 'Failed');
+      toasts.showErrorToast('Try later', 'Queued');
+    });
+    await frame();
+    expect(screen.getByTestId('toast').textContent).toContain('Failed');
+    act(() => {
+      container.read(authRepositoryProvider.notifier).state = AuthRepositoryState.initial();
+    });
+    await frame();
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it('shows the dark theme only when asked for, and only in development builds', async () => {

@@ -28,8 +28,9 @@ export class GlobalToastNotifier extends Notifier<ToastMessage | null> {
   }
 
   /** For screens: the generic fetch failure, only while the screen is still mounted. */
-  showFetchErrorToast(mounted: boolean, texts: { title: string; message: string }): void {
-    if (mounted) this.showErrorToast(texts.message, texts.title);
+  showFetchErrorToast(mounted: boolean, translate: (key: string) => string): void {
+    if (mounted)
+      this.showErrorToast(translate('error_fetching_retry_message'), translate('toast_error_title'));
   }
 
   clear(): void {

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../core/providers';
+import { Notifier, notifierProvider, ProviderContainer } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
 import { dropToasts, globalToastProvider, toastQueueProvider } from './global-toast-provider';
 import { ToastMessage } from './toast-message';
 import { startToastPickup } from './toast-pickup';
 import { ToastQueue } from './toast-queue';
 import { ToastType } from './toast-type';
+
+class Session extends Notifier<{ signedIn: boolean }> {
+  build() {
+    return { signedIn: false };
+  }
+  set(signedIn: boolean) {
+    this.state = { signedIn };
+  }
+}
 
 function setup() {
   const time = new FakeTime();
@@ -68,15 +77,42 @@ describe('global toasts', () => {
     expect(container.read(globalToastProvider)?.title).toBe('Later');
   });
 
-  it('raises the fetch error toast only for a mounted screen', () => {
+  it('raises the fetch error toast with its translated texts, only for a mounted screen', () => {
     const { container, toasts } = setup();
-    const texts = { title: 'Error', message: 'Pull to retry' };
-    toasts.showFetchErrorToast(false, texts);
+    const texts: Record<string, string> = {
+      toast_error_title: 'Error',
+      error_fetching_retry_message: 'Pull to retry',
+    };
+    const translate = (key: string) => texts[key] ?? key;
+    toasts.showFetchErrorToast(false, translate);
     expect(container.read(globalToastProvider)).toBeNull();
-    toasts.showFetchErrorToast(true, texts);
+    toasts.showFetchErrorToast(true, translate);
     expect(container.read(globalToastProvider)).toEqual(
       new ToastMessage('Error', 'Pull to retry', ToastType.error),
     );
+  });
+
+  it('drops the visible and the queued toasts when the user signs out, and only then', async () => {
+    const { time, container, toasts, visible } = setup();
+    const session = notifierProvider('sessionProvider', () => new Session());
+    startToastPickup(container, { signedIn: session.select((s) => s.signedIn) });
+    container.read(session.notifier).set(true);
+    toasts.showErrorToast('a', 'A');
+    toasts.showErrorToast('b', 'B');
+    toasts.showErrorToast('c', 'C');
+    await flushMicrotasks();
+    await time.advance(1000);
+    container.read(session.notifier).set(true);
+    expect(visible()).toBe('A|a|errorOutline');
+    container.read(session.notifier).set(false);
+    expect(visible()).toBeNull();
+    expect(container.read(toastQueueProvider).snapshot.pending).toBe(0);
+    await time.advance(60_000);
+    expect(visible()).toBeNull();
+    // Raised after the sign-out: shown as usual.
+    toasts.showSuccessToast('Signed out');
+    await flushMicrotasks();
+    expect(visible()).toBe('Signed out||checkCircleOutline');
   });
 
   it('drops everything at sign-out; nothing appears afterwards', async () => {

@@ -1,7 +1,8 @@
 // Moves each published toast into the queue: after the current frame's work, the message is queued and
-// the provider cleared, so the same message can be raised again and still count as a change.
-import type { ProviderContainer } from '../../core/providers';
-import { globalToastProvider, toastQueueProvider } from './global-toast-provider';
+// the provider cleared, so the same message can be raised again and still count as a change. Signing
+// out drops every toast.
+import type { ProviderContainer, ProviderListenable } from '../../core/providers';
+import { dropToasts, globalToastProvider, toastQueueProvider } from './global-toast-provider';
 import { toastEntryOf } from './toast-queue';
 
 export type AfterFrame = (fn: () => void) => void;
@@ -12,10 +13,17 @@ export interface ToastPickup {
   close(): void;
 }
 
+export interface ToastPickupOptions {
+  afterFrame?: AfterFrame;
+  /** Whether a user is signed in; a change from signed in to signed out drops the toasts. */
+  signedIn?: ProviderListenable<boolean>;
+}
+
 export function startToastPickup(
   container: ProviderContainer,
-  afterFrame: AfterFrame = afterCurrentWork,
+  options: ToastPickupOptions = {},
 ): ToastPickup {
+  const afterFrame = options.afterFrame ?? afterCurrentWork;
   let open = true;
   const subscription = container.listen(
     globalToastProvider,
@@ -29,10 +37,17 @@ export function startToastPickup(
     },
     { fireImmediately: true },
   );
+  // Listened to synchronously, so a toast raised just before the sign-out is still shown.
+  const session = options.signedIn
+    ? container.listen(options.signedIn, (was, is) => {
+        if (was === true && !is) dropToasts(container);
+      })
+    : null;
   return {
     close() {
       open = false;
       subscription.close();
+      session?.close();
     },
   };
 }

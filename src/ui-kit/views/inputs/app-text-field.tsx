@@ -7,6 +7,7 @@ import {
   type Ref,
   useCallback,
   useId,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { TextEditingController } from '../../input/text-editing-controller';
@@ -126,6 +127,14 @@ export function AppTextField(props: AppTextFieldProps) {
     if (e.key === 'Enter' && maxLines === 1 && !e.nativeEvent.isComposing) onSubmitted?.(controller.text);
   };
 
+  // Focus leaves the look alone for touch, but a field reached with the Tab key shows a ring: the Tab's
+  // key-up lands on the field it moved to.
+  const [tabbedIn, setTabbedIn] = useState(false);
+  const onKeyUp = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key === 'Tab') setTabbedIn(true);
+  };
+  const onBlur = () => setTabbedIn(false);
+
   const clear = () => {
     controller.clear();
     onChanged?.('');
@@ -158,12 +167,19 @@ export function AppTextField(props: AppTextFieldProps) {
     enterKeyHint: textInputAction,
     onChange: onInput,
     onKeyDown,
+    onKeyUp,
+    onBlur,
     ref: inputRef,
   };
 
   return (
     <div className={styles.root}>
-      <div className={styles.frame} style={frame} data-multiline={maxLines > 1 || undefined}>
+      <div
+        className={styles.frame}
+        style={frame}
+        data-multiline={maxLines > 1 || undefined}
+        data-keyboard-focus={tabbedIn || undefined}
+      >
         {maxLines > 1 ? (
           <textarea
             {...shared}

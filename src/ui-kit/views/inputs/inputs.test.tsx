@@ -87,6 +87,17 @@ describe('AppTextField', () => {
     expect(controller.text).toBe('1.25');
   });
 
+  it('keeps its look when focused by touch and shows a focus ring when reached with Tab', () => {
+    render(<AppTextField controller={new TextEditingController('x')} label="Id" readOnly />);
+    const input = screen.getByRole('textbox', { name: 'Id' });
+    fireEvent.focus(input);
+    expect(frameOf(input).dataset.keyboardFocus).toBeUndefined();
+    fireEvent.keyUp(input, { key: 'Tab' });
+    expect(frameOf(input).dataset.keyboardFocus).toBe('true');
+    fireEvent.blur(input);
+    expect(frameOf(input).dataset.keyboardFocus).toBeUndefined();
+  });
+
   it('submits on the keyboard action', () => {
     const onSubmitted = vi.fn();
     render(

@@ -1,5 +1,6 @@
 import { AppException } from '../../core/errors';
 import { stringifyJson } from '../../core/json';
+import { maskBody } from '../debug-logs/mask-secrets';
 
 /**
  * A response body that does not have the expected shape; `key` names what failed, `data` carries the
@@ -28,7 +29,9 @@ export class DataParsingException extends AppException {
   }
 }
 
-function dataText(v: unknown): string {
+// The body may come from a token endpoint: secrets never reach the text (logs and crash reports print it).
+function dataText(body: unknown): string {
+  const v = maskBody(body);
   if (typeof v === 'string') return v;
   if (typeof v === 'object') {
     try {

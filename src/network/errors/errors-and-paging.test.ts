@@ -42,6 +42,17 @@ describe('REST error types', () => {
       DataParsingException.withData('Expected List, got object', parseJson('{"id":12345678901234567890}')),
       'DataParsingException: Expected List, got object\nData: {"id":12345678901234567890}',
     ],
+    [
+      DataParsingException.withData(
+        'Expected List, got object',
+        parseJson('{"access_token":"eyJ.x.y","id":7}'),
+      ),
+      'DataParsingException: Expected List, got object\nData: {"access_token":"***REDACTED***","id":7}',
+    ],
+    [
+      DataParsingException.withData('Expected List, got String', 'refresh_token=abc&scope=openid'),
+      'DataParsingException: Expected List, got String\nData: refresh_token=***REDACTED***&scope=openid',
+    ],
     [new ServerSideException(), 'ServerSideException'],
     [new ServerSideException('Rejected', 422), 'ServerSideException: Rejected'],
     [

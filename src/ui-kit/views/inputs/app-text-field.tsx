@@ -158,6 +158,8 @@ export function AppTextField(props: AppTextFieldProps) {
     style: { ...textStyleCss('regular16'), padding: cssPadding(contentPadding) },
     value: value.text,
     placeholder: hintText,
+    // E-mail addresses and numbers typed into an Arabic page keep their own left-to-right order.
+    dir: 'auto',
     'aria-label': label,
     'aria-invalid': hasError || undefined,
     'aria-describedby': hasError ? errorId : undefined,

@@ -89,7 +89,12 @@ for (const theme of ['light', 'dark'] as const) {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
 
-    // The country picker returns the tapped country.
+    // The country picker (a tall sheet) closes on a tap on the scrim above it, and returns the tapped country.
+    await pane.getByRole('button', { name: 'Pick a dial code' }).click();
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(195, 40);
+    await expect(sheet).toHaveCount(0);
+    await expect(pane.getByTestId('picked-country')).not.toHaveText('United Kingdom +44');
     await pane.getByRole('button', { name: 'Pick a dial code' }).click();
     await expect(page.getByTestId('country-row-AU')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('modal-sheet').getByRole('searchbox').fill('44');

@@ -10,6 +10,7 @@ import { HoppingDot } from '../loading/motion';
 import { SkeletonBlock } from '../loading/skeletons';
 import { CopierAccountTag } from './copier-account-tag';
 import { AppVersionText } from './fixed-views';
+import { OverflowTooltipText } from './overflow-tooltip-text';
 import { ProviderSelectBuilder } from './provider-select-builder';
 
 afterEach(cleanup);
@@ -98,5 +99,30 @@ describe('HoppingDot', () => {
     await act(() => time.advance(1000));
     expect(errors).not.toHaveBeenCalled();
     expect(time.pendingTimers).toBe(0);
+  });
+});
+
+describe('OverflowTooltipText', () => {
+  /** happy-dom lays nothing out: the text's one-line width and the widths of its slot and its padded parent. */
+  function layout(textWidth: number, slotWidth: number, parentWidth: number) {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'padded' ? parentWidth : slotWidth;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: textWidth } as DOMRect);
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, number, boolean]>([
+    ['fits with 10 to spare', 190, false],
+    ['ends within 2 of its slot (the padded parent is wider)', 199, true],
+    ['runs past its slot but not past the padded parent', 220, true],
+  ])('a text that %s offers the tooltip: %s', async (_, textWidth, offers) => {
+    layout(textWidth, 200, 232);
+    await renderKit(
+      <div data-testid="padded" style={{ padding: 16 }}>
+        <OverflowTooltipText text="Euro versus US Dollar" style="regular14" />
+      </div>,
+    );
+    expect(screen.queryByRole('button', { name: 'Euro versus US Dollar' }) !== null).toBe(offers);
   });
 });

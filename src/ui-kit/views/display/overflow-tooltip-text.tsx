@@ -30,7 +30,8 @@ export function OverflowTooltipText({
   const textStyle = { ...(style ? textStyleCss(style) : {}), ...css };
 
   const measure = useCallback(() => {
-    const available = box.current?.parentElement?.clientWidth ?? box.current?.clientWidth ?? 0;
+    // The box fills the slot the text is laid out in; the parent's width would count its padding too.
+    const available = box.current?.clientWidth ?? 0;
     const width = probe.current?.getBoundingClientRect().width ?? 0;
     setOverflows(needsOverflowTooltip(width, available));
   }, []);
@@ -38,10 +39,10 @@ export function OverflowTooltipText({
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or style is measured again.
   useLayoutEffect(() => {
     measure();
-    const parent = box.current?.parentElement;
-    if (!parent || typeof ResizeObserver === 'undefined') return;
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
-    observer.observe(parent);
+    observer.observe(el);
     return () => observer.disconnect();
   }, [measure, text, style]);
 

@@ -122,7 +122,11 @@ function NetworkImageViewWith({
     );
     return () => {
       alive = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (!objectUrl) return;
+      URL.revokeObjectURL(objectUrl);
+      // A revoked address must not be drawn when the same file comes back (the URL switched away and back).
+      const revoked = objectUrl;
+      setSrc((s) => (s?.src === revoked ? null : s));
     };
   }, [file, cache, memory, url]);
 

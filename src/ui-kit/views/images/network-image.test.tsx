@@ -163,6 +163,27 @@ describe('NetworkImageView', () => {
     expect(fetched.length).toBeLessThanOrEqual(2);
   });
 
+  it('never draws a revoked blob when its URL switches away and back (a recycled row)', async () => {
+    const revoked = new Set<string>();
+    vi.mocked(URL.revokeObjectURL).mockImplementation((u) => void revoked.add(u));
+    const { cache, memory } = setup((u) =>
+      u.includes('slow') ? new Promise(() => {}) : Promise.resolve(svg),
+    );
+    const a = 'https://cdn.test/a.svg';
+    const slow = 'https://cdn.test/slow.svg';
+    const props = { cache, memory, placeholder };
+    const view = render(<NetworkImageView url={a} {...props} />);
+    await flush();
+    view.rerender(<NetworkImageView url={slow} {...props} />);
+    await flush();
+    view.rerender(<NetworkImageView url={a} {...props} />);
+    const drawn = () => screen.queryByRole('presentation')?.getAttribute('src') ?? null;
+    expect(revoked.has(drawn() ?? '')).toBe(false);
+    await flush();
+    expect(drawn()).toMatch(/^blob:/);
+    expect(revoked.has(drawn() ?? '')).toBe(false);
+  });
+
   it('a second view of a remembered URL draws without a download', async () => {
     const { cache, memory, fetched } = setup();
     const url = 'https://cdn.test/a.svg';

@@ -121,8 +121,8 @@ function ModalSheetFrame({
         data-testid="modal-sheet"
         data-settling={settling}
         style={{
-          maxHeight: scrollControlled ? undefined : screenHeight * SHEET_HEIGHT_CAP,
-          top: scrollControlled ? 0 : undefined,
+          // Sized by its content either way, so the scrim above a tall sheet still takes taps.
+          maxHeight: scrollControlled ? '100%' : screenHeight * SHEET_HEIGHT_CAP,
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,
         }}
         onPointerDown={onPointerDown}

@@ -5,6 +5,7 @@ import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { restLabModule } from './rest-lab';
+import { socketLabModule } from './socket-lab';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
@@ -12,5 +13,6 @@ export const sandboxModules: SandboxModule[] = [
   geoModule,
   geoFallbackModule,
   restLabModule,
+  socketLabModule,
   connectivityModule,
 ];

@@ -3,6 +3,21 @@ export {
   BiometricTokenStorageService,
   biometricTokenStorageServiceProvider,
 } from './biometric-token-storage-service';
+export {
+  type KeycloakApi,
+  KeycloakService,
+  keycloakServiceProvider,
+  LOGIN_REDIRECT_URI,
+  LOGOUT_ENDPOINT,
+  MOBILE_APP_CLIENT_ID,
+  REALM_PATH_PREFIX,
+  TOKEN_ENDPOINT,
+} from './identity/keycloak-service';
+export {
+  AuthorizationCodeCredentials,
+  type LoginCredentials,
+  PasswordCredentials,
+} from './identity/login-credentials';
 export { AuthRepositoryState } from './models/auth-repository-state';
 export { CreateDemoAccountResponse } from './models/create-demo-account-response';
 export { DemoAccountInfo, DemoTradingAccountStatus, EXPIRED_DAYS_LEFT } from './models/demo-account';
@@ -47,4 +62,43 @@ export { TerminalTradeAccess, TradingAccountInfo } from './models/trading-accoun
 export { TradingAccountRef } from './models/trading-account-ref';
 export { TradingAccountTokenResponse } from './models/trading-account-token-response';
 export { secureStorageServiceProvider } from './secure-storage-provider';
+export type { LoginTradingAccountOptions } from './session/auth-repository';
+export {
+  ClientTokenRefreshService,
+  clientTokenRefreshServiceProvider,
+} from './session/client-token-refresh-service';
+export { InsecureAccountAddressException, SessionChangedException } from './session/session-errors';
+export {
+  clearGlobalToastProvider,
+  configuredVelkotraderApiUrlProvider,
+  type SessionBackend,
+  type SessionPreferences,
+  sessionBackendProvider,
+  sessionPreferencesProvider,
+} from './session/session-ports';
+export {
+  AuthRepository,
+  authRepositoryProvider,
+  isSignedIn,
+  TraderRepository,
+  TraderRepositoryState,
+  TradingAccountRepository,
+  TradingAccountRepositoryState,
+  traderRepositoryProvider,
+  tradingAccountRepositoryProvider,
+} from './session/session-providers';
+export { clientTokenSourceOf, tradingTokenSourceOf } from './session/session-token-sources';
+export {
+  sessionConnectionInfoProvider,
+  sessionNetworkWaiterProvider,
+  tokenRefreshRandomProvider,
+} from './session/token-refresh-ports';
+export {
+  TradingTokenRefreshService,
+  tradingTokenRefreshServiceProvider,
+} from './session/trading-token-refresh-service';
+export {
+  AccountManagementTokenRequests,
+  type TradingAccountTokenRequests,
+} from './session/trading-token-requests';
 export { type SignalerKey, SignalerNameNotifier, signalerNameProvider } from './signaler-name-provider';

@@ -25,6 +25,10 @@ export type Answer = LoginClientResponse | Error | Deferred<LoginClientResponse>
 
 export class ScriptedKeycloak implements KeycloakApi {
   readonly calls: string[] = [];
+  /** When each refresh was asked for, by the given clock. */
+  readonly refreshTimes: number[] = [];
+
+  constructor(private readonly clock: { nowMs(): number } = { nowMs: () => 0 }) {}
   /** Answers of the refresh grant, in order; a function answers every later call. */
   readonly refreshAnswers: (Answer | (() => Answer))[] = [];
   tokenAnswer: Answer | null = null;
@@ -44,6 +48,7 @@ export class ScriptedKeycloak implements KeycloakApi {
 
   refreshToken(clientId: KeycloakClientId, _refreshToken: string): Promise<LoginClientResponse> {
     this.calls.push(`refresh:${clientId.clientId}`);
+    this.refreshTimes.push(this.clock.nowMs());
     const next = this.refreshAnswers.length > 1 ? this.refreshAnswers.shift() : this.refreshAnswers[0];
     if (next === undefined) return Promise.reject(new Error('no refresh answer'));
     return this.answer(typeof next === 'function' ? next() : next);

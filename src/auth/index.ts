@@ -21,6 +21,7 @@ export {
   loginTradingAccountProvider,
 } from './accounts/login-trading-account-provider';
 export { pathSegment } from './accounts/rest-paths';
+export { hasClientSession } from './accounts/session-guard';
 export {
   currentTraderIdProvider,
   readCurrentTraderId,
@@ -71,6 +72,21 @@ export {
 export { PaymentMethod, type PaymentMethodData } from './funding/payment-method';
 export { PaymentMethodsNotifier, paymentMethodsProvider } from './funding/payment-methods-provider';
 export { ApkVersionInfo, Platform, Timezone, TraderProfile } from './funding/profile-records';
+export {
+  type KeycloakApi,
+  KeycloakService,
+  keycloakServiceProvider,
+  LOGIN_REDIRECT_URI,
+  LOGOUT_ENDPOINT,
+  MOBILE_APP_CLIENT_ID,
+  REALM_PATH_PREFIX,
+  TOKEN_ENDPOINT,
+} from './identity/keycloak-service';
+export {
+  AuthorizationCodeCredentials,
+  type LoginCredentials,
+  PasswordCredentials,
+} from './identity/login-credentials';
 export { AuthRepositoryState } from './models/auth-repository-state';
 export { CopierSignaler, SignalerDto } from './models/copier-signaler';
 export { CreateDemoAccountResponse } from './models/create-demo-account-response';
@@ -119,9 +135,36 @@ export { secureStorageServiceProvider } from './secure-storage-provider';
 export {
   AuthRepository,
   authRepositoryProvider,
-  hasClientSession,
   isSignedIn,
+  type LoginTradingAccountOptions,
 } from './session/auth-repository';
+export {
+  ClientTokenRefreshService,
+  clientTokenRefreshServiceProvider,
+} from './session/client-token-refresh-service';
+export { InsecureAccountAddressException, SessionChangedException } from './session/session-errors';
+export {
+  clearGlobalToastProvider,
+  configuredVelkotraderApiUrlProvider,
+  type SessionBackend,
+  type SessionPreferences,
+  sessionBackendProvider,
+  sessionPreferencesProvider,
+} from './session/session-ports';
+export { clientTokenSourceOf, tradingTokenSourceOf } from './session/session-token-sources';
+export {
+  sessionConnectionInfoProvider,
+  sessionNetworkWaiterProvider,
+  tokenRefreshRandomProvider,
+} from './session/token-refresh-ports';
+export {
+  TradingTokenRefreshService,
+  tradingTokenRefreshServiceProvider,
+} from './session/trading-token-refresh-service';
+export {
+  AccountManagementTokenRequests,
+  type TradingAccountTokenRequests,
+} from './session/trading-token-requests';
 export {
   CopierAccountTag,
   type CopierAccountTagProps,

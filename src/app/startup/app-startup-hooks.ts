@@ -1,5 +1,6 @@
 // What the app's subsystems plug into start-up.
 
+import { clientTokenRefreshServiceProvider, tradingTokenRefreshServiceProvider } from '../../auth';
 import { chartLocalDatabaseProvider } from '../../chart-engine/cache/chart-local-database';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
@@ -26,6 +27,7 @@ import { firebaseServiceProvider } from '../firebase/firebase-service';
 import { AppVersionCheckerService, appVersionCheckerServiceProvider } from '../gates/app-version-checker';
 import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
 import { isAnyDebugToolEnabled, remoteConfigProvider } from '../remote-config/remote-config-provider';
+import { authOverrides } from '../session/auth-overrides';
 import type { StartupHooks } from './startup';
 import { platformPortsProvider } from './startup-providers';
 
@@ -34,6 +36,8 @@ export const appStartupHooks: StartupHooks = {
     appVersionCheckerServiceProvider.overrideWithValue(new AppVersionCheckerService()),
   ],
   wiringOverrides: () => [
+    // The client session's tokens for the REST layer, and what the session reads of the shell.
+    ...authOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
@@ -63,9 +67,11 @@ export const appStartupHooks: StartupHooks = {
       .read(firebaseServiceProvider.future)
       .catch((e: unknown) => devLog(`Firebase start-up failed: ${errorText(e)}`)),
   startServices: (container) => {
-    // In this order; the two token-refresh services join between analytics and connectivity.
+    // In this order: analytics, the two token-refresh services, connectivity.
     container.read(mixpanelServiceProvider);
     container.read(analyticsServiceProvider);
+    container.read(clientTokenRefreshServiceProvider);
+    container.read(tradingTokenRefreshServiceProvider);
     container.read(connectivityServiceProvider);
   },
   warmChartDatabase: (container) => container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1'),

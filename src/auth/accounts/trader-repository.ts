@@ -2,9 +2,9 @@
 import { Notifier, notifierProvider } from '../../core/providers';
 import { ValueRecord } from '../../core/record';
 import type { Trader } from '../models/trader';
-import { authRepositoryProvider, hasClientSession, isSignedIn } from '../session/auth-repository';
+import { authRepositoryProvider, isSignedIn } from '../session/auth-repository';
 import { accountManagementServiceProvider } from './account-management-service';
-import { requireClientSession } from './session-guard';
+import { hasClientSession, requireClientSession } from './session-guard';
 
 export class TraderRepositoryState extends ValueRecord {
   static readonly typeName = 'TraderRepositoryState';
@@ -27,7 +27,7 @@ export class TraderRepositoryState extends ValueRecord {
 
 export class TraderRepository extends Notifier<TraderRepositoryState> {
   build(): TraderRepositoryState {
-    this.ref.watch(hasClientSession);
+    this.ref.watch(hasClientSession());
     return TraderRepositoryState.initial();
   }
 

@@ -19,10 +19,10 @@ import {
 } from '../models/trading-account';
 import { TradingAccountPlatform, TradingAccountType } from '../models/trading-account-enums';
 import { TradingAccountRef } from '../models/trading-account-ref';
-import { authRepositoryProvider, hasClientSession, isSignedIn } from '../session/auth-repository';
+import { authRepositoryProvider, isSignedIn } from '../session/auth-repository';
 import { accountManagementServiceProvider } from './account-management-service';
 import { loginTradingAccountProvider } from './login-trading-account-provider';
-import { requireClientSession } from './session-guard';
+import { hasClientSession, requireClientSession } from './session-guard';
 import { traderRepositoryProvider } from './trader-repository';
 import { TradingAccountRepositoryState } from './trading-account-repository-state';
 
@@ -58,7 +58,7 @@ export class TradingAccountRepository extends Notifier<TradingAccountRepositoryS
 
   build(): TradingAccountRepositoryState {
     this.session += 1;
-    this.ref.watch(hasClientSession);
+    this.ref.watch(hasClientSession());
     this.ref.listen(
       traderRepositoryProvider.select((s) => s.currentTrader),
       (previous, next) => this.onCurrentTraderChanged(previous ?? null, next),

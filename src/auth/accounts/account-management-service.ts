@@ -64,7 +64,7 @@ export class AccountManagementService {
     return readJsonList(body, Trader.fromJsonValue).filter((t) => t.isActive);
   }
 
-  fetchTradingAccounts(
+  async fetchTradingAccounts(
     traderId: string | null | undefined,
     platform?: TradingAccountPlatform | null,
   ): Promise<LiveTradingAccount[]> {
@@ -77,7 +77,7 @@ export class AccountManagementService {
     return this.accountList('live', path, query, true);
   }
 
-  fetchSubMamTradingAccounts(traderId: string | null | undefined): Promise<SubMamTradingAccount[]> {
+  async fetchSubMamTradingAccounts(traderId: string | null | undefined): Promise<SubMamTradingAccount[]> {
     const path = this.traderPath(traderId, '/trading-accounts');
     return this.accountList(
       'subMam',
@@ -87,17 +87,17 @@ export class AccountManagementService {
     );
   }
 
-  fetchMamTradingAccounts(traderId: string | null | undefined): Promise<MamTradingAccount[]> {
+  async fetchMamTradingAccounts(traderId: string | null | undefined): Promise<MamTradingAccount[]> {
     const path = this.traderPath(traderId, '/mam-trading-accounts');
     return this.accountList('mam', path, { includeAdditionalInfo: 'true' }, true);
   }
 
-  fetchCopierTradingAccounts(traderId: string | null | undefined): Promise<CopierTradingAccount[]> {
+  async fetchCopierTradingAccounts(traderId: string | null | undefined): Promise<CopierTradingAccount[]> {
     const path = this.traderPath(traderId, '/copier-trading-accounts');
     return this.accountList('copier', path, { includeAdditionalInfo: 'true' }, true);
   }
 
-  fetchTraderDemoTradingAccounts(
+  async fetchTraderDemoTradingAccounts(
     traderId: string | null | undefined,
     platform?: TradingAccountPlatform | null,
   ): Promise<DemoTradingAccount[]> {
@@ -106,7 +106,7 @@ export class AccountManagementService {
   }
 
   /** The client's trader-less demo accounts, in the server's order. */
-  fetchDemoTradingAccounts(platform?: TradingAccountPlatform | null): Promise<DemoTradingAccount[]> {
+  async fetchDemoTradingAccounts(platform?: TradingAccountPlatform | null): Promise<DemoTradingAccount[]> {
     const query = { ...platformQuery(platform), includeAdditionalInfo: 'true' };
     return this.accountList('demo', '/api/v1/demo-trading-accounts', query, false);
   }

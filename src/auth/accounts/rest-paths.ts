@@ -9,8 +9,8 @@ import { DataParsingException, InvalidParameterException, jsonTypeName } from '.
 export function pathSegment(name: string, value: string | number): string {
   const text = String(value);
   if (text === '') throw new InvalidParameterException('The following parameters cannot be empty', [name]);
-  // "." and ".." are kept by encodeURIComponent and would be resolved away by the URL.
-  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  // URLs resolve "." and ".." (also percent-encoded) away, so no encoding keeps them in place.
+  if (text === '.' || text === '..') throw new InvalidParameterException('Invalid path segment', [name]);
   return encodeURIComponent(text);
 }
 

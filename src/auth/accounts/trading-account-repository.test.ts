@@ -6,7 +6,8 @@ import { TradingAccountPlatform, TradingAccountType } from '../models/trading-ac
 import { authRepositoryProvider } from '../session/auth-repository';
 import { type AccountsSandbox, startAccountsSandbox, until } from './testing/accounts-sandbox';
 import { traderRepositoryProvider } from './trader-repository';
-import { tradingAccountRepositoryProvider } from './trading-account-repository';
+import { currentTradingAccountInfoProvider } from './trading-account-info-provider';
+import { selectAccountCurrency, tradingAccountRepositoryProvider } from './trading-account-repository';
 import {
   isLiveAccountsLoading,
   velkoTraderDemoAccounts,
@@ -118,6 +119,54 @@ describe('the five lists', () => {
     env.signOut();
     expect(state().liveTradingAccounts).toBeNull();
     expect(state().currentTradingAccount).toBeNull();
+  });
+});
+
+describe('a new session', () => {
+  it('never stores an answer asked for in the previous one', async () => {
+    state();
+    const clock = env.sandbox.world.clock;
+    clock.set(clock.now());
+    env.sandbox.faults.add({
+      prefix: '/account-management/api/v1/demo-trading-accounts',
+      delayMs: 5_000,
+      times: 1,
+    });
+    const late = repo().fetchDemoTradingAccounts(null);
+    // The rule is spent once the request has reached the sandbox.
+    await until(() => env.sandbox.faults.list().length === 0, 'the request in flight');
+    env.signOut();
+    await env.signIn();
+    clock.advance(5_000);
+    expect((await late).length).toBe(1);
+    expect(state().demoTradingAccounts).toBeNull();
+  });
+});
+
+describe('currentTradingAccountInfoProvider', () => {
+  it('asks the trading platform only for VelkoTrader and KavraVerse accounts', async () => {
+    const trader = await choose(0);
+    const sub = env.container.listen(currentTradingAccountInfoProvider, () => {});
+    const info = () => env.container.read(currentTradingAccountInfoProvider);
+    await until(() => info().kind === 'data');
+    expect(info().value).toBeNull();
+    const [mt5, usd] = state().liveTradingAccounts ?? [];
+    await repo().switchTradingAccount(mt5, trader.id);
+    await until(() => info().kind === 'data');
+    expect(info().value).toBeNull();
+    // The sandbox does not play the platform's account information: the request fails.
+    await repo().switchTradingAccount(usd, trader.id);
+    await until(() => info().kind === 'error');
+    expect(statusOf(info().error as never)).toBe(404);
+    sub.close();
+  });
+
+  it('selectAccountCurrency follows the current account, "USD" without one', async () => {
+    const trader = await choose(0);
+    expect(env.container.read(selectAccountCurrency)).toBe('USD');
+    const [eur] = state().liveTradingAccounts ?? [];
+    await repo().switchTradingAccount(eur, trader.id);
+    expect(env.container.read(selectAccountCurrency)).toBe('EUR');
   });
 });
 

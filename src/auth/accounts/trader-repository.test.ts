@@ -3,7 +3,7 @@ import { ProviderContainer } from '../../core/providers';
 import { InvalidParameterException } from '../../network';
 import { Trader, TraderStatus } from '../models/trader';
 import { type CmpTraderApplication, cmpTradersProvider, isKycPassedProvider } from './kyc-passed-provider';
-import { type AccountsSandbox, startAccountsSandbox } from './testing/accounts-sandbox';
+import { type AccountsSandbox, startAccountsSandbox, until } from './testing/accounts-sandbox';
 import { readCurrentTraderId, TraderRepositoryState, traderRepositoryProvider } from './trader-repository';
 
 describe('TraderRepository against the sandbox', () => {
@@ -45,6 +45,23 @@ describe('TraderRepository against the sandbox', () => {
     env.signOut();
     expect(state()).toEqual(TraderRepositoryState.initial());
     expect(readCurrentTraderId(state())).toBe('');
+  });
+});
+
+describe('TraderRepository across sessions', () => {
+  it('does not keep traders fetched before a sign-out', async () => {
+    const env = await startAccountsSandbox('multiTrader');
+    await env.signIn();
+    const clock = env.sandbox.world.clock;
+    clock.set(clock.now());
+    env.sandbox.faults.add({ prefix: '/account-management/api/v1/traders', delayMs: 1_000, times: 1 });
+    const late = env.container.read(traderRepositoryProvider.notifier).fetchTraders();
+    await until(() => env.sandbox.faults.list().length === 0, 'the request in flight');
+    env.signOut();
+    clock.advance(1_000);
+    expect((await late).length).toBe(3);
+    expect(env.container.read(traderRepositoryProvider).traders).toBeNull();
+    await env.close();
   });
 });
 

@@ -9,7 +9,8 @@ import { AuthRepositoryState } from '../models/auth-repository-state';
 import { decodeJwtPayload, isJwtExpired } from '../models/jwt';
 import { KeycloakClientId } from '../models/keycloak-client-id';
 import type { LoginClientResponse } from '../models/login-client-response';
-import type { TradingAccountRef } from '../models/trading-account-ref';
+import type { TradingAccount } from '../models/trading-account';
+import { TradingAccountRef } from '../models/trading-account-ref';
 import type { TradingAccountTokenResponse } from '../models/trading-account-token-response';
 import { allowedCmpOriginOf, checkAccountAddresses } from './address-policy';
 import { SessionChangedException } from './session-errors';
@@ -118,14 +119,17 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
   }
 
   /**
-   * Fetches the account's token and makes it the session's trading token. A choice of another account
-   * starts a new account generation: an answer for an account no longer chosen is dropped.
+   * Fetches the account's token (by trader and account, or a demo token without a trader) and makes it
+   * the session's trading token. Each call that is not a renewal is a new account choice: an answer
+   * for a choice since replaced is dropped.
    */
   async loginTradingAccount(
-    ref: TradingAccountRef,
+    account: TradingAccountRef | TradingAccount,
     traderId?: string | null,
     options: LoginTradingAccountOptions = {},
   ): Promise<TradingAccountTokenResponse> {
+    const ref =
+      account instanceof TradingAccountRef ? account : TradingAccountRef.fromTradingAccount(account);
     const key = choiceKeyOf(ref);
     if (options.renewal && this.accountChoice !== null && this.accountChoice.key !== key) {
       throw new SessionChangedException('Another trading account has been chosen');

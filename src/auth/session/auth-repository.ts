@@ -54,11 +54,6 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
     return this.ref.read(sessionBackendProvider);
   }
 
-  /** The session generation; answers begun under an older one are not applied. */
-  get sessionGeneration(): number {
-    return this.generation;
-  }
-
   async login(credentials: LoginCredentials): Promise<LoginClientResponse> {
     const response = await this.backend.keycloak().requestToken(credentials);
     await this.applyLoginClientResponse(response);
@@ -67,9 +62,7 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
 
   /** A new client session from a token set (sign-in, registration); replaces the current one. */
   async applyLoginClientResponse(response: LoginClientResponse): Promise<void> {
-    this.generation += 1;
-    this.refreshFlight = null;
-    await this.apply(response, this.generation);
+    await this.apply(response, this.generation, true);
   }
 
   /**
@@ -178,7 +171,8 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
     return generation !== this.generation;
   }
 
-  private async apply(response: LoginClientResponse, generation: number): Promise<void> {
+  /** A new session (`newSession`) starts its own generation once it is written, so a failed one ends nothing. */
+  private async apply(response: LoginClientResponse, generation: number, newSession = false): Promise<void> {
     const dropped = () =>
       new SessionChangedException('The client session changed while its token was renewed');
     const claims = decodeJwtPayload(response.accessToken);
@@ -193,6 +187,11 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
     if (cmpOrigin !== null) backend.setCmpBaseUrl(cmpOrigin);
     else devLog(`AuthRepository: issuer host is not an allowed back-office domain; kept the current one`);
     const subject = claimText(claims, 'sub');
+    if (newSession) {
+      this.generation += 1;
+      this.refreshFlight = null;
+      generation = this.generation;
+    }
     this.state = this.state.copyWith({
       loginClientResponse: response,
       isExpired: false,

@@ -140,6 +140,7 @@ describe('refreshing the client token', () => {
     // The next refresh starts anew instead of joining the dropped one.
     await expect(f.repo.refreshClientToken()).rejects.toBeInstanceOf(InvalidParameterException);
   });
+
   it('a refresh answering after a new sign-in does not replace it; a failed sign-in ends no refresh', async () => {
     const f = setup();
     await f.repo.applyLoginClientResponse(clientTokens(f.time.nowMs()));

@@ -53,7 +53,7 @@ export class RandomStreams {
   keyed(name: string): (...ints: number[]) => number {
     const base = mix(this.seed, hashText(name));
     return (...ints) => {
-      let h = base;
+      let h = mixStep(0x9e3779b9, base);
       for (const n of ints) h = mixStep(mixStep(h, n >>> 0), Math.floor(n / 4294967296) >>> 0);
       return h / 4294967296;
     };

@@ -5,11 +5,13 @@ import { connectivityModule } from './connectivity';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
+import { identityModule } from './identity';
 import { restLabModule } from './rest-lab';
 import { socketLabModule } from './socket-lab';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
+  identityModule,
   ...fontModules,
   geoModule,
   geoFallbackModule,

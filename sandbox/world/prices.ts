@@ -9,8 +9,9 @@ export const WALK_ORIGIN_MS = Date.UTC(2026, 0, 1);
 export const DEFAULT_TICK_MS = 1000;
 const SPAN = 2 ** 40;
 const YEAR_S = 365.25 * 24 * 3600;
-/** Past this many ticks a candle's high and low come from evenly spaced ticks. */
+/** Past this many ticks a candle's high and low come from evenly spaced ticks, about CANDLE_SAMPLES of them. */
 const CANDLE_EXACT_TICKS = 20_000;
+const CANDLE_SAMPLES = 4_096;
 
 export interface Tick {
   readonly symbolId: number;
@@ -74,9 +75,12 @@ export class PriceFeed {
   }
 
   tickAt(symbol: SandboxSymbol, index: number): Tick {
+    return this.tickFrom(symbol, index, this.walk(symbol.id, index));
+  }
+
+  private tickFrom(symbol: SandboxSymbol, index: number, w: number): Tick {
     const sigma = symbol.volatility * Math.sqrt(this.tickMsValue / 1000 / YEAR_S);
-    const mid =
-      symbol.basePrice * Math.exp(sigma * this.walk(symbol.id, index) - (sigma * sigma * index) / 2);
+    const mid = symbol.basePrice * Math.exp(sigma * w - (sigma * sigma * index) / 2);
     const bid = round(mid - symbol.spread / 2, symbol.digits);
     return {
       symbolId: symbol.id,
@@ -93,14 +97,14 @@ export class PriceFeed {
     const s = this.symbols.require(symbol);
     const first = this.indexAt(fromMs) + 1;
     const last = Math.min(this.indexAt(toMs), first + limit - 1);
-    const out: Tick[] = [];
-    for (let i = first; i <= last; i++) out.push(this.tickAt(s, i));
-    return out;
+    if (last < first) return [];
+    const w = this.walkGrid(s.id, first, last, 1);
+    return Array.from(w, (value, i) => this.tickFrom(s, first + i, value));
   }
 
   /**
    * OHLC of bid prices over fromMs <= time < toMs. Open and close are the exact first and last ticks;
-   * over long spans high and low come from evenly spaced ticks. Null when no tick falls inside.
+   * over more than 20 000 ticks high and low come from about 4 096 evenly spaced ticks. Null when no tick falls inside.
    */
   candle(symbol: string | number, fromMs: number, toMs: number): Candle | null {
     const s = this.symbols.require(symbol);
@@ -108,29 +112,72 @@ export class PriceFeed {
     const last = Math.ceil((toMs - WALK_ORIGIN_MS) / this.tickMsValue) - 1;
     if (last < first) return null;
     const count = last - first + 1;
-    const stride = Math.max(1, Math.ceil(count / CANDLE_EXACT_TICKS));
+    // Sampled ticks sit on a power-of-two grid, which the walk yields at the cost of the samples alone.
+    const stride = count <= CANDLE_EXACT_TICKS ? 1 : 2 ** Math.ceil(Math.log2(count / CANDLE_SAMPLES));
     const open = this.tickAt(s, first).bid;
     const close = this.tickAt(s, last).bid;
     let high = Math.max(open, close);
     let low = Math.min(open, close);
-    for (let i = first + stride; i < last; i += stride) {
-      const bid = this.tickAt(s, i).bid;
-      if (bid > high) high = bid;
-      if (bid < low) low = bid;
+    const gridFirst = Math.ceil(first / stride) * stride;
+    const gridLast = Math.floor(last / stride) * stride;
+    if (gridLast >= gridFirst) {
+      const w = this.walkGrid(s.id, gridFirst, gridLast, stride);
+      for (let i = 0; i < w.length; i++) {
+        const bid = this.tickFrom(s, gridFirst + i * stride, w[i]).bid;
+        if (bid > high) high = bid;
+        if (bid < low) low = bid;
+      }
     }
     return { time: fromMs, open, high, low, close, ticks: count };
+  }
+
+  private gaussOf(symbolId: number, side: number): (node: number) => number {
+    const at = this.noiseOf(symbolId);
+    return (node) => {
+      const u = Math.max(at(side, node, 0), 1e-12);
+      return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * at(side, node, 1));
+    };
+  }
+
+  /**
+   * W at first, first + step, … last (multiples of step, a power of two), by one descent over the part
+   * of the tree that covers them: the same values `walk` gives one by one.
+   */
+  private walkGrid(symbolId: number, first: number, last: number, step: number): Float64Array {
+    const out = new Float64Array((last - first) / step + 1);
+    const fill = (side: 1 | 2, from: number, to: number, put: (k: number, w: number) => void) => {
+      const gauss = this.gaussOf(symbolId, side);
+      const visit = (lo: number, hi: number, wLo: number, wHi: number) => {
+        if (hi < from || lo > to) return;
+        if (hi - lo === step) {
+          if (lo >= from && lo <= to) put(lo, wLo);
+          if (hi >= from && hi <= to) put(hi, wHi);
+          return;
+        }
+        const mid = lo + (hi - lo) / 2;
+        const wMid = (wLo + wHi) / 2 + gauss(mid) * Math.sqrt((hi - lo) / 4);
+        visit(lo, mid, wLo, wMid);
+        visit(mid, hi, wMid, wHi);
+      };
+      visit(0, SPAN, 0, gauss(SPAN) * Math.sqrt(SPAN));
+    };
+    if (last >= 0)
+      fill(1, Math.max(first, 0), last, (k, w) => {
+        out[(k - first) / step] = w;
+      });
+    if (first < 0)
+      fill(2, Math.max(-last, 0), -first, (k, w) => {
+        out[(-k - first) / step] = w;
+      });
+    return out;
   }
 
   /** Standard Brownian path W(index) in tick units, W(0) = 0. */
   private walk(symbolId: number, index: number): number {
     if (index === 0) return 0;
-    const at = this.noiseOf(symbolId);
     const side = index > 0 ? 1 : 2;
     const k = Math.abs(index);
-    const gauss = (node: number) => {
-      const u = Math.max(at(side, node, 0), 1e-12);
-      return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * at(side, node, 1));
-    };
+    const gauss = this.gaussOf(symbolId, side);
     let lo = 0;
     let hi = SPAN;
     let wLo = 0;

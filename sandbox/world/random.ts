@@ -12,16 +12,18 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
+function mixStep(h: number, word: number): number {
+  let x = h ^ word;
+  x = Math.imul(x ^ (x >>> 16), 0x85ebca6b);
+  x = Math.imul(x ^ (x >>> 13), 0xc2b2ae35);
+  return (x ^ (x >>> 16)) >>> 0;
+}
+
 /** Mixes 32-bit words into one well-spread 32-bit word (murmur3 finaliser per step). */
 export function mix(...words: number[]): number {
   let h = 0x9e3779b9;
-  for (const w of words) {
-    h ^= w >>> 0;
-    h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
-    h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
-    h ^= h >>> 16;
-  }
-  return h >>> 0;
+  for (const w of words) h = mixStep(h, w >>> 0);
+  return h;
 }
 
 /** mulberry32. */
@@ -51,9 +53,9 @@ export class RandomStreams {
   keyed(name: string): (...ints: number[]) => number {
     const base = mix(this.seed, hashText(name));
     return (...ints) => {
-      const words: number[] = [base];
-      for (const n of ints) words.push(n >>> 0, Math.floor(n / 4294967296) >>> 0);
-      return mix(...words) / 4294967296;
+      let h = mixStep(0x9e3779b9, base);
+      for (const n of ints) h = mixStep(mixStep(h, n >>> 0), Math.floor(n / 4294967296) >>> 0);
+      return h / 4294967296;
     };
   }
 }

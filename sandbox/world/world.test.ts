@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../settings';
+import { WALK_ORIGIN_MS } from './prices';
 import { totpCode } from './totp';
 import { World } from './world';
 
@@ -54,6 +55,22 @@ describe('price feed', () => {
     expect(candle).toMatchObject({ open: first[0].bid, close: first[9].bid, ticks: 10 });
     expect(candle?.high).toBe(Math.max(...first.map((t) => t.bid)));
     expect(candle?.low).toBe(Math.min(...first.map((t) => t.bid)));
+  });
+
+  it('ticks read in bulk equal ticks read one by one, across the walk origin; long candles bracket their ticks', async () => {
+    const w = await World.create(settings);
+    const symbol = w.symbols.require('XAUUSD');
+    const bulk = w.prices.ticksBetween('XAUUSD', WALK_ORIGIN_MS - 5_500, WALK_ORIGIN_MS + 5_000);
+    expect(bulk.map((t) => t.index)).toEqual(Array.from({ length: 11 }, (_, i) => i - 5));
+    expect(bulk).toEqual(bulk.map((t) => w.prices.tickAt(symbol, t.index)));
+    expect(bulk[5].bid).toBe(Number((symbol.basePrice - symbol.spread / 2).toFixed(symbol.digits)));
+    const day = w.prices.candle('XAUUSD', T, T + 86_400_000);
+    const hour = w.prices.candle('XAUUSD', T, T + 3_600_000);
+    expect(day?.open).toBe(w.prices.priceAt('XAUUSD', T).bid);
+    expect(day?.close).toBe(w.prices.priceAt('XAUUSD', T + 86_399_999).bid);
+    expect(day!.high).toBeGreaterThanOrEqual(Math.max(day!.open, day!.close, hour!.open));
+    expect(day!.low).toBeLessThanOrEqual(Math.min(day!.open, day!.close, hour!.open));
+    expect(day!.high).toBeGreaterThan(day!.low);
   });
 
   it('the universe holds 300+ symbols over every category with unique names and ids', async () => {

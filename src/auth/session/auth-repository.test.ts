@@ -140,6 +140,38 @@ describe('refreshing the client token', () => {
     // The next refresh starts anew instead of joining the dropped one.
     await expect(f.repo.refreshClientToken()).rejects.toBeInstanceOf(InvalidParameterException);
   });
+
+  it('a refresh answering after a new sign-in does not replace it; a failed sign-in ends no refresh', async () => {
+    const f = setup();
+    await f.repo.applyLoginClientResponse(clientTokens(f.time.nowMs()));
+    const answer = deferred<LoginClientResponse>();
+    f.keycloak.refreshAnswers.push(answer);
+    const refresh = f.repo.refreshClientToken();
+    const bad = new LoginClientResponse(
+      tokenWithClaims({ sub: 'u' }),
+      300,
+      1800,
+      'r',
+      'Bearer',
+      '',
+      0,
+      's',
+      'o',
+    );
+    await expect(f.repo.applyLoginClientResponse(bad)).rejects.toBeInstanceOf(DataParsingException);
+    const renewed = clientTokens(f.time.nowMs());
+    answer.resolve(renewed);
+    expect(await refresh).toBe(renewed.accessToken);
+
+    const late = deferred<LoginClientResponse>();
+    f.keycloak.refreshAnswers.splice(0, 1, late);
+    const second = f.repo.refreshClientToken();
+    const other = clientTokens(f.time.nowMs(), { email: 'other@kavra.test' });
+    await f.repo.applyLoginClientResponse(other);
+    late.resolve(clientTokens(f.time.nowMs()));
+    await expect(second).rejects.toBeInstanceOf(SessionChangedException);
+    expect(f.state().loginClientResponse).toBe(other);
+  });
 });
 
 describe('logout', () => {

@@ -9,7 +9,8 @@ import { AuthRepositoryState } from '../models/auth-repository-state';
 import { decodeJwtPayload, isJwtExpired } from '../models/jwt';
 import { KeycloakClientId } from '../models/keycloak-client-id';
 import type { LoginClientResponse } from '../models/login-client-response';
-import type { TradingAccountRef } from '../models/trading-account-ref';
+import type { TradingAccount } from '../models/trading-account';
+import { TradingAccountRef } from '../models/trading-account-ref';
 import type { TradingAccountTokenResponse } from '../models/trading-account-token-response';
 import { allowedCmpOriginOf, checkAccountAddresses } from './address-policy';
 import { SessionChangedException } from './session-errors';
@@ -53,11 +54,6 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
     return this.ref.read(sessionBackendProvider);
   }
 
-  /** The session generation; answers begun under an older one are not applied. */
-  get sessionGeneration(): number {
-    return this.generation;
-  }
-
   async login(credentials: LoginCredentials): Promise<LoginClientResponse> {
     const response = await this.backend.keycloak().requestToken(credentials);
     await this.applyLoginClientResponse(response);
@@ -66,9 +62,7 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
 
   /** A new client session from a token set (sign-in, registration); replaces the current one. */
   async applyLoginClientResponse(response: LoginClientResponse): Promise<void> {
-    this.generation += 1;
-    this.refreshFlight = null;
-    await this.apply(response, this.generation);
+    await this.apply(response, this.generation, true);
   }
 
   /**
@@ -118,14 +112,17 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
   }
 
   /**
-   * Fetches the account's token and makes it the session's trading token. A choice of another account
-   * starts a new account generation: an answer for an account no longer chosen is dropped.
+   * Fetches the account's token (by trader and account, or a demo token without a trader) and makes it
+   * the session's trading token. Each call that is not a renewal is a new account choice: an answer
+   * for a choice since replaced is dropped.
    */
   async loginTradingAccount(
-    ref: TradingAccountRef,
+    account: TradingAccountRef | TradingAccount,
     traderId?: string | null,
     options: LoginTradingAccountOptions = {},
   ): Promise<TradingAccountTokenResponse> {
+    const ref =
+      account instanceof TradingAccountRef ? account : TradingAccountRef.fromTradingAccount(account);
     const key = choiceKeyOf(ref);
     if (options.renewal && this.accountChoice !== null && this.accountChoice.key !== key) {
       throw new SessionChangedException('Another trading account has been chosen');
@@ -174,7 +171,8 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
     return generation !== this.generation;
   }
 
-  private async apply(response: LoginClientResponse, generation: number): Promise<void> {
+  /** A new session (`newSession`) starts its own generation once it is written, so a failed one ends nothing. */
+  private async apply(response: LoginClientResponse, generation: number, newSession = false): Promise<void> {
     const dropped = () =>
       new SessionChangedException('The client session changed while its token was renewed');
     const claims = decodeJwtPayload(response.accessToken);
@@ -189,6 +187,11 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
     if (cmpOrigin !== null) backend.setCmpBaseUrl(cmpOrigin);
     else devLog(`AuthRepository: issuer host is not an allowed back-office domain; kept the current one`);
     const subject = claimText(claims, 'sub');
+    if (newSession) {
+      this.generation += 1;
+      this.refreshFlight = null;
+      generation = this.generation;
+    }
     this.state = this.state.copyWith({
       loginClientResponse: response,
       isExpired: false,

@@ -30,6 +30,28 @@ describe('sandbox account management', () => {
     expect((await get('/traders', await clientToken())).status).toBe(200);
   });
 
+  it("takes the identity realm's access token, and none once its session has ended", async () => {
+    const settings = sandbox.world.settings.multiTraderUser;
+    const form = new URLSearchParams({
+      grant_type: 'password',
+      client_id: 'velkopanel-mobile-app',
+      username: settings.username,
+      password: settings.password,
+    });
+    const response = await fetch(`${sandbox.url}/identity/auth/realms/kavra/protocol/openid-connect/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+    const tokens = (await response.json()) as { access_token: string; refresh_token: string };
+    const traders = await get('/traders', tokens.access_token);
+    expect(traders.status).toBe(200);
+    expect((traders.body as unknown[]).length).toBe(3);
+    expect((await get('/traders', tokens.refresh_token)).status).toBe(401);
+    for (const s of sandbox.world.sessions.sessions.values()) sandbox.world.sessions.endSession(s.id);
+    expect((await get('/traders', tokens.access_token)).status).toBe(401);
+  });
+
   it('is the same after a reset, and a demo account opened since is gone again', async () => {
     const token = await clientToken();
     const before = (await get('/demo-trading-accounts', token)).body;

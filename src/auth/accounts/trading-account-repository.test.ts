@@ -171,6 +171,14 @@ describe('currentTradingAccountInfoProvider', () => {
 });
 
 describe('a change of trader', () => {
+  it('made before the repository was first read still loads that trader', async () => {
+    const [trader] = await traders().fetchTraders();
+    await traders().setCurrentTrader(trader);
+    expect(state().liveTradingAccounts).toBeNull();
+    await until(() => !isLiveAccountsLoading(state()), 'the lists');
+    expect(state().liveTradingAccounts?.length).toBe(2);
+  });
+
   it('leaves no account of the previous trader, even one whose answer arrives late', async () => {
     const first = await choose(0);
     const clock = env.sandbox.world.clock;

@@ -63,6 +63,14 @@ export class TradingAccountRepository extends Notifier<TradingAccountRepositoryS
       traderRepositoryProvider.select((s) => s.currentTrader),
       (previous, next) => this.onCurrentTraderChanged(previous ?? null, next),
     );
+    // First read after a trader was already chosen: fetch that trader's lists as a change would.
+    const session = this.session;
+    const trader = this.ref.read(traderRepositoryProvider).currentTrader;
+    if (trader !== null) {
+      queueMicrotask(() => {
+        if (this.ref.mounted && !this.isStale(session)) this.onCurrentTraderChanged(null, trader);
+      });
+    }
     return TradingAccountRepositoryState.initial();
   }
 

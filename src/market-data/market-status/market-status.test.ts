@@ -90,12 +90,15 @@ describe('nextMarketOpenTime', () => {
 
 describe('marketCloseWarning', () => {
   const tr = (key: string) => (key === 'trade_warning_market_close' ? 'Closed, opens in %s' : key);
+  const isolated = (text: string) => `\u2066${text}\u2069`;
   it('fills the countdown into the warning only while closed', () => {
     const hours = hoursOf('UTC', weekdays('00:00-21:00'));
     expect(marketCloseWarning(tr, hours, at('2026-12-22T12:00', 'UTC'))).toBeNull();
-    expect(marketCloseWarning(tr, hours, at('2026-12-22T22:00', 'UTC'))).toBe('Closed, opens in 02:00:00');
+    expect(marketCloseWarning(tr, hours, at('2026-12-22T22:00', 'UTC'))).toBe(
+      `Closed, opens in ${isolated('02:00:00')}`,
+    );
     expect(marketCloseWarning(tr, hoursOf('UTC', []), at('2026-12-22T22:00', 'UTC'))).toBe(
-      'Closed, opens in --:--:--',
+      `Closed, opens in ${isolated('--:--:--')}`,
     );
   });
 });

@@ -51,6 +51,9 @@ export function marketStatusAt(hours: MarketHours, now: Temporal.Instant): Marke
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
+// The countdown keeps its digit order inside right-to-left text.
+const ltrIsolate = (text: string): string => `\u2066${text}\u2069`;
+
 /** "HH:MM:SS" (100 hours and more print all their digits), or "--:--:--" when absent. */
 export function formatCountdown(duration: Temporal.Duration | null): string {
   if (duration === null) return '--:--:--';
@@ -59,7 +62,10 @@ export function formatCountdown(duration: Temporal.Duration | null): string {
   return `${pad2(hours)}:${pad2(Math.floor(seconds / 60) % 60)}:${pad2(seconds % 60)}`;
 }
 
-/** The warning of a closed market with the countdown to its next session; null while it is open. */
+/**
+ * The warning of a closed market with the countdown to its next session (isolated left to right, as
+ * every number on screen); null while it is open.
+ */
 export function marketCloseWarning(
   tr: (key: string) => string,
   hours: MarketHours,
@@ -69,7 +75,7 @@ export function marketCloseWarning(
   const countdown = formatCountdown(nextMarketOpenTime(hours.timeZone, hours.trades, now));
   const template = tr('trade_warning_market_close');
   try {
-    return vsprintf(template, [countdown]);
+    return vsprintf(template, [ltrIsolate(countdown)]);
   } catch {
     // A template that does not fit one text argument is shown as it is.
     return template;

@@ -1,3 +1,4 @@
+import type { InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Temporal } from '../../src/core/time';
 import { marketStatusAt } from '../../src/market-data';
@@ -12,6 +13,11 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
+function withBearer(config: InternalAxiosRequestConfig, token: string): InternalAxiosRequestConfig {
+  config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
 function serviceWith(token?: string): VelkoTraderService {
   return new VelkoTraderService(
     new RestClient(
@@ -22,7 +28,7 @@ function serviceWith(token?: string): VelkoTraderService {
         sendTimeoutMs: 5000,
         receiveTimeoutMs: 5000,
       },
-      token ? [{ onRequest: (c) => (c.headers.set('Authorization', `Bearer ${token}`), c) }] : [],
+      token ? [{ name: 'bearer', onRequest: (c) => withBearer(c, token) }] : [],
     ),
   );
 }

@@ -8,6 +8,7 @@ export * from './market-status/market-status-state';
 export * from './models';
 export * from './protocol';
 export * from './symbols/search-symbol-provider';
+export * from './symbols/symbol-spec-lookup-adapter';
 export * from './symbols/symbol-spec-providers';
 export * from './symbols/symbol-spec-repository';
 export * from './symbols/symbol-spec-repository-state';

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../core/providers';
+import { ProviderContainer, provider } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
 import { currentTradingAccountIdProvider } from '../market-data-ports';
 import { SymbolSpec } from '../models/symbol-spec';
 import { symbolSpecJson } from '../testing/symbol-spec-fixture';
+import { repositorySymbolSpecLookup } from './symbol-spec-lookup-adapter';
 import { fetchSymbolSpecByNameProvider, fetchSymbolSpecProvider } from './symbol-spec-providers';
 import { symbolSpecRepositoryProvider } from './symbol-spec-repository';
 import { SymbolSpecRepositoryState } from './symbol-spec-repository-state';
@@ -220,5 +221,20 @@ describe('SymbolSpecRepository lists, names and refresh', () => {
 
     t.repo.remove(7);
     expect(t.repo.specById(7)).toBeNull();
+  });
+});
+
+describe('repositorySymbolSpecLookup', () => {
+  it('prefetches into the cache and a watching provider sees the specification land', async () => {
+    const t = setUp([spec(4)]);
+    const watching = provider('watching', (ref) => repositorySymbolSpecLookup.watchCachedSpec(ref, 4), {
+      autoDispose: true,
+    });
+    const seen: (SymbolSpec | null)[] = [];
+    container.listen(watching, (_p, next) => seen.push(next), { fireImmediately: true });
+    container.read(provider('starter', (ref) => repositorySymbolSpecLookup.prefetch(ref, 4)));
+    await t.time.advance(100);
+    await flushMicrotasks();
+    expect(seen.map((s) => s?.id ?? null)).toEqual([null, 4]);
   });
 });

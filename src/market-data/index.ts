@@ -14,3 +14,4 @@ export * from './symbols/symbol-spec-repository';
 export * from './symbols/symbol-spec-repository-state';
 export * from './symbols/velko-trader-service';
 export * from './views/market-closed-notice';
+export * from './views/spread-text';

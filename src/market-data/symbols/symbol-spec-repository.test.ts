@@ -23,6 +23,8 @@ interface Call {
 class FakeSymbolService {
   calls: Call[] = [];
   byName: string[] = [];
+  /** When set, fetches by name wait for it. */
+  nameGate: Promise<void> | null = null;
   known: Map<number, SymbolSpec> | null = null;
 
   getSymbolSpecsByIds(ids: readonly number[]): Promise<SymbolSpec[]> {
@@ -34,6 +36,7 @@ class FakeSymbolService {
 
   async fetchSymbolSpecByName(name: string): Promise<SymbolSpec> {
     this.byName.push(name);
+    if (this.nameGate) await this.nameGate;
     return spec(99, name);
   }
 }
@@ -160,6 +163,17 @@ describe('SymbolSpecRepository across an account change', () => {
     expect(String(single.error)).toContain('Repository cleared');
     expect(list.value).toEqual([]);
     expect(t.state()).toEqual(SymbolSpecRepositoryState.empty);
+
+    let open!: () => void;
+    t.service.nameGate = new Promise((r) => {
+      open = r;
+    });
+    const byName = t.settled(t.repo.getByName('XAUUSD'));
+    await t.switchAccount(3);
+    open();
+    await flushMicrotasks();
+    expect(String(byName.error)).toContain('Repository cleared');
+    expect(t.repo.specByName('XAUUSD')).toBeNull();
     // The new account asks again instead of reusing the old account's list fetch.
     const again = t.settled(t.repo.getByIds([2]));
     expect(t.service.calls.map((c) => c.ids)).toEqual([[1], [2], [2]]);

@@ -7,6 +7,7 @@ import { healthModule } from './health';
 import { identityModule } from './identity';
 import { restLabModule } from './rest-lab';
 import { socketLabModule } from './socket-lab';
+import { lastPriceModule, symbolsModule } from './symbols';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
@@ -17,4 +18,6 @@ export const sandboxModules: SandboxModule[] = [
   restLabModule,
   socketLabModule,
   connectivityModule,
+  symbolsModule,
+  lastPriceModule,
 ];

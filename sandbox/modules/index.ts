@@ -8,6 +8,7 @@ import { healthModule } from './health';
 import { identityModule } from './identity';
 import { restLabModule } from './rest-lab';
 import { socketLabModule } from './socket-lab';
+import { lastPriceModule, symbolsModule } from './symbols';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
@@ -21,4 +22,6 @@ export const sandboxModules: SandboxModule[] = [
   accountManagementModule,
   cmpDemoAccountsModule,
   apkUpdateModule,
+  symbolsModule,
+  lastPriceModule,
 ];

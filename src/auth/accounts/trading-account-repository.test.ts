@@ -4,6 +4,7 @@ import { InvalidParameterException, isRestError, serviceClientProvider, statusOf
 import type { Trader } from '../models/trader';
 import { TradingAccountPlatform, TradingAccountType } from '../models/trading-account-enums';
 import { authRepositoryProvider } from '../session/auth-repository';
+import { cmpServiceProvider } from './cmp-service';
 import { type AccountsSandbox, startAccountsSandbox, until } from './testing/accounts-sandbox';
 import { traderRepositoryProvider } from './trader-repository';
 import { currentTradingAccountInfoProvider } from './trading-account-info-provider';
@@ -307,6 +308,15 @@ describe('fetchDemoTradingAccounts', () => {
     expect(isRestError(error)).toBe(true);
     expect(isProgrammingError(error)).toBe(false);
     expect(statusOf(error as never)).toBe(500);
+  });
+
+  it('shows a demo account opened through the back office after the next fetch', async () => {
+    const trader = await choose(0);
+    const created = await env.container.read(cmpServiceProvider).createDemoTradingAccount();
+    expect(created.tradingPlatform).toBe('VelkoTrader');
+    const fetched = await repo().fetchDemoTradingAccounts(trader.id);
+    expect(fetched[0].tradingPlatformId).toBe(created.accountNumber);
+    expect(state().demoTradingAccounts?.map((a) => a.baseCurrency)).toEqual(['USD', 'EUR']);
   });
 
   it('without a trader reads the client-wide demo list, stored only while no trader is current', async () => {

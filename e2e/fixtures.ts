@@ -12,11 +12,10 @@ export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }
     },
     { scope: 'worker' },
   ],
-  // Every test starts from a clean sandbox, whether or not it asks for it: the worker shares one.
+  // Every test starts from the seeded world, whether or not it asks for it: the worker shares one.
   sandbox: [
     async ({ workerSandbox }, use) => {
-      workerSandbox.faults.clear();
-      workerSandbox.setConfigOverride(null);
+      workerSandbox.reset();
       await use(workerSandbox);
     },
     { auto: true },

@@ -1,17 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import type { FaultSwitches } from './faults';
-import type { Random } from './random';
-import type { SandboxSettings } from './settings';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { World } from './world/world';
 
-/** What every sandbox module gets: settings, the seeded random source, fault switches and shared state. */
-export interface SandboxContext {
-  readonly settings: SandboxSettings;
-  readonly random: Random;
-  readonly faults: FaultSwitches;
-  /** "http://127.0.0.1:<port>", known once the server listens. */
-  baseUrl(): string;
-  /** State shared between modules (sessions, accounts), keyed by module. */
-  readonly shared: Map<string, unknown>;
+/** Routes of one module, registered under its prefix; the world is all modules share. */
+export type SandboxRoutes = (app: FastifyInstance, world: World) => void | Promise<void>;
+
+export interface SandboxModule {
+  /** Also names its sandbox controls: "/__sandbox/<name>". */
+  readonly name: string;
+  /** Every route of the module sits under this path ("/identity", "/vtsymbols"). */
+  readonly prefix: string;
+  readonly routes: SandboxRoutes;
+  /** Switches tests use, under "/__sandbox/<name>". */
+  readonly control?: SandboxRoutes;
 }
 
-export type SandboxModule = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
+/** Sends a 400 with a clear message (bad input to the sandbox must never become a 500). */
+export function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ error: 'bad_request', message });
+}

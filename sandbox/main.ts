@@ -1,5 +1,6 @@
 // `tsx sandbox/main.ts [--port N] [--app dist] [--seed N]`: runs the sandbox until interrupted.
 import { parseArgs } from 'node:util';
+import { demoUserLines } from './demo-users';
 import { startSandbox } from './server';
 import { defaultSettings } from './settings';
 
@@ -16,10 +17,9 @@ const sandbox = await startSandbox({
   appDir: values.app ?? null,
   seed: values.seed ? Number(values.seed) : defaultSettings.seed,
 });
-const { username, password } = sandbox.context.settings.demoUser;
 console.log(`Sandbox listening on ${sandbox.url}`);
 if (values.app) console.log(`App: open ${sandbox.url}/ (phone viewport 390x844)`);
-console.log(`Demo login: ${username} / ${password}`);
+for (const line of demoUserLines(sandbox.world.settings)) console.log(line);
 
 const stop = async () => {
   await sandbox.close();

@@ -2,55 +2,59 @@
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
-import type { SandboxContext } from './context';
-import { FaultSwitches, registerFaults } from './faults';
+import { badRequest } from './context';
+import { registerControl } from './control';
+import { type FaultSwitches, registerFaultHook } from './faults';
 import { sandboxModules } from './modules';
-import { seededRandom } from './random';
 import { defaultSettings, type SandboxSettings } from './settings';
 import { registerStaticApp } from './static-app';
+import { World } from './world/world';
 
 export interface Sandbox {
   readonly url: string;
   readonly port: number;
-  readonly context: SandboxContext;
+  readonly world: World;
   readonly faults: FaultSwitches;
   /** Serve this text as the app's config.yaml instead of the generated one (null restores it). */
   setConfigOverride(text: string | null): void;
+  /** Back to the seeded world (what "/__sandbox/reset" does). */
+  reset(): void;
   close(): Promise<void>;
 }
 
 export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Promise<Sandbox> {
   const settings: SandboxSettings = { ...defaultSettings, ...overrides };
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  const faults = new FaultSwitches();
   let baseUrl = '';
-  let configOverride: string | null = null;
-  const context: SandboxContext = {
-    settings,
-    random: seededRandom(settings.seed),
-    faults,
-    baseUrl: () => baseUrl,
-    shared: new Map(),
-  };
+  const world = await World.create(settings, { baseUrl: () => baseUrl });
 
   await app.register(cors, { origin: true, credentials: true, exposedHeaders: ['*'] });
-  await app.register(websocket);
+  // No automatic pongs: guarded sockets answer pings themselves, so a silent socket can ignore them.
+  await app.register(websocket, { options: { autoPong: false, maxPayload: 1 << 20 } });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  registerFaults(app, faults);
-  app.post<{ Body: { text: string | null } }>('/__sandbox/config', async (request) => {
-    configOverride = request.body.text;
-    return { ok: true };
+  // Malformed JSON and other client errors of any module are a 400 with the reason, never a 500.
+  app.setErrorHandler((error: Error, _request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) return badRequest(reply.code(status), error.message);
+    return reply.code(500).send({ error: 'internal', message: error.message });
   });
-  for (const module of sandboxModules) await module(app, context);
+  registerFaultHook(app, world.faults, world.clock);
+  await app.register(async (scope) => registerControl(scope, world), { prefix: '/__sandbox' });
+  for (const module of sandboxModules) {
+    await app.register(async (scope) => module.routes(scope, world), { prefix: module.prefix });
+    const { control } = module;
+    if (control)
+      await app.register(async (scope) => control(scope, world), { prefix: `/__sandbox/${module.name}` });
+  }
   if (settings.appDir) {
     registerStaticApp(app, {
       appDir: settings.appDir,
       baseUrl: () => baseUrl,
-      configOverride: () => configOverride,
+      configOverride: () => world.configOverride,
     });
   }
 
@@ -61,11 +65,15 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
   return {
     url: baseUrl,
     port,
-    context,
-    faults,
+    world,
+    faults: world.faults,
     setConfigOverride: (text) => {
-      configOverride = text;
+      world.configOverride = text;
     },
-    close: () => app.close(),
+    reset: () => world.reset(),
+    close: async () => {
+      world.dispose();
+      await app.close();
+    },
   };
 }

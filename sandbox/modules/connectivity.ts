@@ -4,8 +4,10 @@ import type { SandboxModule } from '../context';
 
 export const CONNECTIVITY_CHECK_PATH = '/connectivity-check';
 
-export const connectivityModule: SandboxModule = (app) => {
-  app.get(CONNECTIVITY_CHECK_PATH, async (_request, reply) =>
-    reply.code(204).header('cache-control', 'no-store').send(),
-  );
+export const connectivityModule: SandboxModule = {
+  name: 'connectivity',
+  prefix: CONNECTIVITY_CHECK_PATH,
+  routes: (app) => {
+    app.get('/', async (_request, reply) => reply.code(204).header('cache-control', 'no-store').send());
+  },
 };

@@ -5,10 +5,16 @@ import type { SandboxModule } from '../context';
 
 const testFont = readFileSync(fileURLToPath(new URL('../assets/test-font.woff2', import.meta.url)));
 
-export const fontsModule: SandboxModule = (app) => {
-  for (const host of ['font-primary', 'font-mirror']) {
-    app.get(`/${host}/google/fonts/main/ofl/*`, async (_request, reply) =>
-      reply.type('font/woff2').header('cache-control', 'no-store').send(testFont),
-    );
-  }
-};
+function fontHost(host: string): SandboxModule {
+  return {
+    name: host,
+    prefix: `/${host}/google/fonts/main/ofl`,
+    routes: (app) => {
+      app.get('/*', async (_request, reply) =>
+        reply.type('font/woff2').header('cache-control', 'no-store').send(testFont),
+      );
+    },
+  };
+}
+
+export const fontModules: SandboxModule[] = [fontHost('font-primary'), fontHost('font-mirror')];

@@ -1,37 +1,54 @@
 // The geo lookup: the three primary sources and the three public fallbacks, on this origin. The region
-// is a sandbox switch (POST /__sandbox/geo).
-import type { SandboxModule } from '../context';
+// is a sandbox switch (POST /__sandbox/geo) kept in the world's geo slice.
+import { badRequest, type SandboxModule } from '../context';
+import type { World } from '../world/world';
 
-interface GeoState {
-  country: string;
-  cmp: string[];
-}
-
-export const geoModule: SandboxModule = (app, ctx) => {
-  const state: GeoState = { country: 'AU', cmp: [] };
-  ctx.shared.set('geo', state);
-  const record = (ip: string) => ({
+function record(world: World, ip: string) {
+  return {
     status: 'OK',
     client_ip: ip,
-    country_code: state.country,
-    is_market_supported: ['AU', 'ZA', 'JO'].includes(state.country),
+    country_code: world.geo.country,
+    is_market_supported: ['AU', 'ZA', 'JO'].includes(world.geo.country),
     polling: false,
-    cmp: state.cmp,
+    cmp: world.geo.cmp,
     official: [],
     velkotrader: [],
     zandu: [],
-  });
-  for (const source of ['china', 'global', 'competition']) {
-    app.get(`/geo/${source}`, async (request) => record(request.ip));
-  }
-  app.get('/geo-fallback/cdn-cgi/trace', async (request, reply) =>
-    reply.type('text/plain').send(`fl=1\nip=${request.ip}\nloc=${state.country}\nhttp=http/1.1\n`),
-  );
-  app.get('/geo-fallback/ip', async (request) => ({ ip: request.ip }));
-  app.get('/geo-fallback/json/', async (request) => ({ ip: request.ip, country_code: state.country }));
-  app.post<{ Body: Partial<GeoState> }>('/__sandbox/geo', async (request) => {
-    if (typeof request.body.country === 'string') state.country = request.body.country;
-    if (Array.isArray(request.body.cmp)) state.cmp = request.body.cmp.map(String);
-    return { ok: true, ...state };
-  });
+  };
+}
+
+export const geoModule: SandboxModule = {
+  name: 'geo',
+  prefix: '/geo',
+  routes: (app, world) => {
+    for (const source of ['china', 'global', 'competition']) {
+      app.get(`/${source}`, async (request) => record(world, request.ip));
+    }
+  },
+  control: (app, world) => {
+    app.post<{ Body: unknown }>('/', async (request, reply) => {
+      const body = request.body;
+      if (typeof body !== 'object' || body === null)
+        return badRequest(reply, 'expected {"country"?, "cmp"?}');
+      const { country, cmp } = body as { country?: unknown; cmp?: unknown };
+      if (country !== undefined && typeof country !== 'string')
+        return badRequest(reply, '"country" must be a text');
+      if (cmp !== undefined && !Array.isArray(cmp)) return badRequest(reply, '"cmp" must be a list');
+      if (typeof country === 'string') world.geo.country = country;
+      if (Array.isArray(cmp)) world.geo.cmp = cmp.map(String);
+      return { ok: true, country: world.geo.country, cmp: world.geo.cmp };
+    });
+  },
+};
+
+export const geoFallbackModule: SandboxModule = {
+  name: 'geo-fallback',
+  prefix: '/geo-fallback',
+  routes: (app, world) => {
+    app.get('/cdn-cgi/trace', async (request, reply) =>
+      reply.type('text/plain').send(`fl=1\nip=${request.ip}\nloc=${world.geo.country}\nhttp=http/1.1\n`),
+    );
+    app.get('/ip', async (request) => ({ ip: request.ip }));
+    app.get('/json/', async (request) => ({ ip: request.ip, country_code: world.geo.country }));
+  },
 };

@@ -6,7 +6,10 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-export const healthModule: SandboxModule = (app) => {
-  app.get('/__sandbox/health', async () => ({ ok: true }));
-  app.get('/health-check.png', async (_request, reply) => reply.type('image/png').send(PIXEL));
+export const healthModule: SandboxModule = {
+  name: 'health-check',
+  prefix: '/health-check.png',
+  routes: (app) => {
+    app.get('/', async (_request, reply) => reply.type('image/png').send(PIXEL));
+  },
 };

@@ -1,15 +1,18 @@
 // Every back-end module the sandbox plays; each subsystem adds its own here.
 import type { SandboxModule } from '../context';
 import { connectivityModule } from './connectivity';
-import { fontsModule } from './fonts';
-import { geoModule } from './geo';
+import { fontModules } from './fonts';
+import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { restLabModule } from './rest-lab';
+import { socketLabModule } from './socket-lab';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
-  fontsModule,
+  ...fontModules,
   geoModule,
+  geoFallbackModule,
   restLabModule,
+  socketLabModule,
   connectivityModule,
 ];

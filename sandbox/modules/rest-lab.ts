@@ -1,6 +1,7 @@
 // Endpoints that exercise the REST layer: any status, delays, dropped connections, a bearer-guarded
 // resource and a token endpoint whose refresh tokens rotate (each one may be used once).
-import type { SandboxModule } from '../context';
+import type { SandboxModule, SandboxRoutes } from '../context';
+import type { World } from '../world/world';
 
 interface LabState {
   generation: number;
@@ -10,13 +11,27 @@ interface LabState {
 
 const MAX_DELAY_MS = 60_000;
 
-export const restLabModule: SandboxModule = (app, ctx) => {
-  const state: LabState = { generation: 0, refreshToken: 'lab-refresh-0', tokenCalls: 0 };
-  ctx.shared.set('rest-lab', state);
+const seed = (): LabState => ({ generation: 0, refreshToken: 'lab-refresh-0', tokenCalls: 0 });
+
+// The lab's state is its own (no other module reads it), one per world; reset seeds it again.
+const states = new WeakMap<World, LabState>();
+function labState(world: World): LabState {
+  let state = states.get(world);
+  if (!state) {
+    const fresh = seed();
+    states.set(world, fresh);
+    world.onReset(() => Object.assign(fresh, seed()));
+    state = fresh;
+  }
+  return state;
+}
+
+const routes: SandboxRoutes = (app, world) => {
+  const state = labState(world);
   const accessToken = () => `lab-access-${state.generation}`;
 
   app.all<{ Params: { code: string }; Querystring: { size?: string } }>(
-    '/rest-lab/status/:code',
+    '/status/:code',
     async (request, reply) => {
       const code = Number(request.params.code);
       if (!Number.isInteger(code) || code < 200 || code > 599)
@@ -25,25 +40,25 @@ export const restLabModule: SandboxModule = (app, ctx) => {
       return reply.code(code).send({ status: code, padding: 'x'.repeat(size) });
     },
   );
-  app.get<{ Params: { ms: string } }>('/rest-lab/delay/:ms', async (request) => {
+  app.get<{ Params: { ms: string } }>('/delay/:ms', async (request) => {
     const ms = Math.min(Math.max(Number(request.params.ms) || 0, 0), MAX_DELAY_MS);
-    await new Promise((r) => setTimeout(r, ms));
+    await new Promise<void>((r) => world.clock.setTimeout(r, ms));
     return { delayedMs: ms };
   });
-  app.all('/rest-lab/drop', async (request, reply) => {
+  app.all('/drop', async (request, reply) => {
     request.raw.socket.destroy();
     return reply.hijack();
   });
-  app.get('/rest-lab/invalid-grant', async (_request, reply) =>
+  app.get('/invalid-grant', async (_request, reply) =>
     reply.code(400).send({ error: 'invalid_grant', error_description: 'Token is not active' }),
   );
-  app.all('/rest-lab/protected', async (request, reply) => {
+  app.all('/protected', async (request, reply) => {
     if (request.headers.authorization !== `Bearer ${accessToken()}`) {
       return reply.code(401).send({ error: 'unauthorized' });
     }
     return { ok: true, generation: state.generation };
   });
-  app.post<{ Body: Record<string, string> | undefined }>('/rest-lab/token', async (request, reply) => {
+  app.post<{ Body: Record<string, string> | undefined }>('/token', async (request, reply) => {
     state.tokenCalls++;
     if (request.body?.refresh_token !== state.refreshToken) {
       return reply.code(400).send({ error: 'invalid_grant', error_description: 'Token is not active' });
@@ -52,5 +67,13 @@ export const restLabModule: SandboxModule = (app, ctx) => {
     state.refreshToken = `lab-refresh-${state.generation}`;
     return { access_token: accessToken(), refresh_token: state.refreshToken, token_type: 'Bearer' };
   });
-  app.get('/__sandbox/rest-lab', async () => ({ ...state }));
+};
+
+export const restLabModule: SandboxModule = {
+  name: 'rest-lab',
+  prefix: '/rest-lab',
+  routes,
+  control: (app, world) => {
+    app.get('/', async () => ({ ...labState(world) }));
+  },
 };

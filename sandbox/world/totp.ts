@@ -1,0 +1,38 @@
+// Time-based one-time codes (30 s steps, 6 digits, HMAC-SHA-1), read on the sandbox clock.
+import { createHmac } from 'node:crypto';
+
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+
+export function base32Decode(text: string): Buffer {
+  const clean = text.replace(/=+$/, '').replace(/\s+/g, '').toUpperCase();
+  let bits = 0;
+  let value = 0;
+  const out: number[] = [];
+  for (const ch of clean) {
+    const index = BASE32.indexOf(ch);
+    if (index < 0) throw new Error(`not base32: ${ch}`);
+    value = (value << 5) | index;
+    bits += 5;
+    if (bits >= 8) {
+      bits -= 8;
+      out.push((value >>> bits) & 0xff);
+    }
+  }
+  return Buffer.from(out);
+}
+
+export function totpCode(secret: string, epochMs: number, stepSeconds = 30, digits = 6): string {
+  const counter = Math.floor(epochMs / 1000 / stepSeconds);
+  const message = Buffer.alloc(8);
+  message.writeBigUInt64BE(BigInt(counter));
+  const hmac = createHmac('sha1', base32Decode(secret)).update(message).digest();
+  const offset = hmac[hmac.length - 1] & 0x0f;
+  const binary = hmac.readUInt32BE(offset) & 0x7fffffff;
+  return String(binary % 10 ** digits).padStart(digits, '0');
+}
+
+/** Accepts the code of this step or of the one before or after (clock drift of a phone). */
+export function verifyTotp(secret: string, code: string, epochMs: number, stepSeconds = 30): boolean {
+  if (!/^\d{6}$/.test(code)) return false;
+  return [-1, 0, 1].some((d) => totpCode(secret, epochMs + d * stepSeconds * 1000, stepSeconds) === code);
+}

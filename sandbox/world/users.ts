@@ -1,0 +1,94 @@
+// Users of the identity realm and their credentials, seeded from the sandbox settings.
+import { timingSafeEqual } from 'node:crypto';
+import type { DemoUserSettings, SandboxSettings } from '../settings';
+import { type RandomStreams, randomId } from './random';
+import { verifyTotp } from './totp';
+
+export type DemoUserRole = 'password' | 'otp' | 'multiTrader';
+
+export interface User {
+  readonly id: string;
+  username: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  /** Base32 TOTP secret when sign-in needs a one-time code. */
+  otpSecret: string | null;
+  emailVerified: boolean;
+  enabled: boolean;
+  /** Which demo login of the settings this user is, if any. */
+  readonly role: DemoUserRole | null;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export class UsersSlice {
+  readonly byId = new Map<string, User>();
+
+  constructor(
+    private readonly settings: SandboxSettings,
+    private readonly random: RandomStreams,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.byId.clear();
+    const ids = this.random.fork('users');
+    const add = (s: DemoUserSettings, role: DemoUserRole, otpSecret: string | null) => {
+      const user: User = {
+        id: `${randomId(ids, 8)}-${randomId(ids, 4)}-${randomId(ids, 12)}`,
+        username: s.username,
+        email: s.email,
+        firstName: s.firstName,
+        lastName: s.lastName,
+        password: s.password,
+        otpSecret,
+        emailVerified: true,
+        enabled: true,
+        role,
+      };
+      this.byId.set(user.id, user);
+    };
+    add(this.settings.demoUser, 'password', null);
+    add(this.settings.otpUser, 'otp', this.settings.otpUser.totpSecret);
+    add(this.settings.multiTraderUser, 'multiTrader', null);
+  }
+
+  all(): User[] {
+    return [...this.byId.values()];
+  }
+
+  get(id: string): User | undefined {
+    return this.byId.get(id);
+  }
+
+  /** By user name or e-mail, case-insensitive. */
+  find(login: string): User | undefined {
+    const key = login.trim().toLowerCase();
+    return this.all().find((u) => u.username.toLowerCase() === key || u.email.toLowerCase() === key);
+  }
+
+  byRole(role: DemoUserRole): User {
+    const user = this.all().find((u) => u.role === role);
+    if (!user) throw new Error(`no ${role} user`);
+    return user;
+  }
+
+  /** The user when the login and password match and the account is enabled. */
+  checkPassword(login: string, password: string): User | null {
+    const user = this.find(login);
+    if (!user?.enabled) return null;
+    return sameText(user.password, password) ? user : null;
+  }
+
+  /** Checks a one-time code at the given instant (the sandbox clock's now). */
+  checkOtp(user: User, code: string, epochMs: number): boolean {
+    return user.otpSecret !== null && verifyTotp(user.otpSecret, code, epochMs);
+  }
+}

@@ -4,6 +4,7 @@ import { connectivityModule } from './connectivity';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
+import { marketDataSocketModule } from './market-data-socket';
 import { restLabModule } from './rest-lab';
 import { socketLabModule } from './socket-lab';
 
@@ -15,4 +16,5 @@ export const sandboxModules: SandboxModule[] = [
   restLabModule,
   socketLabModule,
   connectivityModule,
+  marketDataSocketModule,
 ];

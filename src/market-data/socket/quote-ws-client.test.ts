@@ -107,7 +107,9 @@ describe('QuoteWsClient against the sandbox socket', () => {
 
   it('sends the empty token when the source has none', async () => {
     const { client } = makeClient({ token: null });
-    await expect(client.connect()).rejects.toThrow('Auth rejected by server: Authentication rejected: token invalid');
+    await expect(client.connect()).rejects.toThrow(
+      'Auth rejected by server: Authentication rejected: token invalid',
+    );
   });
 
   it('times out an unanswered authentication after exactly 10 s', async () => {
@@ -159,9 +161,7 @@ describe('QuoteWsClient against the sandbox socket', () => {
     ]);
     expect(lines.filter((l) => l.includes('Error parsing ServerMessage: '))).toHaveLength(2);
     expect(client.isAuthenticated).toBe(true);
-    client.send(
-      (await import('../protocol/market-data-frames')).subscribeOhlcClientMessage('EURUSD', 7, 1),
-    );
+    client.send((await import('../protocol/market-data-frames')).subscribeOhlcClientMessage('EURUSD', 7, 1));
     await until(() => messages.some((m) => m.liveUpdate), 'a bar after the broken frames');
     expect(events.at(-1)).toBe('live: ohlc-EURUSD-TIME_FRAME_D1-1');
   });

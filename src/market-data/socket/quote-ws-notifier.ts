@@ -42,6 +42,7 @@ export class QuoteWsNotifier extends AsyncNotifier<QuoteWsClient> implements Con
   private freshBuild = false;
   private client: QuoteWsClient | null = null;
   private readonly retryTimers = new Set<TimerHandle>();
+  private readonly failedConnects = new WeakSet<Promise<void>>();
 
   get currentClient(): QuoteWsClient | null {
     return this.client;
@@ -77,19 +78,31 @@ export class QuoteWsNotifier extends AsyncNotifier<QuoteWsClient> implements Con
   }
 
   private async connectFirst(client: QuoteWsClient): Promise<QuoteWsClient> {
-    this.logStatus(QuoteSocketConnectionStatus.connecting, { url: client.url });
-    try {
-      await client.connect();
-    } catch (e) {
-      if (!this.current(client)) throw e;
-      // The client stays the value and the reconnect policy takes over, so prices come back once the
-      // server does. The account switch is announced now: the rooms the streams add from here on belong
-      // to this client, and its first authentication must resend them, not drop them.
-      quoteDebug('connectError', `Connection failed: ${errorText(e)}`);
-      this.announce();
-      this.handleReconnection();
-    }
+    const connected = await this.attempt(client);
+    if (!connected && !this.current(client)) throw new Error('Superseded by a newer build');
     return client;
+  }
+
+  /**
+   * Runs the client's connect; a failure enters the reconnect policy once, however many callers shared
+   * that connect (the build and the coordinator's initial check often do).
+   */
+  private async attempt(client: QuoteWsClient): Promise<boolean> {
+    const connect = client.connect();
+    try {
+      await connect;
+      return true;
+    } catch (e) {
+      if (!this.current(client) || this.failedConnects.has(connect)) return false;
+      this.failedConnects.add(connect);
+      quoteDebug('connectError', `Connection failed: ${errorText(e)}`);
+      // A failed first connect keeps the client as the value and the policy takes over, so prices come
+      // back once the server does. The account switch is announced now: the rooms the streams add from
+      // here on belong to this client, and its first authentication must resend them, not drop them.
+      if (this.freshBuild) this.announce();
+      this.handleReconnection();
+      return false;
+    }
   }
 
   private current(client: QuoteWsClient): boolean {
@@ -102,6 +115,8 @@ export class QuoteWsNotifier extends AsyncNotifier<QuoteWsClient> implements Con
     for (const timer of this.retryTimers) timer.cancel();
     this.retryTimers.clear();
     if (client === null) return;
+    // A rebuild sets its own client next; once disposed for good, the old one's events are nobody's.
+    if (this.client === client) this.client = null;
     // On the next turn, so that a build replacing the client has begun first.
     this.ref.container.scheduler.delay(0, () => {
       quoteDebug('onDispose', 'Cleaning up WebSocket client');
@@ -184,14 +199,9 @@ export class QuoteWsNotifier extends AsyncNotifier<QuoteWsClient> implements Con
   async reconnect(): Promise<void> {
     const client = this.client;
     if (!client) return;
-    this.logStatus(QuoteSocketConnectionStatus.connecting, { url: client.url });
-    try {
-      await client.connect();
-    } catch (e) {
-      if (!this.current(client)) return;
-      quoteDebug('connectError', `Connection failed: ${errorText(e)}`);
-      this.handleReconnection();
-    }
+    // An authenticated client has nothing to connect; logging "connecting" would misstate its status.
+    if (!client.isAuthenticated) this.logStatus(QuoteSocketConnectionStatus.connecting, { url: client.url });
+    await this.attempt(client);
   }
 
   async onRecoveryNeeded(reasons: ReadonlySet<RecoveryReason>): Promise<void> {

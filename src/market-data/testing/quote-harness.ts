@@ -36,7 +36,11 @@ export class TestSession extends Notifier<TradingAccountTokenResponse | null> {
 
 export const testSessionProvider = notifierProvider('testSessionProvider', () => new TestSession());
 
-export function tokenResponse(userId: number, accessToken: string, marketdataUrl: string): TradingAccountTokenResponse {
+export function tokenResponse(
+  userId: number,
+  accessToken: string,
+  marketdataUrl: string,
+): TradingAccountTokenResponse {
   return new TradingAccountTokenResponse(
     accessToken,
     3600,
@@ -78,7 +82,7 @@ export interface QuoteHarness {
   readonly lastPriceCalls: number[][];
   /** Turns the fake scheduler and the real event loop until `cond` holds. */
   until(cond: () => boolean, what: string): Promise<void>;
-  dispose(): void;
+  dispose(): Promise<void>;
 }
 
 export function createQuoteHarness(
@@ -125,8 +129,11 @@ export function createQuoteHarness(
     connectivity,
     lastPriceCalls,
     until,
-    dispose: () => {
+    dispose: async () => {
+      if (container.disposed) return;
       container.dispose();
+      // The socket is closed on the turn after disposal.
+      await time.advance(0);
       restoreLog();
     },
   };

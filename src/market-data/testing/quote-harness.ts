@@ -67,7 +67,7 @@ export class TestSpecStore extends Notifier<ReadonlyMap<number, SymbolSpec>> {
 
 export const testSpecStoreProvider = notifierProvider('testSpecStoreProvider', () => new TestSpecStore());
 
-const testSpecLookup: SymbolSpecLookup = {
+export const testSpecLookup: SymbolSpecLookup = {
   watchCachedSpec: (ref, id) => ref.watch(testSpecStoreProvider.select((m) => m.get(id) ?? null)),
   prefetch: (ref, id) => {
     ref.read(testSpecStoreProvider.notifier).prefetched.push(id);

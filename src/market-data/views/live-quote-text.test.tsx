@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+
+import type { MessageInitShape } from '@bufbuild/protobuf';
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
@@ -83,7 +85,7 @@ function setup(lastPrice: OhlcTick | null = null) {
         </AppThemeScope>
       </ProviderScope>,
     );
-  const tick = async (key: RoomKey, fields: Partial<OhlcTick>) => {
+  const tick = async (key: RoomKey, fields: MessageInitShape<typeof OhlcTickSchema>) => {
     await act(async () => {
       streamOf(key).emit(create(OhlcTickSchema, { u: 1n, ...fields }));
       await flushMicrotasks();

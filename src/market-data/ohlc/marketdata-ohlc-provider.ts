@@ -99,7 +99,8 @@ function liveStream(ref: Ref, target: StreamTarget, client: QuoteWsClient, reque
           return;
         }
         registry.addRoom(requestId, symbol, target.timeFrame);
-        messages = client.messages.subscribe(read);
+        // Keyed by the request id: the stream reads only its own room's messages.
+        messages = client.messages.subscribeTo(requestId, read);
       });
       return () => {
         sink = null;

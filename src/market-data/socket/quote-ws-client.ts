@@ -73,7 +73,7 @@ function asException(error: unknown): Error {
 export class QuoteWsClient {
   readonly url: string;
   /** Every decoded message except the authentication answer; closed only by the owner. */
-  readonly messages = new MessageStream<ServerMessage>();
+  readonly messages = new MessageStream<ServerMessage>((m) => m.requestId);
 
   private channel: AppWebSocket | null = null;
   private opening: AppWebSocket | null = null;

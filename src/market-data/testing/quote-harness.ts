@@ -13,6 +13,7 @@ import {
   networkClockProvider,
 } from '../../network';
 import { FixedConnectivity } from '../../network/connectivity/testing/fixed-connectivity';
+import type { WebSocketFactory } from '../../platform';
 import { nodeWebSocketFactory } from '../../platform/node/ws-socket';
 import type { SymbolSpec } from '../models/symbol-spec';
 import { type SymbolSpecLookup, symbolSpecLookupProvider } from '../ohlc/symbol-spec-lookup';
@@ -89,6 +90,7 @@ export function createQuoteHarness(
   options: {
     lastPrices?: (ids: readonly number[]) => Promise<ReadonlyMap<number, OhlcTick>>;
     lifecycle?: 'resumed' | 'paused';
+    sockets?: WebSocketFactory;
     overrides?: Override[];
   } = {},
 ): QuoteHarness {
@@ -103,7 +105,7 @@ export function createQuoteHarness(
     overrides: [
       networkClockProvider.overrideWithValue(time),
       quoteTradingAccountProvider.overrideWith((ref) => ref.watch(testSessionProvider)),
-      quoteWebSocketFactoryProvider.overrideWithValue(nodeWebSocketFactory),
+      quoteWebSocketFactoryProvider.overrideWithValue(options.sockets ?? nodeWebSocketFactory),
       connectivityServiceProvider.overrideWith(() => connectivity),
       appLifecycleStateProvider.overrideWithValue(options.lifecycle ?? 'resumed'),
       symbolSpecLookupProvider.overrideWithValue(testSpecLookup),

@@ -37,7 +37,13 @@ export function barStart(tf: TimeFrame, ms: number): number {
 }
 
 /** How many ticks a jump may replay one by one before the bar is recomputed from the feed. */
-const REPLAY_LIMIT = 2_000;
+const REPLAY_LIMIT = 200;
+/**
+ * Ticks read for the high and low of a bar joined mid-way. A tick of the feed costs some 20 µs, and a
+ * watchlist subscribes dozens of symbols at once, so the part of the bar before the subscription is
+ * sampled (its open and the current tick exact); from then on every tick counts.
+ */
+const JOIN_SAMPLES = 48;
 
 export class LiveBar {
   private start = Number.NaN;
@@ -71,12 +77,18 @@ export class LiveBar {
 
   private rebuild(start: number, tick: Tick): void {
     this.start = start;
-    const candle = this.prices.candle(this.symbol.id, start, tick.time + 1);
-    this.open = candle?.open ?? tick.bid;
-    this.high = candle?.high ?? tick.bid;
-    this.low = candle?.low ?? tick.bid;
+    const first = Math.min(this.prices.indexAt(start - 1) + 1, tick.index);
+    this.open = this.prices.tickAt(this.symbol, first).bid;
+    this.high = Math.max(this.open, tick.bid);
+    this.low = Math.min(this.open, tick.bid);
+    const stride = Math.max(1, Math.ceil((tick.index - first) / JOIN_SAMPLES));
+    for (let i = first + stride; i < tick.index; i += stride) {
+      const bid = this.prices.tickAt(this.symbol, i).bid;
+      if (bid > this.high) this.high = bid;
+      if (bid < this.low) this.low = bid;
+    }
     this.close = tick.bid;
-    this.count = candle?.ticks ?? 1;
+    this.count = tick.index - first + 1;
     const dayStart = barStart(TimeFrame.D1, tick.time);
     this.lastClose = this.prices.priceAt(this.symbol.id, dayStart - 1).bid;
   }

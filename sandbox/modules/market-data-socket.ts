@@ -26,6 +26,8 @@ interface QuotingStats {
   /** Subscriptions open now, over all sockets. */
   subscriptions: number;
   ticksSent: number;
+  /** How the last socket that closed was closed by its client. */
+  lastClose: { code: number; reason: string } | null;
 }
 
 const statsByWorld = new WeakMap<World, QuotingStats>();
@@ -49,11 +51,13 @@ function statsOf(world: World): QuotingStats {
       messages: 0,
       subscriptions: 0,
       ticksSent: 0,
+      lastClose: null,
     };
     world.onReset(() => {
       fresh.authAttempts = 0;
       fresh.messages = 0;
       fresh.ticksSent = 0;
+      fresh.lastClose = null;
     });
     statsByWorld.set(world, fresh);
     stats = fresh;
@@ -231,7 +235,8 @@ export const marketDataSocketModule: SandboxModule = {
       socket.on('message', (data, isBinary) => {
         queue = queue.then(() => connection.receive(data, isBinary)).catch(() => {});
       });
-      socket.on('close', () => {
+      socket.on('close', (code: number, reason: Buffer) => {
+        stats.lastClose = { code, reason: reason.toString() };
         open.delete(connection);
         stats.connections--;
         connection.close();

@@ -22,7 +22,7 @@ async function freshToken(): Promise<string> {
   return sandbox.world.accounts.issueToken(account.id);
 }
 
-async function stats(): Promise<Record<string, number>> {
+async function stats(): Promise<Record<string, number> & { lastClose?: unknown }> {
   return (await fetch(`${sandbox.url}/__sandbox/quoting`)).json();
 }
 
@@ -79,6 +79,9 @@ describe('QuoteWsClient against the sandbox socket', () => {
     const pong = messages.find((m) => m.response?.response.case === 'pong')!;
     expect(pong.requestId).toBe(`ping-${time.nowMs()}`);
     client.disconnect();
+    await until(async () => (await stats()).connections === 0, 'the close at the server');
+    expect((await stats()).lastClose).toEqual({ code: 1000, reason: 'Normal closure' });
+    expect(events).toEqual(['connected']); // a local disconnect calls no callback
   });
 
   it.each([

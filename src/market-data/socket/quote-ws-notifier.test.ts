@@ -2,10 +2,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import {
   ConnectionInfo,
+  liveSampleLoggingProvider,
   QuoteSocketStatusEntry,
   quoteSocketLogRepositoryProvider,
   RecoveryReason,
 } from '../../network';
+import { subscribeOhlcClientMessage } from '../protocol/market-data-frames';
 import {
   createQuoteHarness,
   type QuoteHarness,
@@ -253,5 +255,34 @@ describe('QuoteWsNotifier against the sandbox socket', () => {
     await h.until(() => !first.isAuthenticated && first.messages.isClosed, 'the old client closed');
     await h.until(() => seen.length === 2, 'two events');
     expect(seen).toEqual(['accountSwitch', 'accountSwitch']);
+  });
+
+  it.each([
+    { flavor: 'qa', sampling: true, entries: 1 },
+    { flavor: 'prod', sampling: false, entries: 0 },
+  ])('samples live prices into the socket log in $flavor builds only', async ({ sampling, entries }) => {
+    sandbox.world.prices.setTickMs(10);
+    h = createQuoteHarness({ overrides: [liveSampleLoggingProvider.overrideWithValue(sampling)] });
+    await signIn();
+    const value = await h.container.read(quoteWsProvider.future);
+    let bars = 0;
+    value.messages.subscribe((m) => {
+      if (m.liveUpdate) bars++;
+    });
+    value.send(subscribeOhlcClientMessage('EURUSD', 7, h.time.nowMs()));
+    await h.until(() => bars >= 3, 'three bars');
+    const logs = h.container.read(quoteSocketLogRepositoryProvider);
+    // One sampling clock: the fake time stood still, so only the first bar is kept.
+    expect(logs.priceUpdateLogs.map((e) => (e as { roomName: string }).roomName)).toEqual(
+      entries ? ['EURUSD'] : [],
+    );
+    const token = h.container.read(testSessionProvider)!.accessToken;
+    const everything = JSON.stringify(
+      [...logs.connectionLogs, ...logs.subscriptionLogs, ...logs.priceUpdateLogs, ...logs.errorLogs].map(
+        (e) => e.toJson(),
+      ),
+      (_, v) => (typeof v === 'bigint' ? String(v) : v),
+    );
+    expect(everything.includes(token)).toBe(false);
   });
 });

@@ -9,10 +9,10 @@ import {
   appLifecycleStateProvider,
   ConnectionInfo,
   ConnectionStatus,
+  ConnectivityService,
   connectivityServiceProvider,
   networkClockProvider,
 } from '../../network';
-import { FixedConnectivity } from '../../network/connectivity/testing/fixed-connectivity';
 import type { WebSocketFactory } from '../../platform';
 import { nodeWebSocketFactory } from '../../platform/node/ws-socket';
 import type { SymbolSpec } from '../models/symbol-spec';
@@ -25,6 +25,22 @@ export const usableConnection = new ConnectionInfo({
   linkType: 'wifi',
   hasInternetAccess: true,
 });
+
+/** A connectivity service whose state the test sets. */
+export class FixedConnectivity extends ConnectivityService {
+  constructor(private readonly initial: ConnectionInfo) {
+    super();
+  }
+  override build(): ConnectionInfo {
+    return this.initial;
+  }
+  set(info: ConnectionInfo): void {
+    this.state = info;
+  }
+  override waitForNetwork(): Promise<void> {
+    return Promise.resolve();
+  }
+}
 
 export class TestSession extends Notifier<TradingAccountTokenResponse | null> {
   build(): TradingAccountTokenResponse | null {

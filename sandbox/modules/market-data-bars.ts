@@ -64,10 +64,12 @@ export class LiveBar {
   /** The bar after the feed moved to `nowMs`, or null when no new tick came since the last call. */
   advance(nowMs: number): OhlcTick | null {
     const index = this.prices.indexAt(nowMs);
-    if (index <= this.lastIndex) return null;
+    if (index === this.lastIndex) return null;
     const tick = this.prices.tickAt(this.symbol, index);
     const start = barStart(this.timeFrame, tick.time);
-    if (start !== this.start || index - this.lastIndex > REPLAY_LIMIT) this.rebuild(start, tick);
+    // A clock set back in time starts the bar afresh, so prices do not freeze until it catches up.
+    const jump = index < this.lastIndex || index - this.lastIndex > REPLAY_LIMIT;
+    if (start !== this.start || jump) this.rebuild(start, tick);
     else {
       for (let i = this.lastIndex + 1; i <= index; i++) this.add(this.prices.tickAt(this.symbol, i).bid);
     }

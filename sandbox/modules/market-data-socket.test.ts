@@ -88,6 +88,11 @@ describe('market-data socket of the sandbox', () => {
     expect(tick.u).toBe(BigInt(barStart(TimeFrame.M1, now) / 1000));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(client.bars()).toBe(2 * names.length);
+
+    sandbox.world.clock.set(Date.UTC(2026, 1, 2, 10, 0, 0)); // back in time: bars of that instant
+    await client.next(() => client.bars() === 3 * names.length);
+    const back = client.received.at(-1)!.liveUpdate!.update.value as { c: number; symbol: string };
+    expect(back.c).toBe(sandbox.world.prices.priceAt(back.symbol, Date.UTC(2026, 1, 2, 10, 0, 0)).bid);
   });
 
   it('answers pings, unsubscribes, and reports bad requests as errors tagged with their id', async () => {

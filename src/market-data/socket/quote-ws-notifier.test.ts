@@ -240,6 +240,20 @@ describe('QuoteWsNotifier against the sandbox socket', () => {
     expect((await stats()).authAttempts).toBe(2);
   });
 
+  it('cancels a scheduled retry when the coordinator says stop, so nothing reconnects in the background', async () => {
+    h = createQuoteHarness();
+    await signIn();
+    const value = await h.container.read(quoteWsProvider.future);
+    sandbox.world.socketFaults.add({ channel: 'marketdata', action: 'drop', times: 1 });
+    await h.until(() => statuses().includes('reconnecting Reconnecting attempt 1/100'), 'the planned retry');
+    h.container.read(quoteWsProvider.notifier).onShouldStopRecovery();
+    await h.time.advance(10_000);
+    await h.until(() => true, 'a turn');
+    expect(value.isAuthenticated).toBe(false);
+    expect(statuses().at(-1)).toBe('reconnecting Reconnecting attempt 1/100');
+    expect((await stats()).authAttempts).toBe(1);
+  });
+
   it('replaces the client for another account and keeps it for a refreshed token', async () => {
     h = createQuoteHarness();
     await signIn();

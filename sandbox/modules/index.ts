@@ -6,6 +6,7 @@ import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { restLabModule } from './rest-lab';
 import { socketLabModule } from './socket-lab';
+import { tradingSocketModule } from './trading-socket';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
@@ -15,4 +16,5 @@ export const sandboxModules: SandboxModule[] = [
   restLabModule,
   socketLabModule,
   connectivityModule,
+  tradingSocketModule,
 ];

@@ -1,7 +1,9 @@
 // Keeps the app's one trading socket connected and logged in for the current trading account: one
 // client per account, reconnection through the recovery coordinator, the login event, the socket log
 // and the telemetry.
+
 import { clone, type DescMessage, equals, type MessageShape, toJson } from '@bufbuild/protobuf';
+import type { TradingAccountTokenResponse } from '../../auth';
 import type { Clock } from '../../core/clock';
 import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
@@ -204,9 +206,8 @@ export class TradingWsService extends TradingWsReconnecting {
       if (BACKGROUND_STATES.includes(next) && !wasBackground) telemetry.flushSessionSummary();
     });
 
-    ref.listen(
-      tradingWsAccountTokenProvider.select((r) => r?.accessToken ?? null),
-      (previous, next) => this.onTokenChanged(previous ?? null, next, live),
+    ref.listen(tradingWsAccountTokenProvider, (previous, next) =>
+      this.onTokenChanged(previous?.accessToken ?? null, next, live),
     );
 
     if (accountNumber !== null && response !== null) {
@@ -223,10 +224,13 @@ export class TradingWsService extends TradingWsReconnecting {
     return client;
   }
 
-  private onTokenChanged(previous: string | null, next: string | null, live: () => boolean): void {
-    if (!live() || next === null || next === previous) return;
-    const response = this.ref.read(tradingWsAccountTokenProvider);
-    if (response === null) return;
+  private onTokenChanged(
+    previous: string | null,
+    response: TradingAccountTokenResponse | null,
+    live: () => boolean,
+  ): void {
+    const next = response?.accessToken ?? null;
+    if (!live() || response === null || next === null || next === previous) return;
     if (this.accountId !== null && BigInt(response.userId) !== this.accountId) return;
     if (this.current?.isOpen) return;
     const getter =

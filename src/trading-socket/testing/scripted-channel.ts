@@ -39,7 +39,9 @@ export class ScriptedChannel implements TradingWsChannel {
     if (this.closeCode !== null) throw new Error('channel closed');
     const request = fromBinary(KavraRequestSchema, bytes);
     this.written.push(request);
-    this.onWrite?.(request);
+    // A peer answers after the write has returned, never inside it.
+    const onWrite = this.onWrite;
+    if (onWrite) queueMicrotask(() => onWrite(request));
   }
 
   close(code: number, reason: string): void {

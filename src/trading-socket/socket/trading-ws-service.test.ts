@@ -1,0 +1,188 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../core/log';
+import {
+  REDACTED_VALUE,
+  TradingWsMessageEntry,
+  type TradingWsStatusEntry,
+  tradingWsLogRepositoryProvider,
+} from '../../network';
+import { buildKavraRequest, createBalanceRequest, newRequestId } from '../requests/trading-request-factory';
+import { serviceFixture } from '../testing/service-fixture';
+import { startTradingSandbox, type TradingSandbox } from '../testing/trading-sandbox';
+import { TradingWsNotSentException, TradingWsOutcomeUnknownException } from './trading-ws-errors';
+import { tradingWsLoginStatusProvider, tradingWsServiceProvider } from './trading-ws-service';
+import { TradingWsStatus } from './trading-ws-session';
+
+let sb: TradingSandbox;
+let lines: string[];
+let restoreLog: () => void;
+beforeAll(async () => {
+  sb = await startTradingSandbox();
+});
+afterAll(async () => {
+  await sb.close();
+});
+beforeEach(() => {
+  sb.sandbox.reset();
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+function start(random?: () => number) {
+  const f = serviceFixture(sb, random);
+  const logins: unknown[] = [];
+  f.container.listen(tradingWsLoginStatusProvider, (_, next) => logins.push(next));
+  f.container.listen(tradingWsServiceProvider, () => {});
+  const client = () => f.container.read(tradingWsServiceProvider);
+  return { ...f, logins, client };
+}
+
+const loginRequests = () => sb.controls.receivedOfType('loginRequest');
+
+describe('TradingWsService against the sandbox', () => {
+  it('without an account the client is stopped and requests fail at once', async () => {
+    const t = start();
+    expect(t.client().session.status).toBe(TradingWsStatus.stopped);
+    await expect(
+      t.client().request(buildKavraRequest(newRequestId(), { balanceRequest: createBalanceRequest() })),
+    ).rejects.toThrow(new TradingWsNotSentException('Session stopped'));
+    t.container.dispose();
+  });
+
+  it('logs in for the account, logs in again after the socket drops, and never logs the token', async () => {
+    const t = start();
+    const token = await sb.token();
+    t.setAccount(t.account(token));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    expect(t.client().isReadyAndOpen).toBe(true);
+    sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'drop', times: 1 });
+    await vi.waitFor(() => expect(t.logins).toHaveLength(2));
+    expect(t.client().session.generation).toBe(2);
+    expect(loginRequests()).toBe(2);
+
+    const logs = t.container.read(tradingWsLogRepositoryProvider);
+    const statuses = logs.statusLogs.map((e) => (e as TradingWsStatusEntry).status.name).reverse();
+    expect(statuses).toEqual([
+      'reconnecting',
+      'connecting',
+      'connected',
+      'disconnected',
+      'reconnecting',
+      'connecting',
+      'connected',
+    ]);
+    const login = logs.requestLogs.find(
+      (e) => e instanceof TradingWsMessageEntry && 'loginRequest' in e.content,
+    ) as TradingWsMessageEntry;
+    expect((login.content.loginRequest as Record<string, unknown>).token).toBe(REDACTED_VALUE);
+    const everything = [
+      ...lines,
+      ...t.crash.logs,
+      ...t.crash.reports.map((r) => `${r.reason} ${String(r.error)}`),
+      JSON.stringify(
+        [...logs.requestLogs, ...logs.responseLogs].map((e) => (e as TradingWsMessageEntry).content),
+      ),
+    ].join('\n');
+    expect(everything).not.toContain(token);
+    expect(t.crash.customKeys.get('trading_ws_status')).toBe('ready');
+    expect(t.crash.userId).toBe(String(sb.account.id));
+    t.container.dispose();
+  });
+
+  it('walks the back-off rows one attempt at a time and gives up after the last attempt', async () => {
+    const t = start();
+    sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'refuseAuth' });
+    t.setAccount(t.account(await sb.token()));
+    const delays: number[] = [];
+    for (;;) {
+      await vi.waitFor(
+        () => {
+          const waiting = lines.filter((l) => /^Reconnect #\d+ in/.test(l)).length > delays.length;
+          const ended = lines.some((l) => l.startsWith('Reconnect loop ended'));
+          expect(waiting || ended).toBe(true);
+        },
+        { timeout: 5000 },
+      );
+      const next = lines.filter((l) => /^Reconnect #\d+ in/.test(l))[delays.length];
+      if (next === undefined) break;
+      const ms = Number(/in (\d+)ms/.exec(next)?.[1]);
+      delays.push(ms);
+      await t.time.advance(ms);
+    }
+    expect(delays.slice(0, 6)).toEqual([500, 1000, 2000, 3000, 5000, 5000]);
+    expect(delays).toHaveLength(99);
+    expect(loginRequests()).toBe(100);
+    expect(lines).toContain('Reconnect loop ended (attempts: 100, ready: false)');
+    expect(t.analytics.events).toEqual([['gaveUp', 100, 'TradingWsException(10010)', 'wifi']]);
+    const statuses = t.container.read(tradingWsLogRepositoryProvider).statusLogs as TradingWsStatusEntry[];
+    expect(String(statuses[0].error)).toBe('Error: Max reconnection attempts reached');
+    expect(t.client().session.status).toBe(TradingWsStatus.disconnected);
+
+    t.setLife('paused');
+    await t.time.advance(0);
+    expect(t.analytics.events.at(-1)?.[0]).toBe('summary');
+    t.container.dispose();
+  }, 60_000);
+
+  it('a new trading token reconnects while the socket is down, and changes nothing while it is up', async () => {
+    const t = start();
+    t.setAccount(t.account('not-a-token'));
+    await vi.waitFor(() => expect(lines).toContain('Reconnect #2 in 500ms'));
+    expect(t.logins).toHaveLength(0);
+    t.setAccount(t.account(await sb.token()));
+    await vi
+      .waitFor(() => expect(t.logins).toHaveLength(1))
+      .catch((e) => {
+        console.error(lines.join('\n'));
+        throw e;
+      });
+    const opened = sb.controls.handshakes.length;
+    t.setAccount(t.account(await sb.token()));
+    await t.time.advance(0);
+    expect(sb.controls.handshakes.length).toBe(opened);
+    expect(t.client().isReadyAndOpen).toBe(true);
+    t.container.dispose();
+  });
+
+  it('an account switch gives a new client and fails what was pending on the old one', async () => {
+    const t = start();
+    t.setAccount(t.account(await sb.token()));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    const old = t.client();
+    sb.controls.addFault({ requestType: 'balanceRequest', action: 'ignore' });
+    const pending = old
+      .request(buildKavraRequest(newRequestId(), { balanceRequest: createBalanceRequest() }))
+      .catch((e: unknown) => e);
+    await vi.waitFor(() => expect(sb.controls.receivedOfType('balanceRequest')).toBe(1));
+    const other = [...sb.sandbox.world.accounts.accounts.values()].find(
+      (a) => a.id !== sb.account.id && a.kind === 'live' && a.access === 'fullAccess',
+    );
+    if (!other) throw new Error('no second account');
+    t.setAccount(t.account(await sb.token(other.id), other.id));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(2));
+    expect(t.client()).not.toBe(old);
+    expect(await pending).toEqual(new TradingWsOutcomeUnknownException('Disconnected by client'));
+    expect(old.session.status).toBe(TradingWsStatus.stopped);
+    t.container.dispose();
+  });
+
+  it('a return to the foreground pings the socket and reconnects when no pong comes', async () => {
+    const t = start();
+    t.setAccount(t.account(await sb.token()));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    sb.controls.addFault({ requestType: 'ping', action: 'ignore', times: 1 });
+    t.setLife('paused');
+    await t.time.advance(0);
+    t.setLife('resumed');
+    await t.time.advance(500);
+    await vi.waitFor(() => expect(sb.controls.receivedOfType('ping')).toBe(1));
+    await t.time.advance(3000);
+    await vi.waitFor(() => expect(t.logins).toHaveLength(2));
+    expect(lines.some((l) => l.startsWith('Health check failed (TradingWsOutcomeUnknownException)'))).toBe(
+      true,
+    );
+    expect(lines).toContain('Reconnect requested: health check failed');
+    t.container.dispose();
+  });
+});

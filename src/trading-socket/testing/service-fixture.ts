@@ -67,7 +67,7 @@ export class RecordingAnalytics implements TradingWsAnalytics {
   ) {
     this.events.push(['recovered', attempts, duration.total('milliseconds'), network, trigger]);
   }
-  trackTradingWsGaveUp(attempts: number, duration: unknown, lastError: string, network: string) {
+  trackTradingWsGaveUp(attempts: number, _duration: unknown, lastError: string, network: string) {
     this.events.push(['gaveUp', attempts, lastError, network]);
   }
   trackTradingRequestFailed(kind: { wire: string }, network: string, id: string, type: string, ms: number) {

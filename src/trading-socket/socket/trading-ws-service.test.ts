@@ -1,16 +1,32 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
+import type { Override } from '../../core/providers';
+import { OrderType } from '../../gen/kavra/trading/v1/enums_pb';
 import {
+  ConnectionInfo,
+  ConnectionStatus,
   REDACTED_VALUE,
   TradingWsMessageEntry,
   type TradingWsStatusEntry,
   tradingWsLogRepositoryProvider,
+  tradingWsPingerProvider,
 } from '../../network';
-import { buildKavraRequest, createBalanceRequest, newRequestId } from '../requests/trading-request-factory';
+import { ExpTimeType, timestampFromSeconds } from '../protocol';
+import {
+  buildKavraRequest,
+  createBalanceRequest,
+  newOrderPlaceRequest,
+  newRequestId,
+} from '../requests/trading-request-factory';
 import { serviceFixture } from '../testing/service-fixture';
 import { startTradingSandbox, type TradingSandbox } from '../testing/trading-sandbox';
 import { TradingWsNotSentException, TradingWsOutcomeUnknownException } from './trading-ws-errors';
-import { tradingWsLoginStatusProvider, tradingWsServiceProvider } from './trading-ws-service';
+import { tradingWsPingerOverride } from './trading-ws-pinger';
+import {
+  tradingWsLoginStatusProvider,
+  tradingWsReqResponseErrorStreamProvider,
+  tradingWsServiceProvider,
+} from './trading-ws-service';
 import { TradingWsStatus } from './trading-ws-session';
 
 let sb: TradingSandbox;
@@ -29,8 +45,8 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-function start(random?: () => number) {
-  const f = serviceFixture(sb, random);
+function start(random?: () => number, overrides: Override[] = []) {
+  const f = serviceFixture(sb, random, overrides);
   const logins: unknown[] = [];
   f.container.listen(tradingWsLoginStatusProvider, (_, next) => logins.push(next));
   f.container.listen(tradingWsServiceProvider, () => {});
@@ -183,6 +199,67 @@ describe('TradingWsService against the sandbox', () => {
       true,
     );
     expect(lines).toContain('Reconnect requested: health check failed');
+    t.container.dispose();
+  });
+
+  it('a socket closed in the background waits for the return to the foreground', async () => {
+    const t = start();
+    t.setAccount(t.account(await sb.token()));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    t.setLife('paused');
+    await t.time.advance(0);
+    sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'drop', times: 1 });
+    await vi.waitFor(() =>
+      expect(lines).toContain('Reconnect (socket closed) deferred: app not in foreground'),
+    );
+    t.setLife('resumed');
+    await t.time.advance(500);
+    await vi.waitFor(() => expect(t.logins).toHaveLength(2));
+    expect(lines).toContain('Reconnect requested: recovery: {RecoveryReason.foregroundReturn}');
+    t.container.dispose();
+  });
+
+  it('a change of network type drops a ready socket and connects again at once', async () => {
+    const t = start();
+    t.setAccount(t.account(await sb.token()));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    t.setConnection(
+      new ConnectionInfo({ status: ConnectionStatus.connected, linkType: 'mobile', hasInternetAccess: true }),
+    );
+    await t.time.advance(1000);
+    await vi.waitFor(() => expect(t.logins).toHaveLength(2));
+    expect(lines).toContain('Reconnect requested: network type changed');
+    t.container.dispose();
+  });
+
+  it('feeds the debug page ping and the error answer stream', async () => {
+    const t = start(undefined, [tradingWsPingerOverride()]);
+    t.setAccount(t.account(await sb.token()));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    const pinger = t.container.read(tradingWsPingerProvider);
+    expect(await pinger?.ping()).toBeGreaterThanOrEqual(0);
+    expect(pinger?.isTradingWsError(new TradingWsNotSentException('x'))).toBe(true);
+    expect(pinger?.isTradingWsError(new Error('x'))).toBe(false);
+
+    const seen: (string | undefined)[] = [];
+    t.container.listen(tradingWsReqResponseErrorStreamProvider, (_, next) =>
+      seen.push(next.value?.errorMessage),
+    );
+    await t.time.advance(0);
+    const order = buildKavraRequest(newRequestId(), {
+      orderPlaceRequest: newOrderPlaceRequest(
+        'NOPE',
+        OrderType.BUY_MARKET,
+        1,
+        ExpTimeType.GTC,
+        timestampFromSeconds(1n),
+      ),
+    });
+    await t
+      .client()
+      .request(order)
+      .catch(() => {});
+    await vi.waitFor(() => expect(seen).toContain('Unknown symbol NOPE'));
     t.container.dispose();
   });
 });

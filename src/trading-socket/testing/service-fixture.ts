@@ -1,6 +1,6 @@
 // A provider container running the trading socket service against an in-process sandbox, on fake time.
 import { TradingAccountApiDomains, TradingAccountTokenResponse } from '../../auth';
-import { Notifier, notifierProvider, ProviderContainer } from '../../core/providers';
+import { Notifier, notifierProvider, type Override, ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
 import {
   type AppLifecycleStateName,
@@ -78,7 +78,7 @@ export class RecordingAnalytics implements TradingWsAnalytics {
   }
 }
 
-export function serviceFixture(sb: TradingSandbox, random: () => number = () => 0) {
+export function serviceFixture(sb: TradingSandbox, random: () => number = () => 0, extra: Override[] = []) {
   const time = new FakeTime(Date.now());
   const lifeProvider = notifierProvider('testLifeProvider', () => new Life());
   const tokenProvider = notifierProvider('testAccountTokenProvider', () => new AccountToken());
@@ -100,6 +100,7 @@ export function serviceFixture(sb: TradingSandbox, random: () => number = () => 
       tradingWsReconnectBackoffProvider.overrideWithValue(new TradingWsReconnectBackoff(random)),
       tradingWsCrashReporterProvider.overrideWithValue(crash),
       tradingWsAnalyticsProvider.overrideWithValue(analytics),
+      ...extra,
     ],
   });
   const account = (token: string, accountId = sb.account.id, url = sb.url) =>

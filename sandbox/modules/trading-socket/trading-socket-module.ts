@@ -303,14 +303,25 @@ function connectionsOf(world: World): Set<TradingConnection> {
 }
 
 function startTicks(world: World, set: Set<TradingConnection>): void {
-  const tick = () => {
-    if (set.size > 0) for (const c of [...set]) c.onTick();
-    world.clock.setTimeout(tick, world.prices.tickMs);
+  let due = 0;
+  let cancel = () => {};
+  const arm = () => {
+    cancel();
+    due = world.clock.now() + world.prices.tickMs;
+    cancel = world.clock.setTimeout(tick, world.prices.tickMs);
   };
-  world.clock.setTimeout(tick, world.prices.tickMs);
+  const tick = () => {
+    for (const c of [...set]) c.onTick();
+    arm();
+  };
+  arm();
+  // A clock set back in time would leave the next tick far in its future.
+  world.clock.onChange(({ now }) => {
+    if (due > now + world.prices.tickMs) arm();
+  });
   world.onReset(() => {
-    // The world's timers survive a reset; only the sockets (closed by the reset) go.
     set.clear();
+    arm();
   });
 }
 

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../core/testing/fake-time';
+import { InvalidParameterException } from '../../network';
 import { FakeCrashReporter } from '../../platform';
 import { RecordingAnalytics } from '../testing/service-fixture';
 import { TradingRequestKind } from './trading-request-kind';
 import { TradingWsReconnectBackoff } from './trading-ws-backoff';
 import type { TradingCommandFailure } from './trading-ws-client';
-import { TradingWsNotSentException, TradingWsOutcomeUnknownException } from './trading-ws-errors';
-import { TradingWsTelemetry, TradingWsTelemetryStats } from './trading-ws-telemetry';
+import {
+  TradingWsException,
+  TradingWsNotSentException,
+  TradingWsOutcomeUnknownException,
+} from './trading-ws-errors';
+import { errorLabel, TradingWsTelemetry, TradingWsTelemetryStats } from './trading-ws-telemetry';
 
 function telemetry() {
   const crash = new FakeCrashReporter();
@@ -78,6 +83,20 @@ describe('TradingWsTelemetry', () => {
     crash.failNext(new Error('down'), 'log');
     expect(() => t.log('x')).not.toThrow();
     await flushMicrotasks();
+  });
+});
+
+describe('errorLabel', () => {
+  it.each([
+    [new TradingWsException(10010, 'refused', 'Login refused'), 'TradingWsException(10010)'],
+    [
+      new InvalidParameterException('TradingWsService URL should not be null', ['url']),
+      'InvalidParameterException',
+    ],
+    [new TradingWsOutcomeUnknownException('x'), 'TradingWsOutcomeUnknownException'],
+    [new Error('x'), 'Error'],
+  ])('%s -> %s', (error, label) => {
+    expect(errorLabel(error)).toBe(label);
   });
 });
 

@@ -134,7 +134,11 @@ export interface TradingWsTelemetryDeps {
 /** "TradingWsException(code)" for a server error, else the error's type name. */
 export function errorLabel(error: unknown): string {
   if (error instanceof TradingWsException) return `TradingWsException(${error.code})`;
-  if (error instanceof Error) return error.name || error.constructor.name;
+  if (error instanceof Error) {
+    // Subclasses that keep the default name still have their own constructor name.
+    const ctor = error.constructor?.name;
+    return ctor && ctor !== 'Error' ? ctor : error.name;
+  }
   if (error === null || error === undefined) return String(error);
   return (error as object).constructor?.name ?? typeof error;
 }

@@ -56,6 +56,27 @@ function start(random?: () => number, overrides: Override[] = []) {
 
 const loginRequests = () => sb.controls.receivedOfType('loginRequest');
 
+/** Lets the reconnect loop run on fake time: each announced back-off is waited out, until the loop ends. */
+async function driveBackoff(t: { time: { advance(ms: number): Promise<void> } }): Promise<number[]> {
+  const delays: number[] = [];
+  const announced = () => lines.filter((l) => /^Reconnect #\d+ in/.test(l));
+  const endedBefore = lines.filter((l) => l.startsWith('Reconnect loop ended')).length;
+  for (;;) {
+    await vi.waitFor(
+      () => {
+        const ended = lines.filter((l) => l.startsWith('Reconnect loop ended')).length > endedBefore;
+        expect(announced().length > delays.length || ended).toBe(true);
+      },
+      { timeout: 5000 },
+    );
+    const next = announced()[delays.length];
+    if (next === undefined) return delays;
+    const ms = Number(/in (\d+)ms/.exec(next)?.[1]);
+    delays.push(ms);
+    await t.time.advance(ms);
+  }
+}
+
 describe('TradingWsService against the sandbox', () => {
   it('without an account the client is stopped and requests fail at once', async () => {
     const t = start();
@@ -110,22 +131,7 @@ describe('TradingWsService against the sandbox', () => {
     const t = start();
     sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'refuseAuth' });
     t.setAccount(t.account(await sb.token()));
-    const delays: number[] = [];
-    for (;;) {
-      await vi.waitFor(
-        () => {
-          const waiting = lines.filter((l) => /^Reconnect #\d+ in/.test(l)).length > delays.length;
-          const ended = lines.some((l) => l.startsWith('Reconnect loop ended'));
-          expect(waiting || ended).toBe(true);
-        },
-        { timeout: 5000 },
-      );
-      const next = lines.filter((l) => /^Reconnect #\d+ in/.test(l))[delays.length];
-      if (next === undefined) break;
-      const ms = Number(/in (\d+)ms/.exec(next)?.[1]);
-      delays.push(ms);
-      await t.time.advance(ms);
-    }
+    const delays = await driveBackoff(t);
     expect(delays.slice(0, 6)).toEqual([500, 1000, 2000, 3000, 5000, 5000]);
     expect(delays).toHaveLength(99);
     expect(loginRequests()).toBe(100);
@@ -260,6 +266,19 @@ describe('TradingWsService against the sandbox', () => {
       .request(order)
       .catch(() => {});
     await vi.waitFor(() => expect(seen).toContain('Unknown symbol NOPE'));
+    t.container.dispose();
+  });
+
+  it('a first connection is no recovery; a reconnection of 5 s or more is reported', async () => {
+    const t = start();
+    t.setAccount(t.account(await sb.token()));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    expect(t.analytics.events).toEqual([]);
+    sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'refuseAuth', times: 4 });
+    sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'drop', times: 1 });
+    expect(await driveBackoff(t)).toEqual([500, 1000, 2000, 3000]);
+    expect(t.logins).toHaveLength(2);
+    expect(t.analytics.events).toEqual([['recovered', 5, 6500, 'wifi', 'socket closed']]);
     t.container.dispose();
   });
 });

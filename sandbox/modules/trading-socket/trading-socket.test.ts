@@ -3,7 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { FakeTime } from '../../../src/core/testing/fake-time';
 import { OrderStatus, OrderType } from '../../../src/gen/kavra/trading/v1/enums_pb';
 import type { LiveUpdate } from '../../../src/gen/kavra/trading/v1/envelope_pb';
-import { ExRateSubscribeRequestSchema } from '../../../src/gen/kavra/trading/v1/requests_pb';
+import {
+  ExRateSubscribeRequestSchema,
+  OrderModifyRequestSchema,
+  PositionModifyRequestSchema,
+} from '../../../src/gen/kavra/trading/v1/requests_pb';
 import { nodeWebSocketFactory } from '../../../src/platform/node/ws-socket';
 import {
   buildKavraRequest,
@@ -164,6 +168,74 @@ describe('the sandbox trading socket', () => {
     await t.send({ balanceRequest: createBalanceRequest() });
     const received = await (await fetch(`${sb.sandbox.url}/__sandbox/trading-socket/received`)).json();
     expect(received.byType).toEqual({ loginRequest: 1, balanceRequest: 1 });
+    t.client.dispose();
+  });
+
+  it('modifies pending orders and positions, with their live events', async () => {
+    const t = await loggedIn();
+    await t.send({
+      orderPlaceRequest: newOrderPlaceRequest(
+        'EURUSD',
+        OrderType.BUY_STOP,
+        1,
+        ExpTimeType.GTC,
+        timestampFromSeconds(1n),
+        {
+          price: 9,
+        },
+      ),
+    });
+    await t.send({
+      orderPlaceRequest: newOrderPlaceRequest(
+        'EURUSD',
+        OrderType.BUY_MARKET,
+        1,
+        ExpTimeType.GTC,
+        timestampFromSeconds(1n),
+      ),
+    });
+    const book = world().trading.book(sb.account.id);
+    const pending = [...book.orders.values()].find((o) => o.status === 'placed');
+    const position = [...book.positions.values()][0];
+    if (!pending || !position) throw new Error('nothing placed');
+    const modified = await t.send({
+      orderModifyRequest: create(OrderModifyRequestSchema, {
+        orderId: BigInt(pending.id),
+        price: 8.5,
+        priceSl: 8,
+      }),
+    });
+    expect(modified.response.case === 'orderModifyResponse' && modified.response.value.order?.price).toBe(
+      8.5,
+    );
+    await t.send({
+      positionModifyRequest: create(PositionModifyRequestSchema, {
+        positionId: BigInt(position.id),
+        priceTp: 2,
+      }),
+    });
+    expect([pending.stopLoss, position.takeProfit]).toEqual(['8.00000', '2.00000']);
+    await vi.waitFor(() =>
+      expect(t.updates.map((u) => u.data.case)).toEqual(
+        expect.arrayContaining(['orderUpdated', 'positionUpdated']),
+      ),
+    );
+    t.client.dispose();
+  });
+
+  it('a delayed answer comes when the sandbox clock reaches it', async () => {
+    world().clock.set(Date.UTC(2026, 0, 6, 10));
+    const t = await loggedIn();
+    sb.controls.addFault({ requestType: 'balanceRequest', action: 'delay', delayMs: 30_000 });
+    let answered = false;
+    const pending = t.send({ balanceRequest: createBalanceRequest() }).then((r) => {
+      answered = true;
+      return r;
+    });
+    await vi.waitFor(() => expect(sb.controls.receivedOfType('balanceRequest')).toBe(1));
+    expect(answered).toBe(false);
+    world().clock.advance(30_000);
+    expect((await pending).response.case).toBe('balanceResponse');
     t.client.dispose();
   });
 });

@@ -180,6 +180,20 @@ describe('TradingWsClient against the sandbox', () => {
     t.client.dispose();
   });
 
+  it('a login without an answer fails after 8 s and leaves the session out of ready', async () => {
+    const t = setup();
+    sb.controls.addFault({ requestType: 'loginRequest', action: 'ignore' });
+    const o = outcome(t.login());
+    await vi.waitFor(() => expect(sb.controls.receivedOfType('loginRequest')).toBe(1));
+    await t.time.advance(7999);
+    expect(o.settled).toBe(false);
+    await t.time.advance(1);
+    expect(String(o.error)).toBe('TradingWsOutcomeUnknownException: No response to loginRequest within 8000ms');
+    expect(t.client.session.status).toBe(TradingWsStatus.authenticating);
+    expect(t.cb.failures).toEqual([]);
+    t.client.dispose();
+  });
+
   it('a heartbeat does not wait for readiness', async () => {
     const t = setup();
     await expect(t.client.ping()).rejects.toThrow('Session not ready (TradingWsStatus.disconnected)');

@@ -26,6 +26,7 @@ import { controlsOf, type TradingSocketControls } from './trading-socket-control
 const NO_ACCOUNT = 2n ** 64n - 1n;
 const LOGIN_REFUSED = 10010;
 const TOKEN_REFUSED = 10011;
+const INTERNAL_ERROR = 10000;
 
 type ResponseInit = NonNullable<MessageInitShape<typeof ReqResponseSchema>['response']>;
 type LiveInit = NonNullable<MessageInitShape<typeof LiveUpdateSchema>['data']>;
@@ -101,8 +102,9 @@ class TradingConnection {
     try {
       await this.dispatch(request, out, events);
     } catch (e) {
-      if (!(e instanceof TradingRefusal)) throw e;
-      out.refuse(e.code, e.message);
+      // Every request read gets an answer, also when the sandbox itself fails on it.
+      if (e instanceof TradingRefusal) out.refuse(e.code, e.message);
+      else out.refuse(INTERNAL_ERROR, `Internal error: ${e instanceof Error ? e.message : String(e)}`);
     }
     const deliver = () => {
       for (const a of answers) a();

@@ -188,7 +188,9 @@ describe('TradingWsClient against the sandbox', () => {
     await t.time.advance(7999);
     expect(o.settled).toBe(false);
     await t.time.advance(1);
-    expect(String(o.error)).toBe('TradingWsOutcomeUnknownException: No response to loginRequest within 8000ms');
+    expect(String(o.error)).toBe(
+      'TradingWsOutcomeUnknownException: No response to loginRequest within 8000ms',
+    );
     expect(t.client.session.status).toBe(TradingWsStatus.authenticating);
     expect(t.cb.failures).toEqual([]);
     t.client.dispose();

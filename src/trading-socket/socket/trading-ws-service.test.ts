@@ -281,4 +281,19 @@ describe('TradingWsService against the sandbox', () => {
     expect(t.analytics.events).toEqual([['recovered', 5, 6500, 'wifi', 'socket closed']]);
     t.container.dispose();
   });
+
+  it('a forced request ends the back-off wait at once; an unforced one right after an attempt does not', async () => {
+    const t = start();
+    sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'refuseAuth', times: 1 });
+    t.setAccount(t.account(await sb.token()));
+    await vi.waitFor(() => expect(lines).toContain('Reconnect #2 in 500ms'));
+    const service = t.container.read(tradingWsServiceProvider.notifier);
+    service.requestReconnect('request while not ready');
+    await t.time.advance(0);
+    expect(service.backoffWake?.isCompleted).toBe(false);
+    service.requestReconnect('network type changed', true);
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    expect(loginRequests()).toBe(2);
+    t.container.dispose();
+  });
 });

@@ -2,6 +2,7 @@ export * from './trading-request-kind';
 export * from './trading-ws-backoff';
 export * from './trading-ws-channel';
 export * from './trading-ws-client';
+export * from './trading-ws-client-options';
 export * from './trading-ws-errors';
 export * from './trading-ws-pinger';
 export * from './trading-ws-providers';

@@ -1,7 +1,7 @@
 // One WebSocket connection to the trading server of one account: connect with the app's headers, log
 // in, send requests and match each answer to its request by id, and fail every open request with a
 // typed error when the connection goes away. It never reconnects by itself.
-import type { Clock, Scheduler, TimerHandle } from '../../core/clock';
+import type { TimerHandle } from '../../core/clock';
 import { errorText, StateError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import type {
@@ -25,7 +25,14 @@ import { buildKavraRequest, createPing, newRequestId } from '../requests/trading
 import { Broadcast } from './broadcast';
 import { Completer } from './completer';
 import { requestKindOf, requestTypeOf, TradingRequestKind } from './trading-request-kind';
-import type { TradingWsChannel, TradingWsChannelFactory } from './trading-ws-channel';
+import type { TradingWsChannel } from './trading-ws-channel';
+import {
+  CONNECT_TIMEOUT_MS,
+  type TradingCommandFailure,
+  type TradingWsClientCallbacks,
+  type TradingWsClientOptions,
+  tradingOriginOf,
+} from './trading-ws-client-options';
 import {
   TradingWsError,
   TradingWsException,
@@ -34,75 +41,12 @@ import {
 } from './trading-ws-errors';
 import { TradingWsSession, TradingWsStatus } from './trading-ws-session';
 
-export const CONNECT_TIMEOUT_MS = 10_000;
-
-/** What the failure callback hears of a query or command that ended without an answer. */
-export interface TradingCommandFailure {
-  readonly requestType: string;
-  readonly requestId: string;
-  readonly kind: TradingRequestKind;
-  readonly error: TradingWsError;
-  /** Milliseconds from the start of the request (or from its write) to the failure. */
-  readonly elapsed: number;
-}
-
-export interface TradingWsClientCallbacks {
-  onConnecting(): void;
-  onConnected(): void;
-  onClosed(): void;
-  onSocketError(error: unknown): void;
-  onRequestSent(request: KavraRequest): void;
-  onResponse(message: KavraMessage): void;
-  onUnexpectedResponse(message: KavraMessage): void;
-  onErrorResponse(response: ReqResponse): void;
-  onLiveUpdate(message: KavraMessage): void;
-  onRequestWhileNotReady(): void;
-  onRequestFailure(failure: TradingCommandFailure): void;
-  recordError(
-    error: unknown,
-    stack: string | undefined,
-    reason: string,
-    information: readonly string[],
-  ): void;
-  translateErrorCode(code: string): string;
-}
-
-export interface TradingWsClientOptions {
-  /** The app's client headers ("X-App-Platform", "X-App-Version"). */
-  readonly defaultHeaders: Readonly<Record<string, string>>;
-  readonly channelFactory: TradingWsChannelFactory;
-  readonly callbacks: TradingWsClientCallbacks;
-  readonly clock: Clock;
-  readonly scheduler: Scheduler;
-  /** The web view's default user agent; null when the platform has none. */
-  readonly userAgent: () => Promise<string | null>;
-  /** The configured origin, for a socket address that is neither ws nor wss. */
-  readonly configuredOrigin: () => string;
-  readonly log?: (line: string) => void;
-}
-
 interface PendingRequest {
   readonly request: KavraRequest;
   readonly kind: TradingRequestKind;
   readonly startedAt: number;
   readonly completer: Completer<KavraMessage>;
   timer: TimerHandle | null;
-}
-
-/** "Origin" of a socket address: its host without "api-trading-", or the configured origin. */
-export function tradingOriginOf(url: string, configuredOrigin: () => string): string {
-  let parsed: URL | null = null;
-  try {
-    parsed = new URL(url);
-  } catch {
-    parsed = null;
-  }
-  const scheme = parsed?.protocol.replace(/:$/, '');
-  if (parsed !== null && (scheme === 'wss' || scheme === 'ws')) {
-    const host = parsed.host.replace('api-trading-', '');
-    return `${scheme === 'wss' ? 'https' : 'http'}://${host}`;
-  }
-  return configuredOrigin();
 }
 
 export class TradingWsClient {

@@ -13,7 +13,8 @@ import {
 } from '../requests/trading-request-factory';
 import { RecordingCallbacks } from '../testing/recording-callbacks';
 import { scriptedFactory } from '../testing/scripted-channel';
-import { TradingWsClient, tradingOriginOf } from './trading-ws-client';
+import { TradingWsClient } from './trading-ws-client';
+import { tradingOriginOf } from './trading-ws-client-options';
 import { TradingWsOutcomeUnknownException } from './trading-ws-errors';
 import { TradingWsStatus } from './trading-ws-session';
 

@@ -5,7 +5,7 @@ import { FakeCrashReporter } from '../../platform';
 import { RecordingAnalytics } from '../testing/service-fixture';
 import { TradingRequestKind } from './trading-request-kind';
 import { TradingWsReconnectBackoff } from './trading-ws-backoff';
-import type { TradingCommandFailure } from './trading-ws-client';
+import type { TradingCommandFailure } from './trading-ws-client-options';
 import {
   TradingWsException,
   TradingWsNotSentException,

@@ -5,7 +5,7 @@ import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { Temporal } from '../../core/time';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter-port';
-import type { TradingCommandFailure } from './trading-ws-client';
+import type { TradingCommandFailure } from './trading-ws-client-options';
 import { TradingWsException, TradingWsNotSentException } from './trading-ws-errors';
 
 export const TRADING_WS_STATUS_KEY = 'trading_ws_status';

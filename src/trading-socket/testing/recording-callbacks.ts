@@ -1,6 +1,6 @@
 // Client callbacks that record what they hear, for tests.
 import type { KavraMessage, KavraRequest, ReqResponse } from '../../gen/kavra/trading/v1/envelope_pb';
-import type { TradingCommandFailure, TradingWsClientCallbacks } from '../socket/trading-ws-client';
+import type { TradingCommandFailure, TradingWsClientCallbacks } from '../socket/trading-ws-client-options';
 
 export class RecordingCallbacks implements TradingWsClientCallbacks {
   readonly events: string[] = [];

@@ -10,6 +10,7 @@ import { marketDataSocketModule } from './market-data-socket';
 import { restLabModule } from './rest-lab';
 import { socketLabModule } from './socket-lab';
 import { lastPriceModule, symbolsModule } from './symbols';
+import { tradingSocketModule } from './trading-socket';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
@@ -26,4 +27,5 @@ export const sandboxModules: SandboxModule[] = [
   symbolsModule,
   lastPriceModule,
   marketDataSocketModule,
+  tradingSocketModule,
 ];

@@ -65,7 +65,7 @@ export class TimeAxis extends ChangeNotifier {
     return n === 0 ? EPOCH : this.dates[clamp(Math.ceil(this.max), 0, n - 1)];
   }
 
-  toString(): string {
+  override toString(): string {
     return `Pivot: ${this.pivot}, nXDomain: (${this.min}, ${this.max}), width: ${this.width}`;
   }
 

@@ -8,13 +8,22 @@ function axisWith(ranges: readonly [number, number][], height = 300, mode: 'line
   const a = new ValueAxis(time);
   a.setScaleMode(mode);
   a.setHeight(height);
-  ranges.forEach((r, i) => a.registerRange({ i }, new AxisRange(r[0], r[1])));
+  ranges.forEach((r, i) => {
+    a.registerRange({ i }, new AxisRange(r[0], r[1]));
+  });
   return { a, time };
 }
 
 describe('ValueAxis domain', () => {
   it.each([
-    ['the extremes of all ranges', [[90, 100], [95, 110]], [90, 110]],
+    [
+      'the extremes of all ranges',
+      [
+        [90, 100],
+        [95, 110],
+      ],
+      [90, 110],
+    ],
     ['5 % around a flat range', [[100, 100]], [95, 105]],
     ['-0.5..0.5 around zero', [[0, 0]], [-0.5, 0.5]],
     ['(0, 0) for no ranges', [], [0, 0]],

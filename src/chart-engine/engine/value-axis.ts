@@ -40,7 +40,7 @@ export class ValueAxis extends ChangeNotifier {
     super();
   }
 
-  toString(): string {
+  override toString(): string {
     return `Domain: (${this.domain.min}, ${this.domain.max})`;
   }
 

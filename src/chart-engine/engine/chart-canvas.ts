@@ -1,0 +1,53 @@
+// The part of a 2D canvas context the painters use, so they run on a recording canvas in tests.
+import { type ChartColor, cssColor } from '../series-layers';
+
+export interface ChartCanvas {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  closePath(): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  roundRect?(x: number, y: number, w: number, h: number, radii: number): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  clip(): void;
+  stroke(): void;
+  fill(): void;
+  fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { width: number };
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+const cssCache = new Map<number, string>();
+
+/** CSS text of an ARGB colour, cached: painters ask for the same few colours every frame. */
+export function css(color: ChartColor): string {
+  let s = cssCache.get(color.value);
+  if (s === undefined) {
+    s = cssColor(color);
+    cssCache.set(color.value, s);
+  }
+  return s;
+}
+
+export function clipTo(canvas: ChartCanvas, size: Size): void {
+  canvas.beginPath();
+  canvas.rect(0, 0, size.width, size.height);
+  canvas.clip();
+}

@@ -31,7 +31,7 @@ export function searchDates(count: number, dateAt: (i: number) => ChartDate, tar
 }
 
 function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
+  return Math.min(Math.max(v, lo), hi);
 }
 
 export class TimeAxis extends ChangeNotifier {

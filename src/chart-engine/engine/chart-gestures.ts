@@ -73,6 +73,8 @@ export class ChartGestures {
   ) {}
 
   pointerDown(p: ChartPointer): void {
+    // A touch catches a running fling at once, whatever gesture it turns into.
+    this.fling.stop();
     this.pointers.set(p.id, { x: p.x, y: p.y });
     if (this.pointers.size === 1) {
       this.hit = this.host.hitTest(p.x, p.y);
@@ -190,8 +192,9 @@ export class ChartGestures {
     this.timer = null;
     this.mode = 'scale';
     this.largestPointerCount = 0;
-    this.fling.stop();
     this.rebase();
+    // One finger pans from where it went down, so the slop distance is not lost.
+    if (this.pointers.size === 1) this.lastFocalX = this.start.x;
   }
 
   /** A pointer came or went: the gesture goes on from where the fingers are now. */

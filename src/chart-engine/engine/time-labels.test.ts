@@ -40,6 +40,21 @@ describe('weights of dates', () => {
       'year',
     ]);
   });
+
+  it('reads each date in its own zone, also across a daylight-saving change', () => {
+    const start = chartDateFromUnixSeconds(Date.parse('2026-03-28T20:00:00Z') / 1000, 'Europe/Berlin');
+    const dates = hours(30, start);
+    const midnights = weighDates(dates).filter((p) => p.weight !== 'hour' && p.weight !== 'minute15');
+    expect(midnights.map((p) => [p.date.day, p.date.hour])).toEqual([
+      [28, 21],
+      [29, 0],
+      [30, 0],
+    ]);
+    const hoursRead = weighDates(dates.slice(4, 8)).map((p) => p.date.hour);
+    // 01:00 is followed by 03:00 on the night the clocks go forward.
+    expect(hoursRead).toEqual([1, 3, 4, 5]);
+    expect(weighDates(dates.slice(4, 8)).map((p) => p.weight)).toEqual(['year', 'hour', 'hour', 'hour']);
+  });
 });
 
 describe('thinning', () => {

@@ -1,7 +1,10 @@
 // Which bars carry a time label (and a vertical grid line): each bar is weighed by the calendar
 // boundary it starts, then labels are thinned so that they keep about 60 pixels apart, larger
 // boundaries winning. Label texts follow the weight through cached Intl formats.
+
+import { Temporal } from '../../core/time';
 import type { ChartDate } from '../chart-date';
+import { epochMs } from './series-points';
 import type { TimeAxis } from './time-axis';
 
 export type DataTimeWeight = 'year' | 'month' | 'week' | 'day' | 'hour' | 'minute15' | 'minute';
@@ -38,8 +41,44 @@ interface Fields {
 
 const EPOCH_FIELDS: Fields = { year: 1970, month: 1, weekday: 4, day: 1, hour: 0, minute: 0 };
 
+const DAY_MS = 86_400_000;
+const offsets = new Map<string, number>();
+
+function offsetMsAt(zone: string, ms: number): number {
+  return Temporal.Instant.fromEpochMilliseconds(ms).toZonedDateTimeISO(zone).offsetNanoseconds / 1e6;
+}
+
+/**
+ * The zone offset of a date. Reading calendar fields through the date type costs microseconds per
+ * date, too slow for every bar of a long history, so offsets are cached per zone and UTC day; a day
+ * with a transition is read exactly.
+ */
+function offsetOf(d: ChartDate, ms: number): number {
+  const zone = d.timeZoneId;
+  if (zone === 'UTC') return 0;
+  const day = Math.floor(ms / DAY_MS);
+  const key = `${zone}|${day}`;
+  let o = offsets.get(key);
+  if (o === undefined) {
+    const a = offsetMsAt(zone, day * DAY_MS);
+    o = a === offsetMsAt(zone, (day + 1) * DAY_MS) ? a : Number.NaN;
+    if (offsets.size > 20_000) offsets.clear();
+    offsets.set(key, o);
+  }
+  return Number.isNaN(o) ? d.offsetNanoseconds / 1e6 : o;
+}
+
 function fieldsOf(d: ChartDate): Fields {
-  return { year: d.year, month: d.month, weekday: d.dayOfWeek, day: d.day, hour: d.hour, minute: d.minute };
+  const ms = epochMs(d);
+  const local = new Date(Math.floor(ms) + offsetOf(d, ms));
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    weekday: local.getUTCDay() || 7,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+  };
 }
 
 function weighOne(prev: Fields, d: Fields): DataTimeWeight {

@@ -32,18 +32,17 @@ export function seededCandles(
   seed = 7,
   start = SEEDED_START,
   firstOpen = 1.085,
+  stepNanos = HOUR_NANOS,
 ): ChartCandle[] {
   const rnd = seededRandom(seed);
   const out: ChartCandle[] = [];
   let open = firstOpen;
   for (let i = 0; i < count; i++) {
-    const c = seededCandle(rnd, addNanos(start, BigInt(i) * HOUR_NANOS), open);
+    const c = seededCandle(rnd, addNanos(start, BigInt(i) * stepNanos), open);
     out.push(c);
     open = c.close;
   }
   return out;
 }
 
-export function nextHour(date: ChartDate): ChartDate {
-  return addNanos(date, HOUR_NANOS);
-}
+export const MINUTE_NANOS = 60_000_000_000n;

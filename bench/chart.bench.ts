@@ -65,7 +65,7 @@ try {
     await window.chartBench.pinch(60);
     await window.chartBench.crosshair(60);
   });
-  const rows: [string, { ours: number[]; baseline: number[] }][] = [
+  const rows: [string, { ours: number[]; baseline: number[]; oursScript: number[]; baselineScript: number[] }][] = [
     ['pan', await page.evaluate(() => window.chartBench.pan(400))],
     ['pinch', await page.evaluate(() => window.chartBench.pinch(400))],
   ];
@@ -79,6 +79,14 @@ try {
     console.log(
       `${name.padEnd(16)} ${ms(a.median).padStart(10)} / ${ms(a.p95).padEnd(12)} ${ms(b.median).padStart(12)} / ${ms(b.p95).padEnd(12)}` +
         `      ${(a.median / b.median).toFixed(2)}x        ${(a.p95 / b.p95).toFixed(2)}x`,
+    );
+  }
+  for (const [name, r] of rows) {
+    const a = stats(r.oursScript);
+    const b = stats(r.baselineScript);
+    console.log(
+      `  of which script, ${name}: ours ${ms(a.median)} / ${ms(a.p95)}, lightweight-charts ${ms(b.median)} / ${ms(b.p95)}: ` +
+        `${(a.median / b.median).toFixed(2)}x median, ${(a.p95 / b.p95).toFixed(2)}x p95`,
     );
   }
   console.log(`crosshair moves repainted the panes ${cross.paneRepaints} times (only the decorations should repaint)`);

@@ -192,22 +192,32 @@ const lwc = baseline(lwcRoot, hourly);
 
 type Step = (i: number) => void;
 
-async function measure(steps: number, ourStep: Step, lwcStep: Step): Promise<{ ours: number[]; baseline: number[] }> {
+async function measure(
+  steps: number,
+  ourStep: Step,
+  lwcStep: Step,
+): Promise<{ ours: number[]; baseline: number[]; oursScript: number[]; baselineScript: number[] }> {
   const a: number[] = [];
   const b: number[] = [];
+  const as: number[] = [];
+  const bs: number[] = [];
   for (let i = 0; i < steps; i++) {
     // Interleaved, so load and garbage collection hit both alike.
     let t = performance.now();
     ourStep(i);
-    await ours.frame();
+    await Promise.resolve();
+    runFrames();
+    as.push(performance.now() - t);
+    flushPixels(ours.root);
     a.push(performance.now() - t);
     t = performance.now();
     lwcStep(i);
     runFrames();
+    bs.push(performance.now() - t);
     flushPixels(lwcRoot);
     b.push(performance.now() - t);
   }
-  return { ours: a, baseline: b };
+  return { ours: a, baseline: b, oursScript: as, baselineScript: bs };
 }
 
 const ts = lwc.chart.timeScale();

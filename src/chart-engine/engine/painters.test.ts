@@ -39,22 +39,22 @@ describe('CandlePainter', () => {
     const down = new ChartCandle(t.dates[6], 11, 12, 8, 9, 1);
     const c = new RecordingCanvas();
     new CandlePainter(t, v, [flat, down], BULL, BEAR).paint(c, size);
-    const bodies = c.ops('rect').slice(1); // the first is the clip
-    expect(bodies[0].args[3]).toBe(1);
+    const [body, upper, lower, bearBody] = c.ops('fillRect');
     const x = t.dateToX(flat.date);
-    expect(bodies[0].args[0]).toBeCloseTo(x - 4.8);
-    expect(bodies[0].args[2]).toBeCloseTo(9.6);
-    const fills = c.ops('fill').map((f) => f.style);
-    expect(fills).toEqual([css(BULL), css(BEAR)]);
-    const wicks = c
-      .ops('moveTo', 'lineTo')
-      .slice(0, 4)
-      .map((m) => m.args);
-    expect(wicks).toEqual([
-      [x, v.valueToY(12)],
-      [x, v.valueToY(10)],
-      [x, v.valueToY(8)],
-      [x, v.valueToY(10)],
+    const y10 = v.valueToY(10);
+    expect(body.args[0]).toBeCloseTo(x - 4.8);
+    expect(body.args[1]).toBeCloseTo(y10);
+    expect(body.args[2]).toBeCloseTo(9.6);
+    expect(body.args[3]).toBe(1);
+    // Wicks two pixels wide, from the high down to the body and from the body down to the low.
+    expect(upper.args).toEqual([x - 1, v.valueToY(12), 2, y10 - v.valueToY(12)]);
+    expect(lower.args[1]).toBeCloseTo(y10);
+    expect((lower.args[1] as number) + (lower.args[3] as number)).toBeCloseTo(v.valueToY(8));
+    expect([body.style, upper.style, lower.style, bearBody.style]).toEqual([
+      css(BULL),
+      css(BULL),
+      css(BULL),
+      css(BEAR),
     ]);
   });
 });
@@ -78,7 +78,7 @@ describe('line, bar and marker painters', () => {
     const c = new RecordingCanvas();
     const pts = [new TimeValuePoint(t.dates[10], 5), new TimeValuePoint(t.dates[11], -5)];
     new BarPainter(t, v, pts, BLUE).paint(c, size);
-    const [up, down] = c.ops('rect').slice(1);
+    const [up, down] = c.ops('fillRect');
     const base = v.valueToY(0);
     expect(up.args[1]).toBeCloseTo(v.valueToY(5));
     expect((up.args[1] as number) + (up.args[3] as number)).toBeCloseTo(base);

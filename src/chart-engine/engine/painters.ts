@@ -79,33 +79,23 @@ export class CandlePainter extends SeriesPainter<ChartCandle> {
     const half = this.half();
     const t = this.timeAxis;
     const v = this.valueAxis;
-    canvas.lineWidth = 2;
-    // One path per colour: two fills and two strokes however many candles there are.
+    // Bodies and 2-pixel wicks as filled rectangles: the canvas's fast path, far cheaper to raster
+    // than stroked paths; one colour at a time so the fill style changes twice per frame.
     for (const bear of [false, true]) {
-      const color = css(bear ? this.bearColor : this.bullColor);
-      canvas.fillStyle = color;
-      canvas.strokeStyle = color;
-      canvas.beginPath();
+      canvas.fillStyle = css(bear ? this.bearColor : this.bullColor);
       for (const c of this.points) {
         if (c.close < c.open !== bear) continue;
         const x = t.dateToX(c.date);
         const yo = v.valueToY(c.open);
         const yc = v.valueToY(c.close);
-        canvas.rect(x - half, Math.min(yo, yc), 2 * half, Math.max(Math.abs(yc - yo), 1));
+        const top = Math.min(yo, yc);
+        const bottom = Math.max(yo, yc);
+        const yh = v.valueToY(c.high);
+        const yl = v.valueToY(c.low);
+        canvas.fillRect(x - half, top, 2 * half, Math.max(bottom - top, 1));
+        if (yh < top) canvas.fillRect(x - 1, yh, 2, top - yh);
+        if (yl > bottom) canvas.fillRect(x - 1, bottom, 2, yl - bottom);
       }
-      canvas.fill();
-      canvas.beginPath();
-      for (const c of this.points) {
-        if (c.close < c.open !== bear) continue;
-        const x = t.dateToX(c.date);
-        const yo = v.valueToY(c.open);
-        const yc = v.valueToY(c.close);
-        canvas.moveTo(x, v.valueToY(c.high));
-        canvas.lineTo(x, Math.min(yo, yc));
-        canvas.moveTo(x, v.valueToY(c.low));
-        canvas.lineTo(x, Math.max(yo, yc));
-      }
-      canvas.stroke();
     }
   }
 
@@ -174,13 +164,11 @@ export class BarPainter extends SeriesPainter<TimeValue> {
     if (Number.isNaN(base)) return;
     const half = this.half();
     canvas.fillStyle = css(this.color);
-    canvas.beginPath();
     for (const p of this.points) {
       const x = this.timeAxis.dateToX(p.date);
       const y = this.valueAxis.valueToY(p.value);
-      canvas.rect(x - half, Math.min(y, base), 2 * half, Math.abs(base - y));
+      canvas.fillRect(x - half, Math.min(y, base), 2 * half, Math.abs(base - y));
     }
-    canvas.fill();
   }
 
   protected paramsDiffer(old: this): boolean {
@@ -296,25 +284,14 @@ export class GridPainter implements Painter {
 
   paint(canvas: ChartCanvas, size: Size): void {
     clipTo(canvas, size);
-    canvas.strokeStyle = css(this.verticalColor);
-    canvas.lineWidth = this.verticalWidth;
-    canvas.beginPath();
-    for (const l of this.labels) {
-      const x = this.timeAxis.dateToX(l.date);
-      canvas.moveTo(x, 0);
-      canvas.lineTo(x, size.height);
-    }
-    canvas.stroke();
+    // Lines as thin rectangles centred on their position: the same pixels as a stroke, cheaper.
+    canvas.fillStyle = css(this.verticalColor);
+    const vw = this.verticalWidth;
+    for (const l of this.labels) canvas.fillRect(this.timeAxis.dateToX(l.date) - vw / 2, 0, vw, size.height);
     if (this.valueAxis.d1 === 0) return;
-    canvas.strokeStyle = css(this.horizontalColor);
-    canvas.lineWidth = this.horizontalWidth;
-    canvas.beginPath();
-    for (const t of this.valueAxis.ticks()) {
-      const y = this.valueAxis.valueToY(t);
-      canvas.moveTo(0, y);
-      canvas.lineTo(size.width, y);
-    }
-    canvas.stroke();
+    canvas.fillStyle = css(this.horizontalColor);
+    const hw = this.horizontalWidth;
+    for (const t of this.valueAxis.ticks()) canvas.fillRect(0, this.valueAxis.valueToY(t) - hw / 2, size.width, hw);
   }
 
   shouldRepaint(): boolean {

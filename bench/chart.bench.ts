@@ -65,14 +65,19 @@ try {
     await window.chartBench.pinch(60);
     await window.chartBench.crosshair(60);
   });
-  const rows: [string, { ours: number[]; baseline: number[]; oursScript: number[]; baselineScript: number[] }][] = [
+  const rows: [
+    string,
+    { ours: number[]; baseline: number[]; oursScript: number[]; baselineScript: number[] },
+  ][] = [
     ['pan', await page.evaluate(() => window.chartBench.pan(400))],
     ['pinch', await page.evaluate(() => window.chartBench.pinch(400))],
   ];
   const cross = await page.evaluate(() => window.chartBench.crosshair(400));
   rows.push(['crosshair move', cross]);
   console.log('Frame cost per step, 10,000 candles, 5 lines and a volume pane, 390x600 at 2x:');
-  console.log('scenario         ours median / p95          lightweight-charts median / p95    ratio median  ratio p95');
+  console.log(
+    'scenario         ours median / p95          lightweight-charts median / p95    ratio median  ratio p95',
+  );
   for (const [name, r] of rows) {
     const a = stats(r.ours);
     const b = stats(r.baseline);
@@ -89,7 +94,9 @@ try {
         `${(a.median / b.median).toFixed(2)}x median, ${(a.p95 / b.p95).toFixed(2)}x p95`,
     );
   }
-  console.log(`crosshair moves repainted the panes ${cross.paneRepaints} times (only the decorations should repaint)`);
+  console.log(
+    `crosshair moves repainted the panes ${cross.paneRepaints} times (only the decorations should repaint)`,
+  );
   const live = await page.evaluate(() => window.chartBench.live());
   const s = stats(live.start);
   const e = stats(live.end);

@@ -1,9 +1,16 @@
 // Bench page: our chart and the baseline library side by side over the same 10,000 candles with five
 // moving averages and a volume pane, at the same size; each step is timed from the input to the
 // pixels (the drawing is flushed by reading one pixel of every canvas).
-import { runFrames } from './frames';
-import { CandlestickSeries, createChart, HistogramSeries, LineSeries, type UTCTimestamp } from 'lightweight-charts';
+
+import {
+  CandlestickSeries,
+  createChart,
+  HistogramSeries,
+  LineSeries,
+  type UTCTimestamp,
+} from 'lightweight-charts';
 import type { ChartCandle } from '../../src/chart-engine/chart-candle';
+import { addNanos } from '../../src/chart-engine/chart-date';
 import type { ChartCanvas } from '../../src/chart-engine/engine/chart-canvas';
 import type { ChartPane, MultiPaneChartParams } from '../../src/chart-engine/engine/chart-params';
 import {
@@ -16,10 +23,23 @@ import { CandleSeriesLayer, GridLayer } from '../../src/chart-engine/engine/laye
 import { MultiPaneChart } from '../../src/chart-engine/engine/multi-pane-chart';
 import { computeMa } from '../../src/chart-engine/indicators/moving-averages';
 import { OHLCSource } from '../../src/chart-engine/indicators/ohlc-source';
-import { AxisRange, argbColor, BarSeriesLayer, cssColor, DashPattern, LineSeriesLayer } from '../../src/chart-engine/series-layers';
-import { MINUTE_NANOS, SEEDED_START, seededCandle, seededCandles, seededRandom } from '../../src/chart-engine/testing/seeded-candles';
-import { addNanos } from '../../src/chart-engine/chart-date';
+import {
+  AxisRange,
+  argbColor,
+  BarSeriesLayer,
+  cssColor,
+  DashPattern,
+  LineSeriesLayer,
+} from '../../src/chart-engine/series-layers';
+import {
+  MINUTE_NANOS,
+  SEEDED_START,
+  seededCandle,
+  seededCandles,
+  seededRandom,
+} from '../../src/chart-engine/testing/seeded-candles';
 import { TimeValuePoint } from '../../src/chart-engine/time-value-point';
+import { runFrames } from './frames';
 
 const N = 10_000;
 const PERIODS = [10, 20, 50, 100, 200];
@@ -44,7 +64,8 @@ function flushPixels(root: HTMLElement): void {
 
 function lineOf(candles: readonly ChartCandle[], period: number): TimeValuePoint[] {
   const out: TimeValuePoint[] = [];
-  for (const p of computeMa(candles, period, OHLCSource.close)) if (Number.isFinite(p.value)) out.push(new TimeValuePoint(p.date, p.value));
+  for (const p of computeMa(candles, period, OHLCSource.close))
+    if (Number.isFinite(p.value)) out.push(new TimeValuePoint(p.date, p.value));
   return out;
 }
 
@@ -61,7 +82,9 @@ function panesOf(candles: readonly ChartCandle[], cursor: { x: number; y: number
         ...lines,
         ...(cursor ? [new CrosshairHorizontalLine(cursor.y, C.black, dash)] : []),
       ],
-      valueAxisDecorations: cursor ? [new CrosshairValueLabel(cursor.y, C.black, tag, (v) => v.toFixed(5), 2)] : [],
+      valueAxisDecorations: cursor
+        ? [new CrosshairValueLabel(cursor.y, C.black, tag, (v) => v.toFixed(5), 2)]
+        : [],
       valueFormatter: (v) => v.toFixed(5),
     },
     {
@@ -174,12 +197,28 @@ function baseline(root: HTMLElement, candles: readonly ChartCandle[]) {
     borderVisible: false,
     priceFormat: { type: 'price', precision: 5, minMove: 0.00001 },
   });
-  candleSeries.setData(candles.map((c) => ({ time: t(c), open: c.open, high: c.high, low: c.low, close: c.close })));
+  candleSeries.setData(
+    candles.map((c) => ({ time: t(c), open: c.open, high: c.high, low: c.low, close: c.close })),
+  );
   PERIODS.forEach((period, i) => {
-    const s = chart.addSeries(LineSeries, { color: cssColor(C.lines[i]), lineWidth: 2, priceLineVisible: false, lastValueVisible: false });
-    s.setData(lineOf(candles, period).map((p) => ({ time: (p.date.epochMilliseconds / 1000) as UTCTimestamp, value: p.value })));
+    const s = chart.addSeries(LineSeries, {
+      color: cssColor(C.lines[i]),
+      lineWidth: 2,
+      priceLineVisible: false,
+      lastValueVisible: false,
+    });
+    s.setData(
+      lineOf(candles, period).map((p) => ({
+        time: (p.date.epochMilliseconds / 1000) as UTCTimestamp,
+        value: p.value,
+      })),
+    );
   });
-  const volume = chart.addSeries(HistogramSeries, { color: cssColor(C.volume), priceLineVisible: false, lastValueVisible: false }, 1);
+  const volume = chart.addSeries(
+    HistogramSeries,
+    { color: cssColor(C.volume), priceLineVisible: false, lastValueVisible: false },
+    1,
+  );
   volume.setData(candles.map((c) => ({ time: t(c), value: c.volume })));
   chart.panes()[1]?.setHeight(120);
   return { chart, candleSeries, time: t };

@@ -142,6 +142,8 @@ export function timeRowLabels(
 export function drawLabels(canvas: ChartCanvas, labels: readonly PlacedLabel[]): void {
   canvas.textBaseline = 'middle';
   canvas.textAlign = 'left';
+  // Setting a font parses it, so it is set only when it changes.
+  let font = '';
   for (const l of labels) {
     if (l.background !== null) {
       canvas.fillStyle = css(l.background);
@@ -150,7 +152,7 @@ export function drawLabels(canvas: ChartCanvas, labels: readonly PlacedLabel[]):
       else canvas.rect(l.x, l.y, l.width, l.height);
       canvas.fill();
     }
-    canvas.font = l.style.font;
+    if (l.style.font !== font) canvas.font = font = l.style.font;
     canvas.fillStyle = css(l.style.color);
     canvas.fillText(l.text, l.textX, l.y + l.height / 2);
   }

@@ -72,7 +72,7 @@ describe('MultiPaneChart', () => {
   });
 
   it('repaints only the overlay when the crosshair moves', async () => {
-    const { chart, settle, params } = setup();
+    const { chart, settle, params, overlay } = setup();
     await settle();
     const before = { ...chart.stats };
     const withCursor = (y: number): MultiPaneChartParams => ({
@@ -88,8 +88,13 @@ describe('MultiPaneChart', () => {
     });
     chart.update(withCursor(100));
     await settle();
+    overlay.clear();
     chart.update(withCursor(120));
     await settle();
+    // Cleared only where the old and new marks were, never the whole chart.
+    const cleared = overlay.ops('clearRect').map((c) => (c.args[2] as number) * (c.args[3] as number));
+    expect(cleared.length).toBeGreaterThan(0);
+    expect(Math.max(...cleared)).toBeLessThan(390 * 2 * 40 * 2);
     expect(chart.stats.paneRepaints).toBe(before.paneRepaints);
     expect(chart.stats.overlayRepaints).toBe(before.overlayRepaints + 2);
     chart.update(withCursor(120));

@@ -11,7 +11,13 @@ import type { ChartPane, MultiPaneChartParams } from './chart-params';
 import { Fling, type FrameTicker, rafTicker } from './fling';
 import { drawLabels, type Measure, timeRowLabels, valueTickLabels } from './labels';
 import { LayerState, type PaneLayer } from './layer-state';
-import { CrosshairPainters, type OverlayItem, overlayItemsEqual, paintOverlayItem } from './overlay-items';
+import {
+  CrosshairPainters,
+  itemBounds,
+  type OverlayItem,
+  overlayItemsEqual,
+  paintOverlayItem,
+} from './overlay-items';
 import type { Painter } from './painters';
 import { TimeAxis } from './time-axis';
 import { visibleLabelPoints } from './time-labels';
@@ -63,6 +69,8 @@ export class MultiPaneChart implements GestureHost {
   private timeRowDirty = true;
   private overlayItems: OverlayItem[] = [];
   private overlayDirty = true;
+  /** The whole overlay must be cleared (new size or surfaces), not just where the old marks were. */
+  private overlayFull = true;
   private readonly widths = new Map<string, number>();
   private disposed = false;
   /** How many pane and overlay repaints the frames made; read by tests and the benchmark. */
@@ -114,6 +122,7 @@ export class MultiPaneChart implements GestureHost {
   attach(surfaces: ChartSurfaces | null): void {
     this.surfaces = surfaces;
     this.fullRepaint = true;
+    this.overlayFull = true;
     this.overlayItems = [];
     this.requestFrame();
   }
@@ -194,6 +203,7 @@ export class MultiPaneChart implements GestureHost {
     });
     this.fullRepaint = true;
     this.overlayDirty = true;
+    this.overlayFull = true;
     this.requestFrame();
   }
 
@@ -404,13 +414,28 @@ export class MultiPaneChart implements GestureHost {
       this.panes.map((p) => p.valueAxis),
       this.boxes,
     );
-    if (overlayItemsEqual(items, this.overlayItems)) return;
+    if (!this.overlayFull && overlayItemsEqual(items, this.overlayItems)) return;
+    const old = this.overlayItems;
     this.overlayItems = items;
     this.stats.overlayRepaints++;
     const c = s.overlay;
     const r = s.pixelRatio;
     c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(0, 0, this.size.width * r, this.size.height * r);
+    if (this.overlayFull) {
+      c.clearRect(0, 0, this.size.width * r, this.size.height * r);
+      this.overlayFull = false;
+    } else {
+      // Only where the old and the new marks are: a crosshair is a few thin strips, not the chart.
+      for (const item of [...old, ...items]) {
+        const b = itemBounds(item);
+        c.clearRect(
+          Math.floor(b.x * r),
+          Math.floor(b.y * r),
+          Math.ceil(b.width * r) + 1,
+          Math.ceil(b.height * r) + 1,
+        );
+      }
+    }
     for (const item of items) {
       this.region(c, r, item.rect, false);
       paintOverlayItem(c, item);

@@ -51,6 +51,33 @@ export function overlayItemsEqual(a: readonly OverlayItem[], b: readonly Overlay
   });
 }
 
+/** Where an item draws, in chart coordinates, with a margin for anti-aliasing. */
+export function itemBounds(item: OverlayItem): Rect {
+  const r = item.rect;
+  const m = 2;
+  const p = item.painter;
+  if (p instanceof CrosshairHorizontalLinePainter)
+    return { x: r.x, y: r.y + p.y - m, width: r.width, height: 2 * m };
+  if (p instanceof PriceLinePainter) {
+    const y = p.valueAxis.valueToY(p.value);
+    return Number.isFinite(y) ? { x: r.x, y: r.y + y - m, width: r.width, height: 2 * m } : r;
+  }
+  if (p instanceof CrosshairVerticalLinePainter)
+    return { x: r.x + p.x - m, y: r.y, width: 2 * m, height: r.height };
+  if (p !== undefined || item.labels === undefined || item.labels.length === 0) return r;
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (const l of item.labels) {
+    x0 = Math.min(x0, l.x, l.textX);
+    y0 = Math.min(y0, l.y);
+    x1 = Math.max(x1, l.x + l.width, l.textX + l.width);
+    y1 = Math.max(y1, l.y + l.height);
+  }
+  return { x: r.x + x0 - m, y: r.y + y0 - m, width: x1 - x0 + 2 * m, height: y1 - y0 + 2 * m };
+}
+
 export function paintOverlayItem(canvas: ChartCanvas, item: OverlayItem): void {
   if (item.painter !== undefined) item.painter.paint(canvas, item.rect);
   if (item.labels !== undefined) drawLabels(canvas, item.labels);

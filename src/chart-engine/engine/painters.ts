@@ -121,7 +121,6 @@ export class LinePainter extends SeriesPainter<TimeValue> {
     if (this.points.length === 0) return;
     canvas.strokeStyle = css(this.color);
     canvas.lineWidth = this.strokeWidth;
-    canvas.lineJoin = 'round';
     const t = this.timeAxis;
     const v = this.valueAxis;
     if (this.dashPattern !== null) {
@@ -291,7 +290,8 @@ export class GridPainter implements Painter {
     if (this.valueAxis.d1 === 0) return;
     canvas.fillStyle = css(this.horizontalColor);
     const hw = this.horizontalWidth;
-    for (const t of this.valueAxis.ticks()) canvas.fillRect(0, this.valueAxis.valueToY(t) - hw / 2, size.width, hw);
+    for (const t of this.valueAxis.ticks())
+      canvas.fillRect(0, this.valueAxis.valueToY(t) - hw / 2, size.width, hw);
   }
 
   shouldRepaint(): boolean {

@@ -32,6 +32,13 @@ export interface ChartCanvas {
 export interface Size {
   readonly width: number;
   readonly height: number;
+  /** Device pixels per logical pixel, so painters can put edges on whole device pixels. */
+  readonly pixelRatio?: number;
+}
+
+/** `v` moved to the nearest device pixel edge. */
+export function snap(v: number, ratio = 1): number {
+  return Math.round(v * ratio) / ratio;
 }
 
 const cssCache = new Map<number, string>();

@@ -344,7 +344,7 @@ export class MultiPaneChart implements GestureHost {
       this.region(base, r, { ...box.plot, width: box.plot.width + box.column.width }, true);
       for (const painter of p.painters) {
         this.region(base, r, box.plot, false);
-        painter.paint(base, box.plot);
+        painter.paint(base, { width: box.plot.width, height: box.plot.height, pixelRatio: r });
         base.restore();
       }
       const formatter = p.spec.valueFormatter;

@@ -38,7 +38,8 @@ describe('CandlePainter', () => {
     const flat = new ChartCandle(t.dates[5], 10, 12, 8, 10, 1);
     const down = new ChartCandle(t.dates[6], 11, 12, 8, 9, 1);
     const c = new RecordingCanvas();
-    new CandlePainter(t, v, [flat, down], BULL, BEAR).paint(c, size);
+    // A fine pixel grid, so snapping to device pixels stays within the test's tolerance.
+    new CandlePainter(t, v, [flat, down], BULL, BEAR).paint(c, { ...size, pixelRatio: 1000 });
     const [body, upper, lower, bearBody] = c.ops('fillRect');
     const x = t.dateToX(flat.date);
     const y10 = v.valueToY(10);
@@ -47,8 +48,11 @@ describe('CandlePainter', () => {
     expect(body.args[2]).toBeCloseTo(9.6);
     expect(body.args[3]).toBe(1);
     // Wicks two pixels wide, from the high down to the body and from the body down to the low.
-    expect(upper.args).toEqual([x - 1, v.valueToY(12), 2, y10 - v.valueToY(12)]);
-    expect(lower.args[1]).toBeCloseTo(y10);
+    [x - 1, v.valueToY(12), 2, y10 - v.valueToY(12)].forEach((e, i) => {
+      expect(upper.args[i]).toBeCloseTo(e);
+    });
+    // The lower wick starts under the one-pixel body: the same pixels as a wick drawn from y(10).
+    expect(lower.args[1]).toBeCloseTo(y10 + 1);
     expect((lower.args[1] as number) + (lower.args[3] as number)).toBeCloseTo(v.valueToY(8));
     expect([body.style, upper.style, lower.style, bearBody.style]).toEqual([
       css(BULL),

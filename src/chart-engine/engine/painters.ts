@@ -7,7 +7,7 @@ import { type BollingerBreakoutData, BollingerBreakoutDirection } from '../indic
 import type { IndicatorLineStyleLike } from '../indicators/indicator-style';
 import type { ChartColor, DashPattern } from '../series-layers';
 import type { FillRange, TimeValue } from '../time-value-point';
-import { type ChartCanvas, clipTo, css, type Size } from './chart-canvas';
+import { type ChartCanvas, clipTo, css, type Size, snap } from './chart-canvas';
 import type { TimeAxis } from './time-axis';
 import type { TimeLabelPoint } from './time-labels';
 import type { ValueAxis } from './value-axis';
@@ -79,6 +79,7 @@ export class CandlePainter extends SeriesPainter<ChartCandle> {
     const half = this.half();
     const t = this.timeAxis;
     const v = this.valueAxis;
+    const r = size.pixelRatio ?? 1;
     // Bodies and 2-pixel wicks as filled rectangles: the canvas's fast path, far cheaper to raster
     // than stroked paths; one colour at a time so the fill style changes twice per frame.
     for (const bear of [false, true]) {
@@ -88,13 +89,16 @@ export class CandlePainter extends SeriesPainter<ChartCandle> {
         const x = t.dateToX(c.date);
         const yo = v.valueToY(c.open);
         const yc = v.valueToY(c.close);
-        const top = Math.min(yo, yc);
-        const bottom = Math.max(yo, yc);
-        const yh = v.valueToY(c.high);
-        const yl = v.valueToY(c.low);
-        canvas.fillRect(x - half, top, 2 * half, Math.max(bottom - top, 1));
-        if (yh < top) canvas.fillRect(x - 1, yh, 2, top - yh);
-        if (yl > bottom) canvas.fillRect(x - 1, bottom, 2, yl - bottom);
+        // Edges on whole device pixels: crisp candles, and rectangles the canvas fills fastest.
+        const top = snap(Math.min(yo, yc), r);
+        const bottom = Math.max(snap(Math.max(yo, yc), r), top + 1);
+        const yh = snap(v.valueToY(c.high), r);
+        const yl = snap(v.valueToY(c.low), r);
+        const left = snap(x - half, r);
+        const wick = snap(x - 1, r);
+        canvas.fillRect(left, top, Math.max(snap(x + half, r) - left, 1 / r), bottom - top);
+        if (yh < top) canvas.fillRect(wick, yh, 2, top - yh);
+        if (yl > bottom) canvas.fillRect(wick, bottom, 2, yl - bottom);
       }
     }
   }

@@ -158,6 +158,18 @@ describe('TimeAxis', () => {
     });
   });
 
+  it('ignores broken numbers instead of losing the window', () => {
+    const a = axis(100);
+    const before = [a.min, a.max, a.barSpacing];
+    a.pan(Number.NaN);
+    a.zoom(Number.NaN, 100);
+    a.zoom(24, Number.POSITIVE_INFINITY);
+    expect([a.min, a.max, a.barSpacing]).toEqual(before);
+    expect(a.xToDate(Number.NaN)).toBeNull();
+    a.setWidth(Number.NaN);
+    expect(a.width).toBe(0);
+  });
+
   it('an empty axis has the epoch as its range and ignores pans', () => {
     const a = new TimeAxis();
     a.setWidth(300);

@@ -102,7 +102,7 @@ export class TimeAxis extends ChangeNotifier {
 
   xToDate(x: number): ChartDate | null {
     const i = Math.round(this.xToIndex(x));
-    return i < 0 || i > this.dates.length - 1 ? null : this.dates[i];
+    return !(i >= 0 && i <= this.dates.length - 1) ? null : this.dates[i];
   }
 
   visibleDateRange(): AxisRange<ChartDate> {
@@ -136,6 +136,8 @@ export class TimeAxis extends ChangeNotifier {
   }
 
   setWidth(w: number): void {
+    // A broken layout value must not poison the window: it counts as no width.
+    if (!Number.isFinite(w) || w < 0) w = 0;
     if (w === this.width) return;
     this.width = w;
     this.nXDomain = new AxisRange(this.max - w / this.barSpacing, this.max);
@@ -184,7 +186,7 @@ export class TimeAxis extends ChangeNotifier {
 
   pan(dx: number): void {
     const n = this.dates.length;
-    if (n === 0) return;
+    if (n === 0 || !Number.isFinite(dx)) return;
     const count = this.width / this.barSpacing;
     const e = Math.max(2, Math.round(0.2 * count));
     const a = count - e;
@@ -195,6 +197,7 @@ export class TimeAxis extends ChangeNotifier {
   }
 
   zoom(spacing: number, focalX: number): void {
+    if (!Number.isFinite(spacing) || !Number.isFinite(focalX)) return;
     const s = clamp(spacing, MIN_BAR_SPACING, MAX_BAR_SPACING);
     const oldCount = this.width / this.barSpacing;
     this.barSpacing = s;

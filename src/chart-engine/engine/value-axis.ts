@@ -69,6 +69,7 @@ export class ValueAxis extends ChangeNotifier {
   }
 
   setHeight(h: number): void {
+    if (!Number.isFinite(h) || h < 0) h = 0;
     if (h === this.height) return;
     this.height = h;
     this.pixelRange = new AxisRange(h, 0);
@@ -90,6 +91,7 @@ export class ValueAxis extends ChangeNotifier {
   }
 
   setZoomFactor(f: number): void {
+    if (Number.isNaN(f)) return;
     const z = Math.min(1, Math.max(MIN_ZOOM_FACTOR, f));
     if (z === this.zoomFactor) return;
     this.zoomFactor = z;

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { FakeTime } from '../../core/testing/fake-time';
+import { AxisRange, argbColor } from '../series-layers';
+import { dayDate } from '../testing/candles';
+import { layoutChart } from './chart-layout';
+import { CrosshairTimeLabel, ValueAxisLabels } from './decorations';
+import { lineHeight, priceTag, valueAxisLabels, valueTickLabels } from './labels';
+import { CrosshairPainters } from './overlay-items';
+import { TimeAxis } from './time-axis';
+import { ValueAxis } from './value-axis';
+
+const style = { font: '10px sans-serif', color: argbColor(0xff000000) };
+const measure = (text: string) => text.length * 6;
+
+async function axis(min: number, max: number, height = 300) {
+  const time = new FakeTime();
+  const a = new ValueAxis(time);
+  a.setScaleMode('linear');
+  a.setHeight(height);
+  a.registerRange({}, new AxisRange(min, max));
+  await time.advance(0);
+  return a;
+}
+
+describe('value labels', () => {
+  it.each([
+    ['5 pixels below the top hangs down from its tick', 5, 5],
+    ['exactly at the top is drawn at 2', 0, 2],
+    ['near the bottom sits above its tick', 298, 298 - lineHeight(style)],
+    ['in the middle is centred on its tick', 150, 150 - lineHeight(style) / 2],
+  ])('a tick %s', (_, y, top) => {
+    // One tick at a chosen height: the placement reads only the ticks and their y.
+    const one = { ticks: () => [1], valueToY: () => y } as unknown as ValueAxis;
+    expect(valueAxisLabels(one, String, 68, 300, style)[0].y).toBeCloseTo(top);
+  });
+
+  it('gives none for a column without height, and hides empty tick texts', async () => {
+    const a = await axis(90, 110);
+    expect(valueAxisLabels(a, String, 68, 0, style)).toEqual([]);
+    expect(valueTickLabels(a, () => '', 68, style, measure)).toEqual([]);
+    const ticks = valueTickLabels(a, (v) => v.toFixed(0), 68, style, measure);
+    expect(ticks.length).toBe(11);
+    // Right-aligned 6 pixels in from the column's right edge.
+    expect(ticks[0].textX + measure(ticks[0].text)).toBe(62);
+  });
+
+  it('centres a price tag on its value', async () => {
+    const a = await axis(90, 110);
+    const tag = priceTag(a, 100, '100.00', argbColor(0xffff0000), style, 2, 68, measure);
+    expect(tag.y + tag.height / 2).toBeCloseTo(a.valueToY(100));
+    expect(tag.x + tag.width).toBe(68);
+  });
+
+  it('a crosshair time label without a date takes no space', async () => {
+    const t = new TimeAxis();
+    t.setWidth(322);
+    t.setDates([dayDate(1), dayDate(2)]);
+    const items = new CrosshairPainters(t, measure).items(
+      {
+        dates: t.dates,
+        panes: [{ key: 'p', layers: [], valueAxisDecorations: [new ValueAxisLabels(String, style)] }],
+        timeAxisDecorations: [new CrosshairTimeLabel(null, '', argbColor(0xff000000), style, 2)],
+        chrome: { dividerColor: style.color, labelStyle: style },
+      },
+      [await axis(0, 10)],
+      layoutChart(390, 300, [null]),
+    );
+    expect(items.map((i) => i.rect.y)).toEqual([0]);
+  });
+});

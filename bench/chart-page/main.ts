@@ -327,7 +327,8 @@ async function live() {
     costs.push(performance.now() - t);
     if (k % 50 === 0) await new Promise((r) => setTimeout(r, 0));
   }
-  return { start: costs.slice(0, 120), end: costs.slice(-120) };
+  // The first and the last five simulated minutes.
+  return { start: costs.slice(0, 300), end: costs.slice(-300) };
 }
 
 declare global {

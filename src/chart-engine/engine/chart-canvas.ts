@@ -1,4 +1,5 @@
 // The part of a 2D canvas context the painters use, so they run on a recording canvas in tests.
+import { type DashPattern, dashPath, type PolylinePath } from '../../ui-kit';
 import { type ChartColor, cssColor } from '../series-layers';
 
 export interface ChartCanvas {
@@ -57,4 +58,29 @@ export function clipTo(canvas: ChartCanvas, size: Size): void {
   canvas.beginPath();
   canvas.rect(0, 0, size.width, size.height);
   canvas.clip();
+}
+
+/**
+ * The dashes of the UI kit's dashed path, stroked as one path: a dashed crosshair is dozens of
+ * dashes, and one stroke rasters far faster than one per dash, with the same pixels.
+ */
+export function strokeDashed(canvas: ChartCanvas, path: PolylinePath, pattern: DashPattern): void {
+  canvas.beginPath();
+  const batch = {
+    get lineCap() {
+      return canvas.lineCap;
+    },
+    set lineCap(cap: CanvasLineCap) {
+      canvas.lineCap = cap;
+    },
+    beginPath() {},
+    moveTo: (x: number, y: number) => canvas.moveTo(x, y),
+    lineTo: (x: number, y: number) => canvas.lineTo(x, y),
+    stroke() {},
+  };
+  const cap = canvas.lineCap;
+  dashPath(batch, path, pattern);
+  canvas.lineCap = 'butt';
+  canvas.stroke();
+  canvas.lineCap = cap;
 }

@@ -1,8 +1,7 @@
 // Painters of the line decorations: price lines, crosshair lines and level bands. Lines are one
 // pixel wide and drawn through the dashing of the UI kit.
-import { dashPath } from '../../ui-kit';
 import type { ChartColor, DashPattern } from '../series-layers';
-import { type ChartCanvas, clipTo, css, type Size } from './chart-canvas';
+import { type ChartCanvas, clipTo, css, type Size, strokeDashed } from './chart-canvas';
 import { type Painter, sameColor, sameDash } from './painters';
 import type { TimeAxis } from './time-axis';
 import type { ValueAxis } from './value-axis';
@@ -17,7 +16,7 @@ function line(
   canvas.strokeStyle = css(color);
   canvas.lineWidth = 1;
   if (dash !== null) {
-    dashPath(canvas, [[from, to]], dash);
+    strokeDashed(canvas, [[from, to]], dash);
     return;
   }
   canvas.beginPath();

@@ -74,7 +74,9 @@ describe('line, bar and marker painters', () => {
     expect(c.ops('stroke').length).toBe(1);
     c.clear();
     new LinePainter(t, v, pts, BLUE, 2, new DashPattern(5, 3)).paint(c, size);
-    expect(c.ops('stroke').length).toBeGreaterThan(1);
+    // About 42 pixels of line as dashes of 5 every 8: six dashes, stroked together.
+    expect(c.ops('moveTo').length).toBe(6);
+    expect(c.ops('stroke').length).toBe(1);
   });
 
   it('grows bars from zero, up for positive values and down for negative ones', async () => {

@@ -1,13 +1,12 @@
 // Painters of the series layers and the grid: each draws its visible points on a canvas through the
 // time axis and the pane's value axis, and says whether a new one differs from the old enough to
 // repaint (axes and point lists by identity, colours by value).
-import { dashPath } from '../../ui-kit';
 import type { ChartCandle } from '../chart-candle';
 import { type BollingerBreakoutData, BollingerBreakoutDirection } from '../indicators/indicator-points';
 import type { IndicatorLineStyleLike } from '../indicators/indicator-style';
 import type { ChartColor, DashPattern } from '../series-layers';
 import type { FillRange, TimeValue } from '../time-value-point';
-import { type ChartCanvas, clipTo, css, type Size, snap } from './chart-canvas';
+import { type ChartCanvas, clipTo, css, type Size, snap, strokeDashed } from './chart-canvas';
 import type { TimeAxis } from './time-axis';
 import type { TimeLabelPoint } from './time-labels';
 import type { ValueAxis } from './value-axis';
@@ -129,7 +128,7 @@ export class LinePainter extends SeriesPainter<TimeValue> {
     const v = this.valueAxis;
     if (this.dashPattern !== null) {
       const contour = this.points.map((p) => ({ x: t.dateToX(p.date), y: v.valueToY(p.value) }));
-      dashPath(canvas, [contour], this.dashPattern);
+      strokeDashed(canvas, [contour], this.dashPattern);
       return;
     }
     canvas.beginPath();

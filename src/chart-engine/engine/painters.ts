@@ -286,15 +286,18 @@ export class GridPainter implements Painter {
 
   paint(canvas: ChartCanvas, size: Size): void {
     clipTo(canvas, size);
-    // Lines as thin rectangles centred on their position: the same pixels as a stroke, cheaper.
+    // Lines as thin rectangles on whole device pixels: the same place as a stroke, crisp and cheap.
+    const r = size.pixelRatio ?? 1;
     canvas.fillStyle = css(this.verticalColor);
-    const vw = this.verticalWidth;
-    for (const l of this.labels) canvas.fillRect(this.timeAxis.dateToX(l.date) - vw / 2, 0, vw, size.height);
+    const vw = Math.max(snap(this.verticalWidth, r), 1 / r);
+    for (const l of this.labels)
+      canvas.fillRect(snap(this.timeAxis.dateToX(l.date) - vw / 2, r), 0, vw, size.height);
     if (this.valueAxis.d1 === 0) return;
     canvas.fillStyle = css(this.horizontalColor);
-    const hw = this.horizontalWidth;
-    for (const t of this.valueAxis.ticks())
-      canvas.fillRect(0, this.valueAxis.valueToY(t) - hw / 2, size.width, hw);
+    const hw = Math.max(snap(this.horizontalWidth, r), 1 / r);
+    for (const t of this.valueAxis.ticks()) {
+      canvas.fillRect(0, snap(this.valueAxis.valueToY(t) - hw / 2, r), size.width, hw);
+    }
   }
 
   shouldRepaint(): boolean {

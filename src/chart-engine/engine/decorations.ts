@@ -13,6 +13,28 @@ export type ValueFormatter = (value: number) => string;
 
 export type Mode = 'xAxis' | 'yAxis';
 
+/**
+ * Where a label sits: a value anchor spans its column at the value's y (`yAxis`), a date anchor
+ * spans its row at the date's x (`xAxis`).
+ */
+export class AnchoredLabel {
+  constructor(readonly anchor: number | ChartDate) {}
+
+  get mode(): Mode {
+    return typeof this.anchor === 'number' ? 'yAxis' : 'xAxis';
+  }
+
+  /** Left and top of the label in its column or row. */
+  position(axes: { readonly dateToX: (d: ChartDate) => number; readonly valueToY: (v: number) => number }): {
+    readonly left: number;
+    readonly top: number;
+  } {
+    return typeof this.anchor === 'number'
+      ? { left: 0, top: axes.valueToY(this.anchor) }
+      : { left: axes.dateToX(this.anchor), top: 0 };
+  }
+}
+
 /** Plot area: a horizontal line at a value. */
 export class PriceLineDecoration {
   readonly kind = 'priceLine' as const;

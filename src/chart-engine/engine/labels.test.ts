@@ -3,7 +3,7 @@ import { FakeTime } from '../../core/testing/fake-time';
 import { AxisRange, argbColor } from '../series-layers';
 import { dayDate } from '../testing/candles';
 import { layoutChart } from './chart-layout';
-import { CrosshairTimeLabel, ValueAxisLabels } from './decorations';
+import { AnchoredLabel, CrosshairTimeLabel, ValueAxisLabels } from './decorations';
 import { lineHeight, priceTag, valueAxisLabels, valueTickLabels } from './labels';
 import { CrosshairPainters } from './overlay-items';
 import { TimeAxis } from './time-axis';
@@ -21,6 +21,18 @@ async function axis(min: number, max: number, height = 300) {
   await time.advance(0);
   return a;
 }
+
+describe('anchored labels', () => {
+  const axes = { dateToX: () => 42, valueToY: (v: number) => v * 2 };
+  it.each([
+    ['a value spans its column at the value', 10, 'yAxis', { left: 0, top: 20 }],
+    ['a date spans its row at the date', dayDate(3), 'xAxis', { left: 42, top: 0 }],
+  ] as const)('%s', (_, anchor, mode, position) => {
+    const label = new AnchoredLabel(anchor);
+    expect(label.mode).toBe(mode);
+    expect(label.position(axes)).toEqual(position);
+  });
+});
 
 describe('value labels', () => {
   it.each([

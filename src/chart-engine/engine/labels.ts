@@ -3,7 +3,7 @@
 import type { ChartDate } from '../chart-date';
 import type { ChartColor } from '../series-layers';
 import { type ChartCanvas, css } from './chart-canvas';
-import type { ChartTextStyle, ValueFormatter } from './decorations';
+import { AnchoredLabel, type ChartTextStyle, type ValueFormatter } from './decorations';
 import type { TimeAxis } from './time-axis';
 import { formatTimeLabel, type TimeLabelPoint } from './time-labels';
 import type { ValueAxis } from './value-axis';
@@ -99,7 +99,7 @@ export function priceTag(
 ): PlacedLabel {
   const h = lineHeight(style) + 4;
   const w = measure(text, style) + 12;
-  const y = axis.valueToY(value);
+  const y = new AnchoredLabel(value).position({ dateToX: () => 0, valueToY: (v) => axis.valueToY(v) }).top;
   // Right-aligned within the column; overflow stays visible to the left.
   const x = columnWidth - w;
   return { text, x, y: y - h / 2, width: w, height: h, textX: x + 6, style, background, radius };
@@ -118,7 +118,8 @@ export function timeTag(
 ): PlacedLabel {
   const w = measure(text, style) + 12;
   const h = Math.min(rowHeight, lineHeight(style) + 2);
-  const x = axis.dateToX(date) - w / 2;
+  const x =
+    new AnchoredLabel(date).position({ dateToX: (d) => axis.dateToX(d), valueToY: () => 0 }).left - w / 2;
   return { text, x, y: 0, width: w, height: h, textX: x + 6, style, background, radius };
 }
 

@@ -11,6 +11,7 @@ import type { ChartPane, MultiPaneChartParams } from './chart-params';
 import { Fling, type FrameTicker, rafTicker } from './fling';
 import { drawLabels, type Measure, timeRowLabels, valueTickLabels } from './labels';
 import { LayerState, type PaneLayer } from './layer-state';
+import { TimeLabelLayer } from './layers';
 import {
   CrosshairPainters,
   itemBounds,
@@ -73,6 +74,8 @@ export class MultiPaneChart implements GestureHost {
   private overlayFull = true;
   private readonly widths = new Map<string, number>();
   private disposed = false;
+  /** The time row's layer: its labels are drawn from the time axis, it registers no range. */
+  private timeLabels: TimeLabelLayer;
   /** How many pane and overlay repaints the frames made; read by tests and the benchmark. */
   readonly stats = { frames: 0, paneRepaints: 0, overlayRepaints: 0, timeRowRepaints: 0 };
 
@@ -82,6 +85,7 @@ export class MultiPaneChart implements GestureHost {
     scheduler: Scheduler = systemScheduler,
   ) {
     this.params = params;
+    this.timeLabels = new TimeLabelLayer(params.timeLabelSpacing ?? 60);
     this.timeAxis = new TimeAxis(params.barSpacing ?? 12, params.rightPaddingBars ?? 6);
     this.chartValueAxis = new ValueAxis(scheduler);
     this.layout = new ChartLayout(params.valueAxisWidth ?? VALUE_AXIS_WIDTH);
@@ -111,6 +115,10 @@ export class MultiPaneChart implements GestureHost {
       );
     this.reconcilePanes(params.panes);
     if (heightsChanged) this.relayout();
+    if ((params.timeLabelSpacing ?? 60) !== this.timeLabels.labelSpacing) {
+      this.timeLabels = new TimeLabelLayer(params.timeLabelSpacing ?? 60);
+      this.timeRowDirty = true;
+    }
     if (params.chrome !== old.chrome) {
       this.fullRepaint = true;
       for (const p of this.panes) p.needsBuild = true;
@@ -365,7 +373,7 @@ export class MultiPaneChart implements GestureHost {
       this.region(base, r, row, true);
       this.region(base, r, row, false);
       this.clip(base, row);
-      const labels = visibleLabelPoints(this.timeAxis, this.params.timeLabelSpacing ?? 60);
+      const labels = visibleLabelPoints(this.timeAxis, this.timeLabels.labelSpacing);
       drawLabels(
         base,
         timeRowLabels(this.timeAxis, labels, row.height, chrome.labelStyle, this.measure, chrome.locale),

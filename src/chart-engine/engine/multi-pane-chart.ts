@@ -82,7 +82,7 @@ export class MultiPaneChart implements GestureHost {
   constructor(
     params: MultiPaneChartParams,
     private readonly ticker: FrameTicker = rafTicker,
-    scheduler: Scheduler = systemScheduler,
+    private readonly scheduler: Scheduler = systemScheduler,
   ) {
     this.params = params;
     this.timeLabels = new TimeLabelLayer(params.timeLabelSpacing ?? 60);
@@ -91,13 +91,10 @@ export class MultiPaneChart implements GestureHost {
     this.layout = new ChartLayout(params.valueAxisWidth ?? VALUE_AXIS_WIDTH);
     this.fling = new Fling(ticker, (dx) => this.timeAxis.pan(dx), params.flingFriction ?? 0.135);
     this.gestures = new ChartGestures(this, this.fling, scheduler);
-    this.scheduler = scheduler;
     this.timeAxis.addListener(() => this.onTimeAxis());
     this.timeAxis.setDates(params.dates);
     this.reconcilePanes(params.panes);
   }
-
-  private readonly scheduler: Scheduler;
 
   get currentParams(): MultiPaneChartParams {
     return this.params;

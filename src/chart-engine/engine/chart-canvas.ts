@@ -26,7 +26,7 @@ export interface ChartCanvas {
   clip(): void;
   stroke(): void;
   fill(): void;
-  fillText(text: string, x: number, y: number): void;
+  fillText(text: string, x: number, y: number, maxWidth?: number): void;
   measureText(text: string): { width: number };
 }
 

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../../core/testing/fake-time';
 import { AxisRange, argbColor } from '../series-layers';
 import { dayDate } from '../testing/candles';
+import { RecordingCanvas } from '../testing/recording-canvas';
 import { layoutChart } from './chart-layout';
 import { AnchoredLabel, CrosshairTimeLabel, ValueAxisLabels } from './decorations';
-import { lineHeight, priceTag, valueAxisLabels, valueTickLabels } from './labels';
+import { drawLabels, lineHeight, priceTag, valueAxisLabels, valueTickLabels } from './labels';
 import { CrosshairPainters } from './overlay-items';
 import { TimeAxis } from './time-axis';
 import { ValueAxis } from './value-axis';
@@ -54,6 +55,18 @@ describe('value labels', () => {
     expect(ticks.length).toBe(11);
     // Right-aligned 6 pixels in from the column's right edge.
     expect(ticks[0].textX + measure(ticks[0].text)).toBe(62);
+  });
+
+  it('narrows a tick text wider than the column, never widens one', async () => {
+    const a = await axis(90, 110);
+    const c = new RecordingCanvas();
+    drawLabels(
+      c,
+      valueTickLabels(a, (v) => `${v.toFixed(0)} long label text`, 68, style, measure),
+    );
+    const [first] = c.ops('fillText');
+    expect(first.args[1]).toBe(6);
+    expect(first.args[3]).toBe(56);
   });
 
   it('centres a price tag on its value', async () => {

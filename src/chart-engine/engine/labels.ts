@@ -19,6 +19,8 @@ export interface PlacedLabel {
   readonly style: ChartTextStyle;
   readonly background: ChartColor | null;
   readonly radius: number;
+  /** The text is narrowed to this width when it is wider (never widened). */
+  readonly maxWidth?: number;
 }
 
 export type Measure = (text: string, style: ChartTextStyle) => number;
@@ -42,9 +44,11 @@ export function valueTickLabels(
   for (const t of axis.ticks()) {
     const text = formatter(t);
     if (text === '') continue;
-    const w = Math.min(measure(text, style), columnWidth - 12);
+    const room = Math.max(columnWidth - 12, 1);
+    const w = Math.min(measure(text, style), room);
     const y = axis.valueToY(t);
     out.push({
+      maxWidth: room,
       text,
       x: 6,
       y: y - h / 2,
@@ -155,6 +159,7 @@ export function drawLabels(canvas: ChartCanvas, labels: readonly PlacedLabel[]):
     }
     if (l.style.font !== font) canvas.font = font = l.style.font;
     canvas.fillStyle = css(l.style.color);
-    canvas.fillText(l.text, l.textX, l.y + l.height / 2);
+    if (l.maxWidth === undefined) canvas.fillText(l.text, l.textX, l.y + l.height / 2);
+    else canvas.fillText(l.text, l.textX, l.y + l.height / 2, l.maxWidth);
   }
 }

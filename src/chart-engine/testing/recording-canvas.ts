@@ -77,8 +77,12 @@ export class RecordingCanvas implements ChartCanvas {
   fill() {
     this.rec('fill', [], String(this.fillStyle));
   }
-  fillText(text: string, x: number, y: number) {
-    this.rec('fillText', [text, x, y], String(this.fillStyle));
+  fillText(text: string, x: number, y: number, maxWidth?: number) {
+    this.rec(
+      'fillText',
+      maxWidth === undefined ? [text, x, y] : [text, x, y, maxWidth],
+      String(this.fillStyle),
+    );
   }
   measureText(text: string) {
     return { width: text.length * 6 };

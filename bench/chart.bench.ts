@@ -69,12 +69,13 @@ try {
     string,
     { ours: number[]; baseline: number[]; oursScript: number[]; baselineScript: number[] },
   ][] = [
-    ['pan', await page.evaluate(() => window.chartBench.pan(400))],
-    ['pinch', await page.evaluate(() => window.chartBench.pinch(400))],
+    ['pan', await page.evaluate(() => window.chartBench.pan(1000))],
+    ['pinch', await page.evaluate(() => window.chartBench.pinch(1000))],
   ];
-  const cross = await page.evaluate(() => window.chartBench.crosshair(400));
+  const cross = await page.evaluate(() => window.chartBench.crosshair(1000));
   rows.push(['crosshair move', cross]);
-  console.log('Frame cost per step, 10,000 candles, 5 lines and a volume pane, 390x600 at 2x:');
+  console.log('Frame cost per step (mean of batches of 5; median and p95 over 200 batches),');
+  console.log('10,000 candles, 5 lines and a volume pane, 390x600 at 2x:');
   console.log(
     'scenario         ours median / p95          lightweight-charts median / p95    ratio median  ratio p95',
   );

@@ -231,6 +231,9 @@ const lwc = baseline(lwcRoot, hourly);
 
 type Step = (i: number) => void;
 
+/** Steps are timed in batches of five, as the page's clock counts in tenths of a millisecond. */
+const BATCH = 5;
+
 async function measure(
   steps: number,
   ourStep: Step,
@@ -240,21 +243,31 @@ async function measure(
   const b: number[] = [];
   const as: number[] = [];
   const bs: number[] = [];
-  for (let i = 0; i < steps; i++) {
+  for (let i = 0; i < steps; i += BATCH) {
     // Interleaved, so load and garbage collection hit both alike.
+    let script = 0;
     let t = performance.now();
-    ourStep(i);
-    await Promise.resolve();
-    runFrames();
-    as.push(performance.now() - t);
-    flushPixels(ours.root);
-    a.push(performance.now() - t);
+    for (let k = i; k < i + BATCH; k++) {
+      const s0 = performance.now();
+      ourStep(k);
+      await Promise.resolve();
+      runFrames();
+      script += performance.now() - s0;
+      flushPixels(ours.root);
+    }
+    a.push((performance.now() - t) / BATCH);
+    as.push(script / BATCH);
+    script = 0;
     t = performance.now();
-    lwcStep(i);
-    runFrames();
-    bs.push(performance.now() - t);
-    flushPixels(lwcRoot);
-    b.push(performance.now() - t);
+    for (let k = i; k < i + BATCH; k++) {
+      const s0 = performance.now();
+      lwcStep(k);
+      runFrames();
+      script += performance.now() - s0;
+      flushPixels(lwcRoot);
+    }
+    b.push((performance.now() - t) / BATCH);
+    bs.push(script / BATCH);
   }
   return { ours: a, baseline: b, oursScript: as, baselineScript: bs };
 }

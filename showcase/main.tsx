@@ -11,6 +11,7 @@ import {
   ToastHost,
   ToastQueue,
 } from '../src/ui-kit';
+import { ChartDemo } from './chart-demo';
 import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
@@ -25,6 +26,8 @@ function readParams() {
     rtl: q.get('dir') === 'rtl',
     // The page frame, loading, display, images, country lists and pickers are on a second page.
     more: q.get('page') === 'more',
+    // The chart engine's demo: one chart over seeded candles.
+    chart: q.get('page') === 'chart',
   };
 }
 
@@ -55,7 +58,13 @@ function Showcase() {
         {shown.map((theme) => (
           <AppThemeScope key={theme.type} theme={theme} className={styles.pane}>
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
-              {initial.more ? <KitSections rtl={rtl} /> : <ShowcaseSections queue={queue} rtl={rtl} />}
+              {initial.chart ? (
+                <ChartDemo rtl={rtl} />
+              ) : initial.more ? (
+                <KitSections rtl={rtl} />
+              ) : (
+                <ShowcaseSections queue={queue} rtl={rtl} />
+              )}
             </section>
           </AppThemeScope>
         ))}

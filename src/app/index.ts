@@ -1,4 +1,6 @@
 // What other subsystems use of the app shell: navigation, the route table, pages and their frame.
+
+export { type Tr, useTr, useTrTradingError } from '../ui-kit';
 export * from './navigation/app-navigator-context';
 export * from './navigation/navigation-helpers';
 export * from './navigation/navigation-hooks';
@@ -12,10 +14,20 @@ export * from './router/route';
 export * from './router/route-stack';
 export * from './routes/route-args';
 export * from './routes/route-table';
-export * from './translation/tr';
 
 // --- platform services: lifecycle, Firebase, remote configuration, analytics, URL launching, gates ---
 
+export {
+  AuthRepository,
+  authRepositoryProvider,
+  isSignedIn,
+  TraderRepository,
+  TraderRepositoryState,
+  TradingAccountRepository,
+  TradingAccountRepositoryState,
+  traderRepositoryProvider,
+  tradingAccountRepositoryProvider,
+} from '../auth';
 export type {
   AnalyticsPropertyMap,
   TradingRequestFailureKindLike,
@@ -65,17 +77,6 @@ export {
 } from './remote-config/remote-config-provider';
 export { RemoteConfigKeys, RemoteConfigState } from './remote-config/remote-config-state';
 export {
-  AuthRepository,
-  authRepositoryProvider,
-  isSignedIn,
-  TraderRepository,
-  TraderRepositoryState,
-  TradingAccountRepository,
-  TradingAccountRepositoryState,
-  traderRepositoryProvider,
-  tradingAccountRepositoryProvider,
-} from './session/session-providers';
-export {
   type AccountManagementClient,
   accountManagementClientProvider,
 } from './url-launch/account-management-client';
@@ -93,7 +94,8 @@ export { UrlLaunchState } from './url-launch/url-launch-state';
 // --- end of platform services ---
 
 // --- configuration, flavor, locale and start-up objects ---
-export { ApiConfig, ConfigData, WebsocketConfig } from './config/config-data';
+export { ApiConfig, ConfigData, WebsocketConfig } from '../network';
+export { AppPackageInfo } from '../platform/package-info/app-package-info';
 export {
   AppFlavor,
   appFlavorProvider,
@@ -102,11 +104,14 @@ export {
   isChinaFlavor,
   isDebugFlavor,
   isProductionFlavor,
-} from './config/flavor';
-export { AppPackageInfo } from './config/package-info';
-export { appLocaleProvider } from './locale/app-locale-provider';
+} from '../platform/package-info/flavor';
+export { packageInfoProvider, platformPortsProvider } from '../platform/platform-ports-provider';
 // --- used by the shared UI kit's views and its showcase ---
-export { AppLocale, localeOfSupported, SupportedLocale } from './locale/supported-locale';
-export { packageInfoProvider, platformPortsProvider } from './startup/startup-providers';
-export { translationServiceProvider } from './translation/translation-provider';
-export { TranslationService } from './translation/translation-service';
+export {
+  AppLocale,
+  localeOfSupported,
+  SupportedLocale,
+  TranslationService,
+  translationServiceProvider,
+} from '../ui-kit';
+export { appLocaleProvider } from './locale/app-locale-provider';

@@ -47,4 +47,15 @@ export { TerminalTradeAccess, TradingAccountInfo } from './models/trading-accoun
 export { TradingAccountRef } from './models/trading-account-ref';
 export { TradingAccountTokenResponse } from './models/trading-account-token-response';
 export { secureStorageServiceProvider } from './secure-storage-provider';
+export {
+  AuthRepository,
+  authRepositoryProvider,
+  isSignedIn,
+  TraderRepository,
+  TraderRepositoryState,
+  TradingAccountRepository,
+  TradingAccountRepositoryState,
+  traderRepositoryProvider,
+  tradingAccountRepositoryProvider,
+} from './session/session-providers';
 export { type SignalerKey, SignalerNameNotifier, signalerNameProvider } from './signaler-name-provider';

@@ -1,9 +1,10 @@
 // Paging information of list responses. A missing key or a value of another type is a body of the
 // wrong shape.
+
+import { DataParsingException } from '../core/data-parsing-exception';
 import { isJsonMap, type JsonMap } from '../core/json';
+import { jsonIntegerOrNull, jsonNumberText, jsonTypeName } from '../core/json-converters';
 import { ValueRecord } from '../core/record';
-import { DataParsingException } from './errors/data-parsing-exception';
-import { jsonIntegerOrNull, jsonNumberText, jsonTypeName } from './json-converters';
 
 function requireFlag(json: JsonMap, key: string): boolean {
   const v = json[key];

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TradingAccountPlatform } from '../../auth';
+import {
+  authRepositoryProvider,
+  TradingAccountPlatform,
+  TradingAccountRepositoryState,
+  tradingAccountRepositoryProvider,
+} from '../../auth';
+import { accountOf, signedInState } from '../../auth/testing';
 import { setLogSink } from '../../core/log';
 import { ProviderContainer } from '../../core/providers';
 import { flushMicrotasks } from '../../core/testing/fake-time';
 import { Temporal } from '../../core/time';
 import { FakeAnalyticsClient } from '../../platform/analytics/fake-analytics-client';
-import { AppFlavor, appFlavorProvider } from '../config/flavor';
-import {
-  authRepositoryProvider,
-  TradingAccountRepositoryState,
-  tradingAccountRepositoryProvider,
-} from '../session/session-providers';
-import { accountOf, signedInState } from '../session/testing-session';
+import { AppFlavor, appFlavorProvider } from '../../platform/package-info/flavor';
 import { analyticsServiceProvider } from './analytics-service';
 import {
   analyticsClientFactoryProvider,

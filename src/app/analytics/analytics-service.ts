@@ -3,17 +3,13 @@
 // an event waits for the changes queued before it.
 
 import type { TradingAccount } from '../../auth';
+import { authRepositoryProvider, isSignedIn, tradingAccountRepositoryProvider } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { Notifier, notifierProvider } from '../../core/providers';
 import type { Temporal } from '../../core/time';
 import type { AnalyticsClient, AnalyticsValue } from '../../platform/analytics/analytics-client-port';
-import {
-  authRepositoryProvider,
-  isSignedIn,
-  tradingAccountRepositoryProvider,
-} from '../session/session-providers';
 import {
   AnalyticsEvent,
   AnalyticsProperty,

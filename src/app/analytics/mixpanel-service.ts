@@ -3,9 +3,9 @@
 import { devLog } from '../../core/log';
 import { futureProvider, provider } from '../../core/providers';
 import type { AnalyticsClient } from '../../platform/analytics/analytics-client-port';
-import { type AppFlavor, appFlavorProvider, isProductionFlavor } from '../config/flavor';
+import { type AppFlavor, appFlavorProvider, isProductionFlavor } from '../../platform/package-info/flavor';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { type BuildEnv, buildSetting, viteBuildEnv } from '../firebase/build-env';
-import { platformPortsProvider } from '../startup/startup-providers';
 import { NoopAnalyticsClient } from './noop-analytics-client';
 
 export function analyticsProjectToken(flavor: AppFlavor, env: BuildEnv = viteBuildEnv()): string {

@@ -2,7 +2,7 @@
 // VITE_FIREBASE_<FLAVOR>_<FIELD> (FLAVOR: PROD, QA, CHINA, CHINA_QA).
 import { ValueRecord } from '../../core/record';
 import type { FirebaseAppOptions } from '../../platform/firebase-app/firebase-app-port';
-import { AppFlavor } from '../config/flavor';
+import { AppFlavor } from '../../platform/package-info/flavor';
 import { type BuildEnv, buildSetting, viteBuildEnv } from './build-env';
 
 export class FirebaseOptions extends ValueRecord implements FirebaseAppOptions {

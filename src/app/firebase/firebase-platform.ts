@@ -9,11 +9,11 @@ import type { FirebaseAppPort } from '../../platform/firebase-app/firebase-app-p
 import { WebFirebaseApp } from '../../platform/firebase-app/web-firebase-app';
 import { CapacitorLocalNotifications } from '../../platform/local-notifications/capacitor-local-notifications';
 import type { LocalNotificationsPort } from '../../platform/local-notifications/local-notifications-port';
+import { appFlavorProvider } from '../../platform/package-info/flavor';
 import type { PlatformPorts } from '../../platform/platform-ports';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import type { PushMessagingPort } from '../../platform/push-messaging/push-messaging-port';
 import type { RemoteConfigPort } from '../../platform/remote-config/remote-config-port';
-import { appFlavorProvider } from '../config/flavor';
-import { platformPortsProvider } from '../startup/startup-providers';
 import { type FirebaseOptions, firebaseOptionsFor } from './firebase-options';
 
 export interface FirebasePlatform {

@@ -5,7 +5,7 @@ import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { AsyncNotifier, asyncNotifierProvider, provider, type Ref } from '../../core/providers';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter-port';
-import { appFlavorProvider } from '../config/flavor';
+import { appFlavorProvider } from '../../platform/package-info/flavor';
 import { installCrashHooks } from './crash-hooks';
 import { deviceTokenProvider } from './device-token';
 import { type FirebasePlatform, firebasePlatformProvider } from './firebase-platform';

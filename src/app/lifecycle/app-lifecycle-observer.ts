@@ -3,7 +3,7 @@
 import type { ProviderContainer } from '../../core/providers';
 import { provider } from '../../core/providers';
 import type { AppLifecyclePort } from '../../platform/lifecycle/lifecycle-port';
-import { platformPortsProvider } from '../startup/startup-providers';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { appLifecycleServiceProvider } from './app-lifecycle-service';
 
 /** The platform lifecycle: Capacitor's App events on the device, page visibility in the browser. */

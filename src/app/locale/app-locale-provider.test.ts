@@ -2,16 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { FakePreferencesBackend } from '../../platform/key-value-store/fake-preferences-backend';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import type { TranslationService } from '../../ui-kit';
+import { AppLocale, SupportedLocale, translationServiceProvider } from '../../ui-kit';
 import { PreferencesService, sharedPreferencesServiceProvider } from '../preferences/preferences-service';
-import { translationServiceProvider } from '../translation/translation-provider';
-import type { TranslationService } from '../translation/translation-service';
 import {
   appLocaleFromPreferences,
   appLocaleProvider,
   dynamicFontServiceProvider,
 } from './app-locale-provider';
 import type { DynamicFontService } from './dynamic-font-service';
-import { AppLocale, SupportedLocale } from './supported-locale';
 
 async function setup(stored: Record<string, string> = {}) {
   const calls: string[] = [];

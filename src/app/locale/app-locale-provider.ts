@@ -1,15 +1,20 @@
 // The current app locale and the language change, in its fixed order.
 import { runDetached } from '../../core/detached';
 import { Notifier, notifierProvider, provider } from '../../core/providers';
-import { appFlavorProvider, currentFlavor, isChinaFlavor } from '../config/flavor';
+import { appFlavorProvider, currentFlavor, isChinaFlavor } from '../../platform/package-info/flavor';
+import {
+  AppLocale,
+  defaultLocale,
+  localeOfSupported,
+  type SupportedLocale,
+  translationServiceProvider,
+} from '../../ui-kit';
 import {
   _StorageKeys,
   type PreferencesService,
   sharedPreferencesServiceProvider,
 } from '../preferences/preferences-service';
-import { translationServiceProvider } from '../translation/translation-provider';
 import type { DynamicFontService } from './dynamic-font-service';
-import { AppLocale, defaultLocale, localeOfSupported, type SupportedLocale } from './supported-locale';
 
 export function readLocaleJson(json: Record<string, unknown>): AppLocale | null {
   const language = json.languageCode;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
+import { AppLocale, ltrIsolate } from '../../ui-kit';
 import { DynamicFontService, type FontFileStore } from './dynamic-font-service';
 import type { FontHosts } from './font-spec';
-import { AppLocale, ltrIsolate } from './supported-locale';
 
 async function sha256(bytes: Uint8Array): Promise<string> {
   const d = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes.slice().buffer));

@@ -1,7 +1,7 @@
 // Downloads, caches and registers the run-time fonts; never fails its callers.
 import { devLog } from '../../core/log';
+import type { AppLocale } from '../../ui-kit';
 import { type FontHosts, type FontSpec, fontFileProblem, fontKeyFor, fontSpecs } from './font-spec';
-import type { AppLocale } from './supported-locale';
 
 /** Files under the app's application-support directory, by relative path. */
 export interface FontFileStore {

@@ -1,5 +1,5 @@
 // Run-time fonts for Chinese, Japanese, Korean and Arabic text, and which locale needs which.
-import type { AppLocale } from './supported-locale';
+import type { AppLocale } from '../../ui-kit';
 
 export interface FontSpec {
   readonly family: string;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { FakePreferencesBackend } from '../../platform/key-value-store/fake-preferences-backend';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
-import { AppLocale } from '../locale/supported-locale';
+import { AppLocale } from '../../ui-kit';
 import { _StorageKeys, PreferencesService, sharedPreferencesServiceProvider } from './preferences-service';
 
 const readLocale = (j: Record<string, unknown>) =>

@@ -4,8 +4,8 @@ import { runDetached } from '../../core/detached';
 import { AppException, errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '../../core/providers';
+import { appFlavorProvider, isDebugFlavor } from '../../platform/package-info/flavor';
 import type { RemoteConfigPort } from '../../platform/remote-config/remote-config-port';
-import { appFlavorProvider, isDebugFlavor } from '../config/flavor';
 import { firebasePlatformProvider } from '../firebase/firebase-platform';
 import {
   DEFAULT_TRADING_DISPLAY_MAX_LEVERAGE,

@@ -4,8 +4,8 @@ import { setLogSink } from '../../core/log';
 import { ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
 import { FakeFirebaseApp } from '../../platform/firebase-app/fake-firebase-app';
+import { AppFlavor, appFlavorProvider } from '../../platform/package-info/flavor';
 import { FakeRemoteConfig } from '../../platform/remote-config/fake-remote-config';
-import { AppFlavor, appFlavorProvider } from '../config/flavor';
 import { type FirebasePlatform, firebasePlatformProvider } from '../firebase/firebase-platform';
 import {
   isAnyDebugToolEnabled,

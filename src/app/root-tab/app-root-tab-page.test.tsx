@@ -11,9 +11,9 @@ import {
 } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
 import { FakeFirebaseApp } from '../../platform/firebase-app/fake-firebase-app';
+import { AppFlavor, appFlavorProvider } from '../../platform/package-info/flavor';
 import { FakeRemoteConfig } from '../../platform/remote-config/fake-remote-config';
 import { FakeSystemUi } from '../../platform/system-ui/fake-system-ui';
-import { AppFlavor, appFlavorProvider } from '../config/flavor';
 import { type FirebasePlatform, firebasePlatformProvider } from '../firebase/firebase-platform';
 import { AppNavigatorProvider } from '../navigation/app-navigator-context';
 import { PageRegistry, PageRegistryProvider } from '../pages/page-registry';

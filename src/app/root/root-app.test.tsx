@@ -1,21 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthRepositoryState } from '../../auth';
+import { AuthRepositoryState, authRepositoryProvider } from '../../auth';
+import { signedInState } from '../../auth/testing';
 import { setLogSink } from '../../core/log';
 import { ProviderScope } from '../../core/providers';
-import { globalToastProvider } from '../../ui-kit';
-import { AppFlavor } from '../config/flavor';
+import { AppFlavor } from '../../platform/package-info/flavor';
+import { globalToastProvider, SupportedLocale } from '../../ui-kit';
 import { appLocaleProvider } from '../locale/app-locale-provider';
-import { SupportedLocale } from '../locale/supported-locale';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { appPageRegistryProvider } from '../pages/app-pages';
 import { PageRegistry } from '../pages/page-registry';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import type { AppNavigator } from '../router/app-navigator';
 import { AppRootTabDef, HelpSupportRoute, HomeRouteDef } from '../routes/route-table';
-import { authRepositoryProvider } from '../session/session-providers';
-import { signedInState } from '../session/testing-session';
 import { appThemeModeProvider, themeModeFor } from './app-theme-mode';
 import { appWrappers } from './app-wrapper-stack';
 import { RootApp } from './root-app';

@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { devLog } from '../../core/log';
 import { useRead, useWatch } from '../../core/providers';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import {
   type AppTheme,
   AppThemeScope,
@@ -20,7 +21,6 @@ import { AppNavigatorProvider } from '../navigation/app-navigator-context';
 import { appPageRegistryProvider } from '../pages/app-pages';
 import { PageRegistryProvider } from '../pages/page-registry';
 import { bindBackButton, bindBrowserBack } from '../router/back-handling';
-import { platformPortsProvider } from '../startup/startup-providers';
 import { AppRouter } from './app-router';
 import { appThemeModeProvider } from './app-theme-mode';
 import { AppWrapperStack } from './app-wrapper-stack';

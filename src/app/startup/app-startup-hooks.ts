@@ -1,6 +1,6 @@
 // What the app's subsystems plug into start-up.
 
-import { chartLocalDatabaseProvider } from '../../chart-engine/cache/chart-local-database';
+import { chartLocalDatabaseProvider } from '../../chart-engine';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import {
@@ -18,22 +18,25 @@ import {
   serviceClientProvider,
   tokenRefreshToastProvider,
 } from '../../network';
-import { globalToastProvider } from '../../ui-kit';
+import { appFlavorProvider, isDebugFlavor } from '../../platform/package-info/flavor';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
+import { globalToastProvider, translationLocaleProvider } from '../../ui-kit';
 import { analyticsServiceProvider } from '../analytics/analytics-service';
 import { mixpanelServiceProvider } from '../analytics/mixpanel-service';
-import { appFlavorProvider, isDebugFlavor } from '../config/flavor';
 import { firebaseServiceProvider } from '../firebase/firebase-service';
 import { AppVersionCheckerService, appVersionCheckerServiceProvider } from '../gates/app-version-checker';
 import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
+import { appLocaleProvider } from '../locale/app-locale-provider';
 import { isAnyDebugToolEnabled, remoteConfigProvider } from '../remote-config/remote-config-provider';
 import type { StartupHooks } from './startup';
-import { platformPortsProvider } from './startup-providers';
 
 export const appStartupHooks: StartupHooks = {
   versionCheckerOverride: () => [
     appVersionCheckerServiceProvider.overrideWithValue(new AppVersionCheckerService()),
   ],
   wiringOverrides: () => [
+    // The views' and the REST layer's texts follow the chosen locale.
+    translationLocaleProvider.overrideWith((ref) => ref.watch(appLocaleProvider)),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),

@@ -2,9 +2,10 @@
 // instance with its interceptors).
 
 import type { TradingAccountAction } from '../../auth';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { isJsonMap } from '../../core/json';
 import { provider } from '../../core/providers';
-import { InvalidParameterException, serviceClientProvider } from '../../network';
+import { serviceClientProvider } from '../../network';
 
 export interface RestResponse {
   readonly data: unknown;

@@ -1,8 +1,9 @@
 // The client-portal session id of the signed-in client: absent without a sign-in, else asked of
 // account management.
+
+import { authRepositoryProvider, isSignedIn } from '../../auth';
 import { isJsonMap } from '../../core/json';
 import { futureProvider } from '../../core/providers';
-import { authRepositoryProvider, isSignedIn } from '../session/session-providers';
 import {
   type AccountManagementClient,
   accountManagementClientProvider,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthRepositoryState, LoginClientResponse } from '../../auth';
+import { signedInState } from '../../auth/testing';
 import { setLogSink } from '../../core/log';
-import { signedInState } from '../session/testing-session';
 import { cmpDomainOf } from './cmp-domain';
 import { withQueryParameters } from './query-parameters';
 

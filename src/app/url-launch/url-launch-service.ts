@@ -2,7 +2,9 @@
 // support line. One launch runs at a time; the key of the one in flight is published for buttons.
 
 import type { TradingAccountAction } from '../../auth';
+import { authRepositoryProvider, isSignedIn, traderRepositoryProvider } from '../../auth';
 import { errorText } from '../../core/errors';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { devLog } from '../../core/log';
 import {
   AsyncNotifier,
@@ -16,18 +18,15 @@ import {
   createProbeHttpClient,
   geoRoutingProvider,
   headProbe,
-  InvalidParameterException,
   probeDomains,
   readAppClientHeaders,
   restAdapterProvider,
 } from '../../network';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import type { LaunchMode, UrlLauncher } from '../../platform/url-launcher/url-launcher-port';
-import { globalToastProvider } from '../../ui-kit';
+import { globalToastProvider, translationServiceProvider } from '../../ui-kit';
 import { firebaseCrashlyticsProvider } from '../firebase/firebase-service';
 import { appLocaleProvider } from '../locale/app-locale-provider';
-import { authRepositoryProvider, isSignedIn, traderRepositoryProvider } from '../session/session-providers';
-import { platformPortsProvider } from '../startup/startup-providers';
-import { translationServiceProvider } from '../translation/translation-provider';
 import { accountManagementClientProvider, fetchRedirectUrl } from './account-management-client';
 import { cmpDomainOf } from './cmp-domain';
 import { cmpSessionIdProvider } from './cmp-session';

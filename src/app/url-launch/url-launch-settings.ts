@@ -3,7 +3,7 @@
 // site (VITE_HELP_CENTER_URL) and the support telephone number (VITE_SUPPORT_PHONE) are build settings.
 import { provider } from '../../core/providers';
 import { type NetworkSettings, networkSettingsProvider } from '../../network';
-import { type AppFlavor, appFlavorProvider, isProductionFlavor } from '../config/flavor';
+import { type AppFlavor, appFlavorProvider, isProductionFlavor } from '../../platform/package-info/flavor';
 import { type BuildEnv, buildSetting, viteBuildEnv } from '../firebase/build-env';
 
 export interface UrlLaunchSettings {

@@ -1,34 +1,33 @@
 import { type AxiosAdapter, AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Trader, TradingAccountAction } from '../../auth';
+import {
+  authRepositoryProvider,
+  type Trader,
+  TraderRepositoryState,
+  TradingAccountAction,
+  traderRepositoryProvider,
+} from '../../auth';
+import { signedInState } from '../../auth/testing';
 import { setLogSink } from '../../core/log';
 import { ProviderContainer } from '../../core/providers';
 import { flushMicrotasks } from '../../core/testing/fake-time';
 import {
+  ConfigData,
   GeoLocationData,
   geoRoutingProvider,
   restAdapterProvider,
   serviceClientProvider,
 } from '../../network';
-import { loopbackApiConfig } from '../../network/testing/hub-fixture';
+import { loopbackApiConfig } from '../../network/testing';
 import { FakeCrashReporter } from '../../platform/crash-reporter/fake-crash-reporter';
+import { AppPackageInfo } from '../../platform/package-info/app-package-info';
+import { AppFlavor, appFlavorProvider } from '../../platform/package-info/flavor';
+import { packageInfoProvider } from '../../platform/platform-ports-provider';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
-import { globalToastProvider } from '../../ui-kit';
-import { ConfigData } from '../config/config-data';
-import { AppFlavor, appFlavorProvider } from '../config/flavor';
-import { AppPackageInfo } from '../config/package-info';
+import type { TranslationService } from '../../ui-kit';
+import { AppLocale, globalToastProvider, translationServiceProvider } from '../../ui-kit';
 import { firebaseCrashlyticsProvider } from '../firebase/firebase-service';
 import { AppLocaleNotifier, appLocaleProvider } from '../locale/app-locale-provider';
-import { AppLocale } from '../locale/supported-locale';
-import {
-  authRepositoryProvider,
-  TraderRepositoryState,
-  traderRepositoryProvider,
-} from '../session/session-providers';
-import { signedInState } from '../session/testing-session';
-import { packageInfoProvider } from '../startup/startup-providers';
-import { translationServiceProvider } from '../translation/translation-provider';
-import type { TranslationService } from '../translation/translation-service';
 import { type AccountManagementClient, accountManagementClientProvider } from './account-management-client';
 import {
   urlLauncherProvider,

@@ -1,7 +1,7 @@
+import { DataParsingException } from '../../core/data-parsing-exception';
 import type { JsonMap } from '../../core/json';
+import { parseIntegerText } from '../../core/json-converters';
 import { type FieldsOf, ValueRecord } from '../../core/record';
-import { DataParsingException } from '../../network/errors/data-parsing-exception';
-import { parseIntegerText } from '../../network/json-converters';
 import { Description } from './description';
 import { JsonFields } from './json-fields';
 

@@ -1,18 +1,8 @@
 // The client set in the container: `serviceClientProvider` and the neighbours it reads, each a
 // provider that its owner overrides or replaces.
 import type { AxiosAdapter } from 'axios';
-import {
-  appFlavorProvider,
-  appLocaleProvider,
-  appVersionLabel,
-  ConfigData,
-  isChinaFlavor,
-  isDebugFlavor,
-  packageInfoProvider,
-  platformPortsProvider,
-  translationServiceProvider,
-} from '../../app';
 import { type Clock, type Scheduler, systemClock, systemScheduler } from '../../core/clock';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { devLog } from '../../core/log';
 import {
   futureProvider,
@@ -22,9 +12,17 @@ import {
   provider,
   type Ref,
 } from '../../core/providers';
+import {
+  appFlavorProvider,
+  appVersionLabel,
+  isChinaFlavor,
+  isDebugFlavor,
+} from '../../platform/package-info/flavor';
+import { packageInfoProvider, platformPortsProvider } from '../../platform/platform-ports-provider';
+import { translationLocaleProvider, translationServiceProvider } from '../../ui-kit/index';
+import { ConfigData } from '../config/config-data';
 import type { GeoLocationData } from '../domains/geo-location-data';
 import { createGeoHttpClient, geoRoutingRace } from '../domains/geo-routing-race';
-import { InvalidParameterException } from '../errors/invalid-parameter-exception';
 import {
   browserConnectionReader,
   type ConnectionReader,
@@ -160,7 +158,7 @@ export class ServiceClient extends Notifier<ServiceClientState> {
       clientTokens: ref.read(clientTokenSourceProvider),
       tradingTokens: ref.read(tradingTokenSourceProvider),
       connection: () => ref.read(connectionReaderProvider)(),
-      locale: () => ref.read(appLocaleProvider),
+      locale: () => ref.read(translationLocaleProvider),
       crashReporter: () => ref.read(restCrashReporterProvider),
       showErrorToast: (message, title) => ref.read(tokenRefreshToastProvider)(message, title),
       tr: (key) => ref.read(networkTranslateProvider)(key),

@@ -2,11 +2,11 @@
 // with secrets already masked: the bearer token itself is never kept, only its decoded claims.
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonMap } from '../../core/json';
+import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from '../../core/mask-secrets';
 import { ValueRecord } from '../../core/record';
 import { Temporal } from '../../core/time';
 import { type NamedEnumMember, namedEnum } from '../named-enum';
 import { decodeJwtClaims } from './jwt-display';
-import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from './mask-secrets';
 
 export const API_LOG_START_TIME = 'startTime';
 

@@ -3,6 +3,7 @@
 import { toJson } from '@bufbuild/protobuf';
 import type { Clock } from '../../core/clock';
 import { combineHash, hashOf, valueEquals } from '../../core/equality';
+import { maskSecrets, maskSecretsInUrl } from '../../core/mask-secrets';
 import { Notifier, notifierProvider, provider } from '../../core/providers';
 import { textOf } from '../../core/record';
 import { Temporal } from '../../core/time';
@@ -11,7 +12,6 @@ import { networkClockProvider } from '../client/service-client-provider';
 import { type NamedEnumMember, namedEnum } from '../named-enum';
 import { prependBounded } from './bounded-list';
 import { liveSampleLoggingProvider } from './debug-switches';
-import { maskSecrets, maskSecretsInUrl } from './mask-secrets';
 
 export const QuoteSocketConnectionStatus = namedEnum('QuoteSocketConnectionStatus', [
   'connecting',

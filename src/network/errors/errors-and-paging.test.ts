@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DataParsingException } from '../../core/data-parsing-exception';
 import { isProgrammingError } from '../../core/errors';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { parseJson } from '../../core/json';
 import {
   parseJsonObject,
@@ -7,10 +9,8 @@ import {
   toDecimalOrNull,
   toDecimalValue,
   toIntValue,
-} from '../json-converters';
+} from '../../core/json-converters';
 import { Pageable, PageSort } from '../paging';
-import { DataParsingException } from './data-parsing-exception';
-import { InvalidParameterException } from './invalid-parameter-exception';
 import { NoNetworkException } from './no-network-exception';
 import { ServerSideException } from './server-side-exception';
 import { TokenExpiredException } from './token-expired-exception';

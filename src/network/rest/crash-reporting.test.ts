@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { REDACTED_VALUE } from '../secret-masking';
+import { REDACTED_VALUE } from '../../core/secret-masking';
 import { createHubFixture } from '../testing/hub-fixture';
 import { type LoopbackServer, sendJson, startLoopbackServer, waitUntil } from '../testing/loopback-server';
 import { truncateResponseData } from './crashlytics-interceptor';

@@ -1,8 +1,8 @@
 // A country of the country lists: name, ISO 3166 codes, telephone dial code, and three flags of the
 // account-opening forms.
 
+import { DataParsingException } from '../../core/data-parsing-exception';
 import { ValueRecord } from '../../core/record';
-import { DataParsingException } from '../../network';
 
 export class CountryItem extends ValueRecord {
   static readonly typeName = 'CountryItem';

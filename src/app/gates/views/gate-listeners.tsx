@@ -2,9 +2,9 @@
 // refetch it when the app returns to the foreground.
 import { type ReactNode, useEffect } from 'react';
 import { useContainer } from '../../../core/providers';
+import { packageInfoProvider, platformPortsProvider } from '../../../platform/platform-ports-provider';
 import { clockProvider } from '../../clock-provider';
 import type { AppNavigator } from '../../router/app-navigator';
-import { packageInfoProvider, platformPortsProvider } from '../../startup/startup-providers';
 import type { GateDialogKind } from '../gate-dialog-routes';
 import { RemoteConfigGate } from '../remote-config-gate';
 import { openStorePage } from '../store-page';

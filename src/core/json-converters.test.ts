@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LosslessNumber } from '../core/json';
-import { DataParsingException } from './errors/data-parsing-exception';
-import { InvalidParameterException } from './errors/invalid-parameter-exception';
+import { DataParsingException } from './data-parsing-exception';
+import { InvalidParameterException } from './invalid-parameter-exception';
+import { LosslessNumber } from './json';
 import { parseIntLoose, toBoolValue, toDecimalValue, toIntValue } from './json-converters';
 
 const fails = (fn: () => unknown) => {

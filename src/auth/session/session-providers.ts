@@ -1,9 +1,11 @@
 // The sign-in subsystem's session providers, as far as the app's services read them. These stand in
 // (signed out, no trader, no account) until that subsystem provides the real repositories.
 
-import { AuthRepositoryState, type Trader, type TradingAccount } from '../../auth';
 import { Notifier, notifierProvider } from '../../core/providers';
 import { ValueRecord } from '../../core/record';
+import { AuthRepositoryState } from '../models/auth-repository-state';
+import type { Trader } from '../models/trader';
+import type { TradingAccount } from '../models/trading-account';
 
 export class TraderRepositoryState extends ValueRecord {
   static readonly typeName = 'TraderRepositoryState';

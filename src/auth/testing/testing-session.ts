@@ -1,10 +1,8 @@
 // Session values for tests of the services that follow sign-in and the current account.
-import {
-  AuthRepositoryState,
-  LoginClientResponse,
-  type TradingAccount,
-  TradingAccountPlatform,
-} from '../../auth';
+import { AuthRepositoryState } from '../models/auth-repository-state';
+import { LoginClientResponse } from '../models/login-client-response';
+import type { TradingAccount } from '../models/trading-account';
+import { TradingAccountPlatform } from '../models/trading-account-enums';
 
 function base64Url(text: string): string {
   return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');

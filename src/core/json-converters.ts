@@ -1,9 +1,10 @@
 // Tolerant converters for JSON values whose type the servers do not keep steady (numbers sent as text,
 // flags sent as 0/1 or "yes"/"no").
-import { Decimal } from '../core/decimal';
-import { isJsonMap, isLosslessNumber, type JsonMap, type LosslessNumber, parseJson } from '../core/json';
-import { DataParsingException } from './errors/data-parsing-exception';
-import { InvalidParameterException } from './errors/invalid-parameter-exception';
+
+import { DataParsingException } from './data-parsing-exception';
+import { Decimal } from './decimal';
+import { InvalidParameterException } from './invalid-parameter-exception';
+import { isJsonMap, isLosslessNumber, type JsonMap, type LosslessNumber, parseJson } from './json';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

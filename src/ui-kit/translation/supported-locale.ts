@@ -1,5 +1,6 @@
 // The three app languages, the flavor's default locale and the left-to-right isolation of numbers.
 import { ValueRecord } from '../../core/record';
+import { isolateLtr } from '../format/isolate';
 
 export class AppLocale extends ValueRecord {
   static readonly typeName = 'AppLocale';
@@ -82,9 +83,6 @@ export function defaultLocale(isChinaFlavor: boolean): AppLocale {
   return isChinaFlavor ? localeOf[SupportedLocale.zhCN] : localeOf[SupportedLocale.enUS];
 }
 
-export const LTR_ISOLATE = '\u2066';
-export const POP_DIRECTIONAL_ISOLATE = '\u2069';
-
 export function ltrIsolate(text: string): string {
-  return LTR_ISOLATE + text + POP_DIRECTIONAL_ISOLATE;
+  return isolateLtr(text);
 }

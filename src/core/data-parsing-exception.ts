@@ -1,6 +1,6 @@
-import { AppException } from '../../core/errors';
-import { stringifyJson } from '../../core/json';
-import { maskBody } from '../debug-logs/mask-secrets';
+import { AppException } from './errors';
+import { stringifyJson } from './json';
+import { maskBody } from './mask-secrets';
 
 /**
  * A response body that does not have the expected shape; `key` names what failed, `data` carries the

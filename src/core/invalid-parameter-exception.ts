@@ -1,4 +1,4 @@
-import { AppException } from '../../core/errors';
+import { AppException } from './errors';
 
 /** A parameter or value the REST layer cannot use; `parameters` names the offending parameters. */
 export class InvalidParameterException extends AppException {

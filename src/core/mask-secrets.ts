@@ -1,7 +1,7 @@
 // Masking of secrets in what the debug pages show and share: keys naming a secret, the Authorization
 // header and cookies, secret query parameters, and secrets inside JSON or form-encoded bodies.
-import { parseJson, stringifyJson } from '../../core/json';
-import { isSecretKey as isRequestSecretKey, REDACTED_VALUE } from '../secret-masking';
+import { parseJson, stringifyJson } from './json';
+import { isSecretKey as isRequestSecretKey, REDACTED_VALUE } from './secret-masking';
 
 // Beyond the request-data rule: one-time codes (passcodes, OTP fields and the OAuth "code").
 const ONE_TIME_CODE_PARTS = ['passcode', 'otp'];

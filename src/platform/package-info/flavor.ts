@@ -1,7 +1,7 @@
 // The build flavor, fixed at build time by the Vite mode (prod, qa, china, chinaQa; e2e and development
 // build the qa flavor).
 import { provider } from '../../core/providers';
-import type { AppPackageInfo } from './package-info';
+import type { AppPackageInfo } from './app-package-info';
 
 export enum AppFlavor {
   prod = 'prod',

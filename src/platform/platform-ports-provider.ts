@@ -1,7 +1,7 @@
 // Providers that start-up hands their fixed objects to.
-import { mustBeOverridden, provider } from '../../core/providers';
-import type { PlatformPorts } from '../../platform/platform-ports';
-import type { AppPackageInfo } from '../config/package-info';
+import { mustBeOverridden, provider } from '../core/providers';
+import type { AppPackageInfo } from './package-info/app-package-info';
+import type { PlatformPorts } from './platform-ports';
 
 export const packageInfoProvider = mustBeOverridden<AppPackageInfo>('packageInfoProvider');
 

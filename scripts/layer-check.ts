@@ -6,11 +6,13 @@ import { fileURLToPath } from 'node:url';
 export interface ImportEdge {
   readonly from: string;
   readonly to: string;
+  /** `import type` / `export type`: checked like the others, but loads nothing at run time. */
+  readonly typeOnly: boolean;
 }
 
 const sourceFile = /\.(ts|tsx)$/;
 const importPattern =
-  /(?:^|[\s;}])(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\s+from\s+)?['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g;
+  /(?:^|[\s;}])(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g;
 
 function listFiles(dir: string): string[] {
   const out: string[] = [];
@@ -46,8 +48,10 @@ export function importGraph(srcDir: string): ImportEdge[] {
   for (const file of listFiles(srcDir)) {
     const text = stripComments(readFileSync(file, 'utf8'));
     for (const match of text.matchAll(importPattern)) {
-      const target = resolveImport(file, match[1] ?? match[2]);
-      if (target) edges.push({ from: relative(srcDir, file), to: relative(srcDir, target) });
+      const target = resolveImport(file, match[2] ?? match[3]);
+      if (target) {
+        edges.push({ from: relative(srcDir, file), to: relative(srcDir, target), typeOnly: match[1] !== undefined });
+      }
     }
   }
   return edges;

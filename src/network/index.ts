@@ -24,6 +24,7 @@ export {
   connectionReaderProvider,
   geoRoutingProvider,
   networkClockProvider,
+  networkLocaleProvider,
   networkSchedulerProvider,
   networkSettingsProvider,
   networkTranslateProvider,

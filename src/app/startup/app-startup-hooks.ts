@@ -20,14 +20,14 @@ import {
 } from '../../network';
 import { appFlavorProvider, isDebugFlavor } from '../../platform/package-info/flavor';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
-import { globalToastProvider, translationLocaleProvider } from '../../ui-kit';
+import { globalToastProvider } from '../../ui-kit';
 import { analyticsServiceProvider } from '../analytics/analytics-service';
 import { mixpanelServiceProvider } from '../analytics/mixpanel-service';
 import { firebaseServiceProvider } from '../firebase/firebase-service';
 import { AppVersionCheckerService, appVersionCheckerServiceProvider } from '../gates/app-version-checker';
 import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
-import { appLocaleProvider } from '../locale/app-locale-provider';
 import { isAnyDebugToolEnabled, remoteConfigProvider } from '../remote-config/remote-config-provider';
+import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
 
 export const appStartupHooks: StartupHooks = {
@@ -35,8 +35,7 @@ export const appStartupHooks: StartupHooks = {
     appVersionCheckerServiceProvider.overrideWithValue(new AppVersionCheckerService()),
   ],
   wiringOverrides: () => [
-    // The views' and the REST layer's texts follow the chosen locale.
-    translationLocaleProvider.overrideWith((ref) => ref.watch(appLocaleProvider)),
+    ...shellOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),

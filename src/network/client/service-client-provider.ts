@@ -19,7 +19,6 @@ import {
   isDebugFlavor,
 } from '../../platform/package-info/flavor';
 import { packageInfoProvider, platformPortsProvider } from '../../platform/platform-ports-provider';
-import { translationLocaleProvider, translationServiceProvider } from '../../ui-kit/index';
 import { ConfigData } from '../config/config-data';
 import type { GeoLocationData } from '../domains/geo-location-data';
 import { createGeoHttpClient, geoRoutingRace } from '../domains/geo-routing-race';
@@ -33,7 +32,7 @@ import {
 } from '../network-ports';
 import { type NetworkSettings, networkSettings } from '../network-settings';
 import type { RestCrashReporter } from '../rest/crashlytics-interceptor';
-import { appClientHeaders } from '../rest/header-interceptors';
+import { appClientHeaders, type LocaleCodes } from '../rest/header-interceptors';
 import type { RestClient } from '../rest/rest-client';
 import type { RestInterceptor } from '../rest/rest-interceptor';
 import { type ServiceClientDeps, ServiceClientHub } from './service-client-hub';
@@ -92,13 +91,14 @@ export const tokenRefreshToastProvider = provider<ErrorToastRaiser>(
   () => (message, title) => devLog(`Toast: ${title}: ${message}`),
 );
 
-export const networkTranslateProvider = provider<Translate>('networkTranslateProvider', (ref) => (key) => {
-  try {
-    return ref.read(translationServiceProvider).translate(key);
-  } catch {
-    return key;
-  }
-});
+/** The text of a translation key; start-up points it at the app's translation service. */
+export const networkTranslateProvider = provider<Translate>('networkTranslateProvider', () => (key) => key);
+
+/** The locale the language headers send; start-up points it at the app's chosen locale. */
+export const networkLocaleProvider = provider<LocaleCodes>('networkLocaleProvider', () => ({
+  languageCode: 'en',
+  countryCode: 'US',
+}));
 
 export const networkClockProvider = provider<Clock>('networkClockProvider', () => systemClock);
 export const networkSchedulerProvider = provider<Scheduler>(
@@ -158,7 +158,7 @@ export class ServiceClient extends Notifier<ServiceClientState> {
       clientTokens: ref.read(clientTokenSourceProvider),
       tradingTokens: ref.read(tradingTokenSourceProvider),
       connection: () => ref.read(connectionReaderProvider)(),
-      locale: () => ref.read(translationLocaleProvider),
+      locale: () => ref.read(networkLocaleProvider),
       crashReporter: () => ref.read(restCrashReporterProvider),
       showErrorToast: (message, title) => ref.read(tokenRefreshToastProvider)(message, title),
       tr: (key) => ref.read(networkTranslateProvider)(key),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFileStore } from '../../platform';
+import { FakeFileStore } from '../../platform/file-store/fake-file-store';
 import { fetchSvgBytes, SVG_MAX_BYTES, SvgCache, SvgDownloadException } from './svg-cache';
 import { type SvgFile, SvgFileMemory } from './svg-file-memory';
 import { preloadSvgUrls } from './svg-preload';

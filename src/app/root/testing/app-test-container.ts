@@ -14,15 +14,16 @@ import { KeyValueStore } from '../../../platform/key-value-store/key-value-store
 import { type AppFlavor, appFlavorProvider } from '../../../platform/package-info/flavor';
 import { platformPortsProvider } from '../../../platform/platform-ports-provider';
 import type { AppLocale } from '../../../ui-kit';
-import { TranslationService, translationLocaleProvider, translationServiceProvider } from '../../../ui-kit';
+import { TranslationService, translationServiceProvider } from '../../../ui-kit';
 import { appLifecycleServiceProvider } from '../../lifecycle/app-lifecycle-service';
-import { appLocaleProvider, dynamicFontServiceProvider } from '../../locale/app-locale-provider';
+import { dynamicFontServiceProvider } from '../../locale/app-locale-provider';
 import type { DynamicFontService } from '../../locale/dynamic-font-service';
 import {
   _StorageKeys,
   PreferencesService,
   sharedPreferencesServiceProvider,
 } from '../../preferences/preferences-service';
+import { shellOverrides } from '../../startup/shell-overrides';
 
 /** Stands in for the font service: fonts "arrive" when a test says so. */
 export class FakeFonts {
@@ -74,7 +75,7 @@ export async function appTestContainer(
       probeClientProvider.overrideWithValue({ head: async () => 204 }),
       sharedPreferencesServiceProvider.overrideWithValue(prefs),
       translationServiceProvider.overrideWithValue(translations),
-      translationLocaleProvider.overrideWith((ref) => ref.watch(appLocaleProvider)),
+      ...shellOverrides(),
       dynamicFontServiceProvider.overrideWithValue(fonts as unknown as DynamicFontService),
       ...(options.flavor ? [appFlavorProvider.overrideWithValue(options.flavor)] : []),
       ...(options.overrides ?? []),

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFileStore } from '../../../platform';
+import { FakeFileStore } from '../../../platform/file-store/fake-file-store';
 import { SvgCache, SvgDownloadException } from '../../images/svg-cache';
 import { type SvgFile, SvgFileMemory } from '../../images/svg-file-memory';
 import { NetworkImageView, type SvgLoadException, type SvgSource } from './network-image-view';

@@ -50,7 +50,11 @@ export function importGraph(srcDir: string): ImportEdge[] {
     for (const match of text.matchAll(importPattern)) {
       const target = resolveImport(file, match[2] ?? match[3]);
       if (target) {
-        edges.push({ from: relative(srcDir, file), to: relative(srcDir, target), typeOnly: match[1] !== undefined });
+        edges.push({
+          from: relative(srcDir, file),
+          to: relative(srcDir, target),
+          typeOnly: match[1] !== undefined,
+        });
       }
     }
   }

@@ -119,6 +119,9 @@ function debugCmpDomainOf(ref: Ref, settings: NetworkSettings): string | null {
 export const geoRoutingProvider = futureProvider<GeoLocationData | null>(
   'geoRoutingProvider',
   async (ref) => {
+    // Held until invalidated: a `.future` read with no listener would otherwise dispose the lookup
+    // before it ends, and every domain resolution would start the race again.
+    ref.keepAlive();
     const info = ref.watch(packageInfoProvider);
     const flavor = ref.read(appFlavorProvider);
     const settings = ref.read(networkSettingsProvider);

@@ -139,6 +139,41 @@ export function unitCycles(edges: readonly ImportEdge[]): { units: string[]; imp
   }));
 }
 
+/** A shortest cycle of units inside one strongly connected group, as a closed path. */
+function shortestCycle(units: readonly string[], imports: readonly ImportEdge[]): string[] {
+  const next = new Map<string, Set<string>>();
+  for (const e of imports) {
+    const a = unitOf(e.from);
+    if (!next.has(a)) next.set(a, new Set());
+    next.get(a)!.add(unitOf(e.to));
+  }
+  let best: string[] = [];
+  for (const start of units) {
+    const previous = new Map<string, string>();
+    const queue = [start];
+    let found: string | undefined;
+    while (queue.length > 0 && found === undefined) {
+      const u = queue.shift()!;
+      for (const v of next.get(u) ?? []) {
+        if (v === start) {
+          found = u;
+          break;
+        }
+        if (!previous.has(v)) {
+          previous.set(v, u);
+          queue.push(v);
+        }
+      }
+    }
+    if (found === undefined) continue;
+    const path = [start];
+    for (let u = found; u !== start; u = previous.get(u)!) path.splice(1, 0, u);
+    path.push(start);
+    if (best.length === 0 || path.length < best.length) best = path;
+  }
+  return best;
+}
+
 export function layerProblems(srcDir: string): string[] {
   const edges = importGraph(srcDir);
   const problems: string[] = [];
@@ -147,8 +182,15 @@ export function layerProblems(srcDir: string): string[] {
     if (rule) problems.push(`${edge.from} -> ${edge.to}: ${rule}`);
   }
   for (const cycle of unitCycles(edges)) {
-    problems.push(`import cycle between ${cycle.units.join(', ')}:`);
-    for (const e of cycle.imports) problems.push(`  ${e.from} -> ${e.to}`);
+    const path = shortestCycle(cycle.units, cycle.imports);
+    problems.push(
+      `import cycle between ${cycle.units.join(', ')} (${cycle.imports.length} imports): ${path.join(' -> ')}`,
+    );
+    for (let i = 0; i + 1 < path.length; i++) {
+      const step = cycle.imports.filter((e) => unitOf(e.from) === path[i] && unitOf(e.to) === path[i + 1]);
+      const more = step.length > 1 ? ` (and ${step.length - 1} more)` : '';
+      problems.push(`  ${step[0]!.from} -> ${step[0]!.to}${more}`);
+    }
   }
   return problems;
 }

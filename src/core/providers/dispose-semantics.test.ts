@@ -123,7 +123,6 @@ describe('the runaway-rebuild guard', () => {
       builds++;
       const v = ref.watch(a);
       // Each build sets the state it watches, so the flush never runs dry on its own.
-      queueMicrotask(() => {});
       ref.read(a.notifier).set(v + 1);
       return v;
     });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { AppLocale, ltrIsolate } from '../../ui-kit';
 import { DynamicFontService, type FontFileStore } from './dynamic-font-service';
@@ -199,8 +199,7 @@ describe('DynamicFontService', () => {
     await t.service.loadBootstrapFont(new AppLocale('ar'));
     expect(t.registered).toEqual([]);
     t.releaseGets();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(t.registered).toEqual(['NotoSansArabic']);
+    await vi.waitFor(() => expect(t.registered).toEqual(['NotoSansArabic']));
   });
 
   it('ltrIsolate wraps the text and adds nothing else', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthRepositoryState, authRepositoryProvider } from '../../auth';
 import { signedInState } from '../../auth/testing';
@@ -25,8 +25,6 @@ function NavigatorProbe() {
   return <p>home page</p>;
 }
 
-const frame = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
-
 async function renderApp(options: Parameters<typeof appTestContainer>[0] = {}) {
   const setup = await appTestContainer({
     ...options,
@@ -45,7 +43,8 @@ async function renderApp(options: Parameters<typeof appTestContainer>[0] = {}) {
       <RootApp />
     </ProviderScope>,
   );
-  await frame();
+  // The splash goes after the first frame.
+  await waitFor(() => expect(setup.ports.splash.recorder.calls).not.toHaveLength(0));
   return { ...setup, logs, nav: navigator as AppNavigator };
 }
 
@@ -63,8 +62,10 @@ describe('RootApp', () => {
         .map((t) => t.textContent),
     ).toEqual(['Home', 'Quotes', 'Portfolio', 'Settings']);
     expect(ports.splash.recorder.calls.map((c) => c.method)).toEqual(['hide']);
-    expect(logs).toContain(
-      'Completing quick login flow. Result: BiometricQuickLoginResult.biometricUnavailable',
+    await waitFor(() =>
+      expect(logs).toContain(
+        'Completing quick login flow. Result: BiometricQuickLoginResult.biometricUnavailable',
+      ),
     );
     expect(screen.getByTestId('app-root').getAttribute('dir')).toBe('ltr');
   });
@@ -136,8 +137,7 @@ describe('RootApp', () => {
     ]);
     const { container } = await renderApp();
     act(() => container.read(globalToastProvider.notifier).showErrorToast('Try again', 'Failed'));
-    await frame();
-    expect(screen.getByTestId('toast').textContent).toContain('Failed');
+    await waitFor(() => expect(screen.getByTestId('toast').textContent).toContain('Failed'));
   });
 
   it('drops the toasts when the user signs out', async () => {
@@ -150,13 +150,11 @@ describe('RootApp', () => {
       toasts.showErrorToast('Try again', 'Failed');
       toasts.showErrorToast('Try later', 'Queued');
     });
-    await frame();
-    expect(screen.getByTestId('toast').textContent).toContain('Failed');
+    await waitFor(() => expect(screen.getByTestId('toast').textContent).toContain('Failed'));
     act(() => {
       container.read(authRepositoryProvider.notifier).state = AuthRepositoryState.initial();
     });
-    await frame();
-    expect(screen.queryByTestId('toast')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull());
   });
 
   it('shows the dark theme only when asked for, and only in development builds', async () => {
@@ -181,7 +179,6 @@ describe('RootApp', () => {
       void nav.push(HelpSupportRoute);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await frame();
-    expect(nav.root.entries).toHaveLength(1);
+    await waitFor(() => expect(nav.root.entries).toHaveLength(1));
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../../core/testing/fake-time';
 import { FakeFileStore } from '../../platform/file-store/fake-file-store';
 import { fetchSvgBytes, SVG_MAX_BYTES, SvgCache, SvgDownloadException } from './svg-cache';
 import { type SvgFile, SvgFileMemory } from './svg-file-memory';
@@ -146,7 +147,7 @@ describe('SvgCache', () => {
     );
     return { files, errors, cancel };
   };
-  const settle = () => new Promise((r) => setTimeout(r, 10));
+  const settle = () => flushMicrotasks();
 
   it('downloads once, then serves the stored file until it is a day old', async () => {
     const { cache, fetched, advance } = setup();

@@ -97,7 +97,7 @@ describe('DynamicFontService', () => {
     restore = t.restore;
     const first = t.service.loadFontForLocale(new AppLocale('ar'));
     const second = t.service.loadFontForLocale(new AppLocale('ar'));
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(t.gets).toHaveLength(1));
     t.releaseGets();
     await Promise.all([first, second]);
     expect(t.gets).toEqual([

@@ -41,8 +41,7 @@ describe('preloadSvgUrls', () => {
     const { source, downloads, peak, releaseAll } = deferredSource();
     const urls = Array.from({ length: 100 }, (_, i) => `https://cdn.test/logo/${i}.svg`);
     const done = preloadSvgUrls([...urls, urls[5], '', null, undefined], source, { memory, inFlight });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(downloads).toHaveLength(30);
+    await vi.waitFor(() => expect(downloads).toHaveLength(30));
     expect(inFlight.size).toBe(30);
     await releaseAll();
     await done;

@@ -4,7 +4,7 @@
 import { DataParsingException } from '../core/data-parsing-exception';
 import { isJsonMap, type JsonMap } from '../core/json';
 import { jsonIntegerOrNull, jsonNumberText, jsonTypeName } from '../core/json-converters';
-import { ValueRecord } from '../core/record';
+import { type RecordFields, ValueRecord } from '../core/record';
 
 function requireFlag(json: JsonMap, key: string): boolean {
   const v = json[key];
@@ -24,7 +24,7 @@ function requireWhole(json: JsonMap, key: string): number {
 
 export class PageSort extends ValueRecord {
   static readonly typeName = 'PageSort';
-  static readonly fields = ['empty', 'sorted', 'unsorted'] as const;
+  static readonly fields = ['empty', 'sorted', 'unsorted'] as const satisfies RecordFields<PageSort>;
 
   constructor(
     readonly empty: boolean,
@@ -49,7 +49,14 @@ export class PageSort extends ValueRecord {
 
 export class Pageable extends ValueRecord {
   static readonly typeName = 'Pageable';
-  static readonly fields = ['pageNumber', 'pageSize', 'offset', 'paged', 'unpaged', 'sort'] as const;
+  static readonly fields = [
+    'pageNumber',
+    'pageSize',
+    'offset',
+    'paged',
+    'unpaged',
+    'sort',
+  ] as const satisfies RecordFields<Pageable>;
 
   constructor(
     readonly pageNumber: number,

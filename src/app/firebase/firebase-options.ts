@@ -1,14 +1,20 @@
 // The flavor's Firebase project settings, read from the build settings
 // VITE_FIREBASE_<FLAVOR>_<FIELD> (FLAVOR: PROD, QA, CHINA, CHINA_QA).
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import type { FirebaseAppOptions } from '../../platform/firebase-app/firebase-app-port';
 import { AppFlavor } from '../../platform/package-info/flavor';
 import { type BuildEnv, buildSetting, viteBuildEnv } from './build-env';
 
 export class FirebaseOptions extends ValueRecord implements FirebaseAppOptions {
   static readonly typeName = 'FirebaseOptions';
-  static readonly fields = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'] as const;
-  static readonly secretFields = ['apiKey'] as const;
+  static readonly fields = [
+    'apiKey',
+    'appId',
+    'messagingSenderId',
+    'projectId',
+    'storageBucket',
+  ] as const satisfies RecordFields<FirebaseOptions>;
+  static readonly secretFields = ['apiKey'] as const satisfies RecordFields<FirebaseOptions>;
 
   constructor(
     readonly apiKey: string,

@@ -1,5 +1,5 @@
 // The six values operators can change without a release, with their keys, defaults and readers.
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import type { RemoteConfigDefault, RemoteConfigPort } from '../../platform/remote-config/remote-config-port';
 
 export const RemoteConfigKeys = {
@@ -23,7 +23,7 @@ export class RemoteConfigState extends ValueRecord {
     'appMaintenanceEnabled',
     'appMinimumRequiredVersion',
     'tradingDisplayMaxLeverage',
-  ] as const;
+  ] as const satisfies RecordFields<RemoteConfigState>;
 
   constructor(
     readonly debugApiToolEnabled: boolean,

@@ -1,9 +1,12 @@
 // The two web domains URL launching opens pages on.
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 
 export class UrlLaunchState extends ValueRecord {
   static readonly typeName = 'UrlLaunchState';
-  static readonly fields = ['cmpWebDomain', 'officialWebDomain'] as const;
+  static readonly fields = [
+    'cmpWebDomain',
+    'officialWebDomain',
+  ] as const satisfies RecordFields<UrlLaunchState>;
 
   constructor(
     /** The client-portal web domain (host name, no scheme). */

@@ -2,14 +2,14 @@
 // (signed out, no trader, no account) until that subsystem provides the real repositories.
 
 import { Notifier, notifierProvider } from '../../core/providers';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { AuthRepositoryState } from '../models/auth-repository-state';
 import type { Trader } from '../models/trader';
 import type { TradingAccount } from '../models/trading-account';
 
 export class TraderRepositoryState extends ValueRecord {
   static readonly typeName = 'TraderRepositoryState';
-  static readonly fields = ['currentTrader'] as const;
+  static readonly fields = ['currentTrader'] as const satisfies RecordFields<TraderRepositoryState>;
 
   constructor(readonly currentTrader: Trader | null = null) {
     super();
@@ -18,7 +18,9 @@ export class TraderRepositoryState extends ValueRecord {
 
 export class TradingAccountRepositoryState extends ValueRecord {
   static readonly typeName = 'TradingAccountRepositoryState';
-  static readonly fields = ['currentTradingAccount'] as const;
+  static readonly fields = [
+    'currentTradingAccount',
+  ] as const satisfies RecordFields<TradingAccountRepositoryState>;
 
   constructor(readonly currentTradingAccount: TradingAccount | null = null) {
     super();

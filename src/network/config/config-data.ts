@@ -1,7 +1,7 @@
 // The back-end addresses of "assets/config/config.yaml": read once at start-up, never changed after.
 import { parse as parseYaml } from 'yaml';
 import { AppException } from '../../core/errors';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 
 type PlainMap = { [key: string]: unknown };
 
@@ -46,7 +46,7 @@ export class ApiConfig extends ValueRecord {
     'clientProfileUrl',
     'cmsApiUrl',
     'formApiDomains',
-  ] as const;
+  ] as const satisfies RecordFields<ApiConfig>;
 
   constructor(
     readonly keycloakUrl: string,
@@ -99,7 +99,11 @@ export class ApiConfig extends ValueRecord {
 
 export class WebsocketConfig extends ValueRecord {
   static readonly typeName = 'WebsocketConfig';
-  static readonly fields = ['defaultTickDataUrl', 'defaultTradingUrl', 'defaultQuotingUrl'] as const;
+  static readonly fields = [
+    'defaultTickDataUrl',
+    'defaultTradingUrl',
+    'defaultQuotingUrl',
+  ] as const satisfies RecordFields<WebsocketConfig>;
 
   constructor(
     readonly defaultTickDataUrl: string,
@@ -130,7 +134,7 @@ export class ConfigLoadException extends AppException {}
 
 export class ConfigData extends ValueRecord {
   static readonly typeName = 'ConfigData';
-  static readonly fields = ['api', 'websocket'] as const;
+  static readonly fields = ['api', 'websocket'] as const satisfies RecordFields<ConfigData>;
 
   private static kept: ConfigData | null = null;
   private static loading: Promise<ConfigData> | null = null;

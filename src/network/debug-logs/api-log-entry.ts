@@ -3,7 +3,7 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonMap } from '../../core/json';
 import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from '../../core/mask-secrets';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { Temporal } from '../../core/time';
 import { type NamedEnumMember, namedEnum } from '../named-enum';
 import { decodeJwtClaims } from './jwt-display';
@@ -132,7 +132,12 @@ export class ApiLogError {
 
 export class ApiLogEntry extends ValueRecord {
   static readonly typeName = 'ApiLogEntry';
-  static readonly fields = ['createdAt', 'duration', 'response', 'error'] as const;
+  static readonly fields = [
+    'createdAt',
+    'duration',
+    'response',
+    'error',
+  ] as const satisfies RecordFields<ApiLogEntry>;
 
   constructor(
     readonly createdAt: Temporal.PlainDateTime,

@@ -2,7 +2,7 @@
 // china), and whether the REST clients carry the API log step.
 
 import { provider } from '../../core/providers';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { currentFlavor, isDebugFlavor } from '../../platform/package-info/flavor';
 
 export class DebugToolSwitches extends ValueRecord {
@@ -11,7 +11,7 @@ export class DebugToolSwitches extends ValueRecord {
     'debugApiToolEnabled',
     'debugQuoteSocketToolEnabled',
     'debugTradingWsToolEnabled',
-  ] as const;
+  ] as const satisfies RecordFields<DebugToolSwitches>;
 
   constructor(
     readonly debugApiToolEnabled: boolean,

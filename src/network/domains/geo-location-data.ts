@@ -3,7 +3,7 @@
 import { DataParsingException } from '../../core/data-parsing-exception';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { jsonTypeName, toBoolValue } from '../../core/json-converters';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 
 export interface DefaultDomains {
   readonly cmpWebDomain: string;
@@ -53,7 +53,7 @@ export class GeoLocationData extends ValueRecord {
     'officialWebDomain',
     'velkotrader',
     'zandu',
-  ] as const;
+  ] as const satisfies RecordFields<GeoLocationData>;
 
   constructor(
     readonly status: string,

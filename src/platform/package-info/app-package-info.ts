@@ -1,4 +1,4 @@
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import type { Temporal } from '../../core/time';
 
 /** What the platform reports about the installed app, read once at start-up. */
@@ -13,7 +13,7 @@ export class AppPackageInfo extends ValueRecord {
     'installerStore',
     'installTime',
     'updateTime',
-  ] as const;
+  ] as const satisfies RecordFields<AppPackageInfo>;
 
   constructor(
     readonly appName: string,

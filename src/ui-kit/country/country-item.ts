@@ -2,11 +2,19 @@
 // account-opening forms.
 
 import { DataParsingException } from '../../core/data-parsing-exception';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 
 export class CountryItem extends ValueRecord {
   static readonly typeName = 'CountryItem';
-  static readonly fields = ['name', 'iso3', 'iso2', 'dialCode', 'isEea', 'isSanctioned', 'isNoKyc'] as const;
+  static readonly fields = [
+    'name',
+    'iso3',
+    'iso2',
+    'dialCode',
+    'isEea',
+    'isSanctioned',
+    'isNoKyc',
+  ] as const satisfies RecordFields<CountryItem>;
 
   constructor(
     readonly name: string,

@@ -1,10 +1,10 @@
 // The three app languages, the flavor's default locale and the left-to-right isolation of numbers.
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { isolateLtr } from '../format/isolate';
 
 export class AppLocale extends ValueRecord {
   static readonly typeName = 'AppLocale';
-  static readonly fields = ['languageCode', 'countryCode'] as const;
+  static readonly fields = ['languageCode', 'countryCode'] as const satisfies RecordFields<AppLocale>;
 
   constructor(
     readonly languageCode: string,

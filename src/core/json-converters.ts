@@ -101,16 +101,6 @@ export function parseIntLoose(v: unknown): number | null {
   return typeof v === 'string' ? parseIntegerText(v) : null;
 }
 
-/** An exact decimal, or null where `toDecimalValue` would fail. */
-export function toDecimalOrNull(v: unknown): Decimal | null {
-  if (v === null || v === undefined) return null;
-  try {
-    return toDecimalValue(v);
-  } catch {
-    return null;
-  }
-}
-
 /** A response body as a JSON object: text is decoded first (losslessly), a decoded body is taken as is. */
 export function parseJsonObject(body: unknown): JsonMap {
   let value: unknown = body;

@@ -1,6 +1,7 @@
 // Connectivity, connection recovery, debug logs and their pages.
 
 export { DataParsingException } from '../core/data-parsing-exception';
+export { toDecimalOrNull } from '../core/decimal';
 export { InvalidParameterException } from '../core/invalid-parameter-exception';
 export {
   jsonIntegerOrNull,
@@ -11,12 +12,12 @@ export {
   parseIntLoose,
   parseJsonObject,
   toBoolValue,
-  toDecimalOrNull,
   toDecimalValue,
   toIntValue,
 } from '../core/json-converters';
 export * from '../core/mask-secrets';
 export { isSecretKey, maskSecretValues, maskUrl, REDACTED_VALUE } from '../core/secret-masking';
+export { type NamedEnum, type NamedEnumMember, namedEnum } from '../core/wire-enum';
 export { type ServiceClientDeps, ServiceClientHub } from './client/service-client-hub';
 export {
   apiLogInterceptorProvider,
@@ -90,7 +91,6 @@ export { ServerSideException } from './errors/server-side-exception';
 export { TokenExpiredException } from './errors/token-expired-exception';
 export { UnsupportedFileFormatException } from './errors/unsupported-file-format-exception';
 export { validateRequiredParameters } from './errors/validate-required-parameters';
-export * from './named-enum';
 export {
   browserConnectionReader,
   type ConnectionInfoLike,

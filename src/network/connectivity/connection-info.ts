@@ -1,7 +1,7 @@
 // The published connectivity state: outcome of the last check, its link and the retry phase.
 import { type RecordFields, ValueRecord } from '../../core/record';
 import type { Temporal } from '../../core/time';
-import { type NamedEnumMember, namedEnum } from '../named-enum';
+import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 import type { LinkKind } from './link-kind';
 
 export const ConnectionStatus = namedEnum('ConnectionStatus', [

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../core/json';
 import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from '../../core/mask-secrets';
 import { type RecordFields, ValueRecord } from '../../core/record';
 import { Temporal } from '../../core/time';
-import { type NamedEnumMember, namedEnum } from '../named-enum';
+import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 import { decodeJwtClaims } from './jwt-display';
 
 export const API_LOG_START_TIME = 'startTime';

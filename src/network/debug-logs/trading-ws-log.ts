@@ -7,8 +7,8 @@ import { maskSecrets } from '../../core/mask-secrets';
 import { Notifier, notifierProvider } from '../../core/providers';
 import { textOf } from '../../core/record';
 import { Temporal } from '../../core/time';
+import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 import { networkClockProvider } from '../client/service-client-provider';
-import { type NamedEnumMember, namedEnum } from '../named-enum';
 import { prependBounded } from './bounded-list';
 import { liveSampleLoggingProvider } from './debug-switches';
 

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { fontHosts } from './app/config/deployment-settings';
-import { reportViewError } from './app/firebase/crash-hooks';
 import { RootApp } from './app/root/root-app';
+import { fontHosts } from './app/services/config/deployment-settings';
+import { reportViewError } from './app/services/firebase/crash-hooks';
 import { appStartupHooks } from './app/startup/app-startup-hooks';
 import { fetchBytes } from './app/startup/fetch-bytes';
 import { runStartup } from './app/startup/startup';

@@ -3,8 +3,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { authRepositoryProvider, isSignedIn } from '../../auth';
 import { GlobalToastListener } from '../../ui-kit';
-import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../gates/views/gate-listeners';
 import type { AppNavigator } from '../router/app-navigator';
+import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../services/gates/views/gate-listeners';
 import { BiometricQuickLoginListener } from './listeners/biometric-quick-login-listener';
 import type { AppListenerProps } from './listeners/listener-props';
 import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';

@@ -21,12 +21,18 @@ import {
 import { appFlavorProvider, isDebugFlavor } from '../../platform/package-info/flavor';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { globalToastProvider } from '../../ui-kit';
-import { analyticsServiceProvider } from '../analytics/analytics-service';
-import { mixpanelServiceProvider } from '../analytics/mixpanel-service';
-import { firebaseServiceProvider } from '../firebase/firebase-service';
-import { AppVersionCheckerService, appVersionCheckerServiceProvider } from '../gates/app-version-checker';
-import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
-import { isAnyDebugToolEnabled, remoteConfigProvider } from '../remote-config/remote-config-provider';
+import { analyticsServiceProvider } from '../services/analytics/analytics-service';
+import { mixpanelServiceProvider } from '../services/analytics/mixpanel-service';
+import { firebaseServiceProvider } from '../services/firebase/firebase-service';
+import {
+  AppVersionCheckerService,
+  appVersionCheckerServiceProvider,
+} from '../services/gates/app-version-checker';
+import { appLifecycleServiceProvider } from '../services/lifecycle/app-lifecycle-service';
+import {
+  isAnyDebugToolEnabled,
+  remoteConfigProvider,
+} from '../services/remote-config/remote-config-provider';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
 

@@ -2,7 +2,7 @@
 import type { Override } from '../../core/providers';
 import { networkLocaleProvider, networkTranslateProvider } from '../../network';
 import { translationLocaleProvider, translationServiceProvider } from '../../ui-kit';
-import { appLocaleProvider } from '../locale/app-locale-provider';
+import { appLocaleProvider } from '../services/locale/app-locale-provider';
 
 export function shellOverrides(): Override[] {
   return [

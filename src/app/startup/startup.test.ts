@@ -12,9 +12,9 @@ import {
   sltpCalculationUseCasesProvider,
 } from '../../trading';
 import { translationServiceProvider } from '../../ui-kit';
-import { appVersionCheckerServiceProvider } from '../gates/app-version-checker';
-import { appLocaleProvider } from '../locale/app-locale-provider';
-import { sharedPreferencesServiceProvider } from '../preferences/preferences-service';
+import { appVersionCheckerServiceProvider } from '../services/gates/app-version-checker';
+import { appLocaleProvider } from '../services/locale/app-locale-provider';
+import { sharedPreferencesServiceProvider } from '../services/preferences/preferences-service';
 import { runStartup, type StartupEnvironment } from './startup';
 
 const CONFIG = `api:

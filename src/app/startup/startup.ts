@@ -26,10 +26,13 @@ import {
 } from '../../trading';
 import type { TranslationService } from '../../ui-kit';
 import { defaultLocale, TranslationService as Translations, translationServiceProvider } from '../../ui-kit';
-import { appLocaleFromPreferences, dynamicFontServiceProvider } from '../locale/app-locale-provider';
-import { DynamicFontService } from '../locale/dynamic-font-service';
-import type { FontHosts } from '../locale/font-spec';
-import { PreferencesService, sharedPreferencesServiceProvider } from '../preferences/preferences-service';
+import { appLocaleFromPreferences, dynamicFontServiceProvider } from '../services/locale/app-locale-provider';
+import { DynamicFontService } from '../services/locale/dynamic-font-service';
+import type { FontHosts } from '../services/locale/font-spec';
+import {
+  PreferencesService,
+  sharedPreferencesServiceProvider,
+} from '../services/preferences/preferences-service';
 
 export interface StartupObjects {
   readonly ports: PlatformPorts;

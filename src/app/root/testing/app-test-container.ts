@@ -15,14 +15,14 @@ import { type AppFlavor, appFlavorProvider } from '../../../platform/package-inf
 import { platformPortsProvider } from '../../../platform/platform-ports-provider';
 import type { AppLocale } from '../../../ui-kit';
 import { TranslationService, translationServiceProvider } from '../../../ui-kit';
-import { appLifecycleServiceProvider } from '../../lifecycle/app-lifecycle-service';
-import { dynamicFontServiceProvider } from '../../locale/app-locale-provider';
-import type { DynamicFontService } from '../../locale/dynamic-font-service';
+import { appLifecycleServiceProvider } from '../../services/lifecycle/app-lifecycle-service';
+import { dynamicFontServiceProvider } from '../../services/locale/app-locale-provider';
+import type { DynamicFontService } from '../../services/locale/dynamic-font-service';
 import {
   _StorageKeys,
   PreferencesService,
   sharedPreferencesServiceProvider,
-} from '../../preferences/preferences-service';
+} from '../../services/preferences/preferences-service';
 import { shellOverrides } from '../../startup/shell-overrides';
 
 /** Stands in for the font service: fonts "arrive" when a test says so. */

@@ -1,5 +1,5 @@
 // Each test worker starts its own sandbox on a free port, serving the built app from dist/.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 
 export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }>({
@@ -26,3 +26,12 @@ export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }
 });
 
 export { expect };
+
+/** Waits until no finite animation or transition of the page is still running. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}

@@ -1,6 +1,6 @@
 // The root tab page: tab switching with kept scroll positions, browser back, and both themes.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { animationsSettled, expect, test } from './fixtures';
 
 async function openApp(page: Page, query = '') {
   await page.goto(`/${query}`);
@@ -110,7 +110,7 @@ for (const theme of ['light', 'dark'] as const) {
     await openApp(page, theme === 'dark' ? '?theme=dark' : '');
     await expect(page.locator(`[data-theme="${theme}"]`).first()).toBeVisible();
     await expect(page.getByTestId('flavor-banner')).toHaveText('QA');
-    await page.waitForTimeout(400); // the tab cross-fade
+    await animationsSettled(page);
     await expect(page).toHaveScreenshot(`tab-page-${theme}.png`);
   });
 }

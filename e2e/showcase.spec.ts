@@ -1,5 +1,5 @@
 // The component showcase in both themes and in Arabic, at the phone viewport.
-import { expect, test } from './fixtures';
+import { animationsSettled, expect, test } from './fixtures';
 
 const cases = [
   { theme: 'light', dir: 'ltr', primary: 'Primary', submit: 'Submit order' },
@@ -76,7 +76,7 @@ test('the async action button runs once for a double tap and shows a toast card'
   await expect(toast).toHaveAttribute('role', 'alert');
   const box = (await toast.boundingBox())!;
   expect(box.width).toBeLessThanOrEqual(400);
-  await page.waitForTimeout(700); // entry animation
+  await animationsSettled(page);
   await page.screenshot({ path: 'test-results/showcase-toast.png' });
   // Swipe it up: the next one shows at once.
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,12 +1,12 @@
 import { createRoot } from 'react-dom/client';
-import { fetchAssetText } from './app/config/config-data';
-import { fontHosts } from './app/config/deployment-settings';
-import { reportViewError } from './app/firebase/crash-hooks';
 import { RootApp } from './app/root/root-app';
+import { fontHosts } from './app/services/config/deployment-settings';
+import { reportViewError } from './app/services/firebase/crash-hooks';
 import { appStartupHooks } from './app/startup/app-startup-hooks';
 import { fetchBytes } from './app/startup/fetch-bytes';
 import { runStartup } from './app/startup/startup';
 import { ProviderScope } from './core/providers';
+import { fetchAssetText } from './network/config/config-data';
 import { createPlatformPorts } from './platform/platform-ports';
 
 async function main(): Promise<void> {

@@ -1,4 +1,6 @@
 // What other subsystems use of the app shell: navigation, the route table, pages and their frame.
+
+export { type Tr, useTr, useTrTradingError } from '../ui-kit';
 export * from './navigation/app-navigator-context';
 export * from './navigation/navigation-helpers';
 export * from './navigation/navigation-hooks';
@@ -12,45 +14,71 @@ export * from './router/route';
 export * from './router/route-stack';
 export * from './routes/route-args';
 export * from './routes/route-table';
-export * from './translation/tr';
 
 // --- platform services: lifecycle, Firebase, remote configuration, analytics, URL launching, gates ---
 
+export {
+  AuthRepository,
+  authRepositoryProvider,
+  isSignedIn,
+  TraderRepository,
+  TraderRepositoryState,
+  TradingAccountRepository,
+  TradingAccountRepositoryState,
+  traderRepositoryProvider,
+  tradingAccountRepositoryProvider,
+} from '../auth';
 export type {
   AnalyticsPropertyMap,
   TradingRequestFailureKindLike,
   TradingWsSessionSummaryLike,
-} from './analytics/analytics-service';
-export { AnalyticsService, analyticsServiceProvider } from './analytics/analytics-service';
-export { AnalyticsEvent, AnalyticsProperty } from './analytics/analytics-vocabulary';
-export { analyticsProjectToken, mixpanelServiceProvider } from './analytics/mixpanel-service';
-export { NoopAnalyticsClient } from './analytics/noop-analytics-client';
-export { clockProvider } from './clock-provider';
-export { recordUiError, reportViewError, type UiErrorInfo } from './firebase/crash-hooks';
-export { DeviceTokenNotifier, deviceTokenProvider } from './firebase/device-token';
-export { FirebaseOptions, firebaseOptionsFor } from './firebase/firebase-options';
-export { type FirebasePlatform, firebasePlatformProvider } from './firebase/firebase-platform';
+} from './services/analytics/analytics-service';
+export { AnalyticsService, analyticsServiceProvider } from './services/analytics/analytics-service';
+export { AnalyticsEvent, AnalyticsProperty } from './services/analytics/analytics-vocabulary';
+export { analyticsProjectToken, mixpanelServiceProvider } from './services/analytics/mixpanel-service';
+export { NoopAnalyticsClient } from './services/analytics/noop-analytics-client';
+export { clockProvider } from './services/clock-provider';
+export { recordUiError, reportViewError, type UiErrorInfo } from './services/firebase/crash-hooks';
+export { DeviceTokenNotifier, deviceTokenProvider } from './services/firebase/device-token';
+export { FirebaseOptions, firebaseOptionsFor } from './services/firebase/firebase-options';
+export { type FirebasePlatform, firebasePlatformProvider } from './services/firebase/firebase-platform';
 export {
   FirebaseService,
   firebaseCrashlyticsProvider,
   firebaseServiceProvider,
-} from './firebase/firebase-service';
-export { _firebaseMessagingBackgroundHandler, showPushNotification } from './firebase/push-notification';
-export { AppVersionCheckerService, appVersionCheckerServiceProvider } from './gates/app-version-checker';
-export { isGateDialogRoute } from './gates/gate-dialog-routes';
-export { KeyedDebouncer, keyedDebouncerProvider } from './gates/keyed-debouncer';
+} from './services/firebase/firebase-service';
+export {
+  _firebaseMessagingBackgroundHandler,
+  showPushNotification,
+} from './services/firebase/push-notification';
+export {
+  AppVersionCheckerService,
+  appVersionCheckerServiceProvider,
+} from './services/gates/app-version-checker';
+export { isGateDialogRoute } from './services/gates/gate-dialog-routes';
+export { KeyedDebouncer, keyedDebouncerProvider } from './services/gates/keyed-debouncer';
 export {
   compareSemanticVersions,
   parseSemanticVersion,
   VersionFormatException,
-} from './gates/semantic-version';
-export { openStorePage, storePageUrl } from './gates/store-page';
-export { MaintenanceDialog, renderGateDialogRoute, UpgradeAppDialog } from './gates/views/gate-dialogs';
-export { AppVersionCheckListener, RemoteConfigRefreshListener } from './gates/views/gate-listeners';
-export { AppLifecycleInfo, isReturnToForeground } from './lifecycle/app-lifecycle-info';
-export { appLifecyclePortProvider, startAppLifecycleObserver } from './lifecycle/app-lifecycle-observer';
-export { AppLifecycleNotifier, appLifecycleServiceProvider } from './lifecycle/app-lifecycle-service';
-export { useAppLifecycleObserver } from './lifecycle/use-app-lifecycle-observer';
+} from './services/gates/semantic-version';
+export { openStorePage, storePageUrl } from './services/gates/store-page';
+export {
+  MaintenanceDialog,
+  renderGateDialogRoute,
+  UpgradeAppDialog,
+} from './services/gates/views/gate-dialogs';
+export { AppVersionCheckListener, RemoteConfigRefreshListener } from './services/gates/views/gate-listeners';
+export { AppLifecycleInfo, isReturnToForeground } from './services/lifecycle/app-lifecycle-info';
+export {
+  appLifecyclePortProvider,
+  startAppLifecycleObserver,
+} from './services/lifecycle/app-lifecycle-observer';
+export {
+  AppLifecycleNotifier,
+  appLifecycleServiceProvider,
+} from './services/lifecycle/app-lifecycle-service';
+export { useAppLifecycleObserver } from './services/lifecycle/use-app-lifecycle-observer';
 export {
   appMaintenanceEnabledSelection,
   appMinimumRequiredVersionSelection,
@@ -62,25 +90,14 @@ export {
   RemoteConfigNotifier,
   remoteConfigProvider,
   tradingDisplayMaxLeverageSelection,
-} from './remote-config/remote-config-provider';
-export { RemoteConfigKeys, RemoteConfigState } from './remote-config/remote-config-state';
-export {
-  AuthRepository,
-  authRepositoryProvider,
-  isSignedIn,
-  TraderRepository,
-  TraderRepositoryState,
-  TradingAccountRepository,
-  TradingAccountRepositoryState,
-  traderRepositoryProvider,
-  tradingAccountRepositoryProvider,
-} from './session/session-providers';
+} from './services/remote-config/remote-config-provider';
+export { RemoteConfigKeys, RemoteConfigState } from './services/remote-config/remote-config-state';
 export {
   type AccountManagementClient,
   accountManagementClientProvider,
-} from './url-launch/account-management-client';
-export { cmpDomainOf } from './url-launch/cmp-domain';
-export { cmpSessionIdProvider } from './url-launch/cmp-session';
+} from './services/url-launch/account-management-client';
+export { cmpDomainOf } from './services/url-launch/cmp-domain';
+export { cmpSessionIdProvider } from './services/url-launch/cmp-session';
 export {
   UrlLaunchInProgressNotifier,
   UrlLaunchService,
@@ -88,12 +105,13 @@ export {
   urlLaunchInProgressProvider,
   urlLaunchProbedDomainsProvider,
   urlLaunchServiceProvider,
-} from './url-launch/url-launch-service';
-export { UrlLaunchState } from './url-launch/url-launch-state';
+} from './services/url-launch/url-launch-service';
+export { UrlLaunchState } from './services/url-launch/url-launch-state';
 // --- end of platform services ---
 
 // --- configuration, flavor, locale and start-up objects ---
-export { ApiConfig, ConfigData, WebsocketConfig } from './config/config-data';
+export { ApiConfig, ConfigData, WebsocketConfig } from '../network';
+export { AppPackageInfo } from '../platform/package-info/app-package-info';
 export {
   AppFlavor,
   appFlavorProvider,
@@ -102,11 +120,14 @@ export {
   isChinaFlavor,
   isDebugFlavor,
   isProductionFlavor,
-} from './config/flavor';
-export { AppPackageInfo } from './config/package-info';
-export { appLocaleProvider } from './locale/app-locale-provider';
+} from '../platform/package-info/flavor';
+export { packageInfoProvider, platformPortsProvider } from '../platform/platform-ports-provider';
 // --- used by the shared UI kit's views and its showcase ---
-export { AppLocale, localeOfSupported, SupportedLocale } from './locale/supported-locale';
-export { packageInfoProvider, platformPortsProvider } from './startup/startup-providers';
-export { translationServiceProvider } from './translation/translation-provider';
-export { TranslationService } from './translation/translation-service';
+export {
+  AppLocale,
+  localeOfSupported,
+  SupportedLocale,
+  TranslationService,
+  translationServiceProvider,
+} from '../ui-kit';
+export { appLocaleProvider } from './services/locale/app-locale-provider';

@@ -1,4 +1,6 @@
 // Chart engine: candles, points and layer parameters; the indicators and their providers; the legend.
+
+export { chartLocalDatabaseProvider } from './cache/chart-local-database';
 export { ChartCandle, type TimePointBase } from './chart-candle';
 export { addNanos, type ChartDate, chartDateFromUnixSeconds } from './chart-date';
 export type { ChartCanvas, Size } from './engine/chart-canvas';

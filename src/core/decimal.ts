@@ -52,3 +52,13 @@ export function toBigIntOrNull(v: unknown): bigint | null {
   if (text === null || !/^[+-]?\d+$/.test(text)) return null;
   return BigInt(text);
 }
+
+/** Count of fraction digits a value shows on its own: 0 for integers and for exponent forms. */
+export function fractionDigitsOf(value: Decimal | number): number {
+  if (typeof value !== 'number') return value.isFinite() ? value.decimalPlaces() : 0;
+  if (Number.isInteger(value) || !Number.isFinite(value)) return 0;
+  const text = String(value);
+  if (/e/i.test(text)) return 0;
+  const parts = text.split('.');
+  return parts[parts.length - 1].length;
+}

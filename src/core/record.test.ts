@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from './decimal';
-import { ValueRecord } from './record';
+import { type RecordFields, ValueRecord } from './record';
 
 class Sample extends ValueRecord {
   static readonly typeName = 'Sample';
-  static readonly fields = ['name', 'price', 'tags', 'token'] as const;
-  static readonly secretFields = ['token'] as const;
+  static readonly fields = ['name', 'price', 'tags', 'token'] as const satisfies RecordFields<Sample>;
+  static readonly secretFields = ['token'] as const satisfies RecordFields<Sample>;
   constructor(
     readonly name: string,
     readonly price: Decimal,

@@ -8,6 +8,9 @@ export type FieldsOf<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
+/** A record's field list: each entry must name one of its data fields, so a misspelt name fails to compile. */
+export type RecordFields<T> = readonly (keyof FieldsOf<T> & string)[];
+
 export interface RecordClass {
   readonly typeName: string;
   readonly fields: readonly string[];

@@ -162,3 +162,7 @@ export function namedEnum(
     {},
   );
 }
+
+/** A member of a plain named enumeration (`namedEnum` with a list of names). */
+export type NamedEnumMember<N extends string = string> = EnumMember<N, string>;
+export type NamedEnum<N extends string> = Enum<NamedEnumMember<N>>;

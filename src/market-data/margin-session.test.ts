@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '../core/decimal';
+import { InvalidParameterException } from '../core/invalid-parameter-exception';
 import { Temporal } from '../core/time';
-import { InvalidParameterException } from '../network/errors/invalid-parameter-exception';
 import { effectiveMarginRateForSession, isInMarginDayTimeSession, timeZoneLocation } from './margin-session';
 import { MarginDayTimeSession, MarginDayTimeSessionRow } from './models/margin-day-time-session';
 import { MarketImpact } from './models/market-impact';

@@ -1,7 +1,7 @@
 // The margin multiplier in force at a moment: a day/time session of the market and a market-impact window.
 import { type Decimal, ONE } from '../core/decimal';
+import { InvalidParameterException } from '../core/invalid-parameter-exception';
 import { Temporal } from '../core/time';
-import { InvalidParameterException } from '../network/errors/invalid-parameter-exception';
 import type { MarginDayTimeSession } from './models/margin-day-time-session';
 import type { MarketImpact } from './models/market-impact';
 import { MarginSessionWeekday } from './models/symbol-spec-enums';

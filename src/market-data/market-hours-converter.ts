@@ -3,9 +3,9 @@
 // on that date, so half-hour zones and daylight-saving changes within the week come out right.
 import { type Clock, systemClock } from '../core/clock';
 import { errorText } from '../core/errors';
+import { parseIntegerText } from '../core/json-converters';
 import { devLog } from '../core/log';
 import { Temporal } from '../core/time';
-import { parseIntegerText } from '../network/json-converters';
 import { timeZoneLocation } from './margin-session';
 import { MarketHours, type WeeklySessions } from './models/market-hours';
 

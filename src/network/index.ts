@@ -1,5 +1,23 @@
 // Connectivity, connection recovery, debug logs and their pages.
 
+export { DataParsingException } from '../core/data-parsing-exception';
+export { toDecimalOrNull } from '../core/decimal';
+export { InvalidParameterException } from '../core/invalid-parameter-exception';
+export {
+  jsonIntegerOrNull,
+  jsonNumberText,
+  jsonTypeName,
+  parseDecimalText,
+  parseIntegerText,
+  parseIntLoose,
+  parseJsonObject,
+  toBoolValue,
+  toDecimalValue,
+  toIntValue,
+} from '../core/json-converters';
+export * from '../core/mask-secrets';
+export { isSecretKey, maskSecretValues, maskUrl, REDACTED_VALUE } from '../core/secret-masking';
+export { type NamedEnum, type NamedEnumMember, namedEnum } from '../core/wire-enum';
 export { type ServiceClientDeps, ServiceClientHub } from './client/service-client-hub';
 export {
   apiLogInterceptorProvider,
@@ -7,6 +25,7 @@ export {
   connectionReaderProvider,
   geoRoutingProvider,
   networkClockProvider,
+  networkLocaleProvider,
   networkSchedulerProvider,
   networkSettingsProvider,
   networkTranslateProvider,
@@ -26,6 +45,7 @@ export {
   ServiceClientState,
 } from './client/service-client-state';
 export { SingleFlight } from './client/single-flight';
+export * from './config/config-data';
 export * from './connectivity/connection-config';
 export * from './connectivity/connection-info';
 export * from './connectivity/connection-recovery-coordinator';
@@ -43,7 +63,6 @@ export * from './debug-logs/debug-api-log-repository';
 export * from './debug-logs/debug-switches';
 export * from './debug-logs/debug-text';
 export * from './debug-logs/jwt-display';
-export * from './debug-logs/mask-secrets';
 export * from './debug-logs/quote-socket-log';
 export * from './debug-logs/trading-ws-log';
 export { DynamicDomainResolver, isAllowedDomain } from './domains/dynamic-domain-resolver';
@@ -67,27 +86,11 @@ export {
   probeAddressOf,
   probeDomains,
 } from './domains/probe-domains';
-export { DataParsingException } from './errors/data-parsing-exception';
-export { InvalidParameterException } from './errors/invalid-parameter-exception';
 export { NoNetworkException } from './errors/no-network-exception';
 export { ServerSideException } from './errors/server-side-exception';
 export { TokenExpiredException } from './errors/token-expired-exception';
 export { UnsupportedFileFormatException } from './errors/unsupported-file-format-exception';
 export { validateRequiredParameters } from './errors/validate-required-parameters';
-export {
-  jsonIntegerOrNull,
-  jsonNumberText,
-  jsonTypeName,
-  parseDecimalText,
-  parseIntegerText,
-  parseIntLoose,
-  parseJsonObject,
-  toBoolValue,
-  toDecimalOrNull,
-  toDecimalValue,
-  toIntValue,
-} from './json-converters';
-export * from './named-enum';
 export {
   browserConnectionReader,
   type ConnectionInfoLike,
@@ -152,7 +155,6 @@ export {
 } from './rest/rest-interceptor';
 export { RetryInterceptor } from './rest/retry-interceptor';
 export { sanitizeRequestData } from './rest/sanitize-request-data';
-export { isSecretKey, maskSecretValues, maskUrl, REDACTED_VALUE } from './secret-masking';
 export {
   baseDomainOf,
   cmpApiOriginOfUrl,

@@ -1,5 +1,5 @@
 // What the REST layer needs of its neighbours, as narrow interfaces their owners fill.
-import type { LinkKind } from '../platform';
+import type { LinkKind } from '../platform/network-link/network-link-port';
 
 /** An access token to send and the way to get a new one (the client session or the trading account). */
 export interface TokenSource {

@@ -1,9 +1,10 @@
 // Paging information of list responses. A missing key or a value of another type is a body of the
 // wrong shape.
+
+import { DataParsingException } from '../core/data-parsing-exception';
 import { isJsonMap, type JsonMap } from '../core/json';
-import { ValueRecord } from '../core/record';
-import { DataParsingException } from './errors/data-parsing-exception';
-import { jsonIntegerOrNull, jsonNumberText, jsonTypeName } from './json-converters';
+import { jsonIntegerOrNull, jsonNumberText, jsonTypeName } from '../core/json-converters';
+import { type RecordFields, ValueRecord } from '../core/record';
 
 function requireFlag(json: JsonMap, key: string): boolean {
   const v = json[key];
@@ -23,7 +24,7 @@ function requireWhole(json: JsonMap, key: string): number {
 
 export class PageSort extends ValueRecord {
   static readonly typeName = 'PageSort';
-  static readonly fields = ['empty', 'sorted', 'unsorted'] as const;
+  static readonly fields = ['empty', 'sorted', 'unsorted'] as const satisfies RecordFields<PageSort>;
 
   constructor(
     readonly empty: boolean,
@@ -48,7 +49,14 @@ export class PageSort extends ValueRecord {
 
 export class Pageable extends ValueRecord {
   static readonly typeName = 'Pageable';
-  static readonly fields = ['pageNumber', 'pageSize', 'offset', 'paged', 'unpaged', 'sort'] as const;
+  static readonly fields = [
+    'pageNumber',
+    'pageSize',
+    'offset',
+    'paged',
+    'unpaged',
+    'sort',
+  ] as const satisfies RecordFields<Pageable>;
 
   constructor(
     readonly pageNumber: number,

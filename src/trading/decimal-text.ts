@@ -16,10 +16,8 @@ export function plainText(value: Decimal): string {
   return value.toFixed();
 }
 
-/** Number of fraction digits of the value once trailing zeros are removed. */
-export function fractionDigitsOf(value: Decimal): number {
-  return value.decimalPlaces();
-}
+// Number of fraction digits of the value once trailing zeros are removed.
+export { fractionDigitsOf } from '../core/decimal';
 
 /** Money estimates: 2 fraction digits, ties to even. */
 export function roundMoney(value: Decimal): Decimal {

@@ -1,7 +1,9 @@
 // The app's one navigator, handed to every page below the root view.
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useCallback, useContext } from 'react';
 import { StateError } from '../../core/errors';
+import { OpenSearchContext } from '../../ui-kit';
 import type { AppNavigator } from '../router/app-navigator';
+import { SearchRoute } from '../routes/route-table';
 
 const AppNavigatorContext = createContext<AppNavigator | null>(null);
 
@@ -12,7 +14,12 @@ export function AppNavigatorProvider({
   navigator: AppNavigator;
   children?: ReactNode;
 }) {
-  return <AppNavigatorContext.Provider value={navigator}>{children}</AppNavigatorContext.Provider>;
+  const openSearch = useCallback(() => navigator.push(SearchRoute), [navigator]);
+  return (
+    <AppNavigatorContext.Provider value={navigator}>
+      <OpenSearchContext.Provider value={openSearch}>{children}</OpenSearchContext.Provider>
+    </AppNavigatorContext.Provider>
+  );
 }
 
 export function useAppNavigator(): AppNavigator {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleSymbolSpec } from '../../market-data/testing/symbol-spec-fixture';
+import { sampleSymbolSpec } from '../../market-data/testing';
 import { FakeSystemUi } from '../../platform/system-ui/fake-system-ui';
 import { createAppNavigator } from '../root/create-app-navigator';
 import { RouteObject } from '../router/route';

@@ -14,6 +14,7 @@ import {
   type TradingWsLogEntry,
   TradingWsLogPage,
 } from '../../network';
+import { packageInfoProvider } from '../../platform/platform-ports-provider';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { RouteObject } from '../router/route';
 import {
@@ -30,7 +31,6 @@ import {
   TradingWsLogDetailRouteDef,
   TradingWsLogRouteDef,
 } from '../routes/route-table';
-import { packageInfoProvider } from '../startup/startup-providers';
 import type { PageProps, PageRegistry } from './page-registry';
 
 function useBack(): () => void {

@@ -2,12 +2,11 @@
 // own stack mounted, so switching back finds it as it was left (scroll position included).
 import { useState, useSyncExternalStore } from 'react';
 import { useWatch } from '../../core/providers';
-import { colorVar } from '../../ui-kit';
+import { colorVar, useTr } from '../../ui-kit';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { usePageRegistry } from '../pages/page-registry';
 import { TAB_ORDER, type TabName } from '../router/app-navigator';
 import { NavigatorView, useIsTopRoute } from '../router/navigator-view';
-import { useTr } from '../translation/tr';
 import styles from './app-root-tab-page.module.css';
 import { isAnyDebugToolEnabledProvider } from './debug-tools-flag';
 import { EndDrawer } from './end-drawer';

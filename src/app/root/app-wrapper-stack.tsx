@@ -1,10 +1,10 @@
 // The app-wide listeners around every page, outermost first. Each is a wrapper that returns its child
 // and does its work through provider listeners.
 import type { ComponentType, ReactNode } from 'react';
+import { authRepositoryProvider, isSignedIn } from '../../auth';
 import { GlobalToastListener } from '../../ui-kit';
-import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../gates/views/gate-listeners';
 import type { AppNavigator } from '../router/app-navigator';
-import { authRepositoryProvider, isSignedIn } from '../session/session-providers';
+import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../services/gates/views/gate-listeners';
 import { BiometricQuickLoginListener } from './listeners/biometric-quick-login-listener';
 import type { AppListenerProps } from './listeners/listener-props';
 import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';

@@ -1,7 +1,7 @@
 // Marks test builds with a diagonal corner banner naming the flavor; production builds show none.
 import type { ReactNode } from 'react';
 import { useRead } from '../../core/providers';
-import { type AppFlavor, appFlavorProvider, isProductionFlavor } from '../config/flavor';
+import { type AppFlavor, appFlavorProvider, isProductionFlavor } from '../../platform/package-info/flavor';
 import styles from './flavor-banner.module.css';
 
 export function flavorBannerText(flavor: AppFlavor): string {

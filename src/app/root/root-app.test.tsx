@@ -1,21 +1,19 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthRepositoryState } from '../../auth';
+import { AuthRepositoryState, authRepositoryProvider } from '../../auth';
+import { signedInState } from '../../auth/testing';
 import { setLogSink } from '../../core/log';
 import { ProviderScope } from '../../core/providers';
-import { globalToastProvider } from '../../ui-kit';
-import { AppFlavor } from '../config/flavor';
-import { appLocaleProvider } from '../locale/app-locale-provider';
-import { SupportedLocale } from '../locale/supported-locale';
+import { AppFlavor } from '../../platform/package-info/flavor';
+import { globalToastProvider, SupportedLocale } from '../../ui-kit';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { appPageRegistryProvider } from '../pages/app-pages';
 import { PageRegistry } from '../pages/page-registry';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import type { AppNavigator } from '../router/app-navigator';
 import { AppRootTabDef, HelpSupportRoute, HomeRouteDef } from '../routes/route-table';
-import { authRepositoryProvider } from '../session/session-providers';
-import { signedInState } from '../session/testing-session';
+import { appLocaleProvider } from '../services/locale/app-locale-provider';
 import { appThemeModeProvider, themeModeFor } from './app-theme-mode';
 import { appWrappers } from './app-wrapper-stack';
 import { RootApp } from './root-app';
@@ -26,8 +24,6 @@ function NavigatorProbe() {
   navigator = useAppNavigator();
   return <p>home page</p>;
 }
-
-const frame = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
 
 async function renderApp(options: Parameters<typeof appTestContainer>[0] = {}) {
   const setup = await appTestContainer({
@@ -47,7 +43,8 @@ async function renderApp(options: Parameters<typeof appTestContainer>[0] = {}) {
       <RootApp />
     </ProviderScope>,
   );
-  await frame();
+  // The splash goes after the first frame.
+  await waitFor(() => expect(setup.ports.splash.recorder.calls).not.toHaveLength(0));
   return { ...setup, logs, nav: navigator as AppNavigator };
 }
 
@@ -65,8 +62,10 @@ describe('RootApp', () => {
         .map((t) => t.textContent),
     ).toEqual(['Home', 'Quotes', 'Portfolio', 'Settings']);
     expect(ports.splash.recorder.calls.map((c) => c.method)).toEqual(['hide']);
-    expect(logs).toContain(
-      'Completing quick login flow. Result: BiometricQuickLoginResult.biometricUnavailable',
+    await waitFor(() =>
+      expect(logs).toContain(
+        'Completing quick login flow. Result: BiometricQuickLoginResult.biometricUnavailable',
+      ),
     );
     expect(screen.getByTestId('app-root').getAttribute('dir')).toBe('ltr');
   });
@@ -138,8 +137,7 @@ describe('RootApp', () => {
     ]);
     const { container } = await renderApp();
     act(() => container.read(globalToastProvider.notifier).showErrorToast('Try again', 'Failed'));
-    await frame();
-    expect(screen.getByTestId('toast').textContent).toContain('Failed');
+    await waitFor(() => expect(screen.getByTestId('toast').textContent).toContain('Failed'));
   });
 
   it('drops the toasts when the user signs out', async () => {
@@ -152,13 +150,11 @@ describe('RootApp', () => {
       toasts.showErrorToast('Try again', 'Failed');
       toasts.showErrorToast('Try later', 'Queued');
     });
-    await frame();
-    expect(screen.getByTestId('toast').textContent).toContain('Failed');
+    await waitFor(() => expect(screen.getByTestId('toast').textContent).toContain('Failed'));
     act(() => {
       container.read(authRepositoryProvider.notifier).state = AuthRepositoryState.initial();
     });
-    await frame();
-    expect(screen.queryByTestId('toast')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull());
   });
 
   it('shows the dark theme only when asked for, and only in development builds', async () => {
@@ -183,7 +179,6 @@ describe('RootApp', () => {
       void nav.push(HelpSupportRoute);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await frame();
-    expect(nav.root.entries).toHaveLength(1);
+    await waitFor(() => expect(nav.root.entries).toHaveLength(1));
   });
 });

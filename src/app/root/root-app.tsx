@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { devLog } from '../../core/log';
 import { useRead, useWatch } from '../../core/providers';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import {
   type AppTheme,
   AppThemeScope,
@@ -14,13 +15,12 @@ import {
   setFontFallbackSource,
   setNumberFormatLocale,
 } from '../../ui-kit';
-import { useAppLifecycleObserver } from '../lifecycle/use-app-lifecycle-observer';
-import { appLocaleProvider, dynamicFontServiceProvider } from '../locale/app-locale-provider';
 import { AppNavigatorProvider } from '../navigation/app-navigator-context';
 import { appPageRegistryProvider } from '../pages/app-pages';
 import { PageRegistryProvider } from '../pages/page-registry';
 import { bindBackButton, bindBrowserBack } from '../router/back-handling';
-import { platformPortsProvider } from '../startup/startup-providers';
+import { useAppLifecycleObserver } from '../services/lifecycle/use-app-lifecycle-observer';
+import { appLocaleProvider, dynamicFontServiceProvider } from '../services/locale/app-locale-provider';
 import { AppRouter } from './app-router';
 import { appThemeModeProvider } from './app-theme-mode';
 import { AppWrapperStack } from './app-wrapper-stack';

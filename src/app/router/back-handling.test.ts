@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDetachedErrorReporter } from '../../core/detached';
 import { AppNavigator } from './app-navigator';
 import { bindBackButton } from './back-handling';
@@ -36,8 +36,7 @@ describe('back button', () => {
       },
     });
     press();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(reported).toEqual(['Back button: Error: guard broke']);
+    await vi.waitFor(() => expect(reported).toEqual(['Back button: Error: guard broke']));
     expect(nav.topRoute.name).toBe('FormRoute');
     expect(exited).toBe(false);
   });

@@ -1,6 +1,7 @@
 // Renders every entry of a route stack; only the top is visible. Pages below stay mounted and learn
 // through `useIsTopRoute` that they are covered, so they can pause their live streams.
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { PageStackContext } from '../../ui-kit';
 import styles from './navigator-view.module.css';
 import type { RouteObject } from './route';
 import type { RouteStack, StackEntry } from './route-stack';
@@ -60,7 +61,7 @@ export function NavigatorView({ stack, renderPage, visible = true }: NavigatorVi
               data-covered={!isTop}
               data-buried={index < entries.length - 2}
             >
-              {renderPage(entry.route)}
+              <PageStackContext.Provider value={stack}>{renderPage(entry.route)}</PageStackContext.Provider>
             </section>
           </RouteContext.Provider>
         );

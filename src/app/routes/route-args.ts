@@ -1,4 +1,5 @@
 // The arguments records of the routes that take them.
+import type { RecordFields } from '../../core/record';
 import type {
   ApiLogEntryRecord,
   EducationArticleCategoryRecord,
@@ -20,7 +21,7 @@ type Key = string | null;
 
 export class ApiLogDetailRouteArgs extends RouteArgs {
   static readonly typeName = 'ApiLogDetailRouteArgs';
-  static readonly fields = ['key', 'log'] as const;
+  static readonly fields = ['key', 'log'] as const satisfies RecordFields<ApiLogDetailRouteArgs>;
   constructor(
     readonly log: ApiLogEntryRecord,
     readonly key: Key = null,
@@ -31,7 +32,11 @@ export class ApiLogDetailRouteArgs extends RouteArgs {
 
 export class CategoryMoreNewsRouteArgs extends RouteArgs {
   static readonly typeName = 'CategoryMoreNewsRouteArgs';
-  static readonly fields = ['key', 'category', 'limit'] as const;
+  static readonly fields = [
+    'key',
+    'category',
+    'limit',
+  ] as const satisfies RecordFields<CategoryMoreNewsRouteArgs>;
   static readonly compared = ['category'] as const;
   constructor(
     readonly category: NewsCategoryRecord,
@@ -44,7 +49,11 @@ export class CategoryMoreNewsRouteArgs extends RouteArgs {
 
 export class ClosePositionRouteArgs extends RouteArgs {
   static readonly typeName = 'ClosePositionRouteArgs';
-  static readonly fields = ['key', 'position', 'symbolSpec'] as const;
+  static readonly fields = [
+    'key',
+    'position',
+    'symbolSpec',
+  ] as const satisfies RecordFields<ClosePositionRouteArgs>;
   constructor(
     readonly position: PositionRecord,
     readonly symbolSpec: SymbolSpec,
@@ -56,7 +65,11 @@ export class ClosePositionRouteArgs extends RouteArgs {
 
 export class CmsArticleDetailWebViewRouteArgs extends RouteArgs {
   static readonly typeName = 'CmsArticleDetailWebViewRouteArgs';
-  static readonly fields = ['key', 'article', 'title'] as const;
+  static readonly fields = [
+    'key',
+    'article',
+    'title',
+  ] as const satisfies RecordFields<CmsArticleDetailWebViewRouteArgs>;
   constructor(
     readonly article: EducationArticleInfoRecord,
     readonly title: string,
@@ -68,7 +81,7 @@ export class CmsArticleDetailWebViewRouteArgs extends RouteArgs {
 
 export class CmsArticleListRouteArgs extends RouteArgs {
   static readonly typeName = 'CmsArticleListRouteArgs';
-  static readonly fields = ['key', 'category'] as const;
+  static readonly fields = ['key', 'category'] as const satisfies RecordFields<CmsArticleListRouteArgs>;
   constructor(
     readonly category: EducationArticleCategoryRecord | null = null,
     readonly key: Key = null,
@@ -79,7 +92,11 @@ export class CmsArticleListRouteArgs extends RouteArgs {
 
 export class EmailVerificationRouteArgs extends RouteArgs {
   static readonly typeName = 'EmailVerificationRouteArgs';
-  static readonly fields = ['key', 'email', 'sessionId'] as const;
+  static readonly fields = [
+    'key',
+    'email',
+    'sessionId',
+  ] as const satisfies RecordFields<EmailVerificationRouteArgs>;
   constructor(
     readonly email: string,
     readonly sessionId: string,
@@ -91,7 +108,7 @@ export class EmailVerificationRouteArgs extends RouteArgs {
 
 export class LoginLoadingRouteArgs extends RouteArgs {
   static readonly typeName = 'LoginLoadingRouteArgs';
-  static readonly fields = ['key', 'trader'] as const;
+  static readonly fields = ['key', 'trader'] as const satisfies RecordFields<LoginLoadingRouteArgs>;
   constructor(
     readonly trader: TraderRecord | null = null,
     readonly key: Key = null,
@@ -102,7 +119,11 @@ export class LoginLoadingRouteArgs extends RouteArgs {
 
 export class ModifyOrderRouteArgs extends RouteArgs {
   static readonly typeName = 'ModifyOrderRouteArgs';
-  static readonly fields = ['key', 'order', 'symbolSpec'] as const;
+  static readonly fields = [
+    'key',
+    'order',
+    'symbolSpec',
+  ] as const satisfies RecordFields<ModifyOrderRouteArgs>;
   constructor(
     readonly order: OrderRecord,
     readonly symbolSpec: SymbolSpec,
@@ -114,7 +135,11 @@ export class ModifyOrderRouteArgs extends RouteArgs {
 
 export class ModifyPositionRouteArgs extends RouteArgs {
   static readonly typeName = 'ModifyPositionRouteArgs';
-  static readonly fields = ['key', 'position', 'symbolSpec'] as const;
+  static readonly fields = [
+    'key',
+    'position',
+    'symbolSpec',
+  ] as const satisfies RecordFields<ModifyPositionRouteArgs>;
   constructor(
     readonly position: PositionRecord,
     readonly symbolSpec: SymbolSpec,
@@ -126,7 +151,7 @@ export class ModifyPositionRouteArgs extends RouteArgs {
 
 export class NewsDetailRouteArgs extends RouteArgs {
   static readonly typeName = 'NewsDetailRouteArgs';
-  static readonly fields = ['key', 'news'] as const;
+  static readonly fields = ['key', 'news'] as const satisfies RecordFields<NewsDetailRouteArgs>;
   constructor(
     readonly news: NewsRecord,
     readonly key: Key = null,
@@ -137,7 +162,7 @@ export class NewsDetailRouteArgs extends RouteArgs {
 
 export class QuoteSocketLogDetailRouteArgs extends RouteArgs {
   static readonly typeName = 'QuoteSocketLogDetailRouteArgs';
-  static readonly fields = ['key', 'log'] as const;
+  static readonly fields = ['key', 'log'] as const satisfies RecordFields<QuoteSocketLogDetailRouteArgs>;
   constructor(
     readonly log: QuoteSocketLogEntryRecord,
     readonly key: Key = null,
@@ -148,7 +173,7 @@ export class QuoteSocketLogDetailRouteArgs extends RouteArgs {
 
 export class Rg227RetryRouteArgs extends RouteArgs {
   static readonly typeName = 'Rg227RetryRouteArgs';
-  static readonly fields = ['key', 'systemId'] as const;
+  static readonly fields = ['key', 'systemId'] as const satisfies RecordFields<Rg227RetryRouteArgs>;
   constructor(
     readonly systemId: string,
     readonly key: Key = null,
@@ -160,7 +185,13 @@ export class Rg227RetryRouteArgs extends RouteArgs {
 /** Body and app bar are views; the app always passes the connect-account view and no app bar. */
 export class SimpleContentRouteArgs extends RouteArgs {
   static readonly typeName = 'SimpleContentRouteArgs';
-  static readonly fields = ['body', 'title', 'appBar', 'backgroundColor', 'key'] as const;
+  static readonly fields = [
+    'body',
+    'title',
+    'appBar',
+    'backgroundColor',
+    'key',
+  ] as const satisfies RecordFields<SimpleContentRouteArgs>;
   static readonly compared = ['title'] as const;
   constructor(
     readonly body: unknown,
@@ -175,7 +206,7 @@ export class SimpleContentRouteArgs extends RouteArgs {
 
 export class SymbolInfoRouteArgs extends RouteArgs {
   static readonly typeName = 'SymbolInfoRouteArgs';
-  static readonly fields = ['symbolId', 'key'] as const;
+  static readonly fields = ['symbolId', 'key'] as const satisfies RecordFields<SymbolInfoRouteArgs>;
   constructor(
     readonly symbolId: bigint,
     readonly key: Key = null,
@@ -186,7 +217,11 @@ export class SymbolInfoRouteArgs extends RouteArgs {
 
 export class SymbolMoreNewsRouteArgs extends RouteArgs {
   static readonly typeName = 'SymbolMoreNewsRouteArgs';
-  static readonly fields = ['key', 'symbolSpec', 'limit'] as const;
+  static readonly fields = [
+    'key',
+    'symbolSpec',
+    'limit',
+  ] as const satisfies RecordFields<SymbolMoreNewsRouteArgs>;
   static readonly compared = ['symbolSpec'] as const;
   constructor(
     readonly symbolSpec: SymbolSpec,
@@ -199,7 +234,7 @@ export class SymbolMoreNewsRouteArgs extends RouteArgs {
 
 export class SymbolSpecificRouteArgs extends RouteArgs {
   static readonly typeName = 'SymbolSpecificRouteArgs';
-  static readonly fields = ['key', 'symbolSpec'] as const;
+  static readonly fields = ['key', 'symbolSpec'] as const satisfies RecordFields<SymbolSpecificRouteArgs>;
   constructor(
     readonly symbolSpec: SymbolSpec,
     readonly key: Key = null,
@@ -210,7 +245,7 @@ export class SymbolSpecificRouteArgs extends RouteArgs {
 
 export class TradingAccountsRouteArgs extends RouteArgs {
   static readonly typeName = 'TradingAccountsRouteArgs';
-  static readonly fields = ['key', 'type'] as const;
+  static readonly fields = ['key', 'type'] as const satisfies RecordFields<TradingAccountsRouteArgs>;
   constructor(
     readonly type: TradingAccountTypeValue,
     readonly key: Key = null,
@@ -221,7 +256,11 @@ export class TradingAccountsRouteArgs extends RouteArgs {
 
 export class TradingRouteArgs extends RouteArgs {
   static readonly typeName = 'TradingRouteArgs';
-  static readonly fields = ['key', 'symbolSpec', 'initialSide'] as const;
+  static readonly fields = [
+    'key',
+    'symbolSpec',
+    'initialSide',
+  ] as const satisfies RecordFields<TradingRouteArgs>;
   constructor(
     readonly symbolSpec: SymbolSpec,
     readonly initialSide: OrderSideValue,
@@ -233,7 +272,7 @@ export class TradingRouteArgs extends RouteArgs {
 
 export class TradingWsLogDetailRouteArgs extends RouteArgs {
   static readonly typeName = 'TradingWsLogDetailRouteArgs';
-  static readonly fields = ['key', 'log'] as const;
+  static readonly fields = ['key', 'log'] as const satisfies RecordFields<TradingWsLogDetailRouteArgs>;
   constructor(
     readonly log: TradingWsLogEntryRecord,
     readonly key: Key = null,
@@ -244,7 +283,7 @@ export class TradingWsLogDetailRouteArgs extends RouteArgs {
 
 export class WebinarListRouteArgs extends RouteArgs {
   static readonly typeName = 'WebinarListRouteArgs';
-  static readonly fields = ['key', 'initialLanguage'] as const;
+  static readonly fields = ['key', 'initialLanguage'] as const satisfies RecordFields<WebinarListRouteArgs>;
   constructor(
     readonly initialLanguage: string | null = null,
     readonly key: Key = null,

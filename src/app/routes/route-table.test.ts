@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleSymbolSpec } from '../../market-data/testing/symbol-spec-fixture';
+import { sampleSymbolSpec } from '../../market-data/testing';
 import { MissingRouteParameterException, RouteObject } from '../router/route';
 import { RouteStack } from '../router/route-stack';
 import {

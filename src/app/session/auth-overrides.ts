@@ -7,10 +7,9 @@ import {
   tradingTokenSourceOf,
 } from '../../auth';
 import type { Override } from '../../core/providers';
-import { clientTokenSourceProvider, tradingTokenSourceProvider } from '../../network';
+import { ConfigData, clientTokenSourceProvider, tradingTokenSourceProvider } from '../../network';
 import { globalToastProvider } from '../../ui-kit';
-import { ConfigData } from '../config/config-data';
-import { sharedPreferencesServiceProvider } from '../preferences/preferences-service';
+import { sharedPreferencesServiceProvider } from '../services/preferences/preferences-service';
 
 export function authOverrides(): Override[] {
   return [

@@ -4,15 +4,14 @@ import { appConfigYaml } from '../../../sandbox/app-config';
 import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { authRepositoryProvider, PasswordCredentials, secureStorageServiceProvider } from '../../auth';
 import { ProviderContainer } from '../../core/providers';
-import { serviceClientProvider } from '../../network';
+import { ConfigData, serviceClientProvider } from '../../network';
+import { AppPackageInfo } from '../../platform/package-info/app-package-info';
+import { packageInfoProvider } from '../../platform/platform-ports-provider';
 import { FakeSecureStore } from '../../platform/secure-store/fake-secure-store';
-import { ConfigData } from '../config/config-data';
-import { AppPackageInfo } from '../config/package-info';
 import {
   type PreferencesService,
   sharedPreferencesServiceProvider,
-} from '../preferences/preferences-service';
-import { packageInfoProvider } from '../startup/startup-providers';
+} from '../services/preferences/preferences-service';
 import { authOverrides } from './auth-overrides';
 
 let sandbox: Sandbox;

@@ -1,7 +1,11 @@
 // What the app's subsystems plug into start-up.
 
-import { clientTokenRefreshServiceProvider, tradingTokenRefreshServiceProvider } from '../../auth';
-import { chartLocalDatabaseProvider } from '../../chart-engine/cache/chart-local-database';
+import {
+  clientTokenRefreshServiceProvider,
+  tradingAccountRepositoryProvider,
+  tradingTokenRefreshServiceProvider,
+} from '../../auth';
+import { chartLocalDatabaseProvider } from '../../chart-engine';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import {
@@ -24,27 +28,33 @@ import {
   serviceClientProvider,
   tokenRefreshToastProvider,
 } from '../../network';
-import { globalToastProvider } from '../../ui-kit';
-import { analyticsServiceProvider } from '../analytics/analytics-service';
-import { mixpanelServiceProvider } from '../analytics/mixpanel-service';
-import { clockProvider } from '../clock-provider';
-import { appFlavorProvider, isDebugFlavor } from '../config/flavor';
-import { firebaseServiceProvider } from '../firebase/firebase-service';
-import { AppVersionCheckerService, appVersionCheckerServiceProvider } from '../gates/app-version-checker';
-import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
-import { appLocaleProvider } from '../locale/app-locale-provider';
-import { isAnyDebugToolEnabled, remoteConfigProvider } from '../remote-config/remote-config-provider';
+import { appFlavorProvider, isDebugFlavor } from '../../platform/package-info/flavor';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
+import { globalToastProvider, translationServiceProvider } from '../../ui-kit';
+import { analyticsServiceProvider } from '../services/analytics/analytics-service';
+import { mixpanelServiceProvider } from '../services/analytics/mixpanel-service';
+import { clockProvider } from '../services/clock-provider';
+import { firebaseServiceProvider } from '../services/firebase/firebase-service';
+import {
+  AppVersionCheckerService,
+  appVersionCheckerServiceProvider,
+} from '../services/gates/app-version-checker';
+import { appLifecycleServiceProvider } from '../services/lifecycle/app-lifecycle-service';
+import { appLocaleProvider } from '../services/locale/app-locale-provider';
+import {
+  isAnyDebugToolEnabled,
+  remoteConfigProvider,
+} from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
-import { tradingAccountRepositoryProvider } from '../session/session-providers';
-import { translationServiceProvider } from '../translation/translation-provider';
+import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
-import { platformPortsProvider } from './startup-providers';
 
 export const appStartupHooks: StartupHooks = {
   versionCheckerOverride: () => [
     appVersionCheckerServiceProvider.overrideWithValue(new AppVersionCheckerService()),
   ],
   wiringOverrides: () => [
+    ...shellOverrides(),
     // The client session's tokens for the REST layer, and what the session reads of the shell.
     ...authOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.

@@ -2,20 +2,20 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { secureStorageServiceProvider } from '../../auth';
 import { setLogSink } from '../../core/log';
 import { type ProviderBase, ProviderContainer } from '../../core/providers';
+import { ConfigData } from '../../network';
 import { createFakePlatformPorts } from '../../platform/fake-platform-ports';
+import { AppFlavor } from '../../platform/package-info/flavor';
+import { packageInfoProvider } from '../../platform/platform-ports-provider';
 import {
   marginCalculationUseCasesProvider,
   orderValidationUseCasesProvider,
   sltpCalculationUseCasesProvider,
 } from '../../trading';
-import { ConfigData } from '../config/config-data';
-import { AppFlavor } from '../config/flavor';
-import { appVersionCheckerServiceProvider } from '../gates/app-version-checker';
-import { appLocaleProvider } from '../locale/app-locale-provider';
-import { sharedPreferencesServiceProvider } from '../preferences/preferences-service';
-import { translationServiceProvider } from '../translation/translation-provider';
+import { translationServiceProvider } from '../../ui-kit';
+import { appVersionCheckerServiceProvider } from '../services/gates/app-version-checker';
+import { appLocaleProvider } from '../services/locale/app-locale-provider';
+import { sharedPreferencesServiceProvider } from '../services/preferences/preferences-service';
 import { runStartup, type StartupEnvironment } from './startup';
-import { packageInfoProvider } from './startup-providers';
 
 const CONFIG = `api:
   keycloakUrl: http://h/identity

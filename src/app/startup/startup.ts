@@ -5,8 +5,17 @@ import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { type Override, ProviderContainer } from '../../core/providers';
+import { ConfigData } from '../../network';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { AppPackageInfo } from '../../platform/package-info/app-package-info';
+import {
+  type AppFlavor,
+  appFlavorProvider,
+  currentFlavor,
+  isChinaFlavor,
+} from '../../platform/package-info/flavor';
 import type { PlatformPorts } from '../../platform/platform-ports';
+import { packageInfoProvider, platformPortsProvider } from '../../platform/platform-ports-provider';
 import {
   marginCalculationUseCases,
   marginCalculationUseCasesProvider,
@@ -15,18 +24,15 @@ import {
   sltpCalculationUseCases,
   sltpCalculationUseCasesProvider,
 } from '../../trading';
-import { ConfigData } from '../config/config-data';
-import { type AppFlavor, appFlavorProvider, currentFlavor, isChinaFlavor } from '../config/flavor';
-import { AppPackageInfo } from '../config/package-info';
-import { appLocaleFromPreferences, dynamicFontServiceProvider } from '../locale/app-locale-provider';
-import { DynamicFontService } from '../locale/dynamic-font-service';
-import type { FontHosts } from '../locale/font-spec';
-import { defaultLocale } from '../locale/supported-locale';
-import { PreferencesService, sharedPreferencesServiceProvider } from '../preferences/preferences-service';
-import { translationServiceProvider } from '../translation/translation-provider';
-import type { TranslationService } from '../translation/translation-service';
-import { TranslationService as Translations } from '../translation/translation-service';
-import { packageInfoProvider, platformPortsProvider } from './startup-providers';
+import type { TranslationService } from '../../ui-kit';
+import { defaultLocale, TranslationService as Translations, translationServiceProvider } from '../../ui-kit';
+import { appLocaleFromPreferences, dynamicFontServiceProvider } from '../services/locale/app-locale-provider';
+import { DynamicFontService } from '../services/locale/dynamic-font-service';
+import type { FontHosts } from '../services/locale/font-spec';
+import {
+  PreferencesService,
+  sharedPreferencesServiceProvider,
+} from '../services/preferences/preferences-service';
 
 export interface StartupObjects {
   readonly ports: PlatformPorts;

@@ -1,6 +1,6 @@
 // The client session: the client's token set, the current trading account's token, and who the client is.
 import { type Clock, systemClock } from '../../core/clock';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { JwtFormatException } from './jwt';
 import type { LoginClientResponse } from './login-client-response';
 import type { TradingAccountTokenResponse } from './trading-account-token-response';
@@ -13,7 +13,7 @@ export class AuthRepositoryState extends ValueRecord {
     'isExpired',
     'clientEmail',
     'clientId',
-  ] as const;
+  ] as const satisfies RecordFields<AuthRepositoryState>;
 
   constructor(
     /** The client's token set; null while nobody is signed in. */

@@ -1,6 +1,6 @@
 // The back office's answer when a demo account is opened for a client who has none.
 import type { JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { type IsoDateTime, isoTextOf } from './iso-date-time';
 import { JsonFields } from './json-read';
 
@@ -20,8 +20,8 @@ export class CreateDemoAccountResponse extends ValueRecord {
     'copyTradeStatus',
     'copyTradeOptInDate',
     'copyTradeOptOutDate',
-  ] as const;
-  static readonly secretFields = ['password'] as const;
+  ] as const satisfies RecordFields<CreateDemoAccountResponse>;
+  static readonly secretFields = ['password'] as const satisfies RecordFields<CreateDemoAccountResponse>;
 
   constructor(
     readonly serverFlag: number,

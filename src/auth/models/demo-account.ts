@@ -1,7 +1,7 @@
 // The remaining life and total deposit of one demo account.
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { expectJsonMap, JsonFields } from './json-read';
 
 /** The service's "days left" text of an expired demo account. */
@@ -9,7 +9,7 @@ export const EXPIRED_DAYS_LEFT = 'Expired';
 
 export class DemoAccountInfo extends ValueRecord {
   static readonly typeName = 'DemoAccountInfo';
-  static readonly fields = ['daysLeft', 'totalDeposit'] as const;
+  static readonly fields = ['daysLeft', 'totalDeposit'] as const satisfies RecordFields<DemoAccountInfo>;
 
   constructor(
     readonly daysLeft: string | null,
@@ -41,7 +41,12 @@ export class DemoAccountInfo extends ValueRecord {
 
 export class DemoTradingAccountStatus extends ValueRecord {
   static readonly typeName = 'DemoTradingAccountStatus';
-  static readonly fields = ['id', 'serverFlag', 'tradingPlatformId', 'info'] as const;
+  static readonly fields = [
+    'id',
+    'serverFlag',
+    'tradingPlatformId',
+    'info',
+  ] as const satisfies RecordFields<DemoTradingAccountStatus>;
 
   constructor(
     /** The id of the demo trading account this status describes. */

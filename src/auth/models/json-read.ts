@@ -2,7 +2,10 @@
 // ends in one DataParsingException (or the converter's InvalidParameterException) instead of a crash
 // further on. Error texts never carry the value of a key, except enumeration and integer texts that the
 // messages must name.
+
+import { DataParsingException } from '../../core/data-parsing-exception';
 import { Decimal, toDecimalOrNull } from '../../core/decimal';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import {
   fractionWrittenText,
   isJsonMap,
@@ -11,16 +14,9 @@ import {
   type JsonValue,
   type LosslessNumber,
 } from '../../core/json';
+import { jsonTypeName, parseDecimalText, toDecimalValue, toIntValue } from '../../core/json-converters';
 import { textOf } from '../../core/record';
 import { memberOfWire, type WireEnumMember } from '../../core/wire-enum';
-import {
-  DataParsingException,
-  InvalidParameterException,
-  jsonTypeName,
-  parseDecimalText,
-  toDecimalValue,
-  toIntValue,
-} from '../../network';
 import { type IsoDateTime, tryParseIsoDateTime } from './iso-date-time';
 
 /** The element of a JSON list as an object, or a DataParsingException. */

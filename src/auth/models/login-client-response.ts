@@ -1,6 +1,6 @@
 // The identity server's token response for the signed-in client.
 import type { JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, type Temporal } from '../../core/time';
 import { JsonFields } from './json-read';
 import { strictJwtExpiry } from './jwt';
@@ -17,8 +17,12 @@ export class LoginClientResponse extends ValueRecord {
     'notBeforePolicy',
     'sessionState',
     'scope',
-  ] as const;
-  static readonly secretFields = ['accessToken', 'refreshToken', 'idToken'] as const;
+  ] as const satisfies RecordFields<LoginClientResponse>;
+  static readonly secretFields = [
+    'accessToken',
+    'refreshToken',
+    'idToken',
+  ] as const satisfies RecordFields<LoginClientResponse>;
 
   constructor(
     readonly accessToken: string,

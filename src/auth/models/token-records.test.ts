@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DataParsingException } from '../../core/data-parsing-exception';
 import { type JsonMap, LosslessNumber, parseJson, stringifyJson } from '../../core/json';
-import { DataParsingException } from '../../network';
 import { AuthRepositoryState } from './auth-repository-state';
 import { LoginClientResponse } from './login-client-response';
 import { TradingAccountApiDomains } from './trading-account-api-domains';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { DataParsingException } from '../../core/data-parsing-exception';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { type JsonMap, LosslessNumber, parseJson, stringifyJson } from '../../core/json';
 import { Temporal } from '../../core/time';
-import { DataParsingException, InvalidParameterException } from '../../network';
 import { CreateDemoAccountResponse } from './create-demo-account-response';
 import { DemoTradingAccountStatus } from './demo-account';
 import { Trader, TraderStatus } from './trader';

@@ -1,6 +1,6 @@
 // A client profile at the broker, under which trading accounts live.
 import type { JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { type MemberOf, wireEnum } from '../../core/wire-enum';
 import { expectJsonMap, JsonFields } from './json-read';
 
@@ -37,7 +37,7 @@ export class Trader extends ValueRecord {
     'firstname',
     'lastname',
     'email',
-  ] as const;
+  ] as const satisfies RecordFields<Trader>;
 
   constructor(
     /** Names the trader in the account-management paths. */

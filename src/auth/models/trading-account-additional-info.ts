@@ -2,7 +2,7 @@
 // optional, and a bad decimal reads as absent rather than failing the account.
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, type Temporal } from '../../core/time';
 import { localDateTimeOfEpochMilliseconds } from './iso-date-time';
 import { decimalOrNone, JsonFields } from './json-read';
@@ -41,7 +41,7 @@ export class TradingAccountAdditionalInfo extends ValueRecord implements Trading
     'freeMargin',
     'currency',
     'lastUpdateTime',
-  ] as const;
+  ] as const satisfies RecordFields<TradingAccountAdditionalInfo>;
 
   readonly totalWithdraw: Decimal | null;
   readonly credit: Decimal | null;

@@ -1,11 +1,16 @@
 // Where one trading account is served: its REST base and its socket addresses.
 import type { JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { JsonFields } from './json-read';
 
 export class TradingAccountApiDomains extends ValueRecord {
   static readonly typeName = 'TradingAccountApiDomains';
-  static readonly fields = ['restApi', 'wsQuotingApi', 'wsTradingApi', 'wsMarketdataApi'] as const;
+  static readonly fields = [
+    'restApi',
+    'wsQuotingApi',
+    'wsTradingApi',
+    'wsMarketdataApi',
+  ] as const satisfies RecordFields<TradingAccountApiDomains>;
 
   constructor(
     readonly restApi: string,

@@ -1,6 +1,6 @@
 // The trading platform's own data about the current trading account.
 import type { JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { enumValues, WireEnumMember } from '../../core/wire-enum';
 import { JsonFields } from './json-read';
 
@@ -48,7 +48,7 @@ export class TradingAccountInfo extends ValueRecord {
     'timeZone',
     'noHedging',
     'terminalTradeAccess',
-  ] as const;
+  ] as const satisfies RecordFields<TradingAccountInfo>;
 
   constructor(
     /** The account's number on the trading server, as text. */

@@ -1,6 +1,6 @@
 // The token set of one trading account with the addresses of the servers that serve it.
 import type { JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, type Temporal } from '../../core/time';
 import { JsonFields } from './json-read';
 import { strictJwtExpiry } from './jwt';
@@ -18,8 +18,11 @@ export class TradingAccountTokenResponse extends ValueRecord {
     'sessionState',
     'userId',
     'apiDomains',
-  ] as const;
-  static readonly secretFields = ['accessToken', 'refreshToken'] as const;
+  ] as const satisfies RecordFields<TradingAccountTokenResponse>;
+  static readonly secretFields = [
+    'accessToken',
+    'refreshToken',
+  ] as const satisfies RecordFields<TradingAccountTokenResponse>;
 
   constructor(
     readonly accessToken: string,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { DataParsingException } from '../../core/data-parsing-exception';
 import { Decimal } from '../../core/decimal';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { type JsonMap, LosslessNumber, parseJson, stringifyJson } from '../../core/json';
 import { Temporal } from '../../core/time';
-import { DataParsingException, InvalidParameterException } from '../../network';
 import {
   MISSING_CREATED_AT,
   type TradingAccount,

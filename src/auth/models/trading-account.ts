@@ -2,9 +2,9 @@
 // set; the variant says which list the account came from and is chosen by the caller, never by the body.
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { jsonTypeName } from '../../core/json-converters';
 import { ValueRecord } from '../../core/record';
 import { systemTimeZone, Temporal } from '../../core/time';
-import { jsonTypeName } from '../../network';
 import { compareIsoDateTimes, type IsoDateTime, isoTextOf, tryParseIsoDateTime } from './iso-date-time';
 import { expectJsonMap, JsonFields } from './json-read';
 import { TradingAccountAdditionalInfo } from './trading-account-additional-info';

@@ -1,7 +1,7 @@
 // The parameter records that key the indicator provider families: a candle list plus the
 // indicator's parameters. Equal when the lists hold the same candle objects in the same order.
 import { combineHash, hashOf } from '../../core/equality';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import type { ChartCandle } from '../chart-candle';
 import type { OHLCSource } from './ohlc-source';
 
@@ -60,7 +60,7 @@ export abstract class IndicatorParams extends ValueRecord {
 
 export class MaParams extends IndicatorParams {
   static readonly typeName = 'MaParams';
-  static readonly fields = ['data', 'period', 'ohlcSource'] as const;
+  static readonly fields = ['data', 'period', 'ohlcSource'] as const satisfies RecordFields<MaParams>;
   constructor(
     readonly data: readonly ChartCandle[],
     readonly period: number,
@@ -72,7 +72,7 @@ export class MaParams extends IndicatorParams {
 
 export class EmaParams extends IndicatorParams {
   static readonly typeName = 'EmaParams';
-  static readonly fields = ['data', 'period', 'ohlcSource'] as const;
+  static readonly fields = ['data', 'period', 'ohlcSource'] as const satisfies RecordFields<EmaParams>;
   constructor(
     readonly data: readonly ChartCandle[],
     readonly period: number,
@@ -84,7 +84,12 @@ export class EmaParams extends IndicatorParams {
 
 export class BollingerParams extends IndicatorParams {
   static readonly typeName = 'BollingerParams';
-  static readonly fields = ['data', 'period', 'deviation', 'ohlcSource'] as const;
+  static readonly fields = [
+    'data',
+    'period',
+    'deviation',
+    'ohlcSource',
+  ] as const satisfies RecordFields<BollingerParams>;
   constructor(
     readonly data: readonly ChartCandle[],
     readonly period: number,
@@ -97,7 +102,12 @@ export class BollingerParams extends IndicatorParams {
 
 export class BollingerBreakoutParams extends IndicatorParams {
   static readonly typeName = 'BollingerBreakoutParams';
-  static readonly fields = ['data', 'period', 'deviation', 'ohlcSource'] as const;
+  static readonly fields = [
+    'data',
+    'period',
+    'deviation',
+    'ohlcSource',
+  ] as const satisfies RecordFields<BollingerBreakoutParams>;
   constructor(
     readonly data: readonly ChartCandle[],
     readonly period: number,
@@ -116,7 +126,7 @@ export class IchimokuParams extends IndicatorParams {
     'baseLinePeriods',
     'laggingSpanPeriods',
     'displacement',
-  ] as const;
+  ] as const satisfies RecordFields<IchimokuParams>;
   constructor(
     readonly data: readonly ChartCandle[],
     readonly conversionLinePeriods: number,
@@ -130,7 +140,7 @@ export class IchimokuParams extends IndicatorParams {
 
 export class AdxParams extends IndicatorParams {
   static readonly typeName = 'AdxParams';
-  static readonly fields = ['data', 'period'] as const;
+  static readonly fields = ['data', 'period'] as const satisfies RecordFields<AdxParams>;
   constructor(
     readonly data: readonly ChartCandle[],
     readonly period: number,
@@ -141,7 +151,7 @@ export class AdxParams extends IndicatorParams {
 
 export class AtrParams extends IndicatorParams {
   static readonly typeName = 'AtrParams';
-  static readonly fields = ['data', 'length'] as const;
+  static readonly fields = ['data', 'length'] as const satisfies RecordFields<AtrParams>;
   constructor(
     readonly data: readonly ChartCandle[],
     readonly length: number,
@@ -152,7 +162,12 @@ export class AtrParams extends IndicatorParams {
 
 export class MacdParams extends IndicatorParams {
   static readonly typeName = 'MacdParams';
-  static readonly fields = ['data', 'fastLength', 'slowLength', 'signalSmoothing'] as const;
+  static readonly fields = [
+    'data',
+    'fastLength',
+    'slowLength',
+    'signalSmoothing',
+  ] as const satisfies RecordFields<MacdParams>;
   constructor(
     readonly data: readonly ChartCandle[],
     readonly fastLength: number,
@@ -165,7 +180,7 @@ export class MacdParams extends IndicatorParams {
 
 export class RsiParams extends IndicatorParams {
   static readonly typeName = 'RsiParams';
-  static readonly fields = ['data', 'length'] as const;
+  static readonly fields = ['data', 'length'] as const satisfies RecordFields<RsiParams>;
   constructor(
     readonly data: readonly ChartCandle[],
     readonly length: number,
@@ -176,7 +191,12 @@ export class RsiParams extends IndicatorParams {
 
 export class StochasticParams extends IndicatorParams {
   static readonly typeName = 'StochasticParams';
-  static readonly fields = ['data', 'lengthFastK', 'lengthSlowK', 'lengthD'] as const;
+  static readonly fields = [
+    'data',
+    'lengthFastK',
+    'lengthSlowK',
+    'lengthD',
+  ] as const satisfies RecordFields<StochasticParams>;
   constructor(
     readonly data: readonly ChartCandle[],
     readonly lengthFastK: number,

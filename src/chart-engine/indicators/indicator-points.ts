@@ -1,12 +1,12 @@
 // Result points of the indicators: value records, one per candle and dated with it.
 // Missing values are NaN (the breakout record uses null instead).
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import type { ChartDate } from '../chart-date';
 import type { FillRange, TimeValue } from '../time-value-point';
 
 export class MaPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'MaPoint';
-  static readonly fields = ['date', 'value'] as const;
+  static readonly fields = ['date', 'value'] as const satisfies RecordFields<MaPoint>;
   constructor(
     readonly date: ChartDate,
     readonly value: number,
@@ -17,7 +17,7 @@ export class MaPoint extends ValueRecord implements TimeValue {
 
 export class EmaPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'EmaPoint';
-  static readonly fields = ['date', 'value'] as const;
+  static readonly fields = ['date', 'value'] as const satisfies RecordFields<EmaPoint>;
   constructor(
     readonly date: ChartDate,
     readonly value: number,
@@ -28,7 +28,7 @@ export class EmaPoint extends ValueRecord implements TimeValue {
 
 export class BandPoint extends ValueRecord implements FillRange {
   static readonly typeName = 'BandPoint';
-  static readonly fields = ['date', 'upper', 'lower', 'middle'] as const;
+  static readonly fields = ['date', 'upper', 'lower', 'middle'] as const satisfies RecordFields<BandPoint>;
   constructor(
     readonly date: ChartDate,
     readonly upper: number,
@@ -50,7 +50,14 @@ export class BollingerBreakoutDirection {
 
 export class BollingerBreakoutData extends ValueRecord {
   static readonly typeName = 'BollingerBreakoutData';
-  static readonly fields = ['date', 'upper', 'lower', 'trackingValue', 'direction', 'isBreakout'] as const;
+  static readonly fields = [
+    'date',
+    'upper',
+    'lower',
+    'trackingValue',
+    'direction',
+    'isBreakout',
+  ] as const satisfies RecordFields<BollingerBreakoutData>;
   constructor(
     readonly date: ChartDate,
     readonly upper: number | null,
@@ -76,7 +83,7 @@ export class IchimokuCloudData extends ValueRecord {
     'leadingSpanA',
     'leadingSpanB',
     'laggingSpan',
-  ] as const;
+  ] as const satisfies RecordFields<IchimokuCloudData>;
   constructor(
     readonly date: ChartDate,
     readonly conversionLine: number,
@@ -91,7 +98,13 @@ export class IchimokuCloudData extends ValueRecord {
 
 export class AdxPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'AdxPoint';
-  static readonly fields = ['date', 'minusDi', 'plusDi', 'adx', 'value'] as const;
+  static readonly fields = [
+    'date',
+    'minusDi',
+    'plusDi',
+    'adx',
+    'value',
+  ] as const satisfies RecordFields<AdxPoint>;
   constructor(
     readonly date: ChartDate,
     readonly minusDi: number,
@@ -105,7 +118,7 @@ export class AdxPoint extends ValueRecord implements TimeValue {
 
 export class AtrPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'AtrPoint';
-  static readonly fields = ['date', 'value'] as const;
+  static readonly fields = ['date', 'value'] as const satisfies RecordFields<AtrPoint>;
   constructor(
     readonly date: ChartDate,
     readonly value: number,
@@ -116,7 +129,13 @@ export class AtrPoint extends ValueRecord implements TimeValue {
 
 export class MacdPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'MacdPoint';
-  static readonly fields = ['date', 'value', 'macd', 'signal', 'histogram'] as const;
+  static readonly fields = [
+    'date',
+    'value',
+    'macd',
+    'signal',
+    'histogram',
+  ] as const satisfies RecordFields<MacdPoint>;
   constructor(
     readonly date: ChartDate,
     readonly value: number,
@@ -130,7 +149,7 @@ export class MacdPoint extends ValueRecord implements TimeValue {
 
 export class RsiPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'RsiPoint';
-  static readonly fields = ['date', 'value'] as const;
+  static readonly fields = ['date', 'value'] as const satisfies RecordFields<RsiPoint>;
   constructor(
     readonly date: ChartDate,
     readonly value: number,
@@ -141,7 +160,13 @@ export class RsiPoint extends ValueRecord implements TimeValue {
 
 export class StochasticPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'StochasticPoint';
-  static readonly fields = ['date', 'value', 'fastK', 'k', 'd'] as const;
+  static readonly fields = [
+    'date',
+    'value',
+    'fastK',
+    'k',
+    'd',
+  ] as const satisfies RecordFields<StochasticPoint>;
   constructor(
     readonly date: ChartDate,
     readonly value: number,

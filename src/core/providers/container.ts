@@ -15,7 +15,8 @@ export interface ProviderContainerOptions {
   scheduler?: Scheduler;
 }
 
-const MAX_REBUILDS_PER_FLUSH = 1_000_000;
+/** Rebuilds in one flush past which listeners that keep setting each other's state are reported. */
+export const MAX_REBUILDS_PER_FLUSH = 10_000;
 
 type FamilyOverride = (arg: unknown, member: ProviderBase<unknown>) => Override;
 
@@ -96,8 +97,27 @@ export class ProviderContainer {
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
-    const all = [...this.elements.values()].reverse();
-    for (const el of all) el.dispose();
+    // Each provider goes after every provider that depends on it, so a disposer can still read what
+    // its provider watched.
+    const done = new Set<ProviderElement>();
+    for (const root of [...this.elements.values()]) {
+      const stack: ProviderElement[] = [root];
+      while (stack.length > 0) {
+        const el = stack[stack.length - 1]!;
+        if (done.has(el)) {
+          stack.pop();
+          continue;
+        }
+        const pending = [...el.dependents.keys()].filter((d) => !done.has(d) && d.container === this);
+        if (pending.length > 0) {
+          stack.push(...pending);
+          continue;
+        }
+        stack.pop();
+        done.add(el);
+        el.dispose();
+      }
+    }
     this.elements.clear();
     this.rebuildQueue.clear();
     this.disposeQueue.clear();

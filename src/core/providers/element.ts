@@ -289,6 +289,12 @@ export class ProviderElement {
     this.mounted = false;
     if (this.provider._lastElement === this) this.provider._lastElement = undefined;
     this.asyncGeneration++;
+    const future = this.futureState;
+    if (future && !future.settled) {
+      // A reader awaiting the build would otherwise wait for ever.
+      future.settled = true;
+      future.reject(new StateError(`${this.name} was disposed before its future completed`));
+    }
     for (const dep of this.dependencies) {
       dep.dependents.delete(this);
       this.container._scheduleDisposeCheck(dep);

@@ -1,8 +1,9 @@
 // A family hands out one provider per argument. Equal arguments give the same provider: primitives by
 // value, records and plain objects by `hashCode`/`equals` (or the deep equality of core/equality), and
-// any argument through the `key` function when one is given. Members stay in the family's table for
-// the life of the app, so use a family for bounded key sets (symbols, ids); for unbounded input (candle
-// lists that change on every tick) give auto-dispose members and `forgetDisposedMembers`.
+// any argument through the `key` function when one is given. The family's table holds its members
+// weakly: the containers that use a member hold it (until they dispose it, or are disposed), so a member
+// no container and no caller holds is collected. `forgetDisposedMembers` drops a member from the table as
+// soon as its state is disposed (candle lists that change on every tick).
 import { hashOf, valueEquals } from '../equality';
 import { Override, type ProviderBase } from './provider';
 import type { FamilyLike } from './ref';
@@ -60,32 +61,49 @@ class KeyedTable<V> {
   }
 }
 
+type MemberTable = KeyedTable<WeakRef<ProviderBase<unknown>>>;
+
+// One registry for every family: a registry that is itself collected with entries pending can stop
+// later registries from being called back (seen on Node 20).
+const forgetCollected = new FinalizationRegistry<{
+  table: MemberTable;
+  key: unknown;
+  ref: WeakRef<ProviderBase<unknown>>;
+}>(({ table, key, ref }) => table.delete(key, ref));
+
 export function family<A, P extends ProviderBase<unknown>>(
   name: string,
   create: (arg: A) => P,
   options: FamilyOptions<A> = {},
 ): Family<A, P> {
-  const table = new KeyedTable<P>();
+  const table = new KeyedTable<WeakRef<P>>();
   const keyOf = options.key ?? ((a: A) => a);
   const fam = ((arg: A): P => {
     const key = keyOf(arg);
-    let member = table.get(key);
+    let member = table.get(key)?.deref();
     if (member === undefined) {
       member = create(arg);
       member._family = fam;
       member._familyArg = arg;
-      table.set(key, member);
+      const ref = new WeakRef(member);
+      const stale = table.get(key);
+      if (stale) table.delete(key, stale);
+      table.set(key, ref);
+      forgetCollected.register(member, { table: table as unknown as MemberTable, key, ref }, ref);
     }
     return member;
   }) as Family<A, P>;
   Object.defineProperty(fam, 'name', { value: name });
   Object.defineProperty(fam, '_isFamily', { value: true });
   fam.overrideWith = (build) => new Override(fam, 'family', build);
-  fam.members = () => table.values();
+  fam.members = () => table.values().flatMap((ref) => ref.deref() ?? []);
   if (options.forgetDisposedMembers) {
     fam._memberDisposed = (member) => {
-      const m = member as P;
-      table.delete(keyOf(m._familyArg as A), m);
+      const key = keyOf((member as P)._familyArg as A);
+      const ref = table.get(key);
+      if (ref === undefined || ref.deref() !== member) return;
+      table.delete(key, ref);
+      forgetCollected.unregister(ref);
     };
   }
   fam.toString = () => name;

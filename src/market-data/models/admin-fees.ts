@@ -1,13 +1,19 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { JsonFields, readText } from './json-fields';
 import { AdminFeesMode, ThreeDaysAdminFees } from './symbol-spec-enums';
 
 /** One admin-fee tier. */
 export class AdminFeesSetting extends ValueRecord {
   static readonly typeName = 'AdminFeesSetting';
-  static readonly fields = ['from', 'to', 'adminFee', 'mode', 'currency'] as const;
+  static readonly fields = [
+    'from',
+    'to',
+    'adminFee',
+    'mode',
+    'currency',
+  ] as const satisfies RecordFields<AdminFeesSetting>;
   declare readonly from: Decimal;
   declare readonly to: Decimal;
   declare readonly adminFee: Decimal;
@@ -44,7 +50,12 @@ export class AdminFeesSetting extends ValueRecord {
 /** The daily admin-fee schedule. */
 export class AdminFees extends ValueRecord {
   static readonly typeName = 'AdminFees';
-  static readonly fields = ['startDay', 'accrueFeeDay', 'tripleChargeDay', 'settings'] as const;
+  static readonly fields = [
+    'startDay',
+    'accrueFeeDay',
+    'tripleChargeDay',
+    'settings',
+  ] as const satisfies RecordFields<AdminFees>;
   declare readonly startDay: number | null;
   declare readonly accrueFeeDay: number | null;
   declare readonly tripleChargeDay: ThreeDaysAdminFees | null;

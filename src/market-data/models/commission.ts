@@ -1,6 +1,6 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { JsonFields } from './json-fields';
 import { CommissionMode, CommissionType, OrderEntryType } from './symbol-spec-enums';
 
@@ -16,7 +16,7 @@ export class CommissionSetting extends ValueRecord {
     'mode',
     'currency',
     'type',
-  ] as const;
+  ] as const satisfies RecordFields<CommissionSetting>;
   declare readonly from: Decimal;
   declare readonly to: Decimal;
   declare readonly commission: Decimal;
@@ -61,7 +61,7 @@ export class CommissionSetting extends ValueRecord {
 
 export class Commission extends ValueRecord {
   static readonly typeName = 'Commission';
-  static readonly fields = ['orderEntry', 'settings'] as const;
+  static readonly fields = ['orderEntry', 'settings'] as const satisfies RecordFields<Commission>;
   declare readonly orderEntry: OrderEntryType | null;
   declare readonly settings: readonly CommissionSetting[];
 

@@ -1,11 +1,11 @@
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { JsonFields } from './json-fields';
 
 /** A symbol's description in English and Chinese. */
 export class Description extends ValueRecord {
   static readonly typeName = 'Description';
-  static readonly fields = ['en', 'zh'] as const;
+  static readonly fields = ['en', 'zh'] as const satisfies RecordFields<Description>;
   declare readonly en: string | null;
   declare readonly zh: string | null;
 

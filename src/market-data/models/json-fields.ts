@@ -1,10 +1,9 @@
 // Strict reading of the symbol service's JSON objects: each accessor reads one key and throws a
 // DataParsingException naming the key path when it is missing, null or of another shape.
+
+import { DataParsingException } from '../../core/data-parsing-exception';
 import type { Decimal } from '../../core/decimal';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
-import { Temporal } from '../../core/time';
-import type { WireEnum, WireEnumMember } from '../../core/wire-enum';
-import { DataParsingException } from '../../network/errors/data-parsing-exception';
 import {
   jsonIntegerOrNull,
   jsonNumberText,
@@ -15,7 +14,9 @@ import {
   toBoolValue,
   toDecimalValue,
   toIntValue,
-} from '../../network/json-converters';
+} from '../../core/json-converters';
+import { Temporal } from '../../core/time';
+import type { WireEnum, WireEnumMember } from '../../core/wire-enum';
 
 export type JsonReader<T> = (json: unknown, path: string) => T;
 

@@ -1,13 +1,17 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { JsonFields, readEnum, wireList } from './json-fields';
 import { MarginSessionWeekday } from './symbol-spec-enums';
 
 /** Weekdays and an "HH:mm" span (both ends included) in the market's zone. */
 export class MarginDayTimeSessionRow extends ValueRecord {
   static readonly typeName = 'MarginDayTimeSessionRow';
-  static readonly fields = ['days', 'startTime', 'endTime'] as const;
+  static readonly fields = [
+    'days',
+    'startTime',
+    'endTime',
+  ] as const satisfies RecordFields<MarginDayTimeSessionRow>;
   declare readonly days: readonly MarginSessionWeekday[];
   declare readonly startTime: string;
   declare readonly endTime: string;
@@ -34,7 +38,11 @@ export class MarginDayTimeSessionRow extends ValueRecord {
 /** A margin multiplier that applies during the listed sessions. */
 export class MarginDayTimeSession extends ValueRecord {
   static readonly typeName = 'MarginDayTimeSession';
-  static readonly fields = ['enabled', 'multiplier', 'sessions'] as const;
+  static readonly fields = [
+    'enabled',
+    'multiplier',
+    'sessions',
+  ] as const satisfies RecordFields<MarginDayTimeSession>;
   declare readonly enabled: boolean;
   declare readonly multiplier: Decimal;
   declare readonly sessions: readonly MarginDayTimeSessionRow[];

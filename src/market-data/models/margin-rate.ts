@@ -1,12 +1,17 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { JsonFields } from './json-fields';
 
 /** One margin tier: `margin` percent applies to the amount from `valueFrom` to `valueTo`. */
 export class MarginRate extends ValueRecord {
   static readonly typeName = 'MarginRate';
-  static readonly fields = ['tierTag', 'valueFrom', 'valueTo', 'margin'] as const;
+  static readonly fields = [
+    'tierTag',
+    'valueFrom',
+    'valueTo',
+    'margin',
+  ] as const satisfies RecordFields<MarginRate>;
   declare readonly tierTag: string;
   declare readonly valueFrom: Decimal;
   declare readonly valueTo: Decimal;

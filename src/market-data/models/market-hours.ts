@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { JsonFields, readList, readText } from './json-fields';
 
 /** One entry per weekday, Sunday first; null for a day without sessions, else "HH:mm-HH:mm" ranges. */
@@ -8,7 +8,12 @@ export type WeeklySessions = readonly (readonly string[] | null)[];
 /** Weekly quote, trade and break hours in the zone `timeZone`. */
 export class MarketHours extends ValueRecord {
   static readonly typeName = 'MarketHours';
-  static readonly fields = ['timeZone', 'quotes', 'trades', 'breaks'] as const;
+  static readonly fields = [
+    'timeZone',
+    'quotes',
+    'trades',
+    'breaks',
+  ] as const satisfies RecordFields<MarketHours>;
   declare readonly timeZone: string | null;
   declare readonly quotes: WeeklySessions;
   declare readonly trades: WeeklySessions;

@@ -1,6 +1,6 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import type { Temporal } from '../../core/time';
 import { JsonFields, writeInstant } from './json-fields';
 
@@ -15,7 +15,7 @@ export class MarketImpact extends ValueRecord {
     'multiplier',
     'windowStart',
     'windowEnd',
-  ] as const;
+  ] as const satisfies RecordFields<MarketImpact>;
   declare readonly eventId: number;
   declare readonly eventName: string;
   declare readonly impactLevel: number;

@@ -1,11 +1,17 @@
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { JsonFields } from './json-fields';
 
 /** One node of the platform's symbol category tree. */
 export class SymbolCategories extends ValueRecord {
   static readonly typeName = 'SymbolCategories';
-  static readonly fields = ['parentId', 'id', 'name', 'count', 'subassets'] as const;
+  static readonly fields = [
+    'parentId',
+    'id',
+    'name',
+    'count',
+    'subassets',
+  ] as const satisfies RecordFields<SymbolCategories>;
   declare readonly parentId: number;
   declare readonly id: number;
   /** Display name, also the lookup key. */

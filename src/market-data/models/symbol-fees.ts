@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { AdminFees } from './admin-fees';
 import { Commission } from './commission';
 import { JsonFields } from './json-fields';
@@ -8,7 +8,7 @@ import { OrderEntryType } from './symbol-spec-enums';
 /** Agent rebates; the settings are kept as the raw JSON the server sent. */
 export class AgentRebates extends ValueRecord {
   static readonly typeName = 'AgentRebates';
-  static readonly fields = ['orderEntry', 'settings'] as const;
+  static readonly fields = ['orderEntry', 'settings'] as const satisfies RecordFields<AgentRebates>;
   declare readonly orderEntry: OrderEntryType | null;
   declare readonly settings: readonly JsonValue[];
 
@@ -41,7 +41,7 @@ export class SymbolFees extends ValueRecord {
     'adminFees',
     'enableAgentRebates',
     'agentRebates',
-  ] as const;
+  ] as const satisfies RecordFields<SymbolFees>;
   declare readonly enableCommissions: boolean;
   declare readonly commission: Commission;
   declare readonly enableAdminFees: boolean;

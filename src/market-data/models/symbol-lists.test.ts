@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DataParsingException } from '../../core/data-parsing-exception';
 import type { JsonMap } from '../../core/json';
-import { DataParsingException } from '../../network/errors/data-parsing-exception';
 import { sampleSymbolSpec } from '../testing/symbol-spec-fixture';
 import { Description } from './description';
 import { findCategoryByName, SymbolCategories } from './symbol-categories';

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { Description } from './description';
 import { JsonFields } from './json-fields';
 import type { SymbolSpec } from './symbol-spec';
@@ -7,7 +7,12 @@ import type { SymbolSpec } from './symbol-spec';
 /** The short form of a symbol in search results and favourites. */
 export class SymbolLite extends ValueRecord {
   static readonly typeName = 'SymbolLite';
-  static readonly fields = ['id', 'name', 'description', 'iconUrl'] as const;
+  static readonly fields = [
+    'id',
+    'name',
+    'description',
+    'iconUrl',
+  ] as const satisfies RecordFields<SymbolLite>;
   declare readonly id: number;
   declare readonly name: string;
   declare readonly description: Description;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { DataParsingException } from '../../core/data-parsing-exception';
 import { Decimal } from '../../core/decimal';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { type JsonMap, type JsonValue, parseJson, stringifyJson } from '../../core/json';
 import { Temporal } from '../../core/time';
-import { DataParsingException } from '../../network/errors/data-parsing-exception';
-import { InvalidParameterException } from '../../network/errors/invalid-parameter-exception';
 import { symbolSpecJson } from '../testing/symbol-spec-fixture';
 import { SymbolSpec } from './symbol-spec';
 import {

@@ -1,7 +1,7 @@
 // The full trading specification of one symbol, as the symbol service sends it.
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { Description } from './description';
 import { JsonFields, readText, textMapToJson } from './json-fields';
 import { MarketHours } from './market-hours';
@@ -30,7 +30,7 @@ export class SymbolSpec extends ValueRecord {
     'symbolFees',
     'contractSize',
     'exchange',
-  ] as const;
+  ] as const satisfies RecordFields<SymbolSpec>;
   declare readonly id: number;
   /** The name used on the market-data socket. */
   declare readonly name: string;

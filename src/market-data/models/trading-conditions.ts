@@ -1,6 +1,6 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { JsonFields, readEnum, wireList } from './json-fields';
 import { MarginDayTimeSession } from './margin-day-time-session';
 import { MarginRate } from './margin-rate';
@@ -41,7 +41,7 @@ export class TradingConditions extends ValueRecord {
     'allowedSlTpType',
     'marginDayTimeSession',
     'marketImpact',
-  ] as const;
+  ] as const satisfies RecordFields<TradingConditions>;
   declare readonly enableLargerLeg: boolean;
   declare readonly chartMode: ChartMode;
   /** The volume step. */

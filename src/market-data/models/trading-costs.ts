@@ -1,6 +1,6 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { JsonFields } from './json-fields';
 import { SwapCalculation, SwapStatus, ThreeDaysSwaps } from './symbol-spec-enums';
 
@@ -19,7 +19,7 @@ export class TradingCosts extends ValueRecord {
     'threeDaySwap',
     'gsloRate',
     'gtpoRate',
-  ] as const;
+  ] as const satisfies RecordFields<TradingCosts>;
   /** -1 means a floating spread. */
   declare readonly spread: Decimal;
   declare readonly bidMarkup: Decimal | null;

@@ -1,14 +1,19 @@
+import { DataParsingException } from '../../core/data-parsing-exception';
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, ValueRecord } from '../../core/record';
-import { DataParsingException } from '../../network/errors/data-parsing-exception';
-import { parseIntegerText } from '../../network/json-converters';
+import { parseIntegerText } from '../../core/json-converters';
+import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { Description } from './description';
 import { JsonFields } from './json-fields';
 
 /** A symbol of one category of the platform's symbol tree; `id` stays the text the server sent. */
 export class VelkoTraderSymbol extends ValueRecord {
   static readonly typeName = 'VelkoTraderSymbol';
-  static readonly fields = ['id', 'name', 'description', 'assetId'] as const;
+  static readonly fields = [
+    'id',
+    'name',
+    'description',
+    'assetId',
+  ] as const satisfies RecordFields<VelkoTraderSymbol>;
   declare readonly id: string;
   declare readonly name: string;
   declare readonly description: Description;

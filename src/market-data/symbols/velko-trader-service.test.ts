@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DataParsingException, InvalidParameterException, RestClient } from '../../network';
-import { type LoopbackServer, sendJson, startLoopbackServer } from '../../network/testing/loopback-server';
+import { type LoopbackServer, sendJson, startLoopbackServer } from '../../network/testing';
 import { WatchlistGroup } from '../models/watchlist-group';
 import { symbolSpecJson } from '../testing/symbol-spec-fixture';
 import { VelkoTraderService } from './velko-trader-service';

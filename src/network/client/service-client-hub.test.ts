@@ -170,7 +170,7 @@ describe('ServiceClientHub', () => {
   });
 
   it('resolved domains move the identity and back-office clients and survive a rebuild', async () => {
-    const { AppFlavor } = await import('../../app');
+    const { AppFlavor } = await import('../../platform/package-info/flavor');
     const { GeoLocationData } = await import('../domains/geo-location-data');
     const axios = (await import('axios')).default;
     const probed: string[] = [];
@@ -207,7 +207,7 @@ describe('ServiceClientHub', () => {
   });
 
   it('the API log step is left out in production flavors unless a debug switch is on', async () => {
-    const { AppFlavor } = await import('../../app');
+    const { AppFlavor } = await import('../../platform/package-info/flavor');
     const step = { name: 'ApiLogInterceptor' };
     const prod = createHubFixture(server.url, { flavor: AppFlavor.prod, apiLogStep: step });
     expect(prod.hub.state.cmsClient.interceptors.map((s) => s.name)).not.toContain('ApiLogInterceptor');

@@ -1,10 +1,11 @@
 // The client set and everything that changes it: base-address swaps, dynamic domains, the webinar
 // domain, and the two token refreshers bound into the clients. Plain class; the notifier wraps it.
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { type ApiConfig, type AppFlavor, isDebugFlavor, isProductionFlavor } from '../../app';
 import type { Clock, Scheduler } from '../../core/clock';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
+import { type AppFlavor, isDebugFlavor, isProductionFlavor } from '../../platform/package-info/flavor';
+import type { ApiConfig } from '../config/config-data';
 import { DynamicDomainResolver } from '../domains/dynamic-domain-resolver';
 import type { GeoLocationData } from '../domains/geo-location-data';
 import { createProbeHttpClient, healthCheckProbe, probeDomains } from '../domains/probe-domains';

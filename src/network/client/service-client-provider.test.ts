@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppPackageInfo, ConfigData, packageInfoProvider } from '../../app';
 import { ProviderContainer } from '../../core/providers';
+import { AppPackageInfo } from '../../platform/package-info/app-package-info';
+import { packageInfoProvider } from '../../platform/platform-ports-provider';
+import { ConfigData } from '../config/config-data';
 import { TokenHolder } from '../network-ports';
 import { loopbackApiConfig } from '../testing/hub-fixture';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../testing/loopback-server';

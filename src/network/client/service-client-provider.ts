@@ -1,18 +1,8 @@
 // The client set in the container: `serviceClientProvider` and the neighbours it reads, each a
 // provider that its owner overrides or replaces.
 import type { AxiosAdapter } from 'axios';
-import {
-  appFlavorProvider,
-  appLocaleProvider,
-  appVersionLabel,
-  ConfigData,
-  isChinaFlavor,
-  isDebugFlavor,
-  packageInfoProvider,
-  platformPortsProvider,
-  translationServiceProvider,
-} from '../../app';
 import { type Clock, type Scheduler, systemClock, systemScheduler } from '../../core/clock';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { devLog } from '../../core/log';
 import {
   futureProvider,
@@ -22,9 +12,16 @@ import {
   provider,
   type Ref,
 } from '../../core/providers';
+import {
+  appFlavorProvider,
+  appVersionLabel,
+  isChinaFlavor,
+  isDebugFlavor,
+} from '../../platform/package-info/flavor';
+import { packageInfoProvider, platformPortsProvider } from '../../platform/platform-ports-provider';
+import { ConfigData } from '../config/config-data';
 import type { GeoLocationData } from '../domains/geo-location-data';
 import { createGeoHttpClient, geoRoutingRace } from '../domains/geo-routing-race';
-import { InvalidParameterException } from '../errors/invalid-parameter-exception';
 import {
   browserConnectionReader,
   type ConnectionReader,
@@ -35,7 +32,7 @@ import {
 } from '../network-ports';
 import { type NetworkSettings, networkSettings } from '../network-settings';
 import type { RestCrashReporter } from '../rest/crashlytics-interceptor';
-import { appClientHeaders } from '../rest/header-interceptors';
+import { appClientHeaders, type LocaleCodes } from '../rest/header-interceptors';
 import type { RestClient } from '../rest/rest-client';
 import type { RestInterceptor } from '../rest/rest-interceptor';
 import { type ServiceClientDeps, ServiceClientHub } from './service-client-hub';
@@ -94,13 +91,14 @@ export const tokenRefreshToastProvider = provider<ErrorToastRaiser>(
   () => (message, title) => devLog(`Toast: ${title}: ${message}`),
 );
 
-export const networkTranslateProvider = provider<Translate>('networkTranslateProvider', (ref) => (key) => {
-  try {
-    return ref.read(translationServiceProvider).translate(key);
-  } catch {
-    return key;
-  }
-});
+/** The text of a translation key; start-up points it at the app's translation service. */
+export const networkTranslateProvider = provider<Translate>('networkTranslateProvider', () => (key) => key);
+
+/** The locale the language headers send; start-up points it at the app's chosen locale. */
+export const networkLocaleProvider = provider<LocaleCodes>('networkLocaleProvider', () => ({
+  languageCode: 'en',
+  countryCode: 'US',
+}));
 
 export const networkClockProvider = provider<Clock>('networkClockProvider', () => systemClock);
 export const networkSchedulerProvider = provider<Scheduler>(
@@ -121,6 +119,9 @@ function debugCmpDomainOf(ref: Ref, settings: NetworkSettings): string | null {
 export const geoRoutingProvider = futureProvider<GeoLocationData | null>(
   'geoRoutingProvider',
   async (ref) => {
+    // Held until invalidated: a `.future` read with no listener would otherwise dispose the lookup
+    // before it ends, and every domain resolution would start the race again.
+    ref.keepAlive();
     const info = ref.watch(packageInfoProvider);
     const flavor = ref.read(appFlavorProvider);
     const settings = ref.read(networkSettingsProvider);
@@ -160,7 +161,7 @@ export class ServiceClient extends Notifier<ServiceClientState> {
       clientTokens: ref.read(clientTokenSourceProvider),
       tradingTokens: ref.read(tradingTokenSourceProvider),
       connection: () => ref.read(connectionReaderProvider)(),
-      locale: () => ref.read(appLocaleProvider),
+      locale: () => ref.read(networkLocaleProvider),
       crashReporter: () => ref.read(restCrashReporterProvider),
       showErrorToast: (message, title) => ref.read(tokenRefreshToastProvider)(message, title),
       tr: (key) => ref.read(networkTranslateProvider)(key),

@@ -1,5 +1,5 @@
 // Settings of the connectivity checks: probe addresses and time-out, retry backoff, the eager window.
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 
 /** Durations are in milliseconds. */
 export class ReconnectConfig extends ValueRecord {
@@ -10,7 +10,7 @@ export class ReconnectConfig extends ValueRecord {
     'maxDelay',
     'backoffMultiplier',
     'enableExponentialBackoff',
-  ] as const;
+  ] as const satisfies RecordFields<ReconnectConfig>;
 
   readonly maxRetries: number;
   readonly initialDelay: number;
@@ -51,7 +51,11 @@ export const defaultProbeUrls: readonly string[] = Object.freeze([
 
 export class ConnectionConfig extends ValueRecord {
   static readonly typeName = 'ConnectionConfig';
-  static readonly fields = ['probeUrls', 'probeTimeout', 'reconnectConfig'] as const;
+  static readonly fields = [
+    'probeUrls',
+    'probeTimeout',
+    'reconnectConfig',
+  ] as const satisfies RecordFields<ConnectionConfig>;
 
   readonly probeUrls: readonly string[];
   /** Milliseconds. */
@@ -77,7 +81,7 @@ export class AggressiveRetrySettings extends ValueRecord {
     'minRetryDelay',
     'maxRetryDelay',
     'eventDebounce',
-  ] as const;
+  ] as const satisfies RecordFields<AggressiveRetrySettings>;
 
   readonly retryTimeFrame: number;
   readonly retryDelayFactor: number;

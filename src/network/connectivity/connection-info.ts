@@ -1,7 +1,7 @@
 // The published connectivity state: outcome of the last check, its link and the retry phase.
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import type { Temporal } from '../../core/time';
-import { type NamedEnumMember, namedEnum } from '../named-enum';
+import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 import type { LinkKind } from './link-kind';
 
 export const ConnectionStatus = namedEnum('ConnectionStatus', [
@@ -22,7 +22,7 @@ export class ConnectionInfo extends ValueRecord {
     'isReconnecting',
     'reconnectAttempts',
     'hasInternetAccess',
-  ] as const;
+  ] as const satisfies RecordFields<ConnectionInfo>;
 
   static readonly initial = new ConnectionInfo({});
 

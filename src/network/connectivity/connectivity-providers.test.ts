@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
-import { FakeNetworkLink } from '../../platform';
+import { FakeNetworkLink } from '../../platform/network-link/fake-network-link';
 import { networkClockProvider } from '../client/service-client-provider';
 import { ConnectionStatus } from './connection-info';
 import type { AppLifecycleStateName } from './connectivity-monitor';

@@ -8,10 +8,8 @@ describe('fetchProbeClient', () => {
   let base = '';
   beforeAll(async () => {
     server = createServer((req, res) => {
-      if (req.url === '/slow') {
-        setTimeout(() => res.writeHead(204).end(), 1000);
-        return;
-      }
+      // Never answers: the probe's own time-out ends it.
+      if (req.url === '/slow') return;
       if (req.url === '/moved') {
         res.writeHead(301, { location: '/ok' }).end();
         return;
@@ -21,7 +19,10 @@ describe('fetchProbeClient', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((r) => server.close(() => r()));
+  });
 
   it('sends HEAD and reports the status without following a redirect', async () => {
     expect(await fetchProbeClient.head(`${base}/ok`, 2000)).toBe(204);

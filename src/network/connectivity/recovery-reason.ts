@@ -1,5 +1,5 @@
 // Why a socket client is asked to recover, and the interface both socket clients implement.
-import { type NamedEnumMember, namedEnum } from '../named-enum';
+import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 
 export const RecoveryReason = namedEnum('RecoveryReason', [
   'networkTypeChanged',

@@ -2,11 +2,11 @@
 // with secrets already masked: the bearer token itself is never kept, only its decoded claims.
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
+import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from '../../core/mask-secrets';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import { Temporal } from '../../core/time';
-import { type NamedEnumMember, namedEnum } from '../named-enum';
+import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 import { decodeJwtClaims } from './jwt-display';
-import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from './mask-secrets';
 
 export const API_LOG_START_TIME = 'startTime';
 
@@ -132,7 +132,12 @@ export class ApiLogError {
 
 export class ApiLogEntry extends ValueRecord {
   static readonly typeName = 'ApiLogEntry';
-  static readonly fields = ['createdAt', 'duration', 'response', 'error'] as const;
+  static readonly fields = [
+    'createdAt',
+    'duration',
+    'response',
+    'error',
+  ] as const satisfies RecordFields<ApiLogEntry>;
 
   constructor(
     readonly createdAt: Temporal.PlainDateTime,

@@ -1,10 +1,10 @@
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
+import { REDACTED_VALUE } from '../../core/secret-masking';
 import { FakeTime } from '../../core/testing/fake-time';
 import { networkClockProvider } from '../client/service-client-provider';
 import { defaultRestClientOptions, RestClient } from '../rest/rest-client';
-import { REDACTED_VALUE } from '../secret-masking';
 import { ApiLogFilter, passesApiLogFilter } from './api-log-entry';
 import { createApiLogInterceptor, debugApiLogRepositoryProvider } from './debug-api-log-repository';
 import { fakeJwt } from './testing/fake-jwt';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from '../../core/mask-secrets';
+import { REDACTED_VALUE } from '../../core/secret-masking';
 import { Temporal } from '../../core/time';
-import { REDACTED_VALUE } from '../secret-masking';
 import { capitalize, prettyPrintMap } from './debug-text';
 import { claimsExpiry, decodeJwtClaims, decodeJwtForDisplay } from './jwt-display';
-import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from './mask-secrets';
 import { fakeJwt } from './testing/fake-jwt';
 
 const R = REDACTED_VALUE;

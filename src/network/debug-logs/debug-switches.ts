@@ -1,8 +1,9 @@
 // The three debug switches of remote configuration, with their flavor defaults (on except in prod and
 // china), and whether the REST clients carry the API log step.
-import { currentFlavor, isDebugFlavor } from '../../app';
+
 import { provider } from '../../core/providers';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
+import { currentFlavor, isDebugFlavor } from '../../platform/package-info/flavor';
 
 export class DebugToolSwitches extends ValueRecord {
   static readonly typeName = 'DebugToolSwitches';
@@ -10,7 +11,7 @@ export class DebugToolSwitches extends ValueRecord {
     'debugApiToolEnabled',
     'debugQuoteSocketToolEnabled',
     'debugTradingWsToolEnabled',
-  ] as const;
+  ] as const satisfies RecordFields<DebugToolSwitches>;
 
   constructor(
     readonly debugApiToolEnabled: boolean,

@@ -3,15 +3,15 @@
 import { toJson } from '@bufbuild/protobuf';
 import type { Clock } from '../../core/clock';
 import { combineHash, hashOf, valueEquals } from '../../core/equality';
+import { maskSecrets, maskSecretsInUrl } from '../../core/mask-secrets';
 import { Notifier, notifierProvider, provider } from '../../core/providers';
 import { textOf } from '../../core/record';
 import { Temporal } from '../../core/time';
+import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 import { type OhlcTick, OhlcTickSchema } from '../../gen/marketdata/marketdata_pb';
 import { networkClockProvider } from '../client/service-client-provider';
-import { type NamedEnumMember, namedEnum } from '../named-enum';
 import { prependBounded } from './bounded-list';
 import { liveSampleLoggingProvider } from './debug-switches';
-import { maskSecrets, maskSecretsInUrl } from './mask-secrets';
 
 export const QuoteSocketConnectionStatus = namedEnum('QuoteSocketConnectionStatus', [
   'connecting',

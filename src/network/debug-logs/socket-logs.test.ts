@@ -1,12 +1,12 @@
 import { create, toJson } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { ProviderContainer } from '../../core/providers';
+import { REDACTED_VALUE } from '../../core/secret-masking';
 import { FakeTime } from '../../core/testing/fake-time';
 import { KavraRequestSchema } from '../../gen/kavra/trading/v1/envelope_pb';
 import { OhlcTickSchema } from '../../gen/marketdata/marketdata_pb';
 import { networkClockProvider } from '../client/service-client-provider';
-import { InvalidParameterException } from '../errors/invalid-parameter-exception';
-import { REDACTED_VALUE } from '../secret-masking';
 import { liveSampleLoggingProvider } from './debug-switches';
 import {
   QuoteLogFilterType,

@@ -2,15 +2,15 @@
 // updates, five lists of at most 100 entries, newest first.
 import type { Clock } from '../../core/clock';
 import { combineHash, hashOf, valueEquals } from '../../core/equality';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
+import { maskSecrets } from '../../core/mask-secrets';
 import { Notifier, notifierProvider } from '../../core/providers';
 import { textOf } from '../../core/record';
 import { Temporal } from '../../core/time';
+import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 import { networkClockProvider } from '../client/service-client-provider';
-import { InvalidParameterException } from '../errors/invalid-parameter-exception';
-import { type NamedEnumMember, namedEnum } from '../named-enum';
 import { prependBounded } from './bounded-list';
 import { liveSampleLoggingProvider } from './debug-switches';
-import { maskSecrets } from './mask-secrets';
 
 export const TradingWsConnectionStatus = namedEnum('TradingWsConnectionStatus', [
   'connecting',

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../../core/testing/fake-time';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../testing/loopback-server';
 import { DynamicDomainResolver, isAllowedDomain } from './dynamic-domain-resolver';
 import { type DefaultDomains, GeoLocationData } from './geo-location-data';
@@ -79,24 +80,18 @@ describe('GeoLocationData', () => {
 describe('geoRoutingRace', () => {
   it('takes the fastest primary source and cancels the slower one', async () => {
     let slowClosedEarly = false;
+    // Never answers: the race must end without it and cancel it.
     server.route('GET', '/geo/global', (_r, res, raw) => {
-      const timer = setTimeout(() => sendJson(res, 200, primaryRecord('DE', ['slow.com'])), 800);
       raw.on('close', () => {
-        if (!res.writableEnded) {
-          slowClosedEarly = true;
-          clearTimeout(timer);
-        }
+        if (!res.writableEnded) slowClosedEarly = true;
       });
     });
     server.route('GET', '/geo/competition', (_r, res) =>
       sendJson(res, 200, primaryRecord('ZA', ['fast.com'])),
     );
-    const started = Date.now();
     const r = await geoRoutingRace(context(), settings(server.url), { 'X-App-Platform': 'android' }, false);
     expect(r?.cmpWebDomain).toEqual(['fast.com']);
-    expect(Date.now() - started).toBeLessThan(700);
-    await new Promise((res) => setTimeout(res, 50));
-    expect(slowClosedEarly).toBe(true);
+    await vi.waitFor(() => expect(slowClosedEarly).toBe(true));
     expect(server.hits('/geo/global')[0].headers['x-app-platform']).toBe('android');
     expect(server.hits('/geo/china')).toHaveLength(0);
     expect(server.hits('/fb/cdn-cgi/trace')).toHaveLength(0);
@@ -110,11 +105,8 @@ describe('geoRoutingRace', () => {
       res.end('ip=1.2.3.4\nloc=au\n');
     });
     server.route('GET', '/fb/ip', (_r, res) => sendJson(res, 200, { ip: '1.2.3.4' }));
-    server.route(
-      'GET',
-      '/fb/json/',
-      (_r, res) => void setTimeout(() => sendJson(res, 200, { country_code: 'jo' }), 300),
-    );
+    // Never answers: the trace source must win on its own.
+    server.route('GET', '/fb/json/', () => {});
     const r = await geoRoutingRace(context(), settings(server.url), { 'X-App-Platform': 'android' }, true);
     expect(r?.countryCode).toBe('AU');
     expect(r?.cmpWebDomain).toEqual(['kavrasecurities.com']);
@@ -173,7 +165,7 @@ describe('raceGeoSources', () => {
     fast.answer(au);
     expect(await race).toBe(au);
     slow.answer(za);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(wins).toEqual([au]);
     expect(slow.seen.signal?.aborted).toBe(true);
     expect(controller.signal.reason).toBe('Race won: fastest source found');
@@ -240,7 +232,7 @@ describe('DynamicDomainResolver', () => {
       resolves: () => over.resolves ?? true,
       geoLookup: async () => {
         calls.geo++;
-        await new Promise((res) => setTimeout(res, 5));
+        await flushMicrotasks(2);
         return over.record === undefined ? null : over.record;
       },
       probeDomains: async (candidates) => {

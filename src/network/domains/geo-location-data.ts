@@ -1,8 +1,9 @@
 // The device's region and the broker's web domains that serve it, as the geo lookup reports them.
+
+import { DataParsingException } from '../../core/data-parsing-exception';
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
-import { DataParsingException } from '../errors/data-parsing-exception';
-import { jsonTypeName, toBoolValue } from '../json-converters';
+import { jsonTypeName, toBoolValue } from '../../core/json-converters';
+import { type RecordFields, ValueRecord } from '../../core/record';
 
 export interface DefaultDomains {
   readonly cmpWebDomain: string;
@@ -52,7 +53,7 @@ export class GeoLocationData extends ValueRecord {
     'officialWebDomain',
     'velkotrader',
     'zandu',
-  ] as const;
+  ] as const satisfies RecordFields<GeoLocationData>;
 
   constructor(
     readonly status: string,

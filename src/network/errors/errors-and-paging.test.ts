@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { DataParsingException } from '../../core/data-parsing-exception';
+import { toDecimalOrNull } from '../../core/decimal';
 import { isProgrammingError } from '../../core/errors';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { parseJson } from '../../core/json';
-import {
-  parseJsonObject,
-  toBoolValue,
-  toDecimalOrNull,
-  toDecimalValue,
-  toIntValue,
-} from '../json-converters';
+import { parseJsonObject, toBoolValue, toDecimalValue, toIntValue } from '../../core/json-converters';
 import { Pageable, PageSort } from '../paging';
-import { DataParsingException } from './data-parsing-exception';
-import { InvalidParameterException } from './invalid-parameter-exception';
 import { NoNetworkException } from './no-network-exception';
 import { ServerSideException } from './server-side-exception';
 import { TokenExpiredException } from './token-expired-exception';

@@ -1,4 +1,4 @@
-import { InvalidParameterException } from './invalid-parameter-exception';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 
 /** Throws when any value is absent or an empty text, naming those parameters in the map's order. */
 export function validateRequiredParameters(parameters: Readonly<Record<string, unknown>>): void {

@@ -1,12 +1,12 @@
 // The debug tools drawer: session, trader and trading-account info and the entries to the four logs.
 import { useState } from 'react';
+import { maskSecrets } from '../../core/mask-secrets';
 import { useRead, useWatch } from '../../core/providers';
 import { isUsable } from '../connectivity/connection-info';
 import { connectivityServiceProvider } from '../connectivity/connectivity-providers';
 import { debugToolSwitchesProvider } from '../debug-logs/debug-switches';
 import { prettyPrintMap } from '../debug-logs/debug-text';
 import { decodeJwtForDisplay } from '../debug-logs/jwt-display';
-import { maskSecrets } from '../debug-logs/mask-secrets';
 import { DebugIcon } from './debug-icons';
 import { ChevronGlyph, LogDetailRow, SnackBarScope } from './debug-page-parts';
 import pageStyles from './debug-pages.module.css';

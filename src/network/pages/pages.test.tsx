@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { REDACTED_VALUE } from '../../core/secret-masking';
 import { flushMicrotasks } from '../../core/testing/fake-time';
 import { Temporal } from '../../core/time';
 import { ConnectionInfo, ConnectionStatus } from '../connectivity/connection-info';
@@ -20,7 +21,6 @@ import {
   TradingWsStatusEntry,
   tradingWsLogRepositoryProvider,
 } from '../debug-logs/trading-ws-log';
-import { REDACTED_VALUE } from '../secret-masking';
 import { ApiLogDetailPage, ApiLogPage } from './api-log-pages';
 import { ConnectivityLogPage } from './connectivity-log-page';
 import { debugClientSessionProvider } from './debug-session-info';

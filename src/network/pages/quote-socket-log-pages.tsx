@@ -1,9 +1,9 @@
 // The market-data socket log: filterable list with the active subscriptions, and one entry's detail.
 import { useState } from 'react';
 import { runDetached } from '../../core/detached';
+import { maskSecrets } from '../../core/mask-secrets';
 import { provider, useRead, useWatch } from '../../core/providers';
 import { capitalize, hmsText, prettyPrintMap } from '../debug-logs/debug-text';
-import { maskSecrets } from '../debug-logs/mask-secrets';
 import {
   QuoteLogFilterType,
   type QuoteSocketLogEntry,

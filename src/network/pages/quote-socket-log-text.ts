@@ -1,7 +1,8 @@
 // Row texts of the market-data socket log.
+
+import { maskSecrets } from '../../core/mask-secrets';
 import { textOf } from '../../core/record';
 import { capitalize } from '../debug-logs/debug-text';
-import { maskSecrets } from '../debug-logs/mask-secrets';
 import {
   type QuoteSocketLogEntry,
   QuoteSocketLogType,

@@ -1,10 +1,10 @@
 // The trading socket log: filterable list with the ping action, and one entry's detail.
 import { type ReactNode, useState } from 'react';
 import { runDetached } from '../../core/detached';
+import { maskSecrets } from '../../core/mask-secrets';
 import { provider, useRead, useWatch } from '../../core/providers';
 import { textOf } from '../../core/record';
 import { capitalize, hmsText, prettyPrintMap } from '../debug-logs/debug-text';
-import { maskSecrets } from '../debug-logs/mask-secrets';
 import {
   LogFilterType,
   type TradingWsLogEntry,

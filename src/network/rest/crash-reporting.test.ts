@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { REDACTED_VALUE } from '../secret-masking';
+import { REDACTED_VALUE } from '../../core/secret-masking';
+import { flushMicrotasks } from '../../core/testing/fake-time';
 import { createHubFixture } from '../testing/hub-fixture';
 import { type LoopbackServer, sendJson, startLoopbackServer, waitUntil } from '../testing/loopback-server';
 import { truncateResponseData } from './crashlytics-interceptor';
@@ -149,13 +150,14 @@ describe('CrashlyticsInterceptor', () => {
     const f = createHubFixture(server.url, { clientToken: null });
     server.route('GET', '/cms/x', (_r, res) => sendJson(res, status, {}));
     await settle(f.hub.state.cmsClient.get('/x'));
-    await new Promise((r) => setTimeout(r, 10));
+    await flushMicrotasks();
     expect(f.crash.reports).toHaveLength(0);
   });
 
   it('does not report a cancelled request', async () => {
     const f = createHubFixture(server.url);
-    server.route('GET', '/cms/slow', (_r, res) => void setTimeout(() => sendJson(res, 500, {}), 200));
+    // Never answers: the request ends only by being cancelled.
+    server.route('GET', '/cms/slow', () => {});
     const controller = new AbortController();
     const pending = settle(f.hub.state.cmsClient.get('/slow', { signal: controller.signal }));
     await waitUntil(() => server.hits('/cms/slow').length === 1);

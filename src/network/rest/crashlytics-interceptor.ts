@@ -5,7 +5,7 @@ import type { Clock } from '../../core/clock';
 import { errorText } from '../../core/errors';
 import { stringifyJson } from '../../core/json';
 import { devLog } from '../../core/log';
-import { maskSecretsInUrl } from '../debug-logs/mask-secrets';
+import { maskSecretsInUrl } from '../../core/mask-secrets';
 import { ServerSideException } from '../errors/server-side-exception';
 import { type RestError, restFailureKindOf } from './rest-error';
 import type { ErrorOutcome, RestInterceptor } from './rest-interceptor';

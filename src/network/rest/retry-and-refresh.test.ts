@@ -92,7 +92,7 @@ describe('GET retry after network failures', () => {
 });
 
 /** A token endpoint whose refresh tokens rotate: each may be used once. */
-function rotatingTokenServer(): { refreshes: () => number } {
+function rotatingTokenServer(answerWhen: () => boolean): { refreshes: () => number } {
   let generation = 0;
   let validRefresh = 'r0';
   server.route('POST', '/identity/realms/kavra/protocol/openid-connect/token', (req, res) => {
@@ -103,11 +103,9 @@ function rotatingTokenServer(): { refreshes: () => number } {
     }
     generation++;
     validRefresh = `r${generation}`;
-    // Slow enough that every first attempt fails before the new token exists.
-    setTimeout(
-      () => sendJson(res, 200, { access_token: `client-${generation}`, refresh_token: validRefresh }),
-      30,
-    );
+    // Held until every first attempt has failed, so none of them could have used the new token.
+    const token = { access_token: `client-${generation}`, refresh_token: validRefresh };
+    void waitUntil(answerWhen).then(() => sendJson(res, 200, token));
   });
   return { refreshes: () => server.hits('/identity/realms/kavra/protocol/openid-connect/token').length };
 }
@@ -120,8 +118,8 @@ function guarded(path: string, token: () => string): void {
   });
 }
 
-function withRotatingRefresh(): { f: HubFixture; refreshes: () => number } {
-  const { refreshes } = rotatingTokenServer();
+function withRotatingRefresh(answerWhen: () => boolean): { f: HubFixture; refreshes: () => number } {
+  const { refreshes } = rotatingTokenServer(answerWhen);
   let refreshToken = 'r0';
   const holder: { f?: HubFixture } = {};
   const f = createHubFixture(server.url, {
@@ -141,8 +139,8 @@ function withRotatingRefresh(): { f: HubFixture; refreshes: () => number } {
 
 describe('token refresh on authentication failures', () => {
   it('50 concurrent 401s on four clients make one refresh request and are each sent again once', async () => {
-    const { f, refreshes } = withRotatingRefresh();
     const paths = ['/cmp/a', '/account-management/b', '/client-profile/c', '/identity/d'];
+    const { f, refreshes } = withRotatingRefresh(() => paths.flatMap((p) => server.hits(p)).length >= 50);
     for (const p of paths) guarded(p, () => 'client-1');
     const clients = [
       f.hub.state.cmpClient,
@@ -323,16 +321,15 @@ describe('token refresh on authentication failures', () => {
   });
 
   it('waiters of a refresh dropped by the trading reset fail instead of waiting forever', async () => {
-    let release: (t: string) => void = () => {};
+    let release: ((t: string) => void) | undefined;
     const f = createHubFixture(server.url, {
       tradingRefresh: () => new Promise<string>((r) => (release = r)),
     });
     server.route('GET', '/vt/vtaccount/balance', (_r, res) => sendJson(res, 401, {}));
     const pending = failure(f.hub.state.velkoTraderClient.get('/vtaccount/balance'));
-    await waitUntil(() => server.hits('/vt/vtaccount/balance').length === 1);
-    await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(() => release !== undefined);
     f.hub.resetTradingRefreshState();
-    release('trading-1');
+    release!('trading-1');
     const error = await pending;
     expect(error.response?.status).toBe(401);
   });

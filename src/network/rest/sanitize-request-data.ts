@@ -1,6 +1,6 @@
 // Request bodies as they may appear in a crash report: secrets replaced in every form the body takes.
 import { parseJson, stringifyJson } from '../../core/json';
-import { isPlainObject, isSecretKey, maskSecretValues, REDACTED_VALUE } from '../secret-masking';
+import { isPlainObject, isSecretKey, maskSecretValues, REDACTED_VALUE } from '../../core/secret-masking';
 
 function isFormData(v: unknown): v is FormData {
   return typeof FormData !== 'undefined' && v instanceof FormData;

@@ -1,7 +1,9 @@
 // A client set against a loopback server, with fake time and recording neighbours.
-import { ApiConfig, AppFlavor } from '../../app';
+
 import { FakeTime } from '../../core/testing/fake-time';
+import { AppFlavor } from '../../platform/package-info/flavor';
 import { type ServiceClientDeps, ServiceClientHub } from '../client/service-client-hub';
+import { ApiConfig } from '../config/config-data';
 import { type ConnectionInfoLike, TokenHolder } from '../network-ports';
 import type { RestCrashReporter } from '../rest/crashlytics-interceptor';
 

@@ -1,10 +1,13 @@
 // What the margin estimate works on: legs of the open positions and the new order, and its result.
 import { Decimal } from '../../core/decimal';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 
 export class MarginMultiplierResult extends ValueRecord {
   static readonly typeName = 'MarginMultiplierResult';
-  static readonly fields = ['marginInMarginCurrency', 'marginInAccountCurrency'] as const;
+  static readonly fields = [
+    'marginInMarginCurrency',
+    'marginInAccountCurrency',
+  ] as const satisfies RecordFields<MarginMultiplierResult>;
   static readonly zero = new MarginMultiplierResult(new Decimal(0), new Decimal(0));
 
   constructor(
@@ -32,7 +35,11 @@ export class MarginMultiplierResult extends ValueRecord {
 /** One open position, or the new order, as the margin calculation sees it. */
 export class MarginLeg extends ValueRecord {
   static readonly typeName = 'MarginLeg';
-  static readonly fields = ['notional', 'notionalInMarginCurrency', 'multiplier'] as const;
+  static readonly fields = [
+    'notional',
+    'notionalInMarginCurrency',
+    'multiplier',
+  ] as const satisfies RecordFields<MarginLeg>;
 
   constructor(
     readonly notional: Decimal,
@@ -45,7 +52,7 @@ export class MarginLeg extends ValueRecord {
 
 export class MarginExposure extends ValueRecord {
   static readonly typeName = 'MarginExposure';
-  static readonly fields = ['buyLegs', 'sellLegs'] as const;
+  static readonly fields = ['buyLegs', 'sellLegs'] as const satisfies RecordFields<MarginExposure>;
 
   constructor(
     readonly buyLegs: readonly MarginLeg[],

@@ -1,6 +1,6 @@
 // What the user has entered on an order ticket or modify-order form.
 import type { Decimal } from '../../core/decimal';
-import { ValueRecord } from '../../core/record';
+import { type RecordFields, ValueRecord } from '../../core/record';
 import type { ExpiryOption, OrderSide, OrderType } from './order-enums';
 import type { EntryPriceValidationResult, UnitsValidationResult } from './validation-results';
 
@@ -15,7 +15,7 @@ export class OrderPlacementFormState extends ValueRecord {
     'expiryOption',
     'entryPriceValidationResult',
     'unitsValidationResult',
-  ] as const;
+  ] as const satisfies RecordFields<OrderPlacementFormState>;
 
   constructor(
     readonly orderSide: OrderSide,

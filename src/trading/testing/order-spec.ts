@@ -8,7 +8,7 @@ import {
   type SymbolSpec,
   type TradingConditions,
 } from '../../market-data';
-import { sampleSymbolSpec } from '../../market-data/testing/symbol-spec-fixture';
+import { sampleSymbolSpec } from '../../market-data/testing';
 
 export const d = (v: string | number) => new Decimal(v);
 

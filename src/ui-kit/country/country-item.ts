@@ -1,12 +1,20 @@
 // A country of the country lists: name, ISO 3166 codes, telephone dial code, and three flags of the
 // account-opening forms.
 
-import { ValueRecord } from '../../core/record';
-import { DataParsingException } from '../../network';
+import { DataParsingException } from '../../core/data-parsing-exception';
+import { type RecordFields, ValueRecord } from '../../core/record';
 
 export class CountryItem extends ValueRecord {
   static readonly typeName = 'CountryItem';
-  static readonly fields = ['name', 'iso3', 'iso2', 'dialCode', 'isEea', 'isSanctioned', 'isNoKyc'] as const;
+  static readonly fields = [
+    'name',
+    'iso3',
+    'iso2',
+    'dialCode',
+    'isEea',
+    'isSanctioned',
+    'isNoKyc',
+  ] as const satisfies RecordFields<CountryItem>;
 
   constructor(
     readonly name: string,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '../../core/decimal';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { Temporal } from '../../core/time';
-import { InvalidParameterException } from '../../network';
 import { textValue } from '../input/text-editing-value';
 import { lightAppColors } from '../theme/app-colors';
 import { Color } from '../theme/color';

@@ -1,5 +1,5 @@
 import { AppException } from '../../core/errors';
-import { InvalidParameterException } from '../../network';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 import { Color } from '../theme/color';
 
 /** A text that is not a hexadecimal colour. */

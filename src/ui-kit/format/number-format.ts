@@ -1,7 +1,9 @@
 // Grouped numbers with a fixed count of decimals. Exact decimals are rounded with decimal.js and handed to
 // Intl as text, so no digit goes through a binary real.
-import { Decimal } from '../../core/decimal';
+import { Decimal, fractionDigitsOf } from '../../core/decimal';
 import { isolateLtr } from './isolate';
+
+export { fractionDigitsOf };
 
 export type NumericValue = Decimal | number;
 
@@ -66,16 +68,6 @@ export function decimalFormatter(symbol: string, digits: number): NumberFormatte
   };
   formatters.set(key, f);
   return f;
-}
-
-/** Count of fraction digits a value shows on its own: 0 for integers and for exponent forms. */
-export function fractionDigitsOf(value: NumericValue): number {
-  if (typeof value !== 'number') return value.isFinite() ? value.decimalPlaces() : 0;
-  if (Number.isInteger(value) || !Number.isFinite(value)) return 0;
-  const text = String(value);
-  if (/e/i.test(text)) return 0;
-  const parts = text.split('.');
-  return parts[parts.length - 1].length;
 }
 
 export interface FormatNumberOptions {

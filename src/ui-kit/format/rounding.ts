@@ -1,5 +1,5 @@
 import { Decimal } from '../../core/decimal';
-import { InvalidParameterException } from '../../network';
+import { InvalidParameterException } from '../../core/invalid-parameter-exception';
 
 /** round(value × 10^precision) ÷ 10^precision, halves away from zero. */
 export function roundToPrecision(precision: number, value: number): number {

@@ -1,7 +1,7 @@
 // The one SVG cache of the app, on the platform's file store.
 
-import { platformPortsProvider } from '../../app';
 import { provider } from '../../core/providers';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { SvgCache } from './svg-cache';
 
 export const svgCacheProvider = provider<SvgCache>(

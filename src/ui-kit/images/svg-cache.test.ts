@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFileStore } from '../../platform';
+import { flushMicrotasks } from '../../core/testing/fake-time';
+import { FakeFileStore } from '../../platform/file-store/fake-file-store';
 import { fetchSvgBytes, SVG_MAX_BYTES, SvgCache, SvgDownloadException } from './svg-cache';
 import { type SvgFile, SvgFileMemory } from './svg-file-memory';
 import { preloadSvgUrls } from './svg-preload';
@@ -40,8 +41,7 @@ describe('preloadSvgUrls', () => {
     const { source, downloads, peak, releaseAll } = deferredSource();
     const urls = Array.from({ length: 100 }, (_, i) => `https://cdn.test/logo/${i}.svg`);
     const done = preloadSvgUrls([...urls, urls[5], '', null, undefined], source, { memory, inFlight });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(downloads).toHaveLength(30);
+    await vi.waitFor(() => expect(downloads).toHaveLength(30));
     expect(inFlight.size).toBe(30);
     await releaseAll();
     await done;
@@ -146,7 +146,7 @@ describe('SvgCache', () => {
     );
     return { files, errors, cancel };
   };
-  const settle = () => new Promise((r) => setTimeout(r, 10));
+  const settle = () => flushMicrotasks();
 
   it('downloads once, then serves the stored file until it is a day old', async () => {
     const { cache, fetched, advance } = setup();

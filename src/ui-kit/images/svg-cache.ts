@@ -5,7 +5,7 @@ import { type Clock, type Scheduler, systemClock, systemScheduler } from '../../
 import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
-import type { FileStore } from '../../platform';
+import type { FileStore } from '../../platform/file-store/file-store-port';
 import type { SvgFile } from './svg-file-memory';
 
 export const SVG_CACHE_KEY = 'svg_cache';

@@ -1,7 +1,9 @@
 // A container for views of the kit outside the app (tests, the showcase): the translation service
 // reads the given texts, the locale is fixed.
-import { type AppLocale, appLocaleProvider, TranslationService, translationServiceProvider } from '../../app';
 import { type Override, ProviderContainer } from '../../core/providers';
+import type { AppLocale } from '../translation/supported-locale';
+import { translationLocaleProvider, translationServiceProvider } from '../translation/translation-provider';
+import { TranslationService } from '../translation/translation-service';
 
 export async function createKitContainer(
   texts: Readonly<Record<string, string>>,
@@ -16,7 +18,7 @@ export async function createKitContainer(
   return new ProviderContainer({
     overrides: [
       translationServiceProvider.overrideWithValue(service),
-      appLocaleProvider.overrideWithValue(locale),
+      translationLocaleProvider.overrideWithValue(locale),
       ...overrides,
     ],
   });

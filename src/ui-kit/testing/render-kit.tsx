@@ -1,9 +1,9 @@
 // Renders kit views for component tests: a container with the given texts, an overlay host.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { localeOfSupported, SupportedLocale } from '../../app';
 import { type Override, ProviderScope } from '../../core/providers';
 import { OverlayController } from '../overlay/overlay-controller';
+import { localeOfSupported, SupportedLocale } from '../translation/supported-locale';
 import { OverlayHost } from '../views/overlay/overlay-host';
 import { createKitContainer } from './kit-container';
 

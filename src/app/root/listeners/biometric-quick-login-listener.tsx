@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { runDetached } from '../../../core/detached';
 import { devLog } from '../../../core/log';
 import { useRead } from '../../../core/providers';
-import { platformPortsProvider } from '../../startup/startup-providers';
+import { platformPortsProvider } from '../../../platform/platform-ports-provider';
 import type { AppListenerProps } from './listener-props';
 
 export const QUICK_LOGIN_UNAVAILABLE = 'BiometricQuickLoginResult.biometricUnavailable';

@@ -1,6 +1,6 @@
 // The no-connection banner of the network subsystem, with its text in the current language.
 import { NoInternetBannerListener as ConnectivityBanner } from '../../../network';
-import { useTr } from '../../translation/tr';
+import { useTr } from '../../../ui-kit';
 import type { AppListenerProps } from './listener-props';
 
 export function NoInternetBannerListener({ children }: AppListenerProps) {

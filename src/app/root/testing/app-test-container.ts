@@ -11,19 +11,19 @@ import {
 } from '../../../network';
 import { createFakePlatformPorts, type FakePlatformPorts } from '../../../platform/fake-platform-ports';
 import { KeyValueStore } from '../../../platform/key-value-store/key-value-store';
-import { type AppFlavor, appFlavorProvider } from '../../config/flavor';
-import { appLifecycleServiceProvider } from '../../lifecycle/app-lifecycle-service';
-import { dynamicFontServiceProvider } from '../../locale/app-locale-provider';
-import type { DynamicFontService } from '../../locale/dynamic-font-service';
-import type { AppLocale } from '../../locale/supported-locale';
+import { type AppFlavor, appFlavorProvider } from '../../../platform/package-info/flavor';
+import { platformPortsProvider } from '../../../platform/platform-ports-provider';
+import type { AppLocale } from '../../../ui-kit';
+import { TranslationService, translationServiceProvider } from '../../../ui-kit';
+import { appLifecycleServiceProvider } from '../../services/lifecycle/app-lifecycle-service';
+import { dynamicFontServiceProvider } from '../../services/locale/app-locale-provider';
+import type { DynamicFontService } from '../../services/locale/dynamic-font-service';
 import {
   _StorageKeys,
   PreferencesService,
   sharedPreferencesServiceProvider,
-} from '../../preferences/preferences-service';
-import { platformPortsProvider } from '../../startup/startup-providers';
-import { translationServiceProvider } from '../../translation/translation-provider';
-import { TranslationService } from '../../translation/translation-service';
+} from '../../services/preferences/preferences-service';
+import { shellOverrides } from '../../startup/shell-overrides';
 
 /** Stands in for the font service: fonts "arrive" when a test says so. */
 export class FakeFonts {
@@ -75,6 +75,7 @@ export async function appTestContainer(
       probeClientProvider.overrideWithValue({ head: async () => 204 }),
       sharedPreferencesServiceProvider.overrideWithValue(prefs),
       translationServiceProvider.overrideWithValue(translations),
+      ...shellOverrides(),
       dynamicFontServiceProvider.overrideWithValue(fonts as unknown as DynamicFontService),
       ...(options.flavor ? [appFlavorProvider.overrideWithValue(options.flavor)] : []),
       ...(options.overrides ?? []),

@@ -3,22 +3,18 @@
 import { appConfigYaml } from '../../../../sandbox/app-config';
 import { type Sandbox, startSandbox } from '../../../../sandbox/server';
 import type { DemoUserRole, User } from '../../../../sandbox/world';
-import {
-  AppPackageInfo,
-  appLocaleProvider,
-  ConfigData,
-  localeOfSupported,
-  packageInfoProvider,
-  SupportedLocale,
-} from '../../../app';
 import { type Override, ProviderContainer } from '../../../core/providers';
 import {
+  ConfigData,
   clientTokenSourceProvider,
+  networkLocaleProvider,
   networkSettingsProvider,
   sandboxNetworkSettings,
   tradingTokenSourceProvider,
 } from '../../../network';
-import { globalToastProvider, type ToastMessage } from '../../../ui-kit';
+import { AppPackageInfo } from '../../../platform/package-info/app-package-info';
+import { packageInfoProvider } from '../../../platform/platform-ports-provider';
+import { globalToastProvider, localeOfSupported, SupportedLocale, type ToastMessage } from '../../../ui-kit';
 import { AuthRepositoryState } from '../../models/auth-repository-state';
 import { LoginClientResponse } from '../../models/login-client-response';
 import { authRepositoryProvider } from '../../session/auth-repository';
@@ -48,7 +44,7 @@ export async function startAccountsSandbox(
   const container = new ProviderContainer({
     overrides: [
       packageInfoProvider.overrideWithValue(info),
-      appLocaleProvider.overrideWithValue(localeOfSupported(SupportedLocale.enUS)),
+      networkLocaleProvider.overrideWithValue(localeOfSupported(SupportedLocale.enUS)),
       networkSettingsProvider.overrideWithValue(sandboxNetworkSettings(sandbox.url)),
       clientTokenSourceProvider.overrideWith((ref) => clientTokenSourceOf(ref)),
       tradingTokenSourceProvider.overrideWith((ref) => tradingTokenSourceOf(ref)),

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { type Override, ProviderContainer, ProviderScope } from '../../../core/providers';
 import { FakeTime } from '../../../core/testing/fake-time';
-import { FakeClipboard, FakeShareSheet } from '../../../platform';
+import { FakeClipboard } from '../../../platform/clipboard/fake-clipboard';
+import { FakeShareSheet } from '../../../platform/share-sheet/fake-share-sheet';
 import { networkClockProvider } from '../../client/service-client-provider';
 import { ConnectionInfo } from '../../connectivity/connection-info';
 import { connectivityServiceProvider } from '../../connectivity/connectivity-providers';

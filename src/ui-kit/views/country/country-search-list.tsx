@@ -1,6 +1,5 @@
 // A searchable list of countries: the search field over the matching rows.
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { useTr } from '../../../app';
 import type { CountryItem } from '../../country/country-item';
 import {
   type CountrySelection,
@@ -9,6 +8,7 @@ import {
   isCountrySelected,
 } from '../../country/country-search';
 import { TextEditingController } from '../../input/text-editing-controller';
+import { useTr } from '../../translation/tr';
 import styles from './country.module.css';
 import { SearchField } from './search-field';
 

@@ -7,9 +7,9 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { useTr } from '../../../app';
 import type { TextEditingController } from '../../input/text-editing-controller';
 import { textValue } from '../../input/text-editing-value';
+import { useTr } from '../../translation/tr';
 import { insets } from '../buttons/insets';
 import { PushButton } from '../buttons/push-button';
 import { AppIcon } from '../icons/app-icon';

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppPackageInfo, packageInfoProvider } from '../../../app';
 import { Notifier, notifierProvider } from '../../../core/providers';
 import { FakeTime } from '../../../core/testing/fake-time';
+import { AppPackageInfo } from '../../../platform/package-info/app-package-info';
+import { packageInfoProvider } from '../../../platform/platform-ports-provider';
 import { renderKit } from '../../testing/render-kit';
 import { HoppingDot } from '../loading/motion';
 import { SkeletonBlock } from '../loading/skeletons';

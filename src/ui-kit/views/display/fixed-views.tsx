@@ -1,8 +1,8 @@
 // Small fixed views: a label and value row, the app version, an info line, the lock badge, the image
 // error placeholder and the brand glyph.
 import type { ReactNode } from 'react';
-import { packageInfoProvider } from '../../../app';
 import { useWatch } from '../../../core/providers';
+import { packageInfoProvider } from '../../../platform/platform-ports-provider';
 import type { AppTextStyleToken } from '../../theme/app-text-styles';
 import { type ColorRef, cssColor, textStyleCss } from '../../theme/color-ref';
 import { AppIcon } from '../icons/app-icon';

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFileStore } from '../../../platform';
+import { flushMicrotasks } from '../../../core/testing/fake-time';
+import { FakeFileStore } from '../../../platform/file-store/fake-file-store';
 import { SvgCache, SvgDownloadException } from '../../images/svg-cache';
 import { type SvgFile, SvgFileMemory } from '../../images/svg-file-memory';
 import { NetworkImageView, type SvgLoadException, type SvgSource } from './network-image-view';
@@ -14,7 +15,7 @@ beforeEach(() => {
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
 });
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+const flush = () => act(() => flushMicrotasks());
 const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
 
 function setup(fetchBytes: (url: string) => Promise<Uint8Array> = async () => svg) {
@@ -48,8 +49,7 @@ describe('NetworkImageView', () => {
       />,
     );
     expect(screen.getByTestId('placeholder')).toBeTruthy();
-    await flush();
-    const img = screen.getByRole('presentation') as HTMLImageElement;
+    const img = (await screen.findByRole('presentation')) as HTMLImageElement;
     expect(img.getAttribute('src')).toMatch(/^blob:/);
     expect(document.querySelector('svg')).toBeNull();
     expect(memory.remembered(url)?.path).toMatch(/^svg_cache\//);
@@ -60,8 +60,7 @@ describe('NetworkImageView', () => {
   it('shows the error builder with "Failed to load SVG from " and nothing for an empty URL', async () => {
     const { cache, memory, fetched } = setup();
     render(<NetworkImageView url="" cache={cache} memory={memory} errorBuilder={errorText} />);
-    await flush();
-    expect(screen.getByTestId('error').textContent).toBe('Failed to load SVG from ');
+    expect((await screen.findByTestId('error')).textContent).toBe('Failed to load SVG from ');
     expect(fetched).toEqual([]);
   });
 
@@ -93,14 +92,13 @@ describe('NetworkImageView', () => {
     act(() => emitError(new SvgDownloadException('HTTP status 500')));
     expect(screen.getByTestId('error').textContent).toBe('Failed to load SVG from https://cdn.test/x.svg');
     act(() => emitFile(file));
-    await flush();
+    expect(await screen.findByRole('presentation')).toBeTruthy();
     expect(screen.queryByTestId('error')).toBeNull();
-    expect(screen.getByRole('presentation')).toBeTruthy();
   });
 
   it('does not change state after it is removed while its download runs', async () => {
-    let release: () => void = () => {};
-    const { cache, memory } = setup(() => new Promise((r) => (release = () => r(svg))));
+    let release: (() => void) | undefined;
+    const { cache, memory, fetched } = setup(() => new Promise((r) => (release = () => r(svg))));
     const errors = vi.spyOn(console, 'error');
     const view = render(
       <NetworkImageView
@@ -110,13 +108,16 @@ describe('NetworkImageView', () => {
         placeholder={placeholder}
       />,
     );
-    await flush(); // the request is out
+    await vi.waitFor(() => expect(release).toBeDefined()); // the request is out
     view.unmount();
-    release();
+    release!();
+    // The download still lands in the disk cache for the next view.
+    await vi.waitFor(async () =>
+      expect(await cache.getFileFromCache('https://cdn.test/slow.svg')).not.toBeNull(),
+    );
     await flush();
     expect(errors).not.toHaveBeenCalled();
-    // The download still lands in the disk cache for the next view.
-    expect(await cache.getFileFromCache('https://cdn.test/slow.svg')).not.toBeNull();
+    expect(fetched).toEqual(['https://cdn.test/slow.svg']);
   });
 
   it('fetches again a remembered file that the disk cache has removed, instead of staying blank', async () => {
@@ -134,10 +135,8 @@ describe('NetworkImageView', () => {
         errorBuilder={errorText}
       />,
     );
-    await flush();
-    await flush();
+    expect(await screen.findByRole('presentation')).toBeTruthy();
     expect(fetched).toEqual([url, url]);
-    expect(screen.getByRole('presentation')).toBeTruthy();
     expect(await store.exists(file.path)).toBe(true);
   });
 
@@ -157,30 +156,27 @@ describe('NetworkImageView', () => {
         errorBuilder={errorText}
       />,
     );
-    await flush();
-    await flush();
-    expect(screen.getByTestId('error').textContent).toBe(`Failed to load SVG from ${url}`);
+    expect((await screen.findByTestId('error')).textContent).toBe(`Failed to load SVG from ${url}`);
     expect(fetched.length).toBeLessThanOrEqual(2);
   });
 
   it('never draws a revoked blob when its URL switches away and back (a recycled row)', async () => {
     const revoked = new Set<string>();
     vi.mocked(URL.revokeObjectURL).mockImplementation((u) => void revoked.add(u));
-    const { cache, memory } = setup((u) =>
+    const { cache, memory, fetched } = setup((u) =>
       u.includes('slow') ? new Promise(() => {}) : Promise.resolve(svg),
     );
     const a = 'https://cdn.test/a.svg';
     const slow = 'https://cdn.test/slow.svg';
     const props = { cache, memory, placeholder };
     const view = render(<NetworkImageView url={a} {...props} />);
-    await flush();
+    await screen.findByRole('presentation');
     view.rerender(<NetworkImageView url={slow} {...props} />);
-    await flush();
+    await vi.waitFor(() => expect(fetched).toContain(slow));
     view.rerender(<NetworkImageView url={a} {...props} />);
     const drawn = () => screen.queryByRole('presentation')?.getAttribute('src') ?? null;
     expect(revoked.has(drawn() ?? '')).toBe(false);
-    await flush();
-    expect(drawn()).toMatch(/^blob:/);
+    await waitFor(() => expect(drawn()).toMatch(/^blob:/));
     expect(revoked.has(drawn() ?? '')).toBe(false);
   });
 
@@ -189,9 +185,8 @@ describe('NetworkImageView', () => {
     const url = 'https://cdn.test/a.svg';
     memory.remember(url, await cache.downloadFile(url));
     render(<NetworkImageView url={url} cache={cache} memory={memory} />);
-    await flush();
+    expect(await screen.findByRole('presentation')).toBeTruthy();
     expect(fetched).toEqual([url]);
-    expect(screen.getByRole('presentation')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 // Spinner, hopping dots and the whole-screen waiting view.
 import { useEffect, useState } from 'react';
-import { useTr } from '../../../app';
 import { type Scheduler, systemScheduler } from '../../../core/clock';
+import { useTr } from '../../translation/tr';
 import { BrandLogo } from '../display/brand-logo';
 import styles from './loading.module.css';
 

@@ -1,8 +1,8 @@
 // The body of every bottom sheet: rounded top corners on `surface`, a header with title, subtitle and
 // close action, and the content, at most 0.7 of the screen tall unless the caller says otherwise.
 import type { CSSProperties, ReactNode } from 'react';
-import { useTr } from '../../../app';
 import type { OverlayController } from '../../overlay/overlay-controller';
+import { useTr } from '../../translation/tr';
 import { AppIconButton } from '../buttons/app-icon-button';
 import { zeroInsets } from '../buttons/insets';
 import { FrameGlyphs } from '../icons/frame-glyphs';

@@ -1,7 +1,7 @@
 // Empty and failure states: an illustration with a message, the refresh action, the failed-to-load text.
 import type { ReactNode } from 'react';
-import { useTr } from '../../../app';
 import type { AppImageType } from '../../images/app-image-type';
+import { useTr } from '../../translation/tr';
 import { TapTarget } from '../buttons/tap-target';
 import { AppIcon } from '../icons/app-icon';
 import { FrameGlyphs } from '../icons/frame-glyphs';

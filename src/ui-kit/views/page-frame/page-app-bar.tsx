@@ -1,9 +1,9 @@
 // The top bar of a page: leading action (or the back action), title, actions, and an optional bottom
 // part such as a tab bar.
 import type { CSSProperties, ReactNode } from 'react';
-import { SearchRoute, useAppNavigator, useCurrentRouteEntry, useTr } from '../../../app';
 import { runDetached } from '../../../core/detached';
 import { type ColorRef, cssColor } from '../../theme/color-ref';
+import { useTr } from '../../translation/tr';
 import { AppIconButton } from '../buttons/app-icon-button';
 import { insets, zeroInsets } from '../buttons/insets';
 import { PushButton } from '../buttons/push-button';
@@ -11,6 +11,7 @@ import { AppIcon } from '../icons/app-icon';
 import { FrameGlyphs } from '../icons/frame-glyphs';
 import { useOverlayEntry } from '../overlay/overlay-host';
 import styles from './page-frame.module.css';
+import { useOpenSearch, usePageStack } from './page-navigation';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -40,7 +41,7 @@ export function pageAppBarPreferredHeight(bottom?: PreferredSizeView | null): nu
 /** The back action: asks the nearest navigator to pop the page, which a guard or the first page refuses. */
 export function BackActionButton() {
   const tr = useTr();
-  const route = useCurrentRouteEntry();
+  const stack = usePageStack();
   return (
     <span className={styles.mirrored}>
       <AppIconButton
@@ -51,7 +52,7 @@ export function BackActionButton() {
         padding={zeroInsets}
         label={tr('back')}
         onPressed={() => {
-          if (route) runDetached('Back', route.stack.maybePop());
+          if (stack) runDetached('Back', stack.maybePop());
         }}
       />
     </span>
@@ -106,13 +107,15 @@ export function PageAppBar({
 /** The bar's search action: opens the symbol search page over everything. */
 export function SearchActionButton() {
   const tr = useTr();
-  const navigator = useAppNavigator();
+  const openSearch = useOpenSearch();
   return (
     <PushButton
       minSize={24}
       padding={insets(0, 0, 16, 0)}
       label={tr('search')}
-      onPressed={() => runDetached('Open search', navigator.push(SearchRoute))}
+      onPressed={() => {
+        if (openSearch) runDetached('Open search', openSearch());
+      }}
     >
       <AppIcon icon={FrameGlyphs.search} size={24} color="icon" />
     </PushButton>
@@ -127,12 +130,12 @@ export interface DismissIconButtonProps {
 /** The close action: runs `onPressed`, or closes the sheet or page it sits on without a result. */
 export function DismissIconButton({ onPressed, enabled = true }: DismissIconButtonProps) {
   const tr = useTr();
-  const route = useCurrentRouteEntry();
+  const stack = usePageStack();
   const sheet = useOverlayEntry();
   const dismiss = () => {
     if (onPressed) onPressed();
     else if (sheet) sheet.close();
-    else route?.stack.pop();
+    else stack?.pop();
   };
   return (
     <PushButton

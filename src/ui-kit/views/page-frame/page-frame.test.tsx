@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from '../../../app/router/navigator-view';
-import { type RouteDef, RouteObject } from '../../../app/router/route';
-import { RouteStack } from '../../../app/router/route-stack';
 import { AppImageType } from '../../images/app-image-type';
 import { renderKit } from '../../testing/render-kit';
 import { AppDialog } from './app-dialog';
@@ -11,10 +8,6 @@ import { EmptyStateView, FailedToLoadText, RefreshButton } from './empty-state';
 import { DismissIconButton, PageAppBar, pageAppBarPreferredHeight } from './page-app-bar';
 
 afterEach(cleanup);
-
-const def = (name: string): RouteDef<null> => ({ name, path: `/${name}`, presentation: 'adaptive' });
-const List = new RouteObject(def('List'));
-const Detail = new RouteObject(def('Detail'));
 
 describe('PageAppBar', () => {
   it.each([
@@ -42,19 +35,6 @@ describe('PageAppBar', () => {
         leading?.querySelector('button')?.getAttribute('aria-label') ||
         null,
     ).toBe(name);
-  });
-
-  it('the back action pops the page, and leaves the first page', async () => {
-    const stack = new RouteStack(List);
-    await renderKit(
-      <NavigatorView stack={stack} renderPage={(r) => <PageAppBar showBack title={r.name} />} />,
-    );
-    act(() => void stack.push(Detail));
-    const backs = screen.getAllByRole('button', { name: 'Back', hidden: true });
-    await act(async () => fireEvent.click(backs[1] as HTMLElement));
-    expect(stack.entries.map((e) => e.route.name)).toEqual(['List']);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
-    expect(stack.entries.map((e) => e.route.name)).toEqual(['List']);
   });
 });
 

@@ -1,7 +1,6 @@
 // The colour picker dialog: a hue and saturation wheel with a shade slider and the recent colours.
 // Only a confirmed colour that differs from the current one is reported.
 import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
-import { useTr } from '../../../app';
 import type { OverlayController } from '../../overlay/overlay-controller';
 import {
   colorOfHsv,
@@ -15,6 +14,7 @@ import {
 import type { Color } from '../../theme/color';
 import { textStyleCss } from '../../theme/color-ref';
 import { colorVar } from '../../theme/theme-css';
+import { useTr } from '../../translation/tr';
 import { PrimaryButton } from '../buttons/primary-button';
 import { PushButton } from '../buttons/push-button';
 import { showModalDialog } from '../overlay/modal-dialog';

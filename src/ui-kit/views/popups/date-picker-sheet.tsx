@@ -1,12 +1,12 @@
 // The date picker sheet: a single-date calendar within a range and a continue button that closes the
 // sheet with the picked date.
 import { useMemo, useState } from 'react';
-import { useTr } from '../../../app';
 import { systemClock } from '../../../core/clock';
 import { Temporal } from '../../../core/time';
 import { canShowMonth, initialMonth, monthGrid } from '../../popups/calendar-month';
 import { textStyleCss } from '../../theme/color-ref';
 import { colorVar } from '../../theme/theme-css';
+import { useTr } from '../../translation/tr';
 import { AppIconButton } from '../buttons/app-icon-button';
 import { PrimaryButton } from '../buttons/primary-button';
 import { FrameGlyphs } from '../icons/frame-glyphs';

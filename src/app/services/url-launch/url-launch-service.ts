@@ -1,0 +1,298 @@
+// Opens pages outside the app: the client portal, the official web site, the help centre and the
+// support line. One launch runs at a time; the key of the one in flight is published for buttons.
+
+import type { TradingAccountAction } from '../../../auth';
+import { authRepositoryProvider, isSignedIn, traderRepositoryProvider } from '../../../auth';
+import { errorText } from '../../../core/errors';
+import { InvalidParameterException } from '../../../core/invalid-parameter-exception';
+import { devLog } from '../../../core/log';
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  futureProvider,
+  Notifier,
+  notifierProvider,
+  provider,
+} from '../../../core/providers';
+import {
+  createProbeHttpClient,
+  geoRoutingProvider,
+  headProbe,
+  probeDomains,
+  readAppClientHeaders,
+  restAdapterProvider,
+} from '../../../network';
+import { platformPortsProvider } from '../../../platform/platform-ports-provider';
+import type { LaunchMode, UrlLauncher } from '../../../platform/url-launcher/url-launcher-port';
+import { globalToastProvider, translationServiceProvider } from '../../../ui-kit';
+import { firebaseCrashlyticsProvider } from '../firebase/firebase-service';
+import { appLocaleProvider } from '../locale/app-locale-provider';
+import { accountManagementClientProvider, fetchRedirectUrl } from './account-management-client';
+import { cmpDomainOf } from './cmp-domain';
+import { cmpSessionIdProvider } from './cmp-session';
+import { withQueryParameters } from './query-parameters';
+import { urlLaunchSettingsProvider } from './url-launch-settings';
+import { type ProbedWebDomains, UrlLaunchState } from './url-launch-state';
+
+export type LaunchLabel =
+  | 'KycVerifyIdentity'
+  | 'CMPCreateDemo'
+  | 'TradingAccountAction'
+  | 'PrivacyPolicy'
+  | 'LegalDocuments'
+  | 'HelpSupport'
+  | 'CallUs';
+
+export const CMP_CREATE_DEMO_KEY = 'my-equity-section-cmp-create-demo';
+export const HELP_CENTER_KEY = 'help-center';
+export const CALL_US_KEY = 'call-us';
+
+/** The platform's launcher; tests override it. */
+export const urlLauncherProvider = provider<UrlLauncher>(
+  'urlLauncherProvider',
+  (ref) => ref.watch(platformPortsProvider).urlLauncher,
+);
+
+/**
+ * The domains probing found from the geo-routing record: both lists at once, each in its order; none
+ * without a record.
+ */
+export const urlLaunchProbedDomainsProvider = futureProvider<ProbedWebDomains>(
+  'urlLaunchProbedDomainsProvider',
+  async (ref) => {
+    const geo = await ref.watch(geoRoutingProvider.future);
+    if (!geo) return { cmpWebDomain: null, officialWebDomain: null };
+    const http = createProbeHttpClient(ref.read(restAdapterProvider));
+    const headers = readAppClientHeaders(ref);
+    const [officialWebDomain, cmpWebDomain] = await Promise.all([
+      probeDomains(http, geo.officialWebDomain, headers, 'OfficialWebDomain', geo.polling, headProbe),
+      probeDomains(http, geo.cmpWebDomain, headers, 'CMPWebDomain', geo.polling),
+    ]);
+    return { cmpWebDomain, officialWebDomain };
+  },
+);
+
+export class UrlLaunchInProgressNotifier extends Notifier<string | null> {
+  build(): string | null {
+    return null;
+  }
+
+  set(key: string | null): void {
+    this.state = key;
+  }
+}
+
+export const urlLaunchInProgressProvider = notifierProvider(
+  'urlLaunchInProgressProvider',
+  () => new UrlLaunchInProgressNotifier(),
+);
+
+/** A server-given domain must be a bare host: no scheme, path, port or credentials. */
+function httpsPage(domain: string, path: string): string | null {
+  try {
+    const url = new URL(`https://${domain}`);
+    if (url.host.toLowerCase() !== domain.toLowerCase() || url.port !== '') return null;
+    url.pathname = path;
+    return url.href;
+  } catch {
+    return null;
+  }
+}
+
+export class UrlLaunchService extends AsyncNotifier<UrlLaunchState> {
+  async build(): Promise<UrlLaunchState> {
+    const settings = this.ref.watch(urlLaunchSettingsProvider);
+    const probed = await this.ref.watch(urlLaunchProbedDomainsProvider.future);
+    return new UrlLaunchState(
+      probed.cmpWebDomain ?? settings.defaultCmpDomain,
+      probed.officialWebDomain ?? settings.defaultOfficialWebDomain,
+    );
+  }
+
+  /** The check and the claim happen before the first wait, so two taps cannot both start. */
+  runExclusive(action: () => Promise<boolean>, key: string): Promise<boolean> {
+    const progress = this.ref.read(urlLaunchInProgressProvider.notifier);
+    if (progress.state !== null) return Promise.resolve(false);
+    progress.set(key);
+    let running: Promise<boolean>;
+    try {
+      running = action();
+    } catch (e) {
+      progress.set(null);
+      return Promise.reject(e);
+    }
+    return running.finally(() => progress.set(null));
+  }
+
+  async launch(
+    url: string,
+    _label: LaunchLabel,
+    queryParameters?: Readonly<Record<string, string>> | null,
+    mode: LaunchMode = 'inAppBrowserView',
+  ): Promise<boolean> {
+    if (url === '') return false;
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    try {
+      const target = withQueryParameters(parsed, queryParameters);
+      // The launcher refuses schemes that must not leave the app (javascript:, data:, intent:).
+      return await this.ref.read(urlLauncherProvider).launch(target.href, mode);
+    } catch (e) {
+      devLog(`Launch failed: ${url} - ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  private cmpDomain(): string | null {
+    return cmpDomainOf(this.ref.read(authRepositoryProvider));
+  }
+
+  private async fetchCmpSessionId(): Promise<string | null> {
+    try {
+      // Listened to while it runs: an auto-dispose provider that is only read would be dropped at once.
+      const subscription = this.ref.container.listen(cmpSessionIdProvider.future, () => {});
+      try {
+        return await subscription.read();
+      } finally {
+        subscription.close();
+      }
+    } catch (e) {
+      devLog(`Failed to fetch CMP session ID: ${errorText(e)}`);
+      const tr = this.ref.read(translationServiceProvider);
+      this.ref
+        .read(globalToastProvider.notifier)
+        .showErrorToast(
+          tr.translate('toast_error_unable_to_obtain_session'),
+          tr.translate('toast_error_title'),
+        );
+      return null;
+    }
+  }
+
+  private sessionParameters(sessionId: string): Record<string, string> {
+    return sessionId === '' ? {} : { altSessionId: sessionId };
+  }
+
+  private async openPortalPage(path: string, label: LaunchLabel, mode: LaunchMode): Promise<boolean> {
+    const domain = this.cmpDomain();
+    if (domain === null) return false;
+    const sessionId = await this.fetchCmpSessionId();
+    if (sessionId === null) return false;
+    return this.launch(domain + path, label, this.sessionParameters(sessionId), mode);
+  }
+
+  openKycVerifyIdentity(key: string): Promise<boolean> {
+    return this.runExclusive(() => this.openPortalPage('', 'KycVerifyIdentity', 'inAppBrowserView'), key);
+  }
+
+  openCmpCreateDemo(): Promise<boolean> {
+    return this.runExclusive(
+      () => this.openPortalPage('/demo-account', 'CMPCreateDemo', 'inAppBrowserView'),
+      CMP_CREATE_DEMO_KEY,
+    );
+  }
+
+  openAccountCenter(
+    action: TradingAccountAction,
+    key: string,
+    mode: LaunchMode = 'inAppBrowserView',
+  ): Promise<boolean> {
+    return this.runExclusive(async () => {
+      if (!isSignedIn(this.ref.read(authRepositoryProvider))) return false;
+      const trader = this.ref.read(traderRepositoryProvider).currentTrader;
+      if (trader) {
+        try {
+          const url = await fetchRedirectUrl(
+            this.ref.read(accountManagementClientProvider),
+            trader.id,
+            action,
+          );
+          return await this.launch(url ?? '', 'TradingAccountAction', { hideAppPromotion: 'true' }, mode);
+        } catch (e) {
+          devLog(`Failed to fetch redirect URL: ${errorText(e)}`);
+          await this.reportNonFatal(e, 'Failed to fetch redirect URL');
+          return false;
+        }
+      }
+      const domain = this.cmpDomain();
+      if (domain === null) throw new InvalidParameterException('CMP domain is null', ['cmpDomain']);
+      const sessionId = await this.fetchCmpSessionId();
+      if (sessionId === null) return false;
+      return this.launch(
+        domain,
+        'TradingAccountAction',
+        this.sessionParameters(sessionId),
+        'externalApplication',
+      );
+    }, key);
+  }
+
+  private async reportNonFatal(error: unknown, reason: string): Promise<void> {
+    try {
+      await this.ref.read(firebaseCrashlyticsProvider).recordError({ error, reason, fatal: false });
+    } catch (e) {
+      devLog(`Crash report failed: ${errorText(e)}`);
+    }
+  }
+
+  private language(): string {
+    const code = this.ref.read(appLocaleProvider).languageCode;
+    try {
+      return new Intl.Locale(code).language.toLowerCase();
+    } catch {
+      return code.toLowerCase();
+    }
+  }
+
+  openPrivacyPolicy(key: string, country?: string | null): Promise<boolean> {
+    return this.runExclusive(async () => {
+      let domain = (await this.future).officialWebDomain;
+      if (country?.toUpperCase() === 'AUS' && !domain.endsWith('.au')) domain = `${domain}.au`;
+      const url = httpsPage(domain, `/${this.language()}/support/privacy-policy/`);
+      return url === null ? false : this.launch(url, 'PrivacyPolicy');
+    }, key);
+  }
+
+  openLegalDocuments(key: string): Promise<boolean> {
+    return this.runExclusive(async () => {
+      const domain = (await this.future).officialWebDomain;
+      const url = httpsPage(domain, `/${this.language()}/support/terms-and-conditions/`);
+      return url === null ? false : this.launch(url, 'LegalDocuments');
+    }, key);
+  }
+
+  openHelpCenter(): Promise<boolean> {
+    return this.runExclusive(async () => {
+      const locale = this.ref.read(appLocaleProvider);
+      const tag = [this.language(), locale.countryCode]
+        .filter((p) => p)
+        .join('-')
+        .toLowerCase();
+      const site = this.ref.read(urlLaunchSettingsProvider).helpCenterUrl;
+      let url: string;
+      try {
+        url = new URL(`/hc/${tag}`, site).href;
+      } catch {
+        return false;
+      }
+      return this.launch(url, 'HelpSupport');
+    }, HELP_CENTER_KEY);
+  }
+
+  callUs(): Promise<boolean> {
+    return this.runExclusive(async () => {
+      const phone = this.ref.read(urlLaunchSettingsProvider).supportPhoneNumber.replace(/ /g, '');
+      if (phone === '') return false;
+      return this.launch(`tel:${phone}`, 'CallUs', null, 'externalApplication');
+    }, CALL_US_KEY);
+  }
+}
+
+export const urlLaunchServiceProvider = asyncNotifierProvider(
+  'urlLaunchServiceProvider',
+  () => new UrlLaunchService(),
+);

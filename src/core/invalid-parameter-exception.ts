@@ -1,0 +1,16 @@
+import { AppException } from './errors';
+
+/** A parameter or value the REST layer cannot use; `parameters` names the offending parameters. */
+export class InvalidParameterException extends AppException {
+  constructor(
+    message: string,
+    readonly parameters?: readonly string[],
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    const names = this.parameters?.length ? ` (parameters: ${this.parameters.join(', ')})` : '';
+    return `InvalidParameterException: ${this.message}${names}`;
+  }
+}

@@ -1,0 +1,122 @@
+// Tolerant converters for JSON values whose type the servers do not keep steady (numbers sent as text,
+// flags sent as 0/1 or "yes"/"no").
+
+import { DataParsingException } from './data-parsing-exception';
+import { Decimal } from './decimal';
+import { InvalidParameterException } from './invalid-parameter-exception';
+import { isJsonMap, isLosslessNumber, type JsonMap, type LosslessNumber, parseJson } from './json';
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The JSON type of a value, as named in error messages. */
+export function jsonTypeName(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return 'array';
+  if (isLosslessNumber(v)) return 'number';
+  return typeof v;
+}
+
+/** The digits of a JSON number (plain or lossless), or null for any other value. */
+export function jsonNumberText(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  if (isLosslessNumber(v)) return (v as LosslessNumber).value;
+  return null;
+}
+
+/** A JSON number that holds a whole value within the safe integer range, else null. */
+export function jsonIntegerOrNull(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (isLosslessNumber(v)) {
+    const d = new Decimal((v as LosslessNumber).value);
+    return d.isInteger() && d.abs().lte(Number.MAX_SAFE_INTEGER) ? d.toNumber() : null;
+  }
+  return null;
+}
+
+/** A decimal integer text as a safe integer, else null. */
+export function parseIntegerText(text: string): number | null {
+  if (!INTEGER_TEXT.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A decimal number text as an exact decimal, else null. */
+export function parseDecimalText(text: string): Decimal | null {
+  const t = text.trim();
+  return DECIMAL_TEXT.test(t) ? new Decimal(t) : null;
+}
+
+function valueText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'object' && !isLosslessNumber(v)) {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+export function toBoolValue(v: unknown): boolean {
+  if (v === null || v === undefined) return false;
+  if (typeof v === 'boolean') return v;
+  const n = jsonIntegerOrNull(v);
+  if (n !== null) return n !== 0;
+  if (typeof v === 'string') {
+    const t = v.trim().toLowerCase();
+    if (t === '1' || t === 'true' || t === 'yes') return true;
+    if (t === '0' || t === 'false' || t === 'no') return false;
+    throw new InvalidParameterException(`Invalid boolean string: ${v}`);
+  }
+  throw new InvalidParameterException(`Unsupported type: ${jsonTypeName(v)}`);
+}
+
+export function toIntValue(v: unknown): number {
+  const n = jsonIntegerOrNull(v);
+  if (n !== null) return n;
+  if (typeof v === 'string') {
+    const parsed = parseIntegerText(v);
+    if (parsed !== null) return parsed;
+  }
+  throw new InvalidParameterException(`Value cannot be converted to int: ${valueText(v)}`);
+}
+
+export function toDecimalValue(v: unknown): Decimal {
+  if (v === null || v === undefined) throw new InvalidParameterException('Cannot convert null to Decimal');
+  const text = typeof v === 'string' ? v : jsonNumberText(v);
+  if (text === null)
+    throw new InvalidParameterException(`Invalid type for Decimal conversion: ${jsonTypeName(v)}`);
+  const d = parseDecimalText(text);
+  if (d === null) throw new DataParsingException(`Invalid decimal text: ${text}`);
+  return d;
+}
+
+/** An integer from a JSON integer or an integer text; null for anything else, fractions included. */
+export function parseIntLoose(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  const n = jsonIntegerOrNull(v);
+  if (n !== null) return n;
+  return typeof v === 'string' ? parseIntegerText(v) : null;
+}
+
+/** A response body as a JSON object: text is decoded first (losslessly), a decoded body is taken as is. */
+export function parseJsonObject(body: unknown): JsonMap {
+  let value: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      value = parseJson(body);
+    } catch (e) {
+      throw DataParsingException.withData(
+        `Failed to parse response JSON: ${e instanceof Error ? e.message : String(e)}`,
+        body,
+      );
+    }
+  }
+  if (isJsonMap(value)) return value;
+  throw DataParsingException.withData(
+    `Invalid response format: expected Map, got ${jsonTypeName(value)}`,
+    body,
+  );
+}

@@ -1,0 +1,26 @@
+// What the bar's actions need of navigation. The shell provides both around its pages, so the kit
+// never imports the router.
+import { createContext, useContext } from 'react';
+
+/** The stack the page being rendered sits on. */
+export interface PageStack {
+  /** Pops the page unless a guard or the first page refuses. */
+  maybePop(): Promise<boolean>;
+  /** Pops the page without asking its guards. */
+  pop(): boolean;
+}
+
+export const PageStackContext = createContext<PageStack | null>(null);
+
+export function usePageStack(): PageStack | null {
+  return useContext(PageStackContext);
+}
+
+/** Opens the symbol search page over everything. */
+export type OpenSearch = () => Promise<unknown>;
+
+export const OpenSearchContext = createContext<OpenSearch | null>(null);
+
+export function useOpenSearch(): OpenSearch | null {
+  return useContext(OpenSearchContext);
+}

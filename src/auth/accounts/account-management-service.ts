@@ -4,6 +4,7 @@ import {
   DataParsingException,
   jsonTypeName,
   type RestClient,
+  restServiceProvider,
   validateRequiredParameters,
 } from '../../network';
 import { InternalTransferResponse } from '../funding/history-responses';
@@ -24,7 +25,6 @@ import { type TradingAccountPlatform, TradingAccountType } from '../models/tradi
 import type { TradingAccountRef } from '../models/trading-account-ref';
 import { TradingAccountTokenResponse } from '../models/trading-account-token-response';
 import { pathSegment, readJsonList, readJsonObject } from './rest-paths';
-import { restService } from './rest-service';
 
 type Query = Record<string, string>;
 
@@ -171,7 +171,7 @@ export class AccountManagementService {
   }
 }
 
-export const accountManagementServiceProvider = restService(
+export const accountManagementServiceProvider = restServiceProvider(
   'accountManagementServiceProvider',
   'accountManagementClient',
   (client) => new AccountManagementService(client),

@@ -1,8 +1,7 @@
 // Back-office calls of the sign-in subsystem: opening a demo account.
-import type { RestClient } from '../../network';
+import { type RestClient, restServiceProvider } from '../../network';
 import { CreateDemoAccountResponse } from '../models/create-demo-account-response';
 import { readJsonObject } from './rest-paths';
-import { restService } from './rest-service';
 
 export class CmpService {
   constructor(readonly client: RestClient) {}
@@ -17,7 +16,7 @@ export class CmpService {
   }
 }
 
-export const cmpServiceProvider = restService(
+export const cmpServiceProvider = restServiceProvider(
   'cmpServiceProvider',
   'cmpClient',
   (client) => new CmpService(client),

@@ -1,8 +1,7 @@
 // Trading-platform calls about one account; the client carries the current account's token and base.
-import { type RestClient, validateRequiredParameters } from '../../network';
+import { type RestClient, restServiceProvider, validateRequiredParameters } from '../../network';
 import { TradingAccountInfo } from '../models/trading-account-info';
 import { pathSegment, readJsonObject } from './rest-paths';
-import { restService } from './rest-service';
 
 export class VelkoTraderService {
   constructor(readonly client: RestClient) {}
@@ -15,7 +14,7 @@ export class VelkoTraderService {
   }
 }
 
-export const velkoTraderServiceProvider = restService(
+export const velkoTraderServiceProvider = restServiceProvider(
   'velkoTraderServiceProvider',
   'velkoTraderClient',
   (client) => new VelkoTraderService(client),

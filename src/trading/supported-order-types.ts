@@ -53,5 +53,11 @@ export function supportedOrderTypesFor(
   return set;
 }
 
-/** The name the symbol specification page uses; it passes no account access. */
-export const supportedOrderTypes = supportedOrderTypesFor;
+/** The symbol specification page's call: no account access. */
+export function supportedOrderTypes(
+  allowedSlTpType: readonly AllowedSlTpType[],
+  orderType: readonly SpecOrderType[],
+  tradeDirection: TradeDirection,
+): Set<SupportedOrderType> {
+  return supportedOrderTypesFor(allowedSlTpType, orderType, tradeDirection, null);
+}

@@ -83,6 +83,20 @@ describe('UnitsInput', () => {
   });
 });
 
+function SectionHost() {
+  const [open, setOpen] = useState(true);
+  const [controller] = useState(() => new TextEditingController('7'));
+  return (
+    <CollapsibleTicketSection
+      label="Stop loss"
+      value="Regular"
+      onTap={() => setOpen((o) => !o)}
+      expanded={open}
+      body={<Units controller={controller} />}
+    />
+  );
+}
+
 describe('ticket rows', () => {
   it('a field row shows its label alone without the info mark and taps anywhere', async () => {
     const onTap = vi.fn();
@@ -102,20 +116,7 @@ describe('ticket rows', () => {
   });
 
   it('a collapsed section takes no space but keeps its body’s state', async () => {
-    function Host() {
-      const [open, setOpen] = useState(true);
-      const [controller] = useState(() => new TextEditingController('7'));
-      return (
-        <CollapsibleTicketSection
-          label="Stop loss"
-          value="Regular"
-          onTap={() => setOpen((o) => !o)}
-          expanded={open}
-          body={<Units controller={controller} />}
-        />
-      );
-    }
-    await renderTicket(<Host />);
+    await renderTicket(<SectionHost />);
     const body = screen.getByTestId('ticket-section-body');
     type('8');
     fireEvent.click(screen.getByText('Regular'));

@@ -14,6 +14,7 @@ import {
 import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
+import { TradingSections } from './trading-sections';
 
 type Panes = AppThemeType | 'both';
 
@@ -23,8 +24,10 @@ function readParams() {
   return {
     panes: (theme === 'light' || theme === 'dark' || theme === 'both' ? theme : 'light') as Panes,
     rtl: q.get('dir') === 'rtl',
-    // The page frame, loading, display, images, country lists and pickers are on a second page.
+    // The page frame, loading, display, images, country lists and pickers are on a second page, the
+    // order forms' views on a third.
     more: q.get('page') === 'more',
+    trading: q.get('page') === 'trading',
   };
 }
 
@@ -55,7 +58,13 @@ function Showcase() {
         {shown.map((theme) => (
           <AppThemeScope key={theme.type} theme={theme} className={styles.pane}>
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
-              {initial.more ? <KitSections rtl={rtl} /> : <ShowcaseSections queue={queue} rtl={rtl} />}
+              {initial.trading ? (
+                <TradingSections rtl={rtl} />
+              ) : initial.more ? (
+                <KitSections rtl={rtl} />
+              ) : (
+                <ShowcaseSections queue={queue} rtl={rtl} />
+              )}
             </section>
           </AppThemeScope>
         ))}

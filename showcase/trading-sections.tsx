@@ -82,7 +82,7 @@ function Rows({ t }: { t: Record<string, string> }) {
         expanded={open}
         body={<p style={{ ...textStyleCss('regular14'), margin: '4px 0' }}>{t.sl_regular_subtitle}</p>}
       />
-      <div style={{ display: 'grid', gap: 8, marginTop: 8 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}>
         <EstimateRow
           label={t.notional_value}
           value={formatNumber(d('11001.5'), { decimals: 2 })}
@@ -95,8 +95,20 @@ function Rows({ t }: { t: Record<string, string> }) {
 }
 
 function NumberBoxes({ t }: { t: Record<string, string> }) {
-  const controller = useContainer().read(orderControllerProvider(spec).notifier);
+  const container = useContainer();
   const state = useWatch(orderControllerProvider(spec));
+  // Read at each call: the controller of an auto-dispose entry is only kept while it is watched.
+  const controller = useMemo(
+    () => ({
+      changeUnits: (v: ReturnType<typeof decimalFromText>) =>
+        container.read(orderControllerProvider(spec).notifier).changeUnits(v),
+      changeEntryPrice: (text: string) =>
+        container.read(orderControllerProvider(spec).notifier).changeEntryPrice(text),
+      changeOrderType: (type: OrderType) =>
+        container.read(orderControllerProvider(spec).notifier).changeOrderType(type),
+    }),
+    [container],
+  );
   const units = useMemo(() => new TextEditingController('0.015'), []);
   const entry = useMemo(() => new TextEditingController(''), []);
   useEffect(() => {
@@ -109,7 +121,7 @@ function NumberBoxes({ t }: { t: Record<string, string> }) {
   const tg = tr(t);
   return (
     <Section title="Number boxes">
-      <div style={{ display: 'grid', gap: 16, paddingTop: 32 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 32 }}>
         <UnitsInput
           label={t.units}
           controller={units}
@@ -206,7 +218,7 @@ function ExitForm() {
 function SymbolTabs() {
   return (
     <Section title="Margin tiers and order types">
-      <MarginTiersView marginRates={spec.tradingConditions.marginRates.values()} />
+      <MarginTiersView marginRates={[...spec.tradingConditions.marginRates.values()]} />
       <div style={{ height: 32 }} />
       <MarginExplanations />
       <div style={{ height: 32 }} />

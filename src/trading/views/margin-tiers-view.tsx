@@ -61,7 +61,8 @@ export function MarginTierRow({ cells, textStyle, background, tooltip, header = 
   );
 }
 
-export function MarginTiersView({ marginRates }: { marginRates: Iterable<MarginRate> }) {
+/** Takes a list, not an iterator: a view may render more than once. */
+export function MarginTiersView({ marginRates }: { marginRates: readonly MarginRate[] }) {
   const tr = useTradingTr();
   const rows = marginRowsOf(marginRates);
   const valueLabel = tr('margin_value');
@@ -116,7 +117,7 @@ export function MarginExplanations() {
 export function SymbolMarginTab({ spec }: { spec: SymbolSpec }) {
   return (
     <div className={styles.tab}>
-      <MarginTiersView marginRates={spec.tradingConditions.marginRates.values()} />
+      <MarginTiersView marginRates={[...spec.tradingConditions.marginRates.values()]} />
       <div style={{ height: 32 }} />
       <MarginExplanations />
     </div>

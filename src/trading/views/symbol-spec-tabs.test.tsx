@@ -14,7 +14,7 @@ const strip = (t: string | null | undefined) => (t ?? '').replace(/[\u2066\u2069
 describe('margin tiers', () => {
   it('numbers the rows from 0 with grouped bounds and the formula on a long press', async () => {
     await renderTicket(
-      <MarginTiersView marginRates={tiers(['100000', '200000', '2'], ['0', '100000', '1']).values()} />,
+      <MarginTiersView marginRates={[...tiers(['100000', '200000', '2'], ['0', '100000', '1']).values()]} />,
     );
     const rows = [...document.querySelectorAll('.tierRow:not([data-header])')].map((el) =>
       strip(el.textContent),

@@ -2,11 +2,10 @@
 // stop-loss and take-profit form and the symbol page's margin and order-kind tabs.
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { localeOfSupported, SupportedLocale } from '../src/app';
-import { type ProviderContainer, ProviderScope, useContainer, useWatch } from '../src/core/providers';
+import { type ProviderContainer, ProviderScope, useContainer } from '../src/core/providers';
 import { AllowedSlTpType, SpecOrderType } from '../src/market-data';
 import {
   CollapsibleTicketSection,
-  decimalFromText,
   EstimateRow,
   ExitStrategyForm,
   type ExitStrategyFormState,
@@ -25,9 +24,10 @@ import {
   showOrderTypePicker,
   showUnitTypePicker,
   TicketFieldRow,
+  TicketUnitsInput,
   UnitsInput,
   UnitType,
-  unitsErrorText,
+  useOrderTicketWiring,
 } from '../src/trading';
 import { d, orderSpec, tiers } from '../src/trading/testing/order-spec';
 import { testTicksProvider, ticketInputOverrides } from '../src/trading/testing/ticket-container';
@@ -96,42 +96,19 @@ function Rows({ t }: { t: Record<string, string> }) {
 
 function NumberBoxes({ t }: { t: Record<string, string> }) {
   const container = useContainer();
-  const state = useWatch(orderControllerProvider(spec));
-  // Read at each call: the controller of an auto-dispose entry is only kept while it is watched.
-  const controller = useMemo(
-    () => ({
-      changeUnits: (v: ReturnType<typeof decimalFromText>) =>
-        container.read(orderControllerProvider(spec).notifier).changeUnits(v),
-      changeEntryPrice: (text: string) =>
-        container.read(orderControllerProvider(spec).notifier).changeEntryPrice(text),
-      changeOrderType: (type: OrderType) =>
-        container.read(orderControllerProvider(spec).notifier).changeOrderType(type),
-    }),
-    [container],
-  );
   const units = useMemo(() => new TextEditingController('0.015'), []);
   const entry = useMemo(() => new TextEditingController(''), []);
+  const state = useOrderTicketWiring(spec, entry);
+  const controller = () => container.read(orderControllerProvider(spec).notifier);
   useEffect(() => {
-    controller.changeOrderType(OrderType.limit);
-    controller.changeUnits(d('0.015'));
-  }, [controller]);
-  useEffect(() => {
-    if (entry.text !== state.entryPrice) entry.text = state.entryPrice;
-  }, [entry, state.entryPrice]);
-  const tg = tr(t);
+    const c = container.read(orderControllerProvider(spec).notifier);
+    c.changeOrderType(OrderType.limit);
+    c.changeUnits(d('0.015'));
+  }, [container]);
   return (
     <Section title="Number boxes">
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 32 }}>
-        <UnitsInput
-          label={t.units}
-          controller={units}
-          gridStep={spec.tradingConditions.volumeIncrement}
-          minValue={spec.tradingConditions.minVolume}
-          maxValue={spec.tradingConditions.maxVolume}
-          fractionDigits={spec.tradingConditions.volumeIncrement.decimalPlaces()}
-          onChanged={(text) => controller.changeUnits(decimalFromText(text))}
-          message={unitsErrorText(state.unitsValidationResult, tg)}
-        />
+        <TicketUnitsInput spec={spec} controller={units} />
         <UnitsInput
           label={t.entry_price}
           controller={entry}
@@ -139,8 +116,8 @@ function NumberBoxes({ t }: { t: Record<string, string> }) {
           minValue={state.precisionFactor}
           maxValue={d(Number.MAX_VALUE)}
           fractionDigits={spec.precision}
-          onChanged={(text) => controller.changeEntryPrice(text)}
-          message={entryPriceErrorText(state.entryPriceValidationResult, spec.precision, tg)}
+          onChanged={(text) => controller().changeEntryPrice(text)}
+          message={entryPriceErrorText(state.entryPriceValidationResult, spec.precision, tr(t))}
         />
       </div>
     </Section>

@@ -29,6 +29,7 @@ export * from './views/decimal-stepper-field';
 export * from './views/exit-sheets';
 export * from './views/exit-strategy-form';
 export * from './views/margin-tiers-view';
+export * from './views/order-ticket-fields';
 export * from './views/order-types-view';
 export * from './views/picker-rows';
 export * from './views/sltp-field';

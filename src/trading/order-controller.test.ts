@@ -11,6 +11,7 @@ import {
   UnitsOutOfRange,
 } from './models/validation-results';
 import { orderControllerProvider } from './order-controller';
+import { entryPriceErrorText, unitsErrorText } from './order-form';
 import { d, orderSpec } from './testing/order-spec';
 import { testTicksProvider, ticketContainer } from './testing/ticket-container';
 
@@ -156,6 +157,36 @@ describe('OrderController', () => {
     expect(s.unitsValidationResult).toBeInstanceOf(NextAcceptableUnits);
     controller.loadForm(OrderType.limit, OrderSide.buy, d('1'), ExpiryOption.gtc, '1.05');
     expect([state().orderType, state().entryPriceValidationResult]).toEqual([OrderType.limit, null]);
+  });
+
+  it.each([
+    [OrderSide.buy, OrderType.limit, 'abc', 'acceptable_invalid_entry_price(0.00000)'],
+    [OrderSide.buy, OrderType.limit, '-1', 'acceptable_invalid_entry_price(-1.00000)'],
+    [OrderSide.buy, OrderType.limit, '1.2', 'acceptable_max_entry_price(1.10000)'],
+    [OrderSide.sell, OrderType.limit, '1.0', 'acceptable_min_entry_price(1.10010)'],
+    [OrderSide.buy, OrderType.stop, '1.0', 'acceptable_min_entry_price(1.10020)'],
+    [OrderSide.sell, OrderType.stop, '1.2', 'acceptable_max_entry_price(1.09990)'],
+    [OrderSide.sell, OrderType.stop, '1.09990', null],
+  ])('%s %s at %s reads %s', (side, type, text, message) => {
+    const { controller, state } = setup();
+    controller.changeSide(side);
+    controller.changeOrderType(type);
+    controller.changeEntryPrice(text);
+    expect(entryPriceErrorText(state().entryPriceValidationResult, spec.precision, (k) => `${k}(%s)`)).toBe(
+      message,
+    );
+  });
+
+  it.each([
+    ['0.015', 'next_acceptable_volumn(0.02)'],
+    ['500', 'volume_error(0.01, 100, 0.01)'],
+    ['0.005', 'volume_error(0.01, 100, 0.01)'],
+    ['100', null],
+  ])('units %s read %s', (units, message) => {
+    const { controller, state } = setup();
+    controller.changeUnits(d(units));
+    const tr = (k: string) => (k === 'volume_error' ? `${k}(%s, %s, %s)` : `${k}(%s)`);
+    expect(unitsErrorText(state().unitsValidationResult, tr)).toBe(message);
   });
 
   it('a buy stop below its bound gives the minimum', () => {

@@ -11,6 +11,7 @@ import {
   ToastHost,
   ToastQueue,
 } from '../src/ui-kit';
+import { ChartDemo } from './chart-demo';
 import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
@@ -28,6 +29,8 @@ function readParams() {
     // order forms' views on a third.
     more: q.get('page') === 'more',
     trading: q.get('page') === 'trading',
+    // The chart engine's demo: one chart over seeded candles.
+    chart: q.get('page') === 'chart',
   };
 }
 
@@ -60,6 +63,8 @@ function Showcase() {
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
               {initial.trading ? (
                 <TradingSections rtl={rtl} />
+              ) : initial.chart ? (
+                <ChartDemo rtl={rtl} />
               ) : initial.more ? (
                 <KitSections rtl={rtl} />
               ) : (

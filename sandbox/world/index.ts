@@ -1,3 +1,4 @@
+export * from './account-management';
 export * from './accounts';
 export * from './clock';
 export * from './content';
@@ -6,8 +7,10 @@ export * from './prices';
 export * from './random';
 export * from './sessions';
 export * from './signing';
+export * from './symbol-specs';
 export * from './symbols';
 export * from './totp';
 export * from './trading';
 export * from './users';
+export * from './watchlists';
 export * from './world';

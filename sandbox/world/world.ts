@@ -3,6 +3,7 @@
 import { FaultSwitches } from '../faults';
 import type { SandboxSettings } from '../settings';
 import { SocketFaults } from '../socket-faults';
+import { AccountManagementSlice } from './account-management';
 import { AccountsSlice, type TradingServer } from './accounts';
 import { SandboxClock } from './clock';
 import { ContentSlice } from './content';
@@ -14,6 +15,7 @@ import { SigningKeys } from './signing';
 import { SymbolUniverse } from './symbols';
 import { TradingSlice } from './trading';
 import { UsersSlice } from './users';
+import { WatchlistsSlice } from './watchlists';
 
 export interface WorldOptions {
   /** "http://127.0.0.1:<port>", known once the server listens. */
@@ -28,9 +30,11 @@ export class World {
   readonly users: UsersSlice;
   readonly sessions: SessionsSlice;
   readonly accounts: AccountsSlice;
+  readonly accountManagement: AccountManagementSlice;
   readonly trading: TradingSlice;
   readonly symbols: SymbolUniverse;
   readonly prices: PriceFeed;
+  readonly watchlists: WatchlistsSlice;
   readonly content: ContentSlice;
   readonly geo: GeoSlice;
   readonly faults: FaultSwitches;
@@ -53,9 +57,11 @@ export class World {
     this.users = new UsersSlice(settings, this.random);
     this.sessions = new SessionsSlice(this.random, now);
     this.accounts = new AccountsSlice(this.users, this.random, signing, now, (s) => this.apiDomains(s));
+    this.accountManagement = new AccountManagementSlice(this.users, this.accounts, this.random);
     this.trading = new TradingSlice(this.accounts);
     this.symbols = new SymbolUniverse();
     this.prices = new PriceFeed(this.symbols, this.random);
+    this.watchlists = new WatchlistsSlice(this.symbols);
     this.content = new ContentSlice();
     this.geo = new GeoSlice();
     this.faults = new FaultSwitches();
@@ -103,9 +109,11 @@ export class World {
     this.users.reset();
     this.sessions.reset();
     this.accounts.reset();
+    this.accountManagement.reset();
     this.trading.reset();
     this.symbols.reset();
     this.prices.reset();
+    this.watchlists.reset();
     this.content.reset();
     this.geo.reset();
     for (const hook of this.resetHooks) hook();

@@ -1,6 +1,50 @@
 // Chart engine: candles, points and layer parameters; the indicators and their providers; the legend.
 export { ChartCandle, type TimePointBase } from './chart-candle';
 export { addNanos, type ChartDate, chartDateFromUnixSeconds } from './chart-date';
+export type { ChartCanvas, Size } from './engine/chart-canvas';
+export type { ChartHit, ChartPointer, CursorCallback } from './engine/chart-gestures';
+export { type ChartBoxes, ChartLayout, layoutChart, type PaneBox, type Rect } from './engine/chart-layout';
+export {
+  type ChartChrome,
+  type ChartPane,
+  ChartSyncController,
+  type MultiPaneChartParams,
+} from './engine/chart-params';
+export {
+  CrosshairHorizontalLinePainter,
+  CrosshairVerticalLinePainter,
+  LevelBandPainter,
+  PriceLinePainter,
+} from './engine/decoration-painters';
+export * from './engine/decorations';
+export { Fling, type FrameTicker, rafTicker } from './engine/fling';
+export { type ChartSeriesLayer, LayerState, type PaneLayer } from './engine/layer-state';
+export {
+  BandFillLayer,
+  BreakoutMarkerLayer,
+  CandleSeriesLayer,
+  GridLayer,
+  TimeLabelLayer,
+} from './engine/layers';
+export { type ChartSurfaces, MultiPaneChart } from './engine/multi-pane-chart';
+export {
+  BandFillPainter,
+  BarPainter,
+  BreakoutMarkerPainter,
+  CandlePainter,
+  GridPainter,
+  LinePainter,
+  type Painter,
+} from './engine/painters';
+export { TimeAxis } from './engine/time-axis';
+export {
+  type DataTimeWeight,
+  dataTimeWeights,
+  formatTimeLabel,
+  TimeLabelPoint,
+  visibleLabelPoints,
+} from './engine/time-labels';
+export { ScaleMode, ValueAxis } from './engine/value-axis';
 export { computeAdx } from './indicators/adx';
 export { computeAtr, trueRanges } from './indicators/atr';
 export { computeBollingerBands, standardDeviation } from './indicators/bollinger';
@@ -76,3 +120,4 @@ export { computeStochastic } from './indicators/stochastic';
 export * from './series-layers';
 export { type FillRange, FillRangePoint, type TimeValue, TimeValuePoint } from './time-value-point';
 export { IndicatorLegend, type IndicatorLegendProps } from './views/indicator-legend';
+export { MultiPaneChartView, type MultiPaneChartViewProps } from './views/multi-pane-chart-view';

@@ -61,14 +61,15 @@ export interface SeriesLayerOptions {
 export const DEFAULT_LAYER_PADDING: LayerPadding = { left: 0, top: 12, right: 0, bottom: 12 };
 export const DEFAULT_FLAT_RANGE_FRACTION = 0.0005;
 
-abstract class SeriesLayer {
+/** The common fields of every series layer; `D` is how its points are held. */
+export abstract class SeriesLayer<D = readonly TimeValue[]> {
   readonly fixedRange: AxisRange<number> | null;
   readonly padding: LayerPadding;
   readonly flatRangeFraction: number;
   readonly affectsValueRange: boolean;
 
   constructor(
-    readonly data: readonly TimeValue[],
+    readonly data: D,
     options: SeriesLayerOptions,
   ) {
     this.fixedRange = options.fixedRange ?? null;

@@ -8,6 +8,11 @@ export interface WebSocketConnectOptions {
   readonly protocols?: readonly string[];
   /** Sent with the opening handshake where the platform allows it (not by browsers). */
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * Sends a WebSocket ping this often and drops the connection when no pong came by the next one, where
+   * the platform can send pings (not browsers, whose liveness rests on each protocol's own traffic).
+   */
+  readonly pingIntervalMs?: number;
 }
 
 export interface SocketCloseEvent {

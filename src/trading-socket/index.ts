@@ -1,1 +1,3 @@
 export * from './protocol';
+export * from './requests/trading-request-factory';
+export * from './socket';

@@ -6,12 +6,12 @@ import type { Decimal } from '../core/decimal';
 import {
   dateTimeToTimestamp,
   ExpTimeType,
-  FillPolicy,
+  type NewOrderPlaceOptions,
+  newOrderPlaceRequest,
   type Order,
   type OrderModifyRequest,
   OrderModifyRequestSchema,
   type OrderPlaceRequest,
-  OrderPlaceRequestSchema,
   type Position,
   type PositionModifyRequest,
   PositionModifyRequestSchema,
@@ -83,30 +83,30 @@ export interface BuildOrderPlaceRequestArgs {
 
 export function buildOrderPlaceRequest(args: BuildOrderPlaceRequestArgs): OrderPlaceRequest {
   const { form, exitStrategy, symbolName, latestTick, clock } = args;
-  const request = create(OrderPlaceRequestSchema, {
-    symbolName,
-    orderType: protocolOrderTypeFor(form.orderSide, form.orderType),
-    volume: form.units.toNumber(),
-    fillPolicy: FillPolicy.FOK,
-    expTimeType: form.expiryOption === ExpiryOption.gtc ? ExpTimeType.GTC : ExpTimeType.SPEC_TIME,
-    placedAt: dateTimeToTimestamp(clock.now()),
-  });
+  const options: NewOrderPlaceOptions = {};
   if (form.orderType !== OrderType.market) {
-    request.price = decimalFromText(form.entryPrice).toNumber();
+    options.price = decimalFromText(form.entryPrice).toNumber();
   } else if (latestTick) {
-    request.price = form.orderSide === OrderSide.buy ? latestTick.a : latestTick.c;
+    options.price = form.orderSide === OrderSide.buy ? latestTick.a : latestTick.c;
   }
   const sl = activeExit(exitStrategy.slConfigState);
   const tp = activeExit(exitStrategy.tpConfigState);
-  if (sl?.price) request.priceSl = sl.price.toNumber();
-  if (tp?.price) request.priceTp = tp.price.toNumber();
+  if (sl?.price) options.priceSl = sl.price.toNumber();
+  if (tp?.price) options.priceTp = tp.price.toNumber();
   const expiry = expiryTimestampFor(form.expiryOption, clock);
-  if (expiry) request.expDateTime = expiry;
-  if (sl?.point) request.pointSl = pointDistanceToInt32(sl.point, 'pointSl');
-  if (tp?.point) request.pointTp = pointDistanceToInt32(tp.point, 'pointTp');
-  request.slType = sl ? exitTypeOf(sl) : SlTpType.SLTP_UNSPECIFIED;
-  request.tpType = tp ? exitTypeOf(tp) : SlTpType.SLTP_UNSPECIFIED;
-  return request;
+  if (expiry) options.expDateTime = expiry;
+  if (sl?.point) options.pointSl = pointDistanceToInt32(sl.point, 'pointSl');
+  if (tp?.point) options.pointTp = pointDistanceToInt32(tp.point, 'pointTp');
+  options.slType = sl ? exitTypeOf(sl) : SlTpType.SLTP_UNSPECIFIED;
+  options.tpType = tp ? exitTypeOf(tp) : SlTpType.SLTP_UNSPECIFIED;
+  return newOrderPlaceRequest(
+    symbolName,
+    protocolOrderTypeFor(form.orderSide, form.orderType),
+    form.units.toNumber(),
+    form.expiryOption === ExpiryOption.gtc ? ExpTimeType.GTC : ExpTimeType.SPEC_TIME,
+    dateTimeToTimestamp(clock.now()),
+    options,
+  );
 }
 
 /** Fields of an order modification; a field not given stays unset. */

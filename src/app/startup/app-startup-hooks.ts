@@ -1,8 +1,14 @@
 // What the app's subsystems plug into start-up.
 
+import { clientTokenRefreshServiceProvider, tradingTokenRefreshServiceProvider } from '../../auth';
 import { chartLocalDatabaseProvider } from '../../chart-engine/cache/chart-local-database';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
+import {
+  currentTradingAccountIdProvider,
+  marketDataClockProvider,
+  marketDataTranslateProvider,
+} from '../../market-data';
 import {
   apiLogInterceptorProvider,
   appLifecycleStateProvider,
@@ -21,11 +27,16 @@ import {
 import { globalToastProvider } from '../../ui-kit';
 import { analyticsServiceProvider } from '../analytics/analytics-service';
 import { mixpanelServiceProvider } from '../analytics/mixpanel-service';
+import { clockProvider } from '../clock-provider';
 import { appFlavorProvider, isDebugFlavor } from '../config/flavor';
 import { firebaseServiceProvider } from '../firebase/firebase-service';
 import { AppVersionCheckerService, appVersionCheckerServiceProvider } from '../gates/app-version-checker';
 import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
+import { appLocaleProvider } from '../locale/app-locale-provider';
 import { isAnyDebugToolEnabled, remoteConfigProvider } from '../remote-config/remote-config-provider';
+import { authOverrides } from '../session/auth-overrides';
+import { tradingAccountRepositoryProvider } from '../session/session-providers';
+import { translationServiceProvider } from '../translation/translation-provider';
 import type { StartupHooks } from './startup';
 import { platformPortsProvider } from './startup-providers';
 
@@ -34,6 +45,8 @@ export const appStartupHooks: StartupHooks = {
     appVersionCheckerServiceProvider.overrideWithValue(new AppVersionCheckerService()),
   ],
   wiringOverrides: () => [
+    // The client session's tokens for the REST layer, and what the session reads of the shell.
+    ...authOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
@@ -56,6 +69,16 @@ export const appStartupHooks: StartupHooks = {
       (ref) => (message: string, title: string) =>
         ref.read(globalToastProvider.notifier).showErrorToast(message, title),
     ),
+    // Market data: the current account empties the symbol caches; the clock and texts of the shell.
+    currentTradingAccountIdProvider.overrideWith(
+      (ref) => ref.watch(tradingAccountRepositoryProvider).currentTradingAccount?.id ?? null,
+    ),
+    marketDataClockProvider.overrideWith((ref) => ref.watch(clockProvider)),
+    marketDataTranslateProvider.overrideWith((ref) => {
+      ref.watch(appLocaleProvider);
+      const service = ref.read(translationServiceProvider);
+      return (key: string) => service.translate(key);
+    }),
   ],
   // Three failed attempts still complete; anything else that escapes must not stop start-up either.
   awaitFirebase: (container) =>
@@ -63,9 +86,11 @@ export const appStartupHooks: StartupHooks = {
       .read(firebaseServiceProvider.future)
       .catch((e: unknown) => devLog(`Firebase start-up failed: ${errorText(e)}`)),
   startServices: (container) => {
-    // In this order; the two token-refresh services join between analytics and connectivity.
+    // In this order: analytics, the two token-refresh services, connectivity.
     container.read(mixpanelServiceProvider);
     container.read(analyticsServiceProvider);
+    container.read(clientTokenRefreshServiceProvider);
+    container.read(tradingTokenRefreshServiceProvider);
     container.read(connectivityServiceProvider);
   },
   warmChartDatabase: (container) => container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1'),

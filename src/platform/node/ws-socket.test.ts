@@ -102,3 +102,20 @@ describe('nodeWebSocketFactory', () => {
     expect(event).toEqual({ code: 1006, reason: '', wasClean: false });
   });
 });
+
+describe('keep-alive pings', () => {
+  it('pings an answering peer and drops one that stops answering', async () => {
+    const quiet = new WebSocketServer({ host: '127.0.0.1', port: 0, autoPong: false });
+    await new Promise<void>((resolve) => quiet.once('listening', () => resolve()));
+    let pings = 0;
+    quiet.on('connection', (s) => s.on('ping', () => pings++));
+    const socket = nodeWebSocketFactory.connect(`ws://127.0.0.1:${(quiet.address() as AddressInfo).port}/`, {
+      pingIntervalMs: 20,
+    });
+    const end = closed(socket);
+    await opened(socket);
+    expect((await end).code).toBe(1006);
+    expect(pings).toBe(1);
+    await new Promise<void>((resolve) => quiet.close(() => resolve()));
+  });
+});

@@ -22,19 +22,45 @@ function toBytes(data: WebSocket.RawData): Uint8Array {
 }
 
 class NodeSocket extends ListenedSocket implements AppWebSocket {
-  constructor(private readonly socket: WebSocket) {
+  private pinger: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly socket: WebSocket,
+    pingIntervalMs?: number,
+  ) {
     super();
-    socket.on('open', () => this.events.open.emit());
+    socket.on('open', () => {
+      if (pingIntervalMs && pingIntervalMs > 0) this.startPings(pingIntervalMs);
+      this.events.open.emit();
+    });
     socket.on('message', (data, isBinary) => {
       const bytes = toBytes(data);
       this.events.message.emit(isBinary ? bytes : TEXT.decode(bytes));
     });
     socket.on('error', (e) => this.events.error.emit(new WebSocketError(e.message, { cause: e })));
     socket.on('close', (code, reason) => {
+      if (this.pinger !== null) clearInterval(this.pinger);
+      this.pinger = null;
       const event: SocketCloseEvent = { code, reason: reason.toString('utf8'), wasClean: code !== 1006 };
       this.events.close.emit(event);
       this.events.clear();
     });
+  }
+
+  private startPings(intervalMs: number): void {
+    let answered = true;
+    this.socket.on('pong', () => {
+      answered = true;
+    });
+    this.pinger = setInterval(() => {
+      if (!answered) {
+        // No pong within one interval: the link is dead even if TCP has not noticed.
+        this.socket.terminate();
+        return;
+      }
+      answered = false;
+      this.socket.ping();
+    }, intervalMs);
   }
 
   get url(): string {
@@ -67,6 +93,7 @@ export const nodeWebSocketFactory: WebSocketFactory = {
       new WebSocket(url, options?.protocols ? [...options.protocols] : undefined, {
         headers: options?.headers ? { ...options.headers } : undefined,
       }),
+      options?.pingIntervalMs,
     );
   },
 };

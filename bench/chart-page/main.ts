@@ -1,0 +1,368 @@
+// Bench page: our chart and the baseline library side by side over the same 10,000 candles with five
+// moving averages and a volume pane, at the same size; each step is timed from the input to the
+// pixels (the drawing is flushed by reading one pixel of every canvas).
+
+import {
+  CandlestickSeries,
+  createChart,
+  HistogramSeries,
+  LineSeries,
+  type UTCTimestamp,
+} from 'lightweight-charts';
+import type { ChartCandle } from '../../src/chart-engine/chart-candle';
+import { addNanos } from '../../src/chart-engine/chart-date';
+import type { ChartCanvas } from '../../src/chart-engine/engine/chart-canvas';
+import type { ChartPane, MultiPaneChartParams } from '../../src/chart-engine/engine/chart-params';
+import {
+  CrosshairHorizontalLine,
+  CrosshairTimeLabel,
+  CrosshairValueLabel,
+  CrosshairVerticalLine,
+} from '../../src/chart-engine/engine/decorations';
+import { CandleSeriesLayer, GridLayer } from '../../src/chart-engine/engine/layers';
+import { MultiPaneChart } from '../../src/chart-engine/engine/multi-pane-chart';
+import { computeMa } from '../../src/chart-engine/indicators/moving-averages';
+import { OHLCSource } from '../../src/chart-engine/indicators/ohlc-source';
+import {
+  AxisRange,
+  argbColor,
+  BarSeriesLayer,
+  cssColor,
+  DashPattern,
+  LineSeriesLayer,
+} from '../../src/chart-engine/series-layers';
+import {
+  MINUTE_NANOS,
+  SEEDED_START,
+  seededCandle,
+  seededCandles,
+  seededRandom,
+} from '../../src/chart-engine/testing/seeded-candles';
+import { TimeValuePoint } from '../../src/chart-engine/time-value-point';
+import { runFrames } from './frames';
+
+const N = 10_000;
+const PERIODS = [10, 20, 50, 100, 200];
+const C = {
+  bull: argbColor(0xff00ba34),
+  bear: argbColor(0xffff0000),
+  grid: argbColor(0xffe8e8e8),
+  lines: [0xff0084ff, 0xfff98600, 0xff1f2bd3, 0xff00a72f, 0xffd22828].map(argbColor),
+  volume: argbColor(0x805c5c5c),
+  black: argbColor(0xff000000),
+  white: argbColor(0xffffffff),
+  text: argbColor(0xff5c5c5c),
+};
+const label = { font: '400 10px sans-serif', color: C.text };
+const tag = { font: '400 10px sans-serif', color: C.white };
+
+function flushPixels(root: HTMLElement): void {
+  for (const canvas of root.querySelectorAll('canvas')) {
+    if (canvas.width > 0 && canvas.height > 0) canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+  }
+}
+
+function lineOf(candles: readonly ChartCandle[], period: number): TimeValuePoint[] {
+  const out: TimeValuePoint[] = [];
+  for (const p of computeMa(candles, period, OHLCSource.close))
+    if (Number.isFinite(p.value)) out.push(new TimeValuePoint(p.date, p.value));
+  return out;
+}
+
+function panesOf(candles: readonly ChartCandle[], cursor: { x: number; y: number } | null): ChartPane[] {
+  const maxVolume = candles.reduce((m, c) => Math.max(m, c.volume), 0);
+  const lines = PERIODS.map((p, i) => new LineSeriesLayer(lineOf(candles, p), C.lines[i], 1.5, null));
+  const dash = new DashPattern(5, 3);
+  return [
+    {
+      key: 'main',
+      layers: [
+        new GridLayer(C.grid, C.grid, 1, 1),
+        new CandleSeriesLayer(candles, C.bull, C.bear),
+        ...lines,
+        ...(cursor ? [new CrosshairHorizontalLine(cursor.y, C.black, dash)] : []),
+      ],
+      valueAxisDecorations: cursor
+        ? [new CrosshairValueLabel(cursor.y, C.black, tag, (v) => v.toFixed(5), 2)]
+        : [],
+      valueFormatter: (v) => v.toFixed(5),
+    },
+    {
+      key: 'volume',
+      height: 120,
+      layers: [
+        new GridLayer(C.grid, C.grid, 1, 1),
+        new BarSeriesLayer(
+          candles.map((c) => new TimeValuePoint(c.date, c.volume)),
+          C.volume,
+          { fixedRange: new AxisRange(0, maxVolume * 1.1) },
+        ),
+      ],
+      valueFormatter: (v) => Math.round(v).toString(),
+    },
+  ];
+}
+
+class Ours {
+  readonly chart: MultiPaneChart;
+  private params: MultiPaneChartParams;
+  private cachedPanes: ChartPane[];
+  constructor(
+    readonly root: HTMLElement,
+    public candles: ChartCandle[],
+  ) {
+    const ratio = window.devicePixelRatio;
+    const make = () => {
+      const c = document.createElement('canvas');
+      c.width = 390 * ratio;
+      c.height = 600 * ratio;
+      c.style.cssText = 'position:absolute;inset:0;width:100%;height:100%';
+      root.append(c);
+      return c.getContext('2d') as unknown as ChartCanvas;
+    };
+    const base = make();
+    const overlay = make();
+    this.cachedPanes = panesOf(candles, null);
+    this.params = {
+      dates: candles.map((c) => c.date),
+      panes: this.cachedPanes,
+      chrome: { dividerColor: C.grid, labelStyle: label, locale: 'en-US' },
+    };
+    this.chart = new MultiPaneChart(this.params);
+    this.chart.attach({ base, overlay, pixelRatio: ratio });
+    this.chart.setSize(390, 600);
+  }
+
+  async settle(): Promise<void> {
+    await Promise.resolve();
+    runFrames();
+    await new Promise((r) => setTimeout(r, 0));
+    runFrames();
+  }
+
+  async frame(): Promise<void> {
+    await Promise.resolve();
+    runFrames();
+    flushPixels(this.root);
+  }
+
+  cursor(x: number, y: number): void {
+    const date = this.chart.timeAxis.xToDate(x);
+    const [main, volume] = this.cachedPanes;
+    const dash = new DashPattern(5, 3);
+    this.params = {
+      ...this.params,
+      panes: [
+        {
+          ...main,
+          layers: [...main.layers, new CrosshairHorizontalLine(y, C.black, dash)],
+          valueAxisDecorations: [new CrosshairValueLabel(y, C.black, tag, (v) => v.toFixed(5), 2)],
+        },
+        volume,
+      ],
+      timeAxisDecorations: [new CrosshairTimeLabel(date, date ? `${date.hour}:00` : '', C.black, tag, 2)],
+      chartDecorations: [new CrosshairVerticalLine(x, C.black, dash)],
+    };
+    this.chart.update(this.params);
+  }
+
+  /** A live tick: the forming candle changes, every minute a new one starts. */
+  tick(candles: ChartCandle[], newBar: boolean): void {
+    this.candles = candles;
+    this.cachedPanes = panesOf(candles, null);
+    this.params = {
+      ...this.params,
+      dates: newBar ? candles.map((c) => c.date) : this.params.dates,
+      panes: this.cachedPanes,
+    };
+    this.chart.update(this.params);
+  }
+}
+
+function baseline(root: HTMLElement, candles: readonly ChartCandle[]) {
+  const chart = createChart(root, {
+    width: 390,
+    height: 600,
+    autoSize: false,
+    layout: { attributionLogo: false, textColor: cssColor(C.text), fontSize: 10 },
+    grid: { vertLines: { color: cssColor(C.grid) }, horzLines: { color: cssColor(C.grid) } },
+    timeScale: { barSpacing: 12, rightOffset: 6, timeVisible: true },
+  });
+  const t = (c: ChartCandle) => (c.date.epochMilliseconds / 1000) as UTCTimestamp;
+  const candleSeries = chart.addSeries(CandlestickSeries, {
+    upColor: cssColor(C.bull),
+    downColor: cssColor(C.bear),
+    wickUpColor: cssColor(C.bull),
+    wickDownColor: cssColor(C.bear),
+    borderVisible: false,
+    priceFormat: { type: 'price', precision: 5, minMove: 0.00001 },
+  });
+  candleSeries.setData(
+    candles.map((c) => ({ time: t(c), open: c.open, high: c.high, low: c.low, close: c.close })),
+  );
+  PERIODS.forEach((period, i) => {
+    const s = chart.addSeries(LineSeries, {
+      color: cssColor(C.lines[i]),
+      lineWidth: 2,
+      priceLineVisible: false,
+      lastValueVisible: false,
+    });
+    s.setData(
+      lineOf(candles, period).map((p) => ({
+        time: (p.date.epochMilliseconds / 1000) as UTCTimestamp,
+        value: p.value,
+      })),
+    );
+  });
+  const volume = chart.addSeries(
+    HistogramSeries,
+    { color: cssColor(C.volume), priceLineVisible: false, lastValueVisible: false },
+    1,
+  );
+  volume.setData(candles.map((c) => ({ time: t(c), value: c.volume })));
+  chart.panes()[1]?.setHeight(120);
+  return { chart, candleSeries, time: t };
+}
+
+const hourly = seededCandles(N);
+const ours = new Ours(document.getElementById('ours') as HTMLElement, hourly);
+const lwcRoot = document.getElementById('baseline') as HTMLElement;
+const lwc = baseline(lwcRoot, hourly);
+
+type Step = (i: number) => void;
+
+/** Steps are timed in batches of five, as the page's clock counts in tenths of a millisecond. */
+const BATCH = 5;
+
+async function measure(
+  steps: number,
+  ourStep: Step,
+  lwcStep: Step,
+): Promise<{ ours: number[]; baseline: number[]; oursScript: number[]; baselineScript: number[] }> {
+  const a: number[] = [];
+  const b: number[] = [];
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let i = 0; i < steps; i += BATCH) {
+    // Interleaved, so load and garbage collection hit both alike.
+    let script = 0;
+    let t = performance.now();
+    for (let k = i; k < i + BATCH; k++) {
+      const s0 = performance.now();
+      ourStep(k);
+      await Promise.resolve();
+      runFrames();
+      script += performance.now() - s0;
+      flushPixels(ours.root);
+    }
+    a.push((performance.now() - t) / BATCH);
+    as.push(script / BATCH);
+    script = 0;
+    t = performance.now();
+    for (let k = i; k < i + BATCH; k++) {
+      const s0 = performance.now();
+      lwcStep(k);
+      runFrames();
+      script += performance.now() - s0;
+      flushPixels(lwcRoot);
+    }
+    b.push((performance.now() - t) / BATCH);
+    bs.push(script / BATCH);
+  }
+  return { ours: a, baseline: b, oursScript: as, baselineScript: bs };
+}
+
+const ts = lwc.chart.timeScale();
+const wave = (i: number, period: number) => (Math.floor(i / period) % 2 === 0 ? 1 : -1);
+
+async function pan(steps: number) {
+  return measure(
+    steps,
+    (i) => ours.chart.timeAxis.pan(6 * wave(i, 40)),
+    (i) => {
+      const r = ts.getVisibleLogicalRange();
+      if (r === null) return;
+      const d = (6 * wave(i, 40)) / ts.options().barSpacing;
+      ts.setVisibleLogicalRange({ from: r.from + d, to: r.to + d });
+    },
+  );
+}
+
+async function pinch(steps: number) {
+  const spacing = (i: number) => 12 * 1.5 ** Math.sin(i / 12);
+  return measure(
+    steps,
+    (i) => ours.chart.timeAxis.zoom(spacing(i), 160),
+    (i) => ts.applyOptions({ barSpacing: spacing(i) }),
+  );
+}
+
+async function crosshair(steps: number) {
+  const at = (i: number) => ({ x: 40 + ((i * 7) % 260), y: 60 + ((i * 11) % 300) });
+  const before = { ...ours.chart.stats };
+  const result = await measure(
+    steps,
+    (i) => ours.cursor(at(i).x, at(i).y),
+    (i) => {
+      const { x, y } = at(i);
+      const time = ts.coordinateToTime(x);
+      const price = lwc.candleSeries.coordinateToPrice(y);
+      if (time !== null && price !== null) lwc.chart.setCrosshairPosition(price, time, lwc.candleSeries);
+    },
+  );
+  const paneRepaints = ours.chart.stats.paneRepaints - before.paneRepaints;
+  return { ...result, paneRepaints };
+}
+
+/** Live ticks on minute bars: the cost of one tick at the start and after 20 simulated minutes. */
+async function live() {
+  const root = document.getElementById('ours') as HTMLElement;
+  root.replaceChildren();
+  const minute = seededCandles(N, 11, SEEDED_START, 1.085, MINUTE_NANOS);
+  const chart = new Ours(root, minute);
+  await chart.settle();
+  const rnd = seededRandom(99);
+  let candles = minute;
+  const costs: number[] = [];
+  const TICKS_PER_MINUTE = 60;
+  for (let k = 0; k < 20 * TICKS_PER_MINUTE; k++) {
+    const last = candles[candles.length - 1];
+    const newBar = k > 0 && k % TICKS_PER_MINUTE === 0;
+    const t = performance.now();
+    if (newBar) {
+      candles = [...candles, seededCandle(rnd, addNanos(last.date, MINUTE_NANOS), last.close)];
+    } else {
+      const c = seededCandle(rnd, last.date, last.open);
+      candles = [...candles.slice(0, -1), c];
+    }
+    chart.tick(candles, newBar);
+    await chart.frame();
+    costs.push(performance.now() - t);
+    if (k % 50 === 0) await new Promise((r) => setTimeout(r, 0));
+  }
+  // The first and the last five simulated minutes.
+  return { start: costs.slice(0, 300), end: costs.slice(-300) };
+}
+
+declare global {
+  interface Window {
+    chartBench: {
+      ready: Promise<void>;
+      pan(steps: number): ReturnType<typeof pan>;
+      pinch(steps: number): ReturnType<typeof pinch>;
+      crosshair(steps: number): ReturnType<typeof crosshair>;
+      live(): ReturnType<typeof live>;
+    };
+  }
+}
+
+window.chartBench = {
+  ready: (async () => {
+    await ours.settle();
+    runFrames();
+  })(),
+  pan,
+  pinch,
+  crosshair,
+  live,
+};

@@ -1,0 +1,113 @@
+// Chart frame cost in Chromium: pan, pinch and crosshair moves over 10,000 candles with five
+// indicator lines and a volume pane, against lightweight-charts 5 drawing the same series at the same
+// size in the same run (median and p95 ratios), and the cost of a live tick after 20 simulated
+// minutes against its cost at the start. Builds bench/chart-page with Vite and drives it with
+// playwright-core; the baseline library is used here only, never by the app.
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium';
+
+const root = fileURLToPath(new URL('./chart-page/', import.meta.url));
+const out = await mkdtemp(join(tmpdir(), 'chart-bench-'));
+await build({
+  root,
+  base: './',
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir: out, emptyOutDir: true, target: 'es2022' },
+});
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+  const file = join(out, path === '/' ? 'index.html' : path);
+  if (!file.startsWith(out)) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
+  createReadStream(file)
+    .on('error', () => res.writeHead(404).end())
+    .pipe(res);
+});
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+
+function stats(list: readonly number[]) {
+  const s = [...list].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+const ms = (v: number) => `${v.toFixed(3)} ms`;
+
+try {
+  const page = await browser.newPage({ viewport: { width: 800, height: 640 }, deviceScaleFactor: 2 });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(url);
+  await page.evaluate(() => window.chartBench.ready);
+  // Warm-up, then the measured runs.
+  await page.evaluate(async () => {
+    await window.chartBench.pan(60);
+    await window.chartBench.pinch(60);
+    await window.chartBench.crosshair(60);
+  });
+  const rows: [
+    string,
+    { ours: number[]; baseline: number[]; oursScript: number[]; baselineScript: number[] },
+  ][] = [
+    ['pan', await page.evaluate(() => window.chartBench.pan(1000))],
+    ['pinch', await page.evaluate(() => window.chartBench.pinch(1000))],
+  ];
+  const cross = await page.evaluate(() => window.chartBench.crosshair(1000));
+  rows.push(['crosshair move', cross]);
+  console.log('Frame cost per step (mean of batches of 5; median and p95 over 200 batches),');
+  console.log('10,000 candles, 5 lines and a volume pane, 390x600 at 2x:');
+  console.log(
+    'scenario         ours median / p95          lightweight-charts median / p95    ratio median  ratio p95',
+  );
+  for (const [name, r] of rows) {
+    const a = stats(r.ours);
+    const b = stats(r.baseline);
+    console.log(
+      `${name.padEnd(16)} ${ms(a.median).padStart(10)} / ${ms(a.p95).padEnd(12)} ${ms(b.median).padStart(12)} / ${ms(b.p95).padEnd(12)}` +
+        `      ${(a.median / b.median).toFixed(2)}x        ${(a.p95 / b.p95).toFixed(2)}x`,
+    );
+  }
+  for (const [name, r] of rows) {
+    const a = stats(r.oursScript);
+    const b = stats(r.baselineScript);
+    console.log(
+      `  of which script, ${name}: ours ${ms(a.median)} / ${ms(a.p95)}, lightweight-charts ${ms(b.median)} / ${ms(b.p95)}: ` +
+        `${(a.median / b.median).toFixed(2)}x median, ${(a.p95 / b.p95).toFixed(2)}x p95`,
+    );
+  }
+  console.log(
+    `crosshair moves repainted the panes ${cross.paneRepaints} times (only the decorations should repaint)`,
+  );
+  const live = await page.evaluate(() => window.chartBench.live());
+  const s = stats(live.start);
+  const e = stats(live.end);
+  console.log(
+    `live tick (candle list, 5 averages, volume, update and frame): start ${ms(s.median)} median / ${ms(s.p95)} p95, ` +
+      `after 20 simulated minutes ${ms(e.median)} / ${ms(e.p95)}: ${(e.median / s.median).toFixed(2)}x median, ${(e.p95 / s.p95).toFixed(2)}x p95`,
+  );
+  if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+} finally {
+  await browser.close();
+  server.close();
+  await rm(out, { recursive: true, force: true });
+}

@@ -1,0 +1,410 @@
+// The trading platform's account operations on the world's trading slice: market orders fill at the
+// price feed, pending orders wait until their price is touched, positions close at the feed's price.
+import { create } from '@bufbuild/protobuf';
+import { type Timestamp, TimestampSchema } from '@bufbuild/protobuf/wkt';
+import Decimal from 'decimal.js';
+import {
+  ExpTimeType,
+  FillPolicy,
+  OrderStatus,
+  OrderType,
+  TradeDirection,
+} from '../../../src/gen/kavra/trading/v1/enums_pb';
+import {
+  type BalanceUpdated,
+  BalanceUpdatedSchema,
+  type HistoryOrder,
+  HistoryOrderSchema,
+  OrderSchema,
+  PositionSchema,
+  type Order as ProtoOrder,
+  type Position as ProtoPosition,
+} from '../../../src/gen/kavra/trading/v1/records_pb';
+import type { World } from '../../world';
+import type { AccountBook, Order, Position, Side } from '../../world/trading';
+
+/** A refused request: the platform's error code and text. */
+export class TradingRefusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const REFUSAL = {
+  notLoggedIn: () => new TradingRefusal(10001, 'Not logged in'),
+  unknownSymbol: (s: string) => new TradingRefusal(10003, `Unknown symbol ${s}`),
+  invalidVolume: () => new TradingRefusal(10004, 'Invalid volume'),
+  invalidPrice: () => new TradingRefusal(10007, 'Invalid price'),
+  tradeDisabled: () => new TradingRefusal(10005, 'Trading is not allowed on this account'),
+  notFound: (what: string, id: bigint) => new TradingRefusal(10006, `${what} ${id} not found`),
+  unsupported: (t: string) => new TradingRefusal(10008, `Unsupported request ${t}`),
+} as const;
+
+export function timestampOf(ms: number): Timestamp {
+  const seconds = Math.floor(ms / 1000);
+  return create(TimestampSchema, { seconds: BigInt(seconds), nanos: (ms - seconds * 1000) * 1_000_000 });
+}
+
+function msOf(t: Timestamp | undefined): number | null {
+  return t === undefined ? null : Number(t.seconds) * 1000 + Math.floor(t.nanos / 1_000_000);
+}
+
+const KIND_OF: Partial<Record<OrderType, { side: Side; type: Order['type'] }>> = {
+  [OrderType.BUY_MARKET]: { side: 'buy', type: 'market' },
+  [OrderType.SELL_MARKET]: { side: 'sell', type: 'market' },
+  [OrderType.BUY_LIMIT]: { side: 'buy', type: 'limit' },
+  [OrderType.SELL_LIMIT]: { side: 'sell', type: 'limit' },
+  [OrderType.BUY_STOP]: { side: 'buy', type: 'stop' },
+  [OrderType.SELL_STOP]: { side: 'sell', type: 'stop' },
+};
+
+function protoTypeOf(side: Side, type: Order['type']): OrderType {
+  for (const [k, v] of Object.entries(KIND_OF)) if (v.side === side && v.type === type) return Number(k);
+  return OrderType.OT_UNSPECIFIED;
+}
+
+const STATUS: Record<Order['status'], OrderStatus> = {
+  placed: OrderStatus.PLACED,
+  filled: OrderStatus.FILLED,
+  cancelled: OrderStatus.CANCELED,
+  rejected: OrderStatus.REJECTED,
+  expired: OrderStatus.EXPIRED,
+};
+
+const num = (text: string | null) => (text === null ? 0 : Number(text));
+
+/** Text of a double as exact as the symbol's digits. */
+function priceText(value: number, digits: number): string {
+  return new Decimal(value).toDecimalPlaces(digits, Decimal.ROUND_HALF_UP).toFixed(digits);
+}
+
+export interface Fill {
+  readonly order: Order;
+  readonly position: Position;
+}
+
+export class TradingBook {
+  constructor(
+    private readonly world: World,
+    readonly accountId: number,
+  ) {}
+
+  get book(): AccountBook {
+    return this.world.trading.book(this.accountId);
+  }
+
+  private now(): number {
+    return this.world.clock.now();
+  }
+
+  private symbolName(symbolId: number): string {
+    return this.world.symbols.get(symbolId)?.name ?? String(symbolId);
+  }
+
+  private quote(symbolId: number) {
+    return this.world.prices.priceAt(symbolId, this.now());
+  }
+
+  canOpen(): boolean {
+    const access = this.world.accounts.accounts.get(this.accountId)?.access;
+    return access === 'fullAccess' || access === 'openOnly';
+  }
+
+  protoOrder(order: Order): ProtoOrder {
+    const execution =
+      order.status === 'filled' && order.positionId !== null
+        ? (this.book.positions.get(order.positionId)?.openPrice ?? null)
+        : null;
+    return create(OrderSchema, {
+      orderId: BigInt(order.id),
+      symbolName: this.symbolName(order.symbolId),
+      orderType: protoTypeOf(order.side, order.type),
+      volume: num(order.volume),
+      price: num(order.price),
+      priceSl: num(order.stopLoss),
+      priceTp: num(order.takeProfit),
+      fillPolicy: FillPolicy.FOK,
+      expTimeType: order.expiresAt === null ? ExpTimeType.GTC : ExpTimeType.SPEC_TIME,
+      expDateTime: order.expiresAt === null ? undefined : timestampOf(order.expiresAt),
+      comment: order.comment,
+      status: STATUS[order.status],
+      createdAt: timestampOf(order.createdAt),
+      updatedAt: timestampOf(order.updatedAt),
+      priceExecution: num(execution),
+      currency: this.book.balance.currency,
+    });
+  }
+
+  private profitOf(position: Position): Decimal {
+    const symbol = this.world.symbols.require(position.symbolId);
+    const tick = this.quote(position.symbolId);
+    const close = position.side === 'buy' ? tick.bid : tick.ask;
+    const diff = new Decimal(close).minus(position.openPrice);
+    const signed = position.side === 'buy' ? diff : diff.negated();
+    return signed.times(position.volume).times(symbol.contractSize).toDecimalPlaces(2);
+  }
+
+  private marginOf(position: Position): Decimal {
+    const symbol = this.world.symbols.require(position.symbolId);
+    const leverage = this.world.accounts.accounts.get(this.accountId)?.leverage ?? 100;
+    return new Decimal(position.openPrice)
+      .times(position.volume)
+      .times(symbol.contractSize)
+      .dividedBy(leverage)
+      .toDecimalPlaces(2);
+  }
+
+  protoPosition(position: Position): ProtoPosition {
+    const tick = this.quote(position.symbolId);
+    const profit = this.profitOf(position).toNumber();
+    return create(PositionSchema, {
+      positionId: BigInt(position.id),
+      symbolName: this.symbolName(position.symbolId),
+      orderId: BigInt(position.id),
+      volume: num(position.volume),
+      price: num(position.openPrice),
+      priceCurrent: position.side === 'buy' ? tick.bid : tick.ask,
+      priceSl: num(position.stopLoss),
+      priceTp: num(position.takeProfit),
+      margin: this.marginOf(position).toNumber(),
+      commission: num(position.commission),
+      swap: num(position.swap),
+      grossProfit: profit,
+      netProfit: profit,
+      createdAt: timestampOf(position.openedAt),
+      updatedAt: timestampOf(position.updatedAt),
+      tradeDirection: TradeDirection.TD_FullAccess,
+      currency: this.book.balance.currency,
+    });
+  }
+
+  balance(): BalanceUpdated {
+    const b = this.book.balance;
+    let profit = new Decimal(0);
+    let margin = new Decimal(0);
+    for (const p of this.book.positions.values()) {
+      profit = profit.plus(this.profitOf(p));
+      margin = margin.plus(this.marginOf(p));
+    }
+    const equity = new Decimal(b.balance).plus(b.credit).plus(profit);
+    return create(BalanceUpdatedSchema, {
+      accountId: BigInt(this.accountId),
+      currency: b.currency,
+      balance: Number(b.balance),
+      credit: Number(b.credit),
+      equity: equity.toNumber(),
+      margin: margin.toNumber(),
+      freeMargin: equity.minus(margin).toNumber(),
+      marginLevel: margin.isZero() ? 0 : equity.dividedBy(margin).times(100).toDecimalPlaces(2).toNumber(),
+      profit: profit.toNumber(),
+    });
+  }
+
+  orders(): ProtoOrder[] {
+    return [...this.book.orders.values()].filter((o) => o.status === 'placed').map((o) => this.protoOrder(o));
+  }
+
+  positions(): ProtoPosition[] {
+    return [...this.book.positions.values()].map((p) => this.protoPosition(p));
+  }
+
+  history(fromMs: number, toMs: number): HistoryOrder[] {
+    return [...this.book.orders.values()]
+      .filter((o) => o.status !== 'placed' && o.updatedAt >= fromMs && (toMs === 0 || o.updatedAt <= toMs))
+      .map((o) =>
+        create(HistoryOrderSchema, {
+          orderId: BigInt(o.id),
+          symbolName: this.symbolName(o.symbolId),
+          volumeOpen: num(o.volume),
+          openPrice: num(o.price),
+          orderType: protoTypeOf(o.side, o.type),
+          createdAt: timestampOf(o.createdAt),
+          executedAt: timestampOf(o.updatedAt),
+          currency: this.book.balance.currency,
+        }),
+      );
+  }
+
+  /** Places an order: a market order fills now; a pending one waits for its price. */
+  place(request: {
+    symbolName: string;
+    orderType: OrderType;
+    volume: number;
+    price: number;
+    priceSl: number;
+    priceTp: number;
+    expDateTime?: Timestamp;
+  }): { order: Order; fill: Fill | null } {
+    const symbol = this.world.symbols.get(request.symbolName);
+    if (!symbol) throw REFUSAL.unknownSymbol(request.symbolName);
+    const kind = KIND_OF[request.orderType];
+    if (!kind) throw REFUSAL.unsupported(`order type ${request.orderType}`);
+    if (!(request.volume > 0) || !Number.isFinite(request.volume)) throw REFUSAL.invalidVolume();
+    if (kind.type !== 'market' && !(request.price > 0)) throw REFUSAL.invalidPrice();
+    if (!this.canOpen()) throw REFUSAL.tradeDisabled();
+    const now = this.now();
+    const order: Order = {
+      id: this.world.trading.nextId(this.accountId, 'order'),
+      accountId: this.accountId,
+      symbolId: symbol.id,
+      side: kind.side,
+      type: kind.type,
+      volume: String(request.volume),
+      price: kind.type === 'market' ? null : priceText(request.price, symbol.digits),
+      stopLimitPrice: null,
+      stopLoss: request.priceSl > 0 ? priceText(request.priceSl, symbol.digits) : null,
+      takeProfit: request.priceTp > 0 ? priceText(request.priceTp, symbol.digits) : null,
+      status: 'placed',
+      positionId: null,
+      comment: '',
+      createdAt: now,
+      updatedAt: now,
+      expiresAt: msOf(request.expDateTime),
+    };
+    this.book.orders.set(order.id, order);
+    const fill = kind.type === 'market' ? this.fill(order) : null;
+    return { order, fill };
+  }
+
+  private fill(order: Order): Fill {
+    const tick = this.quote(order.symbolId);
+    const digits = this.world.symbols.require(order.symbolId).digits;
+    const now = this.now();
+    const position: Position = {
+      id: this.world.trading.nextId(this.accountId, 'position'),
+      accountId: this.accountId,
+      symbolId: order.symbolId,
+      side: order.side,
+      volume: order.volume,
+      openPrice: priceText(order.side === 'buy' ? tick.ask : tick.bid, digits),
+      stopLoss: order.stopLoss,
+      takeProfit: order.takeProfit,
+      swap: '0.00',
+      commission: '0.00',
+      openedAt: now,
+      updatedAt: now,
+    };
+    this.book.positions.set(position.id, position);
+    order.status = 'filled';
+    order.positionId = position.id;
+    order.updatedAt = now;
+    this.book.deals.push({
+      id: this.world.trading.nextId(this.accountId, 'deal'),
+      accountId: this.accountId,
+      orderId: order.id,
+      positionId: position.id,
+      symbolId: order.symbolId,
+      side: order.side,
+      entry: 'in',
+      volume: order.volume,
+      price: position.openPrice,
+      profit: '0.00',
+      commission: '0.00',
+      swap: '0.00',
+      time: now,
+    });
+    return { order, position };
+  }
+
+  /** Fills every pending order whose price the feed has touched. */
+  fillTouched(): Fill[] {
+    const fills: Fill[] = [];
+    for (const order of this.book.orders.values()) {
+      if (order.status !== 'placed' || order.price === null) continue;
+      const tick = this.quote(order.symbolId);
+      const price = Number(order.price);
+      const touched =
+        order.side === 'buy'
+          ? order.type === 'limit'
+            ? tick.ask <= price
+            : tick.ask >= price
+          : order.type === 'limit'
+            ? tick.bid >= price
+            : tick.bid <= price;
+      if (touched) fills.push(this.fill(order));
+    }
+    return fills;
+  }
+
+  pendingOrder(orderId: bigint): Order {
+    const order = this.book.orders.get(Number(orderId));
+    if (order === undefined || order.status !== 'placed') throw REFUSAL.notFound('Order', orderId);
+    return order;
+  }
+
+  position(positionId: bigint): Position {
+    const position = this.book.positions.get(Number(positionId));
+    if (!position) throw REFUSAL.notFound('Position', positionId);
+    return position;
+  }
+
+  modifyOrder(orderId: bigint, price: number, priceSl: number, priceTp: number): Order {
+    const order = this.pendingOrder(orderId);
+    const digits = this.world.symbols.require(order.symbolId).digits;
+    if (price > 0) order.price = priceText(price, digits);
+    order.stopLoss = priceSl > 0 ? priceText(priceSl, digits) : null;
+    order.takeProfit = priceTp > 0 ? priceText(priceTp, digits) : null;
+    order.updatedAt = this.now();
+    return order;
+  }
+
+  cancelOrder(orderId: bigint): Order {
+    const order = this.pendingOrder(orderId);
+    order.status = 'cancelled';
+    order.updatedAt = this.now();
+    return order;
+  }
+
+  modifyPosition(positionId: bigint, priceSl: number, priceTp: number): Position {
+    const position = this.position(positionId);
+    const digits = this.world.symbols.require(position.symbolId).digits;
+    position.stopLoss = priceSl > 0 ? priceText(priceSl, digits) : null;
+    position.takeProfit = priceTp > 0 ? priceText(priceTp, digits) : null;
+    position.updatedAt = this.now();
+    return position;
+  }
+
+  /** Closes the volume (the whole position when 0 or more), books the profit; null when it remains open. */
+  closePosition(
+    positionId: bigint,
+    volume: number,
+  ): { closedVolume: number; price: number; profit: number; rest: Position | null } {
+    const position = this.position(positionId);
+    if (volume < 0 || !Number.isFinite(volume)) throw REFUSAL.invalidVolume();
+    const open = new Decimal(position.volume);
+    const closing =
+      volume === 0 || new Decimal(volume).greaterThanOrEqualTo(open) ? open : new Decimal(volume);
+    const tick = this.quote(position.symbolId);
+    const price = position.side === 'buy' ? tick.bid : tick.ask;
+    const profit = this.profitOf(position).times(closing).dividedBy(open).toDecimalPlaces(2);
+    const b = this.book.balance;
+    b.balance = new Decimal(b.balance).plus(profit).toFixed(2);
+    const now = this.now();
+    this.book.deals.push({
+      id: this.world.trading.nextId(this.accountId, 'deal'),
+      accountId: this.accountId,
+      orderId: position.id,
+      positionId: position.id,
+      symbolId: position.symbolId,
+      side: position.side === 'buy' ? 'sell' : 'buy',
+      entry: 'out',
+      volume: closing.toString(),
+      price: String(price),
+      profit: profit.toFixed(2),
+      commission: '0.00',
+      swap: '0.00',
+      time: now,
+    });
+    const remaining = open.minus(closing);
+    if (remaining.isZero()) {
+      this.book.positions.delete(position.id);
+      return { closedVolume: closing.toNumber(), price, profit: profit.toNumber(), rest: null };
+    }
+    position.volume = remaining.toString();
+    position.updatedAt = now;
+    return { closedVolume: closing.toNumber(), price, profit: profit.toNumber(), rest: position };
+  }
+}

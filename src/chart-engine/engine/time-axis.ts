@@ -1,0 +1,212 @@
+// The horizontal axis shared by every pane: bar dates to x, the visible window in bar-index units,
+// zoom, pan bounds, and what happens to the window when bars are appended or prepended.
+import type { ChartDate } from '../chart-date';
+import { chartDateFromUnixSeconds } from '../chart-date';
+import { AxisRange } from '../series-layers';
+import { ChangeNotifier } from './change-notifier';
+import { compareDates, dateOfPoint, type SeriesPoints, slicePoints } from './series-points';
+
+export const RIGHT_PADDING_BARS = 6;
+export const MIN_BAR_SPACING = 1;
+export const MAX_BAR_SPACING = 30;
+
+const EPOCH: ChartDate = chartDateFromUnixSeconds(0);
+
+/**
+ * Binary search over `count` date-ordered entries: an equal entry if one is met, else the last one
+ * before the target, or 0 when the target precedes all; -1 for no entries.
+ */
+export function searchDates(count: number, dateAt: (i: number) => ChartDate, target: ChartDate): number {
+  if (count === 0) return -1;
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const c = compareDates(target, dateAt(mid));
+    if (c === 0 || hi - lo < 2) return mid;
+    if (c < 0) hi = mid;
+    else lo = mid;
+  }
+  return lo;
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(Math.max(v, lo), hi);
+}
+
+export class TimeAxis extends ChangeNotifier {
+  nXDomain = new AxisRange<number>(0, 0);
+  pixelRange = new AxisRange<number>(0, 0);
+  dates: readonly ChartDate[] = [];
+  barSpacing: number;
+  width = 0;
+  private memo = new Map<ChartDate, number>();
+
+  constructor(
+    barSpacing = 12,
+    readonly rightPaddingBars = RIGHT_PADDING_BARS,
+  ) {
+    super();
+    this.barSpacing = barSpacing;
+  }
+
+  get min(): number {
+    return this.nXDomain.min ?? 0;
+  }
+  get max(): number {
+    return this.nXDomain.max ?? 0;
+  }
+  get visibleCount(): number {
+    return this.width / this.barSpacing;
+  }
+
+  get pivot(): ChartDate {
+    const n = this.dates.length;
+    return n === 0 ? EPOCH : this.dates[clamp(Math.ceil(this.max), 0, n - 1)];
+  }
+
+  override toString(): string {
+    return `Pivot: ${this.pivot}, nXDomain: (${this.min}, ${this.max}), width: ${this.width}`;
+  }
+
+  indexToX(i: number): number {
+    const span = this.max - this.min;
+    if (span === 0) return 0;
+    const p0 = this.pixelRange.min ?? 0;
+    const p1 = this.pixelRange.max ?? 0;
+    return p0 + ((i - this.min) * (p1 - p0)) / span;
+  }
+
+  xToIndex(x: number): number {
+    const p0 = this.pixelRange.min ?? 0;
+    const p1 = this.pixelRange.max ?? 0;
+    if (p1 === p0) return 0;
+    return this.min + ((x - p0) * (this.max - this.min)) / (p1 - p0);
+  }
+
+  dateToIndex(date: ChartDate): number {
+    const hit = this.memo.get(date);
+    if (hit !== undefined) return hit;
+    const dates = this.dates;
+    const i = Math.max(
+      0,
+      searchDates(dates.length, (k) => dates[k], date),
+    );
+    this.memo.set(date, i);
+    return i;
+  }
+
+  dateToX(date: ChartDate): number {
+    return this.indexToX(this.dateToIndex(date));
+  }
+
+  xToDate(x: number): ChartDate | null {
+    const i = Math.round(this.xToIndex(x));
+    return !(i >= 0 && i <= this.dates.length - 1) ? null : this.dates[i];
+  }
+
+  visibleDateRange(): AxisRange<ChartDate> {
+    const n = this.dates.length;
+    if (n === 0) return new AxisRange(EPOCH, EPOCH);
+    return new AxisRange(
+      this.dates[clamp(Math.floor(this.min), 0, n - 1)],
+      this.dates[clamp(Math.ceil(this.max), 0, n - 1)],
+    );
+  }
+
+  /** [start, end) of the points whose dates lie in the visible date range, both ends included. */
+  visibleBounds(points: SeriesPoints<unknown>): readonly [number, number] {
+    const n = points.length;
+    if (n === 0) return [0, 0];
+    if (dateOfPoint(points, 0) === null) return [0, n];
+    const range = this.visibleDateRange();
+    const first = range.min as ChartDate;
+    const last = range.max as ChartDate;
+    const dateAt = (i: number) => dateOfPoint(points, i) as ChartDate;
+    const a = searchDates(n, dateAt, first);
+    const start = compareDates(first, dateAt(a)) <= 0 ? a : a + 1;
+    const e = searchDates(n, dateAt, last);
+    const end = compareDates(last, dateAt(e)) >= 0 ? e + 1 : e;
+    return end <= start ? [0, 0] : [start, end];
+  }
+
+  visibleSlice<P>(points: SeriesPoints<P>): readonly P[] {
+    const [start, end] = this.visibleBounds(points);
+    return end <= start ? [] : slicePoints(points, start, end);
+  }
+
+  setWidth(w: number): void {
+    // A broken layout value must not poison the window: it counts as no width.
+    if (!Number.isFinite(w) || w < 0) w = 0;
+    if (w === this.width) return;
+    this.width = w;
+    this.nXDomain = new AxisRange(this.max - w / this.barSpacing, this.max);
+    this.pixelRange = new AxisRange(0, w);
+    this.postNotification();
+  }
+
+  scrollToNewest(): void {
+    const i = this.dateToIndex(this.dates[this.dates.length - 1]);
+    const pad = this.rightPaddingBars;
+    this.nXDomain = new AxisRange(i - this.width / this.barSpacing + pad, i + pad);
+    this.postNotification();
+  }
+
+  private reset(list: readonly ChartDate[]): void {
+    this.dates = list;
+    this.memo = new Map();
+    if (list.length > 0) this.scrollToNewest();
+  }
+
+  setDates(list: readonly ChartDate[]): void {
+    if (this.dates.length === 0) {
+      this.reset(list);
+      this.notifyListeners();
+      return;
+    }
+    const oldFirst = this.dates[0];
+    let k = searchDates(list.length, (i) => list[i], oldFirst);
+    if (k >= 0 && compareDates(oldFirst, list[k]) !== 0) k = -1;
+    if (k === -1) {
+      this.reset(list);
+      return;
+    }
+    const n = this.dates.length;
+    const wasAtEnd = this.max >= n - 1;
+    this.dates = list;
+    this.memo = new Map();
+    if (k > 0) this.shift(k);
+    else if (wasAtEnd) this.shift(list.length - n);
+    this.notifyListeners();
+  }
+
+  private shift(by: number): void {
+    this.nXDomain = new AxisRange(this.min + by, this.max + by);
+  }
+
+  pan(dx: number): void {
+    const n = this.dates.length;
+    if (n === 0 || !Number.isFinite(dx)) return;
+    const count = this.width / this.barSpacing;
+    const e = Math.max(2, Math.round(0.2 * count));
+    const a = count - e;
+    const b = n + e + 5;
+    const max = clamp(this.max + dx / this.barSpacing, Math.min(a, b), Math.max(a, b));
+    this.nXDomain = new AxisRange(max - count, max);
+    this.postNotification();
+  }
+
+  zoom(spacing: number, focalX: number): void {
+    if (!Number.isFinite(spacing) || !Number.isFinite(focalX)) return;
+    const s = clamp(spacing, MIN_BAR_SPACING, MAX_BAR_SPACING);
+    const oldCount = this.width / this.barSpacing;
+    this.barSpacing = s;
+    const newCount = this.width / s;
+    const p0 = this.pixelRange.min ?? 0;
+    const p1 = this.pixelRange.max ?? 0;
+    const f = p1 === p0 ? 0 : (p1 - focalX) / (p1 - p0);
+    const max = this.max + (newCount - oldCount) * f;
+    this.nXDomain = new AxisRange(max - newCount, max);
+    this.postNotification();
+  }
+}

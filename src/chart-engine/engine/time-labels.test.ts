@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { addNanos, type ChartDate, chartDateFromUnixSeconds } from '../chart-date';
+import { TimeAxis } from './time-axis';
+import {
+  formatTimeLabel,
+  labelPointsFor,
+  labelStep,
+  thinLabels,
+  visibleLabelPoints,
+  weighDates,
+} from './time-labels';
+
+const HOUR = 3_600_000_000_000n;
+// Monday 2026-01-05 00:00 UTC.
+const MONDAY = chartDateFromUnixSeconds(1767571200, 'UTC');
+const hours = (n: number, start = MONDAY) =>
+  Array.from({ length: n }, (_, i) => addNanos(start, BigInt(i) * HOUR));
+const at = (iso: string) => chartDateFromUnixSeconds(Date.parse(iso) / 1000, 'UTC');
+
+describe('weights of dates', () => {
+  it('weighs each calendar boundary, the first date always a year', () => {
+    const dates = [
+      '2026-01-30T10:00:00Z', // first: year
+      '2026-02-02T10:00:00Z', // month (a Monday, but month wins)
+      '2026-02-06T10:00:00Z', // Friday: day
+      '2026-02-09T10:00:00Z', // Monday after Friday: week
+      '2026-02-09T11:00:00Z', // hour
+      '2026-02-09T11:15:00Z', // minute15
+      '2026-02-09T11:16:00Z', // minute
+      '2027-01-04T00:00:00Z', // year
+    ].map(at);
+    expect(weighDates(dates).map((p) => p.weight)).toEqual([
+      'year',
+      'month',
+      'day',
+      'week',
+      'hour',
+      'minute15',
+      'minute',
+      'year',
+    ]);
+  });
+
+  it('reads each date in its own zone, also across a daylight-saving change', () => {
+    const start = chartDateFromUnixSeconds(Date.parse('2026-03-28T20:00:00Z') / 1000, 'Europe/Berlin');
+    const dates = hours(30, start);
+    const midnights = weighDates(dates).filter((p) => p.weight !== 'hour' && p.weight !== 'minute15');
+    expect(midnights.map((p) => [p.date.day, p.date.hour])).toEqual([
+      [28, 21],
+      [29, 0],
+      [30, 0],
+    ]);
+    const hoursRead = weighDates(dates.slice(4, 8)).map((p) => p.date.hour);
+    // 01:00 is followed by 03:00 on the night the clocks go forward.
+    expect(hoursRead).toEqual([1, 3, 4, 5]);
+    expect(weighDates(dates.slice(4, 8)).map((p) => p.weight)).toEqual(['year', 'hour', 'hour', 'hour']);
+  });
+});
+
+describe('thinning', () => {
+  it.each([
+    [12, 5],
+    [24, 3],
+    [30, 2],
+    [1, 60],
+  ])('at %d pixels per bar the step is %d', (spacing, k) => {
+    expect(labelStep(spacing)).toBe(k);
+  });
+
+  it('keeps every midnight of hourly bars and hours at least 5 bars apart', () => {
+    const dates = hours(24 * 5);
+    const kept = labelPointsFor(dates, 5);
+    const index = new Map(dates.map((d, i) => [d, i]));
+    const idx = kept.map((p) => index.get(p.date)!);
+    for (let i = 1; i < idx.length; i++) expect(idx[i] - idx[i - 1]).toBeGreaterThanOrEqual(5);
+    const midnights = kept.filter((p) => p.date.hour === 0).map((p) => p.weight);
+    expect(midnights.length).toBe(5);
+    expect(midnights.slice(1).every((w) => w === 'day' || w === 'week')).toBe(true);
+    // Re-weighed against the previous kept label: two hours of one day are both hour labels.
+    expect(kept[1].weight).toBe('hour');
+  });
+
+  it('keeps no two neighbours at step 2 and nothing is removed at step 1', () => {
+    const weighed = weighDates(hours(50));
+    expect(thinLabels(weighed, 1).length).toBe(50);
+    const kept = thinLabels(weighed, 2);
+    const index = new Map(weighed.map((p, i) => [p, i]));
+    const idx = kept.map((p) => index.get(p)!);
+    expect(idx[0]).toBe(0);
+    for (let i = 1; i < idx.length; i++) expect(idx[i] - idx[i - 1]).toBeGreaterThanOrEqual(2);
+  });
+
+  it('shows the oldest bar only while it is in view', () => {
+    const a = new TimeAxis(12);
+    a.setWidth(300);
+    a.setDates(hours(500));
+    expect(visibleLabelPoints(a)[0].date).not.toBe(a.dates[0]);
+    a.pan(-100_000);
+    expect(visibleLabelPoints(a)[0].date).toBe(a.dates[0]);
+  });
+});
+
+describe('label texts', () => {
+  const date: ChartDate = at('2026-03-09T14:05:00Z');
+  it.each([
+    ['en-US', 'year', '2026'],
+    ['en-US', 'month', 'Mar'],
+    ['en-US', 'day', '9'],
+    ['en-US', 'hour', '14:05'],
+    ['de-DE', 'minute', '14:05'],
+  ] as const)('%s %s gives %s', (locale, weight, text) => {
+    expect(formatTimeLabel(date, weight, locale)).toBe(text);
+  });
+
+  it('formats in Arabic without failing', () => {
+    expect(formatTimeLabel(date, 'month', 'ar').length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,140 @@
+// The chart on screen: two stacked canvases at the device pixel ratio (panes, then decorations),
+// sized to the element, with pointer, mouse and wheel input handed to the chart controller. The
+// chart is laid out left to right in every language.
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useAppExtraColors, useAppTextStyles, useAppTheme } from '../../ui-kit';
+import type { ChartCanvas } from '../engine/chart-canvas';
+import type { ChartPointer } from '../engine/chart-gestures';
+import type { ChartChrome, MultiPaneChartParams } from '../engine/chart-params';
+import { MultiPaneChart } from '../engine/multi-pane-chart';
+import { argbColor } from '../series-layers';
+import styles from './multi-pane-chart-view.module.css';
+
+export interface MultiPaneChartViewProps extends Omit<MultiPaneChartParams, 'chrome'> {
+  /** Divider and label colours; the theme's when absent. */
+  readonly chrome?: ChartChrome;
+  /** Receives the chart controller once it exists (null when it goes), for mapping cursor points. */
+  readonly onChart?: (chart: MultiPaneChart | null) => void;
+  readonly testId?: string;
+  readonly label?: string;
+}
+
+function useThemeChrome(): ChartChrome {
+  const extra = useAppExtraColors();
+  const text = useAppTextStyles();
+  const locale = useAppTheme()?.locale;
+  return useMemo(
+    () => ({
+      dividerColor: argbColor(extra.pageBorder.value),
+      labelStyle: { font: text.regular10.cssFont(), color: argbColor(extra.neutral4.value) },
+      locale,
+    }),
+    [extra, text, locale],
+  );
+}
+
+export function MultiPaneChartView({ chrome, onChart, testId, label, ...rest }: MultiPaneChartViewProps) {
+  const themeChrome = useThemeChrome();
+  const params: MultiPaneChartParams = { ...rest, chrome: chrome ?? themeChrome };
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+  const box = useRef<HTMLDivElement>(null);
+  const baseCanvas = useRef<HTMLCanvasElement>(null);
+  const overlayCanvas = useRef<HTMLCanvasElement>(null);
+  const chartRef = useRef<MultiPaneChart | null>(null);
+  const onChartRef = useRef(onChart);
+  onChartRef.current = onChart;
+
+  useLayoutEffect(() => {
+    const chart = new MultiPaneChart(paramsRef.current);
+    chartRef.current = chart;
+    const el = box.current;
+    const resize = () => {
+      if (el === null) return;
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      const ratio = window.devicePixelRatio || 1;
+      const base = baseCanvas.current?.getContext('2d') ?? null;
+      const overlay = overlayCanvas.current?.getContext('2d') ?? null;
+      for (const c of [baseCanvas.current, overlayCanvas.current]) {
+        if (c === null) continue;
+        c.width = Math.round(w * ratio);
+        c.height = Math.round(h * ratio);
+      }
+      chart.setSize(w, h);
+      chart.attach(
+        base && overlay
+          ? {
+              base: base as unknown as ChartCanvas,
+              overlay: overlay as unknown as ChartCanvas,
+              pixelRatio: ratio,
+            }
+          : null,
+      );
+    };
+    resize();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
+    if (el !== null) observer?.observe(el);
+    onChartRef.current?.(chart);
+    return () => {
+      observer?.disconnect();
+      onChartRef.current?.(null);
+      chart.dispose();
+      chartRef.current = null;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    chartRef.current?.update(params);
+  });
+
+  useEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const r = el.getBoundingClientRect();
+      const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? r.height : 1;
+      chartRef.current?.wheel(e.clientX - r.left, e.clientY - r.top, e.deltaX * unit, e.deltaY * unit);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, []);
+
+  const toPointer = (e: React.PointerEvent): ChartPointer => {
+    const r = e.currentTarget.getBoundingClientRect();
+    return {
+      id: e.pointerId,
+      x: e.clientX - r.left,
+      y: e.clientY - r.top,
+      timeMs: e.timeStamp,
+      type: e.pointerType,
+    };
+  };
+
+  return (
+    <div
+      ref={box}
+      className={styles.chart}
+      dir="ltr"
+      role="img"
+      aria-label={label}
+      data-testid={testId ?? 'multi-pane-chart'}
+      onPointerDown={(e) => {
+        if (e.pointerType === 'mouse' && e.button !== 0) return;
+        chartRef.current?.pointerDown(toPointer(e));
+        try {
+          // Keeps the moves coming when the finger leaves the chart; a pointer the browser does not
+          // know (a synthetic one) cannot be captured, which changes nothing else.
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        } catch {}
+      }}
+      onPointerMove={(e) => chartRef.current?.pointerMove(toPointer(e))}
+      onPointerUp={(e) => chartRef.current?.pointerUp(toPointer(e))}
+      onPointerCancel={(e) => chartRef.current?.pointerUp(toPointer(e), true)}
+    >
+      <canvas ref={baseCanvas} className={styles.canvas} data-layer="panes" />
+      <canvas ref={overlayCanvas} className={styles.canvas} data-layer="decorations" />
+    </div>
+  );
+}

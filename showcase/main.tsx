@@ -15,6 +15,7 @@ import { ChartDemo } from './chart-demo';
 import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
+import { TradingSections } from './trading-sections';
 
 type Panes = AppThemeType | 'both';
 
@@ -24,8 +25,10 @@ function readParams() {
   return {
     panes: (theme === 'light' || theme === 'dark' || theme === 'both' ? theme : 'light') as Panes,
     rtl: q.get('dir') === 'rtl',
-    // The page frame, loading, display, images, country lists and pickers are on a second page.
+    // The page frame, loading, display, images, country lists and pickers are on a second page, the
+    // order forms' views on a third.
     more: q.get('page') === 'more',
+    trading: q.get('page') === 'trading',
     // The chart engine's demo: one chart over seeded candles.
     chart: q.get('page') === 'chart',
   };
@@ -58,7 +61,9 @@ function Showcase() {
         {shown.map((theme) => (
           <AppThemeScope key={theme.type} theme={theme} className={styles.pane}>
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
-              {initial.chart ? (
+              {initial.trading ? (
+                <TradingSections rtl={rtl} />
+              ) : initial.chart ? (
                 <ChartDemo rtl={rtl} />
               ) : initial.more ? (
                 <KitSections rtl={rtl} />

@@ -8,11 +8,15 @@ export interface LivePrices {
   readonly ask: Decimal;
 }
 
+/** The two prices of a symbol's latest bar that the order forms read. */
+export interface LiveTick {
+  readonly c: number;
+  readonly a: number;
+}
+
 export const NO_LIVE_PRICES: LivePrices = { bid: new Decimal(0), ask: new Decimal(0) };
 
-export function livePricesFromTick(
-  tick: { readonly c: number; readonly a: number } | null | undefined,
-): LivePrices {
+export function livePricesFromTick(tick: LiveTick | null | undefined): LivePrices {
   if (!tick) return NO_LIVE_PRICES;
   return {
     bid: decimalFromDouble(tick.c) ?? new Decimal(0),

@@ -10,6 +10,11 @@ export abstract class ExitTypeOption {
     readonly subtitleKey: string,
   ) {}
 
+  /** The kind's key under the name the ticket's records use. */
+  get type(): ExitTypeKey {
+    return this.key;
+  }
+
   equals(other: unknown): boolean {
     return other instanceof ExitTypeOption && other.kind === this.kind && other.key === this.key;
   }

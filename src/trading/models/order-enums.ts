@@ -64,3 +64,7 @@ export type SupportedOrderType = MemberOf<typeof SupportedOrderType>;
 
 export const ConfirmationStatus = namedEnum('ConfirmationStatus', ['loading', 'success', 'failed']);
 export type ConfirmationStatus = MemberOf<typeof ConfirmationStatus>;
+
+/** Layout of the ticket's bottom trading bar. */
+export const BottomTradingBarStyle = namedEnum('BottomTradingBarStyle', ['portrait', 'landscape']);
+export type BottomTradingBarStyle = MemberOf<typeof BottomTradingBarStyle>;

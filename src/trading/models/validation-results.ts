@@ -69,6 +69,9 @@ export class UnitsOutOfRange extends UnitsValidationResult {
   }
 }
 
+/** The volume results under the names the ticket's records use. */
+export { NextAcceptableUnits as NextAcceptableVolume, UnitsOutOfRange as VolumeOutOfRange };
+
 export const EntryRuleValidationResult = namedEnum('EntryRuleValidationResult', [
   'valid',
   'invalidOrderType',

@@ -1,0 +1,77 @@
+// The labelled number box of every order form: minus and plus step along a grid, the message shows in
+// a bubble while the box has the focus.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { Decimal } from '../../core/decimal';
+import { AnchoredBubble, type TextEditingController, textValue } from '../../ui-kit';
+import { stepValue } from '../number-stepper';
+import { DecimalStepperField } from './decimal-stepper-field';
+import styles from './number-box.module.css';
+import { FieldLabel } from './ticket-rows';
+
+export interface UnitsInputProps {
+  label: string;
+  /** Shown after the label (the unit button of the stop-loss and take-profit values). */
+  suffix?: ReactNode;
+  controller: TextEditingController;
+  gridStep: Decimal;
+  minValue: Decimal;
+  maxValue: Decimal;
+  fractionDigits: number;
+  /** Called with the box text after every change of its value, whoever made it. */
+  onChanged: (text: string) => void;
+  onTapOutside?: () => void;
+  message: string | null;
+}
+
+export function UnitsInput(props: UnitsInputProps) {
+  const {
+    label,
+    suffix,
+    controller,
+    gridStep,
+    minValue,
+    maxValue,
+    fractionDigits,
+    onChanged,
+    onTapOutside,
+    message,
+  } = props;
+  const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
+
+  useEffect(() => controller.subscribe(() => changed.current(controller.text)), [controller]);
+
+  const step = (increment: boolean) => {
+    const text = stepValue(controller.text, increment, { gridStep, minValue, maxValue, fractionDigits });
+    controller.value = textValue(text);
+  };
+
+  const hasMessage = message !== null && message !== '';
+  return (
+    <AnchoredBubble
+      visible={hasMessage && focused}
+      bubbleBuilder={() => <span className={styles.bubbleText}>{message}</span>}
+    >
+      <div className={styles.unitsInput} data-testid="units-input">
+        <span className={styles.unitsLabel}>
+          <FieldLabel label={label} trailing={suffix} />
+        </span>
+        <span className={styles.unitsBox}>
+          <DecimalStepperField
+            controller={controller}
+            decimals={fractionDigits}
+            hasError={hasMessage}
+            label={label}
+            inputRef={input}
+            onFocusChange={setFocused}
+            onTapOutside={onTapOutside}
+            onDecrement={() => step(false)}
+            onIncrement={() => step(true)}
+          />
+        </span>
+      </div>
+    </AnchoredBubble>
+  );
+}

@@ -23,6 +23,7 @@ export * from './sltp-kinds';
 export * from './sltp-rules';
 export * from './supported-order-types';
 export * from './ticket-inputs';
+export * from './trade-rule-messages';
 export * from './trade-rules';
 export * from './use-case-providers';
 export * from './views/decimal-stepper-field';

@@ -10,6 +10,7 @@ import { marketDataSocketModule } from './market-data-socket';
 import { restLabModule } from './rest-lab';
 import { socketLabModule } from './socket-lab';
 import { lastPriceModule, symbolsModule } from './symbols';
+import { tradingAccountInfoModule } from './trading-account-info';
 import { tradingSocketModule } from './trading-socket';
 
 export const sandboxModules: SandboxModule[] = [
@@ -28,4 +29,5 @@ export const sandboxModules: SandboxModule[] = [
   lastPriceModule,
   marketDataSocketModule,
   tradingSocketModule,
+  tradingAccountInfoModule,
 ];

@@ -5,9 +5,12 @@ import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import { AppRootTabDef } from '../routes/route-table';
 import { registerDebugLogPages } from './debug-log-pages';
 import { PageRegistry } from './page-registry';
+import { registerTradingPages } from './trading-pages';
 
 export function createAppPages(): PageRegistry {
-  return registerDebugLogPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage));
+  return registerTradingPages(
+    registerDebugLogPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage)),
+  );
 }
 
 /** The page table the root view renders from, read once; tests may give their own. */

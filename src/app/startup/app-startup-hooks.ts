@@ -48,6 +48,7 @@ import {
 import { authOverrides } from '../session/auth-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
+import { livePriceOverrides, orderTicketOverrides } from './trading-overrides';
 
 export const appStartupHooks: StartupHooks = {
   versionCheckerOverride: () => [
@@ -89,6 +90,8 @@ export const appStartupHooks: StartupHooks = {
       const service = ref.read(translationServiceProvider);
       return (key: string) => service.translate(key);
     }),
+    ...livePriceOverrides(),
+    ...orderTicketOverrides(),
   ],
   // Three failed attempts still complete; anything else that escapes must not stop start-up either.
   awaitFirebase: (container) =>

@@ -1,6 +1,7 @@
 // The navigation helpers bound to the navigator above the calling view.
 import { useCallback, useEffect, useRef } from 'react';
 import type { Decimal } from '../../core/decimal';
+import { runDetached } from '../../core/detached';
 import { useContainer } from '../../core/providers';
 import { handleTradeAction, OrderSide, tradeActionDepsFrom } from '../../trading';
 import type { OrderSideValue } from '../routes/route-arg-types';
@@ -67,8 +68,9 @@ export function useOpenOrderTicket(): (
       const deps = tradeActionDepsFrom(container, {
         goToLogin: () => pushLoginRoute(navigator),
         mounted: () => mounted.current,
+        // Pushing resolves only when the ticket closes; the tap is done once it is shown.
         openTicket: async (chosen, spec) => {
-          await navigator.push(makeTradingRoute(chosen.name, spec));
+          runDetached('TradingRoute', navigator.push(makeTradingRoute(chosen.name, spec)));
         },
       });
       return handleTradeAction(deps, s, symbolId, units);

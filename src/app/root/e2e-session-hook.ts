@@ -6,6 +6,7 @@ import {
   traderRepositoryProvider,
   tradingAccountRepositoryProvider,
 } from '../../auth';
+import { runDetached } from '../../core/detached';
 import type { ProviderContainer } from '../../core/providers';
 import { handleTradeAction, OrderSide, tradeActionDepsFrom } from '../../trading';
 import { pushLoginRoute } from '../navigation/navigation-helpers';
@@ -40,8 +41,9 @@ export function installE2eSessionHook(
       const deps = tradeActionDepsFrom(container, {
         goToLogin: () => pushLoginRoute(navigator),
         mounted: () => true,
+        // Pushing resolves only when the ticket closes; the tap is done once it is shown.
         openTicket: async (chosen, spec) => {
-          await navigator.push(makeTradingRoute(chosen.name, spec));
+          runDetached('TradingRoute', navigator.push(makeTradingRoute(chosen.name, spec)));
         },
       });
       return handleTradeAction(deps, OrderSide.byName(side) ?? OrderSide.buy, symbolId, null);

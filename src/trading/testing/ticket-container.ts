@@ -3,7 +3,12 @@
 import type { Decimal } from '../../core/decimal';
 import { Notifier, notifierProvider, type Override, ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
-import { TerminalTradeAccess } from '../../market-data';
+import {
+  lastPricesFetcherProvider,
+  marketdataOhlcProvider,
+  symbolSpecLookupProvider,
+  TerminalTradeAccess,
+} from '../../market-data';
 import type { ExchangeRateSource, ExchangeRates } from '../exchange-rates';
 import type { LiveTick } from '../live-prices';
 import type { MarginPosition } from '../margin-calculation-use-cases';
@@ -105,4 +110,15 @@ export function ticketInputOverrides(inputs: TicketInputs = {}): Override[] {
 
 export function ticketContainer(inputs: TicketInputs = {}): ProviderContainer {
   return new ProviderContainer({ overrides: ticketInputOverrides(inputs) });
+}
+
+/** The price views' inputs: no cached specification, no last prices, live bars that never arrive. */
+export function liveQuoteTestOverrides(): Override[] {
+  return [
+    symbolSpecLookupProvider.overrideWithValue({ watchCachedSpec: () => null, prefetch: () => {} }),
+    lastPricesFetcherProvider.overrideWithValue(async () => new Map()),
+    marketdataOhlcProvider.overrideWith((_key, member) =>
+      member.overrideWith(() => ({ subscribe: () => () => {} })),
+    ),
+  ];
 }

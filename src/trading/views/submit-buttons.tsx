@@ -39,7 +39,7 @@ export function canPlaceOrder(
   formChecksClear: boolean,
   exitStrategy: ExitStrategyFormState | null,
 ): boolean {
-  return !hasWarning && formChecksClear && exitStrategy !== null && exitStrategy.hasNoErrors;
+  return !hasWarning && formChecksClear && exitStrategy?.hasNoErrors === true;
 }
 
 export interface PlaceOrderButtonProps {

@@ -7,6 +7,7 @@ import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
 import { restLabModule } from './rest-lab';
+import { signInCheckModule } from './sign-in-check';
 import { socketLabModule } from './socket-lab';
 
 export const sandboxModules: SandboxModule[] = [
@@ -19,6 +20,7 @@ export const sandboxModules: SandboxModule[] = [
   socketLabModule,
   connectivityModule,
   accountManagementModule,
+  signInCheckModule,
   cmpDemoAccountsModule,
   apkUpdateModule,
 ];

@@ -17,6 +17,7 @@ import { FakeSecureStore } from './secure-store/fake-secure-store';
 import { FakeShareSheet } from './share-sheet/fake-share-sheet';
 import { FakeSplash } from './splash/fake-splash';
 import { FakeSystemUi } from './system-ui/fake-system-ui';
+import { FakeBrowserAuth } from './browser-auth/fake-browser-auth';
 import { FakeUrlLauncher } from './url-launcher/fake-url-launcher';
 
 export interface FakePlatformPorts extends PlatformPorts {
@@ -25,6 +26,7 @@ export interface FakePlatformPorts extends PlatformPorts {
   readonly lifecycle: FakeLifecycle;
   readonly networkLink: FakeNetworkLink;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly browserAuth: FakeBrowserAuth;
   readonly crashReporter: FakeCrashReporter;
   readonly analytics: FakeAnalyticsClient;
   readonly remoteConfig: FakeRemoteConfig;
@@ -49,6 +51,7 @@ export function createFakePlatformPorts(): FakePlatformPorts {
     lifecycle: new FakeLifecycle(),
     networkLink: new FakeNetworkLink(),
     urlLauncher: new FakeUrlLauncher(),
+    browserAuth: new FakeBrowserAuth(),
     crashReporter: new FakeCrashReporter(),
     analytics,
     createAnalyticsClient: async () => analytics,

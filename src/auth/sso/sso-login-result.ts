@@ -17,7 +17,7 @@ class SsoInit extends SsoResultBase {
   hashCode(): number {
     return hashValues('init');
   }
-  toString(): string {
+  override toString(): string {
     return 'SSOLoginResult.init()';
   }
 }
@@ -30,7 +30,7 @@ class SsoProcessing extends SsoResultBase {
   hashCode(): number {
     return hashValues('processing');
   }
-  toString(): string {
+  override toString(): string {
     return 'SSOLoginResult.processing()';
   }
 }
@@ -51,7 +51,7 @@ class SsoSuccess extends SsoResultBase {
   hashCode(): number {
     return hashValues('success', this.authCode, this.codeVerifier);
   }
-  toString(): string {
+  override toString(): string {
     return `SSOLoginResult.success(authCode: ${this.authCode}, codeVerifier: ${this.codeVerifier})`;
   }
 }
@@ -67,7 +67,7 @@ class SsoFailure extends SsoResultBase {
   hashCode(): number {
     return hashValues('failure', this.errorMessage);
   }
-  toString(): string {
+  override toString(): string {
     return `SSOLoginResult.failure(errorMessage: ${this.errorMessage})`;
   }
 }

@@ -57,7 +57,8 @@ export const signInCheckModule: SandboxModule = {
       if (scripted !== undefined) return reply.code(scripted).send();
       const body = request.body;
       const fields = ['clientId', 'credential', 'domain', 'email'].map((k) => text(body, k));
-      if (fields.some((f) => f === '')) return badRequest(reply, 'clientId, credential, domain and email are required');
+      if (fields.some((f) => f === ''))
+        return badRequest(reply, 'clientId, credential, domain and email are required');
       const [, credential, , email] = fields as [string, string, string, string];
       const user = world.users.checkPassword(email, credential);
       if (!user) return reply.code(401).send();

@@ -1,5 +1,6 @@
 // The whole set of port fakes, for tests that start the app or a large part of it.
 import { FakeAnalyticsClient } from './analytics/fake-analytics-client';
+import { FakeBrowserAuth } from './browser-auth/fake-browser-auth';
 import { FakeClipboard } from './clipboard/fake-clipboard';
 import { FakeCrashReporter } from './crash-reporter/fake-crash-reporter';
 import { FakeWebSocketFactory } from './fake-websocket';
@@ -17,7 +18,6 @@ import { FakeSecureStore } from './secure-store/fake-secure-store';
 import { FakeShareSheet } from './share-sheet/fake-share-sheet';
 import { FakeSplash } from './splash/fake-splash';
 import { FakeSystemUi } from './system-ui/fake-system-ui';
-import { FakeBrowserAuth } from './browser-auth/fake-browser-auth';
 import { FakeUrlLauncher } from './url-launcher/fake-url-launcher';
 
 export interface FakePlatformPorts extends PlatformPorts {

@@ -1,11 +1,11 @@
 // The set of ports the app starts with: the device implementations inside the Android app, the web
 // ones in the browser. Start-up makes it once; tests build the fake set instead.
 import { Capacitor } from '@capacitor/core';
+import type { AnalyticsClient } from './analytics/analytics-client-port';
+import { MixpanelAnalyticsClient, type MixpanelOptions } from './analytics/mixpanel-analytics-client';
 import type { BrowserAuthSession } from './browser-auth/browser-auth-port';
 import { CapacitorBrowserAuth } from './browser-auth/capacitor-browser-auth';
 import { WebBrowserAuth } from './browser-auth/web-browser-auth';
-import type { AnalyticsClient } from './analytics/analytics-client-port';
-import { MixpanelAnalyticsClient, type MixpanelOptions } from './analytics/mixpanel-analytics-client';
 import { CapacitorClipboard } from './clipboard/capacitor-clipboard';
 import type { ClipboardPort } from './clipboard/clipboard-port';
 import { WebClipboard } from './clipboard/web-clipboard';

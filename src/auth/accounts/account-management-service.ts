@@ -6,10 +6,10 @@ import {
   type RestClient,
   validateRequiredParameters,
 } from '../../network';
-import type { VerifyCredentialsResult } from '../login/login-state';
-import { type VerifyCredentialsRequest, verifyCredentials } from '../login/verify-credentials';
 import { InternalTransferResponse } from '../funding/history-responses';
 import { PaymentMethod } from '../funding/payment-method';
+import type { VerifyCredentialsResult } from '../login/login-state';
+import { type VerifyCredentialsRequest, verifyCredentials } from '../login/verify-credentials';
 import { CopierSignaler } from '../models/copier-signaler';
 import { DemoTradingAccountStatus } from '../models/demo-account';
 import { Trader } from '../models/trader';

@@ -30,7 +30,11 @@ async function timed<T>(clock: Clock, label: string, work: () => Promise<T>): Pr
   return result;
 }
 
-async function chooseDemoAccount(read: Read, clock: Clock, traderId: string | null): Promise<DemoTradingAccount | null> {
+async function chooseDemoAccount(
+  read: Read,
+  clock: Clock,
+  traderId: string | null,
+): Promise<DemoTradingAccount | null> {
   const accounts = read(tradingAccountRepositoryProvider.notifier);
   const auth = read(authRepositoryProvider.notifier);
   let demos = await timed(clock, 'fetch demo trading accounts', () =>
@@ -44,7 +48,9 @@ async function chooseDemoAccount(read: Read, clock: Clock, traderId: string | nu
   }
   const first = demos[0];
   if (first === undefined) {
-    throw new InvalidParameterException('The new demo account is not in the demo list', ['demoTradingAccounts']);
+    throw new InvalidParameterException('The new demo account is not in the demo list', [
+      'demoTradingAccounts',
+    ]);
   }
   await timed(clock, 'loginTradingAccount API call', () =>
     auth.loginTradingAccount(TradingAccountRef.fromTradingAccount(first), traderId),
@@ -63,11 +69,16 @@ export async function chooseAccountAtLogin(reader: { read: Read }, trader: Trade
   const traders = read(traderRepositoryProvider.notifier);
   const logTotal = () => devLog(`[Log] loginTradingAccountWithLog total time: ${total.ms()} ms`);
   if (trader) {
-    const live = await timed(clock, 'fetchTradingAccounts', () => accounts.fetchTradingAccounts(trader.id, PLATFORM));
+    const live = await timed(clock, 'fetchTradingAccounts', () =>
+      accounts.fetchTradingAccounts(trader.id, PLATFORM),
+    );
     const first = live[0];
     if (first !== undefined) {
       await timed(clock, 'loginTradingAccount API call', () =>
-        read(authRepositoryProvider.notifier).loginTradingAccount(TradingAccountRef.fromTradingAccount(first), trader.id),
+        read(authRepositoryProvider.notifier).loginTradingAccount(
+          TradingAccountRef.fromTradingAccount(first),
+          trader.id,
+        ),
       );
       await traders.setCurrentTrader(trader);
       accounts.setCurrentTradingAccount(first);

@@ -16,7 +16,11 @@ let s: AccountsSandbox;
 async function start(role: 'password' | 'otp') {
   s = await startAccountsSandbox(role, [
     secureStorageServiceProvider.overrideWithValue(new FakeSecureStore()),
-    loginPreferencesProvider.overrideWithValue({ email: '', rememberedEmail: '', saveRememberedEmail: async () => {} }),
+    loginPreferencesProvider.overrideWithValue({
+      email: '',
+      rememberedEmail: '',
+      saveRememberedEmail: async () => {},
+    }),
     appLocaleTagProvider.overrideWithValue('en-US'),
     browserAuthSessionProvider.overrideWithValue(new FakeBrowserAuth()),
   ]);

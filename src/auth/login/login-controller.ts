@@ -71,7 +71,8 @@ export class LoginController extends Notifier<LoginState> {
   async passwordLogin(email: string, password: string): Promise<LoginResult> {
     const emailOk = this.validateLoginEmail(email);
     const passwordOk = this.validateLoginPassword(password);
-    if (!emailOk || !passwordOk || this.state.loadingType !== LoginLoadingType.none) return LoginResult.ignored;
+    if (!emailOk || !passwordOk || this.state.loadingType !== LoginLoadingType.none)
+      return LoginResult.ignored;
     this.update({ loadingType: LoginLoadingType.login });
     const trimmed = email.trim();
     // Taken now: the page may close (and this provider go) while the requests run.
@@ -156,7 +157,9 @@ export class LoginController extends Notifier<LoginState> {
     try {
       const result = await sso.login();
       if (result.kind === 'success') {
-        await auth.login(new AuthorizationCodeCredentials(result.authCode, result.codeVerifier, sso.redirectUri));
+        await auth.login(
+          new AuthorizationCodeCredentials(result.authCode, result.codeVerifier, sso.redirectUri),
+        );
         return true;
       }
       if (result.kind === 'failure') throw new InvalidParameterException(result.errorMessage);
@@ -167,6 +170,10 @@ export class LoginController extends Notifier<LoginState> {
   }
 }
 
-export const loginControllerProvider = notifierProvider('loginControllerProvider', () => new LoginController(), {
-  autoDispose: true,
-});
+export const loginControllerProvider = notifierProvider(
+  'loginControllerProvider',
+  () => new LoginController(),
+  {
+    autoDispose: true,
+  },
+);

@@ -5,7 +5,11 @@ import { family, Notifier, notifierProvider } from '../../core/providers';
 import { serviceClientProvider } from '../../network';
 import { BROWSER_AUTH_CANCELED, BrowserAuthException } from '../../platform';
 import { LOGIN_REDIRECT_URI } from '../identity/keycloak-service';
-import { appLocaleTagProvider, browserAuthSessionProvider, loginPreferencesProvider } from '../login/sign-in-ports';
+import {
+  appLocaleTagProvider,
+  browserAuthSessionProvider,
+  loginPreferencesProvider,
+} from '../login/sign-in-ports';
 import { authRepositoryProvider } from '../session/auth-repository';
 import { buildAuthorizeUrl, CALLBACK_URL_SCHEME } from './authorize-url';
 import { generatePkcePair } from './pkce';

@@ -45,7 +45,9 @@ class SsoSuccess extends SsoResultBase {
   }
   equals(other: unknown): boolean {
     return (
-      other instanceof SsoSuccess && other.authCode === this.authCode && other.codeVerifier === this.codeVerifier
+      other instanceof SsoSuccess &&
+      other.authCode === this.authCode &&
+      other.codeVerifier === this.codeVerifier
     );
   }
   hashCode(): number {

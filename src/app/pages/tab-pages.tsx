@@ -32,7 +32,9 @@ function TabFrame({ children, testId }: { children?: ReactNode; testId: string }
   return (
     <div className={styles.page} data-testid={testId}>
       <PageAppBar leading={<AccountSelector />} leadingWidth={300} titleSpacing={0} />
-      <main className={styles.body}>{children}</main>
+      <main className={styles.body} data-testid="page-body">
+        {children}
+      </main>
     </div>
   );
 }
@@ -81,7 +83,7 @@ function SettingTabPage() {
     void navigator.push(new RouteObject(TradingAccountsRouteDef, new TradingAccountsRouteArgs(type)));
   return (
     <div className={styles.page} data-testid="setting-tab">
-      <main className={styles.body}>
+      <main className={styles.body} data-testid="page-body">
         <AccountProfileHeader onLogin={() => runDetached('Go to login', goToLogin())} />
         <nav className={styles.tiles}>
           {signedIn ? (

@@ -30,7 +30,9 @@ async function chooseTraderAndLand(page: Page) {
   return selector;
 }
 
-test('the demo password signs in and lands on the tabs with the account in the selector', async ({ page }) => {
+test('the demo password signs in and lands on the tabs with the account in the selector', async ({
+  page,
+}) => {
   await openLogin(page);
   await fillForm(page, ` ${demo.email}`, demo.password);
   await page.getByRole('button', { name: 'Log in' }).click();

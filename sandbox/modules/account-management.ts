@@ -33,13 +33,8 @@ async function clientOf(world: World, request: FastifyRequest, reply: FastifyRep
   const claims = checked?.ok ? checked.claims : null;
   const sid = typeof claims?.sid === 'string' ? claims.sid : null;
   const user = typeof claims?.sub === 'string' ? world.users.get(claims.sub) : undefined;
-  // A trading-account token is no client token.
-  if (
-    !claims ||
-    claims.typ === 'trading-account' ||
-    !user ||
-    (sid !== null && !world.sessions.isActive(sid))
-  ) {
+  // Only the realm's access tokens count: no refresh, ID or trading-account token, no ended session.
+  if (claims?.typ !== 'Bearer' || !user || (sid !== null && !world.sessions.isActive(sid))) {
     reply.code(401).send({ error: 'unauthorized', message: 'A valid client access token is required' });
     return null;
   }

@@ -6,9 +6,11 @@ import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
+import { marketDataSocketModule } from './market-data-socket';
 import { restLabModule } from './rest-lab';
 import { signInCheckModule } from './sign-in-check';
 import { socketLabModule } from './socket-lab';
+import { lastPriceModule, symbolsModule } from './symbols';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
@@ -23,4 +25,7 @@ export const sandboxModules: SandboxModule[] = [
   signInCheckModule,
   cmpDemoAccountsModule,
   apkUpdateModule,
+  symbolsModule,
+  lastPriceModule,
+  marketDataSocketModule,
 ];

@@ -15,6 +15,7 @@ import { SigningKeys } from './signing';
 import { SymbolUniverse } from './symbols';
 import { TradingSlice } from './trading';
 import { UsersSlice } from './users';
+import { WatchlistsSlice } from './watchlists';
 
 export interface WorldOptions {
   /** "http://127.0.0.1:<port>", known once the server listens. */
@@ -33,6 +34,7 @@ export class World {
   readonly trading: TradingSlice;
   readonly symbols: SymbolUniverse;
   readonly prices: PriceFeed;
+  readonly watchlists: WatchlistsSlice;
   readonly content: ContentSlice;
   readonly geo: GeoSlice;
   readonly faults: FaultSwitches;
@@ -59,6 +61,7 @@ export class World {
     this.trading = new TradingSlice(this.accounts);
     this.symbols = new SymbolUniverse();
     this.prices = new PriceFeed(this.symbols, this.random);
+    this.watchlists = new WatchlistsSlice(this.symbols);
     this.content = new ContentSlice();
     this.geo = new GeoSlice();
     this.faults = new FaultSwitches();
@@ -110,6 +113,7 @@ export class World {
     this.trading.reset();
     this.symbols.reset();
     this.prices.reset();
+    this.watchlists.reset();
     this.content.reset();
     this.geo.reset();
     for (const hook of this.resetHooks) hook();

@@ -29,6 +29,12 @@ export {
 export { pathSegment } from './accounts/rest-paths';
 export { hasClientSession } from './accounts/session-guard';
 export {
+  accountModeSwitcherKind,
+  accountSelectorKind,
+  isDemoOnlyChooser,
+  switchTradingAccountInBackground,
+} from './accounts/switch-entry-points';
+export {
   currentTraderIdProvider,
   readCurrentTraderId,
   TraderRepository,

@@ -5,6 +5,11 @@ import { chartLocalDatabaseProvider } from '../../chart-engine/cache/chart-local
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import {
+  currentTradingAccountIdProvider,
+  marketDataClockProvider,
+  marketDataTranslateProvider,
+} from '../../market-data';
+import {
   apiLogInterceptorProvider,
   appLifecycleStateProvider,
   connectionReaderProvider,
@@ -22,12 +27,16 @@ import {
 import { globalToastProvider } from '../../ui-kit';
 import { analyticsServiceProvider } from '../analytics/analytics-service';
 import { mixpanelServiceProvider } from '../analytics/mixpanel-service';
+import { clockProvider } from '../clock-provider';
 import { appFlavorProvider, isDebugFlavor } from '../config/flavor';
 import { firebaseServiceProvider } from '../firebase/firebase-service';
 import { AppVersionCheckerService, appVersionCheckerServiceProvider } from '../gates/app-version-checker';
 import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
+import { appLocaleProvider } from '../locale/app-locale-provider';
 import { isAnyDebugToolEnabled, remoteConfigProvider } from '../remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
+import { tradingAccountRepositoryProvider } from '../session/session-providers';
+import { translationServiceProvider } from '../translation/translation-provider';
 import type { StartupHooks } from './startup';
 import { platformPortsProvider } from './startup-providers';
 
@@ -60,6 +69,16 @@ export const appStartupHooks: StartupHooks = {
       (ref) => (message: string, title: string) =>
         ref.read(globalToastProvider.notifier).showErrorToast(message, title),
     ),
+    // Market data: the current account empties the symbol caches; the clock and texts of the shell.
+    currentTradingAccountIdProvider.overrideWith(
+      (ref) => ref.watch(tradingAccountRepositoryProvider).currentTradingAccount?.id ?? null,
+    ),
+    marketDataClockProvider.overrideWith((ref) => ref.watch(clockProvider)),
+    marketDataTranslateProvider.overrideWith((ref) => {
+      ref.watch(appLocaleProvider);
+      const service = ref.read(translationServiceProvider);
+      return (key: string) => service.translate(key);
+    }),
   ],
   // Three failed attempts still complete; anything else that escapes must not stop start-up either.
   awaitFirebase: (container) =>

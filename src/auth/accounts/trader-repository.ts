@@ -26,7 +26,11 @@ export class TraderRepositoryState extends ValueRecord {
 }
 
 export class TraderRepository extends Notifier<TraderRepositoryState> {
+  // Bumped on every sign-in and sign-out, so traders fetched for the previous session are not kept.
+  private session = 0;
+
   build(): TraderRepositoryState {
+    this.session += 1;
     this.ref.watch(hasClientSession());
     return TraderRepositoryState.initial();
   }
@@ -38,8 +42,11 @@ export class TraderRepository extends Notifier<TraderRepositoryState> {
   /** The active traders; the current trader is kept, even when the new list lacks it. */
   async fetchTraders(): Promise<Trader[]> {
     requireClientSession(this.signedIn(), 'fetchTraders');
+    void this.state; // applies a pending rebuild before the session is noted
+    const session = this.session;
     const traders = await this.ref.read(accountManagementServiceProvider).fetchTraders();
-    this.state = new TraderRepositoryState(traders, this.state.currentTrader);
+    const current = this.state.currentTrader;
+    if (session === this.session) this.state = new TraderRepositoryState(traders, current);
     return traders;
   }
 

@@ -4,9 +4,11 @@ import { InvalidParameterException, isRestError, serviceClientProvider, statusOf
 import type { Trader } from '../models/trader';
 import { TradingAccountPlatform, TradingAccountType } from '../models/trading-account-enums';
 import { authRepositoryProvider } from '../session/auth-repository';
+import { cmpServiceProvider } from './cmp-service';
 import { type AccountsSandbox, startAccountsSandbox, until } from './testing/accounts-sandbox';
 import { traderRepositoryProvider } from './trader-repository';
-import { tradingAccountRepositoryProvider } from './trading-account-repository';
+import { currentTradingAccountInfoProvider } from './trading-account-info-provider';
+import { selectAccountCurrency, tradingAccountRepositoryProvider } from './trading-account-repository';
 import {
   isLiveAccountsLoading,
   velkoTraderDemoAccounts,
@@ -121,7 +123,63 @@ describe('the five lists', () => {
   });
 });
 
+describe('a new session', () => {
+  it('never stores an answer asked for in the previous one', async () => {
+    state();
+    const clock = env.sandbox.world.clock;
+    clock.set(clock.now());
+    env.sandbox.faults.add({
+      prefix: '/account-management/api/v1/demo-trading-accounts',
+      delayMs: 5_000,
+      times: 1,
+    });
+    const late = repo().fetchDemoTradingAccounts(null);
+    // The rule is spent once the request has reached the sandbox.
+    await until(() => env.sandbox.faults.list().length === 0, 'the request in flight');
+    env.signOut();
+    await env.signIn();
+    clock.advance(5_000);
+    expect((await late).length).toBe(1);
+    expect(state().demoTradingAccounts).toBeNull();
+  });
+});
+
+describe('currentTradingAccountInfoProvider', () => {
+  it('asks the trading platform only for VelkoTrader and KavraVerse accounts', async () => {
+    const trader = await choose(0);
+    const sub = env.container.listen(currentTradingAccountInfoProvider, () => {});
+    const info = () => env.container.read(currentTradingAccountInfoProvider);
+    await until(() => info().kind === 'data');
+    expect(info().value).toBeNull();
+    const [mt5, usd] = state().liveTradingAccounts ?? [];
+    await repo().switchTradingAccount(mt5, trader.id);
+    await until(() => info().kind === 'data');
+    expect(info().value).toBeNull();
+    // The sandbox does not play the platform's account information: the request fails.
+    await repo().switchTradingAccount(usd, trader.id);
+    await until(() => info().kind === 'error');
+    expect(statusOf(info().error as never)).toBe(404);
+    sub.close();
+  });
+
+  it('selectAccountCurrency follows the current account, "USD" without one', async () => {
+    const trader = await choose(0);
+    expect(env.container.read(selectAccountCurrency)).toBe('USD');
+    const [eur] = state().liveTradingAccounts ?? [];
+    await repo().switchTradingAccount(eur, trader.id);
+    expect(env.container.read(selectAccountCurrency)).toBe('EUR');
+  });
+});
+
 describe('a change of trader', () => {
+  it('made before the repository was first read still loads that trader', async () => {
+    const [trader] = await traders().fetchTraders();
+    await traders().setCurrentTrader(trader);
+    expect(state().liveTradingAccounts).toBeNull();
+    await until(() => !isLiveAccountsLoading(state()), 'the lists');
+    expect(state().liveTradingAccounts?.length).toBe(2);
+  });
+
   it('leaves no account of the previous trader, even one whose answer arrives late', async () => {
     const first = await choose(0);
     const clock = env.sandbox.world.clock;
@@ -250,6 +308,15 @@ describe('fetchDemoTradingAccounts', () => {
     expect(isRestError(error)).toBe(true);
     expect(isProgrammingError(error)).toBe(false);
     expect(statusOf(error as never)).toBe(500);
+  });
+
+  it('shows a demo account opened through the back office after the next fetch', async () => {
+    const trader = await choose(0);
+    const created = await env.container.read(cmpServiceProvider).createDemoTradingAccount();
+    expect(created.tradingPlatform).toBe('VelkoTrader');
+    const fetched = await repo().fetchDemoTradingAccounts(trader.id);
+    expect(fetched[0].tradingPlatformId).toBe(created.accountNumber);
+    expect(state().demoTradingAccounts?.map((a) => a.baseCurrency)).toEqual(['USD', 'EUR']);
   });
 
   it('without a trader reads the client-wide demo list, stored only while no trader is current', async () => {

@@ -63,7 +63,26 @@ export class TradingAccountRepository extends Notifier<TradingAccountRepositoryS
       traderRepositoryProvider.select((s) => s.currentTrader),
       (previous, next) => this.onCurrentTraderChanged(previous ?? null, next),
     );
+    // First read after a trader was already chosen: fetch that trader's lists as a change would.
+    const session = this.session;
+    const trader = this.ref.read(traderRepositoryProvider).currentTrader;
+    if (trader !== null) {
+      queueMicrotask(() => {
+        if (this.ref.mounted && !this.isStale(session)) this.onCurrentTraderChanged(null, trader);
+      });
+    }
     return TradingAccountRepositoryState.initial();
+  }
+
+  private currentSession(): number {
+    void this.state;
+    return this.session;
+  }
+
+  /** Whether a sign-in or sign-out came since; reading the state first applies a pending rebuild. */
+  private isStale(session: number): boolean {
+    void this.state;
+    return session !== this.session;
   }
 
   private signedIn(): boolean {
@@ -104,7 +123,7 @@ export class TradingAccountRepository extends Notifier<TradingAccountRepositoryS
 
   /** A failed fetch still ends the loading state of its list. */
   private markLoaded(field: ListField, session: number): void {
-    if (session !== this.session || this.state[field] !== null) return;
+    if (this.isStale(session) || this.state[field] !== null) return;
     this.state = this.state.copyWith({ [field]: Object.freeze([]) });
   }
 
@@ -114,11 +133,11 @@ export class TradingAccountRepository extends Notifier<TradingAccountRepositoryS
     traderId: string,
     request: () => Promise<T[]>,
   ): Promise<T[]> {
-    const session = this.session;
+    const session = this.currentSession();
     try {
       requireClientSession(this.signedIn(), operation);
       const fetched = await request();
-      if (session !== this.session || this.isOtherTrader(traderId)) return fetched;
+      if (this.isStale(session) || this.isOtherTrader(traderId)) return fetched;
       const stored = this.state[field] as readonly T[] | null;
       this.state = this.state.copyWith({ [field]: mergeTradingAccounts(fetched, stored) });
       return fetched;
@@ -165,7 +184,7 @@ export class TradingAccountRepository extends Notifier<TradingAccountRepositoryS
     traderId?: string | null,
     options: { platform?: TradingAccountPlatform | null } = {},
   ): Promise<DemoTradingAccount[]> {
-    const session = this.session;
+    const session = this.currentSession();
     try {
       requireClientSession(this.signedIn(), 'fetchDemoTradingAccounts');
       const service = this.service;
@@ -179,7 +198,7 @@ export class TradingAccountRepository extends Notifier<TradingAccountRepositoryS
       const [accounts, statuses] = await Promise.all([accountsRequest, statusRequest]);
       const expired = new Set(statuses.filter((s) => s.info.isExpired).map((s) => s.id));
       const fetched = accounts.filter((a) => !expired.has(a.id));
-      if (session !== this.session || this.isOtherTrader(traderId)) return fetched;
+      if (this.isStale(session) || this.isOtherTrader(traderId)) return fetched;
 
       const merged = mergeTradingAccounts(fetched, this.state.demoTradingAccounts).filter(
         (a) => !expired.has(a.id),
@@ -203,9 +222,9 @@ export class TradingAccountRepository extends Notifier<TradingAccountRepositoryS
     replacement: TradingAccount | null,
     traderId: string | null,
   ) {
-    const session = this.session;
+    const session = this.currentSession();
     const clearIfStill = () => {
-      if (session === this.session && this.state.currentTradingAccount?.equals(vanished)) {
+      if (!this.isStale(session) && this.state.currentTradingAccount?.equals(vanished)) {
         this.state = this.state.copyWith({ currentTradingAccount: null });
       }
     };

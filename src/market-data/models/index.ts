@@ -13,3 +13,4 @@ export * from './symbol-spec-enums';
 export * from './trading-conditions';
 export * from './trading-costs';
 export * from './velko-trader-symbol';
+export * from './watchlist-group';

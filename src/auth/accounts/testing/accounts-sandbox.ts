@@ -3,7 +3,14 @@
 import { appConfigYaml } from '../../../../sandbox/app-config';
 import { type Sandbox, startSandbox } from '../../../../sandbox/server';
 import type { DemoUserRole, User } from '../../../../sandbox/world';
-import { AppPackageInfo, ConfigData, packageInfoProvider } from '../../../app';
+import {
+  AppPackageInfo,
+  appLocaleProvider,
+  ConfigData,
+  localeOfSupported,
+  packageInfoProvider,
+  SupportedLocale,
+} from '../../../app';
 import { type Override, ProviderContainer } from '../../../core/providers';
 import {
   clientTokenSourceProvider,
@@ -41,6 +48,7 @@ export async function startAccountsSandbox(
   const container = new ProviderContainer({
     overrides: [
       packageInfoProvider.overrideWithValue(info),
+      appLocaleProvider.overrideWithValue(localeOfSupported(SupportedLocale.enUS)),
       networkSettingsProvider.overrideWithValue(sandboxNetworkSettings(sandbox.url)),
       clientTokenSourceProvider.overrideWith((ref) => clientTokenSourceOf(ref)),
       tradingTokenSourceProvider.overrideWith((ref) => tradingTokenSourceOf(ref)),

@@ -115,3 +115,28 @@ test('switching to another account changes the selector; signing out returns to 
   await expect(page.getByTestId('tab-pane-home').getByTestId('guest-invitation')).toBeVisible();
   await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toHaveCount(0);
 });
+
+test('a trader list answered with 429 closes the sheet with its toast; the client stays on the tabs', async ({
+  page,
+  sandbox,
+}) => {
+  await openLogin(page);
+  sandbox.faults.add({ prefix: '/account-management/api/v1/traders', status: 429 });
+  await fillForm(page, demo.email, demo.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByText('Could not load your traders')).toBeVisible();
+  await expect(page.getByText('Too many attempts. Please wait a moment and try again.')).toBeVisible();
+  await expect(page.getByTestId('trader-row')).toHaveCount(0);
+  await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(demo.email);
+});
+
+test('a failed account choice closes the loading page with the sign-in failure', async ({ page, sandbox }) => {
+  await openLogin(page);
+  sandbox.faults.add({ prefix: '/account-management/api/v1/traders/', status: 500 });
+  await fillForm(page, demo.email, demo.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('trader-row').first().click();
+  await expect(page.getByText('We could not sign you in. Please try again.')).toBeVisible();
+  await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
+  await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(demo.email);
+});

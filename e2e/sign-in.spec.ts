@@ -130,7 +130,10 @@ test('a trader list answered with 429 closes the sheet with its toast; the clien
   await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(demo.email);
 });
 
-test('a failed account choice closes the loading page with the sign-in failure', async ({ page, sandbox }) => {
+test('a failed account choice closes the loading page with the sign-in failure', async ({
+  page,
+  sandbox,
+}) => {
   await openLogin(page);
   sandbox.faults.add({ prefix: '/account-management/api/v1/traders/', status: 500 });
   await fillForm(page, demo.email, demo.password);

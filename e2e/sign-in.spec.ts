@@ -143,3 +143,18 @@ test('a failed account choice closes the loading page with the sign-in failure',
   await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
   await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(demo.email);
 });
+
+test('closing the sign-in window leaves the login page as it was, with no failure sheet', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const popupOpened = page.waitForEvent('popup');
+  const entry = page.getByRole('button', { name: 'Sign in with the Kavra web page' });
+  await entry.click();
+  const popup = await popupOpened;
+  await expect(entry).toBeDisabled();
+  await popup.close();
+  await expect(entry).toBeEnabled();
+  await expect(page.getByText('Sign-in failed')).toHaveCount(0);
+  await expect(page.getByTestId('login_view')).toBeVisible();
+});

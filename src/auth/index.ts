@@ -170,6 +170,7 @@ export {
 export { TerminalTradeAccess, TradingAccountInfo } from './models/trading-account-info';
 export { TradingAccountRef } from './models/trading-account-ref';
 export { TradingAccountTokenResponse } from './models/trading-account-token-response';
+export { ConnectTradingAccountPage } from './pages/connect-trading-account-page';
 export { LoginLoadingPage, type LoginLoadingPageProps } from './pages/login-loading-page';
 export { LoginPage, type LoginPageProps } from './pages/login-page';
 export { TradingAccountsPage, type TradingAccountsPageProps } from './pages/trading-accounts-page';

@@ -1,7 +1,7 @@
 // What the app's subsystems plug into start-up.
 
 import { clientTokenRefreshServiceProvider, tradingTokenRefreshServiceProvider } from '../../auth';
-import { chartLocalDatabaseProvider } from '../../chart-engine/cache/chart-local-database';
+import { chartClockProvider, chartLocalDatabaseProvider, chartSqliteFilesProvider } from '../../chart-engine';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import {
@@ -74,6 +74,9 @@ export const appStartupHooks: StartupHooks = {
       (ref) => ref.watch(tradingAccountRepositoryProvider).currentTradingAccount?.id ?? null,
     ),
     marketDataClockProvider.overrideWith((ref) => ref.watch(clockProvider)),
+    // The chart history: the app's clock and the platform's SQLite for the candle cache.
+    chartClockProvider.overrideWith((ref) => ref.watch(clockProvider)),
+    chartSqliteFilesProvider.overrideWith((ref) => ref.watch(platformPortsProvider).sqlite),
     marketDataTranslateProvider.overrideWith((ref) => {
       ref.watch(appLocaleProvider);
       const service = ref.read(translationServiceProvider);

@@ -35,7 +35,13 @@ describe('detectTimeGap', () => {
   it.each([
     ['nothing held', [], second(9, 10), false, [9.5, 10.5]],
     ['nothing fetched', list(9, 10), [], false, [9, 10]],
-    ['page from 09:00 to 11:00 over candles up to 10:00', list(7, 8, 9, 10), second(9, 10, 11), false, [7, 8, 9.5, 10.5, 11.5]],
+    [
+      'page from 09:00 to 11:00 over candles up to 10:00',
+      list(7, 8, 9, 10),
+      second(9, 10, 11),
+      false,
+      [7, 8, 9.5, 10.5, 11.5],
+    ],
     ['newest held equals the first fetched: overlap', list(9, 10), second(10, 11), false, [9, 10.5, 11.5]],
     ['page begins at the very next bar: a gap', list(9, 10), second(11, 12), true, [11.5, 12.5]],
     ['page begins hours later: a gap', list(9, 10), second(13, 14), true, [13.5, 14.5]],

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AsyncValue } from '../../core/providers';
+import type { AsyncValue } from '../../core/providers';
 import { RoomKey } from '../../market-data';
 import { FakeSqliteFiles } from '../../platform';
 import { historyFixture } from '../testing/history-fixture';
@@ -23,7 +23,10 @@ afterEach(() => fixture?.dispose());
 function setup() {
   fixture = historyFixture({ startMs: NOW });
   const states: AsyncValue<SymbolHistoryState>[] = [];
-  const watch = () => fixture.container.listen(symbolHistoryCacheProvider(key), (_p, n) => states.push(n), { fireImmediately: true });
+  const watch = () =>
+    fixture.container.listen(symbolHistoryCacheProvider(key), (_p, n) => states.push(n), {
+      fireImmediately: true,
+    });
   const value = () => fixture.history(key).valueOrNull;
   const row = () => fixture.dao().getRow('123:h1');
   return { ...fixture, states, watch, value, row };

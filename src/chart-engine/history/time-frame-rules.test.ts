@@ -63,8 +63,10 @@ describe('nextBarBoundary', () => {
   });
 
   it('bar lengths', () => {
-    expect(['m1', 'm5', 'm15', 'm30', 'h1', 'h2', 'h4', 'd1', 'w1', 'mn'].map((tf) => barDuration(tf).total('seconds'))).toEqual([
-      60, 300, 900, 1800, 3600, 60, 14400, 86400, 604800, 60,
-    ]);
+    expect(
+      ['m1', 'm5', 'm15', 'm30', 'h1', 'h2', 'h4', 'd1', 'w1', 'mn'].map((tf) =>
+        barDuration(tf).total('seconds'),
+      ),
+    ).toEqual([60, 300, 900, 1800, 3600, 60, 14400, 86400, 604800, 60]);
   });
 });

@@ -1,10 +1,15 @@
 // A container for the chart history: fake time, the real SQLite engine in memory, and a history server
 // whose answers a test gives (at once or later).
 import { setLogSink } from '../../core/log';
-import { ProviderContainer } from '../../core/providers';
 import type { Override } from '../../core/providers';
+import { ProviderContainer } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
-import { type OhlcTick, type RoomKey, VelkoTraderService, velkoTraderServiceProvider } from '../../market-data';
+import {
+  type OhlcTick,
+  type RoomKey,
+  VelkoTraderService,
+  velkoTraderServiceProvider,
+} from '../../market-data';
 import { FakeSqliteFiles } from '../../platform';
 import { chartCacheDaoProvider } from '../cache/chart-cache-dao';
 import { chartSqliteFilesProvider } from '../cache/chart-local-database';

@@ -1,5 +1,6 @@
 // Every back-end module the sandbox plays; each subsystem adds its own here.
 import type { SandboxModule } from '../context';
+import { candleHistoryModule } from './candle-history';
 import { connectivityModule } from './connectivity';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
@@ -21,5 +22,6 @@ export const sandboxModules: SandboxModule[] = [
   connectivityModule,
   symbolsModule,
   lastPriceModule,
+  candleHistoryModule,
   marketDataSocketModule,
 ];

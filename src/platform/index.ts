@@ -71,6 +71,7 @@ export * from './sqlite/capacitor-sqlite-files';
 export * from './sqlite/fake-sqlite-files';
 export * from './sqlite/sqlite-port';
 export * from './sqlite/wasm-sqlite-files';
+export * from './sqlite/worker-sqlite-files';
 export * from './system-ui/capacitor-system-ui';
 export * from './system-ui/fake-system-ui';
 export * from './system-ui/system-ui-port';

@@ -47,6 +47,7 @@ import { WebSplash } from './splash/web-splash';
 import { CapacitorSqliteFiles } from './sqlite/capacitor-sqlite-files';
 import type { SqliteFiles } from './sqlite/sqlite-port';
 import { WasmSqliteFiles } from './sqlite/wasm-sqlite-files';
+import { WorkerSqliteFiles } from './sqlite/worker-sqlite-files';
 import { CapacitorSystemUi } from './system-ui/capacitor-system-ui';
 import type { SystemUiPort } from './system-ui/system-ui-port';
 import { WebSystemUi } from './system-ui/web-system-ui';
@@ -123,7 +124,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
     systemUi: new WebSystemUi(),
     splash: new WebSplash(),
     fileStore: OpfsFileStore.isAvailable() ? new OpfsFileStore() : new MemoryFileStore(),
-    sqlite: new WasmSqliteFiles(),
+    sqlite: WorkerSqliteFiles.isAvailable() ? new WorkerSqliteFiles() : new WasmSqliteFiles(),
     shareSheet: new WebShareSheet(),
     clipboard: new WebClipboard(),
   };

@@ -145,6 +145,16 @@ describe('the database file', () => {
     expect(index).toHaveLength(1);
   });
 
+  it('runs interleaved calls one statement at a time, without losing a row', async () => {
+    const { dao, database } = setup();
+    await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        dao.saveHistory(new RoomKey(i, 'd1'), bars(86_400, 3, 86_400), false),
+      ),
+    );
+    expect(await database.rawQuery('SELECT count(*) AS n FROM chart_cache_entries')).toEqual([{ n: 50 }]);
+  });
+
   it('deletes a file of another schema version and creates it again', async () => {
     captureLog();
     const files = new FakeSqliteFiles();

@@ -1,7 +1,7 @@
 // Kysely's SQLite dialect over a platform SQLite connection: the same typed queries on the WebAssembly
 // engine (browser, tests) and on the device plugin. One connection; statements run one after another.
 import {
-  type CompiledQuery,
+  CompiledQuery,
   type DatabaseConnection,
   type Dialect,
   type Driver,
@@ -32,7 +32,9 @@ class PortConnection implements DatabaseConnection {
 }
 
 class PortDriver implements Driver {
+  private raw: SqliteConnection | null = null;
   private connection: PortConnection | null = null;
+  // Kysely asks for the connection per query; one at a time holds it.
   private queue: Promise<void> = Promise.resolve();
   private release: (() => void) | null = null;
 
@@ -40,8 +42,6 @@ class PortDriver implements Driver {
     private readonly open: () => Promise<SqliteConnection>,
     private readonly close: (c: SqliteConnection) => Promise<void>,
   ) {}
-
-  private raw: SqliteConnection | null = null;
 
   async init(): Promise<void> {
     this.raw = await this.open();
@@ -60,15 +60,15 @@ class PortDriver implements Driver {
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery({ sql: 'begin', parameters: [] } as unknown as CompiledQuery);
+    await connection.executeQuery(CompiledQuery.raw('begin'));
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery({ sql: 'commit', parameters: [] } as unknown as CompiledQuery);
+    await connection.executeQuery(CompiledQuery.raw('commit'));
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery({ sql: 'rollback', parameters: [] } as unknown as CompiledQuery);
+    await connection.executeQuery(CompiledQuery.raw('rollback'));
   }
 
   async releaseConnection(): Promise<void> {

@@ -8,8 +8,8 @@ import { ChartCacheEntriesCompanion, ChartCacheEntry, MissingColumnException } f
 describe('cache records', () => {
   it('print their fields and compare by value', () => {
     const entry = new ChartCacheEntry('1:m1', [bar(60)], 1, 5, 60);
-    expect(String(entry)).toMatch(
-      /^ChartCacheEntry\(roomKey: 1:m1, payload: \[.*\], candleCount: 1, lastAccessedMs: 5, latestCandleTsSeconds: 60\)$/,
+    expect(String(entry)).toBe(
+      'ChartCacheEntry(roomKey: 1:m1, payload: [{"4":"60","5":1,"6":1,"7":1,"8":1,"9":1}], candleCount: 1, lastAccessedMs: 5, latestCandleTsSeconds: 60)',
     );
     expect(entry.equals(new ChartCacheEntry('1:m1', [bar(60)], 1, 5, 60))).toBe(true);
     expect(entry.toJson()).toEqual({

@@ -18,6 +18,11 @@ export class ChartCacheEntry extends ValueRecord {
     Object.freeze(this);
   }
 
+  override toString(): string {
+    const payload = `[${this.payload.map(ohlcTickToJsonText).join(', ')}]`;
+    return `ChartCacheEntry(roomKey: ${this.roomKey}, payload: ${payload}, candleCount: ${this.candleCount}, lastAccessedMs: ${this.lastAccessedMs}, latestCandleTsSeconds: ${this.latestCandleTsSeconds})`;
+  }
+
   toJson(): Record<string, unknown> {
     return {
       roomKey: this.roomKey,

@@ -1,5 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mergeLiveTick, symbolHistoryCacheProvider } from '../../src/chart-engine';
+import { historyFixture } from '../../src/chart-engine/testing/history-fixture';
 import { TimeFrame } from '../../src/gen/marketdata/marketdata_pb';
+import { RoomKey } from '../../src/market-data';
 import { VelkoTraderService } from '../../src/market-data/symbols/velko-trader-service';
 import { RestClient } from '../../src/network';
 import { type Sandbox, startSandbox } from '../server';
@@ -83,5 +86,30 @@ describe('candle history module', () => {
     sandbox.world.faults.add({ prefix: '/vt/vthistory/v1/ohlc', status: 503, times: 1 });
     await expect(service.getOhlcHistory(BigInt(nowS), eurusd().id, 'm1')).rejects.toThrow('status code 503');
     expect(await service.getOhlcHistory(BigInt(nowS), eurusd().id, 'm1')).toHaveLength(100);
+  });
+});
+
+describe('a chart of the app on the sandbox', () => {
+  it("joins the history page and the socket's live bars without a gap", async () => {
+    const f = historyFixture({ startMs: NOW, service });
+    try {
+      const key = new RoomKey(eurusd().id, 'm1');
+      f.container.listen(symbolHistoryCacheProvider(key), () => {});
+      await vi.waitFor(() => expect(f.history(key).kind).toBe('data'), { timeout: 5000, interval: 5 });
+      await vi.waitFor(() => expect(f.notifier(key).isSyncing).toBe(false));
+      const live = new LiveBar(sandbox.world.prices, eurusd(), TimeFrame.M1);
+      const forming = live.advance(NOW)!;
+      const candles = () => f.history(key).value!.candles;
+      expect(candles()).toHaveLength(100);
+      expect(candles().at(-1)!.u).toBe(forming.u);
+      sandbox.world.clock.advance(60_000);
+      const next = live.advance(NOW + 60_000)!;
+      mergeLiveTick(f.notifier(key), next);
+      const us = candles().map((c) => Number(c.u));
+      expect(us.at(-1)).toBe(Number(forming.u) + 60);
+      expect(us.slice(1).every((u, i) => u - us[i] === 60)).toBe(true);
+    } finally {
+      f.dispose();
+    }
   });
 });

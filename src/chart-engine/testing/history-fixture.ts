@@ -45,7 +45,9 @@ export class FakeHistoryServer {
   }
 }
 
-export function historyFixture(options: { startMs?: number; zone?: string; overrides?: Override[] } = {}) {
+export function historyFixture(
+  options: { startMs?: number; zone?: string; overrides?: Override[]; service?: VelkoTraderService } = {},
+) {
   const time = new FakeTime(options.startMs ?? Date.UTC(2026, 0, 5, 10, 0, 0), options.zone ?? 'UTC');
   const server = new FakeHistoryServer();
   const files = new FakeSqliteFiles();
@@ -54,7 +56,7 @@ export function historyFixture(options: { startMs?: number; zone?: string; overr
     overrides: [
       chartClockProvider.overrideWithValue(time),
       chartSqliteFilesProvider.overrideWithValue(files),
-      velkoTraderServiceProvider.overrideWithValue(server.service),
+      velkoTraderServiceProvider.overrideWithValue(options.service ?? server.service),
       ...(options.overrides ?? []),
     ],
   });

@@ -5,6 +5,7 @@ import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
+import { marketDataSocketModule } from './market-data-socket';
 import { restLabModule } from './rest-lab';
 import { socketLabModule } from './socket-lab';
 import { lastPriceModule, symbolsModule } from './symbols';
@@ -20,4 +21,5 @@ export const sandboxModules: SandboxModule[] = [
   connectivityModule,
   symbolsModule,
   lastPriceModule,
+  marketDataSocketModule,
 ];

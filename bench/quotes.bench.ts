@@ -1,0 +1,129 @@
+// Live prices end to end on the app side: OHLC tick frames read by the market-data socket client and
+// dispatched to 200 watched rooms (the client's message stream, each stream's request-id filter, the
+// stream provider's state and its listener), against decoding the same frames alone.
+import { register } from 'node:module';
+import type { ProviderContainer } from '../src/core/providers';
+import type { FakeTime } from '../src/core/testing/fake-time';
+import type { SymbolSpec } from '../src/market-data/models/symbol-spec';
+
+// The socket code reaches the network subsystem through its index, which also holds its pages; their
+// style sheets mean nothing here.
+register(
+  `data:text/javascript,${encodeURIComponent(
+    "export async function load(url, context, next) { if (/\\.(css|svg|png)$/.test(url)) return { format: 'module', source: 'export default {};', shortCircuit: true }; return next(url, context); }",
+  )}`,
+);
+
+const { create, toBinary } = await import('@bufbuild/protobuf');
+const { setLogSink } = await import('../src/core/log');
+const { ServerMessageSchema, TimeFrame } = await import('../src/gen/marketdata/marketdata_pb');
+const { decodeServerMessage, marketdataOhlcProvider, quoteWsProvider, quoteWsSubscriptionProvider, RoomKey } =
+  await import('../src/market-data');
+const { createQuoteHarness, testSessionProvider, testSpecStoreProvider, tokenResponse } = await import(
+  '../src/market-data/testing/quote-harness'
+);
+const { sampleSymbolSpec } = await import('../src/market-data/testing/symbol-spec-fixture');
+const { FakeWebSocketFactory } = await import('../src/platform/fake-websocket');
+
+const ROOMS = 200;
+const FRAMES = 20_000;
+
+async function main(): Promise<void> {
+  setLogSink(() => {});
+  const sockets = new FakeWebSocketFactory();
+  sockets.autoAccept = true;
+  const h = createQuoteHarness({ sockets });
+  const container: ProviderContainer = h.container;
+  const time: FakeTime = h.time;
+  container.read(testSessionProvider.notifier).set(tokenResponse(1, 'token', 'wss://bench.test/ws'));
+  const built = container.read(quoteWsProvider.future);
+  await time.advance(0);
+  const socket = sockets.last!;
+  socket.deliverMessage(
+    toBinary(
+      ServerMessageSchema,
+      create(ServerMessageSchema, { response: { response: { case: 'auth', value: { success: true } } } }),
+    ),
+  );
+  await built;
+
+  const specs = container.read(testSpecStoreProvider.notifier);
+  let received = 0;
+  for (let i = 0; i < ROOMS; i++) {
+    specs.put(sampleSymbolSpec().copyWith({ id: 5000 + i, name: `SYM${i}` }) as SymbolSpec);
+    container.listen(marketdataOhlcProvider(new RoomKey(5000 + i)), () => received++);
+  }
+  await time.advance(0);
+  await time.advance(0);
+  const ids = [...container.read(quoteWsSubscriptionProvider).keys()];
+  if (ids.length !== ROOMS) throw new Error(`expected ${ROOMS} rooms, got ${ids.length}`);
+
+  const frames = Array.from({ length: FRAMES }, (_, i) => {
+    const c = 1.1 + ((i * 7919) % 1000) / 100_000;
+    return toBinary(
+      ServerMessageSchema,
+      create(ServerMessageSchema, {
+        requestId: ids[i % ROOMS],
+        liveUpdate: {
+          update: {
+            case: 'ohlc',
+            value: {
+              symbol: `SYM${i % ROOMS}`,
+              timeFrame: TimeFrame.D1,
+              timestamp: BigInt(1_767_225_600_000 + i),
+              u: 1_767_225_600n,
+              o: 1.1,
+              h: c + 0.001,
+              l: c - 0.001,
+              c,
+              a: c + 0.00015,
+              lc: 1.099,
+              sequence: BigInt(i),
+              v: i,
+            },
+          },
+        },
+      }),
+    );
+  });
+
+  let sink = 0;
+  const decodeOnly = () => {
+    for (const f of frames) if (decodeServerMessage(f).ok) sink++;
+  };
+  const dispatch = () => {
+    for (const f of frames) socket.deliverMessage(f);
+  };
+  const timeOf = (run: () => void): number => {
+    const start = performance.now();
+    run();
+    return ((performance.now() - start) * 1000) / FRAMES;
+  };
+  // Warm-up, then alternate rounds so JIT, load and GC hit both alike; the median round counts.
+  for (let i = 0; i < 3; i++) {
+    decodeOnly();
+    dispatch();
+  }
+  const base: number[] = [];
+  const full: number[] = [];
+  for (let r = 0; r < 9; r++) {
+    base.push(timeOf(decodeOnly));
+    full.push(timeOf(dispatch));
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+  const b = median(base);
+  const f = median(full);
+  if (received < FRAMES) throw new Error(`only ${received} ticks reached their streams`);
+  console.log(`OHLC tick frames to ${ROOMS} watched rooms, ${FRAMES} frames a round, median of 9 rounds`);
+  console.log(`  decode alone (baseline)     ${b.toFixed(2).padStart(7)} µs/tick`);
+  console.log(
+    `  decode + dispatch           ${f.toFixed(2).padStart(7)} µs/tick   ratio ${(f / b).toFixed(2)}x`,
+  );
+  console.log(
+    `  dispatch share              ${(f - b).toFixed(2).padStart(7)} µs/tick   (target: under 10 µs a tick in all)`,
+  );
+  if (sink < 0) console.log(sink);
+  await h.dispose();
+}
+
+await main();

@@ -1,0 +1,7 @@
+// Failures of the market-data socket that callers of connect see.
+import { AppException } from '../../core/errors';
+
+export class QuoteWsException extends AppException {}
+
+/** Opening the socket or the authentication answer took longer than allowed. */
+export class QuoteWsTimeoutException extends QuoteWsException {}

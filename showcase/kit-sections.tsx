@@ -11,6 +11,7 @@ import {
   SupportedLocale,
   WatchlistRoute,
 } from '../src/app';
+import { CopierAccountTag } from '../src/auth';
 import {
   Notifier,
   notifierProvider,
@@ -32,7 +33,6 @@ import {
   BrandLogo,
   CardSurface,
   Color,
-  CopierAccountTag,
   type CountryItem,
   CountrySearchList,
   DatePickerSheet,
@@ -317,7 +317,7 @@ function Display() {
         />
       </div>
       <div className={styles.row}>
-        <CopierAccountTag account={{ tradingPlatformId: 1, id: 1 }} />
+        <CopierAccountTag account={{ serverFlag: 1, tradingPlatformId: 1 }} />
         <BrandGlyphIcon />
         <span style={{ position: 'relative', display: 'inline-block', width: 48, height: 48, margin: 18 }}>
           <span

@@ -1,5 +1,6 @@
 // Every back-end module the sandbox plays; each subsystem adds its own here.
 import type { SandboxModule } from '../context';
+import { accountManagementModule, apkUpdateModule, cmpDemoAccountsModule } from './account-management';
 import { connectivityModule } from './connectivity';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
@@ -19,6 +20,9 @@ export const sandboxModules: SandboxModule[] = [
   restLabModule,
   socketLabModule,
   connectivityModule,
+  accountManagementModule,
+  cmpDemoAccountsModule,
+  apkUpdateModule,
   symbolsModule,
   lastPriceModule,
   marketDataSocketModule,

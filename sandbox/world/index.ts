@@ -1,3 +1,4 @@
+export * from './account-management';
 export * from './accounts';
 export * from './clock';
 export * from './content';

@@ -3,6 +3,7 @@
 import { FaultSwitches } from '../faults';
 import type { SandboxSettings } from '../settings';
 import { SocketFaults } from '../socket-faults';
+import { AccountManagementSlice } from './account-management';
 import { AccountsSlice, type TradingServer } from './accounts';
 import { SandboxClock } from './clock';
 import { ContentSlice } from './content';
@@ -29,6 +30,7 @@ export class World {
   readonly users: UsersSlice;
   readonly sessions: SessionsSlice;
   readonly accounts: AccountsSlice;
+  readonly accountManagement: AccountManagementSlice;
   readonly trading: TradingSlice;
   readonly symbols: SymbolUniverse;
   readonly prices: PriceFeed;
@@ -55,6 +57,7 @@ export class World {
     this.users = new UsersSlice(settings, this.random);
     this.sessions = new SessionsSlice(this.random, now);
     this.accounts = new AccountsSlice(this.users, this.random, signing, now, (s) => this.apiDomains(s));
+    this.accountManagement = new AccountManagementSlice(this.users, this.accounts, this.random);
     this.trading = new TradingSlice(this.accounts);
     this.symbols = new SymbolUniverse();
     this.prices = new PriceFeed(this.symbols, this.random);
@@ -106,6 +109,7 @@ export class World {
     this.users.reset();
     this.sessions.reset();
     this.accounts.reset();
+    this.accountManagement.reset();
     this.trading.reset();
     this.symbols.reset();
     this.prices.reset();

@@ -1,8 +1,83 @@
 export {
+  AccountManagementService,
+  accountManagementServiceProvider,
+} from './accounts/account-management-service';
+export { CmpService, cmpServiceProvider } from './accounts/cmp-service';
+export {
+  CopierSignalNotifier,
+  CopierSignalRepository,
+  copierSignalProvider,
+  copierSignalRepositoryProvider,
+  type SignalerKey,
+  signalerNameProvider,
+} from './accounts/copier-signals';
+export {
+  type CmpTraderApplication,
+  cmpTradersProvider,
+  isKycPassedProvider,
+} from './accounts/kyc-passed-provider';
+export {
+  type LoginTradingAccount,
+  loginTradingAccountProvider,
+} from './accounts/login-trading-account-provider';
+export { pathSegment } from './accounts/rest-paths';
+export { hasClientSession } from './accounts/session-guard';
+export {
+  accountModeSwitcherKind,
+  accountSelectorKind,
+  isDemoOnlyChooser,
+  switchTradingAccountInBackground,
+} from './accounts/switch-entry-points';
+export {
+  currentTraderIdProvider,
+  readCurrentTraderId,
+  TraderRepository,
+  TraderRepositoryState,
+  traderRepositoryProvider,
+} from './accounts/trader-repository';
+export { currentTradingAccountInfoProvider } from './accounts/trading-account-info-provider';
+export {
+  mergeTradingAccounts,
+  selectAccountCurrency,
+  TradingAccountRepository,
+  tradingAccountRepositoryProvider,
+} from './accounts/trading-account-repository';
+export {
+  isDemoAccountsLoading,
+  isLiveAccountsLoading,
+  TradingAccountRepositoryState,
+  velkoTraderDemoAccounts,
+  velkoTraderLiveAccounts,
+} from './accounts/trading-account-repository-state';
+export { VelkoTraderService, velkoTraderServiceProvider } from './accounts/velko-trader-service';
+export {
   BIOMETRIC_REFRESH_TOKEN_KEY,
   BiometricTokenStorageService,
   biometricTokenStorageServiceProvider,
 } from './biometric-token-storage-service';
+export { ApkUpdateService } from './funding/apk-update-service';
+export {
+  AccountActivityType,
+  type FundingEnumMember,
+  PaymentMethodStatus,
+  TransactionAction,
+  TransactionCategory,
+  TransactionHistoryType,
+  TransactionStatus,
+} from './funding/funding-enums';
+export { BalanceHistory, CreditHistory, InternalTransferHistory } from './funding/history-records';
+export {
+  DepositHistoryBalanceResponse,
+  DepositHistoryCreditResponse,
+  DepositHistoryResponse,
+  InternalTransferResponse,
+  WithdrawHistoriesBalanceResponse,
+  WithdrawHistoriesCreditResponse,
+  WithdrawHistoriesResponse,
+} from './funding/history-responses';
+export { PaymentMethod, type PaymentMethodData } from './funding/payment-method';
+export { PaymentMethodsNotifier, paymentMethodsProvider } from './funding/payment-methods-provider';
+export { ApkVersionInfo, Platform, Timezone, TraderProfile } from './funding/profile-records';
 export {
   type KeycloakApi,
   KeycloakService,
@@ -19,6 +94,7 @@ export {
   PasswordCredentials,
 } from './identity/login-credentials';
 export { AuthRepositoryState } from './models/auth-repository-state';
+export { CopierSignaler, SignalerDto } from './models/copier-signaler';
 export { CreateDemoAccountResponse } from './models/create-demo-account-response';
 export { DemoAccountInfo, DemoTradingAccountStatus, EXPIRED_DAYS_LEFT } from './models/demo-account';
 export {
@@ -62,7 +138,12 @@ export { TerminalTradeAccess, TradingAccountInfo } from './models/trading-accoun
 export { TradingAccountRef } from './models/trading-account-ref';
 export { TradingAccountTokenResponse } from './models/trading-account-token-response';
 export { secureStorageServiceProvider } from './secure-storage-provider';
-export type { LoginTradingAccountOptions } from './session/auth-repository';
+export {
+  AuthRepository,
+  authRepositoryProvider,
+  isSignedIn,
+  type LoginTradingAccountOptions,
+} from './session/auth-repository';
 export {
   ClientTokenRefreshService,
   clientTokenRefreshServiceProvider,
@@ -76,17 +157,6 @@ export {
   sessionBackendProvider,
   sessionPreferencesProvider,
 } from './session/session-ports';
-export {
-  AuthRepository,
-  authRepositoryProvider,
-  isSignedIn,
-  TraderRepository,
-  TraderRepositoryState,
-  TradingAccountRepository,
-  TradingAccountRepositoryState,
-  traderRepositoryProvider,
-  tradingAccountRepositoryProvider,
-} from './session/session-providers';
 export { clientTokenSourceOf, tradingTokenSourceOf } from './session/session-token-sources';
 export {
   sessionConnectionInfoProvider,
@@ -101,4 +171,10 @@ export {
   AccountManagementTokenRequests,
   type TradingAccountTokenRequests,
 } from './session/trading-token-requests';
-export { type SignalerKey, SignalerNameNotifier, signalerNameProvider } from './signaler-name-provider';
+export {
+  CopierAccountTag,
+  type CopierAccountTagProps,
+  copierTagText,
+  TradingAccountTags,
+  type TradingAccountTagsProps,
+} from './views/trading-account-tags';

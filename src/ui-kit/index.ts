@@ -59,7 +59,6 @@ export * from './views/country/country-code-picker';
 export * from './views/country/country-search-list';
 export * from './views/country/search-field';
 export * from './views/display/brand-logo';
-export * from './views/display/copier-account-tag';
 export * from './views/display/fixed-views';
 export * from './views/display/overflow-tooltip-text';
 export * from './views/display/provider-select-builder';

@@ -34,7 +34,14 @@ function setUp(token = 'a'.repeat(32)) {
   const service = () => container.read(analyticsServiceProvider.notifier);
   const calls = () => client.recorder.calls.map((c) => [c.method, ...c.args]);
   const setAccount = (a: ReturnType<typeof accountOf> | null) => {
-    container.read(tradingAccountRepositoryProvider.notifier).state = new TradingAccountRepositoryState(a);
+    container.read(tradingAccountRepositoryProvider.notifier).state = new TradingAccountRepositoryState(
+      null,
+      null,
+      null,
+      null,
+      null,
+      a,
+    );
   };
   return { client, container, lines, restoreLog, service, calls, setAccount };
 }

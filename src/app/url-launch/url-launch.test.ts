@@ -92,7 +92,7 @@ function setUp(probed: ProbedWebDomains = { cmpWebDomain: null, officialWebDomai
     container.read(authRepositoryProvider.notifier).state = signedInState('ada@kavra.test', {
       iss: 'https://accounts.kavra.test:8443/realms/kavra',
     });
-    container.read(traderRepositoryProvider.notifier).state = new TraderRepositoryState(trader);
+    container.read(traderRepositoryProvider.notifier).state = new TraderRepositoryState(null, trader);
   };
   return { launcher, client, crash, container, lines, restoreLog, service, signIn };
 }

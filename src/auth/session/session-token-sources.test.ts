@@ -34,8 +34,10 @@ describe('the token sources of the REST layer', () => {
         },
       },
       overrides: [
-        tradingAccountRepositoryProvider.overrideWithValue(new TradingAccountRepositoryState(demoAccount)),
-        traderRepositoryProvider.overrideWithValue(new TraderRepositoryState({ id: 't-3' } as Trader)),
+        tradingAccountRepositoryProvider.overrideWithValue(
+          new TradingAccountRepositoryState(null, null, null, null, null, demoAccount),
+        ),
+        traderRepositoryProvider.overrideWithValue(new TraderRepositoryState(null, { id: 't-3' } as Trader)),
       ],
     });
     const client = clientTokenSourceOf(f.container);

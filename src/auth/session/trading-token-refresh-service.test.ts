@@ -50,9 +50,11 @@ async function setup(options: { trader?: boolean; tokenLife?: number; refreshLif
   const f = sessionFixture({
     tradingTokens: requests,
     overrides: [
-      tradingAccountRepositoryProvider.overrideWithValue(new TradingAccountRepositoryState(account)),
+      tradingAccountRepositoryProvider.overrideWithValue(
+        new TradingAccountRepositoryState(null, null, null, null, null, account),
+      ),
       traderRepositoryProvider.overrideWithValue(
-        new TraderRepositoryState(options.trader === false ? null : ({ id: 't-1' } as Trader)),
+        new TraderRepositoryState(null, options.trader === false ? null : ({ id: 't-1' } as Trader)),
       ),
     ],
   });

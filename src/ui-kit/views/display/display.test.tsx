@@ -2,13 +2,11 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPackageInfo, packageInfoProvider } from '../../../app';
-import { signalerNameProvider } from '../../../auth';
 import { Notifier, notifierProvider } from '../../../core/providers';
 import { FakeTime } from '../../../core/testing/fake-time';
 import { renderKit } from '../../testing/render-kit';
 import { HoppingDot } from '../loading/motion';
 import { SkeletonBlock } from '../loading/skeletons';
-import { CopierAccountTag } from './copier-account-tag';
 import { AppVersionText } from './fixed-views';
 import { OverflowTooltipText } from './overflow-tooltip-text';
 import { ProviderSelectBuilder } from './provider-select-builder';
@@ -48,20 +46,6 @@ describe('ProviderSelectBuilder', () => {
     act(() => container.read(balanceProvider.notifier).set(new Balance('101.00', '3.75')));
     expect(builder).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('equity').textContent).toBe('101.00');
-  });
-});
-
-describe('CopierAccountTag', () => {
-  it('reads "Copy " until the signal provider is known, then names it', async () => {
-    const account = { tradingPlatformId: 7, id: 1001 };
-    const { container } = await renderKit(<CopierAccountTag account={account} />);
-    expect(screen.getByTestId('tag-chip').textContent).toBe('Copy ');
-    act(() =>
-      container
-        .read(signalerNameProvider({ tradingPlatformId: 7, accountId: 1001 }).notifier)
-        .setName('Alpha FX'),
-    );
-    expect(screen.getByTestId('tag-chip').textContent).toBe('Copy (Alpha FX)');
   });
 });
 

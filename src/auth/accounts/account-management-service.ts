@@ -1,0 +1,178 @@
+// The account-management calls: traders, the five trading-account lists, demo statuses, the token
+// requests, copier signalers, internal transfers and payment methods.
+import {
+  DataParsingException,
+  jsonTypeName,
+  type RestClient,
+  validateRequiredParameters,
+} from '../../network';
+import { InternalTransferResponse } from '../funding/history-responses';
+import { PaymentMethod } from '../funding/payment-method';
+import { CopierSignaler } from '../models/copier-signaler';
+import { DemoTradingAccountStatus } from '../models/demo-account';
+import { Trader } from '../models/trader';
+import {
+  type CopierTradingAccount,
+  type DemoTradingAccount,
+  type LiveTradingAccount,
+  type MamTradingAccount,
+  type SubMamTradingAccount,
+  TradingAccount,
+  type TradingAccountVariant,
+} from '../models/trading-account';
+import { type TradingAccountPlatform, TradingAccountType } from '../models/trading-account-enums';
+import type { TradingAccountRef } from '../models/trading-account-ref';
+import { TradingAccountTokenResponse } from '../models/trading-account-token-response';
+import { pathSegment, readJsonList, readJsonObject } from './rest-paths';
+import { restService } from './rest-service';
+
+type Query = Record<string, string>;
+
+function platformQuery(platform: TradingAccountPlatform | null | undefined): Query {
+  return platform ? { platform: platform.wire } : {};
+}
+
+type VariantOf<V extends TradingAccountVariant> = Extract<TradingAccount, { variant: V }>;
+
+export class AccountManagementService {
+  constructor(readonly client: RestClient) {}
+
+  private async getJson(path: string, query?: Query): Promise<unknown> {
+    const response = await this.client.get(path, query ? { params: query } : undefined);
+    return response.data;
+  }
+
+  private async accountList<V extends TradingAccountVariant>(
+    variant: V,
+    path: string,
+    query: Query,
+    newestFirst: boolean,
+  ): Promise<VariantOf<V>[]> {
+    const body = await this.getJson(path, query);
+    const accounts = readJsonList(body, (e) => TradingAccount.fromJsonValue(variant, e) as VariantOf<V>);
+    const usable = accounts.filter((a) => a.isUsable);
+    return newestFirst ? usable.sort(TradingAccount.newestFirst) : usable;
+  }
+
+  private traderPath(traderId: string | null | undefined, rest: string): string {
+    validateRequiredParameters({ traderId });
+    return `/api/v1/traders/${pathSegment('traderId', traderId as string)}${rest}`;
+  }
+
+  async fetchTraders(): Promise<Trader[]> {
+    const body = await this.getJson('/api/v1/traders');
+    return readJsonList(body, Trader.fromJsonValue).filter((t) => t.isActive);
+  }
+
+  async fetchTradingAccounts(
+    traderId: string | null | undefined,
+    platform?: TradingAccountPlatform | null,
+  ): Promise<LiveTradingAccount[]> {
+    const path = this.traderPath(traderId, '/trading-accounts');
+    const query = {
+      tradingAccountFilter: 'REGULAR',
+      ...platformQuery(platform),
+      includeAdditionalInfo: 'true',
+    };
+    return this.accountList('live', path, query, true);
+  }
+
+  async fetchSubMamTradingAccounts(traderId: string | null | undefined): Promise<SubMamTradingAccount[]> {
+    const path = this.traderPath(traderId, '/trading-accounts');
+    return this.accountList(
+      'subMam',
+      path,
+      { tradingAccountFilter: 'SUB_MAM', includeAdditionalInfo: 'true' },
+      true,
+    );
+  }
+
+  async fetchMamTradingAccounts(traderId: string | null | undefined): Promise<MamTradingAccount[]> {
+    const path = this.traderPath(traderId, '/mam-trading-accounts');
+    return this.accountList('mam', path, { includeAdditionalInfo: 'true' }, true);
+  }
+
+  async fetchCopierTradingAccounts(traderId: string | null | undefined): Promise<CopierTradingAccount[]> {
+    const path = this.traderPath(traderId, '/copier-trading-accounts');
+    return this.accountList('copier', path, { includeAdditionalInfo: 'true' }, true);
+  }
+
+  async fetchTraderDemoTradingAccounts(
+    traderId: string | null | undefined,
+    platform?: TradingAccountPlatform | null,
+  ): Promise<DemoTradingAccount[]> {
+    const path = this.traderPath(traderId, '/demo-trading-accounts');
+    return this.accountList('demo', path, platformQuery(platform), true);
+  }
+
+  /** The client's trader-less demo accounts, in the server's order. */
+  async fetchDemoTradingAccounts(platform?: TradingAccountPlatform | null): Promise<DemoTradingAccount[]> {
+    const query = { ...platformQuery(platform), includeAdditionalInfo: 'true' };
+    return this.accountList('demo', '/api/v1/demo-trading-accounts', query, false);
+  }
+
+  async fetchTraderDemoStatuses(traderId: string | null | undefined): Promise<DemoTradingAccountStatus[]> {
+    const body = await this.getJson(this.traderPath(traderId, '/demo-trading-accounts/status'));
+    return readJsonList(body, DemoTradingAccountStatus.fromJsonValue);
+  }
+
+  async fetchDemoStatuses(): Promise<DemoTradingAccountStatus[]> {
+    const body = await this.getJson('/api/v1/demo-trading-accounts/status');
+    return readJsonList(body, DemoTradingAccountStatus.fromJsonValue);
+  }
+
+  async requestTradingAccountToken(
+    ref: TradingAccountRef,
+    traderId: string | null | undefined,
+  ): Promise<TradingAccountTokenResponse> {
+    validateRequiredParameters({ traderId, tradingAccountId: ref.accountId });
+    const kind = ref.type === TradingAccountType.demo ? 'demo-trading-accounts' : 'trading-accounts';
+    const path = `/api/v1/traders/${pathSegment('traderId', traderId as string)}/${kind}/${pathSegment(
+      'tradingAccountId',
+      ref.accountId,
+    )}/token`;
+    const response = await this.client.post(path);
+    return TradingAccountTokenResponse.fromJson(readJsonObject(response.data));
+  }
+
+  async requestDemoToken(
+    serverFlag?: number | null,
+    tradingPlatformId?: string | null,
+  ): Promise<TradingAccountTokenResponse> {
+    const body = {
+      serverFlag: serverFlag === null || serverFlag === undefined ? null : String(Math.trunc(serverFlag)),
+      tradingPlatformId: tradingPlatformId ?? null,
+    };
+    const response = await this.client.post('/api/v1/demo-trading-accounts/token', body);
+    return TradingAccountTokenResponse.fromJson(readJsonObject(response.data));
+  }
+
+  async fetchSignalers(traderId: string | null | undefined): Promise<CopierSignaler[]> {
+    const body = await this.getJson(this.traderPath(traderId, '/copier-trading-accounts/signalers'));
+    return readJsonList(body, CopierSignaler.fromJsonValue);
+  }
+
+  /** One page of ten internal transfers, newest first. */
+  async fetchInternalTransfers(
+    page: number,
+    traderId: string | null | undefined,
+  ): Promise<InternalTransferResponse> {
+    const path = this.traderPath(traderId, '/transactions/internal-transfer');
+    const query = { page: String(page), size: '10', sort: 'createdAt', direction: 'desc' };
+    return InternalTransferResponse.fromJson(readJsonObject(await this.getJson(path, query)));
+  }
+
+  async fetchPaymentMethods(traderId: string | null | undefined): Promise<PaymentMethod[]> {
+    const body = await this.getJson(this.traderPath(traderId, '/payment-methods'));
+    // Unlike the account lists, an absent body is no list here.
+    if (!Array.isArray(body))
+      throw DataParsingException.withData(`Expected List, got ${jsonTypeName(body)}`, body);
+    return readJsonList(body, PaymentMethod.fromJsonValue);
+  }
+}
+
+export const accountManagementServiceProvider = restService(
+  'accountManagementServiceProvider',
+  'accountManagementClient',
+  (client) => new AccountManagementService(client),
+);

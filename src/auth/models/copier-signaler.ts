@@ -1,0 +1,60 @@
+// Which signal provider one copier account follows.
+import type { JsonMap } from '../../core/json';
+import { ValueRecord } from '../../core/record';
+import { expectJsonMap, JsonFields } from './json-read';
+
+export class SignalerDto extends ValueRecord {
+  static readonly typeName = 'SignalerDto';
+  static readonly fields = ['name'] as const;
+
+  constructor(readonly name: string | null) {
+    super();
+  }
+
+  static read(f: JsonFields): SignalerDto {
+    return new SignalerDto(f.textOrNull('name'));
+  }
+
+  toJson(): JsonMap {
+    return { name: this.name };
+  }
+}
+
+export class CopierSignaler extends ValueRecord {
+  static readonly typeName = 'CopierSignaler';
+  static readonly fields = ['id', 'serverFlag', 'tradingPlatformId', 'signalerDto'] as const;
+
+  constructor(
+    readonly id: number,
+    /** With `tradingPlatformId`, names the copier account. */
+    readonly serverFlag: number,
+    readonly tradingPlatformId: number,
+    readonly signalerDto: SignalerDto,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): CopierSignaler {
+    const f = new JsonFields(json);
+    return new CopierSignaler(
+      f.int('id'),
+      f.int('serverFlag'),
+      f.int('tradingPlatformId'),
+      f.nested('signalerDto', SignalerDto.read),
+    );
+  }
+
+  static fromJsonValue(value: unknown): CopierSignaler {
+    return CopierSignaler.fromJson(expectJsonMap(value, 'CopierSignaler'));
+  }
+
+  /** The nested record stays an object; its own writer runs when the map is encoded. */
+  toJson(): { id: number; serverFlag: number; tradingPlatformId: number; signalerDto: SignalerDto } {
+    return {
+      id: this.id,
+      serverFlag: this.serverFlag,
+      tradingPlatformId: this.tradingPlatformId,
+      signalerDto: this.signalerDto,
+    };
+  }
+}

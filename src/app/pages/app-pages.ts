@@ -4,10 +4,13 @@ import { provider } from '../../core/providers';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import { AppRootTabDef } from '../routes/route-table';
 import { registerDebugLogPages } from './debug-log-pages';
+import { registerMarketDataPages } from './market-data-pages';
 import { PageRegistry } from './page-registry';
 
 export function createAppPages(): PageRegistry {
-  return registerDebugLogPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage));
+  return registerMarketDataPages(
+    registerDebugLogPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage)),
+  );
 }
 
 /** The page table the root view renders from, read once; tests may give their own. */

@@ -5,9 +5,22 @@ import { chartLocalDatabaseProvider } from '../../chart-engine/cache/chart-local
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import {
+  accountBaseCurrencyProvider,
+  clientSignedInProvider,
   currentTradingAccountIdProvider,
+  favoriteWatchlistAccessOverride,
+  fetchLastPricesWith,
+  lastPricesFetcherProvider,
+  liveDailyBarSourceProvider,
   marketDataClockProvider,
+  marketDataLanguageProvider,
   marketDataTranslateProvider,
+  marketdataOhlcProvider,
+  quoteDefaultUrlReaderProvider,
+  quoteTradingAccountProvider,
+  RoomKey,
+  repositorySymbolSpecLookup,
+  symbolSpecLookupProvider,
 } from '../../market-data';
 import {
   apiLogInterceptorProvider,
@@ -28,6 +41,7 @@ import { globalToastProvider } from '../../ui-kit';
 import { analyticsServiceProvider } from '../analytics/analytics-service';
 import { mixpanelServiceProvider } from '../analytics/mixpanel-service';
 import { clockProvider } from '../clock-provider';
+import { ConfigData } from '../config/config-data';
 import { appFlavorProvider, isDebugFlavor } from '../config/flavor';
 import { firebaseServiceProvider } from '../firebase/firebase-service';
 import { AppVersionCheckerService, appVersionCheckerServiceProvider } from '../gates/app-version-checker';
@@ -35,7 +49,7 @@ import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service'
 import { appLocaleProvider } from '../locale/app-locale-provider';
 import { isAnyDebugToolEnabled, remoteConfigProvider } from '../remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
-import { tradingAccountRepositoryProvider } from '../session/session-providers';
+import { authRepositoryProvider, tradingAccountRepositoryProvider } from '../session/session-providers';
 import { translationServiceProvider } from '../translation/translation-provider';
 import type { StartupHooks } from './startup';
 import { platformPortsProvider } from './startup-providers';
@@ -79,6 +93,22 @@ export const appStartupHooks: StartupHooks = {
       const service = ref.read(translationServiceProvider);
       return (key: string) => service.translate(key);
     }),
+    // The live prices: the specification cache, the last-price call and the session's market-data token.
+    symbolSpecLookupProvider.overrideWithValue(repositorySymbolSpecLookup),
+    lastPricesFetcherProvider.overrideWith(fetchLastPricesWith),
+    liveDailyBarSourceProvider.overrideWith(() => (id) => marketdataOhlcProvider(new RoomKey(id, 'd1'))),
+    quoteTradingAccountProvider.overrideWith(
+      (ref) => ref.watch(authRepositoryProvider.select((s) => s.tradingAccountResponse)) ?? null,
+    ),
+    quoteDefaultUrlReaderProvider.overrideWithValue(() => ConfigData.instance.websocket.defaultQuotingUrl),
+    clientSignedInProvider.overrideWith(
+      (ref) => ref.watch(authRepositoryProvider.select((s) => s.loginClientResponse)) !== null,
+    ),
+    favoriteWatchlistAccessOverride(),
+    marketDataLanguageProvider.overrideWith((ref) => ref.watch(appLocaleProvider).languageTag),
+    accountBaseCurrencyProvider.overrideWith(
+      (ref) => ref.watch(tradingAccountRepositoryProvider).currentTradingAccount?.baseCurrency ?? null,
+    ),
   ],
   // Three failed attempts still complete; anything else that escapes must not stop start-up either.
   awaitFirebase: (container) =>

@@ -28,16 +28,17 @@ export function WatchlistPage({ accountSelector, supportAction }: WatchlistPageP
   const nav = useMarketDataNavigation();
   const accountId = useWatch(currentTradingAccountIdProvider);
   const search = (
-    <AppIconButton
-      key="search"
-      icon={FrameGlyphs.search}
-      color="icon"
-      iconSize={24}
-      minSize={40}
-      padding={zeroInsets}
-      label={tr('search')}
-      onPressed={() => nav.search()}
-    />
+    <span key="search" className={styles.endAction}>
+      <AppIconButton
+        icon={FrameGlyphs.search}
+        color="icon"
+        iconSize={24}
+        minSize={40}
+        padding={zeroInsets}
+        label={tr('search')}
+        onPressed={() => nav.search()}
+      />
+    </span>
   );
   return (
     <div className={styles.page} data-testid="watchlist-page">

@@ -28,10 +28,13 @@ export class WatchlistDataPreloader extends Notifier<null> {
   }
 
   private async guestPreload(): Promise<void> {
+    // Told while the account id is being rebuilt: the lists that watch it are read after that.
+    await Promise.resolve();
     await this.safePreload(() => this.ref.read(publicWatchlistProvider.future));
   }
 
   private async accountPreload(): Promise<void> {
+    await Promise.resolve();
     await this.safePreload(() => this.ref.read(favoriteWatchlistProvider.future));
     for (const type of WatchlistCategoryType.values) {
       await this.safePreload(() => this.ref.read(categoryWatchlistProvider(type).future));

@@ -23,8 +23,20 @@ async function signIn(page: Page) {
   expect(id).not.toBeNull();
 }
 
+/** Waits until the pushed page has slid fully into place. */
+async function settled(page: Page, testId: string) {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return `${Math.round(r.left)},${Math.round(r.top)}`;
+      }),
+    )
+    .toBe('0,0');
+}
+
 async function openWatchlist(page: Page) {
-  await page.getByRole('tablist').last().getByRole('tab', { name: 'Quotes' }).click();
+  await page.getByTestId('tab-watchlist').click();
   await expect(page.getByTestId('watchlist-page')).toBeVisible();
 }
 
@@ -90,3 +102,61 @@ test('the symbol page opens with its specification', async ({ page }) => {
   await spec.getByRole('tab', { name: 'Margin' }).click();
   await expect(spec.getByTestId('spec-margin')).toBeVisible();
 });
+
+const looks = [
+  { name: 'light', query: '', arabic: false },
+  { name: 'dark', query: '?theme=dark', arabic: false },
+  { name: 'arabic', query: '', arabic: true },
+] as const;
+
+for (const look of looks) {
+  test(`watchlist, search and symbol pages (${look.name})`, async ({ page }) => {
+    if (look.arabic) {
+      await page.addInitScript(() =>
+        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),
+      );
+    }
+    await openApp(page, look.query);
+    await signIn(page);
+    await openWatchlist(page);
+    const pane = page.getByTestId('tab-pane-watchlist');
+    const rows = pane.getByTestId('tab-favorites').locator('[data-testid^="watchlist-row-"]');
+    await expect(rows.first().getByTestId('row-sell')).not.toHaveText('-');
+    await page.screenshot({ path: `test-results/shots/watchlist-${look.name}.png` });
+
+    await pane.getByRole('tab').nth(1).click();
+    await expect(
+      pane.getByTestId('tab-forex').locator('[data-testid^="watchlist-row-"]').first(),
+    ).toBeVisible();
+    await page.screenshot({ path: `test-results/shots/watchlist-forex-${look.name}.png` });
+
+    await pane.getByRole('button', { name: look.arabic ? 'بحث' : 'Search' }).click();
+    const search = page.getByTestId('symbol-search-page');
+    await settled(page, 'symbol-search-page');
+    await expect(search.getByTestId('search-suggestions').locator('[data-symbol]').first()).toBeVisible();
+    await page.screenshot({ path: `test-results/shots/search-suggestions-${look.name}.png` });
+    await search.getByRole('searchbox').fill('USD');
+    await expect(search.getByTestId('search-results')).toBeVisible();
+    await page.screenshot({ path: `test-results/shots/search-results-${look.name}.png` });
+    const first = search.getByTestId('search-results').locator('[data-symbol]').first();
+    const name = (await first.getAttribute('data-symbol')) ?? '';
+    await first.getByRole('button', { name }).click();
+
+    const info = page.getByTestId('symbol-info-page');
+    await expect(info.getByTestId('symbol-title')).toHaveText(name);
+    await settled(page, 'symbol-info-page');
+    await expect(info.getByTestId('symbol-stats')).toBeVisible();
+    await page.screenshot({ path: `test-results/shots/symbol-info-${look.name}.png` });
+    await info.getByRole('button', { name: look.arabic ? 'المواصفات' : 'Specification' }).click();
+    const spec = page.getByTestId('symbol-specific-page');
+    await settled(page, 'symbol-specific-page');
+    await expect(spec.getByTestId('market-hours')).toBeVisible();
+    await page.screenshot({ path: `test-results/shots/symbol-spec-overview-${look.name}.png` });
+    await spec.getByRole('tab').nth(1).click();
+    await expect(spec.getByTestId('spec-conditions')).toBeVisible();
+    await page.screenshot({ path: `test-results/shots/symbol-spec-conditions-${look.name}.png` });
+    await spec.getByRole('tab').nth(2).click();
+    await expect(spec.getByTestId('spec-margin')).toBeVisible();
+    await page.screenshot({ path: `test-results/shots/symbol-spec-margin-${look.name}.png` });
+  });
+}

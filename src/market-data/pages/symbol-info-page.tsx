@@ -4,13 +4,20 @@
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Decimal } from '../../core/decimal';
 import { useWatch } from '../../core/providers';
-import { AppIconButton, formatSignedNumber, NetworkLogo, PageAppBar, zeroInsets } from '../../ui-kit';
+import {
+  AppIconButton,
+  FrameGlyphs,
+  formatSignedNumber,
+  NetworkLogo,
+  PageAppBar,
+  zeroInsets,
+} from '../../ui-kit';
 import { clientSignedInProvider } from '../market-data-ports';
 import type { SymbolSpec } from '../models/symbol-spec';
 import { RoomKey } from '../ohlc/room-key';
 import { fetchSymbolSpecProvider } from '../symbols/symbol-spec-providers';
 import { FavoriteToggleButton } from '../views/favorite-toggle-button';
-import { dailyChangePercent } from '../views/live-quote-text';
+import { dailyChangePercent, shownChangeSign } from '../views/live-quote-text';
 import { MarketClosedNotice } from '../views/market-closed-notice';
 import { SymbolDescriptionText } from '../views/symbol-description-text';
 import { useLiveTick } from '../views/use-live-tick';
@@ -19,7 +26,6 @@ import { useMarketDataNavigation } from '../views/watchlist-navigation';
 import styles from './pages.module.css';
 import { DayStatsSectionSlot } from './symbol-info-parts';
 
-export const SPEC_BUTTON_GLYPH = 59673;
 const FALLBACK_PRECISION = 2;
 
 export interface SymbolInfoSlots {
@@ -113,7 +119,7 @@ function SymbolInfoPortraitContent({
   const actions = [
     <AppIconButton
       key="spec"
-      icon={SPEC_BUTTON_GLYPH}
+      icon={FrameGlyphs.specification}
       color="icon"
       iconSize={24}
       minSize={40}
@@ -174,7 +180,7 @@ function ChangeText({ spec }: { spec: SymbolSpec }) {
   if (!tick) return <span />;
   const percent = dailyChangePercent(tick.c, tick.lc);
   const change = new Decimal(tick.c).minus(tick.lc);
-  const sign = percent.gt(0) ? 1 : percent.lt(0) ? -1 : 0;
+  const sign = shownChangeSign(percent);
   return (
     <span className={styles.statValue} data-sign={sign}>
       {`${formatSignedNumber(change, spec.precision)} (${formatSignedNumber(percent, 2, { suffix: '%' })})`}

@@ -5,7 +5,7 @@ import { Decimal } from '../../core/decimal';
 import { formatNumber, formatSignedNumber } from '../../ui-kit';
 import { RoomKey } from '../ohlc/room-key';
 import styles from '../pages/pages.module.css';
-import { dailyChangePercent } from './live-quote-text';
+import { dailyChangePercent, shownChangeSign } from './live-quote-text';
 import { useLiveTick } from './use-live-tick';
 import { useMarketTr } from './use-market-tr';
 
@@ -29,7 +29,7 @@ function useDayStats(symbolId: number, precision: number): DayStatValues {
     high: fmt(tick.h),
     low: fmt(tick.l),
     change: formatSignedNumber(percent, 2, { suffix: '%' }),
-    sign: percent.gt(0) ? 1 : percent.lt(0) ? -1 : 0,
+    sign: shownChangeSign(percent),
   };
 }
 

@@ -1,13 +1,13 @@
 // The favourites item menu: move to top, move to bottom, delete.
-import { AppIcon } from '../../ui-kit';
+import { AppIcon, FrameGlyphs } from '../../ui-kit';
 import type { FavoriteMenuAction } from '../watchlist/favorite-list-edits';
 import { useMarketTr } from './use-market-tr';
 import styles from './watchlist.module.css';
 
 const ACTIONS: readonly { action: FavoriteMenuAction; glyph: number }[] = [
-  { action: 'top', glyph: 59650 },
-  { action: 'bottom', glyph: 59649 },
-  { action: 'delete', glyph: 59699 },
+  { action: 'top', glyph: FrameGlyphs.moveTop },
+  { action: 'bottom', glyph: FrameGlyphs.moveBottom },
+  { action: 'delete', glyph: FrameGlyphs.delete },
 ];
 
 export function FavoriteItemMenu({ onAction }: { onAction: (action: FavoriteMenuAction) => void }) {

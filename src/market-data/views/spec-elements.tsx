@@ -1,14 +1,12 @@
 // Rows, titles and the market-hours table of the specification page.
 import { type ReactNode, useMemo } from 'react';
 import { useRead, useWatch } from '../../core/providers';
-import { AppIcon } from '../../ui-kit';
+import { AppIcon, FrameGlyphs } from '../../ui-kit';
 import { marketDataClockProvider, marketDataLanguageProvider } from '../market-data-ports';
 import type { MarketHours } from '../models/market-hours';
 import styles from '../pages/pages.module.css';
 import { gmtOffsetText } from '../symbol-pages/spec-texts';
 import { useMarketTr } from './use-market-tr';
-
-export const INFO_GLYPH = 59678;
 
 export function SpecSectionTitle({ title }: { title: string }) {
   return <h2 className={styles.sectionTitle}>{title}</h2>;
@@ -27,7 +25,7 @@ export function SpecRow({ label, value, info }: { label: string; value: ReactNod
 }
 
 export function InfoIcon() {
-  return <AppIcon icon={INFO_GLYPH} size={16} color="icon" />;
+  return <AppIcon icon={FrameGlyphs.info} size={16} color="icon" />;
 }
 
 /** Short weekday names of the app language, Sunday first. */
@@ -69,11 +67,11 @@ export function MarketHoursTable({ marketHours }: { marketHours: MarketHours }) 
             <div key={`d${day}`} className={shaded}>
               {day}
             </div>,
-            <div key={`q${day}`} className={shaded} dir="ltr">
-              {dayEntry(marketHours.quotes[i])}
+            <div key={`q${day}`} className={shaded}>
+              <bdi>{dayEntry(marketHours.quotes[i])}</bdi>
             </div>,
-            <div key={`t${day}`} className={shaded} dir="ltr">
-              {dayEntry(marketHours.trades[i])}
+            <div key={`t${day}`} className={shaded}>
+              <bdi>{dayEntry(marketHours.trades[i])}</bdi>
             </div>,
           ];
         })}

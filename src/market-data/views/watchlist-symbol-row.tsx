@@ -6,7 +6,7 @@ import type { OhlcTick } from '../../gen/marketdata/marketdata_pb';
 import { formatNumber, formatSignedNumber, isolateLtr, NetworkLogo } from '../../ui-kit';
 import type { SymbolSpec } from '../models/symbol-spec';
 import { RoomKey } from '../ohlc/room-key';
-import { dailyChangePercent } from './live-quote-text';
+import { dailyChangePercent, shownChangeSign } from './live-quote-text';
 import { useLiveTick } from './use-live-tick';
 import styles from './watchlist.module.css';
 
@@ -56,7 +56,7 @@ export const WatchlistSymbolRow = memo(function WatchlistSymbolRow({
   const price = (v: number | undefined) =>
     formatNumber(v === undefined ? null : new Decimal(v), { decimals });
   const percent = tick ? dailyChangePercent(tick.c, tick.lc) : null;
-  const sign = percent === null ? 0 : percent.gt(0) ? 1 : percent.lt(0) ? -1 : 0;
+  const sign = shownChangeSign(percent);
   return (
     <div
       className={styles.row}

@@ -8,16 +8,30 @@ async function openApp(page: Page, query = '') {
   await expect(page.locator('#splash')).toBeHidden();
 }
 
+// Each tab's page and its scrolling body; tabs whose page is not built yet show their route name.
 const tabs = [
-  { name: 'Home', pane: 'home', title: 'HomeRoute' },
-  { name: 'Quotes', pane: 'watchlist', title: 'WatchlistRoute' },
-  { name: 'Portfolio', pane: 'portfolio', title: 'PortfolioRoute' },
-  { name: 'Settings', pane: 'setting', title: 'SettingRoute' },
+  { name: 'Home', pane: 'home', title: 'HomeRoute', page: null, body: 'page-body' },
+  { name: 'Quotes', pane: 'watchlist', title: null, page: 'watchlist-page', body: 'watchlist-list' },
+  { name: 'Portfolio', pane: 'portfolio', title: 'PortfolioRoute', page: null, body: 'page-body' },
+  { name: 'Settings', pane: 'setting', title: 'SettingRoute', page: null, body: 'page-body' },
 ] as const;
 
+type Tab = (typeof tabs)[number];
+
+async function expectTabPage(page: Page, t: Tab) {
+  const pane = page.getByTestId(`tab-pane-${t.pane}`);
+  if (t.title) await expect(pane.getByRole('heading', { name: t.title })).toBeVisible();
+  else await expect(pane.getByTestId(t.page!)).toBeVisible();
+}
+
 // Gives a tab's (still empty) page body content taller than the screen, then scrolls it.
+function bodyOf(page: Page, pane: string) {
+  const body = tabs.find((t) => t.pane === pane)?.body ?? 'page-body';
+  return page.getByTestId(`tab-pane-${pane}`).getByTestId(body);
+}
+
 async function scrollTab(page: Page, pane: string, top: number) {
-  const body = page.getByTestId(`tab-pane-${pane}`).getByTestId('page-body');
+  const body = bodyOf(page, pane);
   await body.evaluate((el, y) => {
     if (!el.querySelector('[data-filler]')) {
       const filler = document.createElement('div');
@@ -31,10 +45,7 @@ async function scrollTab(page: Page, pane: string, top: number) {
 }
 
 function scrollTopOf(page: Page, pane: string) {
-  return page
-    .getByTestId(`tab-pane-${pane}`)
-    .getByTestId('page-body')
-    .evaluate((el) => el.scrollTop);
+  return bodyOf(page, pane).evaluate((el) => el.scrollTop);
 }
 
 test('the four tabs switch and each keeps its scroll position', async ({ page }) => {
@@ -47,8 +58,7 @@ test('the four tabs switch and each keeps its scroll position', async ({ page })
   for (const [i, t] of tabs.entries()) {
     await tablist.getByRole('tab', { name: t.name }).click();
     await expect(tablist.getByRole('tab', { name: t.name })).toHaveAttribute('aria-selected', 'true');
-    const pane = page.getByTestId(`tab-pane-${t.pane}`);
-    await expect(pane.getByRole('heading', { name: t.title })).toBeVisible();
+    await expectTabPage(page, t);
     for (const other of tabs.filter((o) => o !== t)) {
       await expect(page.getByTestId(`tab-pane-${other.pane}`)).toBeHidden();
     }
@@ -57,9 +67,7 @@ test('the four tabs switch and each keeps its scroll position', async ({ page })
 
   for (const [i, t] of [...tabs.entries()].reverse()) {
     await tablist.getByRole('tab', { name: t.name }).click();
-    await expect(
-      page.getByTestId(`tab-pane-${t.pane}`).getByRole('heading', { name: t.title }),
-    ).toBeVisible();
+    await expectTabPage(page, t);
     expect(await scrollTopOf(page, t.pane)).toBe(300 + 200 * i);
   }
   expect(errors).toEqual([]);

@@ -9,9 +9,16 @@ import { lastPriceBatcherProvider } from '../prices/last-price-batcher';
 
 export type FrameScheduler = (callback: () => void) => void;
 
+// One animation-frame callback for all rows: the rows that ticked repaint together in one render.
+const waiting: (() => void)[] = [];
+const runFrame = () => {
+  for (const callback of waiting.splice(0)) callback();
+};
 const browserFrames: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 16);
+  waiting.push(callback);
+  if (waiting.length > 1) return;
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(runFrame);
+  else setTimeout(runFrame, 16);
 };
 
 /** When a row repaints after a tick; tests and the benchmark give their own frames. */

@@ -1,9 +1,10 @@
 // The conditions tab (trading costs, admin fees, trading conditions, order types) and the margin tab
 // of the specification page.
 import { useEffect, useRef, useState } from 'react';
+import type { TimerHandle } from '../../core/clock';
 import { Decimal } from '../../core/decimal';
 import { devLog } from '../../core/log';
-import { useWatch } from '../../core/providers';
+import { useContainer, useWatch } from '../../core/providers';
 import { formatNumber } from '../../ui-kit';
 import { accountBaseCurrencyProvider, exchangeRateBidProvider } from '../market-data-ports';
 import type { AdminFeesSetting } from '../models/admin-fees';
@@ -75,14 +76,10 @@ export function AdminFeeRow({ spec, setting }: { spec: SymbolSpec; setting: Admi
   const tr = useMarketTr();
   const accountCurrency = useWatch(accountBaseCurrencyProvider) || 'USD';
   const bidOf = useWatch(exchangeRateBidProvider);
+  const scheduler = useContainer().scheduler;
   const [open, setOpen] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    },
-    [],
-  );
+  const closeTimer = useRef<TimerHandle | null>(null);
+  useEffect(() => () => closeTimer.current?.cancel(), []);
   const minVolume = spec.tradingConditions.minVolume;
   const amount = adminFeeAmount(setting, {
     precision: spec.precision,
@@ -100,9 +97,9 @@ export function AdminFeeRow({ spec, setting }: { spec: SymbolSpec; setting: Admi
   }
   const approx = `${tr('approx')} ${adminFeeText(setting, amount.times(new Decimal(rate)), accountCurrency, minVolume, tr)}`;
   const toggle = () => {
-    if (closeTimer.current) clearTimeout(closeTimer.current);
+    closeTimer.current?.cancel();
     setOpen((o) => !o);
-    closeTimer.current = setTimeout(() => setOpen(false), TOOLTIP_MS);
+    closeTimer.current = scheduler.delay(TOOLTIP_MS, () => setOpen(false));
   };
   return (
     <div>

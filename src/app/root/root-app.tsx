@@ -26,7 +26,7 @@ import { appThemeModeProvider } from './app-theme-mode';
 import { AppWrapperStack } from './app-wrapper-stack';
 import { createAppNavigator } from './create-app-navigator';
 import { devNavigationEnabled, installDevNavigationHook } from './dev-navigation-hook';
-import { installE2eSessionHook } from './e2e-session-hook';
+import { installDevSessionHook } from './dev-session-hook';
 import { FlavorBanner } from './flavor-banner';
 import styles from './root-app.module.css';
 
@@ -77,18 +77,14 @@ export function RootApp() {
       onBackButton: (listener) => ports.lifecycle.onBackButton(() => listener()),
       exitApp: () => ports.lifecycle.exitApp(),
     });
-    const uninstallHook = devNavigationEnabled(typeof __APP_MODE__ === 'string' ? __APP_MODE__ : '')
-      ? installDevNavigationHook(navigator)
-      : () => {};
-    const uninstallE2e =
-      typeof __APP_MODE__ === 'string' && __APP_MODE__ === 'e2e'
-        ? installE2eSessionHook(navigator, container)
-        : () => {};
+    const devTools = devNavigationEnabled(typeof __APP_MODE__ === 'string' ? __APP_MODE__ : '');
+    const uninstallHook = devTools ? installDevNavigationHook(navigator) : () => {};
+    const uninstallSession = devTools ? installDevSessionHook(container) : () => {};
     return () => {
       unbindBrowser();
       unbindButton();
       uninstallHook();
-      uninstallE2e();
+      uninstallSession();
     };
   }, [navigator, ports, container]);
 

@@ -1,6 +1,7 @@
 // What the app's subsystems plug into start-up.
 
 import {
+  authRepositoryProvider,
   clientTokenRefreshServiceProvider,
   tradingAccountRepositoryProvider,
   tradingTokenRefreshServiceProvider,
@@ -9,8 +10,12 @@ import { chartClockProvider, chartLocalDatabaseProvider, chartSqliteFilesProvide
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import {
+  accountBaseCurrencyProvider,
+  clientSignedInProvider,
   currentTradingAccountIdProvider,
+  favoriteWatchlistAccessOverride,
   marketDataClockProvider,
+  marketDataLanguageProvider,
   marketDataTranslateProvider,
 } from '../../market-data';
 import {
@@ -95,6 +100,14 @@ export const appStartupHooks: StartupHooks = {
     }),
     ...livePriceOverrides(),
     ...orderTicketOverrides(),
+    clientSignedInProvider.overrideWith(
+      (ref) => ref.watch(authRepositoryProvider.select((s) => s.loginClientResponse)) !== null,
+    ),
+    favoriteWatchlistAccessOverride(),
+    marketDataLanguageProvider.overrideWith((ref) => ref.watch(appLocaleProvider).languageTag),
+    accountBaseCurrencyProvider.overrideWith(
+      (ref) => ref.watch(tradingAccountRepositoryProvider).currentTradingAccount?.baseCurrency ?? null,
+    ),
   ],
   // Three failed attempts still complete; anything else that escapes must not stop start-up either.
   awaitFirebase: (container) =>

@@ -1,37 +1,61 @@
 // The order ticket against the sandbox: opened by a symbol's trade action, units stepped, a stop loss
 // set in points, the estimates following; a close-only account blocked; screenshots in both themes and
 // in Arabic.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { animationsSettled, expect, test } from './fixtures';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
-interface E2eHook {
-  signIn(email: string, password: string): Promise<number>;
-  trade(side: 'buy' | 'sell', symbolId: number): Promise<void>;
-}
+type SignIn = 'login page' | 'session hook';
 
-async function openTicket(page: Page, symbolId: number, side: 'buy' | 'sell', query = '', arabic = false) {
+async function signIn(page: Page, query: string, arabic: boolean, how: SignIn) {
   if (arabic) {
     await page.addInitScript(() => {
       localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
     });
   }
   await page.goto(`/${query}`);
-  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden();
-  const { username, password } = defaultSettings.demoUser;
-  await page.waitForFunction(() => '__kavraE2e' in globalThis);
-  await page.evaluate(
-    ([u, p]) => (globalThis as unknown as { __kavraE2e: E2eHook }).__kavraE2e.signIn(u, p),
-    [username, password] as const,
-  );
-  // The symbol lists' sell and buy buttons start this action.
-  await page.evaluate(
-    ([s, id]) => (globalThis as unknown as { __kavraE2e: E2eHook }).__kavraE2e.trade(s, id),
-    [side, symbolId] as const,
-  );
+  const { email, password } = defaultSettings.demoUser;
+  if (how === 'session hook') {
+    // The development builds' sign-in hook: the screenshots need no login page on the way.
+    await page.waitForFunction(() => '__kavraSession' in window);
+    await page.evaluate(
+      ([e, p]) =>
+        (
+          window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
+        ).__kavraSession.signIn(e, p),
+      [email, password] as const,
+    );
+    return;
+  }
+  await page.getByTestId('tab-pane-home').getByTestId('guest-invitation').getByRole('button').click();
+  await expect(page.getByTestId('login_view')).toBeVisible();
+  await page.getByTestId('login_view').getByRole('textbox').first().fill(email);
+  await page.locator('input[type="password"]').fill(password);
+  await page
+    .getByTestId('login_view')
+    .getByRole('button', { name: arabic ? /.+/ : 'Log in' })
+    .last()
+    .click();
+  await page.getByTestId('trader-row').first().click();
+  await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
+}
+
+/** Signs in, then taps the symbol's sell or buy price on the watchlist's crypto tab. */
+async function openTicket(
+  page: Page,
+  side: 'buy' | 'sell',
+  { query = '', arabic = false, how = 'login page' as SignIn } = {},
+) {
+  await signIn(page, query, arabic, how);
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  await expect(pane.getByTestId('watchlist-page')).toBeVisible();
+  await pane.getByRole('tab').nth(2).click();
+  const row = pane.getByTestId('tab-crypto').locator(`[data-symbol="${SYMBOL}"]`);
+  await row.getByTestId(side === 'sell' ? 'row-sell' : 'row-buy').click();
   const ticket = page.getByTestId('trading-page');
   await expect(ticket).toBeVisible();
   await animationsSettled(page);
@@ -41,14 +65,10 @@ async function openTicket(page: Page, symbolId: number, side: 'buy' | 'sell', qu
 const estimate = (ticket: ReturnType<Page['getByTestId']>, n: number) =>
   ticket.getByTestId('estimate-row').nth(n).locator('span').last();
 
-test('a sell ticket: units stepped, a stop loss in points, the estimates follow', async ({
-  page,
-  sandbox,
-}) => {
+test('a sell ticket: units stepped, a stop loss in points, the estimates follow', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  const id = sandbox.world.symbols.require(SYMBOL).id;
-  const ticket = await openTicket(page, id, 'sell');
+  const ticket = await openTicket(page, 'sell');
 
   await expect(ticket.getByTestId('symbol-trade-header')).toContainText(SYMBOL);
   await expect(ticket.getByTestId('side-button-sell')).toHaveAttribute('data-selected', 'true');
@@ -91,8 +111,14 @@ test('a close-only account cannot open a position', async ({ page, sandbox }) =>
     body: JSON.stringify({ access: 'closeOnly' }),
   });
   expect(response.ok).toBe(true);
-  const ticket = await openTicket(page, sandbox.world.symbols.require(SYMBOL).id, 'buy');
-  // The trade action let the ticket open before the account's access was known; its bar blocks it now.
+  // The account's access arrives only once the ticket is open, so the tap is let through; the ticket's
+  // bar then blocks placing. (Known before the tap, the access stops the tap itself.)
+  const held: Route[] = [];
+  let released = false;
+  await page.route('**/vtaccount/**', (route) => (released ? route.continue() : held.push(route)));
+  const ticket = await openTicket(page, 'buy');
+  released = true;
+  for (const route of held) await route.continue();
   await expect(ticket.getByTestId('trade-warning')).toHaveText('Account status: Close only');
   await expect(ticket.getByTestId('submit-place_order')).toHaveAttribute('data-enabled', 'false');
   await expect(ticket.getByTestId('submit-place_order').getByRole('button')).toBeDisabled();
@@ -103,9 +129,8 @@ for (const [name, query] of [
   ['dark', '?theme=dark'],
   ['arabic', ''],
 ] as const) {
-  test(`ticket screenshot, ${name}`, async ({ page, sandbox }) => {
-    const id = sandbox.world.symbols.require(SYMBOL).id;
-    const ticket = await openTicket(page, id, 'sell', query, name === 'arabic');
+  test(`ticket screenshot, ${name}`, async ({ page }) => {
+    const ticket = await openTicket(page, 'sell', { query, arabic: name === 'arabic', how: 'session hook' });
     await expect(ticket.getByTestId('spread-box')).toHaveText(/\d/);
     // Sell stands left of buy in every language.
     const sell = await ticket.getByTestId('side-button-sell').boundingBox();

@@ -67,6 +67,19 @@ describe('ExchangeRateRepository against the sandbox', () => {
     t.container.dispose();
   });
 
+  it('a name released while its subscribe is out is released once the server confirms it', async () => {
+    const t = await start();
+    sb.controls.addFault({ requestType: 'exrateSubRequest', action: 'delay', delayMs: 200, times: 1 });
+    const subscribed = t.repo().subscribe('EURUSD');
+    await t.flush();
+    await vi.waitFor(() => expect(subs()).toBe(1));
+    expect(await t.repo().unsubscribe('EURUSD')).toBe(true);
+    expect(await subscribed).toBe(true);
+    await t.flush();
+    await vi.waitFor(() => expect(unsubs()).toBe(1));
+    t.container.dispose();
+  });
+
   it('a release taken back before its flush keeps the subscription', async () => {
     const t = await start();
     const first = t.repo().subscribe('EURUSD');

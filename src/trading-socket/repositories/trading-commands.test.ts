@@ -42,6 +42,7 @@ describe('tradingErrorMessage', () => {
     await expect(
       ignoreConnectionLoss(Promise.reject(new TradingWsException(1, 'c', '')), 'l'),
     ).rejects.toThrow('c');
+    restore();
   });
 });
 

@@ -8,6 +8,7 @@ import { OrderSchema, PositionSchema } from '../../gen/kavra/trading/v1/records_
 import { timestampFromSeconds } from '../protocol';
 import { repositoryFixture } from '../testing/repository-fixture';
 import { startTradingSandbox, type TradingSandbox } from '../testing/trading-sandbox';
+import { sortByCreatedAt } from './message-lists';
 import { orderRepositoryProvider } from './order-repository';
 import { positionRepositoryProvider } from './position-repository';
 import {
@@ -215,5 +216,19 @@ describe('position streams', () => {
     t.send(close(1n), close(1n), close(2n), close(1n));
     expect(closes).toEqual([1n, 2n, 1n]);
     t.container.dispose();
+  });
+});
+
+describe('reload order', () => {
+  it('is newest first to the microsecond; times within one microsecond keep the server order', () => {
+    const at = (id: number, seconds: number, nanos: number) => position(id, seconds, { nanos });
+    const sorted = sortByCreatedAt([
+      at(1, 5, 1000),
+      at(2, 5, 2000),
+      at(3, 5, 2999),
+      at(4, 6, 0),
+      at(5, 4, 0),
+    ]);
+    expect(sorted.map((p) => Number(p.positionId))).toEqual([4, 2, 3, 1, 5]);
   });
 });

@@ -1,6 +1,7 @@
 // Every back-end module the sandbox plays; each subsystem adds its own here.
 import type { SandboxModule } from '../context';
 import { accountManagementModule, apkUpdateModule, cmpDemoAccountsModule } from './account-management';
+import { candleHistoryModule } from './candle-history';
 import { connectivityModule } from './connectivity';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
@@ -8,6 +9,7 @@ import { healthModule } from './health';
 import { identityModule } from './identity';
 import { marketDataSocketModule } from './market-data-socket';
 import { restLabModule } from './rest-lab';
+import { signInCheckModule } from './sign-in-check';
 import { socketLabModule } from './socket-lab';
 import { lastPriceModule, symbolsModule } from './symbols';
 import { tradingSocketModule } from './trading-socket';
@@ -22,10 +24,12 @@ export const sandboxModules: SandboxModule[] = [
   socketLabModule,
   connectivityModule,
   accountManagementModule,
+  signInCheckModule,
   cmpDemoAccountsModule,
   apkUpdateModule,
   symbolsModule,
   lastPriceModule,
+  candleHistoryModule,
   marketDataSocketModule,
   tradingSocketModule,
 ];

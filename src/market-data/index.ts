@@ -20,6 +20,7 @@ export * from './socket/quote-ws-errors';
 export * from './socket/quote-ws-notifier';
 export * from './socket/quote-ws-ports';
 export * from './socket/quote-ws-reconnect-event';
+export * from './symbols/ohlc-history-json';
 export * from './symbols/search-symbol-provider';
 export * from './symbols/symbol-spec-lookup-adapter';
 export * from './symbols/symbol-spec-providers';

@@ -1,5 +1,6 @@
 // The whole set of port fakes, for tests that start the app or a large part of it.
 import { FakeAnalyticsClient } from './analytics/fake-analytics-client';
+import { FakeBrowserAuth } from './browser-auth/fake-browser-auth';
 import { FakeClipboard } from './clipboard/fake-clipboard';
 import { FakeCrashReporter } from './crash-reporter/fake-crash-reporter';
 import { FakeWebSocketFactory } from './fake-websocket';
@@ -16,6 +17,7 @@ import { FakeRemoteConfig } from './remote-config/fake-remote-config';
 import { FakeSecureStore } from './secure-store/fake-secure-store';
 import { FakeShareSheet } from './share-sheet/fake-share-sheet';
 import { FakeSplash } from './splash/fake-splash';
+import { FakeSqliteFiles } from './sqlite/fake-sqlite-files';
 import { FakeSystemUi } from './system-ui/fake-system-ui';
 import { FakeUrlLauncher } from './url-launcher/fake-url-launcher';
 
@@ -25,6 +27,7 @@ export interface FakePlatformPorts extends PlatformPorts {
   readonly lifecycle: FakeLifecycle;
   readonly networkLink: FakeNetworkLink;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly browserAuth: FakeBrowserAuth;
   readonly crashReporter: FakeCrashReporter;
   readonly analytics: FakeAnalyticsClient;
   readonly remoteConfig: FakeRemoteConfig;
@@ -34,6 +37,7 @@ export interface FakePlatformPorts extends PlatformPorts {
   readonly systemUi: FakeSystemUi;
   readonly splash: FakeSplash;
   readonly fileStore: FakeFileStore;
+  readonly sqlite: FakeSqliteFiles;
   readonly fonts: FakeFontRegistry;
   readonly shareSheet: FakeShareSheet;
   readonly clipboard: FakeClipboard;
@@ -49,6 +53,7 @@ export function createFakePlatformPorts(): FakePlatformPorts {
     lifecycle: new FakeLifecycle(),
     networkLink: new FakeNetworkLink(),
     urlLauncher: new FakeUrlLauncher(),
+    browserAuth: new FakeBrowserAuth(),
     crashReporter: new FakeCrashReporter(),
     analytics,
     createAnalyticsClient: async () => analytics,
@@ -59,6 +64,7 @@ export function createFakePlatformPorts(): FakePlatformPorts {
     systemUi: new FakeSystemUi(),
     splash: new FakeSplash(),
     fileStore: new FakeFileStore(),
+    sqlite: new FakeSqliteFiles(),
     fonts: new FakeFontRegistry(),
     shareSheet: new FakeShareSheet(),
     clipboard: new FakeClipboard(),

@@ -3,6 +3,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { AnalyticsClient } from './analytics/analytics-client-port';
 import { MixpanelAnalyticsClient, type MixpanelOptions } from './analytics/mixpanel-analytics-client';
+import type { BrowserAuthSession } from './browser-auth/browser-auth-port';
+import { CapacitorBrowserAuth } from './browser-auth/capacitor-browser-auth';
+import { WebBrowserAuth } from './browser-auth/web-browser-auth';
 import { CapacitorClipboard } from './clipboard/capacitor-clipboard';
 import type { ClipboardPort } from './clipboard/clipboard-port';
 import { WebClipboard } from './clipboard/web-clipboard';
@@ -44,6 +47,10 @@ import { WebShareSheet } from './share-sheet/web-share-sheet';
 import { CapacitorSplash } from './splash/capacitor-splash';
 import type { SplashPort } from './splash/splash-port';
 import { WebSplash } from './splash/web-splash';
+import { CapacitorSqliteFiles } from './sqlite/capacitor-sqlite-files';
+import type { SqliteFiles } from './sqlite/sqlite-port';
+import { WasmSqliteFiles } from './sqlite/wasm-sqlite-files';
+import { WorkerSqliteFiles } from './sqlite/worker-sqlite-files';
 import { CapacitorSystemUi } from './system-ui/capacitor-system-ui';
 import type { SystemUiPort } from './system-ui/system-ui-port';
 import { WebSystemUi } from './system-ui/web-system-ui';
@@ -59,6 +66,7 @@ export interface PlatformPorts {
   readonly lifecycle: AppLifecyclePort;
   readonly networkLink: NetworkLinkPort;
   readonly urlLauncher: UrlLauncher;
+  readonly browserAuth: BrowserAuthSession;
   readonly crashReporter: CrashReporter;
   /** Analytics needs the flavor's project token, so it is made on demand. */
   createAnalyticsClient(token: string, options?: MixpanelOptions): Promise<AnalyticsClient>;
@@ -69,6 +77,7 @@ export interface PlatformPorts {
   readonly systemUi: SystemUiPort;
   readonly splash: SplashPort;
   readonly fileStore: FileStore;
+  readonly sqlite: SqliteFiles;
   readonly fonts: FontRegistry;
   readonly shareSheet: ShareSheet;
   readonly clipboard: ClipboardPort;
@@ -91,6 +100,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
       lifecycle: new CapacitorLifecycle(),
       networkLink: new CapacitorNetworkLink(),
       urlLauncher: new CapacitorUrlLauncher(),
+      browserAuth: new CapacitorBrowserAuth(),
       crashReporter: new CapacitorCrashReporter(),
       remoteConfig: new CapacitorRemoteConfig(),
       pushMessaging: new CapacitorPushMessaging(),
@@ -99,6 +109,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
       systemUi: new CapacitorSystemUi(),
       splash: new CapacitorSplash(),
       fileStore: new CapacitorFileStore(),
+      sqlite: new CapacitorSqliteFiles(),
       shareSheet: new CapacitorShareSheet(),
       clipboard: new CapacitorClipboard(),
     };
@@ -110,6 +121,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
     lifecycle: new WebLifecycle(),
     networkLink: new WebNetworkLink(),
     urlLauncher: new WebUrlLauncher(),
+    browserAuth: new WebBrowserAuth(),
     crashReporter: new ConsoleCrashReporter(),
     remoteConfig: new WebRemoteConfig(),
     pushMessaging: new WebPushMessaging(),
@@ -118,6 +130,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
     systemUi: new WebSystemUi(),
     splash: new WebSplash(),
     fileStore: OpfsFileStore.isAvailable() ? new OpfsFileStore() : new MemoryFileStore(),
+    sqlite: WorkerSqliteFiles.isAvailable() ? new WorkerSqliteFiles() : new WasmSqliteFiles(),
     shareSheet: new WebShareSheet(),
     clipboard: new WebClipboard(),
   };

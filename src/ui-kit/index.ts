@@ -6,6 +6,7 @@ export * from './display/overflow-tooltip';
 export * from './favorites/favorite-toggle-provider';
 export * from './favorites/favorite-toggle-queue';
 export * from './format/app-date-formats';
+export * from './format/currency-amount';
 export * from './format/dash-path';
 export * from './format/decimal-input-formatter';
 export * from './format/hex-color';

@@ -1,3 +1,4 @@
+export * from './exchange-rates/exchange-rate-repository';
 export * from './margin-session';
 export * from './market-data-ports';
 export * from './market-hours-converter';

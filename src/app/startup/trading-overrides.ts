@@ -1,7 +1,9 @@
-// What the live prices and the order ticket read of the session, the accounts and the shell.
+// The start-up overrides that connect the trading socket, the live prices and the order screens to the
+// session, the accounts, the shell's services and the trading repositories.
 import { authRepositoryProvider, currentTradingAccountInfoProvider, selectAccountCurrency } from '../../auth';
 import type { Override } from '../../core/providers';
 import {
+  exchangeRateRepositoryProvider,
   fetchLastPricesWith,
   lastPricesFetcherProvider,
   liveDailyBarSourceProvider,
@@ -14,6 +16,7 @@ import {
 } from '../../market-data';
 import { ConfigData } from '../../network';
 import {
+  decimalFromDouble,
   exchangeRateSourceProvider,
   symbolLiveTickProvider,
   tradingAccountAccessProvider,
@@ -22,12 +25,44 @@ import {
   tradingClockProvider,
   tradingDisplayMaxLeverageProvider,
   tradingExchangeRatesProvider,
+  tradingFreeMarginProvider,
+  tradingOpenPositionsProvider,
   tradingTranslateProvider,
 } from '../../trading';
+import {
+  balanceRepositoryProvider,
+  positionRepositoryProvider,
+  tradingErrorTranslatorProvider,
+  tradingWsAccountTokenProvider,
+  tradingWsAnalyticsProvider,
+  tradingWsConfiguredOriginProvider,
+  tradingWsCrashReporterProvider,
+  tradingWsPingerOverride,
+} from '../../trading-socket';
 import { translationServiceProvider } from '../../ui-kit';
+import { analyticsServiceProvider } from '../services/analytics/analytics-service';
 import { clockProvider } from '../services/clock-provider';
+import { firebaseCrashlyticsProvider } from '../services/firebase/firebase-service';
 import { appLocaleProvider } from '../services/locale/app-locale-provider';
 import { tradingDisplayMaxLeverageSelection } from '../services/remote-config/remote-config-provider';
+
+export function tradingOverrides(): Override[] {
+  return [
+    tradingWsAccountTokenProvider.overrideWith(
+      (ref) => ref.watch(authRepositoryProvider).tradingAccountResponse,
+    ),
+    tradingWsCrashReporterProvider.overrideWith((ref) => ref.watch(firebaseCrashlyticsProvider)),
+    tradingWsAnalyticsProvider.overrideWith((ref) => ref.read(analyticsServiceProvider.notifier)),
+    tradingErrorTranslatorProvider.overrideWith(
+      (ref) => (code: string) => ref.read(translationServiceProvider).translateTradingError(code),
+    ),
+    tradingWsConfiguredOriginProvider.overrideWithValue(() => ConfigData.instance.api.velkotraderOriginUrl),
+    tradingWsPingerOverride(),
+    // The order screens' exchange rates: the repository's map, and the repository itself for subscribing.
+    tradingExchangeRatesProvider.overrideWith((ref) => ref.watch(exchangeRateRepositoryProvider)),
+    exchangeRateSourceProvider.overrideWith((ref) => ref.read(exchangeRateRepositoryProvider.notifier)),
+  ];
+}
 
 /** The market-data socket's session token and address, and the specification cache its views read. */
 export function livePriceOverrides(): Override[] {
@@ -41,13 +76,6 @@ export function livePriceOverrides(): Override[] {
     quoteDefaultUrlReaderProvider.overrideWithValue(() => ConfigData.instance.websocket.defaultQuotingUrl),
   ];
 }
-
-// Until the exchange-rate repository is wired: no rates arrive and subscribing does nothing.
-const NO_RATES = new Map();
-const noRateSource = {
-  subscribe: async () => false,
-  unsubscribe: async () => false,
-};
 
 export function orderTicketOverrides(): Override[] {
   return [
@@ -70,7 +98,9 @@ export function orderTicketOverrides(): Override[] {
     tradingDisplayMaxLeverageProvider.overrideWith((ref) =>
       Number(ref.watch(tradingDisplayMaxLeverageSelection)),
     ),
-    tradingExchangeRatesProvider.overrideWithValue(NO_RATES),
-    exchangeRateSourceProvider.overrideWithValue(noRateSource),
+    tradingOpenPositionsProvider.overrideWith((ref) => ref.watch(positionRepositoryProvider).positions),
+    tradingFreeMarginProvider.overrideWith((ref) =>
+      decimalFromDouble(ref.watch(balanceRepositoryProvider).freeMargin),
+    ),
   ];
 }

@@ -8,16 +8,22 @@ async function openApp(page: Page, query = '') {
   await expect(page.locator('#splash')).toBeHidden();
 }
 
+// Each tab's page and its scrolling body.
 const tabs = [
-  { name: 'Home', pane: 'home', page: 'home-tab' },
-  { name: 'Quotes', pane: 'watchlist', page: 'watchlist-tab' },
-  { name: 'Portfolio', pane: 'portfolio', page: 'portfolio-tab' },
-  { name: 'Settings', pane: 'setting', page: 'setting-tab' },
+  { name: 'Home', pane: 'home', page: 'home-tab', body: 'page-body' },
+  { name: 'Quotes', pane: 'watchlist', page: 'watchlist-page', body: 'watchlist-list' },
+  { name: 'Portfolio', pane: 'portfolio', page: 'portfolio-tab', body: 'page-body' },
+  { name: 'Settings', pane: 'setting', page: 'setting-tab', body: 'page-body' },
 ] as const;
+
+function bodyOf(page: Page, pane: string) {
+  const body = tabs.find((t) => t.pane === pane)?.body ?? 'page-body';
+  return page.getByTestId(`tab-pane-${pane}`).getByTestId(body);
+}
 
 // Gives a tab's (still empty) page body content taller than the screen, then scrolls it.
 async function scrollTab(page: Page, pane: string, top: number) {
-  const body = page.getByTestId(`tab-pane-${pane}`).getByTestId('page-body');
+  const body = bodyOf(page, pane);
   await body.evaluate((el, y) => {
     if (!el.querySelector('[data-filler]')) {
       const filler = document.createElement('div');
@@ -31,10 +37,7 @@ async function scrollTab(page: Page, pane: string, top: number) {
 }
 
 function scrollTopOf(page: Page, pane: string) {
-  return page
-    .getByTestId(`tab-pane-${pane}`)
-    .getByTestId('page-body')
-    .evaluate((el) => el.scrollTop);
+  return bodyOf(page, pane).evaluate((el) => el.scrollTop);
 }
 
 test('the four tabs switch and each keeps its scroll position', async ({ page }) => {

@@ -124,6 +124,25 @@ test('a close-only account cannot open a position', async ({ page, sandbox }) =>
   await expect(ticket.getByTestId('submit-place_order').getByRole('button')).toBeDisabled();
 });
 
+test("the symbol page's buy button opens a buy ticket", async ({ page }) => {
+  await signIn(page, '', false, 'session hook');
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  await pane.getByRole('tab').nth(2).click();
+  await pane
+    .getByTestId('tab-crypto')
+    .locator(`[data-symbol="${SYMBOL}"]`)
+    .getByRole('button', { name: SYMBOL })
+    .click();
+  const bar = page.getByTestId('symbol-trading-bar');
+  await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/order-ticket-symbol-page.png' });
+  await bar.getByTestId('trade-button-buy').getByRole('button').click();
+  const ticket = page.getByTestId('trading-page');
+  await expect(ticket.getByTestId('side-button-buy')).toHaveAttribute('data-selected', 'true');
+});
+
 for (const [name, query] of [
   ['light', ''],
   ['dark', '?theme=dark'],

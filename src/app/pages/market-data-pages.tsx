@@ -25,6 +25,7 @@ import {
   WatchlistRouteDef,
 } from '../routes/route-table';
 import type { PageProps, PageRegistry } from './page-registry';
+import { SymbolTradingBar } from './symbol-trading-bar';
 
 function NavigationScope({ children }: { children: ReactNode }) {
   const navigator = useAppNavigator();
@@ -71,7 +72,10 @@ function SearchRoutePage() {
 function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
   return (
     <NavigationScope>
-      <SymbolInfoPage symbolId={Number(args.symbolId)} />
+      <SymbolInfoPage
+        symbolId={Number(args.symbolId)}
+        tradingBar={(spec, _orientation, trailing) => <SymbolTradingBar spec={spec} trailing={trailing} />}
+      />
     </NavigationScope>
   );
 }

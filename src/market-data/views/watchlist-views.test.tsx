@@ -209,6 +209,36 @@ describe('FavoriteWatchlistView', () => {
     restore();
   });
 
+  it('a hold released where it started opens the item menu, whose action saves after it closes', async () => {
+    const t = await mountFavorites([1, 2, 3]);
+    fireEvent.pointerDown(screen.getByTestId('watchlist-row-3'), {
+      button: 0,
+      pointerId: 1,
+      clientX: 100,
+      clientY: 150,
+    });
+    await act(async () => {
+      await t.time.advance(HOLD_TO_DRAG_MS);
+      window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 }));
+      await flushMicrotasks();
+    });
+    expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual([]);
+    const menu = screen.getByTestId('favorite-item-menu');
+    expect([...menu.querySelectorAll('[role="menuitem"]')].map((b) => b.textContent)).toEqual([
+      'top',
+      'bottom',
+      'delete',
+    ]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('menuitem', { name: 'top' }));
+      await flushMicrotasks();
+      await flushMicrotasks();
+    });
+    expect(screen.queryByTestId('favorite-item-menu')).toBeNull();
+    expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual(['save :3,1,2']);
+    expect(order()).toEqual(['SYM3', 'SYM1', 'SYM2']);
+  });
+
   it('scrolling past the hold time does not start a drag', async () => {
     const t = await mountFavorites([1, 2]);
     fireEvent.pointerDown(screen.getByTestId('watchlist-row-1'), {

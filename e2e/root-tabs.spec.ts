@@ -8,16 +8,28 @@ async function openApp(page: Page, query = '') {
   await expect(page.locator('#splash')).toBeHidden();
 }
 
+// Each tab's page and its scrolling body.
 const tabs = [
-  { name: 'Home', pane: 'home', page: 'home-tab' },
-  { name: 'Quotes', pane: 'watchlist', page: 'watchlist-tab' },
-  { name: 'Portfolio', pane: 'portfolio', page: 'portfolio-tab' },
-  { name: 'Settings', pane: 'setting', page: 'setting-tab' },
+  { name: 'Home', pane: 'home', page: 'home-tab', body: 'page-body' },
+  { name: 'Quotes', pane: 'watchlist', page: 'watchlist-page', body: 'watchlist-list' },
+  { name: 'Portfolio', pane: 'portfolio', page: 'portfolio-tab', body: 'page-body' },
+  { name: 'Settings', pane: 'setting', page: 'setting-tab', body: 'page-body' },
 ] as const;
 
+type Tab = (typeof tabs)[number];
+
+async function expectTabPage(page: Page, t: Tab) {
+  await expect(page.getByTestId(`tab-pane-${t.pane}`).getByTestId(t.page)).toBeVisible();
+}
+
 // Gives a tab's (still empty) page body content taller than the screen, then scrolls it.
+function bodyOf(page: Page, pane: string) {
+  const body = tabs.find((t) => t.pane === pane)?.body ?? 'page-body';
+  return page.getByTestId(`tab-pane-${pane}`).getByTestId(body);
+}
+
 async function scrollTab(page: Page, pane: string, top: number) {
-  const body = page.getByTestId(`tab-pane-${pane}`).getByTestId('page-body');
+  const body = bodyOf(page, pane);
   await body.evaluate((el, y) => {
     if (!el.querySelector('[data-filler]')) {
       const filler = document.createElement('div');
@@ -31,10 +43,7 @@ async function scrollTab(page: Page, pane: string, top: number) {
 }
 
 function scrollTopOf(page: Page, pane: string) {
-  return page
-    .getByTestId(`tab-pane-${pane}`)
-    .getByTestId('page-body')
-    .evaluate((el) => el.scrollTop);
+  return bodyOf(page, pane).evaluate((el) => el.scrollTop);
 }
 
 test('the four tabs switch and each keeps its scroll position', async ({ page }) => {
@@ -47,8 +56,7 @@ test('the four tabs switch and each keeps its scroll position', async ({ page })
   for (const [i, t] of tabs.entries()) {
     await tablist.getByRole('tab', { name: t.name }).click();
     await expect(tablist.getByRole('tab', { name: t.name })).toHaveAttribute('aria-selected', 'true');
-    const pane = page.getByTestId(`tab-pane-${t.pane}`);
-    await expect(pane.getByTestId(t.page)).toBeVisible();
+    await expectTabPage(page, t);
     for (const other of tabs.filter((o) => o !== t)) {
       await expect(page.getByTestId(`tab-pane-${other.pane}`)).toBeHidden();
     }
@@ -57,7 +65,7 @@ test('the four tabs switch and each keeps its scroll position', async ({ page })
 
   for (const [i, t] of [...tabs.entries()].reverse()) {
     await tablist.getByRole('tab', { name: t.name }).click();
-    await expect(page.getByTestId(`tab-pane-${t.pane}`).getByTestId(t.page)).toBeVisible();
+    await expectTabPage(page, t);
     expect(await scrollTopOf(page, t.pane)).toBe(300 + 200 * i);
   }
   expect(errors).toEqual([]);

@@ -19,3 +19,18 @@ export const marketDataTranslateProvider = provider<(key: string) => string>(
   'marketDataTranslateProvider',
   () => (key) => key,
 );
+
+/** Whether a client is signed in (the session holds a login response); the shell watches the session. */
+export const clientSignedInProvider = provider<boolean>('clientSignedInProvider', () => false);
+
+/** The app language's tag ("en-US", "zh-CN", "ar"); the shell points it at the app locale. */
+export const marketDataLanguageProvider = provider<string>('marketDataLanguageProvider', () => 'en');
+
+/** The current trading account's base currency, or null; the shell points it at the account repository. */
+export const accountBaseCurrencyProvider = provider<string | null>('accountBaseCurrencyProvider', () => null);
+
+/** The bid of an exchange-rate pair ("EURUSD"), or null while none is known. */
+export const exchangeRateBidProvider = provider<(pair: string) => number | null>(
+  'exchangeRateBidProvider',
+  () => () => null,
+);

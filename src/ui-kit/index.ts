@@ -79,6 +79,7 @@ export * from './views/inputs/selection-marks';
 export * from './views/inputs/symbol-row-toggle';
 export * from './views/loading/gradient-backdrop';
 export * from './views/loading/motion';
+export * from './views/loading/pull-to-refresh';
 export * from './views/loading/skeletons';
 export * from './views/overlay/modal-dialog';
 export * from './views/overlay/modal-sheet';

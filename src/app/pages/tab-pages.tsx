@@ -22,7 +22,6 @@ import {
   PortfolioRouteDef,
   SettingRouteDef,
   TradingAccountsRouteDef,
-  WatchlistRouteDef,
 } from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 import styles from './tab-pages.module.css';
@@ -67,10 +66,6 @@ function HomeTabPage() {
       <GuestInvitation messageKey="guest_login_invitation" />
     </TabFrame>
   );
-}
-
-function WatchlistTabPage() {
-  return <TabFrame testId="watchlist-tab" />;
 }
 
 function PortfolioTabPage() {
@@ -130,7 +125,6 @@ function SettingTabPage() {
 export function registerTabPages(registry: PageRegistry): PageRegistry {
   return registry
     .register(HomeRouteDef, HomeTabPage)
-    .register(WatchlistRouteDef, WatchlistTabPage)
     .register(PortfolioRouteDef, PortfolioTabPage)
     .register(SettingRouteDef, SettingTabPage);
 }

@@ -13,9 +13,9 @@ import {
   ActiveIndicatorsErrorListener,
   SessionListener,
   TokenExpiryListener,
-  WatchlistPreloadListener,
   WebinarEnrollListener,
 } from './listeners/pending-listeners';
+import { WatchlistPreloadListener } from './listeners/watchlist-preload-listener';
 
 type Wrap = (child: ReactNode, router: AppNavigator) => ReactNode;
 

@@ -2,7 +2,7 @@
 // and frames every page with the flavor banner and the app-wide listeners (the toast host among them).
 import { useEffect, useMemo, useState } from 'react';
 import { devLog } from '../../core/log';
-import { useRead, useWatch } from '../../core/providers';
+import { useContainer, useRead, useWatch } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import {
   type AppTheme,
@@ -26,6 +26,7 @@ import { appThemeModeProvider } from './app-theme-mode';
 import { AppWrapperStack } from './app-wrapper-stack';
 import { createAppNavigator } from './create-app-navigator';
 import { devNavigationEnabled, installDevNavigationHook } from './dev-navigation-hook';
+import { installDevSessionHook } from './dev-session-hook';
 import { FlavorBanner } from './flavor-banner';
 import styles from './root-app.module.css';
 
@@ -45,6 +46,7 @@ function useLoadedFontCount(): number {
 export function RootApp() {
   useAppLifecycleObserver();
   const ports = useRead(platformPortsProvider);
+  const container = useContainer();
   const fonts = useRead(dynamicFontServiceProvider);
   // Made once: a change of language or fonts rebuilds the themes, never the navigation stack.
   const [navigator] = useState(() => createAppNavigator(ports.systemUi));
@@ -75,15 +77,16 @@ export function RootApp() {
       onBackButton: (listener) => ports.lifecycle.onBackButton(() => listener()),
       exitApp: () => ports.lifecycle.exitApp(),
     });
-    const uninstallHook = devNavigationEnabled(typeof __APP_MODE__ === 'string' ? __APP_MODE__ : '')
-      ? installDevNavigationHook(navigator)
-      : () => {};
+    const devTools = devNavigationEnabled(typeof __APP_MODE__ === 'string' ? __APP_MODE__ : '');
+    const uninstallHook = devTools ? installDevNavigationHook(navigator) : () => {};
+    const uninstallSession = devTools ? installDevSessionHook(container) : () => {};
     return () => {
       unbindBrowser();
       unbindButton();
       uninstallHook();
+      uninstallSession();
     };
-  }, [navigator, ports]);
+  }, [navigator, ports, container]);
 
   const dir = locale.isRightToLeft ? 'rtl' : 'ltr';
   useEffect(() => {

@@ -1,6 +1,7 @@
 // What the app's subsystems plug into start-up.
 
 import {
+  authRepositoryProvider,
   clientTokenRefreshServiceProvider,
   tradingAccountRepositoryProvider,
   tradingTokenRefreshServiceProvider,
@@ -9,13 +10,27 @@ import { chartClockProvider, chartLocalDatabaseProvider, chartSqliteFilesProvide
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import {
+  accountBaseCurrencyProvider,
+  clientSignedInProvider,
   currentTradingAccountIdProvider,
+  favoriteWatchlistAccessOverride,
+  fetchLastPricesWith,
+  lastPricesFetcherProvider,
+  liveDailyBarSourceProvider,
   marketDataClockProvider,
+  marketDataLanguageProvider,
   marketDataTranslateProvider,
+  marketdataOhlcProvider,
+  quoteDefaultUrlReaderProvider,
+  quoteTradingAccountProvider,
+  RoomKey,
+  repositorySymbolSpecLookup,
+  symbolSpecLookupProvider,
 } from '../../market-data';
 import {
   apiLogInterceptorProvider,
   appLifecycleStateProvider,
+  ConfigData,
   connectionReaderProvider,
   connectivityServiceProvider,
   createApiLogInterceptor,
@@ -95,6 +110,22 @@ export const appStartupHooks: StartupHooks = {
       const service = ref.read(translationServiceProvider);
       return (key: string) => service.translate(key);
     }),
+    // The live prices: the specification cache, the last-price call and the session's market-data token.
+    symbolSpecLookupProvider.overrideWithValue(repositorySymbolSpecLookup),
+    lastPricesFetcherProvider.overrideWith(fetchLastPricesWith),
+    liveDailyBarSourceProvider.overrideWith(() => (id) => marketdataOhlcProvider(new RoomKey(id, 'd1'))),
+    quoteTradingAccountProvider.overrideWith(
+      (ref) => ref.watch(authRepositoryProvider.select((s) => s.tradingAccountResponse)) ?? null,
+    ),
+    quoteDefaultUrlReaderProvider.overrideWithValue(() => ConfigData.instance.websocket.defaultQuotingUrl),
+    clientSignedInProvider.overrideWith(
+      (ref) => ref.watch(authRepositoryProvider.select((s) => s.loginClientResponse)) !== null,
+    ),
+    favoriteWatchlistAccessOverride(),
+    marketDataLanguageProvider.overrideWith((ref) => ref.watch(appLocaleProvider).languageTag),
+    accountBaseCurrencyProvider.overrideWith(
+      (ref) => ref.watch(tradingAccountRepositoryProvider).currentTradingAccount?.baseCurrency ?? null,
+    ),
   ],
   // Three failed attempts still complete; anything else that escapes must not stop start-up either.
   awaitFirebase: (container) =>

@@ -135,3 +135,10 @@ function PriceWithDailyChange({ symbolId, decimals }: { symbolId: number; decima
     </span>
   );
 }
+
+/** The sign of a change as shown with two decimals: a change that shows as 0.00 is neither. */
+export function shownChangeSign(percent: Decimal | null): -1 | 0 | 1 {
+  if (percent === null) return 0;
+  const shown = percent.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  return shown.gt(0) ? 1 : shown.lt(0) ? -1 : 0;
+}

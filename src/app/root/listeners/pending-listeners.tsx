@@ -17,11 +17,6 @@ export function ActiveIndicatorsErrorListener({ children }: AppListenerProps) {
   return <>{children}</>;
 }
 
-/** Keeps the watchlist data preloader alive. */
-export function WatchlistPreloadListener({ children }: AppListenerProps) {
-  return <>{children}</>;
-}
-
 /** The toast of a webinar enrolment, then resets the enrolment state. */
 export function WebinarEnrollListener({ children }: AppListenerProps) {
   return <>{children}</>;

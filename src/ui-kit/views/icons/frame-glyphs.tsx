@@ -10,6 +10,10 @@ export const FrameGlyphs = {
   refresh: 59692,
   search: 59693,
   dismiss: 59704,
+  moveBottom: 59649,
+  moveTop: 59650,
+  specification: 59673,
+  delete: 59699,
 } as const;
 
 const stroke = {
@@ -46,6 +50,30 @@ export const frameGlyphShapes: Record<number, ReactElement> = {
     <>
       <circle cx="11" cy="11" r="6.5" {...stroke} />
       <path d="M16 16l4 4" {...stroke} />
+    </>
+  ),
+  [FrameGlyphs.moveTop]: (
+    <>
+      <path d="M5 4h14" {...stroke} />
+      <path d="M12 20V8M7 12.5L12 8l5 4.5" {...stroke} />
+    </>
+  ),
+  [FrameGlyphs.moveBottom]: (
+    <>
+      <path d="M5 20h14" {...stroke} />
+      <path d="M12 4v12M7 11.5l5 4.5 5-4.5" {...stroke} />
+    </>
+  ),
+  [FrameGlyphs.specification]: (
+    <>
+      <path d="M6 3h9l4 4v14H6z" {...stroke} strokeWidth={1.6} />
+      <path d="M9 11h7M9 14.5h7M9 18h4" {...stroke} strokeWidth={1.6} />
+    </>
+  ),
+  [FrameGlyphs.delete]: (
+    <>
+      <path d="M4.5 6.5h15M9.5 6.5V4h5v2.5" {...stroke} strokeWidth={1.6} />
+      <path d="M6.5 6.5l1 13.5h9l1-13.5M10 10v6.5M14 10v6.5" {...stroke} strokeWidth={1.6} />
     </>
   ),
 };

@@ -1,0 +1,79 @@
+// 200 watchlist rows at 500 ticks a second in Chromium: p95 time from the frame that carries a tick to
+// the paint of its row, and row renders per tick, against plain DOM writes in the same frames.
+// Chromium comes from PATH or CHROMIUM_PATH; the page is built with Vite into a temporary folder.
+
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+
+const DURATION_MS = 5_000;
+const FRAME_MS = 1000 / 60;
+const root = fileURLToPath(new URL('./watchlist-rows/', import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'watchlist-bench-'));
+
+await build({
+  root,
+  base: './',
+  logLevel: 'warn',
+  configFile: false,
+  plugins: [react()],
+  // The profiling build of React: production speed, with the Profiler's render counts.
+  resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
+  define: { __APP_MODE__: JSON.stringify('production') },
+  build: { outDir, emptyOutDir: true, target: 'es2022' },
+});
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const server = createServer((req, res) => {
+  const path = join(outDir, req.url === '/' ? 'index.html' : decodeURIComponent(req.url ?? '').slice(1));
+  try {
+    const body = readFileSync(path);
+    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+    res.end(body);
+  } catch {
+    res.writeHead(404);
+    res.end();
+  }
+});
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+const address = server.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--no-sandbox'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => typeof window.runWatchlistBench === 'function');
+  const { rows, baseline } = await page.evaluate((ms) => window.runWatchlistBench(ms), DURATION_MS);
+  const quantile = (xs: number[], q: number) => {
+    const s = [...xs].sort((a, b) => a - b);
+    return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? Number.NaN;
+  };
+  const p95 = (xs: number[]) => quantile(xs, 0.95);
+  const rowsP95 = p95(rows.latenciesMs);
+  const baseP95 = p95(baseline.latenciesMs);
+  const perTick = rows.rowRenders / rows.ticks;
+  const basePerTick = baseline.rowRenders / baseline.ticks;
+  console.log(`watchlist rows: ${rows.ticks} ticks over ${DURATION_MS} ms to 200 rows`);
+  console.log(
+    `  p95 tick frame to painted row: ${rowsP95.toFixed(2)} ms (baseline plain DOM ${baseP95.toFixed(2)} ms, ratio ${(rowsP95 / baseP95).toFixed(2)}; target within ${FRAME_MS.toFixed(1)} ms: ${rowsP95 <= FRAME_MS ? 'met' : 'missed'})`,
+  );
+  console.log(
+    `  p50: ${quantile(rows.latenciesMs, 0.5).toFixed(2)} ms (baseline ${quantile(baseline.latenciesMs, 0.5).toFixed(2)} ms)`,
+  );
+  console.log(
+    `  row renders per tick: ${perTick.toFixed(3)} (baseline ${basePerTick.toFixed(3)}, ratio ${(perTick / basePerTick).toFixed(2)}; renders of rows without a tick: ${rows.idleRowRenders}; target at most 1: ${perTick <= 1 ? 'met' : 'missed'})`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

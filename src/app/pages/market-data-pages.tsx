@@ -1,0 +1,91 @@
+// The watchlist, search and symbol pages on their routes, with the navigator behind their callbacks.
+import { type ReactNode, useMemo } from 'react';
+import { AccountSelector } from '../../auth';
+import { runDetached } from '../../core/detached';
+import {
+  type MarketDataNavigation,
+  MarketDataNavigationContext,
+  SymbolInfoPage,
+  SymbolSearchPage,
+  SymbolSpecificPage,
+  WatchlistPage,
+} from '../../market-data';
+import { useAppNavigator } from '../navigation/app-navigator-context';
+import { openSymbolInfo, pushLoginRoute } from '../navigation/navigation-helpers';
+import { useCurrentRouteEntry } from '../router/navigator-view';
+import { RouteObject } from '../router/route';
+import type { SymbolInfoRouteArgs, SymbolSpecificRouteArgs } from '../routes/route-args';
+import { SymbolSpecificRouteArgs as SpecArgs } from '../routes/route-args';
+import {
+  makeTradingRoute,
+  SearchRoute,
+  SearchRouteDef,
+  SymbolInfoRouteDef,
+  SymbolSpecificRouteDef,
+  WatchlistRouteDef,
+} from '../routes/route-table';
+import type { PageProps, PageRegistry } from './page-registry';
+
+function NavigationScope({ children }: { children: ReactNode }) {
+  const navigator = useAppNavigator();
+  const current = useCurrentRouteEntry();
+  const nav = useMemo<MarketDataNavigation>(
+    () => ({
+      openSymbol: (id) => runDetached('openSymbolInfo', openSymbolInfo(navigator, { id })),
+      trade: (spec, side) => runDetached('TradingRoute', navigator.push(makeTradingRoute(side, spec))),
+      login: () => runDetached('LoginRoute', pushLoginRoute(navigator)),
+      search: () => runDetached('SearchRoute', navigator.push(SearchRoute)),
+      openSpecification: (spec) =>
+        runDetached(
+          'SymbolSpecificRoute',
+          navigator.push(new RouteObject(SymbolSpecificRouteDef, new SpecArgs(spec))),
+        ),
+      back: () => {
+        if (current) runDetached('Back', current.stack.maybePop());
+        else runDetached('Back', navigator.back());
+      },
+    }),
+    [navigator, current],
+  );
+  return <MarketDataNavigationContext.Provider value={nav}>{children}</MarketDataNavigationContext.Provider>;
+}
+
+function WatchlistRoutePage() {
+  return (
+    <NavigationScope>
+      <WatchlistPage accountSelector={<AccountSelector />} />
+    </NavigationScope>
+  );
+}
+
+function SearchRoutePage() {
+  return (
+    <NavigationScope>
+      <SymbolSearchPage />
+    </NavigationScope>
+  );
+}
+
+function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
+  return (
+    <NavigationScope>
+      <SymbolInfoPage symbolId={Number(args.symbolId)} />
+    </NavigationScope>
+  );
+}
+
+function SymbolSpecificRoutePage({ args }: PageProps<SymbolSpecificRouteArgs>) {
+  return (
+    <NavigationScope>
+      <SymbolSpecificPage symbolSpec={args.symbolSpec} />
+    </NavigationScope>
+  );
+}
+
+export function registerMarketDataPages(registry: PageRegistry): PageRegistry {
+  return registry
+    .register(WatchlistRouteDef, WatchlistRoutePage)
+    .register(SearchRouteDef, SearchRoutePage)
+    .register(SymbolInfoRouteDef, SymbolInfoRoutePage)
+    .register(SymbolSpecificRouteDef, SymbolSpecificRoutePage);
+}

@@ -1,0 +1,39 @@
+// One symbol of the search results and suggestions: icon, name, description, and the star for a client
+// holding a trading-account token.
+import { memo } from 'react';
+import { NetworkLogo } from '../../ui-kit';
+import type { SymbolLite } from '../models/symbol-lite';
+import styles from '../pages/pages.module.css';
+import { FavoriteToggleButton } from './favorite-toggle-button';
+import { SymbolDescriptionText } from './symbol-description-text';
+import wl from './watchlist.module.css';
+
+export interface SearchResultTileProps {
+  symbol: SymbolLite;
+  showFavorite: boolean;
+  onOpen(symbol: SymbolLite): void;
+}
+
+export const SearchResultTile = memo(function SearchResultTile({
+  symbol,
+  showFavorite,
+  onOpen,
+}: SearchResultTileProps) {
+  return (
+    <div className={styles.tile} data-testid={`search-result-${symbol.id}`} data-symbol={symbol.name}>
+      <button
+        type="button"
+        className={styles.tileOpen}
+        onClick={() => onOpen(symbol)}
+        aria-label={symbol.name}
+      >
+        <NetworkLogo url={symbol.iconUrl} width={32} height={32} />
+        <span className={styles.tileText}>
+          <span className={wl.name}>{symbol.name}</span>
+          <SymbolDescriptionText description={symbol.description} className={wl.time} />
+        </span>
+      </button>
+      {showFavorite ? <FavoriteToggleButton symbolId={symbol.id} /> : null}
+    </div>
+  );
+});

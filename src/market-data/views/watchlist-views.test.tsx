@@ -1,0 +1,277 @@
+// @vitest-environment happy-dom
+
+import { create } from '@bufbuild/protobuf';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Decimal } from '../../core/decimal';
+import { setLogSink } from '../../core/log';
+import { type Override, ProviderContainer, ProviderScope } from '../../core/providers';
+import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
+import { type OhlcTick, OhlcTickSchema } from '../../gen/marketdata/marketdata_pb';
+import { networkClockProvider } from '../../network';
+import {
+  AppThemeScope,
+  buildAppTheme,
+  OverlayController,
+  OverlayHost,
+  type SvgCache,
+  svgCacheProvider,
+} from '../../ui-kit';
+import { currentTradingAccountIdProvider } from '../market-data-ports';
+import type { SymbolSpec } from '../models/symbol-spec';
+import { marketdataOhlcProvider } from '../ohlc/marketdata-ohlc-provider';
+import type { RoomKey } from '../ohlc/room-key';
+import { symbolSpecLookupProvider } from '../ohlc/symbol-spec-lookup';
+import { lastPriceBatcherProvider } from '../prices/last-price-batcher';
+import { lastPricesFetcherProvider } from '../prices/last-price-ports';
+import { fetchSymbolSpecProvider } from '../symbols/symbol-spec-providers';
+import { testSpecLookup } from '../testing/quote-harness';
+import { sampleSymbolSpec } from '../testing/symbol-spec-fixture';
+import { fakeWatchlistService, group } from '../testing/watchlist-fake-service';
+import { favoriteWatchlistAccessOverride } from '../watchlist/favorite-watchlist';
+import { FavoriteWatchlistView, HOLD_TO_DRAG_MS } from './favorite-watchlist-view';
+import { shownChangeSign } from './live-quote-text';
+import { liveTickFrameSchedulerProvider } from './use-live-tick';
+import { tickTimeText, WATCHLIST_ROW_HEIGHT, WatchlistSymbolRow } from './watchlist-symbol-row';
+
+afterEach(cleanup);
+
+const theme = buildAppTheme('light', 'en-US');
+
+class TickSubject {
+  private sinks = new Set<(t: OhlcTick) => void>();
+  subscribe(next: (t: OhlcTick) => void): () => void {
+    this.sinks.add(next);
+    return () => this.sinks.delete(next);
+  }
+  emit(tick: OhlcTick): void {
+    for (const s of this.sinks) s(tick);
+  }
+}
+
+const specOf = (id: number): SymbolSpec => sampleSymbolSpec().copyWith({ id, name: `SYM${id}`, iconUrl: '' });
+
+function setup(extra: Override[] = []) {
+  const time = new FakeTime();
+  const streams = new Map<number, TickSubject>();
+  const streamOf = (key: RoomKey) => {
+    let s = streams.get(key.symbolId);
+    if (!s) {
+      s = new TickSubject();
+      streams.set(key.symbolId, s);
+    }
+    return s;
+  };
+  const frames: (() => void)[] = [];
+  const container = new ProviderContainer({
+    scheduler: time,
+    overrides: [
+      networkClockProvider.overrideWithValue(time),
+      symbolSpecLookupProvider.overrideWithValue(testSpecLookup),
+      lastPricesFetcherProvider.overrideWithValue(async () => new Map()),
+      liveTickFrameSchedulerProvider.overrideWithValue((cb) => frames.push(cb)),
+      marketdataOhlcProvider.overrideWith((key, member) =>
+        member.overrideWith((ref) => {
+          ref.watch(lastPriceBatcherProvider);
+          return streamOf(key);
+        }),
+      ),
+      fetchSymbolSpecProvider.overrideWith((id, member) => member.overrideWith(async () => specOf(id))),
+      svgCacheProvider.overrideWithValue({} as SvgCache),
+      ...extra,
+    ],
+  });
+  const overlay = new OverlayController();
+  overlay.fixedSize = { width: 390, height: 800 };
+  const mount = (node: ReactNode) =>
+    render(
+      <ProviderScope container={container}>
+        <AppThemeScope theme={theme}>
+          <OverlayHost controller={overlay}>{node}</OverlayHost>
+        </AppThemeScope>
+      </ProviderScope>,
+    );
+  const tick = (id: number, c: number) =>
+    streamOf({ symbolId: id } as RoomKey).emit(create(OhlcTickSchema, { c, a: c + 0.0002, lc: 1 }));
+  const frame = async () => {
+    await act(async () => {
+      await flushMicrotasks();
+      for (const f of frames.splice(0)) f();
+      await flushMicrotasks();
+    });
+  };
+  return { time, container, mount, tick, frame };
+}
+
+const sellText = (id: number) =>
+  (
+    screen.getByTestId(`watchlist-row-${id}`).querySelector('[data-testid="row-sell"]')?.textContent ?? ''
+  ).replace(/[\u2066-\u2069]/g, '');
+
+describe('row texts', () => {
+  it.each([
+    ['-0.004', 0],
+    ['0.004', 0],
+    ['0.005', 1],
+    ['-0.006', -1],
+  ])('a change of %s%% is coloured as %i', (percent, sign) => {
+    expect(shownChangeSign(new Decimal(percent))).toBe(sign);
+  });
+
+  it('shows the bar time as HH:mm:ss in the device zone, and nothing without a bar', () => {
+    const at = new Date(2026, 0, 5, 9, 7, 3).getTime();
+    expect(tickTimeText(create(OhlcTickSchema, { timestamp: BigInt(at) }))).toBe('\u206609:07:03\u2069');
+    expect(tickTimeText(null)).toBe('');
+  });
+});
+
+describe('WatchlistSymbolRow', () => {
+  it('repaints only the row of the ticking symbol, once per frame however many ticks it got', async () => {
+    const t = setup();
+    const renders = new Map<number, number>();
+    const ids = [1, 2, 3];
+    t.mount(
+      ids.map((id) => (
+        <Profiler key={id} id={String(id)} onRender={() => renders.set(id, (renders.get(id) ?? 0) + 1)}>
+          <WatchlistSymbolRow spec={specOf(id)} onOpen={() => {}} onSell={() => {}} onBuy={() => {}} />
+        </Profiler>
+      )),
+    );
+    await t.frame();
+    const before = new Map(renders);
+
+    t.tick(2, 1.1);
+    t.tick(2, 1.2);
+    t.tick(2, 1.3);
+    await t.frame();
+    expect(sellText(2)).toBe('1.30000');
+    expect(renders.get(2)).toBe((before.get(2) ?? 0) + 1);
+    expect(renders.get(1)).toBe(before.get(1));
+    expect(renders.get(3)).toBe(before.get(3));
+    expect(sellText(1)).toBe('-');
+  });
+});
+
+describe('FavoriteWatchlistView', () => {
+  async function mountFavorites(list: number[]) {
+    const service = fakeWatchlistService();
+    service.groups = [group('', list)];
+    const t = setup([
+      service.override(),
+      favoriteWatchlistAccessOverride(),
+      currentTradingAccountIdProvider.overrideWithValue(7),
+    ]);
+    t.mount(<FavoriteWatchlistView onOpen={() => {}} onSell={() => {}} onBuy={() => {}} />);
+    await act(async () => {
+      await flushMicrotasks();
+      await flushMicrotasks();
+    });
+    await screen.findByTestId(`watchlist-row-${list[0]}`);
+    return { ...t, service };
+  }
+
+  const order = () =>
+    [...document.querySelectorAll('[data-testid^="watchlist-row-"]')].map((e) =>
+      e.getAttribute('data-symbol'),
+    );
+
+  it('saves a drag across two rows once, with the row moved, and shows the saved order', async () => {
+    const t = await mountFavorites([1, 2, 3]);
+    const row = screen.getByTestId('watchlist-row-1');
+    fireEvent.pointerDown(row, { button: 0, pointerId: 1, clientX: 100, clientY: 10 });
+    await act(async () => {
+      await t.time.advance(HOLD_TO_DRAG_MS);
+    });
+    for (const y of [10 + WATCHLIST_ROW_HEIGHT, 10 + 2 * (WATCHLIST_ROW_HEIGHT + 1)]) {
+      await act(async () => {
+        window.dispatchEvent(new PointerEvent('pointermove', { clientX: 100, clientY: y, pointerId: 1 }));
+      });
+    }
+    expect(order()).toEqual(['SYM2', 'SYM3', 'SYM1']);
+    await act(async () => {
+      window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 }));
+      await flushMicrotasks();
+      await flushMicrotasks();
+    });
+    expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual(['save :2,3,1']);
+    expect(order()).toEqual(['SYM2', 'SYM3', 'SYM1']);
+  });
+
+  it('puts the rows back in their old order when the save fails', async () => {
+    const restore = setLogSink(() => {});
+    const t = await mountFavorites([1, 2, 3]);
+    t.service.failSaves = 1;
+    fireEvent.pointerDown(screen.getByTestId('watchlist-row-3'), {
+      button: 0,
+      pointerId: 1,
+      clientX: 100,
+      clientY: 200,
+    });
+    await act(async () => {
+      await t.time.advance(HOLD_TO_DRAG_MS);
+    });
+    await act(async () => {
+      window.dispatchEvent(
+        new PointerEvent('pointermove', {
+          clientX: 100,
+          clientY: 200 - 2 * WATCHLIST_ROW_HEIGHT,
+          pointerId: 1,
+        }),
+      );
+      window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 }));
+      await flushMicrotasks();
+      await flushMicrotasks();
+    });
+    expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual(['save :3,1,2']);
+    expect(order()).toEqual(['SYM1', 'SYM2', 'SYM3']);
+    restore();
+  });
+
+  it('a hold released where it started opens the item menu, whose action saves after it closes', async () => {
+    const t = await mountFavorites([1, 2, 3]);
+    fireEvent.pointerDown(screen.getByTestId('watchlist-row-3'), {
+      button: 0,
+      pointerId: 1,
+      clientX: 100,
+      clientY: 150,
+    });
+    await act(async () => {
+      await t.time.advance(HOLD_TO_DRAG_MS);
+      window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 }));
+      await flushMicrotasks();
+    });
+    expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual([]);
+    const menu = screen.getByTestId('favorite-item-menu');
+    expect([...menu.querySelectorAll('[role="menuitem"]')].map((b) => b.textContent)).toEqual([
+      'top',
+      'bottom',
+      'delete',
+    ]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('menuitem', { name: 'top' }));
+      await flushMicrotasks();
+      await flushMicrotasks();
+    });
+    expect(screen.queryByTestId('favorite-item-menu')).toBeNull();
+    expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual(['save :3,1,2']);
+    expect(order()).toEqual(['SYM3', 'SYM1', 'SYM2']);
+  });
+
+  it('scrolling past the hold time does not start a drag', async () => {
+    const t = await mountFavorites([1, 2]);
+    fireEvent.pointerDown(screen.getByTestId('watchlist-row-1'), {
+      button: 0,
+      pointerId: 1,
+      clientX: 100,
+      clientY: 10,
+    });
+    await act(async () => {
+      window.dispatchEvent(new PointerEvent('pointermove', { clientX: 100, clientY: 60, pointerId: 1 }));
+      await t.time.advance(HOLD_TO_DRAG_MS);
+      window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 }));
+      await flushMicrotasks();
+    });
+    expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readList } from '../../core/json-fields';
 import { type FieldsOf, ValueRecord } from '../../core/record';
 import { DataParsingException, jsonNumberText, jsonTypeName } from '../../network';
-import { JsonFields, readList } from './json-fields';
 
 function readSymbolId(v: unknown, path: string): number {
   const text = jsonNumberText(v);

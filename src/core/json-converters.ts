@@ -62,7 +62,10 @@ export function describeJsonValue(v: unknown): string {
     else if (typeof x === 'number' || typeof x === 'boolean' || typeof x === 'bigint') put(String(x));
     else if (isLosslessNumber(x)) put((x as LosslessNumber).value);
     else if (Array.isArray(x)) {
-      if (depth >= 3) return put('[…]');
+      if (depth >= 3) {
+        put('[…]');
+        return;
+      }
       put('[');
       x.forEach((item, i) => {
         if (i > 0) put(',');
@@ -70,7 +73,10 @@ export function describeJsonValue(v: unknown): string {
       });
       put(']');
     } else if (typeof x === 'object') {
-      if (depth >= 3) return put('{…}');
+      if (depth >= 3) {
+        put('{…}');
+        return;
+      }
       put('{');
       Object.keys(x).forEach((k, i) => {
         if (i > 0) put(',');

@@ -58,7 +58,8 @@ export function describeJsonValue(v: unknown): string {
   const walk = (x: unknown, depth: number): void => {
     if (length > DESCRIBED_CHARS) return;
     if (x === null || x === undefined) put('null');
-    else if (typeof x === 'string') put(depth === 0 ? x : JSON.stringify(x));
+    else if (typeof x === 'string')
+      put(depth === 0 ? x.slice(0, DESCRIBED_CHARS + 1) : JSON.stringify(x.slice(0, DESCRIBED_CHARS)));
     else if (typeof x === 'number' || typeof x === 'boolean' || typeof x === 'bigint') put(String(x));
     else if (isLosslessNumber(x)) put((x as LosslessNumber).value);
     else if (Array.isArray(x)) {
@@ -67,10 +68,10 @@ export function describeJsonValue(v: unknown): string {
         return;
       }
       put('[');
-      x.forEach((item, i) => {
+      for (let i = 0; i < x.length && length <= DESCRIBED_CHARS; i++) {
         if (i > 0) put(',');
-        walk(item, depth + 1);
-      });
+        walk(x[i], depth + 1);
+      }
       put(']');
     } else if (typeof x === 'object') {
       if (depth >= 3) {
@@ -78,11 +79,15 @@ export function describeJsonValue(v: unknown): string {
         return;
       }
       put('{');
-      Object.keys(x).forEach((k, i) => {
-        if (i > 0) put(',');
+      let first = true;
+      for (const k in x) {
+        if (length > DESCRIBED_CHARS) break;
+        if (!Object.hasOwn(x, k)) continue;
+        if (!first) put(',');
+        first = false;
         put(`${JSON.stringify(k)}:`);
         walk((x as Record<string, unknown>)[k], depth + 1);
-      });
+      }
       put('}');
     } else put(typeof x);
   };

@@ -25,9 +25,4 @@ export function maskSecretsInUrl(url: string): string {
   return maskUrl(url);
 }
 
-/** A request or response body in any form; see `maskBody` of the shared rule. */
-export function maskBody(body: unknown): unknown {
-  return maskAnyBody(body);
-}
-
-export { REDACTED_VALUE };
+export { maskBody, REDACTED_VALUE } from './secret-masking';

@@ -124,6 +124,15 @@ function truncatedInteger(v: unknown): IntegerResult {
   return t === 0 ? 0 : t;
 }
 
+/** Any JSON number, truncated toward zero; one beyond the safe integers is refused. */
+export function readInt(v: unknown, path: string): number {
+  const r = truncatedInteger(v);
+  if (r === 'not-a-number') throw expectedJson('number', v, path);
+  if (r === 'out-of-range')
+    throw new DataParsingException(`Integer out of range: ${describeJsonValue(v)}`, withKey(path));
+  return r;
+}
+
 export class JsonFields {
   constructor(
     readonly json: JsonMap,
@@ -180,10 +189,7 @@ export class JsonFields {
 
   /** Any JSON number, truncated toward zero. */
   int(key: string): number {
-    const r = truncatedInteger(this.raw(key));
-    if (r === 'not-a-number') throw expectedJson('number', this.raw(key), this.keyPath(key));
-    if (r === 'out-of-range') this.fail(key, `Integer out of range: ${describeJsonValue(this.raw(key))}`);
-    return r;
+    return readInt(this.raw(key), this.keyPath(key));
   }
 
   /** A text holding a decimal integer. */

@@ -67,7 +67,9 @@ describe('GeoLocationData', () => {
     expect(r.polling).toBe(false);
     expect(r.officialWebDomain).toEqual([]);
     expect(GeoLocationData.fromJson(r.toJson()).equals(r)).toBe(true);
-    expect(() => GeoLocationData.fromJson({ cmp: ['a', 1] })).toThrow('Expected String, got number');
+    expect(() => GeoLocationData.fromJson({ cmp: ['a', 1] })).toThrow(
+      'Expected text, got number (key: cmp[1])',
+    );
   });
 
   it('a trace body with loc=au gives AU, market supported, long probes and the default lists', () => {

@@ -1,11 +1,5 @@
 // What the debug pages show and share, masked by the one key rule of `secret-masking.ts`.
-import {
-  isSecretKey,
-  maskBody as maskAnyBody,
-  maskSecretValues,
-  maskUrl,
-  REDACTED_VALUE,
-} from './secret-masking';
+import { isSecretKey, maskSecretValues, maskUrl } from './secret-masking';
 
 /** The shared key rule, under the name the debug pages know it by. */
 export const isDebugSecretKey = isSecretKey;

@@ -57,7 +57,7 @@ export function toBigIntOrNull(v: unknown): bigint | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'bigint') return v;
   if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : null;
-  const text = isLosslessNumber(v) ? (v as LosslessNumber).value : typeof v === 'string' ? v.trim() : null;
+  const text = isLosslessNumber(v) ? (v as LosslessNumber).value : typeof v === 'string' ? v : null;
   if (text === null || !/^[+-]?\d+$/.test(text)) return null;
   return BigInt(text);
 }

@@ -1,6 +1,6 @@
 // Pages of funding history as the account-management service sends them.
 import type { JsonMap } from '../../core/json';
-import { JsonFields } from '../../core/json-fields';
+import { expectedJson, JsonFields } from '../../core/json-fields';
 import { ValueRecord } from '../../core/record';
 import { Pageable, PageSort } from '../../network';
 import { withKeyPrefix } from '../accounts/rest-paths';
@@ -48,7 +48,7 @@ function nestedPaging<T>(f: JsonFields, key: string, read: (json: JsonMap) => T)
 function readPage<E>(json: JsonMap, readEntry: (value: unknown) => E, defaultTag: string): PageData<E> {
   const f = new JsonFields(json);
   const raw = f.raw('content');
-  if (!Array.isArray(raw)) return f.fail('content', 'Expected a list');
+  if (!Array.isArray(raw)) throw expectedJson('list', raw, f.keyPath('content'));
   const content = raw.map((entry: unknown, i: number) => {
     try {
       return readEntry(entry);

@@ -1,6 +1,8 @@
 // Indicator speed: all ten indicators over 1,000,000 candles and over 2,000 (the live-update case),
 // against trading-signals and technicalindicators on the same data and against plain typed-array
-// loops for SMA, EMA and RSI, all measured in this run.
+// loops for SMA, EMA and RSI, all measured in this run. Before timing, the outputs are compared on a
+// common subset (the last value of the first 2,000 candles); every candidate of a row is then timed in
+// the same rounds, one after the other, so load and garbage collection hit them alike.
 import * as ti from 'technicalindicators';
 import * as ts from 'trading-signals';
 import { ChartCandle } from '../src/chart-engine/chart-candle';
@@ -47,7 +49,7 @@ function makeCandles(n: number): ChartCandle[] {
   return out;
 }
 
-/** Median milliseconds of `runs` runs of each function, run in turn so load and GC hit both alike. */
+/** Median milliseconds of `runs` rounds; each round runs every function once, in turn. */
 function time(runs: number, ...fns: (() => unknown)[]): number[] {
   const samples = fns.map(() => [] as number[]);
   for (let r = 0; r < runs; r++) {
@@ -60,8 +62,20 @@ function time(runs: number, ...fns: (() => unknown)[]): number[] {
   return samples.map((list) => list.sort((a, b) => a - b)[list.length >> 1]);
 }
 
+/** Values at the last candle that the candidates define alike, as the row's result gives them. */
+interface Agreement {
+  own: (columnsResult: never) => number[];
+  tradingSignals?: (last: never) => number[];
+  technicalIndicators?: (result: never) => number[];
+  /** Relative tolerance; a package that rounds its output needs more. */
+  tolerance?: number;
+  /** What is left out of the comparison and why. */
+  note?: string;
+}
+
 interface Row {
   name: string;
+  agree?: Agreement;
   columns: (c: CandleColumns) => unknown;
   points: (c: ChartCandle[]) => { toArray(): unknown[] };
   tradingSignals?: (h: number[], l: number[], c: number[]) => unknown;
@@ -83,6 +97,11 @@ function streamed<T>(
 const rows: Row[] = [
   {
     name: 'SMA 20',
+    agree: {
+      own: (v: Float64Array) => [v.at(-1)!],
+      tradingSignals: (v: number) => [v],
+      technicalIndicators: (r: number[]) => [r.at(-1)!],
+    },
     columns: (c) => maValues(c, 20, close),
     points: (c) => computeMa(c, 20, close),
     tradingSignals: (_h, _l, c) =>
@@ -106,6 +125,11 @@ const rows: Row[] = [
   },
   {
     name: 'EMA 20',
+    agree: {
+      own: (v: Float64Array) => [v.at(-1)!],
+      tradingSignals: (v: number) => [v],
+      technicalIndicators: (r: number[]) => [r.at(-1)!],
+    },
     columns: (c) => emaValues(c, 20, close),
     points: (c) => computeEma(c, 20, close),
     tradingSignals: (_h, _l, c) =>
@@ -127,6 +151,12 @@ const rows: Row[] = [
   },
   {
     name: 'Bollinger 20, 2',
+    agree: {
+      own: (b: { middle: Float64Array }) => [b.middle.at(-1)!],
+      tradingSignals: (b: { middle: number }) => [b.middle],
+      technicalIndicators: (r: { middle: number }[]) => [r.at(-1)!.middle],
+      note: 'middle band only: the bands use the sample deviation, the packages the population one',
+    },
     columns: (c) => bandValues(c, close, 20, 2),
     points: (c) => computeBollingerBands(c, close, 20, 2),
     tradingSignals: (_h, _l, c) =>
@@ -144,6 +174,18 @@ const rows: Row[] = [
   },
   {
     name: 'Ichimoku 9, 26, 52, 26',
+    agree: {
+      own: (v: { conversionLine: Float64Array; baseLine: Float64Array } | null) => [
+        v!.conversionLine[1999],
+        v!.baseLine[1999],
+      ],
+      tradingSignals: (v: { conversion: number; base: number }) => [v.conversion, v.base],
+      technicalIndicators: (r: { conversion: number; base: number }[]) => [
+        r.at(-1)!.conversion,
+        r.at(-1)!.base,
+      ],
+      note: 'conversion and base lines',
+    },
     columns: (c) => ichimokuValues(c, 9, 26, 52, 26),
     points: (c) => computeIchimoku(c, 9, 26, 52, 26),
     tradingSignals: (h, l) =>
@@ -164,6 +206,11 @@ const rows: Row[] = [
   },
   {
     name: 'ADX 14',
+    agree: {
+      own: (v: { adx: Float64Array; plusDi: Float64Array; minusDi: Float64Array }) => [v.adx.at(-1)!],
+      tradingSignals: (v: number) => [v],
+      technicalIndicators: (r: { adx: number }[]) => [r.at(-1)!.adx],
+    },
     columns: (c) => adxValues(c, 14),
     points: (c) => computeAdx(c, 14),
     tradingSignals: (h, l, c) =>
@@ -176,6 +223,10 @@ const rows: Row[] = [
   },
   {
     name: 'ATR 14',
+    agree: {
+      own: () => [],
+      note: 'not compared: the line is a simple mean of true ranges, the packages smooth them as Wilder did',
+    },
     columns: (c) => atrValues(c, 14),
     points: (c) => computeAtr(c, 14),
     tradingSignals: (h, l, c) =>
@@ -188,6 +239,11 @@ const rows: Row[] = [
   },
   {
     name: 'MACD 12, 26, 9',
+    agree: {
+      own: (v: { macd: Float64Array; signal: Float64Array }) => [v.macd.at(-1)!, v.signal.at(-1)!],
+      tradingSignals: (v: { macd: number; signal: number }) => [v.macd, v.signal],
+      technicalIndicators: (r: { MACD: number; signal: number }[]) => [r.at(-1)!.MACD, r.at(-1)!.signal],
+    },
     columns: (c) => macdValues(c, 12, 26, 9),
     points: (c) => computeMacd(c, 12, 26, 9),
     tradingSignals: (_h, _l, c) =>
@@ -208,6 +264,13 @@ const rows: Row[] = [
   },
   {
     name: 'RSI 14',
+    agree: {
+      own: (v: Float64Array) => [v.at(-1)!],
+      tradingSignals: (v: number) => [v],
+      technicalIndicators: (r: number[]) => [r.at(-1)!],
+      // technicalindicators rounds RSI to two decimals.
+      tolerance: 1e-3,
+    },
     columns: (c) => rsiValues(c, 14),
     points: (c) => computeRsi(c, 14),
     tradingSignals: (_h, _l, c) =>
@@ -244,6 +307,17 @@ const rows: Row[] = [
   },
   {
     name: 'Stochastic 14, 3, 3',
+    agree: {
+      own: (v: { fastK: Float64Array; k: Float64Array; d: Float64Array }) => [
+        v.fastK.at(-1)!,
+        v.k.at(-1)!,
+        v.d.at(-1)!,
+      ],
+      tradingSignals: (v: { stochK: number; stochD: number }) => [Number.NaN, v.stochK, v.stochD],
+      // Its "k" is the fast line and its "d" the slowed one: no slowing parameter.
+      technicalIndicators: (r: { k: number; d: number }[]) => [r.at(-1)!.k, r.at(-1)!.d, Number.NaN],
+      note: 'trading-signals: slow %K and %D; technicalindicators: fast %K and slow %K',
+    },
     columns: (c) => stochasticValues(c, 14, 3, 3),
     points: (c) => computeStochastic(c, 14, 3, 3),
     tradingSignals: (h, l, c) =>
@@ -260,14 +334,51 @@ const rows: Row[] = [
 const fmt = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`);
 const ratio = (x: number) => `${x.toFixed(2)}×`;
 
-function run(n: number, ownRuns: number, builtRuns: number, packageRuns: number) {
+function near(a: number, b: number, tolerance: number): boolean {
+  return Math.abs(a - b) <= tolerance * Math.max(1, Math.abs(a), Math.abs(b));
+}
+
+/** Compares each row's candidates on the first 2,000 candles; false when any pair disagrees. */
+function checkAgreement(candles: ChartCandle[]): boolean {
+  const subset = candles.slice(0, 2_000);
+  const columns = candleColumns(subset);
+  const h = subset.map((c) => c.high);
+  const l = subset.map((c) => c.low);
+  const c = subset.map((k) => k.close);
+  let ok = true;
+  const lines: string[] = [];
+  for (const row of rows) {
+    const agree = row.agree;
+    if (agree === undefined) continue;
+    const own = agree.own(row.columns(columns) as never);
+    const tolerance = agree.tolerance ?? 1e-9;
+    const verdicts: string[] = [];
+    const compare = (name: string, theirs: number[]) => {
+      const same = own.every((v, k) => Number.isNaN(theirs[k]) || near(v, theirs[k], tolerance));
+      if (!same) ok = false;
+      verdicts.push(`${name} ${same ? 'agrees' : `DISAGREES (${own.join(', ')} vs ${theirs.join(', ')})`}`);
+    };
+    if (row.tradingSignals && agree.tradingSignals)
+      compare('trading-signals', agree.tradingSignals(row.tradingSignals(h, l, c) as never));
+    if (row.technicalIndicators && agree.technicalIndicators)
+      compare('technicalindicators', agree.technicalIndicators(row.technicalIndicators(h, l, c) as never));
+    const note = agree.note ? ` (${agree.note})` : '';
+    lines.push(`  ${row.name.padEnd(26)}${verdicts.join('; ') || 'nothing compared'}${note}`);
+  }
+  console.log(`outputs on the first 2,000 candles, last value:\n${lines.join('\n')}`);
+  return ok;
+}
+
+function run(n: number, rounds: number) {
   const candles = makeCandles(n);
   const h = candles.map((c) => c.high);
   const l = candles.map((c) => c.low);
   const c = candles.map((k) => k.close);
-  const [extract] = time(ownRuns, () => candleColumns(candles.slice()));
+  const [extract] = time(rounds, () => candleColumns(candles.slice()));
   const columns = candleColumns(candles);
-  console.log(`\n${n.toLocaleString('en')} candles (column extraction once per list: ${fmt(extract)})`);
+  console.log(
+    `\n${n.toLocaleString('en')} candles, median of ${rounds} rounds (column extraction once per list: ${fmt(extract)})`,
+  );
   console.log(
     'baselines: trading-signals and technicalindicators on the same prices as number arrays, and a plain\n' +
       'typed-array loop (SMA, EMA, RSI); targets: ≥ 2× faster than the faster package, ≤ 1.5× the plain loop',
@@ -294,26 +405,29 @@ function run(n: number, ownRuns: number, builtRuns: number, packageRuns: number)
       row.tradingSignals?.(h.slice(0, 500), l.slice(0, 500), c.slice(0, 500));
       row.technicalIndicators?.(h.slice(0, 500), l.slice(0, 500), c.slice(0, 500));
     }
-    const plainFn = row.plain;
-    const [own, points, plain] = time(
-      ownRuns,
+    const { plain: plainFn, tradingSignals: tsFn, technicalIndicators: tiFn } = row;
+    const candidates: (() => unknown)[] = [
       () => row.columns(columns),
       () => row.points(candles),
-      ...(plainFn ? [() => plainFn(columns.close)] : []),
-    );
-    const [built] = time(builtRuns, () => row.points(candles).toArray());
+      () => row.points(candles).toArray(),
+    ];
+    const slot = (fn: (() => unknown) | undefined) => (fn ? candidates.push(fn) - 1 : -1);
+    const plainAt = slot(plainFn && (() => plainFn(columns.close)));
+    const tsAt = slot(tsFn && (() => tsFn(h, l, c)));
+    const tiAt = slot(tiFn && (() => tiFn(h, l, c)));
+    const medians = time(rounds, ...candidates);
+    const [own, points, built] = medians;
+    const at = (k: number) => (k < 0 ? Number.NaN : medians[k]);
+    const plain = at(plainAt);
+    const tsMs = at(tsAt);
+    const tiMs = at(tiAt);
     ownTotal += own;
     pointsTotal += points;
     builtTotal += built;
-    const [tsMs] = row.tradingSignals ? time(packageRuns, () => row.tradingSignals!(h, l, c)) : [Number.NaN];
-    const [tiMs] = row.technicalIndicators
-      ? time(packageRuns, () => row.technicalIndicators!(h, l, c))
-      : [Number.NaN];
     const faster = Math.min(Number.isNaN(tsMs) ? Infinity : tsMs, Number.isNaN(tiMs) ? Infinity : tiMs);
-    let plainText = '';
-    if (plain !== undefined) {
-      plainText = `${ratio(own / plain)} the plain loop's time (plain ${fmt(plain)})`;
-    }
+    const plainText = Number.isNaN(plain)
+      ? ''
+      : `${ratio(own / plain)} the plain loop's time (plain ${fmt(plain)})`;
     const vs = Number.isFinite(faster)
       ? `${ratio(faster / own)} / ${ratio(faster / points)} / ${ratio(faster / built)}`
       : 'no package equivalent';
@@ -333,6 +447,11 @@ function run(n: number, ownRuns: number, builtRuns: number, packageRuns: number)
 }
 
 const started = performance.now();
-run(2_000, 201, 21, 21);
-run(1_000_000, 7, 1, 3);
+if (!checkAgreement(makeCandles(2_000))) {
+  console.log('outputs disagree: timings would compare different results');
+  process.exitCode = 1;
+} else {
+  run(2_000, 201);
+  run(1_000_000, 7);
+}
 console.log(`\ntotal ${((performance.now() - started) / 1000).toFixed(1)} s (checksum ${sink})`);

@@ -16,12 +16,18 @@ const tabs = [
   { name: 'Settings', pane: 'setting', page: 'setting-tab', body: 'page-body' },
 ] as const;
 
+type Tab = (typeof tabs)[number];
+
+async function expectTabPage(page: Page, t: Tab) {
+  await expect(page.getByTestId(`tab-pane-${t.pane}`).getByTestId(t.page)).toBeVisible();
+}
+
+// Gives a tab's (still empty) page body content taller than the screen, then scrolls it.
 function bodyOf(page: Page, pane: string) {
   const body = tabs.find((t) => t.pane === pane)?.body ?? 'page-body';
   return page.getByTestId(`tab-pane-${pane}`).getByTestId(body);
 }
 
-// Gives a tab's (still empty) page body content taller than the screen, then scrolls it.
 async function scrollTab(page: Page, pane: string, top: number) {
   const body = bodyOf(page, pane);
   await body.evaluate((el, y) => {
@@ -50,8 +56,7 @@ test('the four tabs switch and each keeps its scroll position', async ({ page })
   for (const [i, t] of tabs.entries()) {
     await tablist.getByRole('tab', { name: t.name }).click();
     await expect(tablist.getByRole('tab', { name: t.name })).toHaveAttribute('aria-selected', 'true');
-    const pane = page.getByTestId(`tab-pane-${t.pane}`);
-    await expect(pane.getByTestId(t.page)).toBeVisible();
+    await expectTabPage(page, t);
     for (const other of tabs.filter((o) => o !== t)) {
       await expect(page.getByTestId(`tab-pane-${other.pane}`)).toBeHidden();
     }
@@ -60,7 +65,7 @@ test('the four tabs switch and each keeps its scroll position', async ({ page })
 
   for (const [i, t] of [...tabs.entries()].reverse()) {
     await tablist.getByRole('tab', { name: t.name }).click();
-    await expect(page.getByTestId(`tab-pane-${t.pane}`).getByTestId(t.page)).toBeVisible();
+    await expectTabPage(page, t);
     expect(await scrollTopOf(page, t.pane)).toBe(300 + 200 * i);
   }
   expect(errors).toEqual([]);

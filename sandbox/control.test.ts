@@ -48,6 +48,15 @@ describe('sandbox controls', () => {
     ['config', { text: 5 }],
     ['geo', { country: 7 }],
     ['clock', '{"set":'],
+    ['clock', 'null'],
+    ['prices', 'null'],
+    ['faults', 'null'],
+    ['faults', '[]'],
+    ['faults', { prefix: '/x', status: 99 }],
+    ['faults', { prefix: '/x', delayMs: -1 }],
+    ['faults', { prefix: '/x', drop: 'yes' }],
+    ['socket-faults', 'null'],
+    ['config', 'null'],
   ])('POST /__sandbox/%s %j answers 400', async (path, body) => {
     const { status, body: answer } = await call('POST', path, body);
     expect(status).toBe(400);

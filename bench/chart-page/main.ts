@@ -27,7 +27,7 @@ import {
   AxisRange,
   argbColor,
   BarSeriesLayer,
-  cssColor,
+  chartColorCss,
   DashPattern,
   LineSeriesLayer,
 } from '../../src/chart-engine/series-layers';
@@ -184,16 +184,16 @@ function baseline(root: HTMLElement, candles: readonly ChartCandle[]) {
     width: 390,
     height: 600,
     autoSize: false,
-    layout: { attributionLogo: false, textColor: cssColor(C.text), fontSize: 10 },
-    grid: { vertLines: { color: cssColor(C.grid) }, horzLines: { color: cssColor(C.grid) } },
+    layout: { attributionLogo: false, textColor: chartColorCss(C.text), fontSize: 10 },
+    grid: { vertLines: { color: chartColorCss(C.grid) }, horzLines: { color: chartColorCss(C.grid) } },
     timeScale: { barSpacing: 12, rightOffset: 6, timeVisible: true },
   });
   const t = (c: ChartCandle) => (c.date.epochMilliseconds / 1000) as UTCTimestamp;
   const candleSeries = chart.addSeries(CandlestickSeries, {
-    upColor: cssColor(C.bull),
-    downColor: cssColor(C.bear),
-    wickUpColor: cssColor(C.bull),
-    wickDownColor: cssColor(C.bear),
+    upColor: chartColorCss(C.bull),
+    downColor: chartColorCss(C.bear),
+    wickUpColor: chartColorCss(C.bull),
+    wickDownColor: chartColorCss(C.bear),
     borderVisible: false,
     priceFormat: { type: 'price', precision: 5, minMove: 0.00001 },
   });
@@ -202,7 +202,7 @@ function baseline(root: HTMLElement, candles: readonly ChartCandle[]) {
   );
   PERIODS.forEach((period, i) => {
     const s = chart.addSeries(LineSeries, {
-      color: cssColor(C.lines[i]),
+      color: chartColorCss(C.lines[i]),
       lineWidth: 2,
       priceLineVisible: false,
       lastValueVisible: false,
@@ -216,7 +216,7 @@ function baseline(root: HTMLElement, candles: readonly ChartCandle[]) {
   });
   const volume = chart.addSeries(
     HistogramSeries,
-    { color: cssColor(C.volume), priceLineVisible: false, lastValueVisible: false },
+    { color: chartColorCss(C.volume), priceLineVisible: false, lastValueVisible: false },
     1,
   );
   volume.setData(candles.map((c) => ({ time: t(c), value: c.volume })));

@@ -80,6 +80,17 @@ describe('sandbox account management', () => {
     expect((await post(`/traders/TR-0/trading-accounts/${live.id}/token`)).status).toBe(404);
   });
 
+  it.each(['size=-1', 'size=0', 'page=-1', 'size=1e400', 'page=abc'])(
+    'answers a transfer history page with %s with a 400',
+    async (query) => {
+      const token = await clientToken();
+      const traders = (await get('/traders', token)).body as { id: string }[];
+      const path = `/traders/${traders[0].id}/transactions/internal-transfer?`;
+      expect((await get(`${path}size=10`, token)).status).toBe(200);
+      expect((await get(path + query, token)).status).toBe(400);
+    },
+  );
+
   it('refuses bad control input with a 400', async () => {
     const response = await fetch(`${sandbox.url}/__sandbox/account-management/trader-status`, {
       method: 'POST',

@@ -1,5 +1,6 @@
 // What the indicator adapters hand to the chart's panes: the parameters of line and bar layers.
 // The views that paint them read these; the records themselves hold no drawing code.
+import { argbCss } from '../core/argb-css';
 import type { TimeValue } from './time-value-point';
 
 /** A colour as a 32-bit ARGB integer (alpha in the top byte). */
@@ -12,10 +13,8 @@ export function argbColor(value: number): ChartColor {
 }
 
 /** CSS text of a colour: rgba() with the alpha as a fraction. */
-export function cssColor(color: ChartColor): string {
-  const v = color.value >>> 0;
-  const a = (v >>> 24) / 255;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
+export function chartColorCss(color: ChartColor): string {
+  return argbCss(color.value, 'rgba');
 }
 
 export class DashPattern {

@@ -2,12 +2,11 @@
 // flags sent as 0/1 or "yes"/"no").
 
 import { DataParsingException } from './data-parsing-exception';
-import { Decimal } from './decimal';
+import { Decimal, parseDecimalText } from './decimal';
 import { InvalidParameterException } from './invalid-parameter-exception';
 import { isJsonMap, isLosslessNumber, type JsonMap, type LosslessNumber, parseJson } from './json';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The JSON type of a value, as named in error messages. */
 export function jsonTypeName(v: unknown): string {
@@ -41,22 +40,60 @@ export function parseIntegerText(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** A decimal number text as an exact decimal, else null. */
-export function parseDecimalText(text: string): Decimal | null {
-  const t = text.trim();
-  return DECIMAL_TEXT.test(t) ? new Decimal(t) : null;
-}
+export { parseDecimalText };
 
-function valueText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'object' && !isLosslessNumber(v)) {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
+const DESCRIBED_CHARS = 80;
+
+/**
+ * A short text of any JSON value for error messages: never longer than about 80 characters, never
+ * deeper than the first few levels, and it cannot throw (a map may hold a "toString" key).
+ */
+export function describeJsonValue(v: unknown): string {
+  const out: string[] = [];
+  let length = 0;
+  const put = (t: string) => {
+    out.push(t);
+    length += t.length;
+  };
+  const walk = (x: unknown, depth: number): void => {
+    if (length > DESCRIBED_CHARS) return;
+    if (x === null || x === undefined) put('null');
+    else if (typeof x === 'string')
+      put(depth === 0 ? x.slice(0, DESCRIBED_CHARS + 1) : JSON.stringify(x.slice(0, DESCRIBED_CHARS)));
+    else if (typeof x === 'number' || typeof x === 'boolean' || typeof x === 'bigint') put(String(x));
+    else if (isLosslessNumber(x)) put((x as LosslessNumber).value);
+    else if (Array.isArray(x)) {
+      if (depth >= 3) {
+        put('[…]');
+        return;
+      }
+      put('[');
+      for (let i = 0; i < x.length && length <= DESCRIBED_CHARS; i++) {
+        if (i > 0) put(',');
+        walk(x[i], depth + 1);
+      }
+      put(']');
+    } else if (typeof x === 'object') {
+      if (depth >= 3) {
+        put('{…}');
+        return;
+      }
+      put('{');
+      let first = true;
+      for (const k in x) {
+        if (length > DESCRIBED_CHARS) break;
+        if (!Object.hasOwn(x, k)) continue;
+        if (!first) put(',');
+        first = false;
+        put(`${JSON.stringify(k)}:`);
+        walk((x as Record<string, unknown>)[k], depth + 1);
+      }
+      put('}');
+    } else put(typeof x);
+  };
+  walk(v, 0);
+  const text = out.join('');
+  return text.length > DESCRIBED_CHARS ? `${text.slice(0, DESCRIBED_CHARS)}…` : text;
 }
 
 export function toBoolValue(v: unknown): boolean {
@@ -68,7 +105,7 @@ export function toBoolValue(v: unknown): boolean {
     const t = v.trim().toLowerCase();
     if (t === '1' || t === 'true' || t === 'yes') return true;
     if (t === '0' || t === 'false' || t === 'no') return false;
-    throw new InvalidParameterException(`Invalid boolean string: ${v}`);
+    throw new InvalidParameterException(`Invalid boolean string: ${describeJsonValue(v)}`);
   }
   throw new InvalidParameterException(`Unsupported type: ${jsonTypeName(v)}`);
 }
@@ -80,7 +117,7 @@ export function toIntValue(v: unknown): number {
     const parsed = parseIntegerText(v);
     if (parsed !== null) return parsed;
   }
-  throw new InvalidParameterException(`Value cannot be converted to int: ${valueText(v)}`);
+  throw new InvalidParameterException(`Value cannot be converted to int: ${describeJsonValue(v)}`);
 }
 
 export function toDecimalValue(v: unknown): Decimal {
@@ -89,7 +126,7 @@ export function toDecimalValue(v: unknown): Decimal {
   if (text === null)
     throw new InvalidParameterException(`Invalid type for Decimal conversion: ${jsonTypeName(v)}`);
   const d = parseDecimalText(text);
-  if (d === null) throw new DataParsingException(`Invalid decimal text: ${text}`);
+  if (d === null) throw new DataParsingException(`Invalid decimal text: ${describeJsonValue(text)}`);
   return d;
 }
 

@@ -1,23 +1,40 @@
-// The key rule for secrets in request data, headers and addresses, shared by crash reports and the
-// debug pages.
+// The one rule for secrets in what may leave the device or be shown: request and response data, headers,
+// addresses, logs, debug pages, share texts and crash reports all mask by it.
+import { parseJson, stringifyJson } from './json';
+
 export const REDACTED_VALUE = '***REDACTED***';
 
+// Compared with the key in lower case and without separators, so "api_key", "apiKey" and "X-Api-Key"
+// are one spelling.
 const SECRET_KEY_PARTS = [
   'password',
   'secret',
   'token',
   'totp',
-  'code_verifier',
+  'codeverifier',
   'credential',
-  'api_key',
+  'apikey',
   'pin',
   'cvv',
-  'card_number',
+  'cardnumber',
+  // one-time codes
+  'passcode',
+  'otp',
+  // headers that carry credentials (also "Proxy-Authorization")
+  'authorization',
+  'cookie',
 ] as const;
 
+// The OAuth authorization "code" is a secret, but "country_code" and the like are not.
+const SECRET_EXACT_KEYS = ['code'];
+
+function normalisedKey(key: string): string {
+  return key.toLowerCase().replace(/[-_.\s]/g, '');
+}
+
 export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase();
-  return SECRET_KEY_PARTS.some((part) => k.includes(part));
+  const k = normalisedKey(key);
+  return SECRET_EXACT_KEYS.includes(k) || SECRET_KEY_PARTS.some((part) => k.includes(part));
 }
 
 /** A copy with secret-named values replaced, maps and lists masked all the way down. */
@@ -43,25 +60,71 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** An address with the values of secret-named query parameters replaced; other text is kept. */
-export function maskUrl(url: string): string {
-  const q = url.indexOf('?');
-  if (q < 0) return url;
-  const hash = url.indexOf('#', q);
-  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
-  const masked = query
+/**
+ * Form-encoded text masked pair by pair: the value of each "name=value" whose name is secret is replaced;
+ * every other piece (empty pairs, names without "=") is kept as written.
+ */
+export function maskFormText(text: string): string {
+  return text
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
-      const rawName = eq < 0 ? pair : pair.slice(0, eq);
+      if (eq < 0) return pair;
+      const rawName = pair.slice(0, eq);
       let name = rawName;
       try {
         name = decodeURIComponent(rawName.replace(/\+/g, ' '));
       } catch {
         // keep the raw name
       }
-      return eq >= 0 && isSecretKey(name) ? `${rawName}=${encodeURIComponent(REDACTED_VALUE)}` : pair;
+      return isSecretKey(name) ? `${rawName}=${encodeURIComponent(REDACTED_VALUE)}` : pair;
     })
     .join('&');
-  return url.slice(0, q + 1) + masked + (hash < 0 ? '' : url.slice(hash));
+}
+
+/**
+ * A text body: JSON is masked key by key, and JSON that does not parse is replaced whole (it cannot be
+ * masked field by field); form-encoded text is masked pair by pair; other text is kept.
+ */
+export function maskBodyText(body: string): string {
+  const trimmed = body.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return stringifyJson(maskSecretValues(parseJson(trimmed)));
+    } catch {
+      return REDACTED_VALUE;
+    }
+  }
+  if (trimmed.includes('=') && !/\s/.test(trimmed)) return maskFormText(trimmed);
+  return body;
+}
+
+/** A body in any form: text by `maskBodyText`, form parameters pair by pair, maps and lists by key. */
+export function maskBody(body: unknown): unknown {
+  if (typeof body === 'string') return maskBodyText(body);
+  if (typeof URLSearchParams !== 'undefined' && body instanceof URLSearchParams) {
+    return maskFormText(body.toString());
+  }
+  return maskSecretValues(body);
+}
+
+const USER_INFO = /^([a-z][a-z\d+.-]*:\/\/)([^/?#]*)@/i;
+
+/**
+ * An address with credentials written into it (user and password) and the values of secret-named
+ * query and fragment parameters replaced; other text is kept.
+ */
+export function maskUrl(url: string): string {
+  const hash = url.indexOf('#');
+  const beforeHash = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? null : url.slice(hash + 1);
+  const q = beforeHash.indexOf('?');
+  let head = q < 0 ? beforeHash : beforeHash.slice(0, q);
+  const query = q < 0 ? null : beforeHash.slice(q + 1);
+  head = head.replace(USER_INFO, (_all, scheme: string) => `${scheme}${REDACTED_VALUE}@`);
+  return (
+    head +
+    (query === null ? '' : `?${maskFormText(query)}`) +
+    (fragment === null ? '' : `#${maskFormText(fragment)}`)
+  );
 }

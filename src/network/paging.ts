@@ -1,26 +1,9 @@
 // Paging information of list responses. A missing key or a value of another type is a body of the
 // wrong shape.
 
-import { DataParsingException } from '../core/data-parsing-exception';
-import { isJsonMap, type JsonMap } from '../core/json';
-import { jsonIntegerOrNull, jsonNumberText, jsonTypeName } from '../core/json-converters';
+import type { JsonMap } from '../core/json';
+import { JsonFields } from '../core/json-fields';
 import { type RecordFields, ValueRecord } from '../core/record';
-
-function requireFlag(json: JsonMap, key: string): boolean {
-  const v = json[key];
-  if (typeof v !== 'boolean') throw new DataParsingException(`Expected bool, got ${jsonTypeName(v)}`, key);
-  return v;
-}
-
-/** Any JSON number, cut to a whole number. */
-function requireWhole(json: JsonMap, key: string): number {
-  const v = json[key];
-  const exact = jsonIntegerOrNull(v);
-  if (exact !== null) return exact;
-  const text = jsonNumberText(v);
-  if (text === null) throw new DataParsingException(`Expected num, got ${jsonTypeName(v)}`, key);
-  return Math.trunc(Number(text));
-}
 
 export class PageSort extends ValueRecord {
   static readonly typeName = 'PageSort';
@@ -34,12 +17,9 @@ export class PageSort extends ValueRecord {
     super();
   }
 
-  static fromJson(json: JsonMap): PageSort {
-    return new PageSort(
-      requireFlag(json, 'empty'),
-      requireFlag(json, 'sorted'),
-      requireFlag(json, 'unsorted'),
-    );
+  static fromJson(json: JsonMap, path = ''): PageSort {
+    const f = new JsonFields(json, path);
+    return new PageSort(f.bool('empty'), f.bool('sorted'), f.bool('unsorted'));
   }
 
   toJson(): JsonMap {
@@ -70,15 +50,15 @@ export class Pageable extends ValueRecord {
   }
 
   static fromJson(json: JsonMap): Pageable {
-    const sort = json.sort;
-    if (!isJsonMap(sort)) throw new DataParsingException(`Expected Map, got ${jsonTypeName(sort)}`, 'sort');
+    const f = new JsonFields(json);
+    // Any JSON number, cut to a whole number; one beyond the safe integers is refused.
     return new Pageable(
-      requireWhole(json, 'pageNumber'),
-      requireWhole(json, 'pageSize'),
-      requireWhole(json, 'offset'),
-      requireFlag(json, 'paged'),
-      requireFlag(json, 'unpaged'),
-      PageSort.fromJson(sort),
+      f.int('pageNumber'),
+      f.int('pageSize'),
+      f.int('offset'),
+      f.bool('paged'),
+      f.bool('unpaged'),
+      PageSort.fromJson(f.jsonMap('sort'), 'sort'),
     );
   }
 

@@ -1,6 +1,7 @@
 // Stop-loss and take-profit kinds: what a symbol offers, their minimum distances and protocol types.
 
 import { Decimal } from '../core/decimal';
+import { isolateLtr } from '../core/isolate';
 import type { TradingConditions } from '../market-data';
 import { SlTpType } from '../trading-socket';
 import { writeFixed } from './decimal-text';
@@ -94,9 +95,6 @@ export function slTpTypeLabel(type: SlTpType | null | undefined, key: string, tr
   return `${slTpKindSuffix(type ?? SlTpType.SLTP_UNSPECIFIED)} ${tr(key)}`.trim();
 }
 
-const LRI = '\u2066';
-const PDI = '\u2069';
-
 interface OrderExits {
   readonly slType: SlTpType;
   readonly tpType: SlTpType;
@@ -106,7 +104,7 @@ interface OrderExits {
 
 function formatExitPrice(type: SlTpType, price: number, precision: number): string {
   if (type === SlTpType.SLTP_UNSPECIFIED || !Number.isFinite(price)) return '-';
-  return LRI + writeFixed(new Decimal(String(price)), precision) + PDI;
+  return isolateLtr(writeFixed(new Decimal(String(price)), precision));
 }
 
 export function formatOrderStopLoss(order: OrderExits, precision: number): string {

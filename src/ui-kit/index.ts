@@ -1,4 +1,6 @@
 // Page frame, loading, display, images, country lists, overlays, popups and pickers.
+
+export * from '../core/isolate';
 export * from './country/country-data';
 export * from './country/country-item';
 export * from './country/country-search';
@@ -10,7 +12,6 @@ export * from './format/currency-amount';
 export * from './format/dash-path';
 export * from './format/decimal-input-formatter';
 export * from './format/hex-color';
-export * from './format/isolate';
 export * from './format/lists';
 export * from './format/number-format';
 export * from './format/pnl-color';

@@ -21,6 +21,7 @@ import {
 import {
   apiLogInterceptorProvider,
   appLifecycleStateProvider,
+  ConfigData,
   connectionReaderProvider,
   connectivityServiceProvider,
   createApiLogInterceptor,

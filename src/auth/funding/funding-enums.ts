@@ -1,6 +1,7 @@
 // Status and category enumerations of the funding history and payment methods.
+
+import type { JsonFields } from '../../core/json-fields';
 import { type EnumMember, namedEnum, WireEnumMember } from '../../core/wire-enum';
-import type { JsonFields } from '../models/json-read';
 
 class FundingMember extends WireEnumMember<string> {
   constructor(enumName: string, name: string, wire: string, translationKey?: string) {
@@ -60,10 +61,5 @@ export const PaymentMethodStatus = keyedEnum('PaymentMethodStatus', {
 
 /** A required enumeration value matched exactly against the wire values. */
 export function readFundingEnum(f: JsonFields, key: string, values: readonly FundingMember[]): FundingMember {
-  const v = f.raw(key);
-  const supported = values.map((m) => m.wire).join(', ');
-  if (v === undefined || v === null) f.fail(key, `A value must be provided. Supported values: ${supported}`);
-  const member = values.find((m) => m.wire === v);
-  if (member === undefined) f.fail(key, `\`${String(v)}\` is not one of the supported values: ${supported}`);
-  return member;
+  return f.enumValue(key, { values });
 }

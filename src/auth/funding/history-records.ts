@@ -1,9 +1,9 @@
 // Entries of the funding history: deposits and withdrawals (credit or balance) and internal transfers.
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readObject } from '../../core/json-fields';
 import { ValueRecord } from '../../core/record';
 import { type IsoDateTime, isoTextOf, tryParseIsoDateTime } from '../models/iso-date-time';
-import { expectJsonMap, JsonFields } from '../models/json-read';
 import {
   type FundingEnumMember,
   readFundingEnum,
@@ -52,10 +52,10 @@ abstract class MoneyHistory extends ValueRecord {
     return [
       f.text('account'),
       f.text('activity'),
-      f.decimalValue('amount'),
+      f.toDecimal('amount'),
       f.text('currency'),
       f.int('id'),
-      f.textOrNull('method'),
+      f.optText('method'),
       readFundingEnum(f, 'status', TransactionStatus.values),
       readDateTime(f, 'time'),
       readFundingEnum(f, 'type', TransactionAction.values),
@@ -85,7 +85,7 @@ export class CreditHistory extends MoneyHistory {
   }
 
   static fromJsonValue(value: unknown): CreditHistory {
-    return CreditHistory.fromJson(expectJsonMap(value, 'CreditHistory'));
+    return CreditHistory.fromJson(readObject(value));
   }
 }
 
@@ -97,7 +97,7 @@ export class BalanceHistory extends MoneyHistory {
   }
 
   static fromJsonValue(value: unknown): BalanceHistory {
-    return BalanceHistory.fromJson(expectJsonMap(value, 'BalanceHistory'));
+    return BalanceHistory.fromJson(readObject(value));
   }
 }
 
@@ -130,8 +130,8 @@ export class InternalTransferHistory extends ValueRecord {
   static fromJson(json: JsonMap): InternalTransferHistory {
     const f = new JsonFields(json);
     return new InternalTransferHistory(
-      f.decimalValue('amount'),
-      f.decimalValue('credit'),
+      f.toDecimal('amount'),
+      f.toDecimal('credit'),
       f.text('currency'),
       f.text('fromAccount'),
       f.int('id'),
@@ -142,7 +142,7 @@ export class InternalTransferHistory extends ValueRecord {
   }
 
   static fromJsonValue(value: unknown): InternalTransferHistory {
-    return InternalTransferHistory.fromJson(expectJsonMap(value, 'InternalTransferHistory'));
+    return InternalTransferHistory.fromJson(readObject(value));
   }
 
   toJson(): JsonMap {

@@ -1,9 +1,9 @@
 // Pages of funding history as the account-management service sends them.
 import type { JsonMap } from '../../core/json';
+import { expectedJson, JsonFields } from '../../core/json-fields';
 import { ValueRecord } from '../../core/record';
 import { Pageable, PageSort } from '../../network';
 import { withKeyPrefix } from '../accounts/rest-paths';
-import { JsonFields } from '../models/json-read';
 import { BalanceHistory, CreditHistory, InternalTransferHistory } from './history-records';
 
 const PAGE_FIELDS = [
@@ -37,18 +37,18 @@ interface PageData<E> {
 }
 
 function nestedPaging<T>(f: JsonFields, key: string, read: (json: JsonMap) => T): T {
-  const map = f.map(key);
+  const map = f.jsonMap(key);
   try {
     return read(map);
   } catch (e) {
-    throw withKeyPrefix(e, f.path(key));
+    throw withKeyPrefix(e, f.keyPath(key));
   }
 }
 
 function readPage<E>(json: JsonMap, readEntry: (value: unknown) => E, defaultTag: string): PageData<E> {
   const f = new JsonFields(json);
   const raw = f.raw('content');
-  if (!Array.isArray(raw)) return f.fail('content', 'Expected a list');
+  if (!Array.isArray(raw)) throw expectedJson('list', raw, f.keyPath('content'));
   const content = raw.map((entry: unknown, i: number) => {
     try {
       return readEntry(entry);
@@ -68,7 +68,7 @@ function readPage<E>(json: JsonMap, readEntry: (value: unknown) => E, defaultTag
     sort: nestedPaging(f, 'sort', PageSort.fromJson),
     totalElements: f.int('totalElements'),
     totalPages: f.int('totalPages'),
-    variantTag: f.textOrNull('runtimeType') ?? defaultTag,
+    variantTag: f.optText('runtimeType') ?? defaultTag,
   };
 }
 

@@ -1,8 +1,8 @@
 // One payment method (card or bank account) a trader registered.
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readObject } from '../../core/json-fields';
 import { ValueRecord } from '../../core/record';
-import { type IsoDateTime, isoTextOf } from '../models/iso-date-time';
-import { expectJsonMap, JsonFields } from '../models/json-read';
+import { type IsoDateTime, isoTextOf, optIsoDateTime } from '../models/iso-date-time';
 import { type FundingEnumMember, PaymentMethodStatus, readFundingEnum } from './funding-enums';
 
 const TEXT = 'text';
@@ -88,11 +88,11 @@ function readField(f: JsonFields, key: string, kind: Kind | 'status', required: 
     case 'status':
       return readFundingEnum(f, key, PaymentMethodStatus.values);
     case TEXT:
-      return required ? f.text(key) : f.textOrNull(key);
+      return required ? f.text(key) : f.optText(key);
     case INT:
-      return required ? f.int(key) : f.intOrNull(key);
+      return required ? f.int(key) : f.optInt(key);
     case DATE:
-      return f.isoDateTimeOrNull(key);
+      return optIsoDateTime(f, key);
   }
 }
 
@@ -116,7 +116,7 @@ export class PaymentMethod extends ValueRecord {
   }
 
   static fromJsonValue(value: unknown): PaymentMethod {
-    return PaymentMethod.fromJson(expectJsonMap(value, 'PaymentMethod'));
+    return PaymentMethod.fromJson(readObject(value));
   }
 
   toJson(): JsonMap {

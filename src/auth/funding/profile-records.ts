@@ -1,7 +1,7 @@
 // The client profile, webinar time zones and platforms, and the app-update manifest.
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { ValueRecord } from '../../core/record';
-import { JsonFields } from '../models/json-read';
 
 export class TraderProfile extends ValueRecord {
   static readonly typeName = 'TraderProfile';
@@ -21,11 +21,11 @@ export class TraderProfile extends ValueRecord {
     const f = new JsonFields(json);
     const flag = f.raw('oneClickTrading');
     return new TraderProfile(
-      f.textOrNull('iconBase64'),
+      f.optText('iconBase64'),
       f.text('id'),
-      f.textOrNull('lang'),
+      f.optText('lang'),
       flag === undefined || flag === null ? null : f.bool('oneClickTrading'),
-      f.textOrNull('timezone'),
+      f.optText('timezone'),
     );
   }
 

@@ -1,7 +1,7 @@
 // Which signal provider one copier account follows.
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readObject } from '../../core/json-fields';
 import { ValueRecord } from '../../core/record';
-import { expectJsonMap, JsonFields } from './json-read';
 
 export class SignalerDto extends ValueRecord {
   static readonly typeName = 'SignalerDto';
@@ -12,7 +12,7 @@ export class SignalerDto extends ValueRecord {
   }
 
   static read(f: JsonFields): SignalerDto {
-    return new SignalerDto(f.textOrNull('name'));
+    return new SignalerDto(f.optText('name'));
   }
 
   toJson(): JsonMap {
@@ -45,7 +45,7 @@ export class CopierSignaler extends ValueRecord {
   }
 
   static fromJsonValue(value: unknown): CopierSignaler {
-    return CopierSignaler.fromJson(expectJsonMap(value, 'CopierSignaler'));
+    return CopierSignaler.fromJson(readObject(value));
   }
 
   /** The nested record stays an object; its own writer runs when the map is encoded. */

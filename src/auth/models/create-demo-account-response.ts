@@ -1,8 +1,8 @@
 // The back office's answer when a demo account is opened for a client who has none.
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type RecordFields, ValueRecord } from '../../core/record';
-import { type IsoDateTime, isoTextOf } from './iso-date-time';
-import { JsonFields } from './json-read';
+import { type IsoDateTime, isoTextOf, optIsoDateTime } from './iso-date-time';
 
 export class CreateDemoAccountResponse extends ValueRecord {
   static readonly typeName = 'CreateDemoAccountResponse';
@@ -49,15 +49,15 @@ export class CreateDemoAccountResponse extends ValueRecord {
       f.text('account_name'),
       f.text('account_server'),
       f.int('account_number'),
-      f.textOrNull('password'),
+      f.optText('password'),
       f.text('trading_platform'),
       f.text('days_left'),
       f.text('total_balance'),
       f.text('account_type'),
       f.text('funds'),
-      f.intOrNull('copy_trade_status'),
-      f.isoDateTimeOrNull('copy_trade_opt_in_date'),
-      f.isoDateTimeOrNull('copy_trade_opt_out_date'),
+      f.optInt('copy_trade_status'),
+      optIsoDateTime(f, 'copy_trade_opt_in_date'),
+      optIsoDateTime(f, 'copy_trade_opt_out_date'),
     );
   }
 

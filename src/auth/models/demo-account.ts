@@ -1,8 +1,8 @@
 // The remaining life and total deposit of one demo account.
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readObject } from '../../core/json-fields';
 import { type RecordFields, ValueRecord } from '../../core/record';
-import { expectJsonMap, JsonFields } from './json-read';
 
 /** The service's "days left" text of an expired demo account. */
 export const EXPIRED_DAYS_LEFT = 'Expired';
@@ -23,7 +23,7 @@ export class DemoAccountInfo extends ValueRecord {
   }
 
   static read(f: JsonFields): DemoAccountInfo {
-    return new DemoAccountInfo(f.textOrNull('daysLeft'), f.decimalTextOrNull('totalDeposit'));
+    return new DemoAccountInfo(f.optText('daysLeft'), f.optTextDecimal('totalDeposit'));
   }
 
   /** Exactly "Expired"; an absent text is not expired. */
@@ -70,7 +70,7 @@ export class DemoTradingAccountStatus extends ValueRecord {
 
   /** Reads one element of a JSON status list: it must be a JSON object. */
   static fromJsonValue(value: unknown): DemoTradingAccountStatus {
-    return DemoTradingAccountStatus.fromJson(expectJsonMap(value, 'DemoTradingAccountStatus'));
+    return DemoTradingAccountStatus.fromJson(readObject(value));
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,6 @@
 // Date-times of the account records. A text with a zone names an instant (kept in UTC); a text without
 // one is a local wall time. The two stay apart so that writing gives back "…Z" or no suffix as read.
+import type { JsonFields } from '../../core/json-fields';
 import { systemTimeZone, Temporal } from '../../core/time';
 
 export type IsoDateTime = Temporal.Instant | Temporal.PlainDateTime;
@@ -79,4 +80,13 @@ export function localDateTimeOfEpochMilliseconds(
     throw new RangeError(`Milliseconds out of range: ${ms}`);
   }
   return Temporal.Instant.fromEpochMilliseconds(Math.trunc(ms)).toZonedDateTimeISO(timeZone);
+}
+
+/** Absent or null gives null; otherwise text parsed strictly as ISO 8601. */
+export function optIsoDateTime(f: JsonFields, key: string): IsoDateTime | null {
+  const text = f.optText(key);
+  if (text === null) return null;
+  const parsed = tryParseIsoDateTime(text);
+  if (parsed === null) f.fail(key, 'Not an ISO 8601 date-time');
+  return parsed;
 }

@@ -1,8 +1,8 @@
 // The identity server's token response for the signed-in client.
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type RecordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, type Temporal } from '../../core/time';
-import { JsonFields } from './json-read';
 import { strictJwtExpiry } from './jwt';
 
 export class LoginClientResponse extends ValueRecord {
@@ -49,7 +49,7 @@ export class LoginClientResponse extends ValueRecord {
       f.int('refresh_expires_in'),
       f.text('refresh_token'),
       f.text('token_type'),
-      f.textOrNull('id_token') ?? '',
+      f.optText('id_token') ?? '',
       f.int('not-before-policy'),
       f.text('session_state'),
       f.text('scope'),

@@ -97,12 +97,12 @@ describe('Trader', () => {
   });
 
   it.each([
-    ['"status": "active"', { status: 'active' }, 'status', /Unsupported value active/],
+    ['"status": "active"', { status: 'active' }, 'status', /`active` is not one of the supported values/],
     [
       'no "status"',
       { status: undefined },
       'status',
-      /must be provided; supported values: UNKNOWN, ALL, PENDING/,
+      /A value must be provided. Supported values: UNKNOWN, ALL, PENDING/,
     ],
     ['a null "email"', { email: null }, 'email', /Expected text, got null/],
   ])('fails for %s naming the key', (_label, patch, key, message) => {

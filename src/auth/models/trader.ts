@@ -1,8 +1,8 @@
 // A client profile at the broker, under which trading accounts live.
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readObject } from '../../core/json-fields';
 import { type RecordFields, ValueRecord } from '../../core/record';
 import { type MemberOf, wireEnum } from '../../core/wire-enum';
-import { expectJsonMap, JsonFields } from './json-read';
 
 export const TraderStatus = wireEnum('TraderStatus', {
   unknown: 'UNKNOWN',
@@ -59,11 +59,11 @@ export class Trader extends ValueRecord {
     const f = new JsonFields(json);
     return new Trader(
       f.text('id'),
-      f.intValue('traderId'),
+      f.toInt('traderId'),
       f.text('server'),
       f.text('regulation'),
       f.text('type'),
-      f.wireEnum('status', TraderStatus.values),
+      f.enumValue('status', TraderStatus),
       f.text('firstname'),
       f.text('lastname'),
       f.text('email'),
@@ -72,7 +72,7 @@ export class Trader extends ValueRecord {
 
   /** Reads one element of a JSON trader list: it must be a JSON object. */
   static fromJsonValue(value: unknown): Trader {
-    return Trader.fromJson(expectJsonMap(value, 'Trader'));
+    return Trader.fromJson(readObject(value));
   }
 
   get isActive(): boolean {

@@ -2,10 +2,10 @@
 // optional, and a bad decimal reads as absent rather than failing the account.
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type RecordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, type Temporal } from '../../core/time';
 import { localDateTimeOfEpochMilliseconds } from './iso-date-time';
-import { decimalOrNone, JsonFields } from './json-read';
 
 export interface TradingAccountAdditionalInfoData {
   readonly totalWithdraw: Decimal | null;
@@ -80,20 +80,20 @@ export class TradingAccountAdditionalInfo extends ValueRecord implements Trading
   }
 
   static read(f: JsonFields, timeZone: string = systemTimeZone()): TradingAccountAdditionalInfo {
-    const dec = (key: string) => decimalOrNone(f.raw(key));
+    const dec = (key: string) => f.looseDecimal(key);
     const totalWithdraw = dec('total_withdraw');
     const credit = dec('credit');
     const marginLevel = dec('margin_level');
     const totalDeposit = dec('total_deposit');
     const pAndL = dec('p_and_l');
     const netRealisedProfit = dec('net_realised_profit');
-    const accountId = f.intOrNull('account_id');
+    const accountId = f.optInt('account_id');
     const margin = dec('margin');
     const equity = dec('equity');
     const balance = dec('balance');
     const freeMargin = dec('free_margin');
-    const currency = f.textOrNull('currency');
-    const ms = f.intOrNull('last_update_time');
+    const currency = f.optText('currency');
+    const ms = f.optInt('last_update_time');
     let lastUpdateTime: Temporal.ZonedDateTime | null = null;
     if (ms !== null) {
       try {

@@ -1,7 +1,7 @@
 // Where one trading account is served: its REST base and its socket addresses.
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type RecordFields, ValueRecord } from '../../core/record';
-import { JsonFields } from './json-read';
 
 export class TradingAccountApiDomains extends ValueRecord {
   static readonly typeName = 'TradingAccountApiDomains';

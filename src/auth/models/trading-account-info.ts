@@ -1,8 +1,8 @@
 // The trading platform's own data about the current trading account.
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type RecordFields, ValueRecord } from '../../core/record';
 import { enumValues, WireEnumMember } from '../../core/wire-enum';
-import { JsonFields } from './json-read';
 
 /** What the trading terminal lets the account do; the key labels it on the account summary. */
 export class TerminalTradeAccess extends WireEnumMember<string> {
@@ -80,7 +80,7 @@ export class TradingAccountInfo extends ValueRecord {
       f.text('lang'),
       f.text('time_zone'),
       f.bool('no_hedging'),
-      f.wireEnum('terminal_trade_access', TerminalTradeAccess.values),
+      f.enumValue('terminal_trade_access', TerminalTradeAccess),
     );
   }
 

@@ -1,8 +1,8 @@
 // The token set of one trading account with the addresses of the servers that serve it.
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type RecordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, type Temporal } from '../../core/time';
-import { JsonFields } from './json-read';
 import { strictJwtExpiry } from './jwt';
 import { TradingAccountApiDomains } from './trading-account-api-domains';
 

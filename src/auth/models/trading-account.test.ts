@@ -159,33 +159,38 @@ describe('TradingAccount reading', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, RegExp]>([
-    ['"id" as text', { id: '1234' }, 'id', /Expected a number, got string/],
+    ['"id" as text', { id: '1234' }, 'id', /Expected number, got string/],
     ['an id beyond safe integers', { id: new LosslessNumber('12345678901234567890') }, 'id', /out of range/],
     [
       '"platform" spelled with a small f',
       { platForm: undefined, platform: 'VelkoTrader' },
       'platForm',
-      /must be provided; supported values: KavraVerse, VelkoTrader, MetaTrader4, MetaTrader5/,
+      /A value must be provided. Supported values: KavraVerse, VelkoTrader, MetaTrader4, MetaTrader5/,
     ],
-    ['"platForm" in lower case', { platForm: 'velkotrader' }, 'platForm', /Unsupported value velkotrader/],
+    [
+      '"platForm" in lower case',
+      { platForm: 'velkotrader' },
+      'platForm',
+      /`velkotrader` is not one of the supported values/,
+    ],
     ['a null "firstName"', { firstName: null }, 'firstName', /Expected text, got null/],
     ['"lastName" as a number', { lastName: 7 }, 'lastName', /Expected text/],
     [
       '"status": "UNKNOWN"',
       { status: 'UNKNOWN' },
       'status',
-      /Unsupported value UNKNOWN; supported values: APPROVED, DISABLED, KNOWN/,
+      /`UNKNOWN` is not one of the supported values: APPROVED, DISABLED, KNOWN/,
     ],
     ['"createdAt" as a number', { createdAt: 1709281800 }, 'createdAt', /Expected text, got number/],
     ['an opt-in date that is no date', { zanduOptInDate: '2024-13-01' }, 'zanduOptInDate', /ISO 8601/],
     ['an opt-in date as a number', { copyTradeOptInDate: 20240101 }, 'copyTradeOptInDate', /Expected text/],
-    ['"copyTradeStatus" as text', { copyTradeStatus: '1' }, 'copyTradeStatus', /Expected a number/],
-    ['"additionalInfo" as a list', { additionalInfo: [] }, 'additionalInfo', /JSON object, got array/],
+    ['"copyTradeStatus" as text', { copyTradeStatus: '1' }, 'copyTradeStatus', /Expected number/],
+    ['"additionalInfo" as a list', { additionalInfo: [] }, 'additionalInfo', /Expected object, got array/],
     [
       'an additional "account_id" as text',
       { additionalInfo: { account_id: '9' } },
       'additionalInfo.account_id',
-      /Expected a number/,
+      /Expected number/,
     ],
     [
       'a "last_update_time" out of range',
@@ -193,7 +198,7 @@ describe('TradingAccount reading', () => {
       'additionalInfo.last_update_time',
       /out of range/,
     ],
-    ['"balance" that is no number', { balance: '1,000' }, 'balance', /Not a decimal number/],
+    ['"balance" that is no number', { balance: '1,000' }, 'balance', /Invalid decimal text: 1,000/],
   ])('fails for %s with a parse error naming the key', (_label, patch, key, message) => {
     const e = failure(patch);
     expect(e).toBeInstanceOf(DataParsingException);

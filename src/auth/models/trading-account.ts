@@ -3,10 +3,16 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { jsonTypeName } from '../../core/json-converters';
+import { JsonFields, readObject } from '../../core/json-fields';
 import { ValueRecord } from '../../core/record';
 import { systemTimeZone, Temporal } from '../../core/time';
-import { compareIsoDateTimes, type IsoDateTime, isoTextOf, tryParseIsoDateTime } from './iso-date-time';
-import { expectJsonMap, JsonFields } from './json-read';
+import {
+  compareIsoDateTimes,
+  type IsoDateTime,
+  isoTextOf,
+  optIsoDateTime,
+  tryParseIsoDateTime,
+} from './iso-date-time';
 import { TradingAccountAdditionalInfo } from './trading-account-additional-info';
 import {
   CopyTradeStatus,
@@ -249,7 +255,7 @@ function readCreatedAt(f: JsonFields): IsoDateTime {
 function readAdditionalInfo(f: JsonFields, timeZone: string): TradingAccountAdditionalInfo | null {
   const v = f.raw('additionalInfo');
   if (v === undefined || v === null) return null;
-  const map = f.map('additionalInfo');
+  const map = f.jsonMap('additionalInfo');
   if (Object.keys(map).length === 0) return null;
   return f.nested('additionalInfo', (inner) => TradingAccountAdditionalInfo.read(inner, timeZone));
 }
@@ -258,31 +264,31 @@ function readData(json: JsonMap, timeZone: string): TradingAccountData {
   const f = new JsonFields(json);
   return {
     id: f.int('id'),
-    platform: f.wireEnum('platForm', TradingAccountPlatform.values),
+    platform: f.enumValue('platForm', TradingAccountPlatform),
     tradingPlatformId: f.int('tradingPlatformId'),
     serverFlag: f.int('serverFlag'),
     firstName: f.text('firstName'),
-    lastName: f.textOrNull('lastName'),
+    lastName: f.optText('lastName'),
     accountType: f.text('accountType'),
     group: f.text('group'),
     baseCurrency: f.text('baseCurrency'),
     leverage: f.int('leverage'),
-    strategyName: f.textOrNull('strategyName'),
-    strategyDescription: f.textOrNull('strategyDescription'),
+    strategyName: f.optText('strategyName'),
+    strategyDescription: f.optText('strategyDescription'),
     enable: f.looseFlag('enable'),
     readonly: f.looseFlag('readonly'),
-    zanduStatus: f.intOrNull('zanduStatus'),
-    zanduOptInDate: f.isoDateTimeOrNull('zanduOptInDate'),
-    zanduOptOutDate: f.isoDateTimeOrNull('zanduOptOutDate'),
-    copyTradeStatus: f.intOrNull('copyTradeStatus'),
-    copyTradeOptInDate: f.isoDateTimeOrNull('copyTradeOptInDate'),
-    copyTradeOptOutDate: f.isoDateTimeOrNull('copyTradeOptOutDate'),
-    displayStatus: f.wireEnumOrNull('displayStatus', TradingAccountDisplayStatus.values),
-    status: f.wireEnumOrNull('status', TradingAccountStatus.values),
+    zanduStatus: f.optInt('zanduStatus'),
+    zanduOptInDate: optIsoDateTime(f, 'zanduOptInDate'),
+    zanduOptOutDate: optIsoDateTime(f, 'zanduOptOutDate'),
+    copyTradeStatus: f.optInt('copyTradeStatus'),
+    copyTradeOptInDate: optIsoDateTime(f, 'copyTradeOptInDate'),
+    copyTradeOptOutDate: optIsoDateTime(f, 'copyTradeOptOutDate'),
+    displayStatus: f.optEnum('displayStatus', TradingAccountDisplayStatus),
+    status: f.optEnum('status', TradingAccountStatus),
     createdAt: readCreatedAt(f),
     additionalInfo: readAdditionalInfo(f, timeZone),
-    balance: f.decimalValue('balance'),
-    variantTag: f.textOrNull('runtimeType'),
+    balance: f.toDecimal('balance'),
+    variantTag: f.optText('runtimeType'),
   };
 }
 
@@ -301,7 +307,7 @@ function fromJsonValue(
   value: unknown,
   timeZone = systemTimeZone(),
 ): TradingAccount {
-  return fromJson(variant, expectJsonMap(value, 'TradingAccount'), timeZone);
+  return fromJson(variant, readObject(value), timeZone);
 }
 
 /** Sort comparison putting later creation dates first. */

@@ -1,6 +1,6 @@
 // The part of a 2D canvas context the painters use, so they run on a recording canvas in tests.
 import { type DashPattern, dashPath, type PolylinePath } from '../../ui-kit';
-import { type ChartColor, cssColor } from '../series-layers';
+import { type ChartColor, chartColorCss } from '../series-layers';
 
 export interface ChartCanvas {
   fillStyle: string | CanvasGradient | CanvasPattern;
@@ -48,7 +48,7 @@ const cssCache = new Map<number, string>();
 export function css(color: ChartColor): string {
   let s = cssCache.get(color.value);
   if (s === undefined) {
-    s = cssColor(color);
+    s = chartColorCss(color);
     cssCache.set(color.value, s);
   }
   return s;

@@ -29,6 +29,19 @@ describe('computeBollingerBands', () => {
     expect(bands([1.1, 1.1, 1.1, 1.1, 1.1], 3, 2)).toEqual(Array(5).fill([1.1, 1.1, 1.1]));
   });
 
+  it.each<[string, number[]]>([
+    ['after a jump in price level', [...Array(30).fill(1.1), ...Array(40).fill(98765.4321)]],
+    [
+      'after a noisy stretch',
+      [...Array.from({ length: 300 }, (_, i) => 1.1 + ((i * 7919) % 13) / 1000), ...Array(40).fill(2.2)],
+    ],
+    ['after a fall to a tiny price', [...Array(10).fill(1e6), ...Array(25).fill(0.0001)]],
+  ])('gives exactly zero width on a flat window %s', (_label, closes) => {
+    const last = bands(closes, 20, 2).at(-1);
+    const price = closes[closes.length - 1];
+    expect(last).toEqual([price, price, price]);
+  });
+
   it('gives (0, 0, 0) for period 0 and the price for period 1', () => {
     expect(bands([3, 4], 0, 2)).toEqual([
       [0, 0, 0],

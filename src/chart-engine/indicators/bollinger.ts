@@ -11,8 +11,9 @@ export interface BandColumns {
   readonly middle: Float64Array;
 }
 
-// Sums are kept relative to a recent price, so a flat window gives exactly zero spread and a
-// narrow one keeps its digits; the base moves and the sums are re-added every so many steps.
+// Sums are kept relative to a recent price, so a narrow window keeps its digits; the base moves and
+// the sums are re-added every so many steps, and at once on a flat window, which then gives exactly
+// zero spread whatever the prices before it were.
 const MIN_REBASE_STEPS = 256;
 
 /** Sample standard deviation (divisor n - 1) around `mean`; 0 for fewer than two values. */
@@ -44,8 +45,11 @@ export function bandValues(
   let posInf = 0;
   let negInf = 0;
   let steps = 0;
+  // Length of the run of equal finite values ending at j.
+  let run = 0;
   for (let j = 0; j < n; j++) {
     const v = src[j];
+    run = v - v === 0 && j > 0 && v === src[j - 1] ? run + 1 : v - v === 0 ? 1 : 0;
     if (Number.isNaN(base) && v - v === 0) base = v;
     if (v - v === 0) {
       const d = v - base;
@@ -66,7 +70,13 @@ export function bandValues(
       else if (o > 0) posInf--;
       else negInf--;
     }
-    if (++steps >= rebaseEvery && v - v === 0) {
+    if (run >= count) {
+      // A flat window: every term is exactly 0 around its own price, which rounding cannot spoil.
+      steps = 0;
+      base = v;
+      s1 = 0;
+      s2 = 0;
+    } else if (++steps >= rebaseEvery && v - v === 0) {
       steps = 0;
       base = v;
       s1 = 0;

@@ -1,7 +1,9 @@
 // Candle prices as columns of numbers, extracted once per candle list and shared by every indicator
-// of that list. Lists are keyed by identity: the chart hands over a new list whenever its candles change.
+// of that list. Lists are keyed by identity and checked against the candles they held, so a list changed
+// in place is extracted again.
 import type { ChartCandle } from '../chart-candle';
 import type { ChartDate } from '../chart-date';
+import { ListKeyedCache } from './list-keyed-cache';
 import type { OHLCSource } from './ohlc-source';
 
 export interface CandleColumns {
@@ -15,15 +17,10 @@ export interface CandleColumns {
   readonly allFinite: boolean;
 }
 
-const cache = new WeakMap<readonly ChartCandle[], CandleColumns>();
+const cache = new ListKeyedCache<ChartCandle, CandleColumns>();
 
 export function candleColumns(candles: readonly ChartCandle[]): CandleColumns {
-  let columns = cache.get(candles);
-  if (columns === undefined) {
-    columns = extract(candles);
-    cache.set(candles, columns);
-  }
-  return columns;
+  return cache.get(candles, extract);
 }
 
 function extract(candles: readonly ChartCandle[]): CandleColumns {

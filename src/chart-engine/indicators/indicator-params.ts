@@ -3,19 +3,17 @@
 import { combineHash, hashOf } from '../../core/equality';
 import { type RecordFields, ValueRecord } from '../../core/record';
 import type { ChartCandle } from '../chart-candle';
+import { ListKeyedCache } from './list-keyed-cache';
 import type { OHLCSource } from './ohlc-source';
 
-const listHashes = new WeakMap<readonly ChartCandle[], number>();
-const recordHashes = new WeakMap<IndicatorParams, number>();
+const listHashes = new ListKeyedCache<ChartCandle, number>();
 
 function candleListHash(list: readonly ChartCandle[]): number {
-  let h = listHashes.get(list);
-  if (h === undefined) {
-    h = 1;
-    for (let i = 0; i < list.length; i++) h = combineHash(h, list[i].hashCode());
-    listHashes.set(list, h);
-  }
-  return h;
+  return listHashes.get(list, (l) => {
+    let h = 1;
+    for (let i = 0; i < l.length; i++) h = combineHash(h, l[i].hashCode());
+    return h;
+  });
 }
 
 function sameCandles(a: readonly ChartCandle[], b: readonly ChartCandle[]): boolean {
@@ -45,15 +43,12 @@ export abstract class IndicatorParams extends ValueRecord {
     return true;
   }
 
+  // Not kept per record: the list may change in place, and its own hash is kept (and checked) per list.
   override hashCode(): number {
-    let h = recordHashes.get(this);
-    if (h === undefined) {
-      const fields = this.recordClass.fields;
-      const self = this as unknown as Record<string, unknown>;
-      h = combineHash(hashOf(this.recordClass.typeName), candleListHash(this.data));
-      for (let i = 1; i < fields.length; i++) h = combineHash(h, hashOf(self[fields[i]]));
-      recordHashes.set(this, h);
-    }
+    const fields = this.recordClass.fields;
+    const self = this as unknown as Record<string, unknown>;
+    let h = combineHash(hashOf(this.recordClass.typeName), candleListHash(this.data));
+    for (let i = 1; i < fields.length; i++) h = combineHash(h, hashOf(self[fields[i]]));
     return h;
   }
 }

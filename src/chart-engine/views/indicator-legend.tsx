@@ -3,7 +3,7 @@ import type { ChartDate } from '../chart-date';
 import type { IndicatorSettingsLike } from '../indicators/indicator-style';
 import { legendPointAt, legendValueSpans } from '../indicators/legend-values';
 import type { PointSource } from '../indicators/series-adapters';
-import { cssColor } from '../series-layers';
+import { chartColorCss } from '../series-layers';
 import styles from './indicator-legend.module.css';
 
 export interface IndicatorLegendProps {
@@ -26,7 +26,7 @@ export function IndicatorLegend({ points, decimals, date, title, settings }: Ind
           {values.map((v, i) => (
             // Spans have no identity beyond their place in the line.
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed order per point type
-            <span key={i} style={v.color ? { color: cssColor(v.color) } : undefined}>
+            <span key={i} style={v.color ? { color: chartColorCss(v.color) } : undefined}>
               {v.text}
             </span>
           ))}

@@ -1,5 +1,7 @@
 // Market status computed on the phone from a symbol's weekly trading sessions in the market's zone.
+
 import { vsprintf } from 'sprintf-js';
+import { isolateLtr } from '../../core/isolate';
 import { Temporal } from '../../core/time';
 import {
   isMarketSessionOpen,
@@ -51,9 +53,6 @@ export function marketStatusAt(hours: MarketHours, now: Temporal.Instant): Marke
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-// The countdown keeps its digit order inside right-to-left text.
-const ltrIsolate = (text: string): string => `\u2066${text}\u2069`;
-
 /** "HH:MM:SS" (100 hours and more print all their digits), or "--:--:--" when absent. */
 export function formatCountdown(duration: Temporal.Duration | null): string {
   if (duration === null) return '--:--:--';
@@ -75,7 +74,7 @@ export function marketCloseWarning(
   const countdown = formatCountdown(nextMarketOpenTime(hours.timeZone, hours.trades, now));
   const template = tr('trade_warning_market_close');
   try {
-    return vsprintf(template, [ltrIsolate(countdown)]);
+    return vsprintf(template, [isolateLtr(countdown)]);
   } catch {
     // A template that does not fit one text argument is shown as it is.
     return template;

@@ -1,7 +1,7 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readText } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
-import { JsonFields, readText } from './json-fields';
 import { AdminFeesMode, ThreeDaysAdminFees } from './symbol-spec-enums';
 
 /** One admin-fee tier. */

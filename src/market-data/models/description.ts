@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
-import { JsonFields } from './json-fields';
 
 /** A symbol's description in English and Chinese. */
 export class Description extends ValueRecord {

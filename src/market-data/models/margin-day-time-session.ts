@@ -1,7 +1,7 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readEnum, wireList } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
-import { JsonFields, readEnum, wireList } from './json-fields';
 import { MarginSessionWeekday } from './symbol-spec-enums';
 
 /** Weekdays and an "HH:mm" span (both ends included) in the market's zone. */
@@ -56,7 +56,7 @@ export class MarginDayTimeSession extends ValueRecord {
     const r = JsonFields.of(json, path);
     return new MarginDayTimeSession({
       enabled: r.bool('enabled'),
-      multiplier: r.flexDecimal('multiplier'),
+      multiplier: r.toDecimal('multiplier'),
       sessions: r.list('sessions', MarginDayTimeSessionRow.fromJson),
     });
   }

@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from '../../core/json';
+import { JsonFields, readList, readText } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
-import { JsonFields, readList, readText } from './json-fields';
 
 /** One entry per weekday, Sunday first; null for a day without sessions, else "HH:mm-HH:mm" ranges. */
 export type WeeklySessions = readonly (readonly string[] | null)[];

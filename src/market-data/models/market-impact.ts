@@ -1,8 +1,8 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { JsonFields, writeInstant } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import type { Temporal } from '../../core/time';
-import { JsonFields, writeInstant } from './json-fields';
 
 /** A market event whose window (both ends included) raises the margin by `multiplier`. */
 export class MarketImpact extends ValueRecord {
@@ -32,11 +32,11 @@ export class MarketImpact extends ValueRecord {
   static fromJson(json: unknown, path = ''): MarketImpact {
     const r = JsonFields.of(json, path);
     return new MarketImpact({
-      eventId: r.flexInt('event_id'),
+      eventId: r.toInt('event_id'),
       eventName: r.text('event_name'),
-      impactLevel: r.flexInt('impact_level'),
+      impactLevel: r.toInt('impact_level'),
       inProgress: r.bool('in_progress'),
-      multiplier: r.flexDecimal('multiplier'),
+      multiplier: r.toDecimal('multiplier'),
       windowStart: r.instant('window_start'),
       windowEnd: r.instant('window_end'),
     });

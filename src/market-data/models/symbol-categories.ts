@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
-import { JsonFields } from './json-fields';
 
 /** One node of the platform's symbol category tree. */
 export class SymbolCategories extends ValueRecord {
@@ -28,10 +28,10 @@ export class SymbolCategories extends ValueRecord {
   static fromJson(json: unknown, path = ''): SymbolCategories {
     const r = JsonFields.of(json, path);
     return new SymbolCategories({
-      parentId: r.truncatedInt('parent_id'),
-      id: r.truncatedInt('id'),
+      parentId: r.int('parent_id'),
+      id: r.int('id'),
       name: r.text('name'),
-      count: r.truncatedInt('count'),
+      count: r.int('count'),
       subassets: r.optList('subassets', SymbolCategories.fromJson),
     });
   }

@@ -1,8 +1,8 @@
 import type { JsonMap, JsonValue } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { AdminFees } from './admin-fees';
 import { Commission } from './commission';
-import { JsonFields } from './json-fields';
 import { OrderEntryType } from './symbol-spec-enums';
 
 /** Agent rebates; the settings are kept as the raw JSON the server sent. */
@@ -57,11 +57,11 @@ export class SymbolFees extends ValueRecord {
   static fromJson(json: unknown, path = ''): SymbolFees {
     const r = JsonFields.of(json, path);
     return new SymbolFees({
-      enableCommissions: r.flexBool('enable_commissions'),
+      enableCommissions: r.toBool('enable_commissions'),
       commission: r.object('commission', Commission.fromJson),
-      enableAdminFees: r.flexBool('enable_admin_fees'),
+      enableAdminFees: r.toBool('enable_admin_fees'),
       adminFees: r.object('admin_fees', AdminFees.fromJson),
-      enableAgentRebates: r.flexBool('enable_agent_rebates'),
+      enableAgentRebates: r.toBool('enable_agent_rebates'),
       agentRebates: r.optObject('agent_rebates', AgentRebates.fromJson),
     });
   }

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { Description } from './description';
-import { JsonFields } from './json-fields';
 import type { SymbolSpec } from './symbol-spec';
 
 /** The short form of a symbol in search results and favourites. */

@@ -422,6 +422,21 @@ describe('SymbolSpec.fromJson rejects', () => {
     expect((error as Error).message).toBe(message);
   });
 
+  it.each<[string, string, JsonValue, string]>([
+    [
+      'an impact level',
+      'trading_conditions.market_impact',
+      impact({ impact_level: 97 }),
+      '"impact_level":12.0',
+    ],
+    ['a fee switch', 'symbol_fees.enable_commissions', 97, '"enable_commissions":1.0'],
+  ])('refuses %s written with a fraction, as the account readers do', (_label, path, value, written) => {
+    const key = written.split(':')[0];
+    const text = stringifyJson(specJsonWith(path, value)).replace(`${key}:97`, written);
+    expect(text).toContain(written);
+    expect(() => SymbolSpec.fromJson(parseJson(text))).toThrow(InvalidParameterException);
+  });
+
   it('rejects a body that is not an object', () => {
     expect(() => SymbolSpec.fromJson([symbolSpecJson()])).toThrow('Expected object, got array');
   });

@@ -1,9 +1,9 @@
 // The full trading specification of one symbol, as the symbol service sends it.
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readText, textMapToJson } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { Description } from './description';
-import { JsonFields, readText, textMapToJson } from './json-fields';
 import { MarketHours } from './market-hours';
 import { SymbolFees } from './symbol-fees';
 import { SymbolCalculation } from './symbol-spec-enums';

@@ -1,7 +1,7 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readEnum, wireList } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
-import { JsonFields, readEnum, wireList } from './json-fields';
 import { MarginDayTimeSession } from './margin-day-time-session';
 import { MarginRate } from './margin-rate';
 import { MarketImpact } from './market-impact';
@@ -78,7 +78,7 @@ export class TradingConditions extends ValueRecord {
   static fromJson(json: unknown, path = ''): TradingConditions {
     const r = JsonFields.of(json, path);
     return new TradingConditions({
-      enableLargerLeg: r.flexBool('enable_larger_leg'),
+      enableLargerLeg: r.toBool('enable_larger_leg'),
       chartMode: r.enumValue('chart_mode', ChartMode),
       volumeIncrement: r.textDecimal('volume_increment'),
       execution: r.text('execution'),
@@ -94,7 +94,7 @@ export class TradingConditions extends ValueRecord {
       stopLoss: r.textDecimal('stop_loss'),
       minVolume: r.textDecimal('min_volume'),
       maxVolume: r.textDecimal('max_volume'),
-      isOrderBookOn: r.flexBool('order_book'),
+      isOrderBookOn: r.toBool('order_book'),
       maximumDepth: r.text('maximum_depth'),
       gsloMinDistance: r.textDecimal('gslo_min_distance'),
       gtpoMinDistance: r.textDecimal('gtpo_min_distance'),

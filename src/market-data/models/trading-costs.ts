@@ -1,7 +1,7 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { JsonFields } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
-import { JsonFields } from './json-fields';
 import { SwapCalculation, SwapStatus, ThreeDaysSwaps } from './symbol-spec-enums';
 
 /** Spread, mark-ups and swaps of a symbol. */

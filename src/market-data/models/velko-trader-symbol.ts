@@ -1,9 +1,9 @@
 import { DataParsingException } from '../../core/data-parsing-exception';
 import type { JsonMap } from '../../core/json';
 import { parseIntegerText } from '../../core/json-converters';
+import { JsonFields } from '../../core/json-fields';
 import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
 import { Description } from './description';
-import { JsonFields } from './json-fields';
 
 /** A symbol of one category of the platform's symbol tree; `id` stays the text the server sent. */
 export class VelkoTraderSymbol extends ValueRecord {

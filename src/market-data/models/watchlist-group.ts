@@ -1,15 +1,6 @@
 import type { JsonMap } from '../../core/json';
+import { JsonFields, readInt, readList } from '../../core/json-fields';
 import { type FieldsOf, ValueRecord } from '../../core/record';
-import { DataParsingException, jsonNumberText, jsonTypeName } from '../../network';
-import { JsonFields, readList } from './json-fields';
-
-function readSymbolId(v: unknown, path: string): number {
-  const text = jsonNumberText(v);
-  if (text === null) throw new DataParsingException(`Expected number, got ${jsonTypeName(v)}`, path);
-  const n = Math.trunc(Number(text));
-  if (!Number.isSafeInteger(n)) throw new DataParsingException(`Integer out of range: ${text}`, path);
-  return n;
-}
 
 /** A named list of symbol ids the platform stores for the user (favourites) or publishes. */
 export class WatchlistGroup extends ValueRecord {
@@ -30,9 +21,7 @@ export class WatchlistGroup extends ValueRecord {
     return new WatchlistGroup({
       groupName: r.text('group_name'),
       symbols:
-        symbols === null || symbols === undefined
-          ? []
-          : readList(symbols, r.keyPath('symbols'), readSymbolId),
+        symbols === null || symbols === undefined ? [] : readList(symbols, r.keyPath('symbols'), readInt),
     });
   }
 

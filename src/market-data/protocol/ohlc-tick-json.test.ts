@@ -49,7 +49,10 @@ describe('OhlcTick field-number JSON text', () => {
     ['{"5":"1.5"}', 'bad value for field 5'],
     ['{"4":"1.5"}', 'bad value for field 4'],
     ['{"12":"-1"}', 'bad value for field 12'],
+    ['{"3":" 1700000000"}', 'bad value for field 3'],
     ['{"1":3}', 'bad value for field 1'],
+    ['{"5":{"toString":1}}', 'bad value for field 5: {"toString":1}'],
+    ['{"1":{"valueOf":{},"toString":{}}}', 'bad value for field 1'],
   ])('fails on %s', (text, reason) => {
     expect(() => ohlcTickFromJsonText(text)).toThrow(ProtocolDecodeException);
     expect(() => ohlcTickFromJsonText(text)).toThrow(reason);

@@ -3,6 +3,7 @@
 import { create } from '@bufbuild/protobuf';
 import { toBigIntOrNull } from '../../core/decimal';
 import { isJsonMap, isLosslessNumber, type JsonValue, parseJson } from '../../core/json';
+import { describeJsonValue } from '../../core/json-converters';
 import { ProtocolDecodeException } from '../../core/protobuf';
 import { type OhlcTick, OhlcTickSchema } from '../../gen/marketdata/marketdata_pb';
 
@@ -52,7 +53,7 @@ export function ohlcTickToJsonText(tick: OhlcTick): string {
 function bad(number: number, value: JsonValue): ProtocolDecodeException {
   return new ProtocolDecodeException(
     'marketdata.OhlcTick',
-    `bad value for field ${number}: ${String(value)}`,
+    `bad value for field ${number}: ${describeJsonValue(value)}`,
   );
 }
 

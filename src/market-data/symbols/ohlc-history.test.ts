@@ -33,7 +33,8 @@ describe('history bars', () => {
 
   it('the single-bar reader never fails and tries an integer text volume', () => {
     expect(fields(ohlcTickFromRestJson(5))).toEqual([0n, 0, 0, 0, 0, 0, 0, 0]);
-    expect(ohlcTickFromRestJson(parseJson('{"v":"  42 "}')).v).toBe(42);
+    expect(ohlcTickFromRestJson(parseJson('{"v":"  42 "}')).v).toBe(0);
+    expect(ohlcTickFromRestJson(parseJson('{"v":"42"}')).v).toBe(42);
   });
 });
 

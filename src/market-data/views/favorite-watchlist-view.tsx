@@ -72,6 +72,8 @@ function ReorderableList({
   const [drag, setDrag] = useState<{ from: number; over: number } | null>(null);
   const dragRef = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
+  // The spec each row last showed: the item menu opens only for a row that is showing its symbol.
+  const shownSpecs = useRef(new Map<number, SymbolSpec>());
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -112,8 +114,7 @@ function ReorderableList({
     suppressClick.current = true;
     if (drop.over === drop.from) {
       const id = shown[drop.from];
-      if (id !== undefined && container.read(symbolSpecRepositoryProvider).specById(id))
-        openMenu(id, drop.point);
+      if (id !== undefined && shownSpecs.current.has(id)) openMenu(id, drop.point);
       return;
     }
     const list = movedItem(shown, drop.from, drop.over);
@@ -204,15 +205,18 @@ function ReorderableList({
           >
             <SymbolIdRow
               symbolId={id}
-              render={(spec) => (
-                <WatchlistSymbolRow
-                  spec={spec}
-                  onOpen={open}
-                  onSell={callbacks.onSell}
-                  onBuy={callbacks.onBuy}
-                  onPointerDown={onPointerDown(index)}
-                />
-              )}
+              render={(spec) => {
+                shownSpecs.current.set(spec.id, spec);
+                return (
+                  <WatchlistSymbolRow
+                    spec={spec}
+                    onOpen={open}
+                    onSell={callbacks.onSell}
+                    onBuy={callbacks.onBuy}
+                    onPointerDown={onPointerDown(index)}
+                  />
+                );
+              }}
             />
           </div>
           <div className={styles.divider} />

@@ -4,6 +4,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Decimal } from '../../core/decimal';
 import { setLogSink } from '../../core/log';
 import { type Override, ProviderContainer, ProviderScope } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
@@ -30,8 +31,9 @@ import { sampleSymbolSpec } from '../testing/symbol-spec-fixture';
 import { fakeWatchlistService, group } from '../testing/watchlist-fake-service';
 import { favoriteWatchlistAccessOverride } from '../watchlist/favorite-watchlist';
 import { FavoriteWatchlistView, HOLD_TO_DRAG_MS } from './favorite-watchlist-view';
+import { shownChangeSign } from './live-quote-text';
 import { liveTickFrameSchedulerProvider } from './use-live-tick';
-import { WATCHLIST_ROW_HEIGHT, WatchlistSymbolRow } from './watchlist-symbol-row';
+import { tickTimeText, WATCHLIST_ROW_HEIGHT, WatchlistSymbolRow } from './watchlist-symbol-row';
 
 afterEach(cleanup);
 
@@ -106,6 +108,23 @@ const sellText = (id: number) =>
   (
     screen.getByTestId(`watchlist-row-${id}`).querySelector('[data-testid="row-sell"]')?.textContent ?? ''
   ).replace(/[\u2066-\u2069]/g, '');
+
+describe('row texts', () => {
+  it.each([
+    ['-0.004', 0],
+    ['0.004', 0],
+    ['0.005', 1],
+    ['-0.006', -1],
+  ])('a change of %s%% is coloured as %i', (percent, sign) => {
+    expect(shownChangeSign(new Decimal(percent))).toBe(sign);
+  });
+
+  it('shows the bar time as HH:mm:ss in the device zone, and nothing without a bar', () => {
+    const at = new Date(2026, 0, 5, 9, 7, 3).getTime();
+    expect(tickTimeText(create(OhlcTickSchema, { timestamp: BigInt(at) }))).toBe('\u206609:07:03\u2069');
+    expect(tickTimeText(null)).toBe('');
+  });
+});
 
 describe('WatchlistSymbolRow', () => {
   it('repaints only the row of the ticking symbol, once per frame however many ticks it got', async () => {
@@ -207,6 +226,36 @@ describe('FavoriteWatchlistView', () => {
     expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual(['save :3,1,2']);
     expect(order()).toEqual(['SYM1', 'SYM2', 'SYM3']);
     restore();
+  });
+
+  it('a hold released where it started opens the item menu, whose action saves after it closes', async () => {
+    const t = await mountFavorites([1, 2, 3]);
+    fireEvent.pointerDown(screen.getByTestId('watchlist-row-3'), {
+      button: 0,
+      pointerId: 1,
+      clientX: 100,
+      clientY: 150,
+    });
+    await act(async () => {
+      await t.time.advance(HOLD_TO_DRAG_MS);
+      window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 }));
+      await flushMicrotasks();
+    });
+    expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual([]);
+    const menu = screen.getByTestId('favorite-item-menu');
+    expect([...menu.querySelectorAll('[role="menuitem"]')].map((b) => b.textContent)).toEqual([
+      'top',
+      'bottom',
+      'delete',
+    ]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('menuitem', { name: 'top' }));
+      await flushMicrotasks();
+      await flushMicrotasks();
+    });
+    expect(screen.queryByTestId('favorite-item-menu')).toBeNull();
+    expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual(['save :3,1,2']);
+    expect(order()).toEqual(['SYM3', 'SYM1', 'SYM2']);
   });
 
   it('scrolling past the hold time does not start a drag', async () => {

@@ -8,6 +8,7 @@ import {
   fetchGeoSource,
   type GeoLookupContext,
   geoRoutingRace,
+  parseIpGeo,
   parseTraceGeo,
   raceGeoSources,
 } from './geo-routing-race';
@@ -66,7 +67,9 @@ describe('GeoLocationData', () => {
     expect(r.polling).toBe(false);
     expect(r.officialWebDomain).toEqual([]);
     expect(GeoLocationData.fromJson(r.toJson()).equals(r)).toBe(true);
-    expect(() => GeoLocationData.fromJson({ cmp: ['a', 1] })).toThrow('Expected String, got number');
+    expect(() => GeoLocationData.fromJson({ cmp: ['a', 1] })).toThrow(
+      'Expected text, got number (key: cmp[1])',
+    );
   });
 
   it('a trace body with loc=au gives AU, market supported, long probes and the default lists', () => {
@@ -74,6 +77,23 @@ describe('GeoLocationData', () => {
     expect(String(r)).toBe(
       'GeoLocationData(status: OK, clientIp: , countryCode: AU, isMarketSupported: true, polling: true, cmpWebDomain: [kavrasecurities.com], officialWebDomain: [kavrasecurities.com], velkotrader: [web.velkotrader.com], zandu: [zandu-trading.com])',
     );
+  });
+});
+
+describe('parseIpGeo', () => {
+  it.each([
+    ['a number', '{"country_code":36,"ip":"1.2.3.4"}'],
+    ['a map', '{"country_code":{"a":1},"ip":"1.2.3.4"}'],
+    ['a list', '{"country_code":["AU"],"ip":"1.2.3.4"}'],
+  ])('takes a country code that is %s as no country', (_label, body) => {
+    const r = parseIpGeo(body, defaults);
+    expect(r.countryCode).toBe('');
+    expect(r.clientIp).toBe('1.2.3.4');
+    expect(r.equals(GeoLocationData.fromCountry('', defaults, '1.2.3.4'))).toBe(true);
+  });
+
+  it('reads a text country code upper-cased', () => {
+    expect(parseIpGeo('{"country_code":"au"}', defaults).countryCode).toBe('AU');
   });
 });
 

@@ -2,7 +2,8 @@
 
 import { DataParsingException } from '../../core/data-parsing-exception';
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { jsonTypeName, toBoolValue } from '../../core/json-converters';
+import { jsonTypeName } from '../../core/json-converters';
+import { JsonFields, readText } from '../../core/json-fields';
 import { type RecordFields, ValueRecord } from '../../core/record';
 
 export interface DefaultDomains {
@@ -13,27 +14,18 @@ export interface DefaultDomains {
   readonly competitionDomain: string;
 }
 
-function textOr(json: JsonMap, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new DataParsingException(`Expected String, got ${jsonTypeName(v)}`, key);
-  return v;
+// Every key may be absent: the lookup fills in what it knows.
+function textOr(f: JsonFields, key: string): string {
+  return f.optText(key) ?? '';
 }
 
-function textListOr(json: JsonMap, key: string): string[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new DataParsingException(`Expected List, got ${jsonTypeName(v)}`, key);
-  return v.map((x, i) => {
-    if (typeof x !== 'string')
-      throw new DataParsingException(`Expected String, got ${jsonTypeName(x)}`, `${key}[${i}]`);
-    return x;
-  });
+function textListOr(f: JsonFields, key: string): string[] {
+  return f.optList(key, readText) ?? [];
 }
 
-function flagOr(json: JsonMap, key: string): boolean {
+function flagOr(f: JsonFields, key: string): boolean {
   try {
-    return toBoolValue(json[key]);
+    return f.toBool(key);
   } catch (e) {
     throw new DataParsingException(e instanceof Error ? e.message : String(e), key);
   }
@@ -73,16 +65,17 @@ export class GeoLocationData extends ValueRecord {
   static fromJson(json: unknown): GeoLocationData {
     if (!isJsonMap(json))
       throw DataParsingException.withData(`Expected Map, got ${jsonTypeName(json)}`, json);
+    const f = new JsonFields(json);
     return new GeoLocationData(
-      textOr(json, 'status'),
-      textOr(json, 'client_ip'),
-      textOr(json, 'country_code'),
-      flagOr(json, 'is_market_supported'),
-      flagOr(json, 'polling'),
-      textListOr(json, 'cmp'),
-      textListOr(json, 'official'),
-      textListOr(json, 'velkotrader'),
-      textListOr(json, 'zandu'),
+      textOr(f, 'status'),
+      textOr(f, 'client_ip'),
+      textOr(f, 'country_code'),
+      flagOr(f, 'is_market_supported'),
+      flagOr(f, 'polling'),
+      textListOr(f, 'cmp'),
+      textListOr(f, 'official'),
+      textListOr(f, 'velkotrader'),
+      textListOr(f, 'zandu'),
     );
   }
 

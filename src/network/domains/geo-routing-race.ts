@@ -38,8 +38,9 @@ function decodeMap(text: string): Record<string, unknown> {
   return isJsonMap(v) ? v : {};
 }
 
+// Only text counts: a number or a map under "country_code" would otherwise name a country.
 function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+  return typeof v === 'string' ? v : '';
 }
 
 export function parseIpEchoGeo(text: string, defaults: DefaultDomains): GeoLocationData {

@@ -126,6 +126,25 @@ describe('Pageable', () => {
     expect(p.sort.equals(new PageSort(true, false, true))).toBe(true);
   });
 
+  it.each([
+    ['an infinite page number', '1e400'],
+    ['a page size beyond the safe integers', '12345678901234567890'],
+  ])('refuses %s with the key path', (_label, number) => {
+    const text = `{"pageNumber":${number},"pageSize":2,"offset":2,"paged":true,"unpaged":false,"sort":{"empty":true,"sorted":false,"unsorted":true}}`;
+    const e = thrown(() =>
+      Pageable.fromJson(parseJson(text) as Record<string, never>),
+    ) as DataParsingException;
+    expect(e).toBeInstanceOf(DataParsingException);
+    expect(e.key).toBe('pageNumber');
+  });
+
+  it('names the nested key path of a mistyped sort flag', () => {
+    const j = json();
+    (j.sort as Record<string, unknown>).sorted = 'yes';
+    const e = thrown(() => Pageable.fromJson(j)) as DataParsingException;
+    expect(e.key).toBe('sort.sorted');
+  });
+
   it.each(['sort', 'paged', 'pageNumber'])('fails without %s', (key) => {
     const j = json();
     delete j[key];

@@ -35,8 +35,17 @@ describe('sanitizeRequestData', () => {
     [
       'form-encoded text with bracketed field names',
       'profile[pin_code]=1234&profile[city]=Perth',
-      `profile%5Bpin_code%5D=${encodeURIComponent(R)}&profile%5Bcity%5D=Perth`,
+      `profile[pin_code]=${encodeURIComponent(R)}&profile[city]=Perth`,
     ],
+    ['form text with a trailing "&"', 'user=ann&password=s&', `user=ann&password=${encodeURIComponent(R)}&`],
+    ['form text with an empty pair', 'user=ann&&token=t', `user=ann&&token=${encodeURIComponent(R)}`],
+    [
+      'form text whose first key has no "="',
+      'remember&otp_code=1',
+      `remember&otp_code=${encodeURIComponent(R)}`,
+    ],
+    ['JSON text with a repeated key', '{"token":"a","token":"b"}', R],
+    ['JSON text with a trailing comma', '{"password":"p",}', R],
     ['plain text', 'hello world', 'hello world'],
     ['a number', 42, 42],
   ])('%s', (_name, input, expected) => {
@@ -141,6 +150,18 @@ describe('CrashlyticsInterceptor', () => {
     const all = [f.crash.reports[0].reason, ...info].join('\n');
     expect(all).not.toContain('auth-code-1');
     expect(all).not.toContain('654321');
+  });
+
+  it('masks a response body that echoes a secret, as the debug log does', async () => {
+    const f = createHubFixture(server.url);
+    server.route('POST', '/cmp/login', (_r, res) =>
+      sendJson(res, 500, { access_token: 'echoed-token', detail: 'down' }),
+    );
+    await settle(f.hub.state.cmpClient.post('/login', { user: 'ann' }));
+    await waitUntil(() => f.crash.reports.length === 1);
+    const info = f.crash.reports[0].information ?? [];
+    expect(info).toContain(`Response Data: {"access_token":"${R}","detail":"down"}`);
+    expect(info.join('\n')).not.toContain('echoed-token');
   });
 
   it.each<[string, number]>([

@@ -5,7 +5,7 @@ import type { Clock } from '../../core/clock';
 import { errorText } from '../../core/errors';
 import { stringifyJson } from '../../core/json';
 import { devLog } from '../../core/log';
-import { maskSecretsInUrl } from '../../core/mask-secrets';
+import { maskBody, maskUrl } from '../../core/secret-masking';
 import { ServerSideException } from '../errors/server-side-exception';
 import { type RestError, restFailureKindOf } from './rest-error';
 import type { ErrorOutcome, RestInterceptor } from './rest-interceptor';
@@ -91,10 +91,10 @@ export class CrashlyticsInterceptor implements RestInterceptor {
     const config: AxiosRequestConfig = error.config ?? {};
     const method = (config.method ?? 'GET').toUpperCase();
     // The same masking as the debug pages: one rule for what may leave the device.
-    const url = maskSecretsInUrl(this.uriOf(config));
+    const url = maskUrl(this.uriOf(config));
     const responseData =
       response && response.data !== undefined && response.data !== null && response.data !== ''
-        ? truncateResponseData(bodyText(response.data))
+        ? truncateResponseData(bodyText(maskBody(response.data)))
         : null;
     const requestData =
       config.data !== undefined && config.data !== null

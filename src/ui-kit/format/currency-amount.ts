@@ -1,5 +1,5 @@
 // Money amounts: two decimals with the currency's symbol when the code is known; none gives "-".
-import { isolateLtr } from './isolate';
+import { isolateLtr } from '../../core/isolate';
 import { decimalFormatter, type NumericValue } from './number-format';
 
 const SYMBOLS: Readonly<Record<string, string>> = {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '../../core/decimal';
 import { InvalidParameterException } from '../../core/invalid-parameter-exception';
+import { isolateLtr } from '../../core/isolate';
 import { Temporal } from '../../core/time';
 import { textValue } from '../input/text-editing-value';
 import { lightAppColors } from '../theme/app-colors';
@@ -8,7 +9,6 @@ import { Color } from '../theme/color';
 import { AppDateFormats, isSameDay } from './app-date-formats';
 import { DecimalInputFormatter } from './decimal-input-formatter';
 import { FormatException, hexToColor } from './hex-color';
-import { isolateLtr } from './isolate';
 import { separatedList, sortListBy } from './lists';
 import { pnlColorOf } from './pnl-color';
 import { roundToFractionDigits, roundToPrecision } from './rounding';

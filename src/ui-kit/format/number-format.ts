@@ -1,7 +1,7 @@
 // Grouped numbers with a fixed count of decimals. Exact decimals are rounded with decimal.js and handed to
 // Intl as text, so no digit goes through a binary real.
 import { Decimal, fractionDigitsOf } from '../../core/decimal';
-import { isolateLtr } from './isolate';
+import { isolateLtr } from '../../core/isolate';
 
 export { fractionDigitsOf };
 

@@ -1,4 +1,5 @@
 // The sign-in backdrop: nine blurred ovals drawn on a design canvas 375 wide, scaled to the width.
+import { argbCss } from '../../core/argb-css';
 export const BACKDROP_DESIGN_WIDTH = 375;
 
 type Stop = readonly [argb: number, at: number];
@@ -102,11 +103,6 @@ export const BACKDROP_LAYERS: readonly Layer[] = [
   },
 ];
 
-export function argbCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${a.toFixed(4)})`;
-}
-
 /** Paints the backdrop into a width × height area (CSS pixels) of a context already scaled by its pixel ratio. */
 export function paintGradientBackdrop(
   ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
@@ -132,7 +128,7 @@ export function paintGradientBackdrop(
     const shortest = Math.min(w, h);
     let paint: string | CanvasGradient;
     const fill = layer.fill;
-    if (fill.kind === 'solid') paint = argbCss(fill.argb);
+    if (fill.kind === 'solid') paint = argbCss(fill.argb, 'rgba');
     else {
       const g =
         fill.kind === 'radial'
@@ -149,7 +145,7 @@ export function paintGradientBackdrop(
               );
             })()
           : ctx.createLinearGradient(...at(fill.from), ...at(fill.to));
-      for (const [c, stop] of fill.stops) g.addColorStop(stop, argbCss(c));
+      for (const [c, stop] of fill.stops) g.addColorStop(stop, argbCss(c, 'rgba'));
       paint = g;
     }
     // Canvas filters ignore the transform, so the blur is scaled by hand.

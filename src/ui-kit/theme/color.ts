@@ -1,4 +1,6 @@
 // A 32-bit ARGB colour in sRGB, written #AARRGGBB (alpha first).
+import { argbCss } from '../../core/argb-css';
+
 export class Color {
   readonly value: number;
 
@@ -33,9 +35,7 @@ export class Color {
 
   /** CSS form: #rrggbb when opaque, #rrggbbaa otherwise. */
   toCss(): string {
-    const hex = (n: number) => n.toString(16).padStart(2, '0');
-    const rgb = `#${hex(this.red)}${hex(this.green)}${hex(this.blue)}`;
-    return this.alpha === 0xff ? rgb : rgb + hex(this.alpha);
+    return argbCss(this.value);
   }
 
   toString(): string {

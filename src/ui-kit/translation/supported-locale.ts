@@ -1,6 +1,7 @@
 // The three app languages, the flavor's default locale and the left-to-right isolation of numbers.
+
+import { isolateLtr } from '../../core/isolate';
 import { type RecordFields, ValueRecord } from '../../core/record';
-import { isolateLtr } from '../format/isolate';
 
 export class AppLocale extends ValueRecord {
   static readonly typeName = 'AppLocale';

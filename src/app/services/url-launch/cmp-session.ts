@@ -2,7 +2,7 @@
 // account management.
 
 import { authRepositoryProvider, isSignedIn } from '../../../auth';
-import { isJsonMap } from '../../../core/json';
+import { isJsonMap, isLosslessNumber } from '../../../core/json';
 import { futureProvider } from '../../../core/providers';
 import {
   type AccountManagementClient,
@@ -16,11 +16,15 @@ export async function createCmpSession(client: AccountManagementClient): Promise
   requireParameters({ clientId: CMP_SESSION_CLIENT_ID });
   const response = await client.post('/api/v1/auth/me/sessions', { clientId: CMP_SESSION_CLIENT_ID });
   const body = response.data;
-  if (isJsonMap(body)) {
-    const id = body['sessionId'] ?? body['session_id'];
-    return id === undefined || id === null ? null : String(id);
-  }
-  return body === undefined || body === null ? null : String(body);
+  if (isJsonMap(body)) return scalarText(body['sessionId']) ?? scalarText(body['session_id']);
+  return scalarText(body);
+}
+
+// The text form of a text, number or flag; a map or a list is no session id and counts as absent.
+function scalarText(v: unknown): string | null {
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (isLosslessNumber(v)) return v.value;
+  return null;
 }
 
 export const cmpSessionIdProvider = futureProvider<string | null>(

@@ -1,9 +1,9 @@
 // The country code picker: a sheet with the searchable list; the row end shows the dial code.
 
+import { isolateLtr } from '../../../core/isolate';
 import { useWatch } from '../../../core/providers';
 import { countryCodeListSourceProvider } from '../../country/country-data';
 import type { CountryItem } from '../../country/country-item';
-import { isolateLtr } from '../../format/isolate';
 import type { OverlayController } from '../../overlay/overlay-controller';
 import { useTr } from '../../translation/tr';
 import { SelectionMark } from '../inputs/selection-marks';

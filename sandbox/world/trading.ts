@@ -25,7 +25,11 @@ export interface Order {
   createdAt: number;
   updatedAt: number;
   expiresAt: number | null;
+  /** How the expiry time reads; by default GTC without a time and a specified time with one. */
+  expiryType?: OrderExpiryType;
 }
+
+export type OrderExpiryType = 'gtc' | 'intraday' | 'specifiedTime' | 'specifiedDay';
 
 export interface Position {
   readonly id: number;

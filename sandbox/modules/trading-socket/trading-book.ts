@@ -21,7 +21,7 @@ import {
   type Position as ProtoPosition,
 } from '../../../src/gen/kavra/trading/v1/records_pb';
 import type { World } from '../../world';
-import type { AccountBook, Order, Position, Side } from '../../world/trading';
+import type { AccountBook, Order, OrderExpiryType, Position, Side } from '../../world/trading';
 
 /** A refused request: the platform's error code and text. */
 export class TradingRefusal extends Error {
@@ -73,6 +73,23 @@ const STATUS: Record<Order['status'], OrderStatus> = {
   rejected: OrderStatus.REJECTED,
   expired: OrderStatus.EXPIRED,
 };
+
+const EXPIRY_TYPE: Record<OrderExpiryType, ExpTimeType> = {
+  gtc: ExpTimeType.GTC,
+  intraday: ExpTimeType.INT,
+  specifiedTime: ExpTimeType.SPEC_TIME,
+  specifiedDay: ExpTimeType.SPEC_DAY,
+};
+
+function expiryTypeOf(wire: number): OrderExpiryType | undefined {
+  for (const [k, v] of Object.entries(EXPIRY_TYPE)) if (v === wire) return k as OrderExpiryType;
+  return undefined;
+}
+
+function expTimeTypeOf(order: Order): ExpTimeType {
+  if (order.expiryType) return EXPIRY_TYPE[order.expiryType];
+  return order.expiresAt === null ? ExpTimeType.GTC : ExpTimeType.SPEC_TIME;
+}
 
 const num = (text: string | null) => (text === null ? 0 : Number(text));
 
@@ -127,7 +144,7 @@ export class TradingBook {
       priceSl: num(order.stopLoss),
       priceTp: num(order.takeProfit),
       fillPolicy: FillPolicy.FOK,
-      expTimeType: order.expiresAt === null ? ExpTimeType.GTC : ExpTimeType.SPEC_TIME,
+      expTimeType: expTimeTypeOf(order),
       expDateTime: order.expiresAt === null ? undefined : timestampOf(order.expiresAt),
       comment: order.comment,
       status: STATUS[order.status],
@@ -246,6 +263,7 @@ export class TradingBook {
     price: number;
     priceSl: number;
     priceTp: number;
+    expTimeType?: number;
     expDateTime?: Timestamp;
   }): { order: Order; fill: Fill | null } {
     const symbol = this.world.symbols.get(request.symbolName);
@@ -273,6 +291,7 @@ export class TradingBook {
       createdAt: now,
       updatedAt: now,
       expiresAt: msOf(request.expDateTime),
+      expiryType: expiryTypeOf(request.expTimeType ?? 0),
     };
     this.book.orders.set(order.id, order);
     const fill = kind.type === 'market' ? this.fill(order) : null;
@@ -351,12 +370,28 @@ export class TradingBook {
     return position;
   }
 
-  modifyOrder(orderId: bigint, price: number, priceSl: number, priceTp: number): Order {
-    const order = this.pendingOrder(orderId);
+  /** Changes what the request sets: price and volume when above 0, the exits, the expiry when typed. */
+  modifyOrder(request: {
+    orderId: bigint;
+    price: number;
+    volume: number;
+    priceSl: number;
+    priceTp: number;
+    expTimeType: number;
+    expDateTime?: Timestamp;
+  }): Order {
+    const order = this.pendingOrder(request.orderId);
     const digits = this.world.symbols.require(order.symbolId).digits;
-    if (price > 0) order.price = priceText(price, digits);
-    order.stopLoss = priceSl > 0 ? priceText(priceSl, digits) : null;
-    order.takeProfit = priceTp > 0 ? priceText(priceTp, digits) : null;
+    if (request.volume < 0 || !Number.isFinite(request.volume)) throw REFUSAL.invalidVolume();
+    if (request.price > 0) order.price = priceText(request.price, digits);
+    if (request.volume > 0) order.volume = String(request.volume);
+    order.stopLoss = request.priceSl > 0 ? priceText(request.priceSl, digits) : null;
+    order.takeProfit = request.priceTp > 0 ? priceText(request.priceTp, digits) : null;
+    const expiryType = expiryTypeOf(request.expTimeType);
+    if (expiryType !== undefined) {
+      order.expiryType = expiryType;
+      order.expiresAt = expiryType === 'gtc' ? null : msOf(request.expDateTime);
+    }
     order.updatedAt = this.now();
     return order;
   }

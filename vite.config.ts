@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // The SQLite WebAssembly module finds its .wasm file beside itself; pre-bundling would move it away.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 }));

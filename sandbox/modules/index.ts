@@ -1,6 +1,7 @@
 // Every back-end module the sandbox plays; each subsystem adds its own here.
 import type { SandboxModule } from '../context';
 import { accountManagementModule, apkUpdateModule, cmpDemoAccountsModule } from './account-management';
+import { candleHistoryModule } from './candle-history';
 import { connectivityModule } from './connectivity';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
@@ -28,6 +29,7 @@ export const sandboxModules: SandboxModule[] = [
   apkUpdateModule,
   symbolsModule,
   lastPriceModule,
+  candleHistoryModule,
   marketDataSocketModule,
   tradingSocketModule,
 ];

@@ -36,6 +36,20 @@ export function barStart(tf: TimeFrame, ms: number): number {
   return Math.floor((ms - origin) / period) * period + origin;
 }
 
+/** Start of the bar after the one starting at `start`. */
+export function nextBarStart(tf: TimeFrame, start: number): number {
+  if (tf === TimeFrame.MONTH) {
+    const d = new Date(start);
+    return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1);
+  }
+  return start + (periodMs[tf] ?? DAY);
+}
+
+/** Start of the bar before the one starting at `start`. */
+export function previousBarStart(tf: TimeFrame, start: number): number {
+  return barStart(tf, start - 1);
+}
+
 /** How many ticks a jump may replay one by one before the bar is recomputed from the feed. */
 const REPLAY_LIMIT = 200;
 /**

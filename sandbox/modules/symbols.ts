@@ -46,7 +46,7 @@ function idsOf(text: string | undefined): number[] | null {
  * The trading account of a request's bearer token. A missing token is refused only where `required`;
  * a token that is expired or not a trading-account token always is, so the app refreshes it.
  */
-async function accountOf(
+export async function accountOf(
   world: World,
   request: FastifyRequest,
   reply: FastifyReply,

@@ -1,6 +1,14 @@
-// Chart engine: candles, points and layer parameters; the indicators and their providers; the legend.
+// Chart engine: candles, points and layer parameters; the indicators and their providers; the legend;
+// the drawing engine; the candle history with its chart cache and live merging.
 
-export { chartLocalDatabaseProvider } from './cache/chart-local-database';
+export { ChartCacheDao, chartCacheDaoProvider } from './cache/chart-cache-dao';
+export { CachedHistory, ChartCacheEntriesCompanion, ChartCacheEntry } from './cache/chart-cache-records';
+export {
+  CHART_DATABASE_FILE,
+  ChartLocalDatabase,
+  chartLocalDatabaseProvider,
+  chartSqliteFilesProvider,
+} from './cache/chart-local-database';
 export { ChartCandle, type TimePointBase } from './chart-candle';
 export { addNanos, type ChartDate, chartDateFromUnixSeconds } from './chart-date';
 export type { ChartCanvas, Size } from './engine/chart-canvas';
@@ -47,6 +55,21 @@ export {
   visibleLabelPoints,
 } from './engine/time-labels';
 export { ScaleMode, ValueAxis } from './engine/value-axis';
+export { ActiveSymbolChartSync, activeSymbolChartSyncProvider } from './history/active-symbol-chart-sync';
+export { roomKeyText } from './history/candle-order';
+export { chartClockProvider } from './history/chart-clock';
+export { HistoryLruCache, historyLruCacheProvider } from './history/history-lru-cache';
+export { detectTimeGap, mergeOhlcBars } from './history/history-merge';
+export { mergeLiveTick } from './history/live-merge';
+export { SymbolHistoryCacheNotifier, symbolHistoryCacheProvider } from './history/symbol-history-cache';
+export { SymbolHistoryState } from './history/symbol-history-state';
+export {
+  barDuration,
+  isoWeekNumber,
+  isoWeekYear,
+  isSameCandle,
+  nextBarBoundary,
+} from './history/time-frame-rules';
 export { computeAdx } from './indicators/adx';
 export { computeAtr, trueRanges } from './indicators/atr';
 export { computeBollingerBands, standardDeviation } from './indicators/bollinger';

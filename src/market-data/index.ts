@@ -1,3 +1,4 @@
+export * from './exchange-rates/exchange-rate-repository';
 export * from './margin-session';
 export * from './market-data-ports';
 export * from './market-hours-converter';
@@ -19,6 +20,7 @@ export * from './socket/quote-ws-errors';
 export * from './socket/quote-ws-notifier';
 export * from './socket/quote-ws-ports';
 export * from './socket/quote-ws-reconnect-event';
+export * from './symbols/ohlc-history-json';
 export * from './symbols/search-symbol-provider';
 export * from './symbols/symbol-spec-lookup-adapter';
 export * from './symbols/symbol-spec-providers';
@@ -28,4 +30,3 @@ export * from './symbols/velko-trader-service';
 export * from './views/live-quote-text';
 export * from './views/market-closed-notice';
 export * from './views/spread-text';
-export * from './exchange-rates/exchange-rate-repository';

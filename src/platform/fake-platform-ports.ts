@@ -17,6 +17,7 @@ import { FakeRemoteConfig } from './remote-config/fake-remote-config';
 import { FakeSecureStore } from './secure-store/fake-secure-store';
 import { FakeShareSheet } from './share-sheet/fake-share-sheet';
 import { FakeSplash } from './splash/fake-splash';
+import { FakeSqliteFiles } from './sqlite/fake-sqlite-files';
 import { FakeSystemUi } from './system-ui/fake-system-ui';
 import { FakeUrlLauncher } from './url-launcher/fake-url-launcher';
 
@@ -36,6 +37,7 @@ export interface FakePlatformPorts extends PlatformPorts {
   readonly systemUi: FakeSystemUi;
   readonly splash: FakeSplash;
   readonly fileStore: FakeFileStore;
+  readonly sqlite: FakeSqliteFiles;
   readonly fonts: FakeFontRegistry;
   readonly shareSheet: FakeShareSheet;
   readonly clipboard: FakeClipboard;
@@ -62,6 +64,7 @@ export function createFakePlatformPorts(): FakePlatformPorts {
     systemUi: new FakeSystemUi(),
     splash: new FakeSplash(),
     fileStore: new FakeFileStore(),
+    sqlite: new FakeSqliteFiles(),
     fonts: new FakeFontRegistry(),
     shareSheet: new FakeShareSheet(),
     clipboard: new FakeClipboard(),

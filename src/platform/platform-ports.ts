@@ -47,6 +47,10 @@ import { WebShareSheet } from './share-sheet/web-share-sheet';
 import { CapacitorSplash } from './splash/capacitor-splash';
 import type { SplashPort } from './splash/splash-port';
 import { WebSplash } from './splash/web-splash';
+import { CapacitorSqliteFiles } from './sqlite/capacitor-sqlite-files';
+import type { SqliteFiles } from './sqlite/sqlite-port';
+import { WasmSqliteFiles } from './sqlite/wasm-sqlite-files';
+import { WorkerSqliteFiles } from './sqlite/worker-sqlite-files';
 import { CapacitorSystemUi } from './system-ui/capacitor-system-ui';
 import type { SystemUiPort } from './system-ui/system-ui-port';
 import { WebSystemUi } from './system-ui/web-system-ui';
@@ -73,6 +77,7 @@ export interface PlatformPorts {
   readonly systemUi: SystemUiPort;
   readonly splash: SplashPort;
   readonly fileStore: FileStore;
+  readonly sqlite: SqliteFiles;
   readonly fonts: FontRegistry;
   readonly shareSheet: ShareSheet;
   readonly clipboard: ClipboardPort;
@@ -104,6 +109,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
       systemUi: new CapacitorSystemUi(),
       splash: new CapacitorSplash(),
       fileStore: new CapacitorFileStore(),
+      sqlite: new CapacitorSqliteFiles(),
       shareSheet: new CapacitorShareSheet(),
       clipboard: new CapacitorClipboard(),
     };
@@ -124,6 +130,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
     systemUi: new WebSystemUi(),
     splash: new WebSplash(),
     fileStore: OpfsFileStore.isAvailable() ? new OpfsFileStore() : new MemoryFileStore(),
+    sqlite: WorkerSqliteFiles.isAvailable() ? new WorkerSqliteFiles() : new WasmSqliteFiles(),
     shareSheet: new WebShareSheet(),
     clipboard: new WebClipboard(),
   };

@@ -190,6 +190,13 @@ export class TradingBook {
       margin = margin.plus(this.marginOf(p));
     }
     const equity = new Decimal(b.balance).plus(b.credit).plus(profit);
+    const sumOf = (kind: 'deposit' | 'withdrawal') =>
+      b.operations
+        .filter((o) => o.kind === kind)
+        .reduce((sum, o) => sum.plus(new Decimal(o.amount).abs()), new Decimal(0));
+    const realised = this.book.deals
+      .filter((d) => d.entry === 'out')
+      .reduce((sum, d) => sum.plus(d.profit), new Decimal(0));
     return create(BalanceUpdatedSchema, {
       accountId: BigInt(this.accountId),
       currency: b.currency,
@@ -200,6 +207,9 @@ export class TradingBook {
       freeMargin: equity.minus(margin).toNumber(),
       marginLevel: margin.isZero() ? 0 : equity.dividedBy(margin).times(100).toDecimalPlaces(2).toNumber(),
       profit: profit.toNumber(),
+      totalDeposit: sumOf('deposit').toNumber(),
+      totalWithdraw: sumOf('withdrawal').toNumber(),
+      netRealisedProfit: realised.toNumber(),
     });
   }
 

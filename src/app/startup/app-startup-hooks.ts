@@ -5,7 +5,7 @@ import {
   tradingAccountRepositoryProvider,
   tradingTokenRefreshServiceProvider,
 } from '../../auth';
-import { chartLocalDatabaseProvider } from '../../chart-engine';
+import { chartClockProvider, chartLocalDatabaseProvider, chartSqliteFilesProvider } from '../../chart-engine';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import {
@@ -90,6 +90,9 @@ export const appStartupHooks: StartupHooks = {
       (ref) => ref.watch(tradingAccountRepositoryProvider).currentTradingAccount?.id ?? null,
     ),
     marketDataClockProvider.overrideWith((ref) => ref.watch(clockProvider)),
+    // The chart history: the app's clock and the platform's SQLite for the candle cache.
+    chartClockProvider.overrideWith((ref) => ref.watch(clockProvider)),
+    chartSqliteFilesProvider.overrideWith((ref) => ref.watch(platformPortsProvider).sqlite),
     marketDataTranslateProvider.overrideWith((ref) => {
       ref.watch(appLocaleProvider);
       const service = ref.read(translationServiceProvider);

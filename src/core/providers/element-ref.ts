@@ -49,6 +49,16 @@ export class ElementRef implements Ref {
     this.element.onDispose(callback);
   }
 
+  onCancel(callback: () => void): void {
+    this.element.assertMounted();
+    this.element.onCancel(callback);
+  }
+
+  onResume(callback: () => void): void {
+    this.element.assertMounted();
+    this.element.onResume(callback);
+  }
+
   invalidate(target: ProviderBase<unknown> | FamilyLike): void {
     this.element.assertMounted();
     this.element.container.invalidate(target);

@@ -78,6 +78,10 @@ export class ProviderElement {
   readonly listeners = new Set<ListenerEntry>();
 
   private disposers: Array<() => void> = [];
+  private cancelHooks: Array<() => void> = [];
+  private resumeHooks: Array<() => void> = [];
+  /** Lost its last listener or watcher, and none has come back since. */
+  private listenersGone = false;
   private ownedSubscriptions: Array<ProviderSubscription<unknown>> = [];
   private keepAliveCount = 0;
   private linkGeneration = 0;
@@ -239,6 +243,7 @@ export class ProviderElement {
     for (const dep of previousDeps) {
       if (this.dependencies.has(dep)) continue;
       dep.dependents.delete(this);
+      dep.listenerRemoved();
       this.container._scheduleDisposeCheck(dep);
     }
     this.container._scheduleDisposeCheck(this);
@@ -254,6 +259,8 @@ export class ProviderElement {
   private runCleanup(): void {
     this.keepAliveCount = 0;
     this.linkGeneration++;
+    this.cancelHooks = [];
+    this.resumeHooks = [];
     if (this.ownedSubscriptions.length > 0) {
       const subs = this.ownedSubscriptions;
       this.ownedSubscriptions = [];
@@ -297,6 +304,7 @@ export class ProviderElement {
     }
     for (const dep of this.dependencies) {
       dep.dependents.delete(this);
+      dep.listenerRemoved();
       this.container._scheduleDisposeCheck(dep);
     }
     this.dependencies.clear();
@@ -307,6 +315,39 @@ export class ProviderElement {
 
   onDispose(callback: () => void): void {
     this.disposers.push(callback);
+  }
+
+  onCancel(callback: () => void): void {
+    this.cancelHooks.push(callback);
+  }
+
+  onResume(callback: () => void): void {
+    this.resumeHooks.push(callback);
+  }
+
+  private runHooks(hooks: Array<() => void>, label: string): void {
+    for (const cb of [...hooks]) {
+      try {
+        cb();
+      } catch (e) {
+        this.container._report(`${this.name} ${label}`, e);
+      }
+    }
+  }
+
+  /** Called after a listener or watcher went: the last one going runs the cancel hooks. */
+  listenerRemoved(): void {
+    if (!this.mounted || this.listenersGone) return;
+    if (this.listeners.size > 0 || this.dependents.size > 0) return;
+    this.listenersGone = true;
+    this.runHooks(this.cancelHooks, 'onCancel');
+  }
+
+  /** Called after a listener or watcher came: the first one after a cancel runs the resume hooks. */
+  private listenerAdded(): void {
+    if (!this.listenersGone) return;
+    this.listenersGone = false;
+    this.runHooks(this.resumeHooks, 'onResume');
   }
 
   keepAlive(): KeepAliveLink {
@@ -331,6 +372,7 @@ export class ProviderElement {
     if (!links) {
       links = { epoch: watcher.buildEpoch, seen: [] };
       this.dependents.set(watcher, links);
+      this.listenerAdded();
     } else if (links.epoch !== watcher.buildEpoch) {
       links.epoch = watcher.buildEpoch;
       links.seen = [];
@@ -374,6 +416,7 @@ export class ProviderElement {
       failure = { error: this.result.error };
     }
     this.listeners.add(entry);
+    this.listenerAdded();
     if (options?.fireImmediately) {
       try {
         if (failure) this.deliverError(entry, failure.error);
@@ -394,7 +437,9 @@ export class ProviderElement {
       close: () => {
         if (closed) return;
         closed = true;
-        if (this.listeners.delete(entry)) container._scheduleDisposeCheck(this);
+        if (!this.listeners.delete(entry)) return;
+        this.listenerRemoved();
+        container._scheduleDisposeCheck(this);
       },
       get closed() {
         return closed;

@@ -33,6 +33,10 @@ export interface Ref {
   ): ProviderSubscription<T>;
   /** Runs before the next rebuild and on dispose. */
   onDispose(callback: () => void): void;
+  /** Runs when the last listener or watcher goes (until the next rebuild). */
+  onCancel(callback: () => void): void;
+  /** Runs when a listener or watcher comes back after `onCancel`. */
+  onResume(callback: () => void): void;
   invalidate(target: ProviderBase<unknown> | FamilyLike): void;
   invalidateSelf(): void;
   /** Keeps an auto-dispose provider alive until the link is closed or the provider rebuilds. */

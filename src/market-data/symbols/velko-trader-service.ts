@@ -16,6 +16,7 @@ import { SymbolSpec } from '../models/symbol-spec';
 import { VelkoTraderSymbol } from '../models/velko-trader-symbol';
 import { WatchlistGroup } from '../models/watchlist-group';
 import { readLastPrices } from './last-price-reader';
+import { parseOhlcHistory } from './ohlc-history-json';
 
 export const SYMBOL_SPECS_PATH = '/vtsymbols/v1/symbol/specs';
 export const WATCHLIST_SYMBOLS_PATH = '/vtsymbols/v1/watchlist/symbols';
@@ -24,6 +25,9 @@ export const PUBLIC_WATCHLIST_GROUPS_PATH = '/vtsymbols/v1/watchlist/public/grou
 export const WATCHLIST_CATEGORIES_PATH = '/vtsymbols/v1/watchlist/categories';
 export const SEARCH_LITE_PATH = '/vtsymbols/v1/watchlist/searchlite';
 export const LAST_PRICE_PATH = '/vthistory/v1/ohlc/lastprice';
+export const OHLC_HISTORY_PATH = '/vthistory/v1/ohlc';
+/** Bars per history page; a shorter page is the start of the symbol's history. */
+export const OHLC_HISTORY_PAGE_SIZE = 100;
 
 function listOf<T>(body: unknown, read: (json: unknown, path: string) => T): T[] {
   if (!Array.isArray(body))
@@ -105,6 +109,20 @@ export class VelkoTraderService {
   async searchSymbolLite(query: string): Promise<SymbolLite[]> {
     const body = await this.getData(SEARCH_LITE_PATH, { q: query });
     return listOf(body, SymbolLite.fromJson).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  /** One page of at most 100 bars ending at `end` (Unix seconds), in the answer's order. */
+  async getOhlcHistory(end: bigint, symbolId: number, timeFrame: string): Promise<OhlcTick[]> {
+    validateRequiredParameters({ symbolId, timeFrame, end, size: OHLC_HISTORY_PAGE_SIZE });
+    const body = await this.getData(OHLC_HISTORY_PATH, {
+      symbol_id: String(symbolId),
+      time_frame: timeFrame,
+      end: end.toString(),
+      size: String(OHLC_HISTORY_PAGE_SIZE),
+    });
+    if (!Array.isArray(body))
+      throw DataParsingException.withData(`Expected List, got ${jsonTypeName(body)}`, body);
+    return parseOhlcHistory(body);
   }
 
   /** The latest bar of each symbol, keyed by symbol id. */

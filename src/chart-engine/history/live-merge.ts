@@ -1,0 +1,55 @@
+// Live ticks into a chart's history: ticks of the forming candle are folded into at most one state change
+// per 50 ms, a tick of a new candle is appended at once.
+import { type OhlcTick, ohlcBarEquals } from '../../market-data';
+import type { SymbolHistoryCacheNotifier } from './symbol-history-cache';
+import { isSameCandle } from './time-frame-rules';
+
+export const LIVE_MERGE_MS = 50;
+
+export function mergeLiveTick(notifier: SymbolHistoryCacheNotifier, tick: OhlcTick): void {
+  // The page a patch or fetch brings carries the candle as the server has it.
+  if (notifier.isSyncing) return;
+  const value = notifier.currentValue;
+  if (value === null) return;
+  const candles = value.candles;
+  if (candles.length === 0) {
+    notifier.takePendingTick();
+    notifier.publish(value.copyWith([tick]));
+    return;
+  }
+  const last = candles[candles.length - 1];
+  // A late tick of an earlier candle would break the ascending order.
+  if (tick.u < last.u) return;
+  const reference = notifier.pendingTick ?? last;
+  const timeFrame = notifier.key.timeFrame;
+  if (tick.u === reference.u || tick.u === last.u || isSameCandle(reference.u, tick.u, timeFrame)) {
+    if (ohlcBarEquals(reference, tick)) return;
+    notifier.pendingTick = tick;
+    if (notifier.mergeTimer === null) {
+      notifier.mergeTimer = notifier.ref.container.scheduler.delay(LIVE_MERGE_MS, () =>
+        notifier.onMergeTimer(),
+      );
+    }
+    return;
+  }
+  const pending = notifier.takePendingTick();
+  const next = [...candles];
+  if (pending !== null) next[next.length - 1] = pending;
+  next.push(tick);
+  notifier.publish(value.copyWith(next));
+}
+
+/** The merge timer fired: the pending tick replaces the last candle if it still belongs to it. */
+export function flushPendingTick(notifier: SymbolHistoryCacheNotifier): void {
+  notifier.mergeTimer = null;
+  const tick = notifier.pendingTick;
+  notifier.pendingTick = null;
+  if (tick === null || !notifier.alive || notifier.isSyncing) return;
+  const value = notifier.currentValue;
+  if (value === null || value.candles.length === 0) return;
+  const last = value.candles[value.candles.length - 1];
+  if (tick.u !== last.u && !isSameCandle(last.u, tick.u, notifier.key.timeFrame)) return;
+  const next = [...value.candles];
+  next[next.length - 1] = tick;
+  notifier.publish(value.copyWith(next));
+}

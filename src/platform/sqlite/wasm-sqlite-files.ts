@@ -1,0 +1,108 @@
+// The official SQLite WebAssembly build: files persist in the origin-private file system through its
+// OPFS pool where the runtime offers one (a worker), else they live in memory for the life of this object
+// (Node tests, a main thread without the pool). The module is loaded on first open only.
+import type { SqliteConnection, SqliteFiles, SqliteResult } from './sqlite-port';
+
+type Sqlite3Module = typeof import('@sqlite.org/sqlite-wasm');
+type Sqlite3 = Awaited<ReturnType<Sqlite3Module['default']>>;
+type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
+type Bind =
+  Exclude<Parameters<OoDb['exec']>[0], string> extends infer O
+    ? O extends { bind?: infer B }
+      ? B
+      : never
+    : never;
+
+interface Pool {
+  OpfsSAHPoolDb: new (file: string) => OoDb;
+  unlink(file: string): boolean;
+}
+
+let sqlite3: Promise<Sqlite3> | null = null;
+
+function loadSqlite(): Promise<Sqlite3> {
+  sqlite3 ??= import('@sqlite.org/sqlite-wasm').then((m) =>
+    (m.default as unknown as (o: object) => Promise<Sqlite3>)({ print: () => {}, printErr: () => {} }),
+  );
+  return sqlite3;
+}
+
+async function poolOf(sqlite: Sqlite3): Promise<Pool | null> {
+  const install = (sqlite as unknown as { installOpfsSAHPoolVfs?: (o: object) => Promise<Pool> })
+    .installOpfsSAHPoolVfs;
+  if (!install) return null;
+  try {
+    return await install({ name: 'kavra-pool' });
+  } catch {
+    return null;
+  }
+}
+
+class WasmConnection implements SqliteConnection {
+  private closed = false;
+
+  constructor(
+    private readonly db: OoDb,
+    private readonly onClose: () => void,
+  ) {}
+
+  async execute(sql: string, params: readonly unknown[] = []): Promise<SqliteResult> {
+    if (this.closed) throw new Error('The database connection is closed');
+    const rows = this.db.exec({
+      sql,
+      bind: (params.length > 0 ? params : undefined) as Bind,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as Record<string, unknown>[];
+    return {
+      rows,
+      changes: this.db.changes(),
+      lastInsertRowid: Number(this.db.selectValue('SELECT last_insert_rowid()') ?? 0),
+    };
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.onClose();
+  }
+}
+
+export class WasmSqliteFiles implements SqliteFiles {
+  private pool: Promise<Pool | null> | null = null;
+  /** Memory files: kept open until removed, so a reopen sees the same data. */
+  private readonly memory = new Map<string, OoDb>();
+
+  /** @param persist false keeps every file in memory even where the pool exists. */
+  constructor(private readonly persist = true) {}
+
+  private async storage(): Promise<{ sqlite: Sqlite3; pool: Pool | null }> {
+    const sqlite = await loadSqlite();
+    this.pool ??= this.persist ? poolOf(sqlite) : Promise.resolve(null);
+    return { sqlite, pool: await this.pool };
+  }
+
+  async open(fileName: string): Promise<SqliteConnection> {
+    const { sqlite, pool } = await this.storage();
+    if (pool) {
+      const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+      return new WasmConnection(db, () => db.close());
+    }
+    let db = this.memory.get(fileName);
+    if (!db) {
+      db = new sqlite.oo1.DB(':memory:');
+      this.memory.set(fileName, db);
+    }
+    return new WasmConnection(db, () => {});
+  }
+
+  async remove(fileName: string): Promise<void> {
+    const { pool } = await this.storage();
+    if (pool) {
+      pool.unlink(`/${fileName}`);
+      return;
+    }
+    this.memory.get(fileName)?.close();
+    this.memory.delete(fileName);
+  }
+}

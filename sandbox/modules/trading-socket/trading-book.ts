@@ -8,6 +8,7 @@ import {
   FillPolicy,
   OrderStatus,
   OrderType,
+  SlTpType,
   TradeDirection,
 } from '../../../src/gen/kavra/trading/v1/enums_pb';
 import {
@@ -21,7 +22,15 @@ import {
   type Position as ProtoPosition,
 } from '../../../src/gen/kavra/trading/v1/records_pb';
 import type { World } from '../../world';
-import type { AccountBook, Order, OrderExpiryType, Position, Side } from '../../world/trading';
+import type {
+  AccountBook,
+  ExitKind,
+  ExitKinds,
+  Order,
+  OrderExpiryType,
+  Position,
+  Side,
+} from '../../world/trading';
 
 /** A refused request: the platform's error code and text. */
 export class TradingRefusal extends Error {
@@ -91,6 +100,55 @@ function expTimeTypeOf(order: Order): ExpTimeType {
   return order.expiresAt === null ? ExpTimeType.GTC : ExpTimeType.SPEC_TIME;
 }
 
+const EXIT_KIND: Record<ExitKind, SlTpType> = {
+  none: SlTpType.SLTP_UNSPECIFIED,
+  price: SlTpType.SLTP_PRICE,
+  points: SlTpType.SLTP_POINT,
+  guaranteedPrice: SlTpType.SLTP_PRICE_GUARANTEED,
+  guaranteedPoints: SlTpType.SLTP_POINT_GUARANTEED,
+  trailing: SlTpType.SLType_SL_POINT_TRAILING,
+};
+
+function exitKindOf(wire: number, price: number): ExitKind {
+  for (const [k, v] of Object.entries(EXIT_KIND)) if (v === wire && wire !== 0) return k as ExitKind;
+  // A price without a kind counts as a price, as the platform reads older clients.
+  return price > 0 ? 'price' : 'none';
+}
+
+/** The kinds a request gives its exits; a kind without a price is no exit. */
+function exitKindsOf(r: {
+  slType?: number;
+  tpType?: number;
+  priceSl: number;
+  priceTp: number;
+  pointSl?: number;
+  pointTp?: number;
+}): ExitKinds {
+  const stopLoss = r.priceSl > 0 ? exitKindOf(r.slType ?? 0, r.priceSl) : 'none';
+  const takeProfit = r.priceTp > 0 ? exitKindOf(r.tpType ?? 0, r.priceTp) : 'none';
+  return {
+    stopLoss,
+    takeProfit,
+    stopLossPoints: stopLoss === 'none' ? 0 : Math.trunc(r.pointSl ?? 0),
+    takeProfitPoints: takeProfit === 'none' ? 0 : Math.trunc(r.pointTp ?? 0),
+  };
+}
+
+function exitFieldsOf(item: { stopLoss: string | null; takeProfit: string | null; exitKinds?: ExitKinds }) {
+  const k = item.exitKinds ?? {
+    stopLoss: item.stopLoss === null ? 'none' : 'price',
+    takeProfit: item.takeProfit === null ? 'none' : 'price',
+    stopLossPoints: 0,
+    takeProfitPoints: 0,
+  };
+  return {
+    slType: EXIT_KIND[k.stopLoss],
+    tpType: EXIT_KIND[k.takeProfit],
+    pointSl: k.stopLossPoints,
+    pointTp: k.takeProfitPoints,
+  };
+}
+
 const num = (text: string | null) => (text === null ? 0 : Number(text));
 
 /** Text of a double as exact as the symbol's digits. */
@@ -152,6 +210,7 @@ export class TradingBook {
       updatedAt: timestampOf(order.updatedAt),
       priceExecution: num(execution),
       currency: this.book.balance.currency,
+      ...exitFieldsOf(order),
     });
   }
 
@@ -195,6 +254,7 @@ export class TradingBook {
       updatedAt: timestampOf(position.updatedAt),
       tradeDirection: TradeDirection.TD_FullAccess,
       currency: this.book.balance.currency,
+      ...exitFieldsOf(position),
     });
   }
 
@@ -265,6 +325,10 @@ export class TradingBook {
     priceTp: number;
     expTimeType?: number;
     expDateTime?: Timestamp;
+    slType?: number;
+    tpType?: number;
+    pointSl?: number;
+    pointTp?: number;
   }): { order: Order; fill: Fill | null } {
     const symbol = this.world.symbols.get(request.symbolName);
     if (!symbol) throw REFUSAL.unknownSymbol(request.symbolName);
@@ -292,6 +356,7 @@ export class TradingBook {
       updatedAt: now,
       expiresAt: msOf(request.expDateTime),
       expiryType: expiryTypeOf(request.expTimeType ?? 0),
+      exitKinds: exitKindsOf(request),
     };
     this.book.orders.set(order.id, order);
     const fill = kind.type === 'market' ? this.fill(order) : null;
@@ -315,6 +380,7 @@ export class TradingBook {
       commission: '0.00',
       openedAt: now,
       updatedAt: now,
+      exitKinds: order.exitKinds,
     };
     this.book.positions.set(position.id, position);
     order.status = 'filled';
@@ -379,6 +445,10 @@ export class TradingBook {
     priceTp: number;
     expTimeType: number;
     expDateTime?: Timestamp;
+    slType: number;
+    tpType: number;
+    pointSl: number;
+    pointTp: number;
   }): Order {
     const order = this.pendingOrder(request.orderId);
     const digits = this.world.symbols.require(order.symbolId).digits;
@@ -387,6 +457,7 @@ export class TradingBook {
     if (request.volume > 0) order.volume = String(request.volume);
     order.stopLoss = request.priceSl > 0 ? priceText(request.priceSl, digits) : null;
     order.takeProfit = request.priceTp > 0 ? priceText(request.priceTp, digits) : null;
+    order.exitKinds = exitKindsOf(request);
     const expiryType = expiryTypeOf(request.expTimeType);
     if (expiryType !== undefined) {
       order.expiryType = expiryType;
@@ -403,11 +474,20 @@ export class TradingBook {
     return order;
   }
 
-  modifyPosition(positionId: bigint, priceSl: number, priceTp: number): Position {
-    const position = this.position(positionId);
+  modifyPosition(request: {
+    positionId: bigint;
+    priceSl: number;
+    priceTp: number;
+    slType: number;
+    tpType: number;
+    pointSl: number;
+    pointTp: number;
+  }): Position {
+    const position = this.position(request.positionId);
     const digits = this.world.symbols.require(position.symbolId).digits;
-    position.stopLoss = priceSl > 0 ? priceText(priceSl, digits) : null;
-    position.takeProfit = priceTp > 0 ? priceText(priceTp, digits) : null;
+    position.stopLoss = request.priceSl > 0 ? priceText(request.priceSl, digits) : null;
+    position.takeProfit = request.priceTp > 0 ? priceText(request.priceTp, digits) : null;
+    position.exitKinds = exitKindsOf(request);
     position.updatedAt = this.now();
     return position;
   }

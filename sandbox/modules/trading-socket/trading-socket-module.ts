@@ -221,7 +221,7 @@ class TradingConnection {
       }
       case 'positionModifyRequest': {
         const b = this.book();
-        const position = b.modifyPosition(r.value.positionId, r.value.priceSl, r.value.priceTp);
+        const position = b.modifyPosition(r.value);
         out.answer({ case: 'positionModifyResponse', value: { positionId: r.value.positionId } });
         events.push({ case: 'positionUpdated', value: { position: b.protoPosition(position) } });
         return;

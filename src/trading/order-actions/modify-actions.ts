@@ -95,8 +95,7 @@ export async function submitPositionModification(args: {
 
 /** Where a status sheet ends; it never goes back to loading. */
 export type ModifyOutcome<T> =
-  | { readonly status: 'success'; readonly value: T }
-  | { readonly status: 'failed'; readonly error: unknown };
+  { readonly status: 'success'; readonly value: T } | { readonly status: 'failed'; readonly error: unknown };
 
 /** Sends the order modification; the portfolio is fetched again after an answer. */
 export async function sendOrderModification(deps: {

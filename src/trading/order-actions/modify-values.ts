@@ -90,7 +90,12 @@ function existingValue(unitType: UnitType | null, price: number, point: number) 
   return { unitType, price: decimalOfDouble(price), points: decimalOfDouble(point) };
 }
 
-function sameExit(config: SLTPConfigState | null, type: SlTpType, price: number, kind: 'stopLoss' | 'takeProfit') {
+function sameExit(
+  config: SLTPConfigState | null,
+  type: SlTpType,
+  price: number,
+  kind: 'stopLoss' | 'takeProfit',
+) {
   if (config === null) return false;
   const own = exitOptionForType(kind, type);
   return (

@@ -12,6 +12,7 @@ import {
   timestampToDateTime,
 } from '../../trading-socket';
 import { writeFixed } from '../decimal-text';
+import type { StopLossTypeOption, TakeProfitTypeOption } from '../models/exit-type-option';
 import { ExpiryOption, OrderSide, OrderType, type UnitType } from '../models/order-enums';
 import type { OrderPlacementFormState } from '../models/order-placement-form-state';
 import type { ExitStrategyFormState, SLTPConfigState } from '../models/sltp-config-state';
@@ -79,8 +80,8 @@ export function existingExitsOf(item: ExistingExits) {
   const sl = exitOptionForType('stopLoss', item.slType);
   const tp = exitOptionForType('takeProfit', item.tpType);
   return {
-    stopLoss: sl,
-    takeProfit: tp,
+    stopLoss: sl.option as StopLossTypeOption,
+    takeProfit: tp.option as TakeProfitTypeOption,
     existingStopLoss: existingValue(sl.unitType, item.priceSl, item.pointSl),
     existingTakeProfit: existingValue(tp.unitType, item.priceTp, item.pointTp),
   };

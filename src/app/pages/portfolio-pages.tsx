@@ -5,6 +5,7 @@ import { AllPositionsPage, PortfolioPage } from '../../trading';
 import { useGoToLogin } from '../navigation/navigation-hooks';
 import { AllPositionsRouteDef, PortfolioRouteDef } from '../routes/route-table';
 import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
+import { usePortfolioRowActions } from './order-flow-pages';
 import type { PageRegistry } from './page-registry';
 
 const ONBOARDING_LAUNCH_KEY = 'portfolio_page_onboarding';
@@ -16,11 +17,20 @@ function PortfolioTabPage() {
     () => container.read(urlLaunchServiceProvider.notifier).openKycVerifyIdentity(ONBOARDING_LAUNCH_KEY),
     [container],
   );
-  return <PortfolioPage goToLogin={() => void goToLogin()} openAccountSetup={openAccountSetup} />;
+  const { onPositionAction, onOrderAction } = usePortfolioRowActions();
+  return (
+    <PortfolioPage
+      goToLogin={() => void goToLogin()}
+      openAccountSetup={openAccountSetup}
+      onPositionAction={onPositionAction}
+      onOrderAction={onOrderAction}
+    />
+  );
 }
 
 function AllPositionsRoutePage() {
-  return <AllPositionsPage />;
+  const { onPositionAction } = usePortfolioRowActions();
+  return <AllPositionsPage onPositionAction={onPositionAction} />;
 }
 
 export function registerPortfolioPages(registry: PageRegistry): PageRegistry {

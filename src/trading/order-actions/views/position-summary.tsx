@@ -20,7 +20,7 @@ export function useLivePositionFigures(positionId: bigint) {
   return useWatch(provider).valueOrNull;
 }
 
-export function SummaryRow({ label, value, color }: { label: string; value: string; color?: string }) {
+export function LabelRow({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
     <div className={summaryStyles.row}>
       <span className={summaryStyles.rowLabel}>{label}</span>
@@ -42,19 +42,19 @@ export function PositionSummary({ position, spec }: { position: Position; spec: 
   const margin = live?.margin ?? position.margin;
   return (
     <div className={styles.rows} data-testid="position-summary">
-      <SummaryRow label={tr('position_id')} value={position.orderId.toString()} />
-      <SummaryRow label={tr('current_price')} value={formatNumber(current, { decimals: spec.precision })} />
-      <SummaryRow
+      <LabelRow label={tr('position_id')} value={position.orderId.toString()} />
+      <LabelRow label={tr('current_price')} value={formatNumber(current, { decimals: spec.precision })} />
+      <LabelRow
         label={tr('entry_price')}
         value={formatNumber(position.price, { decimals: spec.precision })}
       />
-      <SummaryRow
+      <LabelRow
         label={tr('net_profit')}
         value={isolateLtr(String(netProfit))}
         color={cssColor(pnlColorOf(colors, netProfit))}
       />
-      <SummaryRow label={tr('used_margin')} value={String(margin)} />
-      <SummaryRow
+      <LabelRow label={tr('used_margin')} value={String(margin)} />
+      <LabelRow
         label={tr('date_time_created')}
         value={
           position.createdAt

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { runDetached } from '../../../core/detached';
 import type { Order, Position } from '../../../trading-socket';
 import { IconLabelButton, type OverlayController, showAnchoredPopup, useOverlay } from '../../../ui-kit';
+import type { TapPoint } from '../../portfolio/views/live-tab-bodies';
 import { useTradingTr } from '../../views/use-trading-tr';
 import {
   createRowActionMenuActions,
@@ -43,11 +44,6 @@ export function RowActionMenu({ items, close }: RowActionMenuProps) {
       ))}
     </div>
   );
-}
-
-export interface TapPoint {
-  readonly x: number;
-  readonly y: number;
 }
 
 export function showRowActionMenu(

@@ -6,6 +6,7 @@ import { useGoToLogin } from '../navigation/navigation-hooks';
 import { AllPositionsRouteDef, PortfolioRouteDef } from '../routes/route-table';
 import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
 import type { PageRegistry } from './page-registry';
+import styles from './tab-pages.module.css';
 
 const ONBOARDING_LAUNCH_KEY = 'portfolio_page_onboarding';
 
@@ -16,7 +17,11 @@ function PortfolioTabPage() {
     () => container.read(urlLaunchServiceProvider.notifier).openKycVerifyIdentity(ONBOARDING_LAUNCH_KEY),
     [container],
   );
-  return <PortfolioPage goToLogin={() => void goToLogin()} openAccountSetup={openAccountSetup} />;
+  return (
+    <div className={styles.page} data-testid="portfolio-tab">
+      <PortfolioPage goToLogin={() => void goToLogin()} openAccountSetup={openAccountSetup} />
+    </div>
+  );
 }
 
 function AllPositionsRoutePage() {

@@ -103,6 +103,41 @@ test('the chosen sort survives a reload', async ({ page, baseURL }) => {
   await expect(page.getByTestId('sort-menu').locator('[data-current="true"]')).toHaveText('Symbol');
 });
 
+test('the header collapses as the list scrolls, and re-tapping the tab scrolls back up', async ({
+  page,
+  baseURL,
+}, info) => {
+  await signIn(page);
+  await openPortfolio(page);
+  const symbols = [
+    'EURUSD',
+    'GBPUSD',
+    'AUDUSD',
+    'USDJPY',
+    'XAUUSD',
+    'XAGUSD',
+    'USDCAD',
+    'NZDUSD',
+    'EURGBP',
+    'USDCHF',
+  ];
+  for (const symbolName of symbols)
+    await place(page, baseURL!, { symbolName, orderType: 'BUY_MARKET', volume: 1 });
+  const p = portfolio(page);
+  await expect(p.getByTestId('portfolio-tab-positions')).toHaveText(`Positions (${symbols.length})`);
+  const list = p.getByTestId('portfolio-page-positions');
+  await list.hover();
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  // The equity block has gone up under the bar; the title row and the tabs stay.
+  await expect(p.getByTestId('portfolio-equity')).not.toBeInViewport();
+  await expect(p.getByTestId('portfolio-tab-positions')).toBeInViewport();
+  await page.screenshot({ path: info.outputPath('portfolio-collapsed.png') });
+  await p.getByTestId('portfolio-tab-positions').click();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(p.getByTestId('portfolio-equity')).toBeInViewport();
+});
+
 const looks = [
   { name: 'light', query: '', arabic: false },
   { name: 'dark', query: '?theme=dark', arabic: false },

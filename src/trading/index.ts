@@ -1,3 +1,5 @@
+// The order summary's plainNumberText is the one exported.
+
 export * from './decimal-text';
 export * from './exchange-rates';
 export * from './form-messages';
@@ -13,6 +15,16 @@ export * from './models/order-placement-form-state';
 export * from './models/sltp-config-state';
 export * from './models/validation-results';
 export * from './number-stepper';
+export * from './order-actions/close-cancel-actions';
+export * from './order-actions/modify-actions';
+export * from './order-actions/modify-values';
+export * from './order-actions/row-actions';
+export * from './order-actions/views/close-cancel-views';
+export * from './order-actions/views/modify-order-fields';
+export * from './order-actions/views/modify-pages';
+export * from './order-actions/views/modify-status-sheet';
+export * from './order-actions/views/position-summary';
+export * from './order-actions/views/row-action-menu';
 export * from './order-controller';
 export * from './order-estimates';
 export * from './order-form';
@@ -29,7 +41,6 @@ export * from './portfolio/filter-fields';
 export * from './portfolio/filter-option-selection';
 export * from './portfolio/list-sorting';
 export * from './portfolio/portfolio-filter-provider';
-// The order summary's plainNumberText is the one exported.
 export { localDateTimeOf, portfolioDateText, portfolioDateTimeText } from './portfolio/portfolio-texts';
 export * from './portfolio/sort-field-controller';
 export * from './portfolio/sort-fields';
@@ -80,13 +91,3 @@ export * from './views/trading-buttons';
 export * from './views/trading-glyphs';
 export * from './views/units-input';
 export * from './views/use-trading-tr';
-export * from './order-actions/close-cancel-actions';
-export * from './order-actions/modify-actions';
-export * from './order-actions/modify-values';
-export * from './order-actions/row-actions';
-export * from './order-actions/views/close-cancel-views';
-export * from './order-actions/views/modify-order-fields';
-export * from './order-actions/views/modify-pages';
-export * from './order-actions/views/modify-status-sheet';
-export * from './order-actions/views/position-summary';
-export * from './order-actions/views/row-action-menu';

@@ -7,6 +7,7 @@ import { AllPositionsRouteDef, PortfolioRouteDef } from '../routes/route-table';
 import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
 import { usePortfolioRowActions } from './order-flow-pages';
 import type { PageRegistry } from './page-registry';
+import styles from './tab-pages.module.css';
 
 const ONBOARDING_LAUNCH_KEY = 'portfolio_page_onboarding';
 
@@ -19,12 +20,14 @@ function PortfolioTabPage() {
   );
   const { onPositionAction, onOrderAction } = usePortfolioRowActions();
   return (
-    <PortfolioPage
-      goToLogin={() => void goToLogin()}
-      openAccountSetup={openAccountSetup}
-      onPositionAction={onPositionAction}
-      onOrderAction={onOrderAction}
-    />
+    <div className={styles.page} data-testid="portfolio-tab">
+      <PortfolioPage
+        goToLogin={() => void goToLogin()}
+        openAccountSetup={openAccountSetup}
+        onPositionAction={onPositionAction}
+        onOrderAction={onOrderAction}
+      />
+    </div>
   );
 }
 

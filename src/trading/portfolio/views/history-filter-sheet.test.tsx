@@ -113,4 +113,22 @@ describe('DateRangeSelectionPage', () => {
     expect(applied?.dateRangeFilterField).toBe(DateRangeFilterField.custom);
     expect(applied?.dateRange.start.toString()).toBe('2026-04-28T00:00:00');
   });
+
+  it('offers the years of the two-year window and keeps a picked month inside it', async () => {
+    await open(defaultHistoryFilter(now));
+    fireEvent.click(screen.getByTestId('custom-range-row'));
+    const page = await screen.findByTestId('date-range-selection-page');
+    fireEvent.click(within(page).getByTestId('calendar-month'));
+    const years = within(page).getAllByRole('option');
+    expect(years.map((y) => y.textContent)).toEqual(['2024', '2025', '2026']);
+    // From May 2026 to 2024: May 2024 holds only days after the first bound.
+    fireEvent.click(years[0]);
+    expect(within(page).getByTestId('calendar-month').textContent).toContain('May 2024');
+    expect(
+      (within(page).getByRole('button', { name: 'Wednesday, May 1, 2024' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+    expect(
+      (within(page).getByRole('button', { name: 'Thursday, May 2, 2024' }) as HTMLButtonElement).disabled,
+    ).toBe(false);
+  });
 });

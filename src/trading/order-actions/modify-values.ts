@@ -87,7 +87,9 @@ export function existingExitsOf(item: ExistingExits) {
   };
 }
 
+/** None without a kind, so a newly chosen kind starts from its default value. */
 function existingValue(unitType: UnitType | null, price: number, point: number) {
+  if (unitType === null) return null;
   return { unitType, price: decimalOfDouble(price), points: decimalOfDouble(point) };
 }
 

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useRead } from '../../../core/providers';
-import type { SymbolSpec } from '../../../market-data';
+import { LiveQuoteText, type SymbolSpec } from '../../../market-data';
 import {
   type Order,
   orderRepositoryProvider,
@@ -134,6 +134,9 @@ export function ClosePositionPage({ position, symbolSpec: spec, close }: ClosePo
       <PageAppBar showBack title={<h1 className={pageStyles.title}>{tr('close_position')}</h1>} />
       <div className={pageStyles.scroll}>
         <SymbolTradeHeader symbolId={spec.id} tag={headerTagOfPosition(position.actionType)} />
+        <div className={pageStyles.priceBar}>
+          <LiveQuoteText variant="priceWithDailyChange" symbolId={spec.id} decimals={spec.precision} />
+        </div>
         <div className={pageStyles.form}>
           <UnitsInput
             label={tr('closing_units')}

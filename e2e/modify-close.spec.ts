@@ -1,0 +1,103 @@
+// From the portfolio against the sandbox: a position's take profit is changed on the modify-position
+// page, then the position is closed on the close-position page.
+import type { Page } from '@playwright/test';
+import { defaultSettings } from '../sandbox/settings';
+import { animationsSettled, expect, test } from './fixtures';
+
+const demo = defaultSettings.demoUser;
+const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('#splash')).toBeHidden();
+  await page.getByTestId('tab-pane-home').getByRole('button', { name: 'Log in', exact: true }).click();
+  await page
+    .getByTestId('login_view')
+    .locator('input[type="email"], input[type="text"]')
+    .first()
+    .fill(demo.email);
+  await page.getByTestId('login_view').locator('input[type="password"]').fill(demo.password);
+  await page.getByTestId('login_view').getByRole('button', { name: 'Log in', exact: true }).click();
+  await page.getByTestId('trader-row').first().click();
+  await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
+  await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
+}
+
+function rootTab(page: Page, index: number) {
+  return page.getByTestId('app-root-tab-page').locator('[role="tablist"]').last().getByRole('tab').nth(index);
+}
+
+/** Places an order on the logged-in socket's account, once the socket has logged in. */
+async function place(page: Page, baseURL: string, body: Record<string, unknown>) {
+  await expect
+    .poll(async () => {
+      const r = await page.request.post(`${baseURL}/__sandbox/trading-socket/place`, { data: body });
+      return r.status();
+    })
+    .toBe(200);
+}
+
+async function openRowMenu(page: Page, item: string) {
+  const card = page
+    .getByTestId('tab-pane-portfolio')
+    .getByTestId('positions-tab-body')
+    .getByTestId('trade-list-tile')
+    .filter({ hasText: SYMBOL });
+  await card.click();
+  const menu = page.getByTestId('row-action-menu');
+  await menu.getByRole('button', { name: item }).click();
+  await expect(menu).toHaveCount(0);
+}
+
+test('a position: its take profit modified, then closed', async ({ page, baseURL, sandbox }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await signIn(page);
+  await rootTab(page, 2).click();
+  const portfolio = page.getByTestId('tab-pane-portfolio');
+  await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
+  await place(page, baseURL!, { symbolName: SYMBOL, orderType: 'BUY_MARKET', volume: 1 });
+  await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (1)');
+
+  // Modify: a regular take profit at the field's default price.
+  await openRowMenu(page, 'Modify position');
+  const modify = page.getByTestId('modify-position-page');
+  await expect(modify).toBeVisible();
+  await animationsSettled(page);
+  await expect(modify.getByTestId('position-summary')).toContainText(/\d/);
+  const submit = modify.getByTestId('submit-modify_position');
+  await expect(submit).toHaveAttribute('data-enabled', 'false');
+  const form = modify.getByTestId('exit-strategy-form');
+  await form.getByTestId('ticket-field-row').nth(1).click();
+  const kinds = page.getByTestId('modal-sheet');
+  await kinds.locator('button[aria-pressed]').nth(1).click();
+  await expect(kinds).toHaveCount(0);
+  const takeProfit = form.getByRole('textbox').last();
+  await expect(takeProfit).toHaveValue(/\d/);
+  await expect(submit).toHaveAttribute('data-enabled', 'true');
+  await submit.getByRole('button').click();
+
+  const status = page.getByTestId('modify-status');
+  await expect(status).toHaveAttribute('data-status', 'success');
+  await expect(page.getByTestId('position-details-list')).toContainText(/\d/);
+  await page.getByTestId('modal-sheet').getByRole('button', { name: 'Close' }).click();
+  await expect(modify).toHaveCount(0);
+  const held = () => {
+    const books = [...sandbox.world.accounts.accounts.keys()].map((id) => sandbox.world.trading.book(id));
+    return books.flatMap((b) => [...b.positions.values()]);
+  };
+  await expect.poll(() => held().map((p) => p.takeProfit !== null)).toEqual([true]);
+
+  // Close: the whole volume from the close page.
+  await openRowMenu(page, 'Close position');
+  const close = page.getByTestId('close-position-page');
+  await expect(close).toBeVisible();
+  await animationsSettled(page);
+  await expect(close.getByTestId('close-preview')).toContainText('1');
+  await page.screenshot({ path: 'test-results/close-position-page.png' });
+  await close.getByTestId('submit-close_position').getByRole('button').click();
+  await expect(close).toHaveCount(0);
+  await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (0)');
+  expect(held()).toEqual([]);
+  expect(errors).toEqual([]);
+});

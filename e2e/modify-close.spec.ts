@@ -7,8 +7,8 @@ import { animationsSettled, expect, test } from './fixtures';
 const demo = defaultSettings.demoUser;
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
-async function signIn(page: Page) {
-  await page.goto('/');
+async function signIn(page: Page, query = '') {
+  await page.goto(`/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
   await page.getByTestId('tab-pane-home').getByRole('button', { name: 'Log in', exact: true }).click();
   await page
@@ -58,6 +58,10 @@ test('a position: its take profit modified, then closed', async ({ page, baseURL
   await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
   await place(page, baseURL!, { symbolName: SYMBOL, orderType: 'BUY_MARKET', volume: 1 });
   await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (1)');
+  const held = () => {
+    const books = [...sandbox.world.accounts.accounts.keys()].map((id) => sandbox.world.trading.book(id));
+    return books.flatMap((b) => [...b.positions.values()]);
+  };
 
   // Modify: a regular take profit at the field's default price.
   await openRowMenu(page, 'Modify position');
@@ -74,6 +78,9 @@ test('a position: its take profit modified, then closed', async ({ page, baseURL
   await expect(kinds).toHaveCount(0);
   const takeProfit = form.getByRole('textbox').last();
   await expect(takeProfit).toHaveValue(/\d/);
+  // Well above the market, whichever way the price moved since the default was filled in.
+  const open = Number(held()[0].openPrice);
+  await takeProfit.fill(String(Math.round(open * 1.05)));
   await expect(submit).toHaveAttribute('data-enabled', 'true');
   await submit.getByRole('button').click();
 
@@ -82,10 +89,6 @@ test('a position: its take profit modified, then closed', async ({ page, baseURL
   await expect(page.getByTestId('position-details-list')).toContainText(/\d/);
   await page.getByTestId('modal-sheet').getByRole('button', { name: 'Close' }).click();
   await expect(modify).toHaveCount(0);
-  const held = () => {
-    const books = [...sandbox.world.accounts.accounts.keys()].map((id) => sandbox.world.trading.book(id));
-    return books.flatMap((b) => [...b.positions.values()]);
-  };
   await expect.poll(() => held().map((p) => p.takeProfit !== null)).toEqual([true]);
 
   // Close: the whole volume from the close page.
@@ -100,4 +103,55 @@ test('a position: its take profit modified, then closed', async ({ page, baseURL
   await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (0)');
   expect(held()).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('the modify and close pages in the dark theme and in Arabic', async ({ page, baseURL, sandbox }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
+  });
+  await page.goto('/?theme=dark');
+  await expect(page.locator('#splash')).toBeHidden();
+  await page.waitForFunction(() => '__kavraSession' in window);
+  await page.evaluate(
+    ([e, p]) =>
+      (
+        window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
+      ).__kavraSession.signIn(e, p),
+    [demo.email, demo.password] as const,
+  );
+  await rootTab(page, 2).click();
+  const portfolio = page.getByTestId('tab-pane-portfolio');
+  await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
+  await place(page, baseURL!, { symbolName: SYMBOL, orderType: 'SELL_MARKET', volume: 3 });
+  const card = portfolio.getByTestId('positions-tab-body').getByTestId('trade-list-tile');
+  await expect(card).toHaveCount(1);
+  const noOverflow = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+  await card.click();
+  await page.getByTestId('row-action-menu').getByRole('button').first().click();
+  const modify = page.getByTestId('modify-position-page');
+  await expect(modify.getByTestId('position-summary')).toContainText(/\d/);
+  await animationsSettled(page);
+  expect(await noOverflow()).toBe(true);
+  await page.screenshot({ path: 'test-results/modify-position-dark-ar.png' });
+  await page.goBack();
+  await expect(modify).toHaveCount(0);
+
+  await card.click();
+  await page.getByTestId('row-action-menu').getByRole('button').last().click();
+  const close = page.getByTestId('close-position-page');
+  await expect(close.getByTestId('close-preview')).toContainText('3');
+  await close.getByRole('textbox').fill('1');
+  await animationsSettled(page);
+  expect(await noOverflow()).toBe(true);
+  await page.screenshot({ path: 'test-results/close-position-dark-ar.png' });
+  // A partial close keeps the position with the rest of its volume.
+  await close.getByTestId('submit-close_position').getByRole('button').click();
+  await expect(close).toHaveCount(0);
+  const volumes = () =>
+    [...sandbox.world.accounts.accounts.keys()].flatMap((id) =>
+      [...sandbox.world.trading.book(id).positions.values()].map((p) => p.volume),
+    );
+  await expect.poll(volumes).toEqual(['2']);
+  await expect(card).toHaveCount(1);
 });

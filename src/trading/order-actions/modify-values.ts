@@ -104,8 +104,7 @@ function sameExit(
   return (
     config.orderExitMethod === own.option &&
     config.unitType === own.unitType &&
-    config.price !== null &&
-    config.price.eq(decimalOfDouble(price))
+    config.price?.eq(decimalOfDouble(price)) === true
   );
 }
 

@@ -94,10 +94,8 @@ export function ClosePositionPage({ position, symbolSpec: spec, close }: ClosePo
   const digits = fractionDigitsOf(tc.volumeIncrement);
   const volumeDigits = fractionDigitsOf(tc.minVolume);
   const positionVolume = decimalOfDouble(position.volume);
-  const box = useMemo(
-    () => new TextEditingController(writeFixed(positionVolume, digits)),
-    [positionVolume, digits],
-  );
+  // One box for the page: a new controller on a rebuild would put the whole volume back.
+  const [box] = useState(() => new TextEditingController(writeFixed(positionVolume, digits)));
   const [text, setText] = useState(box.text);
   const [message, setMessage] = useState<string | null>(null);
   const guard = useMemo(() => new SubmitGuard(), []);

@@ -6,6 +6,8 @@ import { SpecOrderType } from '../../../market-data';
 import {
   ExpTimeType,
   OrderSchema,
+  PositionActionType,
+  PositionSchema,
   OrderType as ProtocolOrderType,
   SlTpType,
   TimestampSchema,
@@ -14,6 +16,7 @@ import { AppThemeScope, buildAppTheme } from '../../../ui-kit';
 import { d, orderSpec } from '../../testing/order-spec';
 import { renderTicket } from '../../testing/render-ticket';
 import { testTicksProvider } from '../../testing/ticket-container';
+import { ClosePositionPage } from './close-cancel-views';
 import { ModifyOrderPage } from './modify-pages';
 import { RowActionMenu } from './row-action-menu';
 
@@ -98,6 +101,45 @@ describe('ModifyOrderPage', () => {
     fireEvent.click(screen.getByText('expiry_title_keep_original'));
     fireEvent.click(await screen.findByText('expiry_title_gtc'));
     await waitFor(() => expect(screen.getByTestId('modify-expiry-time').textContent).toBe('expiry_timeGTC'));
+    r.container.dispose();
+  });
+});
+
+describe('ClosePositionPage', () => {
+  it('previews a partial close and keeps the typed volume across rebuilds', async () => {
+    const position = create(PositionSchema, {
+      positionId: 9n,
+      symbolName: spec.name,
+      actionType: PositionActionType.BUY,
+      volume: 1,
+      price: 1.1,
+      netProfit: 100,
+    });
+    const s = orderSpec({
+      precision: 5,
+      conditions: { minVolume: d('0.01'), volumeIncrement: d('0.01') },
+      hours: { timeZone: 'UTC', trades: Array.from({ length: 7 }, () => ['00:00-24:00']) },
+    });
+    const r = await renderTicket(
+      <AppThemeScope theme={theme}>
+        <ClosePositionPage position={position} symbolSpec={s} close={() => {}} />
+      </AppThemeScope>,
+    );
+    const box = screen.getByRole('textbox', { name: 'closing_units' }) as HTMLInputElement;
+    expect(box.value).toBe('1.00');
+    fireEvent.change(box, { target: { value: '0.30' } });
+    const preview = screen.getByTestId('close-preview');
+    await waitFor(() => expect(preview.textContent).toContain('0.70'));
+    expect(preview.textContent).toContain('30.00');
+    // A live tick rebuilds the page; the box keeps what was typed.
+    await act(() => r.container.read(testTicksProvider.notifier).set(s.id, { c: 1.1, a: 1.1002 }));
+    expect(box.value).toBe('0.30');
+    fireEvent.change(box, { target: { value: '' } });
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('submit-close_position')).getByRole('button').hasAttribute('disabled'),
+      ).toBe(true),
+    );
     r.container.dispose();
   });
 });

@@ -1,3 +1,4 @@
+import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { FakeTime } from '../../core/testing/fake-time';
@@ -6,17 +7,24 @@ import {
   ExpTimeType,
   newOrderPlaceRequest,
   type Order,
+  OrderSchema,
   orderRepositoryProvider,
+  PositionModifyRequestSchema,
+  PositionModifyResponseSchema,
+  PositionSchema,
   OrderType as ProtocolOrderType,
   portfolioRefreshProvider,
   positionRepositoryProvider,
   SlTpType,
+  TradingWsNotSentException,
   timestampFromSeconds,
 } from '../../trading-socket';
 import { repositoryFixture, startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
 import { StopLossTypeOption, TakeProfitTypeOption } from '../models/exit-type-option';
 import { ExpiryOption, OrderType, UnitType } from '../models/order-enums';
 import { ExitStrategyFormState, SLTPConfigState } from '../models/sltp-config-state';
+import { InvalidEntryPrice } from '../models/validation-results';
+import type { FormCheck } from '../order-controller';
 import { initialOrderFormState } from '../order-form';
 import { buildOrderModifyRequest, buildPositionModifyRequest } from '../order-request-builders';
 import { d, orderSpec } from '../testing/order-spec';
@@ -26,7 +34,12 @@ import {
   confirmPositionClose,
   SubmitGuard,
 } from './close-cancel-actions';
-import { sendOrderModification, sendPositionModification } from './modify-actions';
+import {
+  sendOrderModification,
+  sendPositionModification,
+  submitOrderModification,
+  submitPositionModification,
+} from './modify-actions';
 
 const texts = {
   translate: (key: string) => `<${key}>`,
@@ -363,5 +376,98 @@ describe('modify, close and cancel against the sandbox', () => {
     expect(outcome.status === 'failed' && outcome.error).toBeInstanceOf(Error);
     expect(sb.controls.receivedOfType('ordersRequest')).toBe(before + 1);
     t.container.dispose();
+  });
+});
+
+describe('the modify submits', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = setLogSink(() => {});
+  });
+  afterEach(() => restore());
+  const clock = new FakeTime(Date.UTC(2026, 0, 1));
+  const tr = (key: string) => `<${key}>`;
+  const exit = new ExitStrategyFormState(none('sl'), none('tp'));
+  const order = create(OrderSchema, { orderId: 3n, expTimeType: ExpTimeType.GTC });
+  const pendingForm = initialOrderFormState(orderSpec({ precision: 5 })).copyWith({
+    orderType: OrderType.limit,
+    entryPrice: '1.1',
+  });
+  function page(result: unknown) {
+    return {
+      mounted: () => true,
+      showErrorToast: vi.fn(),
+      openStatus: vi.fn(async () => result),
+      replaceWithTicket: vi.fn(),
+      closePage: vi.fn(),
+    };
+  }
+  const formOf = (entry: FormCheck['entryPriceResult'] = null) => ({
+    validateForm: vi.fn(() => ({ entryPriceResult: entry, unitsResult: null })),
+    state: pendingForm,
+  });
+
+  it.each([
+    [true, 'replaceWithTicket'],
+    [false, 'closePage'],
+    [undefined, 'closePage'],
+  ] as const)('a status sheet closed with %s ends in %s', async (result, next) => {
+    const p = page(result);
+    await submitOrderModification({ page: p, exit, form: () => formOf(), order, clock, tr });
+    expect(p.openStatus).toHaveBeenCalledOnce();
+    expect(p[next]).toHaveBeenCalledOnce();
+    expect(p[next === 'closePage' ? 'replaceWithTicket' : 'closePage']).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing without both exit halves or with a form message', async () => {
+    const p = page(true);
+    await submitOrderModification({
+      page: p,
+      exit: new ExitStrategyFormState(none('sl'), null),
+      form: () => formOf(),
+      order,
+      clock,
+      tr,
+    });
+    await submitOrderModification({
+      page: p,
+      exit,
+      form: () => formOf(new InvalidEntryPrice(d(0))),
+      order,
+      clock,
+      tr,
+    });
+    expect(p.openStatus).not.toHaveBeenCalled();
+  });
+
+  it('a request that cannot be built shows the failure toast and opens no sheet', async () => {
+    const p = page(true);
+    const huge = new ExitStrategyFormState(
+      new SLTPConfigState(StopLossTypeOption.regular, d('1'), d('99999999999'), UnitType.point, null),
+      none('tp'),
+    );
+    await submitPositionModification({
+      page: p,
+      exit: huge,
+      position: create(PositionSchema, { positionId: 1n }),
+      tr,
+    });
+    expect(p.showErrorToast).toHaveBeenCalledWith(
+      '<modify_position_failed_description>',
+      '<modify_position_failed_title>',
+    );
+    expect(p.openStatus).not.toHaveBeenCalled();
+  });
+
+  it('a failed read-back after a position modification still counts as done', async () => {
+    const outcome = await sendPositionModification({
+      request: create(PositionModifyRequestSchema, { positionId: 5n }),
+      modifyPosition: async () => create(PositionModifyResponseSchema, { positionId: 5n }),
+      requestPositions: async () => {
+        throw new TradingWsNotSentException('down');
+      },
+      refresh: { refresh: async () => {} },
+    });
+    expect(outcome).toEqual({ status: 'success', value: null });
   });
 });

@@ -21,7 +21,6 @@ import {
 import {
   apiLogInterceptorProvider,
   appLifecycleStateProvider,
-  ConfigData,
   connectionReaderProvider,
   connectivityServiceProvider,
   createApiLogInterceptor,

@@ -40,3 +40,37 @@ test('a stored Arabic language starts right to left and registers the font from 
     '/font-primary/google/fonts/main/ofl/notosansarabic/NotoSansArabic%5Bwght%5D.ttf',
   ]);
 });
+
+test('the tab bar shows before the candle-cache engine loads; the engine loads after it', async ({
+  page,
+}) => {
+  const engine: string[] = [];
+  let tabBarShown = false;
+  let beforeTabBar = 0;
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!/\.wasm$|sqlite/.test(path)) return;
+    engine.push(path);
+    if (!tabBarShown) beforeTabBar++;
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Home' }).click();
+  tabBarShown = true;
+  expect(beforeTabBar).toBe(0);
+  // The start-up warm-up still opens the database once the first screen is up.
+  await expect.poll(() => engine.some((p) => p.endsWith('.wasm'))).toBe(true);
+});
+
+test('the shipped bundle carries no source maps and no reference to one', async ({ page, request }) => {
+  await page.goto('/');
+  const scripts = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map(
+      (e) => (e as HTMLScriptElement).src || (e as HTMLLinkElement).href,
+    ),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const url of scripts) {
+    expect(await (await request.get(url)).text()).not.toContain('sourceMappingURL');
+    expect((await request.get(`${url}.map`)).status()).toBe(404);
+  }
+});

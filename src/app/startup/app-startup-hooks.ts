@@ -49,6 +49,20 @@ import { authOverrides } from '../session/auth-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
 
+/**
+ * Resolves once a frame has been painted and the page is idle (at once where there are no frames, as
+ * in Node).
+ */
+export function afterFirstFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 0);
+    }),
+  );
+}
+
 export const appStartupHooks: StartupHooks = {
   versionCheckerOverride: () => [
     appVersionCheckerServiceProvider.overrideWithValue(new AppVersionCheckerService()),
@@ -103,7 +117,12 @@ export const appStartupHooks: StartupHooks = {
     container.read(tradingTokenRefreshServiceProvider);
     container.read(connectivityServiceProvider);
   },
-  warmChartDatabase: (container) => container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1'),
+  // Once the first screen is up: the engine and its WebAssembly would otherwise delay it.
+  warmChartDatabase: async (container) => {
+    await container.read(platformPortsProvider).splash.whenHidden();
+    await afterFirstFrame();
+    return container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1');
+  },
   startDomainResolution: (container) =>
     container.read(serviceClientProvider.notifier).resolveDynamicDomains('MainBootstrap'),
 };

@@ -1,7 +1,6 @@
 // The candle-cache database: one file, opened once and kept for the life of the app.
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import { provider } from '../../core/providers';
-import { openWasmDatabase } from './sqlite-wasm-database';
 
 export const CHART_DATABASE_FILE = 'chart_history_cache.sqlite';
 
@@ -11,8 +10,13 @@ export interface ChartLocalDatabase {
   rawQuery(statement: string, args?: readonly unknown[]): Promise<unknown[]>;
 }
 
+// The engine and the query layer are a large part of the app's code: they load with the first query,
+// never with the first screen.
+const loadEngine = () => import('./sqlite-wasm-database');
+
 export function createChartLocalDatabase(
-  open: () => Promise<Kysely<unknown>> = () => openWasmDatabase(CHART_DATABASE_FILE),
+  open: () => Promise<Kysely<unknown>> = async () =>
+    (await loadEngine()).openWasmDatabase(CHART_DATABASE_FILE),
 ): ChartLocalDatabase {
   let opened: Promise<Kysely<unknown>> | null = null;
   const get = () => {
@@ -25,9 +29,8 @@ export function createChartLocalDatabase(
     },
     async rawQuery(statement, args = []) {
       const db = await get();
-      const result = await sql.raw<unknown>(statement).execute(db);
       void args;
-      return result.rows as unknown[];
+      return (await loadEngine()).runRawQuery(db, statement);
     },
   };
 }

@@ -1,7 +1,7 @@
 // Kysely's SQLite dialect over the official SQLite WebAssembly build: the same engine in the browser,
 // in the WebView and in Node tests.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { Kysely, type SqliteDatabase, SqliteDialect, type SqliteStatement } from 'kysely';
+import { Kysely, type SqliteDatabase, SqliteDialect, type SqliteStatement, sql } from 'kysely';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
@@ -88,4 +88,10 @@ export async function openWasmDatabase<Schema>(fileName: string): Promise<Kysely
     db = new sqlite.oo1.DB(':memory:');
   }
   return new Kysely<Schema>({ dialect: new SqliteDialect({ database: new WasmDatabase(db) }) });
+}
+
+/** A raw statement on an open database; resolves with the rows. */
+export async function runRawQuery(db: Kysely<unknown>, statement: string): Promise<unknown[]> {
+  const result = await sql.raw<unknown>(statement).execute(db);
+  return result.rows as unknown[];
 }

@@ -7,6 +7,7 @@ import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
 import { marketDataSocketModule } from './market-data-socket';
+import { remoteConfigModule } from './remote-config';
 import { restLabModule } from './rest-lab';
 import { socketLabModule } from './socket-lab';
 import { lastPriceModule, symbolsModule } from './symbols';
@@ -19,6 +20,7 @@ export const sandboxModules: SandboxModule[] = [
   geoModule,
   geoFallbackModule,
   restLabModule,
+  remoteConfigModule,
   socketLabModule,
   connectivityModule,
   accountManagementModule,

@@ -74,3 +74,30 @@ test('the shipped bundle carries no source maps and no reference to one', async 
     expect((await request.get(`${url}.map`)).status()).toBe(404);
   }
 });
+
+test('Chinese text is drawn with a CJK font of the machine, not as missing glyphs', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"zh","countryCode":"CN"}');
+  });
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: '首页' });
+  await tab.click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+    nodeId: root.nodeId,
+    selector: '[role="tab"]',
+  });
+  const fonts = new Set<string>();
+  for (const nodeId of nodeIds) {
+    const { fonts: used } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    for (const f of used) if (f.glyphCount > 0) fonts.add(f.familyName);
+  }
+  // Debian's fonts-noto-cjk (see the README and .ci/run).
+  expect(
+    [...fonts].some((f) => /CJK/i.test(f)),
+    [...fonts].join(', '),
+  ).toBe(true);
+});

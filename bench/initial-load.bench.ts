@@ -29,28 +29,39 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const loaded: Loaded[] = [];
-  const pending: Promise<void>[] = [];
-  let tabBarShown = false;
+  // The page's own clock marks the moment the first screen is shown (the splash leaves), so work
+  // started in the same instant is told apart from what the first screen waited for.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (document.getElementById('splash') || !document.body) return;
+      Object.assign(window, { __splashGoneAt: performance.now() });
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const bodies = new Map<string, Promise<Buffer | null>>();
   page.on('response', (response) => {
-    const name = new URL(response.url()).pathname;
-    const kind = name.endsWith('.wasm') ? 'wasm' : name.endsWith('.js') ? 'js' : null;
-    if (kind === null || tabBarShown) return;
-    pending.push(
-      response
-        .body()
-        .then((body) => {
-          loaded.push({ name, kind, gzip: gzipSync(body, { level: 9 }).length });
-        })
-        .catch(() => {}),
+    bodies.set(
+      response.url(),
+      response.body().catch(() => null),
     );
   });
   await page.goto(sandbox.url);
-  // Shown means on screen: the tab page is drawn and the splash over it is gone.
   await page.getByTestId('app-root-tab-page').waitFor({ state: 'visible' });
   await page.locator('#splash').waitFor({ state: 'detached' });
-  tabBarShown = true;
-  await Promise.all(pending);
+  const before = await page.evaluate(() => {
+    const gone = (window as unknown as { __splashGoneAt: number }).__splashGoneAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < gone)
+      .map((e) => e.name);
+  });
+  const loaded: Loaded[] = [];
+  for (const url of before) {
+    const name = new URL(url).pathname;
+    const kind = name.endsWith('.wasm') ? 'wasm' : name.endsWith('.js') ? 'js' : null;
+    const body = kind ? await bodies.get(url) : null;
+    if (kind && body) loaded.push({ name, kind, gzip: gzipSync(body, { level: 9 }).length });
+  }
   const js = loaded.filter((l) => l.kind === 'js').reduce((sum, l) => sum + l.gzip, 0);
   const wasm = loaded.filter((l) => l.kind === 'wasm').reduce((sum, l) => sum + l.gzip, 0);
   for (const l of [...loaded].sort((a, b) => b.gzip - a.gzip).slice(0, 8))

@@ -46,22 +46,9 @@ import {
   remoteConfigProvider,
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
+import { afterFirstScreen } from './after-first-screen';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
-
-/**
- * Resolves once a frame has been painted and the page is idle (at once where there are no frames, as
- * in Node).
- */
-export function afterFirstFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else setTimeout(resolve, 0);
-    }),
-  );
-}
 
 export const appStartupHooks: StartupHooks = {
   versionCheckerOverride: () => [
@@ -119,8 +106,7 @@ export const appStartupHooks: StartupHooks = {
   },
   // Once the first screen is up: the engine and its WebAssembly would otherwise delay it.
   warmChartDatabase: async (container) => {
-    await container.read(platformPortsProvider).splash.whenHidden();
-    await afterFirstFrame();
+    await afterFirstScreen(container);
     return container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1');
   },
   startDomainResolution: (container) =>

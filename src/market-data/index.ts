@@ -29,3 +29,4 @@ export * from './symbols/velko-trader-service';
 export * from './views/live-quote-text';
 export * from './views/market-closed-notice';
 export * from './views/spread-text';
+export * from './exchange-rates/exchange-rate-repository';

@@ -48,6 +48,7 @@ import {
 import { authOverrides } from '../session/auth-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
+import { tradingOverrides } from './trading-overrides';
 
 export const appStartupHooks: StartupHooks = {
   versionCheckerOverride: () => [
@@ -57,6 +58,8 @@ export const appStartupHooks: StartupHooks = {
     ...shellOverrides(),
     // The client session's tokens for the REST layer, and what the session reads of the shell.
     ...authOverrides(),
+    // The trading socket's session, crash reports, analytics, texts and origin; the order screens' rates.
+    ...tradingOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),

@@ -1,0 +1,115 @@
+// The shape the position, order and balance repositories share: a reload after every login of the
+// trading socket, the live updates of the current client applied in order, and a clean slate whenever
+// the client changes (a new trading account), so nothing of another account is shown or acted on.
+import { equals } from '@bufbuild/protobuf';
+import { runDetached } from '../../core/detached';
+import { devLog } from '../../core/log';
+import { Notifier } from '../../core/providers';
+import { type LiveUpdate, LiveUpdateSchema, type ReqResponse } from '../../gen/kavra/trading/v1/envelope_pb';
+import type { LiveUpdateCase, ReqResponseCase } from '../protocol';
+import type { TradingWsClient } from '../socket/trading-ws-client';
+import {
+  tradingWsLoginStatusProvider,
+  tradingWsReqResponseErrorStreamProvider,
+  tradingWsServiceProvider,
+} from '../socket/trading-ws-service';
+import { ignoreConnectionLoss } from './trading-commands';
+
+/** Subscribes to the client's live updates of the given cases, dropping one equal to the update just let through. */
+export function subscribeLiveUpdates(
+  client: TradingWsClient,
+  cases: ReadonlySet<LiveUpdateCase>,
+  onUpdate: (update: LiveUpdate) => void,
+  onError?: (error: unknown) => void,
+): () => void {
+  let last: LiveUpdate | null = null;
+  return client.liveUpdates.subscribe((update) => {
+    const c = update.data.case;
+    if (c === undefined || !cases.has(c)) return;
+    if (last !== null && equals(LiveUpdateSchema, last, update)) return;
+    last = update;
+    onUpdate(update);
+  }, onError);
+}
+
+export abstract class LiveTradingRepository<S> extends Notifier<S> {
+  private subscription: (() => void) | null = null;
+  private boundClient: TradingWsClient | null = null;
+
+  protected abstract initialState(): S;
+  protected abstract readonly liveCases: ReadonlySet<LiveUpdateCase>;
+  /** Error answers of these cases make the repository reload. */
+  protected abstract readonly reloadOnErrorCases: ReadonlySet<ReqResponseCase>;
+  protected abstract readonly reloadLabel: string;
+  protected abstract onLiveUpdate(update: LiveUpdate): void;
+  protected abstract reload(): Promise<unknown>;
+
+  protected onStreamError(_error: unknown): void {}
+
+  build(): S {
+    const ref = this.ref;
+    this.boundClient = ref.read(tradingWsServiceProvider);
+    this.subscribe();
+    ref.onDispose(() => this.unsubscribe());
+    ref.listen(tradingWsServiceProvider, (_, next) => this.onClientChanged(next));
+    ref.listen(tradingWsLoginStatusProvider, (_, next) => {
+      if (next === null) return;
+      this.subscribe();
+      this.startReload();
+    });
+    if (this.reloadOnErrorCases.size > 0) {
+      ref.listen(tradingWsReqResponseErrorStreamProvider, (_, next) => {
+        if (!next.hasValue || next.kind !== 'data') return;
+        const c = (next.value as ReqResponse).response.case;
+        if (c !== undefined && this.reloadOnErrorCases.has(c)) this.startReload();
+      });
+    }
+    // Started once the first state is in place, since the reload reads it.
+    if (ref.read(tradingWsLoginStatusProvider) !== null) queueMicrotask(() => this.startReload());
+    return this.initialState();
+  }
+
+  /** The client the repository's state belongs to: the current one, read now. */
+  protected client(): TradingWsClient {
+    return this.ref.read(tradingWsServiceProvider);
+  }
+
+  /** False once the state was cleared for another client: an answer for the old one must not land. */
+  protected isStillCurrent(client: TradingWsClient): boolean {
+    return this.ref.mounted && client === this.boundClient && client === this.client();
+  }
+
+  private subscribe(): void {
+    this.unsubscribe();
+    const client = this.client();
+    this.subscription = subscribeLiveUpdates(
+      client,
+      this.liveCases,
+      (update) => {
+        if (this.isStillCurrent(client)) this.onLiveUpdate(update);
+      },
+      (error) => this.onStreamError(error),
+    );
+  }
+
+  private unsubscribe(): void {
+    this.subscription?.();
+    this.subscription = null;
+  }
+
+  private onClientChanged(next: TradingWsClient): void {
+    if (next === this.boundClient) return;
+    this.boundClient = next;
+    this.state = this.initialState();
+    this.subscribe();
+  }
+
+  private startReload(): void {
+    if (!this.ref.mounted) return;
+    runDetached(this.reloadLabel, ignoreConnectionLoss(this.reload(), this.reloadLabel));
+  }
+
+  protected log(line: string): void {
+    devLog(line);
+  }
+}

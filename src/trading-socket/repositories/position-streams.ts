@@ -1,0 +1,77 @@
+// Single position events of the current client's live updates, for the screens: each close, and the
+// live figures of one position.
+import { type DescMessage, equals, type MessageShape } from '@bufbuild/protobuf';
+import { family, type Ref, type StreamSource, streamProvider } from '../../core/providers';
+import type { LiveUpdate } from '../../gen/kavra/trading/v1/envelope_pb';
+import { type PositionClosed, PositionClosedSchema } from '../../gen/kavra/trading/v1/live_events_pb';
+import { type PositionPandLUpdated, PositionPandLUpdatedSchema } from '../../gen/kavra/trading/v1/records_pb';
+import type { LiveUpdateCase } from '../protocol';
+import { tradingWsServiceProvider } from '../socket/trading-ws-service';
+import { messageListsEqual } from './message-lists';
+
+/** The current client's updates of one case, converted, without a value equal to the one just delivered. */
+export function liveUpdatesOf<T>(
+  ref: Ref,
+  liveCase: LiveUpdateCase,
+  convert: (update: LiveUpdate) => T,
+  same: (a: T, b: T) => boolean,
+): StreamSource<T> {
+  const client = ref.watch(tradingWsServiceProvider);
+  return {
+    subscribe(onNext: (value: T) => void) {
+      let delivered = false;
+      let last: T | undefined;
+      return client.liveUpdates.subscribe((update) => {
+        if (update.data.case !== liveCase) return;
+        const value = convert(update);
+        if (delivered && same(last as T, value)) return;
+        delivered = true;
+        last = value;
+        onNext(value);
+      });
+    },
+  };
+}
+
+const messageEquality =
+  <Desc extends DescMessage>(schema: Desc) =>
+  (a: MessageShape<Desc>, b: MessageShape<Desc>) =>
+    equals(schema, a, b);
+
+export const positionClosedStreamProvider = streamProvider<PositionClosed>(
+  'positionClosedStreamProvider',
+  (ref) =>
+    liveUpdatesOf(
+      ref,
+      'positionClosed',
+      (u) => (u.data as { value: PositionClosed }).value,
+      messageEquality(PositionClosedSchema),
+    ),
+  { autoDispose: true },
+);
+
+/** The live price, profit and margin of one position, from the accounting events that mention it. */
+export const filteredPositionAccountingUpdateStreamProvider = family(
+  'filteredPositionAccountingUpdateStreamProvider',
+  (positionId: bigint) =>
+    streamProvider<PositionPandLUpdated>(
+      `filteredPositionAccountingUpdateStreamProvider(${positionId})`,
+      (ref) => {
+        const lists = liveUpdatesOf(
+          ref,
+          'positionAccountingUpdated',
+          (u) => (u.data.case === 'positionAccountingUpdated' ? u.data.value.positionPandlUpdated : []),
+          (a, b) => messageListsEqual(PositionPandLUpdatedSchema, a, b),
+        ) as { subscribe(onNext: (v: PositionPandLUpdated[]) => void): () => void };
+        return {
+          subscribe: (onNext: (value: PositionPandLUpdated) => void) =>
+            lists.subscribe((list) => {
+              const entry = list.find((p) => p.positionId === positionId);
+              if (entry !== undefined) onNext(entry);
+            }),
+        };
+      },
+      { autoDispose: true },
+    ),
+  { forgetDisposedMembers: true },
+);

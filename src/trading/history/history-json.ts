@@ -71,9 +71,9 @@ export class HistoryJson {
   }
 }
 
-/** Writes the given keys, leaving out the optional ones that are none. */
+/** Writes every key the reader reads; an optional value that is none is written as null. */
 export function writeTexts(pairs: readonly (readonly [string, string | null])[]): JsonMap {
   const out: JsonMap = {};
-  for (const [k, v] of pairs) if (v !== null) out[k] = v;
+  for (const [k, v] of pairs) out[k] = v;
   return out;
 }

@@ -19,7 +19,6 @@ import { TradingAccountsRouteArgs } from '../routes/route-args';
 import {
   HomeRouteDef,
   LanguageSettingRoute,
-  PortfolioRouteDef,
   SettingRouteDef,
   TradingAccountsRouteDef,
   WatchlistRouteDef,
@@ -73,14 +72,6 @@ function WatchlistTabPage() {
   return <TabFrame testId="watchlist-tab" />;
 }
 
-function PortfolioTabPage() {
-  return (
-    <TabFrame testId="portfolio-tab">
-      <GuestInvitation messageKey="guest_portfolio_invitation" />
-    </TabFrame>
-  );
-}
-
 function SettingTabPage() {
   const tr = useTr();
   const navigator = useAppNavigator();
@@ -131,6 +122,5 @@ export function registerTabPages(registry: PageRegistry): PageRegistry {
   return registry
     .register(HomeRouteDef, HomeTabPage)
     .register(WatchlistRouteDef, WatchlistTabPage)
-    .register(PortfolioRouteDef, PortfolioTabPage)
     .register(SettingRouteDef, SettingTabPage);
 }

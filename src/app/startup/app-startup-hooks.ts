@@ -46,6 +46,7 @@ import {
   remoteConfigProvider,
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
+import { portfolioOverrides } from './portfolio-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
 import { tradingOverrides } from './trading-overrides';
@@ -60,6 +61,8 @@ export const appStartupHooks: StartupHooks = {
     ...authOverrides(),
     // The trading socket's session, crash reports, analytics, texts and origin; the order screens' rates.
     ...tradingOverrides(),
+    // The portfolio's sort choices in the preference store.
+    ...portfolioOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),

@@ -1,7 +1,7 @@
 // The portfolio pages on their routes: the sign-in and account-setup ways out come from here.
 import { useCallback } from 'react';
 import { useContainer } from '../../core/providers';
-import { AllPositionsPage, PortfolioPage } from '../../trading';
+import { AllPositionsPage, applyHistoryFilter, historyTabFor, PortfolioPage } from '../../trading';
 import { useGoToLogin } from '../navigation/navigation-hooks';
 import { AllPositionsRouteDef, PortfolioRouteDef } from '../routes/route-table';
 import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
@@ -16,7 +16,14 @@ function PortfolioTabPage() {
     () => container.read(urlLaunchServiceProvider.notifier).openKycVerifyIdentity(ONBOARDING_LAUNCH_KEY),
     [container],
   );
-  return <PortfolioPage goToLogin={() => void goToLogin()} openAccountSetup={openAccountSetup} />;
+  return (
+    <PortfolioPage
+      goToLogin={() => void goToLogin()}
+      openAccountSetup={openAccountSetup}
+      historyTab={historyTabFor}
+      onApplyFilter={(config) => applyHistoryFilter(container, config)}
+    />
+  );
 }
 
 function AllPositionsRoutePage() {

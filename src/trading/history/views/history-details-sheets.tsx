@@ -1,0 +1,134 @@
+// The detail sheets of a closed position and of an order of the history: the record as it was tapped.
+import type { Color } from '../../../ui-kit';
+import {
+  DismissIconButton,
+  LabelValueRow,
+  type OverlayController,
+  PageAppBar,
+  pnlColorOf,
+  showModalSheet,
+  useAppColors,
+  useAppExtraColors,
+  useOverlayEntry,
+  useTr,
+} from '../../../ui-kit';
+import {
+  closedPositionSide,
+  closedUnitsText,
+  historyAmountText,
+  historyDateTimeText,
+  historyNumberText,
+  isFullyClosed,
+  orderRecordSide,
+  PLACEHOLDER,
+  profitValue,
+} from '../history-display';
+import { historyOrderStatusKey } from '../history-enums';
+import type { OrderRecord } from '../order-record';
+import type { PositionRecord } from '../position-record';
+import styles from './history.module.css';
+
+interface Row {
+  label: string;
+  value: string;
+  colour?: Color;
+}
+
+function DetailsSheet({ titleKey, rows, footer }: { titleKey: string; rows: Row[]; footer: Row[] }) {
+  const tr = useTr();
+  const entry = useOverlayEntry();
+  const line = (r: Row) => (
+    <LabelValueRow key={r.label} label={tr(r.label)} value={r.value} valueColor={r.colour} />
+  );
+  return (
+    <div className={styles.sheet} data-testid="history-details-sheet">
+      <PageAppBar
+        title={tr(titleKey)}
+        actions={[<DismissIconButton key="close" onPressed={() => entry?.close()} />]}
+      />
+      <div className={styles.sheetRows}>
+        {rows.map(line)}
+        <div className={styles.sheetDivider} />
+        {footer.map(line)}
+      </div>
+    </div>
+  );
+}
+
+export function ClosedPositionDetailsSheet({ record }: { record: PositionRecord }) {
+  const tr = useTr();
+  const colors = useAppColors();
+  const extra = useAppExtraColors();
+  const buy = closedPositionSide(record) === 'buy';
+  return (
+    <DetailsSheet
+      titleKey="closed_position"
+      rows={[
+        { label: 'symbol', value: record.symbol },
+        { label: 'order_type', value: tr(buy ? 'buy' : 'sell'), colour: buy ? extra.buy : extra.sell },
+        {
+          label: 'realised_profit',
+          value: historyAmountText(record.netProfit, record.currency),
+          colour: pnlColorOf(colors, profitValue(record.netProfit)),
+        },
+        { label: 'status_type', value: tr(isFullyClosed(record) ? 'fully_closed' : 'partially_closed') },
+        { label: 'closed_units', value: closedUnitsText(record) },
+        { label: 'close_position_open_price', value: historyNumberText(record.openPrice) },
+        {
+          label: 'close_position_close_price',
+          value: record.closePrice === null ? PLACEHOLDER : historyNumberText(record.closePrice),
+        },
+      ]}
+      footer={[
+        { label: 'id', value: record.rootOrderId },
+        { label: 'open_time', value: historyDateTimeText(record.openTime) },
+        { label: 'close_time', value: historyDateTimeText(record.closeTime) },
+      ]}
+    />
+  );
+}
+
+export function OrderHistoryDetailsSheet({ record }: { record: OrderRecord }) {
+  const tr = useTr();
+  const colors = useAppColors();
+  const extra = useAppExtraColors();
+  const side = orderRecordSide(record);
+  const profit = record.realisedNetProfitAndLoss ?? '0';
+  return (
+    <DetailsSheet
+      titleKey="history"
+      rows={[
+        { label: 'symbol', value: record.symbol },
+        {
+          label: 'order_type',
+          value: side === null ? PLACEHOLDER : tr(side),
+          colour: side === 'buy' ? extra.buy : side === 'sell' ? extra.sell : colors.textDisabled,
+        },
+        {
+          label: 'realised_profit',
+          value: historyAmountText(profit, record.currency),
+          colour: pnlColorOf(colors, profitValue(profit)),
+        },
+        { label: 'status_type', value: tr(historyOrderStatusKey(record.statusType)) },
+        { label: 'units', value: historyNumberText(record.volume) },
+        { label: 'price', value: historyNumberText(record.price ?? '0') },
+      ]}
+      footer={[
+        { label: 'id', value: record.orderId },
+        { label: 'date_time', value: historyDateTimeText(record.updatedTime) },
+      ]}
+    />
+  );
+}
+
+export function showClosedPositionDetails(overlay: OverlayController, record: PositionRecord) {
+  return showModalSheet<void>(overlay, () => <ClosedPositionDetailsSheet record={record} />, {
+    label: 'closed_position',
+  });
+}
+
+export function showOrderHistoryDetails(overlay: OverlayController, record: OrderRecord) {
+  return showModalSheet<void>(overlay, () => <OrderHistoryDetailsSheet record={record} />, {
+    label: 'history',
+  });
+}

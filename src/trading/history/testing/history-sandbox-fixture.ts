@@ -13,9 +13,9 @@ import {
   tradingAccountRepositoryProvider,
 } from '../../../auth';
 import { accountOf } from '../../../auth/testing';
-import { ProviderContainer } from '../../../core/providers';
+import { type Override, ProviderContainer } from '../../../core/providers';
 import { FakeTime } from '../../../core/testing/fake-time';
-import { RestClient } from '../../../network';
+import { RestClient, type RestInterceptor } from '../../../network';
 import { tradingClockProvider } from '../../ticket-inputs';
 import {
   VelkoTraderHistoryService,
@@ -37,11 +37,18 @@ export function appAccount(account: SandboxAccount, id: number): TradingAccount 
   return { ...accountOf('live', account.id), id } as unknown as TradingAccount;
 }
 
+export interface StartOptions {
+  account?: TradingAccount | null;
+  signedIn?: boolean;
+}
+
 export interface HistorySandbox {
   readonly sandbox: Sandbox;
   /** The password user's accounts: live first. */
   readonly accounts: SandboxAccount[];
-  start(options?: { account?: TradingAccount | null; signedIn?: boolean }): Promise<ProviderContainer>;
+  start(options?: StartOptions): Promise<ProviderContainer>;
+  /** What `start` overrides, for a view test's own container. */
+  overrides(options?: StartOptions): Promise<Override[]>;
   /** Makes `account` current and sends its token from now on. */
   switchTo(container: ProviderContainer, account: SandboxAccount, id: number): Promise<void>;
   close(): Promise<void>;
@@ -74,10 +81,10 @@ export async function startHistorySandbox(): Promise<HistorySandbox> {
     1,
     new TradingAccountApiDomains(`${sandbox.url}/vt`, 'ws://q', 'ws://t', 'ws://m'),
   );
-  return {
+  const self: HistorySandbox = {
     sandbox,
     accounts,
-    async start(options = {}) {
+    async overrides(options = {}) {
       token = await world.accounts.issueToken(accounts[0]!.id);
       SwitchableAccounts.initial =
         options.account === undefined ? appAccount(accounts[0]!, 7) : options.account;
@@ -92,17 +99,17 @@ export async function startHistorySandbox(): Promise<HistorySandbox> {
         },
         [bearer],
       );
-      const container = new ProviderContainer({
-        scheduler: time,
-        overrides: [
-          tradingClockProvider.overrideWithValue(time),
-          velkoTraderHistoryServiceProvider.overrideWithValue(new VelkoTraderHistoryService(client, time)),
-          authRepositoryProvider.overrideWithValue(
-            new AuthRepositoryState(null, options.signedIn === false ? null : tokenResponse),
-          ),
-          tradingAccountRepositoryProvider.overrideWith(() => new SwitchableAccounts()),
-        ],
-      });
+      return [
+        tradingClockProvider.overrideWithValue(time),
+        velkoTraderHistoryServiceProvider.overrideWithValue(new VelkoTraderHistoryService(client, time)),
+        authRepositoryProvider.overrideWithValue(
+          new AuthRepositoryState(null, options.signedIn === false ? null : tokenResponse),
+        ),
+        tradingAccountRepositoryProvider.overrideWith(() => new SwitchableAccounts()),
+      ];
+    },
+    async start(options = {}) {
+      const container = new ProviderContainer({ overrides: await self.overrides(options) });
       containers.push(container);
       return container;
     },
@@ -117,4 +124,5 @@ export async function startHistorySandbox(): Promise<HistorySandbox> {
       await sandbox.close();
     },
   };
+  return self;
 }

@@ -62,9 +62,7 @@ export async function startHistorySandbox(): Promise<HistorySandbox> {
   let token = '';
   const bearer = {
     name: 'bearer',
-    onRequest: (
-      config: Parameters<NonNullable<import('../../../network').RestInterceptor['onRequest']>>[0],
-    ) => {
+    onRequest: (config: Parameters<NonNullable<RestInterceptor['onRequest']>>[0]) => {
       config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     },

@@ -19,6 +19,8 @@ export function PullToRefresh({ onRefresh, scrollElement, edgeOffset, children }
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
+  // Moves can come faster than renders: the release reads the latest distance, not a rendered one.
+  const latest = useRef(0);
   const atEdge = () => (scrollElement()?.scrollTop ?? 0) <= 0;
 
   const onPointerDown = (e: PointerEvent) => {
@@ -28,11 +30,13 @@ export function PullToRefresh({ onRefresh, scrollElement, edgeOffset, children }
     if (start.current === null) return;
     const distance = e.clientY - start.current;
     // Half the finger's travel, as far as the trigger distance and a little more.
-    setPull(distance > 0 ? Math.min(distance / 2, PULL_DISPLACEMENT * 1.5) : 0);
+    latest.current = distance > 0 ? Math.min(distance / 2, PULL_DISPLACEMENT * 1.5) : 0;
+    setPull(latest.current);
   };
   const onPointerEnd = () => {
-    const triggered = start.current !== null && pull >= PULL_DISPLACEMENT;
+    const triggered = start.current !== null && latest.current >= PULL_DISPLACEMENT;
     start.current = null;
+    latest.current = 0;
     setPull(0);
     if (!triggered) return;
     setRefreshing(true);

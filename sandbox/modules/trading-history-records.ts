@@ -47,7 +47,13 @@ const STATUS_TEXT: Record<OrderStatus, string> = {
 };
 
 /** The seeded part: fixed for a seed and an account, placed before `anchorMs` (the reset's hour). */
-function seeded(world: World, accountId: number, currency: string, anchorMs: number): AccountHistory {
+function seeded(
+  world: World,
+  accountId: number,
+  currency: string,
+  anchorMs: number,
+  nowMs: number,
+): AccountHistory {
   const random = world.random.fork(`trading-history:${accountId}`);
   const symbols = SEED_SYMBOLS.map((n) => world.symbols.get(n)).filter((s) => s !== undefined);
   const history: AccountHistory = { positions: [], orders: [], journals: [] };
@@ -55,16 +61,16 @@ function seeded(world: World, accountId: number, currency: string, anchorMs: num
     const symbol = symbols[randomInt(random, 0, symbols.length - 1)]!;
     const closeTime = anchorMs - Math.floor(random() * 30 * DAY_MS);
     const openTime = closeTime - randomInt(random, 60_000, 3 * DAY_MS);
-    const unit = new Decimal(randomInt(random, 1, 50)).dividedBy(10);
+    // Whole lots, so every symbol's volume step shows them as they are.
+    const unit = new Decimal(randomInt(random, 2, 10));
     const partial = random() < 0.2;
-    const closed = partial ? unit.dividedBy(2).toDecimalPlaces(2) : unit;
+    const closed = partial ? unit.dividedBy(2).floor() : unit;
     const open = new Decimal(symbol.basePrice).times(1 + (random() - 0.5) * 0.02);
     const close = open.times(1 + (random() - 0.5) * 0.01);
     const buy = random() < 0.5;
-    const profit = (buy ? close.minus(open) : open.minus(close))
-      .times(closed)
-      .times(symbol.contractSize)
-      .toDecimalPlaces(2);
+    // A yen-quoted profit is turned into the account's dollars at the close.
+    const quoted = (buy ? close.minus(open) : open.minus(close)).times(closed).times(symbol.contractSize);
+    const profit = (symbol.name.endsWith('JPY') ? quoted.dividedBy(close) : quoted).toDecimalPlaces(2);
     history.positions.push({
       closeTime,
       closedType: partial ? 'partially_closed' : 'fully_closed',
@@ -100,7 +106,7 @@ function seeded(world: World, accountId: number, currency: string, anchorMs: num
         id: 700_000 + accountId * 1000 + i,
         symbol: symbol.name,
         type,
-        volume: new Decimal(randomInt(random, 1, 50)).dividedBy(10).toFixed(2),
+        volume: new Decimal(randomInt(random, 1, 10)).toFixed(2),
         price: status === 'Rejected' ? null : price,
         status,
         created: time - randomInt(random, 1000, DAY_MS),
@@ -111,10 +117,11 @@ function seeded(world: World, accountId: number, currency: string, anchorMs: num
     });
   }
   for (let i = 0; i < SEEDED; i++) {
-    // Some forty entries fall on the day of the anchor, the rest over the month before.
+    // Some forty entries fall on the sandbox's day (UTC) up to the reset, the rest over the month before.
+    const dayStart = Math.floor(nowMs / DAY_MS) * DAY_MS;
     const time =
       i < 40
-        ? anchorMs - Math.floor(random() * 3_600_000 * 6)
+        ? dayStart + Math.floor(random() * (nowMs - dayStart))
         : anchorMs - Math.floor(random() * 30 * DAY_MS);
     const source = JOURNAL_SOURCES[randomInt(random, 0, JOURNAL_SOURCES.length - 1)]!;
     history.journals.push({
@@ -328,7 +335,13 @@ export function accountHistory(world: World, accountId: number): AccountHistory 
   let seed = cache.get(accountId);
   if (!seed) {
     const anchor = Math.floor(world.clock.now() / 3_600_000) * 3_600_000;
-    seed = seeded(world, accountId, world.trading.book(accountId).balance.currency, anchor);
+    seed = seeded(
+      world,
+      accountId,
+      world.trading.book(accountId).balance.currency,
+      anchor,
+      world.clock.now(),
+    );
     cache.set(accountId, seed);
   }
   const live = traded(world, accountId);

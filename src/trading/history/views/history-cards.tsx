@@ -56,8 +56,8 @@ export function OrderHistoryCard({ record, onTap }: { record: OrderRecord; onTap
     <TradeListTile
       symbol={record.symbol}
       sideLabel={side === null ? PLACEHOLDER : tr(side)}
-      sideTextColour={side === null ? 'var(--app-colors-text-disabled)' : colours.text}
-      sideBackground={side === null ? 'var(--app-colors-button-disabled)' : colours.background}
+      sideTextColour={colours.text}
+      sideBackground={colours.background}
       profit={doubleOf(record.realisedNetProfitAndLoss)}
       currency={record.currency}
       units={doubleOf(record.volume) ?? 0}

@@ -1,8 +1,8 @@
 // The detail sheets of a closed position and of an order of the history: the record as it was tapped.
 import type { Color } from '../../../ui-kit';
 import {
+  cssColor,
   DismissIconButton,
-  LabelValueRow,
   type OverlayController,
   PageAppBar,
   pnlColorOf,
@@ -37,13 +37,20 @@ interface Row {
 function DetailsSheet({ titleKey, rows, footer }: { titleKey: string; rows: Row[]; footer: Row[] }) {
   const tr = useTr();
   const entry = useOverlayEntry();
+  const extra = useAppExtraColors();
   const line = (r: Row) => (
-    <LabelValueRow key={r.label} label={tr(r.label)} value={r.value} valueColor={r.colour} />
+    <div key={r.label} className={styles.sheetRow}>
+      <span className={styles.sheetLabel}>{tr(r.label)}</span>
+      <span className={styles.sheetValue} style={{ color: cssColor(r.colour ?? extra.text) }}>
+        {r.value}
+      </span>
+    </div>
   );
   return (
     <div className={styles.sheet} data-testid="history-details-sheet">
       <PageAppBar
-        title={tr(titleKey)}
+        title={<h1 className={styles.sheetTitle}>{tr(titleKey)}</h1>}
+        backgroundColor={extra.pageSurface}
         actions={[<DismissIconButton key="close" onPressed={() => entry?.close()} />]}
       />
       <div className={styles.sheetRows}>
@@ -102,7 +109,7 @@ export function OrderHistoryDetailsSheet({ record }: { record: OrderRecord }) {
         {
           label: 'order_type',
           value: side === null ? PLACEHOLDER : tr(side),
-          colour: side === 'buy' ? extra.buy : side === 'sell' ? extra.sell : colors.textDisabled,
+          colour: side === 'buy' ? extra.buy : side === 'sell' ? extra.sell : extra.neutral5,
         },
         {
           label: 'realised_profit',

@@ -234,12 +234,26 @@ describe('history tabs', () => {
   it('lists closed positions and opens the sheet of a tapped one', async () => {
     answers.push(async () =>
       HistoryPosition.fromJson({
-        records: [positionJson(), positionJson({ symbol: 'XAUUSD', root_order_id: '5002', action: '2' })],
+        records: [
+          positionJson(),
+          positionJson({ symbol: 'XAUUSD', root_order_id: '5002', action: '2' }),
+          positionJson({
+            symbol: 'US500',
+            net_profit: 'n/a',
+            unit_closed: '',
+            open_price: 'x',
+            close_price: null,
+          }),
+        ],
       }),
     );
     await renderKit(<ClosedPositionsHistoryTab scrollElement={() => null} headerHeight={0} />, overrides);
     const tiles = await screen.findAllByTestId('trade-list-tile');
-    expect(tiles.map((t) => within(t).getByText(/USD$/).textContent)).toEqual(['EURUSD', 'XAUUSD']);
+    expect(tiles).toHaveLength(3);
+    // Texts that are not numbers show the placeholder; the row still renders.
+    const broken = tiles[2]!;
+    expect(plain(within(broken).getByTestId('tile-profit').textContent)).toBe('-');
+    expect(plain(within(broken).getByTestId('closed-position-prices').textContent)).toBe('--');
     fireEvent.click(tiles[1]!);
     await screen.findByTestId('history-details-sheet');
     expect(sheetRows()).toMatchObject({ symbol: 'XAUUSD', order_type: 'sell', id: '5002' });

@@ -1,3 +1,4 @@
+export * from './exchange-rates/exchange-rate-repository';
 export * from './margin-session';
 export * from './market-data-ports';
 export * from './market-hours-converter';
@@ -29,4 +30,3 @@ export * from './symbols/velko-trader-service';
 export * from './views/live-quote-text';
 export * from './views/market-closed-notice';
 export * from './views/spread-text';
-export * from './exchange-rates/exchange-rate-repository';

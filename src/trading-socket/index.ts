@@ -1,4 +1,4 @@
 export * from './protocol';
+export * from './repositories';
 export * from './requests/trading-request-factory';
 export * from './socket';
-export * from './repositories';

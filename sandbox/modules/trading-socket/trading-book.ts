@@ -8,6 +8,7 @@ import {
   FillPolicy,
   OrderStatus,
   OrderType,
+  PositionActionType,
   TradeDirection,
 } from '../../../src/gen/kavra/trading/v1/enums_pb';
 import {
@@ -164,6 +165,7 @@ export class TradingBook {
       positionId: BigInt(position.id),
       symbolName: this.symbolName(position.symbolId),
       orderId: BigInt(position.id),
+      actionType: position.side === 'buy' ? PositionActionType.BUY : PositionActionType.SELL,
       volume: num(position.volume),
       price: num(position.openPrice),
       priceCurrent: position.side === 'buy' ? tick.bid : tick.ask,
@@ -181,6 +183,29 @@ export class TradingBook {
     });
   }
 
+  /** The live figures of every open position at the current price. */
+  accounting(): {
+    positionId: bigint;
+    orderId: bigint;
+    currentPrice: number;
+    grossProfit: number;
+    netProfit: number;
+    margin: number;
+  }[] {
+    return [...this.book.positions.values()].map((position) => {
+      const tick = this.quote(position.symbolId);
+      const profit = this.profitOf(position).toNumber();
+      return {
+        positionId: BigInt(position.id),
+        orderId: BigInt(position.id),
+        currentPrice: position.side === 'buy' ? tick.bid : tick.ask,
+        grossProfit: profit,
+        netProfit: profit,
+        margin: this.marginOf(position).toNumber(),
+      };
+    });
+  }
+
   balance(): BalanceUpdated {
     const b = this.book.balance;
     let profit = new Decimal(0);
@@ -190,6 +215,13 @@ export class TradingBook {
       margin = margin.plus(this.marginOf(p));
     }
     const equity = new Decimal(b.balance).plus(b.credit).plus(profit);
+    const sumOf = (kind: 'deposit' | 'withdrawal') =>
+      b.operations
+        .filter((o) => o.kind === kind)
+        .reduce((sum, o) => sum.plus(new Decimal(o.amount).abs()), new Decimal(0));
+    const realised = this.book.deals
+      .filter((d) => d.entry === 'out')
+      .reduce((sum, d) => sum.plus(d.profit), new Decimal(0));
     return create(BalanceUpdatedSchema, {
       accountId: BigInt(this.accountId),
       currency: b.currency,
@@ -200,6 +232,9 @@ export class TradingBook {
       freeMargin: equity.minus(margin).toNumber(),
       marginLevel: margin.isZero() ? 0 : equity.dividedBy(margin).times(100).toDecimalPlaces(2).toNumber(),
       profit: profit.toNumber(),
+      totalDeposit: sumOf('deposit').toNumber(),
+      totalWithdraw: sumOf('withdrawal').toNumber(),
+      netRealisedProfit: realised.toNumber(),
     });
   }
 

@@ -6,6 +6,7 @@ import { useGoToLogin } from '../navigation/navigation-hooks';
 import { AllPositionsRouteDef, PortfolioRouteDef } from '../routes/route-table';
 import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
 import type { PageRegistry } from './page-registry';
+import styles from './tab-pages.module.css';
 
 const ONBOARDING_LAUNCH_KEY = 'portfolio_page_onboarding';
 
@@ -17,12 +18,14 @@ function PortfolioTabPage() {
     [container],
   );
   return (
-    <PortfolioPage
-      goToLogin={() => void goToLogin()}
-      openAccountSetup={openAccountSetup}
-      historyTab={historyTabFor}
-      onApplyFilter={(config) => applyHistoryFilter(container, config)}
-    />
+    <div className={styles.page} data-testid="portfolio-tab">
+      <PortfolioPage
+        goToLogin={() => void goToLogin()}
+        openAccountSetup={openAccountSetup}
+        historyTab={historyTabFor}
+        onApplyFilter={(config) => applyHistoryFilter(container, config)}
+      />
+    </div>
   );
 }
 

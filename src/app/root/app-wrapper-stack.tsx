@@ -2,6 +2,7 @@
 // and does its work through provider listeners.
 import type { ComponentType, ReactNode } from 'react';
 import { authRepositoryProvider, isSignedIn } from '../../auth';
+import { PositionFillListener } from '../../trading';
 import { GlobalToastListener } from '../../ui-kit';
 import type { AppNavigator } from '../router/app-navigator';
 import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../services/gates/views/gate-listeners';
@@ -10,7 +11,6 @@ import type { AppListenerProps } from './listeners/listener-props';
 import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';
 import {
   ActiveIndicatorsErrorListener,
-  PositionFillListener,
   SessionListener,
   TokenExpiryListener,
   WatchlistPreloadListener,

@@ -46,6 +46,7 @@ import {
   remoteConfigProvider,
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
+import { livePriceOverrides } from './live-price-overrides';
 import { portfolioOverrides } from './portfolio-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
@@ -63,6 +64,8 @@ export const appStartupHooks: StartupHooks = {
     ...tradingOverrides(),
     // The portfolio's sort choices in the preference store.
     ...portfolioOverrides(),
+    // The market-data socket and the specification cache behind the live prices.
+    ...livePriceOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),

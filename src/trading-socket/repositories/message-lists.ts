@@ -1,4 +1,4 @@
-// Equality, hashing and text of lists and maps of protocol messages, for the repositories' states.
+// Equality, hashing, text and ordering of lists and maps of protocol messages, for the repositories.
 import { type DescMessage, equals, type MessageShape, toJsonString } from '@bufbuild/protobuf';
 import { combineHash, hashOf } from '../../core/equality';
 import { timestampToDateTime } from '../protocol';

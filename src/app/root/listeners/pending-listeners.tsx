@@ -12,11 +12,6 @@ export function TokenExpiryListener({ children }: AppListenerProps) {
   return <>{children}</>;
 }
 
-/** Toasts for positions the server closed and for failed close requests. */
-export function PositionFillListener({ children }: AppListenerProps) {
-  return <>{children}</>;
-}
-
 /** The error toast of a failed save of the active chart indicators. */
 export function ActiveIndicatorsErrorListener({ children }: AppListenerProps) {
   return <>{children}</>;

@@ -2,7 +2,14 @@
 // filter sheet's working value, keyed by the filter the sheet was opened with.
 import { useMemo, useState } from 'react';
 import { useContainer, useRead, useWatch } from '../../../core/providers';
-import { numberFormatLocale, PageAppBar, PrimaryButton, useOverlayEntry, useTr } from '../../../ui-kit';
+import {
+  numberFormatLocale,
+  PageAppBar,
+  PrimaryButton,
+  useAppExtraColors,
+  useOverlayEntry,
+  useTr,
+} from '../../../ui-kit';
 import { tradingClockProvider } from '../../ticket-inputs';
 import { pickedRange, rangeChanged, selectableBounds } from '../date-range-selection';
 import type { FilterConfig } from '../filter-config';
@@ -16,6 +23,7 @@ export function DateRangeSelectionPage({ config }: { config: FilterConfig }) {
   const tr = useTr();
   const entry = useOverlayEntry();
   const container = useContainer();
+  const extra = useAppExtraColors();
   const family = useMemo(() => portfolioFilterProvider(config), [config]);
   const working = useWatch(family);
   const clock = useRead(tradingClockProvider);
@@ -33,7 +41,8 @@ export function DateRangeSelectionPage({ config }: { config: FilterConfig }) {
         }
         leadingWidth={88}
         centerTitle
-        title={tr('custom_range')}
+        backgroundColor={extra.pageSurface}
+        title={<h2 className={styles.title}>{tr('custom_range')}</h2>}
       />
       <div className={styles.body} data-sheet-scroll="">
         <RangeCalendar

@@ -12,6 +12,7 @@ import {
   PrimaryButton,
   SecondaryButton,
   showModalSheet,
+  useAppExtraColors,
   useOverlay,
   useOverlayEntry,
   useTr,
@@ -53,6 +54,7 @@ export function HistoryFilterSheet({ config }: { config: FilterConfig }) {
   const entry = useOverlayEntry();
   const overlay = useOverlay();
   const container = useContainer();
+  const extra = useAppExtraColors();
   const family = useMemo(() => portfolioFilterProvider(config), [config]);
   const working = useWatch(family);
   const live = !isHistoryTab(config.accountActivityType);
@@ -70,7 +72,12 @@ export function HistoryFilterSheet({ config }: { config: FilterConfig }) {
   return (
     <div className={styles.sheet} data-testid="history-filter-sheet">
       <PageAppBar
-        title={`${tr(config.accountActivityType.translationKey)}${tr('filter')}`}
+        backgroundColor={extra.pageSurface}
+        title={
+          <h2
+            className={styles.title}
+          >{`${tr(config.accountActivityType.translationKey)}${tr('filter')}`}</h2>
+        }
         actions={[<DismissIconButton key="close" />]}
       />
       <div className={styles.body} data-sheet-scroll="">

@@ -33,7 +33,7 @@ export function LiveTradeList<R>({
     getScrollElement: scrollElement,
     estimateSize: () => ESTIMATED_ROW,
     getItemKey: (i) => keyOf(items[i]),
-    paddingStart: headerHeight,
+    paddingStart: headerHeight + 8,
     paddingEnd: 16,
     overscan: 4,
     initialRect: { width: 390, height: initialHeight },

@@ -225,7 +225,7 @@ export function PortfolioBody({
               }}
               className={styles.tabPage}
               data-testid={`portfolio-page-${t.name}`}
-              aria-hidden={t !== tab}
+              inert={t !== tab}
               onScroll={(e) => {
                 if (t === tab) placeHeader(e.currentTarget.scrollTop);
               }}

@@ -23,33 +23,35 @@ export function PortfolioOnboarding({ goToLogin, openAccountSetup }: PortfolioOn
   return (
     <div className={styles.page} data-testid="portfolio-onboarding">
       <PageAppBar backgroundColor="transparent" actions={[<SearchActionButton key="search" />]} />
-      <div className={styles.onboardingCard}>
-        <h2 className={styles.onboardingTitle}>{tr('guest_onboarding_title')}</h2>
-        <p className={styles.onboardingSubtitle}>{tr('guest_onboarding_subtitle')}</p>
-        <AuthActionButton
-          label={tr(guest ? 'login' : 'complete_setup')}
-          onTap={onTap}
-          goToLogin={goToLogin}
+      <main className={styles.onboardingBody} data-testid="page-body">
+        <div className={styles.onboardingCard}>
+          <h2 className={styles.onboardingTitle}>{tr('guest_onboarding_title')}</h2>
+          <p className={styles.onboardingSubtitle}>{tr('guest_onboarding_subtitle')}</p>
+          <AuthActionButton
+            label={tr(guest ? 'login' : 'complete_setup')}
+            onTap={onTap}
+            goToLogin={goToLogin}
+          />
+        </div>
+        <div className={styles.thickDivider} />
+        <div className={styles.titleRow}>
+          <h1 className={styles.title}>{tr('portfolio')}</h1>
+        </div>
+        <PortfolioTabBar
+          showArrows={false}
+          controller={{ index, animationValue: index, animateTo: setIndex }}
         />
-      </div>
-      <div className={styles.thickDivider} />
-      <div className={styles.titleRow}>
-        <h1 className={styles.title}>{tr('portfolio')}</h1>
-      </div>
-      <PortfolioTabBar
-        showArrows={false}
-        controller={{ index, animationValue: index, animateTo: setIndex }}
-      />
-      <div className={styles.onboardingMessage}>
-        <AppImage type={AppImageType.financeInsight} width={64} height={64} />
-        <p>
-          {tr(
-            guest
-              ? 'position_list_empty_not_logged_in_description'
-              : 'position_list_empty_non_trader_description',
-          )}
-        </p>
-      </div>
+        <div className={styles.onboardingMessage}>
+          <AppImage type={AppImageType.financeInsight} width={64} height={64} />
+          <p>
+            {tr(
+              guest
+                ? 'position_list_empty_not_logged_in_description'
+                : 'position_list_empty_non_trader_description',
+            )}
+          </p>
+        </div>
+      </main>
     </div>
   );
 }

@@ -20,6 +20,7 @@ export function RangeCalendar({ range, bounds, locale, onPicked }: RangeCalendar
   const days = selectableDays(bounds);
   const [month, setMonth] = useState(() => range.end.toPlainDate().toPlainYearMonth());
   const [pending, setPending] = useState<Temporal.PlainDate | null>(null);
+  const [yearMode, setYearMode] = useState(false);
   const formats = useMemo(
     () => ({
       month: new Intl.DateTimeFormat(locale, {
@@ -54,10 +55,17 @@ export function RangeCalendar({ range, bounds, locale, onPicked }: RangeCalendar
   return (
     <div className={styles.calendar} data-testid="range-calendar" data-sheet-no-drag="">
       <div className={styles.header}>
-        <span className={styles.monthLabel} data-testid="calendar-month">
+        <button
+          type="button"
+          className={styles.monthLabel}
+          data-testid="calendar-month"
+          aria-expanded={yearMode}
+          onClick={() => setYearMode(!yearMode)}
+        >
           {fmt(formats.month, month.toPlainDate({ day: 1 }))}
-        </span>
-        <span className={styles.arrows}>
+          <span aria-hidden="true">{' ▾'}</span>
+        </button>
+        <span className={styles.arrows} hidden={yearMode}>
           <button
             type="button"
             className={styles.arrow}
@@ -88,43 +96,81 @@ export function RangeCalendar({ range, bounds, locale, onPicked }: RangeCalendar
           </button>
         </span>
       </div>
-      <div className={styles.grid}>
-        {grid.slice(0, 7).map((d) => (
-          <span key={`w${d.date.dayOfWeek}`} className={styles.weekday} aria-hidden="true">
-            {fmt(formats.weekday, d.date)}
-          </span>
-        ))}
-        {grid.map((d) => {
-          if (!d.inMonth) return <span key={d.date.toString()} aria-hidden="true" />;
-          const band = shown
-            ? dayBand(d.date, shown)
-            : pending?.equals(d.date)
-              ? ({ shape: 'single', roundStart: true, roundEnd: true } as const)
-              : ({ shape: 'none', roundStart: false, roundEnd: false } as const);
-          const edge = band.shape === 'start' || band.shape === 'end' || band.shape === 'single';
-          return (
-            <span
-              key={d.date.toString()}
-              className={styles.cell}
-              data-band={band.shape}
-              data-round-start={band.roundStart}
-              data-round-end={band.roundEnd}
+      {yearMode ? (
+        <div className={styles.years} role="listbox" aria-label={tr('year')}>
+          {years(bounds).map((y) => (
+            <button
+              type="button"
+              role="option"
+              key={y}
+              aria-selected={y === month.year}
+              className={styles.year}
+              onClick={() => {
+                setMonth(clampMonth(Temporal.PlainYearMonth.from({ year: y, month: month.month }), days));
+                setYearMode(false);
+              }}
             >
-              <button
-                type="button"
-                className={styles.day}
-                data-selected={edge}
-                disabled={!isDaySelectable(d.date, bounds)}
-                aria-pressed={edge}
-                aria-label={fmt(formats.full, d.date)}
-                onClick={() => pick(d.date)}
-              >
-                {fmt(formats.day, d.date)}
-              </button>
+              {y}
+            </button>
+          ))}
+        </div>
+      ) : (
+        <div className={styles.grid}>
+          {grid.slice(0, 7).map((d) => (
+            <span key={`w${d.date.dayOfWeek}`} className={styles.weekday} aria-hidden="true">
+              {fmt(formats.weekday, d.date)}
             </span>
-          );
-        })}
-      </div>
+          ))}
+          {grid.map((d) => {
+            if (!d.inMonth) return <span key={d.date.toString()} aria-hidden="true" />;
+            const band = shown
+              ? dayBand(d.date, shown)
+              : pending?.equals(d.date)
+                ? ({ shape: 'single', roundStart: true, roundEnd: true } as const)
+                : ({ shape: 'none', roundStart: false, roundEnd: false } as const);
+            const edge = band.shape === 'start' || band.shape === 'end' || band.shape === 'single';
+            return (
+              <span
+                key={d.date.toString()}
+                className={styles.cell}
+                data-band={band.shape}
+                data-round-start={band.roundStart}
+                data-round-end={band.roundEnd}
+              >
+                <button
+                  type="button"
+                  className={styles.day}
+                  data-selected={edge}
+                  disabled={!isDaySelectable(d.date, bounds)}
+                  aria-pressed={edge}
+                  aria-label={fmt(formats.full, d.date)}
+                  onClick={() => pick(d.date)}
+                >
+                  {fmt(formats.day, d.date)}
+                </button>
+              </span>
+            );
+          })}
+        </div>
+      )}
     </div>
   );
+}
+
+/** The years offered: from the year of the first bound to the year of the last, both included. */
+function years(bounds: SelectableBounds): number[] {
+  const list: number[] = [];
+  for (let y = bounds.firstDate.year; y <= bounds.lastDate.year; y++) list.push(y);
+  return list;
+}
+
+function clampMonth(
+  wanted: Temporal.PlainYearMonth,
+  days: { first: Temporal.PlainDate; last: Temporal.PlainDate },
+): Temporal.PlainYearMonth {
+  const first = days.first.toPlainYearMonth();
+  const last = days.last.toPlainYearMonth();
+  if (Temporal.PlainYearMonth.compare(wanted, first) < 0) return first;
+  if (Temporal.PlainYearMonth.compare(wanted, last) > 0) return last;
+  return wanted;
 }

@@ -78,7 +78,11 @@ export function TradeListTile({
           <span className={styles.symbolSide}>
             <NetworkLogo url={spec?.iconUrl ?? null} width={24} height={24} />
             <span className={styles.symbol}>{symbol}</span>
-            <span className={styles.badge} style={{ color: sideTextColour, background: sideBackground }}>
+            <span
+              className={styles.badge}
+              style={{ color: sideTextColour, background: sideBackground }}
+              data-testid="side-badge"
+            >
               {sideLabel}
             </span>
           </span>

@@ -100,3 +100,19 @@ test('the seeded closed positions scroll to their end and the oldest opens its s
   await history.getByTestId('trade-list-tile').last().click();
   await expect(page.getByTestId('history-details-sheet')).toBeVisible();
 });
+
+test('a confirmed filter fetches the closed positions of its closed type', async ({ page }) => {
+  await signIn(page);
+  const history = await openClosedPositions(page);
+  await expect(history.getByTestId('trade-list-tile').first()).toBeVisible();
+  await page.getByTestId('tab-pane-portfolio').getByTestId('filter-button').click();
+  const sheet = page.getByTestId('history-filter-sheet');
+  await sheet.getByTestId('chip-all').click();
+  await sheet.getByTestId('chip-partiallyClosed').click();
+  const refetched = page.waitForRequest(/closed_type=partially_closed/);
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await refetched;
+  await expect(sheet).toHaveCount(0);
+  await history.getByTestId('trade-list-tile').first().click();
+  await expect(page.getByTestId('history-details-sheet')).toContainText('Partially closed');
+});

@@ -8,7 +8,7 @@ import { type HistorySide, sideOfVTOrderType } from './history-enums';
 import type { OrderRecord } from './order-record';
 import type { PositionRecord } from './position-record';
 
-export const PLACEHOLDER = '-';
+export const HISTORY_PLACEHOLDER = '-';
 
 /** The exact number of a text, or null when absent or not a number. */
 export function historyDecimal(text: string | null | undefined): Decimal | null {
@@ -24,13 +24,13 @@ export function writtenFractionDigits(text: string): number {
 /** A number text with the digits it was written with (or `decimals`); the placeholder when not a number. */
 export function historyNumberText(text: string | null | undefined, decimals?: number): string {
   const value = historyDecimal(text);
-  if (value === null) return PLACEHOLDER;
+  if (value === null) return HISTORY_PLACEHOLDER;
   return formatNumber(value, { decimals: decimals ?? writtenFractionDigits(text ?? '') });
 }
 
 export function historyAmountText(text: string | null | undefined, currency: string | null): string {
   const value = historyDecimal(text);
-  return value === null ? PLACEHOLDER : formatCurrencyAmount(value, currency);
+  return value === null ? HISTORY_PLACEHOLDER : formatCurrencyAmount(value, currency);
 }
 
 /** "1" is a buy; every other action is shown as a sell. */
@@ -59,7 +59,7 @@ export function closedUnitsText(record: PositionRecord): string {
 /** Epoch milliseconds as text, shown in local time as "dd-MM-yyyy HH:mm:ss". */
 export function historyDateTimeText(text: string | null, timeZone = systemTimeZone()): string {
   const n = text !== null && /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
-  if (!Number.isSafeInteger(n) || Math.abs(n) > 8_640_000_000_000_000) return PLACEHOLDER;
+  if (!Number.isSafeInteger(n) || Math.abs(n) > 8_640_000_000_000_000) return HISTORY_PLACEHOLDER;
   const local = Temporal.Instant.fromEpochMilliseconds(n).toZonedDateTimeISO(timeZone).toPlainDateTime();
   return isolateLtr(AppDateFormats.dayMonthYearTime.format(local));
 }

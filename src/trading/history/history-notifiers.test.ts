@@ -17,6 +17,7 @@ import {
   fetchOrderHistoryProvider,
 } from './history-notifiers';
 import { type HistorySandbox, startHistorySandbox } from './testing/history-sandbox-fixture';
+import { velkoTraderHistoryServiceProvider } from './velko-trader-history-service';
 
 let hs: HistorySandbox;
 beforeAll(async () => {
@@ -58,8 +59,11 @@ describe('first fetch of each tab', () => {
     const sub = c.listen(fetchJournalsProvider, () => {});
     await waitFor(() => expect(sub.read().kind).toBe('data'));
     const shown = sub.read().value!;
-    // The seed has entries of another source today; the device filter drops them.
-    for (const j of shown) expect(['Accounts', 'Network', 'Trades', 'Funds']).toContain(j.source);
+    // The seed has entries of another source today; the device filter drops them, keeping the order.
+    const sent = await c.read(velkoTraderHistoryServiceProvider).getJournals(null, null, null);
+    const known = sent.filter((j) => ['Accounts', 'Network', 'Trades', 'Funds'].includes(j.source));
+    expect(known.length).toBeLessThan(sent.length);
+    expect(shown).toEqual(known);
   });
 
   it.each([

@@ -156,5 +156,3 @@ export const velkoTraderHistoryServiceProvider = provider(
     ),
   { autoDispose: true },
 );
-
-export { EVERY_STATUS as ALL_ORDER_STATUSES };

@@ -6,11 +6,11 @@ import { TradeListTile } from '../../portfolio/views/trade-list-tile';
 import { sideColours } from '../../portfolio/views/trade-sides';
 import {
   closedPositionSide,
+  HISTORY_PLACEHOLDER,
   historyDecimal,
   historyNumberText,
   journalTimeText,
   orderRecordSide,
-  PLACEHOLDER,
 } from '../history-display';
 import type { Journal } from '../journal';
 import type { OrderRecord } from '../order-record';
@@ -55,7 +55,7 @@ export function OrderHistoryCard({ record, onTap }: { record: OrderRecord; onTap
   return (
     <TradeListTile
       symbol={record.symbol}
-      sideLabel={side === null ? PLACEHOLDER : tr(side)}
+      sideLabel={side === null ? HISTORY_PLACEHOLDER : tr(side)}
       sideTextColour={colours.text}
       sideBackground={colours.background}
       profit={doubleOf(record.realisedNetProfitAndLoss)}

@@ -15,12 +15,12 @@ import {
 import {
   closedPositionSide,
   closedUnitsText,
+  HISTORY_PLACEHOLDER,
   historyAmountText,
   historyDateTimeText,
   historyNumberText,
   isFullyClosed,
   orderRecordSide,
-  PLACEHOLDER,
   profitValue,
 } from '../history-display';
 import { historyOrderStatusKey } from '../history-enums';
@@ -83,7 +83,7 @@ export function ClosedPositionDetailsSheet({ record }: { record: PositionRecord 
         { label: 'close_position_open_price', value: historyNumberText(record.openPrice) },
         {
           label: 'close_position_close_price',
-          value: record.closePrice === null ? PLACEHOLDER : historyNumberText(record.closePrice),
+          value: record.closePrice === null ? HISTORY_PLACEHOLDER : historyNumberText(record.closePrice),
         },
       ]}
       footer={[
@@ -108,7 +108,7 @@ export function OrderHistoryDetailsSheet({ record }: { record: OrderRecord }) {
         { label: 'symbol', value: record.symbol },
         {
           label: 'order_type',
-          value: side === null ? PLACEHOLDER : tr(side),
+          value: side === null ? HISTORY_PLACEHOLDER : tr(side),
           colour: side === 'buy' ? extra.buy : side === 'sell' ? extra.sell : extra.neutral5,
         },
         {

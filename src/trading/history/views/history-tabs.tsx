@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { runDetached } from '../../../core/detached';
 import {
+  type AsyncNotifier,
   type AsyncNotifierProvider,
   type ProviderContainer,
   useContainer,
@@ -37,13 +38,12 @@ export interface HistoryTabProps {
 }
 
 /** A new fetch with the last fetched filter; resolves once its value is in, failed or not. */
-export async function refreshHistory(
+export async function refreshHistory<T>(
   container: ProviderContainer,
-  p: AsyncNotifierProvider<never, unknown> | { future: unknown },
+  p: AsyncNotifierProvider<AsyncNotifier<T>, T>,
 ): Promise<void> {
-  const provider = p as AsyncNotifierProvider<never, unknown>;
-  container.invalidate(provider);
-  await container.read(provider.future).catch(() => undefined);
+  container.invalidate(p);
+  await container.read(p.future).catch(() => undefined);
 }
 
 export function ClosedPositionsHistoryTab({ scrollElement, headerHeight }: HistoryTabProps) {

@@ -1,7 +1,7 @@
 // The portfolio pages on their routes: the sign-in and account-setup ways out come from here.
 import { useCallback } from 'react';
 import { useContainer } from '../../core/providers';
-import { AllPositionsPage, PortfolioPage } from '../../trading';
+import { AllPositionsPage, applyHistoryFilter, historyTabFor, PortfolioPage } from '../../trading';
 import { useGoToLogin } from '../navigation/navigation-hooks';
 import { AllPositionsRouteDef, PortfolioRouteDef } from '../routes/route-table';
 import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
@@ -19,7 +19,12 @@ function PortfolioTabPage() {
   );
   return (
     <div className={styles.page} data-testid="portfolio-tab">
-      <PortfolioPage goToLogin={() => void goToLogin()} openAccountSetup={openAccountSetup} />
+      <PortfolioPage
+        goToLogin={() => void goToLogin()}
+        openAccountSetup={openAccountSetup}
+        historyTab={historyTabFor}
+        onApplyFilter={(config) => applyHistoryFilter(container, config)}
+      />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The portfolio pages on their routes: the sign-in and account-setup ways out come from here.
 import { useCallback } from 'react';
 import { useContainer } from '../../core/providers';
-import { AllPositionsPage, PortfolioPage } from '../../trading';
+import { AllPositionsPage, applyHistoryFilter, historyTabFor, PortfolioPage } from '../../trading';
 import { useGoToLogin } from '../navigation/navigation-hooks';
 import { AllPositionsRouteDef, PortfolioRouteDef } from '../routes/route-table';
 import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
@@ -26,6 +26,8 @@ function PortfolioTabPage() {
         openAccountSetup={openAccountSetup}
         onPositionAction={onPositionAction}
         onOrderAction={onOrderAction}
+        historyTab={historyTabFor}
+        onApplyFilter={(config) => applyHistoryFilter(container, config)}
       />
     </div>
   );

@@ -51,6 +51,7 @@ import {
   remoteConfigProvider,
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
+import { afterFirstScreen } from './after-first-screen';
 import { portfolioOverrides } from './portfolio-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
@@ -103,6 +104,7 @@ export const appStartupHooks: StartupHooks = {
       const service = ref.read(translationServiceProvider);
       return (key: string) => service.translate(key);
     }),
+    // The market-data socket and the specification cache behind the live prices; the ticket's inputs.
     ...livePriceOverrides(),
     ...orderTicketOverrides(),
     clientSignedInProvider.overrideWith(
@@ -127,7 +129,11 @@ export const appStartupHooks: StartupHooks = {
     container.read(tradingTokenRefreshServiceProvider);
     container.read(connectivityServiceProvider);
   },
-  warmChartDatabase: (container) => container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1'),
+  // Once the first screen is up: the engine and its WebAssembly would otherwise delay it.
+  warmChartDatabase: async (container) => {
+    await afterFirstScreen(container);
+    return container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1');
+  },
   startDomainResolution: (container) =>
     container.read(serviceClientProvider.notifier).resolveDynamicDomains('MainBootstrap'),
 };

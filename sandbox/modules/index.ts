@@ -12,6 +12,7 @@ import { restLabModule } from './rest-lab';
 import { signInCheckModule } from './sign-in-check';
 import { socketLabModule } from './socket-lab';
 import { lastPriceModule, symbolsModule } from './symbols';
+import { tradingAccountInfoModule } from './trading-account-info';
 import { tradingSocketModule } from './trading-socket';
 
 export const sandboxModules: SandboxModule[] = [
@@ -32,4 +33,5 @@ export const sandboxModules: SandboxModule[] = [
   candleHistoryModule,
   marketDataSocketModule,
   tradingSocketModule,
+  tradingAccountInfoModule,
 ];

@@ -8,10 +8,13 @@ import { registerMarketDataPages } from './market-data-pages';
 import { PageRegistry } from './page-registry';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTabPages } from './tab-pages';
+import { registerTradingPages } from './trading-pages';
 
 export function createAppPages(): PageRegistry {
   const registry = new PageRegistry().register(AppRootTabDef, AppRootTabPage);
-  return registerMarketDataPages(registerTabPages(registerSignInPages(registerDebugLogPages(registry))));
+  return registerTradingPages(
+    registerMarketDataPages(registerTabPages(registerSignInPages(registerDebugLogPages(registry)))),
+  );
 }
 
 /** The page table the root view renders from, read once; tests may give their own. */

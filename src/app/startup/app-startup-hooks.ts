@@ -14,18 +14,9 @@ import {
   clientSignedInProvider,
   currentTradingAccountIdProvider,
   favoriteWatchlistAccessOverride,
-  fetchLastPricesWith,
-  lastPricesFetcherProvider,
-  liveDailyBarSourceProvider,
   marketDataClockProvider,
   marketDataLanguageProvider,
   marketDataTranslateProvider,
-  marketdataOhlcProvider,
-  quoteDefaultUrlReaderProvider,
-  quoteTradingAccountProvider,
-  RoomKey,
-  repositorySymbolSpecLookup,
-  symbolSpecLookupProvider,
 } from '../../market-data';
 import {
   apiLogInterceptorProvider,
@@ -63,7 +54,7 @@ import {
 import { authOverrides } from '../session/auth-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
-import { tradingOverrides } from './trading-overrides';
+import { livePriceOverrides, orderTicketOverrides, tradingOverrides } from './trading-overrides';
 
 export const appStartupHooks: StartupHooks = {
   versionCheckerOverride: () => [
@@ -110,14 +101,8 @@ export const appStartupHooks: StartupHooks = {
       const service = ref.read(translationServiceProvider);
       return (key: string) => service.translate(key);
     }),
-    // The live prices: the specification cache, the last-price call and the session's market-data token.
-    symbolSpecLookupProvider.overrideWithValue(repositorySymbolSpecLookup),
-    lastPricesFetcherProvider.overrideWith(fetchLastPricesWith),
-    liveDailyBarSourceProvider.overrideWith(() => (id) => marketdataOhlcProvider(new RoomKey(id, 'd1'))),
-    quoteTradingAccountProvider.overrideWith(
-      (ref) => ref.watch(authRepositoryProvider.select((s) => s.tradingAccountResponse)) ?? null,
-    ),
-    quoteDefaultUrlReaderProvider.overrideWithValue(() => ConfigData.instance.websocket.defaultQuotingUrl),
+    ...livePriceOverrides(),
+    ...orderTicketOverrides(),
     clientSignedInProvider.overrideWith(
       (ref) => ref.watch(authRepositoryProvider.select((s) => s.loginClientResponse)) !== null,
     ),

@@ -8,6 +8,7 @@ import {
   FillPolicy,
   OrderStatus,
   OrderType,
+  PositionActionType,
   TradeDirection,
 } from '../../../src/gen/kavra/trading/v1/enums_pb';
 import {
@@ -164,6 +165,7 @@ export class TradingBook {
       positionId: BigInt(position.id),
       symbolName: this.symbolName(position.symbolId),
       orderId: BigInt(position.id),
+      actionType: position.side === 'buy' ? PositionActionType.BUY : PositionActionType.SELL,
       volume: num(position.volume),
       price: num(position.openPrice),
       priceCurrent: position.side === 'buy' ? tick.bid : tick.ask,

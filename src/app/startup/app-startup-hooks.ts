@@ -52,6 +52,7 @@ import {
   remoteConfigProvider,
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
+import { placementOverrides } from './placement-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
 import { livePriceOverrides, orderTicketOverrides, tradingOverrides } from './trading-overrides';
@@ -103,6 +104,7 @@ export const appStartupHooks: StartupHooks = {
     }),
     ...livePriceOverrides(),
     ...orderTicketOverrides(),
+    ...placementOverrides(),
     clientSignedInProvider.overrideWith(
       (ref) => ref.watch(authRepositoryProvider.select((s) => s.loginClientResponse)) !== null,
     ),

@@ -12,6 +12,7 @@ export enum _StorageKeys {
   hasShownBiometricPrompt = 'hasShownBiometricPrompt',
   isEquityEyeOpen = 'isEquityEyeOpen',
   chartConfig = 'chartConfig',
+  oneClickTrading = 'oneClickTrading',
 }
 
 export function storageKeyText(key: _StorageKeys): string {

@@ -94,7 +94,12 @@ describe('an order placement against the sandbox', () => {
     'an unanswered order stays unknown and unsendable until the reload settles it (carried out: $executed)',
     async ({ executed, outcome }) => {
       const t = await fixture();
-      sb.controls.addFault({ requestType: 'orderPlaceRequest', action: 'ignore', execute: executed, times: 1 });
+      sb.controls.addFault({
+        requestType: 'orderPlaceRequest',
+        action: 'ignore',
+        execute: executed,
+        times: 1,
+      });
       const { placement } = t.placements.place(t.market());
       await vi.waitFor(() => expect(t.sent()).toBe(1));
       const reloadsBefore = sb.controls.receivedOfType('positionsRequest');
@@ -120,7 +125,13 @@ describe('an order placement against the sandbox', () => {
     const t = repositoryFixture(sb, [tradingTranslateProvider.overrideWithValue((k) => `<${k}>`)]);
     t.container.listen(positionRepositoryProvider, () => {});
     const placements = t.container.read(orderPlacementsProvider.notifier);
-    const request = newOrderPlaceRequest('EURUSD', OrderType.BUY_MARKET, 1, ExpTimeType.GTC, timestampFromSeconds(0n));
+    const request = newOrderPlaceRequest(
+      'EURUSD',
+      OrderType.BUY_MARKET,
+      1,
+      ExpTimeType.GTC,
+      timestampFromSeconds(0n),
+    );
     const state = await placements.place(request).placement.settled;
     expect(state).toMatchObject({ kind: 'failed', message: '<trading_request_not_sent>' });
     expect(sb.controls.receivedOfType('positionsRequest')).toBe(0);

@@ -8,8 +8,13 @@ import { animationsSettled, expect, test } from './fixtures';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
-async function signIn(page: Page) {
-  await page.goto('/');
+async function signIn(page: Page, { query = '', arabic = false } = {}) {
+  if (arabic) {
+    await page.addInitScript(() => {
+      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
+    });
+  }
+  await page.goto(`/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
   const { email, password } = defaultSettings.demoUser;
   await page.waitForFunction(() => '__kavraSession' in window);
@@ -90,3 +95,36 @@ test('one-tap trading, accepted through its disclaimer, buys from a watchlist ro
   expect(positionsIn(sandbox, SYMBOL)).toHaveLength(1);
   expect(tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest')).toBe(1);
 });
+
+for (const [name, query] of [
+  ['light', ''],
+  ['dark', '?theme=dark'],
+  ['arabic', ''],
+] as const) {
+  test(`status sheet and disclaimer screenshots, ${name}`, async ({ page }) => {
+    await signIn(page, { query, arabic: name === 'arabic' });
+    await page.getByTestId('tab-setting').click();
+    await page.getByTestId('tab-pane-setting').getByRole('switch').click();
+    const disclaimer = page.getByTestId('one-tap-disclaimer');
+    await animationsSettled(page);
+    // The answer buttons stay on the screen under the scrolling text.
+    const yes = disclaimer.getByRole('button').nth(1);
+    const box = await yes.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+    await page.screenshot({ path: `test-results/order-placement-disclaimer-${name}.png` });
+    await disclaimer.getByRole('button').last().click();
+    await expect(disclaimer).toHaveCount(0);
+    await expect(page.getByRole('switch')).not.toBeChecked();
+
+    await (await cryptoRow(page)).getByTestId('row-sell').click();
+    const place = page.getByTestId('trading-page').getByTestId('submit-place_order');
+    await expect(place).toHaveAttribute('data-enabled', 'true');
+    await animationsSettled(page);
+    await place.getByRole('button').click();
+    const status = page.getByTestId('order-status-page');
+    await expect(status).toHaveAttribute('data-status', 'success');
+    await animationsSettled(page);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: `test-results/order-placement-status-${name}.png` });
+  });
+}

@@ -1,6 +1,6 @@
 // What the client accepts before one-tap trading is first switched on; it answers yes or no and keeps
 // nothing itself (no answer when closed another way).
-import { AppIconButton, FrameGlyphs, PageAppBar, PrimaryButton, SecondaryButton } from '../../ui-kit';
+import { AppIconButton, FrameGlyphs, PrimaryButton, SecondaryButton } from '../../ui-kit';
 import styles from './one-tap-disclaimer.module.css';
 import { useTradingTr } from './use-trading-tr';
 
@@ -28,19 +28,16 @@ export function OneTapTradingDisclaimerPage({ onAnswer }: OneTapTradingDisclaime
   const tr = useTradingTr();
   return (
     <div className={styles.page} data-testid="one-tap-disclaimer">
-      <PageAppBar
-        title={<h2 className={styles.title}>{tr('one_tap_trading_disclaimer_title')}</h2>}
-        actions={[
-          <AppIconButton
-            key="dismiss"
-            icon={FrameGlyphs.dismiss}
-            color="icon"
-            iconSize={24}
-            label={tr('close')}
-            onPressed={() => onAnswer(undefined)}
-          />,
-        ]}
-      />
+      <header className={styles.header}>
+        <h2 className={styles.title}>{tr('one_tap_trading_disclaimer_title')}</h2>
+        <AppIconButton
+          icon={FrameGlyphs.dismiss}
+          color="icon"
+          iconSize={24}
+          label={tr('close')}
+          onPressed={() => onAnswer(undefined)}
+        />
+      </header>
       <div className={styles.scroll}>
         <p className={styles.text}>{tr('one_tap_trading_disclaimer_p1')}</p>
         {ITEMS.map(([marker, key]) => (

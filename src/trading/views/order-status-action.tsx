@@ -19,6 +19,7 @@ export function showOrderStatusSheet(
   return showModalSheet<boolean>(overlay, () => <OrderStatusSheet placement={placement} />, {
     dismissible: true,
     draggable: false,
+    scrollControlled: true,
     label: 'order-status',
   }).then((placed) => placed === true);
 }

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { runDetached } from '../../core/detached';
 import { useContainer, useWatch } from '../../core/providers';
 import { ignoreConnectionLoss, orderRepositoryProvider } from '../../trading-socket';
-import { AppIconButton, FrameGlyphs, PageAppBar, PrimaryButton } from '../../ui-kit';
+import { AppIconButton, FrameGlyphs, PrimaryButton } from '../../ui-kit';
 import type { OrderPlacement } from '../placement/order-placements';
 import type { OrderStatusState, PlacedOrderLink } from '../placement/order-status-state';
 import { placedOrderLinkOpenerProvider } from '../placement/placed-order-link';
@@ -96,23 +96,18 @@ export function OrderStatusPage({ placement, onClose }: OrderStatusPageProps) {
 
   return (
     <div className={styles.page} data-testid="order-status-page" data-status={state.kind}>
-      <PageAppBar
-        title={<h2 className={styles.title}>{tr('new_order')}</h2>}
-        actions={
-          loading
-            ? []
-            : [
-                <AppIconButton
-                  key="close"
-                  icon={FrameGlyphs.dismiss}
-                  color="icon"
-                  iconSize={24}
-                  label={tr('close')}
-                  onPressed={closeStatusPage}
-                />,
-              ]
-        }
-      />
+      <header className={styles.header}>
+        <h2 className={styles.title}>{tr('new_order')}</h2>
+        {loading ? null : (
+          <AppIconButton
+            icon={FrameGlyphs.dismiss}
+            color="icon"
+            iconSize={24}
+            label={tr('close')}
+            onPressed={closeStatusPage}
+          />
+        )}
+      </header>
       <div className={styles.body}>
         <div className={styles.icon}>
           {texts.icon === 'success' ? (
@@ -127,18 +122,18 @@ export function OrderStatusPage({ placement, onClose }: OrderStatusPageProps) {
         <p className={styles.description} data-testid="order-status-description">
           {texts.description}
         </p>
-        <div className={styles.summary}>
-          <OrderSummaryView request={placement.request} />
-        </div>
         {link !== null && openLink !== null ? (
           <button type="button" className={styles.link} onClick={() => follow(link)}>
             {tr(link.kind === 'position' ? 'order_status_view_position' : 'order_status_view_order')}
           </button>
         ) : null}
+        <div className={styles.summary}>
+          <OrderSummaryView request={placement.request} />
+        </div>
       </div>
       <div className={styles.bottom}>
         <PrimaryButton height={40} onPressed={loading ? undefined : closeStatusPage}>
-          {tr('confirm')}
+          <span className={styles.buttonLabel}>{tr('confirm')}</span>
         </PrimaryButton>
       </div>
     </div>

@@ -179,7 +179,7 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
     if (this.ref.mounted) this.state = new Set(this.inFlight.keys());
   }
 
-  private async send(placement: OrderPlacement): Promise<void> {
+  protected async send(placement: OrderPlacement): Promise<void> {
     const { request } = placement;
     devLog(`order request: ${toJsonString(OrderPlaceRequestSchema, request)}`);
     const ordersRepo = this.ref.read(orderRepositoryProvider.notifier);

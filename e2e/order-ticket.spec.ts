@@ -142,6 +142,21 @@ test("the symbol page's buy button opens a buy ticket", async ({ page }) => {
   await expect(ticket.getByTestId('side-button-buy')).toHaveAttribute('data-selected', 'true');
 });
 
+test('a limit ticket shows its entry price and expiry', async ({ page }) => {
+  const ticket = await openTicket(page, 'buy', { how: 'session hook' });
+  await ticket.getByRole('button', { name: /Order type/ }).click();
+  const sheet = page.getByTestId('modal-sheet');
+  await sheet.getByRole('button', { name: 'Limit order' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(ticket.getByRole('textbox', { name: 'Entry price' })).not.toHaveValue('');
+  await expect(ticket.getByRole('button', { name: /Expiry/ })).toContainText('Good till cancelled');
+  await ticket.getByTestId('exit-strategy-form').getByTestId('ticket-field-row').first().click();
+  await sheet.locator('button[aria-pressed]').nth(1).click();
+  await expect(sheet).toBeHidden();
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/order-ticket-limit.png', fullPage: true });
+});
+
 for (const [name, query] of [
   ['light', ''],
   ['dark', '?theme=dark'],

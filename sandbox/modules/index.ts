@@ -8,6 +8,7 @@ import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
 import { marketDataSocketModule } from './market-data-socket';
+import { remoteConfigModule } from './remote-config';
 import { restLabModule } from './rest-lab';
 import { signInCheckModule } from './sign-in-check';
 import { socketLabModule } from './socket-lab';
@@ -22,6 +23,7 @@ export const sandboxModules: SandboxModule[] = [
   geoModule,
   geoFallbackModule,
   restLabModule,
+  remoteConfigModule,
   socketLabModule,
   connectivityModule,
   accountManagementModule,

@@ -21,7 +21,6 @@ import {
 import {
   apiLogInterceptorProvider,
   appLifecycleStateProvider,
-  ConfigData,
   connectionReaderProvider,
   connectivityServiceProvider,
   createApiLogInterceptor,
@@ -52,6 +51,7 @@ import {
   remoteConfigProvider,
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
+import { afterFirstScreen } from './after-first-screen';
 import { placementOverrides } from './placement-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
@@ -127,7 +127,11 @@ export const appStartupHooks: StartupHooks = {
     container.read(tradingTokenRefreshServiceProvider);
     container.read(connectivityServiceProvider);
   },
-  warmChartDatabase: (container) => container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1'),
+  // Once the first screen is up: the engine and its WebAssembly would otherwise delay it.
+  warmChartDatabase: async (container) => {
+    await afterFirstScreen(container);
+    return container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1');
+  },
   startDomainResolution: (container) =>
     container.read(serviceClientProvider.notifier).resolveDynamicDomains('MainBootstrap'),
 };

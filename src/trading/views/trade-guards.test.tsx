@@ -6,7 +6,6 @@ import { OrderSide, OrderType } from '../models/order-enums';
 import { ExitStrategyFormState } from '../models/sltp-config-state';
 import { orderSpec } from '../testing/order-spec';
 import { renderTicket } from '../testing/render-ticket';
-import { liveQuoteTestOverrides } from '../testing/ticket-container';
 import { BottomTradingBar } from './guarded-bars';
 import { PlaceOrderButton } from './submit-buttons';
 import { TradingButtons, TradingButtonsStyle } from './trading-buttons';

@@ -11,6 +11,7 @@ import {
 import { repositoryFixture, startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
 import { tradingTranslateProvider } from '../ticket-inputs';
 import { orderPlacementsProvider } from './order-placements';
+import { isSettled } from './order-status-state';
 
 let sb: TradingSandbox;
 let restoreLog: () => void;
@@ -120,6 +121,21 @@ describe('an order placement against the sandbox', () => {
       t.container.dispose();
     },
   );
+
+  it('an order carried out as the socket dropped is found by the reload once the socket is back', async () => {
+    const t = await fixture();
+    sb.controls.addFault({ requestType: 'orderPlaceRequest', action: 'drop', times: 1 });
+    const { placement } = t.placements.place(t.market());
+    const seen: string[] = [];
+    placement.subscribe(() => seen.push(placement.state.kind));
+    await t.waitForLogins(2);
+    await placement.settled;
+    // Written, then the connection went: unknown until the reload on the new socket found it.
+    expect(seen).toEqual(['outcomeUnknown', 'success']);
+    expect(placement.state).toMatchObject({ kind: 'success', reconciled: true });
+    expect(t.sent()).toBe(1);
+    t.container.dispose();
+  });
 
   it('an order that was not sent fails with the not-sent text and triggers no reload', async () => {
     const t = repositoryFixture(sb, [tradingTranslateProvider.overrideWithValue((k) => `<${k}>`)]);

@@ -45,7 +45,7 @@ const CANCEL_TEXTS: ActionTexts = {
 };
 
 export class OneTapTradingController extends Notifier<null> {
-  /** Keys of the close and cancel commands running now. */
+  /** Keys of the commands running now; an order's key stays until its outcome is known. */
   readonly busyKeys = new Set<string>();
 
   build(): null {
@@ -64,8 +64,13 @@ export class OneTapTradingController extends Notifier<null> {
   /** Sends the order unless the same symbol and type is still without an outcome (then only logged). */
   placeOrder(request: OrderPlaceRequest): void {
     const key = placementKey(request.symbolName, request.orderType);
+    if (this.busyKeys.has(key)) {
+      devLog(`Ignoring ${key}: already in progress`);
+      return;
+    }
     const { placement, started } = this.ref.read(orderPlacementsProvider.notifier).place(request);
     if (!started) return;
+    this.busyKeys.add(key);
     const tr = this.ref.read(tradingTranslateProvider);
     const toasts = this.ref.read(globalToastProvider.notifier);
     const report = (state: OrderStatusState) => {
@@ -104,6 +109,7 @@ export class OneTapTradingController extends Notifier<null> {
     runDetached(
       'one-tap placement',
       placement.settled.then((state) => {
+        this.busyKeys.delete(key);
         unsubscribe();
         devLog(`${key} ended: ${state.kind}`);
         report(state);

@@ -11,7 +11,6 @@ import {
 import { repositoryFixture, startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
 import { tradingTranslateProvider } from '../ticket-inputs';
 import { orderPlacementsProvider } from './order-placements';
-import { isSettled } from './order-status-state';
 
 let sb: TradingSandbox;
 let restoreLog: () => void;

@@ -44,21 +44,35 @@ test('a stored Arabic language starts right to left and registers the font from 
 test('the tab bar shows before the candle-cache engine loads; the engine loads after it', async ({
   page,
 }) => {
+  // The page notes when the tab bar first exists; the engine's requests are compared with that moment
+  // in the page's own clock, so a click's latency cannot make the order look wrong.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tabBarAt?: number };
+    new MutationObserver(() => {
+      if (w.__tabBarAt === undefined && document.querySelector('[role="tablist"]')) {
+        w.__tabBarAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   const engine: string[] = [];
-  let tabBarShown = false;
-  let beforeTabBar = 0;
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (!/\.wasm$|sqlite/.test(path)) return;
-    engine.push(path);
-    if (!tabBarShown) beforeTabBar++;
+    if (/\.wasm$|sqlite/.test(path)) engine.push(path);
   });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Home' }).click();
-  tabBarShown = true;
-  expect(beforeTabBar).toBe(0);
   // The start-up warm-up still opens the database once the first screen is up.
   await expect.poll(() => engine.some((p) => p.endsWith('.wasm'))).toBe(true);
+  const { tabBarAt, engineStarts } = await page.evaluate(() => ({
+    tabBarAt: (window as unknown as { __tabBarAt?: number }).__tabBarAt ?? null,
+    engineStarts: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.wasm$|sqlite/.test(new URL(e.name).pathname))
+      .map((e) => e.startTime),
+  }));
+  expect(tabBarAt).not.toBeNull();
+  expect(engineStarts.length).toBeGreaterThan(0);
+  expect(Math.min(...engineStarts)).toBeGreaterThan(tabBarAt!);
 });
 
 test('the shipped bundle carries no source maps and no reference to one', async ({ page, request }) => {

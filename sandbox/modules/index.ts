@@ -14,6 +14,7 @@ import { signInCheckModule } from './sign-in-check';
 import { socketLabModule } from './socket-lab';
 import { lastPriceModule, symbolsModule } from './symbols';
 import { tradingAccountInfoModule } from './trading-account-info';
+import { tradingHistoryModule } from './trading-history';
 import { tradingSocketModule } from './trading-socket';
 
 export const sandboxModules: SandboxModule[] = [
@@ -36,4 +37,5 @@ export const sandboxModules: SandboxModule[] = [
   marketDataSocketModule,
   tradingSocketModule,
   tradingAccountInfoModule,
+  tradingHistoryModule,
 ];

@@ -183,6 +183,29 @@ export class TradingBook {
     });
   }
 
+  /** The live figures of every open position at the current price. */
+  accounting(): {
+    positionId: bigint;
+    orderId: bigint;
+    currentPrice: number;
+    grossProfit: number;
+    netProfit: number;
+    margin: number;
+  }[] {
+    return [...this.book.positions.values()].map((position) => {
+      const tick = this.quote(position.symbolId);
+      const profit = this.profitOf(position).toNumber();
+      return {
+        positionId: BigInt(position.id),
+        orderId: BigInt(position.id),
+        currentPrice: position.side === 'buy' ? tick.bid : tick.ask,
+        grossProfit: profit,
+        netProfit: profit,
+        margin: this.marginOf(position).toNumber(),
+      };
+    });
+  }
+
   balance(): BalanceUpdated {
     const b = this.book.balance;
     let profit = new Decimal(0);

@@ -20,7 +20,6 @@ import { TradingAccountsRouteArgs } from '../routes/route-args';
 import {
   HomeRouteDef,
   LanguageSettingRoute,
-  PortfolioRouteDef,
   SettingRouteDef,
   TradingAccountsRouteDef,
 } from '../routes/route-table';
@@ -65,14 +64,6 @@ function HomeTabPage() {
   return (
     <TabFrame testId="home-tab">
       <GuestInvitation messageKey="guest_login_invitation" />
-    </TabFrame>
-  );
-}
-
-function PortfolioTabPage() {
-  return (
-    <TabFrame testId="portfolio-tab">
-      <GuestInvitation messageKey="guest_portfolio_invitation" />
     </TabFrame>
   );
 }
@@ -129,8 +120,5 @@ function SettingTabPage() {
 }
 
 export function registerTabPages(registry: PageRegistry): PageRegistry {
-  return registry
-    .register(HomeRouteDef, HomeTabPage)
-    .register(PortfolioRouteDef, PortfolioTabPage)
-    .register(SettingRouteDef, SettingTabPage);
+  return registry.register(HomeRouteDef, HomeTabPage).register(SettingRouteDef, SettingTabPage);
 }

@@ -53,6 +53,7 @@ import {
 import { authOverrides } from '../session/auth-overrides';
 import { afterFirstScreen } from './after-first-screen';
 import { placementOverrides } from './placement-overrides';
+import { portfolioOverrides } from './portfolio-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
 import { livePriceOverrides, orderTicketOverrides, tradingOverrides } from './trading-overrides';
@@ -67,6 +68,8 @@ export const appStartupHooks: StartupHooks = {
     ...authOverrides(),
     // The trading socket's session, crash reports, analytics, texts and origin; the order screens' rates.
     ...tradingOverrides(),
+    // The portfolio's sort choices in the preference store.
+    ...portfolioOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
@@ -102,6 +105,7 @@ export const appStartupHooks: StartupHooks = {
       const service = ref.read(translationServiceProvider);
       return (key: string) => service.translate(key);
     }),
+    // The market-data socket and the specification cache behind the live prices; the ticket's inputs.
     ...livePriceOverrides(),
     ...orderTicketOverrides(),
     ...placementOverrides(),

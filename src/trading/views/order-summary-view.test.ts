@@ -7,7 +7,8 @@ import {
   OrderType,
   SlTpType,
 } from '../../trading-socket';
-import { orderSummaryLines, plainNumberText } from './order-summary-view';
+import { plainNumberText } from '../portfolio/portfolio-texts';
+import { orderSummaryLines } from './order-summary-view';
 
 const tr = (key: string) => `<${key}>`;
 const strip = (text: string) => text.replace(/[\u2066\u2069]/g, '');

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { ExpTimeType, type OrderPlaceRequest, OrderType as ProtocolOrderType } from '../../trading-socket';
 import { type AppColorToken, colorVar } from '../../ui-kit';
 import type { Translate } from '../form-messages';
+import { plainNumberText } from '../portfolio/portfolio-texts';
 import { slTpTypeLabel } from '../sltp-kinds';
 import styles from './order-summary.module.css';
 import { useTradingTr } from './use-trading-tr';
@@ -46,12 +47,6 @@ const expiryTexts = new Map<ExpTimeType, string>([
   [ExpTimeType.SPEC_TIME, 'Specific time'],
   [ExpTimeType.INT, 'Intraday'],
 ]);
-
-/** The shortest text that reads back as the number; a whole number keeps one decimal place. */
-export function plainNumberText(value: number): string {
-  if (Number.isInteger(value) && Math.abs(value) < 1e21) return value.toFixed(1);
-  return String(value);
-}
 
 const isolate = (text: string) => `\u2066${text}\u2069`;
 

@@ -13,6 +13,10 @@ export enum _StorageKeys {
   isEquityEyeOpen = 'isEquityEyeOpen',
   chartConfig = 'chartConfig',
   oneClickTrading = 'oneClickTrading',
+  portfolioSortedPosition = 'portfolio_sorted_position',
+  portfolioSortedOrder = 'portfolio_sorted_order',
+  portfolioSortedOrderHistory = 'portfolio_sorted_orderHistory',
+  portfolioSortedClosedPosition = 'portfolio_sorted_closedPosition',
 }
 
 export function storageKeyText(key: _StorageKeys): string {

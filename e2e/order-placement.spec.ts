@@ -1,5 +1,5 @@
 // Placing orders against the sandbox: a market order from the ticket, followed on its status sheet to
-// the portfolio tab; one-tap trading switched on through its disclaimer, then a buy from a watchlist row.
+// its position on the portfolio tab; one-tap trading switched on through its disclaimer, then a buy from a watchlist row.
 import type { Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import type { Sandbox } from '../sandbox/server';
@@ -66,7 +66,12 @@ test('a market order from the ticket is placed and leads to the portfolio', asyn
 
   await expect(page.getByTestId('tab-portfolio')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('trading-page')).toHaveCount(0);
-  // The portfolio's lists are not in the app yet: the position is checked in the sandbox.
+  const portfolio = page.getByTestId('tab-pane-portfolio');
+  await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (1)');
+  const rows = portfolio.getByTestId('positions-tab-body').getByTestId('trade-list-tile');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(SYMBOL);
+  await expect(rows.first()).toContainText('Buy');
   expect(positionsIn(sandbox, SYMBOL)).toHaveLength(1);
   expect(tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest')).toBe(1);
   expect(errors).toEqual([]);

@@ -155,3 +155,38 @@ test('the modify and close pages in the dark theme and in Arabic', async ({ page
   await expect.poll(volumes).toEqual(['2']);
   await expect(card).toHaveCount(1);
 });
+
+test('a pending order: the modify page shows it, the cancel sheet cancels it', async ({ page, baseURL }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await signIn(page);
+  await rootTab(page, 2).click();
+  const portfolio = page.getByTestId('tab-pane-portfolio');
+  await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
+  await place(page, baseURL!, { symbolName: SYMBOL, orderType: 'BUY_LIMIT', volume: 2, price: 1000 });
+  await portfolio.getByTestId('portfolio-tab-orders').click();
+  await expect(portfolio.getByTestId('portfolio-tab-orders')).toHaveText('Orders (1)');
+  const card = portfolio.getByTestId('orders-tab-body').getByTestId('trade-list-tile');
+
+  await card.click();
+  await page.getByTestId('row-action-menu').getByRole('button', { name: 'Modify order' }).click();
+  const modify = page.getByTestId('modify-order-page');
+  await expect(modify.getByRole('textbox', { name: 'Entry price' })).toHaveValue('1000.00');
+  await expect(modify.getByTestId('modify-expiry-time')).toContainText('GTC');
+  await expect(modify.getByTestId('submit-modify_order')).toHaveAttribute('data-enabled', 'false');
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/modify-order-page.png' });
+  await page.goBack();
+  await expect(modify).toHaveCount(0);
+
+  await card.click();
+  await page.getByTestId('row-action-menu').getByRole('button', { name: 'Cancel order' }).click();
+  const sheet = page.getByTestId('cancel-order-sheet');
+  await expect(sheet).toContainText(SYMBOL);
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/cancel-order-sheet.png' });
+  await page.getByTestId('submit-cancel_order').getByRole('button').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(portfolio.getByTestId('portfolio-tab-orders')).toHaveText('Orders (0)');
+  expect(errors).toEqual([]);
+});

@@ -87,6 +87,8 @@ test('a position: its take profit modified, then closed', async ({ page, baseURL
   const status = page.getByTestId('modify-status');
   await expect(status).toHaveAttribute('data-status', 'success');
   await expect(page.getByTestId('position-details-list')).toContainText(/\d/);
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/modify-position-status.png' });
   await page.getByTestId('modal-sheet').getByRole('button', { name: 'Close' }).click();
   await expect(modify).toHaveCount(0);
   await expect.poll(() => held().map((p) => p.takeProfit !== null)).toEqual([true]);

@@ -23,6 +23,27 @@ export interface PlacedLabel {
   readonly maxWidth?: number;
 }
 
+/** Whether two labels draw the same pixels. */
+export function sameLabel(a: PlacedLabel, b: PlacedLabel): boolean {
+  return (
+    a.text === b.text &&
+    a.x === b.x &&
+    a.y === b.y &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.textX === b.textX &&
+    a.maxWidth === b.maxWidth &&
+    a.style.font === b.style.font &&
+    a.style.color.value === b.style.color.value &&
+    (a.background?.value ?? null) === (b.background?.value ?? null) &&
+    a.radius === b.radius
+  );
+}
+
+export function placedLabelsEqual(a: readonly PlacedLabel[], b: readonly PlacedLabel[]): boolean {
+  return a.length === b.length && a.every((l, i) => sameLabel(l, b[i]));
+}
+
 export type Measure = (text: string, style: ChartTextStyle) => number;
 
 /** Height of one line of text in a style: the font size × 1.4. */

@@ -66,10 +66,12 @@ export function valueTickLabels(
     const text = formatter(t);
     if (text === '') continue;
     const room = Math.max(columnWidth - 12, 1);
-    const w = Math.min(measure(text, style), room);
+    const measured = measure(text, style);
+    const w = Math.min(measured, room);
     const y = axis.valueToY(t);
     out.push({
-      maxWidth: room,
+      // Only a text that is too wide gets a width limit: with one the canvas measures it again.
+      maxWidth: measured > room ? room : undefined,
       text,
       x: 6,
       y: y - h / 2,

@@ -120,6 +120,12 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('flavor-banner')).toHaveText('QA');
     await animationsSettled(page);
     await expect(page).toHaveScreenshot(`tab-page-${theme}.png`);
+    // The header's logo has a light wordmark on the dark header.
+    const logo = page.getByTestId('tab-pane-home').getByTestId('brand-logo');
+    await expect(logo).toHaveAttribute(
+      'src',
+      theme === 'dark' ? /kavra_logo_dark\.svg$/ : /kavra_logo\.svg$/,
+    );
     // The bar paints the page surface of its theme and its labels, chosen or not, read on it.
     const tablist = page.getByTestId('app-root-tab-page').getByRole('tablist').last();
     const surface = theme === 'dark' ? 'rgb(23, 23, 23)' : 'rgb(255, 255, 255)';

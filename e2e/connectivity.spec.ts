@@ -23,6 +23,8 @@ test('the no-internet banner appears while the probe endpoint is down and leaves
 
 async function openDebugDrawer(page: import('@playwright/test').Page): Promise<void> {
   // The debug drawer is the tab page's end drawer: swipe in from the end edge.
+  // The edge exists once remote configuration has switched a debug tool on.
+  await expect(page.getByTestId('end-drawer-edge')).toBeAttached();
   const box = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.move(box.width - 2, box.height / 2);
   await page.mouse.down();

@@ -3,6 +3,8 @@ import { animationsSettled, expect, test } from './fixtures';
 
 async function openDebugDrawer(page: Page): Promise<void> {
   // The debug drawer is the tab page's end drawer: swipe in from the end edge.
+  // The edge exists once remote configuration has switched a debug tool on.
+  await expect(page.getByTestId('end-drawer-edge')).toBeAttached();
   const box = page.viewportSize() ?? { width: 390, height: 844 };
   await page.mouse.move(box.width - 2, box.height / 2);
   await page.mouse.down();

@@ -64,9 +64,19 @@ async function pageInPlace(page: Page, testId: string) {
 test('watchlist, search and symbol pages, dark theme: every text has AA contrast', async ({ page }) => {
   await page.goto('/?theme=dark');
   await expect(page.locator('#splash')).toBeHidden();
-  await signInDemo(page);
   await page.getByTestId('tab-watchlist').click();
   const pane = page.getByTestId('tab-pane-watchlist');
+  // The guest's public list first, then the client's tabs.
+  await expect(
+    pane
+      .getByTestId('guest-watchlist')
+      .locator('[data-testid^="watchlist-row-"] [data-testid="row-sell"]')
+      .first(),
+  ).not.toHaveText('-');
+  await animationsSettled(page);
+  expect(await textContrastViolations(page, '[data-testid="watchlist-page"]')).toEqual([]);
+
+  await signInDemo(page);
   const rows = pane.getByTestId('tab-favorites').locator('[data-testid^="watchlist-row-"]');
   await expect(rows.first().getByTestId('row-sell')).not.toHaveText('-');
   await animationsSettled(page);

@@ -1,0 +1,224 @@
+// A signed-in session, wired as start-up wires it, lives through many client-token and several
+// trading-token lifetimes on the sandbox clock while requests keep going out: nobody is signed out and
+// no request fails that a refresh could have saved.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appConfigYaml } from '../../../sandbox/app-config';
+import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import {
+  authRepositoryProvider,
+  clientTokenRefreshServiceProvider,
+  PasswordCredentials,
+  secureStorageServiceProvider,
+  traderRepositoryProvider,
+  tradingAccountRepositoryProvider,
+  tradingTokenRefreshServiceProvider,
+} from '../../auth';
+import { setLogSink } from '../../core/log';
+import { ProviderContainer } from '../../core/providers';
+import { FakeTime } from '../../core/testing/fake-time';
+import {
+  ConfigData,
+  ConnectionInfo,
+  ConnectionStatus,
+  ConnectivityService,
+  connectivityServiceProvider,
+  networkClockProvider,
+  networkSettingsProvider,
+  sandboxNetworkSettings,
+  serviceClientProvider,
+} from '../../network';
+import { AppPackageInfo } from '../../platform/package-info/app-package-info';
+import { packageInfoProvider } from '../../platform/platform-ports-provider';
+import { FakeSecureStore } from '../../platform/secure-store/fake-secure-store';
+import {
+  type PreferencesService,
+  sharedPreferencesServiceProvider,
+} from '../services/preferences/preferences-service';
+import { authOverrides } from '../session/auth-overrides';
+import { drillSize, printFigure, turns } from './drill-run';
+
+class Connected extends ConnectivityService {
+  override build(): ConnectionInfo {
+    return new ConnectionInfo({
+      status: ConnectionStatus.connected,
+      linkType: 'wifi',
+      hasInternetAccess: true,
+    });
+  }
+  override waitForNetwork(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+const info = new AppPackageInfo('Kavra', 'com.kavrasecurities.app', '2.4.0', '118', '', null, null, null);
+
+let sandbox: Sandbox;
+let restoreLog: () => void = () => {};
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  await ConfigData.load(async () => appConfigYaml(sandbox.url));
+});
+afterEach(() => {
+  restoreLog();
+  sandbox.reset();
+});
+afterAll(async () => {
+  ConfigData.resetForTests();
+  await sandbox.close();
+});
+
+async function post(path: string, body: unknown): Promise<void> {
+  const r = await fetch(`${sandbox.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${path}: ${r.status}`);
+}
+
+describe('token expiry drill', () => {
+  it('keeps the session through short client-token and hourly trading-token lifetimes', async () => {
+    // Two phases: client tokens of 20 s (the trading token is renewed after each new one), then client
+    // tokens outliving the trading token's hour, so it runs out on its own clock.
+    const phases = [
+      { accessS: 20, refreshS: 60, minutes: drillSize(10, 60) },
+      { accessS: 3 * 3600, refreshS: 6 * 3600, minutes: drillSize(65, 190) },
+    ];
+    const stepMs = 2_000;
+    const requestEveryMs = 10_000;
+    const lines: string[] = [];
+    restoreLog = setLogSink((line) => lines.push(line));
+    const world = sandbox.world;
+    const time = new FakeTime(Date.now());
+    world.clock.set(time.nowMs());
+    await post('/__sandbox/identity', {
+      accessTokenLifespanS: phases[0].accessS,
+      refreshTokenLifespanS: phases[0].refreshS,
+    });
+    const preferences = {
+      biometricEnabled: false,
+      saveEmail: async () => true,
+    } as unknown as PreferencesService;
+    const c = new ProviderContainer({
+      scheduler: time,
+      overrides: [
+        packageInfoProvider.overrideWithValue(info),
+        secureStorageServiceProvider.overrideWithValue(new FakeSecureStore()),
+        sharedPreferencesServiceProvider.overrideWithValue(preferences),
+        networkSettingsProvider.overrideWithValue(sandboxNetworkSettings(sandbox.url)),
+        networkClockProvider.overrideWithValue(time),
+        connectivityServiceProvider.overrideWith(() => new Connected()),
+        ...authOverrides(),
+      ],
+    });
+    const step = async (ms: number) => {
+      world.clock.advance(ms);
+      await time.advance(ms);
+      await turns();
+    };
+    const settle = async <T>(
+      p: Promise<T>,
+    ): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> => {
+      let out: { ok: true; value: T } | { ok: false; error: unknown } | null = null;
+      p.then(
+        (value) => {
+          out = { ok: true, value };
+        },
+        (error: unknown) => {
+          out = { ok: false, error };
+        },
+      );
+      // Answers come in real time; a retry waiting on the app's clock gets a little drill time.
+      for (let i = 0; i < 100_000 && out === null; i++) {
+        await turns(1);
+        if (i % 500 === 499) await step(100);
+      }
+      if (out === null) throw new Error('a request never settled');
+      return out;
+    };
+
+    const demo = world.settings.demoUser;
+    await c.read(authRepositoryProvider.notifier).login(new PasswordCredentials(demo.email, demo.password));
+    const traders = c.read(traderRepositoryProvider.notifier);
+    const trader = (await traders.fetchTraders())[0];
+    await traders.setCurrentTrader(trader);
+    const accounts = c.read(tradingAccountRepositoryProvider.notifier);
+    const account = (await accounts.fetchTradingAccounts(trader.id))[0];
+    await accounts.switchTradingAccount(account, trader.id);
+    c.read(clientTokenRefreshServiceProvider);
+    c.read(tradingTokenRefreshServiceProvider);
+
+    let signOuts = 0;
+    let tradingTokenLost = 0;
+    const clientTokens = new Set<string>();
+    const tradingTokens = new Set<string>();
+    c.listen(authRepositoryProvider, (_, s) => {
+      if (s.loginClientResponse === null) signOuts++;
+      else clientTokens.add(s.loginClientResponse.accessToken);
+      if (s.tradingAccountResponse === null) tradingTokenLost++;
+      else tradingTokens.add(s.tradingAccountResponse.accessToken);
+    });
+    const failures: string[] = [];
+    let requests = 0;
+    const clients = () => c.read(serviceClientProvider);
+    const calls: [string, () => Promise<unknown>][] = [
+      // The realm's bearer-guarded user info and the back office's trader list: the client token.
+      ['userinfo', () => clients().keycloakClient.get('/auth/realms/kavra/protocol/openid-connect/userinfo')],
+      ['traders', () => clients().accountManagementClient.get('/api/v1/traders')],
+      // The platform's saved watchlists: the trading token.
+      ['watchlists', () => clients().velkoTraderClient.get('/vtsymbols/v1/watchlist/groups')],
+    ];
+    let drillMs = 0;
+    for (const [i, phase] of phases.entries()) {
+      if (i > 0) {
+        await post('/__sandbox/identity', {
+          accessTokenLifespanS: phase.accessS,
+          refreshTokenLifespanS: phase.refreshS,
+        });
+      }
+      for (let at = 0; at < phase.minutes * 60_000; at += stepMs) {
+        if (at % requestEveryMs === 0) {
+          for (const [name, call] of calls) {
+            requests++;
+            const r = await settle(call());
+            if (!r.ok) failures.push(`${name} at ${(drillMs + at) / 1000}s: ${String(r.error)}`);
+          }
+        }
+        await step(stepMs);
+      }
+      drillMs += phase.minutes * 60_000;
+    }
+    // The phone wakes after four hours asleep: both access tokens ran out on the server, the requests
+    // go out while the app's overdue timers fire.
+    const sleepMs = 4 * 3600_000;
+    world.clock.advance(sleepMs);
+    const woken = calls.map(([name, call]) => [name, call()] as const);
+    await time.advance(sleepMs);
+    for (const [name, pending] of woken) {
+      requests++;
+      const r = await settle(pending);
+      if (!r.ok) failures.push(`${name} after sleeping: ${String(r.error)}`);
+    }
+    drillMs += sleepMs;
+    const realm = (await (await fetch(`${sandbox.url}/__sandbox/identity`)).json()) as {
+      grants: Record<string, number>;
+    };
+    printFigure('token expiry', {
+      drillMinutes: drillMs / 60_000,
+      phases: phases.map((p) => `${p.minutes}min@${p.accessS}s/${p.refreshS}s`).join(','),
+      tradingTokenS: 3600,
+      requests,
+      failed: failures.length,
+      signOuts,
+      tradingTokenLost,
+      clientTokens: clientTokens.size,
+      tradingTokens: tradingTokens.size,
+      refreshGrants: realm.grants.refresh_token,
+    });
+    expect(failures).toEqual([]);
+    expect({ signOuts, tradingTokenLost }).toEqual({ signOuts: 0, tradingTokenLost: 0 });
+    expect(c.read(authRepositoryProvider).loginClientResponse).not.toBeNull();
+    expect(tradingTokens.size).toBeGreaterThan(1);
+    c.dispose();
+  });
+});

@@ -7,50 +7,12 @@ import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import {
   authRepositoryProvider,
   clientTokenRefreshServiceProvider,
-  PasswordCredentials,
-  secureStorageServiceProvider,
-  traderRepositoryProvider,
-  tradingAccountRepositoryProvider,
   tradingTokenRefreshServiceProvider,
 } from '../../auth';
 import { setLogSink } from '../../core/log';
-import { ProviderContainer } from '../../core/providers';
-import { FakeTime } from '../../core/testing/fake-time';
-import {
-  ConfigData,
-  ConnectionInfo,
-  ConnectionStatus,
-  ConnectivityService,
-  connectivityServiceProvider,
-  networkClockProvider,
-  networkSettingsProvider,
-  sandboxNetworkSettings,
-  serviceClientProvider,
-} from '../../network';
-import { AppPackageInfo } from '../../platform/package-info/app-package-info';
-import { packageInfoProvider } from '../../platform/platform-ports-provider';
-import { FakeSecureStore } from '../../platform/secure-store/fake-secure-store';
-import {
-  type PreferencesService,
-  sharedPreferencesServiceProvider,
-} from '../services/preferences/preferences-service';
-import { authOverrides } from '../session/auth-overrides';
-import { drillSize, printFigure, turns } from './drill-run';
-
-class Connected extends ConnectivityService {
-  override build(): ConnectionInfo {
-    return new ConnectionInfo({
-      status: ConnectionStatus.connected,
-      linkType: 'wifi',
-      hasInternetAccess: true,
-    });
-  }
-  override waitForNetwork(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
-const info = new AppPackageInfo('Kavra', 'com.kavrasecurities.app', '2.4.0', '118', '', null, null, null);
+import { ConfigData, serviceClientProvider } from '../../network';
+import { drillSize, printFigure } from './drill-run';
+import { signedInApp } from './signed-in-app';
 
 let sandbox: Sandbox;
 let restoreLog: () => void = () => {};
@@ -89,62 +51,11 @@ describe('token expiry drill', () => {
     const lines: string[] = [];
     restoreLog = setLogSink((line) => lines.push(line));
     const world = sandbox.world;
-    const time = new FakeTime(Date.now());
-    world.clock.set(time.nowMs());
     await post('/__sandbox/identity', {
       accessTokenLifespanS: phases[0].accessS,
       refreshTokenLifespanS: phases[0].refreshS,
     });
-    const preferences = {
-      biometricEnabled: false,
-      saveEmail: async () => true,
-    } as unknown as PreferencesService;
-    const c = new ProviderContainer({
-      scheduler: time,
-      overrides: [
-        packageInfoProvider.overrideWithValue(info),
-        secureStorageServiceProvider.overrideWithValue(new FakeSecureStore()),
-        sharedPreferencesServiceProvider.overrideWithValue(preferences),
-        networkSettingsProvider.overrideWithValue(sandboxNetworkSettings(sandbox.url)),
-        networkClockProvider.overrideWithValue(time),
-        connectivityServiceProvider.overrideWith(() => new Connected()),
-        ...authOverrides(),
-      ],
-    });
-    const step = async (ms: number) => {
-      world.clock.advance(ms);
-      await time.advance(ms);
-      await turns();
-    };
-    const settle = async <T>(
-      p: Promise<T>,
-    ): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> => {
-      let out: { ok: true; value: T } | { ok: false; error: unknown } | null = null;
-      p.then(
-        (value) => {
-          out = { ok: true, value };
-        },
-        (error: unknown) => {
-          out = { ok: false, error };
-        },
-      );
-      // Answers come in real time; a retry waiting on the app's clock gets a little drill time.
-      for (let i = 0; i < 100_000 && out === null; i++) {
-        await turns(1);
-        if (i % 500 === 499) await step(100);
-      }
-      if (out === null) throw new Error('a request never settled');
-      return out;
-    };
-
-    const demo = world.settings.demoUser;
-    await c.read(authRepositoryProvider.notifier).login(new PasswordCredentials(demo.email, demo.password));
-    const traders = c.read(traderRepositoryProvider.notifier);
-    const trader = (await traders.fetchTraders())[0];
-    await traders.setCurrentTrader(trader);
-    const accounts = c.read(tradingAccountRepositoryProvider.notifier);
-    const account = (await accounts.fetchTradingAccounts(trader.id))[0];
-    await accounts.switchTradingAccount(account, trader.id);
+    const { container: c, time, step, settle } = await signedInApp(sandbox);
     c.read(clientTokenRefreshServiceProvider);
     c.read(tradingTokenRefreshServiceProvider);
 

@@ -16,6 +16,7 @@ import {
   ConnectivityService,
   connectivityServiceProvider,
   networkClockProvider,
+  networkSchedulerProvider,
   networkSettingsProvider,
   sandboxNetworkSettings,
 } from '../../network';
@@ -73,6 +74,7 @@ export async function signedInApp(sandbox: Sandbox): Promise<SignedInApp> {
       sharedPreferencesServiceProvider.overrideWithValue(preferences),
       networkSettingsProvider.overrideWithValue(sandboxNetworkSettings(sandbox.url)),
       networkClockProvider.overrideWithValue(time),
+      networkSchedulerProvider.overrideWithValue(time),
       connectivityServiceProvider.overrideWith(() => new Connected()),
       ...authOverrides(),
     ],

@@ -2,23 +2,8 @@
 // ends as placed, refused or outcome unknown, the reload reconciles the rest, and the sandbox's own
 // counts show no order lost and none doubled. Prices must flow again after each reconnect.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TradingAccountApiDomains, TradingAccountTokenResponse } from '../../auth';
 import { setLogSink } from '../../core/log';
-import { ExpTimeType, OrderType } from '../../gen/kavra/trading/v1/enums_pb';
 import {
-  lastPricesFetcherProvider,
-  marketdataOhlcProvider,
-  quoteTradingAccountProvider,
-  quoteWebSocketFactoryProvider,
-  quoteWsReconnectEventProvider,
-  RoomKey,
-  type SymbolSpec,
-  symbolSpecLookupProvider,
-} from '../../market-data';
-import { sampleSymbolSpec } from '../../market-data/testing';
-import { nodeWebSocketFactory } from '../../platform/node/ws-socket';
-import {
-  newOrderPlaceRequest,
   orderRepositoryProvider,
   portfolioRefreshProvider,
   positionRepositoryProvider,
@@ -26,11 +11,10 @@ import {
   TradingWsException,
   TradingWsNotSentException,
   TradingWsOutcomeUnknownException,
-  timestampFromSeconds,
-  tradingWsAccountTokenProvider,
 } from '../../trading-socket';
-import { repositoryFixture, startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
+import { startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
 import { drillSize, printFigure, seededRandom, turns } from './drill-run';
+import { socketApp } from './socket-app';
 
 type Outcome = 'placed' | 'refused' | 'notSent' | 'unknown';
 
@@ -62,55 +46,7 @@ describe('socket kill drill', () => {
     const random = seededRandom(34);
     lines.length = 0;
     restoreLog = setLogSink((line) => lines.push(line));
-    const world = sb.sandbox.world;
-    // The sandbox clock stands still and moves with the app's fake time, so ticks and back-offs share one time.
-    world.clock.set(Date.now());
-    const symbol = world.symbols.require('EURUSD');
-    const spec = sampleSymbolSpec().copyWith({ id: symbol.id, name: 'EURUSD', precision: 5 }) as SymbolSpec;
-    const t = repositoryFixture(sb, [
-      quoteTradingAccountProvider.overrideWith((ref) => ref.watch(tradingWsAccountTokenProvider)),
-      quoteWebSocketFactoryProvider.overrideWithValue(nodeWebSocketFactory),
-      symbolSpecLookupProvider.overrideWithValue({ watchCachedSpec: () => spec, prefetch: () => {} }),
-      lastPricesFetcherProvider.overrideWithValue(async () => new Map()),
-    ]);
-    const step = async (ms: number) => {
-      world.clock.advance(ms);
-      await t.time.advance(ms);
-      await turns();
-    };
-    const reconnects: number[] = [];
-    const ticks: number[] = [];
-    t.container.listen(quoteWsReconnectEventProvider, () => reconnects.push(t.time.nowMs()));
-    t.container.listen(marketdataOhlcProvider(new RoomKey(spec.id)), (_, next) => {
-      if (next.value) ticks.push(t.time.nowMs());
-    });
-    t.container.listen(positionRepositoryProvider, () => {});
-    t.container.listen(orderRepositoryProvider, () => {});
-    t.setAccount(
-      new TradingAccountTokenResponse(
-        await sb.token(),
-        3600,
-        'refresh',
-        7200,
-        'Bearer',
-        0,
-        'state',
-        sb.account.id,
-        new TradingAccountApiDomains('http://127.0.0.1/vt', '', sb.url, `${world.wsUrl()}/quoting/ws`),
-      ),
-    );
-    /** Steps both clocks until the condition holds; bounded at ten minutes of drill time. */
-    const stepUntil = async (cond: () => boolean, what: string) => {
-      for (let i = 0; i < 6000; i++) {
-        if (cond()) return;
-        await step(100);
-      }
-      throw new Error(`never came: ${what}`);
-    };
-    await stepUntil(
-      () => t.logins.length >= 1 && reconnects.length >= 1 && ticks.length >= 1,
-      'first prices',
-    );
+    const { t, world, stepUntil, reconnects, ticks, orderRequest } = await socketApp(sb);
 
     const orders = t.container.read(orderRepositoryProvider.notifier);
     const refresh = t.container.read(portfolioRefreshProvider.notifier);
@@ -119,15 +55,8 @@ describe('socket kill drill', () => {
     for (let k = 0; k < kills; k++) {
       const n = outcomes.length;
       const volume = (n + 1) / 100;
-      const placedAt = timestampFromSeconds(BigInt(Math.floor(world.clock.now() / 1000)));
-      const bid = world.prices.priceAt('EURUSD', world.clock.now()).bid;
-      // Market orders and buy limits far below the price (never filled), in turn.
-      const request =
-        k % 2 === 0
-          ? newOrderPlaceRequest('EURUSD', OrderType.BUY_MARKET, volume, ExpTimeType.GTC, placedAt)
-          : newOrderPlaceRequest('EURUSD', OrderType.BUY_LIMIT, volume, ExpTimeType.GTC, placedAt, {
-              price: Math.round(bid * 50000) / 100000,
-            });
+      // Market orders and buy limits, in turn.
+      const request = orderRequest(k % 2 === 0 ? 'market' : 'limit', volume);
       // Where the kill lands: before the order is written, while its answer is held back on the
       // sandbox clock, or some turns of the event loop after it went out (often after the answer).
       const moment = random();

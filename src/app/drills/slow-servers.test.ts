@@ -8,8 +8,8 @@ import { setLogSink } from '../../core/log';
 import type { ProviderContainer } from '../../core/providers';
 import { publicWatchlistProvider } from '../../market-data';
 import { ConfigData, isRestError, restFailureKindOf, statusOf } from '../../network';
-import { printFigure } from './drill-run';
-import { type SignedInApp, signedInApp } from './signed-in-app';
+import { printFigure } from './testing/drill-run';
+import { type SignedInApp, signedInApp } from './testing/signed-in-app';
 
 let sandbox: Sandbox;
 let restoreLog: () => void = () => {};

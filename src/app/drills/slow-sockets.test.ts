@@ -12,11 +12,10 @@ import {
   TradingWsNotSentException,
   TradingWsOutcomeUnknownException,
   TradingWsStatus,
-  tradingWsServiceProvider,
 } from '../../trading-socket';
 import { startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
-import { printFigure } from './drill-run';
-import { socketApp } from './socket-app';
+import { printFigure } from './testing/drill-run';
+import { socketApp } from './testing/socket-app';
 
 let sb: TradingSandbox;
 let restoreLog: () => void = () => {};

@@ -13,8 +13,8 @@ import {
   TradingWsOutcomeUnknownException,
 } from '../../trading-socket';
 import { startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
-import { drillSize, printFigure, seededRandom, turns } from './drill-run';
-import { socketApp } from './socket-app';
+import { drillSize, printFigure, seededRandom, turns } from './testing/drill-run';
+import { socketApp } from './testing/socket-app';
 
 type Outcome = 'placed' | 'refused' | 'notSent' | 'unknown';
 

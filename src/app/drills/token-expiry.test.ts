@@ -11,8 +11,8 @@ import {
 } from '../../auth';
 import { setLogSink } from '../../core/log';
 import { ConfigData, serviceClientProvider } from '../../network';
-import { drillSize, printFigure } from './drill-run';
-import { signedInApp } from './signed-in-app';
+import { drillSize, printFigure } from './testing/drill-run';
+import { signedInApp } from './testing/signed-in-app';
 
 let sandbox: Sandbox;
 let restoreLog: () => void = () => {};

@@ -1,15 +1,15 @@
 // A client signed in with a password and on its first trading account, wired as start-up wires the
 // session into the REST layer, on fake time that moves with the sandbox clock.
-import type { Sandbox } from '../../../sandbox/server';
+import type { Sandbox } from '../../../../sandbox/server';
 import {
   authRepositoryProvider,
   PasswordCredentials,
   secureStorageServiceProvider,
   traderRepositoryProvider,
   tradingAccountRepositoryProvider,
-} from '../../auth';
-import { ProviderContainer } from '../../core/providers';
-import { FakeTime } from '../../core/testing/fake-time';
+} from '../../../auth';
+import { ProviderContainer } from '../../../core/providers';
+import { FakeTime } from '../../../core/testing/fake-time';
 import {
   ConnectionInfo,
   ConnectionStatus,
@@ -19,15 +19,15 @@ import {
   networkSchedulerProvider,
   networkSettingsProvider,
   sandboxNetworkSettings,
-} from '../../network';
-import { AppPackageInfo } from '../../platform/package-info/app-package-info';
-import { packageInfoProvider } from '../../platform/platform-ports-provider';
-import { FakeSecureStore } from '../../platform/secure-store/fake-secure-store';
+} from '../../../network';
+import { AppPackageInfo } from '../../../platform/package-info/app-package-info';
+import { packageInfoProvider } from '../../../platform/platform-ports-provider';
+import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import {
   type PreferencesService,
   sharedPreferencesServiceProvider,
-} from '../services/preferences/preferences-service';
-import { authOverrides } from '../session/auth-overrides';
+} from '../../services/preferences/preferences-service';
+import { authOverrides } from '../../session/auth-overrides';
 import { turns } from './drill-run';
 
 class Connected extends ConnectivityService {

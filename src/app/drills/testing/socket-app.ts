@@ -1,7 +1,7 @@
 // Both sockets of one trading account against the in-process sandbox, on fake time that moves with
 // the sandbox clock: the trading socket with its repositories kept in use, and one live price room.
-import { TradingAccountApiDomains, TradingAccountTokenResponse } from '../../auth';
-import { ExpTimeType, OrderType } from '../../gen/kavra/trading/v1/enums_pb';
+import { TradingAccountApiDomains, TradingAccountTokenResponse } from '../../../auth';
+import { ExpTimeType, OrderType } from '../../../gen/kavra/trading/v1/enums_pb';
 import {
   lastPricesFetcherProvider,
   marketdataOhlcProvider,
@@ -11,17 +11,17 @@ import {
   RoomKey,
   type SymbolSpec,
   symbolSpecLookupProvider,
-} from '../../market-data';
-import { sampleSymbolSpec } from '../../market-data/testing';
-import { nodeWebSocketFactory } from '../../platform/node/ws-socket';
+} from '../../../market-data';
+import { sampleSymbolSpec } from '../../../market-data/testing';
+import { nodeWebSocketFactory } from '../../../platform/node/ws-socket';
 import {
   newOrderPlaceRequest,
   orderRepositoryProvider,
   positionRepositoryProvider,
   timestampFromSeconds,
   tradingWsAccountTokenProvider,
-} from '../../trading-socket';
-import { repositoryFixture, type TradingSandbox } from '../../trading-socket/testing';
+} from '../../../trading-socket';
+import { repositoryFixture, type TradingSandbox } from '../../../trading-socket/testing';
 import { turns } from './drill-run';
 
 export async function socketApp(sb: TradingSandbox) {

@@ -1,17 +1,47 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/**
+ * Source maps are for crash symbolication, not for the app: the build writes them without a reference
+ * in the bundle, and this moves them to `sourcemaps/<mode>/` beside the output folder.
+ */
+function sourceMapsApart(mode: string): Plugin {
+  let outDir = '';
+  let maps = false;
+  return {
+    name: 'kavra-source-maps-apart',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      maps = config.build.sourcemap !== false;
+    },
+    closeBundle() {
+      if (!maps) return;
+      const target = join(dirname(outDir), 'sourcemaps', mode);
+      rmSync(target, { recursive: true, force: true });
+      for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
+        const from = join(entry.parentPath, entry.name);
+        const to = join(target, relative(outDir, from));
+        mkdirSync(dirname(to), { recursive: true });
+        renameSync(from, to);
+      }
+    },
+  };
+}
+
 // The flavor is fixed at build time: `vite build --mode qa` (prod, qa, china, chinaQa); the e2e and
 // dev modes build the qa flavor against the sandbox.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), sourceMapsApart(mode)],
   base: './',
   define: {
     __APP_MODE__: JSON.stringify(mode),
@@ -23,7 +53,7 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: 'hidden',
     // The component showcase is a second page of the development and e2e builds only.
     rollupOptions: {
       input: {

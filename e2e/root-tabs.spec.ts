@@ -50,7 +50,8 @@ test('the four tabs switch and each keeps its scroll position', async ({ page })
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await openApp(page);
-  const tablist = page.getByRole('tablist');
+  // The portfolio page has its own tab bar; the root bar comes after the tab panes.
+  const tablist = page.getByTestId('app-root-tab-page').getByRole('tablist').last();
   await expect(tablist.getByRole('tab')).toHaveText(tabs.map((t) => t.name));
 
   for (const [i, t] of tabs.entries()) {

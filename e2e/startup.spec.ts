@@ -40,3 +40,78 @@ test('a stored Arabic language starts right to left and registers the font from 
     '/font-primary/google/fonts/main/ofl/notosansarabic/NotoSansArabic%5Bwght%5D.ttf',
   ]);
 });
+
+test('the tab bar shows before the candle-cache engine loads; the engine loads after it', async ({
+  page,
+}) => {
+  // The page notes when the tab bar first exists; the engine's requests are compared with that moment
+  // in the page's own clock, so a click's latency cannot make the order look wrong.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tabBarAt?: number };
+    new MutationObserver(() => {
+      if (w.__tabBarAt === undefined && document.querySelector('[role="tablist"]')) {
+        w.__tabBarAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const engine: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\.wasm$|sqlite/.test(path)) engine.push(path);
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Home' }).click();
+  // The start-up warm-up still opens the database once the first screen is up.
+  await expect.poll(() => engine.some((p) => p.endsWith('.wasm'))).toBe(true);
+  const { tabBarAt, engineStarts } = await page.evaluate(() => ({
+    tabBarAt: (window as unknown as { __tabBarAt?: number }).__tabBarAt ?? null,
+    engineStarts: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.wasm$|sqlite/.test(new URL(e.name).pathname))
+      .map((e) => e.startTime),
+  }));
+  expect(tabBarAt).not.toBeNull();
+  expect(engineStarts.length).toBeGreaterThan(0);
+  expect(Math.min(...engineStarts)).toBeGreaterThan(tabBarAt!);
+});
+
+test('the shipped bundle carries no source maps and no reference to one', async ({ page, request }) => {
+  await page.goto('/');
+  const scripts = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map(
+      (e) => (e as HTMLScriptElement).src || (e as HTMLLinkElement).href,
+    ),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const url of scripts) {
+    expect(await (await request.get(url)).text()).not.toContain('sourceMappingURL');
+    expect((await request.get(`${url}.map`)).status()).toBe(404);
+  }
+});
+
+test('Chinese text is drawn with a CJK font of the machine, not as missing glyphs', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"zh","countryCode":"CN"}');
+  });
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: '首页' });
+  await tab.click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+    nodeId: root.nodeId,
+    selector: '[role="tab"]',
+  });
+  const fonts = new Set<string>();
+  for (const nodeId of nodeIds) {
+    const { fonts: used } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    for (const f of used) if (f.glyphCount > 0) fonts.add(f.familyName);
+  }
+  // Debian's fonts-noto-cjk (see the README and .ci/run).
+  expect(
+    [...fonts].some((f) => /CJK/i.test(f)),
+    [...fonts].join(', '),
+  ).toBe(true);
+});

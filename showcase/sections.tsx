@@ -161,7 +161,7 @@ function Buttons({ t }: { t: typeof en }) {
           <span className={styles.onPrimary}>{label}</span>
         </PrimaryButton>
         <PrimaryButton height={32} color="positive" radius={8} onPressed={() => {}}>
-          <span className={styles.onPrimary} style={textStyleCss('semiBold14')}>
+          <span className={styles.onPositive} style={textStyleCss('semiBold14')}>
             Buy
           </span>
         </PrimaryButton>

@@ -8,10 +8,13 @@ import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
 import { marketDataSocketModule } from './market-data-socket';
+import { remoteConfigModule } from './remote-config';
 import { restLabModule } from './rest-lab';
 import { signInCheckModule } from './sign-in-check';
 import { socketLabModule } from './socket-lab';
 import { lastPriceModule, symbolsModule } from './symbols';
+import { tradingAccountInfoModule } from './trading-account-info';
+import { tradingHistoryModule } from './trading-history';
 import { tradingSocketModule } from './trading-socket';
 
 export const sandboxModules: SandboxModule[] = [
@@ -21,6 +24,7 @@ export const sandboxModules: SandboxModule[] = [
   geoModule,
   geoFallbackModule,
   restLabModule,
+  remoteConfigModule,
   socketLabModule,
   connectivityModule,
   accountManagementModule,
@@ -32,4 +36,6 @@ export const sandboxModules: SandboxModule[] = [
   candleHistoryModule,
   marketDataSocketModule,
   tradingSocketModule,
+  tradingAccountInfoModule,
+  tradingHistoryModule,
 ];

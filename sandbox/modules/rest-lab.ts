@@ -7,11 +7,21 @@ interface LabState {
   generation: number;
   refreshToken: string;
   tokenCalls: number;
+  /** Requests of /delay waiting for the sandbox clock. */
+  delayed: number;
+  /** Bodies of /stall-body whose first part has been written. */
+  stalledBodies: number;
 }
 
 const MAX_DELAY_MS = 60_000;
 
-const seed = (): LabState => ({ generation: 0, refreshToken: 'lab-refresh-0', tokenCalls: 0 });
+const seed = (): LabState => ({
+  generation: 0,
+  refreshToken: 'lab-refresh-0',
+  tokenCalls: 0,
+  delayed: 0,
+  stalledBodies: 0,
+});
 
 // The lab's state is its own (no other module reads it), one per world; reset seeds it again.
 const states = new WeakMap<World, LabState>();
@@ -42,8 +52,21 @@ const routes: SandboxRoutes = (app, world) => {
   );
   app.get<{ Params: { ms: string } }>('/delay/:ms', async (request) => {
     const ms = Math.min(Math.max(Number(request.params.ms) || 0, 0), MAX_DELAY_MS);
+    state.delayed++;
     await new Promise<void>((r) => world.clock.setTimeout(r, ms));
+    state.delayed--;
     return { delayedMs: ms };
+  });
+  // The status, the headers and the first part of a JSON body at once; the rest after `ms` on the
+  // sandbox clock.
+  app.get<{ Params: { ms: string } }>('/stall-body/:ms', async (request, reply) => {
+    const ms = Math.min(Math.max(Number(request.params.ms) || 0, 0), MAX_DELAY_MS);
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(200, { 'content-type': 'application/json' });
+    raw.write('{"stalledMs":');
+    state.stalledBodies++;
+    world.clock.setTimeout(() => raw.end(`${ms}}`), ms);
   });
   app.all('/drop', async (request, reply) => {
     request.raw.socket.destroy();

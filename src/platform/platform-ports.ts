@@ -37,7 +37,7 @@ import type { PushMessagingPort } from './push-messaging/push-messaging-port';
 import { WebPushMessaging } from './push-messaging/web-push-messaging';
 import { CapacitorRemoteConfig } from './remote-config/capacitor-remote-config';
 import type { RemoteConfigPort } from './remote-config/remote-config-port';
-import { WebRemoteConfig } from './remote-config/web-remote-config';
+import { type RemoteValuesSource, WebRemoteConfig } from './remote-config/web-remote-config';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { MemorySecureStore } from './secure-store/memory-secure-store';
 import type { SecureStore } from './secure-store/secure-store-port';
@@ -84,7 +84,15 @@ export interface PlatformPorts {
   readonly webSockets: WebSocketFactory;
 }
 
-export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatform()): PlatformPorts {
+export interface PlatformPortOptions {
+  /** Where the browser's remote configuration comes from; without one the defaults are the values. */
+  readonly remoteValues?: RemoteValuesSource;
+}
+
+export function createPlatformPorts(
+  isNative: boolean = Capacitor.isNativePlatform(),
+  options: PlatformPortOptions = {},
+): PlatformPorts {
   const common = {
     preferences: new CapacitorPreferencesBackend(),
     createAnalyticsClient: (token: string, options?: MixpanelOptions) =>
@@ -123,7 +131,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
     urlLauncher: new WebUrlLauncher(),
     browserAuth: new WebBrowserAuth(),
     crashReporter: new ConsoleCrashReporter(),
-    remoteConfig: new WebRemoteConfig(),
+    remoteConfig: new WebRemoteConfig(options.remoteValues),
     pushMessaging: new WebPushMessaging(),
     localNotifications: new WebLocalNotifications(),
     packageInfo: new WebPackageInfo(),

@@ -8,6 +8,7 @@ import {
   FillPolicy,
   OrderStatus,
   OrderType,
+  PositionActionType,
   TradeDirection,
 } from '../../../src/gen/kavra/trading/v1/enums_pb';
 import {
@@ -164,6 +165,7 @@ export class TradingBook {
       positionId: BigInt(position.id),
       symbolName: this.symbolName(position.symbolId),
       orderId: BigInt(position.id),
+      actionType: position.side === 'buy' ? PositionActionType.BUY : PositionActionType.SELL,
       volume: num(position.volume),
       price: num(position.openPrice),
       priceCurrent: position.side === 'buy' ? tick.bid : tick.ask,
@@ -178,6 +180,29 @@ export class TradingBook {
       updatedAt: timestampOf(position.updatedAt),
       tradeDirection: TradeDirection.TD_FullAccess,
       currency: this.book.balance.currency,
+    });
+  }
+
+  /** The live figures of every open position at the current price. */
+  accounting(): {
+    positionId: bigint;
+    orderId: bigint;
+    currentPrice: number;
+    grossProfit: number;
+    netProfit: number;
+    margin: number;
+  }[] {
+    return [...this.book.positions.values()].map((position) => {
+      const tick = this.quote(position.symbolId);
+      const profit = this.profitOf(position).toNumber();
+      return {
+        positionId: BigInt(position.id),
+        orderId: BigInt(position.id),
+        currentPrice: position.side === 'buy' ? tick.bid : tick.ask,
+        grossProfit: profit,
+        netProfit: profit,
+        margin: this.marginOf(position).toNumber(),
+      };
     });
   }
 

@@ -5,6 +5,7 @@ import { create, fromBinary, type MessageInitShape, toBinary } from '@bufbuild/p
 import type { WebSocket } from 'ws';
 import {
   OrderCloseReason,
+  OrderType,
   OrderUpdateReason,
   PositionCloseType,
 } from '../../../src/gen/kavra/trading/v1/enums_pb';
@@ -17,7 +18,7 @@ import {
   type ReqResponse,
   ReqResponseSchema,
 } from '../../../src/gen/kavra/trading/v1/envelope_pb';
-import type { SandboxModule } from '../../context';
+import { badRequest, type SandboxModule } from '../../context';
 import type { GuardedSocket } from '../../socket-faults';
 import type { World } from '../../world';
 import { REFUSAL, TradingBook, TradingRefusal, timestampOf } from './trading-book';
@@ -283,6 +284,27 @@ class TradingConnection {
       this.live({ case: 'positionCreated', value: { position } });
     }
     if (fills.length > 0) this.live({ case: 'balanceUdpated', value: b.balance() });
+    // The platform pushes each open position's profit as prices move.
+    const figures = b.accounting();
+    if (figures.length > 0) {
+      this.live({ case: 'positionAccountingUpdated', value: { positionPandlUpdated: figures } });
+    }
+  }
+
+  /** Places an order for this connection's account as if it had come from another terminal. */
+  placeFromOutside(request: Parameters<TradingBook['place']>[0]): { orderId: string } {
+    const b = this.book();
+    const { order, fill } = b.place(request);
+    const placed = b.protoOrder(order);
+    if (fill) {
+      const position = b.protoPosition(fill.position);
+      this.live({ case: 'orderFilled', value: { order: placed, position } });
+      this.live({ case: 'positionCreated', value: { position } });
+    } else {
+      this.live({ case: 'orderCreated', value: { order: placed } });
+    }
+    this.live({ case: 'balanceUdpated', value: b.balance() });
+    return { orderId: String(order.id) };
   }
 
   logoff(): void {
@@ -368,5 +390,31 @@ export const tradingSocketModule: SandboxModule = {
     app.post<{ Body: { accountId?: number } }>('/logoff', async (request) => ({
       sent: sendLogoff(world, request.body?.accountId),
     }));
+    // Places orders on the account of a logged-in socket, so tests can fill a portfolio.
+    app.post('/place', async (request, reply) => {
+      const b = (request.body ?? {}) as Record<string, unknown>;
+      const type =
+        typeof b.orderType === 'string' ? OrderType[b.orderType as keyof typeof OrderType] : undefined;
+      if (typeof b.symbolName !== 'string' || type === undefined)
+        return badRequest(reply, '"symbolName" and "orderType" (for example "BUY_MARKET") are required');
+      const volume = typeof b.volume === 'number' ? b.volume : 1;
+      const price = typeof b.price === 'number' ? b.price : 0;
+      const connection = [...connectionsOf(world)].find(
+        (c) => c.account !== null && (b.accountId === undefined || c.account.accountId === b.accountId),
+      );
+      if (!connection) return badRequest(reply, 'no trading socket is logged in to that account');
+      try {
+        return connection.placeFromOutside({
+          symbolName: b.symbolName,
+          orderType: type,
+          volume,
+          price,
+          priceSl: 0,
+          priceTp: 0,
+        });
+      } catch (e) {
+        return badRequest(reply, e instanceof Error ? e.message : String(e));
+      }
+    });
   },
 };

@@ -6,12 +6,18 @@ import { AppRootTabDef } from '../routes/route-table';
 import { registerDebugLogPages } from './debug-log-pages';
 import { registerMarketDataPages } from './market-data-pages';
 import { PageRegistry } from './page-registry';
+import { registerPortfolioPages } from './portfolio-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTabPages } from './tab-pages';
+import { registerTradingPages } from './trading-pages';
 
 export function createAppPages(): PageRegistry {
   const registry = new PageRegistry().register(AppRootTabDef, AppRootTabPage);
-  return registerMarketDataPages(registerTabPages(registerSignInPages(registerDebugLogPages(registry))));
+  return registerPortfolioPages(
+    registerTradingPages(
+      registerMarketDataPages(registerTabPages(registerSignInPages(registerDebugLogPages(registry)))),
+    ),
+  );
 }
 
 /** The page table the root view renders from, read once; tests may give their own. */

@@ -12,12 +12,12 @@ import {
 } from '../../market-data';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { openSymbolInfo, pushLoginRoute } from '../navigation/navigation-helpers';
+import { useOpenOrderTicket } from '../navigation/navigation-hooks';
 import { useCurrentRouteEntry } from '../router/navigator-view';
 import { RouteObject } from '../router/route';
 import type { SymbolInfoRouteArgs, SymbolSpecificRouteArgs } from '../routes/route-args';
 import { SymbolSpecificRouteArgs as SpecArgs } from '../routes/route-args';
 import {
-  makeTradingRoute,
   SearchRoute,
   SearchRouteDef,
   SymbolInfoRouteDef,
@@ -25,14 +25,17 @@ import {
   WatchlistRouteDef,
 } from '../routes/route-table';
 import type { PageProps, PageRegistry } from './page-registry';
+import { SymbolTradingBar } from './symbol-trading-bar';
 
 function NavigationScope({ children }: { children: ReactNode }) {
   const navigator = useAppNavigator();
   const current = useCurrentRouteEntry();
+  const openOrderTicket = useOpenOrderTicket();
   const nav = useMemo<MarketDataNavigation>(
     () => ({
       openSymbol: (id) => runDetached('openSymbolInfo', openSymbolInfo(navigator, { id })),
-      trade: (spec, side) => runDetached('TradingRoute', navigator.push(makeTradingRoute(side, spec))),
+      // The trade action: a guest goes to the login, a blocked symbol does nothing, else the ticket.
+      trade: (spec, side) => runDetached('handleTradeAction', openOrderTicket(side, spec.id)),
       login: () => runDetached('LoginRoute', pushLoginRoute(navigator)),
       search: () => runDetached('SearchRoute', navigator.push(SearchRoute)),
       openSpecification: (spec) =>
@@ -45,7 +48,7 @@ function NavigationScope({ children }: { children: ReactNode }) {
         else runDetached('Back', navigator.back());
       },
     }),
-    [navigator, current],
+    [navigator, current, openOrderTicket],
   );
   return <MarketDataNavigationContext.Provider value={nav}>{children}</MarketDataNavigationContext.Provider>;
 }
@@ -69,7 +72,10 @@ function SearchRoutePage() {
 function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
   return (
     <NavigationScope>
-      <SymbolInfoPage symbolId={Number(args.symbolId)} />
+      <SymbolInfoPage
+        symbolId={Number(args.symbolId)}
+        tradingBar={(spec, _orientation, trailing) => <SymbolTradingBar spec={spec} trailing={trailing} />}
+      />
     </NavigationScope>
   );
 }

@@ -19,7 +19,6 @@ import { TradingAccountsRouteArgs } from '../routes/route-args';
 import {
   HomeRouteDef,
   LanguageSettingRoute,
-  PortfolioRouteDef,
   SettingRouteDef,
   TradingAccountsRouteDef,
 } from '../routes/route-table';
@@ -64,14 +63,6 @@ function HomeTabPage() {
   return (
     <TabFrame testId="home-tab">
       <GuestInvitation messageKey="guest_login_invitation" />
-    </TabFrame>
-  );
-}
-
-function PortfolioTabPage() {
-  return (
-    <TabFrame testId="portfolio-tab">
-      <GuestInvitation messageKey="guest_portfolio_invitation" />
     </TabFrame>
   );
 }
@@ -123,8 +114,5 @@ function SettingTabPage() {
 }
 
 export function registerTabPages(registry: PageRegistry): PageRegistry {
-  return registry
-    .register(HomeRouteDef, HomeTabPage)
-    .register(PortfolioRouteDef, PortfolioTabPage)
-    .register(SettingRouteDef, SettingTabPage);
+  return registry.register(HomeRouteDef, HomeTabPage).register(SettingRouteDef, SettingTabPage);
 }

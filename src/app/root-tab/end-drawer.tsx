@@ -51,7 +51,12 @@ export function EndDrawer({ content: Content }: { content: ComponentType<DrawerC
       )}
       {open ? (
         <>
-          <div className={styles.scrim} aria-hidden="true" onClick={() => setOpen(false)} />
+          <div
+            className={styles.scrim}
+            aria-hidden="true"
+            data-testid="end-drawer-scrim"
+            onClick={() => setOpen(false)}
+          />
           <aside className={styles.panel} data-testid="end-drawer">
             <Content close={() => setOpen(false)} />
           </aside>

@@ -14,23 +14,13 @@ import {
   clientSignedInProvider,
   currentTradingAccountIdProvider,
   favoriteWatchlistAccessOverride,
-  fetchLastPricesWith,
-  lastPricesFetcherProvider,
-  liveDailyBarSourceProvider,
   marketDataClockProvider,
   marketDataLanguageProvider,
   marketDataTranslateProvider,
-  marketdataOhlcProvider,
-  quoteDefaultUrlReaderProvider,
-  quoteTradingAccountProvider,
-  RoomKey,
-  repositorySymbolSpecLookup,
-  symbolSpecLookupProvider,
 } from '../../market-data';
 import {
   apiLogInterceptorProvider,
   appLifecycleStateProvider,
-  ConfigData,
   connectionReaderProvider,
   connectivityServiceProvider,
   createApiLogInterceptor,
@@ -61,9 +51,11 @@ import {
   remoteConfigProvider,
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
+import { afterFirstScreen } from './after-first-screen';
+import { portfolioOverrides } from './portfolio-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
-import { tradingOverrides } from './trading-overrides';
+import { livePriceOverrides, orderTicketOverrides, tradingOverrides } from './trading-overrides';
 
 export const appStartupHooks: StartupHooks = {
   versionCheckerOverride: () => [
@@ -75,6 +67,8 @@ export const appStartupHooks: StartupHooks = {
     ...authOverrides(),
     // The trading socket's session, crash reports, analytics, texts and origin; the order screens' rates.
     ...tradingOverrides(),
+    // The portfolio's sort choices in the preference store.
+    ...portfolioOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
@@ -110,14 +104,9 @@ export const appStartupHooks: StartupHooks = {
       const service = ref.read(translationServiceProvider);
       return (key: string) => service.translate(key);
     }),
-    // The live prices: the specification cache, the last-price call and the session's market-data token.
-    symbolSpecLookupProvider.overrideWithValue(repositorySymbolSpecLookup),
-    lastPricesFetcherProvider.overrideWith(fetchLastPricesWith),
-    liveDailyBarSourceProvider.overrideWith(() => (id) => marketdataOhlcProvider(new RoomKey(id, 'd1'))),
-    quoteTradingAccountProvider.overrideWith(
-      (ref) => ref.watch(authRepositoryProvider.select((s) => s.tradingAccountResponse)) ?? null,
-    ),
-    quoteDefaultUrlReaderProvider.overrideWithValue(() => ConfigData.instance.websocket.defaultQuotingUrl),
+    // The market-data socket and the specification cache behind the live prices; the ticket's inputs.
+    ...livePriceOverrides(),
+    ...orderTicketOverrides(),
     clientSignedInProvider.overrideWith(
       (ref) => ref.watch(authRepositoryProvider.select((s) => s.loginClientResponse)) !== null,
     ),
@@ -140,7 +129,11 @@ export const appStartupHooks: StartupHooks = {
     container.read(tradingTokenRefreshServiceProvider);
     container.read(connectivityServiceProvider);
   },
-  warmChartDatabase: (container) => container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1'),
+  // Once the first screen is up: the engine and its WebAssembly would otherwise delay it.
+  warmChartDatabase: async (container) => {
+    await afterFirstScreen(container);
+    return container.read(chartLocalDatabaseProvider).rawQuery('SELECT 1');
+  },
   startDomainResolution: (container) =>
     container.read(serviceClientProvider.notifier).resolveDynamicDomains('MainBootstrap'),
 };

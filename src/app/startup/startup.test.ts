@@ -15,7 +15,7 @@ import { translationServiceProvider } from '../../ui-kit';
 import { appVersionCheckerServiceProvider } from '../services/gates/app-version-checker';
 import { appLocaleProvider } from '../services/locale/app-locale-provider';
 import { sharedPreferencesServiceProvider } from '../services/preferences/preferences-service';
-import { runStartup, type StartupEnvironment } from './startup';
+import { loadPackageInfo, runStartup, type StartupEnvironment } from './startup';
 
 const CONFIG = `api:
   keycloakUrl: http://h/identity
@@ -142,5 +142,17 @@ describe('start-up overrides', () => {
     [marginCalculationUseCasesProvider, 'marginCalculationUseCasesProvider must be overridden'],
   ])('%s without its override fails with "%s"', (p, message) => {
     expect(() => new ProviderContainer().read(p)).toThrow(message);
+  });
+});
+
+describe('loadPackageInfo', () => {
+  it('asks the platform once and keeps the answer; a failed read is asked again', async () => {
+    const ports = createFakePlatformPorts();
+    ports.packageInfo.failNext(new Error('platform busy'));
+    await expect(loadPackageInfo(ports)).rejects.toThrow('platform busy');
+    const first = await loadPackageInfo(ports);
+    ports.packageInfo.info = { ...ports.packageInfo.info, version: '9.9.9' };
+    expect(await loadPackageInfo(ports)).toBe(first);
+    expect(ports.packageInfo.recorder.calls.filter((c) => c.method === 'read')).toHaveLength(2);
   });
 });

@@ -71,18 +71,31 @@ export interface StartupEnvironment {
   flavor?(): AppFlavor;
 }
 
-export async function loadPackageInfo(ports: PlatformPorts): Promise<AppPackageInfo> {
-  const p = await ports.packageInfo.read();
-  return new AppPackageInfo(
-    p.appName,
-    p.packageName,
-    p.version,
-    p.buildNumber,
-    p.buildSignature,
-    p.installerStore,
-    p.installTime,
-    p.updateTime,
-  );
+// The installed package does not change while the process lives: the platform is asked once.
+const packageInfoOf = new WeakMap<PlatformPorts, Promise<AppPackageInfo>>();
+
+export function loadPackageInfo(ports: PlatformPorts): Promise<AppPackageInfo> {
+  const kept = packageInfoOf.get(ports);
+  if (kept) return kept;
+  const read = ports.packageInfo
+    .read()
+    .then(
+      (p) =>
+        new AppPackageInfo(
+          p.appName,
+          p.packageName,
+          p.version,
+          p.buildNumber,
+          p.buildSignature,
+          p.installerStore,
+          p.installTime,
+          p.updateTime,
+        ),
+    );
+  packageInfoOf.set(ports, read);
+  // A failed read is not kept, so a later call asks again.
+  read.catch(() => packageInfoOf.delete(ports));
+  return read;
 }
 
 export async function runStartup(env: StartupEnvironment): Promise<ProviderContainer> {

@@ -155,10 +155,9 @@ describe('currentTradingAccountInfoProvider', () => {
     await repo().switchTradingAccount(mt5, trader.id);
     await until(() => info().kind === 'data');
     expect(info().value).toBeNull();
-    // The sandbox does not play the platform's account information: the request fails.
     await repo().switchTradingAccount(usd, trader.id);
-    await until(() => info().kind === 'error');
-    expect(statusOf(info().error as never)).toBe(404);
+    await until(() => info().kind === 'data' && info().value !== null);
+    expect(info().value?.accountNumber).toBe(String(usd.tradingPlatformId));
     sub.close();
   });
 

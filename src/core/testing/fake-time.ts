@@ -67,6 +67,12 @@ export class FakeTime implements Clock, Scheduler {
     return this.timers.filter((t) => t.active).length;
   }
 
+  /** How long until the next active timer falls due, or null when none is pending. */
+  nextTimerInMs(): number | null {
+    const due = this.timers.filter((t) => t.active).map((t) => t.due);
+    return due.length === 0 ? null : Math.min(...due) - this.current;
+  }
+
   /** Moves time forward by `ms`, firing every timer that falls due, in order. */
   async advance(ms: number): Promise<void> {
     const end = this.current + ms;

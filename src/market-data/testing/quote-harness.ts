@@ -132,8 +132,10 @@ export function createQuoteHarness(
       ...(options.overrides ?? []),
     ],
   });
+  // Bounded by wall time, not by turns: the sandbox's real-time feed needs real milliseconds under load.
   const until = async (cond: () => boolean, what: string) => {
-    for (let i = 0; i < 3000; i++) {
+    const deadline = performance.now() + 10_000;
+    while (performance.now() < deadline) {
       if (cond()) return;
       await time.advance(0);
       await new Promise<void>((resolve) => setImmediate(resolve));

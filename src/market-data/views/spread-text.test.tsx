@@ -9,7 +9,7 @@ import { type OhlcTick, OhlcTickSchema } from '../../gen/marketdata/marketdata_p
 import { marketDataClockProvider, marketDataTranslateProvider } from '../market-data-ports';
 import { MarketHours } from '../models/market-hours';
 import { sampleSymbolSpec } from '../testing/symbol-spec-fixture';
-import { liveDailyBarSourceProvider, SpreadText } from './spread-text';
+import { liveDailyBarSourceProvider, liveSpreadPoints, SpreadText } from './spread-text';
 
 afterEach(cleanup);
 
@@ -75,5 +75,27 @@ describe('SpreadText', () => {
     await t.emit(create(OhlcTickSchema, { a: 1.10012, c: 1.1 }));
     expect(text()).toBe('\u206612\u2069');
     t.container.dispose();
+  });
+
+  it.each([
+    ['no ask', { c: 1.1 }],
+    ['no bid', { a: 1.10012 }],
+  ])('shows a dash, not a one-sided figure, for a bar with %s', async (_name, prices) => {
+    const t = renderSpread(
+      <span data-testid="spread">
+        <SpreadText spec={specWith('-1', true)} prefix="S " />
+      </span>,
+    );
+    await t.emit(create(OhlcTickSchema, prices));
+    expect(text()).toBe('-');
+    t.container.dispose();
+  });
+
+  it.each([
+    ['precision 2', 2, 1.37, 1.25, '12'],
+    ['precision 0, halves away from zero', 0, 101.5, 100.4, '2'],
+    ['an ask below the bid keeps its sign', 2, 1.2, 1.25, '-5'],
+  ])('live spread with %s', (_name, precision, a, c, points) => {
+    expect(liveSpreadPoints({ a, c }, precision)?.toFixed(0)).toBe(points);
   });
 });

@@ -4,6 +4,7 @@ import { Decimal } from '../../core/decimal';
 import type { AsyncValue } from '../../core/providers';
 import { family, type ProviderListenable, provider, streamProvider, useWatch } from '../../core/providers';
 import type { OhlcTick } from '../../gen/marketdata/marketdata_pb';
+import { SkeletonBlock } from '../../ui-kit';
 import { marketDataTranslateProvider } from '../market-data-ports';
 import { marketStatusProvider } from '../market-status/market-status-provider';
 import type { SymbolSpec } from '../models/symbol-spec';
@@ -23,12 +24,20 @@ export const liveDailyBarSourceProvider = provider<
   (symbolId: number) => ProviderListenable<AsyncValue<OhlcTick>>
 >('liveDailyBarSourceProvider', () => (symbolId) => pendingDailyBars(symbolId));
 
-/** Ask minus bid in points, each scaled by 10^precision and rounded half away from zero. */
-export function liveSpreadPoints(tick: OhlcTick, precision: number): Decimal {
+/**
+ * Ask minus bid in points, each scaled by 10^precision and rounded half away from zero. A bar that lacks
+ * either price (read as 0) has no spread: null, rather than a huge figure of one price alone.
+ */
+export function liveSpreadPoints(tick: Pick<OhlcTick, 'a' | 'c'>, precision: number): Decimal | null {
+  if (!isPrice(tick.a) || !isPrice(tick.c)) return null;
   const scale = new Decimal(10).pow(precision);
   const points = (v: number) => new Decimal(v).times(scale).toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
   return points(tick.a).minus(points(tick.c));
 }
+
+const isPrice = (v: number) => Number.isFinite(v) && v !== 0;
+
+export const NO_SPREAD_TEXT = '-';
 
 export interface SpreadTextProps {
   readonly spec: SymbolSpec;
@@ -53,8 +62,13 @@ function LiveSpread({ spec, className, prefix }: { spec: SymbolSpec; className?:
   const source = useWatch(liveDailyBarSourceProvider);
   const bar = useWatch(source(spec.id));
   if (!bar.hasValue || bar.kind === 'error') {
-    return <span className={`${styles.blank} ${className ?? ''}`}> </span>;
+    return (
+      <SkeletonBlock width={36}>
+        <span className={`${styles.blank} ${className ?? ''}`}> </span>
+      </SkeletonBlock>
+    );
   }
   const points = liveSpreadPoints(bar.value as OhlcTick, spec.precision);
+  if (points === null) return <span className={className}>{NO_SPREAD_TEXT}</span>;
   return <span className={className}>{`${prefix}${isolate(points.toFixed(0))}`}</span>;
 }

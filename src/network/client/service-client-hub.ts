@@ -157,7 +157,7 @@ export class ServiceClientHub {
 
   constructor(deps: ServiceClientDeps) {
     this.deps = deps;
-    this.probeHttp = deps.probeHttp ?? createProbeHttpClient(deps.adapter);
+    this.probeHttp = deps.probeHttp ?? createProbeHttpClient(deps.adapter, deps.scheduler);
     this.current = this.buildState(null);
     this.domains = new DynamicDomainResolver({
       resolves: () => isProductionFlavor(this.deps.flavor),
@@ -311,7 +311,13 @@ export class ServiceClientHub {
 
   private createHttpClient(def: ClientDefinition, baseUrl: string): RestClient {
     return new RestClient(
-      { baseUrl, contentType: def.contentType, ...defaultRestClientOptions, adapter: this.deps.adapter },
+      {
+        baseUrl,
+        contentType: def.contentType,
+        ...defaultRestClientOptions,
+        adapter: this.deps.adapter,
+        scheduler: this.deps.scheduler,
+      },
       this.buildInterceptorChain(def),
     );
   }

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { AppPackageInfo } from '../../platform/package-info/app-package-info';
+import { AppFlavor, appFlavorProvider } from '../../platform/package-info/flavor';
 import { packageInfoProvider } from '../../platform/platform-ports-provider';
 import { ConfigData } from '../config/config-data';
 import { TokenHolder } from '../network-ports';
+import { sandboxNetworkSettings } from '../network-settings';
 import { loopbackApiConfig } from '../testing/hub-fixture';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../testing/loopback-server';
 import {
   clientTokenSourceProvider,
+  networkSettingsProvider,
   restDebugToolsEnabledProvider,
   restServiceProvider,
   serviceClientProvider,
@@ -79,4 +82,32 @@ describe('serviceClientProvider', () => {
     sub.close();
     c.dispose();
   });
+});
+
+describe('dynamic-domain resolution in the production flavors', () => {
+  it.each([AppFlavor.prod, AppFlavor.china])(
+    '%s: the start-up resolution finishes and later callers share its geo lookup',
+    async (flavor) => {
+      await loadConfig();
+      for (const path of ['/geo/global', '/geo/china', '/geo/competition'])
+        server.route('GET', path, (_r, res) =>
+          sendJson(res, 200, { status: 'OK', country_code: 'AU', polling: 0, cmp: ['not-allowed.example'] }),
+        );
+      const c = new ProviderContainer({
+        overrides: [
+          packageInfoProvider.overrideWithValue(info),
+          appFlavorProvider.overrideWithValue(flavor),
+          networkSettingsProvider.overrideWithValue(sandboxNetworkSettings(server.url)),
+        ],
+      });
+      const client = c.read(serviceClientProvider.notifier);
+      await expect(client.resolveDynamicDomains('MainBootstrap')).resolves.toBeNull();
+      await expect(client.resolveDynamicDomains('Later')).resolves.toBeNull();
+      const lookups = server.received.filter((r) => r.path.startsWith('/geo/')).length;
+      expect(lookups).toBeGreaterThan(0);
+      // The second resolution read the kept lookup instead of racing the sources again.
+      expect(lookups).toBeLessThanOrEqual(3);
+      c.dispose();
+    },
+  );
 });

@@ -128,7 +128,7 @@ export const geoRoutingProvider = futureProvider<GeoLocationData | null>(
     const d = settings.domains;
     return geoRoutingRace(
       {
-        http: createGeoHttpClient(ref.read(restAdapterProvider)),
+        http: createGeoHttpClient(ref.read(restAdapterProvider), ref.read(networkSchedulerProvider)),
         defaults: {
           cmpWebDomain: isDebugFlavor(flavor) ? d.defaultCmpDomainDevelopment : d.defaultCmpDomainProduction,
           officialWebDomain: d.defaultOfficialWebDomain,

@@ -1,14 +1,21 @@
 // The geo lookup: the primary sources race, the public IP-lookup services race as the fallback; the
 // fastest record wins and the other requests of its race are cancelled.
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { type Scheduler, systemScheduler } from '../../core/clock';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { isJsonMap, parseJson } from '../../core/json';
 import { devLog } from '../../core/log';
 import type { GeoSource, GeoSourceSettings } from '../network-settings';
+import { type PhaseTimeouts, phaseTimedAdapter } from '../rest/phase-timeouts';
 import { isRestError } from '../rest/rest-error';
 import { type DefaultDomains, GeoLocationData } from './geo-location-data';
 
-export const GEO_TIMEOUT_MS = { connect: 2000, receive: 2000 } as const;
+/** Connect and receive time-outs of the geo sources; writing a request without a body is not bounded. */
+export const GEO_TIMEOUTS: PhaseTimeouts = {
+  connectTimeoutMs: 2000,
+  sendTimeoutMs: 0,
+  receiveTimeoutMs: 2000,
+};
 
 export interface GeoLookupContext {
   readonly http: AxiosInstance;
@@ -18,12 +25,14 @@ export interface GeoLookupContext {
   readonly allowInsecure: boolean;
 }
 
-export function createGeoHttpClient(adapter?: AxiosAdapter): AxiosInstance {
+export function createGeoHttpClient(
+  adapter?: AxiosAdapter,
+  scheduler: Scheduler = systemScheduler,
+): AxiosInstance {
   return axios.create({
-    timeout: GEO_TIMEOUT_MS.connect + GEO_TIMEOUT_MS.receive,
     responseType: 'text',
     transformResponse: [(d: unknown) => d],
-    adapter,
+    adapter: phaseTimedAdapter(adapter, GEO_TIMEOUTS, scheduler),
   });
 }
 

@@ -1,7 +1,9 @@
 // Tries candidate domains one after another with a small request and returns the first that answers.
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { type Scheduler, systemScheduler } from '../../core/clock';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
+import { type PhaseTimeouts, phaseTimedAdapter } from '../rest/phase-timeouts';
 import { isRestError } from '../rest/rest-error';
 
 export type ProbeKind = { readonly kind: 'healthCheck'; readonly path: string } | { readonly kind: 'head' };
@@ -15,18 +17,21 @@ export function healthCheckProbe(path = HEALTH_CHECK_PATH): ProbeKind {
 export const headProbe: ProbeKind = { kind: 'head' };
 
 /** Connect, send and receive time-outs of a probe; a failing candidate costs at most their sum. */
-export const PROBE_TIMEOUTS = {
-  long: { connect: 10_000, send: 2000, receive: 6000 },
-  short: { connect: 1000, send: 200, receive: 600 },
-} as const;
+export const PROBE_TIMEOUTS: { readonly long: PhaseTimeouts; readonly short: PhaseTimeouts } = {
+  long: { connectTimeoutMs: 10_000, sendTimeoutMs: 2000, receiveTimeoutMs: 6000 },
+  short: { connectTimeoutMs: 1000, sendTimeoutMs: 200, receiveTimeoutMs: 600 },
+};
 
 /** The plain client of the probes: none of the REST request steps. */
-export function createProbeHttpClient(adapter?: AxiosAdapter): AxiosInstance {
+export function createProbeHttpClient(
+  adapter?: AxiosAdapter,
+  scheduler: Scheduler = systemScheduler,
+): AxiosInstance {
   return axios.create({
     responseType: 'arraybuffer',
     validateStatus: (s) => s >= 200 && s < 300,
     maxRedirects: 0,
-    adapter,
+    adapter: phaseTimedAdapter(adapter, PROBE_TIMEOUTS.long, scheduler),
   });
 }
 
@@ -51,7 +56,7 @@ export async function probeDomains(
         method: probe.kind === 'head' ? 'HEAD' : 'GET',
         url: probe.kind === 'head' ? base : `${base}${probe.path}`,
         headers: { ...headers },
-        timeout: t.connect + t.send + t.receive,
+        phaseTimeouts: t,
       });
       devLog(`${label} domain - ${domain} resolved`);
       return domain;

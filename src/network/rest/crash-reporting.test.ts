@@ -196,7 +196,8 @@ describe('CrashlyticsInterceptor', () => {
     });
     const pending = settle(f.hub.state.newsClient.get('/list'));
     for (const wait of [500, 1000]) {
-      await waitUntil(() => f.time.pendingTimers === 1);
+      // The retry's timer (a request in flight has its time-out timer pending too).
+      await waitUntil(() => f.time.nextTimerInMs() === wait);
       await f.time.advance(wait);
     }
     expect((await pending)?.response?.status).toBe(500);

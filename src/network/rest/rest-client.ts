@@ -6,7 +6,9 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { type Scheduler, systemScheduler } from '../../core/clock';
 import { parseJson } from '../../core/json';
+import { phaseTimedAdapter } from './phase-timeouts';
 import { isRestError } from './rest-error';
 import type { RequestSender, RestInterceptor } from './rest-interceptor';
 
@@ -18,6 +20,8 @@ export interface RestClientOptions {
   readonly receiveTimeoutMs: number;
   /** The transport; axios picks the platform's when absent. */
   readonly adapter?: AxiosAdapter;
+  /** Runs the time-out timers; the system's when absent. */
+  readonly scheduler?: Scheduler;
 }
 
 export const defaultRestClientOptions = {
@@ -65,12 +69,11 @@ export class RestClient implements RequestSender {
     checkBaseUrl(options.baseUrl);
     this.axios = axios.create({
       baseURL: options.baseUrl || undefined,
-      timeout: options.connectTimeoutMs + options.sendTimeoutMs + options.receiveTimeoutMs,
       headers: { 'Content-Type': options.contentType },
       responseType: 'text',
       transformResponse: [decodeBody],
       validateStatus: isAcceptedStatus,
-      adapter: options.adapter,
+      adapter: phaseTimedAdapter(options.adapter, options, options.scheduler ?? systemScheduler),
     });
     installChain(this.axios, interceptors, this);
   }

@@ -45,7 +45,8 @@ describe('GET retry after network failures', () => {
       [2, 1000],
       [3, 1500],
     ] as const) {
-      await waitUntil(() => server.hits('/cms/items').length === attempt && f.time.pendingTimers === 1);
+      // The retry's timer (a request in flight has its time-out timer pending too).
+      await waitUntil(() => server.hits('/cms/items').length === attempt && f.time.nextTimerInMs() === wait);
       await f.time.advance(wait - 1);
       expect(server.hits('/cms/items')).toHaveLength(attempt);
       await f.time.advance(1);
@@ -60,7 +61,7 @@ describe('GET retry after network failures', () => {
     flaky('/cms/items', 99);
     const pending = failure(f.hub.state.cmsClient.get('/items'));
     for (const wait of [500, 1000, 1500]) {
-      await waitUntil(() => f.time.pendingTimers === 1);
+      await waitUntil(() => f.time.nextTimerInMs() === wait);
       await f.time.advance(wait);
     }
     const error = await pending;
@@ -292,7 +293,7 @@ describe('token refresh on authentication failures', () => {
     });
     const pending = f.hub.state.cmpClient.get('/me');
     for (const wait of [500, 1000, 3000]) {
-      await waitUntil(() => f.time.pendingTimers === 1);
+      await waitUntil(() => f.time.nextTimerInMs() === wait);
       await f.time.advance(wait);
     }
     const response = await pending;

@@ -5,6 +5,25 @@ import type { SplashPort } from './splash-port';
 export class CapacitorSplash implements SplashPort {
   private shown = true;
 
+  private hidden: { promise: Promise<void>; resolve: () => void } | null = null;
+
+  whenHidden(): Promise<void> {
+    if (!this.shown) return Promise.resolve();
+    if (!this.hidden) {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => {
+        resolve = r;
+      });
+      this.hidden = { promise, resolve };
+    }
+    return this.hidden.promise;
+  }
+
+  private gone(): void {
+    this.hidden?.resolve();
+    this.hidden = null;
+  }
+
   get isShown(): boolean {
     return this.shown;
   }
@@ -20,5 +39,6 @@ export class CapacitorSplash implements SplashPort {
     this.shown = false;
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide({ fadeOutDuration: 200 });
+    this.gone();
   }
 }

@@ -6,6 +6,25 @@ export class FakeSplash implements SplashPort {
   readonly recorder = new FakeRecorder();
   private shown = true;
 
+  private hidden: { promise: Promise<void>; resolve: () => void } | null = null;
+
+  whenHidden(): Promise<void> {
+    if (!this.shown) return Promise.resolve();
+    if (!this.hidden) {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => {
+        resolve = r;
+      });
+      this.hidden = { promise, resolve };
+    }
+    return this.hidden.promise;
+  }
+
+  private gone(): void {
+    this.hidden?.resolve();
+    this.hidden = null;
+  }
+
   get isShown(): boolean {
     return this.shown;
   }
@@ -18,5 +37,6 @@ export class FakeSplash implements SplashPort {
   async hide(): Promise<void> {
     this.recorder.record('hide');
     this.shown = false;
+    this.gone();
   }
 }

@@ -5,4 +5,6 @@ export interface SplashPort {
   /** Releases the splash; later calls do nothing. */
   hide(): Promise<void>;
   readonly isShown: boolean;
+  /** Resolves once the splash is off the screen (at once when it is not shown). */
+  whenHidden(): Promise<void>;
 }

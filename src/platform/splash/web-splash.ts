@@ -11,6 +11,25 @@ export class WebSplash implements SplashPort {
 
   constructor(private readonly doc: Document = document) {}
 
+  private hidden: { promise: Promise<void>; resolve: () => void } | null = null;
+
+  whenHidden(): Promise<void> {
+    if (!this.shown) return Promise.resolve();
+    if (!this.hidden) {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => {
+        resolve = r;
+      });
+      this.hidden = { promise, resolve };
+    }
+    return this.hidden.promise;
+  }
+
+  private gone(): void {
+    this.hidden?.resolve();
+    this.hidden = null;
+  }
+
   get isShown(): boolean {
     return this.shown;
   }
@@ -35,11 +54,15 @@ export class WebSplash implements SplashPort {
     this.shown = false;
     const el = this.element ?? this.doc.getElementById(SPLASH_ELEMENT_ID);
     this.element = null;
-    if (!el) return;
+    if (!el) {
+      this.gone();
+      return;
+    }
     el.style.transition = `opacity ${FADE_MS}ms ease-out`;
     el.style.opacity = '0';
     el.style.pointerEvents = 'none';
     await new Promise<void>((resolve) => setTimeout(resolve, FADE_MS));
     el.remove();
+    this.gone();
   }
 }

@@ -87,3 +87,19 @@ export const MarketStatusValidationResult = namedEnum('MarketStatusValidationRes
   'marketClosed',
 ]);
 export type MarketStatusValidationResult = MemberOf<typeof MarketStatusValidationResult>;
+
+export const ExitRuleValidationResult = namedEnum('ExitRuleValidationResult', [
+  'valid',
+  'noTrade',
+  'marketClosed',
+  'accountOpenOnly',
+]);
+export type ExitRuleValidationResult = MemberOf<typeof ExitRuleValidationResult>;
+
+export const EntryStatusValidationResult = namedEnum('EntryStatusValidationResult', [
+  'valid',
+  'noTrade',
+  'marketClosed',
+  'directionRestricted',
+]);
+export type EntryStatusValidationResult = MemberOf<typeof EntryStatusValidationResult>;

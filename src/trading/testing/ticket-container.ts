@@ -1,10 +1,17 @@
 // A container with the order forms' inputs overridden: a settable live tick per symbol, USD, full access.
 
+import type { Decimal } from '../../core/decimal';
 import { Notifier, notifierProvider, type Override, ProviderContainer } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
-import { TerminalTradeAccess } from '../../market-data';
+import {
+  lastPricesFetcherProvider,
+  marketdataOhlcProvider,
+  symbolSpecLookupProvider,
+  TerminalTradeAccess,
+} from '../../market-data';
 import type { ExchangeRateSource, ExchangeRates } from '../exchange-rates';
 import type { LiveTick } from '../live-prices';
+import type { MarginPosition } from '../margin-calculation-use-cases';
 import { marginCalculationUseCases } from '../margin-calculation-use-cases';
 import { orderValidationUseCases } from '../order-validation-use-cases';
 import { sltpCalculationUseCases } from '../sltp-calculation-use-cases';
@@ -13,8 +20,12 @@ import {
   symbolLiveTickProvider,
   tradingAccountAccessProvider,
   tradingAccountCurrencyProvider,
+  tradingAccountTokenHeldProvider,
   tradingClockProvider,
+  tradingDisplayMaxLeverageProvider,
   tradingExchangeRatesProvider,
+  tradingFreeMarginProvider,
+  tradingOpenPositionsProvider,
   tradingTranslateProvider,
 } from '../ticket-inputs';
 import {
@@ -63,6 +74,11 @@ export interface TicketInputs {
   readonly access?: TerminalTradeAccess | null;
   readonly accountCurrency?: string;
   readonly tr?: (key: string) => string;
+  /** A guest when false; true unless given. */
+  readonly tokenHeld?: boolean;
+  readonly positions?: readonly MarginPosition[];
+  readonly freeMargin?: Decimal | null;
+  readonly maxLeverage?: number;
 }
 
 export function ticketInputOverrides(inputs: TicketInputs = {}): Override[] {
@@ -81,9 +97,28 @@ export function ticketInputOverrides(inputs: TicketInputs = {}): Override[] {
     exchangeRateSourceProvider.overrideWithValue(inputs.rateSource ?? new RecordingRateSource()),
     tradingTranslateProvider.overrideWithValue(inputs.tr ?? ((key) => key)),
     tradingClockProvider.overrideWithValue(inputs.clock ?? new FakeTime()),
+    tradingAccountTokenHeldProvider.overrideWithValue(inputs.tokenHeld ?? true),
+    ...(inputs.positions ? [tradingOpenPositionsProvider.overrideWithValue(inputs.positions)] : []),
+    ...(inputs.freeMargin !== undefined
+      ? [tradingFreeMarginProvider.overrideWithValue(inputs.freeMargin)]
+      : []),
+    ...(inputs.maxLeverage !== undefined
+      ? [tradingDisplayMaxLeverageProvider.overrideWithValue(inputs.maxLeverage)]
+      : []),
   ];
 }
 
 export function ticketContainer(inputs: TicketInputs = {}): ProviderContainer {
   return new ProviderContainer({ overrides: ticketInputOverrides(inputs) });
+}
+
+/** The price views' inputs: no cached specification, no last prices, live bars that never arrive. */
+export function liveQuoteTestOverrides(): Override[] {
+  return [
+    symbolSpecLookupProvider.overrideWithValue({ watchCachedSpec: () => null, prefetch: () => {} }),
+    lastPricesFetcherProvider.overrideWithValue(async () => new Map()),
+    marketdataOhlcProvider.overrideWith((_key, member) =>
+      member.overrideWith(() => ({ subscribe: () => () => {} })),
+    ),
+  ];
 }

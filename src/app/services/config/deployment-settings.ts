@@ -32,3 +32,27 @@ export function fontHosts(
     mirror: env.VITE_FONT_MIRROR_HOST ?? 'https://raw.gitmirror.com',
   };
 }
+
+/**
+ * The remote configuration of the browser build: the sandbox builds read the sandbox's values (a test
+ * switches the gates there); other browser builds have no service and keep the defaults.
+ */
+export function remoteValuesSource(
+  origin: string = globalThis.location?.origin ?? 'http://127.0.0.1',
+  sandbox: boolean = isSandboxBuild(),
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): (() => Promise<Readonly<Record<string, string>>>) | undefined {
+  if (!sandbox) return undefined;
+  return async () => {
+    const response = await fetchFn(`${origin}/remote-config/values`);
+    if (!response.ok) throw new Error(`Remote config answered ${response.status}`);
+    const body: unknown = await response.json();
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new Error('Remote config values are not an object');
+    return Object.fromEntries(
+      Object.entries(body as Record<string, unknown>).filter(
+        (e): e is [string, string] => typeof e[1] === 'string',
+      ),
+    );
+  };
+}

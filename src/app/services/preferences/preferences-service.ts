@@ -12,6 +12,10 @@ export enum _StorageKeys {
   hasShownBiometricPrompt = 'hasShownBiometricPrompt',
   isEquityEyeOpen = 'isEquityEyeOpen',
   chartConfig = 'chartConfig',
+  portfolioSortedPosition = 'portfolio_sorted_position',
+  portfolioSortedOrder = 'portfolio_sorted_order',
+  portfolioSortedOrderHistory = 'portfolio_sorted_orderHistory',
+  portfolioSortedClosedPosition = 'portfolio_sorted_closedPosition',
 }
 
 export function storageKeyText(key: _StorageKeys): string {

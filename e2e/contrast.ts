@@ -1,0 +1,14 @@
+// axe-core's contrast rule over the buttons of a page: every label must meet the WCAG AA ratio.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+export async function buttonContrastViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .include('button')
+    .include('[role="button"]')
+    .withRules(['color-contrast'])
+    .analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((a) => a.message).join('; ')}`),
+  );
+}

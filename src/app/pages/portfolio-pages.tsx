@@ -1,0 +1,40 @@
+// The portfolio pages on their routes: the sign-in and account-setup ways out come from here.
+import { useCallback } from 'react';
+import { useContainer } from '../../core/providers';
+import { AllPositionsPage, applyHistoryFilter, historyTabFor, PortfolioPage } from '../../trading';
+import { useGoToLogin } from '../navigation/navigation-hooks';
+import { AllPositionsRouteDef, PortfolioRouteDef } from '../routes/route-table';
+import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
+import type { PageRegistry } from './page-registry';
+import styles from './tab-pages.module.css';
+
+const ONBOARDING_LAUNCH_KEY = 'portfolio_page_onboarding';
+
+function PortfolioTabPage() {
+  const goToLogin = useGoToLogin();
+  const container = useContainer();
+  const openAccountSetup = useCallback(
+    () => container.read(urlLaunchServiceProvider.notifier).openKycVerifyIdentity(ONBOARDING_LAUNCH_KEY),
+    [container],
+  );
+  return (
+    <div className={styles.page} data-testid="portfolio-tab">
+      <PortfolioPage
+        goToLogin={() => void goToLogin()}
+        openAccountSetup={openAccountSetup}
+        historyTab={historyTabFor}
+        onApplyFilter={(config) => applyHistoryFilter(container, config)}
+      />
+    </div>
+  );
+}
+
+function AllPositionsRoutePage() {
+  return <AllPositionsPage />;
+}
+
+export function registerPortfolioPages(registry: PageRegistry): PageRegistry {
+  return registry
+    .register(PortfolioRouteDef, PortfolioTabPage)
+    .register(AllPositionsRouteDef, AllPositionsRoutePage);
+}

@@ -1,0 +1,38 @@
+// The side of a protocol order type, and the badge colours of a side.
+import { OrderType } from '../../../gen/kavra/trading/v1/enums_pb';
+
+export type TradeSide = 'buy' | 'sell';
+
+export function orderSideOf(type: OrderType): TradeSide | null {
+  switch (type) {
+    case OrderType.BUY_MARKET:
+    case OrderType.BUY_LIMIT:
+    case OrderType.BUY_STOP:
+    case OrderType.BUY_STOP_LIMIT:
+      return 'buy';
+    case OrderType.SELL_MARKET:
+    case OrderType.SELL_LIMIT:
+    case OrderType.SELL_STOP:
+    case OrderType.SELL_STOP_LIMIT:
+      return 'sell';
+    default:
+      return null;
+  }
+}
+
+export interface SideColours {
+  readonly text: string;
+  readonly background: string;
+}
+
+/** Buy green and sell red on their light tints; no side neutral on a grey that lets the "-" show. */
+export function sideColours(side: TradeSide | null): SideColours {
+  switch (side) {
+    case 'buy':
+      return { text: 'var(--app-extra-colors-buy)', background: 'var(--app-extra-colors-success-tint)' };
+    case 'sell':
+      return { text: 'var(--app-extra-colors-sell)', background: 'var(--app-extra-colors-danger-tint)' };
+    default:
+      return { text: 'var(--app-extra-colors-text)', background: 'var(--app-extra-colors-neutral7)' };
+  }
+}

@@ -99,12 +99,12 @@ describe('token expiry drill', () => {
       }
       drillMs += phase.minutes * 60_000;
     }
-    // The phone wakes after four hours asleep: both access tokens ran out on the server, the requests
-    // go out while the app's overdue timers fire.
+    // The phone wakes after four hours asleep: both access tokens ran out on the server; the overdue
+    // timers fire and, while their refreshes are still on the wire, the screens' requests go out.
     const sleepMs = 4 * 3600_000;
     world.clock.advance(sleepMs);
-    const woken = calls.map(([name, call]) => [name, call()] as const);
     await time.advance(sleepMs);
+    const woken = calls.map(([name, call]) => [name, call()] as const);
     for (const [name, pending] of woken) {
       requests++;
       const r = await settle(pending);

@@ -99,8 +99,7 @@ test('a sell ticket: units stepped, a stop loss in points, the estimates follow'
   const place = ticket.getByTestId('submit-place_order');
   await expect(place).toHaveAttribute('data-enabled', 'true');
   await place.getByRole('button').click();
-  await expect(page.getByTestId('order-not-sent')).toBeVisible();
-  await expect(page.getByTestId('order-not-sent')).toContainText(SYMBOL);
+  await expect(page.getByTestId('order-status-page')).toContainText(SYMBOL);
   expect(errors).toEqual([]);
 });
 

@@ -34,8 +34,10 @@ function NavigationScope({ children }: { children: ReactNode }) {
   const nav = useMemo<MarketDataNavigation>(
     () => ({
       openSymbol: (id) => runDetached('openSymbolInfo', openSymbolInfo(navigator, { id })),
-      // The trade action: a guest goes to the login, a blocked symbol does nothing, else the ticket.
-      trade: (spec, side) => runDetached('handleTradeAction', openOrderTicket(side, spec.id)),
+      // The trade action: a guest goes to the login, a blocked symbol does nothing; with one-tap on the
+      // symbol's smallest volume is traded at once, else the ticket opens.
+      trade: (spec, side) =>
+        runDetached('handleTradeAction', openOrderTicket(side, spec.id, spec.tradingConditions.minVolume)),
       login: () => runDetached('LoginRoute', pushLoginRoute(navigator)),
       search: () => runDetached('SearchRoute', navigator.push(SearchRoute)),
       openSpecification: (spec) =>

@@ -10,7 +10,7 @@ import styles from './symbol-trading-bar.module.css';
 export function SymbolTradingBar({ spec, trailing }: { spec: SymbolSpec; trailing: ReactNode }) {
   const openOrderTicket = useOpenOrderTicket();
   const trade = (side: OrderSide) => (s: SymbolSpec) =>
-    runDetached('handleTradeAction', openOrderTicket(side, s.id));
+    runDetached('handleTradeAction', openOrderTicket(side, s.id, s.tradingConditions.minVolume));
   return (
     <div className={styles.bar} data-testid="symbol-trading-bar">
       <TradingButtons

@@ -11,6 +11,7 @@ import {
 } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { useRead, useWatch } from '../../core/providers';
+import { OneTapTradingSwitch } from '../../trading';
 import { PageAppBar, useAppExtraColors, useTr } from '../../ui-kit';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { useGoToLogin } from '../navigation/navigation-hooks';
@@ -89,6 +90,11 @@ function SettingTabPage() {
                 {tr('demo_trading_accounts')}
               </button>
             </>
+          ) : null}
+          {signedIn ? (
+            <div className={styles.tile}>
+              <OneTapTradingSwitch />
+            </div>
           ) : null}
           <button
             type="button"

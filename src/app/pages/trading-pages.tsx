@@ -1,7 +1,8 @@
 // The order ticket on its route.
-import { OrderSide, TradingPage } from '../../trading';
+import { OneTapTradingDisclaimerPage, OrderSide, TradingPage } from '../../trading';
+import { useCurrentRouteEntry } from '../router/navigator-view';
 import type { TradingRouteArgs } from '../routes/route-args';
-import { TradingRouteDef } from '../routes/route-table';
+import { OneTapTradingDisclaimerRouteDef, TradingRouteDef } from '../routes/route-table';
 import type { PageProps, PageRegistry } from './page-registry';
 
 function TradingRoutePage({ args }: PageProps<TradingRouteArgs>) {
@@ -9,6 +10,14 @@ function TradingRoutePage({ args }: PageProps<TradingRouteArgs>) {
   return <TradingPage symbolSpec={args.symbolSpec} initialSide={side} />;
 }
 
+/** The disclaimer as a page: it closes with the answer (none when closed another way). */
+function OneTapTradingDisclaimerRoutePage() {
+  const current = useCurrentRouteEntry();
+  return <OneTapTradingDisclaimerPage onAnswer={(answer) => current?.stack.pop(answer)} />;
+}
+
 export function registerTradingPages(registry: PageRegistry): PageRegistry {
-  return registry.register(TradingRouteDef, TradingRoutePage);
+  return registry
+    .register(TradingRouteDef, TradingRoutePage)
+    .register(OneTapTradingDisclaimerRouteDef, OneTapTradingDisclaimerRoutePage);
 }

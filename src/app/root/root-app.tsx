@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { devLog } from '../../core/log';
 import { useContainer, useRead, useWatch } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
+import { placedOrderLinkOpenerProvider } from '../../trading';
 import {
   type AppTheme,
   AppThemeScope,
@@ -70,6 +71,12 @@ export function RootApp() {
 
   const [overlay] = useState(() => new OverlayController());
   useEffect(() => navigator.addBackHandler(() => overlay.back()), [navigator, overlay]);
+  // A placed order's link leads to the portfolio tab.
+  useEffect(
+    () =>
+      container.read(placedOrderLinkOpenerProvider.notifier).attach(() => navigator.selectTab('portfolio')),
+    [container, navigator],
+  );
 
   useEffect(() => {
     const unbindBrowser = bindBrowserBack(navigator);

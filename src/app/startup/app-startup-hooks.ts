@@ -52,6 +52,7 @@ import {
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
 import { afterFirstScreen } from './after-first-screen';
+import { placementOverrides } from './placement-overrides';
 import { portfolioOverrides } from './portfolio-overrides';
 import { shellOverrides } from './shell-overrides';
 import type { StartupHooks } from './startup';
@@ -107,6 +108,7 @@ export const appStartupHooks: StartupHooks = {
     // The market-data socket and the specification cache behind the live prices; the ticket's inputs.
     ...livePriceOverrides(),
     ...orderTicketOverrides(),
+    ...placementOverrides(),
     clientSignedInProvider.overrideWith(
       (ref) => ref.watch(authRepositoryProvider.select((s) => s.loginClientResponse)) !== null,
     ),

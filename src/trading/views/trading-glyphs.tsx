@@ -10,6 +10,8 @@ export const TradingGlyphs = {
   tick: 59664,
   cross: 59666,
   unitSwitch: 59700,
+  statusSuccess: 59665,
+  statusFailed: 59667,
 } as const;
 
 const stroke = {
@@ -26,6 +28,18 @@ const shapes: Record<number, ReactElement> = {
   [TradingGlyphs.tick]: <path d="M5 12.5l4.5 4.5L19 7.5" {...stroke} />,
   [TradingGlyphs.cross]: <path d="M7 7l10 10M17 7L7 17" {...stroke} />,
   [TradingGlyphs.unitSwitch]: <path d="M7 4v16l-3-3M17 20V4l3 3" {...stroke} />,
+  [TradingGlyphs.statusSuccess]: (
+    <g {...stroke} strokeWidth={1.5}>
+      <circle cx="12" cy="12" r="10" />
+      <path d="M7.5 12.5l3 3 6-6.5" />
+    </g>
+  ),
+  [TradingGlyphs.statusFailed]: (
+    <g {...stroke} strokeWidth={1.5}>
+      <circle cx="12" cy="12" r="10" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" />
+    </g>
+  ),
 };
 
 export interface TradingIconProps {

@@ -12,6 +12,7 @@ export enum _StorageKeys {
   hasShownBiometricPrompt = 'hasShownBiometricPrompt',
   isEquityEyeOpen = 'isEquityEyeOpen',
   chartConfig = 'chartConfig',
+  oneClickTrading = 'oneClickTrading',
   portfolioSortedPosition = 'portfolio_sorted_position',
   portfolioSortedOrder = 'portfolio_sorted_order',
   portfolioSortedOrderHistory = 'portfolio_sorted_orderHistory',

@@ -1,0 +1,135 @@
+// Placing orders against the sandbox: a market order from the ticket, followed on its status sheet to
+// its position on the portfolio tab; one-tap trading switched on through its disclaimer, then a buy from a watchlist row.
+import type { Page } from '@playwright/test';
+import { tradingSocketControls } from '../sandbox/modules/trading-socket';
+import type { Sandbox } from '../sandbox/server';
+import { defaultSettings } from '../sandbox/settings';
+import { animationsSettled, expect, test } from './fixtures';
+
+const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
+
+async function signIn(page: Page, { query = '', arabic = false } = {}) {
+  if (arabic) {
+    await page.addInitScript(() => {
+      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
+    });
+  }
+  await page.goto(`/${query}`);
+  await expect(page.locator('#splash')).toBeHidden();
+  const { email, password } = defaultSettings.demoUser;
+  await page.waitForFunction(() => '__kavraSession' in window);
+  await page.evaluate(
+    ([e, p]) =>
+      (
+        window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
+      ).__kavraSession.signIn(e, p),
+    [email, password] as const,
+  );
+}
+
+/** The open positions of every account of the sandbox in that symbol. */
+function positionsIn(sandbox: Sandbox, symbol: string) {
+  const world = sandbox.world;
+  const symbolId = world.symbols.get(symbol)?.id;
+  return [...world.accounts.accounts.keys()].flatMap((id) =>
+    [...world.trading.book(id).positions.values()].filter((p) => p.symbolId === symbolId),
+  );
+}
+
+async function cryptoRow(page: Page) {
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  await expect(pane.getByTestId('watchlist-page')).toBeVisible();
+  await pane.getByRole('tab').nth(2).click();
+  return pane.getByTestId('tab-crypto').locator(`[data-symbol="${SYMBOL}"]`);
+}
+
+test('a market order from the ticket is placed and leads to the portfolio', async ({ page, sandbox }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await signIn(page);
+  await (await cryptoRow(page)).getByTestId('row-buy').click();
+  const ticket = page.getByTestId('trading-page');
+  await expect(ticket).toBeVisible();
+  await animationsSettled(page);
+  const place = ticket.getByTestId('submit-place_order');
+  await expect(place).toHaveAttribute('data-enabled', 'true');
+  await place.getByRole('button').click();
+
+  const status = page.getByTestId('order-status-page');
+  await expect(status).toHaveAttribute('data-status', 'success');
+  await expect(status.getByTestId('order-status-title')).toHaveText('Order placed');
+  await expect(status).toContainText(SYMBOL);
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/order-placement-status.png' });
+  await status.getByRole('button', { name: 'View position' }).click();
+
+  await expect(page.getByTestId('tab-portfolio')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('trading-page')).toHaveCount(0);
+  const portfolio = page.getByTestId('tab-pane-portfolio');
+  await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (1)');
+  const rows = portfolio.getByTestId('positions-tab-body').getByTestId('trade-list-tile');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(SYMBOL);
+  await expect(rows.first()).toContainText('Buy');
+  expect(positionsIn(sandbox, SYMBOL)).toHaveLength(1);
+  expect(tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest')).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test('one-tap trading, accepted through its disclaimer, buys from a watchlist row at once', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('tab-pane-setting').getByRole('switch', { name: 'One-tap trading' }).click();
+  const disclaimer = page.getByTestId('one-tap-disclaimer');
+  await expect(disclaimer).toBeVisible();
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/order-placement-disclaimer.png' });
+  await disclaimer.getByRole('button', { name: 'Yes, turn it on' }).click();
+  await expect(disclaimer).toHaveCount(0);
+  await expect(page.getByRole('switch', { name: 'One-tap trading' })).toBeChecked();
+
+  const row = await cryptoRow(page);
+  await animationsSettled(page);
+  await row.getByTestId('row-buy').click();
+  await expect(page.getByTestId('toast').filter({ hasText: 'Order placed' })).toHaveCount(1);
+  await expect(page.getByTestId('trading-page')).toHaveCount(0);
+  expect(positionsIn(sandbox, SYMBOL)).toHaveLength(1);
+  expect(tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest')).toBe(1);
+});
+
+for (const [name, query] of [
+  ['light', ''],
+  ['dark', '?theme=dark'],
+  ['arabic', ''],
+] as const) {
+  test(`status sheet and disclaimer screenshots, ${name}`, async ({ page }) => {
+    await signIn(page, { query, arabic: name === 'arabic' });
+    await page.getByTestId('tab-setting').click();
+    await page.getByTestId('tab-pane-setting').getByRole('switch').click();
+    const disclaimer = page.getByTestId('one-tap-disclaimer');
+    await animationsSettled(page);
+    // The answer buttons stay on the screen under the scrolling text.
+    const yes = disclaimer.getByRole('button').nth(1);
+    const box = await yes.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+    await page.screenshot({ path: `test-results/order-placement-disclaimer-${name}.png` });
+    await disclaimer.getByRole('button').last().click();
+    await expect(disclaimer).toHaveCount(0);
+    await expect(page.getByRole('switch')).not.toBeChecked();
+
+    await (await cryptoRow(page)).getByTestId('row-sell').click();
+    const place = page.getByTestId('trading-page').getByTestId('submit-place_order');
+    await expect(place).toHaveAttribute('data-enabled', 'true');
+    await animationsSettled(page);
+    await place.getByRole('button').click();
+    const status = page.getByTestId('order-status-page');
+    await expect(status).toHaveAttribute('data-status', 'success');
+    await animationsSettled(page);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: `test-results/order-placement-status-${name}.png` });
+  });
+}

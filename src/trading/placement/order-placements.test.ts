@@ -1,0 +1,155 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../core/log';
+import {
+  ExpTimeType,
+  newOrderPlaceRequest,
+  OrderType,
+  orderRepositoryProvider,
+  positionRepositoryProvider,
+  timestampFromSeconds,
+} from '../../trading-socket';
+import { repositoryFixture, startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
+import { tradingTranslateProvider } from '../ticket-inputs';
+import { orderPlacementsProvider } from './order-placements';
+
+let sb: TradingSandbox;
+let restoreLog: () => void;
+beforeAll(async () => {
+  sb = await startTradingSandbox();
+});
+afterAll(async () => {
+  await sb.close();
+});
+beforeEach(() => {
+  sb.sandbox.reset();
+  restoreLog = setLogSink(() => {});
+});
+afterEach(() => restoreLog());
+
+async function fixture() {
+  const t = repositoryFixture(sb, [tradingTranslateProvider.overrideWithValue((k) => `<${k}>`)]);
+  t.container.listen(positionRepositoryProvider, () => {});
+  t.container.listen(orderRepositoryProvider, () => {});
+  await t.signIn();
+  const placements = t.container.read(orderPlacementsProvider.notifier);
+  const placedAt = () => timestampFromSeconds(BigInt(Math.floor(sb.sandbox.world.clock.now() / 1000)));
+  const market = (type = OrderType.BUY_MARKET, volume = 1) =>
+    newOrderPlaceRequest('EURUSD', type, volume, ExpTimeType.GTC, placedAt());
+  const sent = () => sb.controls.receivedOfType('orderPlaceRequest');
+  return { ...t, placements, market, placedAt, sent };
+}
+
+describe('an order placement against the sandbox', () => {
+  it('a filled market order is placed and links to the position it opened', async () => {
+    const t = await fixture();
+    const { placement } = t.placements.place(t.market());
+    const state = await placement.settled;
+    expect(state.kind).toBe('success');
+    expect(state.kind === 'success' && state.link?.kind).toBe('position');
+    await vi.waitFor(() => expect(t.container.read(positionRepositoryProvider).positions).toHaveLength(1));
+    expect(t.sent()).toBe(1);
+    t.container.dispose();
+  });
+
+  it('a pending order is placed and links to the order', async () => {
+    const t = await fixture();
+    const request = newOrderPlaceRequest('EURUSD', OrderType.BUY_LIMIT, 1, ExpTimeType.GTC, t.placedAt(), {
+      price: 0.5,
+    });
+    const state = await t.placements.place(request).placement.settled;
+    expect(state.kind).toBe('success');
+    expect(state.kind === 'success' && state.link?.kind).toBe('order');
+    t.container.dispose();
+  });
+
+  it('a refused order shows the server error translated by its code', async () => {
+    const t = await fixture();
+    const state = await t.placements.place(t.market(OrderType.BUY_MARKET, 0)).placement.settled;
+    // The default translator gives the code itself when it has no text for it.
+    expect(state).toMatchObject({ kind: 'failed', message: '10004' });
+    t.container.dispose();
+  });
+
+  it('a second send of the same order while the first is out joins it; another side is its own order', async () => {
+    const t = await fixture();
+    const first = t.placements.place(t.market());
+    const again = t.placements.place(t.market());
+    const sell = t.placements.place(t.market(OrderType.SELL_MARKET));
+    expect(again.started).toBe(false);
+    expect(again.placement).toBe(first.placement);
+    expect(sell.started).toBe(true);
+    await Promise.all([first.placement.settled, sell.placement.settled]);
+    expect(t.sent()).toBe(2);
+    // Once the outcome is known the same order may be sent again.
+    const next = t.placements.place(t.market());
+    expect(next.started).toBe(true);
+    await next.placement.settled;
+    t.container.dispose();
+  });
+
+  it.each([
+    { executed: true, outcome: 'success' },
+    { executed: false, outcome: 'notFound' },
+  ])(
+    'an unanswered order stays unknown and unsendable until the reload settles it (carried out: $executed)',
+    async ({ executed, outcome }) => {
+      const t = await fixture();
+      sb.controls.addFault({
+        requestType: 'orderPlaceRequest',
+        action: 'ignore',
+        execute: executed,
+        times: 1,
+      });
+      const { placement } = t.placements.place(t.market());
+      await vi.waitFor(() => expect(t.sent()).toBe(1));
+      const reloadsBefore = sb.controls.receivedOfType('positionsRequest');
+      await t.time.advance(20_000);
+      await vi.waitFor(() => expect(placement.state.kind).not.toBe('loading'));
+      // Neither placed nor refused before the reload has answered.
+      expect(['outcomeUnknown', outcome]).toContain(placement.state.kind);
+      expect(t.placements.place(t.market()).started).toBe(false);
+      const state = await placement.settled;
+      expect(state.kind).toBe(outcome);
+      expect(sb.controls.receivedOfType('positionsRequest')).toBeGreaterThan(reloadsBefore);
+      expect(sb.controls.receivedOfType('ordersRequest')).toBeGreaterThan(0);
+      if (state.kind === 'success') {
+        expect(state.reconciled).toBe(true);
+        expect(state.link?.kind).toBe('position');
+      }
+      expect(t.sent()).toBe(1);
+      t.container.dispose();
+    },
+  );
+
+  it('an order carried out as the socket dropped is found by the reload once the socket is back', async () => {
+    const t = await fixture();
+    sb.controls.addFault({ requestType: 'orderPlaceRequest', action: 'drop', times: 1 });
+    const { placement } = t.placements.place(t.market());
+    const seen: string[] = [];
+    placement.subscribe(() => seen.push(placement.state.kind));
+    await t.waitForLogins(2);
+    await placement.settled;
+    // Written, then the connection went: unknown until the reload on the new socket found it.
+    expect(seen).toEqual(['outcomeUnknown', 'success']);
+    expect(placement.state).toMatchObject({ kind: 'success', reconciled: true });
+    expect(t.sent()).toBe(1);
+    t.container.dispose();
+  });
+
+  it('an order that was not sent fails with the not-sent text and triggers no reload', async () => {
+    const t = repositoryFixture(sb, [tradingTranslateProvider.overrideWithValue((k) => `<${k}>`)]);
+    t.container.listen(positionRepositoryProvider, () => {});
+    const placements = t.container.read(orderPlacementsProvider.notifier);
+    const request = newOrderPlaceRequest(
+      'EURUSD',
+      OrderType.BUY_MARKET,
+      1,
+      ExpTimeType.GTC,
+      timestampFromSeconds(0n),
+    );
+    const state = await placements.place(request).placement.settled;
+    expect(state).toMatchObject({ kind: 'failed', message: '<trading_request_not_sent>' });
+    expect(sb.controls.receivedOfType('positionsRequest')).toBe(0);
+    t.container.dispose();
+  });
+});

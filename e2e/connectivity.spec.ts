@@ -1,7 +1,5 @@
+import { openDebugDrawer, signInWith } from './debug-drawer-helpers';
 import { expect, test } from './fixtures';
-
-// A call with a bearer token needs sign-in, which the app does not have yet.
-const apiLogWired = false;
 
 test('the no-internet banner appears while the probe endpoint is down and leaves when it returns', async ({
   page,
@@ -21,16 +19,6 @@ test('the no-internet banner appears while the probe endpoint is down and leaves
   await expect(page.getByTestId('connectivity_banner')).toHaveCount(0);
 });
 
-async function openDebugDrawer(page: import('@playwright/test').Page): Promise<void> {
-  // The debug drawer is the tab page's end drawer: swipe in from the end edge.
-  const box = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.move(box.width - 2, box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.width / 3, box.height / 2, { steps: 8 });
-  await page.mouse.up();
-  await expect(page.getByTestId('debug-tools-drawer')).toBeVisible();
-}
-
 test('the debug drawer opens the API log and the connectivity log', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
@@ -46,10 +34,11 @@ test('the debug drawer opens the API log and the connectivity log', async ({ pag
   await expect(log.getByTestId('connectivity-log-tile')).toHaveCount(1);
 });
 
-test('the API log page lists a call with its token masked', async ({ page }) => {
-  test.fixme(!apiLogWired, 'no call of the app carries a bearer token before sign-in exists');
+test('the API log page lists a call with its token masked', async ({ page, sandbox }) => {
   await page.goto('/');
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
+  const demo = sandbox.world.settings.demoUser;
+  await signInWith(page, demo.email, demo.password);
   await openDebugDrawer(page);
   await page.getByTestId('debug-tools-drawer').getByText('API Debug').click();
 

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
+import { openDebugDrawer } from './debug-drawer-helpers';
 import { animationsSettled, expect, test } from './fixtures';
-
-async function openDebugDrawer(page: Page): Promise<void> {
-  // The debug drawer is the tab page's end drawer: swipe in from the end edge.
-  const box = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.move(box.width - 2, box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.width / 3, box.height / 2, { steps: 8 });
-  await page.mouse.up();
-  await expect(page.getByTestId('debug-tools-drawer')).toBeVisible();
-  await animationsSettled(page);
-}
 
 /**
  * Whether what is drawn at the centre of `box` lies inside the element with that test id. Covered pages

@@ -25,7 +25,22 @@ export interface Order {
   createdAt: number;
   updatedAt: number;
   expiresAt: number | null;
+  /** How the expiry time reads; by default GTC without a time and a specified time with one. */
+  expiryType?: OrderExpiryType;
+  exitKinds?: ExitKinds;
 }
+
+export type OrderExpiryType = 'gtc' | 'intraday' | 'specifiedTime' | 'specifiedDay';
+
+/** How a stop loss or take profit was given; its distance in points when given in points. */
+export interface ExitKinds {
+  stopLoss: ExitKind;
+  takeProfit: ExitKind;
+  stopLossPoints: number;
+  takeProfitPoints: number;
+}
+
+export type ExitKind = 'none' | 'price' | 'points' | 'guaranteedPrice' | 'guaranteedPoints' | 'trailing';
 
 export interface Position {
   readonly id: number;
@@ -40,6 +55,7 @@ export interface Position {
   commission: string;
   openedAt: number;
   updatedAt: number;
+  exitKinds?: ExitKinds;
 }
 
 export interface Deal {

@@ -160,6 +160,7 @@ describe('buildOrderPlaceRequest', () => {
 describe('modification requests', () => {
   const order = create(OrderSchema, {
     orderId: 9_007_199_254_740_993n,
+    expTimeType: ExpTimeType.SPEC_TIME,
     expDateTime: create(TimestampSchema, { seconds: 1234n }),
   });
   const pending = form.copyWith({ orderType: OrderType.limit, entryPrice: '1.05', units: d('0.2') });
@@ -195,6 +196,26 @@ describe('modification requests', () => {
     expect([r.priceTp, r.pointTp, r.tpType]).toEqual([0, 0, SlTpType.SLTP_UNSPECIFIED]);
     expect([r.expTimeType, r.expDateTime?.seconds]).toEqual([type, seconds]);
     expect(isFieldSet(r, OrderModifyRequestSchema.field.fillPolicy)).toBe(false);
+  });
+
+  // Keeping the original never turns an intraday, day or GTC order into another kind.
+  it.each([
+    [ExpTimeType.INT, 1234n, ExpTimeType.INT, 1234n],
+    [ExpTimeType.SPEC_DAY, 1234n, ExpTimeType.SPEC_DAY, 1234n],
+    [ExpTimeType.GTC, null, ExpTimeType.GTC, undefined],
+    [ExpTimeType.ETT_UNSPECIFIED, 1234n, ExpTimeType.SPEC_TIME, 1234n],
+  ])('keeping the original expiry of a type-%s order sends type %s', (own, ownSeconds, type, seconds) => {
+    const r = buildOrderModifyRequest({
+      order: create(OrderSchema, {
+        orderId: 1n,
+        expTimeType: own,
+        expDateTime: ownSeconds === null ? undefined : create(TimestampSchema, { seconds: ownSeconds }),
+      }),
+      form: pending.copyWith({ expiryOption: ExpiryOption.keepOriginal }),
+      exitStrategy: new ExitStrategyFormState(null, null),
+      clock,
+    });
+    expect([r.expTimeType, r.expDateTime?.seconds]).toEqual([type, seconds]);
   });
 
   it('the modify-position submit sends the position, its symbol and both exits', () => {

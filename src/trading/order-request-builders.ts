@@ -159,26 +159,43 @@ function exitFields(config: SLTPConfigState | null | undefined, field: 'Sl' | 'T
   };
 }
 
+/**
+ * The expiry a modification sends. Keeping the original sends the order's own type with its own time,
+ * so an intraday or day order stays what it was; every other choice is GTC or a specified time.
+ */
+function modifyExpiry(
+  order: Pick<Order, 'expTimeType' | 'expDateTime'>,
+  option: ExpiryOption,
+  clock: Clock,
+): { expTimeType: number; expDateTime?: Timestamp } {
+  if (option === ExpiryOption.keepOriginal) {
+    const own = order.expTimeType;
+    if (own === ExpTimeType.GTC) return { expTimeType: ExpTimeType.GTC };
+    const type = own === ExpTimeType.ETT_UNSPECIFIED ? ExpTimeType.SPEC_TIME : own;
+    return { expTimeType: type, expDateTime: order.expDateTime };
+  }
+  if (option === ExpiryOption.gtc) return { expTimeType: ExpTimeType.GTC };
+  return {
+    expTimeType: ExpTimeType.SPEC_TIME,
+    expDateTime: expiryTimestampFor(option, clock) ?? undefined,
+  };
+}
+
 /** What the modify-order submit sends for the order, its form and exit strategy. */
 export function buildOrderModifyRequest(args: {
-  readonly order: Pick<Order, 'orderId' | 'expDateTime'>;
+  readonly order: Pick<Order, 'orderId' | 'expTimeType' | 'expDateTime'>;
   readonly form: OrderPlacementFormState;
   readonly exitStrategy: ExitStrategyFormState;
   readonly clock: Clock;
 }): OrderModifyRequest {
   const { order, form, exitStrategy, clock } = args;
-  const expDateTime =
-    form.expiryOption === ExpiryOption.keepOriginal
-      ? order.expDateTime
-      : (expiryTimestampFor(form.expiryOption, clock) ?? undefined);
   return createOrderModifyRequest({
     orderId: order.orderId,
     price: decimalFromText(form.entryPrice).toNumber(),
     volume: form.units.toNumber(),
     ...exitFields(exitStrategy.slConfigState, 'Sl'),
     ...exitFields(exitStrategy.tpConfigState, 'Tp'),
-    expTimeType: form.expiryOption === ExpiryOption.gtc ? ExpTimeType.GTC : ExpTimeType.SPEC_TIME,
-    expDateTime,
+    ...modifyExpiry(order, form.expiryOption, clock),
   });
 }
 

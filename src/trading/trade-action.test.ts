@@ -20,7 +20,12 @@ function deps(patch: Partial<TradeActionDeps> & { oneTapOn?: boolean; placed?: b
   const d: TradeActionDeps = {
     tokenHeld: () => true,
     goToLogin: calls.login,
-    oneTap: { isEnabled: () => oneTapOn, placeMarketOrder: calls.place },
+    oneTap: {
+      isEnabled: () => oneTapOn,
+      placeMarketOrder: calls.place,
+      closePosition: async () => {},
+      cancelOrder: async () => {},
+    },
     fetchSpec: calls.fetchSpec,
     access: () => TerminalTradeAccess.fullAccess,
     isMarketOpen: () => true,

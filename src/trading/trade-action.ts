@@ -10,7 +10,7 @@ import {
   symbolSpecRepositoryProvider,
   type TerminalTradeAccess,
 } from '../market-data';
-import { OrderType as ProtocolOrderType } from '../trading-socket';
+import { type PositionCloseRequest, OrderType as ProtocolOrderType } from '../trading-socket';
 import { OrderSide } from './models/order-enums';
 import { EntryRuleValidationResult } from './models/validation-results';
 import {
@@ -26,12 +26,18 @@ export interface OneTapTrading {
   isEnabled(): boolean | null;
   /** Places a market order at once; true when it was placed. */
   placeMarketOrder(orderType: ProtocolOrderType, symbolName: string, units: number): Promise<boolean>;
+  /** Closes the position at once (the portfolio's close entry). */
+  closePosition(request: PositionCloseRequest): Promise<void>;
+  /** Cancels the order at once (the portfolio's cancel entry). */
+  cancelOrder(orderId: bigint): Promise<void>;
 }
 
 /** One-tap trading; off until its owner overrides this. */
 export const oneTapTradingProvider = provider<OneTapTrading>('oneTapTradingProvider', () => ({
   isEnabled: () => false,
   placeMarketOrder: async () => false,
+  closePosition: async () => {},
+  cancelOrder: async () => {},
 }));
 
 export interface TradeActionDeps {

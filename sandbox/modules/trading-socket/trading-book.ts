@@ -9,6 +9,7 @@ import {
   OrderStatus,
   OrderType,
   PositionActionType,
+  SlTpType,
   TradeDirection,
 } from '../../../src/gen/kavra/trading/v1/enums_pb';
 import {
@@ -22,7 +23,15 @@ import {
   type Position as ProtoPosition,
 } from '../../../src/gen/kavra/trading/v1/records_pb';
 import type { World } from '../../world';
-import type { AccountBook, Order, Position, Side } from '../../world/trading';
+import type {
+  AccountBook,
+  ExitKind,
+  ExitKinds,
+  Order,
+  OrderExpiryType,
+  Position,
+  Side,
+} from '../../world/trading';
 
 /** A refused request: the platform's error code and text. */
 export class TradingRefusal extends Error {
@@ -74,6 +83,72 @@ const STATUS: Record<Order['status'], OrderStatus> = {
   rejected: OrderStatus.REJECTED,
   expired: OrderStatus.EXPIRED,
 };
+
+const EXPIRY_TYPE: Record<OrderExpiryType, ExpTimeType> = {
+  gtc: ExpTimeType.GTC,
+  intraday: ExpTimeType.INT,
+  specifiedTime: ExpTimeType.SPEC_TIME,
+  specifiedDay: ExpTimeType.SPEC_DAY,
+};
+
+function expiryTypeOf(wire: number): OrderExpiryType | undefined {
+  for (const [k, v] of Object.entries(EXPIRY_TYPE)) if (v === wire) return k as OrderExpiryType;
+  return undefined;
+}
+
+function expTimeTypeOf(order: Order): ExpTimeType {
+  if (order.expiryType) return EXPIRY_TYPE[order.expiryType];
+  return order.expiresAt === null ? ExpTimeType.GTC : ExpTimeType.SPEC_TIME;
+}
+
+const EXIT_KIND: Record<ExitKind, SlTpType> = {
+  none: SlTpType.SLTP_UNSPECIFIED,
+  price: SlTpType.SLTP_PRICE,
+  points: SlTpType.SLTP_POINT,
+  guaranteedPrice: SlTpType.SLTP_PRICE_GUARANTEED,
+  guaranteedPoints: SlTpType.SLTP_POINT_GUARANTEED,
+  trailing: SlTpType.SLType_SL_POINT_TRAILING,
+};
+
+function exitKindOf(wire: number, price: number): ExitKind {
+  for (const [k, v] of Object.entries(EXIT_KIND)) if (v === wire && wire !== 0) return k as ExitKind;
+  // A price without a kind counts as a price, as the platform reads older clients.
+  return price > 0 ? 'price' : 'none';
+}
+
+/** The kinds a request gives its exits; a kind without a price is no exit. */
+function exitKindsOf(r: {
+  slType?: number;
+  tpType?: number;
+  priceSl: number;
+  priceTp: number;
+  pointSl?: number;
+  pointTp?: number;
+}): ExitKinds {
+  const stopLoss = r.priceSl > 0 ? exitKindOf(r.slType ?? 0, r.priceSl) : 'none';
+  const takeProfit = r.priceTp > 0 ? exitKindOf(r.tpType ?? 0, r.priceTp) : 'none';
+  return {
+    stopLoss,
+    takeProfit,
+    stopLossPoints: stopLoss === 'none' ? 0 : Math.trunc(r.pointSl ?? 0),
+    takeProfitPoints: takeProfit === 'none' ? 0 : Math.trunc(r.pointTp ?? 0),
+  };
+}
+
+function exitFieldsOf(item: { stopLoss: string | null; takeProfit: string | null; exitKinds?: ExitKinds }) {
+  const k = item.exitKinds ?? {
+    stopLoss: item.stopLoss === null ? 'none' : 'price',
+    takeProfit: item.takeProfit === null ? 'none' : 'price',
+    stopLossPoints: 0,
+    takeProfitPoints: 0,
+  };
+  return {
+    slType: EXIT_KIND[k.stopLoss],
+    tpType: EXIT_KIND[k.takeProfit],
+    pointSl: k.stopLossPoints,
+    pointTp: k.takeProfitPoints,
+  };
+}
 
 const num = (text: string | null) => (text === null ? 0 : Number(text));
 
@@ -128,7 +203,7 @@ export class TradingBook {
       priceSl: num(order.stopLoss),
       priceTp: num(order.takeProfit),
       fillPolicy: FillPolicy.FOK,
-      expTimeType: order.expiresAt === null ? ExpTimeType.GTC : ExpTimeType.SPEC_TIME,
+      expTimeType: expTimeTypeOf(order),
       expDateTime: order.expiresAt === null ? undefined : timestampOf(order.expiresAt),
       comment: order.comment,
       status: STATUS[order.status],
@@ -136,6 +211,7 @@ export class TradingBook {
       updatedAt: timestampOf(order.updatedAt),
       priceExecution: num(execution),
       currency: this.book.balance.currency,
+      ...exitFieldsOf(order),
     });
   }
 
@@ -180,6 +256,7 @@ export class TradingBook {
       updatedAt: timestampOf(position.updatedAt),
       tradeDirection: TradeDirection.TD_FullAccess,
       currency: this.book.balance.currency,
+      ...exitFieldsOf(position),
     });
   }
 
@@ -271,7 +348,12 @@ export class TradingBook {
     price: number;
     priceSl: number;
     priceTp: number;
+    expTimeType?: number;
     expDateTime?: Timestamp;
+    slType?: number;
+    tpType?: number;
+    pointSl?: number;
+    pointTp?: number;
   }): { order: Order; fill: Fill | null } {
     const symbol = this.world.symbols.get(request.symbolName);
     if (!symbol) throw REFUSAL.unknownSymbol(request.symbolName);
@@ -298,6 +380,8 @@ export class TradingBook {
       createdAt: now,
       updatedAt: now,
       expiresAt: msOf(request.expDateTime),
+      expiryType: expiryTypeOf(request.expTimeType ?? 0),
+      exitKinds: exitKindsOf(request),
     };
     this.book.orders.set(order.id, order);
     const fill = kind.type === 'market' ? this.fill(order) : null;
@@ -321,6 +405,7 @@ export class TradingBook {
       commission: '0.00',
       openedAt: now,
       updatedAt: now,
+      exitKinds: order.exitKinds,
     };
     this.book.positions.set(position.id, position);
     order.status = 'filled';
@@ -376,12 +461,33 @@ export class TradingBook {
     return position;
   }
 
-  modifyOrder(orderId: bigint, price: number, priceSl: number, priceTp: number): Order {
-    const order = this.pendingOrder(orderId);
+  /** Changes what the request sets: price and volume when above 0, the exits, the expiry when typed. */
+  modifyOrder(request: {
+    orderId: bigint;
+    price: number;
+    volume: number;
+    priceSl: number;
+    priceTp: number;
+    expTimeType: number;
+    expDateTime?: Timestamp;
+    slType: number;
+    tpType: number;
+    pointSl: number;
+    pointTp: number;
+  }): Order {
+    const order = this.pendingOrder(request.orderId);
     const digits = this.world.symbols.require(order.symbolId).digits;
-    if (price > 0) order.price = priceText(price, digits);
-    order.stopLoss = priceSl > 0 ? priceText(priceSl, digits) : null;
-    order.takeProfit = priceTp > 0 ? priceText(priceTp, digits) : null;
+    if (request.volume < 0 || !Number.isFinite(request.volume)) throw REFUSAL.invalidVolume();
+    if (request.price > 0) order.price = priceText(request.price, digits);
+    if (request.volume > 0) order.volume = String(request.volume);
+    order.stopLoss = request.priceSl > 0 ? priceText(request.priceSl, digits) : null;
+    order.takeProfit = request.priceTp > 0 ? priceText(request.priceTp, digits) : null;
+    order.exitKinds = exitKindsOf(request);
+    const expiryType = expiryTypeOf(request.expTimeType);
+    if (expiryType !== undefined) {
+      order.expiryType = expiryType;
+      order.expiresAt = expiryType === 'gtc' ? null : msOf(request.expDateTime);
+    }
     order.updatedAt = this.now();
     return order;
   }
@@ -393,11 +499,20 @@ export class TradingBook {
     return order;
   }
 
-  modifyPosition(positionId: bigint, priceSl: number, priceTp: number): Position {
-    const position = this.position(positionId);
+  modifyPosition(request: {
+    positionId: bigint;
+    priceSl: number;
+    priceTp: number;
+    slType: number;
+    tpType: number;
+    pointSl: number;
+    pointTp: number;
+  }): Position {
+    const position = this.position(request.positionId);
     const digits = this.world.symbols.require(position.symbolId).digits;
-    position.stopLoss = priceSl > 0 ? priceText(priceSl, digits) : null;
-    position.takeProfit = priceTp > 0 ? priceText(priceTp, digits) : null;
+    position.stopLoss = request.priceSl > 0 ? priceText(request.priceSl, digits) : null;
+    position.takeProfit = request.priceTp > 0 ? priceText(request.priceTp, digits) : null;
+    position.exitKinds = exitKindsOf(request);
     position.updatedAt = this.now();
     return position;
   }

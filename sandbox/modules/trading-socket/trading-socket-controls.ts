@@ -1,11 +1,11 @@
 // Switches of the trading socket beyond the world's socket faults, and what it has received: per
-// request type, drop the socket, delay the answer or never answer; per client request id, how many
+// request type, drop the socket, delay the answer, never answer or refuse it with an error answer; per client request id, how many
 // requests arrived (so tests can tell that none was lost or sent twice).
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../../context';
 import type { World } from '../../world';
 
-export type TradingRequestFaultAction = 'drop' | 'delay' | 'ignore';
+export type TradingRequestFaultAction = 'drop' | 'delay' | 'ignore' | 'refuse';
 
 export interface TradingRequestFault {
   /** The request member ("orderPlaceRequest"), or "*" for every request but the login. */
@@ -13,8 +13,11 @@ export interface TradingRequestFault {
   action: TradingRequestFaultAction;
   /** delay: milliseconds on the sandbox clock before the answer and its live events go out. */
   delayMs?: number;
-  /** drop, ignore: whether the request is carried out first (true by default). */
+  /** drop, ignore: whether the request is carried out first (true by default); a refusal never is. */
   execute: boolean;
+  /** refuse: the error answer's code and text. */
+  errorCode?: number;
+  message?: string;
   /** How many requests it acts on; unlimited when absent. */
   times?: number;
 }
@@ -83,8 +86,13 @@ export class TradingSocketControls {
       const b = request.body as Record<string, unknown> | null;
       if (!b || typeof b.requestType !== 'string' || !/^(\*|[a-zA-Z]+)$/.test(b.requestType))
         return badRequest(reply, '"requestType" must be a request member name or "*"');
-      if (b.action !== 'drop' && b.action !== 'delay' && b.action !== 'ignore')
-        return badRequest(reply, '"action" must be drop, delay or ignore');
+      if (b.action !== 'drop' && b.action !== 'delay' && b.action !== 'ignore' && b.action !== 'refuse')
+        return badRequest(reply, '"action" must be drop, delay, ignore or refuse');
+      const { errorCode, message } = b;
+      if (errorCode !== undefined && (typeof errorCode !== 'number' || !Number.isInteger(errorCode)))
+        return badRequest(reply, '"errorCode" must be a whole number');
+      if (message !== undefined && typeof message !== 'string')
+        return badRequest(reply, '"message" must be a text');
       const delayMs = b.delayMs;
       if (b.action === 'delay' && (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0))
         return badRequest(reply, 'a delay needs "delayMs", a whole number of milliseconds');
@@ -99,6 +107,8 @@ export class TradingSocketControls {
         delayMs: b.action === 'delay' ? (delayMs as number) : undefined,
         times: times as number | undefined,
         execute: b.execute as boolean | undefined,
+        errorCode: b.action === 'refuse' ? (errorCode as number | undefined) : undefined,
+        message: b.action === 'refuse' ? (message as string | undefined) : undefined,
       });
       return { ok: true };
     });

@@ -28,6 +28,7 @@ const NO_ACCOUNT = 2n ** 64n - 1n;
 const LOGIN_REFUSED = 10010;
 const TOKEN_REFUSED = 10011;
 const INTERNAL_ERROR = 10000;
+const REFUSED_BY_RULE = 10009;
 
 type ResponseInit = NonNullable<MessageInitShape<typeof ReqResponseSchema>['response']>;
 type LiveInit = NonNullable<MessageInitShape<typeof LiveUpdateSchema>['data']>;
@@ -93,6 +94,9 @@ class TradingConnection {
     const fault = this.controls.takeFault(type);
     if (fault?.action === 'drop' && !fault.execute) return this.conn.drop();
     if (fault?.action === 'ignore' && !fault.execute) return;
+    if (fault?.action === 'refuse') {
+      return this.refuse(request.requestId, fault.errorCode ?? REFUSED_BY_RULE, fault.message ?? 'Refused');
+    }
     const answers: (() => void)[] = [];
     const out = {
       answer: (r: ResponseInit) => answers.push(() => this.answer(request.requestId, r)),
@@ -201,7 +205,7 @@ class TradingConnection {
       case 'orderModifyRequest': {
         const b = this.book();
         const v = r.value;
-        const order = b.protoOrder(b.modifyOrder(v.orderId, v.price, v.priceSl, v.priceTp));
+        const order = b.protoOrder(b.modifyOrder(v));
         out.answer({ case: 'orderModifyResponse', value: { accountId: BigInt(b.accountId), order } });
         events.push({ case: 'orderUpdated', value: { reason: OrderUpdateReason.UPDATED, order } });
         return;
@@ -218,7 +222,7 @@ class TradingConnection {
       }
       case 'positionModifyRequest': {
         const b = this.book();
-        const position = b.modifyPosition(r.value.positionId, r.value.priceSl, r.value.priceTp);
+        const position = b.modifyPosition(r.value);
         out.answer({ case: 'positionModifyResponse', value: { positionId: r.value.positionId } });
         events.push({ case: 'positionUpdated', value: { position: b.protoPosition(position) } });
         return;

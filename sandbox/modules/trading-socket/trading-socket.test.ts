@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTime } from '../../../src/core/testing/fake-time';
-import { OrderStatus, OrderType } from '../../../src/gen/kavra/trading/v1/enums_pb';
+import { OrderStatus, OrderType, SlTpType } from '../../../src/gen/kavra/trading/v1/enums_pb';
 import type { LiveUpdate } from '../../../src/gen/kavra/trading/v1/envelope_pb';
 import {
   ExRateSubscribeRequestSchema,
@@ -168,6 +168,80 @@ describe('the sandbox trading socket', () => {
     await t.send({ balanceRequest: createBalanceRequest() });
     const received = await (await fetch(`${sb.sandbox.url}/__sandbox/trading-socket/received`)).json();
     expect(received.byType).toEqual({ loginRequest: 1, balanceRequest: 1 });
+    t.client.dispose();
+  });
+
+  it('refuses a request type with the error code and text given over HTTP, carrying nothing out', async () => {
+    const post = (body: unknown) =>
+      fetch(`${sb.sandbox.url}/__sandbox/trading-socket/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await post({ requestType: 'orderPlaceRequest', action: 'refuse', errorCode: 'x' })).status).toBe(
+      400,
+    );
+    const body = {
+      requestType: 'orderPlaceRequest',
+      action: 'refuse',
+      errorCode: 10020,
+      message: 'Market moved',
+    };
+    expect((await post(body)).status).toBe(200);
+    const t = await loggedIn();
+    await expect(
+      t.send({
+        orderPlaceRequest: newOrderPlaceRequest(
+          'EURUSD',
+          OrderType.BUY_MARKET,
+          1,
+          ExpTimeType.GTC,
+          timestampFromSeconds(1n),
+        ),
+      }),
+    ).rejects.toMatchObject({ code: 10020 });
+    expect(world().trading.book(sb.account.id).orders.size).toBe(0);
+    t.client.dispose();
+  });
+
+  it("keeps an order's expiry type and exit kinds through a modification", async () => {
+    const t = await loggedIn();
+    const placed = await t.send({
+      orderPlaceRequest: newOrderPlaceRequest(
+        'EURUSD',
+        OrderType.BUY_LIMIT,
+        1,
+        ExpTimeType.INT,
+        timestampFromSeconds(1n),
+        {
+          price: 0.5,
+          expDateTime: timestampFromSeconds(2_000_000_000n),
+        },
+      ),
+    });
+    const order = placed.response.case === 'orderPlaceResponse' ? placed.response.value.order : undefined;
+    expect(order?.expTimeType).toBe(ExpTimeType.INT);
+    const modified = await t.send({
+      orderModifyRequest: create(OrderModifyRequestSchema, {
+        orderId: order?.orderId ?? 0n,
+        price: 0.6,
+        volume: 3,
+        priceTp: 0.7,
+        pointTp: 1000,
+        tpType: SlTpType.SLTP_POINT,
+        expTimeType: ExpTimeType.SPEC_DAY,
+        expDateTime: timestampFromSeconds(2_100_000_000n),
+      }),
+    });
+    const after =
+      modified.response.case === 'orderModifyResponse' ? modified.response.value.order : undefined;
+    expect([
+      after?.volume,
+      after?.expTimeType,
+      after?.expDateTime?.seconds,
+      after?.tpType,
+      after?.pointTp,
+    ]).toEqual([3, ExpTimeType.SPEC_DAY, 2_100_000_000n, SlTpType.SLTP_POINT, 1000]);
     t.client.dispose();
   });
 

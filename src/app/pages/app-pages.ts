@@ -5,6 +5,7 @@ import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import { AppRootTabDef } from '../routes/route-table';
 import { registerDebugLogPages } from './debug-log-pages';
 import { registerMarketDataPages } from './market-data-pages';
+import { registerOrderFlowPages } from './order-flow-pages';
 import { PageRegistry } from './page-registry';
 import { registerPortfolioPages } from './portfolio-pages';
 import { registerSignInPages } from './sign-in-pages';
@@ -13,9 +14,11 @@ import { registerTradingPages } from './trading-pages';
 
 export function createAppPages(): PageRegistry {
   const registry = new PageRegistry().register(AppRootTabDef, AppRootTabPage);
-  return registerPortfolioPages(
-    registerTradingPages(
-      registerMarketDataPages(registerTabPages(registerSignInPages(registerDebugLogPages(registry)))),
+  return registerOrderFlowPages(
+    registerPortfolioPages(
+      registerTradingPages(
+        registerMarketDataPages(registerTabPages(registerSignInPages(registerDebugLogPages(registry)))),
+      ),
     ),
   );
 }

@@ -5,6 +5,7 @@ import { AllPositionsPage, applyHistoryFilter, historyTabFor, PortfolioPage } fr
 import { useGoToLogin } from '../navigation/navigation-hooks';
 import { AllPositionsRouteDef, PortfolioRouteDef } from '../routes/route-table';
 import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
+import { usePortfolioRowActions } from './order-flow-pages';
 import type { PageRegistry } from './page-registry';
 import styles from './tab-pages.module.css';
 
@@ -17,11 +18,14 @@ function PortfolioTabPage() {
     () => container.read(urlLaunchServiceProvider.notifier).openKycVerifyIdentity(ONBOARDING_LAUNCH_KEY),
     [container],
   );
+  const { onPositionAction, onOrderAction } = usePortfolioRowActions();
   return (
     <div className={styles.page} data-testid="portfolio-tab">
       <PortfolioPage
         goToLogin={() => void goToLogin()}
         openAccountSetup={openAccountSetup}
+        onPositionAction={onPositionAction}
+        onOrderAction={onOrderAction}
         historyTab={historyTabFor}
         onApplyFilter={(config) => applyHistoryFilter(container, config)}
       />
@@ -30,7 +34,8 @@ function PortfolioTabPage() {
 }
 
 function AllPositionsRoutePage() {
-  return <AllPositionsPage />;
+  const { onPositionAction } = usePortfolioRowActions();
+  return <AllPositionsPage onPositionAction={onPositionAction} />;
 }
 
 export function registerPortfolioPages(registry: PageRegistry): PageRegistry {

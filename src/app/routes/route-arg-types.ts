@@ -2,10 +2,8 @@
 // that are not in the app yet stay opaque until their subsystem lands.
 export type { SymbolSpec } from '../../market-data';
 
-/** Trading protocol position. */
-export type PositionRecord = unknown;
-/** Trading protocol order. */
-export type OrderRecord = unknown;
+/** Trading protocol position and order. */
+export type { Order as OrderRecord, Position as PositionRecord } from '../../trading-socket';
 /** A trader of the account-management service. */
 export type TraderRecord = unknown;
 /** Trading-account kind shown by the accounts page: live or demo. */

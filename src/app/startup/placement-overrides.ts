@@ -27,6 +27,8 @@ export function placementOverrides(): Override[] {
       isEnabled: () => ref.read(oneTapTradingConsentProvider) === true,
       placeMarketOrder: (orderType, symbolName, units) =>
         ref.read(oneTapTradingControllerProvider.notifier).placeMarketOrder(orderType, symbolName, units),
+      closePosition: (request) => ref.read(oneTapTradingControllerProvider.notifier).closePosition(request),
+      cancelOrder: (orderId) => ref.read(oneTapTradingControllerProvider.notifier).cancelOrder(orderId),
     })),
     oneTapTradingConsentStoreProvider.overrideWith((ref) => {
       const prefs = ref.watch(sharedPreferencesServiceProvider);

@@ -65,6 +65,10 @@ export function clipTo(canvas: ChartCanvas, size: Size): void {
  * dashes, and one stroke rasters far faster than one per dash, with the same pixels.
  */
 export function strokeDashed(canvas: ChartCanvas, path: PolylinePath, pattern: DashPattern): void {
+  if (path.every(isAxisAligned)) {
+    fillDashes(canvas, path, pattern);
+    return;
+  }
   canvas.beginPath();
   const batch = {
     get lineCap() {
@@ -83,4 +87,49 @@ export function strokeDashed(canvas: ChartCanvas, path: PolylinePath, pattern: D
   canvas.lineCap = 'butt';
   canvas.stroke();
   canvas.lineCap = cap;
+}
+
+type Point = { readonly x: number; readonly y: number };
+
+function isAxisAligned(contour: readonly Point[]): boolean {
+  return contour.length === 2 && (contour[0].x === contour[1].x || contour[0].y === contour[1].y);
+}
+
+/**
+ * A horizontal or vertical line with butt ends as a filled rectangle: the same pixels as its
+ * stroke, on the canvas's fast rectangle path instead of its path rasteriser.
+ */
+export function fillLine(canvas: ChartCanvas, from: Point, to: Point): void {
+  const w = canvas.lineWidth;
+  if (from.y === to.y) canvas.fillRect(Math.min(from.x, to.x), from.y - w / 2, Math.abs(to.x - from.x), w);
+  else canvas.fillRect(from.x - w / 2, Math.min(from.y, to.y), w, Math.abs(to.y - from.y));
+}
+
+/** The dashes of axis-aligned lines as rectangles in the stroke colour. */
+function fillDashes(canvas: ChartCanvas, path: PolylinePath, pattern: DashPattern): void {
+  const fill = canvas.fillStyle;
+  canvas.fillStyle = canvas.strokeStyle;
+  let from: Point | null = null;
+  let to: Point | null = null;
+  const flush = () => {
+    if (from !== null && to !== null) fillLine(canvas, from, to);
+    from = to = null;
+  };
+  dashPath(
+    {
+      lineCap: canvas.lineCap,
+      beginPath: flush,
+      moveTo: (x: number, y: number) => {
+        from = { x, y };
+      },
+      lineTo: (x: number, y: number) => {
+        to = { x, y };
+      },
+      stroke: flush,
+    },
+    path,
+    pattern,
+  );
+  flush();
+  canvas.fillStyle = fill;
 }

@@ -1,7 +1,7 @@
 // Painters of the line decorations: price lines, crosshair lines and level bands. Lines are one
 // pixel wide and drawn through the dashing of the UI kit.
 import type { ChartColor, DashPattern } from '../series-layers';
-import { type ChartCanvas, clipTo, css, type Size, strokeDashed } from './chart-canvas';
+import { type ChartCanvas, clipTo, css, fillLine, type Size, strokeDashed } from './chart-canvas';
 import { type Painter, sameColor, sameDash } from './painters';
 import type { TimeAxis } from './time-axis';
 import type { ValueAxis } from './value-axis';
@@ -17,6 +17,13 @@ function line(
   canvas.lineWidth = 1;
   if (dash !== null) {
     strokeDashed(canvas, [[from, to]], dash);
+    return;
+  }
+  if (from.x === to.x || from.y === to.y) {
+    const fill = canvas.fillStyle;
+    canvas.fillStyle = canvas.strokeStyle;
+    fillLine(canvas, from, to);
+    canvas.fillStyle = fill;
     return;
   }
   canvas.beginPath();

@@ -67,6 +67,13 @@ describe('value labels', () => {
     const [first] = c.ops('fillText');
     expect(first.args[1]).toBe(6);
     expect(first.args[3]).toBe(56);
+    c.clear();
+    drawLabels(
+      c,
+      valueTickLabels(a, (v) => v.toFixed(0), 68, style, measure),
+    );
+    // A text that fits is drawn without a width limit.
+    expect(c.ops('fillText').every((f) => f.args.length === 3)).toBe(true);
   });
 
   it('centres a price tag on its value', async () => {

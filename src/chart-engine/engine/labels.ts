@@ -23,6 +23,27 @@ export interface PlacedLabel {
   readonly maxWidth?: number;
 }
 
+/** Whether two labels draw the same pixels. */
+export function sameLabel(a: PlacedLabel, b: PlacedLabel): boolean {
+  return (
+    a.text === b.text &&
+    a.x === b.x &&
+    a.y === b.y &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.textX === b.textX &&
+    a.maxWidth === b.maxWidth &&
+    a.style.font === b.style.font &&
+    a.style.color.value === b.style.color.value &&
+    (a.background?.value ?? null) === (b.background?.value ?? null) &&
+    a.radius === b.radius
+  );
+}
+
+export function placedLabelsEqual(a: readonly PlacedLabel[], b: readonly PlacedLabel[]): boolean {
+  return a.length === b.length && a.every((l, i) => sameLabel(l, b[i]));
+}
+
 export type Measure = (text: string, style: ChartTextStyle) => number;
 
 /** Height of one line of text in a style: the font size × 1.4. */
@@ -45,10 +66,12 @@ export function valueTickLabels(
     const text = formatter(t);
     if (text === '') continue;
     const room = Math.max(columnWidth - 12, 1);
-    const w = Math.min(measure(text, style), room);
+    const measured = measure(text, style);
+    const w = Math.min(measured, room);
     const y = axis.valueToY(t);
     out.push({
-      maxWidth: room,
+      // Only a text that is too wide gets a width limit: with one the canvas measures it again.
+      maxWidth: measured > room ? room : undefined,
       text,
       x: 6,
       y: y - h / 2,

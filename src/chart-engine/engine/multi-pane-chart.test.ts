@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTime } from '../../core/testing/fake-time';
 import { ChartCandle } from '../chart-candle';
-import { argbColor, DashPattern, LineSeriesLayer } from '../series-layers';
+import { AxisRange, argbColor, BarSeriesLayer, DashPattern, LineSeriesLayer } from '../series-layers';
 import { dayDate } from '../testing/candles';
 import { ManualTicker, RecordingCanvas } from '../testing/recording-canvas';
 import { TimeValuePoint } from '../time-value-point';
@@ -100,6 +100,33 @@ describe('MultiPaneChart', () => {
     chart.update(withCursor(120));
     await settle();
     expect(chart.stats.overlayRepaints).toBe(before.overlayRepaints + 2);
+  });
+
+  it('repaints a value column on a pan only when its labels change', async () => {
+    const volume = new BarSeriesLayer(
+      candles.map((c) => new TimeValuePoint(c.date, c.volume)),
+      BLACK,
+      { fixedRange: new AxisRange(0, 400) },
+    );
+    const { chart, base, settle, params } = setup();
+    chart.update({
+      ...params,
+      panes: [
+        params.panes[0],
+        { key: 'sub', layers: [volume], height: 80, valueFormatter: (v) => `vol ${v}` },
+      ],
+    });
+    await settle();
+    const texts = () => base.ops('fillText').map((c) => String(c.args[0]));
+    expect(texts().some((t) => t.startsWith('vol '))).toBe(true);
+    base.clear();
+    const before = chart.stats.paneRepaints;
+    chart.timeAxis.pan(-12 * 20);
+    await settle();
+    // Both plots moved; the fixed volume scale kept its column, the main pane rescaled its own.
+    expect(chart.stats.paneRepaints).toBe(before + 2);
+    expect(texts().some((t) => t.startsWith('vol '))).toBe(false);
+    expect(texts().length).toBeGreaterThan(0);
   });
 
   it('asks for older bars when the window nears the oldest bar', async () => {

@@ -9,7 +9,14 @@ import { ChartGestures, type ChartHit, type ChartPointer, type GestureHost } fro
 import { type ChartBoxes, ChartLayout, layoutChart, type Rect, VALUE_AXIS_WIDTH } from './chart-layout';
 import type { ChartPane, MultiPaneChartParams } from './chart-params';
 import { Fling, type FrameTicker, rafTicker } from './fling';
-import { drawLabels, type Measure, timeRowLabels, valueTickLabels } from './labels';
+import {
+  drawLabels,
+  type Measure,
+  type PlacedLabel,
+  placedLabelsEqual,
+  timeRowLabels,
+  valueTickLabels,
+} from './labels';
 import { LayerState, type PaneLayer } from './layer-state';
 import { TimeLabelLayer } from './layers';
 import {
@@ -35,6 +42,8 @@ interface PaneState {
   readonly valueAxis: ValueAxis;
   layers: LayerState[];
   painters: Painter[];
+  /** The value column's labels as last drawn. */
+  columnLabels: readonly PlacedLabel[];
   needsBuild: boolean;
   dirty: boolean;
   stopListening: () => void;
@@ -224,6 +233,7 @@ export class MultiPaneChart implements GestureHost {
           valueAxis,
           layers: [],
           painters: [],
+          columnLabels: [],
           needsBuild: true,
           dirty: true,
           stopListening: () => {},
@@ -346,29 +356,34 @@ export class MultiPaneChart implements GestureHost {
       if (box === undefined || !(p.dirty || this.fullRepaint)) return;
       p.dirty = false;
       this.stats.paneRepaints++;
-      this.region(base, r, { ...box.plot, width: box.plot.width + box.column.width }, true);
-      for (const painter of p.painters) {
-        this.region(base, r, box.plot, false);
-        painter.paint(base, { width: box.plot.width, height: box.plot.height, pixelRatio: r });
-        base.restore();
-      }
+      // One transform and one clip for all the painters of a plot: each state change is work for
+      // the canvas, and the painters share the region.
+      this.region(base, r, box.plot, false);
+      base.clearRect(0, 0, box.plot.width, box.plot.height);
+      this.clip(base, box.plot);
+      const size: Size = { width: box.plot.width, height: box.plot.height, pixelRatio: r };
+      for (const painter of p.painters) painter.paint(base, size);
+      base.restore();
       const formatter = p.spec.valueFormatter;
-      if (formatter !== undefined) {
-        this.region(base, r, box.column, false);
-        this.clip(base, box.column);
-        drawLabels(
-          base,
-          valueTickLabels(p.valueAxis, formatter, box.column.width, chrome.labelStyle, this.measure),
-        );
-        base.restore();
-      }
+      const labels =
+        formatter === undefined
+          ? []
+          : valueTickLabels(p.valueAxis, formatter, box.column.width, chrome.labelStyle, this.measure);
+      // A pan that keeps the value domain leaves the column as it was.
+      if (!this.fullRepaint && placedLabelsEqual(labels, p.columnLabels)) return;
+      p.columnLabels = labels;
+      this.region(base, r, box.column, false);
+      base.clearRect(0, 0, box.column.width, box.column.height);
+      this.clip(base, box.column);
+      drawLabels(base, labels);
+      base.restore();
     });
     if (this.timeRowDirty || this.fullRepaint) {
       this.timeRowDirty = false;
       this.stats.timeRowRepaints++;
       const row = this.boxes.timeRow;
-      this.region(base, r, row, true);
       this.region(base, r, row, false);
+      base.clearRect(0, 0, row.width, row.height);
       this.clip(base, row);
       const labels = visibleLabelPoints(this.timeAxis, this.timeLabels.labelSpacing);
       drawLabels(

@@ -10,7 +10,15 @@ import {
   PriceLinePainter,
 } from './decoration-painters';
 import { CrosshairHorizontalLine, LevelBandDecoration, PriceLineDecoration } from './decorations';
-import { drawLabels, type Measure, type PlacedLabel, priceTag, timeTag, valueAxisLabels } from './labels';
+import {
+  drawLabels,
+  type Measure,
+  type PlacedLabel,
+  placedLabelsEqual,
+  priceTag,
+  timeTag,
+  valueAxisLabels,
+} from './labels';
 import type { Painter } from './painters';
 import type { TimeAxis } from './time-axis';
 import type { ValueAxis } from './value-axis';
@@ -19,20 +27,6 @@ export interface OverlayItem {
   readonly rect: Rect;
   readonly painter?: Painter;
   readonly labels?: readonly PlacedLabel[];
-}
-
-function sameLabel(a: PlacedLabel, b: PlacedLabel): boolean {
-  return (
-    a.text === b.text &&
-    a.x === b.x &&
-    a.y === b.y &&
-    a.width === b.width &&
-    a.height === b.height &&
-    a.style.font === b.style.font &&
-    a.style.color.value === b.style.color.value &&
-    (a.background?.value ?? null) === (b.background?.value ?? null) &&
-    a.radius === b.radius
-  );
 }
 
 function sameRect(a: Rect, b: Rect): boolean {
@@ -47,7 +41,7 @@ export function overlayItemsEqual(a: readonly OverlayItem[], b: readonly Overlay
     if (x.painter !== undefined) return y.painter !== undefined && !x.painter.shouldRepaint(y.painter);
     const la = x.labels ?? [];
     const lb = y.labels ?? [];
-    return y.painter === undefined && la.length === lb.length && la.every((l, k) => sameLabel(l, lb[k]));
+    return y.painter === undefined && placedLabelsEqual(la, lb);
   });
 }
 

@@ -7,7 +7,11 @@ import { dayDate } from '../testing/candles';
 import { RecordingCanvas } from '../testing/recording-canvas';
 import { TimeValuePoint } from '../time-value-point';
 import { css } from './chart-canvas';
-import { LevelBandPainter } from './decoration-painters';
+import {
+  CrosshairHorizontalLinePainter,
+  CrosshairVerticalLinePainter,
+  LevelBandPainter,
+} from './decoration-painters';
 import { LayerState, mergedRange, paddedRange } from './layer-state';
 import { CandleSeriesLayer } from './layers';
 import { BarPainter, BreakoutMarkerPainter, CandlePainter, LinePainter } from './painters';
@@ -122,6 +126,35 @@ describe('line, bar and marker painters', () => {
     const [band] = c.ops('fillRect');
     expect(band.args[1]).toBeCloseTo(v.valueToY(70));
     expect((band.args[1] as number) + (band.args[3] as number)).toBeCloseTo(v.valueToY(30));
+  });
+});
+
+describe('axis-aligned decoration lines', () => {
+  it.each([
+    {
+      name: 'a dashed horizontal crosshair line as one rectangle per dash',
+      painter: new CrosshairHorizontalLinePainter(50, BLUE, new DashPattern(5, 3)),
+      rects: [0, 8, 16, 24, 32, 40].map((x) => [x, 49.5, x === 40 ? 2 : 5, 1]),
+    },
+    {
+      name: 'a dashed vertical crosshair line',
+      painter: new CrosshairVerticalLinePainter(20, BLUE, new DashPattern(10, 10)),
+      rects: [0, 20].map((y) => [19.5, y, 1, 10]),
+    },
+    {
+      name: 'a solid horizontal line as one rectangle',
+      painter: new CrosshairHorizontalLinePainter(10, BLUE, null),
+      rects: [[0, 9.5, 42, 1]],
+    },
+  ])('$name, in the line colour, with no stroke', ({ painter, rects }) => {
+    const c = new RecordingCanvas();
+    c.fillStyle = '#123456';
+    painter.paint(c, { width: 42, height: 30 });
+    expect(c.ops('stroke')).toEqual([]);
+    const filled = c.ops('fillRect');
+    expect(filled.map((f) => f.args)).toEqual(rects);
+    expect(new Set(filled.map((f) => f.style))).toEqual(new Set([css(BLUE)]));
+    expect(c.fillStyle).toBe('#123456');
   });
 });
 

@@ -7,6 +7,7 @@ import type { IndicatorLineStyleLike } from '../indicators/indicator-style';
 import type { ChartColor, DashPattern } from '../series-layers';
 import type { FillRange, TimeValue } from '../time-value-point';
 import { type ChartCanvas, clipTo, css, type Size, snap, strokeDashed } from './chart-canvas';
+import { decimateLine } from './line-decimation';
 import type { TimeAxis } from './time-axis';
 import type { TimeLabelPoint } from './time-labels';
 import type { ValueAxis } from './value-axis';
@@ -107,6 +108,10 @@ export class CandlePainter extends SeriesPainter<ChartCandle> {
   }
 }
 
+/** Scratch coordinates shared by the line painters, which paint one at a time. */
+let lineXs = new Float64Array(256);
+let lineYs = new Float64Array(256);
+
 export class LinePainter extends SeriesPainter<TimeValue> {
   constructor(
     timeAxis: TimeAxis,
@@ -131,13 +136,22 @@ export class LinePainter extends SeriesPainter<TimeValue> {
       strokeDashed(canvas, [contour], this.dashPattern);
       return;
     }
+    const n = this.points.length;
+    if (lineXs.length < n) {
+      lineXs = new Float64Array(n * 2);
+      lineYs = new Float64Array(n * 2);
+    }
+    for (let i = 0; i < n; i++) {
+      const p = this.points[i];
+      lineXs[i] = t.dateToX(p.date);
+      lineYs[i] = v.valueToY(p.value);
+    }
+    const kept = decimateLine(lineXs, lineYs, n, size.pixelRatio ?? 1);
     canvas.beginPath();
-    this.points.forEach((p, i) => {
-      const x = t.dateToX(p.date);
-      const y = v.valueToY(p.value);
-      if (i === 0) canvas.moveTo(x, y);
-      else canvas.lineTo(x, y);
-    });
+    for (let i = 0; i < kept; i++) {
+      if (i === 0) canvas.moveTo(lineXs[i], lineYs[i]);
+      else canvas.lineTo(lineXs[i], lineYs[i]);
+    }
     canvas.stroke();
   }
 

@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+import { animationsSettled, expect } from './fixtures';
+
+/**
+ * The debug drawer is the tab page's end drawer: swipe in from the end edge. It exists once the remote
+ * configuration with its debug switches has arrived, so the swipe is repeated until the drawer opens.
+ */
+export async function openDebugDrawer(page: Page): Promise<void> {
+  const box = page.viewportSize() ?? { width: 390, height: 844 };
+  const drawer = page.getByTestId('debug-tools-drawer');
+  await expect(async () => {
+    await page.mouse.move(box.width - 2, box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.width / 3, box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(drawer).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await animationsSettled(page);
+}
+
+/** Signs in through the development build's session helper with a sandbox user. */
+export async function signInWith(page: Page, email: string, password: string): Promise<void> {
+  await page.waitForFunction(() => '__kavraSession' in window);
+  await page.evaluate(
+    ([e, p]) =>
+      (
+        window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
+      ).__kavraSession.signIn(e, p),
+    [email, password] as const,
+  );
+}

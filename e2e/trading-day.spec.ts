@@ -10,14 +10,35 @@ import { animationsSettled, expect, test } from './fixtures';
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 const demo = defaultSettings.demoUser;
 
-function positionsIn(sandbox: Sandbox, symbol: string) {
+function booksOf(sandbox: Sandbox) {
   const world = sandbox.world;
-  const symbolId = world.symbols.require(symbol).id;
-  return [...world.accounts.accounts.keys()].flatMap((accountId) =>
-    [...world.trading.book(accountId).positions.values()]
+  return [...world.accounts.accounts.keys()].map((id) => world.trading.book(id));
+}
+
+/** The sandbox's open positions in a symbol, on every account. */
+function positionsIn(sandbox: Sandbox, symbol: string) {
+  const symbolId = sandbox.world.symbols.require(symbol).id;
+  return booksOf(sandbox).flatMap((b) =>
+    [...b.positions.values()]
       .filter((p) => p.symbolId === symbolId)
-      .map((p) => ({ accountId, positionId: Number(p.id) })),
+      .map((p) => ({ openPrice: Number(p.openPrice), stopLoss: p.stopLoss })),
   );
+}
+
+/** The sandbox's pending orders in a symbol, on every account. */
+function pendingIn(sandbox: Sandbox, symbol: string) {
+  const symbolId = sandbox.world.symbols.require(symbol).id;
+  return booksOf(sandbox).flatMap((b) =>
+    [...b.orders.values()].filter((o) => o.symbolId === symbolId && o.status === 'placed'),
+  );
+}
+
+function positionCard(page: Page) {
+  return page
+    .getByTestId('tab-pane-portfolio')
+    .getByTestId('positions-tab-body')
+    .getByTestId('trade-list-tile')
+    .filter({ hasText: SYMBOL });
 }
 
 /** The watchlist tab; signed in, one of its lists (a guest has the public list only). */
@@ -65,7 +86,7 @@ test.describe('a trading day', () => {
   // A stuck step fails on its own action, not at the end of the whole walk.
   test.use({ actionTimeout: 15_000 });
 
-  test('from guest to signed out: watchlist, sign-in, prices, two orders, portfolio, history, demo and back', async ({
+  test('from guest to signed out: watchlist, sign-in, prices, two orders, portfolio, modify, close, history, demo and back', async ({
     page,
     sandbox,
   }) => {
@@ -143,12 +164,76 @@ test.describe('a trading day', () => {
       );
     });
 
-    await test.step('finds the closed position in history', async () => {
-      // Closed by the sandbox until the close page is in the app (see the fixme below); that close sends
-      // no live event, so only the history, fetched from the server, is checked here.
+    await test.step('modifies the pending order', async () => {
+      const portfolio = page.getByTestId('tab-pane-portfolio');
+      await portfolio.getByTestId('portfolio-tab-orders').click();
+      await portfolio
+        .getByTestId('orders-tab-body')
+        .getByTestId('trade-list-tile')
+        .filter({ hasText: SYMBOL })
+        .click();
+      await page.getByTestId('row-action-menu').getByRole('button', { name: 'Modify order' }).click();
+      const modify = page.getByTestId('modify-order-page');
+      await expect(modify).toBeVisible();
+      await animationsSettled(page);
+      const entry = modify.getByRole('textbox', { name: 'Entry price' });
+      await expect(entry).toHaveValue(/\d/);
+      const [order] = pendingIn(sandbox, SYMBOL);
+      // Lower still: a buy limit below the market stays pending.
+      const lower = (Number(order.price) * 0.97).toFixed(2);
+      await entry.fill(lower);
+      const submit = modify.getByTestId('submit-modify_order');
+      await expect(submit).toHaveAttribute('data-enabled', 'true');
+      await submit.getByRole('button').click();
+      await expect(page.getByTestId('modify-status')).toHaveAttribute('data-status', 'success');
+      await page.getByTestId('modal-sheet').getByRole('button', { name: 'Close' }).click();
+      await expect(modify).toHaveCount(0);
+      await expect
+        .poll(() => pendingIn(sandbox, SYMBOL).map((o) => Number(o.price)))
+        .toEqual([Number(lower)]);
+    });
+
+    await test.step("modifies the position's stop-loss", async () => {
+      const portfolio = page.getByTestId('tab-pane-portfolio');
+      await portfolio.getByTestId('portfolio-tab-positions').click();
+      await positionCard(page).click();
+      await page.getByTestId('row-action-menu').getByRole('button', { name: 'Modify position' }).click();
+      const modify = page.getByTestId('modify-position-page');
+      await expect(modify).toBeVisible();
+      await animationsSettled(page);
+      const form = modify.getByTestId('exit-strategy-form');
+      await form.getByTestId('ticket-field-row').first().click();
+      const kinds = page.getByTestId('modal-sheet');
+      await kinds.locator('button[aria-pressed]').nth(1).click();
+      await expect(kinds).toHaveCount(0);
+      const stopLoss = form.getByRole('textbox').first();
+      await expect(stopLoss).toHaveValue(/\d/);
+      // Well below the market, whichever way the price moved since the default was filled in.
       const [open] = positionsIn(sandbox, SYMBOL);
-      const closed = await page.request.post('/__sandbox/trading-history/close', { data: open });
-      expect(closed.ok()).toBe(true);
+      await stopLoss.fill(String(Math.round(open.openPrice * 0.95)));
+      const submit = modify.getByTestId('submit-modify_position');
+      await expect(submit).toHaveAttribute('data-enabled', 'true');
+      await submit.getByRole('button').click();
+      await expect(page.getByTestId('modify-status')).toHaveAttribute('data-status', 'success');
+      await page.getByTestId('modal-sheet').getByRole('button', { name: 'Close' }).click();
+      await expect(modify).toHaveCount(0);
+      await expect.poll(() => positionsIn(sandbox, SYMBOL).map((p) => p.stopLoss !== null)).toEqual([true]);
+    });
+
+    await test.step('closes the position', async () => {
+      await positionCard(page).click();
+      await page.getByTestId('row-action-menu').getByRole('button', { name: 'Close position' }).click();
+      const close = page.getByTestId('close-position-page');
+      await expect(close).toBeVisible();
+      await animationsSettled(page);
+      await close.getByTestId('submit-close_position').getByRole('button').click();
+      await expect(close).toHaveCount(0);
+      const portfolio = page.getByTestId('tab-pane-portfolio');
+      await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (0)');
+      expect(positionsIn(sandbox, SYMBOL)).toEqual([]);
+    });
+
+    await test.step('finds it in history', async () => {
       const portfolio = page.getByTestId('tab-pane-portfolio');
       await portfolio.getByTestId('portfolio-tab-closedPositions').click();
       const history = portfolio.getByTestId('closed-positions-history');
@@ -179,13 +264,5 @@ test.describe('a trading day', () => {
 
     expect(tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest')).toBe(2);
     expect(errors).toEqual([]);
-  });
-
-  test.fixme('modifies the pending order and the position stop-loss', () => {
-    // The modify pages are still on their branch.
-  });
-
-  test.fixme('closes the position from its page', () => {
-    // The close page comes with the modify pages, still on their branch.
   });
 });

@@ -1,27 +1,15 @@
 // The native splash on the device. It stays up from launch because capacitor.config.json sets
 // "launchAutoHide" to false; `hold` only re-asserts that.
+import { SplashHiddenWaiters } from './splash-hidden-waiters';
 import type { SplashPort } from './splash-port';
 
 export class CapacitorSplash implements SplashPort {
   private shown = true;
 
-  private hidden: { promise: Promise<void>; resolve: () => void } | null = null;
+  private readonly hidden = new SplashHiddenWaiters();
 
   whenHidden(): Promise<void> {
-    if (!this.shown) return Promise.resolve();
-    if (!this.hidden) {
-      let resolve = () => {};
-      const promise = new Promise<void>((r) => {
-        resolve = r;
-      });
-      this.hidden = { promise, resolve };
-    }
-    return this.hidden.promise;
-  }
-
-  private gone(): void {
-    this.hidden?.resolve();
-    this.hidden = null;
+    return this.hidden.wait(this.shown);
   }
 
   get isShown(): boolean {
@@ -39,6 +27,6 @@ export class CapacitorSplash implements SplashPort {
     this.shown = false;
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide({ fadeOutDuration: 200 });
-    this.gone();
+    this.hidden.release();
   }
 }

@@ -1,28 +1,16 @@
 // Test double of the splash screen.
 import { FakeRecorder } from '../fake-failures';
+import { SplashHiddenWaiters } from './splash-hidden-waiters';
 import type { SplashPort } from './splash-port';
 
 export class FakeSplash implements SplashPort {
   readonly recorder = new FakeRecorder();
   private shown = true;
 
-  private hidden: { promise: Promise<void>; resolve: () => void } | null = null;
+  private readonly hidden = new SplashHiddenWaiters();
 
   whenHidden(): Promise<void> {
-    if (!this.shown) return Promise.resolve();
-    if (!this.hidden) {
-      let resolve = () => {};
-      const promise = new Promise<void>((r) => {
-        resolve = r;
-      });
-      this.hidden = { promise, resolve };
-    }
-    return this.hidden.promise;
-  }
-
-  private gone(): void {
-    this.hidden?.resolve();
-    this.hidden = null;
+    return this.hidden.wait(this.shown);
   }
 
   get isShown(): boolean {
@@ -37,6 +25,6 @@ export class FakeSplash implements SplashPort {
   async hide(): Promise<void> {
     this.recorder.record('hide');
     this.shown = false;
-    this.gone();
+    this.hidden.release();
   }
 }

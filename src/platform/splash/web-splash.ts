@@ -1,5 +1,6 @@
 // The splash in the browser: an element over the whole page, shown until `hide()`. An element with
 // the id "splash" already in the page is used; otherwise one is made.
+import { SplashHiddenWaiters } from './splash-hidden-waiters';
 import type { SplashPort } from './splash-port';
 
 export const SPLASH_ELEMENT_ID = 'splash';
@@ -11,23 +12,10 @@ export class WebSplash implements SplashPort {
 
   constructor(private readonly doc: Document = document) {}
 
-  private hidden: { promise: Promise<void>; resolve: () => void } | null = null;
+  private readonly hidden = new SplashHiddenWaiters();
 
   whenHidden(): Promise<void> {
-    if (!this.shown) return Promise.resolve();
-    if (!this.hidden) {
-      let resolve = () => {};
-      const promise = new Promise<void>((r) => {
-        resolve = r;
-      });
-      this.hidden = { promise, resolve };
-    }
-    return this.hidden.promise;
-  }
-
-  private gone(): void {
-    this.hidden?.resolve();
-    this.hidden = null;
+    return this.hidden.wait(this.shown);
   }
 
   get isShown(): boolean {
@@ -55,7 +43,7 @@ export class WebSplash implements SplashPort {
     const el = this.element ?? this.doc.getElementById(SPLASH_ELEMENT_ID);
     this.element = null;
     if (!el) {
-      this.gone();
+      this.hidden.release();
       return;
     }
     el.style.transition = `opacity ${FADE_MS}ms ease-out`;
@@ -63,6 +51,6 @@ export class WebSplash implements SplashPort {
     el.style.pointerEvents = 'none';
     await new Promise<void>((resolve) => setTimeout(resolve, FADE_MS));
     el.remove();
-    this.gone();
+    this.hidden.release();
   }
 }

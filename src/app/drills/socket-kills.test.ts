@@ -3,6 +3,7 @@
 // counts show no order lost and none doubled. Prices must flow again after each reconnect.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
+import { type OrderStatusState, orderPlacementsProvider, tradingTranslateProvider } from '../../trading';
 import {
   orderRepositoryProvider,
   portfolioRefreshProvider,
@@ -154,6 +155,58 @@ describe('socket kill drill', () => {
     expect(outcomes).toHaveLength(kills);
     expect({ lost, doubled, misreported }).toEqual({ lost: 0, doubled: 0, misreported: 0 });
     expect([...shown].sort()).toEqual([...serverOpen].sort());
+    t.container.dispose();
+    await t.time.advance(0);
+  });
+
+  it('kills both sockets while orders go out through the placement flow: what it shows is what the server holds', async () => {
+    const kills = drillSize(10, 50);
+    const random = seededRandom(3434);
+    lines.length = 0;
+    restoreLog = setLogSink((line) => lines.push(line));
+    const { t, world, stepUntil, reconnects, orderRequest } = await socketApp(sb, [
+      tradingTranslateProvider.overrideWithValue((key: string) => key),
+    ]);
+    const placements = t.container.read(orderPlacementsProvider.notifier);
+    const shown: string[] = [];
+    let mismatched = 0;
+    for (let k = 0; k < kills; k++) {
+      const volume = (k + 1) / 100;
+      const loginsBefore = t.logins.length;
+      const reconnectsBefore = reconnects.length;
+      const moment = random();
+      if (moment < 0.5) {
+        sb.controls.addFault({ requestType: 'orderPlaceRequest', action: 'delay', delayMs: 200, times: 1 });
+      }
+      const { placement } = placements.place(orderRequest(k % 2 === 0 ? 'market' : 'limit', volume));
+      await turns(Math.floor(random() * 8));
+      world.socketFaults.add({ channel: 'trading', action: 'drop', times: 1 });
+      world.socketFaults.add({ channel: 'marketdata', action: 'drop', times: 1 });
+      let outcome: OrderStatusState | null = null;
+      void placement.settled.then((s) => {
+        outcome = s;
+      });
+      await stepUntil(
+        () => outcome !== null && t.logins.length > loginsBefore && reconnects.length > reconnectsBefore,
+        `the placement after kill ${k + 1}`,
+      );
+      const state = outcome as unknown as OrderStatusState;
+      const held = [...world.trading.book(sb.account.id).orders.values()].filter(
+        (o) => volumeKey(o.volume) === volumeKey(volume),
+      ).length;
+      // Success says the server took it (answered, or found by the reload); anything else says it did not.
+      if ((state.kind === 'success') !== (held === 1)) mismatched++;
+      shown.push(state.kind === 'success' && state.reconciled ? 'success (reconciled)' : state.kind);
+    }
+    const sentIds = lines
+      .map((l) => /^Send request: orderPlaceRequest - (.+)$/.exec(l)?.[1])
+      .filter((id): id is string => id !== undefined);
+    const doubled = sentIds.filter((id) => sb.controls.receivedCount(id) > 1).length;
+    const tally = Object.fromEntries(
+      [...new Set(shown)].map((k) => [k, shown.filter((x) => x === k).length]),
+    );
+    printFigure('socket kills, placement flow', { kills, shown: tally, mismatched, doubled });
+    expect({ mismatched, doubled }).toEqual({ mismatched: 0, doubled: 0 });
     t.container.dispose();
     await t.time.advance(0);
   });

@@ -1,6 +1,7 @@
 // Both sockets of one trading account against the in-process sandbox, on fake time that moves with
 // the sandbox clock: the trading socket with its repositories kept in use, and one live price room.
 import { TradingAccountApiDomains, TradingAccountTokenResponse } from '../../../auth';
+import type { Override } from '../../../core/providers';
 import { ExpTimeType, OrderType } from '../../../gen/kavra/trading/v1/enums_pb';
 import {
   lastPricesFetcherProvider,
@@ -24,7 +25,7 @@ import {
 import { repositoryFixture, type TradingSandbox } from '../../../trading-socket/testing';
 import { turns } from './drill-run';
 
-export async function socketApp(sb: TradingSandbox) {
+export async function socketApp(sb: TradingSandbox, extra: Override[] = []) {
   const world = sb.sandbox.world;
   world.clock.set(Date.now());
   const symbol = world.symbols.require('EURUSD');
@@ -34,6 +35,7 @@ export async function socketApp(sb: TradingSandbox) {
     quoteWebSocketFactoryProvider.overrideWithValue(nodeWebSocketFactory),
     symbolSpecLookupProvider.overrideWithValue({ watchCachedSpec: () => spec, prefetch: () => {} }),
     lastPricesFetcherProvider.overrideWithValue(async () => new Map()),
+    ...extra,
   ]);
   const step = async (ms: number) => {
     world.clock.advance(ms);

@@ -33,6 +33,8 @@ interface RestCase {
   load(c: ProviderContainer): Promise<unknown>;
   /** What the state shows while it waits, when the call has a state of its own. */
   loading?(c: ProviderContainer): boolean;
+  /** Whether the state holds an error, when the call has a state of its own. */
+  failed?(c: ProviderContainer): boolean;
 }
 
 const restCases: RestCase[] = [
@@ -59,6 +61,7 @@ const restCases: RestCase[] = [
       return c.read(publicWatchlistProvider.future);
     },
     loading: (c) => c.read(publicWatchlistProvider).isLoading,
+    failed: (c) => c.read(publicWatchlistProvider).hasError,
   },
 ];
 
@@ -87,6 +90,7 @@ describe('slow and silent REST servers', () => {
       // Failing and silent: the call ends with its error instead of waiting on.
       faults.add({ prefix: rc.prefix, status: 503 });
       const failing = await app.settle(rc.load(c));
+      const errorShown = rc.failed?.(c) ?? !failing.ok;
       faults.clear();
       faults.add({ prefix: rc.prefix, drop: true });
       const silent = await app.settle(rc.load(c)).catch((e: unknown) => {
@@ -115,7 +119,9 @@ describe('slow and silent REST servers', () => {
         signedIn: true,
       });
       expect(loadingShown).toBe(true);
+      expect(errorShown).toBe(true);
       if (rc.loading) expect(rc.loading(c)).toBe(false);
+      if (rc.failed) expect(rc.failed(c)).toBe(false);
       c.dispose();
     },
   );

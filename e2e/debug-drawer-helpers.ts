@@ -2,19 +2,17 @@ import type { Page } from '@playwright/test';
 import { animationsSettled, expect } from './fixtures';
 
 /**
- * The debug drawer is the tab page's end drawer: swipe in from the end edge. It exists once the remote
- * configuration with its debug switches has arrived, so the swipe is repeated until the drawer opens.
+ * The debug drawer is the tab page's end drawer: swipe in from the end edge. The edge exists once remote
+ * configuration has switched a debug tool on.
  */
 export async function openDebugDrawer(page: Page): Promise<void> {
+  await expect(page.getByTestId('end-drawer-edge')).toBeAttached();
   const box = page.viewportSize() ?? { width: 390, height: 844 };
-  const drawer = page.getByTestId('debug-tools-drawer');
-  await expect(async () => {
-    await page.mouse.move(box.width - 2, box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.width / 3, box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await expect(drawer).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await page.mouse.move(box.width - 2, box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.width / 3, box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('debug-tools-drawer')).toBeVisible();
   await animationsSettled(page);
 }
 

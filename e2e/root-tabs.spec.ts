@@ -1,4 +1,5 @@
 // The root tab page: tab switching with kept scroll positions, browser back, and both themes.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { animationsSettled, expect, test } from './fixtures';
 
@@ -119,5 +120,20 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('flavor-banner')).toHaveText('QA');
     await animationsSettled(page);
     await expect(page).toHaveScreenshot(`tab-page-${theme}.png`);
+    // The header's logo has a light wordmark on the dark header.
+    const logo = page.getByTestId('tab-pane-home').getByTestId('brand-logo');
+    await expect(logo).toHaveAttribute(
+      'src',
+      theme === 'dark' ? /kavra_logo_dark\.svg$/ : /kavra_logo\.svg$/,
+    );
+    // The bar paints the page surface of its theme and its labels, chosen or not, read on it.
+    const tablist = page.getByTestId('app-root-tab-page').getByRole('tablist').last();
+    const surface = theme === 'dark' ? 'rgb(23, 23, 23)' : 'rgb(255, 255, 255)';
+    expect(await tablist.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(surface);
+    const axe = await new AxeBuilder({ page })
+      .include('[data-testid="app-root-tab-page"] [role="tablist"]')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(axe.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
   });
 }

@@ -1,5 +1,7 @@
 // The showcase's second page (page frame, loading, display, images, country lists, popups and pickers)
 // in both themes, with its overlays opened and dismissed as the user would.
+
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -141,4 +143,37 @@ async function dragDown(page: Page, sheet: ReturnType<Page['getByTestId']>, dist
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (distance * i) / 10);
   await page.mouse.up();
+}
+
+// The kit's own surfaces follow the page colours: dark in the dark theme, white in the light one,
+// and their texts read on them.
+for (const c of [
+  { theme: 'light', surface: 'rgb(255, 255, 255)' },
+  { theme: 'dark', surface: 'rgb(23, 23, 23)' },
+] as const) {
+  test(`the empty state and a sheet paint the ${c.theme} page surface and their texts read on it`, async ({
+    page,
+  }) => {
+    const { pane } = await open(page, c.theme);
+    await stillFrames(page);
+    const empty = pane.getByTestId('empty-state').first();
+    await empty.scrollIntoViewIfNeeded();
+    expect(await empty.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(c.surface);
+    const emptyAxe = await new AxeBuilder({ page })
+      .include('[data-testid="empty-state"]')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(emptyAxe.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+
+    await pane.getByRole('button', { name: 'Open sheet' }).click();
+    const sheet = page.getByTestId('modal-sheet');
+    await expect(sheet).toBeVisible();
+    const body = sheet.locator('[class*="sheetBody"]').first();
+    expect(await body.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(c.surface);
+    const sheetAxe = await new AxeBuilder({ page })
+      .include('[data-testid="modal-sheet"]')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(sheetAxe.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  });
 }

@@ -29,7 +29,10 @@ async function settled(page: Page, testId: string) {
     .poll(() =>
       page.getByTestId(testId).evaluate((el) => {
         const r = el.getBoundingClientRect();
-        return `${Math.round(r.left)},${Math.round(r.top)}`;
+        // Test builds draw the flavor band above the pages.
+        const band = document.querySelector('[data-testid="flavor-banner"]')?.parentElement;
+        const top = band ? band.getBoundingClientRect().bottom : 0;
+        return `${Math.round(r.left)},${Math.round(r.top - top)}`;
       }),
     )
     .toBe('0,0');

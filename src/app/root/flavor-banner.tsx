@@ -1,4 +1,5 @@
-// Marks test builds with a diagonal corner banner naming the flavor; production builds show none.
+// Marks test builds with a band naming the flavor at the top-start edge; production builds show none.
+// The band has its own row above the pages: laid over them it hid the app bar's back button.
 import type { ReactNode } from 'react';
 import { useRead } from '../../core/providers';
 import { type AppFlavor, appFlavorProvider, isProductionFlavor } from '../../platform/package-info/flavor';
@@ -12,13 +13,13 @@ export function FlavorBanner({ children }: { children?: ReactNode }) {
   const flavor = useRead(appFlavorProvider);
   if (isProductionFlavor(flavor)) return <>{children}</>;
   return (
-    <>
-      {children}
-      <div className={styles.corner} aria-hidden="true">
+    <div className={styles.frame}>
+      <div className={styles.band} aria-hidden="true">
         <div className={styles.ribbon} data-testid="flavor-banner">
           {flavorBannerText(flavor)}
         </div>
       </div>
-    </>
+      <div className={styles.content}>{children}</div>
+    </div>
   );
 }

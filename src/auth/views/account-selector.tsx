@@ -6,7 +6,7 @@ import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { useRead, useWatch } from '../../core/providers';
 import { networkTranslateProvider } from '../../network';
-import { BrandLogo, formatCurrencyAmount, useOverlay } from '../../ui-kit';
+import { BrandLogo, formatCurrencyAmount, useAppTheme, useOverlay } from '../../ui-kit';
 import { traderRepositoryProvider } from '../accounts/trader-repository';
 import { tradingAccountRepositoryProvider } from '../accounts/trading-account-repository';
 import {
@@ -25,6 +25,8 @@ import { TradingAccountTags } from './trading-account-tags';
 export function AccountSelector({ showEquity = false }: { showEquity?: boolean }) {
   const tr = useWatch(networkTranslateProvider);
   const overlay = useOverlay();
+  // The header paints the page surface, dark in the dark theme.
+  const onDark = useAppTheme()?.type === 'dark';
   const signedIn = useWatch(authRepositoryProvider.select((s) => s.loginClientResponse !== null));
   const email = useWatch(authRepositoryProvider.select((s) => s.clientEmail ?? ''));
   const current = useWatch(tradingAccountRepositoryProvider.select((s) => s.currentTradingAccount));
@@ -49,7 +51,7 @@ export function AccountSelector({ showEquity = false }: { showEquity?: boolean }
     key = 'brand';
     content = (
       <div className={styles.brand}>
-        <BrandLogo height={32} />
+        <BrandLogo height={32} onDark={onDark} />
       </div>
     );
   } else if (current === null) {

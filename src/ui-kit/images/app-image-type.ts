@@ -71,6 +71,8 @@ export class AppImageType {
 }
 
 export const BRAND_LOGO_ASSET = 'assets/svg/logo/kavra_logo.svg';
+/** The same logo with a light wordmark, for dark surfaces. */
+export const BRAND_LOGO_DARK_ASSET = 'assets/svg/logo/kavra_logo_dark.svg';
 export const BRAND_MARK_MONO_ASSET = 'assets/svg/logo/kavra_b&w.svg';
 
 let assetBase: string | null = null;

@@ -1,6 +1,11 @@
 // The broker's logo (shipped SVG assets, drawn as images). With a colour filter the logo's shape is
 // filled with that colour.
-import { assetUrl, BRAND_LOGO_ASSET, BRAND_MARK_MONO_ASSET } from '../../images/app-image-type';
+import {
+  assetUrl,
+  BRAND_LOGO_ASSET,
+  BRAND_LOGO_DARK_ASSET,
+  BRAND_MARK_MONO_ASSET,
+} from '../../images/app-image-type';
 import { type ColorRef, cssColor } from '../../theme/color-ref';
 import styles from './display.module.css';
 
@@ -13,10 +18,17 @@ export interface BrandLogoProps {
   colorFilter?: LogoColorFilter;
   height?: number;
   label?: string;
+  /** Drawn on a dark surface: the wordmark is light so it reads. */
+  onDark?: boolean;
 }
 
-export function BrandLogo({ colorFilter, height = 32, label = 'Kavra Securities' }: BrandLogoProps) {
-  const src = assetUrl(BRAND_LOGO_ASSET);
+export function BrandLogo({
+  colorFilter,
+  height = 32,
+  label = 'Kavra Securities',
+  onDark = false,
+}: BrandLogoProps) {
+  const src = assetUrl(onDark ? BRAND_LOGO_DARK_ASSET : BRAND_LOGO_ASSET);
   if (colorFilter) {
     return (
       <span

@@ -1,8 +1,9 @@
 // Button labels meet the WCAG AA contrast ratio in both themes: axe-core's contrast rule over every
 // button of the component showcase.
 
+import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
-import { buttonContrastViolations } from './contrast';
+import { buttonContrastViolations, textContrastViolations } from './contrast';
 import { animationsSettled, expect, test } from './fixtures';
 
 for (const theme of ['light', 'dark'] as const) {
@@ -39,3 +40,86 @@ for (const theme of ['light', 'dark'] as const) {
     expect(await buttonContrastViolations(page)).toEqual([]);
   });
 }
+
+async function signInDemo(page: Page) {
+  const { email, password } = defaultSettings.demoUser;
+  await page.waitForFunction(() => '__kavraSession' in window);
+  const id = await page.evaluate(
+    ([e, p]) =>
+      (
+        window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
+      ).__kavraSession.signIn(e, p),
+    [email, password] as const,
+  );
+  expect(id).not.toBeNull();
+}
+
+/** The pushed page is in place once its slide has ended. */
+async function pageInPlace(page: Page, testId: string) {
+  await expect(page.getByTestId(testId)).toBeVisible();
+  await animationsSettled(page);
+}
+
+// Every text of the watchlist, search and symbol pages, signed in with the demo user, in the dark theme.
+test('watchlist, search and symbol pages, dark theme: every text has AA contrast', async ({ page }) => {
+  await page.goto('/?theme=dark');
+  await expect(page.locator('#splash')).toBeHidden();
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  // The guest's public list first, then the client's tabs.
+  await expect(
+    pane
+      .getByTestId('guest-watchlist')
+      .locator('[data-testid^="watchlist-row-"] [data-testid="row-sell"]')
+      .first(),
+  ).not.toHaveText('-');
+  await animationsSettled(page);
+  expect(await textContrastViolations(page, '[data-testid="watchlist-page"]')).toEqual([]);
+
+  await signInDemo(page);
+  const rows = pane.getByTestId('tab-favorites').locator('[data-testid^="watchlist-row-"]');
+  await expect(rows.first().getByTestId('row-sell')).not.toHaveText('-');
+  await animationsSettled(page);
+  expect(await textContrastViolations(page, '[data-testid="watchlist-page"]')).toEqual([]);
+
+  await pane.getByRole('tab', { name: 'Forex' }).click();
+  await expect(
+    pane.getByTestId('tab-forex').locator('[data-testid^="watchlist-row-"] [data-testid="row-sell"]').first(),
+  ).not.toHaveText('-');
+  await animationsSettled(page);
+  expect(await textContrastViolations(page, '[data-testid="watchlist-page"]')).toEqual([]);
+
+  await pane.getByRole('button', { name: 'Search' }).click();
+  const search = page.getByTestId('symbol-search-page');
+  await expect(search.getByTestId('search-suggestions').locator('[data-symbol]').first()).toBeVisible();
+  await pageInPlace(page, 'symbol-search-page');
+  expect(await textContrastViolations(page, '[data-testid="symbol-search-page"]')).toEqual([]);
+  await search.getByRole('searchbox').fill('USD');
+  const first = search.getByTestId('search-results').locator('[data-symbol]').first();
+  await expect(first).toBeVisible();
+  await animationsSettled(page);
+  expect(await textContrastViolations(page, '[data-testid="symbol-search-page"]')).toEqual([]);
+
+  const name = (await first.getAttribute('data-symbol')) ?? '';
+  await first.getByRole('button', { name }).click();
+  const info = page.getByTestId('symbol-info-page');
+  await expect(info.getByTestId('symbol-title')).toHaveText(name);
+  await expect(info.getByTestId('symbol-stats')).toBeVisible();
+  await pageInPlace(page, 'symbol-info-page');
+  expect(await textContrastViolations(page, '[data-testid="symbol-info-page"]')).toEqual([]);
+
+  await info.getByRole('button', { name: 'Specification' }).click();
+  const spec = page.getByTestId('symbol-specific-page');
+  await expect(spec.getByTestId('market-hours')).toBeVisible();
+  await pageInPlace(page, 'symbol-specific-page');
+  expect(await textContrastViolations(page, '[data-testid="symbol-specific-page"]')).toEqual([]);
+  for (const [tab, body] of [
+    ['Conditions', 'spec-conditions'],
+    ['Margin', 'spec-margin'],
+  ] as const) {
+    await spec.getByRole('tab', { name: tab }).click();
+    await expect(spec.getByTestId(body)).toBeVisible();
+    await animationsSettled(page);
+    expect(await textContrastViolations(page, '[data-testid="symbol-specific-page"]')).toEqual([]);
+  }
+});

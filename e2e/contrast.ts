@@ -12,3 +12,11 @@ export async function buttonContrastViolations(page: Page): Promise<string[]> {
     v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((a) => a.message).join('; ')}`),
   );
 }
+
+/** The contrast rule over every text inside the elements `selector` matches. */
+export async function textContrastViolations(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((a) => a.message).join('; ')}`),
+  );
+}

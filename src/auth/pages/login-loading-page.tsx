@@ -5,7 +5,7 @@ import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { useContainer, useWatch } from '../../core/providers';
 import { networkTranslateProvider, restCrashReporterProvider } from '../../network';
-import { BrandLogo, globalToastProvider } from '../../ui-kit';
+import { BrandLogo, globalToastProvider, useAppTheme } from '../../ui-kit';
 import { tradingAccountRepositoryProvider } from '../accounts/trading-account-repository';
 import { loginBiometricOfferProvider } from '../hand-off/biometric-offer';
 import { chooseAccountAtLogin } from '../hand-off/choose-account-at-login';
@@ -20,6 +20,7 @@ export interface LoginLoadingPageProps {
 
 export function LoginLoadingPage({ trader, onDone }: LoginLoadingPageProps) {
   const tr = useWatch(networkTranslateProvider);
+  const onDark = useAppTheme()?.type === 'dark';
   // The root container outlives this page; the work must finish even when the page has gone.
   const container = useContainer();
   const shown = useRef(true);
@@ -68,7 +69,7 @@ export function LoginLoadingPage({ trader, onDone }: LoginLoadingPageProps) {
   }, []);
   return (
     <div className={styles.page} data-testid="login-loading-page">
-      <BrandLogo height={40} />
+      <BrandLogo height={40} onDark={onDark} />
       <div className={styles.waiting}>
         <span>{tr('waiting')}</span>
         <span className={styles.dots} aria-hidden="true">

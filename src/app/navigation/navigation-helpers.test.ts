@@ -10,11 +10,20 @@ import {
   makeTradingRoute,
   NewsDetailRouteDef,
 } from '../routes/route-table';
-import { openSymbolInfo, openSymbolInfoUnlessShown, pushLoginRoute } from './navigation-helpers';
+import { openSymbolInfo, openSymbolInfoUnlessShown, pushLoginRoute, showTab } from './navigation-helpers';
 
 const names = (n: ReturnType<typeof createAppNavigator>) => n.root.entries.map((e) => e.route.toString());
 
 describe('navigation helpers', () => {
+  it('shows a tab with nothing left over it: a placed order opened from a symbol page', () => {
+    const nav = createAppNavigator(new FakeSystemUi());
+    void openSymbolInfo(nav, { id: 7n });
+    void nav.push(makeTradingRoute('buy', sampleSymbolSpec()));
+    showTab(nav, 'portfolio');
+    expect(names(nav)).toEqual(['AppRootTab']);
+    expect(nav.activeTab).toBe('portfolio');
+  });
+
   it('pushes the login page over the current stack from any tab, removing nothing', () => {
     const nav = createAppNavigator(new FakeSystemUi());
     nav.selectTab('portfolio');

@@ -1,4 +1,5 @@
 // Navigations made from many places: sending a guest to the login page and opening a symbol's page.
+import type { AppNavigator, TabName } from '../router/app-navigator';
 import type { RouteObject } from '../router/route';
 import { SymbolInfoRouteArgs } from '../routes/route-args';
 import { LoginRoute, makeSymbolInfoRoute } from '../routes/route-table';
@@ -32,4 +33,10 @@ export async function openSymbolInfoUnlessShown(router: PushRouter, symbolId: bi
   const top = router.topRoute;
   if (top.args instanceof SymbolInfoRouteArgs && top.args.symbolId === symbolId) return;
   await router.push(makeSymbolInfoRoute(symbolId));
+}
+
+/** Shows a tab itself: the pages over the tab page (a symbol page, a ticket) go, or they would cover it. */
+export function showTab(navigator: AppNavigator, tab: TabName): void {
+  navigator.root.popUntil(() => false);
+  navigator.selectTab(tab);
 }

@@ -17,6 +17,7 @@ import {
   setNumberFormatLocale,
 } from '../../ui-kit';
 import { AppNavigatorProvider } from '../navigation/app-navigator-context';
+import { showTab } from '../navigation/navigation-helpers';
 import { appPageRegistryProvider } from '../pages/app-pages';
 import { PageRegistryProvider } from '../pages/page-registry';
 import { bindBackButton, bindBrowserBack } from '../router/back-handling';
@@ -74,7 +75,7 @@ export function RootApp() {
   // A placed order's link leads to the portfolio tab.
   useEffect(
     () =>
-      container.read(placedOrderLinkOpenerProvider.notifier).attach(() => navigator.selectTab('portfolio')),
+      container.read(placedOrderLinkOpenerProvider.notifier).attach(() => showTab(navigator, 'portfolio')),
     [container, navigator],
   );
 

@@ -79,9 +79,9 @@ export abstract class LiveTradingRepository<S> extends Notifier<S> {
     return this.ref.mounted && client === this.boundClient && client === this.client();
   }
 
-  private subscribe(): void {
+  /** The client is given while the service is being rebuilt: reading it back then would be a cycle. */
+  private subscribe(client: TradingWsClient = this.client()): void {
     this.unsubscribe();
-    const client = this.client();
     this.subscription = subscribeLiveUpdates(
       client,
       this.liveCases,
@@ -101,7 +101,7 @@ export abstract class LiveTradingRepository<S> extends Notifier<S> {
     if (next === this.boundClient) return;
     this.boundClient = next;
     this.state = this.initialState();
-    this.subscribe();
+    this.subscribe(next);
   }
 
   private startReload(): void {

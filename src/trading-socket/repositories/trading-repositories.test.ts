@@ -214,6 +214,9 @@ describe('trading repositories against the sandbox', () => {
     for (const s of seen.balances) expect(String(s.accountId)).not.toBe(String(a));
     expect(seen.positions.length).toBeGreaterThan(0);
     expect(seen.balances.length).toBeGreaterThan(0);
+    // The repositories follow the new client from the change itself, without reading the provider
+    // that is being rebuilt.
+    expect(lines.filter((l) => l.includes('Dependency cycle'))).toEqual([]);
     t.container.dispose();
   });
 

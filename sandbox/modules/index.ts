@@ -8,6 +8,7 @@ import { healthModule } from './health';
 import { identityModule } from './identity';
 import { marketDataSocketModule } from './market-data-socket';
 import { restLabModule } from './rest-lab';
+import { signInCheckModule } from './sign-in-check';
 import { socketLabModule } from './socket-lab';
 import { lastPriceModule, symbolsModule } from './symbols';
 
@@ -21,6 +22,7 @@ export const sandboxModules: SandboxModule[] = [
   socketLabModule,
   connectivityModule,
   accountManagementModule,
+  signInCheckModule,
   cmpDemoAccountsModule,
   apkUpdateModule,
   symbolsModule,

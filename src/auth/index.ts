@@ -1,4 +1,10 @@
 export {
+  accountCenterLauncherProvider,
+  accountCenterLaunchKeyProvider,
+  isRegistrationAllowedProvider,
+  type OpenAccountCenter,
+} from './accounts/account-center-ports';
+export {
   AccountManagementService,
   accountManagementServiceProvider,
 } from './accounts/account-management-service';
@@ -78,6 +84,10 @@ export {
 export { PaymentMethod, type PaymentMethodData } from './funding/payment-method';
 export { PaymentMethodsNotifier, paymentMethodsProvider } from './funding/payment-methods-provider';
 export { ApkVersionInfo, Platform, Timezone, TraderProfile } from './funding/profile-records';
+export { type BiometricOffer, loginBiometricOfferProvider } from './hand-off/biometric-offer';
+export { chooseAccountAtLogin } from './hand-off/choose-account-at-login';
+export { ClientTraderState, clientTraderStateProvider } from './hand-off/client-trader-state';
+export { type LoginHandOffHost, navigateToLoginLoading } from './hand-off/navigate-to-login-loading';
 export {
   type KeycloakApi,
   KeycloakService,
@@ -93,6 +103,29 @@ export {
   type LoginCredentials,
   PasswordCredentials,
 } from './identity/login-credentials';
+export { AuthPrecheck, authPrecheckProvider } from './login/auth-precheck';
+export { isValidEmailAddress } from './login/email-syntax';
+export {
+  LoginController,
+  loginControllerProvider,
+  precheckDomainOf,
+  SSO_LOGIN_TAG,
+} from './login/login-controller';
+export { loginErrorKeyOf } from './login/login-field-rules';
+export {
+  FieldError,
+  LoginLoadingType,
+  LoginResult,
+  LoginState,
+  LoginViewState,
+  VerifyCredentialsResult,
+} from './login/login-state';
+export {
+  appLocaleTagProvider,
+  browserAuthSessionProvider,
+  type LoginPreferences,
+  loginPreferencesProvider,
+} from './login/sign-in-ports';
 export { AuthRepositoryState } from './models/auth-repository-state';
 export { CopierSignaler, SignalerDto } from './models/copier-signaler';
 export { CreateDemoAccountResponse } from './models/create-demo-account-response';
@@ -137,6 +170,9 @@ export {
 export { TerminalTradeAccess, TradingAccountInfo } from './models/trading-account-info';
 export { TradingAccountRef } from './models/trading-account-ref';
 export { TradingAccountTokenResponse } from './models/trading-account-token-response';
+export { LoginLoadingPage, type LoginLoadingPageProps } from './pages/login-loading-page';
+export { LoginPage, type LoginPageProps } from './pages/login-page';
+export { TradingAccountsPage, type TradingAccountsPageProps } from './pages/trading-accounts-page';
 export { secureStorageServiceProvider } from './secure-storage-provider';
 export {
   AuthRepository,
@@ -171,6 +207,23 @@ export {
   AccountManagementTokenRequests,
   type TradingAccountTokenRequests,
 } from './session/trading-token-requests';
+export { buildAuthorizeUrl, CALLBACK_URL_SCHEME } from './sso/authorize-url';
+export { generatePkcePair, PkcePair } from './sso/pkce';
+export { SsoLoginNotifier, ssoLoginProvider } from './sso/sso-login-notifier';
+export { SSOLoginResult } from './sso/sso-login-result';
+export { runWebAuthSession } from './sso/web-auth-session';
+export { AccountModeSwitcher, AccountProfileHeader } from './views/account-profile-header';
+export { AccountSelector } from './views/account-selector';
+export { AuthActionButton } from './views/auth-action-button';
+export { ConnectTradingAccountView } from './views/connect-trading-account-view';
+export { OtpLoginStepView, type OtpLoginStepViewProps } from './views/otp-login-step-view';
+export { SsoLoginFailureSheet } from './views/sso-login-failure-sheet';
+export { showTraderChooser, TraderList } from './views/trader-chooser-sheet';
+export {
+  openTradingAccountChooserSheet,
+  TradingAccountChooserList,
+  TradingAccountRow,
+} from './views/trading-account-chooser';
 export {
   CopierAccountTag,
   type CopierAccountTagProps,

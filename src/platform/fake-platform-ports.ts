@@ -1,5 +1,6 @@
 // The whole set of port fakes, for tests that start the app or a large part of it.
 import { FakeAnalyticsClient } from './analytics/fake-analytics-client';
+import { FakeBrowserAuth } from './browser-auth/fake-browser-auth';
 import { FakeClipboard } from './clipboard/fake-clipboard';
 import { FakeCrashReporter } from './crash-reporter/fake-crash-reporter';
 import { FakeWebSocketFactory } from './fake-websocket';
@@ -25,6 +26,7 @@ export interface FakePlatformPorts extends PlatformPorts {
   readonly lifecycle: FakeLifecycle;
   readonly networkLink: FakeNetworkLink;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly browserAuth: FakeBrowserAuth;
   readonly crashReporter: FakeCrashReporter;
   readonly analytics: FakeAnalyticsClient;
   readonly remoteConfig: FakeRemoteConfig;
@@ -49,6 +51,7 @@ export function createFakePlatformPorts(): FakePlatformPorts {
     lifecycle: new FakeLifecycle(),
     networkLink: new FakeNetworkLink(),
     urlLauncher: new FakeUrlLauncher(),
+    browserAuth: new FakeBrowserAuth(),
     crashReporter: new FakeCrashReporter(),
     analytics,
     createAnalyticsClient: async () => analytics,

@@ -3,6 +3,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { AnalyticsClient } from './analytics/analytics-client-port';
 import { MixpanelAnalyticsClient, type MixpanelOptions } from './analytics/mixpanel-analytics-client';
+import type { BrowserAuthSession } from './browser-auth/browser-auth-port';
+import { CapacitorBrowserAuth } from './browser-auth/capacitor-browser-auth';
+import { WebBrowserAuth } from './browser-auth/web-browser-auth';
 import { CapacitorClipboard } from './clipboard/capacitor-clipboard';
 import type { ClipboardPort } from './clipboard/clipboard-port';
 import { WebClipboard } from './clipboard/web-clipboard';
@@ -59,6 +62,7 @@ export interface PlatformPorts {
   readonly lifecycle: AppLifecyclePort;
   readonly networkLink: NetworkLinkPort;
   readonly urlLauncher: UrlLauncher;
+  readonly browserAuth: BrowserAuthSession;
   readonly crashReporter: CrashReporter;
   /** Analytics needs the flavor's project token, so it is made on demand. */
   createAnalyticsClient(token: string, options?: MixpanelOptions): Promise<AnalyticsClient>;
@@ -91,6 +95,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
       lifecycle: new CapacitorLifecycle(),
       networkLink: new CapacitorNetworkLink(),
       urlLauncher: new CapacitorUrlLauncher(),
+      browserAuth: new CapacitorBrowserAuth(),
       crashReporter: new CapacitorCrashReporter(),
       remoteConfig: new CapacitorRemoteConfig(),
       pushMessaging: new CapacitorPushMessaging(),
@@ -110,6 +115,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
     lifecycle: new WebLifecycle(),
     networkLink: new WebNetworkLink(),
     urlLauncher: new WebUrlLauncher(),
+    browserAuth: new WebBrowserAuth(),
     crashReporter: new ConsoleCrashReporter(),
     remoteConfig: new WebRemoteConfig(),
     pushMessaging: new WebPushMessaging(),

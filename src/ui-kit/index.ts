@@ -90,3 +90,4 @@ export * from './views/popups/date-picker-sheet';
 export * from './views/toast/global-toast-listener';
 export * from './views/toast/toast-card';
 export * from './views/toast/toast-host';
+export * from './format/currency-amount';

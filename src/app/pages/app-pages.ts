@@ -5,9 +5,12 @@ import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import { AppRootTabDef } from '../routes/route-table';
 import { registerDebugLogPages } from './debug-log-pages';
 import { PageRegistry } from './page-registry';
+import { registerSignInPages } from './sign-in-pages';
+import { registerTabPages } from './tab-pages';
 
 export function createAppPages(): PageRegistry {
-  return registerDebugLogPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage));
+  const registry = new PageRegistry().register(AppRootTabDef, AppRootTabPage);
+  return registerTabPages(registerSignInPages(registerDebugLogPages(registry)));
 }
 
 /** The page table the root view renders from, read once; tests may give their own. */

@@ -1,8 +1,14 @@
 // The start-up overrides that connect the client session to the REST layer and the shell.
 import {
+  accountCenterLauncherProvider,
+  accountCenterLaunchKeyProvider,
+  appLocaleTagProvider,
+  browserAuthSessionProvider,
   clearGlobalToastProvider,
   clientTokenSourceOf,
   configuredVelkotraderApiUrlProvider,
+  isRegistrationAllowedProvider,
+  loginPreferencesProvider,
   sessionPreferencesProvider,
   tradingTokenSourceOf,
 } from '../../auth';
@@ -10,7 +16,10 @@ import type { Override } from '../../core/providers';
 import { clientTokenSourceProvider, tradingTokenSourceProvider } from '../../network';
 import { globalToastProvider } from '../../ui-kit';
 import { ConfigData } from '../config/config-data';
+import { appLocaleProvider } from '../locale/app-locale-provider';
 import { sharedPreferencesServiceProvider } from '../preferences/preferences-service';
+import { platformPortsProvider } from '../startup/startup-providers';
+import { urlLaunchInProgressProvider, urlLaunchServiceProvider } from '../url-launch/url-launch-service';
 
 export function authOverrides(): Override[] {
   return [
@@ -19,5 +28,16 @@ export function authOverrides(): Override[] {
     sessionPreferencesProvider.overrideWith((ref) => ref.watch(sharedPreferencesServiceProvider)),
     clearGlobalToastProvider.overrideWith((ref) => () => ref.read(globalToastProvider.notifier).clear()),
     configuredVelkotraderApiUrlProvider.overrideWithValue(() => ConfigData.instance.api.velkotraderApiUrl),
+    // Sign-in: its preferences, the locale sent to the identity server and the browser session.
+    loginPreferencesProvider.overrideWith((ref) => ref.watch(sharedPreferencesServiceProvider)),
+    appLocaleTagProvider.overrideWith((ref) => ref.watch(appLocaleProvider).languageTag),
+    browserAuthSessionProvider.overrideWith((ref) => ref.watch(platformPortsProvider).browserAuth),
+    // The account views open the client portal through the shell's single-flight launcher.
+    accountCenterLauncherProvider.overrideWith(
+      (ref) => (action, key) => ref.read(urlLaunchServiceProvider.notifier).openAccountCenter(action, key),
+    ),
+    accountCenterLaunchKeyProvider.overrideWith((ref) => ref.watch(urlLaunchInProgressProvider)),
+    // Account opening decides this once it is in the app; until then a live account may be asked for.
+    isRegistrationAllowedProvider.overrideWithValue(true),
   ];
 }

@@ -8,6 +8,8 @@ import {
 } from '../../network';
 import { InternalTransferResponse } from '../funding/history-responses';
 import { PaymentMethod } from '../funding/payment-method';
+import type { VerifyCredentialsResult } from '../login/login-state';
+import { type VerifyCredentialsRequest, verifyCredentials } from '../login/verify-credentials';
 import { CopierSignaler } from '../models/copier-signaler';
 import { DemoTradingAccountStatus } from '../models/demo-account';
 import { Trader } from '../models/trader';
@@ -57,6 +59,11 @@ export class AccountManagementService {
   private traderPath(traderId: string | null | undefined, rest: string): string {
     validateRequiredParameters({ traderId });
     return `/api/v1/traders/${pathSegment('traderId', traderId as string)}${rest}`;
+  }
+
+  /** The credential check before the password grant (no bearer token needed). */
+  verifyCredentials(request: VerifyCredentialsRequest): Promise<VerifyCredentialsResult> {
+    return verifyCredentials(this.client, request);
   }
 
   async fetchTraders(): Promise<Trader[]> {

@@ -49,7 +49,7 @@ export class KeycloakService implements KeycloakApi {
         ['grant_type', 'authorization_code'],
         ['code', credentials.code],
         ['code_verifier', credentials.codeVerifier],
-        ['redirect_uri', LOGIN_REDIRECT_URI],
+        ['redirect_uri', credentials.redirectUri ?? LOGIN_REDIRECT_URI],
       ];
     }
     return this.postToken(fields);

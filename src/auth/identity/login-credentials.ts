@@ -20,13 +20,15 @@ export class PasswordCredentials extends ValueRecord {
 
 export class AuthorizationCodeCredentials extends ValueRecord {
   static readonly typeName = 'AuthorizationCodeCredentials';
-  static readonly fields = ['code', 'codeVerifier'] as const;
+  static readonly fields = ['code', 'codeVerifier', 'redirectUri'] as const;
   static readonly secretFields = ['code', 'codeVerifier'] as const;
   readonly kind = 'authorizationCode';
 
   constructor(
     readonly code: string,
     readonly codeVerifier: string,
+    /** The address the code was issued for, when it is not the app's callback (the web build's page). */
+    readonly redirectUri: string | null = null,
   ) {
     super();
   }

@@ -1,0 +1,17 @@
+// What the account views need of the shell: the client-portal launcher with its single-flight key, and
+// whether this client may open a live account here.
+import { mustBeOverridden } from '../../core/providers';
+import type { TradingAccountAction } from '../models/trading-account-enums';
+
+export type OpenAccountCenter = (action: TradingAccountAction, key: string) => Promise<boolean>;
+
+export const accountCenterLauncherProvider = mustBeOverridden<OpenAccountCenter>(
+  'accountCenterLauncherProvider',
+);
+
+/** The key of the portal launch in progress, or null. */
+export const accountCenterLaunchKeyProvider = mustBeOverridden<string | null>(
+  'accountCenterLaunchKeyProvider',
+);
+
+export const isRegistrationAllowedProvider = mustBeOverridden<boolean>('isRegistrationAllowedProvider');

@@ -1,0 +1,44 @@
+// The account choice after sign-in, against the sandbox's account management.
+import { afterEach, describe, expect, it } from 'vitest';
+import { InvalidParameterException } from '../../network';
+import { type AccountsSandbox, startAccountsSandbox } from '../accounts/testing/accounts-sandbox';
+import { traderRepositoryProvider } from '../accounts/trader-repository';
+import { tradingAccountRepositoryProvider } from '../accounts/trading-account-repository';
+import { authRepositoryProvider } from '../session/auth-repository';
+import { chooseAccountAtLogin } from './choose-account-at-login';
+import { ClientTraderState, clientTraderStateProvider } from './client-trader-state';
+
+let s: AccountsSandbox;
+afterEach(async () => {
+  await s?.close();
+});
+
+const current = () => s.container.read(tradingAccountRepositoryProvider).currentTradingAccount;
+
+describe('chooseAccountAtLogin', () => {
+  it('with a trader: the first live account becomes current with its token', async () => {
+    s = await startAccountsSandbox('password');
+    await s.signIn();
+    const [trader] = await s.container.read(traderRepositoryProvider.notifier).fetchTraders();
+    await chooseAccountAtLogin(s.container, trader ?? null);
+    expect(current()?.variant).toBe('live');
+    expect(s.container.read(traderRepositoryProvider).currentTrader?.id).toBe(trader?.id);
+    expect(s.container.read(authRepositoryProvider).tradingAccountResponse).not.toBeNull();
+    expect(s.container.read(clientTraderStateProvider)).toBe(ClientTraderState.clientAndTrader);
+  });
+
+  it('without a trader: a demo account, opened first when the client has none', async () => {
+    s = await startAccountsSandbox('password');
+    await s.signIn();
+    await chooseAccountAtLogin(s.container, null);
+    expect(current()?.variant).toBe('demo');
+    expect(s.container.read(traderRepositoryProvider).currentTrader).toBeNull();
+    expect(s.container.read(clientTraderStateProvider)).toBe(ClientTraderState.clientOnly);
+  });
+
+  it('refuses to run signed out', async () => {
+    s = await startAccountsSandbox('password');
+    await expect(chooseAccountAtLogin(s.container, null)).rejects.toThrow(InvalidParameterException);
+    expect(s.container.read(clientTraderStateProvider)).toBe(ClientTraderState.guest);
+  });
+});

@@ -7,6 +7,7 @@ import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
 import { marketDataSocketModule } from './market-data-socket';
+import { otpModule } from './otp';
 import { restLabModule } from './rest-lab';
 import { signInCheckModule } from './sign-in-check';
 import { socketLabModule } from './socket-lab';
@@ -25,6 +26,7 @@ export const sandboxModules: SandboxModule[] = [
   signInCheckModule,
   cmpDemoAccountsModule,
   apkUpdateModule,
+  otpModule,
   symbolsModule,
   lastPriceModule,
   marketDataSocketModule,

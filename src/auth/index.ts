@@ -141,6 +141,7 @@ export {
 export { decodeJwtPayload, isJwtExpired, JwtFormatException, jwtExpiry } from './models/jwt';
 export { KeycloakClientId } from './models/keycloak-client-id';
 export { LoginClientResponse } from './models/login-client-response';
+export { PasscodeVerifyRequest } from './models/passcode-verify-request';
 export { Trader, TraderStatus } from './models/trader';
 export {
   CopierTradingAccount,
@@ -170,6 +171,15 @@ export {
 export { TerminalTradeAccess, TradingAccountInfo } from './models/trading-account-info';
 export { TradingAccountRef } from './models/trading-account-ref';
 export { TradingAccountTokenResponse } from './models/trading-account-token-response';
+export { OtpNotifier, otpProvider } from './otp/otp-notifier';
+export {
+  OTP_DEVICE_NAME,
+  OtpActivateRequest,
+  OtpActivateResponse,
+  OtpDevice,
+  OtpEnrollResponse,
+  OtpState,
+} from './otp/otp-records';
 export { LoginLoadingPage, type LoginLoadingPageProps } from './pages/login-loading-page';
 export { LoginPage, type LoginPageProps } from './pages/login-page';
 export { TradingAccountsPage, type TradingAccountsPageProps } from './pages/trading-accounts-page';
@@ -195,6 +205,11 @@ export {
 } from './session/session-ports';
 export { clientTokenSourceOf, tradingTokenSourceOf } from './session/session-token-sources';
 export {
+  refreshTokenExpiryOf,
+  TokenExpiryGuard,
+  type TokenExpiryGuardHost,
+} from './session/token-expiry-guard';
+export {
   sessionConnectionInfoProvider,
   sessionNetworkWaiterProvider,
   tokenRefreshRandomProvider,
@@ -217,6 +232,18 @@ export { AccountSelector } from './views/account-selector';
 export { AuthActionButton } from './views/auth-action-button';
 export { ConnectTradingAccountView } from './views/connect-trading-account-view';
 export { OtpLoginStepView, type OtpLoginStepViewProps } from './views/otp-login-step-view';
+export {
+  SESSION_TIMEOUT_TRIGGER,
+  SessionExpiredSheet,
+  showSessionExpiredSheet,
+} from './views/session/session-expired-sheet';
+export {
+  isSignOut,
+  SessionListener,
+  type SessionListenerProps,
+  TokenExpiryListener,
+  type TokenExpiryListenerProps,
+} from './views/session/session-listeners';
 export { SsoLoginFailureSheet } from './views/sso-login-failure-sheet';
 export { showTraderChooser, TraderList } from './views/trader-chooser-sheet';
 export {

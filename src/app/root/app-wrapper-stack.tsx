@@ -11,11 +11,10 @@ import { NoInternetBannerListener } from './listeners/no-internet-banner-listene
 import {
   ActiveIndicatorsErrorListener,
   PositionFillListener,
-  SessionListener,
-  TokenExpiryListener,
   WatchlistPreloadListener,
   WebinarEnrollListener,
 } from './listeners/pending-listeners';
+import { SessionListener, TokenExpiryListener } from './listeners/session-listeners';
 
 type Wrap = (child: ReactNode, router: AppNavigator) => ReactNode;
 

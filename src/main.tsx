@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { fetchAssetText } from './app/config/config-data';
-import { fontHosts } from './app/config/deployment-settings';
+import { fontHosts, isSandboxBuild } from './app/config/deployment-settings';
 import { reportViewError } from './app/firebase/crash-hooks';
 import { RootApp } from './app/root/root-app';
 import { appStartupHooks } from './app/startup/app-startup-hooks';
@@ -10,7 +10,7 @@ import { ProviderScope } from './core/providers';
 import { createPlatformPorts } from './platform/platform-ports';
 
 async function main(): Promise<void> {
-  const ports = createPlatformPorts();
+  const ports = createPlatformPorts(undefined, { webBiometricConfirm: isSandboxBuild() });
   const element = document.getElementById('root') as HTMLElement;
   await runStartup({
     ports,

@@ -3,6 +3,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { AnalyticsClient } from './analytics/analytics-client-port';
 import { MixpanelAnalyticsClient, type MixpanelOptions } from './analytics/mixpanel-analytics-client';
+import type { BiometricPort } from './biometrics/biometric-port';
+import { CapacitorBiometrics } from './biometrics/capacitor-biometrics';
+import { WebBiometrics } from './biometrics/web-biometrics';
 import type { BrowserAuthSession } from './browser-auth/browser-auth-port';
 import { CapacitorBrowserAuth } from './browser-auth/capacitor-browser-auth';
 import { WebBrowserAuth } from './browser-auth/web-browser-auth';
@@ -77,9 +80,18 @@ export interface PlatformPorts {
   readonly shareSheet: ShareSheet;
   readonly clipboard: ClipboardPort;
   readonly webSockets: WebSocketFactory;
+  readonly biometrics: BiometricPort;
 }
 
-export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatform()): PlatformPorts {
+export interface PlatformPortOptions {
+  /** Browser builds for development and e2e stand in for the biometric check with a confirm dialogue. */
+  readonly webBiometricConfirm?: boolean;
+}
+
+export function createPlatformPorts(
+  isNative: boolean = Capacitor.isNativePlatform(),
+  options: PlatformPortOptions = {},
+): PlatformPorts {
   const common = {
     preferences: new CapacitorPreferencesBackend(),
     createAnalyticsClient: (token: string, options?: MixpanelOptions) =>
@@ -106,6 +118,7 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
       fileStore: new CapacitorFileStore(),
       shareSheet: new CapacitorShareSheet(),
       clipboard: new CapacitorClipboard(),
+      biometrics: new CapacitorBiometrics(),
     };
   }
   return {
@@ -126,5 +139,6 @@ export function createPlatformPorts(isNative: boolean = Capacitor.isNativePlatfo
     fileStore: OpfsFileStore.isAvailable() ? new OpfsFileStore() : new MemoryFileStore(),
     shareSheet: new WebShareSheet(),
     clipboard: new WebClipboard(),
+    biometrics: new WebBiometrics(options.webBiometricConfirm ?? false),
   };
 }

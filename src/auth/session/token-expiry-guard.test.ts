@@ -8,12 +8,13 @@ import { TokenExpiryGuard } from './token-expiry-guard';
 function platformScheduler(time: FakeTime): Scheduler {
   const check = (ms: number) => {
     if (ms > MAX_TIMER_MS) throw new RangeError(`timer of ${ms} ms overflows`);
+    return ms;
   };
   return createScheduler(
     {
-      setTimeout: (fn, ms) => (check(ms), time.delay(ms, fn)),
+      setTimeout: (fn, ms) => time.delay(check(ms), fn),
       clearTimeout: (id) => (id as { cancel(): void }).cancel(),
-      setInterval: (fn, ms) => (check(ms), time.periodic(ms, fn)),
+      setInterval: (fn, ms) => time.periodic(check(ms), fn),
       clearInterval: (id) => (id as { cancel(): void }).cancel(),
     },
     time,

@@ -57,6 +57,30 @@ export {
 } from './accounts/trading-account-repository-state';
 export { VelkoTraderService, velkoTraderServiceProvider } from './accounts/velko-trader-service';
 export {
+  BiometricAuthResult,
+  BiometricAuthService,
+  biometricAuthServiceProvider,
+} from './biometric/biometric-auth-service';
+export {
+  type BiometricPreferences,
+  biometricPortProvider,
+  biometricPreferencesProvider,
+  releaseSplashProvider,
+  resolveDynamicDomainsProvider,
+} from './biometric/biometric-ports';
+export {
+  BiometricAvailability,
+  type BiometricSettingSnapshot,
+  biometricSettingSnapshotProvider,
+  readShouldShowBiometricPrompt,
+  shouldShowBiometricPromptProvider,
+} from './biometric/biometric-prompt';
+export {
+  BiometricQuickLogin,
+  BiometricQuickLoginResult,
+  biometricQuickLoginProvider,
+} from './biometric/biometric-quick-login';
+export {
   BIOMETRIC_REFRESH_TOKEN_KEY,
   BiometricTokenStorageService,
   biometricTokenStorageServiceProvider,
@@ -230,6 +254,15 @@ export { runWebAuthSession } from './sso/web-auth-session';
 export { AccountModeSwitcher, AccountProfileHeader } from './views/account-profile-header';
 export { AccountSelector } from './views/account-selector';
 export { AuthActionButton } from './views/auth-action-button';
+export {
+  BiometricQuickLoginListener,
+  type BiometricQuickLoginListenerProps,
+} from './views/biometric/biometric-quick-login-listener';
+export {
+  BiometricSetupPrompt,
+  type BiometricSetupPromptProps,
+  showBiometricSetupPrompt,
+} from './views/biometric/biometric-setup-prompt';
 export { ConnectTradingAccountView } from './views/connect-trading-account-view';
 export { OtpLoginStepView, type OtpLoginStepViewProps } from './views/otp-login-step-view';
 export {

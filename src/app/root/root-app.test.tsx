@@ -13,7 +13,7 @@ import { appPageRegistryProvider } from '../pages/app-pages';
 import { PageRegistry } from '../pages/page-registry';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import type { AppNavigator } from '../router/app-navigator';
-import { AppRootTabDef, HelpSupportRoute, HomeRouteDef } from '../routes/route-table';
+import { AppRootTabDef, HelpSupportRoute, HomeRouteDef, LoginRoute } from '../routes/route-table';
 import { authRepositoryProvider } from '../session/session-providers';
 import { signedInState } from '../session/testing-session';
 import { appThemeModeProvider, themeModeFor } from './app-theme-mode';
@@ -48,7 +48,11 @@ async function renderApp(options: Parameters<typeof appTestContainer>[0] = {}) {
     </ProviderScope>,
   );
   await frame();
-  return { ...setup, logs, nav: navigator as AppNavigator };
+  const nav = navigator as AppNavigator;
+  // A guest's quick login ends on the login page; the tests below start from the tab page under it.
+  const quickLoginPushedLogin = nav.topRoute === LoginRoute;
+  if (quickLoginPushedLogin) act(() => void nav.root.pop());
+  return { ...setup, logs, nav, quickLoginPushedLogin };
 }
 
 afterEach(() => {
@@ -58,7 +62,7 @@ afterEach(() => {
 
 describe('RootApp', () => {
   it('shows the tab page, and after the first frame releases the splash once', async () => {
-    const { ports, logs } = await renderApp();
+    const { ports, logs, quickLoginPushedLogin } = await renderApp();
     expect(
       within(screen.getByRole('tablist'))
         .getAllByRole('tab')
@@ -66,8 +70,9 @@ describe('RootApp', () => {
     ).toEqual(['Home', 'Quotes', 'Portfolio', 'Settings']);
     expect(ports.splash.recorder.calls.map((c) => c.method)).toEqual(['hide']);
     expect(logs).toContain(
-      'Completing quick login flow. Result: BiometricQuickLoginResult.biometricUnavailable',
+      'Completing quick login flow. Result: BiometricQuickLoginResult.noStoredToken, attached: true',
     );
+    expect(quickLoginPushedLogin).toBe(true);
     expect(screen.getByTestId('app-root').getAttribute('dir')).toBe('ltr');
   });
 

@@ -1,5 +1,6 @@
 // One quick-login attempt at app start: device check, stored refresh token, biometric check, then a
 // new client session from that token. Every path ends in `complete`, which lets the splash go.
+import { runDetached } from '../../core/detached';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/providers';
@@ -40,12 +41,36 @@ function refusedCheckResult(result: BiometricAuthResult): BiometricQuickLoginRes
 }
 
 export class BiometricQuickLogin extends AsyncNotifier<BiometricQuickLoginResult | null> {
+  private started = false;
+
   build(): BiometricQuickLoginResult | null {
     return null;
   }
 
+  /** The one attempt of this app start; later calls do nothing. */
+  startOnce(): void {
+    if (this.started) return;
+    this.started = true;
+    runDetached('Biometric quick login', this.run());
+  }
+
+  /** The listener has acted on the result. */
+  clearResult(): void {
+    this.state = AsyncValue.data(null);
+  }
+
   async run(): Promise<BiometricQuickLoginResult> {
     this.state = AsyncValue.loading();
+    try {
+      return await this.attempt();
+    } catch (e) {
+      // Whatever went wrong, the attempt completes, so the splash goes and the listener navigates.
+      devLog(`Biometric quick login unexpected error: ${errorText(e)}`);
+      return this.complete(BiometricQuickLoginResult.refreshFailed);
+    }
+  }
+
+  private async attempt(): Promise<BiometricQuickLoginResult> {
     const auth = this.ref.read(biometricAuthServiceProvider);
     const storage = this.ref.read(biometricTokenStorageServiceProvider);
 

@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { secureStorageServiceProvider } from '../../../auth';
 import { type Override, ProviderContainer } from '../../../core/providers';
 import {
   appLifecycleStateProvider,
@@ -21,6 +22,7 @@ import {
   PreferencesService,
   sharedPreferencesServiceProvider,
 } from '../../preferences/preferences-service';
+import { biometricOverrides } from '../../session/biometric-overrides';
 import { platformPortsProvider } from '../../startup/startup-providers';
 import { translationServiceProvider } from '../../translation/translation-provider';
 import { TranslationService } from '../../translation/translation-service';
@@ -69,6 +71,8 @@ export async function appTestContainer(
   const container = new ProviderContainer({
     overrides: [
       platformPortsProvider.overrideWithValue(ports),
+      secureStorageServiceProvider.overrideWithValue(ports.secureStore),
+      ...biometricOverrides(),
       networkLinkSourceProvider.overrideWithValue(ports.networkLink),
       appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
       debugToolPortsProvider.overrideWithValue(ports),

@@ -251,6 +251,12 @@ export { generatePkcePair, PkcePair } from './sso/pkce';
 export { SsoLoginNotifier, ssoLoginProvider } from './sso/sso-login-notifier';
 export { SSOLoginResult } from './sso/sso-login-result';
 export { runWebAuthSession } from './sso/web-auth-session';
+export { ResendCountdown, type ResendCountdownProps } from './verification/resend-countdown';
+export {
+  formatCountdown,
+  RESEND_COUNTDOWN_SECONDS,
+  ResendCountdownController,
+} from './verification/resend-countdown-controller';
 export { AccountModeSwitcher, AccountProfileHeader } from './views/account-profile-header';
 export { AccountSelector } from './views/account-selector';
 export { AuthActionButton } from './views/auth-action-button';

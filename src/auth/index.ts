@@ -196,6 +196,7 @@ export { TerminalTradeAccess, TradingAccountInfo } from './models/trading-accoun
 export { TradingAccountRef } from './models/trading-account-ref';
 export { TradingAccountTokenResponse } from './models/trading-account-token-response';
 export { OtpNotifier, otpProvider } from './otp/otp-notifier';
+export { otpClipboardProvider } from './otp/otp-ports';
 export {
   OTP_DEVICE_NAME,
   OtpActivateRequest,
@@ -206,6 +207,8 @@ export {
 } from './otp/otp-records';
 export { LoginLoadingPage, type LoginLoadingPageProps } from './pages/login-loading-page';
 export { LoginPage, type LoginPageProps } from './pages/login-page';
+export { COPIED_SNACK_MS, OtpEnrollPage, type OtpEnrollPageProps } from './pages/otp-enroll-page';
+export { OtpHelpPage, OtpHelpSection, type OtpHelpSectionProps } from './pages/otp-help-page';
 export { TradingAccountsPage, type TradingAccountsPageProps } from './pages/trading-accounts-page';
 export { secureStorageServiceProvider } from './secure-storage-provider';
 export {
@@ -270,7 +273,16 @@ export {
   showBiometricSetupPrompt,
 } from './views/biometric/biometric-setup-prompt';
 export { ConnectTradingAccountView } from './views/connect-trading-account-view';
-export { OtpLoginStepView, type OtpLoginStepViewProps } from './views/otp-login-step-view';
+export { BoldMarkupText, type BoldMarkupTextProps } from './views/otp/bold-markup-text';
+export { OtpCodeInput, type OtpCodeInputProps } from './views/otp/otp-code-input';
+export {
+  OTP_CODE_LENGTH,
+  OtpLoginStepView,
+  type OtpLoginStepViewProps,
+} from './views/otp/otp-login-step-view';
+export { OtpQrImage } from './views/otp/otp-qr-image';
+export { OtpSecurityTile, type OtpSecurityTileProps } from './views/otp/otp-security-tile';
+export { boldMarkupPieces, otpCellWidth, qrImageBytes } from './views/otp/otp-text';
 export {
   SESSION_TIMEOUT_TRIGGER,
   SessionExpiredSheet,

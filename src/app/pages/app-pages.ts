@@ -4,13 +4,14 @@ import { provider } from '../../core/providers';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import { AppRootTabDef } from '../routes/route-table';
 import { registerDebugLogPages } from './debug-log-pages';
+import { registerOtpPages } from './otp-pages';
 import { PageRegistry } from './page-registry';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTabPages } from './tab-pages';
 
 export function createAppPages(): PageRegistry {
   const registry = new PageRegistry().register(AppRootTabDef, AppRootTabPage);
-  return registerTabPages(registerSignInPages(registerDebugLogPages(registry)));
+  return registerOtpPages(registerTabPages(registerSignInPages(registerDebugLogPages(registry))));
 }
 
 /** The page table the root view renders from, read once; tests may give their own. */

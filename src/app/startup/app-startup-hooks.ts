@@ -35,7 +35,7 @@ import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service'
 import { appLocaleProvider } from '../locale/app-locale-provider';
 import { isAnyDebugToolEnabled, remoteConfigProvider } from '../remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
-import { biometricOverrides } from '../session/biometric-overrides';
+import { sessionGuardOverrides } from '../session/session-guard-overrides';
 import { tradingAccountRepositoryProvider } from '../session/session-providers';
 import { translationServiceProvider } from '../translation/translation-provider';
 import type { StartupHooks } from './startup';
@@ -48,7 +48,7 @@ export const appStartupHooks: StartupHooks = {
   wiringOverrides: () => [
     // The client session's tokens for the REST layer, and what the session reads of the shell.
     ...authOverrides(),
-    ...biometricOverrides(),
+    ...sessionGuardOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),

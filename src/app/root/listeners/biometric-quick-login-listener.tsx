@@ -14,7 +14,7 @@ import { pushLoginRoute } from '../../navigation/navigation-helpers';
 import { RouteObject } from '../../router/route';
 import { LoginLoadingRouteArgs } from '../../routes/route-args';
 import { LoginLoadingRouteDef } from '../../routes/route-table';
-import { rootUiHandlesProvider } from '../../session/biometric-overrides';
+import { rootUiHandlesProvider } from '../../session/session-guard-overrides';
 import type { AppListenerProps } from './listener-props';
 
 export function BiometricQuickLoginListener({ children, router }: AppListenerProps) {

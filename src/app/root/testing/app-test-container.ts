@@ -22,7 +22,7 @@ import {
   PreferencesService,
   sharedPreferencesServiceProvider,
 } from '../../preferences/preferences-service';
-import { biometricOverrides } from '../../session/biometric-overrides';
+import { sessionGuardOverrides } from '../../session/session-guard-overrides';
 import { platformPortsProvider } from '../../startup/startup-providers';
 import { translationServiceProvider } from '../../translation/translation-provider';
 import { TranslationService } from '../../translation/translation-service';
@@ -72,7 +72,7 @@ export async function appTestContainer(
     overrides: [
       platformPortsProvider.overrideWithValue(ports),
       secureStorageServiceProvider.overrideWithValue(ports.secureStore),
-      ...biometricOverrides(),
+      ...sessionGuardOverrides(),
       networkLinkSourceProvider.overrideWithValue(ports.networkLink),
       appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
       debugToolPortsProvider.overrideWithValue(ports),

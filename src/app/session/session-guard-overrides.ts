@@ -1,8 +1,10 @@
-// What biometric sign-in and the biometric offer after a sign-in need of the shell.
+// What biometric sign-in, the biometric offer after a sign-in and the one-time-password pages need of
+// the shell.
 import {
   biometricPortProvider,
   biometricPreferencesProvider,
   loginBiometricOfferProvider,
+  otpClipboardProvider,
   readShouldShowBiometricPrompt,
   releaseSplashProvider,
   showBiometricSetupPrompt,
@@ -25,11 +27,12 @@ export const rootUiHandlesProvider = provider<RootUiHandles>('rootUiHandlesProvi
   router: null,
 }));
 
-export function biometricOverrides(): Override[] {
+export function sessionGuardOverrides(): Override[] {
   return [
     biometricPortProvider.overrideWith((ref) => ref.watch(platformPortsProvider).biometrics),
     biometricPreferencesProvider.overrideWith((ref) => ref.watch(sharedPreferencesServiceProvider)),
     releaseSplashProvider.overrideWith((ref) => () => ref.read(platformPortsProvider).splash.hide()),
+    otpClipboardProvider.overrideWith((ref) => ref.watch(platformPortsProvider).clipboard),
     // After the account choice of a sign-in: the set-up sheet when it is due; its action opens the
     // system settings, where the biometric switch is.
     loginBiometricOfferProvider.overrideWith((ref) => async () => {

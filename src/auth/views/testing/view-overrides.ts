@@ -1,0 +1,17 @@
+// What the kit's frame views read of the shell in view tests: the English locale and empty tables, so
+// every text shows as its key.
+import {
+  appLocaleProvider,
+  localeOfSupported,
+  SupportedLocale,
+  TranslationService,
+  translationServiceProvider,
+} from '../../../app';
+import type { Override } from '../../../core/providers';
+
+export async function viewTestOverrides(): Promise<Override[]> {
+  const locale = localeOfSupported(SupportedLocale.enUS);
+  const texts = new TranslationService(async () => '{}', 'en');
+  await texts.load(locale);
+  return [appLocaleProvider.overrideWithValue(locale), translationServiceProvider.overrideWithValue(texts)];
+}

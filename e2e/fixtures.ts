@@ -1,5 +1,5 @@
 // Each test worker starts its own sandbox on a free port, serving the built app from dist/.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 
 export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }>({
@@ -26,3 +26,10 @@ export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }
 });
 
 export { expect };
+
+/** A guest's app start ends on the login page (the quick login finds no stored session); a guest closes it. */
+export async function closeLoginAtStart(page: Page): Promise<void> {
+  const login = page.getByTestId('login-page');
+  await login.getByRole('button', { name: 'Back' }).click();
+  await expect(login).toHaveCount(0);
+}

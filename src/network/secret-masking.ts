@@ -4,7 +4,10 @@ export const REDACTED_VALUE = '***REDACTED***';
 
 const SECRET_KEY_PARTS = [
   'password',
+  'passcode',
   'secret',
+  // An authenticator's QR picture carries its secret.
+  'qrcode',
   'token',
   'totp',
   'code_verifier',

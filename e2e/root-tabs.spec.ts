@@ -10,10 +10,10 @@ async function openApp(page: Page, query = '') {
 }
 
 const tabs = [
-  { name: 'Home', pane: 'home', title: 'HomeRoute' },
-  { name: 'Quotes', pane: 'watchlist', title: 'WatchlistRoute' },
-  { name: 'Portfolio', pane: 'portfolio', title: 'PortfolioRoute' },
-  { name: 'Settings', pane: 'setting', title: 'SettingRoute' },
+  { name: 'Home', pane: 'home', page: 'home-tab' },
+  { name: 'Quotes', pane: 'watchlist', page: 'watchlist-tab' },
+  { name: 'Portfolio', pane: 'portfolio', page: 'portfolio-tab' },
+  { name: 'Settings', pane: 'setting', page: 'setting-tab' },
 ] as const;
 
 // Gives a tab's (still empty) page body content taller than the screen, then scrolls it.
@@ -49,7 +49,7 @@ test('the four tabs switch and each keeps its scroll position', async ({ page })
     await tablist.getByRole('tab', { name: t.name }).click();
     await expect(tablist.getByRole('tab', { name: t.name })).toHaveAttribute('aria-selected', 'true');
     const pane = page.getByTestId(`tab-pane-${t.pane}`);
-    await expect(pane.getByRole('heading', { name: t.title })).toBeVisible();
+    await expect(pane.getByTestId(t.page)).toBeVisible();
     for (const other of tabs.filter((o) => o !== t)) {
       await expect(page.getByTestId(`tab-pane-${other.pane}`)).toBeHidden();
     }
@@ -58,9 +58,7 @@ test('the four tabs switch and each keeps its scroll position', async ({ page })
 
   for (const [i, t] of [...tabs.entries()].reverse()) {
     await tablist.getByRole('tab', { name: t.name }).click();
-    await expect(
-      page.getByTestId(`tab-pane-${t.pane}`).getByRole('heading', { name: t.title }),
-    ).toBeVisible();
+    await expect(page.getByTestId(`tab-pane-${t.pane}`).getByTestId(t.page)).toBeVisible();
     expect(await scrollTopOf(page, t.pane)).toBe(300 + 200 * i);
   }
   expect(errors).toEqual([]);

@@ -205,6 +205,7 @@ export {
   OtpEnrollResponse,
   OtpState,
 } from './otp/otp-records';
+export { ConnectTradingAccountPage } from './pages/connect-trading-account-page';
 export { LoginLoadingPage, type LoginLoadingPageProps } from './pages/login-loading-page';
 export { LoginPage, type LoginPageProps } from './pages/login-page';
 export { COPIED_SNACK_MS, OtpEnrollPage, type OtpEnrollPageProps } from './pages/otp-enroll-page';

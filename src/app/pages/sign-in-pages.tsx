@@ -78,8 +78,15 @@ function LoginLoadingRoutePage({ args }: PageProps<LoginLoadingRouteArgs>) {
 
 function TradingAccountsRoutePage({ args }: PageProps<TradingAccountsRouteArgs>) {
   const navigator = useAppNavigator();
+  const current = useCurrentRouteEntry();
   const kind = args.type === 'demo' ? TradingAccountType.demo : TradingAccountType.live;
-  return <TradingAccountsPage kind={kind} onOpenTransactions={() => void navigator.push(TransactionRoute)} />;
+  return (
+    <TradingAccountsPage
+      kind={kind}
+      onBack={() => void current?.stack.maybePop()}
+      onOpenTransactions={() => void navigator.push(TransactionRoute)}
+    />
+  );
 }
 
 export function registerSignInPages(registry: PageRegistry): PageRegistry {

@@ -11,7 +11,7 @@ import {
 } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { useRead, useWatch } from '../../core/providers';
-import { PageAppBar } from '../../ui-kit';
+import { PageAppBar, useAppExtraColors } from '../../ui-kit';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { useGoToLogin } from '../navigation/navigation-hooks';
 import { RouteObject } from '../router/route';
@@ -29,10 +29,21 @@ import type { PageRegistry } from './page-registry';
 import styles from './tab-pages.module.css';
 
 function TabFrame({ children, testId }: { children?: ReactNode; testId: string }) {
+  const extra = useAppExtraColors();
   return (
     <div className={styles.page} data-testid={testId}>
-      <PageAppBar leading={<AccountSelector />} leadingWidth={300} titleSpacing={0} />
-      <main className={styles.body}>{children}</main>
+      <PageAppBar
+        backgroundColor={extra.pageSurface}
+        centerTitle
+        title={
+          <div className={styles.selector}>
+            <AccountSelector />
+          </div>
+        }
+      />
+      <main className={styles.body} data-testid="page-body">
+        {children}
+      </main>
     </div>
   );
 }
@@ -81,7 +92,7 @@ function SettingTabPage() {
     void navigator.push(new RouteObject(TradingAccountsRouteDef, new TradingAccountsRouteArgs(type)));
   return (
     <div className={styles.page} data-testid="setting-tab">
-      <main className={styles.body}>
+      <main className={styles.body} data-testid="page-body">
         <AccountProfileHeader onLogin={() => runDetached('Go to login', goToLogin())} />
         <nav className={styles.tiles}>
           {signedIn ? (

@@ -284,7 +284,7 @@ export function LoginPage({
                   onPressed={canSubmit ? login : null}
                   busy={state.loadingType === LoginLoadingType.login}
                 >
-                  <span className={styles.buttonLabel}>
+                  <span className={styles.buttonLabel} data-disabled={canSubmit ? undefined : ''}>
                     {tr('login')}
                     {state.loadingType === LoginLoadingType.login ? <SmallSpinner /> : null}
                   </span>

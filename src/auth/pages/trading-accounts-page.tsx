@@ -1,7 +1,7 @@
 // The client's live or demo trading accounts; a tap on an account shows its values.
 import { useWatch } from '../../core/providers';
 import { networkTranslateProvider } from '../../network';
-import { PageAppBar, useOverlay } from '../../ui-kit';
+import { AppIconButton, FrameGlyphs, PageAppBar, useAppExtraColors, useOverlay } from '../../ui-kit';
 import { readCurrentTraderId, traderRepositoryProvider } from '../accounts/trader-repository';
 import { tradingAccountRepositoryProvider } from '../accounts/trading-account-repository';
 import { TradingAccountType } from '../models/trading-account-enums';
@@ -12,11 +12,13 @@ import styles from '../views/trading-accounts.module.css';
 
 export interface TradingAccountsPageProps {
   kind: TradingAccountType;
+  onBack: () => void;
   onOpenTransactions: () => void;
 }
 
-export function TradingAccountsPage({ kind, onOpenTransactions }: TradingAccountsPageProps) {
+export function TradingAccountsPage({ kind, onBack, onOpenTransactions }: TradingAccountsPageProps) {
   const tr = useWatch(networkTranslateProvider);
+  const extra = useAppExtraColors();
   const overlay = useOverlay();
   const liveCount = useWatch(
     tradingAccountRepositoryProvider.select((s) => s.liveTradingAccounts?.length ?? 0),
@@ -39,8 +41,15 @@ export function TradingAccountsPage({ kind, onOpenTransactions }: TradingAccount
   return (
     <div className={styles.page} data-testid="trading-accounts-page">
       <PageAppBar
-        showBack
-        title={tr(live ? 'live_trading_accounts' : 'demo_trading_accounts')}
+        backgroundColor={extra.pageSurface}
+        leading={
+          <span className={styles.mirrored}>
+            <AppIconButton icon={FrameGlyphs.back} color={extra.text} label={tr('back')} onPressed={onBack} />
+          </span>
+        }
+        title={
+          <h1 className={styles.barTitle}>{tr(live ? 'live_trading_accounts' : 'demo_trading_accounts')}</h1>
+        }
         actions={actions}
       />
       <main className={styles.body}>

@@ -118,7 +118,8 @@ export function AppTextField(props: AppTextFieldProps) {
     controller.value = kept;
     if (kept.text !== el.value) {
       el.value = kept.text;
-      el.setSelectionRange(kept.selection.start, kept.selection.end);
+      // E-mail and number inputs have no selection API; the caret then stays where the browser puts it.
+      if (el.selectionStart !== null) el.setSelectionRange(kept.selection.start, kept.selection.end);
     }
     if (changed) onChanged?.(kept.text);
   };

@@ -1,4 +1,4 @@
-import { closeLoginAtStart, expect, test } from './fixtures';
+import { closeLoginPage, expect, test } from './fixtures';
 
 // A call with a bearer token needs sign-in, which the app does not have yet.
 const apiLogWired = false;
@@ -33,7 +33,7 @@ async function openDebugDrawer(page: import('@playwright/test').Page): Promise<v
 
 test('the debug drawer opens the API log and the connectivity log', async ({ page }) => {
   await page.goto('/');
-  await closeLoginAtStart(page);
+  await closeLoginPage(page);
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await openDebugDrawer(page);
   const drawer = page.getByTestId('debug-tools-drawer');

@@ -1,10 +1,10 @@
 // The root tab page: tab switching with kept scroll positions, browser back, and both themes.
 import type { Page } from '@playwright/test';
-import { closeLoginAtStart, expect, test } from './fixtures';
+import { closeLoginPage, expect, test } from './fixtures';
 
 async function openApp(page: Page, query = '') {
   await page.goto(`/${query}`);
-  await closeLoginAtStart(page);
+  await closeLoginPage(page);
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden();
 }

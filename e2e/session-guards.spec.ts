@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { otpSliceOf } from '../sandbox/modules/otp';
 import { totpCode } from '../sandbox/world/totp';
-import { expect, test } from './fixtures';
+import { declineBiometricOffer, expect, test } from './fixtures';
 
 async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Email address').first().fill(email);
@@ -14,7 +14,7 @@ async function signInWithPassword(page: Page, email: string, password: string): 
 /** The hand-off after a sign-in: the trader choice, then the offer of biometric login (first time). */
 async function finishHandOff(page: Page, offer: boolean): Promise<void> {
   await page.getByTestId('trader-row').first().click();
-  if (offer) await page.getByRole('button', { name: 'Not now' }).click();
+  if (offer) await declineBiometricOffer(page);
   await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
 }
 

@@ -125,7 +125,7 @@ export function OtpEnrollPage({ onActivated }: OtpEnrollPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="otp-enroll-page" style={{ position: 'relative' }}>
+    <div className={styles.page} data-testid="otp-enroll-page">
       <PageAppBar title={tr('otp_enroll_setup_authenticator')} showBack centerTitle />
       <main className={styles.body}>
         <h2 className={styles.heading}>{tr('otp_enroll_scan_qr_code')}</h2>

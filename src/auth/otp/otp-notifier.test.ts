@@ -4,6 +4,7 @@ import { otpSliceOf } from '../../../sandbox/modules/otp';
 import { totpCode } from '../../../sandbox/world/totp';
 import { InvalidParameterException } from '../../network';
 import { type AccountsSandbox, startAccountsSandbox } from '../accounts/testing/accounts-sandbox';
+import { qrImageBytes } from '../views/otp/otp-text';
 import { otpProvider } from './otp-notifier';
 import type { OtpState } from './otp-records';
 
@@ -30,6 +31,8 @@ describe('OtpNotifier', () => {
     await otp.enroll();
     const enrollment = env.container.read(otpProvider).enrollment!;
     expect(enrollment.qrCode).toMatch(/^data:image\/png;base64,/);
+    // The picture the page decodes is a PNG.
+    expect(Array.from(qrImageBytes(enrollment.qrCode)!.slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(enrollment.secretEncoded.toUpperCase()).toBe(enrollment.secret);
 
     const wrong = await otp.activate('000000', enrollment.secret);

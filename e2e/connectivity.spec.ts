@@ -1,5 +1,5 @@
 import { openDebugDrawer, signInWith } from './debug-drawer-helpers';
-import { expect, test } from './fixtures';
+import { closeLoginPage, expect, test } from './fixtures';
 
 test('the no-internet banner appears while the probe endpoint is down and leaves when it returns', async ({
   page,
@@ -21,6 +21,7 @@ test('the no-internet banner appears while the probe endpoint is down and leaves
 
 test('the debug drawer opens the API log and the connectivity log', async ({ page }) => {
   await page.goto('/');
+  await closeLoginPage(page);
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await openDebugDrawer(page);
   const drawer = page.getByTestId('debug-tools-drawer');

@@ -52,3 +52,15 @@ export async function declineBiometricOffer(page: Page): Promise<void> {
   await offer.getByRole('button').nth(1).click();
   await expect(offer).toHaveCount(0);
 }
+
+/** Opens the app as a guest: the start shows the login page, which the guest closes. */
+export async function openAppAsGuest(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await closeLoginPage(page);
+}
+
+/** A reload starts the app again as a guest, so the login page comes back. */
+export async function reloadAsGuest(page: Page): Promise<void> {
+  await page.reload();
+  await closeLoginPage(page);
+}

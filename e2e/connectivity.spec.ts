@@ -1,11 +1,11 @@
 import { openDebugDrawer, signInWith } from './debug-drawer-helpers';
-import { expect, test } from './fixtures';
+import { expect, openAppAsGuest, test } from './fixtures';
 
 test('the no-internet banner appears while the probe endpoint is down and leaves when it returns', async ({
   page,
   sandbox,
 }) => {
-  await page.goto('/');
+  await openAppAsGuest(page, '/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.getByTestId('connectivity_banner')).toHaveCount(0);
 
@@ -20,7 +20,7 @@ test('the no-internet banner appears while the probe endpoint is down and leaves
 });
 
 test('the debug drawer opens the API log and the connectivity log', async ({ page }) => {
-  await page.goto('/');
+  await openAppAsGuest(page, '/');
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await openDebugDrawer(page);
   const drawer = page.getByTestId('debug-tools-drawer');
@@ -35,7 +35,7 @@ test('the debug drawer opens the API log and the connectivity log', async ({ pag
 });
 
 test('the API log page lists a call with its token masked', async ({ page, sandbox }) => {
-  await page.goto('/');
+  await openAppAsGuest(page, '/');
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   const demo = sandbox.world.settings.demoUser;
   await signInWith(page, demo.email, demo.password);

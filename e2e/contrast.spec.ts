@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { buttonContrastViolations, textContrastViolations } from './contrast';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
 
 for (const theme of ['light', 'dark'] as const) {
   for (const [name, query] of [
@@ -23,7 +23,7 @@ for (const theme of ['light', 'dark'] as const) {
 // The account chooser sheet, signed in with the demo user, in both themes.
 for (const theme of ['light', 'dark'] as const) {
   test(`the account chooser sheet, ${theme} theme: every button label has AA contrast`, async ({ page }) => {
-    await page.goto(theme === 'dark' ? '/?theme=dark' : '/');
+    await openAppAsGuest(page, theme === 'dark' ? '/?theme=dark' : '/');
     await expect(page.locator('#splash')).toBeHidden();
     await page.getByTestId('tab-pane-home').getByRole('button', { name: 'Log in', exact: true }).click();
     const login = page.getByTestId('login_view');
@@ -33,6 +33,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByTestId('trader-row').first().click();
     const selector = page.getByTestId('tab-pane-home').getByTestId('account-selector');
     await expect(selector).toContainText(/\d+ - USD/);
+    await declineBiometricOffer(page);
     await selector.click();
     const sheet = page.getByTestId('modal-sheet');
     await expect(sheet.getByRole('button', { name: 'Switch to demo' })).toBeEnabled();
@@ -62,8 +63,7 @@ async function pageInPlace(page: Page, testId: string) {
 
 // Every text of the watchlist, search and symbol pages, signed in with the demo user, in the dark theme.
 test('watchlist, search and symbol pages, dark theme: every text has AA contrast', async ({ page }) => {
-  await page.goto('/?theme=dark');
-  await expect(page.locator('#splash')).toBeHidden();
+  await openAppAsGuest(page, '/?theme=dark');
   await page.getByTestId('tab-watchlist').click();
   const pane = page.getByTestId('tab-pane-watchlist');
   // The guest's public list first, then the client's tabs.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openDebugDrawer } from './debug-drawer-helpers';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 
 /**
  * Whether what is drawn at the centre of `box` lies inside the element with that test id. Covered pages
@@ -30,7 +30,7 @@ for (const [tile, pageId] of [
   test(`"${tile}" opens its page above the drawer, and the drawer is back on top after it`, async ({
     page,
   }) => {
-    await page.goto('/');
+    await openAppAsGuest(page, '/');
     await page.getByRole('tab', { name: 'Home' }).click();
     await openDebugDrawer(page);
     const drawer = page.getByTestId('debug-tools-drawer');

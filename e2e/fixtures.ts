@@ -35,3 +35,32 @@ export async function animationsSettled(page: Page): Promise<void> {
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
+
+/**
+ * A guest's app start and every sign-out end on the login page (over the home page); a guest closes it.
+ */
+export async function closeLoginPage(page: Page): Promise<void> {
+  const login = page.getByTestId('login-page');
+  // The back button leads the top bar, whatever the language.
+  await login.getByRole('button').first().click();
+  await expect(login).toHaveCount(0);
+}
+
+/** The first sign-in with a trader offers biometric login once; "not now" closes the offer. */
+export async function declineBiometricOffer(page: Page): Promise<void> {
+  const offer = page.getByRole('dialog', { name: 'biometric_setup_prompt_title' });
+  await offer.getByRole('button').nth(1).click();
+  await expect(offer).toHaveCount(0);
+}
+
+/** Opens the app as a guest: the start shows the login page, which the guest closes. */
+export async function openAppAsGuest(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await closeLoginPage(page);
+}
+
+/** A reload starts the app again as a guest, so the login page comes back. */
+export async function reloadAsGuest(page: Page): Promise<void> {
+  await page.reload();
+  await closeLoginPage(page);
+}

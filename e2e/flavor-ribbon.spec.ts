@@ -1,4 +1,4 @@
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 
 // The test builds' flavor band sits at the top-start edge, where the back button and the no-internet
 // banner's icon are: it must neither cover them nor take their taps, in either direction.
@@ -16,7 +16,7 @@ for (const c of [
         localStorage.setItem('KavraPreferences.language', `s:{"languageCode":"${code}","countryCode":null}`);
       }, language);
     }
-    await page.goto('/');
+    await openAppAsGuest(page, '/');
     await expect(page.getByTestId('app-root')).toHaveAttribute('dir', c.dir);
     await page.getByRole('tab', { name: c.home }).click();
     const ribbon = page.getByTestId('flavor-banner');

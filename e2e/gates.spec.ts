@@ -1,6 +1,6 @@
 // The maintenance and minimum-version gates, switched by the sandbox's remote configuration.
 import { buttonContrastViolations } from './contrast';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 
 // The store page opens in a new window: recorded instead of opened.
 async function recordWindowOpens(page: import('@playwright/test').Page): Promise<void> {
@@ -21,7 +21,7 @@ test('maintenance switched on shows the maintenance dialog over the app, in both
 }) => {
   await request.post(`${sandbox.url}/__sandbox/remote-config`, { data: { app_maintenance_enabled: 'true' } });
   for (const theme of ['light', 'dark']) {
-    await page.goto(`/?theme=${theme}`);
+    await openAppAsGuest(page, `/?theme=${theme}`);
     const dialog = page.getByRole('alertdialog', { name: 'Maintenance' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('The app is currently under maintenance.');
@@ -45,7 +45,7 @@ test('a minimum version above the app asks for the upgrade; the button label is 
   });
   await recordWindowOpens(page);
   for (const theme of ['light', 'dark']) {
-    await page.goto(`/?theme=${theme}`);
+    await openAppAsGuest(page, `/?theme=${theme}`);
     const dialog = page.getByRole('alertdialog', { name: 'Upgrade App' });
     await expect(dialog).toBeVisible();
     await animationsSettled(page);
@@ -59,7 +59,7 @@ test('a minimum version above the app asks for the upgrade; the button label is 
 });
 
 test('with the switches off neither gate shows', async ({ page }) => {
-  await page.goto('/');
+  await openAppAsGuest(page);
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

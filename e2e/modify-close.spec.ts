@@ -2,13 +2,13 @@
 // page, then the position is closed on the close-position page.
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
 
 const demo = defaultSettings.demoUser;
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
 async function signIn(page: Page, query = '') {
-  await page.goto(`/${query}`);
+  await openAppAsGuest(page, `/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
   await page.getByTestId('tab-pane-home').getByRole('button', { name: 'Log in', exact: true }).click();
   await page
@@ -21,6 +21,7 @@ async function signIn(page: Page, query = '') {
   await page.getByTestId('trader-row').first().click();
   await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
   await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
+  await declineBiometricOffer(page);
 }
 
 function rootTab(page: Page, index: number) {
@@ -111,7 +112,7 @@ test('the modify and close pages in the dark theme and in Arabic', async ({ page
   await page.addInitScript(() => {
     localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
   });
-  await page.goto('/?theme=dark');
+  await openAppAsGuest(page, '/?theme=dark');
   await expect(page.locator('#splash')).toBeHidden();
   await page.waitForFunction(() => '__kavraSession' in window);
   await page.evaluate(

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import type { Sandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
@@ -14,7 +14,7 @@ async function signIn(page: Page, { query = '', arabic = false } = {}) {
       localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
     });
   }
-  await page.goto(`/${query}`);
+  await openAppAsGuest(page, `/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
   const { email, password } = defaultSettings.demoUser;
   await page.waitForFunction(() => '__kavraSession' in window);

@@ -3,7 +3,7 @@
 // in Arabic.
 import type { Page, Route } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
@@ -15,7 +15,7 @@ async function signIn(page: Page, query: string, arabic: boolean, how: SignIn) {
       localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
     });
   }
-  await page.goto(`/${query}`);
+  await openAppAsGuest(page, `/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
   const { email, password } = defaultSettings.demoUser;
   if (how === 'session hook') {
@@ -41,6 +41,7 @@ async function signIn(page: Page, query: string, arabic: boolean, how: SignIn) {
     .click();
   await page.getByTestId('trader-row').first().click();
   await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
+  await declineBiometricOffer(page);
 }
 
 /** Signs in, then taps the symbol's sell or buy price on the watchlist's crypto tab. */

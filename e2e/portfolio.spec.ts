@@ -2,13 +2,13 @@
 // their tabs with live profit; the sort survives a reload; light, dark and Arabic screenshots.
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
 
 const demo = defaultSettings.demoUser;
 
-async function signIn(page: Page, query = '', arabic = false) {
+async function signIn(page: Page, query = '', arabic = false, offersBiometric = true) {
   const login = arabic ? 'تسجيل الدخول' : 'Log in';
-  await page.goto(`/${query}`);
+  await openAppAsGuest(page, `/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
   await page.getByTestId('tab-pane-home').getByRole('button', { name: login, exact: true }).click();
   await page
@@ -21,6 +21,8 @@ async function signIn(page: Page, query = '', arabic = false) {
   await page.getByTestId('trader-row').first().click();
   await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
   await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
+  // The offer comes with a trader's first sign-in only.
+  if (offersBiometric) await declineBiometricOffer(page);
 }
 
 function rootTab(page: Page, index: number) {
@@ -95,7 +97,7 @@ test('the chosen sort survives a reload', async ({ page, baseURL }) => {
     's:{"sortField":"symbol","isAscending":false}',
   );
   // The web build keeps no session across a reload; the sort is kept in the preferences.
-  await signIn(page);
+  await signIn(page, '', false, false);
   await openPortfolio(page);
   await expect(p.getByTestId('portfolio-tab-positions')).toHaveText('Positions (3)');
   await expect.poll(symbols).toEqual(['XAUUSD', 'EURUSD', 'AUDUSD']);

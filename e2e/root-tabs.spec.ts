@@ -1,10 +1,11 @@
 // The root tab page: tab switching with kept scroll positions, browser back, and both themes.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, closeLoginPage, expect, test } from './fixtures';
 
 async function openApp(page: Page, query = '') {
   await page.goto(`/${query}`);
+  await closeLoginPage(page);
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden();
 }

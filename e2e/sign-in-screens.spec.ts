@@ -1,7 +1,7 @@
 // The login page and the trading-accounts page on a phone screen, light, dark and Arabic.
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
-import { expect, test } from './fixtures';
+import { closeLoginPage, declineBiometricOffer, expect, test } from './fixtures';
 
 const looks = [
   { name: 'light', query: '', arabic: false },
@@ -17,6 +17,7 @@ async function open(page: Page, look: (typeof looks)[number]) {
   }
   await page.goto(`/${look.query}`);
   await expect(page.locator('#splash')).toBeHidden();
+  await closeLoginPage(page);
   await page.evaluate(() =>
     (window as unknown as { __kavraNavigation: { push(n: string): boolean } }).__kavraNavigation.push(
       'LoginRoute',
@@ -54,6 +55,7 @@ for (const look of looks) {
     await page.locator('input[type="password"]').press('Enter');
     await page.getByTestId('trader-row').first().click();
     await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(' - ');
+    await declineBiometricOffer(page);
     await page.getByRole('tab').nth(3).click();
     await page
       .getByTestId('tab-pane-setting')

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { totpCode } from '../sandbox/world/totp';
-import { expect, test } from './fixtures';
+import { closeLoginPage, declineBiometricOffer, expect, test } from './fixtures';
 
 const demo = defaultSettings.demoUser;
 const otp = defaultSettings.otpUser;
@@ -11,6 +11,7 @@ const otp = defaultSettings.otpUser;
 async function openLogin(page: Page, query = '') {
   await page.goto(`/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
+  await closeLoginPage(page);
   await page.getByTestId('tab-pane-home').getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByTestId('login_view')).toBeVisible();
 }
@@ -27,6 +28,7 @@ async function chooseTraderAndLand(page: Page) {
   await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
   const selector = page.getByTestId('tab-pane-home').getByTestId('account-selector');
   await expect(selector).toContainText(/\d+ - USD/);
+  await declineBiometricOffer(page);
   return selector;
 }
 
@@ -110,8 +112,9 @@ test('switching to another account changes the selector; signing out returns to 
   await expect(accounts).toHaveCount(0);
 
   await settings.getByRole('button', { name: 'Log out' }).click();
-  await expect(settings.getByRole('button', { name: 'Log in' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Home' }).click();
+  // A sign-out shows the login page over the home tab.
+  await closeLoginPage(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-pane-home').getByTestId('guest-invitation')).toBeVisible();
   await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, openAppAsGuest, test } from './fixtures';
 
 test('starts from the built bundle with the sandbox configuration and releases the splash', async ({
   page,
@@ -59,7 +59,7 @@ test('the tab bar shows before the candle-cache engine loads; the engine loads a
     const path = new URL(r.url()).pathname;
     if (/\.wasm$|sqlite/.test(path)) engine.push(path);
   });
-  await page.goto('/');
+  await openAppAsGuest(page);
   await page.getByRole('tab', { name: 'Home' }).click();
   // The start-up warm-up still opens the database once the first screen is up.
   await expect.poll(() => engine.some((p) => p.endsWith('.wasm'))).toBe(true);
@@ -93,7 +93,7 @@ test('Chinese text is drawn with a CJK font of the machine, not as missing glyph
   await page.addInitScript(() => {
     localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"zh","countryCode":"CN"}');
   });
-  await page.goto('/');
+  await openAppAsGuest(page);
   const tab = page.getByRole('tab', { name: '首页' });
   await tab.click();
   const cdp = await page.context().newCDPSession(page);

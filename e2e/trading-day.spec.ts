@@ -5,7 +5,14 @@ import type { Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import type { Sandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
-import { animationsSettled, expect, test } from './fixtures';
+import {
+  animationsSettled,
+  closeLoginPage,
+  declineBiometricOffer,
+  expect,
+  openAppAsGuest,
+  test,
+} from './fixtures';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 const demo = defaultSettings.demoUser;
@@ -95,8 +102,7 @@ test.describe('a trading day', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
 
     await test.step('a guest looks at the watchlist and is sent to login when trying to trade', async () => {
-      await page.goto('/');
-      await expect(page.locator('#splash')).toBeHidden();
+      await openAppAsGuest(page, '/');
       const pane = await watchlistTab(page, null);
       await expect(pane.getByTestId('guest-watchlist')).toBeVisible();
       const row = pane.locator('[data-testid^="watchlist-row-"]').first();
@@ -111,6 +117,8 @@ test.describe('a trading day', () => {
       await page.getByTestId('trader-row').first().click();
       await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
       await expect(page.getByTestId('login_view')).toHaveCount(0);
+      // A trader's first sign-in offers biometric login once.
+      await declineBiometricOffer(page);
     });
 
     await test.step('sees live prices', async () => {
@@ -257,6 +265,9 @@ test.describe('a trading day', () => {
     await test.step('signs out', async () => {
       const settings = page.getByTestId('tab-pane-setting');
       await settings.getByRole('button', { name: 'Log out' }).click();
+      // Signing out ends on the login page over the home tab.
+      await closeLoginPage(page);
+      await page.getByRole('tab', { name: 'Settings' }).click();
       await expect(settings.getByRole('button', { name: 'Log in' })).toBeVisible();
       await page.getByRole('tab', { name: 'Home' }).click();
       await expect(page.getByTestId('tab-pane-home').getByTestId('guest-invitation')).toBeVisible();

@@ -2,12 +2,12 @@
 // history with its profit and opens into its sheet; the seeded history scrolls to its end.
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
 
 const demo = defaultSettings.demoUser;
 
 async function signIn(page: Page) {
-  await page.goto('/');
+  await openAppAsGuest(page, '/');
   await expect(page.locator('#splash')).toBeHidden();
   await page.getByTestId('tab-pane-home').getByRole('button', { name: 'Log in' }).click();
   await page.getByRole('textbox', { name: 'Email address' }).fill(demo.email);
@@ -16,6 +16,7 @@ async function signIn(page: Page) {
   await page.getByTestId('trader-row').first().click();
   await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
   await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+ - USD/);
+  await declineBiometricOffer(page);
 }
 
 async function sandboxControl(page: Page, path: string, body: unknown): Promise<Record<string, unknown>> {

@@ -2,10 +2,10 @@
 // starring from search, the symbol and specification pages, and screenshots in both themes and Arabic.
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
-import { expect, test } from './fixtures';
+import { expect, openAppAsGuest, reloadAsGuest, test } from './fixtures';
 
 async function openApp(page: Page, query = '') {
-  await page.goto(`/${query}`);
+  await openAppAsGuest(page, `/${query}`);
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden();
 }
@@ -79,7 +79,7 @@ test('a symbol starred in search joins the favourites and stays after a reload',
   await search.getByRole('button', { name: 'Cancel' }).click();
   await expect(pane.getByTestId('tab-favorites').locator('[data-symbol="XAGUSD"]')).toBeVisible();
 
-  await page.reload();
+  await reloadAsGuest(page);
   await expect(page.locator('#splash')).toBeHidden();
   await signIn(page);
   await openWatchlist(page);

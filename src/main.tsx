@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/root/root-app';
-import { fontHosts, remoteValuesSource } from './app/services/config/deployment-settings';
+import { fontHosts, isSandboxBuild, remoteValuesSource } from './app/services/config/deployment-settings';
 import { reportViewError } from './app/services/firebase/crash-hooks';
 import { appStartupHooks } from './app/startup/app-startup-hooks';
 import { fetchBytes } from './app/startup/fetch-bytes';
@@ -10,7 +10,10 @@ import { fetchAssetText } from './network/config/config-data';
 import { createPlatformPorts } from './platform/platform-ports';
 
 async function main(): Promise<void> {
-  const ports = createPlatformPorts(undefined, { remoteValues: remoteValuesSource() });
+  const ports = createPlatformPorts(undefined, {
+    remoteValues: remoteValuesSource(),
+    webBiometricConfirm: isSandboxBuild(),
+  });
   const element = document.getElementById('root') as HTMLElement;
   await runStartup({
     ports,

@@ -8,6 +8,7 @@ import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
 import { marketDataSocketModule } from './market-data-socket';
+import { otpModule } from './otp';
 import { remoteConfigModule } from './remote-config';
 import { restLabModule } from './rest-lab';
 import { signInCheckModule } from './sign-in-check';
@@ -31,6 +32,7 @@ export const sandboxModules: SandboxModule[] = [
   signInCheckModule,
   cmpDemoAccountsModule,
   apkUpdateModule,
+  otpModule,
   symbolsModule,
   lastPriceModule,
   candleHistoryModule,

@@ -21,6 +21,22 @@ export function base32Decode(text: string): Buffer {
   return Buffer.from(out);
 }
 
+export function base32Encode(bytes: Uint8Array): string {
+  let bits = 0;
+  let value = 0;
+  let out = '';
+  for (const byte of bytes) {
+    value = (value << 8) | byte;
+    bits += 8;
+    while (bits >= 5) {
+      bits -= 5;
+      out += BASE32[(value >>> bits) & 31];
+    }
+  }
+  if (bits > 0) out += BASE32[(value << (5 - bits)) & 31];
+  return out;
+}
+
 export function totpCode(secret: string, epochMs: number, stepSeconds = 30, digits = 6): string {
   const counter = Math.floor(epochMs / 1000 / stepSeconds);
   const message = Buffer.alloc(8);

@@ -57,6 +57,30 @@ export {
 } from './accounts/trading-account-repository-state';
 export { VelkoTraderService, velkoTraderServiceProvider } from './accounts/velko-trader-service';
 export {
+  BiometricAuthResult,
+  BiometricAuthService,
+  biometricAuthServiceProvider,
+} from './biometric/biometric-auth-service';
+export {
+  type BiometricPreferences,
+  biometricPortProvider,
+  biometricPreferencesProvider,
+  releaseSplashProvider,
+  resolveDynamicDomainsProvider,
+} from './biometric/biometric-ports';
+export {
+  BiometricAvailability,
+  type BiometricSettingSnapshot,
+  biometricSettingSnapshotProvider,
+  readShouldShowBiometricPrompt,
+  shouldShowBiometricPromptProvider,
+} from './biometric/biometric-prompt';
+export {
+  BiometricQuickLogin,
+  BiometricQuickLoginResult,
+  biometricQuickLoginProvider,
+} from './biometric/biometric-quick-login';
+export {
   BIOMETRIC_REFRESH_TOKEN_KEY,
   BiometricTokenStorageService,
   biometricTokenStorageServiceProvider,
@@ -141,6 +165,7 @@ export {
 export { decodeJwtPayload, isJwtExpired, JwtFormatException, jwtExpiry } from './models/jwt';
 export { KeycloakClientId } from './models/keycloak-client-id';
 export { LoginClientResponse } from './models/login-client-response';
+export { PasscodeVerifyRequest } from './models/passcode-verify-request';
 export { Trader, TraderStatus } from './models/trader';
 export {
   CopierTradingAccount,
@@ -170,9 +195,21 @@ export {
 export { TerminalTradeAccess, TradingAccountInfo } from './models/trading-account-info';
 export { TradingAccountRef } from './models/trading-account-ref';
 export { TradingAccountTokenResponse } from './models/trading-account-token-response';
+export { OtpNotifier, otpProvider } from './otp/otp-notifier';
+export { otpClipboardProvider } from './otp/otp-ports';
+export {
+  OTP_DEVICE_NAME,
+  OtpActivateRequest,
+  OtpActivateResponse,
+  OtpDevice,
+  OtpEnrollResponse,
+  OtpState,
+} from './otp/otp-records';
 export { ConnectTradingAccountPage } from './pages/connect-trading-account-page';
 export { LoginLoadingPage, type LoginLoadingPageProps } from './pages/login-loading-page';
 export { LoginPage, type LoginPageProps } from './pages/login-page';
+export { COPIED_SNACK_MS, OtpEnrollPage, type OtpEnrollPageProps } from './pages/otp-enroll-page';
+export { OtpHelpPage, OtpHelpSection, type OtpHelpSectionProps } from './pages/otp-help-page';
 export { TradingAccountsPage, type TradingAccountsPageProps } from './pages/trading-accounts-page';
 export { secureStorageServiceProvider } from './secure-storage-provider';
 export {
@@ -196,6 +233,11 @@ export {
 } from './session/session-ports';
 export { clientTokenSourceOf, tradingTokenSourceOf } from './session/session-token-sources';
 export {
+  refreshTokenExpiryOf,
+  TokenExpiryGuard,
+  type TokenExpiryGuardHost,
+} from './session/token-expiry-guard';
+export {
   sessionConnectionInfoProvider,
   sessionNetworkWaiterProvider,
   tokenRefreshRandomProvider,
@@ -213,11 +255,47 @@ export { generatePkcePair, PkcePair } from './sso/pkce';
 export { SsoLoginNotifier, ssoLoginProvider } from './sso/sso-login-notifier';
 export { SSOLoginResult } from './sso/sso-login-result';
 export { runWebAuthSession } from './sso/web-auth-session';
+export { ResendCountdown, type ResendCountdownProps } from './verification/resend-countdown';
+export {
+  formatCountdown,
+  RESEND_COUNTDOWN_SECONDS,
+  ResendCountdownController,
+} from './verification/resend-countdown-controller';
 export { AccountModeSwitcher, AccountProfileHeader } from './views/account-profile-header';
 export { AccountSelector } from './views/account-selector';
 export { AuthActionButton } from './views/auth-action-button';
+export {
+  BiometricQuickLoginListener,
+  type BiometricQuickLoginListenerProps,
+} from './views/biometric/biometric-quick-login-listener';
+export {
+  BiometricSetupPrompt,
+  type BiometricSetupPromptProps,
+  showBiometricSetupPrompt,
+} from './views/biometric/biometric-setup-prompt';
 export { ConnectTradingAccountView } from './views/connect-trading-account-view';
-export { OtpLoginStepView, type OtpLoginStepViewProps } from './views/otp-login-step-view';
+export { BoldMarkupText, type BoldMarkupTextProps } from './views/otp/bold-markup-text';
+export { OtpCodeInput, type OtpCodeInputProps } from './views/otp/otp-code-input';
+export {
+  OTP_CODE_LENGTH,
+  OtpLoginStepView,
+  type OtpLoginStepViewProps,
+} from './views/otp/otp-login-step-view';
+export { OtpQrImage } from './views/otp/otp-qr-image';
+export { OtpSecurityTile, type OtpSecurityTileProps } from './views/otp/otp-security-tile';
+export { boldMarkupPieces, otpCellWidth, qrImageBytes } from './views/otp/otp-text';
+export {
+  SESSION_TIMEOUT_TRIGGER,
+  SessionExpiredSheet,
+  showSessionExpiredSheet,
+} from './views/session/session-expired-sheet';
+export {
+  isSignOut,
+  SessionListener,
+  type SessionListenerProps,
+  TokenExpiryListener,
+  type TokenExpiryListenerProps,
+} from './views/session/session-listeners';
 export { SsoLoginFailureSheet } from './views/sso-login-failure-sheet';
 export { showTraderChooser, TraderList } from './views/trader-chooser-sheet';
 export {

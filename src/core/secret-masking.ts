@@ -20,6 +20,8 @@ const SECRET_KEY_PARTS = [
   // one-time codes
   'passcode',
   'otp',
+  // an authenticator's QR picture carries its secret
+  'qrcode',
   // headers that carry credentials (also "Proxy-Authorization")
   'authorization',
   'cookie',

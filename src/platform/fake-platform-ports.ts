@@ -1,5 +1,6 @@
 // The whole set of port fakes, for tests that start the app or a large part of it.
 import { FakeAnalyticsClient } from './analytics/fake-analytics-client';
+import { FakeBiometrics } from './biometrics/fake-biometrics';
 import { FakeBrowserAuth } from './browser-auth/fake-browser-auth';
 import { FakeClipboard } from './clipboard/fake-clipboard';
 import { FakeCrashReporter } from './crash-reporter/fake-crash-reporter';
@@ -42,6 +43,7 @@ export interface FakePlatformPorts extends PlatformPorts {
   readonly shareSheet: FakeShareSheet;
   readonly clipboard: FakeClipboard;
   readonly webSockets: FakeWebSocketFactory;
+  readonly biometrics: FakeBiometrics;
 }
 
 export function createFakePlatformPorts(): FakePlatformPorts {
@@ -69,5 +71,6 @@ export function createFakePlatformPorts(): FakePlatformPorts {
     shareSheet: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     webSockets: new FakeWebSocketFactory(),
+    biometrics: new FakeBiometrics(),
   };
 }

@@ -3,6 +3,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { AnalyticsClient } from './analytics/analytics-client-port';
 import { MixpanelAnalyticsClient, type MixpanelOptions } from './analytics/mixpanel-analytics-client';
+import type { BiometricPort } from './biometrics/biometric-port';
+import { CapacitorBiometrics } from './biometrics/capacitor-biometrics';
+import { WebBiometrics } from './biometrics/web-biometrics';
 import type { BrowserAuthSession } from './browser-auth/browser-auth-port';
 import { CapacitorBrowserAuth } from './browser-auth/capacitor-browser-auth';
 import { WebBrowserAuth } from './browser-auth/web-browser-auth';
@@ -82,11 +85,14 @@ export interface PlatformPorts {
   readonly shareSheet: ShareSheet;
   readonly clipboard: ClipboardPort;
   readonly webSockets: WebSocketFactory;
+  readonly biometrics: BiometricPort;
 }
 
 export interface PlatformPortOptions {
   /** Where the browser's remote configuration comes from; without one the defaults are the values. */
   readonly remoteValues?: RemoteValuesSource;
+  /** Browser builds for development and e2e stand in for the biometric check with a confirm dialogue. */
+  readonly webBiometricConfirm?: boolean;
 }
 
 export function createPlatformPorts(
@@ -120,6 +126,7 @@ export function createPlatformPorts(
       sqlite: new CapacitorSqliteFiles(),
       shareSheet: new CapacitorShareSheet(),
       clipboard: new CapacitorClipboard(),
+      biometrics: new CapacitorBiometrics(),
     };
   }
   return {
@@ -141,5 +148,6 @@ export function createPlatformPorts(
     sqlite: WorkerSqliteFiles.isAvailable() ? new WorkerSqliteFiles() : new WasmSqliteFiles(),
     shareSheet: new WebShareSheet(),
     clipboard: new WebClipboard(),
+    biometrics: new WebBiometrics(options.webBiometricConfirm ?? false),
   };
 }

@@ -6,6 +6,7 @@ import { AppRootTabDef } from '../routes/route-table';
 import { registerDebugLogPages } from './debug-log-pages';
 import { registerMarketDataPages } from './market-data-pages';
 import { registerOrderFlowPages } from './order-flow-pages';
+import { registerOtpPages } from './otp-pages';
 import { PageRegistry } from './page-registry';
 import { registerPortfolioPages } from './portfolio-pages';
 import { registerSignInPages } from './sign-in-pages';
@@ -14,10 +15,12 @@ import { registerTradingPages } from './trading-pages';
 
 export function createAppPages(): PageRegistry {
   const registry = new PageRegistry().register(AppRootTabDef, AppRootTabPage);
-  return registerOrderFlowPages(
-    registerPortfolioPages(
-      registerTradingPages(
-        registerMarketDataPages(registerTabPages(registerSignInPages(registerDebugLogPages(registry)))),
+  return registerOtpPages(
+    registerOrderFlowPages(
+      registerPortfolioPages(
+        registerTradingPages(
+          registerMarketDataPages(registerTabPages(registerSignInPages(registerDebugLogPages(registry)))),
+        ),
       ),
     ),
   );

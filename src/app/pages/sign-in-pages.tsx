@@ -21,6 +21,7 @@ import {
   LanguageSettingRoute,
   LoginLoadingRouteDef,
   LoginRouteDef,
+  OtpHelpRoute,
   TradingAccountsRouteDef,
   TransactionRoute,
 } from '../routes/route-table';
@@ -58,6 +59,7 @@ function LoginRoutePage() {
       onOpenLanguage={() => void navigator.push(LanguageSettingRoute)}
       onCreateAccount={() => navigator.push(CreateAnAccountRoute)}
       onSignedIn={useSignInHandOff()}
+      onOpenOtpHelp={() => void navigator.push(OtpHelpRoute)}
     />
   );
 }

@@ -9,12 +9,8 @@ import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../service
 import { BiometricQuickLoginListener } from './listeners/biometric-quick-login-listener';
 import type { AppListenerProps } from './listeners/listener-props';
 import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';
-import {
-  ActiveIndicatorsErrorListener,
-  SessionListener,
-  TokenExpiryListener,
-  WebinarEnrollListener,
-} from './listeners/pending-listeners';
+import { ActiveIndicatorsErrorListener, WebinarEnrollListener } from './listeners/pending-listeners';
+import { SessionListener, TokenExpiryListener } from './listeners/session-listeners';
 import { WatchlistPreloadListener } from './listeners/watchlist-preload-listener';
 
 type Wrap = (child: ReactNode, router: AppNavigator) => ReactNode;

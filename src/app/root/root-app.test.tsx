@@ -12,7 +12,7 @@ import { appPageRegistryProvider } from '../pages/app-pages';
 import { PageRegistry } from '../pages/page-registry';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import type { AppNavigator } from '../router/app-navigator';
-import { AppRootTabDef, HelpSupportRoute, HomeRouteDef } from '../routes/route-table';
+import { AppRootTabDef, HelpSupportRoute, HomeRouteDef, LoginRoute } from '../routes/route-table';
 import { appLocaleProvider } from '../services/locale/app-locale-provider';
 import { appThemeModeProvider, themeModeFor } from './app-theme-mode';
 import { appWrappers } from './app-wrapper-stack';
@@ -43,9 +43,12 @@ async function renderApp(options: Parameters<typeof appTestContainer>[0] = {}) {
       <RootApp />
     </ProviderScope>,
   );
-  // The splash goes after the first frame.
-  await waitFor(() => expect(setup.ports.splash.recorder.calls).not.toHaveLength(0));
-  return { ...setup, logs, nav: navigator as AppNavigator };
+  const nav = navigator as AppNavigator;
+  // A guest's quick login ends on the login page; the tests below start from the tab page under it.
+  await waitFor(() => expect(nav.topRoute).toBe(LoginRoute));
+  const quickLoginPushedLogin = nav.topRoute === LoginRoute;
+  act(() => void nav.root.pop());
+  return { ...setup, logs, nav, quickLoginPushedLogin };
 }
 
 afterEach(() => {
@@ -55,18 +58,17 @@ afterEach(() => {
 
 describe('RootApp', () => {
   it('shows the tab page, and after the first frame releases the splash once', async () => {
-    const { ports, logs } = await renderApp();
+    const { ports, logs, quickLoginPushedLogin } = await renderApp();
     expect(
       within(screen.getByRole('tablist'))
         .getAllByRole('tab')
         .map((t) => t.textContent),
     ).toEqual(['Home', 'Quotes', 'Portfolio', 'Settings']);
     expect(ports.splash.recorder.calls.map((c) => c.method)).toEqual(['hide']);
-    await waitFor(() =>
-      expect(logs).toContain(
-        'Completing quick login flow. Result: BiometricQuickLoginResult.biometricUnavailable',
-      ),
+    expect(logs).toContain(
+      'Completing quick login flow. Result: BiometricQuickLoginResult.noStoredToken, attached: true',
     );
+    expect(quickLoginPushedLogin).toBe(true);
     expect(screen.getByTestId('app-root').getAttribute('dir')).toBe('ltr');
   });
 

@@ -51,6 +51,7 @@ import {
   remoteConfigProvider,
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
+import { sessionGuardOverrides } from '../session/session-guard-overrides';
 import { afterFirstScreen } from './after-first-screen';
 import { placementOverrides } from './placement-overrides';
 import { portfolioOverrides } from './portfolio-overrides';
@@ -70,6 +71,8 @@ export const appStartupHooks: StartupHooks = {
     ...tradingOverrides(),
     // The portfolio's sort choices in the preference store.
     ...portfolioOverrides(),
+    // Session expiry, quick login and the biometric offer.
+    ...sessionGuardOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),

@@ -26,6 +26,12 @@ import {
 import { type TradingAccountPlatform, TradingAccountType } from '../models/trading-account-enums';
 import type { TradingAccountRef } from '../models/trading-account-ref';
 import { TradingAccountTokenResponse } from '../models/trading-account-token-response';
+import {
+  type OtpActivateRequest,
+  OtpActivateResponse,
+  OtpDevice,
+  OtpEnrollResponse,
+} from '../otp/otp-records';
 import { pathSegment, readJsonList, readJsonObject } from './rest-paths';
 
 type Query = Record<string, string>;
@@ -175,6 +181,23 @@ export class AccountManagementService {
     if (!Array.isArray(body))
       throw DataParsingException.withData(`Expected List, got ${jsonTypeName(body)}`, body);
     return readJsonList(body, PaymentMethod.fromJsonValue);
+  }
+
+  /** The client's registered authenticators; no body is an empty list. */
+  async getOtpDevices(): Promise<OtpDevice[]> {
+    const body = await this.getJson('/api/v1/me/otp');
+    return readJsonList(body, (e) => OtpDevice.fromJson(readJsonObject(e)));
+  }
+
+  async enrollOtp(): Promise<OtpEnrollResponse> {
+    const response = await this.client.post('/api/v1/me/otp/enroll');
+    return OtpEnrollResponse.fromJson(readJsonObject(response.data));
+  }
+
+  async activateOtp(request: OtpActivateRequest): Promise<OtpActivateResponse> {
+    validateRequiredParameters({ code: request.code, device: request.device, secret: request.secret });
+    const response = await this.client.post('/api/v1/me/otp/activate', request.toJson());
+    return OtpActivateResponse.fromJson(readJsonObject(response.data));
   }
 }
 

@@ -13,7 +13,12 @@ afterEach(cleanup);
 async function renderLogin(remembered = '') {
   const saved: string[] = [];
   const view = await renderKit(
-    <LoginPage onOpenLanguage={() => {}} onCreateAccount={async () => {}} onSignedIn={async () => {}} />,
+    <LoginPage
+      onOpenLanguage={() => {}}
+      onCreateAccount={async () => {}}
+      onSignedIn={async () => {}}
+      onOpenOtpHelp={() => {}}
+    />,
     [
       loginPreferencesProvider.overrideWithValue({
         email: '',

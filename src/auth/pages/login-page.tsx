@@ -28,7 +28,7 @@ import { FieldError, LoginLoadingType, LoginResult, LoginViewState } from '../lo
 import { loginPreferencesProvider } from '../login/sign-in-ports';
 import { LoginVideoBackground } from '../views/login-video-background';
 import styles from '../views/login-views.module.css';
-import { OtpLoginStepView } from '../views/otp-login-step-view';
+import { OtpLoginStepView } from '../views/otp/otp-login-step-view';
 import { EyeIcon, GlobeIcon } from '../views/sign-in-icons';
 import { SmallSpinner } from '../views/spinner';
 import { showSsoLoginFailureSheet } from '../views/sso-login-failure-sheet';
@@ -41,6 +41,8 @@ export interface LoginPageProps {
   onCreateAccount: () => Promise<unknown>;
   /** The hand-off after a stored client token: trader and account choice. */
   onSignedIn: () => Promise<void>;
+  /** Opens the help page on where one-time codes come from. */
+  onOpenOtpHelp: () => void;
 }
 
 const emailFormatters = [noWhitespaceFormatter, lengthLimitFormatter(EMAIL_MAX_LENGTH)];
@@ -57,7 +59,13 @@ function useMounted() {
   return mounted;
 }
 
-export function LoginPage({ onClose, onOpenLanguage, onCreateAccount, onSignedIn }: LoginPageProps) {
+export function LoginPage({
+  onClose,
+  onOpenLanguage,
+  onCreateAccount,
+  onSignedIn,
+  onOpenOtpHelp,
+}: LoginPageProps) {
   const tr = useWatch(networkTranslateProvider);
   const state = useWatch(loginControllerProvider);
   const controller = useRead(loginControllerProvider.notifier);
@@ -212,6 +220,7 @@ export function LoginPage({ onClose, onOpenLanguage, onCreateAccount, onSignedIn
               onCompleted={submitCode}
               onBackToLogin={() => controller.backToLogin()}
               errorKey={otpErrorKey}
+              onOpenHelp={onOpenOtpHelp}
             />
           ) : (
             <div className={styles.view} key="login_view" data-testid="login_view">

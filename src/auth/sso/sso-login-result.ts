@@ -1,5 +1,6 @@
 // The state of one browser sign-in.
 import { hashOf } from '../../core/equality';
+import { REDACTED } from '../../core/record';
 
 const hashValues = (...values: unknown[]) => hashOf(values);
 
@@ -54,7 +55,8 @@ class SsoSuccess extends SsoResultBase {
     return hashValues('success', this.authCode, this.codeVerifier);
   }
   override toString(): string {
-    return `SSOLoginResult.success(authCode: ${this.authCode}, codeVerifier: ${this.codeVerifier})`;
+    // Both are secrets until exchanged: a log line or crash report must not carry them.
+    return `SSOLoginResult.success(authCode: ${REDACTED}, codeVerifier: ${REDACTED})`;
   }
 }
 

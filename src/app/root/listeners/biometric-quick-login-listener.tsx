@@ -1,28 +1,46 @@
-// After the first frame, the quick-login check runs once and releases the splash whatever its result.
-// Biometric sign-in is not in the app yet, so the check always ends as unavailable and opens nothing.
-import { useEffect, useRef } from 'react';
+// The quick-login listener of the sign-in subsystem, with the navigation it needs. It also hands the
+// root view's overlay and navigator to the biometric offer after a sign-in.
+
+import { useEffect } from 'react';
+import {
+  BiometricQuickLoginListener as AuthBiometricQuickLoginListener,
+  showTraderChooser,
+  type Trader,
+} from '../../../auth';
 import { runDetached } from '../../../core/detached';
-import { devLog } from '../../../core/log';
 import { useRead } from '../../../core/providers';
-import { platformPortsProvider } from '../../../platform/platform-ports-provider';
+import { useOverlay } from '../../../ui-kit';
+import { pushLoginRoute } from '../../navigation/navigation-helpers';
+import { RouteObject } from '../../router/route';
+import { LoginLoadingRouteArgs } from '../../routes/route-args';
+import { LoginLoadingRouteDef } from '../../routes/route-table';
+import { rootUiHandlesProvider } from '../../session/session-guard-overrides';
 import type { AppListenerProps } from './listener-props';
 
-export const QUICK_LOGIN_UNAVAILABLE = 'BiometricQuickLoginResult.biometricUnavailable';
-
-export function BiometricQuickLoginListener({ children }: AppListenerProps) {
-  const ports = useRead(platformPortsProvider);
-  const ran = useRef(false);
+export function BiometricQuickLoginListener({ children, router }: AppListenerProps) {
+  const overlay = useOverlay();
+  const handles = useRead(rootUiHandlesProvider);
   useEffect(() => {
-    if (ran.current) return;
-    ran.current = true;
-    const frame = requestAnimationFrame(() => {
-      devLog(`Completing quick login flow. Result: ${QUICK_LOGIN_UNAVAILABLE}`);
-      runDetached('Release splash', ports.splash.hide());
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      ran.current = false;
-    };
-  }, [ports]);
-  return <>{children}</>;
+    handles.overlay = overlay;
+    handles.router = router;
+  }, [handles, overlay, router]);
+  const pushLoading = (trader: Trader | null) =>
+    void router.push(new RouteObject(LoginLoadingRouteDef, new LoginLoadingRouteArgs(trader)));
+  return (
+    <AuthBiometricQuickLoginListener
+      onSignedIn={() =>
+        runDetached(
+          'Trader chooser after quick login',
+          showTraderChooser(
+            overlay,
+            (trader) => pushLoading(trader),
+            () => pushLoading(null),
+          ),
+        )
+      }
+      onLoginNeeded={() => runDetached('Login after quick login', pushLoginRoute(router))}
+    >
+      {children}
+    </AuthBiometricQuickLoginListener>
+  );
 }

@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { secureStorageServiceProvider } from '../../../auth';
 import { type Override, ProviderContainer } from '../../../core/providers';
 import {
   appLifecycleStateProvider,
@@ -23,6 +24,7 @@ import {
   PreferencesService,
   sharedPreferencesServiceProvider,
 } from '../../services/preferences/preferences-service';
+import { sessionGuardOverrides } from '../../session/session-guard-overrides';
 import { shellOverrides } from '../../startup/shell-overrides';
 
 /** Stands in for the font service: fonts "arrive" when a test says so. */
@@ -69,6 +71,8 @@ export async function appTestContainer(
   const container = new ProviderContainer({
     overrides: [
       platformPortsProvider.overrideWithValue(ports),
+      secureStorageServiceProvider.overrideWithValue(ports.secureStore),
+      ...sessionGuardOverrides(),
       networkLinkSourceProvider.overrideWithValue(ports.networkLink),
       appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),
       debugToolPortsProvider.overrideWithValue(ports),

@@ -1,0 +1,28 @@
+// What biometric sign-in needs of the shell and the platform; start-up gives them.
+import { mustBeOverridden, provider } from '../../core/providers';
+import { serviceClientProvider } from '../../network';
+import type { BiometricPort } from '../../platform';
+
+export const biometricPortProvider = mustBeOverridden<BiometricPort>('biometricPortProvider');
+
+/** The preferences of biometric sign-in. */
+export interface BiometricPreferences {
+  /** "biometricEnabled", absent read as false. */
+  readonly biometricEnabled: boolean;
+  /** "hasShownBiometricPrompt", absent read as false. */
+  readonly hasShownBiometricPrompt: boolean;
+  saveHasShownBiometricPrompt(shown: boolean): Promise<unknown>;
+}
+
+export const biometricPreferencesProvider = mustBeOverridden<BiometricPreferences>(
+  'biometricPreferencesProvider',
+);
+
+/** Lets the first frame through, ending the launch splash; a second call does nothing. */
+export const releaseSplashProvider = mustBeOverridden<() => Promise<void>>('releaseSplashProvider');
+
+/** Resolves the dynamic domains before the identity server is used (single-flight in the REST layer). */
+export const resolveDynamicDomainsProvider = provider<(label: string) => Promise<unknown>>(
+  'resolveDynamicDomainsProvider',
+  (ref) => (label) => ref.read(serviceClientProvider.notifier).resolveDynamicDomains(label),
+);

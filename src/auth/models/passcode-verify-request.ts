@@ -1,0 +1,17 @@
+// The e-mail passcode that registration sends to verify the client's address.
+import type { JsonMap } from '../../core/json';
+import { ValueRecord } from '../../core/record';
+
+export class PasscodeVerifyRequest extends ValueRecord {
+  static readonly typeName = 'PasscodeVerifyRequest';
+  static readonly fields = ['passcode'] as const;
+  static readonly secretFields = ['passcode'] as const;
+
+  constructor(readonly passcode: string) {
+    super();
+  }
+
+  toJson(): JsonMap {
+    return { passcode: this.passcode };
+  }
+}

@@ -32,9 +32,20 @@ export function subscribeLiveUpdates(
   }, onError);
 }
 
+/** A change of a repository's list, kept while a reload is out so it can be applied again over the answer. */
+export type ListChange<S> = (state: S) => S;
+
+interface ReloadsOut<S> {
+  readonly client: TradingWsClient;
+  outstanding: number;
+  readonly changes: ListChange<S>[];
+}
+
 export abstract class LiveTradingRepository<S> extends Notifier<S> {
   private subscription: (() => void) | null = null;
   private boundClient: TradingWsClient | null = null;
+  // The list changes made since the oldest reload still out began: its answer may predate them.
+  private reloadsOut: ReloadsOut<S> | null = null;
 
   protected abstract initialState(): S;
   protected abstract readonly liveCases: ReadonlySet<LiveUpdateCase>;
@@ -100,8 +111,45 @@ export abstract class LiveTradingRepository<S> extends Notifier<S> {
   private onClientChanged(next: TradingWsClient): void {
     if (next === this.boundClient) return;
     this.boundClient = next;
+    this.reloadsOut = null;
     this.state = this.initialState();
     this.subscribe(next);
+  }
+
+  /** Applies a live (or command) change of the list, and keeps it for the reloads still out. */
+  protected applyListChange(change: ListChange<S>): void {
+    this.state = change(this.state);
+    this.reloadsOut?.changes.push(change);
+  }
+
+  /**
+   * Runs a reload's query and replaces the list with its answer, then applies again every change made
+   * since the query began (a coalesced query may have begun earlier still, so all changes since the oldest
+   * reload out are kept): an answer is never newer than a live event that came before it. Changes the
+   * answer already holds come out the same when applied again. Null when the answer was dropped.
+   */
+  protected async reloadList<A>(
+    client: TradingWsClient,
+    query: () => Promise<A>,
+    replaceWith: (answer: A, held: S) => S,
+  ): Promise<S | null> {
+    let out = this.reloadsOut;
+    if (out === null || out.client !== client) {
+      out = { client, outstanding: 0, changes: [] };
+      this.reloadsOut = out;
+    }
+    out.outstanding += 1;
+    try {
+      const answer = await query();
+      if (!this.isStillCurrent(client) || this.reloadsOut !== out) return null;
+      let next = replaceWith(answer, this.state);
+      for (const change of out.changes) next = change(next);
+      this.state = next;
+      return this.state;
+    } finally {
+      out.outstanding -= 1;
+      if (out.outstanding === 0 && this.reloadsOut === out) this.reloadsOut = null;
+    }
   }
 
   private startReload(): void {

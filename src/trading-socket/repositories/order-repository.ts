@@ -67,15 +67,19 @@ export class OrderRepository extends LiveTradingRepository<OrderRepositoryState>
       this.remove(order.orderId);
       return;
     }
-    const held = this.state.pendingOrders;
-    const list = held.some((o) => o.orderId === order.orderId)
-      ? held.map((o) => (o.orderId === order.orderId ? order : o))
-      : [...held, order];
-    this.state = new OrderRepositoryState(list);
+    this.applyListChange((state) => {
+      const held = state.pendingOrders;
+      const list = held.some((o) => o.orderId === order.orderId)
+        ? held.map((o) => (o.orderId === order.orderId ? order : o))
+        : [...held, order];
+      return new OrderRepositoryState(list);
+    });
   }
 
   private remove(orderId: bigint): void {
-    this.state = new OrderRepositoryState(this.state.pendingOrders.filter((o) => o.orderId !== orderId));
+    this.applyListChange(
+      (state) => new OrderRepositoryState(state.pendingOrders.filter((o) => o.orderId !== orderId)),
+    );
   }
 
   /** Loads the pending orders of the current account; the held list when there is no current account. */
@@ -83,21 +87,24 @@ export class OrderRepository extends LiveTradingRepository<OrderRepositoryState>
     const account = this.ref.read(tradingAccountRepositoryProvider).currentTradingAccount;
     if (account === null) return this.state.pendingOrders;
     const client = this.client();
-    const response = await sendTradingRequest(
+    const next = await this.reloadList(
       client,
-      { ordersRequest: createOrdersRequest(BigInt(account.tradingPlatformId)) },
-      true,
+      () =>
+        sendTradingRequest(
+          client,
+          { ordersRequest: createOrdersRequest(BigInt(account.tradingPlatformId)) },
+          true,
+        ),
+      (response) =>
+        new OrderRepositoryState(
+          sortByCreatedAt(
+            responseMember(response, 'ordersResponse', OrdersResponseSchema).orders.filter(
+              (o) => o.symbolName !== '',
+            ),
+          ),
+        ),
     );
-    if (!this.isStillCurrent(client)) {
-      this.log('requestPendingOrders: answer of a replaced trading client dropped');
-      return this.state.pendingOrders;
-    }
-    const orders = sortByCreatedAt(
-      responseMember(response, 'ordersResponse', OrdersResponseSchema).orders.filter(
-        (o) => o.symbolName !== '',
-      ),
-    );
-    this.state = new OrderRepositoryState(orders);
+    if (next === null) this.log('requestPendingOrders: answer of a replaced trading client dropped');
     return this.state.pendingOrders;
   }
 

@@ -60,30 +60,29 @@ export class PositionRepository extends LiveTradingRepository<PositionRepository
   }
 
   protected onLiveUpdate(update: LiveUpdate): void {
-    const held = this.state;
     const data = update.data;
     switch (data.case) {
       case 'positionCreated': {
         const position = data.value.position ?? emptyPosition();
-        if (!held.positions.some((p) => p.orderId === position.orderId)) {
-          this.setPositions(sortBySeconds([...held.positions, position]));
-        }
+        this.changePositions((held) =>
+          held.some((p) => p.orderId === position.orderId) ? held : sortBySeconds([...held, position]),
+        );
         break;
       }
       case 'positionUpdated': {
         const position = data.value.position ?? emptyPosition();
-        const list = held.positions.filter((p) => p.volume > 0);
-        const at = list.findIndex((p) => p.positionId === position.positionId);
-        if (at >= 0) list[at] = position;
-        else list.push(position);
-        this.setPositions(sortBySeconds(list));
+        this.changePositions((held) => {
+          const list = held.filter((p) => p.volume > 0);
+          const at = list.findIndex((p) => p.positionId === position.positionId);
+          if (at >= 0) list[at] = position;
+          else list.push(position);
+          return sortBySeconds(list);
+        });
         break;
       }
       case 'positionClosed': {
         const closed = data.value;
-        if (closed.closeType === PositionCloseType.FULL_CLOSED) {
-          this.setPositions(held.positions.filter((p) => p.positionId !== closed.positionId));
-        }
+        if (closed.closeType === PositionCloseType.FULL_CLOSED) this.removePosition(closed.positionId);
         break;
       }
       case 'positionPartialUpdated':
@@ -107,8 +106,16 @@ export class PositionRepository extends LiveTradingRepository<PositionRepository
     }
   }
 
-  private setPositions(positions: readonly Position[]): void {
-    this.state = this.state.copyWith({ positions });
+  /** A change of the list alone; the partial figures stay as held. */
+  private changePositions(change: (held: readonly Position[]) => readonly Position[]): void {
+    this.applyListChange((state) => {
+      const positions = change(state.positions);
+      return positions === state.positions ? state : state.copyWith({ positions });
+    });
+  }
+
+  private removePosition(positionId: bigint): void {
+    this.changePositions((held) => held.filter((p) => p.positionId !== positionId));
   }
 
   private setPartial(partial: PositionPartialUpdated): void {
@@ -122,21 +129,24 @@ export class PositionRepository extends LiveTradingRepository<PositionRepository
     const account = this.ref.read(tradingAccountRepositoryProvider).currentTradingAccount;
     if (account === null) return this.state.positions;
     const client = this.client();
-    const response = await sendTradingRequest(
+    const next = await this.reloadList(
       client,
-      { positionsRequest: createPositionsRequest(BigInt(account.tradingPlatformId)) },
-      true,
+      () =>
+        sendTradingRequest(
+          client,
+          { positionsRequest: createPositionsRequest(BigInt(account.tradingPlatformId)) },
+          true,
+        ),
+      (response, held) =>
+        held.copyWith({
+          positions: sortByCreatedAt(
+            responseMember(response, 'positionsResponse', PositionsResponseSchema).positions.filter(
+              (p) => p.symbolName !== '',
+            ),
+          ),
+        }),
     );
-    if (!this.isStillCurrent(client)) {
-      this.log('requestPositions: answer of a replaced trading client dropped');
-      return this.state.positions;
-    }
-    const positions = sortByCreatedAt(
-      responseMember(response, 'positionsResponse', PositionsResponseSchema).positions.filter(
-        (p) => p.symbolName !== '',
-      ),
-    );
-    this.setPositions(positions);
+    if (next === null) this.log('requestPositions: answer of a replaced trading client dropped');
     return this.state.positions;
   }
 
@@ -152,7 +162,7 @@ export class PositionRepository extends LiveTradingRepository<PositionRepository
     const client = this.client();
     const response = await sendTradingRequest(client, { positionCloseRequest: request }, false);
     if (request.volume >= position.volume && this.isStillCurrent(client)) {
-      this.setPositions(this.state.positions.filter((p) => p.positionId !== request.positionId));
+      this.removePosition(request.positionId);
     }
     return responseMember(response, 'positionCloseResponse', PositionCloseResponseSchema);
   }

@@ -5,7 +5,10 @@ import { TradingAccountRepositoryState, tradingAccountRepositoryProvider } from 
 import { setLogSink } from '../../core/log';
 import { ExpTimeType, OrderType } from '../../gen/kavra/trading/v1/enums_pb';
 import type { BalanceUpdated, Order, Position } from '../../gen/kavra/trading/v1/records_pb';
-import { OrderModifyRequestSchema } from '../../gen/kavra/trading/v1/requests_pb';
+import {
+  OrderModifyRequestSchema,
+  PositionModifyRequestSchema,
+} from '../../gen/kavra/trading/v1/requests_pb';
 import { timestampFromSeconds } from '../protocol';
 import { createPositionCloseRequest, newOrderPlaceRequest } from '../requests/trading-request-factory';
 import { TradingWsException } from '../socket/trading-ws-errors';
@@ -217,6 +220,127 @@ describe('trading repositories against the sandbox', () => {
     // The repositories follow the new client from the change itself, without reading the provider
     // that is being rebuilt.
     expect(lines.filter((l) => l.includes('Dependency cycle'))).toEqual([]);
+    t.container.dispose();
+  });
+
+  // Each case seeds the server, lets the first reload land, holds a second reload's answer (taken
+  // before the live changes), makes the changes meanwhile and then lets the answer go.
+  type T = ReturnType<typeof start>;
+  const limitAt = (share: number) =>
+    Math.round(world().prices.priceAt('EURUSD', world().clock.now()).bid * share * 1e5) / 1e5;
+  const pending = (price: number) =>
+    newOrderPlaceRequest('EURUSD', OrderType.BUY_LIMIT, 1, ExpTimeType.GTC, placedAt(), { price });
+  const reloadRaces: {
+    name: string;
+    query: 'positionsRequest' | 'ordersRequest';
+    seed: (book: TradingBook) => void;
+    reload: (t: T) => Promise<unknown>;
+    listen: (t: T, onState: (rows: string[]) => void) => void;
+    meanwhile: (t: T) => Promise<void>;
+    expected: (t: T) => string[];
+  }[] = [
+    {
+      name: 'positions: one opened, one closed and one modified',
+      query: 'positionsRequest',
+      seed: (book) => {
+        for (let i = 0; i < 2; i++)
+          book.place({
+            symbolName: 'EURUSD',
+            orderType: OrderType.BUY_MARKET,
+            volume: 1,
+            price: 0,
+            priceSl: 0,
+            priceTp: 0,
+          });
+      },
+      reload: (t) => t.positionRepo().requestPositions(),
+      listen: (t, onState) =>
+        t.container.listen(positionRepositoryProvider, (_, s) =>
+          onState(s.positions.map((p) => `${p.symbolName}:${p.volume}:${p.priceSl}`).sort()),
+        ),
+      meanwhile: async (t) => {
+        const [kept, closed] = [...t.positions().positions].sort((a, b) =>
+          Number(a.positionId - b.positionId),
+        );
+        await t.orderRepo().placeOrder(market('GBPUSD', 2));
+        await vi.waitFor(() => expect(t.positions().positions).toHaveLength(3));
+        await t.positionRepo().closePosition(createPositionCloseRequest(closed.positionId, 1));
+        const sl = Math.round(kept.price * 0.5 * 1e5) / 1e5;
+        await t
+          .positionRepo()
+          .modifyPosition(create(PositionModifyRequestSchema, { positionId: kept.positionId, priceSl: sl }));
+        await vi.waitFor(() => expect(t.positions().positions.some((p) => p.priceSl === sl)).toBe(true));
+      },
+      expected: (t) =>
+        t
+          .positions()
+          .positions.map((p) => `${p.symbolName}:${p.volume}:${p.priceSl}`)
+          .sort(),
+    },
+    {
+      name: 'pending orders: one placed, one cancelled and one modified',
+      query: 'ordersRequest',
+      seed: (book) => {
+        for (const share of [0.5, 0.6])
+          book.place({
+            symbolName: 'EURUSD',
+            orderType: OrderType.BUY_LIMIT,
+            volume: 1,
+            price: limitAt(share),
+            priceSl: 0,
+            priceTp: 0,
+          });
+      },
+      reload: (t) => t.orderRepo().requestPendingOrders(),
+      listen: (t, onState) =>
+        t.container.listen(orderRepositoryProvider, (_, s) =>
+          onState(s.pendingOrders.map((o) => `${o.price}`).sort()),
+        ),
+      meanwhile: async (t) => {
+        const [kept, cancelled] = [...t.orders().pendingOrders].sort((a, b) => a.price - b.price);
+        const placed = await t.orderRepo().placeOrder(pending(limitAt(0.7)));
+        await vi.waitFor(() =>
+          expect(t.orders().pendingOrders.map((o) => o.orderId)).toContain(placed.orderId),
+        );
+        await t.orderRepo().cancelOrder(cancelled.orderId);
+        await vi.waitFor(() => expect(t.orders().pendingOrders).toHaveLength(2));
+        const lower = limitAt(0.4);
+        await t
+          .orderRepo()
+          .modifyOrder(create(OrderModifyRequestSchema, { orderId: kept.orderId, price: lower }));
+        await vi.waitFor(() => expect(t.orders().pendingOrders.some((o) => o.price === lower)).toBe(true));
+      },
+      expected: (t) =>
+        t
+          .orders()
+          .pendingOrders.map((o) => `${o.price}`)
+          .sort(),
+    },
+  ];
+
+  it.each(reloadRaces)('a reload answered after live changes keeps them: $name', async (c) => {
+    c.seed(new TradingBook(world(), sb.account.id));
+    const t = start();
+    await t.signIn();
+    await c.reload(t);
+    // A stopped sandbox clock holds the delayed answer until it is advanced.
+    world().clock.set(world().clock.now());
+    sb.controls.addFault({ requestType: c.query, action: 'delay', delayMs: 1000, times: 1 });
+    const before = sb.controls.receivedOfType(c.query);
+    const answered = c.reload(t);
+    await vi.waitFor(() => expect(sb.controls.receivedOfType(c.query)).toBe(before + 1));
+
+    const states: string[][] = [];
+    c.listen(t, (rows) => states.push(rows));
+    await c.meanwhile(t);
+    const live = c.expected(t);
+    const settled = states.length;
+    world().clock.advance(1000);
+    await answered;
+    expect(c.expected(t)).toEqual(live);
+    // The answer is older than the changes: every state from then on still holds them (live profit
+    // figures caught up by the clock may be emitted too).
+    for (const rows of states.slice(settled - 1)) expect(rows).toEqual(live);
     t.container.dispose();
   });
 

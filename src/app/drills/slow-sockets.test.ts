@@ -82,11 +82,6 @@ describe('slow and silent sockets', () => {
         'the session back',
       );
       const readyAfterMs = t.time.nowMs() - clearedAt;
-      // A reload of its own: a login's reload can answer after the fill's live event and hide it.
-      t.container
-        .read(positionRepositoryProvider.notifier)
-        .requestPositions()
-        .catch(() => {});
       await stepUntil(
         () => t.container.read(positionRepositoryProvider).positions.some((p) => p.volume === 0.07),
         'the position in the reload',

@@ -31,9 +31,6 @@ async function fixture() {
   t.container.listen(positionRepositoryProvider, () => {});
   t.container.listen(orderRepositoryProvider, () => {});
   await t.signIn();
-  // The reload after login joins these; an order placed before it answers would race it.
-  await t.container.read(positionRepositoryProvider.notifier).requestPositions();
-  await t.container.read(orderRepositoryProvider.notifier).requestPendingOrders();
   const placements = t.container.read(orderPlacementsProvider.notifier);
   const placedAt = () => timestampFromSeconds(BigInt(Math.floor(sb.sandbox.world.clock.now() / 1000)));
   const market = (type = OrderType.BUY_MARKET, volume = 1) =>

@@ -32,6 +32,7 @@ import type {
   Position,
   Side,
 } from '../../world/trading';
+import { TRADING_ERROR_CODES } from './trading-error-codes';
 
 /** A refused request: the platform's error code and text. */
 export class TradingRefusal extends Error {
@@ -44,13 +45,15 @@ export class TradingRefusal extends Error {
 }
 
 export const REFUSAL = {
-  notLoggedIn: () => new TradingRefusal(10001, 'Not logged in'),
-  unknownSymbol: (s: string) => new TradingRefusal(10003, `Unknown symbol ${s}`),
-  invalidVolume: () => new TradingRefusal(10004, 'Invalid volume'),
-  invalidPrice: () => new TradingRefusal(10007, 'Invalid price'),
-  tradeDisabled: () => new TradingRefusal(10005, 'Trading is not allowed on this account'),
-  notFound: (what: string, id: bigint) => new TradingRefusal(10006, `${what} ${id} not found`),
-  unsupported: (t: string) => new TradingRefusal(10008, `Unsupported request ${t}`),
+  notLoggedIn: () => new TradingRefusal(TRADING_ERROR_CODES.notLoggedIn, 'Not logged in'),
+  unknownSymbol: (s: string) => new TradingRefusal(TRADING_ERROR_CODES.unknownSymbol, `Unknown symbol ${s}`),
+  invalidVolume: () => new TradingRefusal(TRADING_ERROR_CODES.invalidVolume, 'Invalid volume'),
+  invalidPrice: () => new TradingRefusal(TRADING_ERROR_CODES.invalidPrice, 'Invalid price'),
+  tradeDisabled: () =>
+    new TradingRefusal(TRADING_ERROR_CODES.tradeDisabled, 'Trading is not allowed on this account'),
+  notFound: (what: string, id: bigint) =>
+    new TradingRefusal(TRADING_ERROR_CODES.notFound, `${what} ${id} not found`),
+  unsupported: (t: string) => new TradingRefusal(TRADING_ERROR_CODES.unsupported, `Unsupported request ${t}`),
 } as const;
 
 export function timestampOf(ms: number): Timestamp {

@@ -22,13 +22,14 @@ import { badRequest, type SandboxModule } from '../../context';
 import type { GuardedSocket } from '../../socket-faults';
 import type { World } from '../../world';
 import { REFUSAL, TradingBook, TradingRefusal, timestampOf } from './trading-book';
+import { TRADING_ERROR_CODES } from './trading-error-codes';
 import { controlsOf, type TradingSocketControls } from './trading-socket-controls';
 
 const NO_ACCOUNT = 2n ** 64n - 1n;
-const LOGIN_REFUSED = 10010;
-const TOKEN_REFUSED = 10011;
-const INTERNAL_ERROR = 10000;
-const REFUSED_BY_RULE = 10009;
+const LOGIN_REFUSED = TRADING_ERROR_CODES.loginRefused;
+const TOKEN_REFUSED = TRADING_ERROR_CODES.tokenRefused;
+const INTERNAL_ERROR = TRADING_ERROR_CODES.internalError;
+const REFUSED_BY_RULE = TRADING_ERROR_CODES.refused;
 
 type ResponseInit = NonNullable<MessageInitShape<typeof ReqResponseSchema>['response']>;
 type LiveInit = NonNullable<MessageInitShape<typeof LiveUpdateSchema>['data']>;

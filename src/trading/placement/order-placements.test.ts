@@ -1,5 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
+import type { Override } from '../../core/providers';
 import {
   ExpTimeType,
   newOrderPlaceRequest,
@@ -7,8 +9,10 @@ import {
   orderRepositoryProvider,
   positionRepositoryProvider,
   timestampFromSeconds,
+  tradingErrorTranslatorProvider,
 } from '../../trading-socket';
 import { repositoryFixture, startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
+import { TranslationService } from '../../ui-kit';
 import { tradingTranslateProvider } from '../ticket-inputs';
 import { orderPlacementsProvider } from './order-placements';
 
@@ -26,8 +30,8 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-async function fixture() {
-  const t = repositoryFixture(sb, [tradingTranslateProvider.overrideWithValue((k) => `<${k}>`)]);
+async function fixture(extra: Override[] = []) {
+  const t = repositoryFixture(sb, [tradingTranslateProvider.overrideWithValue((k) => `<${k}>`), ...extra]);
   t.container.listen(positionRepositoryProvider, () => {});
   t.container.listen(orderRepositoryProvider, () => {});
   await t.signIn();
@@ -69,6 +73,24 @@ describe('an order placement against the sandbox', () => {
     expect(state).toMatchObject({ kind: 'failed', message: '10004' });
     t.container.dispose();
   });
+
+  it.each(['en', 'zh', 'ar'])(
+    'a refused order shows the %s text of its code from the app tables',
+    async (language) => {
+      const texts = new TranslationService((path) => readFile(`public/${path}`, 'utf8'), 'en');
+      await texts.load({ languageCode: language });
+      const t = await fixture([
+        tradingErrorTranslatorProvider.overrideWithValue((code) => texts.translateTradingError(code)),
+      ]);
+      const state = await t.placements.place(t.market(OrderType.BUY_MARKET, 0)).placement.settled;
+      const table = JSON.parse(
+        await readFile(`public/assets/i18n/${language}/trading_error_translation.json`, 'utf8'),
+      ) as Record<string, string>;
+      expect(table['10004']).toBeTruthy();
+      expect(state).toMatchObject({ kind: 'failed', message: table['10004'] });
+      t.container.dispose();
+    },
+  );
 
   it('a second send of the same order while the first is out joins it; another side is its own order', async () => {
     const t = await fixture();

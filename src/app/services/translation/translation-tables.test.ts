@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { TRADING_ERROR_CODES } from '../../../../sandbox/modules/trading-socket';
 
 // Keys the app shell puts on screen: tab labels, the back button, the shell's toasts.
 const SHELL_KEYS = [
@@ -35,6 +36,26 @@ describe('common translation tables', () => {
     for (const language of ['zh', 'ar']) {
       const t = table(language);
       expect(SHELL_KEYS.filter((k) => t[k] === en[k])).toEqual([]);
+    }
+  });
+});
+
+const tradingErrors = (language: string): Record<string, unknown> =>
+  JSON.parse(readFileSync(`public/assets/i18n/${language}/trading_error_translation.json`, 'utf8'));
+const serverCodes = Object.values(TRADING_ERROR_CODES).map(String).sort();
+
+describe('trading error tables', () => {
+  it.each(['en', 'zh', 'ar'])('%s has one text for each code the trading server refuses with', (language) => {
+    const t = tradingErrors(language);
+    expect(Object.keys(t).sort()).toEqual(serverCodes);
+    expect(serverCodes.filter((c) => typeof t[c] !== 'string' || (t[c] as string).trim() === '')).toEqual([]);
+  });
+
+  it('the zh and ar texts are translations, not copies of the English ones', () => {
+    const en = tradingErrors('en');
+    for (const language of ['zh', 'ar']) {
+      const t = tradingErrors(language);
+      expect(serverCodes.filter((c) => t[c] === en[c])).toEqual([]);
     }
   });
 });

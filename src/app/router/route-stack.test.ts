@@ -145,6 +145,22 @@ describe('RouteStack with routes that stay on top', () => {
     expect(names(s)).toEqual(['Root', 'A', 'Gate']);
   });
 
+  it('tells when no gate covers the pages any more', async () => {
+    const { s } = gated();
+    let uncovered = false;
+    void s.untilUncovered().then(() => {
+      uncovered = true;
+    });
+    void s.push(Gate2);
+    s.remove(s.entries[2].id);
+    await Promise.resolve();
+    expect(uncovered).toBe(false);
+    s.remove(s.top.id);
+    await Promise.resolve();
+    expect(uncovered).toBe(true);
+    await expect(s.untilUncovered()).resolves.toBeUndefined();
+  });
+
   it('leaves the root alone when only the gate is above it', () => {
     const s = new RouteStack(Root);
     void s.push(Gate);

@@ -61,6 +61,23 @@ export class RouteStack {
     return this.items.length > 1;
   }
 
+  /** Whether a route that stays on top (a gate) covers the pages. */
+  get coveredByTopRoute(): boolean {
+    return this.bandStart < this.items.length;
+  }
+
+  /** Resolves once no route that stays on top covers the pages (at once when none does). */
+  untilUncovered(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.coveredByTopRoute) return resolve();
+      const stop = this.subscribe(() => {
+        if (this.coveredByTopRoute) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

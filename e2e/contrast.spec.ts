@@ -123,3 +123,36 @@ test('watchlist, search and symbol pages, dark theme: every text has AA contrast
     expect(await textContrastViolations(page, '[data-testid="symbol-specific-page"]')).toEqual([]);
   }
 });
+
+// The sell and buy price buttons, signed in with live prices: the watchlist's rows, the symbol page's
+// bar and the ticket's side selector and place button (BTCUSD trades every day).
+for (const theme of ['light', 'dark'] as const) {
+  test(`watchlist, symbol page and ticket, ${theme} theme: every sell and buy label has AA contrast`, async ({
+    page,
+  }) => {
+    await openAppAsGuest(page, `/?theme=${theme}`);
+    await signInDemo(page);
+    await page.getByTestId('tab-watchlist').click();
+    const pane = page.getByTestId('tab-pane-watchlist');
+    await pane.getByRole('tab', { name: 'Crypto' }).click();
+    const row = pane.getByTestId('tab-crypto').locator('[data-symbol="BTCUSD"]');
+    await expect(row.getByTestId('row-sell')).not.toHaveText('-');
+    await expect(row.getByTestId('row-buy')).not.toHaveText('-');
+    await animationsSettled(page);
+    expect(await buttonContrastViolations(page)).toEqual([]);
+
+    await row.getByRole('button', { name: 'BTCUSD' }).click();
+    const bar = page.getByTestId('symbol-info-page').getByTestId('symbol-trading-bar');
+    await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');
+    await expect(bar.getByTestId('trade-button-sell')).toContainText(/\d/);
+    await pageInPlace(page, 'symbol-info-page');
+    expect(await buttonContrastViolations(page)).toEqual([]);
+
+    await bar.getByTestId('trade-button-sell').getByRole('button').click();
+    const ticket = page.getByTestId('trading-page');
+    await expect(ticket.getByTestId('side-button-sell')).toHaveAttribute('data-selected', 'true');
+    await expect(ticket.getByTestId('side-button-sell')).toContainText(/\d/);
+    await animationsSettled(page);
+    expect(await buttonContrastViolations(page)).toEqual([]);
+  });
+}

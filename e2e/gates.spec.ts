@@ -2,6 +2,16 @@
 import { buttonContrastViolations } from './contrast';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 
+type Locator = import('@playwright/test').Locator;
+
+/** Whatever a tap at the dialog's centre reaches lies inside the dialog. */
+async function onTopAtCentre(dialog: Locator): Promise<boolean> {
+  return dialog.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+  });
+}
+
 // The store page opens in a new window: recorded instead of opened.
 async function recordWindowOpens(page: import('@playwright/test').Page): Promise<void> {
   await page.addInitScript(() => {
@@ -14,18 +24,22 @@ async function recordWindowOpens(page: import('@playwright/test').Page): Promise
   });
 }
 
-test('maintenance switched on shows the maintenance dialog over the app, in both themes', async ({
+// A guest's start pushes the login page; the gate stays above it.
+test('maintenance switched on shows the maintenance dialog over the app and its login page, in both themes', async ({
   page,
   request,
   sandbox,
 }) => {
   await request.post(`${sandbox.url}/__sandbox/remote-config`, { data: { app_maintenance_enabled: 'true' } });
   for (const theme of ['light', 'dark']) {
-    await openAppAsGuest(page, `/?theme=${theme}`);
+    await page.goto(`/?theme=${theme}`);
     const dialog = page.getByRole('alertdialog', { name: 'Maintenance' });
-    await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('The app is currently under maintenance.');
+    await expect(page.getByTestId('login-page')).toBeAttached();
     await animationsSettled(page);
+    // The dialog takes the tap: nothing lies over it.
+    await dialog.getByText('Maintenance', { exact: true }).click();
+    expect(await onTopAtCentre(dialog)).toBe(true);
     // The barrier is what a tap on the tab bar reaches.
     const onTop = await page.evaluate(
       () =>
@@ -35,7 +49,7 @@ test('maintenance switched on shows the maintenance dialog over the app, in both
   }
 });
 
-test('a minimum version above the app asks for the upgrade; the button label is readable in both themes', async ({
+test('a minimum version above the app asks for the upgrade over the login page; the button label is readable in both themes', async ({
   page,
   request,
   sandbox,
@@ -45,10 +59,12 @@ test('a minimum version above the app asks for the upgrade; the button label is 
   });
   await recordWindowOpens(page);
   for (const theme of ['light', 'dark']) {
-    await openAppAsGuest(page, `/?theme=${theme}`);
+    await page.goto(`/?theme=${theme}`);
     const dialog = page.getByRole('alertdialog', { name: 'Upgrade App' });
-    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Upgrade' })).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeAttached();
     await animationsSettled(page);
+    expect(await onTopAtCentre(dialog)).toBe(true);
     expect(await buttonContrastViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Upgrade' }).click();
     await expect

@@ -95,6 +95,81 @@ describe('RouteStack', () => {
   });
 });
 
+describe('RouteStack with routes that stay on top', () => {
+  const Gate = new RouteObject(def('Gate', { presentation: 'fade', staysOnTop: true }));
+  const Gate2 = new RouteObject(def('Gate2', { presentation: 'fade', staysOnTop: true }));
+  const names = (s: RouteStack) => s.entries.map((e) => e.route.name);
+
+  function gated() {
+    const { log, observer } = recording();
+    const s = new RouteStack(Root, [observer]);
+    void s.push(A);
+    let gateDone = false;
+    void s.push(Gate).then(() => {
+      gateDone = true;
+    });
+    log.length = 0;
+    return { s, log, gateDone: () => gateDone };
+  }
+
+  it.each<[string, (s: RouteStack) => unknown, string[], string[]]>([
+    ['a push goes beneath the gate', (s) => s.push(B), ['Root', 'A', 'B', 'Gate'], ['push B over A']],
+    ['a second gate goes above the first', (s) => s.push(Gate2), ['Root', 'A', 'Gate', 'Gate2'], []],
+    ['a pop takes the page under the gate', (s) => s.pop(), ['Root', 'Gate'], ['pop A to Root']],
+    ['pop-until stops at the pages', (s) => s.popUntil(() => false), ['Root', 'Gate'], ['pop A to Root']],
+    ['a replace swaps the page under the gate', (s) => s.replace(B), ['Root', 'B', 'Gate'], []],
+    ['a reset keeps the gate above the new pages', (s) => s.resetTo([B]), ['Root', 'B', 'Gate'], []],
+  ])('%s', async (_label, act, expected, logged) => {
+    const { s, log, gateDone } = gated();
+    void act(s);
+    expect(names(s)).toEqual(expected);
+    expect(s.top.route.def.staysOnTop).toBe(true);
+    expect(log.filter((l) => !l.includes('Gate'))).toEqual(logged);
+    await Promise.resolve();
+    expect(gateDone()).toBe(false);
+  });
+
+  it('leaves the page pushed while it was up on top once the gate is removed', async () => {
+    const { s, gateDone } = gated();
+    void s.push(B);
+    expect(s.remove(s.top.id)).toBe(true);
+    expect(names(s)).toEqual(['Root', 'A', 'B']);
+    await Promise.resolve();
+    expect(gateDone()).toBe(true);
+  });
+
+  it('asks the gate, not the page beneath it, on a back press', async () => {
+    const { s } = gated();
+    s.addPopGuard(s.top.id, () => false);
+    expect(await s.maybePop()).toBe(false);
+    expect(names(s)).toEqual(['Root', 'A', 'Gate']);
+  });
+
+  it('tells when no gate covers the pages any more', async () => {
+    const { s } = gated();
+    let uncovered = false;
+    void s.untilUncovered().then(() => {
+      uncovered = true;
+    });
+    void s.push(Gate2);
+    s.remove(s.entries[2].id);
+    await Promise.resolve();
+    expect(uncovered).toBe(false);
+    s.remove(s.top.id);
+    await Promise.resolve();
+    expect(uncovered).toBe(true);
+    await expect(s.untilUncovered()).resolves.toBeUndefined();
+  });
+
+  it('leaves the root alone when only the gate is above it', () => {
+    const s = new RouteStack(Root);
+    void s.push(Gate);
+    expect(s.pop()).toBe(false);
+    s.popUntil(() => false);
+    expect(names(s)).toEqual(['Root', 'Gate']);
+  });
+});
+
 describe('AppNavigator', () => {
   it('keeps one stack per tab and pops the root stack first', async () => {
     const tabs = {

@@ -1,5 +1,6 @@
 // A stack of typed routes: push (optionally for a result), pop with guards, replace, pop-until and removal
-// anywhere. Plain TypeScript; views subscribe to it.
+// anywhere. Routes that stay on top (the blocking gate dialogs) keep covering whatever is pushed after
+// them. Plain TypeScript; views subscribe to it.
 import { checkRouteArgs, type RouteObject } from './route';
 
 export type PopGuard = () => boolean | Promise<boolean>;
@@ -60,6 +61,23 @@ export class RouteStack {
     return this.items.length > 1;
   }
 
+  /** Whether a route that stays on top (a gate) covers the pages. */
+  get coveredByTopRoute(): boolean {
+    return this.bandStart < this.items.length;
+  }
+
+  /** Resolves once no route that stays on top covers the pages (at once when none does). */
+  untilUncovered(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.coveredByTopRoute) return resolve();
+      const stop = this.subscribe(() => {
+        if (this.coveredByTopRoute) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -74,23 +92,43 @@ export class RouteStack {
     for (const o of [...this.observers]) fn(o);
   }
 
-  /** Pushes a route; resolves with the value it is popped with (undefined for a plain pop). */
+  /**
+   * Where the band of routes that stay on top begins: every entry from there up stays on top, the
+   * entries below it are the ordinary pages. The root is never part of the band.
+   */
+  private get bandStart(): number {
+    let i = this.items.length;
+    while (i > 1 && this.items[i - 1].route.def.staysOnTop) i--;
+    return i;
+  }
+
+  /** The topmost ordinary entry (the root when there is none above it). */
+  private get pageTopIndex(): number {
+    return this.bandStart - 1;
+  }
+
+  /**
+   * Pushes a route; resolves with the value it is popped with (undefined for a plain pop). An ordinary
+   * route goes just beneath the routes that stay on top, which keep covering it.
+   */
   push<T = unknown>(route: RouteObject): Promise<T | undefined> {
     checkRouteArgs(route);
-    const previous = this.top.route;
+    const at = route.def.staysOnTop ? this.items.length : this.bandStart;
+    const previous = this.items[at - 1].route;
     return new Promise<T | undefined>((resolve) => {
-      this.items.push(this.entry(route, resolve as (r: unknown) => void));
+      this.items.splice(at, 0, this.entry(route, resolve as (r: unknown) => void));
       this.changed();
       this.notify((o) => o.didPush?.(route, previous));
     });
   }
 
-  /** Replaces the top route; the replaced entry completes with undefined. */
+  /** Replaces the topmost route of the route's kind; the replaced entry completes with undefined. */
   replace(route: RouteObject): void {
     checkRouteArgs(route);
-    const old = this.items[this.items.length - 1];
+    const at = route.def.staysOnTop ? this.items.length - 1 : this.pageTopIndex;
+    const old = this.items[at];
     const fresh = this.entry(route, old.complete);
-    this.items[this.items.length - 1] = fresh;
+    this.items[at] = fresh;
     this.changed();
     this.notify((o) => o.didReplace?.(route, old.route));
   }
@@ -106,14 +144,19 @@ export class RouteStack {
     };
   }
 
-  /** Pops the top route unless it is the root; no guards are asked. */
+  /** Pops the topmost ordinary route unless it is the root; no guards are asked. */
   pop(result?: unknown): boolean {
-    if (!this.canPop) return false;
-    const popped = this.items.pop() as InternalEntry;
-    this.changed();
-    this.notify((o) => o.didPop?.(popped.route, this.top.route));
-    popped.complete(result);
+    const at = this.pageTopIndex;
+    if (at < 1) return false;
+    this.popAt(at, result);
     return true;
+  }
+
+  private popAt(at: number, result: unknown): void {
+    const [popped] = this.items.splice(at, 1);
+    this.changed();
+    this.notify((o) => o.didPop?.(popped.route, this.items[at - 1].route));
+    popped.complete(result);
   }
 
   /** Pops the top route if every guard of it agrees (the back button's pop). */
@@ -125,12 +168,13 @@ export class RouteStack {
     }
     // The stack may have changed while a guard was deciding.
     if (this.top.id !== entry.id) return false;
-    return this.pop(result);
+    this.popAt(this.items.length - 1, result);
+    return true;
   }
 
-  /** Pops until the predicate holds for the top entry (the root is never popped). */
+  /** Pops ordinary routes until the predicate holds for the topmost one (the root is never popped). */
   popUntil(predicate: (route: RouteObject) => boolean): void {
-    while (this.canPop && !predicate(this.top.route)) this.pop();
+    while (this.pageTopIndex >= 1 && !predicate(this.items[this.pageTopIndex].route)) this.pop();
   }
 
   /** Removes an entry anywhere below or at the top; the root stays. */
@@ -144,11 +188,17 @@ export class RouteStack {
     return true;
   }
 
-  /** Replaces the whole stack above the root with the given routes. */
+  /** Replaces the ordinary routes above the root with the given ones; routes that stay on top stay. */
   resetTo(routes: readonly RouteObject[]): void {
     for (const r of routes) checkRouteArgs(r);
+    const band = this.items.splice(this.bandStart);
     const removed = this.items.splice(1);
-    for (const r of routes) this.items.push(this.entry(r));
+    const fresh = routes.map((r) => this.entry(r));
+    this.items.push(
+      ...fresh.filter((e) => !e.route.def.staysOnTop),
+      ...band,
+      ...fresh.filter((e) => e.route.def.staysOnTop),
+    );
     this.changed();
     for (const e of removed.reverse()) e.complete(undefined);
   }

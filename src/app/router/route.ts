@@ -14,6 +14,11 @@ export interface RouteDef<A = null> {
   readonly argsType?: ArgsClass<A>;
   /** A missing record is accepted (the page uses an empty one). */
   readonly argsOptional?: boolean;
+  /**
+   * A blocking route (a gate dialog): once pushed it stays above every later push and leaves only
+   * when removed, so nothing pushed after it can cover it.
+   */
+  readonly staysOnTop?: boolean;
 }
 
 /** One entry the app pushes: the route and its arguments record, if any. */

@@ -14,17 +14,28 @@ interface SubmitButtonProps {
   onPressed: () => void;
   /** The close button's label stays white while disabled. */
   whiteWhenDisabled?: boolean;
+  /** Filled with a side's colour, which takes the side label colour. */
+  sideFill?: boolean;
 }
 
-function SubmitButton({ labelKey, enabled, fill, onPressed, whiteWhenDisabled = false }: SubmitButtonProps) {
+function SubmitButton({
+  labelKey,
+  enabled,
+  fill,
+  onPressed,
+  whiteWhenDisabled = false,
+  sideFill = false,
+}: SubmitButtonProps) {
   const tr = useTradingTr();
-  const text = colorVar(enabled || whiteWhenDisabled ? 'textOnPrimary' : 'textDisabled');
+  const label = enabled || whiteWhenDisabled ? colorVar('textOnPrimary') : colorVar('textDisabled');
+  const text = enabled && sideFill ? 'var(--side-label)' : label;
   return (
     <span
       className={styles.submitSlot}
       style={{ '--button-text': text } as CSSProperties}
       data-testid={`submit-${labelKey}`}
       data-enabled={enabled}
+      data-side-fill={sideFill || undefined}
     >
       <PrimaryButton height={40} radius={4} color={fill} onPressed={enabled ? onPressed : null}>
         <span className={styles.submitLabel}>{tr(labelKey)}</span>
@@ -62,6 +73,7 @@ export function PlaceOrderButton({
       labelKey="place_order"
       enabled={canPlaceOrder(hasWarning, formChecksClear, exitStrategy)}
       fill={side === OrderSide.buy ? 'positive' : 'negative'}
+      sideFill
       onPressed={onPressed}
     />
   );

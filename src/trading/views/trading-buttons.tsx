@@ -49,7 +49,7 @@ function TradeButton({ side, spec, enabled, height, compact, onTap }: TradeButto
   const tr = useTradingTr();
   const key = useMemo(() => new RoomKey(spec.id, 'd1'), [spec.id]);
   const isBuy = side === OrderSide.buy;
-  const text = { '--button-text': colorVar(enabled ? 'textOnPrimary' : 'textDisabled') } as CSSProperties;
+  const text = { '--button-text': enabled ? 'var(--side-label)' : colorVar('textDisabled') } as CSSProperties;
   const price = <LiveQuoteText variant={isBuy ? 'ask' : 'bid'} roomKey={key} />;
   return (
     <span

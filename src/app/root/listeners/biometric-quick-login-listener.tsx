@@ -31,10 +31,13 @@ export function BiometricQuickLoginListener({ children, router }: AppListenerPro
       onSignedIn={() =>
         runDetached(
           'Trader chooser after quick login',
-          showTraderChooser(
-            overlay,
-            (trader) => pushLoading(trader),
-            () => pushLoading(null),
+          // The chooser is a sheet above every page: it waits until no gate blocks the app.
+          router.root.untilUncovered().then(() =>
+            showTraderChooser(
+              overlay,
+              (trader) => pushLoading(trader),
+              () => pushLoading(null),
+            ),
           ),
         )
       }

@@ -8,6 +8,7 @@ import { FakeRemoteConfig } from '../../../platform/remote-config/fake-remote-co
 import { FakeUrlLauncher } from '../../../platform/url-launcher/fake-url-launcher';
 import { RouteObject } from '../../router/route';
 import { RouteStack } from '../../router/route-stack';
+import { LoginRoute } from '../../routes/route-table';
 import { clockProvider } from '../clock-provider';
 import { type FirebasePlatform, firebasePlatformProvider } from '../firebase/firebase-platform';
 import { appLifecycleServiceProvider } from '../lifecycle/app-lifecycle-service';
@@ -178,6 +179,27 @@ describe('RemoteConfigGate', () => {
     await env.time.advance(0);
     expect(env.dialogs()).toEqual([]);
     expect(env.lines).toContain('Failed to parse version string: FormatException: Could not parse "2.0".');
+  });
+
+  it('keeps its dialog above the login page pushed at start and after a sign-out', async () => {
+    env = setUp('1.0.0');
+    env.client.serviceValues = { app_maintenance_enabled: 'true', app_minimum_required_version: '1.2.0' };
+    env.gate('upgrade');
+    env.gate('maintenance');
+    await env.container.read(remoteConfigProvider.future);
+    await env.time.advance(0);
+    const names = () => env.stack.entries.map((e) => e.route.name);
+    void env.stack.push(LoginRoute);
+    expect(names()).toEqual(['HomeRoute', 'LoginRoute', 'MaintenanceDialogRoute', 'UpgradeAppDialogRoute']);
+
+    env.client.pushUpdate({ app_maintenance_enabled: 'false', app_minimum_required_version: '1.2.0' });
+    await env.time.advance(0);
+    env.stack.resetTo([LoginRoute]);
+    expect(names()).toEqual(['HomeRoute', 'LoginRoute', 'UpgradeAppDialogRoute']);
+
+    env.client.pushUpdate({ app_maintenance_enabled: 'false', app_minimum_required_version: '1.0.0' });
+    await env.time.advance(0);
+    expect(names()).toEqual(['HomeRoute', 'LoginRoute']);
   });
 
   it('removes its dialog and cancels a pending refetch when disposed', async () => {

@@ -75,10 +75,11 @@ export function GateDialog({ dialogKey, title, message, actions }: GateDialogPro
         data-testid={dialogKey}
         onKeyDown={onKeyDown}
       >
-        <h2 id={titleId} className={styles.title}>
+        {/* The texts are English in every language: laid out left to right, so the full stop ends them. */}
+        <h2 id={titleId} className={styles.title} dir="ltr">
           {title}
         </h2>
-        <p id={messageId} className={styles.message}>
+        <p id={messageId} className={styles.message} dir="ltr">
           {message}
         </p>
         {actions ? <div className={styles.actions}>{actions}</div> : null}

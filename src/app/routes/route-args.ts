@@ -1,5 +1,5 @@
 // The arguments records of the routes that take them.
-import { recordFields } from '../../core/record';
+import { type RecordFields, recordFields } from '../../core/record';
 import type {
   ApiLogEntryRecord,
   EducationArticleCategoryRecord,
@@ -33,7 +33,7 @@ export class ApiLogDetailRouteArgs extends RouteArgs {
 export class CategoryMoreNewsRouteArgs extends RouteArgs {
   static readonly typeName = 'CategoryMoreNewsRouteArgs';
   static readonly fields = recordFields<CategoryMoreNewsRouteArgs>()(['key', 'category', 'limit']);
-  static readonly compared = ['category'] as const;
+  static readonly compared = ['category'] as const satisfies RecordFields<CategoryMoreNewsRouteArgs>;
   constructor(
     readonly category: NewsCategoryRecord,
     readonly limit = 50,
@@ -168,7 +168,7 @@ export class SimpleContentRouteArgs extends RouteArgs {
     'backgroundColor',
     'key',
   ]);
-  static readonly compared = ['title'] as const;
+  static readonly compared = ['title'] as const satisfies RecordFields<SimpleContentRouteArgs>;
   constructor(
     readonly body: unknown,
     readonly title: string,
@@ -194,7 +194,7 @@ export class SymbolInfoRouteArgs extends RouteArgs {
 export class SymbolMoreNewsRouteArgs extends RouteArgs {
   static readonly typeName = 'SymbolMoreNewsRouteArgs';
   static readonly fields = recordFields<SymbolMoreNewsRouteArgs>()(['key', 'symbolSpec', 'limit']);
-  static readonly compared = ['symbolSpec'] as const;
+  static readonly compared = ['symbolSpec'] as const satisfies RecordFields<SymbolMoreNewsRouteArgs>;
   constructor(
     readonly symbolSpec: SymbolSpec,
     readonly limit = 50,

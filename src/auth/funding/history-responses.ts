@@ -20,6 +20,9 @@ const PAGE_FIELDS = [
   'totalPages',
 ] as const;
 
+// The variant is the class; its "runtimeType" text is only read and written.
+const VARIANT_OMITTED = { tags: ['variant'], excluded: ['variantTag'] } as const;
+
 interface PageData<E> {
   readonly content: readonly E[];
   readonly empty: boolean;
@@ -123,37 +126,37 @@ abstract class PageEnvelope<E> extends ValueRecord {
 
 export class DepositHistoryCreditResponse extends PageEnvelope<CreditHistory> {
   static readonly typeName = 'DepositHistoryResponse.credit';
-  static override readonly fields = recordFields<DepositHistoryCreditResponse>()(PAGE_FIELDS, {
-    tags: ['variant'],
-    excluded: ['variantTag'],
-  });
+  static override readonly fields = recordFields<DepositHistoryCreditResponse>()(
+    PAGE_FIELDS,
+    VARIANT_OMITTED,
+  );
   readonly variant = 'credit' as const;
 }
 
 export class DepositHistoryBalanceResponse extends PageEnvelope<BalanceHistory> {
   static readonly typeName = 'DepositHistoryResponse.balance';
-  static override readonly fields = recordFields<DepositHistoryBalanceResponse>()(PAGE_FIELDS, {
-    tags: ['variant'],
-    excluded: ['variantTag'],
-  });
+  static override readonly fields = recordFields<DepositHistoryBalanceResponse>()(
+    PAGE_FIELDS,
+    VARIANT_OMITTED,
+  );
   readonly variant = 'balance' as const;
 }
 
 export class WithdrawHistoriesCreditResponse extends PageEnvelope<CreditHistory> {
   static readonly typeName = 'WithdrawHistoriesResponse.credit';
-  static override readonly fields = recordFields<WithdrawHistoriesCreditResponse>()(PAGE_FIELDS, {
-    tags: ['variant'],
-    excluded: ['variantTag'],
-  });
+  static override readonly fields = recordFields<WithdrawHistoriesCreditResponse>()(
+    PAGE_FIELDS,
+    VARIANT_OMITTED,
+  );
   readonly variant = 'credit' as const;
 }
 
 export class WithdrawHistoriesBalanceResponse extends PageEnvelope<BalanceHistory> {
   static readonly typeName = 'WithdrawHistoriesResponse.balance';
-  static override readonly fields = recordFields<WithdrawHistoriesBalanceResponse>()(PAGE_FIELDS, {
-    tags: ['variant'],
-    excluded: ['variantTag'],
-  });
+  static override readonly fields = recordFields<WithdrawHistoriesBalanceResponse>()(
+    PAGE_FIELDS,
+    VARIANT_OMITTED,
+  );
   readonly variant = 'balance' as const;
 }
 

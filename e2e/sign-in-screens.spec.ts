@@ -26,6 +26,18 @@ async function open(page: Page, look: (typeof looks)[number]) {
   await expect(page.getByTestId('login_view')).toBeVisible();
 }
 
+/** Waits until the entry or push animations have run to their end (endless ones, such as a spinner, aside). */
+async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 /** The background video held on its first frame, so the picture is the same every run. */
 async function holdVideo(page: Page) {
   await page.locator('video').evaluate(async (video: HTMLVideoElement) => {
@@ -43,7 +55,7 @@ for (const look of looks) {
   test(`the login page, ${look.name}`, async ({ page }) => {
     await open(page, look);
     await holdVideo(page);
-    await page.waitForTimeout(400); // the view's entry animation
+    await animationsDone(page);
     await expect(page).toHaveScreenshot(`login-page-${look.name}.png`);
   });
 
@@ -64,7 +76,7 @@ for (const look of looks) {
       .click();
     const accounts = page.getByTestId('trading-accounts-page');
     await expect(accounts.getByTestId('trading-account-card').first()).toBeVisible();
-    await page.waitForTimeout(400); // the push animation
+    await animationsDone(page);
     await expect(page).toHaveScreenshot(`trading-accounts-${look.name}.png`);
   });
 }

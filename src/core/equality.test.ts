@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from './decimal';
 import { hashOf, valueEquals } from './equality';
-import { type RecordFields, ValueRecord } from './record';
+import { recordFields, ValueRecord } from './record';
 import { Temporal } from './time';
 
 class Leg extends ValueRecord {
   static readonly typeName = 'Leg';
-  static readonly fields = ['id', 'price'] as const satisfies RecordFields<Leg>;
+  static readonly fields = recordFields<Leg>()(['id', 'price']);
   constructor(
     readonly id: bigint,
     readonly price: Decimal,
@@ -17,7 +17,7 @@ class Leg extends ValueRecord {
 
 class Basket extends ValueRecord {
   static readonly typeName = 'Basket';
-  static readonly fields = ['legs', 'byName', 'tags'] as const satisfies RecordFields<Basket>;
+  static readonly fields = recordFields<Basket>()(['legs', 'byName', 'tags']);
   constructor(
     readonly legs: readonly Leg[],
     readonly byName: ReadonlyMap<string, Leg>,

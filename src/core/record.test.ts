@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from './decimal';
-import { type RecordFields, ValueRecord } from './record';
+import { type RecordFields, recordFields, ValueRecord } from './record';
 
 class Sample extends ValueRecord {
   static readonly typeName = 'Sample';
-  static readonly fields = ['name', 'price', 'tags', 'token'] as const satisfies RecordFields<Sample>;
+  static readonly fields = recordFields<Sample>()(['name', 'price', 'tags', 'token']);
   static readonly secretFields = ['token'] as const satisfies RecordFields<Sample>;
   constructor(
     readonly name: string,

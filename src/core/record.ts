@@ -8,8 +8,44 @@ export type FieldsOf<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
-/** A record's field list: each entry must name one of its data fields, so a misspelt name fails to compile. */
-export type RecordFields<T> = readonly (keyof FieldsOf<T> & string)[];
+/** Names of a record's data: every property but its methods (getters included: types cannot tell them apart). */
+export type DataKey<T> = keyof FieldsOf<T> & string;
+
+/** A field list that only names data of T: a misspelt name fails to compile, a missing one does not. */
+export type RecordFields<T> = readonly DataKey<T>[];
+
+/** Data keys a field list leaves out on purpose, each under its reason. */
+export interface FieldOmissions<K extends string> {
+  /** Getters computed from the listed fields. */
+  readonly derived?: readonly K[];
+  /** A case's constant discriminant: the class already tells the cases apart. */
+  readonly tags?: readonly K[];
+  /** Data that equality, hash and the text form must not see. */
+  readonly excluded?: readonly K[];
+}
+
+type Listed<L> = L extends readonly (infer K)[] ? K : never;
+type OmittedKeys<O> = Listed<O[keyof O & ('derived' | 'tags' | 'excluded')]>;
+
+type Complete<F extends readonly string[], Missing, Twice> = F &
+  ([Missing] extends [never] ? unknown : { readonly missingFields: Missing }) &
+  ([Twice] extends [never] ? unknown : { readonly listedAndOmitted: Twice });
+
+/**
+ * The field list of record T, checked for completeness: every data key of T is listed or declared
+ * omitted, so a field added to the class without a place in the list fails to compile.
+ *
+ *   static readonly fields = recordFields<Trader>()(['id', 'name'], { derived: ['isActive'] });
+ *
+ * (Curried because T is given and the list inferred.) A generic record passes `X<unknown>`. A subclass
+ * declares its own list; where it lists more than its base, the base types its list `readonly string[]`.
+ */
+export function recordFields<T>() {
+  return <const F extends readonly DataKey<T>[], const O extends FieldOmissions<string> = {}>(
+    fields: Complete<F, Exclude<DataKey<T>, F[number] | OmittedKeys<O>>, Extract<F[number], OmittedKeys<O>>>,
+    _omitted?: O & FieldOmissions<DataKey<T>>,
+  ): F => fields;
+}
 
 export interface RecordClass {
   readonly typeName: string;

@@ -3,11 +3,11 @@
 
 import type { JsonMap } from '../core/json';
 import { JsonFields } from '../core/json-fields';
-import { type RecordFields, ValueRecord } from '../core/record';
+import { recordFields, ValueRecord } from '../core/record';
 
 export class PageSort extends ValueRecord {
   static readonly typeName = 'PageSort';
-  static readonly fields = ['empty', 'sorted', 'unsorted'] as const satisfies RecordFields<PageSort>;
+  static readonly fields = recordFields<PageSort>()(['empty', 'sorted', 'unsorted']);
 
   constructor(
     readonly empty: boolean,
@@ -29,14 +29,14 @@ export class PageSort extends ValueRecord {
 
 export class Pageable extends ValueRecord {
   static readonly typeName = 'Pageable';
-  static readonly fields = [
+  static readonly fields = recordFields<Pageable>()([
     'pageNumber',
     'pageSize',
     'offset',
     'paged',
     'unpaged',
     'sort',
-  ] as const satisfies RecordFields<Pageable>;
+  ]);
 
   constructor(
     readonly pageNumber: number,

@@ -1,7 +1,7 @@
 // Currency conversion from the live exchange-rate map (symbol name such as EURUSD -> latest bid and ask).
 import { type Decimal, ONE } from '../core/decimal';
 import { devLog } from '../core/log';
-import { type RecordFields, ValueRecord } from '../core/record';
+import { recordFields, ValueRecord } from '../core/record';
 import { decimalFromDouble } from './decimal-text';
 import { OrderSide } from './models/order-enums';
 
@@ -21,12 +21,12 @@ export interface ExchangeRateSource {
 
 export class ConversionRate extends ValueRecord {
   static readonly typeName = 'ConversionRate';
-  static readonly fields = [
+  static readonly fields = recordFields<ConversionRate>()([
     'fromCurrency',
     'toCurrency',
     'askRate',
     'bidRate',
-  ] as const satisfies RecordFields<ConversionRate>;
+  ]);
 
   constructor(
     readonly fromCurrency: string,

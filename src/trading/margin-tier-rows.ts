@@ -1,12 +1,19 @@
 // Rows of the symbol page's dynamic margin table: each tier with the tiered margin at its two bounds.
 import { Decimal } from '../core/decimal';
-import { ValueRecord } from '../core/record';
+import { recordFields, ValueRecord } from '../core/record';
 import { roundToFractionDigits } from '../ui-kit';
 import { type MarginTier, sortedTiers } from './margin-tiers';
 
 export class MarginRowData extends ValueRecord {
   static readonly typeName = 'MarginRowData';
-  static readonly fields = ['index', 'valueFrom', 'valueTo', 'marginFrom', 'marginTo', 'rate'] as const;
+  static readonly fields = recordFields<MarginRowData>()([
+    'index',
+    'valueFrom',
+    'valueTo',
+    'marginFrom',
+    'marginTo',
+    'rate',
+  ]);
 
   constructor(
     readonly index: number,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { AppNavigator } from './app-navigator';
 import { MissingRouteParameterException, type RouteDef, RouteObject } from './route';
 import { type NavigatorObserver, RouteStack } from './route-stack';
 
 class ThingArgs extends ValueRecord {
   static readonly typeName = 'ThingArgs';
-  static readonly fields = ['id'] as const satisfies RecordFields<ThingArgs>;
+  static readonly fields = recordFields<ThingArgs>()(['id']);
   constructor(readonly id: number) {
     super();
   }

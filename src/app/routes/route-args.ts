@@ -1,5 +1,5 @@
 // The arguments records of the routes that take them.
-import type { RecordFields } from '../../core/record';
+import { type RecordFields, recordFields } from '../../core/record';
 import type {
   ApiLogEntryRecord,
   EducationArticleCategoryRecord,
@@ -21,7 +21,7 @@ type Key = string | null;
 
 export class ApiLogDetailRouteArgs extends RouteArgs {
   static readonly typeName = 'ApiLogDetailRouteArgs';
-  static readonly fields = ['key', 'log'] as const satisfies RecordFields<ApiLogDetailRouteArgs>;
+  static readonly fields = recordFields<ApiLogDetailRouteArgs>()(['key', 'log']);
   constructor(
     readonly log: ApiLogEntryRecord,
     readonly key: Key = null,
@@ -32,12 +32,8 @@ export class ApiLogDetailRouteArgs extends RouteArgs {
 
 export class CategoryMoreNewsRouteArgs extends RouteArgs {
   static readonly typeName = 'CategoryMoreNewsRouteArgs';
-  static readonly fields = [
-    'key',
-    'category',
-    'limit',
-  ] as const satisfies RecordFields<CategoryMoreNewsRouteArgs>;
-  static readonly compared = ['category'] as const;
+  static readonly fields = recordFields<CategoryMoreNewsRouteArgs>()(['key', 'category', 'limit']);
+  static readonly compared = ['category'] as const satisfies RecordFields<CategoryMoreNewsRouteArgs>;
   constructor(
     readonly category: NewsCategoryRecord,
     readonly limit = 50,
@@ -49,11 +45,7 @@ export class CategoryMoreNewsRouteArgs extends RouteArgs {
 
 export class ClosePositionRouteArgs extends RouteArgs {
   static readonly typeName = 'ClosePositionRouteArgs';
-  static readonly fields = [
-    'key',
-    'position',
-    'symbolSpec',
-  ] as const satisfies RecordFields<ClosePositionRouteArgs>;
+  static readonly fields = recordFields<ClosePositionRouteArgs>()(['key', 'position', 'symbolSpec']);
   constructor(
     readonly position: PositionRecord,
     readonly symbolSpec: SymbolSpec,
@@ -65,11 +57,7 @@ export class ClosePositionRouteArgs extends RouteArgs {
 
 export class CmsArticleDetailWebViewRouteArgs extends RouteArgs {
   static readonly typeName = 'CmsArticleDetailWebViewRouteArgs';
-  static readonly fields = [
-    'key',
-    'article',
-    'title',
-  ] as const satisfies RecordFields<CmsArticleDetailWebViewRouteArgs>;
+  static readonly fields = recordFields<CmsArticleDetailWebViewRouteArgs>()(['key', 'article', 'title']);
   constructor(
     readonly article: EducationArticleInfoRecord,
     readonly title: string,
@@ -81,7 +69,7 @@ export class CmsArticleDetailWebViewRouteArgs extends RouteArgs {
 
 export class CmsArticleListRouteArgs extends RouteArgs {
   static readonly typeName = 'CmsArticleListRouteArgs';
-  static readonly fields = ['key', 'category'] as const satisfies RecordFields<CmsArticleListRouteArgs>;
+  static readonly fields = recordFields<CmsArticleListRouteArgs>()(['key', 'category']);
   constructor(
     readonly category: EducationArticleCategoryRecord | null = null,
     readonly key: Key = null,
@@ -92,11 +80,7 @@ export class CmsArticleListRouteArgs extends RouteArgs {
 
 export class EmailVerificationRouteArgs extends RouteArgs {
   static readonly typeName = 'EmailVerificationRouteArgs';
-  static readonly fields = [
-    'key',
-    'email',
-    'sessionId',
-  ] as const satisfies RecordFields<EmailVerificationRouteArgs>;
+  static readonly fields = recordFields<EmailVerificationRouteArgs>()(['key', 'email', 'sessionId']);
   constructor(
     readonly email: string,
     readonly sessionId: string,
@@ -108,7 +92,7 @@ export class EmailVerificationRouteArgs extends RouteArgs {
 
 export class LoginLoadingRouteArgs extends RouteArgs {
   static readonly typeName = 'LoginLoadingRouteArgs';
-  static readonly fields = ['key', 'trader'] as const satisfies RecordFields<LoginLoadingRouteArgs>;
+  static readonly fields = recordFields<LoginLoadingRouteArgs>()(['key', 'trader']);
   constructor(
     readonly trader: TraderRecord | null = null,
     readonly key: Key = null,
@@ -119,11 +103,7 @@ export class LoginLoadingRouteArgs extends RouteArgs {
 
 export class ModifyOrderRouteArgs extends RouteArgs {
   static readonly typeName = 'ModifyOrderRouteArgs';
-  static readonly fields = [
-    'key',
-    'order',
-    'symbolSpec',
-  ] as const satisfies RecordFields<ModifyOrderRouteArgs>;
+  static readonly fields = recordFields<ModifyOrderRouteArgs>()(['key', 'order', 'symbolSpec']);
   constructor(
     readonly order: OrderRecord,
     readonly symbolSpec: SymbolSpec,
@@ -135,11 +115,7 @@ export class ModifyOrderRouteArgs extends RouteArgs {
 
 export class ModifyPositionRouteArgs extends RouteArgs {
   static readonly typeName = 'ModifyPositionRouteArgs';
-  static readonly fields = [
-    'key',
-    'position',
-    'symbolSpec',
-  ] as const satisfies RecordFields<ModifyPositionRouteArgs>;
+  static readonly fields = recordFields<ModifyPositionRouteArgs>()(['key', 'position', 'symbolSpec']);
   constructor(
     readonly position: PositionRecord,
     readonly symbolSpec: SymbolSpec,
@@ -151,7 +127,7 @@ export class ModifyPositionRouteArgs extends RouteArgs {
 
 export class NewsDetailRouteArgs extends RouteArgs {
   static readonly typeName = 'NewsDetailRouteArgs';
-  static readonly fields = ['key', 'news'] as const satisfies RecordFields<NewsDetailRouteArgs>;
+  static readonly fields = recordFields<NewsDetailRouteArgs>()(['key', 'news']);
   constructor(
     readonly news: NewsRecord,
     readonly key: Key = null,
@@ -162,7 +138,7 @@ export class NewsDetailRouteArgs extends RouteArgs {
 
 export class QuoteSocketLogDetailRouteArgs extends RouteArgs {
   static readonly typeName = 'QuoteSocketLogDetailRouteArgs';
-  static readonly fields = ['key', 'log'] as const satisfies RecordFields<QuoteSocketLogDetailRouteArgs>;
+  static readonly fields = recordFields<QuoteSocketLogDetailRouteArgs>()(['key', 'log']);
   constructor(
     readonly log: QuoteSocketLogEntryRecord,
     readonly key: Key = null,
@@ -173,7 +149,7 @@ export class QuoteSocketLogDetailRouteArgs extends RouteArgs {
 
 export class Rg227RetryRouteArgs extends RouteArgs {
   static readonly typeName = 'Rg227RetryRouteArgs';
-  static readonly fields = ['key', 'systemId'] as const satisfies RecordFields<Rg227RetryRouteArgs>;
+  static readonly fields = recordFields<Rg227RetryRouteArgs>()(['key', 'systemId']);
   constructor(
     readonly systemId: string,
     readonly key: Key = null,
@@ -185,14 +161,14 @@ export class Rg227RetryRouteArgs extends RouteArgs {
 /** Body and app bar are views; the app always passes the connect-account view and no app bar. */
 export class SimpleContentRouteArgs extends RouteArgs {
   static readonly typeName = 'SimpleContentRouteArgs';
-  static readonly fields = [
+  static readonly fields = recordFields<SimpleContentRouteArgs>()([
     'body',
     'title',
     'appBar',
     'backgroundColor',
     'key',
-  ] as const satisfies RecordFields<SimpleContentRouteArgs>;
-  static readonly compared = ['title'] as const;
+  ]);
+  static readonly compared = ['title'] as const satisfies RecordFields<SimpleContentRouteArgs>;
   constructor(
     readonly body: unknown,
     readonly title: string,
@@ -206,7 +182,7 @@ export class SimpleContentRouteArgs extends RouteArgs {
 
 export class SymbolInfoRouteArgs extends RouteArgs {
   static readonly typeName = 'SymbolInfoRouteArgs';
-  static readonly fields = ['symbolId', 'key'] as const satisfies RecordFields<SymbolInfoRouteArgs>;
+  static readonly fields = recordFields<SymbolInfoRouteArgs>()(['symbolId', 'key']);
   constructor(
     readonly symbolId: bigint,
     readonly key: Key = null,
@@ -217,12 +193,8 @@ export class SymbolInfoRouteArgs extends RouteArgs {
 
 export class SymbolMoreNewsRouteArgs extends RouteArgs {
   static readonly typeName = 'SymbolMoreNewsRouteArgs';
-  static readonly fields = [
-    'key',
-    'symbolSpec',
-    'limit',
-  ] as const satisfies RecordFields<SymbolMoreNewsRouteArgs>;
-  static readonly compared = ['symbolSpec'] as const;
+  static readonly fields = recordFields<SymbolMoreNewsRouteArgs>()(['key', 'symbolSpec', 'limit']);
+  static readonly compared = ['symbolSpec'] as const satisfies RecordFields<SymbolMoreNewsRouteArgs>;
   constructor(
     readonly symbolSpec: SymbolSpec,
     readonly limit = 50,
@@ -234,7 +206,7 @@ export class SymbolMoreNewsRouteArgs extends RouteArgs {
 
 export class SymbolSpecificRouteArgs extends RouteArgs {
   static readonly typeName = 'SymbolSpecificRouteArgs';
-  static readonly fields = ['key', 'symbolSpec'] as const satisfies RecordFields<SymbolSpecificRouteArgs>;
+  static readonly fields = recordFields<SymbolSpecificRouteArgs>()(['key', 'symbolSpec']);
   constructor(
     readonly symbolSpec: SymbolSpec,
     readonly key: Key = null,
@@ -245,7 +217,7 @@ export class SymbolSpecificRouteArgs extends RouteArgs {
 
 export class TradingAccountsRouteArgs extends RouteArgs {
   static readonly typeName = 'TradingAccountsRouteArgs';
-  static readonly fields = ['key', 'type'] as const satisfies RecordFields<TradingAccountsRouteArgs>;
+  static readonly fields = recordFields<TradingAccountsRouteArgs>()(['key', 'type']);
   constructor(
     readonly type: TradingAccountTypeValue,
     readonly key: Key = null,
@@ -256,11 +228,7 @@ export class TradingAccountsRouteArgs extends RouteArgs {
 
 export class TradingRouteArgs extends RouteArgs {
   static readonly typeName = 'TradingRouteArgs';
-  static readonly fields = [
-    'key',
-    'symbolSpec',
-    'initialSide',
-  ] as const satisfies RecordFields<TradingRouteArgs>;
+  static readonly fields = recordFields<TradingRouteArgs>()(['key', 'symbolSpec', 'initialSide']);
   constructor(
     readonly symbolSpec: SymbolSpec,
     readonly initialSide: OrderSideValue,
@@ -272,7 +240,7 @@ export class TradingRouteArgs extends RouteArgs {
 
 export class TradingWsLogDetailRouteArgs extends RouteArgs {
   static readonly typeName = 'TradingWsLogDetailRouteArgs';
-  static readonly fields = ['key', 'log'] as const satisfies RecordFields<TradingWsLogDetailRouteArgs>;
+  static readonly fields = recordFields<TradingWsLogDetailRouteArgs>()(['key', 'log']);
   constructor(
     readonly log: TradingWsLogEntryRecord,
     readonly key: Key = null,
@@ -283,7 +251,7 @@ export class TradingWsLogDetailRouteArgs extends RouteArgs {
 
 export class WebinarListRouteArgs extends RouteArgs {
   static readonly typeName = 'WebinarListRouteArgs';
-  static readonly fields = ['key', 'initialLanguage'] as const satisfies RecordFields<WebinarListRouteArgs>;
+  static readonly fields = recordFields<WebinarListRouteArgs>()(['key', 'initialLanguage']);
   constructor(
     readonly initialLanguage: string | null = null,
     readonly key: Key = null,

@@ -1,6 +1,6 @@
 // The client's traders and the current trader, whose accounts the app shows.
 import { Notifier, notifierProvider } from '../../core/providers';
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { Trader } from '../models/trader';
 import { authRepositoryProvider, isSignedIn } from '../session/auth-repository';
 import { accountManagementServiceProvider } from './account-management-service';
@@ -8,7 +8,7 @@ import { hasClientSession, requireClientSession } from './session-guard';
 
 export class TraderRepositoryState extends ValueRecord {
   static readonly typeName = 'TraderRepositoryState';
-  static readonly fields = ['traders', 'currentTrader'] as const;
+  static readonly fields = recordFields<TraderRepositoryState>()(['traders', 'currentTrader']);
 
   readonly traders: readonly Trader[] | null;
 

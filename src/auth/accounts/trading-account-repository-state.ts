@@ -1,6 +1,6 @@
 // The five trading-account lists of the signed-in client and the account the app trades on. An absent
 // list is not loaded yet; an empty one is loaded and holds no account.
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type {
   CopierTradingAccount,
   DemoTradingAccount,
@@ -17,14 +17,14 @@ function frozen<T>(list: readonly T[] | null): readonly T[] | null {
 
 export class TradingAccountRepositoryState extends ValueRecord {
   static readonly typeName = 'TradingAccountRepositoryState';
-  static readonly fields = [
+  static readonly fields = recordFields<TradingAccountRepositoryState>()([
     'liveTradingAccounts',
     'demoTradingAccounts',
     'subMamTradingAccounts',
     'copierTradingAccounts',
     'mamTradingAccounts',
     'currentTradingAccount',
-  ] as const;
+  ]);
 
   readonly liveTradingAccounts: readonly LiveTradingAccount[] | null;
   readonly demoTradingAccounts: readonly DemoTradingAccount[] | null;

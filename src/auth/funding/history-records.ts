@@ -2,7 +2,7 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields, readObject } from '../../core/json-fields';
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { type IsoDateTime, isoTextOf, tryParseIsoDateTime } from '../models/iso-date-time';
 import {
   type FundingEnumMember,
@@ -31,7 +31,7 @@ const HISTORY_FIELDS = [
 ] as const;
 
 abstract class MoneyHistory extends ValueRecord {
-  static readonly fields = HISTORY_FIELDS;
+  static readonly fields = recordFields<MoneyHistory>()(HISTORY_FIELDS);
 
   constructor(
     readonly account: string,
@@ -79,6 +79,7 @@ abstract class MoneyHistory extends ValueRecord {
 
 export class CreditHistory extends MoneyHistory {
   static readonly typeName = 'CreditHistory';
+  static override readonly fields = recordFields<CreditHistory>()(HISTORY_FIELDS);
 
   static fromJson(json: JsonMap): CreditHistory {
     return new CreditHistory(...MoneyHistory.readArgs(json));
@@ -91,6 +92,7 @@ export class CreditHistory extends MoneyHistory {
 
 export class BalanceHistory extends MoneyHistory {
   static readonly typeName = 'BalanceHistory';
+  static override readonly fields = recordFields<BalanceHistory>()(HISTORY_FIELDS);
 
   static fromJson(json: JsonMap): BalanceHistory {
     return new BalanceHistory(...MoneyHistory.readArgs(json));
@@ -103,7 +105,7 @@ export class BalanceHistory extends MoneyHistory {
 
 export class InternalTransferHistory extends ValueRecord {
   static readonly typeName = 'InternalTransferHistory';
-  static readonly fields = [
+  static readonly fields = recordFields<InternalTransferHistory>()([
     'amount',
     'credit',
     'currency',
@@ -112,7 +114,7 @@ export class InternalTransferHistory extends ValueRecord {
     'status',
     'time',
     'toAccount',
-  ] as const;
+  ]);
 
   constructor(
     readonly amount: Decimal,

@@ -1,7 +1,7 @@
 // Pages of funding history as the account-management service sends them.
 import type { JsonMap } from '../../core/json';
 import { expectedJson, JsonFields } from '../../core/json-fields';
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { Pageable, PageSort } from '../../network';
 import { withKeyPrefix } from '../accounts/rest-paths';
 import { BalanceHistory, CreditHistory, InternalTransferHistory } from './history-records';
@@ -19,6 +19,9 @@ const PAGE_FIELDS = [
   'totalElements',
   'totalPages',
 ] as const;
+
+// The variant is the class; its "runtimeType" text is only read and written.
+const VARIANT_OMITTED = { tags: ['variant'], excluded: ['variantTag'] } as const;
 
 interface PageData<E> {
   readonly content: readonly E[];
@@ -73,7 +76,7 @@ function readPage<E>(json: JsonMap, readEntry: (value: unknown) => E, defaultTag
 }
 
 abstract class PageEnvelope<E> extends ValueRecord {
-  static readonly fields = PAGE_FIELDS;
+  static readonly fields = recordFields<PageEnvelope<unknown>>()(PAGE_FIELDS, { excluded: ['variantTag'] });
   readonly content: readonly E[];
   readonly empty: boolean;
   readonly first: boolean;
@@ -123,21 +126,37 @@ abstract class PageEnvelope<E> extends ValueRecord {
 
 export class DepositHistoryCreditResponse extends PageEnvelope<CreditHistory> {
   static readonly typeName = 'DepositHistoryResponse.credit';
+  static override readonly fields = recordFields<DepositHistoryCreditResponse>()(
+    PAGE_FIELDS,
+    VARIANT_OMITTED,
+  );
   readonly variant = 'credit' as const;
 }
 
 export class DepositHistoryBalanceResponse extends PageEnvelope<BalanceHistory> {
   static readonly typeName = 'DepositHistoryResponse.balance';
+  static override readonly fields = recordFields<DepositHistoryBalanceResponse>()(
+    PAGE_FIELDS,
+    VARIANT_OMITTED,
+  );
   readonly variant = 'balance' as const;
 }
 
 export class WithdrawHistoriesCreditResponse extends PageEnvelope<CreditHistory> {
   static readonly typeName = 'WithdrawHistoriesResponse.credit';
+  static override readonly fields = recordFields<WithdrawHistoriesCreditResponse>()(
+    PAGE_FIELDS,
+    VARIANT_OMITTED,
+  );
   readonly variant = 'credit' as const;
 }
 
 export class WithdrawHistoriesBalanceResponse extends PageEnvelope<BalanceHistory> {
   static readonly typeName = 'WithdrawHistoriesResponse.balance';
+  static override readonly fields = recordFields<WithdrawHistoriesBalanceResponse>()(
+    PAGE_FIELDS,
+    VARIANT_OMITTED,
+  );
   readonly variant = 'balance' as const;
 }
 
@@ -161,6 +180,9 @@ export const WithdrawHistoriesResponse = {
 
 export class InternalTransferResponse extends PageEnvelope<InternalTransferHistory> {
   static readonly typeName = 'InternalTransferResponse';
+  static override readonly fields = recordFields<InternalTransferResponse>()(PAGE_FIELDS, {
+    excluded: ['variantTag'],
+  });
 
   static fromJson(json: JsonMap): InternalTransferResponse {
     return new InternalTransferResponse(readPage(json, InternalTransferHistory.fromJsonValue, 'default'));

@@ -1,7 +1,7 @@
 // One payment method (card or bank account) a trader registered.
 import type { JsonMap } from '../../core/json';
 import { JsonFields, readObject } from '../../core/json-fields';
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { type IsoDateTime, isoTextOf, optIsoDateTime } from '../models/iso-date-time';
 import { type FundingEnumMember, PaymentMethodStatus, readFundingEnum } from './funding-enums';
 
@@ -11,7 +11,7 @@ const DATE = 'date';
 type Kind = typeof TEXT | typeof INT | typeof DATE;
 
 // Field order of the text form; each with its kind and whether it is required.
-const SCHEMA: readonly (readonly [string, Kind | 'status', boolean])[] = [
+const SCHEMA = [
   ['account', TEXT, true],
   ['address', TEXT, false],
   ['approvedBy', INT, false],
@@ -45,7 +45,7 @@ const SCHEMA: readonly (readonly [string, Kind | 'status', boolean])[] = [
   ['template', TEXT, false],
   ['updatedAt', DATE, false],
   ['userId', INT, true],
-];
+] as const satisfies readonly (readonly [keyof PaymentMethodData, Kind | 'status', boolean])[];
 
 export interface PaymentMethodData {
   readonly account: string;
@@ -101,7 +101,7 @@ export interface PaymentMethod extends PaymentMethodData {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields are assigned from the schema
 export class PaymentMethod extends ValueRecord {
   static readonly typeName = 'PaymentMethod';
-  static readonly fields = SCHEMA.map(([name]) => name);
+  static readonly fields = recordFields<PaymentMethod>()(SCHEMA.map(([name]) => name));
 
   constructor(data: PaymentMethodData) {
     super();

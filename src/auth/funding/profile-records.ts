@@ -1,11 +1,17 @@
 // The client profile, webinar time zones and platforms, and the app-update manifest.
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 export class TraderProfile extends ValueRecord {
   static readonly typeName = 'TraderProfile';
-  static readonly fields = ['iconBase64', 'id', 'lang', 'oneClickTrading', 'timezone'] as const;
+  static readonly fields = recordFields<TraderProfile>()([
+    'iconBase64',
+    'id',
+    'lang',
+    'oneClickTrading',
+    'timezone',
+  ]);
 
   constructor(
     readonly iconBase64: string | null,
@@ -47,7 +53,7 @@ export class TraderProfile extends ValueRecord {
 
 export class Timezone extends ValueRecord {
   static readonly typeName = 'Timezone';
-  static readonly fields = ['utc', 'city'] as const;
+  static readonly fields = recordFields<Timezone>()(['utc', 'city']);
 
   constructor(
     readonly utc: string,
@@ -68,7 +74,7 @@ export class Timezone extends ValueRecord {
 
 export class Platform extends ValueRecord {
   static readonly typeName = 'Platform';
-  static readonly fields = ['id', 'code'] as const;
+  static readonly fields = recordFields<Platform>()(['id', 'code']);
 
   constructor(
     readonly id: number,
@@ -89,7 +95,7 @@ export class Platform extends ValueRecord {
 
 export class ApkVersionInfo extends ValueRecord {
   static readonly typeName = 'ApkVersionInfo';
-  static readonly fields = ['buildNumber'] as const;
+  static readonly fields = recordFields<ApkVersionInfo>()(['buildNumber']);
 
   constructor(readonly buildNumber: number) {
     super();

@@ -1,10 +1,12 @@
 // What a token request may be made with: a password (with an optional one-time code) or an
 // authorization code with its PKCE verifier.
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 export class PasswordCredentials extends ValueRecord {
   static readonly typeName = 'PasswordCredentials';
-  static readonly fields = ['email', 'password', 'totp'] as const;
+  static readonly fields = recordFields<PasswordCredentials>()(['email', 'password', 'totp'], {
+    tags: ['kind'],
+  });
   static readonly secretFields = ['password', 'totp'] as const;
   readonly kind = 'password';
 
@@ -20,7 +22,12 @@ export class PasswordCredentials extends ValueRecord {
 
 export class AuthorizationCodeCredentials extends ValueRecord {
   static readonly typeName = 'AuthorizationCodeCredentials';
-  static readonly fields = ['code', 'codeVerifier', 'redirectUri'] as const;
+  static readonly fields = recordFields<AuthorizationCodeCredentials>()(
+    ['code', 'codeVerifier', 'redirectUri'],
+    {
+      tags: ['kind'],
+    },
+  );
   static readonly secretFields = ['code', 'codeVerifier'] as const;
   readonly kind = 'authorizationCode';
 

@@ -1,5 +1,5 @@
 // The login page's state and the answers of a sign-in attempt.
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { type MemberOf, namedEnum } from '../../core/wire-enum';
 
 export const LoginViewState = namedEnum('LoginViewState', ['login', 'verifyOtp']);
@@ -25,13 +25,13 @@ export type VerifyCredentialsResult = MemberOf<typeof VerifyCredentialsResult>;
 
 export class LoginState extends ValueRecord {
   static readonly typeName = 'LoginState';
-  static readonly fields = [
+  static readonly fields = recordFields<LoginState>()([
     'viewState',
     'loadingType',
     'obscurePassword',
     'loginEmailError',
     'loginPasswordError',
-  ] as const;
+  ]);
 
   constructor(
     readonly viewState: LoginViewState = LoginViewState.login,

@@ -1,19 +1,19 @@
 // The client session: the client's token set, the current trading account's token, and who the client is.
 import { type Clock, systemClock } from '../../core/clock';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { JwtFormatException } from './jwt';
 import type { LoginClientResponse } from './login-client-response';
 import type { TradingAccountTokenResponse } from './trading-account-token-response';
 
 export class AuthRepositoryState extends ValueRecord {
   static readonly typeName = 'AuthRepositoryState';
-  static readonly fields = [
+  static readonly fields = recordFields<AuthRepositoryState>()([
     'loginClientResponse',
     'tradingAccountResponse',
     'isExpired',
     'clientEmail',
     'clientId',
-  ] as const satisfies RecordFields<AuthRepositoryState>;
+  ]);
 
   constructor(
     /** The client's token set; null while nobody is signed in. */

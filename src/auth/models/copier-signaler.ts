@@ -1,11 +1,11 @@
 // Which signal provider one copier account follows.
 import type { JsonMap } from '../../core/json';
 import { JsonFields, readObject } from '../../core/json-fields';
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 export class SignalerDto extends ValueRecord {
   static readonly typeName = 'SignalerDto';
-  static readonly fields = ['name'] as const;
+  static readonly fields = recordFields<SignalerDto>()(['name']);
 
   constructor(readonly name: string | null) {
     super();
@@ -22,7 +22,12 @@ export class SignalerDto extends ValueRecord {
 
 export class CopierSignaler extends ValueRecord {
   static readonly typeName = 'CopierSignaler';
-  static readonly fields = ['id', 'serverFlag', 'tradingPlatformId', 'signalerDto'] as const;
+  static readonly fields = recordFields<CopierSignaler>()([
+    'id',
+    'serverFlag',
+    'tradingPlatformId',
+    'signalerDto',
+  ]);
 
   constructor(
     readonly id: number,

@@ -1,12 +1,12 @@
 // The back office's answer when a demo account is opened for a client who has none.
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { type RecordFields, recordFields, ValueRecord } from '../../core/record';
 import { type IsoDateTime, isoTextOf, optIsoDateTime } from './iso-date-time';
 
 export class CreateDemoAccountResponse extends ValueRecord {
   static readonly typeName = 'CreateDemoAccountResponse';
-  static readonly fields = [
+  static readonly fields = recordFields<CreateDemoAccountResponse>()([
     'serverFlag',
     'accountName',
     'accountServer',
@@ -20,7 +20,7 @@ export class CreateDemoAccountResponse extends ValueRecord {
     'copyTradeStatus',
     'copyTradeOptInDate',
     'copyTradeOptOutDate',
-  ] as const satisfies RecordFields<CreateDemoAccountResponse>;
+  ]);
   static readonly secretFields = ['password'] as const satisfies RecordFields<CreateDemoAccountResponse>;
 
   constructor(

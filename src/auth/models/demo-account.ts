@@ -2,14 +2,16 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields, readObject } from '../../core/json-fields';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 /** The service's "days left" text of an expired demo account. */
 export const EXPIRED_DAYS_LEFT = 'Expired';
 
 export class DemoAccountInfo extends ValueRecord {
   static readonly typeName = 'DemoAccountInfo';
-  static readonly fields = ['daysLeft', 'totalDeposit'] as const satisfies RecordFields<DemoAccountInfo>;
+  static readonly fields = recordFields<DemoAccountInfo>()(['daysLeft', 'totalDeposit'], {
+    derived: ['isExpired'],
+  });
 
   constructor(
     readonly daysLeft: string | null,
@@ -41,12 +43,12 @@ export class DemoAccountInfo extends ValueRecord {
 
 export class DemoTradingAccountStatus extends ValueRecord {
   static readonly typeName = 'DemoTradingAccountStatus';
-  static readonly fields = [
+  static readonly fields = recordFields<DemoTradingAccountStatus>()([
     'id',
     'serverFlag',
     'tradingPlatformId',
     'info',
-  ] as const satisfies RecordFields<DemoTradingAccountStatus>;
+  ]);
 
   constructor(
     /** The id of the demo trading account this status describes. */

@@ -1,13 +1,13 @@
 // The identity server's token response for the signed-in client.
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { type RecordFields, recordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, type Temporal } from '../../core/time';
 import { strictJwtExpiry } from './jwt';
 
 export class LoginClientResponse extends ValueRecord {
   static readonly typeName = 'LoginClientResponse';
-  static readonly fields = [
+  static readonly fields = recordFields<LoginClientResponse>()([
     'accessToken',
     'expiresIn',
     'refreshExpiresIn',
@@ -17,7 +17,7 @@ export class LoginClientResponse extends ValueRecord {
     'notBeforePolicy',
     'sessionState',
     'scope',
-  ] as const satisfies RecordFields<LoginClientResponse>;
+  ]);
   static readonly secretFields = [
     'accessToken',
     'refreshToken',

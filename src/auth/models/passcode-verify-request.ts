@@ -1,10 +1,10 @@
 // The e-mail passcode that registration sends to verify the client's address.
 import type { JsonMap } from '../../core/json';
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 export class PasscodeVerifyRequest extends ValueRecord {
   static readonly typeName = 'PasscodeVerifyRequest';
-  static readonly fields = ['passcode'] as const;
+  static readonly fields = recordFields<PasscodeVerifyRequest>()(['passcode']);
   static readonly secretFields = ['passcode'] as const;
 
   constructor(readonly passcode: string) {

@@ -1,7 +1,7 @@
 // A client profile at the broker, under which trading accounts live.
 import type { JsonMap } from '../../core/json';
 import { JsonFields, readObject } from '../../core/json-fields';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { type MemberOf, wireEnum } from '../../core/wire-enum';
 
 export const TraderStatus = wireEnum('TraderStatus', {
@@ -27,17 +27,10 @@ export type TraderStatus = MemberOf<typeof TraderStatus>;
 
 export class Trader extends ValueRecord {
   static readonly typeName = 'Trader';
-  static readonly fields = [
-    'id',
-    'traderId',
-    'server',
-    'regulation',
-    'type',
-    'status',
-    'firstname',
-    'lastname',
-    'email',
-  ] as const satisfies RecordFields<Trader>;
+  static readonly fields = recordFields<Trader>()(
+    ['id', 'traderId', 'server', 'regulation', 'type', 'status', 'firstname', 'lastname', 'email'],
+    { derived: ['isActive'] },
+  );
 
   constructor(
     /** Names the trader in the account-management paths. */

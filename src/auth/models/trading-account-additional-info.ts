@@ -3,7 +3,7 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, type Temporal } from '../../core/time';
 import { localDateTimeOfEpochMilliseconds } from './iso-date-time';
 
@@ -27,7 +27,7 @@ const decimalText = (d: Decimal | null): string | null => (d === null ? null : d
 
 export class TradingAccountAdditionalInfo extends ValueRecord implements TradingAccountAdditionalInfoData {
   static readonly typeName = 'TradingAccountAdditionalInfo';
-  static readonly fields = [
+  static readonly fields = recordFields<TradingAccountAdditionalInfo>()([
     'totalWithdraw',
     'credit',
     'marginLevel',
@@ -41,7 +41,7 @@ export class TradingAccountAdditionalInfo extends ValueRecord implements Trading
     'freeMargin',
     'currency',
     'lastUpdateTime',
-  ] as const satisfies RecordFields<TradingAccountAdditionalInfo>;
+  ]);
 
   readonly totalWithdraw: Decimal | null;
   readonly credit: Decimal | null;

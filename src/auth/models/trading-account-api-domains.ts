@@ -1,16 +1,16 @@
 // Where one trading account is served: its REST base and its socket addresses.
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 export class TradingAccountApiDomains extends ValueRecord {
   static readonly typeName = 'TradingAccountApiDomains';
-  static readonly fields = [
+  static readonly fields = recordFields<TradingAccountApiDomains>()([
     'restApi',
     'wsQuotingApi',
     'wsTradingApi',
     'wsMarketdataApi',
-  ] as const satisfies RecordFields<TradingAccountApiDomains>;
+  ]);
 
   constructor(
     readonly restApi: string,

@@ -1,7 +1,7 @@
 // The trading platform's own data about the current trading account.
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { enumValues, WireEnumMember } from '../../core/wire-enum';
 
 /** What the trading terminal lets the account do; the key labels it on the account summary. */
@@ -36,7 +36,7 @@ export class TerminalTradeAccess extends WireEnumMember<string> {
 
 export class TradingAccountInfo extends ValueRecord {
   static readonly typeName = 'TradingAccountInfo';
-  static readonly fields = [
+  static readonly fields = recordFields<TradingAccountInfo>()([
     'accountNumber',
     'firstname',
     'lastname',
@@ -48,7 +48,7 @@ export class TradingAccountInfo extends ValueRecord {
     'timeZone',
     'noHedging',
     'terminalTradeAccess',
-  ] as const satisfies RecordFields<TradingAccountInfo>;
+  ]);
 
   constructor(
     /** The account's number on the trading server, as text. */

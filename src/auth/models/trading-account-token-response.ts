@@ -1,14 +1,14 @@
 // The token set of one trading account with the addresses of the servers that serve it.
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { type RecordFields, recordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, type Temporal } from '../../core/time';
 import { strictJwtExpiry } from './jwt';
 import { TradingAccountApiDomains } from './trading-account-api-domains';
 
 export class TradingAccountTokenResponse extends ValueRecord {
   static readonly typeName = 'TradingAccountTokenResponse';
-  static readonly fields = [
+  static readonly fields = recordFields<TradingAccountTokenResponse>()([
     'accessToken',
     'expiresIn',
     'refreshToken',
@@ -18,7 +18,7 @@ export class TradingAccountTokenResponse extends ValueRecord {
     'sessionState',
     'userId',
     'apiDomains',
-  ] as const satisfies RecordFields<TradingAccountTokenResponse>;
+  ]);
   static readonly secretFields = [
     'accessToken',
     'refreshToken',

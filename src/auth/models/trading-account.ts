@@ -4,7 +4,7 @@ import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { jsonTypeName } from '../../core/json-converters';
 import { JsonFields, readObject } from '../../core/json-fields';
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, Temporal } from '../../core/time';
 import {
   compareIsoDateTimes,
@@ -82,6 +82,12 @@ const TRADING_ACCOUNT_FIELDS = [
   'balance',
 ] as const;
 
+// The variant is the class; the rest are read from the listed fields and the read tag.
+const TRADING_ACCOUNT_OMITTED = {
+  tags: ['variant'],
+  derived: ['variantTag', 'isUsable', 'effectiveBalance', 'copierRole'],
+} as const;
+
 /** The creation date of accounts whose date is missing or unreadable: 1 January 2011, local time. */
 export const MISSING_CREATED_AT: Temporal.PlainDateTime = Temporal.PlainDateTime.from({
   year: 2011,
@@ -90,7 +96,10 @@ export const MISSING_CREATED_AT: Temporal.PlainDateTime = Temporal.PlainDateTime
 });
 
 abstract class TradingAccountBase extends ValueRecord implements TradingAccountData {
-  static readonly fields = TRADING_ACCOUNT_FIELDS;
+  static readonly fields = recordFields<TradingAccountBase>()(
+    TRADING_ACCOUNT_FIELDS,
+    TRADING_ACCOUNT_OMITTED,
+  );
   abstract readonly variant: TradingAccountVariant;
 
   readonly id: number;
@@ -205,26 +214,46 @@ abstract class TradingAccountBase extends ValueRecord implements TradingAccountD
 
 export class LiveTradingAccount extends TradingAccountBase {
   static readonly typeName = 'TradingAccount.live';
+  static override readonly fields = recordFields<LiveTradingAccount>()(
+    TRADING_ACCOUNT_FIELDS,
+    TRADING_ACCOUNT_OMITTED,
+  );
   readonly variant = 'live' as const;
 }
 
 export class DemoTradingAccount extends TradingAccountBase {
   static readonly typeName = 'TradingAccount.demo';
+  static override readonly fields = recordFields<DemoTradingAccount>()(
+    TRADING_ACCOUNT_FIELDS,
+    TRADING_ACCOUNT_OMITTED,
+  );
   readonly variant = 'demo' as const;
 }
 
 export class CopierTradingAccount extends TradingAccountBase {
   static readonly typeName = 'TradingAccount.copier';
+  static override readonly fields = recordFields<CopierTradingAccount>()(
+    TRADING_ACCOUNT_FIELDS,
+    TRADING_ACCOUNT_OMITTED,
+  );
   readonly variant = 'copier' as const;
 }
 
 export class MamTradingAccount extends TradingAccountBase {
   static readonly typeName = 'TradingAccount.mam';
+  static override readonly fields = recordFields<MamTradingAccount>()(
+    TRADING_ACCOUNT_FIELDS,
+    TRADING_ACCOUNT_OMITTED,
+  );
   readonly variant = 'mam' as const;
 }
 
 export class SubMamTradingAccount extends TradingAccountBase {
   static readonly typeName = 'TradingAccount.subMam';
+  static override readonly fields = recordFields<SubMamTradingAccount>()(
+    TRADING_ACCOUNT_FIELDS,
+    TRADING_ACCOUNT_OMITTED,
+  );
   readonly variant = 'subMam' as const;
 }
 

@@ -1,12 +1,12 @@
 // The records exchanged with the back office to set up an authenticator app, and the notifier's state.
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 /** One registered authenticator. */
 export class OtpDevice extends ValueRecord {
   static readonly typeName = 'OtpDevice';
-  static readonly fields = ['device', 'id', 'type'] as const;
+  static readonly fields = recordFields<OtpDevice>()(['device', 'id', 'type']);
 
   constructor(
     readonly device: string,
@@ -29,7 +29,7 @@ export class OtpDevice extends ValueRecord {
 /** The answer to an enrolment: the new secret and its QR picture. */
 export class OtpEnrollResponse extends ValueRecord {
   static readonly typeName = 'OtpEnrollResponse';
-  static readonly fields = ['qrCode', 'secret', 'secretEncoded'] as const;
+  static readonly fields = recordFields<OtpEnrollResponse>()(['qrCode', 'secret', 'secretEncoded']);
   // The QR picture carries the secret too.
   static readonly secretFields = ['qrCode', 'secret', 'secretEncoded'] as const;
 
@@ -59,7 +59,7 @@ export const OTP_DEVICE_NAME = 'KavraApp';
 /** The body of an activation. */
 export class OtpActivateRequest extends ValueRecord {
   static readonly typeName = 'OtpActivateRequest';
-  static readonly fields = ['code', 'device', 'secret'] as const;
+  static readonly fields = recordFields<OtpActivateRequest>()(['code', 'device', 'secret']);
   static readonly secretFields = ['code', 'secret'] as const;
 
   constructor(
@@ -77,7 +77,13 @@ export class OtpActivateRequest extends ValueRecord {
 
 export class OtpActivateResponse extends ValueRecord {
   static readonly typeName = 'OtpActivateResponse';
-  static readonly fields = ['activatedAt', 'device', 'success', 'type', 'userId'] as const;
+  static readonly fields = recordFields<OtpActivateResponse>()([
+    'activatedAt',
+    'device',
+    'success',
+    'type',
+    'userId',
+  ]);
 
   constructor(
     readonly activatedAt: number,
@@ -114,7 +120,13 @@ export class OtpActivateResponse extends ValueRecord {
 
 export class OtpState extends ValueRecord {
   static readonly typeName = 'OtpState';
-  static readonly fields = ['isLoading', 'devices', 'enrollment', 'errorMessage', 'isVerified'] as const;
+  static readonly fields = recordFields<OtpState>()([
+    'isLoading',
+    'devices',
+    'enrollment',
+    'errorMessage',
+    'isVerified',
+  ]);
 
   constructor(
     readonly isLoading: boolean = false,

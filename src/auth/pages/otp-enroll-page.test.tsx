@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
 import { FakeClipboard } from '../../platform';
@@ -9,10 +9,14 @@ import { accountManagementServiceProvider } from '../accounts/account-management
 import { otpClipboardProvider } from '../otp/otp-ports';
 import { OtpActivateResponse, OtpDevice, OtpEnrollResponse } from '../otp/otp-records';
 import { OtpSecurityTile } from '../views/otp/otp-security-tile';
+import { manualFrames } from '../views/testing/manual-frames';
 import { viewTestOverrides } from '../views/testing/view-overrides';
 import { OtpEnrollPage } from './otp-enroll-page';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -29,6 +33,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 async function setup(options: { enrollFails?: number } = {}) {
+  const frames = manualFrames();
   const time = new FakeTime();
   const clipboard = new FakeClipboard();
   const calls = { enroll: 0, activate: [] as string[], devices: 0 };
@@ -75,7 +80,7 @@ async function setup(options: { enrollFails?: number } = {}) {
       await flushMicrotasks();
     });
   };
-  const frame = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
+  const frame = () => frames.run();
   const type = (code: string) =>
     act(() => fireEvent.change(screen.getByTestId('otp-code-input'), { target: { value: code } }));
   return { time, clipboard, calls, answer, frame, type, activated: () => activated };

@@ -1,9 +1,9 @@
 // The PKCE verifier and its S256 challenge (RFC 7636).
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 export class PkcePair extends ValueRecord {
   static readonly typeName = 'PkcePair';
-  static readonly fields = ['codeVerifier', 'codeChallenge'] as const;
+  static readonly fields = recordFields<PkcePair>()(['codeVerifier', 'codeChallenge']);
   static readonly secretFields = ['codeVerifier'] as const;
 
   constructor(

@@ -1,11 +1,17 @@
 // Rows of the chart cache as the query layer reads and writes them.
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { OhlcTick } from '../../market-data';
 import { ohlcTickToJsonText } from '../../market-data';
 
 export class ChartCacheEntry extends ValueRecord {
   static readonly typeName = 'ChartCacheEntry';
-  static readonly fields = ['roomKey', 'payload', 'candleCount', 'lastAccessedMs', 'latestCandleTsSeconds'];
+  static readonly fields = recordFields<ChartCacheEntry>()([
+    'roomKey',
+    'payload',
+    'candleCount',
+    'lastAccessedMs',
+    'latestCandleTsSeconds',
+  ]);
 
   constructor(
     readonly roomKey: string,
@@ -43,14 +49,14 @@ export class MissingColumnException extends Error {
 /** A row to insert or update: every field given or absent (undefined). */
 export class ChartCacheEntriesCompanion extends ValueRecord {
   static readonly typeName = 'ChartCacheEntriesCompanion';
-  static readonly fields = [
+  static readonly fields = recordFields<ChartCacheEntriesCompanion>()([
     'roomKey',
     'payload',
     'candleCount',
     'lastAccessedMs',
     'latestCandleTsSeconds',
     'rowid',
-  ];
+  ]);
 
   constructor(
     readonly roomKey?: string,
@@ -91,7 +97,7 @@ type FieldsOfCompanion = {
 /** A chart's cached candles, oldest first; stale when the newest is more than 72 hours old. */
 export class CachedHistory extends ValueRecord {
   static readonly typeName = 'CachedHistory';
-  static readonly fields = ['candles', 'isStale'];
+  static readonly fields = recordFields<CachedHistory>()(['candles', 'isStale']);
 
   constructor(
     readonly candles: readonly OhlcTick[],

@@ -1,7 +1,7 @@
 // The parameter records that key the indicator provider families: a candle list plus the
 // indicator's parameters. Equal when the lists hold the same candle objects in the same order.
 import { combineHash, hashOf } from '../../core/equality';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { ChartCandle } from '../chart-candle';
 import { ListKeyedCache } from './list-keyed-cache';
 import type { OHLCSource } from './ohlc-source';
@@ -55,7 +55,7 @@ export abstract class IndicatorParams extends ValueRecord {
 
 export class MaParams extends IndicatorParams {
   static readonly typeName = 'MaParams';
-  static readonly fields = ['data', 'period', 'ohlcSource'] as const satisfies RecordFields<MaParams>;
+  static readonly fields = recordFields<MaParams>()(['data', 'period', 'ohlcSource']);
   constructor(
     readonly data: readonly ChartCandle[],
     readonly period: number,
@@ -67,7 +67,7 @@ export class MaParams extends IndicatorParams {
 
 export class EmaParams extends IndicatorParams {
   static readonly typeName = 'EmaParams';
-  static readonly fields = ['data', 'period', 'ohlcSource'] as const satisfies RecordFields<EmaParams>;
+  static readonly fields = recordFields<EmaParams>()(['data', 'period', 'ohlcSource']);
   constructor(
     readonly data: readonly ChartCandle[],
     readonly period: number,
@@ -79,12 +79,7 @@ export class EmaParams extends IndicatorParams {
 
 export class BollingerParams extends IndicatorParams {
   static readonly typeName = 'BollingerParams';
-  static readonly fields = [
-    'data',
-    'period',
-    'deviation',
-    'ohlcSource',
-  ] as const satisfies RecordFields<BollingerParams>;
+  static readonly fields = recordFields<BollingerParams>()(['data', 'period', 'deviation', 'ohlcSource']);
   constructor(
     readonly data: readonly ChartCandle[],
     readonly period: number,
@@ -97,12 +92,12 @@ export class BollingerParams extends IndicatorParams {
 
 export class BollingerBreakoutParams extends IndicatorParams {
   static readonly typeName = 'BollingerBreakoutParams';
-  static readonly fields = [
+  static readonly fields = recordFields<BollingerBreakoutParams>()([
     'data',
     'period',
     'deviation',
     'ohlcSource',
-  ] as const satisfies RecordFields<BollingerBreakoutParams>;
+  ]);
   constructor(
     readonly data: readonly ChartCandle[],
     readonly period: number,
@@ -115,13 +110,13 @@ export class BollingerBreakoutParams extends IndicatorParams {
 
 export class IchimokuParams extends IndicatorParams {
   static readonly typeName = 'IchimokuParams';
-  static readonly fields = [
+  static readonly fields = recordFields<IchimokuParams>()([
     'data',
     'conversionLinePeriods',
     'baseLinePeriods',
     'laggingSpanPeriods',
     'displacement',
-  ] as const satisfies RecordFields<IchimokuParams>;
+  ]);
   constructor(
     readonly data: readonly ChartCandle[],
     readonly conversionLinePeriods: number,
@@ -135,7 +130,7 @@ export class IchimokuParams extends IndicatorParams {
 
 export class AdxParams extends IndicatorParams {
   static readonly typeName = 'AdxParams';
-  static readonly fields = ['data', 'period'] as const satisfies RecordFields<AdxParams>;
+  static readonly fields = recordFields<AdxParams>()(['data', 'period']);
   constructor(
     readonly data: readonly ChartCandle[],
     readonly period: number,
@@ -146,7 +141,7 @@ export class AdxParams extends IndicatorParams {
 
 export class AtrParams extends IndicatorParams {
   static readonly typeName = 'AtrParams';
-  static readonly fields = ['data', 'length'] as const satisfies RecordFields<AtrParams>;
+  static readonly fields = recordFields<AtrParams>()(['data', 'length']);
   constructor(
     readonly data: readonly ChartCandle[],
     readonly length: number,
@@ -157,12 +152,12 @@ export class AtrParams extends IndicatorParams {
 
 export class MacdParams extends IndicatorParams {
   static readonly typeName = 'MacdParams';
-  static readonly fields = [
+  static readonly fields = recordFields<MacdParams>()([
     'data',
     'fastLength',
     'slowLength',
     'signalSmoothing',
-  ] as const satisfies RecordFields<MacdParams>;
+  ]);
   constructor(
     readonly data: readonly ChartCandle[],
     readonly fastLength: number,
@@ -175,7 +170,7 @@ export class MacdParams extends IndicatorParams {
 
 export class RsiParams extends IndicatorParams {
   static readonly typeName = 'RsiParams';
-  static readonly fields = ['data', 'length'] as const satisfies RecordFields<RsiParams>;
+  static readonly fields = recordFields<RsiParams>()(['data', 'length']);
   constructor(
     readonly data: readonly ChartCandle[],
     readonly length: number,
@@ -186,12 +181,12 @@ export class RsiParams extends IndicatorParams {
 
 export class StochasticParams extends IndicatorParams {
   static readonly typeName = 'StochasticParams';
-  static readonly fields = [
+  static readonly fields = recordFields<StochasticParams>()([
     'data',
     'lengthFastK',
     'lengthSlowK',
     'lengthD',
-  ] as const satisfies RecordFields<StochasticParams>;
+  ]);
   constructor(
     readonly data: readonly ChartCandle[],
     readonly lengthFastK: number,

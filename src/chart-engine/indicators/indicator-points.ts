@@ -1,12 +1,12 @@
 // Result points of the indicators: value records, one per candle and dated with it.
 // Missing values are NaN (the breakout record uses null instead).
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { ChartDate } from '../chart-date';
 import type { FillRange, TimeValue } from '../time-value-point';
 
 export class MaPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'MaPoint';
-  static readonly fields = ['date', 'value'] as const satisfies RecordFields<MaPoint>;
+  static readonly fields = recordFields<MaPoint>()(['date', 'value']);
   constructor(
     readonly date: ChartDate,
     readonly value: number,
@@ -17,7 +17,7 @@ export class MaPoint extends ValueRecord implements TimeValue {
 
 export class EmaPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'EmaPoint';
-  static readonly fields = ['date', 'value'] as const satisfies RecordFields<EmaPoint>;
+  static readonly fields = recordFields<EmaPoint>()(['date', 'value']);
   constructor(
     readonly date: ChartDate,
     readonly value: number,
@@ -28,7 +28,7 @@ export class EmaPoint extends ValueRecord implements TimeValue {
 
 export class BandPoint extends ValueRecord implements FillRange {
   static readonly typeName = 'BandPoint';
-  static readonly fields = ['date', 'upper', 'lower', 'middle'] as const satisfies RecordFields<BandPoint>;
+  static readonly fields = recordFields<BandPoint>()(['date', 'upper', 'lower', 'middle']);
   constructor(
     readonly date: ChartDate,
     readonly upper: number,
@@ -50,14 +50,14 @@ export class BollingerBreakoutDirection {
 
 export class BollingerBreakoutData extends ValueRecord {
   static readonly typeName = 'BollingerBreakoutData';
-  static readonly fields = [
+  static readonly fields = recordFields<BollingerBreakoutData>()([
     'date',
     'upper',
     'lower',
     'trackingValue',
     'direction',
     'isBreakout',
-  ] as const satisfies RecordFields<BollingerBreakoutData>;
+  ]);
   constructor(
     readonly date: ChartDate,
     readonly upper: number | null,
@@ -76,14 +76,14 @@ export class BollingerBreakoutData extends ValueRecord {
 
 export class IchimokuCloudData extends ValueRecord {
   static readonly typeName = 'IchimokuCloudData';
-  static readonly fields = [
+  static readonly fields = recordFields<IchimokuCloudData>()([
     'date',
     'conversionLine',
     'baseLine',
     'leadingSpanA',
     'leadingSpanB',
     'laggingSpan',
-  ] as const satisfies RecordFields<IchimokuCloudData>;
+  ]);
   constructor(
     readonly date: ChartDate,
     readonly conversionLine: number,
@@ -98,13 +98,7 @@ export class IchimokuCloudData extends ValueRecord {
 
 export class AdxPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'AdxPoint';
-  static readonly fields = [
-    'date',
-    'minusDi',
-    'plusDi',
-    'adx',
-    'value',
-  ] as const satisfies RecordFields<AdxPoint>;
+  static readonly fields = recordFields<AdxPoint>()(['date', 'minusDi', 'plusDi', 'adx', 'value']);
   constructor(
     readonly date: ChartDate,
     readonly minusDi: number,
@@ -118,7 +112,7 @@ export class AdxPoint extends ValueRecord implements TimeValue {
 
 export class AtrPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'AtrPoint';
-  static readonly fields = ['date', 'value'] as const satisfies RecordFields<AtrPoint>;
+  static readonly fields = recordFields<AtrPoint>()(['date', 'value']);
   constructor(
     readonly date: ChartDate,
     readonly value: number,
@@ -129,13 +123,7 @@ export class AtrPoint extends ValueRecord implements TimeValue {
 
 export class MacdPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'MacdPoint';
-  static readonly fields = [
-    'date',
-    'value',
-    'macd',
-    'signal',
-    'histogram',
-  ] as const satisfies RecordFields<MacdPoint>;
+  static readonly fields = recordFields<MacdPoint>()(['date', 'value', 'macd', 'signal', 'histogram']);
   constructor(
     readonly date: ChartDate,
     readonly value: number,
@@ -149,7 +137,7 @@ export class MacdPoint extends ValueRecord implements TimeValue {
 
 export class RsiPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'RsiPoint';
-  static readonly fields = ['date', 'value'] as const satisfies RecordFields<RsiPoint>;
+  static readonly fields = recordFields<RsiPoint>()(['date', 'value']);
   constructor(
     readonly date: ChartDate,
     readonly value: number,
@@ -160,13 +148,7 @@ export class RsiPoint extends ValueRecord implements TimeValue {
 
 export class StochasticPoint extends ValueRecord implements TimeValue {
   static readonly typeName = 'StochasticPoint';
-  static readonly fields = [
-    'date',
-    'value',
-    'fastK',
-    'k',
-    'd',
-  ] as const satisfies RecordFields<StochasticPoint>;
+  static readonly fields = recordFields<StochasticPoint>()(['date', 'value', 'fastK', 'k', 'd']);
   constructor(
     readonly date: ChartDate,
     readonly value: number,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StateError, UnimplementedError } from '../errors';
-import { type RecordFields, ValueRecord } from '../record';
+import { recordFields, ValueRecord } from '../record';
 import { flushMicrotasks } from '../testing/fake-time';
 import { ProviderContainer } from './container';
 import { family } from './family';
@@ -22,7 +22,7 @@ class Counter extends Notifier<number> {
 
 class Point extends ValueRecord {
   static readonly typeName = 'Point';
-  static readonly fields = ['x', 'y'] as const satisfies RecordFields<Point>;
+  static readonly fields = recordFields<Point>()(['x', 'y']);
   constructor(
     readonly x: number,
     readonly y: number,
@@ -416,7 +416,7 @@ describe('overrides', () => {
 describe('families', () => {
   class Room extends ValueRecord {
     static readonly typeName = 'Room';
-    static readonly fields = ['symbolId', 'timeframe'] as const satisfies RecordFields<Room>;
+    static readonly fields = recordFields<Room>()(['symbolId', 'timeframe']);
     constructor(
       readonly symbolId: number,
       readonly timeframe: string,

@@ -1,11 +1,11 @@
 import { combineHash, hashOf } from '../../core/equality';
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { Temporal } from '../../core/time';
 
 /** Whether a market is open now, and the time until its next session starts (zero while open). */
 export class MarketStatusState extends ValueRecord {
   static readonly typeName = 'MarketStatusState';
-  static readonly fields = ['isOpen', 'timeUntilNextChange'] as const;
+  static readonly fields = recordFields<MarketStatusState>()(['isOpen', 'timeUntilNextChange']);
 
   constructor(
     readonly isOpen: boolean,

@@ -1,19 +1,13 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields, readText } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { AdminFeesMode, ThreeDaysAdminFees } from './symbol-spec-enums';
 
 /** One admin-fee tier. */
 export class AdminFeesSetting extends ValueRecord {
   static readonly typeName = 'AdminFeesSetting';
-  static readonly fields = [
-    'from',
-    'to',
-    'adminFee',
-    'mode',
-    'currency',
-  ] as const satisfies RecordFields<AdminFeesSetting>;
+  static readonly fields = recordFields<AdminFeesSetting>()(['from', 'to', 'adminFee', 'mode', 'currency']);
   declare readonly from: Decimal;
   declare readonly to: Decimal;
   declare readonly adminFee: Decimal;
@@ -50,12 +44,12 @@ export class AdminFeesSetting extends ValueRecord {
 /** The daily admin-fee schedule. */
 export class AdminFees extends ValueRecord {
   static readonly typeName = 'AdminFees';
-  static readonly fields = [
+  static readonly fields = recordFields<AdminFees>()([
     'startDay',
     'accrueFeeDay',
     'tripleChargeDay',
     'settings',
-  ] as const satisfies RecordFields<AdminFees>;
+  ]);
   declare readonly startDay: number | null;
   declare readonly accrueFeeDay: number | null;
   declare readonly tripleChargeDay: ThreeDaysAdminFees | null;

@@ -1,13 +1,13 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { CommissionMode, CommissionType, OrderEntryType } from './symbol-spec-enums';
 
 /** One commission tier. */
 export class CommissionSetting extends ValueRecord {
   static readonly typeName = 'CommissionSetting';
-  static readonly fields = [
+  static readonly fields = recordFields<CommissionSetting>()([
     'from',
     'to',
     'commission',
@@ -16,7 +16,7 @@ export class CommissionSetting extends ValueRecord {
     'mode',
     'currency',
     'type',
-  ] as const satisfies RecordFields<CommissionSetting>;
+  ]);
   declare readonly from: Decimal;
   declare readonly to: Decimal;
   declare readonly commission: Decimal;
@@ -61,7 +61,7 @@ export class CommissionSetting extends ValueRecord {
 
 export class Commission extends ValueRecord {
   static readonly typeName = 'Commission';
-  static readonly fields = ['orderEntry', 'settings'] as const satisfies RecordFields<Commission>;
+  static readonly fields = recordFields<Commission>()(['orderEntry', 'settings']);
   declare readonly orderEntry: OrderEntryType | null;
   declare readonly settings: readonly CommissionSetting[];
 

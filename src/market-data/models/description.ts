@@ -1,11 +1,11 @@
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 
 /** A symbol's description in English and Chinese. */
 export class Description extends ValueRecord {
   static readonly typeName = 'Description';
-  static readonly fields = ['en', 'zh'] as const satisfies RecordFields<Description>;
+  static readonly fields = recordFields<Description>()(['en', 'zh']);
   declare readonly en: string | null;
   declare readonly zh: string | null;
 

@@ -1,17 +1,13 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields, readEnum, wireList } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { MarginSessionWeekday } from './symbol-spec-enums';
 
 /** Weekdays and an "HH:mm" span (both ends included) in the market's zone. */
 export class MarginDayTimeSessionRow extends ValueRecord {
   static readonly typeName = 'MarginDayTimeSessionRow';
-  static readonly fields = [
-    'days',
-    'startTime',
-    'endTime',
-  ] as const satisfies RecordFields<MarginDayTimeSessionRow>;
+  static readonly fields = recordFields<MarginDayTimeSessionRow>()(['days', 'startTime', 'endTime']);
   declare readonly days: readonly MarginSessionWeekday[];
   declare readonly startTime: string;
   declare readonly endTime: string;
@@ -38,11 +34,7 @@ export class MarginDayTimeSessionRow extends ValueRecord {
 /** A margin multiplier that applies during the listed sessions. */
 export class MarginDayTimeSession extends ValueRecord {
   static readonly typeName = 'MarginDayTimeSession';
-  static readonly fields = [
-    'enabled',
-    'multiplier',
-    'sessions',
-  ] as const satisfies RecordFields<MarginDayTimeSession>;
+  static readonly fields = recordFields<MarginDayTimeSession>()(['enabled', 'multiplier', 'sessions']);
   declare readonly enabled: boolean;
   declare readonly multiplier: Decimal;
   declare readonly sessions: readonly MarginDayTimeSessionRow[];

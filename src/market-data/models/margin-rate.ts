@@ -1,17 +1,12 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 
 /** One margin tier: `margin` percent applies to the amount from `valueFrom` to `valueTo`. */
 export class MarginRate extends ValueRecord {
   static readonly typeName = 'MarginRate';
-  static readonly fields = [
-    'tierTag',
-    'valueFrom',
-    'valueTo',
-    'margin',
-  ] as const satisfies RecordFields<MarginRate>;
+  static readonly fields = recordFields<MarginRate>()(['tierTag', 'valueFrom', 'valueTo', 'margin']);
   declare readonly tierTag: string;
   declare readonly valueFrom: Decimal;
   declare readonly valueTo: Decimal;

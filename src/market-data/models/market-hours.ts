@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from '../../core/json';
 import { JsonFields, readList, readText } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 
 /** One entry per weekday, Sunday first; null for a day without sessions, else "HH:mm-HH:mm" ranges. */
 export type WeeklySessions = readonly (readonly string[] | null)[];
@@ -8,12 +8,7 @@ export type WeeklySessions = readonly (readonly string[] | null)[];
 /** Weekly quote, trade and break hours in the zone `timeZone`. */
 export class MarketHours extends ValueRecord {
   static readonly typeName = 'MarketHours';
-  static readonly fields = [
-    'timeZone',
-    'quotes',
-    'trades',
-    'breaks',
-  ] as const satisfies RecordFields<MarketHours>;
+  static readonly fields = recordFields<MarketHours>()(['timeZone', 'quotes', 'trades', 'breaks']);
   declare readonly timeZone: string | null;
   declare readonly quotes: WeeklySessions;
   declare readonly trades: WeeklySessions;

@@ -1,13 +1,13 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields, writeInstant } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import type { Temporal } from '../../core/time';
 
 /** A market event whose window (both ends included) raises the margin by `multiplier`. */
 export class MarketImpact extends ValueRecord {
   static readonly typeName = 'MarketImpact';
-  static readonly fields = [
+  static readonly fields = recordFields<MarketImpact>()([
     'eventId',
     'eventName',
     'impactLevel',
@@ -15,7 +15,7 @@ export class MarketImpact extends ValueRecord {
     'multiplier',
     'windowStart',
     'windowEnd',
-  ] as const satisfies RecordFields<MarketImpact>;
+  ]);
   declare readonly eventId: number;
   declare readonly eventName: string;
   declare readonly impactLevel: number;

@@ -1,17 +1,11 @@
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 
 /** One node of the platform's symbol category tree. */
 export class SymbolCategories extends ValueRecord {
   static readonly typeName = 'SymbolCategories';
-  static readonly fields = [
-    'parentId',
-    'id',
-    'name',
-    'count',
-    'subassets',
-  ] as const satisfies RecordFields<SymbolCategories>;
+  static readonly fields = recordFields<SymbolCategories>()(['parentId', 'id', 'name', 'count', 'subassets']);
   declare readonly parentId: number;
   declare readonly id: number;
   /** Display name, also the lookup key. */

@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { AdminFees } from './admin-fees';
 import { Commission } from './commission';
 import { OrderEntryType } from './symbol-spec-enums';
@@ -8,7 +8,7 @@ import { OrderEntryType } from './symbol-spec-enums';
 /** Agent rebates; the settings are kept as the raw JSON the server sent. */
 export class AgentRebates extends ValueRecord {
   static readonly typeName = 'AgentRebates';
-  static readonly fields = ['orderEntry', 'settings'] as const satisfies RecordFields<AgentRebates>;
+  static readonly fields = recordFields<AgentRebates>()(['orderEntry', 'settings']);
   declare readonly orderEntry: OrderEntryType | null;
   declare readonly settings: readonly JsonValue[];
 
@@ -34,14 +34,14 @@ export class AgentRebates extends ValueRecord {
 /** Commission, admin-fee and agent-rebate schedules of a symbol. */
 export class SymbolFees extends ValueRecord {
   static readonly typeName = 'SymbolFees';
-  static readonly fields = [
+  static readonly fields = recordFields<SymbolFees>()([
     'enableCommissions',
     'commission',
     'enableAdminFees',
     'adminFees',
     'enableAgentRebates',
     'agentRebates',
-  ] as const satisfies RecordFields<SymbolFees>;
+  ]);
   declare readonly enableCommissions: boolean;
   declare readonly commission: Commission;
   declare readonly enableAdminFees: boolean;

@@ -1,18 +1,13 @@
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { Description } from './description';
 import type { SymbolSpec } from './symbol-spec';
 
 /** The short form of a symbol in search results and favourites. */
 export class SymbolLite extends ValueRecord {
   static readonly typeName = 'SymbolLite';
-  static readonly fields = [
-    'id',
-    'name',
-    'description',
-    'iconUrl',
-  ] as const satisfies RecordFields<SymbolLite>;
+  static readonly fields = recordFields<SymbolLite>()(['id', 'name', 'description', 'iconUrl']);
   declare readonly id: number;
   declare readonly name: string;
   declare readonly description: Description;

@@ -2,7 +2,7 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields, readText, textMapToJson } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { Description } from './description';
 import { MarketHours } from './market-hours';
 import { SymbolFees } from './symbol-fees';
@@ -12,7 +12,7 @@ import { TradingCosts } from './trading-costs';
 
 export class SymbolSpec extends ValueRecord {
   static readonly typeName = 'SymbolSpec';
-  static readonly fields = [
+  static readonly fields = recordFields<SymbolSpec>()([
     'id',
     'name',
     'tickerName',
@@ -30,7 +30,7 @@ export class SymbolSpec extends ValueRecord {
     'symbolFees',
     'contractSize',
     'exchange',
-  ] as const satisfies RecordFields<SymbolSpec>;
+  ]);
   declare readonly id: number;
   /** The name used on the market-data socket. */
   declare readonly name: string;

@@ -1,7 +1,7 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields, readEnum, wireList } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { MarginDayTimeSession } from './margin-day-time-session';
 import { MarginRate } from './margin-rate';
 import { MarketImpact } from './market-impact';
@@ -17,7 +17,7 @@ import {
 /** Volume grid, stop distances, order types and margin rules of a symbol. */
 export class TradingConditions extends ValueRecord {
   static readonly typeName = 'TradingConditions';
-  static readonly fields = [
+  static readonly fields = recordFields<TradingConditions>()([
     'enableLargerLeg',
     'chartMode',
     'volumeIncrement',
@@ -41,7 +41,7 @@ export class TradingConditions extends ValueRecord {
     'allowedSlTpType',
     'marginDayTimeSession',
     'marketImpact',
-  ] as const satisfies RecordFields<TradingConditions>;
+  ]);
   declare readonly enableLargerLeg: boolean;
   declare readonly chartMode: ChartMode;
   /** The volume step. */

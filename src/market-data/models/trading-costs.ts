@@ -1,13 +1,13 @@
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { SwapCalculation, SwapStatus, ThreeDaysSwaps } from './symbol-spec-enums';
 
 /** Spread, mark-ups and swaps of a symbol. */
 export class TradingCosts extends ValueRecord {
   static readonly typeName = 'TradingCosts';
-  static readonly fields = [
+  static readonly fields = recordFields<TradingCosts>()([
     'spread',
     'bidMarkup',
     'askMarkup',
@@ -19,7 +19,7 @@ export class TradingCosts extends ValueRecord {
     'threeDaySwap',
     'gsloRate',
     'gtpoRate',
-  ] as const satisfies RecordFields<TradingCosts>;
+  ]);
   /** -1 means a floating spread. */
   declare readonly spread: Decimal;
   declare readonly bidMarkup: Decimal | null;

@@ -2,18 +2,13 @@ import { DataParsingException } from '../../core/data-parsing-exception';
 import type { JsonMap } from '../../core/json';
 import { parseIntegerText } from '../../core/json-converters';
 import { JsonFields } from '../../core/json-fields';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { Description } from './description';
 
 /** A symbol of one category of the platform's symbol tree; `id` stays the text the server sent. */
 export class VelkoTraderSymbol extends ValueRecord {
   static readonly typeName = 'VelkoTraderSymbol';
-  static readonly fields = [
-    'id',
-    'name',
-    'description',
-    'assetId',
-  ] as const satisfies RecordFields<VelkoTraderSymbol>;
+  static readonly fields = recordFields<VelkoTraderSymbol>()(['id', 'name', 'description', 'assetId']);
   declare readonly id: string;
   declare readonly name: string;
   declare readonly description: Description;

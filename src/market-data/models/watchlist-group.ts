@@ -1,11 +1,11 @@
 import type { JsonMap } from '../../core/json';
 import { JsonFields, readInt, readList } from '../../core/json-fields';
-import { type FieldsOf, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 
 /** A named list of symbol ids the platform stores for the user (favourites) or publishes. */
 export class WatchlistGroup extends ValueRecord {
   static readonly typeName = 'WatchlistGroup';
-  static readonly fields = ['groupName', 'symbols'] as const;
+  static readonly fields = recordFields<WatchlistGroup>()(['groupName', 'symbols']);
   declare readonly groupName: string;
   declare readonly symbols: readonly number[];
 

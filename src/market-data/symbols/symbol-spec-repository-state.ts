@@ -1,10 +1,10 @@
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { SymbolSpec } from '../models/symbol-spec';
 
 /** The cached specifications of the current trading account, with a name index in lower case. */
 export class SymbolSpecRepositoryState extends ValueRecord {
   static readonly typeName = 'SymbolSpecRepositoryState';
-  static readonly fields = ['symbolSpec', 'symbolNameToId'] as const;
+  static readonly fields = recordFields<SymbolSpecRepositoryState>()(['symbolSpec', 'symbolNameToId']);
 
   static readonly empty = new SymbolSpecRepositoryState(new Map(), new Map());
 

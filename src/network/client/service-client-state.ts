@@ -1,5 +1,5 @@
 // The eight REST clients of the app, each built from one configuration key.
-import { ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { RestClient } from '../rest/rest-client';
 
 export const SERVICE_CLIENT_FIELDS = [
@@ -18,7 +18,7 @@ export type ServiceClientField = (typeof SERVICE_CLIENT_FIELDS)[number];
 /** Field-wise equality with each client compared by identity. */
 export class ServiceClientState extends ValueRecord {
   static readonly typeName = 'ServiceClientState';
-  static readonly fields = SERVICE_CLIENT_FIELDS;
+  static readonly fields = recordFields<ServiceClientState>()(SERVICE_CLIENT_FIELDS);
 
   constructor(
     readonly keycloakClient: RestClient,

@@ -1,7 +1,7 @@
 // The back-end addresses of "assets/config/config.yaml": read once at start-up, never changed after.
 import { parse as parseYaml } from 'yaml';
 import { AppException } from '../../core/errors';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 type PlainMap = { [key: string]: unknown };
 
@@ -35,7 +35,7 @@ function requireMap(map: PlainMap, key: string): PlainMap {
 
 export class ApiConfig extends ValueRecord {
   static readonly typeName = 'ApiConfig';
-  static readonly fields = [
+  static readonly fields = recordFields<ApiConfig>()([
     'keycloakUrl',
     'cmpApiUrl',
     'velkotraderApiUrl',
@@ -46,7 +46,7 @@ export class ApiConfig extends ValueRecord {
     'clientProfileUrl',
     'cmsApiUrl',
     'formApiDomains',
-  ] as const satisfies RecordFields<ApiConfig>;
+  ]);
 
   constructor(
     readonly keycloakUrl: string,
@@ -99,11 +99,11 @@ export class ApiConfig extends ValueRecord {
 
 export class WebsocketConfig extends ValueRecord {
   static readonly typeName = 'WebsocketConfig';
-  static readonly fields = [
+  static readonly fields = recordFields<WebsocketConfig>()([
     'defaultTickDataUrl',
     'defaultTradingUrl',
     'defaultQuotingUrl',
-  ] as const satisfies RecordFields<WebsocketConfig>;
+  ]);
 
   constructor(
     readonly defaultTickDataUrl: string,
@@ -134,7 +134,7 @@ export class ConfigLoadException extends AppException {}
 
 export class ConfigData extends ValueRecord {
   static readonly typeName = 'ConfigData';
-  static readonly fields = ['api', 'websocket'] as const satisfies RecordFields<ConfigData>;
+  static readonly fields = recordFields<ConfigData>()(['api', 'websocket']);
 
   private static kept: ConfigData | null = null;
   private static loading: Promise<ConfigData> | null = null;

@@ -1,16 +1,16 @@
 // Settings of the connectivity checks: probe addresses and time-out, retry backoff, the eager window.
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 /** Durations are in milliseconds. */
 export class ReconnectConfig extends ValueRecord {
   static readonly typeName = 'ReconnectConfig';
-  static readonly fields = [
+  static readonly fields = recordFields<ReconnectConfig>()([
     'maxRetries',
     'initialDelay',
     'maxDelay',
     'backoffMultiplier',
     'enableExponentialBackoff',
-  ] as const satisfies RecordFields<ReconnectConfig>;
+  ]);
 
   readonly maxRetries: number;
   readonly initialDelay: number;
@@ -51,11 +51,7 @@ export const defaultProbeUrls: readonly string[] = Object.freeze([
 
 export class ConnectionConfig extends ValueRecord {
   static readonly typeName = 'ConnectionConfig';
-  static readonly fields = [
-    'probeUrls',
-    'probeTimeout',
-    'reconnectConfig',
-  ] as const satisfies RecordFields<ConnectionConfig>;
+  static readonly fields = recordFields<ConnectionConfig>()(['probeUrls', 'probeTimeout', 'reconnectConfig']);
 
   readonly probeUrls: readonly string[];
   /** Milliseconds. */
@@ -75,13 +71,13 @@ export class ConnectionConfig extends ValueRecord {
 /** Durations are in milliseconds. */
 export class AggressiveRetrySettings extends ValueRecord {
   static readonly typeName = 'AggressiveRetrySettings';
-  static readonly fields = [
+  static readonly fields = recordFields<AggressiveRetrySettings>()([
     'retryTimeFrame',
     'retryDelayFactor',
     'minRetryDelay',
     'maxRetryDelay',
     'eventDebounce',
-  ] as const satisfies RecordFields<AggressiveRetrySettings>;
+  ]);
 
   readonly retryTimeFrame: number;
   readonly retryDelayFactor: number;

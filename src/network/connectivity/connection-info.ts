@@ -1,5 +1,5 @@
 // The published connectivity state: outcome of the last check, its link and the retry phase.
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { Temporal } from '../../core/time';
 import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 import type { LinkKind } from './link-kind';
@@ -14,15 +14,18 @@ export type ConnectionStatus = NamedEnumMember<'init' | 'connected' | 'disconnec
 
 export class ConnectionInfo extends ValueRecord {
   static readonly typeName = 'ConnectionInfo';
-  static readonly fields = [
-    'status',
-    'linkType',
-    'lastConnectedAt',
-    'disconnectedDuration',
-    'isReconnecting',
-    'reconnectAttempts',
-    'hasInternetAccess',
-  ] as const satisfies RecordFields<ConnectionInfo>;
+  static readonly fields = recordFields<ConnectionInfo>()(
+    [
+      'status',
+      'linkType',
+      'lastConnectedAt',
+      'disconnectedDuration',
+      'isReconnecting',
+      'reconnectAttempts',
+      'hasInternetAccess',
+    ],
+    { derived: ['isUsable'] },
+  );
 
   static readonly initial = new ConnectionInfo({});
 

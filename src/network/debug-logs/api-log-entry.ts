@@ -3,7 +3,7 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonMap } from '../../core/json';
 import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from '../../core/mask-secrets';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { Temporal } from '../../core/time';
 import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 import { decodeJwtClaims } from './jwt-display';
@@ -132,12 +132,9 @@ export class ApiLogError {
 
 export class ApiLogEntry extends ValueRecord {
   static readonly typeName = 'ApiLogEntry';
-  static readonly fields = [
-    'createdAt',
-    'duration',
-    'response',
-    'error',
-  ] as const satisfies RecordFields<ApiLogEntry>;
+  static readonly fields = recordFields<ApiLogEntry>()(['createdAt', 'duration', 'response', 'error'], {
+    derived: ['request', 'method', 'effectiveResponse', 'statusCode', 'statusMessage', 'durationMs'],
+  });
 
   constructor(
     readonly createdAt: Temporal.PlainDateTime,

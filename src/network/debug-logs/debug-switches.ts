@@ -2,16 +2,15 @@
 // china), and whether the REST clients carry the API log step.
 
 import { provider } from '../../core/providers';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import { currentFlavor, isDebugFlavor } from '../../platform/package-info/flavor';
 
 export class DebugToolSwitches extends ValueRecord {
   static readonly typeName = 'DebugToolSwitches';
-  static readonly fields = [
-    'debugApiToolEnabled',
-    'debugQuoteSocketToolEnabled',
-    'debugTradingWsToolEnabled',
-  ] as const satisfies RecordFields<DebugToolSwitches>;
+  static readonly fields = recordFields<DebugToolSwitches>()(
+    ['debugApiToolEnabled', 'debugQuoteSocketToolEnabled', 'debugTradingWsToolEnabled'],
+    { derived: ['isAnyDebugToolEnabled'] },
+  );
 
   constructor(
     readonly debugApiToolEnabled: boolean,

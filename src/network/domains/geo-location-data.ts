@@ -4,7 +4,7 @@ import { DataParsingException } from '../../core/data-parsing-exception';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import { jsonTypeName } from '../../core/json-converters';
 import { JsonFields, readText } from '../../core/json-fields';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 export interface DefaultDomains {
   readonly cmpWebDomain: string;
@@ -35,7 +35,7 @@ const MARKET_SUPPORTED = new Set(['AU', 'ZA', 'JO']);
 
 export class GeoLocationData extends ValueRecord {
   static readonly typeName = 'GeoLocationData';
-  static readonly fields = [
+  static readonly fields = recordFields<GeoLocationData>()([
     'status',
     'clientIp',
     'countryCode',
@@ -45,7 +45,7 @@ export class GeoLocationData extends ValueRecord {
     'officialWebDomain',
     'velkotrader',
     'zandu',
-  ] as const satisfies RecordFields<GeoLocationData>;
+  ]);
 
   constructor(
     readonly status: string,

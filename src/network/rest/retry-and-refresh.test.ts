@@ -6,6 +6,7 @@ import { TokenExpiredException } from '../errors/token-expired-exception';
 import { createHubFixture, type HubFixture } from '../testing/hub-fixture';
 import { type LoopbackServer, sendJson, startLoopbackServer, waitUntil } from '../testing/loopback-server';
 import { restFailureKindOf } from './rest-error';
+import { passOn } from './rest-interceptor';
 
 let server: LoopbackServer;
 beforeEach(async () => {
@@ -231,9 +232,22 @@ describe('token refresh on authentication failures', () => {
     ['ServerSideException raises none', () => new ServerSideException(), 0],
   ])('a refresh failing with %s; requests fail with it as the cause', async (_n, makeError, toasts) => {
     const thrown = makeError();
+    let unauthorized = 0;
+    let refreshes = 0;
     const f = createHubFixture(server.url, {
+      debugToolsEnabled: true,
+      // Sees each failure before the refresh step does.
+      apiLogStep: {
+        name: 'CountUnauthorized',
+        onError: (e) => {
+          if (e.response?.status === 401) unauthorized++;
+          return passOn(e);
+        },
+      },
       clientRefresh: async () => {
-        await new Promise((r) => setTimeout(r, 20));
+        refreshes++;
+        // Held until all three 401s are in their chains, so each must join this refresh.
+        await waitUntil(() => unauthorized === 3);
         throw thrown;
       },
     });
@@ -248,6 +262,7 @@ describe('token refresh on authentication failures', () => {
       expect(e.response?.status).toBe(401);
       expect((e as { cause?: unknown }).cause).toBe(thrown);
     }
+    expect(refreshes).toBe(1);
     expect(f.toasts).toEqual(
       toasts ? [{ message: 'tr:token_refresh_fail_description', title: 'tr:token_refresh_fail_title' }] : [],
     );

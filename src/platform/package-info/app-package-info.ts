@@ -1,10 +1,10 @@
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { Temporal } from '../../core/time';
 
 /** What the platform reports about the installed app, read once at start-up. */
 export class AppPackageInfo extends ValueRecord {
   static readonly typeName = 'AppPackageInfo';
-  static readonly fields = [
+  static readonly fields = recordFields<AppPackageInfo>()([
     'appName',
     'packageName',
     'version',
@@ -13,7 +13,7 @@ export class AppPackageInfo extends ValueRecord {
     'installerStore',
     'installTime',
     'updateTime',
-  ] as const satisfies RecordFields<AppPackageInfo>;
+  ]);
 
   constructor(
     readonly appName: string,

@@ -1,7 +1,7 @@
 // One entry of the account journal, as the journal service reports it.
 import { DataParsingException } from '../../core/data-parsing-exception';
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { systemTimeZone, Temporal } from '../../core/time';
 import { HistoryJson } from './history-json';
 
@@ -18,13 +18,7 @@ export function readEpochMsText(text: string, timeZone: string, path: string): T
 
 export class Journal extends ValueRecord {
   static readonly typeName = 'Journal';
-  static readonly fields = [
-    'createTime',
-    'ip',
-    'message',
-    'accountId',
-    'source',
-  ] as const satisfies RecordFields<Journal>;
+  static readonly fields = recordFields<Journal>()(['createTime', 'ip', 'message', 'accountId', 'source']);
   declare readonly createTime: Temporal.PlainDateTime;
   declare readonly ip: string;
   declare readonly message: string;

@@ -1,6 +1,6 @@
 // The order-history report: the orders of a period with the account's summary, every value text.
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { HistoryOrderStatusType, VTOrderType } from './history-enums';
 import { HistoryJson, writeTexts } from './history-json';
 
@@ -39,7 +39,7 @@ const ORDER_KEYS = [
 
 export class OrderRecord extends ValueRecord {
   static readonly typeName = 'OrderRecord';
-  static readonly fields = ORDER_KEYS.map(([f]) => f) satisfies RecordFields<OrderRecord>;
+  static readonly fields = recordFields<OrderRecord>()(ORDER_KEYS.map(([f]) => f));
   declare readonly login: string;
   declare readonly accountNumber: string;
   declare readonly createdTime: string;
@@ -101,14 +101,14 @@ export class OrderRecord extends ValueRecord {
 
 export class HistorySummary extends ValueRecord {
   static readonly typeName = 'HistorySummary';
-  static readonly fields = [
+  static readonly fields = recordFields<HistorySummary>()([
     'accountName',
     'currency',
     'balance',
     'totalDeposits',
     'totalWithdrawal',
     'netRealisedProfit',
-  ] as const satisfies RecordFields<HistorySummary>;
+  ]);
   declare readonly accountName: string;
   declare readonly currency: string;
   declare readonly balance: string;
@@ -148,7 +148,7 @@ export class HistorySummary extends ValueRecord {
 
 export class HistoryOrder extends ValueRecord {
   static readonly typeName = 'HistoryOrder';
-  static readonly fields = ['records', 'historySummary'] as const satisfies RecordFields<HistoryOrder>;
+  static readonly fields = recordFields<HistoryOrder>()(['records', 'historySummary']);
   readonly records: readonly OrderRecord[];
 
   constructor(

@@ -1,6 +1,6 @@
 // The closed-positions report: one record per closed or partially closed position, every value text.
 import type { JsonMap } from '../../core/json';
-import { type FieldsOf, type RecordFields, ValueRecord } from '../../core/record';
+import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
 import { HistoryJson, writeTexts } from './history-json';
 
 /** Field, JSON key and whether the key may be absent, in the report's order. */
@@ -29,7 +29,7 @@ const POSITION_KEYS = [
 
 export class PositionRecord extends ValueRecord {
   static readonly typeName = 'PositionRecord';
-  static readonly fields = POSITION_KEYS.map(([f]) => f) satisfies RecordFields<PositionRecord>;
+  static readonly fields = recordFields<PositionRecord>()(POSITION_KEYS.map(([f]) => f));
   declare readonly symbol: string;
   declare readonly accountNumber: string;
   /** "1" is a buy; anything else is shown as a sell. */
@@ -74,7 +74,7 @@ export class PositionRecord extends ValueRecord {
 
 export class HistoryPosition extends ValueRecord {
   static readonly typeName = 'HistoryPosition';
-  static readonly fields = ['records'] as const satisfies RecordFields<HistoryPosition>;
+  static readonly fields = recordFields<HistoryPosition>()(['records']);
   readonly records: readonly PositionRecord[];
 
   constructor(records: readonly PositionRecord[]) {

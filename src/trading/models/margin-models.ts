@@ -1,13 +1,13 @@
 // What the margin estimate works on: legs of the open positions and the new order, and its result.
 import { Decimal } from '../../core/decimal';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 export class MarginMultiplierResult extends ValueRecord {
   static readonly typeName = 'MarginMultiplierResult';
-  static readonly fields = [
+  static readonly fields = recordFields<MarginMultiplierResult>()([
     'marginInMarginCurrency',
     'marginInAccountCurrency',
-  ] as const satisfies RecordFields<MarginMultiplierResult>;
+  ]);
   static readonly zero = new MarginMultiplierResult(new Decimal(0), new Decimal(0));
 
   constructor(
@@ -35,11 +35,7 @@ export class MarginMultiplierResult extends ValueRecord {
 /** One open position, or the new order, as the margin calculation sees it. */
 export class MarginLeg extends ValueRecord {
   static readonly typeName = 'MarginLeg';
-  static readonly fields = [
-    'notional',
-    'notionalInMarginCurrency',
-    'multiplier',
-  ] as const satisfies RecordFields<MarginLeg>;
+  static readonly fields = recordFields<MarginLeg>()(['notional', 'notionalInMarginCurrency', 'multiplier']);
 
   constructor(
     readonly notional: Decimal,
@@ -52,7 +48,7 @@ export class MarginLeg extends ValueRecord {
 
 export class MarginExposure extends ValueRecord {
   static readonly typeName = 'MarginExposure';
-  static readonly fields = ['buyLegs', 'sellLegs'] as const satisfies RecordFields<MarginExposure>;
+  static readonly fields = recordFields<MarginExposure>()(['buyLegs', 'sellLegs']);
 
   constructor(
     readonly buyLegs: readonly MarginLeg[],

@@ -1,12 +1,12 @@
 // What the user has entered on an order ticket or modify-order form.
 import type { Decimal } from '../../core/decimal';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { ExpiryOption, OrderSide, OrderType } from './order-enums';
 import type { EntryPriceValidationResult, UnitsValidationResult } from './validation-results';
 
 export class OrderPlacementFormState extends ValueRecord {
   static readonly typeName = 'OrderPlacementFormState';
-  static readonly fields = [
+  static readonly fields = recordFields<OrderPlacementFormState>()([
     'orderSide',
     'orderType',
     'units',
@@ -15,7 +15,7 @@ export class OrderPlacementFormState extends ValueRecord {
     'expiryOption',
     'entryPriceValidationResult',
     'unitsValidationResult',
-  ] as const satisfies RecordFields<OrderPlacementFormState>;
+  ]);
 
   constructor(
     readonly orderSide: OrderSide,

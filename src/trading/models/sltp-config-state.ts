@@ -1,18 +1,18 @@
 // One stop-loss or take-profit input as emitted by its field, and the pair a form keeps.
 import type { Decimal } from '../../core/decimal';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 import type { ExitTypeOption } from './exit-type-option';
 import type { UnitType } from './order-enums';
 
 export class SLTPConfigState extends ValueRecord {
   static readonly typeName = 'SLTPConfigState';
-  static readonly fields = [
+  static readonly fields = recordFields<SLTPConfigState>()([
     'orderExitMethod',
     'price',
     'point',
     'unitType',
     'errorMessage',
-  ] as const satisfies RecordFields<SLTPConfigState>;
+  ]);
 
   constructor(
     readonly orderExitMethod: ExitTypeOption,
@@ -27,10 +27,9 @@ export class SLTPConfigState extends ValueRecord {
 
 export class ExitStrategyFormState extends ValueRecord {
   static readonly typeName = 'ExitStrategyFormState';
-  static readonly fields = [
-    'slConfigState',
-    'tpConfigState',
-  ] as const satisfies RecordFields<ExitStrategyFormState>;
+  static readonly fields = recordFields<ExitStrategyFormState>()(['slConfigState', 'tpConfigState'], {
+    derived: ['hasNoErrors'],
+  });
 
   constructor(
     readonly slConfigState: SLTPConfigState | null,

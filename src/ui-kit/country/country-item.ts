@@ -2,11 +2,11 @@
 // account-opening forms.
 
 import { DataParsingException } from '../../core/data-parsing-exception';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 export class CountryItem extends ValueRecord {
   static readonly typeName = 'CountryItem';
-  static readonly fields = [
+  static readonly fields = recordFields<CountryItem>()([
     'name',
     'iso3',
     'iso2',
@@ -14,7 +14,7 @@ export class CountryItem extends ValueRecord {
     'isEea',
     'isSanctioned',
     'isNoKyc',
-  ] as const satisfies RecordFields<CountryItem>;
+  ]);
 
   constructor(
     readonly name: string,

@@ -1,11 +1,13 @@
 // The three app languages, the flavor's default locale and the left-to-right isolation of numbers.
 
 import { isolateLtr } from '../../core/isolate';
-import { type RecordFields, ValueRecord } from '../../core/record';
+import { recordFields, ValueRecord } from '../../core/record';
 
 export class AppLocale extends ValueRecord {
   static readonly typeName = 'AppLocale';
-  static readonly fields = ['languageCode', 'countryCode'] as const satisfies RecordFields<AppLocale>;
+  static readonly fields = recordFields<AppLocale>()(['languageCode', 'countryCode'], {
+    derived: ['languageTag', 'isRightToLeft'],
+  });
 
   constructor(
     readonly languageCode: string,

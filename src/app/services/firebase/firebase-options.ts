@@ -1,19 +1,19 @@
 // The flavor's Firebase project settings, read from the build settings
 // VITE_FIREBASE_<FLAVOR>_<FIELD> (FLAVOR: PROD, QA, CHINA, CHINA_QA).
-import { type RecordFields, ValueRecord } from '../../../core/record';
+import { type RecordFields, recordFields, ValueRecord } from '../../../core/record';
 import type { FirebaseAppOptions } from '../../../platform/firebase-app/firebase-app-port';
 import { AppFlavor } from '../../../platform/package-info/flavor';
 import { type BuildEnv, buildSetting, viteBuildEnv } from './build-env';
 
 export class FirebaseOptions extends ValueRecord implements FirebaseAppOptions {
   static readonly typeName = 'FirebaseOptions';
-  static readonly fields = [
+  static readonly fields = recordFields<FirebaseOptions>()([
     'apiKey',
     'appId',
     'messagingSenderId',
     'projectId',
     'storageBucket',
-  ] as const satisfies RecordFields<FirebaseOptions>;
+  ]);
   static readonly secretFields = ['apiKey'] as const satisfies RecordFields<FirebaseOptions>;
 
   constructor(

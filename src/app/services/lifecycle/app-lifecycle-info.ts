@@ -1,11 +1,11 @@
 // The published lifecycle value: the platform's state and when it was published.
-import { type RecordFields, ValueRecord } from '../../../core/record';
+import { recordFields, ValueRecord } from '../../../core/record';
 import type { Temporal } from '../../../core/time';
 import type { AppLifecycleState } from '../../../platform/lifecycle/lifecycle-port';
 
 export class AppLifecycleInfo extends ValueRecord {
   static readonly typeName = 'AppLifecycleInfo';
-  static readonly fields = ['state', 'lastChangedAt'] as const satisfies RecordFields<AppLifecycleInfo>;
+  static readonly fields = recordFields<AppLifecycleInfo>()(['state', 'lastChangedAt']);
 
   constructor(
     readonly state: AppLifecycleState,

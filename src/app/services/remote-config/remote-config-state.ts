@@ -1,5 +1,5 @@
 // The six values operators can change without a release, with their keys, defaults and readers.
-import { type RecordFields, ValueRecord } from '../../../core/record';
+import { recordFields, ValueRecord } from '../../../core/record';
 import type {
   RemoteConfigDefault,
   RemoteConfigPort,
@@ -19,14 +19,17 @@ export const DEFAULT_TRADING_DISPLAY_MAX_LEVERAGE = 5000n;
 
 export class RemoteConfigState extends ValueRecord {
   static readonly typeName = 'RemoteConfigState';
-  static readonly fields = [
-    'debugApiToolEnabled',
-    'debugQuoteSocketToolEnabled',
-    'debugTradingWsToolEnabled',
-    'appMaintenanceEnabled',
-    'appMinimumRequiredVersion',
-    'tradingDisplayMaxLeverage',
-  ] as const satisfies RecordFields<RemoteConfigState>;
+  static readonly fields = recordFields<RemoteConfigState>()(
+    [
+      'debugApiToolEnabled',
+      'debugQuoteSocketToolEnabled',
+      'debugTradingWsToolEnabled',
+      'appMaintenanceEnabled',
+      'appMinimumRequiredVersion',
+      'tradingDisplayMaxLeverage',
+    ],
+    { derived: ['isAnyDebugToolEnabled'] },
+  );
 
   constructor(
     readonly debugApiToolEnabled: boolean,

@@ -1,12 +1,9 @@
 // The two web domains URL launching opens pages on.
-import { type RecordFields, ValueRecord } from '../../../core/record';
+import { recordFields, ValueRecord } from '../../../core/record';
 
 export class UrlLaunchState extends ValueRecord {
   static readonly typeName = 'UrlLaunchState';
-  static readonly fields = [
-    'cmpWebDomain',
-    'officialWebDomain',
-  ] as const satisfies RecordFields<UrlLaunchState>;
+  static readonly fields = recordFields<UrlLaunchState>()(['cmpWebDomain', 'officialWebDomain']);
 
   constructor(
     /** The client-portal web domain (host name, no scheme). */

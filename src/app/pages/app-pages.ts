@@ -11,11 +11,14 @@ import { afterFirstFrame } from '../startup/after-first-screen';
 import { PageRegistry } from './page-registry';
 import { registerTabPages } from './tab-pages';
 
-/** @param firstScreen resolves when the first screen is up; the later pages' code loads then. */
+/**
+ * @param firstScreen resolves when the first screen is up; the later pages' code loads then, or as soon
+ * as one of them is on screen.
+ */
 export function createAppPages(firstScreen: () => Promise<void> = () => Promise.resolve()): PageRegistry {
   return registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage)).registerLater(
-    async () => {
-      await firstScreen();
+    async (shownNow) => {
+      await Promise.race([firstScreen(), shownNow]);
       return (await import('./later-pages')).registerLaterPages;
     },
   );

@@ -107,4 +107,13 @@ describe('PageRegistry', () => {
     expect(await screen.findByText(new CmsArticleListRouteArgs().toString())).toBeTruthy();
     expect(attempts).toBe(2);
   });
+
+  it('loads at once when a later page is on screen, without waiting for the first screen', async () => {
+    const registry = new PageRegistry().registerLater(async (shownNow) => {
+      await shownNow;
+      return (r) => r.register(CmsArticleListRouteDef, ArgsPage);
+    });
+    await show(registry, new RouteObject(CmsArticleListRouteDef, new CmsArticleListRouteArgs()));
+    expect(await screen.findByText(new CmsArticleListRouteArgs().toString())).toBeTruthy();
+  });
 });

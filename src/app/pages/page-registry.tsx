@@ -3,6 +3,7 @@
 import { type ComponentType, createContext, type ReactNode, Suspense, use, useContext } from 'react';
 import { errorText, StateError } from '../../core/errors';
 import { devLog } from '../../core/log';
+import { useIsTopRoute } from '../router/navigator-view';
 import { type ArgsClass, checkRouteArgs, type RouteDef, type RouteObject } from '../router/route';
 import styles from './page-registry.module.css';
 import { PlaceholderPage } from './views/placeholder-page';
@@ -20,8 +21,11 @@ export interface PageProps<A = unknown> {
 // biome-ignore lint/suspicious/noExplicitAny: pages of every arguments type share one table.
 type AnyPage = ComponentType<PageProps<any>>;
 
-/** Registers the pages of a part of the app whose code loads later. */
-export type PageLoader = () => Promise<(registry: PageRegistry) => unknown>;
+/**
+ * Loads the code of a part of the app's pages and gives the function that registers them. `shownNow`
+ * resolves once one of them is on screen, when the load must not wait any longer.
+ */
+export type PageLoader = (shownNow: Promise<void>) => Promise<(registry: PageRegistry) => unknown>;
 
 export class PageRegistry {
   private readonly pages = new Map<string, AnyPage>();
@@ -30,6 +34,10 @@ export class PageRegistry {
   private loading: Promise<void> | null = null;
   private settled: Promise<void> | null = null;
   private failed = false;
+  private showNow = () => {};
+  private readonly shownNow = new Promise<void>((resolve) => {
+    this.showNow = resolve;
+  });
 
   /** The tab page's end drawer, shown while a debug tool is switched on. */
   get debugToolsDrawer(): ComponentType<DrawerContentProps> | null {
@@ -69,7 +77,7 @@ export class PageRegistry {
   loadLater(): Promise<void> {
     if (this.loaders.length === 0) return Promise.resolve();
     this.loading ??= (async () => {
-      const registers = await Promise.all(this.loaders.map((load) => load()));
+      const registers = await Promise.all(this.loaders.map((load) => load(this.shownNow)));
       this.loaders.length = 0;
       for (const register of registers) register(this);
     })();
@@ -77,6 +85,11 @@ export class PageRegistry {
       this.loading = null;
     });
     return this.loading;
+  }
+
+  /** A later page is on screen: its code loads at once. */
+  hurryLater(): void {
+    this.showNow();
   }
 
   /** The same promise until the load settles, as suspending views need; it never rejects. */
@@ -120,6 +133,7 @@ export class PageRegistry {
 
 // A load that fails leaves the empty page up, with the reason in the log, rather than breaking the stack.
 function LaterPage({ registry, route }: { registry: PageRegistry; route: RouteObject }) {
+  if (useIsTopRoute()) registry.hurryLater();
   use(registry.whenLaterLoaded());
   return registry.has(route.name) || !registry.hasLaterPages ? registry.render(route) : <PendingPage />;
 }

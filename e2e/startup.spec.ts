@@ -75,6 +75,51 @@ test('the tab bar shows before the candle-cache engine loads; the engine loads a
   expect(Math.min(...engineStarts)).toBeGreaterThan(tabBarAt!);
 });
 
+// What the first screen must not wait for, each by a text only its code carries: the full YAML parser
+// (the sandbox's configuration is in the plain form), the candle cache's query layer and the pages
+// off the first screen.
+const laterCode: readonly [string, string][] = [
+  ['the full YAML parser', 'Nested mappings are not allowed in compact mappings'],
+  ['the candle-cache query layer', 'PRAGMA user_version'],
+  ['the pages off the first screen', 'portfolio-tab'],
+];
+
+test('the code fetched before the splash leaves holds none of the code that loads later', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (document.getElementById('splash') || !document.body) return;
+      Object.assign(window, { __splashGoneAt: performance.now() });
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const bodies = new Map<string, Promise<string>>();
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js'))
+      bodies.set(
+        r.url(),
+        r.text().catch(() => ''),
+      );
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  const early = await page.evaluate(() => {
+    const gone = (window as unknown as { __splashGoneAt: number }).__splashGoneAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < gone && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => e.name);
+  });
+  expect(early.length).toBeGreaterThan(0);
+  const texts = await Promise.all(early.map((url) => bodies.get(url) ?? Promise.resolve('')));
+  const found = laterCode.filter(([, text]) => texts.some((t) => t.includes(text))).map(([what]) => what);
+  expect(found).toEqual([]);
+  // Each of them is in the build, so the check above looks for texts that exist.
+  await expect(page.getByTestId('portfolio-tab')).toHaveCount(1);
+});
+
 test('the shipped bundle carries no source maps and no reference to one', async ({ page, request }) => {
   await page.goto('/');
   const scripts = await page.evaluate(() =>

@@ -1,32 +1,36 @@
-// The pages in the app so far; every other route of the table shows its empty titled page.
+// The pages of the app; every other route of the table shows its empty titled page.
 // A subsystem plugs in its page with one line: `.register(XRouteDef, XPage)`.
+// Only the tab page with its home and setting tabs is code of the first screen; the other pages load
+// right after it, so the first screen does not wait for their code.
+import { runDetached } from '../../core/detached';
 import { provider } from '../../core/providers';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import { AppRootTabDef } from '../routes/route-table';
-import { registerDebugLogPages } from './debug-log-pages';
-import { registerMarketDataPages } from './market-data-pages';
-import { registerOrderFlowPages } from './order-flow-pages';
-import { registerOtpPages } from './otp-pages';
+import { afterFirstFrame } from '../startup/after-first-screen';
 import { PageRegistry } from './page-registry';
-import { registerPortfolioPages } from './portfolio-pages';
-import { registerSignInPages } from './sign-in-pages';
 import { registerTabPages } from './tab-pages';
-import { registerTradingPages } from './trading-pages';
 
-export function createAppPages(): PageRegistry {
-  const registry = new PageRegistry().register(AppRootTabDef, AppRootTabPage);
-  return registerOtpPages(
-    registerOrderFlowPages(
-      registerPortfolioPages(
-        registerTradingPages(
-          registerMarketDataPages(registerTabPages(registerSignInPages(registerDebugLogPages(registry)))),
-        ),
-      ),
-    ),
+/**
+ * @param firstScreen resolves when the first screen is up; the later pages' code loads then, or as soon
+ * as one of them is on screen.
+ */
+export function createAppPages(firstScreen: () => Promise<void> = () => Promise.resolve()): PageRegistry {
+  return registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage)).registerLater(
+    async (shownNow) => {
+      await Promise.race([firstScreen(), shownNow]);
+      return (await import('./later-pages')).registerLaterPages;
+    },
   );
 }
 
 /** The page table the root view renders from, read once; tests may give their own. */
-export const appPageRegistryProvider = provider<PageRegistry>('appPageRegistryProvider', () =>
-  createAppPages(),
-);
+export const appPageRegistryProvider = provider<PageRegistry>('appPageRegistryProvider', (ref) => {
+  const splash = ref.read(platformPortsProvider).splash;
+  const registry = createAppPages(async () => {
+    await splash.whenHidden();
+    await afterFirstFrame();
+  });
+  runDetached('Loading the later pages', registry.whenLaterLoaded());
+  return registry;
+});

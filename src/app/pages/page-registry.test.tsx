@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { ProviderScope } from '../../core/providers';
@@ -21,7 +21,12 @@ function ArgsPage({ args }: PageProps<unknown>) {
 
 async function show(registry: PageRegistry, route: RouteObject) {
   const { container } = await appTestContainer();
-  return render(<ProviderScope container={container}>{registry.render(route)}</ProviderScope>);
+  // Inside an awaited act, so a page that waits for its code is shown once the code is there.
+  let view: ReturnType<typeof render> | null = null;
+  await act(async () => {
+    view = render(<ProviderScope container={container}>{registry.render(route)}</ProviderScope>);
+  });
+  return view as unknown as ReturnType<typeof render>;
 }
 
 afterEach(cleanup);
@@ -61,5 +66,54 @@ describe('PageRegistry', () => {
       'Route page not shown: MissingRouteParameterException: Invalid parameter "args" of TradingRoute: expected TradingRouteArgs',
     ]);
     expect(() => registry.register(SymbolInfoRouteDef, ArgsPage)).toThrow('already registered');
+  });
+
+  it('waits for the later pages, then shows the page or the placeholder', async () => {
+    let finish = () => {};
+    const registry = new PageRegistry().registerLater(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve((r) => r.register(CmsArticleListRouteDef, ArgsPage));
+        }),
+    );
+    await show(registry, new RouteObject(CmsArticleListRouteDef, new CmsArticleListRouteArgs()));
+    await show(registry, new RouteObject(WebinarListRouteDef, new WebinarListRouteArgs()));
+    expect(screen.getAllByTestId('pending-page')).toHaveLength(2);
+    await act(async () => {
+      finish();
+      await registry.whenLaterLoaded();
+    });
+    expect(await screen.findByText(new CmsArticleListRouteArgs().toString())).toBeTruthy();
+    expect((await screen.findByRole('heading')).textContent).toBe(WebinarListRouteDef.name);
+    expect(registry.hasLaterPages).toBe(false);
+  });
+
+  it('keeps the empty page after a failed load and loads again on the next showing', async () => {
+    const logs: string[] = [];
+    const restore = setLogSink((l) => logs.push(l));
+    let attempts = 0;
+    const registry = new PageRegistry().registerLater(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('offline');
+      return (r) => r.register(CmsArticleListRouteDef, ArgsPage);
+    });
+    const route = new RouteObject(CmsArticleListRouteDef, new CmsArticleListRouteArgs());
+    const first = await show(registry, route);
+    expect(screen.getByTestId('pending-page')).toBeTruthy();
+    expect(logs).toEqual(['Pages not loaded: Error: offline']);
+    first.unmount();
+    restore();
+    await show(registry, route);
+    expect(await screen.findByText(new CmsArticleListRouteArgs().toString())).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
+
+  it('loads at once when a later page is on screen, without waiting for the first screen', async () => {
+    const registry = new PageRegistry().registerLater(async (shownNow) => {
+      await shownNow;
+      return (r) => r.register(CmsArticleListRouteDef, ArgsPage);
+    });
+    await show(registry, new RouteObject(CmsArticleListRouteDef, new CmsArticleListRouteArgs()));
+    expect(await screen.findByText(new CmsArticleListRouteArgs().toString())).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
 // Route name -> page component. A route with no page registered yet shows an empty page titled with its
 // route name, so every route of the table leads somewhere.
-import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
+import { type ComponentType, createContext, type ReactNode, Suspense, use, useContext } from 'react';
 import { errorText, StateError } from '../../core/errors';
 import { devLog } from '../../core/log';
+import { useIsTopRoute } from '../router/navigator-view';
 import { type ArgsClass, checkRouteArgs, type RouteDef, type RouteObject } from '../router/route';
+import styles from './page-registry.module.css';
 import { PlaceholderPage } from './views/placeholder-page';
 
 export interface DrawerContentProps {
@@ -19,13 +21,27 @@ export interface PageProps<A = unknown> {
 // biome-ignore lint/suspicious/noExplicitAny: pages of every arguments type share one table.
 type AnyPage = ComponentType<PageProps<any>>;
 
+/**
+ * Loads the code of a part of the app's pages and gives the function that registers them. `shownNow`
+ * resolves once one of them is on screen, when the load must not wait any longer.
+ */
+export type PageLoader = (shownNow: Promise<void>) => Promise<(registry: PageRegistry) => unknown>;
+
 export class PageRegistry {
   private readonly pages = new Map<string, AnyPage>();
   private drawer: ComponentType<DrawerContentProps> | null = null;
+  private readonly loaders: PageLoader[] = [];
+  private loading: Promise<void> | null = null;
+  private settled: Promise<void> | null = null;
+  private failed = false;
+  private showNow = () => {};
+  private readonly shownNow = new Promise<void>((resolve) => {
+    this.showNow = resolve;
+  });
 
   /** The tab page's end drawer, shown while a debug tool is switched on. */
   get debugToolsDrawer(): ComponentType<DrawerContentProps> | null {
-    return this.drawer;
+    return this.drawer ?? (this.hasLaterPages ? LaterDrawer : null);
   }
 
   setDebugToolsDrawer(drawer: ComponentType<DrawerContentProps>): this {
@@ -43,6 +59,51 @@ export class PageRegistry {
     return this.pages.has(name);
   }
 
+  /**
+   * Pages whose code is kept out of the first screen: a route without a page waits for them (showing
+   * an empty page meanwhile) before it falls back to the placeholder.
+   */
+  registerLater(loader: PageLoader): this {
+    if (this.loading) throw new StateError('The later pages are already loading');
+    this.loaders.push(loader);
+    return this;
+  }
+
+  get hasLaterPages(): boolean {
+    return this.loaders.length > 0;
+  }
+
+  /** Loads and registers the later pages once; a failed load is tried again on the next call. */
+  loadLater(): Promise<void> {
+    if (this.loaders.length === 0) return Promise.resolve();
+    this.loading ??= (async () => {
+      const registers = await Promise.all(this.loaders.map((load) => load(this.shownNow)));
+      this.loaders.length = 0;
+      for (const register of registers) register(this);
+    })();
+    this.loading.catch(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  /** A later page is on screen: its code loads at once. */
+  hurryLater(): void {
+    this.showNow();
+  }
+
+  /** The same promise until the load settles, as suspending views need; it never rejects. */
+  whenLaterLoaded(): Promise<void> {
+    this.settled ??= this.loadLater().then(
+      () => {},
+      (e: unknown) => {
+        devLog(`Pages not loaded: ${errorText(e)}`);
+        this.failed = true;
+      },
+    );
+    return this.settled;
+  }
+
   /** The page of a route; none (and a log line) when its arguments record is missing or of another type. */
   render(route: RouteObject): ReactNode {
     try {
@@ -52,9 +113,48 @@ export class PageRegistry {
       return null;
     }
     const Page = this.pages.get(route.name);
+    if (!Page && this.hasLaterPages) {
+      // The next showing after a failed load tries again; the waiting view itself does not, or a
+      // lasting failure would load in a loop.
+      if (this.failed) {
+        this.failed = false;
+        this.settled = null;
+      }
+      return (
+        <Suspense fallback={<PendingPage />}>
+          <LaterPage registry={this} route={route} />
+        </Suspense>
+      );
+    }
     if (!Page) return <PlaceholderPage title={route.name} />;
     return <Page route={route} args={argsOf(route)} />;
   }
+}
+
+// A load that fails leaves the empty page up, with the reason in the log, rather than breaking the stack.
+function LaterPage({ registry, route }: { registry: PageRegistry; route: RouteObject }) {
+  if (useIsTopRoute()) registry.hurryLater();
+  use(registry.whenLaterLoaded());
+  return registry.has(route.name) || !registry.hasLaterPages ? registry.render(route) : <PendingPage />;
+}
+
+function LaterDrawerContent(props: DrawerContentProps) {
+  const registry = usePageRegistry();
+  use(registry.whenLaterLoaded());
+  const Drawer = registry.hasLaterPages ? null : registry.debugToolsDrawer;
+  return Drawer ? <Drawer {...props} /> : null;
+}
+
+function LaterDrawer(props: DrawerContentProps) {
+  return (
+    <Suspense fallback={null}>
+      <LaterDrawerContent {...props} />
+    </Suspense>
+  );
+}
+
+function PendingPage() {
+  return <div className={styles.pending} data-testid="pending-page" />;
 }
 
 function argsOf(route: RouteObject): unknown {

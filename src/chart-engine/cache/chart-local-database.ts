@@ -1,11 +1,9 @@
 // The candle-cache database: one file per installation, opened on its first statement and kept for the
 // life of the container. It is only a cache, so a file of another schema is deleted and created again.
-import { CompiledQuery, Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import { runDetached } from '../../core/detached';
-import { devLog } from '../../core/log';
 import { provider } from '../../core/providers';
 import { type SqliteFiles, WasmSqliteFiles } from '../../platform';
-import { sqliteFilesDialect } from './sqlite-files-dialect';
 
 export const CHART_DATABASE_FILE = 'chart_history_cache.sqlite';
 export const CHART_CACHE_TABLE = 'chart_cache_entries';
@@ -22,32 +20,6 @@ export interface ChartCacheTable {
 
 export interface ChartCacheSchema {
   chart_cache_entries: ChartCacheTable;
-}
-
-type SchemaState = 'current' | 'new' | { other: number };
-
-async function schemaState(db: Kysely<ChartCacheSchema>): Promise<SchemaState> {
-  const version = (await sql<{ user_version: number }>`PRAGMA user_version`.execute(db)).rows[0]
-    ?.user_version;
-  if (version === CHART_SCHEMA_VERSION) return 'current';
-  const objects = await sql<{ n: number }>`SELECT count(*) AS n FROM sqlite_master`.execute(db);
-  if (version === 0 && Number(objects.rows[0]?.n ?? 0) === 0) return 'new';
-  return { other: Number(version ?? 0) };
-}
-
-async function createSchema(db: Kysely<ChartCacheSchema>): Promise<void> {
-  await db.schema
-    .createTable(CHART_CACHE_TABLE)
-    .addColumn('room_key', 'text', (c) => c.notNull().primaryKey())
-    .addColumn('payload', 'text', (c) => c.notNull())
-    .addColumn('candle_count', 'integer', (c) => c.notNull())
-    .addColumn('last_accessed_ms', 'integer', (c) => c.notNull())
-    .addColumn('latest_candle_ts_seconds', 'integer', (c) => c.notNull())
-    .execute();
-  await sql
-    .raw('CREATE INDEX idx_chart_cache_last_accessed ON chart_cache_entries(last_accessed_ms);')
-    .execute(db);
-  await sql.raw(`PRAGMA user_version = ${CHART_SCHEMA_VERSION}`).execute(db);
 }
 
 export class ChartLocalDatabase {
@@ -69,32 +41,16 @@ export class ChartLocalDatabase {
     return this.opened;
   }
 
-  private connect(): Kysely<ChartCacheSchema> {
-    return new Kysely<ChartCacheSchema>({
-      dialect: sqliteFilesDialect(() => this.files.open(this.fileName)),
-    });
-  }
-
+  // The query layer is large and first needed after the first screen: it loads on the first use.
   private async open(): Promise<Kysely<ChartCacheSchema>> {
-    let db = this.connect();
-    let state = await schemaState(db);
-    if (typeof state === 'object') {
-      devLog(
-        `Chart cache schema version ${state.other} is not ${CHART_SCHEMA_VERSION}: deleting ${this.fileName} and creating it again`,
-      );
-      await db.destroy();
-      await this.files.remove(this.fileName);
-      db = this.connect();
-      state = await schemaState(db);
-    }
-    if (state === 'new') await createSchema(db);
-    else if (state !== 'current') throw new Error(`Chart cache schema version ${state.other} is not usable`);
-    return db;
+    const { openChartDatabase } = await import('./chart-database-open');
+    return openChartDatabase(this.files, this.fileName);
   }
 
   /** One statement with positional arguments bound to its "?" placeholders; resolves with the rows. */
   async rawQuery(statement: string, args: readonly unknown[] = []): Promise<unknown[]> {
     const db = await this.db;
+    const { CompiledQuery } = await import('kysely');
     return (await db.executeQuery(CompiledQuery.raw(statement, [...args]))).rows as unknown[];
   }
 

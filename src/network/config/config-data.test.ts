@@ -21,8 +21,8 @@ const good = `api:${api}\n  formApiDomains:\n    - https://forms.example\n    - 
 describe('ConfigData', () => {
   afterEach(() => ConfigData.resetForTests());
 
-  it('reads every key, ignores extra keys and prints the text forms', () => {
-    const c = ConfigData.fromYaml(
+  it('reads every key, ignores extra keys and prints the text forms', async () => {
+    const c = await ConfigData.fromYaml(
       good.replace('cmsApiUrl: https://cms.example', 'cmsApiUrl: https://cms.example\n  more: x'),
     );
     expect(c.api.formApiDomains).toEqual(['https://forms.example', 'https://forms2.example']);

@@ -1,7 +1,7 @@
 // The back-end addresses of "assets/config/config.yaml": read once at start-up, never changed after.
-import { parse as parseYaml } from 'yaml';
 import { AppException } from '../../core/errors';
 import { recordFields, ValueRecord } from '../../core/record';
+import { parsePlainYaml } from './plain-yaml';
 
 type PlainMap = { [key: string]: unknown };
 
@@ -153,9 +153,9 @@ export class ConfigData extends ValueRecord {
     );
   }
 
-  /** Parses the YAML text of the configuration file. */
-  static fromYaml(text: string): ConfigData {
-    let doc: unknown = parseYaml(text);
+  /** Parses the YAML text of the configuration file; the full parser loads only for what needs it. */
+  static async fromYaml(text: string): Promise<ConfigData> {
+    let doc: unknown = parsePlainYaml(text) ?? (await import('yaml')).parse(text);
     // Round trip through JSON text turns YAML nodes into plain maps, lists and scalars.
     doc = JSON.parse(JSON.stringify(doc ?? null));
     if (!isPlainMap(doc)) throw new TypeError(`expected Map, got ${typeName(doc)}`);
@@ -176,7 +176,7 @@ export class ConfigData extends ValueRecord {
     if (ConfigData.kept) return Promise.resolve(ConfigData.kept);
     ConfigData.loading ??= (async () => {
       try {
-        const config = ConfigData.fromYaml(await readAsset());
+        const config = await ConfigData.fromYaml(await readAsset());
         ConfigData.kept = config;
         return config;
       } catch (e) {

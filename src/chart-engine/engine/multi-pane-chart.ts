@@ -21,10 +21,12 @@ import { LayerState, type PaneLayer } from './layer-state';
 import { TimeLabelLayer } from './layers';
 import {
   CrosshairPainters,
-  itemBounds,
+  changedAreas,
+  deviceBounds,
   type OverlayItem,
   overlayItemsEqual,
   paintOverlayItem,
+  rectsMeet,
 } from './overlay-items';
 import type { Painter } from './painters';
 import { TimeAxis } from './time-axis';
@@ -444,22 +446,27 @@ export class MultiPaneChart implements GestureHost {
     if (this.overlayFull) {
       c.clearRect(0, 0, this.size.width * r, this.size.height * r);
       this.overlayFull = false;
-    } else {
-      // Only where the old and the new marks are: a crosshair is a few thin strips, not the chart.
-      for (const item of [...old, ...items]) {
-        const b = itemBounds(item);
-        c.clearRect(
-          Math.floor(b.x * r),
-          Math.floor(b.y * r),
-          Math.ceil(b.width * r) + 1,
-          Math.ceil(b.height * r) + 1,
-        );
-      }
+      for (const item of items) this.paintItem(c, r, item);
+      return;
     }
+    // Only where marks changed: a pan moves the crosshair's time tag, not its lines or its value
+    // tag. Those areas are cleared, and every mark crossing them is painted again inside them.
+    const areas = changedAreas(old, items, r);
+    for (const a of areas) c.clearRect(a.x, a.y, a.width, a.height);
+    c.save();
+    c.beginPath();
+    for (const a of areas) c.rect(a.x, a.y, a.width, a.height);
+    c.clip();
     for (const item of items) {
-      this.region(c, r, item.rect, false);
-      paintOverlayItem(c, item);
-      c.restore();
+      const b = deviceBounds(item, r);
+      if (areas.some((a) => rectsMeet(a, b))) this.paintItem(c, r, item);
     }
+    c.restore();
+  }
+
+  private paintItem(c: ChartCanvas, r: number, item: OverlayItem): void {
+    this.region(c, r, item.rect, false);
+    paintOverlayItem(c, item);
+    c.restore();
   }
 }

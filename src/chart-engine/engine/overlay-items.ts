@@ -33,16 +33,49 @@ function sameRect(a: Rect, b: Rect): boolean {
   return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
+/** Whether two items draw the same pixels. */
+export function overlayItemEqual(x: OverlayItem, y: OverlayItem): boolean {
+  if (!sameRect(x.rect, y.rect)) return false;
+  if (x.painter !== undefined) return y.painter !== undefined && !x.painter.shouldRepaint(y.painter);
+  const la = x.labels ?? [];
+  const lb = y.labels ?? [];
+  return y.painter === undefined && placedLabelsEqual(la, lb);
+}
+
 export function overlayItemsEqual(a: readonly OverlayItem[], b: readonly OverlayItem[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((x, i) => {
-    const y = b[i];
-    if (!sameRect(x.rect, y.rect)) return false;
-    if (x.painter !== undefined) return y.painter !== undefined && !x.painter.shouldRepaint(y.painter);
-    const la = x.labels ?? [];
-    const lb = y.labels ?? [];
-    return y.painter === undefined && placedLabelsEqual(la, lb);
-  });
+  return a.length === b.length && a.every((x, i) => overlayItemEqual(x, b[i]));
+}
+
+/** `itemBounds` widened to whole device pixels, in device pixels. */
+export function deviceBounds(item: OverlayItem, ratio: number): Rect {
+  const b = itemBounds(item);
+  const x = Math.floor(b.x * ratio);
+  const y = Math.floor(b.y * ratio);
+  return { x, y, width: Math.ceil(b.width * ratio) + 1, height: Math.ceil(b.height * ratio) + 1 };
+}
+
+/**
+ * The device-pixel areas that differ between two overlays: where an item was that is gone or
+ * changed, and where its successor is.
+ */
+export function changedAreas(
+  old: readonly OverlayItem[],
+  now: readonly OverlayItem[],
+  ratio: number,
+): Rect[] {
+  const out: Rect[] = [];
+  for (let i = 0; i < Math.max(old.length, now.length); i++) {
+    const a = old[i];
+    const b = now[i];
+    if (a !== undefined && b !== undefined && overlayItemEqual(a, b)) continue;
+    if (a !== undefined) out.push(deviceBounds(a, ratio));
+    if (b !== undefined) out.push(deviceBounds(b, ratio));
+  }
+  return out;
+}
+
+export function rectsMeet(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 /** Where an item draws, in chart coordinates, with a margin for anti-aliasing. */

@@ -325,8 +325,8 @@ export class MultiPaneChart implements GestureHost {
       for (let pass = 0; pass < 3; pass++) {
         const built = this.panes.filter((p) => p.needsBuild);
         if (built.length === 0) break;
-        for (const p of built) this.buildPane(p);
-        for (const p of built) p.valueAxis.flush();
+        // Each pane's axis settles right after its layers registered: no timer for it.
+        for (const p of built) p.valueAxis.settleAfter(() => this.buildPane(p));
       }
       if (this.surfaces !== null) this.paint(this.surfaces);
     } finally {
@@ -363,7 +363,7 @@ export class MultiPaneChart implements GestureHost {
       this.region(base, r, box.plot, false);
       base.clearRect(0, 0, box.plot.width, box.plot.height);
       this.clip(base, box.plot);
-      const size: Size = { width: box.plot.width, height: box.plot.height, pixelRatio: r };
+      const size: Size = { width: box.plot.width, height: box.plot.height, pixelRatio: r, clipped: true };
       for (const painter of p.painters) painter.paint(base, size);
       base.restore();
       const formatter = p.spec.valueFormatter;

@@ -24,6 +24,7 @@ import {
   changedAreas,
   deviceBounds,
   type OverlayItem,
+  overlayItemEqual,
   overlayItemsEqual,
   paintOverlayItem,
   rectsMeet,
@@ -449,19 +450,39 @@ export class MultiPaneChart implements GestureHost {
       for (const item of items) this.paintItem(c, r, item);
       return;
     }
+    const changed = items.map((item, i) => old[i] === undefined || !overlayItemEqual(old[i], item));
+    const moved = changed.filter(Boolean).length + Math.max(0, old.length - items.length);
+    if (moved * 2 > Math.max(items.length, old.length)) {
+      // Most marks moved (a crosshair move): clear where every old and new mark is, paint all.
+      for (const item of [...old, ...items]) {
+        const b = deviceBounds(item, r);
+        c.clearRect(b.x, b.y, b.width, b.height);
+      }
+      for (const item of items) this.paintItem(c, r, item);
+      return;
+    }
     // Only where marks changed: a pan moves the crosshair's time tag, not its lines or its value
-    // tag. Those areas are cleared, and every mark crossing them is painted again inside them.
+    // tag. Those areas are cleared; a changed mark lies inside them and is painted whole, an
+    // unchanged one crossing them is painted again inside each, one rectangle clip at a time
+    // (cheap for the canvas, unlike a clip to a union of them; the areas never overlap).
     const areas = changedAreas(old, items, r);
     for (const a of areas) c.clearRect(a.x, a.y, a.width, a.height);
-    c.save();
-    c.beginPath();
-    for (const a of areas) c.rect(a.x, a.y, a.width, a.height);
-    c.clip();
-    for (const item of items) {
+    items.forEach((item, i) => {
+      if (changed[i]) {
+        this.paintItem(c, r, item);
+        return;
+      }
       const b = deviceBounds(item, r);
-      if (areas.some((a) => rectsMeet(a, b))) this.paintItem(c, r, item);
-    }
-    c.restore();
+      for (const a of areas) {
+        if (!rectsMeet(a, b)) continue;
+        c.save();
+        c.beginPath();
+        c.rect(a.x, a.y, a.width, a.height);
+        c.clip();
+        this.paintItem(c, r, item);
+        c.restore();
+      }
+    });
   }
 
   private paintItem(c: ChartCanvas, r: number, item: OverlayItem): void {

@@ -55,8 +55,8 @@ export function deviceBounds(item: OverlayItem, ratio: number): Rect {
 }
 
 /**
- * The device-pixel areas that differ between two overlays: where an item was that is gone or
- * changed, and where its successor is.
+ * The device-pixel areas that differ between two overlays, as rectangles that do not overlap:
+ * where an item was that is gone or changed, and where its successor is.
  */
 export function changedAreas(
   old: readonly OverlayItem[],
@@ -68,9 +68,31 @@ export function changedAreas(
     const a = old[i];
     const b = now[i];
     if (a !== undefined && b !== undefined && overlayItemEqual(a, b)) continue;
-    if (a !== undefined) out.push(deviceBounds(a, ratio));
-    if (b !== undefined) out.push(deviceBounds(b, ratio));
+    if (a !== undefined) addDisjoint(out, deviceBounds(a, ratio));
+    if (b !== undefined) addDisjoint(out, deviceBounds(b, ratio));
   }
+  return out;
+}
+
+/** Adds the parts of `r` that no area covers yet. */
+function addDisjoint(areas: Rect[], r: Rect): void {
+  let pieces = [r];
+  for (const a of areas) pieces = pieces.flatMap((p) => subtract(p, a));
+  for (const p of pieces) areas.push(p);
+}
+
+/** `r` without `a`: up to four rectangles. */
+export function subtract(r: Rect, a: Rect): Rect[] {
+  if (!rectsMeet(r, a)) return [r];
+  const out: Rect[] = [];
+  const top = Math.max(r.y, a.y);
+  const bottom = Math.min(r.y + r.height, a.y + a.height);
+  if (a.y > r.y) out.push({ x: r.x, y: r.y, width: r.width, height: a.y - r.y });
+  if (bottom < r.y + r.height)
+    out.push({ x: r.x, y: bottom, width: r.width, height: r.y + r.height - bottom });
+  if (a.x > r.x) out.push({ x: r.x, y: top, width: a.x - r.x, height: bottom - top });
+  if (a.x + a.width < r.x + r.width)
+    out.push({ x: a.x + a.width, y: top, width: r.x + r.width - a.x - a.width, height: bottom - top });
   return out;
 }
 

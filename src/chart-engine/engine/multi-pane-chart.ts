@@ -47,6 +47,8 @@ interface PaneState {
   painters: Painter[];
   /** The value column's labels as last drawn. */
   columnLabels: readonly PlacedLabel[];
+  /** What those labels were placed from. */
+  columnInputs: readonly unknown[];
   needsBuild: boolean;
   dirty: boolean;
   stopListening: () => void;
@@ -84,7 +86,8 @@ export class MultiPaneChart implements GestureHost {
   private overlayDirty = true;
   /** The whole overlay must be cleared (new size or surfaces), not just where the old marks were. */
   private overlayFull = true;
-  private readonly widths = new Map<string, number>();
+  /** Text widths by font, then text. */
+  private readonly widths = new Map<string, Map<string, number>>();
   private disposed = false;
   /** The time row's layer: its labels are drawn from the time axis, it registers no range. */
   private timeLabels: TimeLabelLayer;
@@ -237,6 +240,7 @@ export class MultiPaneChart implements GestureHost {
           layers: [],
           painters: [],
           columnLabels: [],
+          columnInputs: [],
           needsBuild: true,
           dirty: true,
           stopListening: () => {},
@@ -368,6 +372,11 @@ export class MultiPaneChart implements GestureHost {
       for (const painter of p.painters) painter.paint(base, size);
       base.restore();
       const formatter = p.spec.valueFormatter;
+      const a = p.valueAxis;
+      const column = [a.d0, a.d1, a.height, a.scaleMode, a.tickSpacing, formatter, box.column.width, chrome];
+      // The same scale, formatter and column give the same labels: a pan need not place them.
+      if (!this.fullRepaint && column.every((v, k) => v === p.columnInputs[k])) return;
+      p.columnInputs = column;
       const labels =
         formatter === undefined
           ? []
@@ -416,15 +425,19 @@ export class MultiPaneChart implements GestureHost {
   }
 
   private readonly measure: Measure = (text, style) => {
-    const key = `${style.font}|${text}`;
-    let w = this.widths.get(key);
+    let byText = this.widths.get(style.font);
+    if (byText === undefined) {
+      byText = new Map();
+      this.widths.set(style.font, byText);
+    }
+    let w = byText.get(text);
     if (w === undefined) {
       const c = this.surfaces?.base;
       if (c === undefined) return text.length * 6;
       c.font = style.font;
       w = c.measureText(text).width;
-      if (this.widths.size > 4000) this.widths.clear();
-      this.widths.set(key, w);
+      if (byText.size > 4000) byText.clear();
+      byText.set(text, w);
     }
     return w;
   };

@@ -35,6 +35,8 @@ export interface Size {
   readonly height: number;
   /** Device pixels per logical pixel, so painters can put edges on whole device pixels. */
   readonly pixelRatio?: number;
+  /** The canvas is already clipped to this size (a plot clips once for all its painters). */
+  readonly clipped?: boolean;
 }
 
 /** `v` moved to the nearest device pixel edge. */
@@ -55,6 +57,7 @@ export function css(color: ChartColor): string {
 }
 
 export function clipTo(canvas: ChartCanvas, size: Size): void {
+  if (size.clipped === true) return;
   canvas.beginPath();
   canvas.rect(0, 0, size.width, size.height);
   canvas.clip();

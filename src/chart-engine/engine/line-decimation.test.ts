@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../../core/testing/fake-time';
 import { AxisRange, argbColor } from '../series-layers';
 import { dayDate } from '../testing/candles';
-import { RecordingCanvas } from '../testing/recording-canvas';
+import { outlineMidline, RecordingCanvas } from '../testing/recording-canvas';
 import { TimeValuePoint } from '../time-value-point';
 import { decimateLine } from './line-decimation';
 import { LinePainter } from './painters';
@@ -123,7 +123,7 @@ describe('decimateLine', () => {
 });
 
 describe('LinePainter decimation', () => {
-  it('strokes one path that keeps the shape with fewer points when bars share device columns', () => {
+  it('fills one outline that keeps the shape with fewer points when bars share device columns', () => {
     const n = 2000;
     const t = new TimeAxis(1);
     t.setWidth(300);
@@ -142,15 +142,15 @@ describe('LinePainter decimation', () => {
       height: 200,
       pixelRatio: 0.25,
     });
-    expect(c.ops('stroke').length).toBe(1);
+    expect(c.ops('fill').length).toBe(1);
     expect(c.ops('moveTo').length).toBe(1);
-    const drawn = c.ops('moveTo', 'lineTo');
+    const drawn = outlineMidline(c);
     expect(drawn.length).toBeLessThan(visible.length);
     // Still a zigzag between both values in every column.
     const columns = new Map<number, Set<number>>();
-    for (const op of drawn) {
-      const col = Math.floor((op.args[0] as number) * 0.25);
-      columns.set(col, (columns.get(col) ?? new Set()).add(op.args[1] as number));
+    for (const [x, y] of drawn) {
+      const col = Math.floor(x * 0.25);
+      columns.set(col, (columns.get(col) ?? new Set()).add(Math.round(y)));
     }
     expect([...columns.values()].every((ys) => ys.size === 2)).toBe(true);
   });

@@ -7,7 +7,12 @@ import { ManualTicker, RecordingCanvas } from '../testing/recording-canvas';
 import { TimeValuePoint } from '../time-value-point';
 import type { ChartPointer } from './chart-gestures';
 import type { ChartPane, MultiPaneChartParams } from './chart-params';
-import { CrosshairHorizontalLine, CrosshairValueLabel } from './decorations';
+import {
+  CrosshairHorizontalLine,
+  CrosshairTimeLabel,
+  CrosshairValueLabel,
+  CrosshairVerticalLine,
+} from './decorations';
 import { CandleSeriesLayer, GridLayer } from './layers';
 import { MultiPaneChart } from './multi-pane-chart';
 
@@ -100,6 +105,40 @@ describe('MultiPaneChart', () => {
     chart.update(withCursor(120));
     await settle();
     expect(chart.stats.overlayRepaints).toBe(before.overlayRepaints + 2);
+  });
+
+  it('repaints on a pan only the crosshair marks that moved, and what crosses them', async () => {
+    const { chart, settle, params, overlay } = setup();
+    await settle();
+    const date = chart.timeAxis.xToDate(150);
+    chart.update({
+      ...params,
+      panes: [
+        {
+          ...params.panes[0],
+          layers: [...layers, new CrosshairHorizontalLine(100, BLACK, new DashPattern(5, 3))],
+          valueAxisDecorations: [new CrosshairValueLabel(100, BLACK, style, (v) => v.toFixed(2), 2)],
+        },
+        params.panes[1],
+      ],
+      timeAxisDecorations: [new CrosshairTimeLabel(date, 'tag', BLACK, style, 2)],
+      chartDecorations: [new CrosshairVerticalLine(150, BLACK, new DashPattern(5, 3))],
+    });
+    await settle();
+    overlay.clear();
+    chart.timeAxis.pan(-12);
+    await settle();
+    // The time tag moved with its date; the lines and the value tag stayed where they were.
+    const row = chart.chartBoxes.timeRow;
+    const cleared = overlay.ops('clearRect');
+    expect(cleared.length).toBe(2);
+    for (const c of cleared) expect(c.args[1]).toBeGreaterThanOrEqual((row.y - 2) * 2 - 1);
+    expect(overlay.ops('fillText').map((c) => c.args[0])).toEqual(['tag']);
+    // The vertical line is painted again, inside the cleared areas only; the horizontal one not.
+    expect(overlay.ops('clip').length).toBeGreaterThan(0);
+    const dashes = overlay.ops('fillRect').map((c) => c.args as number[]);
+    expect(dashes.some(([x, , w]) => x <= 150 && x + w >= 150)).toBe(true);
+    expect(dashes.every(([, , w, h]) => h > w || w > 40)).toBe(true);
   });
 
   it('repaints a value column on a pan only when its labels change', async () => {

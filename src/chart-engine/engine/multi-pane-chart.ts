@@ -21,10 +21,13 @@ import { LayerState, type PaneLayer } from './layer-state';
 import { TimeLabelLayer } from './layers';
 import {
   CrosshairPainters,
-  itemBounds,
+  changedAreas,
+  deviceBounds,
   type OverlayItem,
+  overlayItemEqual,
   overlayItemsEqual,
   paintOverlayItem,
+  rectsMeet,
 } from './overlay-items';
 import type { Painter } from './painters';
 import { TimeAxis } from './time-axis';
@@ -44,6 +47,8 @@ interface PaneState {
   painters: Painter[];
   /** The value column's labels as last drawn. */
   columnLabels: readonly PlacedLabel[];
+  /** What those labels were placed from. */
+  columnInputs: readonly unknown[];
   needsBuild: boolean;
   dirty: boolean;
   stopListening: () => void;
@@ -81,7 +86,8 @@ export class MultiPaneChart implements GestureHost {
   private overlayDirty = true;
   /** The whole overlay must be cleared (new size or surfaces), not just where the old marks were. */
   private overlayFull = true;
-  private readonly widths = new Map<string, number>();
+  /** Text widths by font, then text. */
+  private readonly widths = new Map<string, Map<string, number>>();
   private disposed = false;
   /** The time row's layer: its labels are drawn from the time axis, it registers no range. */
   private timeLabels: TimeLabelLayer;
@@ -234,6 +240,7 @@ export class MultiPaneChart implements GestureHost {
           layers: [],
           painters: [],
           columnLabels: [],
+          columnInputs: [],
           needsBuild: true,
           dirty: true,
           stopListening: () => {},
@@ -323,8 +330,8 @@ export class MultiPaneChart implements GestureHost {
       for (let pass = 0; pass < 3; pass++) {
         const built = this.panes.filter((p) => p.needsBuild);
         if (built.length === 0) break;
-        for (const p of built) this.buildPane(p);
-        for (const p of built) p.valueAxis.flush();
+        // Each pane's axis settles right after its layers registered: no timer for it.
+        for (const p of built) p.valueAxis.settleAfter(() => this.buildPane(p));
       }
       if (this.surfaces !== null) this.paint(this.surfaces);
     } finally {
@@ -361,10 +368,15 @@ export class MultiPaneChart implements GestureHost {
       this.region(base, r, box.plot, false);
       base.clearRect(0, 0, box.plot.width, box.plot.height);
       this.clip(base, box.plot);
-      const size: Size = { width: box.plot.width, height: box.plot.height, pixelRatio: r };
+      const size: Size = { width: box.plot.width, height: box.plot.height, pixelRatio: r, clipped: true };
       for (const painter of p.painters) painter.paint(base, size);
       base.restore();
       const formatter = p.spec.valueFormatter;
+      const a = p.valueAxis;
+      const column = [a.d0, a.d1, a.height, a.scaleMode, a.tickSpacing, formatter, box.column.width, chrome];
+      // The same scale, formatter and column give the same labels: a pan need not place them.
+      if (!this.fullRepaint && column.every((v, k) => v === p.columnInputs[k])) return;
+      p.columnInputs = column;
       const labels =
         formatter === undefined
           ? []
@@ -413,15 +425,19 @@ export class MultiPaneChart implements GestureHost {
   }
 
   private readonly measure: Measure = (text, style) => {
-    const key = `${style.font}|${text}`;
-    let w = this.widths.get(key);
+    let byText = this.widths.get(style.font);
+    if (byText === undefined) {
+      byText = new Map();
+      this.widths.set(style.font, byText);
+    }
+    let w = byText.get(text);
     if (w === undefined) {
       const c = this.surfaces?.base;
       if (c === undefined) return text.length * 6;
       c.font = style.font;
       w = c.measureText(text).width;
-      if (this.widths.size > 4000) this.widths.clear();
-      this.widths.set(key, w);
+      if (byText.size > 4000) byText.clear();
+      byText.set(text, w);
     }
     return w;
   };
@@ -444,22 +460,47 @@ export class MultiPaneChart implements GestureHost {
     if (this.overlayFull) {
       c.clearRect(0, 0, this.size.width * r, this.size.height * r);
       this.overlayFull = false;
-    } else {
-      // Only where the old and the new marks are: a crosshair is a few thin strips, not the chart.
+      for (const item of items) this.paintItem(c, r, item);
+      return;
+    }
+    const changed = items.map((item, i) => old[i] === undefined || !overlayItemEqual(old[i], item));
+    const moved = changed.filter(Boolean).length + Math.max(0, old.length - items.length);
+    if (moved * 2 > Math.max(items.length, old.length)) {
+      // Most marks moved (a crosshair move): clear where every old and new mark is, paint all.
       for (const item of [...old, ...items]) {
-        const b = itemBounds(item);
-        c.clearRect(
-          Math.floor(b.x * r),
-          Math.floor(b.y * r),
-          Math.ceil(b.width * r) + 1,
-          Math.ceil(b.height * r) + 1,
-        );
+        const b = deviceBounds(item, r);
+        c.clearRect(b.x, b.y, b.width, b.height);
       }
+      for (const item of items) this.paintItem(c, r, item);
+      return;
     }
-    for (const item of items) {
-      this.region(c, r, item.rect, false);
-      paintOverlayItem(c, item);
-      c.restore();
-    }
+    // Only where marks changed: a pan moves the crosshair's time tag, not its lines or its value
+    // tag. Those areas are cleared; a changed mark lies inside them and is painted whole, an
+    // unchanged one crossing them is painted again inside each, one rectangle clip at a time
+    // (cheap for the canvas, unlike a clip to a union of them; the areas never overlap).
+    const areas = changedAreas(old, items, r);
+    for (const a of areas) c.clearRect(a.x, a.y, a.width, a.height);
+    items.forEach((item, i) => {
+      if (changed[i]) {
+        this.paintItem(c, r, item);
+        return;
+      }
+      const b = deviceBounds(item, r);
+      for (const a of areas) {
+        if (!rectsMeet(a, b)) continue;
+        c.save();
+        c.beginPath();
+        c.rect(a.x, a.y, a.width, a.height);
+        c.clip();
+        this.paintItem(c, r, item);
+        c.restore();
+      }
+    });
+  }
+
+  private paintItem(c: ChartCanvas, r: number, item: OverlayItem): void {
+    this.region(c, r, item.rect, false);
+    paintOverlayItem(c, item);
+    c.restore();
   }
 }

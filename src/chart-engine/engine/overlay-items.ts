@@ -33,16 +33,71 @@ function sameRect(a: Rect, b: Rect): boolean {
   return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
+/** Whether two items draw the same pixels. */
+export function overlayItemEqual(x: OverlayItem, y: OverlayItem): boolean {
+  if (!sameRect(x.rect, y.rect)) return false;
+  if (x.painter !== undefined) return y.painter !== undefined && !x.painter.shouldRepaint(y.painter);
+  const la = x.labels ?? [];
+  const lb = y.labels ?? [];
+  return y.painter === undefined && placedLabelsEqual(la, lb);
+}
+
 export function overlayItemsEqual(a: readonly OverlayItem[], b: readonly OverlayItem[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((x, i) => {
-    const y = b[i];
-    if (!sameRect(x.rect, y.rect)) return false;
-    if (x.painter !== undefined) return y.painter !== undefined && !x.painter.shouldRepaint(y.painter);
-    const la = x.labels ?? [];
-    const lb = y.labels ?? [];
-    return y.painter === undefined && placedLabelsEqual(la, lb);
-  });
+  return a.length === b.length && a.every((x, i) => overlayItemEqual(x, b[i]));
+}
+
+/** `itemBounds` widened to whole device pixels, in device pixels. */
+export function deviceBounds(item: OverlayItem, ratio: number): Rect {
+  const b = itemBounds(item);
+  const x = Math.floor(b.x * ratio);
+  const y = Math.floor(b.y * ratio);
+  return { x, y, width: Math.ceil(b.width * ratio) + 1, height: Math.ceil(b.height * ratio) + 1 };
+}
+
+/**
+ * The device-pixel areas that differ between two overlays, as rectangles that do not overlap:
+ * where an item was that is gone or changed, and where its successor is.
+ */
+export function changedAreas(
+  old: readonly OverlayItem[],
+  now: readonly OverlayItem[],
+  ratio: number,
+): Rect[] {
+  const out: Rect[] = [];
+  for (let i = 0; i < Math.max(old.length, now.length); i++) {
+    const a = old[i];
+    const b = now[i];
+    if (a !== undefined && b !== undefined && overlayItemEqual(a, b)) continue;
+    if (a !== undefined) addDisjoint(out, deviceBounds(a, ratio));
+    if (b !== undefined) addDisjoint(out, deviceBounds(b, ratio));
+  }
+  return out;
+}
+
+/** Adds the parts of `r` that no area covers yet. */
+function addDisjoint(areas: Rect[], r: Rect): void {
+  let pieces = [r];
+  for (const a of areas) pieces = pieces.flatMap((p) => subtract(p, a));
+  for (const p of pieces) areas.push(p);
+}
+
+/** `r` without `a`: up to four rectangles. */
+export function subtract(r: Rect, a: Rect): Rect[] {
+  if (!rectsMeet(r, a)) return [r];
+  const out: Rect[] = [];
+  const top = Math.max(r.y, a.y);
+  const bottom = Math.min(r.y + r.height, a.y + a.height);
+  if (a.y > r.y) out.push({ x: r.x, y: r.y, width: r.width, height: a.y - r.y });
+  if (bottom < r.y + r.height)
+    out.push({ x: r.x, y: bottom, width: r.width, height: r.y + r.height - bottom });
+  if (a.x > r.x) out.push({ x: r.x, y: top, width: a.x - r.x, height: bottom - top });
+  if (a.x + a.width < r.x + r.width)
+    out.push({ x: a.x + a.width, y: top, width: r.x + r.width - a.x - a.width, height: bottom - top });
+  return out;
+}
+
+export function rectsMeet(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 /** Where an item draws, in chart coordinates, with a margin for anti-aliasing. */

@@ -4,7 +4,7 @@ import { ChartCandle } from '../chart-candle';
 import { BollingerBreakoutData, BollingerBreakoutDirection } from '../indicators/indicator-points';
 import { AxisRange, argbColor, BarSeriesLayer, DashPattern, LineSeriesLayer } from '../series-layers';
 import { dayDate } from '../testing/candles';
-import { RecordingCanvas } from '../testing/recording-canvas';
+import { outlineMidline, RecordingCanvas } from '../testing/recording-canvas';
 import { TimeValuePoint } from '../time-value-point';
 import { css } from './chart-canvas';
 import {
@@ -75,7 +75,15 @@ describe('line, bar and marker painters', () => {
     expect(c.ops('stroke')).toEqual([]);
     const pts = [new TimeValuePoint(t.dates[10], 2), new TimeValuePoint(t.dates[11], 4)];
     new LinePainter(t, v, pts, BLUE, 2, null).paint(c, size);
-    expect(c.ops('stroke').length).toBe(1);
+    // Its outline, filled once in the line colour: one stroke width wide around the points.
+    expect(c.ops('fill').map((f) => f.style)).toEqual([css(BLUE)]);
+    const at = pts.map((p) => [t.dateToX(p.date), v.valueToY(p.value)]);
+    outlineMidline(c).forEach(([x, y], i) => {
+      expect(x).toBeCloseTo(at[i][0]);
+      expect(y).toBeCloseTo(at[i][1]);
+    });
+    const [a, , , d] = c.ops('moveTo', 'lineTo').map((op) => op.args as number[]);
+    expect(Math.hypot(a[0] - d[0], a[1] - d[1])).toBeCloseTo(2);
     c.clear();
     new LinePainter(t, v, pts, BLUE, 2, new DashPattern(5, 3)).paint(c, size);
     // About 42 pixels of line as dashes of 5 every 8: six dashes, stroked together.
@@ -87,7 +95,7 @@ describe('line, bar and marker painters', () => {
     const { t, v } = await axes([-10, 10]);
     const c = new RecordingCanvas();
     const pts = [new TimeValuePoint(t.dates[10], 5), new TimeValuePoint(t.dates[11], -5)];
-    new BarPainter(t, v, pts, BLUE).paint(c, size);
+    new BarPainter(t, v, pts, BLUE).paint(c, { ...size, pixelRatio: 1000 });
     const [up, down] = c.ops('fillRect');
     const base = v.valueToY(0);
     expect(up.args[1]).toBeCloseTo(v.valueToY(5));

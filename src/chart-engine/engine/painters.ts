@@ -8,6 +8,7 @@ import type { ChartColor, DashPattern } from '../series-layers';
 import type { FillRange, TimeValue } from '../time-value-point';
 import { type ChartCanvas, clipTo, css, type Size, snap, strokeDashed } from './chart-canvas';
 import { decimateLine } from './line-decimation';
+import { fillPolyline } from './polyline-outline';
 import type { TimeAxis } from './time-axis';
 import type { TimeLabelPoint } from './time-labels';
 import type { ValueAxis } from './value-axis';
@@ -127,11 +128,11 @@ export class LinePainter extends SeriesPainter<TimeValue> {
   paint(canvas: ChartCanvas, size: Size): void {
     clipTo(canvas, size);
     if (this.points.length === 0) return;
-    canvas.strokeStyle = css(this.color);
-    canvas.lineWidth = this.strokeWidth;
     const t = this.timeAxis;
     const v = this.valueAxis;
     if (this.dashPattern !== null) {
+      canvas.strokeStyle = css(this.color);
+      canvas.lineWidth = this.strokeWidth;
       const contour = this.points.map((p) => ({ x: t.dateToX(p.date), y: v.valueToY(p.value) }));
       strokeDashed(canvas, [contour], this.dashPattern);
       return;
@@ -147,12 +148,8 @@ export class LinePainter extends SeriesPainter<TimeValue> {
       lineYs[i] = v.valueToY(p.value);
     }
     const kept = decimateLine(lineXs, lineYs, n, size.pixelRatio ?? 1);
-    canvas.beginPath();
-    for (let i = 0; i < kept; i++) {
-      if (i === 0) canvas.moveTo(lineXs[i], lineYs[i]);
-      else canvas.lineTo(lineXs[i], lineYs[i]);
-    }
-    canvas.stroke();
+    canvas.fillStyle = css(this.color);
+    fillPolyline(canvas, lineXs, lineYs, kept, this.strokeWidth / 2);
   }
 
   protected paramsDiffer(old: this): boolean {
@@ -179,11 +176,15 @@ export class BarPainter extends SeriesPainter<TimeValue> {
     const base = this.valueAxis.valueToY(0);
     if (Number.isNaN(base)) return;
     const half = this.half();
+    const r = size.pixelRatio ?? 1;
+    const b = snap(base, r);
     canvas.fillStyle = css(this.color);
+    // Edges on whole device pixels, as the candles: no blended edge pixels to raster.
     for (const p of this.points) {
       const x = this.timeAxis.dateToX(p.date);
-      const y = this.valueAxis.valueToY(p.value);
-      canvas.fillRect(x - half, Math.min(y, base), 2 * half, Math.abs(base - y));
+      const y = snap(this.valueAxis.valueToY(p.value), r);
+      const left = snap(x - half, r);
+      canvas.fillRect(left, Math.min(y, b), Math.max(snap(x + half, r) - left, 1 / r), Math.abs(b - y));
     }
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addNanos, type ChartDate } from '../chart-date';
 import { DAY_ONE, dayDate } from '../testing/candles';
 import { TimeValuePoint } from '../time-value-point';
-import { searchDates, TimeAxis } from './time-axis';
+import { firstWhere, searchDates, TimeAxis } from './time-axis';
 
 const days = (n: number, from = 1) => Array.from({ length: n }, (_, i) => dayDate(from + i));
 
@@ -177,5 +177,24 @@ describe('TimeAxis', () => {
     const r = a.visibleDateRange();
     expect((r.min as ChartDate).epochMilliseconds).toBe(0);
     expect(a.max).toBe(0);
+  });
+});
+
+describe('firstWhere', () => {
+  const values = [1, 3, 5, 7, 9, 11];
+  it.each([
+    { target: 5, hint: undefined, expected: 2 },
+    { target: 5, hint: 2, expected: 2 },
+    { target: 6, hint: 1, expected: 3 },
+    // A hint far off, or past the end, still finds the bound.
+    { target: 10, hint: 0, expected: 5 },
+    { target: 0, hint: 9, expected: 0 },
+    { target: 12, hint: 3, expected: 6 },
+  ])('finds the first value ≥ $target with hint $hint at $expected', ({ target, hint, expected }) => {
+    expect(firstWhere(values.length, (i) => values[i] >= target, hint)).toBe(expected);
+  });
+
+  it('is 0 for no entries', () => {
+    expect(firstWhere(0, () => true, 3)).toBe(0);
   });
 });

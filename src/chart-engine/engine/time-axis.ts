@@ -30,6 +30,28 @@ export function searchDates(count: number, dateAt: (i: number) => ChartDate, tar
   return lo;
 }
 
+/**
+ * The first index of `count` at which `test` (false, then true, along the indices) holds, or
+ * `count`; tried near `hint` first.
+ */
+export function firstWhere(count: number, test: (i: number) => boolean, hint?: number): number {
+  const at = (i: number) => (i === count || test(i)) && (i === 0 || !test(i - 1));
+  if (hint !== undefined) {
+    for (const d of [0, -1, 1, -2, 2]) {
+      const i = hint + d;
+      if (i >= 0 && i <= count && at(i)) return i;
+    }
+  }
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (test(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 function clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
 }
@@ -41,6 +63,7 @@ export class TimeAxis extends ChangeNotifier {
   barSpacing: number;
   width = 0;
   private memo = new Map<ChartDate, number>();
+  private readonly boundsHints = new WeakMap<object, readonly [number, number]>();
 
   constructor(
     barSpacing = 12,
@@ -123,10 +146,11 @@ export class TimeAxis extends ChangeNotifier {
     const first = range.min as ChartDate;
     const last = range.max as ChartDate;
     const dateAt = (i: number) => dateOfPoint(points, i) as ChartDate;
-    const a = searchDates(n, dateAt, first);
-    const start = compareDates(first, dateAt(a)) <= 0 ? a : a + 1;
-    const e = searchDates(n, dateAt, last);
-    const end = compareDates(last, dateAt(e)) >= 0 ? e + 1 : e;
+    // A pan moves the bounds by a point or two: look next to the last ones before searching.
+    const hint = this.boundsHints.get(points);
+    const start = firstWhere(n, (i) => compareDates(dateAt(i), first) >= 0, hint?.[0]);
+    const end = firstWhere(n, (i) => compareDates(dateAt(i), last) > 0, hint?.[1]);
+    this.boundsHints.set(points, [start, end]);
     return end <= start ? [0, 0] : [start, end];
   }
 

@@ -151,15 +151,24 @@ const formatOptions: Record<DataTimeWeight, Intl.DateTimeFormatOptions> = {
   minute: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
 };
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+const formatters = new Map<string, { format: Intl.DateTimeFormat; texts: Map<number, string> }>();
 
 /** The label text of a date by its weight, in the locale, read in the date's own zone. */
 export function formatTimeLabel(date: ChartDate, weight: DataTimeWeight, locale?: string): string {
   const key = `${locale ?? ''}|${date.timeZoneId}|${weight}`;
   let f = formatters.get(key);
   if (f === undefined) {
-    f = new Intl.DateTimeFormat(locale, { ...formatOptions[weight], timeZone: date.timeZoneId });
+    const format = new Intl.DateTimeFormat(locale, { ...formatOptions[weight], timeZone: date.timeZoneId });
+    f = { format, texts: new Map() };
     formatters.set(key, f);
   }
-  return f.format(date.epochMilliseconds);
+  // A pan formats the same few dates every frame.
+  const ms = date.epochMilliseconds;
+  let text = f.texts.get(ms);
+  if (text === undefined) {
+    text = f.format.format(ms);
+    if (f.texts.size > 2000) f.texts.clear();
+    f.texts.set(ms, text);
+  }
+  return text;
 }

@@ -109,3 +109,20 @@ describe('ValueAxis ticks', () => {
     expect(a.ticks()).toEqual([10, 100, 1000, 10_000, 100_000]);
   });
 });
+
+describe('ValueAxis.settleAfter', () => {
+  it('recomputes once, at once, after the ranges registered inside it, and leaves no timer', async () => {
+    const { a, time } = axisWith([[0, 10]]);
+    await time.advance(0);
+    let notified = 0;
+    a.addListener(() => notified++);
+    a.settleAfter(() => {
+      a.registerRange({}, new AxisRange(5, 20));
+      a.registerRange({}, new AxisRange(-5, 1));
+      expect(a.d1).toBe(10);
+    });
+    expect([a.d0, a.d1, notified]).toEqual([-5, 20, 1]);
+    await time.advance(0);
+    expect(notified).toBe(1);
+  });
+});

@@ -35,6 +35,8 @@ export class ValueAxis extends ChangeNotifier {
   private lower = 0;
   private dirty = true;
   private pending: TimerHandle | null = null;
+  private holding = false;
+  private held = false;
 
   constructor(private readonly scheduler: Scheduler = systemScheduler) {
     super();
@@ -104,7 +106,29 @@ export class ValueAxis extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * Runs `fn` (which may register ranges), then any recompute due, at once instead of on a
+   * timer: a frame paints the settled domain.
+   */
+  settleAfter(fn: () => void): void {
+    this.holding = true;
+    try {
+      fn();
+    } finally {
+      this.holding = false;
+    }
+    if (this.held || this.pending !== null) {
+      this.held = false;
+      this.pending?.cancel();
+      if (!this.isDisposed) this.recompute();
+    }
+  }
+
   private schedule(): void {
+    if (this.holding) {
+      this.held = true;
+      return;
+    }
     if (this.pending !== null || this.isDisposed) return;
     this.pending = this.scheduler.delay(0, () => this.recompute());
   }

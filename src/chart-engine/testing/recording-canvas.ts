@@ -89,6 +89,18 @@ export class RecordingCanvas implements ChartCanvas {
   }
 }
 
+/**
+ * The points a filled line outline runs through: the middles of its vertex pairs, the outline
+ * going out along one side and back along the other.
+ */
+export function outlineMidline(c: RecordingCanvas): [number, number][] {
+  const v = c.ops('moveTo', 'lineTo').map((op) => op.args as [number, number]);
+  const m = v.length / 2;
+  return v
+    .slice(0, m)
+    .map(([x, y], i) => [(x + v[v.length - 1 - i][0]) / 2, (y + v[v.length - 1 - i][1]) / 2]);
+}
+
 /** A frame ticker driven by hand: `run` fires the pending frames with the given time. */
 export class ManualTicker {
   private pending: ((t: number) => void)[] = [];

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView, useIsTopRoute } from './navigator-view';
 import { type RouteDef, RouteObject } from './route';
 import { RouteStack } from './route-stack';
@@ -9,6 +9,9 @@ import { RouteStack } from './route-stack';
 const def = (name: string): RouteDef<null> => ({ name, path: `/${name}`, presentation: 'adaptive' });
 const List = new RouteObject(def('List'));
 const Detail = new RouteObject(def('Detail'));
+
+// Test files share a worker's document, so what this file renders must not outlive it.
+afterEach(cleanup);
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

@@ -58,6 +58,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(positions).toHaveCount(1);
     await expect(positions).toContainText(/\d/);
     await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-positions-${theme}.png` });
 
     const menu = page.getByTestId('row-action-menu');
     await positions.click();
@@ -76,6 +77,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(close.getByTestId('close-preview')).toContainText('2');
     await expect(close.getByTestId('submit-close_position')).toHaveAttribute('data-enabled', 'true');
     await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-close-position-${theme}.png` });
     await page.goBack();
     await expect(close).toHaveCount(0);
 
@@ -102,5 +104,6 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(sheet).toContainText(SYMBOL);
     await expect(page.getByTestId('submit-cancel_order')).toHaveAttribute('data-enabled', 'true');
     await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-cancel-order-${theme}.png` });
   });
 }

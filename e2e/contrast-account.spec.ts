@@ -1,0 +1,59 @@
+// Button labels meet the WCAG AA contrast ratio in both themes on the settings tab, the trading account
+// pages and the debug drawer's call log with a failed call: axe-core's contrast rule over every button.
+import type { Page } from '@playwright/test';
+import { defaultSettings } from '../sandbox/settings';
+import { buttonContrastViolations } from './contrast';
+import { openDebugDrawer, signInWith } from './debug-drawer-helpers';
+import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+
+async function noViolations(page: Page) {
+  await animationsSettled(page);
+  expect(await buttonContrastViolations(page)).toEqual([]);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`settings tab and trading account pages, ${theme} theme: every button label has AA contrast`, async ({
+    page,
+  }) => {
+    await openAppAsGuest(page, `/?theme=${theme}`);
+    await expect(page.locator('#splash')).toBeHidden();
+    await signInWith(page, defaultSettings.demoUser.email, defaultSettings.demoUser.password);
+    await page.getByTestId('tab-setting').click();
+    const settings = page.getByTestId('setting-tab');
+    await expect(settings.getByRole('button', { name: 'Log out' })).toBeEnabled();
+    await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-settings-${theme}.png` });
+
+    for (const name of ['Live trading accounts', 'Demo trading accounts']) {
+      await settings.getByRole('button', { name }).click();
+      const accounts = page.getByTestId('trading-accounts-page');
+      await expect(accounts.getByRole('button').filter({ hasText: /\d/ }).first()).toBeVisible();
+      await noViolations(page);
+      await page.goBack();
+      await expect(accounts).toHaveCount(0);
+    }
+  });
+
+  test(`debug drawer and call log with a failed call, ${theme} theme: every button label has AA contrast`, async ({
+    page,
+  }) => {
+    await openAppAsGuest(page, `/?theme=${theme}`);
+    await expect(page.locator('#splash')).toBeHidden();
+    // A refused sign-in leaves a failed call in the log.
+    await page.waitForFunction(() => '__kavraSession' in window);
+    await page.evaluate(async (email) => {
+      const session = (
+        window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<unknown> } }
+      ).__kavraSession;
+      await session.signIn(email, 'not-the-password').catch(() => null);
+    }, defaultSettings.demoUser.email);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openDebugDrawer(page);
+    await noViolations(page);
+    await page.getByTestId('debug-tools-drawer').getByText('API Debug').click();
+    const log = page.getByTestId('api-log-page');
+    await expect(log.locator('li button').filter({ hasText: '| 401 |' })).toHaveCount(1);
+    await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-api-log-${theme}.png` });
+  });
+}

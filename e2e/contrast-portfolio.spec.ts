@@ -107,3 +107,51 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `test-results/contrast-cancel-order-${theme}.png` });
   });
 }
+
+// The status sheets: a market order placed from the ticket, then its position modified.
+for (const theme of ['light', 'dark'] as const) {
+  test(`order and modify status sheets, ${theme} theme: every button label has AA contrast`, async ({
+    page,
+  }) => {
+    await openAppAsGuest(page, `/?theme=${theme}`);
+    await expect(page.locator('#splash')).toBeHidden();
+    await signInDemo(page);
+    await page.getByTestId('tab-watchlist').click();
+    const pane = page.getByTestId('tab-pane-watchlist');
+    await pane.getByRole('tab', { name: 'Crypto' }).click();
+    await pane.getByTestId('tab-crypto').locator(`[data-symbol="${SYMBOL}"]`).getByTestId('row-buy').click();
+    const place = page.getByTestId('trading-page').getByTestId('submit-place_order');
+    await expect(place).toHaveAttribute('data-enabled', 'true');
+    await place.getByRole('button').click();
+    const status = page.getByTestId('order-status-page');
+    await expect(status).toHaveAttribute('data-status', 'success');
+    await expect(status.getByRole('button', { name: 'View position' })).toBeEnabled();
+    await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-order-status-${theme}.png` });
+    await status.getByRole('button', { name: 'View position' }).click();
+
+    const positions = page
+      .getByTestId('tab-pane-portfolio')
+      .getByTestId('positions-tab-body')
+      .getByTestId('trade-list-tile');
+    await expect(positions).toHaveCount(1);
+    await positions.click();
+    await page.getByTestId('row-action-menu').getByRole('button', { name: 'Modify position' }).click();
+    const form = page.getByTestId('modify-position-page').getByTestId('exit-strategy-form');
+    await form.getByTestId('ticket-field-row').nth(1).click();
+    const kinds = page.getByTestId('modal-sheet');
+    await kinds.locator('button[aria-pressed]').nth(1).click();
+    await expect(kinds).toHaveCount(0);
+    const takeProfit = form.getByRole('textbox').last();
+    await expect(takeProfit).toHaveValue(/\d/);
+    await takeProfit.fill(String(Math.round(Number(await takeProfit.inputValue()) * 1.5)));
+    const submit = page.getByTestId('submit-modify_position');
+    await expect(submit).toHaveAttribute('data-enabled', 'true');
+    await submit.getByRole('button').click();
+    const modifyStatus = page.getByTestId('modify-status');
+    await expect(modifyStatus).toHaveAttribute('data-status', 'success');
+    await expect(page.getByTestId('modal-sheet').getByRole('button', { name: 'Close' })).toBeEnabled();
+    await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-modify-status-${theme}.png` });
+  });
+}

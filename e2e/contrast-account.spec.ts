@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { buttonContrastViolations } from './contrast';
 import { openDebugDrawer, signInWith } from './debug-drawer-helpers';
-import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { animationsSettled, closeLoginPage, expect, openAppAsGuest, test } from './fixtures';
 
 async function noViolations(page: Page) {
   await animationsSettled(page);
@@ -55,5 +55,32 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(log.locator('li button').filter({ hasText: '| 401 |' })).toHaveCount(1);
     await noViolations(page);
     await page.screenshot({ path: `test-results/contrast-api-log-${theme}.png` });
+  });
+}
+
+// The login page, a refused password's message, and the trader chooser of a user with several traders.
+for (const theme of ['light', 'dark'] as const) {
+  test(`login page and trader chooser, ${theme} theme: every button label has AA contrast`, async ({
+    page,
+  }) => {
+    await page.goto(`/?theme=${theme}`);
+    await expect(page.locator('#splash')).toBeHidden();
+    await closeLoginPage(page);
+    await page.evaluate(() =>
+      (window as unknown as { __kavraNavigation: { push(n: string): boolean } }).__kavraNavigation.push(
+        'LoginRoute',
+      ),
+    );
+    const login = page.getByTestId('login_view');
+    await expect(login.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
+    await noViolations(page);
+
+    const user = defaultSettings.multiTraderUser;
+    await login.locator('input[type="email"]').fill(user.email);
+    await login.locator('input[type="password"]').fill(user.password);
+    await login.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect(page.getByTestId('trader-row').first()).toBeVisible();
+    await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-trader-chooser-${theme}.png` });
   });
 }

@@ -1,4 +1,4 @@
-// Button labels meet the WCAG AA contrast ratio in both themes on the settings tab, the trading account
+// Button labels meet the WCAG AA contrast ratio in both themes on the settings tab and its one-tap disclaimer, the trading account
 // pages and the debug drawer's call log with a failed call: axe-core's contrast rule over every button.
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
@@ -23,6 +23,13 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(settings.getByRole('button', { name: 'Log out' })).toBeEnabled();
     await noViolations(page);
     await page.screenshot({ path: `test-results/contrast-settings-${theme}.png` });
+    await settings.getByRole('switch', { name: 'One-tap trading' }).click();
+    const disclaimer = page.getByTestId('one-tap-disclaimer');
+    await expect(disclaimer.getByRole('button', { name: 'No' })).toBeEnabled();
+    await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-one-tap-disclaimer-${theme}.png` });
+    await disclaimer.getByRole('button', { name: 'No' }).click();
+    await expect(disclaimer).toHaveCount(0);
 
     for (const name of ['Live trading accounts', 'Demo trading accounts']) {
       await settings.getByRole('button', { name }).click();

@@ -155,3 +155,37 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `test-results/contrast-modify-status-${theme}.png` });
   });
 }
+
+// The sort menu, the closed positions history with its seeded rows, the filter sheet and the custom date
+// range page.
+for (const theme of ['light', 'dark'] as const) {
+  test(`history tab, sort menu, filter sheet and date range page, ${theme} theme: every button label has AA contrast`, async ({
+    page,
+  }) => {
+    await openAppAsGuest(page, `/?theme=${theme}`);
+    await expect(page.locator('#splash')).toBeHidden();
+    await signInDemo(page);
+    await page.getByRole('tab', { name: 'Portfolio' }).click();
+    const portfolio = page.getByTestId('tab-pane-portfolio');
+    await portfolio.getByTestId('sort-button').click();
+    await expect(page.getByTestId('sort-menu').getByRole('menuitem').first()).toBeEnabled();
+    await noViolations(page);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(20, 700);
+    await expect(page.getByTestId('sort-menu')).toHaveCount(0);
+
+    await portfolio.getByTestId('portfolio-tab-closedPositions').click();
+    const rows = portfolio.getByTestId('closed-positions-history').getByTestId('trade-list-tile');
+    await expect(rows.first()).toContainText(/\d/);
+    await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-closed-positions-${theme}.png` });
+
+    await portfolio.getByTestId('filter-button').click();
+    await expect(page.getByTestId('chip-custom')).toBeEnabled();
+    await noViolations(page);
+    await page.getByTestId('chip-custom').click();
+    await expect(page.getByTestId('date-range-selection-page').getByRole('button').first()).toBeEnabled();
+    await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-date-range-${theme}.png` });
+  });
+}

@@ -108,7 +108,8 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-// The status sheets: a market order placed from the ticket, then its position modified.
+// The status sheets: a market order placed from the ticket, then its position modified through the
+// take-profit kind picker.
 for (const theme of ['light', 'dark'] as const) {
   test(`order and modify status sheets, ${theme} theme: every button label has AA contrast`, async ({
     page,
@@ -140,6 +141,8 @@ for (const theme of ['light', 'dark'] as const) {
     const form = page.getByTestId('modify-position-page').getByTestId('exit-strategy-form');
     await form.getByTestId('ticket-field-row').nth(1).click();
     const kinds = page.getByTestId('modal-sheet');
+    await expect(kinds.locator('button[aria-pressed]').nth(1)).toBeEnabled();
+    await noViolations(page);
     await kinds.locator('button[aria-pressed]').nth(1).click();
     await expect(kinds).toHaveCount(0);
     const takeProfit = form.getByRole('textbox').last();

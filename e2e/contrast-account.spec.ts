@@ -91,3 +91,39 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `test-results/contrast-trader-chooser-${theme}.png` });
   });
 }
+
+// A refused password's failure, and a user with a one-time code given a wrong code.
+for (const theme of ['light', 'dark'] as const) {
+  test(`login failure, ${theme} theme: every button label has AA contrast`, async ({ page }) => {
+    await page.goto(`/?theme=${theme}`);
+    await expect(page.locator('#splash')).toBeHidden();
+    await closeLoginPage(page);
+    await page.getByTestId('tab-pane-home').getByRole('button', { name: 'Log in' }).click();
+    const login = page.getByTestId('login_view');
+    await login.getByRole('textbox', { name: 'Email address' }).fill(defaultSettings.demoUser.email);
+    await login.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await login.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect(page.getByText('Login failed')).toBeVisible();
+    await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-login-failed-${theme}.png` });
+  });
+
+  test(`one-time code view with a wrong code, ${theme} theme: every button label has AA contrast`, async ({
+    page,
+  }) => {
+    await page.goto(`/?theme=${theme}`);
+    await expect(page.locator('#splash')).toBeHidden();
+    await closeLoginPage(page);
+    await page.getByTestId('tab-pane-home').getByRole('button', { name: 'Log in' }).click();
+    const login = page.getByTestId('login_view');
+    const { email, password } = defaultSettings.otpUser;
+    await login.getByRole('textbox', { name: 'Email address' }).fill(email);
+    await login.getByLabel('Password', { exact: true }).fill(password);
+    await login.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect(page.getByTestId('otp_login_view')).toBeVisible();
+    await page.getByRole('textbox', { name: 'One-time code' }).fill('000000');
+    await expect(page.getByText('The code is not valid. Please try again.').first()).toBeVisible();
+    await noViolations(page);
+    await page.screenshot({ path: `test-results/contrast-otp-${theme}.png` });
+  });
+}

@@ -1,5 +1,6 @@
-// Button labels meet the WCAG AA contrast ratio in both themes on the settings tab and its one-tap disclaimer, the trading account
-// pages and the debug drawer's call log with a failed call: axe-core's contrast rule over every button.
+// Button labels meet the WCAG AA contrast ratio in both themes on the settings tab and its one-tap
+// disclaimer, the trading account pages, the debug drawer's call log with a failed call and the login
+// pages: axe-core's contrast rule over every button.
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { buttonContrastViolations } from './contrast';

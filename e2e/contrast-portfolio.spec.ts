@@ -159,10 +159,10 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-// The sort menu, the closed positions history with its seeded rows, the filter sheet and the custom date
-// range page.
+// The sort menu, the closed positions history with its seeded rows and a row's details sheet, the filter
+// sheet and the custom date range page.
 for (const theme of ['light', 'dark'] as const) {
-  test(`history tab, sort menu, filter sheet and date range page, ${theme} theme: every button label has AA contrast`, async ({
+  test(`sort menu, history tab and details sheet, filter sheet and date range page, ${theme} theme: every button label has AA contrast`, async ({
     page,
   }) => {
     await openAppAsGuest(page, `/?theme=${theme}`);
@@ -182,6 +182,12 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(rows.first()).toContainText(/\d/);
     await noViolations(page);
     await page.screenshot({ path: `test-results/contrast-closed-positions-${theme}.png` });
+    await rows.first().click();
+    const details = page.getByTestId('history-details-sheet');
+    await expect(details).toContainText(/\d/);
+    await noViolations(page);
+    await page.goBack();
+    await expect(details).toHaveCount(0);
 
     await portfolio.getByTestId('filter-button').click();
     await expect(page.getByTestId('chip-custom')).toBeEnabled();

@@ -212,6 +212,11 @@ describe('socket log pages', () => {
     expect(screen.getByText('Active Subscriptions (1)')).toBeTruthy();
     expect(document.querySelector('[data-icon="warning"]')).not.toBeNull();
     expect(screen.getByText(`{clientAvailable: false, token: ${REDACTED_VALUE}}`)).toBeTruthy();
+    // An error entry's title takes the darker error text, which reaches AA contrast on the row.
+    act(() => repo.logError({ message: 'boom' }));
+    const flagged = [...document.querySelectorAll('[data-error]')];
+    expect(flagged.length).toBeGreaterThan(0);
+    for (const el of flagged) expect(el.className).toContain('errorText');
     fireEvent.click(screen.getByRole('button', { name: 'Clear logs' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Clear All Logs' }));
     expect(screen.getByText('No logs available')).toBeTruthy();

@@ -48,10 +48,8 @@ export function QuoteSocketLogItem({ entry, onOpen }: { entry: QuoteSocketLogEnt
     <button type="button" className={styles.row} onClick={onOpen}>
       <span className={styles.rowMain}>
         <span
-          className={styles.rowTitle}
-          style={{
-            color: `var(${quoteLogTitleIsError(entry) ? '--app-colors-error' : '--app-colors-text-primary'})`,
-          }}
+          className={quoteLogTitleIsError(entry) ? `${styles.rowTitle} ${styles.errorText}` : styles.rowTitle}
+          data-error={quoteLogTitleIsError(entry) || undefined}
         >
           {quoteLogTitle(entry)}
           {quoteLogNoClient(entry) && (
@@ -62,10 +60,11 @@ export function QuoteSocketLogItem({ entry, onOpen }: { entry: QuoteSocketLogEnt
         </span>
         {second && (
           <span
-            className={`${styles.small} ${second.lines === 1 ? styles.oneLine : styles.twoLines}`}
-            style={
-              second.error ? { color: 'var(--app-colors-error)', display: 'block' } : { display: 'block' }
-            }
+            className={`${styles.small} ${second.lines === 1 ? styles.oneLine : styles.twoLines} ${
+              second.error ? styles.errorText : ''
+            }`}
+            style={{ display: 'block' }}
+            data-error={second.error || undefined}
           >
             {second.text}
           </span>

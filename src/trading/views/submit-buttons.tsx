@@ -14,8 +14,8 @@ interface SubmitButtonProps {
   onPressed: () => void;
   /** The close button's label stays white while disabled. */
   whiteWhenDisabled?: boolean;
-  /** Filled with a side's colour, which takes the side label colour. */
-  sideFill?: boolean;
+  /** On the green and red fills a white label stays below AA contrast; a black one reaches it. */
+  blackLabel?: boolean;
 }
 
 function SubmitButton({
@@ -24,18 +24,18 @@ function SubmitButton({
   fill,
   onPressed,
   whiteWhenDisabled = false,
-  sideFill = false,
+  blackLabel = false,
 }: SubmitButtonProps) {
   const tr = useTradingTr();
   const label = enabled || whiteWhenDisabled ? colorVar('textOnPrimary') : colorVar('textDisabled');
-  const text = enabled && sideFill ? 'var(--side-label)' : label;
+  const text = enabled && blackLabel ? 'var(--side-label)' : label;
   return (
     <span
       className={styles.submitSlot}
       style={{ '--button-text': text } as CSSProperties}
       data-testid={`submit-${labelKey}`}
       data-enabled={enabled}
-      data-side-fill={sideFill || undefined}
+      data-black-label={blackLabel || undefined}
     >
       <PrimaryButton height={40} radius={4} color={fill} onPressed={enabled ? onPressed : null}>
         <span className={styles.submitLabel}>{tr(labelKey)}</span>
@@ -73,14 +73,22 @@ export function PlaceOrderButton({
       labelKey="place_order"
       enabled={canPlaceOrder(hasWarning, formChecksClear, exitStrategy)}
       fill={side === OrderSide.buy ? 'positive' : 'negative'}
-      sideFill
+      blackLabel
       onPressed={onPressed}
     />
   );
 }
 
 export function CancelOrderButton({ hasWarning, onPressed }: { hasWarning: boolean; onPressed: () => void }) {
-  return <SubmitButton labelKey="cancel_order" enabled={!hasWarning} fill="error" onPressed={onPressed} />;
+  return (
+    <SubmitButton
+      labelKey="cancel_order"
+      enabled={!hasWarning}
+      fill="error"
+      blackLabel
+      onPressed={onPressed}
+    />
+  );
 }
 
 export interface ClosePositionButtonProps {
@@ -100,6 +108,7 @@ export function ClosePositionButton({
       labelKey="close_position"
       enabled={!hasWarning && closingUnitsMessage === null}
       fill="error"
+      blackLabel
       whiteWhenDisabled
       onPressed={onPressed}
     />

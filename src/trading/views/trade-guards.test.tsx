@@ -7,7 +7,7 @@ import { ExitStrategyFormState } from '../models/sltp-config-state';
 import { orderSpec } from '../testing/order-spec';
 import { renderTicket } from '../testing/render-ticket';
 import { BottomTradingBar } from './guarded-bars';
-import { PlaceOrderButton } from './submit-buttons';
+import { CancelOrderButton, ClosePositionButton, PlaceOrderButton } from './submit-buttons';
 import { TradingButtons, TradingButtonsStyle } from './trading-buttons';
 
 afterEach(cleanup);
@@ -125,6 +125,26 @@ describe('the ticket bar and its place button', () => {
     expect(slot.dataset.enabled).toBe(String(enabled));
     fireEvent.click(within(slot).getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    r.container.dispose();
+  });
+});
+
+describe('the label colour of the red-filled buttons', () => {
+  const noop = () => {};
+  const cancel = (hasWarning: boolean) => <CancelOrderButton hasWarning={hasWarning} onPressed={noop} />;
+  const close = (message: string | null) => (
+    <ClosePositionButton hasWarning={false} closingUnitsMessage={message} onPressed={noop} />
+  );
+  // White on the error red stays below AA contrast; enabled, the label is black.
+  it.each([
+    ['cancel order, enabled', () => cancel(false), 'var(--side-label)'],
+    ['close position, enabled', () => close(null), 'var(--side-label)'],
+    ['close position, disabled', () => close('Too many'), 'var(--app-colors-text-on-primary)'],
+    ['cancel order, disabled', () => cancel(true), 'var(--app-colors-text-disabled)'],
+  ])('%s', async (_label, ui, label) => {
+    const r = await renderTicket(ui(), { tr });
+    const slot = screen.getByTestId(/^submit-/);
+    expect(slot.style.getPropertyValue('--button-text')).toBe(label);
     r.container.dispose();
   });
 });

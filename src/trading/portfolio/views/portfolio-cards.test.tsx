@@ -47,6 +47,20 @@ describe('PositionCard', () => {
     expect(text(within(screen.getByTestId('card-1')).getByTestId('tile-profit'))).toBe('1.00');
   });
 
+  it.each([
+    { netProfit: 12.5, tone: 'gain' },
+    { netProfit: -0.5, tone: 'loss' },
+    // Rounds to zero at two decimals: the neutral text colour, not a gain.
+    { netProfit: 0.004, tone: null },
+  ])('paints a profit of $netProfit in the tile $tone label colour', async ({ netProfit, tone }) => {
+    await renderPortfolio([<PositionCard key={1} position={positionOf({ id: 1, netProfit })} />]);
+    await screen.findAllByText('Buy');
+    const profit = screen.getByTestId('tile-profit');
+    expect(profit.getAttribute('data-tone')).toBe(tone);
+    // A toned figure takes its colour from the tile's stylesheet, not an inline token colour.
+    expect(profit.style.color === '').toBe(tone !== null);
+  });
+
   it('shows the live bid for a buy and the ask for a sell, and a skeleton until the spec arrives', async () => {
     const h = await renderPortfolio(
       <>

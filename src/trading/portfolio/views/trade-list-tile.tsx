@@ -59,6 +59,9 @@ export function TradeListTile({
   const volumeDecimals = spec ? fractionDigitsOf(spec.tradingConditions.minVolume) : 0;
   const profitColour =
     profit === null ? extra.text : pnlColorOf(colors, profit, { zeroColor: extra.text, precision: 2 });
+  // A gain or a loss takes the tile's own label colour, which reaches AA where the token does not.
+  const tone =
+    profitColour === colors.positive ? 'gain' : profitColour === colors.negative ? 'loss' : undefined;
   const press = useLongPress(useContainer().scheduler, onTap ?? null, onLongPress ?? null);
   return (
     <button
@@ -86,7 +89,12 @@ export function TradeListTile({
               {sideLabel}
             </span>
           </span>
-          <span className={styles.profit} style={{ color: cssColor(profitColour) }} data-testid="tile-profit">
+          <span
+            className={styles.profit}
+            style={tone ? undefined : { color: cssColor(profitColour) }}
+            data-tone={tone}
+            data-testid="tile-profit"
+          >
             {profit === null ? '-' : formatCurrencyAmount(profit, currency ?? null)}
           </span>
         </span>

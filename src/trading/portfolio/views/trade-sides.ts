@@ -25,13 +25,16 @@ export interface SideColours {
   readonly background: string;
 }
 
-/** Buy green and sell red on their light tints; no side neutral on a grey that lets the "-" show. */
+/**
+ * Buy green and sell red on their light tints; no side neutral on a grey that lets the "-" show. The
+ * greens and reds are the trade tile's gain and loss label colours, which reach AA on the tints.
+ */
 export function sideColours(side: TradeSide | null): SideColours {
   switch (side) {
     case 'buy':
-      return { text: 'var(--app-extra-colors-buy)', background: 'var(--app-extra-colors-success-tint)' };
+      return { text: 'var(--tile-gain)', background: 'var(--app-extra-colors-success-tint)' };
     case 'sell':
-      return { text: 'var(--app-extra-colors-sell)', background: 'var(--app-extra-colors-danger-tint)' };
+      return { text: 'var(--tile-loss)', background: 'var(--app-extra-colors-danger-tint)' };
     default:
       return { text: 'var(--app-extra-colors-text)', background: 'var(--app-extra-colors-neutral7)' };
   }

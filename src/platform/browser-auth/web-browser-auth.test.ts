@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appCallbackOf, WebBrowserAuth } from './web-browser-auth';
 
@@ -30,5 +31,31 @@ describe('web browser sign-in', () => {
     expect(auth.redirectUriFor('kavra://zarozurevidaz/login_callback')).toBe(
       'http://127.0.0.1:5173/login-callback.html',
     );
+  });
+
+  it('the callback page hands the answer to the app and leaves closing to it', () => {
+    // Closing itself could be seen by the app's closed-window poll before the message arrives.
+    const html = readFileSync(new URL('../../../public/login-callback.html', import.meta.url), 'utf8');
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    const posted: unknown[] = [];
+    let closed = false;
+    const win = {
+      opener: { postMessage: (data: unknown, origin: string) => posted.push([data, origin]) },
+      location: {
+        href: 'http://127.0.0.1:5173/login-callback.html?code=abc',
+        origin: 'http://127.0.0.1:5173',
+      },
+      close: () => {
+        closed = true;
+      },
+    };
+    new Function('window', script)(win);
+    expect(posted).toEqual([
+      [
+        { type: 'kavra-auth-callback', url: 'http://127.0.0.1:5173/login-callback.html?code=abc' },
+        'http://127.0.0.1:5173',
+      ],
+    ]);
+    expect(closed).toBe(false);
   });
 });

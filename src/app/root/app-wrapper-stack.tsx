@@ -19,7 +19,7 @@ type Wrap = (child: ReactNode, router: AppNavigator) => ReactNode;
 const signedIn = authRepositoryProvider.select(isSignedIn);
 
 // Listeners of the socket layer mount beside their child once it has loaded, so the child stays put.
-const fromSocketLayer =
+export const fromSocketLayer =
   (pick: (layer: SocketLayer) => ComponentType<AppListenerProps>): ComponentType<AppListenerProps> =>
   ({ router, children }) => {
     const layer = useWatch(socketLayerProvider);

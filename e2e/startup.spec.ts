@@ -77,11 +77,15 @@ test('the tab bar shows before the candle-cache engine loads; the engine loads a
 
 // What the first screen must not wait for, each by a text only its code carries: the full YAML parser
 // (the sandbox's configuration is in the plain form), the candle cache's query layer and the pages
-// off the first screen.
+// off the first screen, both sockets and the protobuf runtime with the protocol's descriptors.
 const laterCode: readonly [string, string][] = [
   ['the full YAML parser', 'Nested mappings are not allowed in compact mappings'],
   ['the candle-cache query layer', 'PRAGMA user_version'],
   ['the pages off the first screen', 'portfolio-tab'],
+  ['the trading socket', 'Replaced by a new connection'],
+  ['the market-data socket', 'WebSocket connection and auth established successfully'],
+  ['the protocol descriptors', 'ChxrYXZyYS90cmFkaW5nL3YxL2VudW1z'],
+  ['the protobuf runtime', 'invalid end group tag'],
 ];
 
 test('the code fetched before the splash leaves holds none of the code that loads later', async ({
@@ -118,6 +122,13 @@ test('the code fetched before the splash leaves holds none of the code that load
   expect(found).toEqual([]);
   // Each of them is in the build, so the check above looks for texts that exist.
   await expect(page.getByTestId('portfolio-tab')).toHaveCount(1);
+  const socketTexts = laterCode.slice(3).map(([, text]) => text);
+  await expect
+    .poll(async () => {
+      const all = await Promise.all(bodies.values());
+      return socketTexts.filter((text) => !all.some((t) => t.includes(text)));
+    })
+    .toEqual([]);
 });
 
 test('the shipped bundle carries no source maps and no reference to one', async ({ page, request }) => {

@@ -116,6 +116,7 @@ export * from './pages/debug-tools-drawer';
 export * from './pages/no-internet-banner-listener';
 export * from './pages/quote-socket-log-pages';
 export * from './pages/trading-ws-log-pages';
+export * from './pages/trading-ws-pinger';
 export { Pageable, PageSort } from './paging';
 export { AuthRefreshInterceptor } from './rest/auth-refresh-interceptor';
 export {

@@ -3,7 +3,7 @@ import { Decimal, ONE } from '../core/decimal';
 import { devLog } from '../core/log';
 import type { Temporal } from '../core/time';
 import { effectiveMarginRateForSession, SymbolCalculation, type SymbolSpec } from '../market-data';
-import { PositionActionType } from '../trading-socket';
+import { type PositionActionType, PositionActionTypeValue } from '../trading-socket';
 import { decimalFromDouble, pointOf, roundMoney } from './decimal-text';
 import {
   type ConversionRate,
@@ -131,13 +131,13 @@ export class MarginCalculationUseCases {
         this.buildMarginLegs(
           OrderSide.buy,
           rates,
-          own.filter((p) => p.actionType === PositionActionType.BUY),
+          own.filter((p) => p.actionType === PositionActionTypeValue.BUY),
           spec,
         ),
         this.buildMarginLegs(
           OrderSide.sell,
           rates,
-          own.filter((p) => p.actionType === PositionActionType.SELL),
+          own.filter((p) => p.actionType === PositionActionTypeValue.SELL),
           spec,
         ),
       );

@@ -3,7 +3,7 @@
 import { Decimal } from '../core/decimal';
 import { isolateLtr } from '../core/isolate';
 import type { TradingConditions } from '../market-data';
-import { SlTpType } from '../trading-socket';
+import { type SlTpType, SlTpTypeValue } from '../trading-socket';
 import { writeFixed } from './decimal-text';
 import type { Translate } from './form-messages';
 import {
@@ -52,13 +52,15 @@ export function minimumExitDistance(option: ExitTypeOption, conditions: ExitDist
 export function slTpTypeFor(key: ExitTypeKey, unit: UnitType | null): SlTpType {
   switch (key) {
     case 'regular':
-      return unit === UnitType.point ? SlTpType.SLTP_POINT : SlTpType.SLTP_PRICE;
+      return unit === UnitType.point ? SlTpTypeValue.SLTP_POINT : SlTpTypeValue.SLTP_PRICE;
     case 'guaranteed':
-      return unit === UnitType.point ? SlTpType.SLTP_POINT_GUARANTEED : SlTpType.SLTP_PRICE_GUARANTEED;
+      return unit === UnitType.point
+        ? SlTpTypeValue.SLTP_POINT_GUARANTEED
+        : SlTpTypeValue.SLTP_PRICE_GUARANTEED;
     case 'trailing':
-      return SlTpType.SLType_SL_POINT_TRAILING;
+      return SlTpTypeValue.SLType_SL_POINT_TRAILING;
     default:
-      return SlTpType.SLTP_UNSPECIFIED;
+      return SlTpTypeValue.SLTP_UNSPECIFIED;
   }
 }
 
@@ -69,15 +71,15 @@ export function exitOptionForType(
 ): { option: ExitTypeOption; unitType: UnitType | null } {
   const options = kind === 'stopLoss' ? StopLossTypeOption : TakeProfitTypeOption;
   switch (type) {
-    case SlTpType.SLTP_PRICE:
+    case SlTpTypeValue.SLTP_PRICE:
       return { option: options.regular, unitType: UnitType.price };
-    case SlTpType.SLTP_POINT:
+    case SlTpTypeValue.SLTP_POINT:
       return { option: options.regular, unitType: UnitType.point };
-    case SlTpType.SLTP_PRICE_GUARANTEED:
+    case SlTpTypeValue.SLTP_PRICE_GUARANTEED:
       return { option: options.guaranteed, unitType: UnitType.price };
-    case SlTpType.SLTP_POINT_GUARANTEED:
+    case SlTpTypeValue.SLTP_POINT_GUARANTEED:
       return { option: options.guaranteed, unitType: UnitType.point };
-    case SlTpType.SLType_SL_POINT_TRAILING:
+    case SlTpTypeValue.SLType_SL_POINT_TRAILING:
       if (kind === 'stopLoss') return { option: StopLossTypeOption.trailing, unitType: UnitType.point };
       return { option: options.none, unitType: null };
     default:
@@ -86,13 +88,14 @@ export function exitOptionForType(
 }
 
 export function slTpKindSuffix(type: SlTpType | null | undefined): string {
-  if (type === SlTpType.SLTP_PRICE_GUARANTEED || type === SlTpType.SLTP_POINT_GUARANTEED) return 'TOB';
-  if (type === SlTpType.SLType_SL_POINT_TRAILING) return 'Trailing';
+  if (type === SlTpTypeValue.SLTP_PRICE_GUARANTEED || type === SlTpTypeValue.SLTP_POINT_GUARANTEED)
+    return 'TOB';
+  if (type === SlTpTypeValue.SLType_SL_POINT_TRAILING) return 'Trailing';
   return '';
 }
 
 export function slTpTypeLabel(type: SlTpType | null | undefined, key: string, tr: Translate): string {
-  return `${slTpKindSuffix(type ?? SlTpType.SLTP_UNSPECIFIED)} ${tr(key)}`.trim();
+  return `${slTpKindSuffix(type ?? SlTpTypeValue.SLTP_UNSPECIFIED)} ${tr(key)}`.trim();
 }
 
 interface OrderExits {
@@ -103,7 +106,7 @@ interface OrderExits {
 }
 
 function formatExitPrice(type: SlTpType, price: number, precision: number): string {
-  if (type === SlTpType.SLTP_UNSPECIFIED || !Number.isFinite(price)) return '-';
+  if (type === SlTpTypeValue.SLTP_UNSPECIFIED || !Number.isFinite(price)) return '-';
   return isolateLtr(writeFixed(new Decimal(String(price)), precision));
 }
 

@@ -10,7 +10,11 @@ import {
   symbolSpecRepositoryProvider,
   type TerminalTradeAccess,
 } from '../market-data';
-import { type PositionCloseRequest, OrderType as ProtocolOrderType } from '../trading-socket';
+import {
+  OrderTypeValue,
+  type PositionCloseRequest,
+  type OrderType as ProtocolOrderType,
+} from '../trading-socket';
 import { OrderSide } from './models/order-enums';
 import { EntryRuleValidationResult } from './models/validation-results';
 import {
@@ -70,7 +74,7 @@ export async function handleTradeAction(
   const rule = checkEntryRule(null, side, spec, deps.access(), deps.now());
   if (!deps.isMarketOpen(spec) || rule !== EntryRuleValidationResult.valid) return;
   if (oneTap && units !== null) {
-    const orderType = side === OrderSide.buy ? ProtocolOrderType.BUY_MARKET : ProtocolOrderType.SELL_MARKET;
+    const orderType = side === OrderSide.buy ? OrderTypeValue.BUY_MARKET : OrderTypeValue.SELL_MARKET;
     if (await deps.oneTap.placeMarketOrder(orderType, spec.name, units.toNumber())) return;
   }
   if (deps.mounted()) await deps.openTicket(side, spec);

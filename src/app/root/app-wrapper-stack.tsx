@@ -2,21 +2,38 @@
 // and does its work through provider listeners.
 import type { ComponentType, ReactNode } from 'react';
 import { authRepositoryProvider, isSignedIn } from '../../auth';
-import { PositionFillListener } from '../../trading';
+import { useWatch } from '../../core/providers';
 import { GlobalToastListener } from '../../ui-kit';
 import type { AppNavigator } from '../router/app-navigator';
 import { AppVersionCheckListener, RemoteConfigRefreshListener } from '../services/gates/views/gate-listeners';
+import { type SocketLayer, socketLayerProvider } from '../startup/socket-layer-provider';
 import { BiometricQuickLoginListener } from './listeners/biometric-quick-login-listener';
 import type { AppListenerProps } from './listeners/listener-props';
 import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';
 import { ActiveIndicatorsErrorListener, WebinarEnrollListener } from './listeners/pending-listeners';
 import { SessionListener, TokenExpiryListener } from './listeners/session-listeners';
-import { WatchlistPreloadListener } from './listeners/watchlist-preload-listener';
 
 type Wrap = (child: ReactNode, router: AppNavigator) => ReactNode;
 
 // Signing out drops the toasts.
 const signedIn = authRepositoryProvider.select(isSignedIn);
+
+// Listeners of the socket layer mount beside their child once it has loaded, so the child stays put.
+export const fromSocketLayer =
+  (pick: (layer: SocketLayer) => ComponentType<AppListenerProps>): ComponentType<AppListenerProps> =>
+  ({ router, children }) => {
+    const layer = useWatch(socketLayerProvider);
+    const Listener = layer ? pick(layer) : null;
+    return (
+      <>
+        {Listener && <Listener router={router} />}
+        {children}
+      </>
+    );
+  };
+
+const SocketPositionFills = fromSocketLayer((layer) => layer.SocketPositionFillListener);
+const SocketWatchlistPreload = fromSocketLayer((layer) => layer.SocketWatchlistPreloadListener);
 
 const withRouter =
   (Listener: ComponentType<AppListenerProps>): Wrap =>
@@ -33,9 +50,9 @@ export const appWrappers: readonly { readonly name: string; readonly wrap: Wrap 
   { name: 'BiometricQuickLoginListener', wrap: withRouter(BiometricQuickLoginListener) },
   { name: 'SessionListener', wrap: withRouter(SessionListener) },
   { name: 'TokenExpiryListener', wrap: withRouter(TokenExpiryListener) },
-  { name: 'PositionFillListener', wrap: withRouter(PositionFillListener) },
+  { name: 'PositionFillListener', wrap: withRouter(SocketPositionFills) },
   { name: 'ActiveIndicatorsErrorListener', wrap: withRouter(ActiveIndicatorsErrorListener) },
-  { name: 'WatchlistPreloadListener', wrap: withRouter(WatchlistPreloadListener) },
+  { name: 'WatchlistPreloadListener', wrap: withRouter(SocketWatchlistPreload) },
   { name: 'WebinarEnrollListener', wrap: withRouter(WebinarEnrollListener) },
 ];
 

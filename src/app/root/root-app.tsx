@@ -4,7 +4,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { devLog } from '../../core/log';
 import { useContainer, useRead, useWatch } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
-import { placedOrderLinkOpenerProvider } from '../../trading';
 import {
   type AppTheme,
   AppThemeScope,
@@ -23,6 +22,7 @@ import { PageRegistryProvider } from '../pages/page-registry';
 import { bindBackButton, bindBrowserBack } from '../router/back-handling';
 import { useAppLifecycleObserver } from '../services/lifecycle/use-app-lifecycle-observer';
 import { appLocaleProvider, dynamicFontServiceProvider } from '../services/locale/app-locale-provider';
+import { socketLayerProvider } from '../startup/socket-layer-provider';
 import { AppRouter } from './app-router';
 import { appThemeModeProvider } from './app-theme-mode';
 import { AppWrapperStack } from './app-wrapper-stack';
@@ -72,11 +72,16 @@ export function RootApp() {
 
   const [overlay] = useState(() => new OverlayController());
   useEffect(() => navigator.addBackHandler(() => overlay.back()), [navigator, overlay]);
-  // A placed order's link leads to the portfolio tab.
+  // A placed order's link leads to the portfolio tab (placing loads the socket layer first).
+  const socketLayer = useWatch(socketLayerProvider);
   useEffect(
     () =>
-      container.read(placedOrderLinkOpenerProvider.notifier).attach(() => showTab(navigator, 'portfolio')),
-    [container, navigator],
+      socketLayer
+        ? container
+            .read(socketLayer.placedOrderLinkOpenerProvider.notifier)
+            .attach(() => showTab(navigator, 'portfolio'))
+        : undefined,
+    [container, navigator, socketLayer],
   );
 
   useEffect(() => {

@@ -56,6 +56,7 @@ import { afterFirstScreen } from './after-first-screen';
 import { placementOverrides } from './placement-overrides';
 import { portfolioOverrides } from './portfolio-overrides';
 import { shellOverrides } from './shell-overrides';
+import { loadSocketLayerAfterFirstScreen } from './socket-layer-provider';
 import type { StartupHooks } from './startup';
 import { livePriceOverrides, orderTicketOverrides, tradingOverrides } from './trading-overrides';
 
@@ -133,6 +134,8 @@ export const appStartupHooks: StartupHooks = {
     container.read(clientTokenRefreshServiceProvider);
     container.read(tradingTokenRefreshServiceProvider);
     container.read(connectivityServiceProvider);
+    // The sockets follow once the first screen is up.
+    loadSocketLayerAfterFirstScreen(container);
   },
   // Once the first screen is up: the engine and its WebAssembly would otherwise delay it.
   warmChartDatabase: async (container) => {

@@ -5,12 +5,11 @@ import type { Override } from '../../core/providers';
 import {
   oneTapTradingConsentProvider,
   oneTapTradingConsentStoreProvider,
-  oneTapTradingControllerProvider,
   oneTapTradingProvider,
-  orderStatusPlaceActionProvider,
   placeOrderActionProvider,
 } from '../../trading';
 import { _StorageKeys, sharedPreferencesServiceProvider } from '../services/preferences/preferences-service';
+import { loadSocketLayer, socketLayerProvider } from './socket-layer-provider';
 
 type Answers = Record<string, boolean>;
 
@@ -22,14 +21,23 @@ function readAnswers(json: Record<string, unknown>): Answers {
 
 export function placementOverrides(): Override[] {
   return [
-    placeOrderActionProvider.overrideWith((ref) => ref.watch(orderStatusPlaceActionProvider)),
-    oneTapTradingProvider.overrideWith((ref) => ({
-      isEnabled: () => ref.read(oneTapTradingConsentProvider) === true,
-      placeMarketOrder: (orderType, symbolName, units) =>
-        ref.read(oneTapTradingControllerProvider.notifier).placeMarketOrder(orderType, symbolName, units),
-      closePosition: (request) => ref.read(oneTapTradingControllerProvider.notifier).closePosition(request),
-      cancelOrder: (orderId) => ref.read(oneTapTradingControllerProvider.notifier).cancelOrder(orderId),
-    })),
+    placeOrderActionProvider.overrideWith((ref) => {
+      const layer = ref.watch(socketLayerProvider);
+      if (layer) return ref.watch(layer.orderStatusPlaceActionProvider);
+      return async (request, overlay) =>
+        ref.read((await loadSocketLayer(ref)).orderStatusPlaceActionProvider)(request, overlay);
+    }),
+    oneTapTradingProvider.overrideWith((ref) => {
+      const controller = async () =>
+        ref.read((await loadSocketLayer(ref)).oneTapTradingControllerProvider.notifier);
+      return {
+        isEnabled: () => ref.read(oneTapTradingConsentProvider) === true,
+        placeMarketOrder: async (orderType, symbolName, units) =>
+          (await controller()).placeMarketOrder(orderType, symbolName, units),
+        closePosition: async (request) => (await controller()).closePosition(request),
+        cancelOrder: async (orderId) => (await controller()).cancelOrder(orderId),
+      };
+    }),
     oneTapTradingConsentStoreProvider.overrideWith((ref) => {
       const prefs = ref.watch(sharedPreferencesServiceProvider);
       const clientId = ref.watch(authRepositoryProvider.select((s) => s.clientId));

@@ -19,6 +19,7 @@ import {
   tradingWsConfiguredOriginProvider,
 } from '../../trading-socket';
 import { appTestContainer } from '../root/testing/app-test-container';
+import { socketLayerProvider } from './socket-layer-provider';
 import { tradingOverrides } from './trading-overrides';
 
 let restoreLog: () => void;
@@ -56,8 +57,11 @@ describe('trading start-up wiring', () => {
     expect(c.read(tradingWsAccountTokenProvider)).toBe(token);
     expect(c.read(tradingErrorTranslatorProvider)('10005')).toBe(translations.translateTradingError('10005'));
     expect(c.read(tradingWsConfiguredOriginProvider)()).toBe(ConfigData.instance.api.velkotraderOriginUrl);
-    expect(c.read(exchangeRateSourceProvider)).toBe(c.read(exchangeRateRepositoryProvider.notifier));
+    // The rate repository comes with the socket layer; until then there are no rates.
     expect(c.read(tradingExchangeRatesProvider).size).toBe(0);
+    await c.read(socketLayerProvider.notifier).load();
+    expect(c.read(exchangeRateSourceProvider)).toBe(c.read(exchangeRateRepositoryProvider.notifier));
+    expect(c.read(tradingExchangeRatesProvider)).toBe(c.read(exchangeRateRepositoryProvider));
     c.dispose();
   });
 });

@@ -3,18 +3,17 @@
 import { authRepositoryProvider, currentTradingAccountInfoProvider, selectAccountCurrency } from '../../auth';
 import type { Override } from '../../core/providers';
 import {
-  exchangeRateRepositoryProvider,
   fetchLastPricesWith,
   lastPricesFetcherProvider,
   liveDailyBarSourceProvider,
-  marketdataOhlcProvider,
+  pendingDailyBars,
   quoteDefaultUrlReaderProvider,
   quoteTradingAccountProvider,
-  RoomKey,
   repositorySymbolSpecLookup,
   symbolSpecLookupProvider,
 } from '../../market-data';
-import { ConfigData } from '../../network';
+import { ConfigData, tradingWsPingerProvider } from '../../network';
+import type { ExchangeRateSource, ExchangeRates } from '../../trading';
 import {
   decimalFromDouble,
   exchangeRateSourceProvider,
@@ -30,14 +29,11 @@ import {
   tradingTranslateProvider,
 } from '../../trading';
 import {
-  balanceRepositoryProvider,
-  positionRepositoryProvider,
   tradingErrorTranslatorProvider,
   tradingWsAccountTokenProvider,
   tradingWsAnalyticsProvider,
   tradingWsConfiguredOriginProvider,
   tradingWsCrashReporterProvider,
-  tradingWsPingerOverride,
 } from '../../trading-socket';
 import { translationServiceProvider } from '../../ui-kit';
 import { analyticsServiceProvider } from '../services/analytics/analytics-service';
@@ -45,6 +41,9 @@ import { clockProvider } from '../services/clock-provider';
 import { firebaseCrashlyticsProvider } from '../services/firebase/firebase-service';
 import { appLocaleProvider } from '../services/locale/app-locale-provider';
 import { tradingDisplayMaxLeverageSelection } from '../services/remote-config/remote-config-provider';
+import { loadSocketLayer, socketLayerProvider } from './socket-layer-provider';
+
+const noRates: ExchangeRates = new Map();
 
 export function tradingOverrides(): Override[] {
   return [
@@ -57,10 +56,34 @@ export function tradingOverrides(): Override[] {
       (ref) => (code: string) => ref.read(translationServiceProvider).translateTradingError(code),
     ),
     tradingWsConfiguredOriginProvider.overrideWithValue(() => ConfigData.instance.api.velkotraderOriginUrl),
-    tradingWsPingerOverride(),
+    // The debug page's "Send Ping" reaches the current client; no socket error exists before the layer.
+    tradingWsPingerProvider.overrideWith((ref) => ({
+      ping: async () => ref.read((await loadSocketLayer(ref)).tradingWsServiceProvider.notifier).ping(),
+      isTradingWsError: (e: unknown) => ref.read(socketLayerProvider)?.isTradingSocketFailure(e) ?? false,
+    })),
     // The order screens' exchange rates: the repository's map, and the repository itself for subscribing.
-    tradingExchangeRatesProvider.overrideWith((ref) => ref.watch(exchangeRateRepositoryProvider)),
-    exchangeRateSourceProvider.overrideWith((ref) => ref.read(exchangeRateRepositoryProvider.notifier)),
+    tradingExchangeRatesProvider.overrideWith((ref) => {
+      const layer = ref.watch(socketLayerProvider);
+      return layer ? ref.watch(layer.exchangeRateRepositoryProvider) : noRates;
+    }),
+    exchangeRateSourceProvider.overrideWith((ref): ExchangeRateSource => {
+      const layer = ref.watch(socketLayerProvider);
+      if (layer) return ref.read(layer.exchangeRateRepositoryProvider.notifier);
+      // Read before the load: the calls wait for it, and go straight through once it is there so that
+      // a subscribe and a release keep their order.
+      const repository = () => {
+        const loaded = ref.read(socketLayerProvider);
+        return loaded ? ref.read(loaded.exchangeRateRepositoryProvider.notifier) : null;
+      };
+      const later = async () =>
+        ref.read((await loadSocketLayer(ref)).exchangeRateRepositoryProvider.notifier);
+      return {
+        subscribe: (name, options) =>
+          repository()?.subscribe(name, options) ?? later().then((r) => r.subscribe(name, options)),
+        unsubscribe: (name, options) =>
+          repository()?.unsubscribe(name, options) ?? later().then((r) => r.unsubscribe(name, options)),
+      };
+    }),
   ];
 }
 
@@ -69,7 +92,10 @@ export function livePriceOverrides(): Override[] {
   return [
     symbolSpecLookupProvider.overrideWithValue(repositorySymbolSpecLookup),
     lastPricesFetcherProvider.overrideWith(fetchLastPricesWith),
-    liveDailyBarSourceProvider.overrideWith(() => (id) => marketdataOhlcProvider(new RoomKey(id, 'd1'))),
+    liveDailyBarSourceProvider.overrideWith((ref) => {
+      const layer = ref.watch(socketLayerProvider);
+      return layer ? (id) => layer.marketdataOhlcProvider(new layer.RoomKey(id, 'd1')) : pendingDailyBars;
+    }),
     quoteTradingAccountProvider.overrideWith(
       (ref) => ref.watch(authRepositoryProvider.select((s) => s.tradingAccountResponse)) ?? null,
     ),
@@ -80,7 +106,12 @@ export function livePriceOverrides(): Override[] {
 export function orderTicketOverrides(): Override[] {
   return [
     symbolLiveTickProvider.overrideWith((id, member) =>
-      member.overrideWith((ref) => ref.watch(marketdataOhlcProvider(new RoomKey(id, 'd1'))).valueOrNull),
+      member.overrideWith((ref) => {
+        const layer = ref.watch(socketLayerProvider);
+        return layer
+          ? ref.watch(layer.marketdataOhlcProvider(new layer.RoomKey(id, 'd1'))).valueOrNull
+          : null;
+      }),
     ),
     tradingAccountCurrencyProvider.overrideWith((ref) => ref.watch(selectAccountCurrency)),
     tradingAccountAccessProvider.overrideWith(
@@ -98,9 +129,13 @@ export function orderTicketOverrides(): Override[] {
     tradingDisplayMaxLeverageProvider.overrideWith((ref) =>
       Number(ref.watch(tradingDisplayMaxLeverageSelection)),
     ),
-    tradingOpenPositionsProvider.overrideWith((ref) => ref.watch(positionRepositoryProvider).positions),
-    tradingFreeMarginProvider.overrideWith((ref) =>
-      decimalFromDouble(ref.watch(balanceRepositoryProvider).freeMargin),
-    ),
+    tradingOpenPositionsProvider.overrideWith((ref) => {
+      const layer = ref.watch(socketLayerProvider);
+      return layer ? ref.watch(layer.positionRepositoryProvider).positions : [];
+    }),
+    tradingFreeMarginProvider.overrideWith((ref) => {
+      const layer = ref.watch(socketLayerProvider);
+      return layer ? decimalFromDouble(ref.watch(layer.balanceRepositoryProvider).freeMargin) : null;
+    }),
   ];
 }

@@ -15,8 +15,6 @@ import { SymbolLite } from '../models/symbol-lite';
 import { SymbolSpec } from '../models/symbol-spec';
 import { VelkoTraderSymbol } from '../models/velko-trader-symbol';
 import { WatchlistGroup } from '../models/watchlist-group';
-import { readLastPrices } from './last-price-reader';
-import { parseOhlcHistory } from './ohlc-history-json';
 
 export const SYMBOL_SPECS_PATH = '/vtsymbols/v1/symbol/specs';
 export const WATCHLIST_SYMBOLS_PATH = '/vtsymbols/v1/watchlist/symbols';
@@ -122,6 +120,8 @@ export class VelkoTraderService {
     });
     if (!Array.isArray(body))
       throw DataParsingException.withData(`Expected List, got ${jsonTypeName(body)}`, body);
+    // The bar readers build protocol messages; their runtime loads with the first bars, not at start.
+    const { parseOhlcHistory } = await import('./ohlc-history-json');
     return parseOhlcHistory(body);
   }
 
@@ -129,6 +129,7 @@ export class VelkoTraderService {
   async getLastPrices(symbolIds: readonly number[]): Promise<Map<number, OhlcTick>> {
     validateRequiredParameters({ symbolIds });
     const body = await this.getData(LAST_PRICE_PATH, { id: idList(symbolIds) });
+    const { readLastPrices } = await import('./last-price-reader');
     return readLastPrices(objectOf(body));
   }
 }

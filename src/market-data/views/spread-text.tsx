@@ -10,7 +10,8 @@ import { marketStatusProvider } from '../market-status/market-status-provider';
 import type { SymbolSpec } from '../models/symbol-spec';
 import styles from './spread-text.module.css';
 
-const pendingDailyBars = family('pendingDailyBarProvider', (symbolId: number) =>
+/** No bar ever arrives: the daily bars before the live stream is wired. */
+export const pendingDailyBars = family('pendingDailyBarProvider', (symbolId: number) =>
   streamProvider<OhlcTick>(`pendingDailyBarProvider(${symbolId})`, () => ({ subscribe: () => () => {} }), {
     autoDispose: true,
   }),

@@ -28,7 +28,8 @@ import { DebugToolsDrawer } from './debug-tools-drawer';
 import { NoInternetBannerListener } from './no-internet-banner-listener';
 import { QuoteSocketLogPage, quoteSocketDebugSubscriptionsProvider } from './quote-socket-log-pages';
 import { pageHarness } from './testing/page-harness';
-import { TradingWsLogDetailPage, TradingWsLogPage, tradingWsPingerProvider } from './trading-ws-log-pages';
+import { TradingWsLogDetailPage, TradingWsLogPage } from './trading-ws-log-pages';
+import { tradingWsPingerProvider } from './trading-ws-pinger';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@
 import { type ReactNode, useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { maskSecrets } from '../../core/mask-secrets';
-import { provider, useRead, useWatch } from '../../core/providers';
+import { useRead, useWatch } from '../../core/providers';
 import { textOf } from '../../core/record';
 import { capitalize, hmsText, prettyPrintMap } from '../debug-logs/debug-text';
 import {
@@ -25,19 +25,7 @@ import {
 } from './debug-page-parts';
 import styles from './debug-pages.module.css';
 import { debugToolPortsProvider } from './debug-tool-ports';
-
-/** The trading socket's ping, as the debug page needs it; the trading socket overrides this. */
-export interface TradingWsPinger {
-  /** Sends a heartbeat request and resolves with the round trip in milliseconds. */
-  ping(): Promise<number>;
-  /** True for the trading socket's own failures (not sent, no answer in time, server error). */
-  isTradingWsError(error: unknown): boolean;
-}
-
-export const tradingWsPingerProvider = provider<TradingWsPinger | null>(
-  'tradingWsPingerProvider',
-  () => null,
-);
+import { tradingWsPingerProvider } from './trading-ws-pinger';
 
 function contentText(entry: TradingWsMessageEntry): string {
   return textOf(maskSecrets({ ...entry.content }));

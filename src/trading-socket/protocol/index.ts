@@ -5,6 +5,7 @@ export * from '../../gen/kavra/trading/v1/envelope_pb';
 export * from '../../gen/kavra/trading/v1/live_events_pb';
 export * from '../../gen/kavra/trading/v1/records_pb';
 export * from '../../gen/kavra/trading/v1/requests_pb';
+export * from './enum-values';
 export * from './oneof-cases';
 export * from './protocol-values';
 export * from './timestamps';

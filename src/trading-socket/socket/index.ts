@@ -7,6 +7,7 @@ export * from './trading-ws-errors';
 export * from './trading-ws-pinger';
 export * from './trading-ws-providers';
 export * from './trading-ws-reconnect';
+export * from './trading-ws-runtime-providers';
 export * from './trading-ws-service';
 export * from './trading-ws-session';
 export * from './trading-ws-telemetry';

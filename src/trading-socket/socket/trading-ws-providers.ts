@@ -6,10 +6,7 @@ import { StateError } from '../../core/errors';
 import { provider } from '../../core/providers';
 import { readAppClientHeaders } from '../../network';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter-port';
-import { browserWebSocketFactory } from '../../platform/websocket';
-import { socketChannelFactory, type TradingWsChannelFactory } from './trading-ws-channel';
 import type { TradingWsAnalytics } from './trading-ws-telemetry';
-import { TradingWsTelemetryStats } from './trading-ws-telemetry';
 
 /** The current trading-account token (address, token, account id); the shell reads it from the session. */
 export const tradingWsAccountTokenProvider = provider<TradingAccountTokenResponse | null>(
@@ -53,17 +50,4 @@ export const tradingWsConfiguredOriginProvider = provider<() => string>(
   () => () => {
     throw new StateError('ConfigData is not initialized. Call `initialize` first.');
   },
-);
-
-/** Opens the socket: 10 s to connect, a WebSocket ping every 30 s where the platform can send one. */
-export const tradingWsChannelFactoryProvider = provider<TradingWsChannelFactory>(
-  'tradingWsChannelFactoryProvider',
-  () => socketChannelFactory(browserWebSocketFactory),
-  { autoDispose: true },
-);
-
-/** The run's telemetry counters; never disposed. */
-export const tradingWsTelemetryProvider = provider(
-  'tradingWsTelemetryProvider',
-  () => new TradingWsTelemetryStats(),
 );

@@ -33,14 +33,13 @@ import {
   tradingErrorTranslatorProvider,
   tradingWsAccountTokenProvider,
   tradingWsAnalyticsProvider,
-  tradingWsChannelFactoryProvider,
   tradingWsClientHeadersProvider,
   tradingWsConfiguredOriginProvider,
   tradingWsCrashReporterProvider,
-  tradingWsTelemetryProvider,
   tradingWsUserAgentProvider,
 } from './trading-ws-providers';
 import { type TradingWsLoggedInEvent, TradingWsReconnecting } from './trading-ws-reconnect';
+import { tradingWsChannelFactoryProvider, tradingWsTelemetryProvider } from './trading-ws-runtime-providers';
 import { TradingWsStatus } from './trading-ws-session';
 import { errorLabel, TradingWsTelemetry } from './trading-ws-telemetry';
 

@@ -18,11 +18,11 @@ import { socketChannelFactory } from '../socket/trading-ws-channel';
 import {
   tradingWsAccountTokenProvider,
   tradingWsAnalyticsProvider,
-  tradingWsChannelFactoryProvider,
   tradingWsClientHeadersProvider,
   tradingWsCrashReporterProvider,
   tradingWsUserAgentProvider,
 } from '../socket/trading-ws-providers';
+import { tradingWsChannelFactoryProvider } from '../socket/trading-ws-runtime-providers';
 import type { TradingWsAnalytics, TradingWsSessionSummary } from '../socket/trading-ws-telemetry';
 import type { TradingSandbox } from './trading-sandbox';
 

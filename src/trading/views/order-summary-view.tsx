@@ -1,6 +1,12 @@
 // What an order request asks for, row by row, under the result of a placement.
 import type { CSSProperties } from 'react';
-import { ExpTimeType, type OrderPlaceRequest, OrderType as ProtocolOrderType } from '../../trading-socket';
+import {
+  type ExpTimeType,
+  ExpTimeTypeValue,
+  type OrderPlaceRequest,
+  OrderTypeValue,
+  type OrderType as ProtocolOrderType,
+} from '../../trading-socket';
 import { type AppColorToken, colorVar } from '../../ui-kit';
 import type { Translate } from '../form-messages';
 import { plainNumberText } from '../portfolio/portfolio-texts';
@@ -32,20 +38,20 @@ interface SideAndType {
 }
 
 const sidesAndTypes = new Map<ProtocolOrderType, SideAndType>([
-  [ProtocolOrderType.BUY_MARKET, { buy: true, typeKey: 'market_order' }],
-  [ProtocolOrderType.SELL_MARKET, { buy: false, typeKey: 'market_order' }],
-  [ProtocolOrderType.BUY_LIMIT, { buy: true, typeKey: 'limit_order' }],
-  [ProtocolOrderType.SELL_LIMIT, { buy: false, typeKey: 'limit_order' }],
-  [ProtocolOrderType.BUY_STOP, { buy: true, typeKey: 'stop_order' }],
-  [ProtocolOrderType.SELL_STOP, { buy: false, typeKey: 'stop_order' }],
+  [OrderTypeValue.BUY_MARKET, { buy: true, typeKey: 'market_order' }],
+  [OrderTypeValue.SELL_MARKET, { buy: false, typeKey: 'market_order' }],
+  [OrderTypeValue.BUY_LIMIT, { buy: true, typeKey: 'limit_order' }],
+  [OrderTypeValue.SELL_LIMIT, { buy: false, typeKey: 'limit_order' }],
+  [OrderTypeValue.BUY_STOP, { buy: true, typeKey: 'stop_order' }],
+  [OrderTypeValue.SELL_STOP, { buy: false, typeKey: 'stop_order' }],
 ]);
 
 // The same in every language.
 const expiryTexts = new Map<ExpTimeType, string>([
-  [ExpTimeType.GTC, 'Good-til-cancel'],
-  [ExpTimeType.SPEC_DAY, 'Specific day'],
-  [ExpTimeType.SPEC_TIME, 'Specific time'],
-  [ExpTimeType.INT, 'Intraday'],
+  [ExpTimeTypeValue.GTC, 'Good-til-cancel'],
+  [ExpTimeTypeValue.SPEC_DAY, 'Specific day'],
+  [ExpTimeTypeValue.SPEC_TIME, 'Specific time'],
+  [ExpTimeTypeValue.INT, 'Intraday'],
 ]);
 
 const isolate = (text: string) => `\u2066${text}\u2069`;

@@ -1,0 +1,44 @@
+// The socket layer is loaded once, after the first screen or as soon as something needs it; until then
+// the providers wired to it show their empty values, and rebuild when it arrives.
+import { runDetached } from '../../core/detached';
+import { Notifier, notifierProvider, type ProviderContainer, type Ref } from '../../core/providers';
+import { afterFirstScreen } from './after-first-screen';
+
+export type SocketLayer = typeof import('./socket-layer');
+
+export class SocketLayerLoader extends Notifier<SocketLayer | null> {
+  private loading: Promise<SocketLayer> | null = null;
+
+  build(): SocketLayer | null {
+    return null;
+  }
+
+  /** The loaded layer; a failed load is tried again on the next call. */
+  load(): Promise<SocketLayer> {
+    if (!this.loading) {
+      const loading = import('./socket-layer').then((layer) => {
+        this.state = layer;
+        return layer;
+      });
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = null;
+      });
+      this.loading = loading;
+    }
+    return this.loading;
+  }
+}
+
+export const socketLayerProvider = notifierProvider('socketLayerProvider', () => new SocketLayerLoader());
+
+export function loadSocketLayer(ref: Pick<Ref, 'read'>): Promise<SocketLayer> {
+  return ref.read(socketLayerProvider.notifier).load();
+}
+
+/** Starts the load once the first screen is up. */
+export function loadSocketLayerAfterFirstScreen(container: ProviderContainer): void {
+  runDetached(
+    'Loading the socket layer',
+    afterFirstScreen(container).then(() => container.read(socketLayerProvider.notifier).load()),
+  );
+}

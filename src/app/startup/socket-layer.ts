@@ -1,0 +1,19 @@
+// The code behind both sockets that the first screen does without: it loads right after the first
+// screen (`socketLayerProvider`), and the start-up wiring reaches it through that provider.
+export {
+  exchangeRateRepositoryProvider,
+  marketdataOhlcProvider,
+  RoomKey,
+} from '../../market-data';
+export {
+  oneTapTradingControllerProvider,
+  orderStatusPlaceActionProvider,
+  placedOrderLinkOpenerProvider,
+} from '../../trading';
+export {
+  balanceRepositoryProvider,
+  isTradingSocketFailure,
+  positionRepositoryProvider,
+  tradingWsServiceProvider,
+} from '../../trading-socket';
+export { SocketPositionFillListener, SocketWatchlistPreloadListener } from './socket-listeners';

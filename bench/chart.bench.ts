@@ -68,15 +68,17 @@ try {
   );
   if (!clock.isolated || clock.resolution > 0.02)
     throw new Error('the bench page clock is too coarse for sub-millisecond frames');
+  // Crosshair moves first, while both charts show the bars where the moves go (a pan or a pinch
+  // leaves the views elsewhere); then pan and pinch. Each after a warm-up.
+  await page.evaluate(() => window.chartBench.crosshair(500));
   // Both charts must have drawn the crosshair where it was put, inside the step, or the crosshair
   // row times nothing.
   const drawn = await page.evaluate(() => window.chartBench.checkCrosshair());
   if (drawn.length > 0) throw new Error(`crosshair not drawn within the step: ${drawn.join('; ')}`);
-  // Warm-up, then the measured runs.
+  const cross = await page.evaluate(() => window.chartBench.crosshair(10_000));
   await page.evaluate(async () => {
     await window.chartBench.pan(60);
     await window.chartBench.pinch(60);
-    await window.chartBench.crosshair(500);
   });
   const rows: [
     string,
@@ -85,7 +87,6 @@ try {
     ['pan', await page.evaluate(() => window.chartBench.pan(1000))],
     ['pinch', await page.evaluate(() => window.chartBench.pinch(1000))],
   ];
-  const cross = await page.evaluate(() => window.chartBench.crosshair(10_000));
   rows.push(['crosshair move', cross]);
   console.log(
     'Frame cost per step (mean of batches of 5, crosshair moves 50; median and p95 over the batches),',

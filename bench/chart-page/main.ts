@@ -305,13 +305,19 @@ async function pinch(steps: number) {
   );
 }
 
-const crosshairAt = (i: number) => ({ x: 40 + ((i * 7) % 260), y: 60 + ((i * 11) % 300) });
-const oursCrosshair: Step = (i) => ours.cursor(crosshairAt(i).x, crosshairAt(i).y);
+const crosshairAt = (i: number) => ({ x: 40 + ((i * 7) % 200), y: 60 + ((i * 11) % 300) });
+const oursCrosshair: Step = (i) => {
+  const { x, y } = crosshairAt(i);
+  if (ours.chart.timeAxis.xToDate(x) === null) throw new Error(`our crosshair step ${i} is off the bars`);
+  ours.cursor(x, y);
+};
 const lwcCrosshair: Step = (i) => {
   const { x, y } = crosshairAt(i);
   const time = ts.coordinateToTime(x);
   const price = lwc.candleSeries.coordinateToPrice(y);
-  if (time !== null && price !== null) lwc.chart.setCrosshairPosition(price, time, lwc.candleSeries);
+  // Off the bars the baseline would draw nothing, and the step would time nothing.
+  if (time === null || price === null) throw new Error(`baseline crosshair step ${i} is off the bars`);
+  lwc.chart.setCrosshairPosition(price, time, lwc.candleSeries);
 };
 
 /** A crosshair move is a few microseconds of work: its batches are ten times longer. */

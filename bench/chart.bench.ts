@@ -33,6 +33,9 @@ const server = createServer((req, res) => {
     return;
   }
   res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
+  // Cross-origin isolated, the page's clock counts in microseconds instead of tenths of a millisecond.
+  res.setHeader('cross-origin-opener-policy', 'same-origin');
+  res.setHeader('cross-origin-embedder-policy', 'require-corp');
   createReadStream(file)
     .on('error', () => res.writeHead(404).end())
     .pipe(res);
@@ -59,11 +62,23 @@ try {
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
   await page.evaluate(() => window.chartBench.ready);
-  // Warm-up, then the measured runs.
+  const clock = await page.evaluate(() => window.chartBench.clock());
+  console.log(
+    `page clock: cross-origin isolated ${clock.isolated}, smallest step ${(clock.resolution * 1000).toFixed(1)} us`,
+  );
+  if (!clock.isolated || clock.resolution > 0.02)
+    throw new Error('the bench page clock is too coarse for sub-millisecond frames');
+  // Crosshair moves first, while both charts show the bars where the moves go (a pan or a pinch
+  // leaves the views elsewhere); then pan and pinch. Each after a warm-up.
+  await page.evaluate(() => window.chartBench.crosshair(500));
+  // Both charts must have drawn the crosshair where it was put, inside the step, or the crosshair
+  // row times nothing.
+  const drawn = await page.evaluate(() => window.chartBench.checkCrosshair());
+  if (drawn.length > 0) throw new Error(`crosshair not drawn within the step: ${drawn.join('; ')}`);
+  const cross = await page.evaluate(() => window.chartBench.crosshair(10_000));
   await page.evaluate(async () => {
     await window.chartBench.pan(60);
     await window.chartBench.pinch(60);
-    await window.chartBench.crosshair(60);
   });
   const rows: [
     string,
@@ -72,9 +87,10 @@ try {
     ['pan', await page.evaluate(() => window.chartBench.pan(1000))],
     ['pinch', await page.evaluate(() => window.chartBench.pinch(1000))],
   ];
-  const cross = await page.evaluate(() => window.chartBench.crosshair(1000));
   rows.push(['crosshair move', cross]);
-  console.log('Frame cost per step (mean of batches of 5; median and p95 over 200 batches),');
+  console.log(
+    'Frame cost per step (mean of batches of 5, crosshair moves 50; median and p95 over the batches),',
+  );
   console.log('10,000 candles, 5 lines and a volume pane, 390x600 at 2x:');
   console.log(
     'scenario         ours median / p95          lightweight-charts median / p95    ratio median  ratio p95',

@@ -4,6 +4,7 @@
 
 import {
   CandlestickSeries,
+  CrosshairMode,
   createChart,
   HistogramSeries,
   LineSeries,
@@ -187,6 +188,12 @@ function baseline(root: HTMLElement, candles: readonly ChartCandle[]) {
     layout: { attributionLogo: false, textColor: chartColorCss(C.text), fontSize: 10 },
     grid: { vertLines: { color: chartColorCss(C.grid) }, horzLines: { color: chartColorCss(C.grid) } },
     timeScale: { barSpacing: 12, rightOffset: 6, timeVisible: true },
+    // Lines where they are put and in black, as ours, so the bench can find them in the pixels.
+    crosshair: {
+      mode: CrosshairMode.Normal,
+      vertLine: { color: chartColorCss(C.black) },
+      horzLine: { color: chartColorCss(C.black) },
+    },
   });
   const t = (c: ChartCandle) => (c.date.epochMilliseconds / 1000) as UTCTimestamp;
   const candleSeries = chart.addSeries(CandlestickSeries, {
@@ -231,23 +238,24 @@ const lwc = baseline(lwcRoot, hourly);
 
 type Step = (i: number) => void;
 
-/** Steps are timed in batches of five, as the page's clock counts in tenths of a millisecond. */
+/** Steps are timed in batches, so each batch is far above the resolution of the page's clock. */
 const BATCH = 5;
 
 async function measure(
   steps: number,
   ourStep: Step,
   lwcStep: Step,
+  batch = BATCH,
 ): Promise<{ ours: number[]; baseline: number[]; oursScript: number[]; baselineScript: number[] }> {
   const a: number[] = [];
   const b: number[] = [];
   const as: number[] = [];
   const bs: number[] = [];
-  for (let i = 0; i < steps; i += BATCH) {
+  for (let i = 0; i < steps; i += batch) {
     // Interleaved, so load and garbage collection hit both alike.
     let script = 0;
     let t = performance.now();
-    for (let k = i; k < i + BATCH; k++) {
+    for (let k = i; k < i + batch; k++) {
       const s0 = performance.now();
       ourStep(k);
       await Promise.resolve();
@@ -255,19 +263,19 @@ async function measure(
       script += performance.now() - s0;
       flushPixels(ours.root);
     }
-    a.push((performance.now() - t) / BATCH);
-    as.push(script / BATCH);
+    a.push((performance.now() - t) / batch);
+    as.push(script / batch);
     script = 0;
     t = performance.now();
-    for (let k = i; k < i + BATCH; k++) {
+    for (let k = i; k < i + batch; k++) {
       const s0 = performance.now();
       lwcStep(k);
       runFrames();
       script += performance.now() - s0;
       flushPixels(lwcRoot);
     }
-    b.push((performance.now() - t) / BATCH);
-    bs.push(script / BATCH);
+    b.push((performance.now() - t) / batch);
+    bs.push(script / batch);
   }
   return { ours: a, baseline: b, oursScript: as, baselineScript: bs };
 }
@@ -297,21 +305,95 @@ async function pinch(steps: number) {
   );
 }
 
+const crosshairAt = (i: number) => ({ x: 40 + ((i * 7) % 200), y: 60 + ((i * 11) % 300) });
+const oursCrosshair: Step = (i) => {
+  const { x, y } = crosshairAt(i);
+  if (ours.chart.timeAxis.xToDate(x) === null) throw new Error(`our crosshair step ${i} is off the bars`);
+  ours.cursor(x, y);
+};
+const lwcCrosshair: Step = (i) => {
+  const { x, y } = crosshairAt(i);
+  const time = ts.coordinateToTime(x);
+  const price = lwc.candleSeries.coordinateToPrice(y);
+  // Off the bars the baseline would draw nothing, and the step would time nothing.
+  if (time === null || price === null) throw new Error(`baseline crosshair step ${i} is off the bars`);
+  lwc.chart.setCrosshairPosition(price, time, lwc.candleSeries);
+};
+
+/** A crosshair move is a few microseconds of work: its batches are ten times longer. */
 async function crosshair(steps: number) {
-  const at = (i: number) => ({ x: 40 + ((i * 7) % 260), y: 60 + ((i * 11) % 300) });
   const before = { ...ours.chart.stats };
-  const result = await measure(
-    steps,
-    (i) => ours.cursor(at(i).x, at(i).y),
-    (i) => {
-      const { x, y } = at(i);
-      const time = ts.coordinateToTime(x);
-      const price = lwc.candleSeries.coordinateToPrice(y);
-      if (time !== null && price !== null) lwc.chart.setCrosshairPosition(price, time, lwc.candleSeries);
-    },
-  );
+  const result = await measure(steps, oursCrosshair, lwcCrosshair, 50);
   const paneRepaints = ours.chart.stats.paneRepaints - before.paneRepaints;
   return { ...result, paneRepaints };
+}
+
+/** Whether a crosshair-black pixel lies in a rectangle (CSS pixels from the chart's corner). */
+function darkIn(root: HTMLElement, x: number, y: number, width: number, height: number): boolean {
+  const origin = root.getBoundingClientRect();
+  for (const canvas of root.querySelectorAll('canvas')) {
+    const box = canvas.getBoundingClientRect();
+    if (box.width === 0 || canvas.width === 0) continue;
+    const scale = canvas.width / box.width;
+    const x0 = Math.max(x, box.left - origin.left);
+    const y0 = Math.max(y, box.top - origin.top);
+    const x1 = Math.min(x + width, box.right - origin.left);
+    const y1 = Math.min(y + height, box.bottom - origin.top);
+    if (x1 <= x0 || y1 <= y0) continue;
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) continue;
+    const left = Math.floor((x0 - (box.left - origin.left)) * scale);
+    const top = Math.floor((y0 - (box.top - origin.top)) * scale);
+    const w = Math.max(1, Math.floor((x1 - x0) * scale));
+    const h = Math.max(1, Math.floor((y1 - y0) * scale));
+    const px = ctx.getImageData(left, top, w, h).data;
+    for (let k = 0; k < px.length; k += 4)
+      if (px[k + 3] > 200 && px[k] < 40 && px[k + 1] < 40 && px[k + 2] < 40) return true;
+  }
+  return false;
+}
+
+/**
+ * Runs a few crosshair steps as the timed ones run them and reads back where each chart's lines
+ * must now be and where the lines of an earlier step were; returns what was not as expected.
+ */
+function checkCrosshair(): string[] {
+  const faults: string[] = [];
+  const charts: [string, HTMLElement, Step][] = [
+    ['ours', ours.root, oursCrosshair],
+    ['lightweight-charts', lwcRoot, lwcCrosshair],
+  ];
+  for (const [name, root, step] of charts) {
+    for (const k of [40, 77, 123]) {
+      const earlier = k - 20;
+      step(earlier);
+      runFrames();
+      step(k);
+      runFrames();
+      const now = crosshairAt(k);
+      const then = crosshairAt(earlier);
+      const vertical = (x: number) => darkIn(root, x - 8, 10, 16, 40);
+      const horizontal = (y: number) => darkIn(root, 2, y - 3, 26, 6);
+      if (!vertical(now.x) || !horizontal(now.y)) faults.push(`${name}: step ${k} lines missing`);
+      if (vertical(then.x) || horizontal(then.y)) faults.push(`${name}: step ${earlier} lines left over`);
+    }
+  }
+  return faults;
+}
+
+/** Whether the page is cross-origin isolated, and the smallest step its clock makes, in ms. */
+function clock() {
+  let resolution = Number.POSITIVE_INFINITY;
+  let last = performance.now();
+  for (let seen = 0; seen < 50; ) {
+    const t = performance.now();
+    if (t > last) {
+      resolution = Math.min(resolution, t - last);
+      seen++;
+      last = t;
+    }
+  }
+  return { isolated: window.crossOriginIsolated, resolution };
 }
 
 /** Live ticks on minute bars: the cost of one tick at the start and after 20 simulated minutes. */
@@ -351,6 +433,8 @@ declare global {
       pan(steps: number): ReturnType<typeof pan>;
       pinch(steps: number): ReturnType<typeof pinch>;
       crosshair(steps: number): ReturnType<typeof crosshair>;
+      checkCrosshair(): string[];
+      clock(): ReturnType<typeof clock>;
       live(): ReturnType<typeof live>;
     };
   }
@@ -364,5 +448,7 @@ window.chartBench = {
   pan,
   pinch,
   crosshair,
+  checkCrosshair,
+  clock,
   live,
 };

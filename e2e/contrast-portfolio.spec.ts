@@ -2,24 +2,11 @@
 // axe-core's contrast rule over every button, signed in with an open position and a pending order
 // (BTCUSD trades every day, so the market is open whenever the test runs).
 import type { Page } from '@playwright/test';
-import { defaultSettings } from '../sandbox/settings';
 import { buttonContrastViolations } from './contrast';
+import { signInDemoUser } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 
 const SYMBOL = 'BTCUSD';
-
-async function signInDemo(page: Page) {
-  const { email, password } = defaultSettings.demoUser;
-  await page.waitForFunction(() => '__kavraSession' in window);
-  const id = await page.evaluate(
-    ([e, p]) =>
-      (
-        window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
-      ).__kavraSession.signIn(e, p),
-    [email, password] as const,
-  );
-  expect(id).not.toBeNull();
-}
 
 /** Places an order on the logged-in socket's account, once the socket has logged in. */
 async function place(page: Page, baseURL: string, body: Record<string, unknown>) {
@@ -42,7 +29,7 @@ for (const theme of ['light', 'dark'] as const) {
   }) => {
     await openAppAsGuest(page, `/?theme=${theme}`);
     await expect(page.locator('#splash')).toBeHidden();
-    await signInDemo(page);
+    await signInDemoUser(page);
     await page
       .getByTestId('app-root-tab-page')
       .locator('[role="tablist"]')
@@ -116,7 +103,7 @@ for (const theme of ['light', 'dark'] as const) {
   }) => {
     await openAppAsGuest(page, `/?theme=${theme}`);
     await expect(page.locator('#splash')).toBeHidden();
-    await signInDemo(page);
+    await signInDemoUser(page);
     await page.getByTestId('tab-watchlist').click();
     const pane = page.getByTestId('tab-pane-watchlist');
     await pane.getByRole('tab', { name: 'Crypto' }).click();
@@ -167,7 +154,7 @@ for (const theme of ['light', 'dark'] as const) {
   }) => {
     await openAppAsGuest(page, `/?theme=${theme}`);
     await expect(page.locator('#splash')).toBeHidden();
-    await signInDemo(page);
+    await signInDemoUser(page);
     await page.getByRole('tab', { name: 'Portfolio' }).click();
     const portfolio = page.getByTestId('tab-pane-portfolio');
     await portfolio.getByTestId('sort-button').click();

@@ -1,3 +1,4 @@
+import { signInDemoUser } from './debug-drawer-helpers';
 // Button labels meet the WCAG AA contrast ratio in both themes: axe-core's contrast rule over every
 // button of the component showcase.
 
@@ -42,19 +43,6 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-async function signInDemo(page: Page) {
-  const { email, password } = defaultSettings.demoUser;
-  await page.waitForFunction(() => '__kavraSession' in window);
-  const id = await page.evaluate(
-    ([e, p]) =>
-      (
-        window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
-      ).__kavraSession.signIn(e, p),
-    [email, password] as const,
-  );
-  expect(id).not.toBeNull();
-}
-
 /** The pushed page is in place once its slide has ended. */
 async function pageInPlace(page: Page, testId: string) {
   await expect(page.getByTestId(testId)).toBeVisible();
@@ -76,7 +64,7 @@ test('watchlist, search and symbol pages, dark theme: every text has AA contrast
   await animationsSettled(page);
   expect(await textContrastViolations(page, '[data-testid="watchlist-page"]')).toEqual([]);
 
-  await signInDemo(page);
+  await signInDemoUser(page);
   const rows = pane.getByTestId('tab-favorites').locator('[data-testid^="watchlist-row-"]');
   await expect(rows.first().getByTestId('row-sell')).not.toHaveText('-');
   await animationsSettled(page);
@@ -131,7 +119,7 @@ for (const theme of ['light', 'dark'] as const) {
     page,
   }) => {
     await openAppAsGuest(page, `/?theme=${theme}`);
-    await signInDemo(page);
+    await signInDemoUser(page);
     await page.getByTestId('tab-watchlist').click();
     const pane = page.getByTestId('tab-pane-watchlist');
     await pane.getByRole('tab', { name: 'Crypto' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { defaultSettings } from '../sandbox/settings';
 import { animationsSettled, expect } from './fixtures';
 
 /**
@@ -16,14 +17,20 @@ export async function openDebugDrawer(page: Page): Promise<void> {
   await animationsSettled(page);
 }
 
-/** Signs in through the development build's session helper with a sandbox user. */
-export async function signInWith(page: Page, email: string, password: string): Promise<void> {
+/** Signs in through the development build's session helper with a sandbox user; the trader id or null. */
+export async function signInWith(page: Page, email: string, password: string): Promise<number | null> {
   await page.waitForFunction(() => '__kavraSession' in window);
-  await page.evaluate(
+  return page.evaluate(
     ([e, p]) =>
       (
         window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
       ).__kavraSession.signIn(e, p),
     [email, password] as const,
   );
+}
+
+/** Signs in as the sandbox's demo user through the session helper. */
+export async function signInDemoUser(page: Page): Promise<void> {
+  const { email, password } = defaultSettings.demoUser;
+  expect(await signInWith(page, email, password)).not.toBeNull();
 }

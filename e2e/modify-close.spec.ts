@@ -2,6 +2,7 @@
 // page, then the position is closed on the close-position page.
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
+import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
 
 const demo = defaultSettings.demoUser;
@@ -114,14 +115,7 @@ test('the modify and close pages in the dark theme and in Arabic', async ({ page
   });
   await openAppAsGuest(page, '/?theme=dark');
   await expect(page.locator('#splash')).toBeHidden();
-  await page.waitForFunction(() => '__kavraSession' in window);
-  await page.evaluate(
-    ([e, p]) =>
-      (
-        window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
-      ).__kavraSession.signIn(e, p),
-    [demo.email, demo.password] as const,
-  );
+  await signInWith(page, demo.email, demo.password);
   await rootTab(page, 2).click();
   const portfolio = page.getByTestId('tab-pane-portfolio');
   await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import type { Sandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
+import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
@@ -17,14 +18,7 @@ async function signIn(page: Page, { query = '', arabic = false } = {}) {
   await openAppAsGuest(page, `/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
   const { email, password } = defaultSettings.demoUser;
-  await page.waitForFunction(() => '__kavraSession' in window);
-  await page.evaluate(
-    ([e, p]) =>
-      (
-        window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
-      ).__kavraSession.signIn(e, p),
-    [email, password] as const,
-  );
+  await signInWith(page, email, password);
 }
 
 /** The open positions of every account of the sandbox in that symbol. */

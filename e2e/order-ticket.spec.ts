@@ -3,6 +3,7 @@
 // in Arabic.
 import type { Page, Route } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
+import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
@@ -20,14 +21,7 @@ async function signIn(page: Page, query: string, arabic: boolean, how: SignIn) {
   const { email, password } = defaultSettings.demoUser;
   if (how === 'session hook') {
     // The development builds' sign-in hook: the screenshots need no login page on the way.
-    await page.waitForFunction(() => '__kavraSession' in window);
-    await page.evaluate(
-      ([e, p]) =>
-        (
-          window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
-        ).__kavraSession.signIn(e, p),
-      [email, password] as const,
-    );
+    await signInWith(page, email, password);
     return;
   }
   await page.getByTestId('tab-pane-home').getByTestId('guest-invitation').getByRole('button').click();

@@ -1,26 +1,13 @@
 // The watchlist, search and symbol pages against the sandbox: a signed-in client's live prices,
 // starring from search, the symbol and specification pages, and screenshots in both themes and Arabic.
 import type { Page } from '@playwright/test';
-import { defaultSettings } from '../sandbox/settings';
+import { signInDemoUser } from './debug-drawer-helpers';
 import { expect, openAppAsGuest, reloadAsGuest, test } from './fixtures';
 
 async function openApp(page: Page, query = '') {
   await openAppAsGuest(page, `/${query}`);
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden();
-}
-
-async function signIn(page: Page) {
-  const { email, password } = defaultSettings.demoUser;
-  await page.waitForFunction(() => '__kavraSession' in window);
-  const id = await page.evaluate(
-    ([e, p]) =>
-      (
-        window as unknown as { __kavraSession: { signIn(e: string, p: string): Promise<number | null> } }
-      ).__kavraSession.signIn(e, p),
-    [email, password] as const,
-  );
-  expect(id).not.toBeNull();
 }
 
 /** Waits until the pushed page has slid fully into place. */
@@ -53,7 +40,7 @@ test('a guest sees the public list with prices', async ({ page }) => {
 
 test('signed in, the watchlist shows live prices that change', async ({ page }) => {
   await openApp(page);
-  await signIn(page);
+  await signInDemoUser(page);
   await openWatchlist(page);
   const pane = page.getByTestId('tab-pane-watchlist');
   await expect(pane.getByTestId('watchlist-tabs')).toBeVisible();
@@ -67,7 +54,7 @@ test('signed in, the watchlist shows live prices that change', async ({ page }) 
 
 test('a symbol starred in search joins the favourites and stays after a reload', async ({ page }) => {
   await openApp(page);
-  await signIn(page);
+  await signInDemoUser(page);
   await openWatchlist(page);
   const pane = page.getByTestId('tab-pane-watchlist');
   await pane.getByRole('button', { name: 'Search' }).click();
@@ -81,7 +68,7 @@ test('a symbol starred in search joins the favourites and stays after a reload',
 
   await reloadAsGuest(page);
   await expect(page.locator('#splash')).toBeHidden();
-  await signIn(page);
+  await signInDemoUser(page);
   await openWatchlist(page);
   await expect(
     page.getByTestId('tab-pane-watchlist').getByTestId('tab-favorites').locator('[data-symbol="XAGUSD"]'),
@@ -120,7 +107,7 @@ for (const look of looks) {
       );
     }
     await openApp(page, look.query);
-    await signIn(page);
+    await signInDemoUser(page);
     await openWatchlist(page);
     const pane = page.getByTestId('tab-pane-watchlist');
     const rows = pane.getByTestId('tab-favorites').locator('[data-testid^="watchlist-row-"]');

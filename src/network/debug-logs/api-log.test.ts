@@ -1,9 +1,10 @@
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { REDACTED_VALUE } from '../../core/secret-masking';
 import { FakeTime } from '../../core/testing/fake-time';
 import { networkClockProvider } from '../client/service-client-provider';
+import { loadAxios } from '../rest/axios-loader';
 import { defaultRestClientOptions, RestClient } from '../rest/rest-client';
 import { ApiLogFilter, passesApiLogFilter } from './api-log-entry';
 import { createApiLogInterceptor, debugApiLogRepositoryProvider } from './debug-api-log-repository';
@@ -53,6 +54,11 @@ async function settle<T>(time: FakeTime, p: Promise<T>): Promise<T | unknown> {
 }
 
 describe('API log', () => {
+  // The app only logs calls its clients send, and sending loads axios; these use a bare instance.
+  beforeAll(async () => {
+    await loadAxios();
+  });
+
   it('records a completed call with its timing and masks the token, password and response secrets', async () => {
     const t = setup(() => ({ status: 200, data: { access_token: 'a', expires_in: 300 } }));
     await settle(

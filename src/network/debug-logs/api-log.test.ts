@@ -8,6 +8,7 @@ import { loadAxios } from '../rest/axios-loader';
 import { defaultRestClientOptions, RestClient } from '../rest/rest-client';
 import { ApiLogFilter, passesApiLogFilter } from './api-log-entry';
 import { createApiLogInterceptor, debugApiLogRepositoryProvider } from './debug-api-log-repository';
+import { createLazyApiLogStep } from './lazy-api-log-step';
 import { fakeJwt } from './testing/fake-jwt';
 
 const TOKEN = fakeJwt({ sub: 'user-1', exp: 1767607200 });
@@ -134,7 +135,10 @@ describe('API log', () => {
 });
 
 describe('API log as a step of a REST client', () => {
-  it('records a completed and a failed call and passes the failure on', async () => {
+  it.each([
+    ['built at once', createApiLogInterceptor],
+    ['loaded on its first call', createLazyApiLogStep],
+  ])('%s: records a completed and a failed call and passes the failure on', async (_name, createStep) => {
     const time = new FakeTime();
     const container = new ProviderContainer({
       scheduler: time,
@@ -155,7 +159,7 @@ describe('API log as a step of a REST client', () => {
     };
     const client = new RestClient(
       { ...defaultRestClientOptions, baseUrl: 'https://bo.test', contentType: 'application/json', adapter },
-      [createApiLogInterceptor(container)],
+      [createStep(container)],
     );
     await client.get('/me', { headers: { Authorization: `Bearer ${TOKEN}` } });
     await expect(client.get('/missing')).rejects.toBeInstanceOf(AxiosError);

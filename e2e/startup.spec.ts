@@ -77,7 +77,8 @@ test('the tab bar shows before the candle-cache engine loads; the engine loads a
 
 // What the first screen must not wait for, each by a text only its code carries: the full YAML parser
 // (the sandbox's configuration is in the plain form), the candle cache's query layer and the pages
-// off the first screen, both sockets and the protobuf runtime with the protocol's descriptors.
+// off the first screen, both sockets, the protobuf runtime with the protocol's descriptors, and the HTTP
+// library, which loads with the first REST call.
 const laterCode: readonly [string, string][] = [
   ['the full YAML parser', 'Nested mappings are not allowed in compact mappings'],
   ['the candle-cache query layer', 'PRAGMA user_version'],
@@ -86,6 +87,7 @@ const laterCode: readonly [string, string][] = [
   ['the market-data socket', 'WebSocket connection and auth established successfully'],
   ['the protocol descriptors', 'ChxrYXZyYS90cmFkaW5nL3YxL2VudW1z'],
   ['the protobuf runtime', 'invalid end group tag'],
+  ['the HTTP library', 'Request failed with status code'],
 ];
 
 test('the code fetched before the splash leaves holds none of the code that loads later', async ({
@@ -122,11 +124,11 @@ test('the code fetched before the splash leaves holds none of the code that load
   expect(found).toEqual([]);
   // Each of them is in the build, so the check above looks for texts that exist.
   await expect(page.getByTestId('portfolio-tab')).toHaveCount(1);
-  const socketTexts = laterCode.slice(3).map(([, text]) => text);
+  const afterwards = laterCode.slice(3).map(([, text]) => text);
   await expect
     .poll(async () => {
       const all = await Promise.all(bodies.values());
-      return socketTexts.filter((text) => !all.some((t) => t.includes(text)));
+      return afterwards.filter((text) => !all.some((t) => t.includes(text)));
     })
     .toEqual([]);
 });

@@ -4,10 +4,11 @@ export {
   isRegistrationAllowedProvider,
   type OpenAccountCenter,
 } from './accounts/account-center-ports';
+export { AccountManagementService } from './accounts/account-management-service';
 export {
-  AccountManagementService,
+  type AccountManagementCalls,
   accountManagementServiceProvider,
-} from './accounts/account-management-service';
+} from './accounts/account-management-service-provider';
 export { CmpService, cmpServiceProvider } from './accounts/cmp-service';
 export {
   CopierSignalNotifier,

@@ -33,6 +33,7 @@ export * from './symbols/symbol-spec-providers';
 export * from './symbols/symbol-spec-repository';
 export * from './symbols/symbol-spec-repository-state';
 export * from './symbols/velko-trader-service';
+export * from './symbols/velko-trader-service-provider';
 export * from './views/favorite-toggle-button';
 export * from './views/live-quote-text';
 export * from './views/market-closed-notice';

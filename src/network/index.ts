@@ -63,6 +63,7 @@ export * from './debug-logs/debug-api-log-repository';
 export * from './debug-logs/debug-switches';
 export * from './debug-logs/debug-text';
 export * from './debug-logs/jwt-display';
+export * from './debug-logs/lazy-api-log-step';
 export * from './debug-logs/quote-socket-log';
 export * from './debug-logs/trading-ws-log';
 export { DynamicDomainResolver, isAllowedDomain } from './domains/dynamic-domain-resolver';

@@ -18,10 +18,7 @@ import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { globalToastProvider } from '../../ui-kit';
 import { appLocaleProvider } from '../services/locale/app-locale-provider';
 import { sharedPreferencesServiceProvider } from '../services/preferences/preferences-service';
-import {
-  urlLaunchInProgressProvider,
-  urlLaunchServiceProvider,
-} from '../services/url-launch/url-launch-service';
+import { urlLaunchInProgressProvider } from '../services/url-launch/url-launch-in-progress';
 
 export function authOverrides(): Override[] {
   return [
@@ -34,9 +31,13 @@ export function authOverrides(): Override[] {
     loginPreferencesProvider.overrideWith((ref) => ref.watch(sharedPreferencesServiceProvider)),
     appLocaleTagProvider.overrideWith((ref) => ref.watch(appLocaleProvider).languageTag),
     browserAuthSessionProvider.overrideWith((ref) => ref.watch(platformPortsProvider).browserAuth),
-    // The account views open the client portal through the shell's single-flight launcher.
+    // The account views open the client portal through the shell's single-flight launcher, whose code
+    // loads with the first tap.
     accountCenterLauncherProvider.overrideWith(
-      (ref) => (action, key) => ref.read(urlLaunchServiceProvider.notifier).openAccountCenter(action, key),
+      (ref) => (action, key) =>
+        import('../services/url-launch/url-launch-service').then((m) =>
+          ref.read(m.urlLaunchServiceProvider.notifier).openAccountCenter(action, key),
+        ),
     ),
     accountCenterLaunchKeyProvider.overrideWith((ref) => ref.watch(urlLaunchInProgressProvider)),
     // Account opening decides this once it is in the app; until then a live account may be asked for.

@@ -23,7 +23,7 @@ import {
   appLifecycleStateProvider,
   connectionReaderProvider,
   connectivityServiceProvider,
-  createApiLogInterceptor,
+  createLazyApiLogStep,
   DebugToolSwitches,
   debugFlavorProvider,
   debugToolPortsProvider,
@@ -90,7 +90,7 @@ export const appStartupHooks: StartupHooks = {
         v.debugTradingWsToolEnabled,
       );
     }),
-    apiLogInterceptorProvider.overrideWith((ref) => createApiLogInterceptor(ref)),
+    apiLogInterceptorProvider.overrideWith((ref) => createLazyApiLogStep(ref)),
     restDebugToolsEnabledProvider.overrideWith((ref) => ref.watch(isAnyDebugToolEnabled)),
     tokenRefreshToastProvider.overrideWith(
       (ref) => (message: string, title: string) =>

@@ -4,7 +4,6 @@ import {
   DataParsingException,
   jsonTypeName,
   type RestClient,
-  restServiceProvider,
   validateRequiredParameters,
 } from '../../network';
 import { InternalTransferResponse } from '../funding/history-responses';
@@ -200,9 +199,3 @@ export class AccountManagementService {
     return OtpActivateResponse.fromJson(readJsonObject(response.data));
   }
 }
-
-export const accountManagementServiceProvider = restServiceProvider(
-  'accountManagementServiceProvider',
-  'accountManagementClient',
-  (client) => new AccountManagementService(client),
-);

@@ -2,13 +2,13 @@
 import { AsyncNotifier, asyncNotifierProvider, family, provider } from '../../core/providers';
 import type { CopierSignaler } from '../models/copier-signaler';
 import {
-  type AccountManagementService,
+  type AccountManagementCalls,
   accountManagementServiceProvider,
-} from './account-management-service';
+} from './account-management-service-provider';
 import { currentTraderIdProvider } from './trader-repository';
 
 export class CopierSignalRepository {
-  constructor(private readonly service: AccountManagementService) {}
+  constructor(private readonly service: AccountManagementCalls) {}
 
   fetchSignalers(traderId: string): Promise<CopierSignaler[]> {
     return this.service.fetchSignalers(traderId);

@@ -3,7 +3,7 @@ import { Notifier, notifierProvider } from '../../core/providers';
 import { recordFields, ValueRecord } from '../../core/record';
 import type { Trader } from '../models/trader';
 import { authRepositoryProvider, isSignedIn } from '../session/auth-repository';
-import { accountManagementServiceProvider } from './account-management-service';
+import { accountManagementServiceProvider } from './account-management-service-provider';
 import { hasClientSession, requireClientSession } from './session-guard';
 
 export class TraderRepositoryState extends ValueRecord {

@@ -20,7 +20,7 @@ import {
 import { TradingAccountPlatform, TradingAccountType } from '../models/trading-account-enums';
 import { TradingAccountRef } from '../models/trading-account-ref';
 import { authRepositoryProvider, isSignedIn } from '../session/auth-repository';
-import { accountManagementServiceProvider } from './account-management-service';
+import { accountManagementServiceProvider } from './account-management-service-provider';
 import { loginTradingAccountProvider } from './login-trading-account-provider';
 import { hasClientSession, requireClientSession } from './session-guard';
 import { traderRepositoryProvider } from './trader-repository';

@@ -5,7 +5,7 @@ import {
   type InvalidParameterException,
   RestClient,
 } from '../../network';
-import { accountManagementServiceProvider } from '../accounts/account-management-service';
+import { accountManagementServiceProvider } from '../accounts/account-management-service-provider';
 import { type AccountsSandbox, startAccountsSandbox, until } from '../accounts/testing/accounts-sandbox';
 import { traderRepositoryProvider } from '../accounts/trader-repository';
 import { ApkUpdateService } from './apk-update-service';

@@ -1,7 +1,7 @@
 // The current trader's payment methods, loaded while a screen shows them.
 import { AsyncNotifier, asyncNotifierProvider } from '../../core/providers';
 import { InvalidParameterException } from '../../network';
-import { accountManagementServiceProvider } from '../accounts/account-management-service';
+import { accountManagementServiceProvider } from '../accounts/account-management-service-provider';
 import { currentTraderIdProvider } from '../accounts/trader-repository';
 import { authRepositoryProvider } from '../session/auth-repository';
 import type { PaymentMethod } from './payment-method';

@@ -1,6 +1,6 @@
 // The credential check runs through one notifier; its value is the last answer (nothing watches it).
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/providers';
-import { accountManagementServiceProvider } from '../accounts/account-management-service';
+import { accountManagementServiceProvider } from '../accounts/account-management-service-provider';
 import type { VerifyCredentialsResult } from './login-state';
 import type { VerifyCredentialsRequest } from './verify-credentials';
 

@@ -2,7 +2,7 @@
 // failure in the state and passes it on.
 import { errorText } from '../../core/errors';
 import { Notifier, notifierProvider } from '../../core/providers';
-import { accountManagementServiceProvider } from '../accounts/account-management-service';
+import { accountManagementServiceProvider } from '../accounts/account-management-service-provider';
 import { OTP_DEVICE_NAME, OtpActivateRequest, type OtpActivateResponse, OtpState } from './otp-records';
 
 export class OtpNotifier extends Notifier<OtpState> {

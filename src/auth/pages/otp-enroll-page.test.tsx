@@ -5,7 +5,7 @@ import { ProviderContainer, ProviderScope } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
 import { FakeClipboard } from '../../platform';
 import { OverlayController, OverlayHost } from '../../ui-kit';
-import { accountManagementServiceProvider } from '../accounts/account-management-service';
+import { accountManagementServiceProvider } from '../accounts/account-management-service-provider';
 import { otpClipboardProvider } from '../otp/otp-ports';
 import { OtpActivateResponse, OtpDevice, OtpEnrollResponse } from '../otp/otp-records';
 import { OtpSecurityTile } from '../views/otp/otp-security-tile';

@@ -17,7 +17,8 @@ import {
 } from '../../ui-kit';
 import { Description } from '../models/description';
 import { SymbolLite } from '../models/symbol-lite';
-import { type VelkoTraderService, velkoTraderServiceProvider } from '../symbols/velko-trader-service';
+import type { VelkoTraderService } from '../symbols/velko-trader-service';
+import { velkoTraderServiceProvider } from '../symbols/velko-trader-service-provider';
 import { publicWatchlistProvider } from '../watchlist/platform-watchlists';
 import { SymbolSearchPage } from './symbol-search-page';
 

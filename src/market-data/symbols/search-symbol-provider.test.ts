@@ -4,7 +4,8 @@ import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
 import { Description } from '../models/description';
 import { SymbolLite } from '../models/symbol-lite';
 import { searchSymbolProvider } from './search-symbol-provider';
-import { type VelkoTraderService, velkoTraderServiceProvider } from './velko-trader-service';
+import type { VelkoTraderService } from './velko-trader-service';
+import { velkoTraderServiceProvider } from './velko-trader-service-provider';
 
 describe('searchSymbolProvider', () => {
   it('reuses an answer for 10 s after the query was asked, then asks again', async () => {

@@ -1,5 +1,5 @@
 import { family, futureProvider, keepAliveFor } from '../../core/providers';
-import { velkoTraderServiceProvider } from './velko-trader-service';
+import { velkoTraderServiceProvider } from './velko-trader-service-provider';
 
 /** Light symbol search per query text; an answer is reused for 10 s after it was asked for. */
 export const searchSymbolProvider = family(

@@ -5,7 +5,7 @@ import { devLog } from '../../core/log';
 import type { Ref } from '../../core/providers';
 import type { SymbolSpec } from '../models/symbol-spec';
 import { symbolSpecRepositoryProvider } from './symbol-spec-repository';
-import { velkoTraderServiceProvider } from './velko-trader-service';
+import { velkoTraderServiceProvider } from './velko-trader-service-provider';
 
 export const repositorySymbolSpecLookup = {
   watchCachedSpec(ref: Ref, symbolId: number): SymbolSpec | null {

@@ -8,7 +8,8 @@ import { repositorySymbolSpecLookup } from './symbol-spec-lookup-adapter';
 import { fetchSymbolSpecByNameProvider, fetchSymbolSpecProvider } from './symbol-spec-providers';
 import { symbolSpecRepositoryProvider } from './symbol-spec-repository';
 import { SymbolSpecRepositoryState } from './symbol-spec-repository-state';
-import { type VelkoTraderService, velkoTraderServiceProvider } from './velko-trader-service';
+import type { VelkoTraderService } from './velko-trader-service';
+import { velkoTraderServiceProvider } from './velko-trader-service-provider';
 
 const spec = (id: number, name = `SYM${id}`) =>
   SymbolSpec.fromJson({ ...symbolSpecJson(), id: String(id), name });

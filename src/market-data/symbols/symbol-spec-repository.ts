@@ -10,7 +10,7 @@ import { Notifier, notifierProvider } from '../../core/providers';
 import { currentTradingAccountIdProvider } from '../market-data-ports';
 import type { SymbolSpec } from '../models/symbol-spec';
 import { SymbolSpecRepositoryState } from './symbol-spec-repository-state';
-import { velkoTraderServiceProvider } from './velko-trader-service';
+import { velkoTraderServiceProvider } from './velko-trader-service-provider';
 
 export const SINGLE_ID_BATCH_MS = 100;
 

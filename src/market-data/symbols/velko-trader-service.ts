@@ -7,7 +7,6 @@ import {
   DataParsingException,
   jsonTypeName,
   type RestClient,
-  restServiceProvider,
   validateRequiredParameters,
 } from '../../network';
 import { SymbolCategories } from '../models/symbol-categories';
@@ -141,9 +140,3 @@ function dataText(body: unknown): string {
     return String(body);
   }
 }
-
-export const velkoTraderServiceProvider = restServiceProvider(
-  'velkoTraderServiceProvider',
-  'velkoTraderClient',
-  (client) => new VelkoTraderService(client),
-);

@@ -6,7 +6,8 @@ import { SymbolCategories } from '../models/symbol-categories';
 import type { SymbolSpec } from '../models/symbol-spec';
 import { VelkoTraderSymbol } from '../models/velko-trader-symbol';
 import { WatchlistGroup } from '../models/watchlist-group';
-import { type VelkoTraderService, velkoTraderServiceProvider } from '../symbols/velko-trader-service';
+import type { VelkoTraderService } from '../symbols/velko-trader-service';
+import { velkoTraderServiceProvider } from '../symbols/velko-trader-service-provider';
 
 export interface FakeWatchlistService {
   readonly calls: string[];

@@ -7,7 +7,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Override } from 
 import { favoriteToggleQueueProvider, favoriteWatchlistAccessProvider } from '../../ui-kit';
 import { currentTradingAccountIdProvider } from '../market-data-ports';
 import { WatchlistGroup } from '../models/watchlist-group';
-import { velkoTraderServiceProvider } from '../symbols/velko-trader-service';
+import { velkoTraderServiceProvider } from '../symbols/velko-trader-service-provider';
 import { type FavoriteMenuAction, listAfterMenuAction } from './favorite-list-edits';
 
 export class FavoriteWatchlist extends AsyncNotifier<readonly number[]> {

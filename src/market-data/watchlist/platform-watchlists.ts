@@ -5,7 +5,7 @@ import { AsyncNotifier, asyncNotifierProvider, family } from '../../core/provide
 import { DataParsingException } from '../../network';
 import { currentTradingAccountIdProvider } from '../market-data-ports';
 import type { SymbolCategories } from '../models/symbol-categories';
-import { velkoTraderServiceProvider } from '../symbols/velko-trader-service';
+import { velkoTraderServiceProvider } from '../symbols/velko-trader-service-provider';
 import { WatchlistCategoryType } from './watchlist-category-type';
 
 export class PublicWatchlist extends AsyncNotifier<readonly number[]> {

@@ -1,6 +1,6 @@
 // The client set and everything that changes it: base-address swaps, dynamic domains, the webinar
 // domain, and the two token refreshers bound into the clients. Plain class; the notifier wraps it.
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import type { Clock, Scheduler } from '../../core/clock';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
@@ -19,6 +19,7 @@ import {
   type Translate,
 } from '../network-ports';
 import { AuthRefreshInterceptor } from '../rest/auth-refresh-interceptor';
+import { type PlainHttp, requireAxios } from '../rest/axios-loader';
 import { CrashlyticsInterceptor, type RestCrashReporter } from '../rest/crashlytics-interceptor';
 import {
   AcceptLanguageInterceptor,
@@ -59,7 +60,7 @@ export interface ServiceClientDeps {
   readonly random?: () => number;
   /** The transport of every client (axios picks the platform's when absent). */
   readonly adapter?: AxiosAdapter;
-  readonly probeHttp?: AxiosInstance;
+  readonly probeHttp?: PlainHttp;
 }
 
 type TokenKind = 'client' | 'trading';
@@ -153,7 +154,7 @@ export class ServiceClientHub {
   private readonly tradingRefresh = new SingleFlight<string>();
   private readonly reportedRefreshFailures = new WeakSet<object>();
   private readonly domains: DynamicDomainResolver;
-  private readonly probeHttp: AxiosInstance;
+  private readonly probeHttp: PlainHttp;
 
   constructor(deps: ServiceClientDeps) {
     this.deps = deps;
@@ -340,7 +341,7 @@ export class ServiceClientHub {
       new CrashlyticsInterceptor(
         () => this.deps.crashReporter(),
         d.clock,
-        (c) => axios.getUri(c),
+        (c) => requireAxios().getUri(c),
       ),
     );
     return chain;

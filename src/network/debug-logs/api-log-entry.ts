@@ -1,11 +1,12 @@
 // One recorded REST call. The request and response are kept as snapshots taken when the call ended,
 // with secrets already masked: the bearer token itself is never kept, only its decoded claims.
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { JsonMap } from '../../core/json';
 import { maskBody, maskHeaders, maskSecrets, maskSecretsInUrl } from '../../core/mask-secrets';
 import { recordFields, ValueRecord } from '../../core/record';
 import { Temporal } from '../../core/time';
 import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
+import { requireAxios } from '../rest/axios-loader';
 import { decodeJwtClaims } from './jwt-display';
 
 export const API_LOG_START_TIME = 'startTime';
@@ -52,7 +53,7 @@ export class ApiLogRequest {
     const token = typeof auth === 'string' ? auth.replaceAll('Bearer ', '') : null;
     let url = '';
     try {
-      url = config ? axios.getUri(config) : '';
+      url = config ? requireAxios().getUri(config) : '';
     } catch {
       url = String(config?.url ?? '');
     }

@@ -1,12 +1,14 @@
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { REDACTED_VALUE } from '../../core/secret-masking';
 import { FakeTime } from '../../core/testing/fake-time';
 import { networkClockProvider } from '../client/service-client-provider';
+import { loadAxios } from '../rest/axios-loader';
 import { defaultRestClientOptions, RestClient } from '../rest/rest-client';
 import { ApiLogFilter, passesApiLogFilter } from './api-log-entry';
 import { createApiLogInterceptor, debugApiLogRepositoryProvider } from './debug-api-log-repository';
+import { createLazyApiLogStep } from './lazy-api-log-step';
 import { fakeJwt } from './testing/fake-jwt';
 
 const TOKEN = fakeJwt({ sub: 'user-1', exp: 1767607200 });
@@ -53,6 +55,11 @@ async function settle<T>(time: FakeTime, p: Promise<T>): Promise<T | unknown> {
 }
 
 describe('API log', () => {
+  // The app only logs calls its clients send, and sending loads axios; these use a bare instance.
+  beforeAll(async () => {
+    await loadAxios();
+  });
+
   it('records a completed call with its timing and masks the token, password and response secrets', async () => {
     const t = setup(() => ({ status: 200, data: { access_token: 'a', expires_in: 300 } }));
     await settle(
@@ -128,7 +135,10 @@ describe('API log', () => {
 });
 
 describe('API log as a step of a REST client', () => {
-  it('records a completed and a failed call and passes the failure on', async () => {
+  it.each([
+    ['built at once', createApiLogInterceptor],
+    ['loaded on its first call', createLazyApiLogStep],
+  ])('%s: records a completed and a failed call and passes the failure on', async (_name, createStep) => {
     const time = new FakeTime();
     const container = new ProviderContainer({
       scheduler: time,
@@ -149,7 +159,7 @@ describe('API log as a step of a REST client', () => {
     };
     const client = new RestClient(
       { ...defaultRestClientOptions, baseUrl: 'https://bo.test', contentType: 'application/json', adapter },
-      [createApiLogInterceptor(container)],
+      [createStep(container)],
     );
     await client.get('/me', { headers: { Authorization: `Bearer ${TOKEN}` } });
     await expect(client.get('/missing')).rejects.toBeInstanceOf(AxiosError);

@@ -1,13 +1,14 @@
 // The geo lookup: the primary sources race, the public IP-lookup services race as the fallback; the
 // fastest record wins and the other requests of its race are cancelled.
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import { type Scheduler, systemScheduler } from '../../core/clock';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { isJsonMap, parseJson } from '../../core/json';
 import { devLog } from '../../core/log';
 import type { GeoSource, GeoSourceSettings } from '../network-settings';
+import { lazyAxiosInstance, type PlainHttp } from '../rest/axios-loader';
 import { type PhaseTimeouts, phaseTimedAdapter } from '../rest/phase-timeouts';
-import { isRestError } from '../rest/rest-error';
+import { isCancelled, isRestError } from '../rest/rest-error';
 import { type DefaultDomains, GeoLocationData } from './geo-location-data';
 
 /** Connect and receive time-outs of the geo sources; writing a request without a body is not bounded. */
@@ -18,7 +19,7 @@ export const GEO_TIMEOUTS: PhaseTimeouts = {
 };
 
 export interface GeoLookupContext {
-  readonly http: AxiosInstance;
+  readonly http: PlainHttp;
   readonly defaults: DefaultDomains;
   /** Debug flavors: the back-office list becomes this one development domain. */
   readonly debugCmpDomain: string | null;
@@ -28,12 +29,14 @@ export interface GeoLookupContext {
 export function createGeoHttpClient(
   adapter?: AxiosAdapter,
   scheduler: Scheduler = systemScheduler,
-): AxiosInstance {
-  return axios.create({
-    responseType: 'text',
-    transformResponse: [(d: unknown) => d],
-    adapter: phaseTimedAdapter(adapter, GEO_TIMEOUTS, scheduler),
-  });
+): PlainHttp {
+  return lazyAxiosInstance((axios) =>
+    axios.create({
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      adapter: phaseTimedAdapter(axios, adapter, GEO_TIMEOUTS, scheduler),
+    }),
+  );
 }
 
 export function parseTraceGeo(text: string, defaults: DefaultDomains): GeoLocationData {
@@ -110,7 +113,7 @@ export async function fetchGeoSource(
     if (ctx.debugCmpDomain !== null) record = record.copyWith({ cmpWebDomain: [ctx.debugCmpDomain] });
     return record;
   } catch (e) {
-    if (signal.aborted || axios.isCancel(e)) return null;
+    if (signal.aborted || isCancelled(e)) return null;
     if (isProgrammingError(e) && !(e instanceof SyntaxError)) throw e;
     if (isRestError(e)) devLog(`Geo source request failed (${source.url}): ${errorText(e)}`);
     else devLog(`Unexpected error for geo source ${source.url}: ${errorText(e)}`);

@@ -1,8 +1,9 @@
 // Tries candidate domains one after another with a small request and returns the first that answers.
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import { type Scheduler, systemScheduler } from '../../core/clock';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
+import { lazyAxiosInstance, type PlainHttp } from '../rest/axios-loader';
 import { type PhaseTimeouts, phaseTimedAdapter } from '../rest/phase-timeouts';
 import { isRestError } from '../rest/rest-error';
 
@@ -26,13 +27,15 @@ export const PROBE_TIMEOUTS: { readonly long: PhaseTimeouts; readonly short: Pha
 export function createProbeHttpClient(
   adapter?: AxiosAdapter,
   scheduler: Scheduler = systemScheduler,
-): AxiosInstance {
-  return axios.create({
-    responseType: 'arraybuffer',
-    validateStatus: (s) => s >= 200 && s < 300,
-    maxRedirects: 0,
-    adapter: phaseTimedAdapter(adapter, PROBE_TIMEOUTS.long, scheduler),
-  });
+): PlainHttp {
+  return lazyAxiosInstance((axios) =>
+    axios.create({
+      responseType: 'arraybuffer',
+      validateStatus: (s) => s >= 200 && s < 300,
+      maxRedirects: 0,
+      adapter: phaseTimedAdapter(axios, adapter, PROBE_TIMEOUTS.long, scheduler),
+    }),
+  );
 }
 
 /** "https://" and the domain; an entry that already names its scheme is taken as it stands. */
@@ -41,7 +44,7 @@ export function probeAddressOf(domain: string): string {
 }
 
 export async function probeDomains(
-  http: AxiosInstance,
+  http: PlainHttp,
   candidates: readonly string[],
   headers: Readonly<Record<string, string>>,
   label: string,

@@ -1,11 +1,12 @@
 // Obtains a new access token after an authentication failure and sends the request again with it.
 // Concurrent failures of one client share one running refresh.
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import type { Scheduler } from '../../core/clock';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { NoNetworkException } from '../errors/no-network-exception';
 import { ServerSideException } from '../errors/server-side-exception';
+import { requireAxios } from './axios-loader';
 import { retryCountOf } from './request-extras';
 import { isRestError, type RestError, withCause } from './rest-error';
 import {
@@ -167,7 +168,7 @@ export class AuthRefreshInterceptor implements RestInterceptor {
       if (!token) return rejectWith(error);
       const n = retryCountOf(config) + 1;
       if (n > 1) await this.options.scheduler.sleep(3000 + Math.floor(this.random() * 7000));
-      const headers = new AxiosHeaders(config.headers.toJSON() as Record<string, string>);
+      const headers = new (requireAxios().AxiosHeaders)(config.headers.toJSON() as Record<string, string>);
       headers.set('Authorization', `Bearer ${token}`);
       const again = { ...config, headers, extra: { ...config.extra, retry_count: n } };
       try {

@@ -1,11 +1,12 @@
 // Connect, send and receive time-outs, each applied to its own phase of a request (axios itself has
 // one time-out for the whole request). The receive time-out bounds the wait for the answer and every
 // pause between two pieces of its body, so a body that stalls fails however long the request ran.
-import axios, {
-  type AxiosAdapter,
+import type {
+  AxiosAdapter,
   AxiosError,
-  type AxiosProgressEvent,
-  type InternalAxiosRequestConfig,
+  AxiosProgressEvent,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import type { Scheduler, TimerHandle } from '../../core/clock';
 import { reportsHttpPhases } from '../../platform/http-phases';
@@ -30,6 +31,7 @@ declare module 'axios' {
  * first byte of the answer the three time-outs run as one.
  */
 export function phaseTimedAdapter(
+  axios: AxiosStatic,
   adapter: AxiosAdapter | undefined,
   defaults: PhaseTimeouts,
   scheduler: Scheduler,
@@ -103,7 +105,12 @@ export function phaseTimedAdapter(
         }
         const { kind, ms } = expired;
         const request = axios.isAxiosError(error) ? error.request : undefined;
-        const timeout = new AxiosError(`${kind} of ${ms} ms exceeded`, AxiosError.ETIMEDOUT, config, request);
+        const timeout = new axios.AxiosError(
+          `${kind} of ${ms} ms exceeded`,
+          axios.AxiosError.ETIMEDOUT,
+          config,
+          request,
+        );
         (timeout as AxiosError & { [TIMEOUT_PHASE]?: RestFailureKind })[TIMEOUT_PHASE] = kind;
         throw timeout;
       },

@@ -1,13 +1,16 @@
 // One REST client: an axios instance with the shared options and the ordered chain of request steps.
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+// The instance is built on the first request, once axios has loaded.
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { type Scheduler, systemScheduler } from '../../core/clock';
 import { parseJson } from '../../core/json';
+import { loadAxios, requireAxios } from './axios-loader';
 import { phaseTimedAdapter } from './phase-timeouts';
 import { isRestError } from './rest-error';
 import type { RequestSender, RestInterceptor } from './rest-interceptor';
@@ -60,22 +63,29 @@ export function checkBaseUrl(baseUrl: string): void {
 }
 
 export class RestClient implements RequestSender {
-  readonly axios: AxiosInstance;
+  private instance: AxiosInstance | null = null;
 
   constructor(
     readonly options: RestClientOptions,
     readonly interceptors: readonly RestInterceptor[],
   ) {
     checkBaseUrl(options.baseUrl);
-    this.axios = axios.create({
+  }
+
+  private instanceWith(axios: AxiosStatic): AxiosInstance {
+    if (this.instance) return this.instance;
+    const { options } = this;
+    const instance = axios.create({
       baseURL: options.baseUrl || undefined,
       headers: { 'Content-Type': options.contentType },
       responseType: 'text',
       transformResponse: [decodeBody],
       validateStatus: isAcceptedStatus,
-      adapter: phaseTimedAdapter(options.adapter, options, options.scheduler ?? systemScheduler),
+      adapter: phaseTimedAdapter(axios, options.adapter, options, options.scheduler ?? systemScheduler),
     });
-    installChain(this.axios, interceptors, this);
+    installChain(instance, this.interceptors, this);
+    this.instance = instance;
+    return instance;
   }
 
   get baseUrl(): string {
@@ -88,7 +98,7 @@ export class RestClient implements RequestSender {
   }
 
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return this.axios.request<T>(config);
+    return loadAxios().then((axios) => this.instanceWith(axios).request<T>(config));
   }
 
   get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
@@ -111,9 +121,9 @@ export class RestClient implements RequestSender {
     return this.request<T>({ ...config, method: 'PATCH', url, data });
   }
 
-  /** The full address of a request (base, path and query). */
+  /** The full address of a request (base, path and query); for use once a request has loaded axios. */
   uriOf(config: AxiosRequestConfig): string {
-    return this.axios.getUri(config);
+    return this.instanceWith(requireAxios()).getUri(config);
   }
 
   toString(): string {

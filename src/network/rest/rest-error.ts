@@ -1,6 +1,6 @@
 // The HTTP client's error (an AxiosError) and its failure kinds, the vocabulary the request steps and
 // the services match on.
-import axios, { type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 export type RestError = AxiosError;
 
@@ -14,8 +14,17 @@ export type RestFailureKind =
   | 'connectionError'
   | 'unknown';
 
+// axios marks its errors and cancellations with these flags (what its own `isAxiosError` and `isCancel`
+// read), so telling them apart needs no loaded axios: errors built before the first request count too.
 export function isRestError(error: unknown): error is RestError {
-  return axios.isAxiosError(error);
+  return typeof error === 'object' && error !== null && (error as RestError).isAxiosError === true;
+}
+
+/** A request cancelled by its caller. */
+export function isCancelled(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
 }
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
@@ -36,7 +45,7 @@ const CERTIFICATE_CODES = /^(CERT_|ERR_TLS_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_)
 export const TIMEOUT_PHASE = Symbol('timeoutPhase');
 
 export function restFailureKindOf(error: RestError): RestFailureKind {
-  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return 'cancel';
+  if (isCancelled(error) || error.code === 'ERR_CANCELED') return 'cancel';
   if (error.response) return 'badResponse';
   const code = error.code ?? '';
   if (TIMEOUT_CODES.has(code)) {

@@ -6,14 +6,7 @@ import { authRepositoryProvider, isSignedIn, traderRepositoryProvider } from '..
 import { errorText } from '../../../core/errors';
 import { InvalidParameterException } from '../../../core/invalid-parameter-exception';
 import { devLog } from '../../../core/log';
-import {
-  AsyncNotifier,
-  asyncNotifierProvider,
-  futureProvider,
-  Notifier,
-  notifierProvider,
-  provider,
-} from '../../../core/providers';
+import { AsyncNotifier, asyncNotifierProvider, futureProvider, provider } from '../../../core/providers';
 import {
   createProbeHttpClient,
   geoRoutingProvider,
@@ -31,6 +24,7 @@ import { accountManagementClientProvider, fetchRedirectUrl } from './account-man
 import { cmpDomainOf } from './cmp-domain';
 import { cmpSessionIdProvider } from './cmp-session';
 import { withQueryParameters } from './query-parameters';
+import { UrlLaunchInProgressNotifier, urlLaunchInProgressProvider } from './url-launch-in-progress';
 import { urlLaunchSettingsProvider } from './url-launch-settings';
 import { type ProbedWebDomains, UrlLaunchState } from './url-launch-state';
 
@@ -72,20 +66,7 @@ export const urlLaunchProbedDomainsProvider = futureProvider<ProbedWebDomains>(
   },
 );
 
-export class UrlLaunchInProgressNotifier extends Notifier<string | null> {
-  build(): string | null {
-    return null;
-  }
-
-  set(key: string | null): void {
-    this.state = key;
-  }
-}
-
-export const urlLaunchInProgressProvider = notifierProvider(
-  'urlLaunchInProgressProvider',
-  () => new UrlLaunchInProgressNotifier(),
-);
+export { UrlLaunchInProgressNotifier, urlLaunchInProgressProvider };
 
 /** A server-given domain must be a bare host: no scheme, path, port or credentials. */
 function httpsPage(domain: string, path: string): string | null {

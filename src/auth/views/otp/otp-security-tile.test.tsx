@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '../../../core/providers';
 import { flushMicrotasks } from '../../../core/testing/fake-time';
-import { accountManagementServiceProvider } from '../../accounts/account-management-service';
+import { accountManagementServiceProvider } from '../../accounts/account-management-service-provider';
 import { otpProvider } from '../../otp/otp-notifier';
 import type { OtpDevice } from '../../otp/otp-records';
 import { viewTestOverrides } from '../testing/view-overrides';

@@ -1,0 +1,32 @@
+// The API log as a client's request step, with its code loaded on the first call it sees: the first
+// screen sends none, and the recording code is only for the debug pages.
+import type { Ref } from '../../core/providers';
+import { networkClockProvider } from '../client/service-client-provider';
+import { passOn, type RestInterceptor } from '../rest/rest-interceptor';
+import type { ApiLogEntry } from './api-log-entry';
+import type { ApiLogInterceptor } from './api-log-interceptor';
+import { debugApiLogRepositoryProvider } from './debug-api-log-repository';
+
+export function createLazyApiLogStep(ref: Pick<Ref, 'read'>): RestInterceptor {
+  let step: Promise<ApiLogInterceptor | null> | null = null;
+  // Recording must never break the call it records: without its code the step lets calls pass.
+  const load = () => {
+    step ??= import('./api-log-interceptor').then(
+      (m) => {
+        const add = (entry: ApiLogEntry) => ref.read(debugApiLogRepositoryProvider.notifier).addEntry(entry);
+        return new m.ApiLogInterceptor(ref.read(networkClockProvider), add, add);
+      },
+      () => {
+        step = null;
+        return null;
+      },
+    );
+    return step;
+  };
+  return {
+    name: 'ApiLogInterceptor',
+    onRequest: async (config) => (await load())?.onRequest(config) ?? config,
+    onResponse: async (response) => (await load())?.onResponse(response) ?? response,
+    onError: async (error) => (await load())?.onError(error) ?? passOn(error),
+  };
+}

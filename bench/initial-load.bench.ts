@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { fetchedBeforeSplashLeft, markSplashLeaving } from '../e2e/first-screen-loads';
 import { startSandbox } from '../sandbox/server';
 
 const BUDGET_BYTES = 200 * 1024;
@@ -29,15 +30,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  // The page's own clock marks the moment the first screen is shown (the splash leaves), so work
-  // started in the same instant is told apart from what the first screen waited for.
-  await page.addInitScript(() => {
-    new MutationObserver((_records, observer) => {
-      if (document.getElementById('splash') || !document.body) return;
-      Object.assign(window, { __splashGoneAt: performance.now() });
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await markSplashLeaving(page);
   const bodies = new Map<string, Promise<Buffer | null>>();
   page.on('response', (response) => {
     bodies.set(
@@ -48,13 +41,7 @@ try {
   await page.goto(sandbox.url);
   await page.getByTestId('app-root-tab-page').waitFor({ state: 'visible' });
   await page.locator('#splash').waitFor({ state: 'detached' });
-  const before = await page.evaluate(() => {
-    const gone = (window as unknown as { __splashGoneAt: number }).__splashGoneAt;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < gone)
-      .map((e) => e.name);
-  });
+  const before = await fetchedBeforeSplashLeft(page);
   const loaded: Loaded[] = [];
   for (const url of before) {
     const name = new URL(url).pathname;

@@ -1,3 +1,4 @@
+import { fetchedBeforeSplashLeft, markSplashLeaving } from './first-screen-loads';
 import { expect, openAppAsGuest, test } from './fixtures';
 
 test('starts from the built bundle with the sandbox configuration and releases the splash', async ({
@@ -93,13 +94,7 @@ const laterCode: readonly [string, string][] = [
 test('the code fetched before the splash leaves holds none of the code that loads later', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    new MutationObserver((_records, observer) => {
-      if (document.getElementById('splash') || !document.body) return;
-      Object.assign(window, { __splashGoneAt: performance.now() });
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await markSplashLeaving(page);
   const bodies = new Map<string, Promise<string>>();
   page.on('response', (r) => {
     if (new URL(r.url()).pathname.endsWith('.js'))
@@ -111,13 +106,7 @@ test('the code fetched before the splash leaves holds none of the code that load
   await page.goto('/');
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
-  const early = await page.evaluate(() => {
-    const gone = (window as unknown as { __splashGoneAt: number }).__splashGoneAt;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < gone && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => e.name);
-  });
+  const early = (await fetchedBeforeSplashLeft(page)).filter((url) => new URL(url).pathname.endsWith('.js'));
   expect(early.length).toBeGreaterThan(0);
   const texts = await Promise.all(early.map((url) => bodies.get(url) ?? Promise.resolve('')));
   const found = laterCode.filter(([, text]) => texts.some((t) => t.includes(text))).map(([what]) => what);

@@ -9,7 +9,7 @@ import {
   placeOrderActionProvider,
 } from '../../trading';
 import { _StorageKeys, sharedPreferencesServiceProvider } from '../services/preferences/preferences-service';
-import { loadSocketLayer, socketLayerProvider } from './socket-layer-provider';
+import { loadSocketLayer, withSocketLayer } from './socket-layer-provider';
 
 type Answers = Record<string, boolean>;
 
@@ -21,12 +21,14 @@ function readAnswers(json: Record<string, unknown>): Answers {
 
 export function placementOverrides(): Override[] {
   return [
-    placeOrderActionProvider.overrideWith((ref) => {
-      const layer = ref.watch(socketLayerProvider);
-      if (layer) return ref.watch(layer.orderStatusPlaceActionProvider);
-      return async (request, overlay) =>
-        ref.read((await loadSocketLayer(ref)).orderStatusPlaceActionProvider)(request, overlay);
-    }),
+    placeOrderActionProvider.overrideWith((ref) =>
+      withSocketLayer(
+        ref,
+        (layer) => ref.watch(layer.orderStatusPlaceActionProvider),
+        async (request, overlay) =>
+          ref.read((await loadSocketLayer(ref)).orderStatusPlaceActionProvider)(request, overlay),
+      ),
+    ),
     oneTapTradingProvider.overrideWith((ref) => {
       const controller = async () =>
         ref.read((await loadSocketLayer(ref)).oneTapTradingControllerProvider.notifier);

@@ -31,6 +31,12 @@ export class SocketLayerLoader extends Notifier<SocketLayer | null> {
 
 export const socketLayerProvider = notifierProvider('socketLayerProvider', () => new SocketLayerLoader());
 
+/** What `use` makes of the loaded layer, watched, so it rebuilds when the layer arrives; `before` until then. */
+export function withSocketLayer<T>(ref: Pick<Ref, 'watch'>, use: (layer: SocketLayer) => T, before: T): T {
+  const layer = ref.watch(socketLayerProvider);
+  return layer ? use(layer) : before;
+}
+
 export function loadSocketLayer(ref: Pick<Ref, 'read'>): Promise<SocketLayer> {
   return ref.read(socketLayerProvider.notifier).load();
 }

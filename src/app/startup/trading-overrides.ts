@@ -41,7 +41,7 @@ import { clockProvider } from '../services/clock-provider';
 import { firebaseCrashlyticsProvider } from '../services/firebase/firebase-service';
 import { appLocaleProvider } from '../services/locale/app-locale-provider';
 import { tradingDisplayMaxLeverageSelection } from '../services/remote-config/remote-config-provider';
-import { loadSocketLayer, socketLayerProvider } from './socket-layer-provider';
+import { loadSocketLayer, socketLayerProvider, withSocketLayer } from './socket-layer-provider';
 
 const noRates: ExchangeRates = new Map();
 
@@ -62,10 +62,9 @@ export function tradingOverrides(): Override[] {
       isTradingWsError: (e: unknown) => ref.read(socketLayerProvider)?.isTradingSocketFailure(e) ?? false,
     })),
     // The order screens' exchange rates: the repository's map, and the repository itself for subscribing.
-    tradingExchangeRatesProvider.overrideWith((ref) => {
-      const layer = ref.watch(socketLayerProvider);
-      return layer ? ref.watch(layer.exchangeRateRepositoryProvider) : noRates;
-    }),
+    tradingExchangeRatesProvider.overrideWith((ref) =>
+      withSocketLayer(ref, (layer) => ref.watch(layer.exchangeRateRepositoryProvider), noRates),
+    ),
     exchangeRateSourceProvider.overrideWith((ref): ExchangeRateSource => {
       const layer = ref.watch(socketLayerProvider);
       if (layer) return ref.read(layer.exchangeRateRepositoryProvider.notifier);
@@ -92,10 +91,13 @@ export function livePriceOverrides(): Override[] {
   return [
     symbolSpecLookupProvider.overrideWithValue(repositorySymbolSpecLookup),
     lastPricesFetcherProvider.overrideWith(fetchLastPricesWith),
-    liveDailyBarSourceProvider.overrideWith((ref) => {
-      const layer = ref.watch(socketLayerProvider);
-      return layer ? (id) => layer.marketdataOhlcProvider(new layer.RoomKey(id, 'd1')) : pendingDailyBars;
-    }),
+    liveDailyBarSourceProvider.overrideWith((ref) =>
+      withSocketLayer(
+        ref,
+        (layer) => (id: number) => layer.marketdataOhlcProvider(new layer.RoomKey(id, 'd1')),
+        pendingDailyBars,
+      ),
+    ),
     quoteTradingAccountProvider.overrideWith(
       (ref) => ref.watch(authRepositoryProvider.select((s) => s.tradingAccountResponse)) ?? null,
     ),
@@ -106,12 +108,13 @@ export function livePriceOverrides(): Override[] {
 export function orderTicketOverrides(): Override[] {
   return [
     symbolLiveTickProvider.overrideWith((id, member) =>
-      member.overrideWith((ref) => {
-        const layer = ref.watch(socketLayerProvider);
-        return layer
-          ? ref.watch(layer.marketdataOhlcProvider(new layer.RoomKey(id, 'd1'))).valueOrNull
-          : null;
-      }),
+      member.overrideWith((ref) =>
+        withSocketLayer(
+          ref,
+          (layer) => ref.watch(layer.marketdataOhlcProvider(new layer.RoomKey(id, 'd1'))).valueOrNull,
+          null,
+        ),
+      ),
     ),
     tradingAccountCurrencyProvider.overrideWith((ref) => ref.watch(selectAccountCurrency)),
     tradingAccountAccessProvider.overrideWith(
@@ -129,13 +132,15 @@ export function orderTicketOverrides(): Override[] {
     tradingDisplayMaxLeverageProvider.overrideWith((ref) =>
       Number(ref.watch(tradingDisplayMaxLeverageSelection)),
     ),
-    tradingOpenPositionsProvider.overrideWith((ref) => {
-      const layer = ref.watch(socketLayerProvider);
-      return layer ? ref.watch(layer.positionRepositoryProvider).positions : [];
-    }),
-    tradingFreeMarginProvider.overrideWith((ref) => {
-      const layer = ref.watch(socketLayerProvider);
-      return layer ? decimalFromDouble(ref.watch(layer.balanceRepositoryProvider).freeMargin) : null;
-    }),
+    tradingOpenPositionsProvider.overrideWith((ref) =>
+      withSocketLayer(ref, (layer) => ref.watch(layer.positionRepositoryProvider).positions, []),
+    ),
+    tradingFreeMarginProvider.overrideWith((ref) =>
+      withSocketLayer(
+        ref,
+        (layer) => decimalFromDouble(ref.watch(layer.balanceRepositoryProvider).freeMargin),
+        null,
+      ),
+    ),
   ];
 }

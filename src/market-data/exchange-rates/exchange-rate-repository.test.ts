@@ -1,23 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../core/log';
-import { repositoryFixture, startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { repositoryFixture, useTradingSandbox } from '../../trading-socket/testing';
 import { exchangeRateRepositoryProvider } from './exchange-rate-repository';
 
-let sb: TradingSandbox;
-let lines: string[];
-let restoreLog: () => void;
-beforeAll(async () => {
-  sb = await startTradingSandbox();
-});
-afterAll(async () => {
-  await sb.close();
-});
-beforeEach(() => {
-  sb.sandbox.reset();
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const { sb, lines } = useTradingSandbox();
 
 const subs = () => sb.controls.receivedOfType('exrateSubRequest');
 const unsubs = () => sb.controls.receivedOfType('exrateUnsubRequest');

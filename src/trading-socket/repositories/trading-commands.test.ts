@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { ExpTimeType, OrderType } from '../../gen/kavra/trading/v1/enums_pb';
 import { timestampFromSeconds } from '../protocol';
@@ -9,7 +9,7 @@ import {
   TradingWsOutcomeUnknownException,
 } from '../socket/trading-ws-errors';
 import { repositoryFixture } from '../testing/repository-fixture';
-import { startTradingSandbox, type TradingSandbox } from '../testing/trading-sandbox';
+import { useTradingSandbox } from '../testing/trading-sandbox';
 import { orderRepositoryProvider } from './order-repository';
 import { portfolioRefreshProvider } from './portfolio-refresh';
 import { positionRepositoryProvider } from './position-repository';
@@ -47,21 +47,7 @@ describe('tradingErrorMessage', () => {
 });
 
 describe('commands and refreshes against the sandbox', () => {
-  let sb: TradingSandbox;
-  let lines: string[];
-  let restoreLog: () => void;
-  beforeAll(async () => {
-    sb = await startTradingSandbox();
-  });
-  afterAll(async () => {
-    await sb.close();
-  });
-  beforeEach(() => {
-    sb.sandbox.reset();
-    lines = [];
-    restoreLog = setLogSink((line) => lines.push(line));
-  });
-  afterEach(() => restoreLog());
+  const { sb, lines } = useTradingSandbox();
 
   it('refreshes orders and positions only after an unknown outcome', async () => {
     const t = repositoryFixture(sb);

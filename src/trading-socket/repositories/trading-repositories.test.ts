@@ -1,8 +1,7 @@
 import { create } from '@bufbuild/protobuf';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TradingBook } from '../../../sandbox/modules/trading-socket';
 import { TradingAccountRepositoryState, tradingAccountRepositoryProvider } from '../../auth';
-import { setLogSink } from '../../core/log';
 import { ExpTimeType, OrderType } from '../../gen/kavra/trading/v1/enums_pb';
 import type { BalanceUpdated, Order, Position } from '../../gen/kavra/trading/v1/records_pb';
 import {
@@ -15,26 +14,12 @@ import { TradingWsException } from '../socket/trading-ws-errors';
 import { tradingWsLoginStatusProvider, tradingWsServiceProvider } from '../socket/trading-ws-service';
 import { repositoryFixture } from '../testing/repository-fixture';
 import { serviceFixture } from '../testing/service-fixture';
-import { startTradingSandbox, type TradingSandbox } from '../testing/trading-sandbox';
+import { useTradingSandbox } from '../testing/trading-sandbox';
 import { balanceRepositoryProvider } from './balance-repository';
 import { orderRepositoryProvider } from './order-repository';
 import { positionRepositoryProvider } from './position-repository';
 
-let sb: TradingSandbox;
-let lines: string[];
-let restoreLog: () => void;
-beforeAll(async () => {
-  sb = await startTradingSandbox();
-});
-afterAll(async () => {
-  await sb.close();
-});
-beforeEach(() => {
-  sb.sandbox.reset();
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const { sb, lines } = useTradingSandbox();
 
 const world = () => sb.sandbox.world;
 const placedAt = () => timestampFromSeconds(BigInt(Math.floor(world().clock.now() / 1000)));

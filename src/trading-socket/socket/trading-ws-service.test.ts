@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { describe, expect, it, vi } from 'vitest';
 import type { Override } from '../../core/providers';
 import { OrderType } from '../../gen/kavra/trading/v1/enums_pb';
 import {
@@ -19,7 +18,7 @@ import {
   newRequestId,
 } from '../requests/trading-request-factory';
 import { serviceFixture } from '../testing/service-fixture';
-import { startTradingSandbox, type TradingSandbox } from '../testing/trading-sandbox';
+import { useTradingSandbox } from '../testing/trading-sandbox';
 import { TradingWsNotSentException, TradingWsOutcomeUnknownException } from './trading-ws-errors';
 import { tradingWsPingerOverride } from './trading-ws-pinger';
 import {
@@ -29,21 +28,7 @@ import {
 } from './trading-ws-service';
 import { TradingWsStatus } from './trading-ws-session';
 
-let sb: TradingSandbox;
-let lines: string[];
-let restoreLog: () => void;
-beforeAll(async () => {
-  sb = await startTradingSandbox();
-});
-afterAll(async () => {
-  await sb.close();
-});
-beforeEach(() => {
-  sb.sandbox.reset();
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const { sb, lines } = useTradingSandbox();
 
 function start(random?: () => number, overrides: Override[] = []) {
   const f = serviceFixture(sb, random, overrides);

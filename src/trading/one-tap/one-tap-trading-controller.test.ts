@@ -1,33 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createPositionCloseRequest,
   OrderType,
   orderRepositoryProvider,
   positionRepositoryProvider,
 } from '../../trading-socket';
-import { repositoryFixture, startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
+import { repositoryFixture, useTradingSandbox } from '../../trading-socket/testing';
 import { globalToastProvider, type ToastMessage } from '../../ui-kit';
 import { orderPlacementsProvider } from '../placement/order-placements';
 import { tradingTranslateProvider } from '../ticket-inputs';
 import { oneTapTradingConsentProvider, oneTapTradingConsentStoreProvider } from './one-tap-consent';
 import { oneTapTradingControllerProvider } from './one-tap-trading-controller';
 
-let sb: TradingSandbox;
-let lines: string[];
-let restoreLog: () => void;
-beforeAll(async () => {
-  sb = await startTradingSandbox();
-});
-afterAll(async () => {
-  await sb.close();
-});
-beforeEach(() => {
-  sb.sandbox.reset();
-  lines = [];
-  restoreLog = setLogSink((l) => lines.push(l));
-});
-afterEach(() => restoreLog());
+const { sb, lines } = useTradingSandbox();
 
 async function fixture(answer: boolean | null) {
   let stored = answer;

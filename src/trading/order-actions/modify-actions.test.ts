@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { FakeTime } from '../../core/testing/fake-time';
 import {
@@ -19,7 +19,7 @@ import {
   TradingWsNotSentException,
   timestampFromSeconds,
 } from '../../trading-socket';
-import { repositoryFixture, startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
+import { repositoryFixture, useTradingSandbox } from '../../trading-socket/testing';
 import { StopLossTypeOption, TakeProfitTypeOption } from '../models/exit-type-option';
 import { ExpiryOption, OrderType, UnitType } from '../models/order-enums';
 import { ExitStrategyFormState, SLTPConfigState } from '../models/sltp-config-state';
@@ -56,19 +56,8 @@ const none = (kind: 'sl' | 'tp') =>
   );
 
 describe('modify, close and cancel against the sandbox', () => {
-  let sb: TradingSandbox;
-  let restoreLog: () => void;
-  beforeAll(async () => {
-    sb = await startTradingSandbox();
-  });
-  afterAll(async () => {
-    await sb.close();
-  });
-  beforeEach(() => {
-    sb.sandbox.reset();
-    restoreLog = setLogSink(() => {});
-  });
-  afterEach(() => restoreLog());
+  // Log lines are kept per test, not printed.
+  const { sb } = useTradingSandbox();
 
   async function signedIn() {
     const t = repositoryFixture(sb);

@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { describe, expect, it, vi } from 'vitest';
 import type { Override } from '../../core/providers';
 import {
   ExpTimeType,
@@ -11,24 +10,13 @@ import {
   timestampFromSeconds,
   tradingErrorTranslatorProvider,
 } from '../../trading-socket';
-import { repositoryFixture, startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
+import { repositoryFixture, useTradingSandbox } from '../../trading-socket/testing';
 import { TranslationService } from '../../ui-kit';
 import { tradingTranslateProvider } from '../ticket-inputs';
 import { orderPlacementsProvider } from './order-placements';
 
-let sb: TradingSandbox;
-let restoreLog: () => void;
-beforeAll(async () => {
-  sb = await startTradingSandbox();
-});
-afterAll(async () => {
-  await sb.close();
-});
-beforeEach(() => {
-  sb.sandbox.reset();
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => restoreLog());
+// Log lines are kept per test, not printed.
+const { sb } = useTradingSandbox();
 
 async function fixture(extra: Override[] = []) {
   const t = repositoryFixture(sb, [tradingTranslateProvider.overrideWithValue((k) => `<${k}>`), ...extra]);

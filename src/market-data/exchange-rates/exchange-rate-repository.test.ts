@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { repositoryFixture, useTradingSandbox } from '../../trading-socket/testing';
+import { repositoryFixture, tradingSandboxForTests } from '../../trading-socket/testing';
 import { exchangeRateRepositoryProvider } from './exchange-rate-repository';
 
-const { sb, lines } = useTradingSandbox();
+const { sb, lines } = tradingSandboxForTests();
 
 const subs = () => sb.controls.receivedOfType('exrateSubRequest');
 const unsubs = () => sb.controls.receivedOfType('exrateUnsubRequest');

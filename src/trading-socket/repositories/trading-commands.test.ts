@@ -9,7 +9,7 @@ import {
   TradingWsOutcomeUnknownException,
 } from '../socket/trading-ws-errors';
 import { repositoryFixture } from '../testing/repository-fixture';
-import { useTradingSandbox } from '../testing/trading-sandbox';
+import { tradingSandboxForTests } from '../testing/trading-sandbox';
 import { orderRepositoryProvider } from './order-repository';
 import { portfolioRefreshProvider } from './portfolio-refresh';
 import { positionRepositoryProvider } from './position-repository';
@@ -47,7 +47,7 @@ describe('tradingErrorMessage', () => {
 });
 
 describe('commands and refreshes against the sandbox', () => {
-  const { sb, lines } = useTradingSandbox();
+  const { sb, lines } = tradingSandboxForTests();
 
   it('refreshes orders and positions only after an unknown outcome', async () => {
     const t = repositoryFixture(sb);

@@ -14,12 +14,12 @@ import { TradingWsException } from '../socket/trading-ws-errors';
 import { tradingWsLoginStatusProvider, tradingWsServiceProvider } from '../socket/trading-ws-service';
 import { repositoryFixture } from '../testing/repository-fixture';
 import { serviceFixture } from '../testing/service-fixture';
-import { useTradingSandbox } from '../testing/trading-sandbox';
+import { tradingSandboxForTests } from '../testing/trading-sandbox';
 import { balanceRepositoryProvider } from './balance-repository';
 import { orderRepositoryProvider } from './order-repository';
 import { positionRepositoryProvider } from './position-repository';
 
-const { sb, lines } = useTradingSandbox();
+const { sb, lines } = tradingSandboxForTests();
 
 const world = () => sb.sandbox.world;
 const placedAt = () => timestampFromSeconds(BigInt(Math.floor(world().clock.now() / 1000)));

@@ -18,7 +18,7 @@ import {
   newRequestId,
 } from '../requests/trading-request-factory';
 import { serviceFixture } from '../testing/service-fixture';
-import { useTradingSandbox } from '../testing/trading-sandbox';
+import { tradingSandboxForTests } from '../testing/trading-sandbox';
 import { TradingWsNotSentException, TradingWsOutcomeUnknownException } from './trading-ws-errors';
 import { tradingWsPingerOverride } from './trading-ws-pinger';
 import {
@@ -28,7 +28,7 @@ import {
 } from './trading-ws-service';
 import { TradingWsStatus } from './trading-ws-session';
 
-const { sb, lines } = useTradingSandbox();
+const { sb, lines } = tradingSandboxForTests();
 
 function start(random?: () => number, overrides: Override[] = []) {
   const f = serviceFixture(sb, random, overrides);

@@ -36,7 +36,7 @@ export async function startTradingSandbox(): Promise<TradingSandbox> {
  * One sandbox for the test file (or describe block), reset before each test, with the log lines of the
  * current test. Call at the top level of the file or block: it registers the hooks.
  */
-export function useTradingSandbox(): { readonly sb: TradingSandbox; readonly lines: string[] } {
+export function tradingSandboxForTests(): { readonly sb: TradingSandbox; readonly lines: string[] } {
   let current: TradingSandbox | null = null;
   const started = (): TradingSandbox => {
     if (!current) throw new Error('the trading sandbox is used outside a test');

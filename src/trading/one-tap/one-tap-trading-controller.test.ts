@@ -5,14 +5,14 @@ import {
   orderRepositoryProvider,
   positionRepositoryProvider,
 } from '../../trading-socket';
-import { repositoryFixture, useTradingSandbox } from '../../trading-socket/testing';
+import { repositoryFixture, tradingSandboxForTests } from '../../trading-socket/testing';
 import { globalToastProvider, type ToastMessage } from '../../ui-kit';
 import { orderPlacementsProvider } from '../placement/order-placements';
 import { tradingTranslateProvider } from '../ticket-inputs';
 import { oneTapTradingConsentProvider, oneTapTradingConsentStoreProvider } from './one-tap-consent';
 import { oneTapTradingControllerProvider } from './one-tap-trading-controller';
 
-const { sb, lines } = useTradingSandbox();
+const { sb, lines } = tradingSandboxForTests();
 
 async function fixture(answer: boolean | null) {
   let stored = answer;

@@ -19,7 +19,7 @@ import {
   TradingWsNotSentException,
   timestampFromSeconds,
 } from '../../trading-socket';
-import { repositoryFixture, useTradingSandbox } from '../../trading-socket/testing';
+import { repositoryFixture, tradingSandboxForTests } from '../../trading-socket/testing';
 import { StopLossTypeOption, TakeProfitTypeOption } from '../models/exit-type-option';
 import { ExpiryOption, OrderType, UnitType } from '../models/order-enums';
 import { ExitStrategyFormState, SLTPConfigState } from '../models/sltp-config-state';
@@ -57,7 +57,7 @@ const none = (kind: 'sl' | 'tp') =>
 
 describe('modify, close and cancel against the sandbox', () => {
   // Log lines are kept per test, not printed.
-  const { sb } = useTradingSandbox();
+  const { sb } = tradingSandboxForTests();
 
   async function signedIn() {
     const t = repositoryFixture(sb);

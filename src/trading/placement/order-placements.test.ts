@@ -10,13 +10,13 @@ import {
   timestampFromSeconds,
   tradingErrorTranslatorProvider,
 } from '../../trading-socket';
-import { repositoryFixture, useTradingSandbox } from '../../trading-socket/testing';
+import { repositoryFixture, tradingSandboxForTests } from '../../trading-socket/testing';
 import { TranslationService } from '../../ui-kit';
 import { tradingTranslateProvider } from '../ticket-inputs';
 import { orderPlacementsProvider } from './order-placements';
 
 // Log lines are kept per test, not printed.
-const { sb } = useTradingSandbox();
+const { sb } = tradingSandboxForTests();
 
 async function fixture(extra: Override[] = []) {
   const t = repositoryFixture(sb, [tradingTranslateProvider.overrideWithValue((k) => `<${k}>`), ...extra]);

@@ -1,6 +1,6 @@
 // Glyphs of the order screens by their icon-font code points, drawn as SVG so they show without the font.
 import type { ReactElement } from 'react';
-import { AppIcon, type ColorRef, cssColor, FrameGlyphs } from '../../ui-kit';
+import { AppIcon, type ColorRef, cssColor, FrameGlyphs, glyphStroke } from '../../ui-kit';
 
 export const TradingGlyphs = {
   info: FrameGlyphs.info,
@@ -14,13 +14,7 @@ export const TradingGlyphs = {
   statusFailed: 59667,
 } as const;
 
-const stroke = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+const stroke = glyphStroke;
 
 const shapes: Record<number, ReactElement> = {
   [TradingGlyphs.minus]: <path d="M6 12h12" {...stroke} />,

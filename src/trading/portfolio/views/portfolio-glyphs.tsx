@@ -1,5 +1,6 @@
 // Glyphs of the portfolio screens by their icon-font code points, drawn as SVG so they show without the font.
 import type { ReactElement } from 'react';
+import { glyphStroke } from '../../../ui-kit';
 import styles from './portfolio-glyphs.module.css';
 
 export const PortfolioGlyphs = {
@@ -12,13 +13,7 @@ export const PortfolioGlyphs = {
   filter: 59674,
 } as const;
 
-const stroke = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+const stroke = glyphStroke;
 
 const shapes: Record<number, ReactElement> = {
   [PortfolioGlyphs.ascending]: <path d="M12 19V5M6 11l6-6 6 6" {...stroke} />,

@@ -16,13 +16,16 @@ export const FrameGlyphs = {
   delete: 59699,
 } as const;
 
-const stroke = {
+/** The line style of the app's drawn glyphs: 2 px rounded strokes in the current text colour. */
+export const glyphStroke = {
   fill: 'none',
   stroke: 'currentColor',
   strokeWidth: 2,
   strokeLinecap: 'round',
   strokeLinejoin: 'round',
 } as const;
+
+const stroke = glyphStroke;
 
 export const frameGlyphShapes: Record<number, ReactElement> = {
   [FrameGlyphs.back]: <path d="M15 5l-7 7 7 7" {...stroke} />,

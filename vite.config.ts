@@ -2,7 +2,8 @@ import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:f
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { modulesLoadedAtStart, oneChunkFor } from './scripts/initial-chunk.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -40,7 +41,8 @@ function sourceMapsApart(mode: string): Plugin {
 
 // The flavor is fixed at build time: `vite build --mode qa` (prod, qa, china, chinaQa); the e2e and
 // dev modes build the qa flavor against the sandbox.
-export default defineConfig(({ mode }) => ({
+const appConfig = (mode: string): UserConfig => ({
+  root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react(), sourceMapsApart(mode)],
   base: './',
   define: {
@@ -55,7 +57,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: 'hidden',
     // The component showcase is a second page of the development and e2e builds only.
-    rollupOptions: {
+    rolldownOptions: {
       input: {
         main: page('./index.html'),
         ...(mode === 'development' || mode === 'e2e' ? { showcase: page('./showcase/index.html') } : {}),
@@ -66,4 +68,21 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-}));
+});
+
+// A build puts what runs before the first screen into one chunk (see initial-chunk.ts).
+export default defineConfig(async ({ mode, command }) => {
+  const config = appConfig(mode);
+  if (command !== 'build') return config;
+  const initial = await modulesLoadedAtStart({ ...appConfig(mode), mode }, 'main');
+  const rolldownOptions = config.build?.rolldownOptions;
+  return {
+    ...config,
+    build: {
+      ...config.build,
+      // The start-up chunk is one file by design; its gzip size is what the first screen waits for.
+      chunkSizeWarningLimit: 700,
+      rolldownOptions: { ...rolldownOptions, output: oneChunkFor(initial, 'initial') },
+    },
+  };
+});

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
-import { fetchedBeforeSplashLeft, markSplashLeaving } from '../e2e/first-screen-loads';
+import { fetchedBeforeSplashLeft, keepResponseBodies, markSplashLeaving } from '../e2e/first-screen-loads';
 import { startSandbox } from '../sandbox/server';
 
 const BUDGET_BYTES = 200 * 1024;
@@ -31,13 +31,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await markSplashLeaving(page);
-  const bodies = new Map<string, Promise<Buffer | null>>();
-  page.on('response', (response) => {
-    bodies.set(
-      response.url(),
-      response.body().catch(() => null),
-    );
-  });
+  const bodies = keepResponseBodies(page);
   await page.goto(sandbox.url);
   await page.getByTestId('app-root-tab-page').waitFor({ state: 'visible' });
   await page.locator('#splash').waitFor({ state: 'detached' });

@@ -23,3 +23,15 @@ export function fetchedBeforeSplashLeft(page: Page): Promise<string[]> {
       .map((e) => e.name);
   });
 }
+
+/** Keeps every response body by address, from now on; a body the browser dropped reads as null. */
+export function keepResponseBodies(page: Page): Map<string, Promise<Buffer | null>> {
+  const bodies = new Map<string, Promise<Buffer | null>>();
+  page.on('response', (response) => {
+    bodies.set(
+      response.url(),
+      response.body().catch(() => null),
+    );
+  });
+  return bodies;
+}

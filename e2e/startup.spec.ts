@@ -1,4 +1,5 @@
-import { fetchedBeforeSplashLeft, markSplashLeaving } from './first-screen-loads';
+import { gzipSync } from 'node:zlib';
+import { fetchedBeforeSplashLeft, keepResponseBodies, markSplashLeaving } from './first-screen-loads';
 import { expect, openAppAsGuest, test } from './fixtures';
 
 test('starts from the built bundle with the sandbox configuration and releases the splash', async ({
@@ -95,20 +96,14 @@ test('the code fetched before the splash leaves holds none of the code that load
   page,
 }) => {
   await markSplashLeaving(page);
-  const bodies = new Map<string, Promise<string>>();
-  page.on('response', (r) => {
-    if (new URL(r.url()).pathname.endsWith('.js'))
-      bodies.set(
-        r.url(),
-        r.text().catch(() => ''),
-      );
-  });
+  const kept = keepResponseBodies(page);
+  const textOf = async (url: string) => (await kept.get(url))?.toString() ?? '';
   await page.goto('/');
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
   const early = (await fetchedBeforeSplashLeft(page)).filter((url) => new URL(url).pathname.endsWith('.js'));
   expect(early.length).toBeGreaterThan(0);
-  const texts = await Promise.all(early.map((url) => bodies.get(url) ?? Promise.resolve('')));
+  const texts = await Promise.all(early.map(textOf));
   const found = laterCode.filter(([, text]) => texts.some((t) => t.includes(text))).map(([what]) => what);
   expect(found).toEqual([]);
   // Each of them is in the build, so the check above looks for texts that exist.
@@ -116,10 +111,29 @@ test('the code fetched before the splash leaves holds none of the code that load
   const afterwards = laterCode.slice(3).map(([, text]) => text);
   await expect
     .poll(async () => {
-      const all = await Promise.all(bodies.values());
+      const all = await Promise.all([...kept.keys()].filter((url) => url.endsWith('.js')).map(textOf));
       return afterwards.filter((text) => !all.some((t) => t.includes(text)));
     })
     .toEqual([]);
+});
+
+test('the first screen waits for at most 200 KiB of gzip JavaScript and no WebAssembly', async ({ page }) => {
+  await markSplashLeaving(page);
+  const kept = keepResponseBodies(page);
+  await page.goto('/');
+  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  const early = await fetchedBeforeSplashLeft(page);
+  expect(early.filter((url) => new URL(url).pathname.endsWith('.wasm'))).toEqual([]);
+  const scripts = early.filter((url) => new URL(url).pathname.endsWith('.js'));
+  let gzip = 0;
+  for (const url of scripts) {
+    const body = await kept.get(url);
+    expect(body, url).toBeTruthy();
+    gzip += gzipSync(body!, { level: 9 }).length;
+  }
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(gzip).toBeLessThanOrEqual(200 * 1024);
 });
 
 test('the shipped bundle carries no source maps and no reference to one', async ({ page, request }) => {

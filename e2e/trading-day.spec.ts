@@ -148,7 +148,11 @@ test.describe('a trading day', () => {
       const sheet = page.getByTestId('modal-sheet');
       await sheet.getByRole('button', { name: 'Limit order' }).click();
       await expect(sheet).toBeHidden();
-      await expect(ticket.getByRole('textbox', { name: 'Entry price' })).not.toHaveValue('');
+      const entry = ticket.getByRole('textbox', { name: 'Entry price' });
+      await expect(entry).toHaveValue(/\d/);
+      // The default sits on the limit's bound, so a tick against it makes it invalid; 2% below the
+      // market stays valid whichever way the price moves meanwhile.
+      await entry.fill((Number(await entry.inputValue()) * 0.98).toFixed(2));
       const status = await placeFrom(page, ticket);
       await status.getByRole('button', { name: 'View order' }).click();
       await expect(page.getByTestId('tab-portfolio')).toHaveAttribute('aria-selected', 'true');

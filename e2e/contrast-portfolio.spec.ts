@@ -5,17 +5,9 @@ import type { Page } from '@playwright/test';
 import { buttonContrastViolations } from './contrast';
 import { signInDemoUser } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { placeOnSandbox } from './portfolio-helpers';
 
 const SYMBOL = 'BTCUSD';
-
-/** Places an order on the logged-in socket's account, once the socket has logged in. */
-async function place(page: Page, baseURL: string, body: Record<string, unknown>) {
-  await expect
-    .poll(async () =>
-      (await page.request.post(`${baseURL}/__sandbox/trading-socket/place`, { data: body })).status(),
-    )
-    .toBe(200);
-}
 
 async function noViolations(page: Page) {
   await animationsSettled(page);
@@ -39,8 +31,13 @@ for (const theme of ['light', 'dark'] as const) {
       .click();
     const portfolio = page.getByTestId('tab-pane-portfolio');
     await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
-    await place(page, baseURL!, { symbolName: SYMBOL, orderType: 'SELL_MARKET', volume: 2 });
-    await place(page, baseURL!, { symbolName: SYMBOL, orderType: 'BUY_LIMIT', volume: 1, price: 1000 });
+    await placeOnSandbox(page, baseURL!, { symbolName: SYMBOL, orderType: 'SELL_MARKET', volume: 2 });
+    await placeOnSandbox(page, baseURL!, {
+      symbolName: SYMBOL,
+      orderType: 'BUY_LIMIT',
+      volume: 1,
+      price: 1000,
+    });
     const positions = portfolio.getByTestId('positions-tab-body').getByTestId('trade-list-tile');
     await expect(positions).toHaveCount(1);
     await expect(positions).toContainText(/\d/);

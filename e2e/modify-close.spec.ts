@@ -3,41 +3,11 @@
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
-import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
+import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { placeOnSandbox, rootTab, signInOnLoginPage } from './portfolio-helpers';
 
 const demo = defaultSettings.demoUser;
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
-
-async function signIn(page: Page, query = '') {
-  await openAppAsGuest(page, `/${query}`);
-  await expect(page.locator('#splash')).toBeHidden();
-  await page.getByTestId('tab-pane-home').getByRole('button', { name: 'Log in', exact: true }).click();
-  await page
-    .getByTestId('login_view')
-    .locator('input[type="email"], input[type="text"]')
-    .first()
-    .fill(demo.email);
-  await page.getByTestId('login_view').locator('input[type="password"]').fill(demo.password);
-  await page.getByTestId('login_view').getByRole('button', { name: 'Log in', exact: true }).click();
-  await page.getByTestId('trader-row').first().click();
-  await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
-  await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
-  await declineBiometricOffer(page);
-}
-
-function rootTab(page: Page, index: number) {
-  return page.getByTestId('app-root-tab-page').locator('[role="tablist"]').last().getByRole('tab').nth(index);
-}
-
-/** Places an order on the logged-in socket's account, once the socket has logged in. */
-async function place(page: Page, baseURL: string, body: Record<string, unknown>) {
-  await expect
-    .poll(async () => {
-      const r = await page.request.post(`${baseURL}/__sandbox/trading-socket/place`, { data: body });
-      return r.status();
-    })
-    .toBe(200);
-}
 
 async function openRowMenu(page: Page, item: string) {
   const card = page
@@ -54,11 +24,11 @@ async function openRowMenu(page: Page, item: string) {
 test('a position: its take profit modified, then closed', async ({ page, baseURL, sandbox }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await signIn(page);
+  await signInOnLoginPage(page);
   await rootTab(page, 2).click();
   const portfolio = page.getByTestId('tab-pane-portfolio');
   await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
-  await place(page, baseURL!, { symbolName: SYMBOL, orderType: 'BUY_MARKET', volume: 1 });
+  await placeOnSandbox(page, baseURL!, { symbolName: SYMBOL, orderType: 'BUY_MARKET', volume: 1 });
   await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (1)');
   const held = () => {
     const books = [...sandbox.world.accounts.accounts.keys()].map((id) => sandbox.world.trading.book(id));
@@ -119,7 +89,7 @@ test('the modify and close pages in the dark theme and in Arabic', async ({ page
   await rootTab(page, 2).click();
   const portfolio = page.getByTestId('tab-pane-portfolio');
   await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
-  await place(page, baseURL!, { symbolName: SYMBOL, orderType: 'SELL_MARKET', volume: 3 });
+  await placeOnSandbox(page, baseURL!, { symbolName: SYMBOL, orderType: 'SELL_MARKET', volume: 3 });
   const card = portfolio.getByTestId('positions-tab-body').getByTestId('trade-list-tile');
   await expect(card).toHaveCount(1);
   const noOverflow = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
@@ -156,11 +126,16 @@ test('the modify and close pages in the dark theme and in Arabic', async ({ page
 test('a pending order: the modify page shows it, the cancel sheet cancels it', async ({ page, baseURL }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await signIn(page);
+  await signInOnLoginPage(page);
   await rootTab(page, 2).click();
   const portfolio = page.getByTestId('tab-pane-portfolio');
   await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
-  await place(page, baseURL!, { symbolName: SYMBOL, orderType: 'BUY_LIMIT', volume: 2, price: 1000 });
+  await placeOnSandbox(page, baseURL!, {
+    symbolName: SYMBOL,
+    orderType: 'BUY_LIMIT',
+    volume: 2,
+    price: 1000,
+  });
   await portfolio.getByTestId('portfolio-tab-orders').click();
   await expect(portfolio.getByTestId('portfolio-tab-orders')).toHaveText('Orders (1)');
   const card = portfolio.getByTestId('orders-tab-body').getByTestId('trade-list-tile');

@@ -1,57 +1,27 @@
 // The portfolio tab against the sandbox: positions and orders placed on the trading socket appear in
 // their tabs with live profit; the sort survives a reload; light, dark and Arabic screenshots.
 import type { Page } from '@playwright/test';
-import { defaultSettings } from '../sandbox/settings';
-import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
-
-const demo = defaultSettings.demoUser;
-
-async function signIn(page: Page, query = '', arabic = false, offersBiometric = true) {
-  const login = arabic ? 'تسجيل الدخول' : 'Log in';
-  await openAppAsGuest(page, `/${query}`);
-  await expect(page.locator('#splash')).toBeHidden();
-  await page.getByTestId('tab-pane-home').getByRole('button', { name: login, exact: true }).click();
-  await page
-    .getByTestId('login_view')
-    .locator('input[type="email"], input[type="text"]')
-    .first()
-    .fill(demo.email);
-  await page.getByTestId('login_view').locator('input[type="password"]').fill(demo.password);
-  await page.getByTestId('login_view').getByRole('button', { name: login, exact: true }).click();
-  await page.getByTestId('trader-row').first().click();
-  await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
-  await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
-  // The offer comes with a trader's first sign-in only.
-  if (offersBiometric) await declineBiometricOffer(page);
-}
-
-function rootTab(page: Page, index: number) {
-  return page.getByTestId('app-root-tab-page').locator('[role="tablist"]').last().getByRole('tab').nth(index);
-}
+import { animationsSettled, expect, test } from './fixtures';
+import { placeOnSandbox, rootTab, signInOnLoginPage } from './portfolio-helpers';
 
 async function openPortfolio(page: Page) {
   await rootTab(page, 2).click();
   await expect(page.getByTestId('tab-pane-portfolio').getByTestId('portfolio-body')).toBeVisible();
 }
 
-/** Places an order on the logged-in socket's account, once the socket has logged in. */
-async function place(page: Page, baseURL: string, body: Record<string, unknown>) {
-  await expect
-    .poll(async () => {
-      const r = await page.request.post(`${baseURL}/__sandbox/trading-socket/place`, { data: body });
-      return r.status();
-    })
-    .toBe(200);
-}
-
 const portfolio = (page: Page) => page.getByTestId('tab-pane-portfolio');
 
 test('placed positions and orders show in their tabs with live profit', async ({ page, baseURL }) => {
-  await signIn(page);
+  await signInOnLoginPage(page);
   await openPortfolio(page);
-  await place(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1 });
-  await place(page, baseURL!, { symbolName: 'XAUUSD', orderType: 'SELL_MARKET', volume: 0.5 });
-  await place(page, baseURL!, { symbolName: 'GBPUSD', orderType: 'BUY_LIMIT', volume: 2, price: 0.5 });
+  await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1 });
+  await placeOnSandbox(page, baseURL!, { symbolName: 'XAUUSD', orderType: 'SELL_MARKET', volume: 0.5 });
+  await placeOnSandbox(page, baseURL!, {
+    symbolName: 'GBPUSD',
+    orderType: 'BUY_LIMIT',
+    volume: 2,
+    price: 0.5,
+  });
   const p = portfolio(page);
   await expect(p.getByTestId('portfolio-tab-positions')).toHaveText('Positions (2)');
   await expect(p.getByTestId('portfolio-tab-orders')).toHaveText('Orders (1)');
@@ -74,10 +44,10 @@ test('placed positions and orders show in their tabs with live profit', async ({
 });
 
 test('the chosen sort survives a reload', async ({ page, baseURL }) => {
-  await signIn(page);
+  await signInOnLoginPage(page);
   await openPortfolio(page);
   for (const symbolName of ['XAUUSD', 'AUDUSD', 'EURUSD']) {
-    await place(page, baseURL!, { symbolName, orderType: 'BUY_MARKET', volume: 1 });
+    await placeOnSandbox(page, baseURL!, { symbolName, orderType: 'BUY_MARKET', volume: 1 });
   }
   const p = portfolio(page);
   await expect(p.getByTestId('portfolio-tab-positions')).toHaveText('Positions (3)');
@@ -97,7 +67,7 @@ test('the chosen sort survives a reload', async ({ page, baseURL }) => {
     's:{"sortField":"symbol","isAscending":false}',
   );
   // The web build keeps no session across a reload; the sort is kept in the preferences.
-  await signIn(page, '', false, false);
+  await signInOnLoginPage(page, { offersBiometric: false });
   await openPortfolio(page);
   await expect(p.getByTestId('portfolio-tab-positions')).toHaveText('Positions (3)');
   await expect.poll(symbols).toEqual(['XAUUSD', 'EURUSD', 'AUDUSD']);
@@ -109,7 +79,7 @@ test('the header collapses as the list scrolls, and re-tapping the tab scrolls b
   page,
   baseURL,
 }, info) => {
-  await signIn(page);
+  await signInOnLoginPage(page);
   await openPortfolio(page);
   const symbols = [
     'EURUSD',
@@ -124,7 +94,7 @@ test('the header collapses as the list scrolls, and re-tapping the tab scrolls b
     'USDCHF',
   ];
   for (const symbolName of symbols)
-    await place(page, baseURL!, { symbolName, orderType: 'BUY_MARKET', volume: 1 });
+    await placeOnSandbox(page, baseURL!, { symbolName, orderType: 'BUY_MARKET', volume: 1 });
   const p = portfolio(page);
   await expect(p.getByTestId('portfolio-tab-positions')).toHaveText(`Positions (${symbols.length})`);
   const list = p.getByTestId('portfolio-page-positions');
@@ -153,11 +123,16 @@ for (const look of looks) {
         localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
       });
     }
-    await signIn(page, look.query, look.arabic);
+    await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
     await openPortfolio(page);
-    await place(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1 });
-    await place(page, baseURL!, { symbolName: 'XAUUSD', orderType: 'SELL_MARKET', volume: 0.5 });
-    await place(page, baseURL!, { symbolName: 'GBPUSD', orderType: 'SELL_LIMIT', volume: 2, price: 3 });
+    await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1 });
+    await placeOnSandbox(page, baseURL!, { symbolName: 'XAUUSD', orderType: 'SELL_MARKET', volume: 0.5 });
+    await placeOnSandbox(page, baseURL!, {
+      symbolName: 'GBPUSD',
+      orderType: 'SELL_LIMIT',
+      volume: 2,
+      price: 3,
+    });
     const p = portfolio(page);
     await expect(p.getByTestId('positions-tab-body').getByTestId('trade-list-tile')).toHaveCount(2);
     await expect(p.getByTestId('position-current-price').first()).toHaveText(/\d/);

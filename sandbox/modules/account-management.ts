@@ -26,7 +26,11 @@ function acceptEmptyJson(app: FastifyInstance): void {
 const PLATFORMS = new Set(['KavraVerse', 'VelkoTrader', 'MetaTrader4', 'MetaTrader5']);
 
 /** The signed-in client of a request, or a 401 sent. */
-async function clientOf(world: World, request: FastifyRequest, reply: FastifyReply): Promise<User | null> {
+export async function clientOf(
+  world: World,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<User | null> {
   const header = request.headers.authorization ?? '';
   const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
   const checked = token ? await world.verifyToken(token) : null;

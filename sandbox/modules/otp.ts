@@ -2,13 +2,12 @@
 // secret with its QR picture) and activation with a current code. An activated device makes the
 // password grant and the credential check ask that user for a code. Seeded per world: the one-time-code
 // user has one device; secrets come from a seeded stream, so a run is repeatable.
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { badRequest, type SandboxModule } from '../context';
 import { type Random, randomId } from '../world/random';
 import { base32Encode, verifyTotp } from '../world/totp';
-import type { User } from '../world/users';
 import type { World } from '../world/world';
+import { clientOf } from './account-management';
 
 interface OtpDeviceRecord {
   device: string;
@@ -50,20 +49,6 @@ export function otpSliceOf(world: World): OtpSlice {
     slice = fresh;
   }
   return slice;
-}
-
-async function clientOf(world: World, request: FastifyRequest, reply: FastifyReply): Promise<User | null> {
-  const header = request.headers.authorization ?? '';
-  const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
-  const checked = token ? await world.verifyToken(token) : null;
-  const claims = checked?.ok ? checked.claims : null;
-  const sid = typeof claims?.sid === 'string' ? claims.sid : null;
-  const user = typeof claims?.sub === 'string' ? world.users.get(claims.sub) : undefined;
-  if (claims?.typ !== 'Bearer' || !user || (sid !== null && !world.sessions.isActive(sid))) {
-    reply.code(401).send({ error: 'unauthorized', message: 'A valid client access token is required' });
-    return null;
-  }
-  return user;
 }
 
 function newSecret(random: Random): string {

@@ -79,6 +79,18 @@ async function reportAccount(
   return tokenAccount;
 }
 
+/** A report's account and period (required), or null once the refusal is sent. */
+async function reportRequest(
+  world: World,
+  request: Parameters<typeof accountOf>[1] & { params: { id: string }; query: Query },
+  reply: FastifyReply,
+): Promise<{ account: number; q: Query; period: { from: number; to: number } } | null> {
+  const account = await reportAccount(world, request, reply, request.params.id);
+  if (account === null) return null;
+  const period = periodOf(request.query, reply, world, true);
+  return period === null ? null : { account, q: request.query, period };
+}
+
 const routes: SandboxRoutes = (app, world) => {
   app.get<{ Querystring: Query }>('/vtjournal/v1/trader/journals', async (request, reply) => {
     const account = await accountOf(world, request, reply, true);
@@ -104,11 +116,9 @@ const routes: SandboxRoutes = (app, world) => {
   app.get<{ Params: { id: string }; Querystring: Query }>(
     '/vtreport/v1/traders/:id/positions',
     async (request, reply) => {
-      const account = await reportAccount(world, request, reply, request.params.id);
-      if (account === null) return reply;
-      const q = request.query;
-      const period = periodOf(q, reply, world, true);
-      if (period === null) return reply;
+      const report = await reportRequest(world, request, reply);
+      if (report === null) return reply;
+      const { account, q, period } = report;
       const type = q.closed_type;
       if (type !== undefined && type !== 'fully_closed' && type !== 'partially_closed')
         return badRequest(reply, 'closed_type must be fully_closed or partially_closed');
@@ -124,11 +134,9 @@ const routes: SandboxRoutes = (app, world) => {
   app.get<{ Params: { id: string }; Querystring: Query }>(
     '/vtreport/v1/traders/:id/orders',
     async (request, reply) => {
-      const account = await reportAccount(world, request, reply, request.params.id);
-      if (account === null) return reply;
-      const q = request.query;
-      const period = periodOf(q, reply, world, true);
-      if (period === null) return reply;
+      const report = await reportRequest(world, request, reply);
+      if (report === null) return reply;
+      const { account, q, period } = report;
       const statuses = (q.status_type ?? '').split(',').filter((s) => s !== '');
       if (statuses.some((s) => !STATUS_TEXTS.has(s)))
         return badRequest(reply, 'status_type must be a list of order statuses');

@@ -1,30 +1,15 @@
 // Each REST client against a slow, a failing and a silent server: what the state holds meanwhile
 // (still loading, or the error the code defines), and that the same call works once the server does.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appConfigYaml } from '../../../sandbox/app-config';
-import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { describe, expect, it } from 'vitest';
 import { authRepositoryProvider, cmpServiceProvider, traderRepositoryProvider } from '../../auth';
-import { setLogSink } from '../../core/log';
 import type { ProviderContainer } from '../../core/providers';
 import { publicWatchlistProvider } from '../../market-data';
-import { ConfigData, isRestError, restFailureKindOf, statusOf } from '../../network';
+import { isRestError, restFailureKindOf, statusOf } from '../../network';
 import { printFigure } from './testing/drill-run';
+import { drillSandboxForTests } from './testing/drill-sandbox';
 import { type SignedInApp, signedInApp } from './testing/signed-in-app';
 
-let sandbox: Sandbox;
-let restoreLog: () => void = () => {};
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  await ConfigData.load(async () => appConfigYaml(sandbox.url));
-});
-afterEach(() => {
-  restoreLog();
-  sandbox.reset();
-});
-afterAll(async () => {
-  ConfigData.resetForTests();
-  await sandbox.close();
-});
+const drill = drillSandboxForTests();
 
 interface RestCase {
   client: string;
@@ -75,17 +60,16 @@ describe('slow and silent REST servers', () => {
   it.each(restCases)(
     '$client: loading while slow, its error while failing, data once the server is back',
     async (rc) => {
-      const lines: string[] = [];
-      restoreLog = setLogSink((l) => lines.push(l));
-      const app: SignedInApp = await signedInApp(sandbox);
+      const { lines } = drill;
+      const app: SignedInApp = await signedInApp(drill.sandbox);
       const c = app.container;
-      const faults = sandbox.world.faults;
+      const faults = drill.sandbox.world.faults;
       // Slow: the answer is held on the sandbox clock; the call stays open and the state says loading.
       faults.add({ prefix: rc.prefix, delayMs: 8_000, times: 1 });
       const slow = rc.load(c);
       const heldOpen = await app.stillOpen(slow);
       const loadingShown = rc.loading?.(c) ?? heldOpen;
-      sandbox.world.clock.advance(8_000);
+      drill.sandbox.world.clock.advance(8_000);
       const slowOutcome = await app.settle(slow);
       // Failing and silent: the call ends with its error instead of waiting on.
       faults.add({ prefix: rc.prefix, status: 503 });

@@ -1,8 +1,7 @@
 // Each socket against a silent server (frames swallowed, pings unanswered, the socket left open) and a
 // slow one (every frame held back): commands end instead of hanging, prices and the trading session
 // come back once the server answers again, and the reload shows what the server carried out.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { describe, expect, it } from 'vitest';
 import {
   orderRepositoryProvider,
   portfolioRefreshProvider,
@@ -13,20 +12,12 @@ import {
   TradingWsOutcomeUnknownException,
   TradingWsStatus,
 } from '../../trading-socket';
-import { startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
+import { tradingSandboxForTests } from '../../trading-socket/testing';
 import { printFigure } from './testing/drill-run';
 import { socketApp } from './testing/socket-app';
 
-let sb: TradingSandbox;
-let restoreLog: () => void = () => {};
-beforeAll(async () => {
-  sb = await startTradingSandbox();
-});
-afterAll(() => sb.close());
-afterEach(() => {
-  restoreLog();
-  sb.sandbox.reset();
-});
+// The sandbox's log goes to the helper's lines, out of the drill's output.
+const { sb } = tradingSandboxForTests();
 
 function outcomeOf(e: unknown): string {
   if (e instanceof TradingWsOutcomeUnknownException) return 'outcomeUnknown';
@@ -42,7 +33,6 @@ describe('slow and silent sockets', () => {
   ])(
     'trading socket %s: the order ends, the session comes back, the reload shows the order',
     async (name, rule) => {
-      restoreLog = setLogSink(() => {});
       const { t, world, stepUntil, orderRequest } = await socketApp(sb);
       const loginsBefore = t.logins.length;
       world.socketFaults.add({ channel: 'trading', ...rule });
@@ -102,7 +92,6 @@ describe('slow and silent sockets', () => {
     ['silent', { action: 'silent' as const }],
     ['slow', { action: 'delay' as const, delayMs: 800 }],
   ])('market-data socket %s: prices come back once the server answers', async (name, rule) => {
-    restoreLog = setLogSink(() => {});
     const { t, world, stepUntil, reconnects, ticks } = await socketApp(sb);
     world.socketFaults.add({ channel: 'marketdata', ...rule });
     const faultAt = t.time.nowMs();

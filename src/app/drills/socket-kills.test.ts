@@ -1,8 +1,7 @@
 // Both sockets killed at seeded moments while orders go out through the real commands: every order
 // ends as placed, refused or outcome unknown, the reload reconciles the rest, and the sandbox's own
 // counts show no order lost and none doubled. Prices must flow again after each reconnect.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { describe, expect, it } from 'vitest';
 import { type OrderStatusState, orderPlacementsProvider, tradingTranslateProvider } from '../../trading';
 import {
   orderRepositoryProvider,
@@ -13,24 +12,14 @@ import {
   TradingWsNotSentException,
   TradingWsOutcomeUnknownException,
 } from '../../trading-socket';
-import { startTradingSandbox, type TradingSandbox } from '../../trading-socket/testing';
+import { tradingSandboxForTests } from '../../trading-socket/testing';
 import { drillSize, printFigure, seededRandom, turns } from './testing/drill-run';
 import { socketApp } from './testing/socket-app';
 
 type Outcome = 'placed' | 'refused' | 'notSent' | 'unknown';
 
-let sb: TradingSandbox;
-let restoreLog: () => void = () => {};
-const lines: string[] = [];
-
-beforeAll(async () => {
-  sb = await startTradingSandbox();
-});
-afterAll(() => sb.close());
-afterEach(() => {
-  restoreLog();
-  sb.sandbox.reset();
-});
+// Each test's log lines, from its start: the ids the app sent are read from them.
+const { sb, lines } = tradingSandboxForTests();
 
 function classify(e: unknown): Outcome {
   if (e instanceof TradingWsOutcomeUnknownException) return 'unknown';
@@ -45,8 +34,6 @@ describe('socket kill drill', () => {
   it('kills both sockets at seeded moments during a run of orders: none lost, none doubled', async () => {
     const kills = drillSize(20, 100);
     const random = seededRandom(34);
-    lines.length = 0;
-    restoreLog = setLogSink((line) => lines.push(line));
     const { t, world, stepUntil, reconnects, ticks, orderRequest } = await socketApp(sb);
 
     const orders = t.container.read(orderRepositoryProvider.notifier);
@@ -162,8 +149,6 @@ describe('socket kill drill', () => {
   it('kills both sockets while orders go out through the placement flow: what it shows is what the server holds', async () => {
     const kills = drillSize(10, 50);
     const random = seededRandom(3434);
-    lines.length = 0;
-    restoreLog = setLogSink((line) => lines.push(line));
     const { t, world, stepUntil, reconnects, orderRequest } = await socketApp(sb, [
       tradingTranslateProvider.overrideWithValue((key: string) => key),
     ]);

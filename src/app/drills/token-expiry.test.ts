@@ -1,36 +1,21 @@
 // A signed-in session, wired as start-up wires it, lives through many client-token and several
 // trading-token lifetimes on the sandbox clock while requests keep going out: nobody is signed out and
 // no request fails that a refresh could have saved.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appConfigYaml } from '../../../sandbox/app-config';
-import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { describe, expect, it } from 'vitest';
 import {
   authRepositoryProvider,
   clientTokenRefreshServiceProvider,
   tradingTokenRefreshServiceProvider,
 } from '../../auth';
-import { setLogSink } from '../../core/log';
-import { ConfigData, serviceClientProvider } from '../../network';
+import { serviceClientProvider } from '../../network';
 import { drillSize, printFigure } from './testing/drill-run';
+import { drillSandboxForTests } from './testing/drill-sandbox';
 import { signedInApp } from './testing/signed-in-app';
 
-let sandbox: Sandbox;
-let restoreLog: () => void = () => {};
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  await ConfigData.load(async () => appConfigYaml(sandbox.url));
-});
-afterEach(() => {
-  restoreLog();
-  sandbox.reset();
-});
-afterAll(async () => {
-  ConfigData.resetForTests();
-  await sandbox.close();
-});
+const drill = drillSandboxForTests();
 
 async function post(path: string, body: unknown): Promise<void> {
-  const r = await fetch(`${sandbox.url}${path}`, {
+  const r = await fetch(`${drill.sandbox.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -48,14 +33,12 @@ describe('token expiry drill', () => {
     ];
     const stepMs = 2_000;
     const requestEveryMs = 10_000;
-    const lines: string[] = [];
-    restoreLog = setLogSink((line) => lines.push(line));
-    const world = sandbox.world;
+    const world = drill.sandbox.world;
     await post('/__sandbox/identity', {
       accessTokenLifespanS: phases[0].accessS,
       refreshTokenLifespanS: phases[0].refreshS,
     });
-    const { container: c, time, step, settle } = await signedInApp(sandbox);
+    const { container: c, time, step, settle } = await signedInApp(drill.sandbox);
     c.read(clientTokenRefreshServiceProvider);
     c.read(tradingTokenRefreshServiceProvider);
 
@@ -111,7 +94,7 @@ describe('token expiry drill', () => {
       if (!r.ok) failures.push(`${name} after sleeping: ${String(r.error)}`);
     }
     drillMs += sleepMs;
-    const realm = (await (await fetch(`${sandbox.url}/__sandbox/identity`)).json()) as {
+    const realm = (await (await fetch(`${drill.sandbox.url}/__sandbox/identity`)).json()) as {
       grants: Record<string, number>;
     };
     printFigure('token expiry', {

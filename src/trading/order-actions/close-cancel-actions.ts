@@ -14,11 +14,7 @@ import {
   tradingErrorMessage,
 } from '../../trading-socket';
 import { decimalFromText } from '../decimal-text';
-
-/** The double-tap guard of one screen; it causes no rebuild. */
-export class SubmitGuard {
-  running = false;
-}
+import type { SubmitGuard } from '../submit-guard';
 
 export interface ConfirmScreen {
   mounted(): boolean;
@@ -39,16 +35,6 @@ export function closeRequestFor(
   });
 }
 
-async function guarded(guard: SubmitGuard, run: () => Promise<void>): Promise<void> {
-  if (guard.running) return;
-  guard.running = true;
-  try {
-    await run();
-  } finally {
-    guard.running = false;
-  }
-}
-
 /** A whole close removes the position in the repository itself, so no refresh follows success. */
 export function confirmPositionClose(deps: {
   guard: SubmitGuard;
@@ -60,7 +46,7 @@ export function confirmPositionClose(deps: {
 }): Promise<void> {
   const { screen, texts } = deps;
   const title = texts.translate('position_close_requested');
-  return guarded(deps.guard, async () => {
+  return deps.guard.run(async () => {
     try {
       await deps.closePosition(deps.request());
     } catch (e) {
@@ -84,7 +70,7 @@ export function confirmOrderCancel(deps: {
 }): Promise<void> {
   const { screen, texts } = deps;
   const title = texts.translate('order_cancelled');
-  return guarded(deps.guard, async () => {
+  return deps.guard.run(async () => {
     try {
       await deps.cancelOrder(deps.orderId);
     } catch (e) {

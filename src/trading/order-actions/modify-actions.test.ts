@@ -27,13 +27,9 @@ import { InvalidEntryPrice } from '../models/validation-results';
 import type { FormCheck } from '../order-controller';
 import { initialOrderFormState } from '../order-form';
 import { buildOrderModifyRequest, buildPositionModifyRequest } from '../order-request-builders';
+import { SubmitGuard } from '../submit-guard';
 import { d, orderSpec } from '../testing/order-spec';
-import {
-  closeRequestFor,
-  confirmOrderCancel,
-  confirmPositionClose,
-  SubmitGuard,
-} from './close-cancel-actions';
+import { closeRequestFor, confirmOrderCancel, confirmPositionClose } from './close-cancel-actions';
 import {
   sendOrderModification,
   sendPositionModification,

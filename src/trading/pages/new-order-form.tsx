@@ -1,6 +1,5 @@
 // The upper part of the ticket: side, live prices, order type, units, entry price, estimates, expiry.
 import { useMemo, useSyncExternalStore } from 'react';
-import { Decimal } from '../../core/decimal';
 import { runDetached } from '../../core/detached';
 import { useContainer, useWatch } from '../../core/providers';
 import { LiveQuoteText, type SymbolSpec } from '../../market-data';
@@ -10,19 +9,16 @@ import { livePricesFromTick, referencePriceForSide } from '../live-prices';
 import { OrderType, SupportedOrderType } from '../models/order-enums';
 import type { OrderPlacementFormState } from '../models/order-placement-form-state';
 import { orderControllerProvider } from '../order-controller';
-import { entryPriceErrorText } from '../order-form';
 import { symbolLiveTickProvider, tradingAccountCurrencyProvider } from '../ticket-inputs';
 import { OrderEstimatesView } from '../views/order-estimates-view';
 import { OrderSideSelector } from '../views/order-side-selector';
-import { TicketUnitsInput, useOrderTicketWiring } from '../views/order-ticket-fields';
+import { TicketEntryPriceInput, TicketUnitsInput, useOrderTicketWiring } from '../views/order-ticket-fields';
 import { PickerField } from '../views/ticket-rows';
 import { showExpiryPicker, showOrderTypePicker } from '../views/ticket-sheets';
-import { UnitsInput } from '../views/units-input';
 import { useTradingTr } from '../views/use-trading-tr';
 import styles from './trading-page.module.css';
 
 // The entry box has no practical upper limit.
-const LARGEST_PRICE = new Decimal(Number.MAX_VALUE);
 
 function useText(controller: TextEditingController): string {
   return useSyncExternalStore(
@@ -96,18 +92,7 @@ export function NewOrderForm({ spec, state, entryBox, unitsBox }: NewOrderFormPr
         onTap={() => runDetached('order type picker', pickType())}
       />
       <TicketUnitsInput spec={spec} controller={unitsBox} />
-      {isMarket ? null : (
-        <UnitsInput
-          label={tr('entry_price')}
-          controller={entryBox}
-          gridStep={state.precisionFactor}
-          minValue={state.precisionFactor}
-          maxValue={LARGEST_PRICE}
-          fractionDigits={spec.precision}
-          onChanged={(text) => controller().changeEntryPrice(text)}
-          message={entryPriceErrorText(state.entryPriceValidationResult, spec.precision, tr)}
-        />
-      )}
+      {isMarket ? null : <TicketEntryPriceInput spec={spec} controller={entryBox} state={state} />}
       <OrderEstimatesView
         price={price}
         units={units}

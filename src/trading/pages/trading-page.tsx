@@ -1,6 +1,6 @@
 // The order ticket of one symbol: side, type, units, entry price, estimates, stop loss and take profit,
 // and the place button under the trade warning.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { useContainer, useRead, useWatch } from '../../core/providers';
 import { marketStatusProvider, type SymbolSpec, symbolSpecRepositoryProvider } from '../../market-data';
@@ -10,6 +10,7 @@ import type { OrderSide } from '../models/order-enums';
 import type { ExitStrategyFormState } from '../models/sltp-config-state';
 import { orderControllerProvider } from '../order-controller';
 import { placeOrderFromTicket } from '../place-order-from-ticket';
+import { SubmitGuard } from '../submit-guard';
 import {
   symbolLiveTickProvider,
   tradingAccountTokenHeldProvider,
@@ -87,25 +88,23 @@ function TicketBody({ spec, close }: { spec: SymbolSpec; close: () => void }) {
   useWatch(marketStatusProvider(spec.marketHours).select((s) => s.isOpen));
   const { unitsBox, entryBox, state } = useNewOrderFormBoxes(spec);
   const [exitStrategy, setExitStrategy] = useState<ExitStrategyFormState | null>(null);
-  const placing = useRef(false);
+  const placing = useMemo(() => new SubmitGuard(), []);
 
   const place = () => {
-    if (placing.current) return;
-    placing.current = true;
-    const run = placeOrderFromTicket({
-      controller: container.read(orderControllerProvider(spec).notifier),
-      exitStrategy,
-      symbolName: spec.name,
-      latestTick: () => container.read(symbolLiveTickProvider(spec.id)),
-      clock: container.read(tradingClockProvider),
-      tr,
-      showErrorToast: (message, title) =>
-        container.read(globalToastProvider.notifier).showErrorToast(message, title),
-      place: (request) => container.read(placeOrderActionProvider)(request, overlay),
-      closeTicket: close,
-    }).finally(() => {
-      placing.current = false;
-    });
+    const run = placing.run(() =>
+      placeOrderFromTicket({
+        controller: container.read(orderControllerProvider(spec).notifier),
+        exitStrategy,
+        symbolName: spec.name,
+        latestTick: () => container.read(symbolLiveTickProvider(spec.id)),
+        clock: container.read(tradingClockProvider),
+        tr,
+        showErrorToast: (message, title) =>
+          container.read(globalToastProvider.notifier).showErrorToast(message, title),
+        place: (request) => container.read(placeOrderActionProvider)(request, overlay),
+        closeTicket: close,
+      }),
+    );
     runDetached('placeOrderFromTicket', run);
   };
 

@@ -2,6 +2,7 @@
 // nothing itself (no answer when closed another way).
 import { AppIconButton, FrameGlyphs, PrimaryButton, SecondaryButton } from '../../ui-kit';
 import styles from './one-tap-disclaimer.module.css';
+import sheet from './sheet-page.module.css';
 import { useTradingTr } from './use-trading-tr';
 
 const ITEMS = [
@@ -27,9 +28,9 @@ export interface OneTapTradingDisclaimerPageProps {
 export function OneTapTradingDisclaimerPage({ onAnswer }: OneTapTradingDisclaimerPageProps) {
   const tr = useTradingTr();
   return (
-    <div className={styles.page} data-testid="one-tap-disclaimer">
-      <header className={styles.header}>
-        <h2 className={styles.title}>{tr('one_tap_trading_disclaimer_title')}</h2>
+    <div className={sheet.page} data-testid="one-tap-disclaimer">
+      <header className={sheet.header}>
+        <h2 className={sheet.title}>{tr('one_tap_trading_disclaimer_title')}</h2>
         <AppIconButton
           icon={FrameGlyphs.dismiss}
           color="icon"

@@ -10,6 +10,7 @@ import type { OrderStatusState, PlacedOrderLink } from '../placement/order-statu
 import { placedOrderLinkOpenerProvider } from '../placement/placed-order-link';
 import styles from './order-status.module.css';
 import { OrderSummaryView } from './order-summary-view';
+import sheet from './sheet-page.module.css';
 import { TradingGlyphs, TradingIcon } from './trading-glyphs';
 import { useTradingTr } from './use-trading-tr';
 
@@ -95,9 +96,9 @@ export function OrderStatusPage({ placement, onClose }: OrderStatusPageProps) {
   const link = state.kind === 'success' ? state.link : null;
 
   return (
-    <div className={styles.page} data-testid="order-status-page" data-status={state.kind}>
-      <header className={styles.header}>
-        <h2 className={styles.title}>{tr('new_order')}</h2>
+    <div className={sheet.page} data-testid="order-status-page" data-status={state.kind}>
+      <header className={sheet.header}>
+        <h2 className={sheet.title}>{tr('new_order')}</h2>
         {loading ? null : (
           <AppIconButton
             icon={FrameGlyphs.dismiss}

@@ -1,13 +1,15 @@
 // The ticket's wiring of its controller: live ticks re-check a pending order's entry price, a side or
-// type change shows its new bound in the entry box, and the units box feeds the controller.
+// type change shows its new bound in the entry box, and the units and entry-price boxes feed the
+// controller.
 import { useEffect } from 'react';
+import { Decimal } from '../../core/decimal';
 import { useContainer, useListen, useWatch } from '../../core/providers';
 import type { SymbolSpec } from '../../market-data';
 import type { TextEditingController } from '../../ui-kit';
 import { decimalFromText } from '../decimal-text';
 import type { OrderPlacementFormState } from '../models/order-placement-form-state';
 import { orderControllerProvider } from '../order-controller';
-import { unitsErrorText } from '../order-form';
+import { entryPriceErrorText, unitsErrorText } from '../order-form';
 import { symbolLiveTickProvider } from '../ticket-inputs';
 import { UnitsInput } from './units-input';
 import { useTradingTr } from './use-trading-tr';
@@ -53,6 +55,34 @@ export function TicketUnitsInput({
         container.read(orderControllerProvider(spec).notifier).changeUnits(decimalFromText(text))
       }
       message={unitsErrorText(result, tr)}
+    />
+  );
+}
+
+const LARGEST_PRICE = new Decimal(Number.MAX_VALUE);
+
+/** A pending order's entry-price box: steps of the symbol's point, its message, changes to the controller. */
+export function TicketEntryPriceInput({
+  spec,
+  controller,
+  state,
+}: {
+  spec: SymbolSpec;
+  controller: TextEditingController;
+  state: OrderPlacementFormState;
+}) {
+  const tr = useTradingTr();
+  const container = useContainer();
+  return (
+    <UnitsInput
+      label={tr('entry_price')}
+      controller={controller}
+      gridStep={state.precisionFactor}
+      minValue={state.precisionFactor}
+      maxValue={LARGEST_PRICE}
+      fractionDigits={spec.precision}
+      onChanged={(text) => container.read(orderControllerProvider(spec).notifier).changeEntryPrice(text)}
+      message={entryPriceErrorText(state.entryPriceValidationResult, spec.precision, tr)}
     />
   );
 }

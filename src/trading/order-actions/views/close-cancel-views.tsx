@@ -29,6 +29,7 @@ import { decimalFromText, fractionDigitsOf, writeFixed } from '../../decimal-tex
 import pageStyles from '../../pages/trading-page.module.css';
 import { localDateTimeOf, portfolioDateTimeText } from '../../portfolio/portfolio-texts';
 import { formatOrderStopLoss, formatOrderTakeProfit, slTpTypeLabel } from '../../sltp-kinds';
+import { SubmitGuard } from '../../submit-guard';
 import { tradingClockProvider } from '../../ticket-inputs';
 import { orderValidationUseCasesProvider } from '../../use-case-providers';
 import { BottomActionBar, CancelOrderActionBar } from '../../views/guarded-bars';
@@ -41,7 +42,6 @@ import {
   closeRequestFor,
   confirmOrderCancel,
   confirmPositionClose,
-  SubmitGuard,
 } from '../close-cancel-actions';
 import { decimalOfDouble, headerTagOfPosition } from '../modify-values';
 import styles from './order-actions.module.css';

@@ -1,7 +1,6 @@
 // The upper block of the modify-order page: the order's id and live price, units, entry price,
 // estimates and expiry, all on the symbol's order controller.
 import { useSyncExternalStore } from 'react';
-import { Decimal } from '../../../core/decimal';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useRead, useWatch } from '../../../core/providers';
 import type { SymbolSpec } from '../../../market-data';
@@ -12,7 +11,6 @@ import { livePricesFromTick, referencePriceForSide } from '../../live-prices';
 import { type ExpiryOption, OrderSide, OrderType } from '../../models/order-enums';
 import type { OrderPlacementFormState } from '../../models/order-placement-form-state';
 import { orderControllerProvider } from '../../order-controller';
-import { entryPriceErrorText } from '../../order-form';
 import { portfolioDateTimeText } from '../../portfolio/portfolio-texts';
 import {
   symbolLiveTickProvider,
@@ -21,16 +19,14 @@ import {
 } from '../../ticket-inputs';
 import { OrderEstimatesView } from '../../views/order-estimates-view';
 import summaryStyles from '../../views/order-summary.module.css';
-import { TicketUnitsInput } from '../../views/order-ticket-fields';
+import { TicketEntryPriceInput, TicketUnitsInput } from '../../views/order-ticket-fields';
 import { PickerField } from '../../views/ticket-rows';
 import { showExpiryPicker } from '../../views/ticket-sheets';
-import { UnitsInput } from '../../views/units-input';
 import { useTradingTr } from '../../views/use-trading-tr';
 import { shownExpiry } from '../modify-values';
 import styles from './order-actions.module.css';
 
 // The entry box has no practical upper limit.
-const LARGEST_PRICE = new Decimal(Number.MAX_VALUE);
 
 function useText(controller: TextEditingController): string {
   return useSyncExternalStore(
@@ -94,16 +90,7 @@ export function ModifyOrderFields(props: ModifyOrderFieldsProps) {
         testId="modify-current-price"
       />
       <TicketUnitsInput spec={spec} controller={unitsBox} />
-      <UnitsInput
-        label={tr('entry_price')}
-        controller={entryBox}
-        gridStep={state.precisionFactor}
-        minValue={state.precisionFactor}
-        maxValue={LARGEST_PRICE}
-        fractionDigits={spec.precision}
-        onChanged={(text) => controller().changeEntryPrice(text)}
-        message={entryPriceErrorText(state.entryPriceValidationResult, spec.precision, tr)}
-      />
+      <TicketEntryPriceInput spec={spec} controller={entryBox} state={state} />
       <OrderEstimatesView
         price={price}
         units={units}

@@ -11,6 +11,7 @@ import { OrderSide, OrderType } from '../../models/order-enums';
 import type { ExitStrategyFormState } from '../../models/sltp-config-state';
 import { orderControllerProvider } from '../../order-controller';
 import pageStyles from '../../pages/trading-page.module.css';
+import { SubmitGuard } from '../../submit-guard';
 import { tradingClockProvider } from '../../ticket-inputs';
 import { ExitStrategyForm } from '../../views/exit-strategy-form';
 import { BottomActionBar, BottomTradingBar } from '../../views/guarded-bars';
@@ -87,7 +88,7 @@ export function ModifyOrderPage({ order, symbolSpec: spec, navigation }: ModifyO
   const entryBox = useMemo(() => new TextEditingController(priceText), [priceText]);
   const state = useOrderTicketWiring(spec, entryBox);
   const [exit, setExit] = useState<ExitStrategyFormState | null>(null);
-  const busy = useRef(false);
+  const guard = useMemo(() => new SubmitGuard(), []);
   const pageExit = usePageExit(navigation, (request) => showModifyOrderStatus(overlay, request, spec));
 
   // The form starts from the order, with both checks run, so it opens with the order's own results.
@@ -100,23 +101,20 @@ export function ModifyOrderPage({ order, symbolSpec: spec, navigation }: ModifyO
       .loadForm(kind.orderType, kind.side, decimalOfDouble(order.volume), startingExpiry, priceText);
   }, [container, spec, order, kind.orderType, kind.side, startingExpiry, priceText]);
 
-  const submit = () => {
-    if (busy.current) return;
-    busy.current = true;
+  const submit = () =>
     runDetached(
       'submitOrderModification',
-      submitOrderModification({
-        page: pageExit,
-        exit,
-        form: () => container.read(orderControllerProvider(spec).notifier),
-        order,
-        clock,
-        tr,
-      }).finally(() => {
-        busy.current = false;
-      }),
+      guard.run(() =>
+        submitOrderModification({
+          page: pageExit,
+          exit,
+          form: () => container.read(orderControllerProvider(spec).notifier),
+          order,
+          clock,
+          tr,
+        }),
+      ),
     );
-  };
 
   return (
     <div className={pageStyles.page} data-testid="modify-order-page">
@@ -186,19 +184,14 @@ export function ModifyPositionPage({ position, symbolSpec: spec, navigation }: M
   const side = positionSideOf(position.actionType);
   const exits = useMemo(() => existingExitsOf(position), [position]);
   const [exit, setExit] = useState<ExitStrategyFormState | null>(null);
-  const busy = useRef(false);
+  const guard = useMemo(() => new SubmitGuard(), []);
   const pageExit = usePageExit(navigation, (request) => showModifyPositionStatus(overlay, request));
 
-  const submit = () => {
-    if (busy.current) return;
-    busy.current = true;
+  const submit = () =>
     runDetached(
       'submitPositionModification',
-      submitPositionModification({ page: pageExit, exit, position, tr }).finally(() => {
-        busy.current = false;
-      }),
+      guard.run(() => submitPositionModification({ page: pageExit, exit, position, tr })),
     );
-  };
 
   return (
     <div className={pageStyles.page} data-testid="modify-position-page">

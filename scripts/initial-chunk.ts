@@ -31,7 +31,7 @@ export function modulesLoadedWith(chunks: readonly Chunk[], entry: string): Set<
   return ids;
 }
 
-/** Builds `config` in memory and returns the modules loaded with its `entry` chunk. */
+/** Builds `config` in memory and returns the modules loaded with its `entry` chunk, outside it. */
 export async function modulesLoadedAtStart(config: InlineConfig, entry: string): Promise<Set<string>> {
   const { build } = await import('vite');
   let ids: Set<string> | null = null;
@@ -55,7 +55,7 @@ export async function modulesLoadedAtStart(config: InlineConfig, entry: string):
 
 /**
  * The output option that puts `ids` into one chunk named `name`. Their dependencies are not pulled in:
- * those with code are in `ids` already, and the rest have none.
+ * those with code are in `ids` or the entry chunk already, and the rest have none.
  */
 export function oneChunkFor(ids: ReadonlySet<string>, name: string): Rolldown.OutputOptions {
   return {

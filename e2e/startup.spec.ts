@@ -176,3 +176,26 @@ test('Chinese text is drawn with a CJK font of the machine, not as missing glyph
     [...fonts].join(', '),
   ).toBe(true);
 });
+
+test('the login page shown at start stays mounted and keeps what a guest typed while later code loads', async ({
+  page,
+}) => {
+  // A phone's slower processor widens the window in which the later pages' code arrives under the page.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/');
+  const email = page.getByTestId('login-page').getByRole('textbox', { name: 'Email address' });
+  await email.fill('guest@example.com');
+  await email.evaluate((e) => {
+    (e as HTMLElement & { __typedAtStart?: boolean }).__typedAtStart = true;
+  });
+  // Every page off the first screen has loaded once the portfolio tab's pane exists.
+  await expect(page.getByTestId('portfolio-tab')).toHaveCount(1);
+  await page.waitForLoadState('networkidle');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(page.getByTestId('login-page')).toHaveCount(1);
+  await expect(email).toHaveValue('guest@example.com');
+  expect(await email.evaluate((e) => (e as HTMLElement & { __typedAtStart?: boolean }).__typedAtStart)).toBe(
+    true,
+  );
+});

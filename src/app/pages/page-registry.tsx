@@ -112,30 +112,38 @@ export class PageRegistry {
       devLog(`Route page not shown: ${errorText(e)}`);
       return null;
     }
-    const Page = this.pages.get(route.name);
-    if (!Page && this.hasLaterPages) {
-      // The next showing after a failed load tries again; the waiting view itself does not, or a
-      // lasting failure would load in a loop.
-      if (this.failed) {
-        this.failed = false;
-        this.settled = null;
-      }
-      return (
-        <Suspense fallback={<PendingPage />}>
-          <LaterPage registry={this} route={route} />
-        </Suspense>
-      );
+    // The next showing after a failed load tries again; the waiting view itself does not, or a
+    // lasting failure would load in a loop.
+    if (this.failed && !this.pages.has(route.name) && this.hasLaterPages) {
+      this.failed = false;
+      this.settled = null;
     }
-    if (!Page) return <PlaceholderPage title={route.name} />;
-    return <Page route={route} args={argsOf(route)} />;
+    // One element shape whether the page's code is there yet or not: a page shown while its code
+    // loaded stays mounted, with what was typed into it, when the stack renders it again.
+    return (
+      <Suspense fallback={<PendingPage />}>
+        <RoutePage registry={this} route={route} />
+      </Suspense>
+    );
+  }
+
+  /** The page registered for a route name, if any. */
+  pageOf(name: string): AnyPage | undefined {
+    return this.pages.get(name);
   }
 }
 
 // A load that fails leaves the empty page up, with the reason in the log, rather than breaking the stack.
-function LaterPage({ registry, route }: { registry: PageRegistry; route: RouteObject }) {
-  if (useIsTopRoute()) registry.hurryLater();
-  use(registry.whenLaterLoaded());
-  return registry.has(route.name) || !registry.hasLaterPages ? registry.render(route) : <PendingPage />;
+function RoutePage({ registry, route }: { registry: PageRegistry; route: RouteObject }) {
+  const onTop = useIsTopRoute();
+  if (!registry.has(route.name) && registry.hasLaterPages) {
+    if (onTop) registry.hurryLater();
+    use(registry.whenLaterLoaded());
+    if (!registry.has(route.name) && registry.hasLaterPages) return <PendingPage />;
+  }
+  const Page = registry.pageOf(route.name);
+  if (!Page) return <PlaceholderPage title={route.name} />;
+  return <Page route={route} args={argsOf(route)} />;
 }
 
 function LaterDrawerContent(props: DrawerContentProps) {

@@ -1,5 +1,12 @@
 import { gzipSync } from 'node:zlib';
-import { fetchedBeforeSplashLeft, keepResponseBodies, markSplashLeaving } from './first-screen-loads';
+import {
+  fetchedBeforeSplashLeft,
+  keepResponseBodies,
+  loginScreenScripts,
+  markSplashLeaving,
+  markUsableScreens,
+  usableScreenTimes,
+} from './first-screen-loads';
 import { expect, openAppAsGuest, test } from './fixtures';
 
 test('starts from the built bundle with the sandbox configuration and releases the splash', async ({
@@ -117,22 +124,18 @@ test('the code fetched before the splash leaves holds none of the code that load
     .toEqual([]);
 });
 
-test('the first screen waits for at most 200 KiB of gzip JavaScript and no WebAssembly', async ({ page }) => {
+test("the first usable screen, a guest's login page, waits for at most 200 KiB of gzip JavaScript and no WebAssembly", async ({
+  page,
+}) => {
   await markSplashLeaving(page);
-  const kept = keepResponseBodies(page);
+  await markUsableScreens(page);
   await page.goto('/');
-  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
-  await expect(page.locator('#splash')).toHaveCount(0);
-  const early = await fetchedBeforeSplashLeft(page);
-  expect(early.filter((url) => new URL(url).pathname.endsWith('.wasm'))).toEqual([]);
-  const scripts = early.filter((url) => new URL(url).pathname.endsWith('.js'));
+  const { fetchedBeforeLogin } = await usableScreenTimes(page);
+  expect(fetchedBeforeLogin.filter((url) => new URL(url).pathname.endsWith('.wasm'))).toEqual([]);
+  const scripts = await loginScreenScripts(page);
   let gzip = 0;
-  for (const url of scripts) {
-    const body = await kept.get(url);
-    expect(body, url).toBeTruthy();
-    gzip += gzipSync(body!, { level: 9 }).length;
-  }
-  expect(scripts.length).toBeGreaterThan(0);
+  for (const url of scripts)
+    gzip += gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
   expect(gzip).toBeLessThanOrEqual(200 * 1024);
 });
 

@@ -31,7 +31,7 @@ import {
   type PositionsRequest,
   PositionsRequestSchema,
 } from '../../gen/kavra/trading/v1/requests_pb';
-import { newUuidV4 } from './uuid';
+import { newUuidV4 } from '../../core/uuid';
 
 /** The inner requests the app sends, by member name; exactly one is given per envelope. */
 export interface KavraRequestMembers {

@@ -45,7 +45,7 @@ export class ActiveIndicatorsNotifier extends ClientSettingNotifier<IndicatorLis
    */
   async setIndicators(list: IndicatorList): Promise<void> {
     const outcome = await this.change(Object.freeze([...list]));
-    if (outcome === null || outcome.kind === 'dropped') return;
+    if (outcome === null) return;
     this.ref
       .read(activeIndicatorsUpdateStatusProvider.notifier)
       .report(outcome.kind === 'failed' ? outcome.error : null);

@@ -44,12 +44,12 @@ export abstract class ClientSettingNotifier<T> extends AsyncNotifier<T> {
    */
   protected change(value: T): Promise<SaveOutcome> | null {
     const previous = this.state;
-    this.state = AsyncValue.data(value);
+    const next = AsyncValue.data(value);
+    this.state = next;
     const { clientId, saves } = this;
     if (clientId === null || saves === null) return null;
     const repo = this.ref.read(chartStorageRepositoryProvider);
-    return saves.save(previous, {
-      latest: () => AsyncValue.data(this.current),
+    return saves.save(previous, next, {
       write: (state) => this.write(repo, clientId, state.valueOrNull as T),
       restore: (state) => {
         this.state = state;

@@ -38,7 +38,15 @@ export type NonFatalReporter = (error: unknown) => void;
 
 type Store = Pick<
   KeyValueStore,
-  'getString' | 'getBool' | 'getInt' | 'getDouble' | 'setString' | 'setBool' | 'setInt' | 'setDouble' | 'remove'
+  | 'getString'
+  | 'getBool'
+  | 'getInt'
+  | 'getDouble'
+  | 'setString'
+  | 'setBool'
+  | 'setInt'
+  | 'setDouble'
+  | 'remove'
 >;
 
 export class PreferencesService {

@@ -78,3 +78,9 @@ export {
   saveEditedIndicator,
   type TemplateNameResult,
 } from './storage/indicator-edits';
+export {
+  showTemplateNameDialog,
+  TemplateNameDialog,
+  type TemplateNameDialogProps,
+  templateNameError,
+} from './views/template-name-dialog';

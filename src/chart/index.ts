@@ -20,8 +20,10 @@ export {
 } from './settings/chart-template';
 export {
   defaultIndicatorSettings,
+  FixedLevelSettings,
   hasIndicatorType,
   IndicatorSettings,
+  MovingAverageSettings,
   SettingsADX,
   SettingsAdvancedBollingerBreakout,
   SettingsATR,

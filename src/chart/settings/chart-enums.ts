@@ -1,22 +1,9 @@
 // The enumerations of the chart settings: indicator kinds (with their label keys and the type names
 // of their stored entries), line dashes, the chart style and the chart timeframe.
+import type { IndicatorKind } from '../../chart-engine';
 import { EnumMember, enumValues } from '../../core/wire-enum';
 
-type IndicatorTypeName =
-  | 'volume'
-  | 'adx'
-  | 'atr'
-  | 'bollingerBands'
-  | 'ema'
-  | 'macd'
-  | 'rsi'
-  | 'ma'
-  | 'stochastic'
-  | 'ichimokuCloud'
-  | 'advancedBollingerBreakout'
-  | 'unknown';
-
-export class ChartIndicatorType extends EnumMember<IndicatorTypeName, string> {
+export class ChartIndicatorType extends EnumMember<IndicatorKind, string> {
   // The label key names the kind on screen; the stored name tags its stored entry. They differ for
   // four kinds, and stored entries already written keep their names.
   static readonly volume = new ChartIndicatorType('volume', 'indicator_volume', 'indicator_volume');
@@ -50,7 +37,7 @@ export class ChartIndicatorType extends EnumMember<IndicatorTypeName, string> {
   static readonly values = enumValues(ChartIndicatorType);
 
   private constructor(
-    name: IndicatorTypeName,
+    name: IndicatorKind,
     labelKey: string,
     readonly storedTypeName: string,
   ) {

@@ -59,6 +59,14 @@ const fixedLevels = {
   enableFixedMaximum: false,
 };
 
+/** The kinds with two level lines: each placed by its value while its flag is on (30 and 70 otherwise). */
+export abstract class FixedLevelSettings extends IndicatorSettings {
+  declare readonly fixedMinimum: number;
+  declare readonly fixedMaximum: number;
+  declare readonly enableFixedMinimum: boolean;
+  declare readonly enableFixedMaximum: boolean;
+}
+
 export class SettingsVolume extends IndicatorSettings {
   static readonly typeName = 'SettingsVolume';
   static override readonly fields = recordFields<SettingsVolume>()(['id', 'styleUp', 'styleDown'], {
@@ -77,7 +85,7 @@ export class SettingsVolume extends IndicatorSettings {
   }
 }
 
-export class SettingsADX extends IndicatorSettings {
+export class SettingsADX extends FixedLevelSettings {
   static readonly typeName = 'SettingsADX';
   static override readonly fields = recordFields<SettingsADX>()(
     [
@@ -101,10 +109,6 @@ export class SettingsADX extends IndicatorSettings {
     styleDIMinus: line(RED),
   };
   declare readonly length: number;
-  declare readonly fixedMinimum: number;
-  declare readonly fixedMaximum: number;
-  declare readonly enableFixedMinimum: boolean;
-  declare readonly enableFixedMaximum: boolean;
   declare readonly styleADX: IndicatorLineStyle;
   declare readonly styleDIPlus: IndicatorLineStyle;
   declare readonly styleDIMinus: IndicatorLineStyle;
@@ -118,7 +122,7 @@ export class SettingsADX extends IndicatorSettings {
   }
 }
 
-export class SettingsATR extends IndicatorSettings {
+export class SettingsATR extends FixedLevelSettings {
   static readonly typeName = 'SettingsATR';
   static override readonly fields = recordFields<SettingsATR>()(
     ['id', 'length', 'fixedMinimum', 'fixedMaximum', 'enableFixedMinimum', 'enableFixedMaximum', 'style'],
@@ -126,10 +130,6 @@ export class SettingsATR extends IndicatorSettings {
   );
   static readonly defaults = { length: 14, ...fixedLevels, style: line(0xffba2323) };
   declare readonly length: number;
-  declare readonly fixedMinimum: number;
-  declare readonly fixedMaximum: number;
-  declare readonly enableFixedMinimum: boolean;
-  declare readonly enableFixedMaximum: boolean;
   declare readonly style: IndicatorLineStyle;
 
   constructor(init: Init<SettingsATR>) {
@@ -190,16 +190,19 @@ export class SettingsBollingerBands extends IndicatorSettings {
 const movingAverageFields = ['id', 'length', 'ohlcSource', 'shift', 'style'] as const;
 const movingAverageDefaults = { length: 5, ohlcSource: OHLCSource.close, shift: 0, style: line(BLUE) };
 
-export class SettingsEMA extends IndicatorSettings {
-  static readonly typeName = 'SettingsEMA';
-  static override readonly fields = recordFields<SettingsEMA>()(movingAverageFields, { tags: ['type'] });
-  static readonly defaults = movingAverageDefaults;
+/** MA and EMA: the same fields, told apart by their kind (and so by the stored type name) only. */
+export abstract class MovingAverageSettings extends IndicatorSettings {
   declare readonly length: number;
   declare readonly ohlcSource: OHLCSource;
   /** Empty bar slots the chart keeps right of the newest bar; it moves no line. */
   declare readonly shift: number;
   declare readonly style: IndicatorLineStyle;
+}
 
+export class SettingsEMA extends MovingAverageSettings {
+  static readonly typeName = 'SettingsEMA';
+  static override readonly fields = recordFields<SettingsEMA>()(movingAverageFields, { tags: ['type'] });
+  static readonly defaults = movingAverageDefaults;
   constructor(init: Init<SettingsEMA>) {
     super();
     this.init(SettingsEMA.defaults, init);
@@ -209,16 +212,10 @@ export class SettingsEMA extends IndicatorSettings {
   }
 }
 
-/** The same fields as `SettingsEMA`; only the kind (and so the stored type name) differs. */
-export class SettingsMA extends IndicatorSettings {
+export class SettingsMA extends MovingAverageSettings {
   static readonly typeName = 'SettingsMA';
   static override readonly fields = recordFields<SettingsMA>()(movingAverageFields, { tags: ['type'] });
   static readonly defaults = movingAverageDefaults;
-  declare readonly length: number;
-  declare readonly ohlcSource: OHLCSource;
-  declare readonly shift: number;
-  declare readonly style: IndicatorLineStyle;
-
   constructor(init: Init<SettingsMA>) {
     super();
     this.init(SettingsMA.defaults, init);
@@ -258,7 +255,7 @@ export class SettingsMACD extends IndicatorSettings {
   }
 }
 
-export class SettingsRSI extends IndicatorSettings {
+export class SettingsRSI extends FixedLevelSettings {
   static readonly typeName = 'SettingsRSI';
   static override readonly fields = recordFields<SettingsRSI>()(
     [
@@ -282,12 +279,6 @@ export class SettingsRSI extends IndicatorSettings {
     styleFill: fill(0x29cce6ff),
   };
   declare readonly length: number;
-  /** The lower level line when `enableFixedMinimum` is on (30 otherwise). */
-  declare readonly fixedMinimum: number;
-  /** The upper level line when `enableFixedMaximum` is on (70 otherwise). */
-  declare readonly fixedMaximum: number;
-  declare readonly enableFixedMinimum: boolean;
-  declare readonly enableFixedMaximum: boolean;
   declare readonly style: IndicatorLineStyle;
   /** Colour and dash of the two level lines. */
   declare readonly styleBands: IndicatorLineStyle;
@@ -302,7 +293,7 @@ export class SettingsRSI extends IndicatorSettings {
   }
 }
 
-export class SettingsStochasticOscillator extends IndicatorSettings {
+export class SettingsStochasticOscillator extends FixedLevelSettings {
   static readonly typeName = 'SettingsStochasticOscillator';
   static override readonly fields = recordFields<SettingsStochasticOscillator>()(
     [
@@ -334,10 +325,6 @@ export class SettingsStochasticOscillator extends IndicatorSettings {
   declare readonly lengthFastK: number;
   declare readonly lengthSlowK: number;
   declare readonly lengthD: number;
-  declare readonly fixedMinimum: number;
-  declare readonly fixedMaximum: number;
-  declare readonly enableFixedMinimum: boolean;
-  declare readonly enableFixedMaximum: boolean;
   declare readonly styleK: IndicatorLineStyle;
   declare readonly styleD: IndicatorLineStyle;
   declare readonly styleBands: IndicatorLineStyle;

@@ -1,9 +1,9 @@
 // The stored JSON of indicator entries and templates: exact writing, lenient reading, kept unknowns.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OHLCSource } from '../../chart-engine';
 import { stringifyJson } from '../../core/json';
-import { setLogSink } from '../../core/log';
 import { Color } from '../../ui-kit';
+import { useCapturedLogs } from '../testing/captured-logs';
 import { ChartIndicatorType, IndicatorDashStyle } from './chart-enums';
 import { ChartTemplate } from './chart-template';
 import {
@@ -27,13 +27,7 @@ import {
   indicatorFromStoredEntry,
 } from './stored-form';
 
-let logs: string[] = [];
-let restoreLog: () => void;
-beforeEach(() => {
-  logs = [];
-  restoreLog = setLogSink((line) => logs.push(line));
-});
-afterEach(() => restoreLog());
+const logs = useCapturedLogs();
 
 const known = ChartIndicatorType.values.filter((t) => t !== ChartIndicatorType.unknown);
 const roundTrip = (list: readonly IndicatorSettings[]) => decodeIndicatorList(encodeIndicatorList(list));
@@ -184,7 +178,7 @@ describe('lenient reading of old or partial entries', () => {
       ]),
     );
     expect(list.map((e) => e.id)).toEqual(['ok']);
-    expect(logs.filter((l) => l.startsWith('Skipping invalid entry: '))).toHaveLength(1);
+    expect(logs.starting('Skipping invalid entry: ')).toHaveLength(1);
   });
 
   it.each([
@@ -194,14 +188,14 @@ describe('lenient reading of old or partial entries', () => {
   ])('the text %s gives an empty list (%i parse log lines)', (text, lines) => {
     expect(decodeIndicatorList(text)).toEqual([]);
     expect(decodeTemplateList(text)).toEqual([]);
-    expect(logs.filter((l) => l.startsWith('Failed to parse indicators: '))).toHaveLength(lines);
+    expect(logs.starting('Failed to parse indicators: ')).toHaveLength(lines);
   });
 
   it('skips what cannot be read and keeps the stored order', () => {
     const a = { type: 'indicator_ma', data: { id: 'A' } };
     const b = { type: 'indicator_volume', data: { id: 'B' } };
     expect(decodeIndicatorList(JSON.stringify([a, 42, b])).map((e) => e.id)).toEqual(['A', 'B']);
-    expect(logs.filter((l) => l.startsWith('Skipping invalid entry: '))).toHaveLength(1);
+    expect(logs.starting('Skipping invalid entry: ')).toHaveLength(1);
   });
 
   it('drops a whole template for one unreadable indicator, keeping the others', () => {
@@ -210,7 +204,7 @@ describe('lenient reading of old or partial entries', () => {
     expect(
       decodeTemplateList(JSON.stringify([bad, good, { id: 't3', name: 4, indicators: [] }])).map((t) => t.id),
     ).toEqual(['t2']);
-    expect(logs.filter((l) => l.startsWith('Skipping invalid template entry: '))).toHaveLength(2);
+    expect(logs.starting('Skipping invalid template entry: ')).toHaveLength(2);
     expect(() => chartTemplateFromJson({ id: 't', name: 'n' })).toThrow(/indicators/);
   });
 });

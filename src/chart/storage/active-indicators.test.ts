@@ -1,22 +1,16 @@
 // The active indicators per client: shown at once, saved behind, rolled back on a failed save, and
 // saved one after another so that quick edits are all kept.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../core/testing/fake-time';
 import { ChartIndicatorType } from '../settings/chart-enums';
 import { SettingsEMA, SettingsMA, SettingsRSI, SettingsVolume } from '../settings/indicator-settings';
 import { decodeIndicatorList, encodeIndicatorList } from '../settings/stored-form';
+import { useCapturedLogs } from '../testing/captured-logs';
 import { chartTestContainer } from '../testing/chart-test-container';
 import { activeIndicatorsProvider, activeIndicatorsUpdateStatusProvider } from './active-indicators';
 import { ChartStorageRepository } from './chart-storage-repository';
 
-let logs: string[] = [];
-let restoreLog: () => void;
-beforeEach(() => {
-  logs = [];
-  restoreLog = setLogSink((line) => logs.push(line));
-});
-afterEach(() => restoreLog());
+const logs = useCapturedLogs();
 
 async function setUp(clientId: string | null = 'c7', stored: string | null = null) {
   const t = chartTestContainer(clientId);
@@ -34,7 +28,7 @@ async function setUp(clientId: string | null = 'c7', stored: string | null = nul
   return { ...t, list, notifier, statuses, ids, storedIds };
 }
 
-const failed = () => logs.filter((l) => l.startsWith('Failed to save active indicators: '));
+const failed = () => logs.starting('Failed to save active indicators: ');
 
 describe('active indicators', () => {
   it('signed out: changes show at once, nothing is written or reported, and go with the provider', async () => {

@@ -1,7 +1,6 @@
 // Templates, the active template and the edits that copy the active list into it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { authRepositoryProvider } from '../../auth';
-import { setLogSink } from '../../core/log';
 import { ChartIndicatorType } from '../settings/chart-enums';
 import { ChartTemplate } from '../settings/chart-template';
 import { type IndicatorSettings, SettingsEMA, SettingsMA, SettingsRSI } from '../settings/indicator-settings';
@@ -11,6 +10,7 @@ import {
   encodeIndicatorList,
   encodeTemplateList,
 } from '../settings/stored-form';
+import { useCapturedLogs } from '../testing/captured-logs';
 import { chartTestContainer } from '../testing/chart-test-container';
 import { activeIndicatorsProvider } from './active-indicators';
 import { activeTemplateIdProvider, activeTemplateProvider, chartTemplatesProvider } from './chart-templates';
@@ -23,13 +23,7 @@ import {
   saveEditedIndicator,
 } from './indicator-edits';
 
-let logs: string[] = [];
-let restoreLog: () => void;
-beforeEach(() => {
-  logs = [];
-  restoreLog = setLogSink((line) => logs.push(line));
-});
-afterEach(() => restoreLog());
+const logs = useCapturedLogs();
 
 const entries = (...ids: string[]) => ids.map((id) => new SettingsMA({ id }));
 const templatesOf = (n: number) =>
@@ -101,10 +95,10 @@ describe('chart templates', () => {
     s.prefs.failWrite = () => new Error('quota');
     await s.templates.deleteTemplate('t0');
     expect(s.templateIds()).toEqual(['t0', 't1']);
-    expect(logs).toContain('Failed to save chart templates: Error: quota');
+    expect(logs.lines).toContain('Failed to save chart templates: Error: quota');
     await s.activeId.setActiveTemplateId('t1');
     expect(s.container.read(activeTemplateIdProvider).valueOrNull).toBeNull();
-    expect(logs).toContain('Failed to save active template id: Error: quota');
+    expect(logs.lines).toContain('Failed to save active template id: Error: quota');
   });
 
   it('signed out: template and active-id changes do nothing, not even in memory', async () => {

@@ -56,4 +56,14 @@ describe('the chart settings in the preferences', () => {
     expect(await other.read(activeIndicatorsProvider.future)).toEqual([]);
     expect(loadChartConfig(other.read(chartPreferencesProvider)).resolution).toBe(Resolution.m5);
   });
+
+  it('reads a value of another kind under a chart key as nothing stored', async () => {
+    const store = await KeyValueStore.open(new FakePreferencesBackend());
+    await store.setInt('activeIndicators_c7', 3);
+    await store.setBool('chartConfig', true);
+    const container = containerFor(new PreferencesService(store), 'c7');
+    container.listen(activeIndicatorsProvider, () => {});
+    expect(await container.read(activeIndicatorsProvider.future)).toEqual([]);
+    expect(loadChartConfig(container.read(chartPreferencesProvider)).equals(new ChartConfig())).toBe(true);
+  });
 });

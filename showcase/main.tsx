@@ -12,6 +12,7 @@ import {
   ToastQueue,
 } from '../src/ui-kit';
 import { ChartDemo } from './chart-demo';
+import { ChartSettingsDemo } from './chart-settings-demo';
 import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
@@ -31,6 +32,8 @@ function readParams() {
     trading: q.get('page') === 'trading',
     // The chart engine's demo: one chart over seeded candles.
     chart: q.get('page') === 'chart',
+    // The chart settings: templates and the template name dialog.
+    chartSettings: q.get('page') === 'chart-settings',
   };
 }
 
@@ -65,6 +68,8 @@ function Showcase() {
                 <TradingSections rtl={rtl} />
               ) : initial.chart ? (
                 <ChartDemo rtl={rtl} />
+              ) : initial.chartSettings ? (
+                <ChartSettingsDemo rtl={rtl} />
               ) : initial.more ? (
                 <KitSections rtl={rtl} />
               ) : (

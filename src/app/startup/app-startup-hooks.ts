@@ -53,6 +53,7 @@ import {
 import { authOverrides } from '../session/auth-overrides';
 import { sessionGuardOverrides } from '../session/session-guard-overrides';
 import { afterFirstScreen } from './after-first-screen';
+import { chartOverrides } from './chart-overrides';
 import { placementOverrides } from './placement-overrides';
 import { portfolioOverrides } from './portfolio-overrides';
 import { shellOverrides } from './shell-overrides';
@@ -72,6 +73,8 @@ export const appStartupHooks: StartupHooks = {
     ...tradingOverrides(),
     // The portfolio's sort choices in the preference store.
     ...portfolioOverrides(),
+    // The chart settings in the preference store.
+    ...chartOverrides(),
     // Session expiry, quick login and the biometric offer.
     ...sessionGuardOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.

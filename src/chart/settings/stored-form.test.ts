@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { OHLCSource } from '../../chart-engine';
 import { stringifyJson } from '../../core/json';
 import { Color } from '../../ui-kit';
-import { useCapturedLogs } from '../testing/captured-logs';
+import { captureLogsPerTest } from '../testing/captured-logs';
 import { ChartIndicatorType, IndicatorDashStyle } from './chart-enums';
 import { ChartTemplate } from './chart-template';
 import {
@@ -27,7 +27,7 @@ import {
   indicatorFromStoredEntry,
 } from './stored-form';
 
-const logs = useCapturedLogs();
+const logs = captureLogsPerTest();
 
 const known = ChartIndicatorType.values.filter((t) => t !== ChartIndicatorType.unknown);
 const roundTrip = (list: readonly IndicatorSettings[]) => decodeIndicatorList(encodeIndicatorList(list));

@@ -5,12 +5,12 @@ import { flushMicrotasks } from '../../core/testing/fake-time';
 import { ChartIndicatorType } from '../settings/chart-enums';
 import { SettingsEMA, SettingsMA, SettingsRSI, SettingsVolume } from '../settings/indicator-settings';
 import { decodeIndicatorList, encodeIndicatorList } from '../settings/stored-form';
-import { useCapturedLogs } from '../testing/captured-logs';
+import { captureLogsPerTest } from '../testing/captured-logs';
 import { chartTestContainer } from '../testing/chart-test-container';
 import { activeIndicatorsProvider, activeIndicatorsUpdateStatusProvider } from './active-indicators';
 import { ChartStorageRepository } from './chart-storage-repository';
 
-const logs = useCapturedLogs();
+const logs = captureLogsPerTest();
 
 async function setUp(clientId: string | null = 'c7', stored: string | null = null) {
   const t = chartTestContainer(clientId);

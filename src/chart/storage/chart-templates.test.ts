@@ -10,7 +10,7 @@ import {
   encodeIndicatorList,
   encodeTemplateList,
 } from '../settings/stored-form';
-import { useCapturedLogs } from '../testing/captured-logs';
+import { captureLogsPerTest } from '../testing/captured-logs';
 import { chartTestContainer } from '../testing/chart-test-container';
 import { activeIndicatorsProvider } from './active-indicators';
 import { activeTemplateIdProvider, activeTemplateProvider, chartTemplatesProvider } from './chart-templates';
@@ -23,7 +23,7 @@ import {
   saveEditedIndicator,
 } from './indicator-edits';
 
-const logs = useCapturedLogs();
+const logs = captureLogsPerTest();
 
 const entries = (...ids: string[]) => ids.map((id) => new SettingsMA({ id }));
 const templatesOf = (n: number) =>

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../../core/log';
 
-export function useCapturedLogs() {
+export function captureLogsPerTest() {
   const captured = {
     lines: [] as string[],
     /** The lines that start with `prefix`. */

@@ -45,6 +45,26 @@ export {
   selectOptionsOf,
 } from './application/form-field-records';
 export { KycStep, requiredKycSteps } from './application/kyc-step';
+export {
+  applyApplication,
+  buildSubmitPayload,
+  KycOnboardingState,
+  type KycStepRouteName,
+  type LoadedApplication,
+  rejectionWarningFor,
+  routesBeforeStep,
+  setOnboardingCountry,
+} from './application/onboarding-state';
+export {
+  ConfirmIdDocumentSlot,
+  ConfirmIdState,
+  GeoRestrictionState,
+  PendingRegulationChange,
+  PersonalInformationState,
+  Rg227State,
+  TermsAndConditionsState,
+  TradingEmploymentState,
+} from './application/onboarding-step-states';
 export { Rg227KnockoutException, Rg227UnsuccessfulException } from './application/rg227-failures';
 export {
   Rg227Option,

@@ -88,7 +88,7 @@ function summaryJson(a: Application) {
   };
 }
 
-function documentJson({ size: _s, ...d }: StoredDocument) {
+function documentJson({ bytes: _b, ...d }: StoredDocument) {
   return d;
 }
 
@@ -261,16 +261,27 @@ const routes: SandboxRoutes = async (app, world) => {
       type: file.mimetype,
       document_category: category,
       filename: file.filename,
-      url: `${world.baseUrl()}/cmp/files/${application.systemId}/${id}`,
+      url: `${world.baseUrl()}/cmp/api/v1/accounts/${application.systemId}/documents/${id}/file`,
       target_id: Number(fields.get('target_id') ?? 0) || 0,
       status: 'uploaded',
-      size: file.bytes.length,
+      bytes: file.bytes,
     };
     application.documents = previous
       ? application.documents.map((d) => (d === previous ? stored : d))
       : [...application.documents, stored];
     return { documents: application.documents.map(documentJson) };
   });
+
+  app.get<{ Params: { systemId: string; documentId: string } }>(
+    '/accounts/:systemId/documents/:documentId/file',
+    async (request, reply) => {
+      const application = await applicationOf(request, reply);
+      if (!application) return reply;
+      const stored = application.documents.find((d) => String(d.document_id) === request.params.documentId);
+      if (!stored) return reply.code(404).send({ message: 'No such document' });
+      return reply.type(stored.type).send(stored.bytes);
+    },
+  );
 
   app.delete<{ Params: { systemId: string; documentId: string } }>(
     '/accounts/:systemId/documents/:documentId',

@@ -25,7 +25,8 @@ export interface StoredDocument {
   url: string;
   target_id: number;
   status: string;
-  size: number;
+  /** The uploaded file, served at `url`. */
+  bytes: Buffer;
 }
 
 export interface StoredTest {

@@ -84,6 +84,7 @@ export {
 
 // The back office's account-opening service and the providers over it.
 export {
+  accountOpeningRetrySchedulerProvider,
   cmpTraderDetailProvider,
   cmpTraderListProvider,
   liveApplicationOfferedProvider,

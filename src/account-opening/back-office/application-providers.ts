@@ -15,6 +15,12 @@ const MAX_ATTEMPTS = 10;
 const FIRST_RETRY_MS = 200;
 const LONGEST_RETRY_MS = 6400;
 
+/** The timers of the retries; the REST layer's scheduler unless a test gives its own. */
+export const accountOpeningRetrySchedulerProvider = provider<Scheduler>(
+  'accountOpeningRetrySchedulerProvider',
+  (ref) => ref.watch(networkSchedulerProvider),
+);
+
 /** Runs `load` until it succeeds, up to ten attempts; programming errors fail at once. */
 export async function loadWithRetries<T>(scheduler: Scheduler, load: () => Promise<T>): Promise<T> {
   let wait = FIRST_RETRY_MS;
@@ -39,7 +45,7 @@ export const cmpTraderListProvider = futureProvider<readonly CmpTrader[]>(
     const token = ref.watch(authRepositoryProvider.select((s) => s.loginClientResponse?.accessToken ?? null));
     if (token === null) return [];
     const service = ref.watch(cmpServiceProvider);
-    return loadWithRetries(ref.read(networkSchedulerProvider), () => service.getAccounts());
+    return loadWithRetries(ref.read(accountOpeningRetrySchedulerProvider), () => service.getAccounts());
   },
   { autoDispose: true },
 );
@@ -49,7 +55,9 @@ export const cmpTraderDetailProvider = family('cmpTraderDetailProvider', (system
     `cmpTraderDetailProvider(${systemId})`,
     async (ref) => {
       const service = ref.watch(cmpServiceProvider);
-      return loadWithRetries(ref.read(networkSchedulerProvider), () => service.getAccountDetail(systemId));
+      return loadWithRetries(ref.read(accountOpeningRetrySchedulerProvider), () =>
+        service.getAccountDetail(systemId),
+      );
     },
     { autoDispose: true },
   ),

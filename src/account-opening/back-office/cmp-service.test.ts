@@ -2,6 +2,7 @@
 // comes back, the business rejections, the unreadable submission answer and a file upload.
 import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { authRepositoryProvider } from '../../auth';
 import {
   DataParsingException,
   defaultRestClientOptions,
@@ -49,6 +50,8 @@ function lastForm(): [string, string][] {
 }
 
 const lastPath = () => sent.at(-1)?.url;
+
+const token = () => env.container.read(authRepositoryProvider).loginClientResponse?.accessToken ?? '';
 
 async function openApplication(country = 'AUS'): Promise<string> {
   const created = await service.createAccount(new CreateCmpTraderRequest(country, CmpTraderType.personal));
@@ -227,8 +230,12 @@ describe('documents', () => {
       'id_front',
       'image/png',
     ]);
-    const stored = env.sandbox.world.accountOpening.applications.get(systemId)?.documents[0];
-    expect(stored?.size).toBe(7);
+    // The back office keeps the file as sent.
+    const file = await fetch(uploaded?.url ?? '', { headers: { authorization: `Bearer ${token()}` } });
+    expect([file.headers.get('content-type'), [...new Uint8Array(await file.arrayBuffer())]]).toEqual([
+      'image/png',
+      [0x89, 0x50, 0x4e, 0x47, 1, 2, 3],
+    ]);
 
     const id = uploaded?.documentId ?? null;
     const replaced = await service.uploadDocument(

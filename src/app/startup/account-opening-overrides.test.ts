@@ -1,7 +1,7 @@
 // The session's application list and live-application offer read from the account-opening back office,
 // wired as start-up wires them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cmpTraderListProvider } from '../../account-opening';
+import { accountOpeningRetrySchedulerProvider, cmpTraderListProvider } from '../../account-opening';
 import { type AccountOpeningSandbox, startAccountOpeningSandbox } from '../../account-opening/testing';
 import {
   cmpTradersProvider,
@@ -11,7 +11,6 @@ import {
 } from '../../auth';
 import type { ProviderListenable } from '../../core/providers';
 import { FakeTime } from '../../core/testing/fake-time';
-import { networkSchedulerProvider } from '../../network';
 import { accountOpeningOverrides } from './account-opening-overrides';
 
 const time = new FakeTime();
@@ -20,7 +19,7 @@ let env: AccountOpeningSandbox;
 beforeAll(async () => {
   env = await startAccountOpeningSandbox('password', [
     ...accountOpeningOverrides(),
-    networkSchedulerProvider.overrideWithValue(time),
+    accountOpeningRetrySchedulerProvider.overrideWithValue(time),
   ]);
 });
 afterAll(() => env.close());
@@ -29,9 +28,9 @@ beforeEach(() => {
   env.signOut();
 });
 
-/** Waits (moving the fake clock in small steps for the retries) until `check` holds. */
+/** Waits (moving the retries' fake clock in small steps; requests run in real time) until `check` holds. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 20_000; i += 1) {
+  for (let i = 0; i < 200_000; i += 1) {
     if (check()) return;
     await new Promise((r) => setImmediate(r));
     if (i % 10 === 9) await time.advance(400);

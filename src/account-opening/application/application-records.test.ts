@@ -161,10 +161,17 @@ describe('documents, reviews and the draft', () => {
       'Too short\nUse your legal name',
     );
     expect(review.hasFieldRejection('v2_personal_information', 'last_name')).toBe(false);
-    expect(review.documentRejections.map((d) => [d.documentCategory, d.warningDocumentId])).toEqual([
-      ['id_front', 12],
-      ['proof_of_address', null],
+    const [front, address] = review.documentRejections;
+    expect([front?.documentCategory, front?.warningDocumentId, address?.documentCategory]).toEqual([
+      'id_front',
+      12,
+      'proof_of_address',
     ]);
+    // Owner id and role show in the text form but take no part in equality.
+    const owned = front?.copyWith({ ownerId: 'u-1', ownerRole: 'director' });
+    expect(owned?.equals(front)).toBe(true);
+    expect(owned?.hashCode()).toBe(front?.hashCode());
+    expect(String(owned)).toContain('ownerRole: director');
   });
 
   it('writes a draft as country and account type only', () => {

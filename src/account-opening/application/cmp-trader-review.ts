@@ -1,5 +1,6 @@
 // The reviewer's verdict on an application: rejected fields per step and rejected documents. The review
 // object is kept exactly as the server sent it; the lookups read it on demand.
+import { combineHash, hashOf, valueEquals } from '../../core/equality';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
 import { JsonFields } from '../../core/json-fields';
 import { recordFields, ValueRecord } from '../../core/record';
@@ -40,11 +41,14 @@ export class CmpRejectField extends ValueRecord {
 
 export class CmpRejectDocument extends ValueRecord {
   static readonly typeName = 'CmpRejectDocument';
-  // Owner id and role are never in a review entry and take no part in equality.
-  static readonly fields = recordFields<CmpRejectDocument>()(
-    ['documentCategory', 'warningDocumentId', 'warningMessage', 'warningValue'],
-    { excluded: ['ownerId', 'ownerRole'] },
-  );
+  static readonly fields = recordFields<CmpRejectDocument>()([
+    'documentCategory',
+    'warningDocumentId',
+    'warningMessage',
+    'warningValue',
+    'ownerId',
+    'ownerRole',
+  ]);
 
   readonly warningMessage: readonly string[];
 
@@ -59,6 +63,24 @@ export class CmpRejectDocument extends ValueRecord {
   ) {
     super();
     this.warningMessage = frozenList(warningMessage);
+  }
+
+  /** Owner id and role are never in a review entry and take no part in equality. */
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof CmpRejectDocument &&
+      other.documentCategory === this.documentCategory &&
+      other.warningDocumentId === this.warningDocumentId &&
+      valueEquals(other.warningMessage, this.warningMessage) &&
+      valueEquals(other.warningValue, this.warningValue)
+    );
+  }
+
+  override hashCode(): number {
+    let h = hashOf(this.documentCategory);
+    for (const v of [this.warningDocumentId, this.warningMessage, this.warningValue])
+      h = combineHash(h, hashOf(v));
+    return h;
   }
 
   static fromReviewEntry(category: string, json: JsonMap, path = ''): CmpRejectDocument {

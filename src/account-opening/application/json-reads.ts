@@ -1,6 +1,6 @@
 // The reading rules of the account-opening API that the shared `JsonFields` does not hold: values sent
 // as numbers or texts alike ("as text"), flags that may be null, and lists of objects that may be absent.
-import { isLosslessNumber, type JsonMap, type JsonValue } from '../../core/json';
+import { isLosslessNumber, type JsonMap, type JsonValue, stringifyJson } from '../../core/json';
 import { type JsonFields, readObject } from '../../core/json-fields';
 import { DataParsingException, jsonNumberText, jsonTypeName } from '../../network';
 
@@ -10,8 +10,8 @@ export function asText(v: unknown): string | null {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || isLosslessNumber(v)) return jsonNumberText(v) ?? String(v);
   if (typeof v === 'boolean') return String(v);
-  // Lists and maps in their JSON form, never "[object Object]".
-  return JSON.stringify(v);
+  // Lists and maps in their one-line JSON form (every digit kept), never "[object Object]".
+  return stringifyJson(v);
 }
 
 export function optAsText(f: JsonFields, key: string): string | null {

@@ -1,6 +1,6 @@
 // Multipart bodies of the back office, built the way a standard form encoder does: one text field per
 // entry, nested maps as key[subkey], lists repeating their key. Entries keep the order they were put in.
-import { isJsonMap, isLosslessNumber } from '../../core/json';
+import { isJsonMap } from '../../core/json';
 import { asText } from '../application/json-reads';
 
 function scalarText(v: unknown): string {
@@ -16,7 +16,7 @@ function append(form: FormData, key: string, v: unknown): void {
     });
     return;
   }
-  if (isJsonMap(v) && !isLosslessNumber(v)) {
+  if (isJsonMap(v)) {
     for (const [sub, x] of Object.entries(v)) append(form, `${key}[${sub}]`, x);
     return;
   }

@@ -390,6 +390,26 @@ describe('unreadable answers', () => {
     );
   });
 
+  it.each([
+    ['a text body', 'Unsupported', 'Unsupported Media Type'],
+    ['a message', '{"message": "Only PDF files"}', 'Only PDF files'],
+  ])('a 415 upload answer with %s is an unsupported file', async (_, body, message) => {
+    const file = { bytes: new Blob(['x'], { type: 'image/heic' }), fileName: 'a.heic' };
+    const error = await stubService(() => [415, body])
+      .uploadDocument('id_front', null, file, 'ACC-1')
+      .catch((e) => e);
+    expect(error).toBeInstanceOf(UnsupportedFileFormatException);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it('a 422 resubmission answer without a message passes up as the client error', async () => {
+    const error = await stubService(() => [422, '{"message": ""}'])
+      .resubmitTrader('', { city: 'Perth' }, '', '', 'ACC-1')
+      .catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(ServerSideException);
+    expect(error).toMatchObject({ response: { status: 422 } });
+  });
+
   it('a created application answered with text or a list fails to read', async () => {
     const draft = new CreateCmpTraderRequest('AUS', CmpTraderType.personal);
     await expect(stubService(() => [201, '{oops']).createAccount(draft)).rejects.toThrow(

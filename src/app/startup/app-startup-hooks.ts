@@ -52,6 +52,7 @@ import {
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
 import { sessionGuardOverrides } from '../session/session-guard-overrides';
+import { accountOpeningOverrides } from './account-opening-overrides';
 import { afterFirstScreen } from './after-first-screen';
 import { chartOverrides } from './chart-overrides';
 import { placementOverrides } from './placement-overrides';
@@ -69,6 +70,8 @@ export const appStartupHooks: StartupHooks = {
     ...shellOverrides(),
     // The client session's tokens for the REST layer, and what the session reads of the shell.
     ...authOverrides(),
+    // The client's applications and the live-application offer, from account opening.
+    ...accountOpeningOverrides(),
     // The trading socket's session, crash reports, analytics, texts and origin; the order screens' rates.
     ...tradingOverrides(),
     // The portfolio's sort choices in the preference store.

@@ -5,6 +5,8 @@ export * from './countries/cmp-country-data';
 export * from './countries/country-codes';
 export * from './countries/phone-form-steps';
 export * from './countries/phone-numbers';
+export * from './countries/views/country-of-residence-sheet';
+export * from './countries/views/country-pickers';
 // Server-driven forms: form state, options, field specifications and their rules.
 export * from './forms/guarded-pattern';
 export * from './forms/sd-field-rule';
@@ -16,3 +18,4 @@ export * from './forms/server-rules';
 
 // Password requirements.
 export * from './password/password-requirement';
+export * from './password/views/password-checklist';

@@ -12,6 +12,7 @@ import {
   ToastQueue,
 } from '../src/ui-kit';
 import { ChartDemo } from './chart-demo';
+import { FormSections } from './form-sections';
 import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
@@ -31,6 +32,8 @@ function readParams() {
     trading: q.get('page') === 'trading',
     // The chart engine's demo: one chart over seeded candles.
     chart: q.get('page') === 'chart',
+    // The account-opening form views: password checklist, phone number, country pickers.
+    forms: q.get('page') === 'forms',
   };
 }
 
@@ -63,6 +66,8 @@ function Showcase() {
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
               {initial.trading ? (
                 <TradingSections rtl={rtl} />
+              ) : initial.forms ? (
+                <FormSections rtl={rtl} />
               ) : initial.chart ? (
                 <ChartDemo rtl={rtl} />
               ) : initial.more ? (

@@ -129,9 +129,13 @@ export function CountryOfResidenceSheet({
   );
 }
 
-/** The chosen country, or nothing when the sheet is closed without a choice. */
+/**
+ * The chosen country, or nothing when the sheet is closed without a choice. `tr` names the sheet for
+ * screen readers.
+ */
 export function showCountryPicker(
   overlay: OverlayController,
+  tr: (key: string) => string,
   currentCode?: string | null,
   buttonLabel?: string | null,
 ): Promise<CountryItem | undefined> {
@@ -144,6 +148,6 @@ export function showCountryPicker(
         screenHeight={overlay.screenSize().height}
       />
     ),
-    { scrollControlled: true, dismissible: true, draggable: true },
+    { scrollControlled: true, dismissible: true, draggable: true, label: tr('country_of_residence') },
   );
 }

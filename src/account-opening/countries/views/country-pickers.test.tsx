@@ -11,6 +11,8 @@ import { pickCountryOption, pickPhoneCountry } from './country-pickers';
 
 afterEach(cleanup);
 
+const tr = (key: string) => key;
+
 const data = buildCmpCountryData(
   {
     options: [
@@ -30,7 +32,7 @@ describe('country of residence picker', () => {
     const { overlay } = await renderKit(null, withData);
     let result: Promise<CountryItem | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = showCountryPicker(overlay, 'aus', 'Confirm');
+      result = showCountryPicker(overlay, tr, 'aus', 'Confirm');
     });
     expect(screen.getByRole('heading', { name: 'country_of_residence' })).toBeTruthy();
     const button = () => screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
@@ -45,7 +47,7 @@ describe('country of residence picker', () => {
 
   it('with a button and no current country: the button waits for a choice', async () => {
     const { overlay } = await renderKit(null, withData);
-    act(() => void showCountryPicker(overlay, null, 'Confirm'));
+    act(() => void showCountryPicker(overlay, tr, null, 'Confirm'));
     expect((screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
@@ -53,7 +55,7 @@ describe('country of residence picker', () => {
     const { overlay } = await renderKit(null, withData);
     let result: Promise<SdOptionItem | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = pickCountryOption(overlay, null);
+      result = pickCountryOption(overlay, tr, null);
     });
     act(() => fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'au' } }));
     expect(screen.queryByTestId('country-row-NZ')).toBeNull();
@@ -67,7 +69,7 @@ describe('country of residence picker', () => {
     const { overlay } = await renderKit(null, [
       cmpCountryDataProvider.overrideWithValue(AsyncValue.error(new Error('offline'))),
     ]);
-    act(() => void showCountryPicker(overlay, 'AUS', 'Confirm'));
+    act(() => void showCountryPicker(overlay, tr, 'AUS', 'Confirm'));
     expect(screen.getByRole('alert').textContent).toBe('Failed to load');
     expect((screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement).disabled).toBe(true);
   });

@@ -35,10 +35,11 @@ export async function pickPhoneCountry(
 /** The country-of-residence picker for a country field: the chosen country as an option. */
 export async function pickCountryOption(
   overlay: OverlayController,
+  tr: (key: string) => string,
   current: SdOptionItem | null,
   buttonLabel?: string | null,
 ): Promise<SdOptionItem | undefined> {
-  const chosen = await showCountryPicker(overlay, current?.value ?? null, buttonLabel);
+  const chosen = await showCountryPicker(overlay, tr, current?.value ?? null, buttonLabel);
   releaseFocus();
   return chosen === undefined ? undefined : SdOptionItem.fromCountry(chosen);
 }

@@ -23,43 +23,26 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary}`));
 }
 
+const english = {
+  password: 'Create a password',
+  residence: 'Country of residence',
+  confirm: 'Confirm',
+  codes: 'Select country code',
+  mobile: 'Mobile number',
+  invalid: 'Enter a valid phone number',
+};
+const arabic = {
+  password: 'أنشئ كلمة مرور',
+  residence: 'بلد الإقامة',
+  confirm: 'تأكيد',
+  codes: 'اختر رمز الدولة',
+  mobile: 'رقم الجوال',
+  invalid: 'أدخل رقم هاتف صالحًا',
+};
 const cases = [
-  {
-    theme: 'light',
-    dir: 'ltr',
-    texts: {
-      password: 'Create a password',
-      residence: 'Country of residence',
-      confirm: 'Confirm',
-      codes: 'Select country code',
-      mobile: 'Mobile number',
-      invalid: 'Enter a valid phone number',
-    },
-  },
-  {
-    theme: 'dark',
-    dir: 'ltr',
-    texts: {
-      password: 'Create a password',
-      residence: 'Country of residence',
-      confirm: 'Confirm',
-      codes: 'Select country code',
-      mobile: 'Mobile number',
-      invalid: 'Enter a valid phone number',
-    },
-  },
-  {
-    theme: 'light',
-    dir: 'rtl',
-    texts: {
-      password: 'أنشئ كلمة مرور',
-      residence: 'بلد الإقامة',
-      confirm: 'تأكيد',
-      codes: 'اختر رمز الدولة',
-      mobile: 'رقم الجوال',
-      invalid: 'أدخل رقم هاتف صالحًا',
-    },
-  },
+  { theme: 'light', dir: 'ltr', texts: english },
+  { theme: 'dark', dir: 'ltr', texts: english },
+  { theme: 'light', dir: 'rtl', texts: arabic },
 ] as const;
 
 for (const { theme, dir, texts } of cases) {

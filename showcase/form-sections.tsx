@@ -1,6 +1,6 @@
 // The showcase's forms page: the password checklist, a phone number with its dial-code picker and the
 // country-of-residence picker, over the shipped country list standing in for the back office's.
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import arCommon from '../public/assets/i18n/ar/common.json';
 import enCommon from '../public/assets/i18n/en/common.json';
 import {
@@ -38,6 +38,7 @@ import {
   useTr,
 } from '../src/ui-kit';
 import { createKitContainer } from '../src/ui-kit/testing/kit-container';
+import { Section } from './sections';
 import styles from './showcase.module.css';
 
 // The shipped list plays the back office's lookups; its EEA flags play the EEA group.
@@ -62,15 +63,6 @@ const specs = [
   }),
   new SdFieldSpec({ id: 'mobile', type: SdFieldType.phone, labelKey: 'mobile', rules: [new SdPhoneRule()] }),
 ];
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <div className={styles.section}>
-      <h2>{title}</h2>
-      {children}
-    </div>
-  );
-}
 
 function FormsDemo() {
   const tr = useTr();

@@ -2,6 +2,7 @@
 // against the numbering plans (the library's small metadata: valid lengths and leading digits per country).
 import { isSupportedCountry, parsePhoneNumber } from 'libphonenumber-js/min';
 import { devLog } from '../../core/log';
+import { SdOptionItem } from '../forms/sd-option-item';
 import { dialCodeForCountry, toIso2CountryCode } from './country-codes';
 
 /** Trimmed, then every white-space character and every "-" removed. */
@@ -55,12 +56,9 @@ export const defaultPhoneFormKeys: PhoneFormKeys = {
   phoneCountry: 'phoneCountry',
 };
 
+/** An option's "iso2" (else its code's), a three-letter text's alpha-2 code, another text as it is. */
 function countryCodeOf(v: unknown): string | null {
-  if (v !== null && typeof v === 'object' && 'value' in v && typeof v.value === 'string') {
-    const extra = 'extra' in v ? (v.extra as Record<string, unknown> | null) : null;
-    const iso2 = extra?.iso2;
-    return typeof iso2 === 'string' ? iso2 : toIso2CountryCode(v.value);
-  }
+  if (v instanceof SdOptionItem) return v.iso2 ?? toIso2CountryCode(v.value);
   if (typeof v !== 'string') return null;
   return v.length === 3 ? toIso2CountryCode(v) : v;
 }

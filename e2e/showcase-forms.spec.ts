@@ -75,6 +75,7 @@ for (const { theme, dir, texts } of cases) {
     await sheet.getByRole('searchbox').fill('64');
     await animationsSettled(page);
     await page.screenshot({ path: `test-results/showcase-forms-codes-${name}.png` });
+    expect(await seriousFindings(page)).toEqual([]);
     await sheet.getByTestId('country-row-NZ').click();
     await expect(sheet).toHaveCount(0);
     await expect(pane.getByText(texts.invalid)).toBeVisible();

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../core/providers';
-import { FakeTime } from '../../core/testing/fake-time';
-import { CountryItem, loadShippedCountries } from '../../ui-kit';
+import { Notifier, notifierProvider, ProviderContainer } from '../../core/providers';
+import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
+import {
+  type AppLocale,
+  CountryItem,
+  loadShippedCountries,
+  localeOfSupported,
+  SupportedLocale,
+  translationLocaleProvider,
+} from '../../ui-kit';
 import { SdOptionItem } from '../forms/sd-option-item';
 import {
   buildCmpCountryData,
@@ -148,6 +155,44 @@ describe('country data', () => {
     fail = true;
     await expect(container.read(cmpCountryDataProvider.future)).rejects.toThrow('offline');
     expect(calls).toBe(2);
+    container.dispose();
+  });
+
+  it('is built again, both lookups with it, when the language changes', async () => {
+    class Language extends Notifier<AppLocale> {
+      build() {
+        return localeOfSupported(SupportedLocale.enUS);
+      }
+      set(locale: AppLocale) {
+        this.state = locale;
+      }
+    }
+    const languageProvider = notifierProvider('languageProvider', () => new Language());
+    const calls: string[] = [];
+    const lookups: CountryLookups = {
+      getCountries: async () => {
+        calls.push('countries');
+        return countries;
+      },
+      getSanctionedCountries: async () => {
+        calls.push('sanctioned');
+        return sanctioned;
+      },
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        countryLookupsProvider.overrideWithValue(lookups),
+        translationLocaleProvider.overrideWith((ref) => ref.watch(languageProvider)),
+      ],
+      scheduler: new FakeTime(),
+    });
+    const watch = container.listen(cmpCountryDataProvider, () => {});
+    await container.read(cmpCountryDataProvider.future);
+    container.read(languageProvider.notifier).set(localeOfSupported(SupportedLocale.ar));
+    await flushMicrotasks();
+    await container.read(cmpCountryDataProvider.future);
+    expect(calls).toEqual(['countries', 'sanctioned', 'countries', 'sanctioned']);
+    watch.close();
     container.dispose();
   });
 

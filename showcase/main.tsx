@@ -13,6 +13,7 @@ import {
 } from '../src/ui-kit';
 import { ChartDemo } from './chart-demo';
 import { ChartSettingsDemo } from './chart-settings-demo';
+import { FormSections } from './form-sections';
 import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
@@ -34,6 +35,8 @@ function readParams() {
     chart: q.get('page') === 'chart',
     // The chart settings: templates and the template name dialog.
     chartSettings: q.get('page') === 'chart-settings',
+    // The account-opening form views: password checklist, phone number, country pickers.
+    forms: q.get('page') === 'forms',
   };
 }
 
@@ -66,6 +69,8 @@ function Showcase() {
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
               {initial.trading ? (
                 <TradingSections rtl={rtl} />
+              ) : initial.forms ? (
+                <FormSections rtl={rtl} />
               ) : initial.chart ? (
                 <ChartDemo rtl={rtl} />
               ) : initial.chartSettings ? (

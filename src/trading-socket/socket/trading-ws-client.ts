@@ -193,12 +193,15 @@ export class TradingWsClient {
         this.onSocketMessage(decoded.message, information);
       },
       error: (error, stack) => {
-        this.notify('onSocketError', () => this.cb.onSocketError(error));
+        // Closed first, so the owner's reconnect sees a client that is no longer open; the end that
+        // follows finds the channel replaced and reports nothing twice.
+        const wasCurrent = channel === this.channel;
+        this.onChannelClosed(channel);
+        if (wasCurrent) this.notify('onSocketError', () => this.cb.onSocketError(error));
         this.errors.add(error);
         this.notify('recordError', () =>
           this.cb.recordError(error, stack, 'TradingWs stream error', information),
         );
-        this.onChannelClosed(channel);
       },
       done: () => {
         const wasCurrent = channel === this.channel;

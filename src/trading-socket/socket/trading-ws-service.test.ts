@@ -112,6 +112,25 @@ describe('TradingWsService against the sandbox', () => {
     t.container.dispose();
   });
 
+  it.each([
+    ['a text frame', 'text' as const],
+    ['a transport error', 'garble' as const],
+  ])('%s ends the link and enters the reconnect policy once', async (_, action) => {
+    const t = start();
+    t.setAccount(t.account(await sb.token()));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    sb.sandbox.world.socketFaults.add({ channel: 'trading', action, times: 1 });
+    await vi.waitFor(async () => {
+      await t.time.advance(100);
+      expect(t.logins).toHaveLength(2);
+    });
+    await t.time.advance(10_000);
+    expect(lines.filter((l) => l.startsWith('Reconnect requested:'))).toHaveLength(2);
+    expect(loginRequests()).toBe(2);
+    expect(t.client().isReadyAndOpen).toBe(true);
+    t.container.dispose();
+  });
+
   it('walks the back-off rows one attempt at a time and gives up after the last attempt', async () => {
     const t = start();
     sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'refuseAuth' });

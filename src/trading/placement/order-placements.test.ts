@@ -146,6 +146,31 @@ describe('an order placement against the sandbox', () => {
     t.container.dispose();
   });
 
+  it('an order sent into a silent socket that recovers without closing is reconciled on it, and the next tap sends', async () => {
+    const t = await fixture();
+    sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
+    const { placement } = t.placements.place(t.market());
+    await vi.waitFor(() => expect(t.sent()).toBe(1));
+    // The answer's time-out, then the reload's on the still silent socket.
+    await t.time.advance(20_000);
+    await vi.waitFor(() => expect(placement.state.kind).toBe('outcomeUnknown'));
+    await vi.waitFor(() => expect(sb.controls.receivedOfType('positionsRequest')).toBeGreaterThan(1));
+    await t.time.advance(15_000);
+    expect(t.placements.place(t.market()).started).toBe(false);
+    sb.sandbox.world.socketFaults.clear('trading');
+    await vi.waitFor(async () => {
+      await t.time.advance(500);
+      expect(placement.state.kind).toBe('success');
+    });
+    expect(placement.state).toMatchObject({ reconciled: true });
+    expect(t.logins).toHaveLength(1);
+    const next = t.placements.place(t.market());
+    expect(next.started).toBe(true);
+    expect((await next.placement.settled).kind).toBe('success');
+    expect(t.sent()).toBe(2);
+    t.container.dispose();
+  });
+
   it('an order that was not sent fails with the not-sent text and triggers no reload', async () => {
     const t = repositoryFixture(sb, [tradingTranslateProvider.overrideWithValue((k) => `<${k}>`)]);
     t.container.listen(positionRepositoryProvider, () => {});

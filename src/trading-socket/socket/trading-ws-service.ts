@@ -36,6 +36,7 @@ import {
   tradingWsClientHeadersProvider,
   tradingWsConfiguredOriginProvider,
   tradingWsCrashReporterProvider,
+  tradingWsTokenRenewalProvider,
   tradingWsUserAgentProvider,
 } from './trading-ws-providers';
 import { type TradingWsLoggedInEvent, TradingWsReconnecting } from './trading-ws-reconnect';
@@ -101,6 +102,10 @@ export class TradingWsService extends TradingWsReconnecting {
 
   protected publishLogin(event: TradingWsLoggedInEvent): void {
     this.ref.read(tradingWsLoginStatusProvider.notifier).publish(event);
+  }
+
+  protected tokenRenewal(): (() => Promise<unknown>) | null {
+    return this.ref.read(tradingWsTokenRenewalProvider);
   }
 
   build(): TradingWsClient {

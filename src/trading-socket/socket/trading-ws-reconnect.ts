@@ -119,7 +119,7 @@ export abstract class TradingWsReconnecting
     );
   }
 
-  private isOnline(): boolean {
+  protected isOnline(): boolean {
     const info = this.connection();
     return info.linkType !== 'none' && info.hasInternetAccess;
   }

@@ -146,6 +146,13 @@ export class TradingWsService extends TradingWsReconnecting {
       userAgent: ref.read(tradingWsUserAgentProvider),
       configuredOrigin: ref.read(tradingWsConfiguredOriginProvider),
       log: (line) => this.write(line),
+      network: {
+        usable: () => this.isOnline(),
+        onChange: (listener) => {
+          const sub = ref.listen(connectivityServiceProvider, () => listener());
+          return () => sub.close();
+        },
+      },
       callbacks: {
         onConnecting: () => {
           if (live()) logs.logStatus(TradingWsConnectionStatus.connecting);

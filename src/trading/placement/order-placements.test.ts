@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it, vi } from 'vitest';
 import type { Override } from '../../core/providers';
+import { ConnectionInfo, ConnectionStatus } from '../../network';
 import {
   ExpTimeType,
   newOrderPlaceRequest,
@@ -168,6 +169,38 @@ describe('an order placement against the sandbox', () => {
     expect(next.started).toBe(true);
     expect((await next.placement.settled).kind).toBe('success');
     expect(t.sent()).toBe(2);
+    t.container.dispose();
+  });
+
+  it.each([
+    ['offline at the tap', 'atTap', 0, { kind: 'failed', message: '<no_internet_connection>' }],
+    ['offline after the tap, back within the time-out', 'back', 1, { kind: 'success' }],
+    [
+      'offline after the tap for longer than the time-out',
+      'gone',
+      0,
+      { kind: 'failed', message: '<trading_request_not_sent>' },
+    ],
+  ] as const)('an order tapped %s is sent only while the network is there', async (_, when, sent, ends) => {
+    const t = await fixture();
+    const offline = new ConnectionInfo({ status: ConnectionStatus.disconnected, linkType: 'none' });
+    const online = new ConnectionInfo({
+      status: ConnectionStatus.connected,
+      linkType: 'wifi',
+      hasInternetAccess: true,
+    });
+    if (when === 'atTap') t.setConnection(offline);
+    const { placement } = t.placements.place(t.market());
+    if (when !== 'atTap') t.setConnection(offline);
+    await t.time.advance(when === 'back' ? 3000 : 5000);
+    if (when === 'back') t.setConnection(online);
+    expect(await placement.settled).toMatchObject(ends);
+    if (when !== 'back') t.setConnection(online);
+    // The socket stayed open all along: whatever was held back would arrive now.
+    await t.time.advance(30_000);
+    await vi.waitFor(() => expect(t.sent()).toBe(sent));
+    for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(t.sent()).toBe(sent);
     t.container.dispose();
   });
 

@@ -9,6 +9,7 @@ import { runDetached } from '../../core/detached';
 import { isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { Notifier, notifierProvider } from '../../core/providers';
+import { connectivityServiceProvider, isUsable } from '../../network';
 import { WebSocketError } from '../../platform/websocket';
 import {
   type Order,
@@ -201,6 +202,12 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
     const ordersRepo = this.ref.read(orderRepositoryProvider.notifier);
     const positionsRepo = this.ref.read(positionRepositoryProvider.notifier);
     const tr = this.ref.read(tradingTranslateProvider);
+    // Known to be offline: say so now rather than wait, and send nothing that could go out later.
+    if (!isUsable(this.ref.read(connectivityServiceProvider))) {
+      devLog(`order not sent: no network connection`);
+      placement.set(new OrderStatusFailed(tr('no_internet_connection')));
+      return;
+    }
     const before: HeldIds = {
       positions: new Set(positionsRepo.state.positions.map((p) => p.positionId)),
       orders: new Set(ordersRepo.state.pendingOrders.map((o) => o.orderId)),

@@ -58,6 +58,20 @@ function reasons(): string[] {
   return seen;
 }
 
+/** A harness whose token renewal runs `renew`, counting the calls. */
+function withRenewal(renew: () => Promise<void>): { count: number } {
+  const calls = { count: 0 };
+  h = createQuoteHarness({
+    overrides: [
+      quoteTokenRenewalProvider.overrideWithValue(async () => {
+        calls.count++;
+        await renew();
+      }),
+    ],
+  });
+  return calls;
+}
+
 function client(): QuoteWsClient {
   return h.container.read(quoteWsProvider).value as QuoteWsClient;
 }
@@ -107,40 +121,25 @@ describe('QuoteWsNotifier against the sandbox socket', () => {
   });
 
   it('a refused token asks once for a fresh one and connects with it without waiting out a delay', async () => {
-    let renewals = 0;
-    h = createQuoteHarness({
-      overrides: [
-        quoteTokenRenewalProvider.overrideWithValue(async () => {
-          renewals++;
-          await signIn();
-        }),
-      ],
-    });
+    const renewals = withRenewal(signIn);
     h.container
       .read(testSessionProvider.notifier)
       .set(tokenResponse(accountId(sandbox), 'expired', wsUrl(sandbox)));
     const value = await h.container.read(quoteWsProvider.future);
     await h.until(() => value.isAuthenticated, 'the authentication with the fresh token');
-    expect(renewals).toBe(1);
+    expect(renewals.count).toBe(1);
     expect((await stats()).authAttempts).toBe(2);
     expect(h.lines.some((l) => l.startsWith('_handleReconnection: Retrying'))).toBe(false);
   });
 
   it('a server that keeps refusing the token is retried on the policy delays, and the renewal is asked once', async () => {
     sandbox.world.socketFaults.add({ channel: 'marketdata', action: 'refuseAuth' });
-    let renewals = 0;
-    h = createQuoteHarness({
-      overrides: [
-        quoteTokenRenewalProvider.overrideWithValue(async () => {
-          renewals++;
-        }),
-      ],
-    });
+    const renewals = withRenewal(async () => {});
     await signIn();
     const notifier = h.container.read(quoteWsProvider.notifier);
     await h.container.read(quoteWsProvider.future);
     const attempts = async () => (await stats()).authAttempts;
-    await h.until(() => renewals === 1, 'the renewal');
+    await h.until(() => renewals.count === 1, 'the renewal');
     for (let n = 1; n <= 3; n++) {
       await vi.waitFor(() => expect(notifier.attempts).toBe(n));
       const before = await attempts();
@@ -149,7 +148,7 @@ describe('QuoteWsNotifier against the sandbox socket', () => {
       await h.time.advance(1);
       await vi.waitFor(async () => expect(await attempts()).toBe(before + 1));
     }
-    expect(renewals).toBe(1);
+    expect(renewals.count).toBe(1);
   });
 
   it('reconnects after a server close and then announces network recovery', async () => {

@@ -33,4 +33,5 @@ it('mounts the listener beside its child once the layer has loaded, keeping the 
   expect(screen.getByTestId('child')).toBe(child);
   expect(child.value).toBe('typed');
   container.dispose();
-});
+  // The layer's code is transformed on its first import, which takes long on a loaded machine.
+}, 60_000);

@@ -7,7 +7,6 @@ import {
   clearGlobalToastProvider,
   clientTokenSourceOf,
   configuredVelkotraderApiUrlProvider,
-  isRegistrationAllowedProvider,
   loginPreferencesProvider,
   sessionPreferencesProvider,
   tradingTokenSourceOf,
@@ -40,7 +39,5 @@ export function authOverrides(): Override[] {
         ),
     ),
     accountCenterLaunchKeyProvider.overrideWith((ref) => ref.watch(urlLaunchInProgressProvider)),
-    // Account opening decides this once it is in the app; until then a live account may be asked for.
-    isRegistrationAllowedProvider.overrideWithValue(true),
   ];
 }

@@ -298,6 +298,7 @@ export {
   type TokenExpiryListenerProps,
 } from './views/session/session-listeners';
 export { SsoLoginFailureSheet } from './views/sso-login-failure-sheet';
+export { showTraderChooserLater } from './views/trader-chooser-later';
 export { showTraderChooser, TraderList } from './views/trader-chooser-sheet';
 export {
   openTradingAccountChooserSheet,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../core/providers';
+import { AsyncValue, ProviderContainer, ProviderScope } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
 import { networkTranslateProvider } from '../../network';
 import {
@@ -12,14 +12,24 @@ import {
   type TranslationService,
   translationServiceProvider,
 } from '../../ui-kit';
+import { isRegistrationAllowedProvider } from '../accounts/account-center-ports';
+import { copierSignalProvider } from '../accounts/copier-signals';
 import {
   TraderRepository,
   TraderRepositoryState,
   traderRepositoryProvider,
 } from '../accounts/trader-repository';
+import {
+  TradingAccountRepository,
+  tradingAccountRepositoryProvider,
+} from '../accounts/trading-account-repository';
+import { TradingAccountRepositoryState } from '../accounts/trading-account-repository-state';
 import { Trader, TraderStatus } from '../models/trader';
+import { type LiveTradingAccount, TradingAccount } from '../models/trading-account';
+import { TradingAccountType } from '../models/trading-account-enums';
 import { MARK_SHOWN_MS } from './close-after-mark';
 import { showTraderChooser } from './trader-chooser-sheet';
+import { openTradingAccountChooserSheet } from './trading-account-chooser';
 
 afterEach(cleanup);
 
@@ -88,5 +98,79 @@ describe('the trader chooser', () => {
     });
     expect(chosen).toEqual(['T2']);
     expect(screen.queryAllByTestId('trader-row')).toEqual([]);
+  });
+});
+
+const accountJson = (id: number) => ({
+  id,
+  platForm: 'VelkoTrader',
+  tradingPlatformId: 880000 + id,
+  serverFlag: 1,
+  firstName: 'Ada',
+  accountType: 'STANDARD',
+  group: 'g',
+  baseCurrency: 'USD',
+  leverage: 100,
+  enable: true,
+  readonly: false,
+  createdAt: '2026-03-01T10:00:00Z',
+  balance: '1',
+});
+const liveAccounts = [TradingAccount.live(accountJson(1)), TradingAccount.live(accountJson(2))];
+
+class ListedAccounts extends TradingAccountRepository {
+  override build(): TradingAccountRepositoryState {
+    return new TradingAccountRepositoryState(liveAccounts as LiveTradingAccount[], [], [], [], [], null);
+  }
+  override async fetchTradingAccounts(): Promise<LiveTradingAccount[]> {
+    return liveAccounts as LiveTradingAccount[];
+  }
+}
+
+describe('the trading-account chooser', () => {
+  it('marks the tapped account before the sheet closes and the account is chosen', async () => {
+    const time = new FakeTime();
+    const container = new ProviderContainer({
+      scheduler: time,
+      overrides: [
+        networkTranslateProvider.overrideWithValue((key) => key),
+        translationServiceProvider.overrideWithValue({ translate: (k: string) => k } as TranslationService),
+        traderRepositoryProvider.overrideWith(() => new ListedTraders()),
+        tradingAccountRepositoryProvider.overrideWith(() => new ListedAccounts()),
+        isRegistrationAllowedProvider.overrideWithValue(true),
+        copierSignalProvider.overrideWithValue(AsyncValue.data([])),
+      ],
+    });
+    const overlay = new OverlayController();
+    overlay.fixedSize = { width: 390, height: 844 };
+    render(
+      <ProviderScope container={container}>
+        <AppThemeScope theme={buildAppTheme('light', 'en-US')}>
+          <OverlayHost controller={overlay}>
+            <div />
+          </OverlayHost>
+        </AppThemeScope>
+      </ProviderScope>,
+    );
+    const chosen: number[] = [];
+    await act(async () => {
+      void openTradingAccountChooserSheet(overlay, {
+        demoOnly: false,
+        kind: TradingAccountType.live,
+        onSelect: (_trader, account) => chosen.push(account.id),
+      });
+      await flushMicrotasks();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getAllByTestId('trading-account-row')[1]!);
+      await flushMicrotasks();
+    });
+    expect(screen.getAllByTestId('trading-account-row')[1]!.getAttribute('data-marked')).toBe('true');
+    expect(chosen).toEqual([]);
+    await act(async () => {
+      await time.advance(MARK_SHOWN_MS);
+    });
+    expect(chosen).toEqual([2]);
+    expect(screen.queryAllByTestId('trading-account-row')).toEqual([]);
   });
 });

@@ -16,6 +16,8 @@ describe('logDataText', () => {
       `{"user":"ann","refresh_token":"${REDACTED_VALUE}","nested":[{"pin":"${REDACTED_VALUE}"}]}`,
     );
     expect(logDataText('password=p&x=1')).toBe(`password=${REDACTED_VALUE}&x=1`);
+    expect(logDataText(new URLSearchParams({ pin: '1', a: 'b' }))).toBe(`"pin=${REDACTED_VALUE}&a=b"`);
+    expect(logDataText({ at: new Date(0) })).toBe('{"at":"1970-01-01T00:00:00.000Z"}');
   });
 
   it('is cut at its length and depth and never throws', () => {

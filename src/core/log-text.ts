@@ -2,7 +2,7 @@
 // and a nesting depth, so a hostile or broken body can neither leak a secret nor overflow the stack.
 import { Decimal } from './decimal';
 import { isLosslessNumber } from './json';
-import { isSecretKey, maskBodyText, REDACTED_VALUE } from './secret-masking';
+import { isSecretKey, maskBodyText, maskFormText, REDACTED_VALUE } from './secret-masking';
 
 export const LOG_TEXT_MAX_CHARS = 2000;
 const MAX_DEPTH = 32;
@@ -46,6 +46,16 @@ export function logDataText(value: unknown, maxChars: number = LOG_TEXT_MAX_CHAR
         walk(item, depth + 1);
       });
       put(']');
+      return;
+    }
+    if (typeof URLSearchParams !== 'undefined' && v instanceof URLSearchParams) {
+      put(JSON.stringify(maskFormText(v.toString())));
+      return;
+    }
+    // A Date and the like print as their JSON form, as JSON.stringify would.
+    const toJson = (v as { toJSON?: unknown }).toJSON;
+    if (typeof toJson === 'function' && !(v instanceof Map)) {
+      walk(toJson.call(v), depth + 1);
       return;
     }
     const entries: [string, unknown][] =

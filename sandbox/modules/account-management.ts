@@ -214,6 +214,7 @@ const routes: SandboxRoutes = (app, world) => {
     app.get<TraderParams & ListQuery>(`/api/v1/traders/:traderId/${path}`, async (request, reply) => {
       const found = await traderOf(request, reply);
       if (!found) return reply;
+      if (kind === 'demo') am.demoTraderOfClient.set(found.user.id, found.trader.id);
       return listOf(world.accounts.accountsOf(found.trader.id), [kind], request.query, reply) ?? reply;
     });
   }
@@ -341,10 +342,15 @@ const routes: SandboxRoutes = (app, world) => {
   });
 };
 
-/** Opens a VelkoTrader demo account in US dollars for the client's first trader. */
+/**
+ * Opens a VelkoTrader demo account in US dollars for the trader whose demo list the client asked for
+ * last (the one being signed in with), else for the client's first trader.
+ */
 function openDemoAccount(world: World, user: User): { account: TradingAccount; extra: AccountExtra } {
   const am = world.accountManagement;
-  let trader = world.accounts.tradersOf(user.id)[0];
+  const traders = world.accounts.tradersOf(user.id);
+  const asked = am.demoTraderOfClient.get(user.id);
+  let trader = traders.find((t) => t.id === asked && !am.hiddenTraders.has(t.id)) ?? traders[0];
   if (!trader) {
     trader = world.accounts.addTrader(user.id, `${user.firstName} ${user.lastName}`, 'individual');
     am.hiddenTraders.add(trader.id);

@@ -63,6 +63,11 @@ export class AccountManagementSlice {
   readonly transfers = new Map<string, TransferSeed[]>();
   /** Traders made for demo accounts of clients without one; never listed as traders. */
   readonly hiddenTraders = new Set<string>();
+  /**
+   * Per client, the trader whose demo accounts were asked for last: the back office opens a new demo
+   * account for that trader, the one the client is signing in with.
+   */
+  readonly demoTraderOfClient = new Map<string, string>();
   apkBuildNumber = 120;
   private nextManagementId = 0;
 
@@ -81,6 +86,7 @@ export class AccountManagementSlice {
     this.paymentMethods.clear();
     this.transfers.clear();
     this.hiddenTraders.clear();
+    this.demoTraderOfClient.clear();
     this.apkBuildNumber = 120;
     const ids = this.random.fork('account-management');
     this.nextManagementId = 40_000 + randomInt(ids, 0, 899) * 10;

@@ -5,6 +5,7 @@ import { runDetached } from '../../core/detached';
 import {
   type MarketDataNavigation,
   MarketDataNavigationContext,
+  SymbolHistoryPreloadContext,
   SymbolInfoPage,
   SymbolSearchPage,
   SymbolSpecificPage,
@@ -25,6 +26,7 @@ import {
   WatchlistRouteDef,
 } from '../routes/route-table';
 import type { PageProps, PageRegistry } from './page-registry';
+import { useSymbolHistoryPreload } from './symbol-history-preload';
 import { SymbolTradingBar } from './symbol-trading-bar';
 
 function NavigationScope({ children }: { children: ReactNode }) {
@@ -64,9 +66,12 @@ function WatchlistRoutePage() {
 }
 
 function SearchRoutePage() {
+  const preloadHistory = useSymbolHistoryPreload();
   return (
     <NavigationScope>
-      <SymbolSearchPage />
+      <SymbolHistoryPreloadContext.Provider value={preloadHistory}>
+        <SymbolSearchPage />
+      </SymbolHistoryPreloadContext.Provider>
     </NavigationScope>
   );
 }

@@ -126,6 +126,14 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
     if (failures.length > 0) throw failures[0];
   }
 
+  /** Drops the trading token when its account is gone; an answer still on its way for it is dropped too. */
+  clearTradingAccountToken(): void {
+    this.accountChoice = null;
+    if (this.state.tradingAccountResponse !== null) {
+      this.state = this.state.copyWith({ tradingAccountResponse: null });
+    }
+  }
+
   /**
    * Fetches the account's token (by trader and account, or a demo token without a trader) and makes it
    * the session's trading token. Each call that is not a renewal is a new account choice: an answer

@@ -267,13 +267,17 @@ describe('QuoteWsNotifier against the sandbox socket', () => {
     await h.until(() => h.lines.some((l) => l.includes('initialCheck')), 'the initial check');
     expect((await stats()).authAttempts).toBe(1);
 
+    const before = statuses().length;
     await notifier.onRecoveryNeeded(new Set([RecoveryReason.foregroundReturn]));
     expect((await stats()).authAttempts).toBe(1);
+    // The recovery's reconnect writes its "connecting" entry though the client is still authenticated.
+    expect(statuses().slice(before)).toEqual(['connecting']);
 
+    const beforeTypeChange = statuses().length;
     const recovered = notifier.onRecoveryNeeded(new Set([RecoveryReason.networkTypeChanged]));
     expect(value.isAuthenticated).toBe(false);
     await h.time.advance(99);
-    expect(statuses().at(-1)).toBe('connected');
+    expect(statuses().length).toBe(beforeTypeChange);
     await h.time.advance(1);
     await recovered;
     expect(value.isAuthenticated).toBe(true);

@@ -232,8 +232,8 @@ export class QuoteWsNotifier extends AsyncNotifier<QuoteWsClient> implements Con
   async reconnect(): Promise<void> {
     const client = this.client;
     if (!client) return;
-    // An authenticated client has nothing to connect; logging "connecting" would misstate its status.
-    if (!client.isAuthenticated) this.logStatus(QuoteSocketConnectionStatus.connecting, { url: client.url });
+    // Written for an authenticated client too: its connect then completes at once and sends nothing.
+    this.logStatus(QuoteSocketConnectionStatus.connecting, { url: client.url });
     await this.attempt(client);
   }
 

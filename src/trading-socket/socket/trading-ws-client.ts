@@ -147,7 +147,7 @@ export class TradingWsClient {
   private withConnectTimeout(ready: Promise<void>): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const timer = this.options.scheduler.delay(CONNECT_TIMEOUT_MS, () =>
-        reject(new Error(`WebSocket connect timeout (limit ${CONNECT_TIMEOUT_MS / 1000}s)`)),
+        reject(new Error('WebSocket connect timeout')),
       );
       ready.then(
         () => {

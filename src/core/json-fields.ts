@@ -17,6 +17,7 @@ import {
   type LosslessNumber,
 } from './json';
 import {
+  decimalFromJson,
   describeJsonValue,
   jsonIntegerOrNull,
   jsonNumberText,
@@ -297,6 +298,11 @@ export class JsonFields {
   /** `toDecimalValue`: an exact decimal from a JSON number or a decimal text; null is refused. */
   toDecimal(key: string): Decimal {
     return this.converted(key, toDecimalValue);
+  }
+
+  /** `decimalFromJson`: a JSON number or a decimal text; anything else names its type. */
+  decimalFromJson(key: string): Decimal {
+    return this.converted(key, decimalFromJson);
   }
 
   /** An integer or an integer text; null for anything else, fractions included. */

@@ -52,6 +52,7 @@ import {
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
 import { sessionGuardOverrides } from '../session/session-guard-overrides';
+import { accountsOverrides } from './accounts-overrides';
 import { afterFirstScreen } from './after-first-screen';
 import { placementOverrides } from './placement-overrides';
 import { portfolioOverrides } from './portfolio-overrides';
@@ -72,6 +73,8 @@ export const appStartupHooks: StartupHooks = {
     ...tradingOverrides(),
     // The portfolio's sort choices in the preference store.
     ...portfolioOverrides(),
+    // The account values' hide switch and the deposit button's create-demo page.
+    ...accountsOverrides(),
     // Session expiry, quick login and the biometric offer.
     ...sessionGuardOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.

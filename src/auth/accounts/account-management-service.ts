@@ -1,12 +1,18 @@
 // The account-management calls: traders, the five trading-account lists, demo statuses, the token
 // requests, copier signalers, internal transfers and payment methods.
+import type { JsonMap } from '../../core/json';
 import {
   DataParsingException,
   jsonTypeName,
   type RestClient,
   validateRequiredParameters,
 } from '../../network';
-import { InternalTransferResponse } from '../funding/history-responses';
+import type { FundingEnumMember } from '../funding/funding-enums';
+import {
+  DepositHistoryResponse,
+  InternalTransferResponse,
+  WithdrawHistoriesResponse,
+} from '../funding/history-responses';
 import { PaymentMethod } from '../funding/payment-method';
 import type { VerifyCredentialsResult } from '../login/login-state';
 import { type VerifyCredentialsRequest, verifyCredentials } from '../login/verify-credentials';
@@ -162,6 +168,40 @@ export class AccountManagementService {
   async fetchSignalers(traderId: string | null | undefined): Promise<CopierSignaler[]> {
     const body = await this.getJson(this.traderPath(traderId, '/copier-trading-accounts/signalers'));
     return readJsonList(body, CopierSignaler.fromJsonValue);
+  }
+
+  private async fundingPage(
+    type: 'Deposit' | 'Withdraw',
+    category: FundingEnumMember,
+    page: number,
+    traderId: string | null | undefined,
+  ): Promise<JsonMap> {
+    const path = this.traderPath(traderId, `/transactions/${category.name}`);
+    const query = { type, page: String(page), size: '10', sort: 'orderTime', direction: 'desc' };
+    return readJsonObject(await this.getJson(path, query));
+  }
+
+  /** One page of ten deposits of a category, newest first; the category asked for picks the reader. */
+  async fetchDeposits(
+    category: FundingEnumMember,
+    page: number,
+    traderId: string | null | undefined,
+  ): Promise<DepositHistoryResponse> {
+    const body = await this.fundingPage('Deposit', category, page, traderId);
+    return category.name === 'credit'
+      ? DepositHistoryResponse.credit(body)
+      : DepositHistoryResponse.balance(body);
+  }
+
+  async fetchWithdrawals(
+    category: FundingEnumMember,
+    page: number,
+    traderId: string | null | undefined,
+  ): Promise<WithdrawHistoriesResponse> {
+    const body = await this.fundingPage('Withdraw', category, page, traderId);
+    return category.name === 'credit'
+      ? WithdrawHistoriesResponse.credit(body)
+      : WithdrawHistoriesResponse.balance(body);
   }
 
   /** One page of ten internal transfers, newest first. */

@@ -52,7 +52,7 @@ abstract class MoneyHistory extends ValueRecord {
     return [
       f.text('account'),
       f.text('activity'),
-      f.toDecimal('amount'),
+      f.decimalFromJson('amount'),
       f.text('currency'),
       f.int('id'),
       f.optText('method'),
@@ -132,8 +132,8 @@ export class InternalTransferHistory extends ValueRecord {
   static fromJson(json: JsonMap): InternalTransferHistory {
     const f = new JsonFields(json);
     return new InternalTransferHistory(
-      f.toDecimal('amount'),
-      f.toDecimal('credit'),
+      f.decimalFromJson('amount'),
+      f.decimalFromJson('credit'),
       f.text('currency'),
       f.text('fromAccount'),
       f.int('id'),

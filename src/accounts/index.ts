@@ -1,0 +1,50 @@
+// Account values, funding history and payment methods: what the shell and the other subsystems use.
+
+export { currencySymbolOf, formatCurrencyAmount } from '../ui-kit';
+export {
+  type EquityEyePreference,
+  equityEyePreferenceProvider,
+  openCmpCreateDemoProvider,
+} from './account-ports';
+export {
+  clientTokenAndTraderId,
+  DepositBalanceHistoryNotifier,
+  DepositCreditHistoryNotifier,
+  DepositHistory,
+  depositBalanceHistoryProvider,
+  depositCreditHistoryProvider,
+  fetchInternalTransferPage,
+  fundingCrashReporterProvider,
+  InternalTransferHistoryNotifier,
+  internalTransferHistoryProvider,
+  WithdrawBalanceHistoryNotifier,
+  WithdrawCreditHistoryNotifier,
+  WithdrawHistory,
+  withdrawBalanceHistoryProvider,
+  withdrawCreditHistoryProvider,
+} from './funding/funding-history-providers';
+export {
+  appendTransferPage,
+  isLastPage,
+  mergeHistoryPage,
+  nextPageIndexOf,
+} from './funding/history-paging';
+export {
+  accountAmountText,
+  MASKED_VALUE_TEXT,
+  marginLevelText,
+  profitRatio,
+  profitRatioText,
+  terminalTradeAccessKey,
+  terminalTradeStatusText,
+  valueSignOf,
+} from './values/account-value-texts';
+export { depositTargetOf, runDepositAction } from './values/deposit-action';
+export { EquityEyeNotifier, equityEyeProvider } from './values/equity-eye';
+export { AccountValueText, EquityHeadline, ProfitBadge } from './views/account-value-views';
+export {
+  DepositButton,
+  EquityHeadlineBar,
+  MyEquitySection,
+  MyEquitySummary,
+} from './views/my-equity-section';

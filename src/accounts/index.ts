@@ -30,6 +30,13 @@ export {
   nextPageIndexOf,
 } from './funding/history-paging';
 export {
+  formatTransactionAmount,
+  formatTransactionTime,
+  transactionStatusTone,
+} from './funding/transaction-texts';
+export { PaymentMethodCard, PaymentMethodsPage } from './pages/payment-methods-page';
+export { TransactionPage } from './pages/transaction-page';
+export {
   accountAmountText,
   MASKED_VALUE_TEXT,
   marginLevelText,

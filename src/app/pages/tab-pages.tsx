@@ -20,11 +20,13 @@ import { TradingAccountsRouteArgs } from '../routes/route-args';
 import {
   HomeRouteDef,
   LanguageSettingRoute,
+  PaymentMethodsRoute,
   SettingRouteDef,
   TradingAccountsRouteDef,
 } from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 import styles from './tab-pages.module.css';
+import { HomeAccountValues } from './views/home-account-values';
 
 function TabFrame({ children, testId }: { children?: ReactNode; testId: string }) {
   const extra = useAppExtraColors();
@@ -64,6 +66,7 @@ function HomeTabPage() {
   return (
     <TabFrame testId="home-tab">
       <GuestInvitation messageKey="guest_login_invitation" />
+      <HomeAccountValues />
     </TabFrame>
   );
 }
@@ -90,6 +93,15 @@ function SettingTabPage() {
                 {tr('demo_trading_accounts')}
               </button>
             </>
+          ) : null}
+          {signedIn ? (
+            <button
+              type="button"
+              className={styles.tile}
+              onClick={() => void navigator.push(PaymentMethodsRoute)}
+            >
+              {tr('payment_methods')}
+            </button>
           ) : null}
           {signedIn ? (
             <div className={styles.tile}>

@@ -112,7 +112,14 @@ export function PaymentMethodsPage() {
           return container.read(paymentMethodsProvider.future);
         }}
       >
-        <div ref={scroller} className={styles.list} data-testid="payment-methods-list">
+        <section
+          ref={scroller}
+          className={styles.list}
+          aria-label={tr('payment_methods')}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard
+          tabIndex={0}
+          data-testid="payment-methods-list"
+        >
           {methods.length === 0 ? (
             <div className={styles.empty}>
               <EmptyStateView image={AppImageType.rewardMobile} message={tr('no_payment_methods_message')} />
@@ -125,13 +132,17 @@ export function PaymentMethodsPage() {
             ))
           )}
           <div className={styles.bottomInset} />
-        </div>
+        </section>
       </PullToRefresh>
     );
   }
   return (
     <div className={styles.page} data-testid="payment-methods-page">
-      <PageAppBar showBack backgroundColor={extra.pageSurface} title={tr('payment_methods')} />
+      <PageAppBar
+        showBack
+        backgroundColor={extra.pageSurface}
+        title={<h1 className={styles.barTitle}>{tr('payment_methods')}</h1>}
+      />
       <main className={styles.body}>{body}</main>
     </div>
   );

@@ -45,7 +45,7 @@ export function TransactionPage() {
       <PageAppBar
         showBack
         backgroundColor={extra.pageSurface}
-        title={tr('transaction')}
+        title={<h1 className={styles.barTitle}>{tr('transaction')}</h1>}
         bottom={{ view: tabBar, preferredHeight: 44 }}
       />
       <main className={styles.body}>

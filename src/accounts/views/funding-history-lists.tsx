@@ -38,7 +38,9 @@ function RecordList<E extends Envelope>({
   envelope,
   card,
   onEnd,
+  label,
 }: {
+  label: string;
   envelope: E | null;
   card: (record: E['content'][number]) => ReactNode;
   onEnd: () => void;
@@ -53,7 +55,15 @@ function RecordList<E extends Envelope>({
   }, [onEnd]);
   const records = (envelope?.content ?? []) as E['content'];
   return (
-    <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="transaction-list">
+    <section
+      ref={scroller}
+      className={styles.list}
+      onScroll={onScroll}
+      aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard
+      tabIndex={0}
+      data-testid="transaction-list"
+    >
       {records.map((record, i) => (
         <div key={record.id} className={styles.listItem}>
           {i > 0 ? <div className={styles.divider} /> : null}
@@ -65,7 +75,7 @@ function RecordList<E extends Envelope>({
           <span className={styles.spinner} role="progressbar" aria-label={tr('waiting')} />
         </div>
       ) : null}
-    </div>
+    </section>
   );
 }
 
@@ -75,7 +85,9 @@ function HistoryState<E extends Envelope>({
   card,
   onEnd,
   listKey,
+  label,
 }: {
+  label: string;
   value: AsyncValue<E | null>;
   skeleton: ReactNode;
   card: (record: E['content'][number]) => ReactNode;
@@ -100,7 +112,7 @@ function HistoryState<E extends Envelope>({
         minHeight={148}
       />
     );
-  return <RecordList key={listKey} envelope={value.value ?? null} card={card} onEnd={onEnd} />;
+  return <RecordList key={listKey} label={label} envelope={value.value ?? null} card={card} onEnd={onEnd} />;
 }
 
 function useLoadMore(provider: Pick<Paged<unknown>, 'notifier'>, loading: boolean): () => void {
@@ -142,6 +154,7 @@ function FundingHistoryList<E extends DepositHistoryResponse | WithdrawHistories
   providers: Record<Category, Paged<E>>;
   action: 'deposit' | 'withdraw';
 }) {
+  const tr = useTr();
   const [category, setCategory] = useState<Category>('balance');
   // Both categories are watched all the time, so a switch shows what was loaded and sends nothing.
   const balance = useWatch(providers.balance);
@@ -161,6 +174,7 @@ function FundingHistoryList<E extends DepositHistoryResponse | WithdrawHistories
         card={card}
         onEnd={loadMore}
         listKey={category}
+        label={tr(category === 'balance' ? 'transaction_balance' : 'transaction_credit')}
       />
     </div>
   );
@@ -191,6 +205,7 @@ export function WithdrawHistoryList() {
 }
 
 export function InternalTransferHistoryList() {
+  const tr = useTr();
   const value = useWatch(internalTransferHistoryProvider);
   const loadMore = useLoadMore(internalTransferHistoryProvider, value.kind === 'loading');
   const card = useCallback((record: InternalTransferHistory) => <InternalTransferCard record={record} />, []);
@@ -202,6 +217,7 @@ export function InternalTransferHistoryList() {
         card={card}
         onEnd={loadMore}
         listKey="transfers"
+        label={tr('internal_transfer')}
       />
     </div>
   );

@@ -83,7 +83,7 @@ async function openTransactions(page: Page, look: Look) {
 }
 
 /** Scrolls the visible list to its end until it holds `count` cards. */
-async function scrollUntil(page: Page, panel: ReturnType<Page['getByRole']>, cards: string, count: number) {
+async function scrollUntil(panel: ReturnType<Page['getByRole']>, cards: string, count: number) {
   const list = panel.getByTestId('transaction-list');
   await expect(list.getByTestId(cards).first()).toBeVisible();
   await expect
@@ -104,7 +104,7 @@ test('the transactions page pages through the sandbox history', async ({ page })
   const deposits = transactions.getByRole('tabpanel', { name: 'Deposit' });
   await expect(deposits.getByTestId('funding-history-card')).toHaveCount(10);
   await expect(deposits.getByRole('progressbar')).toHaveCount(1);
-  await scrollUntil(page, deposits, 'funding-history-card', 23);
+  await scrollUntil(deposits, 'funding-history-card', 23);
   await expect(deposits.getByTestId('funding-history-card').first()).toContainText('Deposit Method');
 
   // The credit list is its own; back on balance the pages loaded stay.
@@ -115,7 +115,7 @@ test('the transactions page pages through the sandbox history', async ({ page })
 
   await transactions.getByRole('tab', { name: 'Withdrawal' }).click();
   const withdrawals = transactions.getByRole('tabpanel', { name: 'Withdrawal' });
-  await scrollUntil(page, withdrawals, 'funding-history-card', 12);
+  await scrollUntil(withdrawals, 'funding-history-card', 12);
   await expect(withdrawals.getByTestId('funding-history-card').first()).toContainText('Withdrawal Method');
   await withdrawals.getByRole('tab', { name: 'Credit' }).click();
   await expect(withdrawals.getByTestId('transaction-list')).toBeVisible();
@@ -123,7 +123,7 @@ test('the transactions page pages through the sandbox history', async ({ page })
 
   await transactions.getByRole('tab', { name: 'Internal Transfer' }).click();
   const transfers = transactions.getByRole('tabpanel', { name: 'Internal Transfer' });
-  await scrollUntil(page, transfers, 'internal-transfer-card', 23);
+  await scrollUntil(transfers, 'internal-transfer-card', 23);
 });
 
 test('a failed page of the history shows the error view', async ({ page, baseURL }) => {

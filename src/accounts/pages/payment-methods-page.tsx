@@ -13,6 +13,7 @@ import {
   useAppExtraColors,
   useTr,
 } from '../../ui-kit';
+import frame from '../views/account-pages.module.css';
 import styles from '../views/payment-methods.module.css';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -137,11 +138,11 @@ export function PaymentMethodsPage() {
     );
   }
   return (
-    <div className={styles.page} data-testid="payment-methods-page">
+    <div className={frame.page} data-testid="payment-methods-page">
       <PageAppBar
         showBack
         backgroundColor={extra.pageSurface}
-        title={<h1 className={styles.barTitle}>{tr('payment_methods')}</h1>}
+        title={<h1 className={frame.barTitle}>{tr('payment_methods')}</h1>}
       />
       <main className={styles.body}>{body}</main>
     </div>

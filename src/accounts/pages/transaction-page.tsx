@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { TransactionHistoryType } from '../../auth';
 import { PageAppBar, useAppExtraColors, useTr } from '../../ui-kit';
+import frame from '../views/account-pages.module.css';
 import {
   DepositHistoryList,
   InternalTransferHistoryList,
@@ -41,11 +42,11 @@ export function TransactionPage() {
     </div>
   );
   return (
-    <div className={styles.page} data-testid="transaction-page">
+    <div className={frame.page} data-testid="transaction-page">
       <PageAppBar
         showBack
         backgroundColor={extra.pageSurface}
-        title={<h1 className={styles.barTitle}>{tr('transaction')}</h1>}
+        title={<h1 className={frame.barTitle}>{tr('transaction')}</h1>}
         bottom={{ view: tabBar, preferredHeight: 44 }}
       />
       <main className={styles.body}>

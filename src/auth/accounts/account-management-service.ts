@@ -170,38 +170,46 @@ export class AccountManagementService {
     return readJsonList(body, CopierSignaler.fromJsonValue);
   }
 
-  private async fundingPage(
+  /** One page of ten deposits or withdrawals of a category, newest first; the category asked for picks the reader. */
+  private async fundingPage<R>(
     type: 'Deposit' | 'Withdraw',
+    readers: { credit(json: JsonMap): R; balance(json: JsonMap): R },
     category: FundingEnumMember,
     page: number,
     traderId: string | null | undefined,
-  ): Promise<JsonMap> {
+  ): Promise<R> {
     const path = this.traderPath(traderId, `/transactions/${category.name}`);
     const query = { type, page: String(page), size: '10', sort: 'orderTime', direction: 'desc' };
-    return readJsonObject(await this.getJson(path, query));
+    const body = readJsonObject(await this.getJson(path, query));
+    return category.name === 'credit' ? readers.credit(body) : readers.balance(body);
   }
 
-  /** One page of ten deposits of a category, newest first; the category asked for picks the reader. */
-  async fetchDeposits(
+  fetchDeposits(
     category: FundingEnumMember,
     page: number,
     traderId: string | null | undefined,
   ): Promise<DepositHistoryResponse> {
-    const body = await this.fundingPage('Deposit', category, page, traderId);
-    return category.name === 'credit'
-      ? DepositHistoryResponse.credit(body)
-      : DepositHistoryResponse.balance(body);
+    return this.fundingPage<DepositHistoryResponse>(
+      'Deposit',
+      DepositHistoryResponse,
+      category,
+      page,
+      traderId,
+    );
   }
 
-  async fetchWithdrawals(
+  fetchWithdrawals(
     category: FundingEnumMember,
     page: number,
     traderId: string | null | undefined,
   ): Promise<WithdrawHistoriesResponse> {
-    const body = await this.fundingPage('Withdraw', category, page, traderId);
-    return category.name === 'credit'
-      ? WithdrawHistoriesResponse.credit(body)
-      : WithdrawHistoriesResponse.balance(body);
+    return this.fundingPage<WithdrawHistoriesResponse>(
+      'Withdraw',
+      WithdrawHistoriesResponse,
+      category,
+      page,
+      traderId,
+    );
   }
 
   /** One page of ten internal transfers, newest first. */

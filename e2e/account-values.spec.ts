@@ -168,6 +168,11 @@ for (const look of looks) {
 
     await transactions.getByRole('button', { name: look.arabic ? 'رجوع' : 'Back' }).click();
     await page.getByTestId('trading-accounts-page').getByRole('button').first().click();
+    // The settings header shows the trader's avatar from the client-profile service.
+    const avatar = page.getByTestId('tab-pane-setting').getByTestId('trader-avatar');
+    await expect(avatar).toBeVisible();
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: info.outputPath(`settings-${look.name}.png`) });
     await page
       .getByTestId('tab-pane-setting')
       .getByRole('button', { name: look.arabic ? 'طرق الدفع' : 'Payment Methods' })

@@ -2,6 +2,7 @@
 import type { SandboxModule } from '../context';
 import { accountManagementModule, apkUpdateModule, cmpDemoAccountsModule } from './account-management';
 import { candleHistoryModule } from './candle-history';
+import { clientProfileModule } from './client-profile';
 import { connectivityModule } from './connectivity';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
@@ -40,4 +41,5 @@ export const sandboxModules: SandboxModule[] = [
   tradingSocketModule,
   tradingAccountInfoModule,
   tradingHistoryModule,
+  clientProfileModule,
 ];

@@ -37,6 +37,12 @@ export {
 export { PaymentMethodCard, PaymentMethodsPage } from './pages/payment-methods-page';
 export { TransactionPage } from './pages/transaction-page';
 export {
+  ClientProfileService,
+  clientProfileServiceProvider,
+  DEFAULT_AVATAR_ASSET,
+  fetchAvatarUrlProvider,
+} from './profile/avatar';
+export {
   accountAmountText,
   MASKED_VALUE_TEXT,
   marginLevelText,
@@ -55,3 +61,4 @@ export {
   MyEquitySection,
   MyEquitySummary,
 } from './views/my-equity-section';
+export { DefaultAvatar, TraderAvatar } from './views/trader-avatar';

@@ -26,7 +26,7 @@ import {
 } from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 import styles from './tab-pages.module.css';
-import { HomeAccountValues } from './views/home-account-values';
+import { HomeAccountValues, LazyTraderAvatar } from './views/home-account-values';
 
 function TabFrame({ children, testId }: { children?: ReactNode; testId: string }) {
   const extra = useAppExtraColors();
@@ -82,7 +82,10 @@ function SettingTabPage() {
   return (
     <div className={styles.page} data-testid="setting-tab">
       <main className={styles.body} data-testid="page-body">
-        <AccountProfileHeader onLogin={() => runDetached('Go to login', goToLogin())} />
+        <AccountProfileHeader
+          onLogin={() => runDetached('Go to login', goToLogin())}
+          avatar={<LazyTraderAvatar />}
+        />
         <nav className={styles.tiles}>
           {signedIn ? (
             <>

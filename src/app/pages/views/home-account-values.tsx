@@ -1,10 +1,20 @@
-// The home tab's account values for a client with a current trading account. Their code loads with the
-// first signed-in home tab, not with the first screen.
+// The account area's views on the first-screen tabs: the home tab's account values for a client with a
+// current trading account and the settings header's avatar. Their code loads when first shown.
 import { lazy, Suspense } from 'react';
 import { authRepositoryProvider, tradingAccountRepositoryProvider } from '../../../auth';
 import { useWatch } from '../../../core/providers';
 
 const HomeAccountValuesBody = lazy(() => import('./home-account-values-body'));
+const TraderAvatarBody = lazy(() => import('./trader-avatar-body'));
+
+/** The settings header's avatar; its code loads with the first signed-in settings tab. */
+export function LazyTraderAvatar() {
+  return (
+    <Suspense fallback={<span style={{ width: 64, height: 64 }} />}>
+      <TraderAvatarBody />
+    </Suspense>
+  );
+}
 
 function CurrentAccountValues() {
   const variant = useWatch(

@@ -2,6 +2,8 @@ export {
   accountCenterLauncherProvider,
   accountCenterLaunchKeyProvider,
   isRegistrationAllowedProvider,
+  type LiveEquity,
+  liveEquityProvider,
   type OpenAccountCenter,
 } from './accounts/account-center-ports';
 export { AccountManagementService } from './accounts/account-management-service';

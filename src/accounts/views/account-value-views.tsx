@@ -1,6 +1,6 @@
 // The pieces of the account-value views: one figure's text, the label-over-value cell, the masked
 // text, the equity label with its eye, the profit badge and the equity headline.
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers';
 import { balanceRepositoryProvider } from '../../trading-socket';
 import { useTr } from '../../ui-kit';
@@ -122,13 +122,14 @@ export function ProfitBadge({
   const [sign, amount, ratioSign, ratio] = selected.split(SEP) as [ValueSign, string, ValueSign, string];
   if (!open) {
     return (
-      <span className={styles.badge} data-sign="zero" data-testid="profit-badge">
+      <span className={styles.badge} data-sign="zero" data-testid="profit-badge" dir="ltr">
         <MaskedValueText />
       </span>
     );
   }
   return (
-    <span className={styles.badge} data-sign={sign} data-testid="profit-badge">
+    // The amount and its share read left to right in every language, like the figures themselves.
+    <span className={styles.badge} data-sign={sign} data-testid="profit-badge" dir="ltr">
       {profitShownElsewhere ? null : (
         <span className={styles.value} data-sign={sign}>
           {amount}
@@ -136,6 +137,40 @@ export function ProfitBadge({
       )}
       <span className={styles.value} data-sign={ratioSign}>
         {ratio}
+      </span>
+    </span>
+  );
+}
+
+/** Scales its text down (never up) to the width it is given, as a long equity would overflow. */
+function FitToWidth({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const text = inner.current;
+    if (!outer || !text) return;
+    const measure = () => {
+      const needed = text.scrollWidth;
+      const available = outer.clientWidth;
+      setScale(needed > available && needed > 0 ? available / needed : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <span ref={box} className={styles.fit}>
+      <span
+        ref={inner}
+        className={styles.fitInner}
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+      >
+        {children}
       </span>
     </span>
   );
@@ -154,11 +189,13 @@ export function EquityHeadline({
     <div className={styles.headline} data-testid="equity-headline">
       <EquityLabelWithEye open={open} onToggle={onToggle} />
       <div className={styles.valueRow}>
-        {open ? (
-          <AccountValueText figure="equity" text="amountWithSymbol" className={styles.equityValue} />
-        ) : (
-          <MaskedValueText className={styles.equityValue} />
-        )}
+        <FitToWidth>
+          {open ? (
+            <AccountValueText figure="equity" text="amountWithSymbol" className={styles.equityValue} />
+          ) : (
+            <MaskedValueText className={styles.equityValue} />
+          )}
+        </FitToWidth>
         <ProfitBadge open={open} profitShownElsewhere={profitShownElsewhere} />
       </div>
     </div>

@@ -161,7 +161,7 @@ export function MyEquitySummary({ isDemo }: { isDemo: boolean }) {
 export function EquityHeadlineBar() {
   const [open, toggle] = useEquityEye();
   return (
-    <section className={`${styles.values} ${styles.padded}`} data-testid="equity-headline-bar">
+    <section className={`${styles.values} ${styles.bar}`} data-testid="equity-headline-bar">
       <EquityHeadline open={open} onToggle={toggle} profitShownElsewhere={false} />
     </section>
   );

@@ -12,6 +12,8 @@ import {
   ToastQueue,
 } from '../src/ui-kit';
 import { ChartDemo } from './chart-demo';
+import { ChartSettingsDemo } from './chart-settings-demo';
+import { FormSections } from './form-sections';
 import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
@@ -31,6 +33,10 @@ function readParams() {
     trading: q.get('page') === 'trading',
     // The chart engine's demo: one chart over seeded candles.
     chart: q.get('page') === 'chart',
+    // The chart settings: templates and the template name dialog.
+    chartSettings: q.get('page') === 'chart-settings',
+    // The account-opening form views: password checklist, phone number, country pickers.
+    forms: q.get('page') === 'forms',
   };
 }
 
@@ -63,8 +69,12 @@ function Showcase() {
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
               {initial.trading ? (
                 <TradingSections rtl={rtl} />
+              ) : initial.forms ? (
+                <FormSections rtl={rtl} />
               ) : initial.chart ? (
                 <ChartDemo rtl={rtl} />
+              ) : initial.chartSettings ? (
+                <ChartSettingsDemo rtl={rtl} />
               ) : initial.more ? (
                 <KitSections rtl={rtl} />
               ) : (

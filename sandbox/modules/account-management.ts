@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, type SandboxModule, type SandboxRoutes } from '../context';
 import type { AccountExtra } from '../world/account-management';
+import { traderNumber } from '../world/account-opening';
 import type { AccountKind, Trader, TradingAccount } from '../world/accounts';
 import type { User } from '../world/users';
 import type { World } from '../world/world';
@@ -11,7 +12,7 @@ import type { World } from '../world/world';
 const REFRESH_LIFETIME_S = 7200;
 
 /** The app sends its JSON content type on every request, bodiless token requests included. */
-function acceptEmptyJson(app: FastifyInstance): void {
+export function acceptEmptyJson(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
@@ -101,7 +102,7 @@ function accountJson(world: World, account: TradingAccount, withInfo: boolean) {
 function traderJson(world: World, trader: Trader, user: User, index: number) {
   return {
     id: trader.id,
-    traderId: 300_000 + Number(trader.id.replace(/\D/g, '')) + index,
+    traderId: traderNumber(trader, index),
     server: 'kavra-live-1',
     regulation: trader.type === 'corporate' ? 'FSA' : 'CySEC',
     type: trader.type === 'corporate' ? 'CORPORATE' : 'INDIVIDUAL',

@@ -1,6 +1,7 @@
 // Every back-end module the sandbox plays; each subsystem adds its own here.
 import type { SandboxModule } from '../context';
 import { accountManagementModule, apkUpdateModule, cmpDemoAccountsModule } from './account-management';
+import { accountOpeningModule } from './account-opening';
 import { candleHistoryModule } from './candle-history';
 import { clientProfileModule } from './client-profile';
 import { connectivityModule } from './connectivity';
@@ -32,6 +33,7 @@ export const sandboxModules: SandboxModule[] = [
   accountManagementModule,
   signInCheckModule,
   cmpDemoAccountsModule,
+  accountOpeningModule,
   apkUpdateModule,
   otpModule,
   symbolsModule,

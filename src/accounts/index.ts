@@ -2,11 +2,6 @@
 
 export { currencySymbolOf, formatCurrencyAmount } from '../ui-kit';
 export {
-  type EquityEyePreference,
-  equityEyePreferenceProvider,
-  openCmpCreateDemoProvider,
-} from './account-ports';
-export {
   clientTokenAndTraderId,
   DepositBalanceHistoryNotifier,
   DepositCreditHistoryNotifier,

@@ -1,10 +1,11 @@
 export {
   accountCenterLauncherProvider,
   accountCenterLaunchKeyProvider,
+  type EquityEyePreference,
+  equityEyePreferenceProvider,
   isRegistrationAllowedProvider,
-  type LiveEquity,
-  liveEquityProvider,
   type OpenAccountCenter,
+  openCmpCreateDemoProvider,
 } from './accounts/account-center-ports';
 export { AccountManagementService } from './accounts/account-management-service';
 export {

@@ -17,7 +17,6 @@ import {
   type LosslessNumber,
 } from './json';
 import {
-  decimalFromJson,
   describeJsonValue,
   jsonIntegerOrNull,
   jsonNumberText,
@@ -300,11 +299,6 @@ export class JsonFields {
     return this.converted(key, toDecimalValue);
   }
 
-  /** `decimalFromJson`: a JSON number or a decimal text; anything else names its type. */
-  decimalFromJson(key: string): Decimal {
-    return this.converted(key, decimalFromJson);
-  }
-
   /** An integer or an integer text; null for anything else, fractions included. */
   looseInt(key: string): number | null {
     return this.writtenAsFraction(key) ? null : parseIntLoose(this.raw(key));
@@ -335,7 +329,8 @@ export class JsonFields {
     return text === null ? null : parseDecimalText(text);
   }
 
-  private converted<T>(key: string, convert: (v: unknown) => T): T {
+  /** A conversion of one value; its failure names the key path. */
+  converted<T>(key: string, convert: (v: unknown) => T): T {
     try {
       return convert(this.raw(key));
     } catch (e) {

@@ -3,13 +3,13 @@
 // runs without being waited for; the shell's launcher ignores a tap while any launch is in flight.
 import {
   accountCenterLauncherProvider,
+  openCmpCreateDemoProvider,
   TradingAccountAction,
   traderRepositoryProvider,
   tradingAccountRepositoryProvider,
 } from '../../auth';
 import { runDetached } from '../../core/detached';
 import type { ProviderContainer } from '../../core/providers';
-import { openCmpCreateDemoProvider } from '../account-ports';
 
 export const DEPOSIT_LAUNCH_KEY = 'my-equity-section-deposit';
 export const DEMO_DEPOSIT_LAUNCH_KEY = 'my-equity-section-demo-deposit';

@@ -1,8 +1,9 @@
 // The switch that hides every account value at once; its flag is kept in the preferences.
+
+import { equityEyePreferenceProvider } from '../../auth';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { Notifier, notifierProvider } from '../../core/providers';
-import { equityEyePreferenceProvider } from '../account-ports';
 
 export class EquityEyeNotifier extends Notifier<boolean> {
   build(): boolean {

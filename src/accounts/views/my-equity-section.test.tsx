@@ -6,6 +6,8 @@ import {
   accountCenterLauncherProvider,
   accountCenterLaunchKeyProvider,
   currentTradingAccountInfoProvider,
+  equityEyePreferenceProvider,
+  openCmpCreateDemoProvider,
   TradingAccountRepositoryState,
   tradingAccountRepositoryProvider,
 } from '../../auth';
@@ -15,7 +17,6 @@ import { BalanceUpdatedSchema } from '../../gen/kavra/trading/v1/records_pb';
 import { balanceRepositoryProvider } from '../../trading-socket';
 import { localeOfSupported, SupportedLocale } from '../../ui-kit';
 import { createKitContainer } from '../../ui-kit/testing';
-import { equityEyePreferenceProvider, openCmpCreateDemoProvider } from '../account-ports';
 import { MyEquitySection, MyEquitySummary } from './my-equity-section';
 
 const texts = { equity: 'Equity', balance: 'Balance', credit: 'Credit', deposit: 'Deposit' };

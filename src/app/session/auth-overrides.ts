@@ -7,8 +7,9 @@ import {
   clearGlobalToastProvider,
   clientTokenSourceOf,
   configuredVelkotraderApiUrlProvider,
-  isRegistrationAllowedProvider,
+  equityEyePreferenceProvider,
   loginPreferencesProvider,
+  openCmpCreateDemoProvider,
   sessionPreferencesProvider,
   tradingTokenSourceOf,
 } from '../../auth';
@@ -40,7 +41,13 @@ export function authOverrides(): Override[] {
         ),
     ),
     accountCenterLaunchKeyProvider.overrideWith((ref) => ref.watch(urlLaunchInProgressProvider)),
-    // Account opening decides this once it is in the app; until then a live account may be asked for.
-    isRegistrationAllowedProvider.overrideWithValue(true),
+    openCmpCreateDemoProvider.overrideWith(
+      (ref) => () =>
+        import('../services/url-launch/url-launch-service').then((m) =>
+          ref.read(m.urlLaunchServiceProvider.notifier).openCmpCreateDemo(),
+        ),
+    ),
+    // The account values' hide switch keeps its flag in the preference store.
+    equityEyePreferenceProvider.overrideWith((ref) => ref.watch(sharedPreferencesServiceProvider)),
   ];
 }

@@ -1,6 +1,6 @@
-// What the account views need of the shell: the client-portal launcher with its single-flight key, and
-// whether this client may open a live account here.
-import { mustBeOverridden, provider } from '../../core/providers';
+// What the account views need of the shell: the client-portal launcher with its single-flight key, the
+// create-demo page, whether this client may open a live account here, and the hide-values flag.
+import { mustBeOverridden } from '../../core/providers';
 import type { TradingAccountAction } from '../models/trading-account-enums';
 
 export type OpenAccountCenter = (action: TradingAccountAction, key: string) => Promise<boolean>;
@@ -16,11 +16,16 @@ export const accountCenterLaunchKeyProvider = mustBeOverridden<string | null>(
 
 export const isRegistrationAllowedProvider = mustBeOverridden<boolean>('isRegistrationAllowedProvider');
 
-/** The current account's live equity and its currency, from the trading socket's balance. */
-export interface LiveEquity {
-  readonly equity: number;
-  readonly currency: string;
+/** Opens the portal's demo-account page for a client without a trader (single-flight in the shell). */
+export const openCmpCreateDemoProvider =
+  mustBeOverridden<() => Promise<boolean>>('openCmpCreateDemoProvider');
+
+/** The stored hide-values flag of the account values ("isEquityEyeOpen", true when none is stored). */
+export interface EquityEyePreference {
+  readonly isEquityEyeOpen: boolean;
+  saveEquityEyeOpen(open: boolean): Promise<unknown>;
 }
 
-/** None until the shell points it at the balance (the socket layer loads after the first screen). */
-export const liveEquityProvider = provider<LiveEquity | null>('liveEquityProvider', () => null);
+export const equityEyePreferenceProvider = mustBeOverridden<EquityEyePreference>(
+  'equityEyePreferenceProvider',
+);

@@ -7,7 +7,6 @@ import { devLog } from '../../core/log';
 import { useRead, useWatch } from '../../core/providers';
 import { networkTranslateProvider } from '../../network';
 import { BrandLogo, formatCurrencyAmount, useAppTheme, useOverlay } from '../../ui-kit';
-import { liveEquityProvider } from '../accounts/account-center-ports';
 import { traderRepositoryProvider } from '../accounts/trader-repository';
 import { tradingAccountRepositoryProvider } from '../accounts/trading-account-repository';
 import {
@@ -22,20 +21,6 @@ import styles from './account-selector.module.css';
 import { ChevronDownIcon } from './sign-in-icons';
 import { openTradingAccountChooserSheet } from './trading-account-chooser';
 import { TradingAccountTags } from './trading-account-tags';
-
-/** The live equity once the trading socket has a balance; the account list's figure before that. */
-function EquityLine({ account, label }: { account: TradingAccount; label: string }) {
-  const live = useWatch(
-    liveEquityProvider.select((e) =>
-      e === null || e.currency === '' ? null : formatCurrencyAmount(e.equity, e.currency),
-    ),
-  );
-  return (
-    <span className={styles.equity} data-testid="account-selector-equity">
-      {`${label}：${live ?? formatCurrencyAmount(equityOf(account), account.baseCurrency)}`}
-    </span>
-  );
-}
 
 export function AccountSelector({ showEquity = false }: { showEquity?: boolean }) {
   const tr = useWatch(networkTranslateProvider);
@@ -106,7 +91,11 @@ export function AccountSelector({ showEquity = false }: { showEquity?: boolean }
             </span>
             <TradingAccountTags account={current} showCurrentTag={false} isCurrent />
           </span>
-          {showEquity ? <EquityLine account={current} label={tr('equity')} /> : null}
+          {showEquity ? (
+            <span className={styles.equity}>
+              {`${tr('equity')}：${formatCurrencyAmount(equityOf(current), current.baseCurrency)}`}
+            </span>
+          ) : null}
         </span>
         <ChevronDownIcon />
       </button>

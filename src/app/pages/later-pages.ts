@@ -10,6 +10,8 @@ import { registerPortfolioPages } from './portfolio-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
+export { default as HomeAccountValuesBody } from './views/home-account-values-body';
+
 export function registerLaterPages(registry: PageRegistry): PageRegistry {
   registerAccountsPages(registry);
   return registerOtpPages(

@@ -1,8 +1,10 @@
-// The home tab's account values for a signed-in client. Their code, the choice between the summary and
-// the equity card included, loads with the first signed-in home tab, not with the first screen.
+// The home tab's account values for a signed-in client. Their code comes with the later pages' chunk,
+// which loads right after the first screen, so the first screen carries none of it.
 import { lazy, Suspense } from 'react';
 
-const HomeAccountValuesBody = lazy(() => import('./home-account-values-body'));
+const HomeAccountValuesBody = lazy(() =>
+  import('../later-pages').then((m) => ({ default: m.HomeAccountValuesBody })),
+);
 
 export function HomeAccountValues({ signedIn }: { signedIn: boolean }) {
   return signedIn ? (

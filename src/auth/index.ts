@@ -1,8 +1,11 @@
 export {
   accountCenterLauncherProvider,
   accountCenterLaunchKeyProvider,
+  type EquityEyePreference,
+  equityEyePreferenceProvider,
   isRegistrationAllowedProvider,
   type OpenAccountCenter,
+  openCmpCreateDemoProvider,
 } from './accounts/account-center-ports';
 export { AccountManagementService } from './accounts/account-management-service';
 export {

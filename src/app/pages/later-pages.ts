@@ -1,5 +1,6 @@
 // The pages not on the first screen; their code loads right after it (see app-pages.ts).
 
+import { registerAccountsPages } from './accounts-pages';
 import { registerDebugLogPages } from './debug-log-pages';
 import { registerMarketDataPages } from './market-data-pages';
 import { registerOrderFlowPages } from './order-flow-pages';
@@ -9,7 +10,10 @@ import { registerPortfolioPages } from './portfolio-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
+export { default as HomeAccountValuesBody } from './views/home-account-values-body';
+
 export function registerLaterPages(registry: PageRegistry): PageRegistry {
+  registerAccountsPages(registry);
   return registerOtpPages(
     registerOrderFlowPages(
       registerPortfolioPages(

@@ -3,6 +3,7 @@ import type { SandboxModule } from '../context';
 import { accountManagementModule, apkUpdateModule, cmpDemoAccountsModule } from './account-management';
 import { candleHistoryModule } from './candle-history';
 import { connectivityModule } from './connectivity';
+import { cmsModule, newsModule, regulatoryFooterModule } from './content';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
@@ -40,4 +41,7 @@ export const sandboxModules: SandboxModule[] = [
   tradingSocketModule,
   tradingAccountInfoModule,
   tradingHistoryModule,
+  newsModule,
+  cmsModule,
+  regulatoryFooterModule,
 ];

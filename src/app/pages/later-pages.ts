@@ -1,5 +1,6 @@
 // The pages not on the first screen; their code loads right after it (see app-pages.ts).
 
+import { registerContentPages } from './content-pages';
 import { registerDebugLogPages } from './debug-log-pages';
 import { registerMarketDataPages } from './market-data-pages';
 import { registerOrderFlowPages } from './order-flow-pages';
@@ -10,6 +11,10 @@ import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
 export function registerLaterPages(registry: PageRegistry): PageRegistry {
+  return registerContentPages(registerLaterPagesBeforeContent(registry));
+}
+
+function registerLaterPagesBeforeContent(registry: PageRegistry): PageRegistry {
   return registerOtpPages(
     registerOrderFlowPages(
       registerPortfolioPages(

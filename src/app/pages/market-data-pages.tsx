@@ -1,6 +1,7 @@
 // The watchlist, search and symbol pages on their routes, with the navigator behind their callbacks.
 import { type ReactNode, useMemo } from 'react';
 import { AccountSelector } from '../../auth';
+import { HelpSupportEntry, SymbolNewsSlot } from '../../content';
 import { runDetached } from '../../core/detached';
 import {
   type MarketDataNavigation,
@@ -24,6 +25,7 @@ import {
   SymbolSpecificRouteDef,
   WatchlistRouteDef,
 } from '../routes/route-table';
+import { ContentScope } from './content-pages';
 import type { PageProps, PageRegistry } from './page-registry';
 import { SymbolTradingBar } from './symbol-trading-bar';
 
@@ -77,6 +79,12 @@ function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
       <SymbolInfoPage
         symbolId={Number(args.symbolId)}
         tradingBar={(spec, _orientation, trailing) => <SymbolTradingBar spec={spec} trailing={trailing} />}
+        news={(spec) => (
+          <ContentScope>
+            <SymbolNewsSlot spec={spec} />
+            <HelpSupportEntry />
+          </ContentScope>
+        )}
       />
     </NavigationScope>
   );

@@ -1,0 +1,205 @@
+// Help and support, the disclaimer, live chat, the app-bar support icon and the regulatory footer.
+import { type ReactNode, useEffect } from 'react';
+import { traderRepositoryProvider } from '../../../auth';
+import { errorText } from '../../../core/errors';
+import { devLog } from '../../../core/log';
+import { useWatch } from '../../../core/providers';
+import {
+  AppIcon,
+  AppIconButton,
+  assetUrl,
+  FrameGlyphs,
+  isolateLtr,
+  PushButton,
+  TapTarget,
+  translationLocaleProvider,
+  useTr,
+  zeroInsets,
+} from '../../../ui-kit';
+import { cmsLanguageCode } from '../../articles/cms-providers';
+import { useContentShell } from '../../content-shell';
+import { HtmlLabel } from '../../html/html-label';
+import { ContentPage } from '../../views/content-parts';
+import partStyles from '../../views/content-views.module.css';
+import { regulatoryFooterProvider } from '../regulatory-footer';
+import styles from './support-views.module.css';
+
+function ForwardArrow() {
+  return (
+    <span className={`${styles.trailing} ${styles.mirrored}`} aria-hidden="true">
+      <AppIcon icon={FrameGlyphs.forward} size={20} color="icon" />
+    </span>
+  );
+}
+
+function Spinner() {
+  return <span className={styles.spinner} role="progressbar" aria-label="…" />;
+}
+
+function SupportTile({
+  title,
+  trailing,
+  onPressed,
+}: {
+  title: string;
+  trailing: ReactNode;
+  onPressed?: (() => void) | null;
+}) {
+  return (
+    <PushButton minSize={56} onPressed={onPressed} className={partStyles.tile} alignment="centerStart">
+      <span>{title}</span>
+      {trailing}
+    </PushButton>
+  );
+}
+
+export function SupportTicketTile() {
+  const tr = useTr();
+  const shell = useContentShell();
+  const busy = shell.launchInFlight === 'support-ticket';
+  return (
+    <SupportTile
+      title={tr('support_ticket')}
+      trailing={busy ? <Spinner /> : <ForwardArrow />}
+      onPressed={shell.launchInFlight === null ? () => shell.openSupportTicket('support-ticket') : null}
+    />
+  );
+}
+
+export function HelpCenterTile() {
+  const tr = useTr();
+  const shell = useContentShell();
+  const busy = shell.launchInFlight === 'help-center';
+  return (
+    <SupportTile
+      title={tr('help_center')}
+      trailing={busy ? <Spinner /> : <ForwardArrow />}
+      onPressed={shell.launchInFlight === null ? shell.openHelpCenter : null}
+    />
+  );
+}
+
+export function CallUsTile() {
+  const tr = useTr();
+  const shell = useContentShell();
+  return (
+    <div className={partStyles.tile}>
+      <span>{tr('call_us')}</span>
+      <TapTarget
+        minSize={24}
+        padding={zeroInsets}
+        onPressed={shell.launchInFlight === null ? shell.callUs : null}
+      >
+        <span className={styles.phone}>{isolateLtr(shell.supportPhoneNumber)}</span>
+      </TapTarget>
+    </div>
+  );
+}
+
+export function HelpSupportPage() {
+  const tr = useTr();
+  const shell = useContentShell();
+  const hasTrader = useWatch(traderRepositoryProvider.select((s) => s.currentTrader !== null));
+  const divider = <div className={partStyles.tileDivider} />;
+  return (
+    <ContentPage title={tr('help_support')} testId="help-support-page">
+      <SupportTile title={tr('live_chat')} trailing={<ForwardArrow />} onPressed={shell.openLiveChat} />
+      {divider}
+      {hasTrader ? (
+        <>
+          <SupportTicketTile />
+          {divider}
+        </>
+      ) : null}
+      <HelpCenterTile />
+      {divider}
+      <CallUsTile />
+    </ContentPage>
+  );
+}
+
+/** The support-ticket action of the tab bars: only while the client has a trader. */
+export function SupportTicketButton() {
+  const tr = useTr();
+  const shell = useContentShell();
+  const hasTrader = useWatch(traderRepositoryProvider.select((s) => s.currentTrader !== null));
+  if (!hasTrader) return <span style={{ width: 0, height: 0 }} />;
+  return (
+    <AppIconButton
+      icon={FrameGlyphs.info}
+      color="icon"
+      iconSize={24}
+      minSize={24}
+      padding={zeroInsets}
+      label={tr('support_ticket')}
+      onPressed={() => shell.openSupportTicket('support-ticket-icon')}
+    />
+  );
+}
+
+/** The help entry of a page that offers support (the symbol page). */
+export function HelpSupportEntry() {
+  const tr = useTr();
+  const shell = useContentShell();
+  return (
+    <SupportTile title={tr('help_support')} trailing={<ForwardArrow />} onPressed={shell.openHelpSupport} />
+  );
+}
+
+export function DisclaimerPage() {
+  const tr = useTr();
+  return (
+    <ContentPage title={tr('disclaimer')} testId="disclaimer-page">
+      <p className={styles.disclaimer}>{tr('disclaimer_text')}</p>
+    </ContentPage>
+  );
+}
+
+export function liveChatAssetPath(languageCode: string): string {
+  return `assets/html/livechat_${cmsLanguageCode(languageCode).toLowerCase()}.html`;
+}
+
+export function LiveChatPage() {
+  const tr = useTr();
+  const locale = useWatch(translationLocaleProvider);
+  const src = assetUrl(liveChatAssetPath(locale.languageCode));
+  return (
+    <ContentPage title={tr('live_chat')} testId="live-chat-page">
+      {/* The chat provider's page runs its own script, in its own origin: it cannot reach the app. */}
+      <iframe
+        key={locale.toString()}
+        className={styles.chatFrame}
+        title={tr('live_chat')}
+        src={src}
+        sandbox="allow-scripts allow-forms allow-popups"
+      />
+    </ContentPage>
+  );
+}
+
+export function RegulatoryFooterLoading() {
+  return (
+    <div className={styles.footerLoading}>
+      <Spinner />
+    </div>
+  );
+}
+
+export function RegulatoryFooterError() {
+  const tr = useTr();
+  return <p className={styles.footerError}>{tr('failed_to_load')}</p>;
+}
+
+/** The back office's regulatory text, as inline markup. */
+export function RegulatoryFooter() {
+  const value = useWatch(regulatoryFooterProvider);
+  const error = value.kind === 'error' ? value.error : null;
+  useEffect(() => {
+    if (error !== null) devLog(`Failed to load regulatory footer: ${errorText(error)}`);
+  }, [error]);
+  if (value.kind === 'loading') return <RegulatoryFooterLoading />;
+  if (value.kind === 'error') return <RegulatoryFooterError />;
+  const footer = value.value?.footer;
+  if (!footer) return null;
+  return <HtmlLabel html={footer} className={styles.footer} />;
+}

@@ -1,0 +1,91 @@
+// Small pieces the content pages share: the view-more row, a pressable tag chip, a text tab row and the
+// page frame.
+import type { ReactNode } from 'react';
+import { AppIcon, FrameGlyphs, PageAppBar, PushButton, useTr } from '../../ui-kit';
+import styles from './content-views.module.css';
+
+export function ViewMoreButton({ onPressed }: { onPressed: () => void }) {
+  const tr = useTr();
+  return (
+    <div className={styles.viewMoreRow}>
+      <PushButton minSize={24} onPressed={onPressed}>
+        <span className={styles.viewMore}>
+          {tr('view_more')}
+          <span className={styles.mirrored} aria-hidden="true">
+            <AppIcon icon={FrameGlyphs.forward} size={16} color="primary" />
+          </span>
+        </span>
+      </PushButton>
+    </div>
+  );
+}
+
+export interface ContentTagChipProps {
+  text: string;
+  maxLines?: number;
+  radius?: number;
+  muted?: boolean;
+  onPressed?: (() => void) | null;
+}
+
+/** A text chip; with an action it dims while pressed, without one it ignores touches. */
+export function ContentTagChip({ text, radius = 4, muted = false, onPressed }: ContentTagChipProps) {
+  const chip = (
+    <span
+      className={`${styles.tagChip} ${muted ? styles.tagChipMuted : ''}`}
+      style={{ borderRadius: radius }}
+    >
+      {text}
+    </span>
+  );
+  if (!onPressed) return chip;
+  return (
+    <PushButton minSize={14} onPressed={onPressed}>
+      {chip}
+    </PushButton>
+  );
+}
+
+export interface TextTabRowProps {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  label: string;
+  className?: string;
+}
+
+export function TextTabRow({ labels, selected, onSelect, label, className }: TextTabRowProps) {
+  return (
+    <div className={`${styles.tabRow} ${className ?? ''}`} role="tablist" aria-label={label}>
+      {labels.map((text, i) => (
+        <button
+          key={text}
+          type="button"
+          role="tab"
+          className={styles.tab}
+          aria-selected={i === selected}
+          onClick={() => onSelect(i)}
+        >
+          {text}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function ContentPage({
+  title,
+  children,
+  testId,
+}: {
+  title: ReactNode;
+  children: ReactNode;
+  testId: string;
+}) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <PageAppBar showBack title={title} />
+      <div className={styles.pageBody}>{children}</div>
+    </div>
+  );
+}

@@ -12,6 +12,7 @@ import {
   ToastQueue,
 } from '../src/ui-kit';
 import { ChartDemo } from './chart-demo';
+import { HtmlLab } from './html-lab';
 import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
@@ -31,6 +32,8 @@ function readParams() {
     trading: q.get('page') === 'trading',
     // The chart engine's demo: one chart over seeded candles.
     chart: q.get('page') === 'chart',
+    // The content renderers over markup a test gives.
+    html: q.get('page') === 'html',
   };
 }
 
@@ -61,7 +64,9 @@ function Showcase() {
         {shown.map((theme) => (
           <AppThemeScope key={theme.type} theme={theme} className={styles.pane}>
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
-              {initial.trading ? (
+              {initial.html ? (
+                <HtmlLab />
+              ) : initial.trading ? (
                 <TradingSections rtl={rtl} />
               ) : initial.chart ? (
                 <ChartDemo rtl={rtl} />

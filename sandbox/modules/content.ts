@@ -171,6 +171,11 @@ function articleJson(
   const category = String(a['category']);
   const thumb = a['thumb'] === null ? null : `${base}/cms/images/${a['thumb']}.svg`;
   const picture = thumb ? `<img src="${thumb}" alt="">` : '';
+  // The first article of a category carries a clip, shown by its poster until played.
+  const video =
+    Number(a['n']) === 1
+      ? `<video src="${base}/cms/media/clip.mp4" poster="${base}/cms/images/${category}-2.svg" controls></video>`
+      : '';
   return {
     id: `${a['id']}-${lang}`,
     title: text.title(category, Number(a['n'])),
@@ -179,7 +184,7 @@ function articleJson(
     category,
     slug: String(a['id']),
     thumbNail: thumb,
-    content: `<h2>${text.heading}</h2>${picture}<p>${text.para}</p><ul><li>${text.para.split(/[.。،]/)[0]}</li></ul><p><a href="https://example.com/learn">example.com</a> · <a href="mailto:support@example.com">support@example.com</a></p><video src="${base}/cms/media/clip.mp4" controls></video>`,
+    content: `<h2>${text.heading}</h2>${picture}<p>${text.para}</p><ul><li>${text.para.split(/[.。،]/)[0]}</li></ul><p><a href="https://example.com/learn">example.com</a> · <a href="mailto:support@example.com">support@example.com</a></p>${video}`,
     author: { name: a['author'], description: null },
     regulationType: 'regulation-both',
     createdAt: a['createdAt'],

@@ -29,26 +29,32 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/**
- * @param sanitizedBody article HTML that has been through the sanitiser.
- * @param baseUrl the broker's web site, which relative links and pictures resolve against.
- */
+export interface ArticleDocumentMeta {
+  /** The broker's web site, which relative links and pictures resolve against. */
+  readonly baseUrl: string;
+  readonly title: string;
+  /** The article's language, for its reader and screen readers. */
+  readonly lang: string;
+}
+
+/** @param sanitizedBody article HTML that has been through the sanitiser. */
 export function articleHtmlDocument(
   colors: ArticleHtmlColors,
   sanitizedBody: string,
-  baseUrl: string,
+  meta: ArticleDocumentMeta,
 ): string {
   const primary = colorToHexString(colors.primaryText, false);
   const secondary = colorToHexString(colors.secondaryText, false);
   const background = colorToHexString(colors.background, false);
   const link = colorToHexString(colors.link, false);
   return `<!DOCTYPE html>
-<html>
+<html lang="${escapeAttribute(meta.lang)}">
 <head>
 <meta charset="utf-8">
+<title>${escapeAttribute(meta.title)}</title>
 <meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
-<base href="${escapeAttribute(baseUrl)}">
+<base href="${escapeAttribute(meta.baseUrl)}">
 <style>
 * { box-sizing: border-box; max-width: 100% !important; }
 body { background-color: ${background}; color: ${primary}; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; line-height: 1.6; padding: 16px !important; margin: 0 !important; font-size: 16px; word-wrap: break-word; word-break: break-word; }

@@ -3,14 +3,18 @@
 import { useMemo } from 'react';
 import { useAppExtraColors } from '../../ui-kit';
 import { useContentShell } from '../content-shell';
-import { articleHtmlDocument, withVideosNotPreloading } from './article-html-document';
+import {
+  type ArticleDocumentMeta,
+  articleHtmlDocument,
+  withVideosNotPreloading,
+} from './article-html-document';
 import { htmlSanitizer, openableLink } from './html-sanitizer';
 import styles from './html-views.module.css';
 
 /** Same origin only so the app can read link taps; without scripts nothing inside can act on it. */
 export const ARTICLE_FRAME_SANDBOX = 'allow-same-origin';
 
-export function useArticleDocument(html: string, baseUrl: string): string {
+export function useArticleDocument(html: string, meta: ArticleDocumentMeta): string {
   const extra = useAppExtraColors();
   return useMemo(
     () =>
@@ -22,9 +26,9 @@ export function useArticleDocument(html: string, baseUrl: string): string {
           link: extra.brand,
         },
         withVideosNotPreloading(htmlSanitizer().article(html)),
-        baseUrl,
+        meta,
       ),
-    [html, baseUrl, extra],
+    [html, meta, extra],
   );
 }
 
@@ -40,9 +44,13 @@ export function linkTapHandler(base: string, open: (url: string) => void) {
   };
 }
 
-export function ArticleHtmlFrame({ html, title }: { html: string; title: string }) {
+export function ArticleHtmlFrame({ html, title, lang }: { html: string; title: string; lang: string }) {
   const shell = useContentShell();
-  const doc = useArticleDocument(html, shell.brokerWebUrl);
+  const meta = useMemo(
+    () => ({ baseUrl: shell.brokerWebUrl, title, lang }),
+    [shell.brokerWebUrl, title, lang],
+  );
+  const doc = useArticleDocument(html, meta);
   return (
     <iframe
       className={styles.frame}

@@ -112,10 +112,16 @@ describe('articleHtmlDocument', () => {
     expect(colorToHexString(new Color(0x80abcdef))).toBe('#80abcdef');
     expect(colorToHexString(new Color(0x80abcdef), false)).toBe('#abcdef');
     const doc = new DOMParser().parseFromString(
-      articleHtmlDocument(colors, '<p>x</p>', 'https://www.kavra.test/'),
+      articleHtmlDocument(colors, '<p>x</p>', {
+        baseUrl: 'https://www.kavra.test/',
+        title: 'A "B" <c>',
+        lang: 'ar',
+      }),
       'text/html',
     );
     expect(doc.body.innerHTML.trim()).toBe('<p>x</p>');
+    expect(doc.title).toBe('A "B" <c>');
+    expect(doc.documentElement.lang).toBe('ar');
     expect(doc.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(
       'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no',
     );

@@ -1,7 +1,15 @@
 // Small pieces the content pages share: the view-more row, a pressable tag chip, a text tab row and the
 // page frame.
 import type { ReactNode } from 'react';
-import { AppIcon, FrameGlyphs, PageAppBar, PushButton, useTr } from '../../ui-kit';
+import {
+  AppIcon,
+  FrameGlyphs,
+  PageAppBar,
+  type PageAppBarProps,
+  PushButton,
+  useAppExtraColors,
+  useTr,
+} from '../../ui-kit';
 import styles from './content-views.module.css';
 
 export function ViewMoreButton({ onPressed }: { onPressed: () => void }) {
@@ -73,6 +81,16 @@ export function TextTabRow({ labels, selected, onSelect, label, className }: Tex
   );
 }
 
+/** The page bar on the page surface of the theme. */
+export function ContentAppBar(props: PageAppBarProps) {
+  const extra = useAppExtraColors();
+  return (
+    <div className={styles.appBarScope}>
+      <PageAppBar backgroundColor={extra.pageSurface} {...props} />
+    </div>
+  );
+}
+
 export function ContentPage({
   title,
   children,
@@ -84,7 +102,7 @@ export function ContentPage({
 }) {
   return (
     <div className={styles.page} data-testid={testId}>
-      <PageAppBar showBack title={title} />
+      <ContentAppBar showBack title={title} />
       <div className={styles.pageBody}>{children}</div>
     </div>
   );

@@ -10,7 +10,6 @@ import {
   BRAND_MARK_MONO_ASSET,
   EmptyStateView,
   isolateLtr,
-  PageAppBar,
   RefreshButton,
   SkeletonBlock,
   SkeletonBox,
@@ -18,7 +17,7 @@ import {
 } from '../../../ui-kit';
 import { useContentShell } from '../../content-shell';
 import { ArticleHtmlFrame } from '../../html/article-html-frame';
-import { ViewMoreButton } from '../../views/content-parts';
+import { ContentAppBar, ViewMoreButton } from '../../views/content-parts';
 import partStyles from '../../views/content-views.module.css';
 import {
   CmsArticlesKey,
@@ -412,7 +411,7 @@ export function CmsArticleListPage({ category }: { category: string | null }) {
   if (categories.length === 0) {
     return (
       <div className={partStyles.page} data-testid="cms-article-list-page">
-        <PageAppBar showBack title={tr('news_title')} />
+        <ContentAppBar showBack title={tr('news_title')} />
         <p className={partStyles.centredText}>{tr('no_articles_available')}</p>
       </div>
     );
@@ -422,7 +421,7 @@ export function CmsArticleListPage({ category }: { category: string | null }) {
   const shown = categories[index] ?? categories[0];
   return (
     <div className={partStyles.page} data-testid="cms-article-list-page">
-      <PageAppBar
+      <ContentAppBar
         showBack
         title={
           <CmsCategoryTabBar
@@ -552,7 +551,7 @@ export function CmsArticleDetailWebViewPage({ article }: { article: EducationArt
   }, [tooltip]);
   return (
     <div className={styles.webView} data-testid="cms-article-page" style={{ position: 'relative' }}>
-      <PageAppBar
+      <ContentAppBar
         showBack
         title={
           <button type="button" className={styles.appBarTitle} onClick={() => setTooltip((v) => !v)}>
@@ -571,7 +570,7 @@ export function CmsArticleDetailWebViewPage({ article }: { article: EducationArt
         </div>
       ) : null}
       <div className={styles.webViewBody}>
-        <ArticleHtmlFrame html={article.content} title={article.title} />
+        <ArticleHtmlFrame html={article.content} title={article.title} lang={article.lang} />
       </div>
     </div>
   );

@@ -10,8 +10,6 @@ import {
   assetUrl,
   FrameGlyphs,
   isolateLtr,
-  PushButton,
-  TapTarget,
   translationLocaleProvider,
   useTr,
   zeroInsets,
@@ -46,10 +44,15 @@ function SupportTile({
   onPressed?: (() => void) | null;
 }) {
   return (
-    <PushButton minSize={56} onPressed={onPressed} className={partStyles.tile} alignment="centerStart">
+    <button
+      type="button"
+      className={`${partStyles.tile} ${styles.tileButton}`}
+      onClick={onPressed ?? undefined}
+      disabled={!onPressed}
+    >
       <span>{title}</span>
       {trailing}
-    </PushButton>
+    </button>
   );
 }
 
@@ -85,13 +88,14 @@ export function CallUsTile() {
   return (
     <div className={partStyles.tile}>
       <span>{tr('call_us')}</span>
-      <TapTarget
-        minSize={24}
-        padding={zeroInsets}
-        onPressed={shell.launchInFlight === null ? shell.callUs : null}
+      <button
+        type="button"
+        className={`${styles.tileButton} ${styles.phone}`}
+        disabled={shell.launchInFlight !== null}
+        onClick={shell.callUs}
       >
-        <span className={styles.phone}>{isolateLtr(shell.supportPhoneNumber)}</span>
-      </TapTarget>
+        {isolateLtr(shell.supportPhoneNumber)}
+      </button>
     </div>
   );
 }
@@ -112,8 +116,12 @@ export function HelpSupportPage() {
         </>
       ) : null}
       <HelpCenterTile />
-      {divider}
-      <CallUsTile />
+      {shell.supportPhoneNumber !== '' ? (
+        <>
+          {divider}
+          <CallUsTile />
+        </>
+      ) : null}
     </ContentPage>
   );
 }

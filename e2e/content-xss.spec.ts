@@ -37,10 +37,11 @@ test('no vector of the corpus runs script through the article and label renderer
     expect(sandbox?.split(/\s+/)).not.toContain('allow-scripts');
   }
   await expect
-    .poll(() =>
-      frames.evaluateAll((els) =>
-        els.every((e) => (e as HTMLIFrameElement).contentDocument?.readyState === 'complete'),
-      ),
+    .poll(
+      () =>
+        frames.evaluateAll((els) =>
+          els.every((e) => (e as HTMLIFrameElement).contentDocument?.readyState === 'complete'),
+        ),
       { timeout: 30_000 },
     )
     .toBe(true);
@@ -73,13 +74,14 @@ test('no vector of the corpus runs script through the article and label renderer
   });
   // Error and load handlers fire when pictures settle: wait until every one has.
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const docs: Document[] = [document];
-        for (const f of Array.from(document.querySelectorAll('iframe')))
-          if (f.contentDocument) docs.push(f.contentDocument);
-        return docs.every((d) => Array.from(d.images).every((img) => img.complete));
-      }),
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const docs: Document[] = [document];
+          for (const f of Array.from(document.querySelectorAll('iframe')))
+            if (f.contentDocument) docs.push(f.contentDocument);
+          return docs.every((d) => Array.from(d.images).every((img) => img.complete));
+        }),
       { timeout: 30_000 },
     )
     .toBe(true);

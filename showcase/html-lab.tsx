@@ -12,19 +12,19 @@ interface LabWindow {
 }
 
 export function HtmlLab() {
-  const lab = window as unknown as LabWindow;
-  const cases = lab.__htmlLabCases ?? [];
+  const cases = (window as unknown as LabWindow).__htmlLabCases ?? [];
   const shell = useMemo<ContentShell>(
     () => ({
       ...noContentShell,
       // Relative pictures of the cases load (and fail) from this page's own host.
       brokerWebUrl: `${location.origin}/`,
       openLink: (url) => {
+        const lab = window as unknown as LabWindow;
         lab.__htmlLabOpened ??= [];
         lab.__htmlLabOpened.push(url);
       },
     }),
-    [lab],
+    [],
   );
   return (
     <ContentShellContext.Provider value={shell}>

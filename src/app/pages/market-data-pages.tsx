@@ -1,7 +1,7 @@
 // The watchlist, search and symbol pages on their routes, with the navigator behind their callbacks.
 import { type ReactNode, useMemo } from 'react';
 import { AccountSelector } from '../../auth';
-import { HelpSupportEntry, SymbolNewsSlot } from '../../content';
+import { HelpSupportEntry, SupportTicketButton, SymbolNewsSlot } from '../../content';
 import { runDetached } from '../../core/detached';
 import {
   type MarketDataNavigation,
@@ -60,7 +60,14 @@ function NavigationScope({ children }: { children: ReactNode }) {
 function WatchlistRoutePage() {
   return (
     <NavigationScope>
-      <WatchlistPage accountSelector={<AccountSelector />} />
+      <WatchlistPage
+        accountSelector={<AccountSelector />}
+        supportAction={
+          <ContentScope>
+            <SupportTicketButton />
+          </ContentScope>
+        }
+      />
     </NavigationScope>
   );
 }

@@ -3,7 +3,7 @@
 // axe-core's serious and critical findings counted.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openAppAsGuest, test } from './fixtures';
+import { expect, openAppAsGuest, pageSettled, test } from './fixtures';
 
 const looks = [
   { name: 'light', query: '', arabic: false },
@@ -21,20 +21,6 @@ async function openApp(page: Page, look: Look = looks[0]) {
   await openAppAsGuest(page, `/${look.query}`);
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden();
-}
-
-/** Waits until the pushed page has slid fully into place. */
-async function settled(page: Page, testId: string) {
-  await expect
-    .poll(() =>
-      page.getByTestId(testId).evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const band = document.querySelector('[data-testid="flavor-banner"]')?.parentElement;
-        const top = band ? band.getBoundingClientRect().bottom : 0;
-        return `${Math.round(r.left)},${Math.round(r.top - top)}`;
-      }),
-    )
-    .toBe('0,0');
 }
 
 function serious(result: Awaited<ReturnType<AxeBuilder['analyze']>>): string[] {
@@ -95,7 +81,7 @@ test('a symbol page lists its news; an item opens its article and back returns t
   expect(title).not.toBe('');
   await tiles.first().getByRole('button', { name: title }).click();
   const detail = page.getByTestId('news-detail-page');
-  await settled(page, 'news-detail-page');
+  await pageSettled(page, 'news-detail-page');
   await expect(detail.getByRole('heading', { name: title })).toBeVisible();
   await expect(detail.getByText(/traded in a narrow range/)).toBeVisible();
   await detail.getByRole('button', { name: 'Back' }).click();
@@ -147,7 +133,7 @@ test('an article category pages to its end, and an article opens in its frame', 
   const articleTitle = (await first.locator('span').nth(1).textContent()) ?? '';
   await first.click();
   const article = page.getByTestId('cms-article-page');
-  await settled(page, 'cms-article-page');
+  await pageSettled(page, 'cms-article-page');
   const frame = page.frameLocator('[data-testid="article-frame"]');
   await expect(frame.getByRole('heading', { name: 'Key points' })).toBeVisible();
   await expect(frame.locator('img')).toHaveCount(1);
@@ -197,30 +183,30 @@ for (const look of looks) {
     findings.push(...(await seriousFindings(page, '[data-testid="symbol-news-slot"]')));
 
     await section.getByTestId('news-tile').first().getByRole('button').last().click();
-    await settled(page, 'news-detail-page');
+    await pageSettled(page, 'news-detail-page');
     await shot('news-detail');
     findings.push(...(await seriousFindings(page)));
 
     await pushRoute(page, 'CmsArticleListRoute');
     const list = page.getByTestId('cms-article-list-page');
     await expect(list.getByTestId('cms-article-card').first().locator('img').first()).toBeVisible();
-    await settled(page, 'cms-article-list-page');
+    await pageSettled(page, 'cms-article-list-page');
     await shot('cms-list');
     findings.push(...(await seriousFindings(page)));
 
     await list.getByTestId('cms-article-card').first().click();
-    await settled(page, 'cms-article-page');
+    await pageSettled(page, 'cms-article-page');
     await expect(page.frameLocator('[data-testid="article-frame"]').locator('h2')).toBeVisible();
     await shot('cms-article');
     findings.push(...(await seriousFindings(page, undefined, true)));
 
     await pushRoute(page, 'HelpSupportRoute');
-    await settled(page, 'help-support-page');
+    await pageSettled(page, 'help-support-page');
     await shot('help-support');
     findings.push(...(await seriousFindings(page)));
 
     await pushRoute(page, 'DisclaimerRoute');
-    await settled(page, 'disclaimer-page');
+    await pageSettled(page, 'disclaimer-page');
     await shot('disclaimer');
     findings.push(...(await seriousFindings(page)));
     expect(findings).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { InvalidParameterException, RestClient } from '../../network';
+import { InvalidParameterException } from '../../network';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../network/testing';
-import { articleJson } from '../testing/content-fixtures';
+import { articleJson, plainRestClient } from '../testing/content-fixtures';
 import { BrivoCmsService } from './brivo-cms-service';
 import { EducationArticleInfo, EducationPaginatedArticles } from './education-article';
 
@@ -13,18 +13,7 @@ beforeAll(async () => {
   server = await startLoopbackServer();
   for (const path of ['/cms/api/v1/categories', '/cms/api/v1/authors', '/cms/api/v1/articles'])
     server.route('GET', path, (_req, res) => sendJson(res, 200, body));
-  service = new BrivoCmsService(
-    new RestClient(
-      {
-        baseUrl: `${server.url}/cms`,
-        contentType: 'application/json',
-        connectTimeoutMs: 1000,
-        sendTimeoutMs: 1000,
-        receiveTimeoutMs: 1000,
-      },
-      [],
-    ),
-  );
+  service = new BrivoCmsService(plainRestClient(`${server.url}/cms`));
 });
 afterAll(() => server.close());
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { InvalidParameterException, RestClient } from '../../network';
+import { InvalidParameterException } from '../../network';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../network/testing';
-import { newsJson } from '../testing/content-fixtures';
+import { newsJson, plainRestClient } from '../testing/content-fixtures';
 import { Country, News, NewsCategoryType } from './news';
 import { NewsService } from './news-service';
 
@@ -13,18 +13,7 @@ let body: unknown = [];
 beforeAll(async () => {
   server = await startLoopbackServer();
   server.route('GET', '/news/api/v1/news/category/forex', (_req, res) => sendJson(res, status, body));
-  service = new NewsService(
-    new RestClient(
-      {
-        baseUrl: `${server.url}/news`,
-        contentType: 'application/json',
-        connectTimeoutMs: 1000,
-        sendTimeoutMs: 1000,
-        receiveTimeoutMs: 1000,
-      },
-      [],
-    ),
-  );
+  service = new NewsService(plainRestClient(`${server.url}/news`));
 });
 afterAll(() => server.close());
 

@@ -1,4 +1,19 @@
-// JSON of the content services for tests.
+// JSON of the content services for tests, and a REST client on a loopback server.
+import { RestClient } from '../../network';
+
+/** A client without steps on `baseUrl`, with short time-outs. */
+export function plainRestClient(baseUrl: string): RestClient {
+  return new RestClient(
+    {
+      baseUrl,
+      contentType: 'application/json',
+      connectTimeoutMs: 1000,
+      sendTimeoutMs: 1000,
+      receiveTimeoutMs: 1000,
+    },
+    [],
+  );
+}
 export function newsJson(patch: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 7,

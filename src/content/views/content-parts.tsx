@@ -12,6 +12,18 @@ import {
 } from '../../ui-kit';
 import styles from './content-views.module.css';
 
+/** The activity indicator of the content views. */
+export function Spinner({ size = 20 }: { size?: number }) {
+  return (
+    <span
+      className={styles.spinner}
+      style={{ width: size, height: size }}
+      role="progressbar"
+      aria-label="…"
+    />
+  );
+}
+
 export function ViewMoreButton({ onPressed }: { onPressed: () => void }) {
   const tr = useTr();
   return (

@@ -41,7 +41,10 @@ describe('layout and texts', () => {
 
 describe('CategoryNewsList', () => {
   it('shows no data with a refresh that fetches again, then the items with the view-more entry', async () => {
-    const answers: (News[] | null)[] = [[], [News.fromJson(newsJson({ title: 'Gold climbs', countries: [], symbols: [] }))]];
+    const answers: (News[] | null)[] = [
+      [],
+      [News.fromJson(newsJson({ title: 'Gold climbs', countries: [], symbols: [] }))],
+    ];
     let calls = 0;
     const service = {
       async getNewsByCategory() {

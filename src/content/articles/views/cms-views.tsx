@@ -17,7 +17,7 @@ import {
 } from '../../../ui-kit';
 import { useContentShell } from '../../content-shell';
 import { ArticleHtmlFrame } from '../../html/article-html-frame';
-import { ContentAppBar, ViewMoreButton } from '../../views/content-parts';
+import { ContentAppBar, Spinner, ViewMoreButton } from '../../views/content-parts';
 import partStyles from '../../views/content-views.module.css';
 import {
   CmsArticlesKey,
@@ -66,10 +66,6 @@ export function useGridLayout(): GridLayout {
 
 /** Loading more starts this close to the end of the list. */
 export const LOAD_MORE_DISTANCE = 200;
-
-function Spinner() {
-  return <span className={styles.spinner} role="progressbar" aria-label="…" />;
-}
 
 export function ArticleThumbnail({ url, loading = false }: { url: string | null; loading?: boolean }) {
   if (loading) {
@@ -287,7 +283,7 @@ export function CmsArticleGrid({
       </div>
       {isLoadingMore ? (
         <div className={styles.loadingMore}>
-          <Spinner />
+          <Spinner size={24} />
         </div>
       ) : null}
       <div style={{ height: 'calc(max(16px, env(safe-area-inset-bottom)) + 16px)' }} />

@@ -17,7 +17,7 @@ import {
 import { cmsLanguageCode } from '../../articles/cms-providers';
 import { useContentShell } from '../../content-shell';
 import { HtmlLabel } from '../../html/html-label';
-import { ContentPage } from '../../views/content-parts';
+import { ContentPage, Spinner } from '../../views/content-parts';
 import partStyles from '../../views/content-views.module.css';
 import { regulatoryFooterProvider } from '../regulatory-footer';
 import styles from './support-views.module.css';
@@ -28,10 +28,6 @@ function ForwardArrow() {
       <AppIcon icon={FrameGlyphs.forward} size={20} color="icon" />
     </span>
   );
-}
-
-function Spinner() {
-  return <span className={styles.spinner} role="progressbar" aria-label="…" />;
 }
 
 function SupportTile({

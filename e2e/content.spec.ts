@@ -108,19 +108,26 @@ test('an article category pages to its end, and an article opens in its frame', 
   const grid = list.getByTestId('cms-grid-market-analysis');
   const cards = grid.getByTestId('cms-article-card');
   await expect(cards).toHaveCount(15);
-  // Scrolling to the end loads the next page until the last one (38 articles in three pages).
-  for (const shown of [30, 38]) {
-    await cards.last().scrollIntoViewIfNeeded();
-    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(cards).toHaveCount(shown);
-  }
-  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // Scrolling to the end loads the next page until the last one (38 articles in three pages), each
+  // page once, and nothing after the last.
+  await expect
+    .poll(
+      async () => {
+        await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return cards.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(38);
   await expect(grid.getByRole('progressbar')).toHaveCount(0);
-  expect(
+  await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(cards).toHaveCount(38);
+  const pages = () =>
     apiCalls
-      .filter((q) => q.includes('category=market-analysis'))
-      .map((q) => new URLSearchParams(q).get('page')),
-  ).toEqual(['0', '1', '2']);
+      .filter((q) => q.includes('category=market-analysis') && !q.includes('author='))
+      .map((q) => new URLSearchParams(q).get('page'));
+  expect(pages()).toEqual(['0', '1', '2']);
 
   // An author tab lists only that author's articles.
   await list.getByRole('tab', { name: 'Teo Brandt' }).click();
@@ -158,10 +165,17 @@ test('help and support lists live chat, the help centre and call us; live chat o
   await expect(help.getByRole('button', { name: 'Support ticket' })).toHaveCount(0);
   await help.getByRole('button', { name: 'Live chat' }).click();
   const chat = page.getByTestId('live-chat-page');
-  await expect(
-    page.frameLocator('[data-testid="live-chat-page"] iframe').getByRole('heading', { name: 'Chat with us' }),
-  ).toBeVisible();
+  const chatFrame = page.frameLocator('[data-testid="live-chat-page"] iframe');
+  await expect(chatFrame.getByRole('heading', { name: 'Chat with us' })).toBeVisible();
+  // A window the chat opens shows in a sheet; closing it from inside closes the sheet, not the chat.
+  await chatFrame.getByRole('link', { name: 'Chat transcript' }).click();
+  const popup = page.getByTestId('live-chat-window');
+  const popupFrame = page.frameLocator('[data-testid="live-chat-window"] iframe');
+  await expect(popupFrame.getByRole('heading', { name: 'Chat transcript' })).toBeVisible();
+  await popupFrame.getByRole('button', { name: 'Close' }).click();
+  await expect(popup).toHaveCount(0);
   await expect(chat).toBeVisible();
+  await expect(chatFrame.getByRole('heading', { name: 'Chat with us' })).toBeVisible();
 });
 
 for (const look of looks) {

@@ -1,6 +1,7 @@
 // Help and support, the disclaimer, live chat, the app-bar support icon and the regulatory footer.
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { traderRepositoryProvider } from '../../../auth';
+import { runDetached } from '../../../core/detached';
 import { errorText } from '../../../core/errors';
 import { devLog } from '../../../core/log';
 import { useWatch } from '../../../core/providers';
@@ -10,13 +11,17 @@ import {
   assetUrl,
   FrameGlyphs,
   isolateLtr,
+  showModalSheet,
   translationLocaleProvider,
+  useOverlay,
+  useOverlayEntry,
   useTr,
   zeroInsets,
 } from '../../../ui-kit';
 import { cmsLanguageCode } from '../../articles/cms-providers';
 import { useContentShell } from '../../content-shell';
 import { HtmlLabel } from '../../html/html-label';
+import { openableLink } from '../../html/html-sanitizer';
 import { ContentPage, Spinner } from '../../views/content-parts';
 import partStyles from '../../views/content-views.module.css';
 import { regulatoryFooterProvider } from '../regulatory-footer';
@@ -163,17 +168,88 @@ export function liveChatAssetPath(languageCode: string): string {
   return `assets/html/livechat_${cmsLanguageCode(languageCode).toLowerCase()}.html`;
 }
 
+interface ChatWindowRequest {
+  readonly kind: 'kavra-livechat-window';
+  readonly url: string;
+}
+
+function isChatWindowRequest(data: unknown): data is ChatWindowRequest {
+  const d = data as Partial<ChatWindowRequest> | null;
+  return (
+    typeof d === 'object' && d !== null && d.kind === 'kavra-livechat-window' && typeof d.url === 'string'
+  );
+}
+
+/** The web address a chat window may show; none for another scheme or a broken one. */
+export function chatWindowAddress(data: unknown): string | null {
+  if (!isChatWindowRequest(data)) return null;
+  const url = openableLink(data.url);
+  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.href : null;
+}
+
+/** A window the chat opened, in a sheet; it closes when the page in it closes itself. */
+export function LiveChatPopupWindow({ url, title }: { url: string; title: string }) {
+  const entry = useOverlayEntry();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    const onMessage = (e: MessageEvent) => {
+      const d = e.data as { kind?: unknown } | null;
+      if (e.source === frame.current?.contentWindow && d?.kind === 'kavra-livechat-close') entry?.close();
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [entry]);
+  return (
+    <div className={styles.popup} data-testid="live-chat-window">
+      <iframe
+        ref={frame}
+        className={styles.chatFrame}
+        title={title}
+        src={url}
+        sandbox="allow-scripts allow-forms allow-popups"
+        onLoad={() => setLoading(false)}
+      />
+      {loading ? (
+        <div className={styles.popupLoading}>
+          <Spinner size={32} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 export function LiveChatPage() {
   const tr = useTr();
+  const overlay = useOverlay();
   const locale = useWatch(translationLocaleProvider);
+  const frame = useRef<HTMLIFrameElement>(null);
   const src = assetUrl(liveChatAssetPath(locale.languageCode));
+  const title = tr('live_chat');
+  useEffect(() => {
+    const onMessage = (e: MessageEvent) => {
+      if (e.source !== frame.current?.contentWindow) return;
+      const url = chatWindowAddress(e.data);
+      if (url === null) return;
+      runDetached(
+        'Live chat window',
+        showModalSheet(overlay, () => <LiveChatPopupWindow url={url} title={title} />, {
+          scrollControlled: true,
+          label: title,
+        }).then(() => undefined),
+      );
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [overlay, title]);
   return (
-    <ContentPage title={tr('live_chat')} testId="live-chat-page">
+    <ContentPage title={title} testId="live-chat-page">
       {/* The chat provider's page runs its own script, in its own origin: it cannot reach the app. */}
       <iframe
+        ref={frame}
         key={locale.toString()}
         className={styles.chatFrame}
-        title={tr('live_chat')}
+        title={title}
         src={src}
         sandbox="allow-scripts allow-forms allow-popups"
       />

@@ -105,7 +105,7 @@ test('an article category pages to its end, and an article opens in its frame', 
   await pushRoute(page, 'CmsArticleListRoute');
   const list = page.getByTestId('cms-article-list-page');
   await expect(list.getByRole('tab', { name: 'Market analysis' })).toHaveAttribute('aria-selected', 'true');
-  const grid = list.getByTestId('cms-grid-market-analysis');
+  const grid = list.locator('[data-testid="cms-grid-market-analysis"][data-author="ALL"]');
   const cards = grid.getByTestId('cms-article-card');
   await expect(cards).toHaveCount(15);
   // Scrolling to the end loads the next page until the last one (38 articles in three pages), each
@@ -131,10 +131,15 @@ test('an article category pages to its end, and an article opens in its frame', 
 
   // An author tab lists only that author's articles.
   await list.getByRole('tab', { name: 'Teo Brandt' }).click();
-  await expect(grid.getByTestId('cms-article-card').first()).toContainText('Teo Brandt');
+  const teo = list.locator('[data-testid="cms-grid-market-analysis"][data-author="Teo Brandt"]');
+  await expect(teo.getByTestId('cms-article-card').first()).toContainText('Teo Brandt');
+  await expect(grid).toBeHidden();
+  // Back on "All", the list is the one left, all three pages of it.
+  await list.getByRole('tab', { name: 'All' }).click();
+  await expect(cards).toHaveCount(38);
 
   await list.getByRole('tab', { name: 'Education' }).click();
-  const education = list.getByTestId('cms-grid-education');
+  const education = list.locator('[data-testid="cms-grid-education"][data-author="ALL"]');
   await expect(education.getByTestId('cms-article-card')).toHaveCount(15);
   const first = education.getByTestId('cms-article-card').first();
   const articleTitle = (await first.locator('span').nth(1).textContent()) ?? '';

@@ -1,6 +1,6 @@
 // Small pieces the content pages share: the view-more row, a pressable tag chip, a text tab row and the
 // page frame.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   AppIcon,
   FrameGlyphs,
@@ -117,5 +117,37 @@ export function ContentPage({
       <ContentAppBar showBack title={title} />
       <div className={styles.pageBody}>{children}</div>
     </div>
+  );
+}
+
+/**
+ * Tab pages that stay alive once shown: a page is made on its first visit and then only hidden, so its
+ * scroll position and state survive a switch to another tab.
+ */
+export function KeptTabPages({
+  keys,
+  selected,
+  render,
+}: {
+  keys: readonly string[];
+  selected: number;
+  render: (index: number) => ReactNode;
+}) {
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  const current = keys[selected];
+  const shown = current !== undefined && !visited.has(current) ? new Set([...visited, current]) : visited;
+  useEffect(() => {
+    if (shown !== visited) setVisited(shown);
+  });
+  return (
+    <>
+      {keys.map((k, i) =>
+        shown.has(k) ? (
+          <div key={k} className={styles.keptPage} hidden={i !== selected} role="tabpanel">
+            {render(i)}
+          </div>
+        ) : null,
+      )}
+    </>
   );
 }

@@ -17,7 +17,7 @@ import {
 } from '../../../ui-kit';
 import { useContentShell } from '../../content-shell';
 import { ArticleHtmlFrame } from '../../html/article-html-frame';
-import { ContentAppBar, Spinner, ViewMoreButton } from '../../views/content-parts';
+import { ContentAppBar, KeptTabPages, Spinner, ViewMoreButton } from '../../views/content-parts';
 import partStyles from '../../views/content-views.module.css';
 import {
   CmsArticlesKey,
@@ -219,6 +219,7 @@ export interface CmsArticleGridProps {
   articles: readonly EducationArticleInfo[];
   isLoadingMore: boolean;
   category: string;
+  author: string;
   onLoadMore: () => void;
   onRefresh: () => void;
 }
@@ -227,6 +228,7 @@ export function CmsArticleGrid({
   articles,
   isLoadingMore,
   category,
+  author,
   onLoadMore,
   onRefresh,
 }: CmsArticleGridProps) {
@@ -238,7 +240,9 @@ export function CmsArticleGrid({
   // A short first page does not scroll at all: check the end after every render too.
   useEffect(() => {
     const el = scroller.current;
-    if (el && el.scrollHeight - el.clientHeight - el.scrollTop <= LOAD_MORE_DISTANCE) onLoadMore();
+    // A hidden tab's grid has no height: it is not at its end.
+    if (el && el.clientHeight > 0 && el.scrollHeight - el.clientHeight - el.scrollTop <= LOAD_MORE_DISTANCE)
+      onLoadMore();
   });
   if (articles.length === 0) {
     return (
@@ -260,6 +264,7 @@ export function CmsArticleGrid({
       ref={scroller}
       className={styles.gridScroll}
       data-testid={`cms-grid-${category}`}
+      data-author={author}
       onScroll={(e) => {
         const el = e.currentTarget;
         if (el.scrollHeight - el.clientHeight - el.scrollTop <= LOAD_MORE_DISTANCE) onLoadMore();
@@ -308,6 +313,7 @@ export function CmsAuthorArticleList({ category, author }: { category: string; a
       articles={state.articles}
       isLoadingMore={state.isLoadingMore}
       category={category}
+      author={author}
       onLoadMore={() => {
         const now = container.read(member);
         if (now.value?.isLoadingMore) return;
@@ -427,8 +433,12 @@ export function CmsArticleListPage({ category }: { category: string | null }) {
           />
         }
       />
-      <div className={partStyles.pageBody} style={{ overflow: 'hidden' }} role="tabpanel">
-        {shown ? <CmsArticlePager key={shown.name} category={shown} /> : null}
+      <div className={partStyles.pageBody} style={{ overflow: 'hidden' }}>
+        <KeptTabPages
+          keys={categories.map((c) => c.name)}
+          selected={categories.indexOf(shown ?? categories[0])}
+          render={(i) => (categories[i] ? <CmsArticlePager category={categories[i]} /> : null)}
+        />
       </div>
     </div>
   );

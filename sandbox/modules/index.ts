@@ -5,6 +5,7 @@ import { accountOpeningModule } from './account-opening';
 import { candleHistoryModule } from './candle-history';
 import { clientProfileModule } from './client-profile';
 import { connectivityModule } from './connectivity';
+import { cmsModule, newsModule, regulatoryFooterModule } from './content';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
@@ -44,4 +45,7 @@ export const sandboxModules: SandboxModule[] = [
   tradingAccountInfoModule,
   tradingHistoryModule,
   clientProfileModule,
+  newsModule,
+  cmsModule,
+  regulatoryFooterModule,
 ];

@@ -25,6 +25,8 @@ const SECRET_KEY_PARTS = [
   // headers that carry credentials (also "Proxy-Authorization")
   'authorization',
   'cookie',
+  // the client-portal session ("altSessionId", "sessionId") signs the client in on the web
+  'sessionid',
 ] as const;
 
 // The OAuth authorization "code" is a secret, but "country_code" and the like are not.

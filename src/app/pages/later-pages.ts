@@ -1,6 +1,7 @@
 // The pages not on the first screen; their code loads right after it (see app-pages.ts).
 
 import { registerAccountsPages } from './accounts-pages';
+import { registerContentPages } from './content-pages';
 import { registerDebugLogPages } from './debug-log-pages';
 import { registerMarketDataPages } from './market-data-pages';
 import { registerOrderFlowPages } from './order-flow-pages';
@@ -12,13 +13,20 @@ import { registerTradingPages } from './trading-pages';
 
 export { default as HomeAccountValuesBody } from './views/home-account-values-body';
 
+// One line a subsystem's pages.
+const registrations: readonly ((registry: PageRegistry) => unknown)[] = [
+  registerDebugLogPages,
+  registerSignInPages,
+  registerMarketDataPages,
+  registerTradingPages,
+  registerPortfolioPages,
+  registerOrderFlowPages,
+  registerOtpPages,
+  registerAccountsPages,
+  registerContentPages,
+];
+
 export function registerLaterPages(registry: PageRegistry): PageRegistry {
-  registerAccountsPages(registry);
-  return registerOtpPages(
-    registerOrderFlowPages(
-      registerPortfolioPages(
-        registerTradingPages(registerMarketDataPages(registerSignInPages(registerDebugLogPages(registry)))),
-      ),
-    ),
-  );
+  for (const register of registrations) register(registry);
+  return registry;
 }

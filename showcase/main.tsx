@@ -15,6 +15,7 @@ import { ChartDemo } from './chart-demo';
 import { ChartSettingsDemo } from './chart-settings-demo';
 import { FormSections } from './form-sections';
 import { KitSections } from './kit-sections';
+import { KycSections } from './kyc-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
 import { TradingSections } from './trading-sections';
@@ -37,6 +38,8 @@ function readParams() {
     chartSettings: q.get('page') === 'chart-settings',
     // The account-opening form views: password checklist, phone number, country pickers.
     forms: q.get('page') === 'forms',
+    // The KYC flow's frame: step scaffold, stage header, status screen and sheets.
+    kyc: q.get('page') === 'kyc',
   };
 }
 
@@ -69,6 +72,8 @@ function Showcase() {
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
               {initial.trading ? (
                 <TradingSections rtl={rtl} />
+              ) : initial.kyc ? (
+                <KycSections rtl={rtl} />
               ) : initial.forms ? (
                 <FormSections rtl={rtl} />
               ) : initial.chart ? (

@@ -119,7 +119,11 @@ export function KycStepScaffold({ title, body, bottom, step, busy = false }: Kyc
       <div className={styles.scaffoldBody} inert={isGoingBack || undefined}>
         {body}
       </div>
-      {bottom ? <div inert={isGoingBack || undefined}>{bottom}</div> : null}
+      {bottom ? (
+        <div className={styles.bottom} inert={isGoingBack || undefined}>
+          {bottom}
+        </div>
+      ) : null}
     </div>
   );
 }

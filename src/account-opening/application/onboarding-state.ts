@@ -207,6 +207,11 @@ const STEP_ROUTES = new Map<KycStep, KycStepRouteName>([
   [KycStep.uploadDocuments, 'ConfirmIdRoute'],
 ]);
 
+/** The page of a step; corporate steps have none. */
+export function kycStepRouteName(step: KycStep): KycStepRouteName | null {
+  return STEP_ROUTES.get(step) ?? null;
+}
+
 /**
  * The page routes of the steps before `step`, so that back walks through them when the flow resumes
  * later on; corporate steps have no page. `routes` gives the route object of each page.

@@ -8,6 +8,7 @@ import {
   isPersonalApplication,
   KycStep,
   type KycStepRouteName,
+  kycStepRouteName,
   routesBeforeStep,
 } from '../../account-opening';
 import { type KycOnboardingController, kycStepOfFormStep } from './kyc-onboarding-controller';
@@ -44,17 +45,9 @@ export interface KycFlow<R> {
   readonly showWebRedirectSheet: (dismissible: boolean) => Promise<boolean>;
 }
 
-const STEP_ROUTE_NAMES = new Map<KycStep, KycStepRouteName>([
-  [KycStep.tradingAndEmployment, 'TradingAndEmploymentRoute'],
-  [KycStep.appropriateness, 'Rg227Route'],
-  [KycStep.personalInformation, 'PersonalInformationRoute'],
-  [KycStep.termsAndConditions, 'TermsAndConditionsRoute'],
-  [KycStep.uploadDocuments, 'ConfirmIdRoute'],
-]);
-
 export function kycStepRoute<R>(routes: KycRoutes<R>, step: KycStep): R | null {
-  const name = STEP_ROUTE_NAMES.get(step);
-  return name === undefined ? null : routes[name];
+  const name = kycStepRouteName(step);
+  return name === null ? null : routes[name];
 }
 
 export const SUBMITTED_TITLE = 'kyc_application_submitted_title';

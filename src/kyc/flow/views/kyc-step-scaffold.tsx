@@ -1,20 +1,18 @@
 // The frame of every KYC step page: the app bar (back, title, exit), the body and the bottom bar. Back
 // from a later step walks the application back on the server before the page closes, so the server's
 // step and the pages shown stay in line; the first step, and every step while resubmitting, just close.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KycStep } from '../../../account-opening';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useWatch } from '../../../core/providers';
 import {
-  AppIconButton,
   BackActionButton,
-  FrameGlyphs,
   globalToastProvider,
   LoadingIndicatorView,
   PageAppBar,
+  PageStackContext,
   usePageStack,
   useTr,
-  zeroInsets,
 } from '../../../ui-kit';
 import { NOT_SAVED_MESSAGE, NOT_SAVED_TITLE } from '../kyc-navigation';
 import { kycOnboardingControllerProvider } from '../kyc-onboarding-controller';
@@ -86,6 +84,17 @@ export function KycStepScaffold({ title, body, bottom, step, busy = false }: Kyc
     return guardHost(attemptClose);
   }, [step, guardHost, attemptClose]);
 
+  // Without a guard on the page (a preview), the back control asks the frame itself.
+  const frameStack = useMemo(
+    () =>
+      stack === null
+        ? null
+        : {
+            maybePop: async () => attemptClose() && stack.pop(),
+            pop: () => stack.pop(),
+          },
+    [stack, attemptClose],
+  );
   const leading = isGoingBack ? (
     <span className={styles.goingBack} data-testid="kyc-going-back">
       <LoadingIndicatorView label={tr('loading')} />
@@ -93,20 +102,9 @@ export function KycStepScaffold({ title, body, bottom, step, busy = false }: Kyc
   ) : step === undefined || guardHost !== null ? (
     <BackActionButton />
   ) : (
-    // Without a guard on the page (a preview), the control asks the frame itself.
-    <span className={styles.mirrored}>
-      <AppIconButton
-        icon={FrameGlyphs.back}
-        color="icon"
-        iconSize={24}
-        minSize={24}
-        padding={zeroInsets}
-        label={tr('back')}
-        onPressed={() => {
-          if (attemptClose()) stack?.pop();
-        }}
-      />
-    </span>
+    <PageStackContext.Provider value={frameStack}>
+      <BackActionButton />
+    </PageStackContext.Provider>
   );
 
   return (

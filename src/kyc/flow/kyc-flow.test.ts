@@ -115,12 +115,21 @@ describe('resuming and walking an application', () => {
     expect((await stored(id)).formStep).toBe('v2_personal_information');
   });
 
-  it('opens the identity-verification page before the client chose how to verify', async () => {
-    await openApplication({ country: 'CYP' });
+  it('opens the identity-verification page before the client chose how to verify, and records the choice', async () => {
+    const id = await openApplication({ country: 'CYP' });
     await controller().ensureActiveApplication();
     const { flow, stack } = pagesFlow();
     await openKycAtFormStep(flow, CreateCmpTraderStep.verifyIdentity);
     expect([stack, state().currentStep]).toEqual([['iv'], KycStep.tradingAndEmployment]);
+    expect(await controller().confirmRegularVerification()).toBe(true);
+    expect([(await stored(id)).formStep, state().isSubmitting]).toEqual(['v2_trading_and_employment', false]);
+  });
+
+  it('a held application without a country is looked up again rather than trusted', async () => {
+    const id = await openApplication({ country: 'NZL', formStep: 'v2_terms_and_conditions' });
+    controller().state = state().copyWith({ resourceAccountId: id, country: '' });
+    expect(await controller().ensureActiveApplication()).toBe(true);
+    expect([state().country, state().currentStep]).toEqual(['NZL', KycStep.termsAndConditions]);
   });
 
   it('hands the last step to the reviewers and completes the flow', async () => {

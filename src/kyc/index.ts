@@ -15,3 +15,4 @@ export * from './flow/views/kyc-sheets';
 export * from './flow/views/kyc-stage-header';
 export * from './flow/views/kyc-status-screen';
 export * from './flow/views/kyc-step-scaffold';
+export * from './flow/views/kyc-web-hand-over';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The frame of the step pages used as a person would: back on the first and on a later step, a walk back
 // that fails, the exit sheet, the stage header, the status screen and its processing bar.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cmpServiceProvider, KycStep } from '../../../account-opening';
@@ -24,6 +24,7 @@ import { KycBackGuardContext, KycFlowContext } from './kyc-frame-context';
 import { KycStageHeader } from './kyc-stage-header';
 import { processingPillAlignment, runWithKycStatusScreen } from './kyc-status-screen';
 import { KycStepScaffold } from './kyc-step-scaffold';
+import { useKycWebHandOver } from './kyc-web-hand-over';
 
 afterEach(cleanup);
 
@@ -80,7 +81,15 @@ async function showPage(page: ReactNode, { country = 'CYP', current = KycStep.pe
       return true;
     },
   };
-  const flow = { router: { popToFirst: () => events.push('popToFirst') } } as unknown as KycFlow<unknown>;
+  const flow = {
+    router: { popToFirst: () => events.push('popToFirst') },
+    controller: () => container.read(kycOnboardingControllerProvider.notifier),
+    showWebRedirectSheet: async (dismissible: boolean) => {
+      events.push(`sheet ${dismissible}`);
+      return true;
+    },
+    openWebVerification: async () => events.push('portal'),
+  } as unknown as KycFlow<unknown>;
   const overlay = new OverlayController();
   overlay.fixedSize = { width: 390, height: 844 };
   render(
@@ -173,6 +182,22 @@ describe('KycStepScaffold', () => {
   });
 });
 
+function HomeSection() {
+  useKycWebHandOver();
+  return <p>home</p>;
+}
+
+describe('the web hand-over', () => {
+  it('shows the sheet that must be read once the flag turns true, then resets the flow and opens the portal', async () => {
+    const page = await showPage(<HomeSection />);
+    await act(async () => {
+      page.controller.state = page.controller.state.copyWith({ requiresWebKyc: true });
+    });
+    expect(page.events).toEqual(['sheet false', 'popToFirst', 'portal']);
+    expect(page.controller.state.resourceAccountId).toBeNull();
+  });
+});
+
 describe('KycStageHeader', () => {
   it.each([
     ['CYP', 'Step 2 of 4', 4],
@@ -210,7 +235,8 @@ describe('the status screen and its painters', () => {
     expect(screen.getByTestId('kyc-processing-bar')).toBeTruthy();
     await act(async () => action.reject(new Error('down')));
     expect(await outcome).toBe('down');
-    expect(screen.queryByTestId('kyc-status-screen')).toBeNull();
+    // It runs its way out, then goes.
+    await waitFor(() => expect(screen.queryByTestId('kyc-status-screen')).toBeNull(), { timeout: 5000 });
   });
 
   it('places the pill at the ends and back, and spreads the dashes round the ring', () => {

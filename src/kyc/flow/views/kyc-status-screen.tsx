@@ -1,6 +1,6 @@
 // A full-screen progress page over the whole app while a long server action runs. It cannot be closed
 // by back; only the action's end closes it.
-import { type CSSProperties, useEffect, useId, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { AppImage, AppImageType, type OverlayController, PageAppBar } from '../../../ui-kit';
 import styles from './kyc-frame.module.css';
 
@@ -40,20 +40,45 @@ interface Transition {
   readonly startOffset: readonly [number, number];
   readonly fade: boolean;
   readonly curve: string;
+  readonly reverseCurve: string;
   readonly durationMs: number;
 }
 
-function KycStatusFrame({ transition, ...props }: KycStatusScreenProps & { transition: Transition }) {
+/** Tells the shown frame that it is leaving; it then runs the way back before the entry closes. */
+class LeavingSignal {
+  leaving = false;
+  private readonly listeners = new Set<() => void>();
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  leave(): void {
+    this.leaving = true;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function KycStatusFrame({
+  transition,
+  signal,
+  ...props
+}: KycStatusScreenProps & { transition: Transition; signal: LeavingSignal }) {
   const [entered, setEntered] = useState(false);
+  const leaving = useSyncExternalStore(
+    (l) => signal.subscribe(l),
+    () => signal.leaving,
+  );
   useEffect(() => {
     const frame = requestAnimationFrame(() => setEntered(true));
     return () => cancelAnimationFrame(frame);
   }, []);
   const [dx, dy] = transition.startOffset;
+  const shown = entered && !leaving;
+  const curve = leaving ? transition.reverseCurve : transition.curve;
   const style: CSSProperties = {
-    transform: entered ? 'none' : `translate(${dx * 100}%, ${dy * 100}%)`,
-    opacity: entered || !transition.fade ? 1 : 0,
-    transition: `transform ${transition.durationMs}ms ${transition.curve}, opacity ${transition.durationMs}ms ${transition.curve}`,
+    transform: shown ? 'none' : `translate(${dx * 100}%, ${dy * 100}%)`,
+    opacity: shown || !transition.fade ? 1 : 0,
+    transition: `transform ${transition.durationMs}ms ${curve}, opacity ${transition.durationMs}ms ${curve}`,
   };
   return (
     <div className={styles.statusLayer} style={style}>
@@ -90,6 +115,8 @@ export interface StatusScreenOptions {
   readonly fade?: boolean;
   /** A CSS easing; the default is cubic (0.42, 0, 0.58, 1). */
   readonly curve?: string;
+  /** The easing of the way out; the entry curve when absent. */
+  readonly reverseCurve?: string;
   readonly durationMs?: number;
 }
 
@@ -102,19 +129,33 @@ export async function runWithKycStatusScreen<T>(
     startOffset,
     fade = true,
     curve = 'cubic-bezier(0.42, 0, 0.58, 1)',
+    reverseCurve,
     durationMs = 280,
   }: StatusScreenOptions,
 ): Promise<T> {
-  const transition: Transition = { startOffset, fade, curve, durationMs };
+  const transition: Transition = {
+    startOffset,
+    fade,
+    curve,
+    reverseCurve: reverseCurve ?? curve,
+    durationMs,
+  };
+  const signal = new LeavingSignal();
   const { entry } = overlay.open<never>({
     kind: 'dialog',
     dismissible: false,
-    render: () => <KycStatusFrame {...screen} transition={transition} />,
+    render: () => <KycStatusFrame {...screen} transition={transition} signal={signal} />,
   });
   try {
     return await action();
   } finally {
-    entry.close();
+    // The way out runs while the caller goes on; the entry goes once it has run. A screen that
+    // neither moves nor fades has no way out to show.
+    const travels = fade || startOffset[0] !== 0 || startOffset[1] !== 0;
+    if (travels && durationMs > 0) {
+      signal.leave();
+      setTimeout(() => entry.close(), durationMs);
+    } else entry.close();
   }
 }
 
@@ -135,7 +176,13 @@ export function showConfirmIdSubmitting(
       title: tr('confirm_id_submitting_title'),
       description: tr('confirm_id_submitting_description'),
     },
-    { startOffset: [0, 1], fade: false, curve: 'cubic-bezier(0.35, 0.91, 0.33, 0.97)', durationMs: 350 },
+    {
+      startOffset: [0, 1],
+      fade: false,
+      curve: 'cubic-bezier(0.35, 0.91, 0.33, 0.97)',
+      reverseCurve: 'cubic-bezier(0.67, 0.03, 0.65, 0.09)',
+      durationMs: 350,
+    },
   );
 }
 

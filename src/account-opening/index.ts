@@ -50,6 +50,7 @@ export {
   buildSubmitPayload,
   KycOnboardingState,
   type KycStepRouteName,
+  kycStepRouteName,
   type LoadedApplication,
   rejectionWarningFor,
   routesBeforeStep,

@@ -112,3 +112,10 @@ export * from './forms/server-rules';
 // Password requirements.
 export * from './password/password-requirement';
 export * from './password/views/password-checklist';
+
+// Registration: the realm's profile fields, the sign-up and its e-mail passcode, the geo restriction.
+export * from './registration/create-account-controller';
+export * from './registration/geo-restriction';
+export * from './registration/registration-records';
+export * from './registration/registration-service';
+export * from './registration/user-profile';

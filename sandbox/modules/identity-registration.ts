@@ -60,44 +60,47 @@ function sliceOf(world: World): RegistrationSlice {
   return slice;
 }
 
+/** A translation reference of the realm's admin console, "${key}". */
+const ref = (key: string) => `\${${key}}`;
+
 /** The realm's user profile: texts, a phone, a select with labelled options, a country list, consents. */
 export const userProfileSpecification = {
   attributes: [
-    { name: 'username', displayName: '${username}', validations: { length: { min: 3, max: 255 } } },
+    { name: 'username', displayName: ref('username'), validations: { length: { min: 3, max: 255 } } },
     {
       name: 'email',
-      displayName: '${email}',
+      displayName: ref('email'),
       validations: { email: {}, length: { max: 255 } },
-      annotations: { inputTypePlaceholder: '${emailPlaceHolder}' },
+      annotations: { inputTypePlaceholder: ref('emailPlaceHolder') },
       required: { roles: ['user'] },
     },
     {
       name: 'firstName',
-      displayName: '${firstName}',
+      displayName: ref('firstName'),
       validations: { length: { max: '50', 'error-message': 'error-name-too-long' } },
       required: { roles: ['user'] },
     },
     {
       name: 'lastName',
-      displayName: '${lastName}',
+      displayName: ref('lastName'),
       validations: { length: { max: 50.0, 'error-message': 'error-name-too-long' } },
       required: { roles: ['user'] },
     },
     {
       name: 'country',
-      displayName: '${country}',
+      displayName: ref('country'),
       annotations: { inputType: 'select', smsSupport: ['AUS', 'NZL', 'ZAF'] },
       required: { roles: ['user'] },
     },
     {
       name: 'mobile',
-      displayName: '${mobile}',
-      annotations: { inputType: 'phone', inputTypePlaceholder: '${mobilePlaceHolder}' },
+      displayName: ref('mobile'),
+      annotations: { inputType: 'phone', inputTypePlaceholder: ref('mobilePlaceHolder') },
       required: { roles: ['user'] },
     },
     {
       name: 'gender',
-      displayName: '${gender}',
+      displayName: ref('gender'),
       annotations: {
         inputType: 'select',
         inputOptionLabels: { male: 'option_male', female: 'option_female', other: 'option_other' },
@@ -106,8 +109,8 @@ export const userProfileSpecification = {
     },
     {
       name: 'invitationCode',
-      displayName: '${invitationCode}',
-      annotations: { inputTypePlaceholder: '${invitationCodePlaceHolder}' },
+      displayName: ref('invitationCode'),
+      annotations: { inputTypePlaceholder: ref('invitationCodePlaceHolder') },
       validations: {
         length: { min: 6, max: 12, 'error-message': 'error-invalid-length' },
         pattern: { pattern: '^[A-Za-z0-9]*$', 'error-message': 'error-invalid-invitation-code' },

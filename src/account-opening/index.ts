@@ -119,3 +119,8 @@ export * from './registration/geo-restriction';
 export * from './registration/registration-records';
 export * from './registration/registration-service';
 export * from './registration/user-profile';
+export * from './views/onboarding-views';
+export * from './views/sd-form-fields';
+// Registration pages.
+export * from './pages/create-an-account-page';
+export * from './pages/email-verification-page';

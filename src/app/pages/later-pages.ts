@@ -6,6 +6,7 @@ import { registerOrderFlowPages } from './order-flow-pages';
 import { registerOtpPages } from './otp-pages';
 import type { PageRegistry } from './page-registry';
 import { registerPortfolioPages } from './portfolio-pages';
+import { registerRegistrationPages } from './registration-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
@@ -13,7 +14,11 @@ export function registerLaterPages(registry: PageRegistry): PageRegistry {
   return registerOtpPages(
     registerOrderFlowPages(
       registerPortfolioPages(
-        registerTradingPages(registerMarketDataPages(registerSignInPages(registerDebugLogPages(registry)))),
+        registerTradingPages(
+          registerMarketDataPages(
+            registerSignInPages(registerDebugLogPages(registerRegistrationPages(registry))),
+          ),
+        ),
       ),
     ),
   );

@@ -1,0 +1,317 @@
+// The registration page: the form the realm's user profile defines, the password with its checklist,
+// the two consents and the continue button that hands over to the e-mail verification.
+import { type ReactNode, useEffect, useRef } from 'react';
+import { EyeIcon, GlobeIcon, SmallSpinner } from '../../auth';
+import { runDetached } from '../../core/detached';
+import { useRead, useWatch } from '../../core/providers';
+import {
+  AppCheckbox,
+  AppTextField,
+  GradientBackdrop,
+  PageAppBar,
+  PILL_RADIUS,
+  PrimaryButton,
+  useOverlay,
+  useTr,
+} from '../../ui-kit';
+import { shouldShowEeaNotice } from '../countries/country-codes';
+import { pickCountryOption } from '../countries/views/country-pickers';
+import type { SdFieldSpec } from '../forms/sd-field-spec';
+import { SdOptionItem } from '../forms/sd-option-item';
+import { PasswordRequirement } from '../password/password-requirement';
+import { PasswordChecklist } from '../password/views/password-checklist';
+import {
+  type CreateAccountController,
+  type CreateAccountState,
+  createAccountControllerProvider,
+} from '../registration/create-account-controller';
+import { IpEeaDetector, KycErrorView, showEeaNoticeSheet } from '../views/onboarding-views';
+import { SdFormFieldList, useSyncedController } from '../views/sd-form-fields';
+import styles from './registration-pages.module.css';
+
+export interface CreateAnAccountPageProps {
+  onOpenLanguage: () => void;
+  /** Opens the e-mail verification of an accepted sign-up. */
+  onRegistered: (email: string, sessionId: string) => void;
+  /** Opens the privacy policy for the country (alpha-3), when no other outside page is opening. */
+  onOpenPrivacyPolicy: (country: string | null) => void;
+  /** Another outside page is opening: the link does not react. */
+  launchBusy?: boolean;
+}
+
+const PLACEHOLDER = '{privacyPolicy}';
+
+export interface ConsentLinkTextProps {
+  text: string;
+  onOpenLink: () => void;
+  linkDisabled: boolean;
+}
+
+/** The consent text with "{privacyPolicy}" as the privacy-policy link. */
+export function ConsentLinkText({ text, onOpenLink, linkDisabled }: ConsentLinkTextProps) {
+  const tr = useTr();
+  const link = tr('privacy_policy');
+  const at = text.indexOf(PLACEHOLDER);
+  if (at < 0 || link === '') return <span>{text}</span>;
+  const before = text.slice(0, at);
+  const after = text.slice(at + PLACEHOLDER.length);
+  return (
+    <span>
+      {before}
+      <button
+        type="button"
+        className={styles.link}
+        aria-disabled={linkDisabled || undefined}
+        onClick={(e) => {
+          // The link is inside the row: a tap on it opens the page and leaves the tick alone.
+          e.stopPropagation();
+          if (!linkDisabled) onOpenLink();
+        }}
+      >
+        {link}
+      </button>
+      {after}
+    </span>
+  );
+}
+
+export interface ConsentCheckboxRowProps {
+  checked: boolean;
+  onChanged: (checked: boolean) => void;
+  text: string;
+  onOpenLink: () => void;
+  linkDisabled: boolean;
+}
+
+export function ConsentCheckboxRow({
+  checked,
+  onChanged,
+  text,
+  onOpenLink,
+  linkDisabled,
+}: ConsentCheckboxRowProps) {
+  const plain = text.replace(PLACEHOLDER, '');
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds the link button, which a <button> may not.
+    <div
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={plain}
+      tabIndex={0}
+      className={styles.consent}
+      onClick={() => onChanged(!checked)}
+      onKeyDown={(e) => {
+        if (e.key === ' ' || e.key === 'Enter') {
+          e.preventDefault();
+          onChanged(!checked);
+        }
+      }}
+    >
+      <AppCheckbox checked={checked} />
+      <ConsentLinkText text={text} onOpenLink={onOpenLink} linkDisabled={linkDisabled} />
+    </div>
+  );
+}
+
+export interface RegistrationContinueButtonProps {
+  enabled: boolean;
+  busy: boolean;
+  onPressed: () => void;
+}
+
+export function RegistrationContinueButton({ enabled, busy, onPressed }: RegistrationContinueButtonProps) {
+  const tr = useTr();
+  return (
+    <PrimaryButton
+      height={48}
+      radius={PILL_RADIUS}
+      onPressed={enabled && !busy ? onPressed : null}
+      busy={busy}
+    >
+      <span className={styles.buttonLabel}>{busy ? <SmallSpinner /> : tr('btn_continue')}</span>
+    </PrimaryButton>
+  );
+}
+
+export interface RegistrationPasswordFieldProps {
+  spec: SdFieldSpec;
+  password: string;
+  state: CreateAccountState;
+  controller: CreateAccountController;
+}
+
+export function RegistrationPasswordField({
+  spec,
+  password,
+  state,
+  controller,
+}: RegistrationPasswordFieldProps) {
+  const tr = useTr();
+  const text = useSyncedController(password);
+  const hasError = !!state.formState.errors[spec.id];
+  const visible = state.isPasswordVisible;
+  return (
+    <div className={styles.passwordColumn}>
+      <AppTextField
+        controller={text}
+        label={tr(spec.labelKey)}
+        hintText={spec.placeholderKey ? tr(spec.placeholderKey) : ''}
+        keyboardType="visiblePassword"
+        obscureText={!visible}
+        borderColor={hasError ? 'error' : undefined}
+        textInputAction="done"
+        onChanged={(t) => controller.updateField(spec.id, t)}
+        suffix={
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr(visible ? 'hide_password' : 'show_password')}
+            aria-pressed={visible}
+            onClick={() => controller.togglePasswordVisibility()}
+          >
+            <EyeIcon size={24} crossed={!visible} />
+          </button>
+        }
+      />
+      <PasswordChecklist met={PasswordRequirement.values.map((r) => controller.isRequirementMet(r))} />
+    </div>
+  );
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function CreateAnAccountPage({
+  onOpenLanguage,
+  onRegistered,
+  onOpenPrivacyPolicy,
+  launchBusy = false,
+}: CreateAnAccountPageProps) {
+  const tr = useTr();
+  const overlay = useOverlay();
+  const state = useWatch(createAccountControllerProvider);
+  const controller = useRead(createAccountControllerProvider.notifier);
+  const mounted = useMounted();
+
+  const onFieldChanged = async (key: string, value: unknown) => {
+    const previous = controller.state.selectedCountry;
+    controller.updateField(key, value);
+    if (
+      key === 'country' &&
+      value instanceof SdOptionItem &&
+      shouldShowEeaNotice(value.isEea, value.value, previous?.value) &&
+      mounted.current
+    )
+      await showEeaNoticeSheet(overlay, tr);
+  };
+  const pickCountry = () => pickCountryOption(overlay, tr, controller.state.selectedCountry);
+  const onContinue = async () => {
+    const email = state.email;
+    const sessionId = await controller.submit();
+    if (sessionId !== null && mounted.current) onRegistered(email, sessionId);
+  };
+  const openPrivacy = (country: string | null) => () =>
+    onOpenPrivacyPolicy(country ?? controller.state.selectedCountry?.value ?? null);
+
+  let body: ReactNode;
+  if (state.isLoadingFields) {
+    body = (
+      <div className={styles.center} aria-busy="true" aria-label={tr('loading')}>
+        <SmallSpinner size={28} />
+      </div>
+    );
+  } else if (state.fieldsError !== null) {
+    body = (
+      <KycErrorView
+        title={tr('create_an_account_load_form_fail_title')}
+        message={tr('create_an_account_load_form_fail_description')}
+        buttonLabel={tr('retry')}
+        onPressed={() => runDetached('Registration fields retry', controller.retryLoadFields())}
+      />
+    );
+  } else {
+    const specs = state.specs;
+    body = (
+      <>
+        <h1 className={styles.title}>{tr('create_an_account')}</h1>
+        {state.profileFields !== null ? (
+          <IpEeaDetector>
+            <SdFormFieldList
+              specs={specs}
+              formState={state.formState}
+              onChanged={(k, v) => runDetached('Registration field change', onFieldChanged(k, v))}
+              customBuilders={{
+                password: (spec, value) => (
+                  <RegistrationPasswordField
+                    spec={spec}
+                    password={typeof value === 'string' ? value : ''}
+                    state={state}
+                    controller={controller}
+                  />
+                ),
+              }}
+              selectTaps={{ country: pickCountry }}
+            />
+          </IpEeaDetector>
+        ) : null}
+        <div className={styles.gap24} />
+        <ConsentCheckboxRow
+          checked={state.privacyPolicyAgreed}
+          onChanged={(v) => controller.setPrivacyPolicyAgreed(v)}
+          text={tr('agree_privacy_policy')}
+          onOpenLink={openPrivacy(state.selectedCountry?.value ?? null)}
+          linkDisabled={launchBusy}
+        />
+        <div className={styles.gap12} />
+        <ConsentCheckboxRow
+          checked={state.marketingSubscribed}
+          onChanged={(v) => controller.setMarketingSubscribed(v)}
+          text={tr('marketing_subscription_consent')}
+          onOpenLink={openPrivacy(null)}
+          linkDisabled={launchBusy}
+        />
+        <div className={styles.gap24} />
+        <RegistrationContinueButton
+          enabled={state.canSubmit}
+          busy={state.isSubmitting}
+          onPressed={() => runDetached('Registration submit', onContinue())}
+        />
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="create-account-page">
+      <div className={styles.backdrop}>
+        <GradientBackdrop />
+      </div>
+      <div className={styles.content}>
+        <PageAppBar
+          showBack
+          backgroundColor="transparent"
+          actions={[
+            <button
+              key="language"
+              type="button"
+              className={styles.iconButton}
+              style={{ marginInlineEnd: 8 }}
+              aria-label={tr('language')}
+              onClick={onOpenLanguage}
+            >
+              <GlobeIcon size={24} />
+            </button>,
+          ]}
+        />
+        <main className={styles.scroll}>{body}</main>
+      </div>
+    </div>
+  );
+}

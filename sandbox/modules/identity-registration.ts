@@ -103,7 +103,7 @@ export const userProfileSpecification = {
       displayName: ref('gender'),
       annotations: {
         inputType: 'select',
-        inputOptionLabels: { male: 'option_male', female: 'option_female', other: 'option_other' },
+        inputOptionLabelsI18nPrefix: 'gender',
       },
       validations: { options: { options: ['male', 'female', 'other'] } },
     },

@@ -1,6 +1,6 @@
 // The registration page: the form the realm's user profile defines, the password with its checklist,
 // the two consents and the continue button that hands over to the e-mail verification.
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { EyeIcon, GlobeIcon, SmallSpinner } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { useRead, useWatch } from '../../core/providers';
@@ -90,25 +90,29 @@ export function ConsentCheckboxRow({
   onOpenLink,
   linkDisabled,
 }: ConsentCheckboxRowProps) {
-  const plain = text.replace(PLACEHOLDER, '');
+  const textId = useId();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the link button, which a <button> may not.
-    <div
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={plain}
-      tabIndex={0}
-      className={styles.consent}
-      onClick={() => onChanged(!checked)}
-      onKeyDown={(e) => {
-        if (e.key === ' ' || e.key === 'Enter') {
-          e.preventDefault();
+    // The whole row toggles; the box is the keyboard's and the screen reader's checkbox, and the link
+    // beside it stays a control of its own (no control nested in another).
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the checkbox inside takes the keyboard.
+    <div className={styles.consent} onClick={() => onChanged(!checked)}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the row draws the app's own mark; a native input would not */}
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        aria-labelledby={textId}
+        className={styles.consentBox}
+        onClick={(e) => {
+          e.stopPropagation();
           onChanged(!checked);
-        }
-      }}
-    >
-      <AppCheckbox checked={checked} />
-      <ConsentLinkText text={text} onOpenLink={onOpenLink} linkDisabled={linkDisabled} />
+        }}
+      >
+        <AppCheckbox checked={checked} />
+      </button>
+      <span id={textId}>
+        <ConsentLinkText text={text} onOpenLink={onOpenLink} linkDisabled={linkDisabled} />
+      </span>
     </div>
   );
 }
@@ -224,7 +228,7 @@ export function CreateAnAccountPage({
   let body: ReactNode;
   if (state.isLoadingFields) {
     body = (
-      <div className={styles.center} aria-busy="true" aria-label={tr('loading')}>
+      <div className={styles.center} role="status" aria-busy="true" aria-label={tr('loading')}>
         <SmallSpinner size={28} />
       </div>
     );

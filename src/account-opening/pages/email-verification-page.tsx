@@ -199,7 +199,7 @@ export function EmailVerificationPage({
           <div style={{ height: 8 }} />
           <div className={styles.resendRow}>
             <ResendCountdown
-              text={`${tr('email_verification_resend_code_in')} `}
+              text={tr('email_verification_resend_code_in')}
               finishedBuilder={(restart) => (
                 <button
                   type="button"

@@ -10,6 +10,8 @@ import {
   UserProfileFieldsResponse,
 } from './user-profile';
 
+/** A translation reference as the realm writes it. */
+const ref = (key: string) => `\${${key}}`;
 const attr = (json: Record<string, unknown>) => UserProfileAttribute.fromJson(json as never);
 const ids = (attributes: Record<string, unknown>[]) =>
   buildRegistrationFieldSpecs(new UserProfileFieldsResponse(attributes.map(attr)), []).map((s) => s.id);
@@ -57,14 +59,14 @@ describe('registration fields from the realm profile', () => {
       new UserProfileFieldsResponse([
         attr({
           name: 'firstName',
-          displayName: '${profile.firstName}',
+          displayName: ref('profile.firstName'),
           validations: { length: { min: '2', max: 20.7 } },
         }),
         attr({ name: 'nickname', required: { roles: ['admin'] }, validations: { length: { min: 'eight' } } }),
         attr({
           name: 'alias',
           required: { roles: ['user'] },
-          annotations: { inputTypePlaceholder: '${aliasPlaceHolder}' },
+          annotations: { inputTypePlaceholder: ref('aliasPlaceHolder') },
         }),
         attr({
           name: 'gender',
@@ -102,7 +104,7 @@ describe('registration fields from the realm profile', () => {
   });
 
   it('reads keys and bounds as the realm writes them', () => {
-    expect(toLabelKey('${mobilePlaceHolder}')).toBe('mobile_placeholder');
+    expect(toLabelKey(ref('mobilePlaceHolder'))).toBe('mobile_placeholder');
     expect(toLabelKey('ABC')).toBe('a_b_c');
     expect(toMessageKey('error-invalid-length')).toBe('error_invalid_length');
     expect([

@@ -230,6 +230,7 @@ export function SdOptionsSheet({ options, selected, title, screenHeight }: SdOpt
         {options.map((o) => {
           const isSelected = selected !== null && o.value === selected.value;
           return (
+            // biome-ignore lint/a11y/useSemanticElements: the row draws the app's own mark; a native input would not
             <button
               key={o.value}
               type="button"
@@ -410,6 +411,7 @@ export function SdRadioGroupField({ spec, value, onChanged, labelId }: SdRadioGr
       {spec.options.map((o) => {
         const on = o.value === selectedValue;
         return (
+          // biome-ignore lint/a11y/useSemanticElements: the row draws the app's own mark; a native input would not
           <button
             key={o.value}
             type="button"
@@ -438,6 +440,7 @@ export interface SdCheckboxFieldProps {
 export function SdCheckboxField({ spec, checked, onChanged, hasError }: SdCheckboxFieldProps) {
   const tr = useTr();
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the row draws the app's own mark; a native input would not
     <button
       type="button"
       role="checkbox"

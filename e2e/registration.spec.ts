@@ -5,14 +5,19 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { animationsSettled, expect, test } from './fixtures';
 
+/** The login page's entry, in English or Arabic. */
+const CREATE = /Create an account|إنشاء حساب/;
+
 const newClient = { email: 'nia.okafor@example.com', password: 'Abcdefg1!', first: 'Nia', last: 'Okafor' };
 
 async function openRegistration(page: Page, query = '') {
   await page.goto(`/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
-  const login = page.getByTestId('login-page');
-  await login.getByRole('button', { name: 'Create an account' }).click();
-  await expect(page.getByTestId('create-account-page')).toBeVisible();
+  const create = page.getByTestId('login-page').getByRole('button', { name: CREATE });
+  await expect(create).toBeEnabled();
+  await create.click();
+  // The page's code loads when it is first opened.
+  await expect(page.getByTestId('create-account-page')).toBeVisible({ timeout: 15_000 });
 }
 
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -105,13 +110,7 @@ for (const [name, query, init] of [
 ] as const) {
   test(`the registration and verification pages read well: ${name}`, async ({ page, sandbox }) => {
     if (init) await page.addInitScript((v) => localStorage.setItem('KavraPreferences.language', v), init);
-    await page.goto(`/${query}`);
-    await expect(page.locator('#splash')).toBeHidden();
-    await page.getByTestId('login-page').getByRole('button').nth(2).waitFor();
-    const create = page
-      .getByTestId('login-page')
-      .getByRole('button', { name: /Create an account|إنشاء حساب/ });
-    await create.click();
+    await openRegistration(page, query);
     const form = page.getByTestId('create-account-page');
     await expect(form.getByRole('button', { name: /\+61/ })).toBeVisible();
     const inputs = form.getByRole('textbox');

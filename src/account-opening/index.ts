@@ -122,3 +122,6 @@ export * from './registration/registration-service';
 export * from './registration/user-profile';
 export * from './views/onboarding-views';
 export * from './views/sd-form-fields';
+// KYC step forms: specs from the back office's field lists and the prefill from the application.
+export * from './kyc-forms/cmp-field-specs';
+export * from './kyc-forms/prefill';

@@ -1,19 +1,10 @@
 // The registration page: the form the realm's user profile defines, the password with its checklist,
 // the two consents and the continue button that hands over to the e-mail verification.
-import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { EyeIcon, GlobeIcon, SmallSpinner } from '../../auth';
+import { type ReactNode, useId } from 'react';
+import { EyeIcon, SmallSpinner } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { useRead, useWatch } from '../../core/providers';
-import {
-  AppCheckbox,
-  AppTextField,
-  GradientBackdrop,
-  PageAppBar,
-  PILL_RADIUS,
-  PrimaryButton,
-  useOverlay,
-  useTr,
-} from '../../ui-kit';
+import { AppCheckbox, AppTextField, PILL_RADIUS, PrimaryButton, useOverlay, useTr } from '../../ui-kit';
 import { shouldShowEeaNotice } from '../countries/country-codes';
 import { pickCountryOption } from '../countries/views/country-pickers';
 import type { SdFieldSpec } from '../forms/sd-field-spec';
@@ -27,6 +18,7 @@ import {
 } from '../registration/create-account-controller';
 import { IpEeaDetector, KycErrorView, showEeaNoticeSheet } from '../views/onboarding-views';
 import { SdFormFieldList, useSyncedController } from '../views/sd-form-fields';
+import { RegistrationPageFrame, useMountedRef } from './registration-page-frame';
 import styles from './registration-pages.module.css';
 
 export interface CreateAnAccountPageProps {
@@ -182,17 +174,6 @@ export function RegistrationPasswordField({
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function CreateAnAccountPage({
   onOpenLanguage,
   onRegistered,
@@ -203,7 +184,7 @@ export function CreateAnAccountPage({
   const overlay = useOverlay();
   const state = useWatch(createAccountControllerProvider);
   const controller = useRead(createAccountControllerProvider.notifier);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const onFieldChanged = async (key: string, value: unknown) => {
     const previous = controller.state.selectedCountry;
@@ -293,29 +274,8 @@ export function CreateAnAccountPage({
   }
 
   return (
-    <div className={styles.page} data-testid="create-account-page">
-      <div className={styles.backdrop}>
-        <GradientBackdrop />
-      </div>
-      <div className={styles.content}>
-        <PageAppBar
-          showBack
-          backgroundColor="transparent"
-          actions={[
-            <button
-              key="language"
-              type="button"
-              className={styles.iconButton}
-              style={{ marginInlineEnd: 8 }}
-              aria-label={tr('language')}
-              onClick={onOpenLanguage}
-            >
-              <GlobeIcon size={24} />
-            </button>,
-          ]}
-        />
-        <main className={styles.scroll}>{body}</main>
-      </div>
-    </div>
+    <RegistrationPageFrame testId="create-account-page" onOpenLanguage={onOpenLanguage}>
+      {body}
+    </RegistrationPageFrame>
   );
 }

@@ -1,23 +1,16 @@
 // The e-mail verification after a sign-up: the 4-character passcode, its verification, and a new code
 // once the 60-second countdown has run out.
-import { useEffect, useRef, useState } from 'react';
-import { authRepositoryProvider, GlobeIcon, OtpCodeInput, ResendCountdown, SmallSpinner } from '../../auth';
+import { useRef, useState } from 'react';
+import { authRepositoryProvider, OtpCodeInput, ResendCountdown, SmallSpinner } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { devLog } from '../../core/log';
 import { useContainer } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
-import {
-  GradientBackdrop,
-  globalToastProvider,
-  PageAppBar,
-  PILL_RADIUS,
-  PrimaryButton,
-  TextEditingController,
-  useTr,
-} from '../../ui-kit';
+import { globalToastProvider, PILL_RADIUS, PrimaryButton, TextEditingController, useTr } from '../../ui-kit';
 import { registrationTranslateProvider } from '../registration/create-account-controller';
 import { CmpTraderRegistrationException } from '../registration/registration-records';
 import { registrationServiceProvider } from '../registration/registration-service';
+import { RegistrationPageFrame, useMountedRef } from './registration-page-frame';
 import styles from './registration-pages.module.css';
 
 export const PASSCODE_LENGTH = 4;
@@ -59,13 +52,7 @@ export function EmailVerificationPage({
   const [isResending, setResending] = useState(false);
   const verifying = useRef(false);
   const resending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const toasts = () => container.read(globalToastProvider.notifier);
   const t = (key: string) => container.read(registrationTranslateProvider)(key);
@@ -148,83 +135,60 @@ export function EmailVerificationPage({
 
   const canVerify = code.length === PASSCODE_LENGTH && !isVerifying;
   return (
-    <div className={styles.page} data-testid="email-verification-page">
-      <div className={styles.backdrop}>
-        <GradientBackdrop />
-      </div>
-      <div className={styles.content}>
-        <PageAppBar
-          showBack
-          backgroundColor="transparent"
-          actions={[
+    <RegistrationPageFrame testId="email-verification-page" onOpenLanguage={onOpenLanguage}>
+      <EmailVerificationHeader email={email} />
+      <div className={styles.gap24} style={{ height: 16 }} />
+      <OtpCodeInput
+        length={PASSCODE_LENGTH}
+        autofocus
+        controller={codeController}
+        label={tr('email_verification_title')}
+        cellHeight={56}
+        spacing={12}
+        horizontalPadding={0}
+        maxCellWidth={64}
+        onChanged={setCode}
+        onCompleted={(c) => {
+          setCode(c);
+          runDetached('Passcode verification', verifyCode(c));
+        }}
+      />
+      <div className={styles.gap24} />
+      <PrimaryButton
+        height={40}
+        radius={PILL_RADIUS}
+        busy={isVerifying}
+        onPressed={canVerify ? () => runDetached('Passcode verification', verifyCode()) : null}
+      >
+        <span className={styles.buttonLabel}>{isVerifying ? <SmallSpinner /> : tr('verify')}</span>
+      </PrimaryButton>
+      <div style={{ height: 8 }} />
+      <div className={styles.resendRow}>
+        <ResendCountdown
+          text={tr('email_verification_resend_code_in')}
+          finishedBuilder={(restart) => (
             <button
-              key="language"
               type="button"
-              className={styles.iconButton}
-              style={{ marginInlineEnd: 8 }}
-              aria-label={tr('language')}
-              onClick={onOpenLanguage}
+              className={styles.textButton}
+              aria-busy={isResending || undefined}
+              onClick={
+                isResending
+                  ? undefined
+                  : () =>
+                      runDetached(
+                        'Passcode resend',
+                        resendCode().then((sent) => {
+                          if (sent) restart();
+                        }),
+                      )
+              }
             >
-              <GlobeIcon size={24} />
-            </button>,
-          ]}
+              {tr('email_verification_resend_code')}
+              {isResending ? <SmallSpinner /> : null}
+            </button>
+          )}
         />
-        <main className={styles.scroll}>
-          <EmailVerificationHeader email={email} />
-          <div className={styles.gap24} style={{ height: 16 }} />
-          <OtpCodeInput
-            length={PASSCODE_LENGTH}
-            autofocus
-            controller={codeController}
-            label={tr('email_verification_title')}
-            cellHeight={56}
-            spacing={12}
-            horizontalPadding={0}
-            maxCellWidth={64}
-            onChanged={setCode}
-            onCompleted={(c) => {
-              setCode(c);
-              runDetached('Passcode verification', verifyCode(c));
-            }}
-          />
-          <div className={styles.gap24} />
-          <PrimaryButton
-            height={40}
-            radius={PILL_RADIUS}
-            busy={isVerifying}
-            onPressed={canVerify ? () => runDetached('Passcode verification', verifyCode()) : null}
-          >
-            <span className={styles.buttonLabel}>{isVerifying ? <SmallSpinner /> : tr('verify')}</span>
-          </PrimaryButton>
-          <div style={{ height: 8 }} />
-          <div className={styles.resendRow}>
-            <ResendCountdown
-              text={tr('email_verification_resend_code_in')}
-              finishedBuilder={(restart) => (
-                <button
-                  type="button"
-                  className={styles.textButton}
-                  aria-busy={isResending || undefined}
-                  onClick={
-                    isResending
-                      ? undefined
-                      : () =>
-                          runDetached(
-                            'Passcode resend',
-                            resendCode().then((sent) => {
-                              if (sent) restart();
-                            }),
-                          )
-                  }
-                >
-                  {tr('email_verification_resend_code')}
-                  {isResending ? <SmallSpinner /> : null}
-                </button>
-              )}
-            />
-          </div>
-        </main>
       </div>
-    </div>
+    </RegistrationPageFrame>
   );
 }

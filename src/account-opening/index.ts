@@ -108,6 +108,9 @@ export * from './forms/sd-field-type';
 export * from './forms/sd-form-state';
 export * from './forms/sd-option-item';
 export * from './forms/server-rules';
+// KYC step forms: specs from the back office's field lists and the prefill from the application.
+export * from './kyc-forms/cmp-field-specs';
+export * from './kyc-forms/prefill';
 // Registration pages.
 export * from './pages/create-an-account-page';
 export * from './pages/email-verification-page';
@@ -122,6 +125,3 @@ export * from './registration/registration-service';
 export * from './registration/user-profile';
 export * from './views/onboarding-views';
 export * from './views/sd-form-fields';
-// KYC step forms: specs from the back office's field lists and the prefill from the application.
-export * from './kyc-forms/cmp-field-specs';
-export * from './kyc-forms/prefill';

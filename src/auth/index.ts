@@ -277,8 +277,6 @@ export {
 export { ConnectTradingAccountView } from './views/connect-trading-account-view';
 export { BoldMarkupText, type BoldMarkupTextProps } from './views/otp/bold-markup-text';
 export { OtpCodeInput, type OtpCodeInputProps } from './views/otp/otp-code-input';
-export { ChevronDownIcon, EyeIcon, GlobeIcon } from './views/sign-in-icons';
-export { SmallSpinner } from './views/spinner';
 export {
   OTP_CODE_LENGTH,
   OtpLoginStepView,

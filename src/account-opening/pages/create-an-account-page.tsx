@@ -1,7 +1,6 @@
 // The registration page: the form the realm's user profile defines, the password with its checklist,
 // the two consents and the continue button that hands over to the e-mail verification.
 import { type ReactNode, useId } from 'react';
-import { EyeIcon, SmallSpinner } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { useRead, useWatch } from '../../core/providers';
 import { AppCheckbox, AppTextField, PILL_RADIUS, PrimaryButton, useOverlay, useTr } from '../../ui-kit';
@@ -17,6 +16,7 @@ import {
   createAccountControllerProvider,
 } from '../registration/create-account-controller';
 import { IpEeaDetector, KycErrorView, showEeaNoticeSheet } from '../views/onboarding-views';
+import { PasswordEyeGlyph, ProgressRing } from '../views/registration-icons';
 import { SdFormFieldList, useSyncedController } from '../views/sd-form-fields';
 import { RegistrationPageFrame, useMountedRef } from './registration-page-frame';
 import styles from './registration-pages.module.css';
@@ -124,7 +124,7 @@ export function RegistrationContinueButton({ enabled, busy, onPressed }: Registr
       onPressed={enabled && !busy ? onPressed : null}
       busy={busy}
     >
-      <span className={styles.buttonLabel}>{busy ? <SmallSpinner /> : tr('btn_continue')}</span>
+      <span className={styles.buttonLabel}>{busy ? <ProgressRing /> : tr('btn_continue')}</span>
     </PrimaryButton>
   );
 }
@@ -165,7 +165,7 @@ export function RegistrationPasswordField({
             aria-pressed={visible}
             onClick={() => controller.togglePasswordVisibility()}
           >
-            <EyeIcon size={24} crossed={!visible} />
+            <PasswordEyeGlyph size={24} hidden={!visible} />
           </button>
         }
       />
@@ -210,7 +210,7 @@ export function CreateAnAccountPage({
   if (state.isLoadingFields) {
     body = (
       <div className={styles.center} role="status" aria-busy="true" aria-label={tr('loading')}>
-        <SmallSpinner size={28} />
+        <ProgressRing size={28} />
       </div>
     );
   } else if (state.fieldsError !== null) {

@@ -1,7 +1,7 @@
 // The e-mail verification after a sign-up: the 4-character passcode, its verification, and a new code
 // once the 60-second countdown has run out.
 import { useRef, useState } from 'react';
-import { authRepositoryProvider, OtpCodeInput, ResendCountdown, SmallSpinner } from '../../auth';
+import { authRepositoryProvider, OtpCodeInput, ResendCountdown } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { devLog } from '../../core/log';
 import { useContainer } from '../../core/providers';
@@ -10,6 +10,7 @@ import { globalToastProvider, PILL_RADIUS, PrimaryButton, TextEditingController,
 import { registrationTranslateProvider } from '../registration/create-account-controller';
 import { CmpTraderRegistrationException } from '../registration/registration-records';
 import { registrationServiceProvider } from '../registration/registration-service';
+import { ProgressRing } from '../views/registration-icons';
 import { RegistrationPageFrame, useMountedRef } from './registration-page-frame';
 import styles from './registration-pages.module.css';
 
@@ -160,7 +161,7 @@ export function EmailVerificationPage({
         busy={isVerifying}
         onPressed={canVerify ? () => runDetached('Passcode verification', verifyCode()) : null}
       >
-        <span className={styles.buttonLabel}>{isVerifying ? <SmallSpinner /> : tr('verify')}</span>
+        <span className={styles.buttonLabel}>{isVerifying ? <ProgressRing /> : tr('verify')}</span>
       </PrimaryButton>
       <div style={{ height: 8 }} />
       <div className={styles.resendRow}>
@@ -184,7 +185,7 @@ export function EmailVerificationPage({
               }
             >
               {tr('email_verification_resend_code')}
-              {isResending ? <SmallSpinner /> : null}
+              {isResending ? <ProgressRing /> : null}
             </button>
           )}
         />

@@ -1,8 +1,8 @@
 // The frame of the registration pages: the gradient backdrop, the bar with back and language, and
 // the scrolling body.
 import { type ReactNode, useEffect, useRef } from 'react';
-import { GlobeIcon } from '../../auth';
 import { GradientBackdrop, PageAppBar, useTr } from '../../ui-kit';
+import { LanguageGlyph } from '../views/registration-icons';
 import styles from './registration-pages.module.css';
 
 export interface RegistrationPageFrameProps {
@@ -31,7 +31,7 @@ export function RegistrationPageFrame({ testId, onOpenLanguage, children }: Regi
               aria-label={tr('language')}
               onClick={onOpenLanguage}
             >
-              <GlobeIcon size={24} />
+              <LanguageGlyph size={24} />
             </button>,
           ]}
         />

@@ -2,7 +2,6 @@
 // required mark, error or note line) and one input per field type. They only read the form state and
 // report every change as (field id, value); the page's controller applies it.
 import { type ReactNode, useEffect, useId, useState } from 'react';
-import { ChevronDownIcon } from '../../auth';
 import { Temporal } from '../../core/time';
 import {
   AppCheckbox,
@@ -24,6 +23,7 @@ import type { SdFieldSpec } from '../forms/sd-field-spec';
 import { SdFieldType } from '../forms/sd-field-type';
 import type { SdFormState } from '../forms/sd-form-state';
 import { SdOptionItem } from '../forms/sd-option-item';
+import { DropDownGlyph } from './registration-icons';
 import styles from './sd-form-fields.module.css';
 
 type Tr = (key: string) => string;
@@ -191,7 +191,7 @@ export function SdPhoneField({
         onClick={() => void pick()}
       >
         <span>{dialCode || '+'}</span>
-        <ChevronDownIcon size={16} />
+        <DropDownGlyph size={16} />
       </button>
       <AppTextField
         controller={controller}
@@ -305,7 +305,7 @@ export function SdSelectField({ spec, value, onChanged, hasError, onTap }: SdSel
       <span className={`${styles.boxText} ${shown ? '' : styles.hint}`}>
         {shown ? shown.displayText(tr) : hint}
       </span>
-      {single ? null : <ChevronDownIcon size={20} />}
+      {single ? null : <DropDownGlyph size={20} />}
     </button>
   );
 }

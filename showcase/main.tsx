@@ -14,6 +14,7 @@ import {
 import { ChartDemo } from './chart-demo';
 import { ChartSettingsDemo } from './chart-settings-demo';
 import { FormSections } from './form-sections';
+import { HtmlLab } from './html-lab';
 import { KitSections } from './kit-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
@@ -37,6 +38,8 @@ function readParams() {
     chartSettings: q.get('page') === 'chart-settings',
     // The account-opening form views: password checklist, phone number, country pickers.
     forms: q.get('page') === 'forms',
+    // The content renderers over markup a test gives.
+    html: q.get('page') === 'html',
   };
 }
 
@@ -67,7 +70,9 @@ function Showcase() {
         {shown.map((theme) => (
           <AppThemeScope key={theme.type} theme={theme} className={styles.pane}>
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
-              {initial.trading ? (
+              {initial.html ? (
+                <HtmlLab />
+              ) : initial.trading ? (
                 <TradingSections rtl={rtl} />
               ) : initial.forms ? (
                 <FormSections rtl={rtl} />

@@ -3,7 +3,9 @@ import type { SandboxModule } from '../context';
 import { accountManagementModule, apkUpdateModule, cmpDemoAccountsModule } from './account-management';
 import { accountOpeningModule } from './account-opening';
 import { candleHistoryModule } from './candle-history';
+import { clientProfileModule } from './client-profile';
 import { connectivityModule } from './connectivity';
+import { cmsModule, newsModule, regulatoryFooterModule } from './content';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
@@ -44,4 +46,8 @@ export const sandboxModules: SandboxModule[] = [
   tradingSocketModule,
   tradingAccountInfoModule,
   tradingHistoryModule,
+  clientProfileModule,
+  newsModule,
+  cmsModule,
+  regulatoryFooterModule,
 ];

@@ -1,5 +1,7 @@
 // The pages not on the first screen; their code loads right after it (see app-pages.ts).
 
+import { registerAccountsPages } from './accounts-pages';
+import { registerContentPages } from './content-pages';
 import { registerDebugLogPages } from './debug-log-pages';
 import { registerMarketDataPages } from './market-data-pages';
 import { registerOrderFlowPages } from './order-flow-pages';
@@ -10,16 +12,23 @@ import { registerRegistrationPages } from './registration-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
+export { default as HomeAccountValuesBody } from './views/home-account-values-body';
+
+// One line a subsystem's pages.
+const registrations: readonly ((registry: PageRegistry) => unknown)[] = [
+  registerDebugLogPages,
+  registerSignInPages,
+  registerMarketDataPages,
+  registerTradingPages,
+  registerPortfolioPages,
+  registerOrderFlowPages,
+  registerOtpPages,
+  registerAccountsPages,
+  registerContentPages,
+  registerRegistrationPages,
+];
+
 export function registerLaterPages(registry: PageRegistry): PageRegistry {
-  return registerOtpPages(
-    registerOrderFlowPages(
-      registerPortfolioPages(
-        registerTradingPages(
-          registerMarketDataPages(
-            registerSignInPages(registerDebugLogPages(registerRegistrationPages(registry))),
-          ),
-        ),
-      ),
-    ),
-  );
+  for (const register of registrations) register(registry);
+  return registry;
 }

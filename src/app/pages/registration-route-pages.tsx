@@ -15,7 +15,6 @@ import {
 } from '../routes/route-table';
 import { urlLaunchInProgressProvider } from '../services/url-launch/url-launch-in-progress';
 import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
-import { signInHandOff } from './login-pages';
 import type { PageProps } from './page-registry';
 
 const PRIVACY_LAUNCH_KEY = 'create-account-privacy';
@@ -54,7 +53,8 @@ export function EmailVerificationRoutePage({ args }: PageProps<EmailVerification
           stack.popUntil((r) => r.def === LoginRouteDef);
         else stack.resetTo([LoginRoute]);
       }}
-      onSignedIn={() => signInHandOff(navigator, overlay)}
+      // Through the login page's own chunk, loaded already: a static import would split it.
+      onSignedIn={async () => (await import('./login-pages')).signInHandOff(navigator, overlay)}
     />
   );
 }

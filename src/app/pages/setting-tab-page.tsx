@@ -1,5 +1,7 @@
-// The settings tab: the account header, the account pages, one-tap trading, the language and sign-out.
+// The settings tab: the account header, the account pages, the payment methods, one-tap trading, the
+// language and sign-out.
 // Its code loads on its own once the first screen is up, or as soon as the tab is chosen.
+import { TraderAvatar } from '../../accounts';
 import { AccountProfileHeader, authRepositoryProvider, isSignedIn } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { useRead, useWatch } from '../../core/providers';
@@ -9,7 +11,12 @@ import { useAppNavigator } from '../navigation/app-navigator-context';
 import { useGoToLogin } from '../navigation/navigation-hooks';
 import { RouteObject } from '../router/route';
 import { TradingAccountsRouteArgs } from '../routes/route-args';
-import { LanguageSettingRoute, SettingRouteDef, TradingAccountsRouteDef } from '../routes/route-table';
+import {
+  LanguageSettingRoute,
+  PaymentMethodsRoute,
+  SettingRouteDef,
+  TradingAccountsRouteDef,
+} from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 import styles from './tab-pages.module.css';
 
@@ -24,7 +31,10 @@ function SettingTabPage() {
   return (
     <div className={styles.page} data-testid="setting-tab">
       <main className={styles.body} data-testid="page-body">
-        <AccountProfileHeader onLogin={() => runDetached('Go to login', goToLogin())} />
+        <AccountProfileHeader
+          onLogin={() => runDetached('Go to login', goToLogin())}
+          avatar={<TraderAvatar />}
+        />
         <nav className={styles.tiles}>
           {signedIn ? (
             <>
@@ -35,6 +45,15 @@ function SettingTabPage() {
                 {tr('demo_trading_accounts')}
               </button>
             </>
+          ) : null}
+          {signedIn ? (
+            <button
+              type="button"
+              className={styles.tile}
+              onClick={() => void navigator.push(PaymentMethodsRoute)}
+            >
+              {tr('payment_methods')}
+            </button>
           ) : null}
           {signedIn ? (
             <div className={styles.tile}>

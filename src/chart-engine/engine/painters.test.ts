@@ -16,7 +16,7 @@ import { LayerState, mergedRange, paddedRange } from './layer-state';
 import { CandleSeriesLayer } from './layers';
 import { BarPainter, BreakoutMarkerPainter, CandlePainter, LinePainter } from './painters';
 import { TimeAxis } from './time-axis';
-import { ValueAxis } from './value-axis';
+import { ScaleMode, ValueAxis } from './value-axis';
 
 const BULL = argbColor(0xff00ba34);
 const BEAR = argbColor(0xffe92c2c);
@@ -29,7 +29,7 @@ async function axes(domain: [number, number], n = 20) {
   t.setWidth(300);
   t.setDates(Array.from({ length: n }, (_, i) => dayDate(i + 1)));
   const v = new ValueAxis(time);
-  v.setScaleMode('linear');
+  v.setScaleMode(ScaleMode.linear);
   v.setHeight(200);
   v.registerRange({}, new AxisRange(domain[0], domain[1]));
   await time.advance(0);

@@ -3,13 +3,13 @@
 // boundaries winning. Label texts follow the weight through cached Intl formats.
 
 import { Temporal } from '../../core/time';
+import { type MemberOf, namedEnum } from '../../core/wire-enum';
 import type { ChartDate } from '../chart-date';
 import { epochMs } from './series-points';
 import type { TimeAxis } from './time-axis';
 
-export type DataTimeWeight = 'year' | 'month' | 'week' | 'day' | 'hour' | 'minute15' | 'minute';
-/** Label priority, highest first. */
-export const dataTimeWeights: readonly DataTimeWeight[] = [
+/** The calendar boundary a bar starts; prints as "DataTimeWeight.day". */
+export const DataTimeWeight = namedEnum('DataTimeWeight', [
   'year',
   'month',
   'week',
@@ -17,7 +17,10 @@ export const dataTimeWeights: readonly DataTimeWeight[] = [
   'hour',
   'minute15',
   'minute',
-];
+]);
+export type DataTimeWeight = MemberOf<typeof DataTimeWeight>;
+/** Label priority, highest first. */
+export const dataTimeWeights: readonly DataTimeWeight[] = DataTimeWeight.values;
 
 export class TimeLabelPoint {
   constructor(
@@ -82,13 +85,13 @@ function fieldsOf(d: ChartDate): Fields {
 }
 
 function weighOne(prev: Fields, d: Fields): DataTimeWeight {
-  if (prev.year < d.year) return 'year';
-  if (prev.month < d.month) return 'month';
-  if (d.weekday < prev.weekday) return 'week';
-  if (prev.day < d.day) return 'day';
-  if (prev.hour < d.hour) return 'hour';
-  if (Math.floor(prev.minute / 15) !== Math.floor(d.minute / 15)) return 'minute15';
-  return 'minute';
+  if (prev.year < d.year) return DataTimeWeight.year;
+  if (prev.month < d.month) return DataTimeWeight.month;
+  if (d.weekday < prev.weekday) return DataTimeWeight.week;
+  if (prev.day < d.day) return DataTimeWeight.day;
+  if (prev.hour < d.hour) return DataTimeWeight.hour;
+  if (Math.floor(prev.minute / 15) !== Math.floor(d.minute / 15)) return DataTimeWeight.minute15;
+  return DataTimeWeight.minute;
 }
 
 /** The weight of every date against the one before it; the first against the epoch. */
@@ -141,7 +144,7 @@ export function visibleLabelPoints(axis: TimeAxis, labelSpacing = 60): readonly 
   return axis.visibleSlice(labelPointsFor(axis.dates, labelStep(axis.barSpacing, labelSpacing)));
 }
 
-const formatOptions: Record<DataTimeWeight, Intl.DateTimeFormatOptions> = {
+const formatOptions: Record<DataTimeWeight['name'], Intl.DateTimeFormatOptions> = {
   year: { year: 'numeric' },
   month: { month: 'short' },
   week: { day: 'numeric' },
@@ -158,7 +161,10 @@ export function formatTimeLabel(date: ChartDate, weight: DataTimeWeight, locale?
   const key = `${locale ?? ''}|${date.timeZoneId}|${weight}`;
   let f = formatters.get(key);
   if (f === undefined) {
-    const format = new Intl.DateTimeFormat(locale, { ...formatOptions[weight], timeZone: date.timeZoneId });
+    const format = new Intl.DateTimeFormat(locale, {
+      ...formatOptions[weight.name],
+      timeZone: date.timeZoneId,
+    });
     f = { format, texts: new Map() };
     formatters.set(key, f);
   }

@@ -14,10 +14,12 @@ async function openRegistration(page: Page, query = '') {
   await page.goto(`/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
   const create = page.getByTestId('login-page').getByRole('button', { name: CREATE });
-  await expect(create).toBeEnabled();
-  await create.click();
-  // The page's code loads when it is first opened.
-  await expect(page.getByTestId('create-account-page')).toBeVisible({ timeout: 15_000 });
+  // A tap while the start-up code is still settling can be lost; the login page opens one registration
+  // page however often it is tapped, so tapping again until it shows is safe.
+  await expect(async () => {
+    await create.click({ timeout: 2_000 });
+    await expect(page.getByTestId('create-account-page')).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 async function seriousFindings(page: Page): Promise<string[]> {

@@ -10,6 +10,7 @@ import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
+import { registrationModule } from './identity-registration';
 import { marketDataSocketModule } from './market-data-socket';
 import { otpModule } from './otp';
 import { remoteConfigModule } from './remote-config';
@@ -37,6 +38,7 @@ export const sandboxModules: SandboxModule[] = [
   accountOpeningModule,
   apkUpdateModule,
   otpModule,
+  registrationModule,
   symbolsModule,
   lastPriceModule,
   candleHistoryModule,

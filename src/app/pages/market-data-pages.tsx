@@ -25,6 +25,7 @@ import {
   WatchlistRouteDef,
 } from '../routes/route-table';
 import type { PageProps, PageRegistry } from './page-registry';
+import { SymbolChartSlot } from './symbol-chart-slot';
 import { SymbolTradingBar } from './symbol-trading-bar';
 
 function NavigationScope({ children }: { children: ReactNode }) {
@@ -76,6 +77,7 @@ function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
     <NavigationScope>
       <SymbolInfoPage
         symbolId={Number(args.symbolId)}
+        chart={(id, precision) => <SymbolChartSlot symbolId={id} digits={precision} />}
         tradingBar={(spec, _orientation, trailing) => <SymbolTradingBar spec={spec} trailing={trailing} />}
       />
     </NavigationScope>

@@ -1,0 +1,372 @@
+// The active indicators as chart parts: which provider member computes each one, the overlay layers
+// of the price pane (averages, bands, cloud, breakout), and what an oscillator sub-pane draws.
+import {
+  AdxParams,
+  AtrParams,
+  adxProvider,
+  atrProvider,
+  BandFillLayer,
+  type BollingerBreakoutData,
+  BollingerBreakoutDirection,
+  BollingerBreakoutParams,
+  BollingerParams,
+  BreakoutMarkerLayer,
+  bollingerBreakoutProvider,
+  bollingerProvider,
+  type ChartCandle,
+  type ChartDate,
+  DashPattern,
+  EmaParams,
+  emaProvider,
+  FillRangePoint,
+  type IchimokuCloudData,
+  IchimokuParams,
+  ichimokuCloudProvider,
+  LevelBandDecoration,
+  lineFromStyle,
+  MacdParams,
+  MaParams,
+  macdProvider,
+  maProvider,
+  type PaneLayer,
+  type PointList,
+  type PointSource,
+  RsiParams,
+  rsiProvider,
+  StochasticParams,
+  stochasticProvider,
+  TimeValuePoint,
+} from '../../chart-engine';
+import type { Provider } from '../../core/providers';
+import { IndicatorDashStyle } from '../settings/chart-enums';
+import {
+  type IndicatorSettings,
+  SettingsADX,
+  SettingsAdvancedBollingerBreakout,
+  SettingsATR,
+  SettingsBollingerBands,
+  SettingsEMA,
+  SettingsIchimokuCloud,
+  SettingsMA,
+  SettingsMACD,
+  SettingsRSI,
+  SettingsStochasticOscillator,
+} from '../settings/indicator-settings';
+import type { IndicatorLineStyle } from '../settings/indicator-styles';
+
+// biome-ignore lint/suspicious/noExplicitAny: the members of the ten families differ only in point type.
+export type IndicatorResultProvider = Provider<PointList<any>>;
+/** Reads (and keeps watching) a provider member. */
+export type ReadResult = (p: IndicatorResultProvider) => PointSource<unknown>;
+
+/**
+ * The provider member that computes an indicator for the candles; none for volume and unknown kinds.
+ * Members are keyed by equal parameters, so the overlay, the legend and the sub-pane of one record
+ * share one computation.
+ */
+export function indicatorResultProvider(
+  entry: IndicatorSettings,
+  candles: readonly ChartCandle[],
+): IndicatorResultProvider | null {
+  if (entry instanceof SettingsMA) return maProvider(new MaParams(candles, entry.length, entry.ohlcSource));
+  if (entry instanceof SettingsEMA)
+    return emaProvider(new EmaParams(candles, entry.length, entry.ohlcSource));
+  if (entry instanceof SettingsBollingerBands) {
+    return bollingerProvider(new BollingerParams(candles, entry.length, entry.deviation, entry.ohlcSource));
+  }
+  if (entry instanceof SettingsAdvancedBollingerBreakout) {
+    return bollingerBreakoutProvider(
+      new BollingerBreakoutParams(candles, entry.length, entry.deviation, entry.ohlcSource),
+    );
+  }
+  if (entry instanceof SettingsIchimokuCloud) {
+    return ichimokuCloudProvider(
+      new IchimokuParams(
+        candles,
+        entry.conversionLinePeriods,
+        entry.baseLinePeriods,
+        entry.laggingSpanPeriods,
+        entry.displacement,
+      ),
+    );
+  }
+  if (entry instanceof SettingsADX) return adxProvider(new AdxParams(candles, entry.length));
+  if (entry instanceof SettingsATR) return atrProvider(new AtrParams(candles, entry.length));
+  if (entry instanceof SettingsMACD) {
+    return macdProvider(new MacdParams(candles, entry.fastLength, entry.slowLength, entry.signalSmoothing));
+  }
+  if (entry instanceof SettingsRSI) return rsiProvider(new RsiParams(candles, entry.length));
+  if (entry instanceof SettingsStochasticOscillator) {
+    return stochasticProvider(
+      new StochasticParams(candles, entry.lengthFastK, entry.lengthSlowK, entry.lengthD),
+    );
+  }
+  return null;
+}
+
+function size(points: PointSource<unknown>): number {
+  return points.length;
+}
+
+function at<P>(points: PointSource<P>, i: number): P {
+  return (Array.isArray(points) ? points[i] : (points as PointList<P>).at(i)) as P;
+}
+
+function finiteLine<P extends { readonly date: ChartDate }>(
+  points: PointSource<P>,
+  value: (p: P) => number | null,
+): TimeValuePoint[] {
+  const out: TimeValuePoint[] = [];
+  for (let i = 0; i < size(points); i++) {
+    const p = at(points, i);
+    const v = value(p);
+    if (v !== null && Number.isFinite(v)) out.push(new TimeValuePoint(p.date, v));
+  }
+  return out;
+}
+
+const finite = (v: number | null | undefined): v is number =>
+  v !== null && v !== undefined && Number.isFinite(v);
+
+/** Up-cloud runs first, then low-cloud runs; a missing span ends a run, single points are dropped. */
+export function ichimokuCloudLayers(
+  points: PointSource<IchimokuCloudData>,
+  entry: SettingsIchimokuCloud,
+): BandFillLayer[] {
+  const up: FillRangePoint[][] = [];
+  const low: FillRangePoint[][] = [];
+  let side: 'up' | 'low' | null = null;
+  for (let i = 0; i < size(points); i++) {
+    const p = at(points, i);
+    if (!finite(p.leadingSpanA) || !finite(p.leadingSpanB)) {
+      side = null;
+      continue;
+    }
+    const point = new FillRangePoint(
+      p.date,
+      Math.max(p.leadingSpanA, p.leadingSpanB),
+      Math.min(p.leadingSpanA, p.leadingSpanB),
+    );
+    const s = p.leadingSpanA > p.leadingSpanB ? 'up' : 'low';
+    const group = s === 'up' ? up : low;
+    if (side === s) group[group.length - 1].push(point);
+    else group.push([point]);
+    side = s;
+  }
+  const band = (run: FillRangePoint[], color: SettingsIchimokuCloud['styleKumoUp']['color']) =>
+    new BandFillLayer(run, color, color, color, 2);
+  return [
+    ...up.filter((r) => r.length > 1).map((r) => band(r, entry.styleKumoUp.color)),
+    ...low.filter((r) => r.length > 1).map((r) => band(r, entry.styleKumoLow.color)),
+  ];
+}
+
+interface Segment {
+  readonly direction: BollingerBreakoutDirection;
+  readonly points: TimeValuePoint[];
+}
+
+/** The tracking level as segments per direction; a change of direction steps at the previous bar. */
+export function breakoutSegments(points: PointSource<BollingerBreakoutData>): Segment[] {
+  const kept: Segment[] = [];
+  let open: Segment | null = null;
+  for (let j = 0; j < size(points); j++) {
+    const p = at(points, j);
+    const v = p.trackingValue;
+    if (!finite(v) || p.direction === null) {
+      if (open) kept.push(open);
+      open = null;
+      continue;
+    }
+    if (open && open.direction === p.direction) {
+      open.points.push(new TimeValuePoint(p.date, v));
+    } else if (open) {
+      kept.push(open);
+      open = {
+        direction: p.direction,
+        points: [new TimeValuePoint(at(points, j - 1).date, v), new TimeValuePoint(p.date, v)],
+      };
+    } else {
+      open = { direction: p.direction, points: [new TimeValuePoint(p.date, v)] };
+    }
+  }
+  if (open) kept.push(open);
+  return kept.filter((s) => s.points.length > 0);
+}
+
+const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** The price pane's indicator layers, in the order of the active list. */
+export function buildMainPaneOverlays(
+  candles: readonly ChartCandle[],
+  indicators: readonly IndicatorSettings[],
+  read: ReadResult,
+): PaneLayer[] {
+  const layers: PaneLayer[] = [];
+  const line = (data: TimeValuePoint[], style: IndicatorLineStyle) => lineFromStyle(data, style);
+  for (const entry of indicators) {
+    const p = indicatorResultProvider(entry, candles);
+    if (p === null) continue;
+    if (entry instanceof SettingsMA || entry instanceof SettingsEMA) {
+      layers.push(
+        line(
+          finiteLine(read(p) as PointSource<{ date: ChartDate; value: number }>, (x) => x.value),
+          entry.style,
+        ),
+      );
+    } else if (entry instanceof SettingsBollingerBands) {
+      const points = read(p) as PointSource<{
+        date: ChartDate;
+        upper: number;
+        lower: number;
+        middle: number;
+      }>;
+      const fill: FillRangePoint[] = [];
+      for (let i = 0; i < size(points); i++) {
+        const b = at(points, i);
+        if (finite(b.upper) && finite(b.lower)) fill.push(new FillRangePoint(b.date, b.upper, b.lower));
+      }
+      const color = entry.styleFill.color;
+      layers.push(new BandFillLayer(fill, color, color, color, 2));
+      layers.push(
+        line(
+          finiteLine(points, (b) => b.middle),
+          entry.styleMiddle,
+        ),
+      );
+      layers.push(
+        line(
+          finiteLine(points, (b) => b.upper),
+          entry.styleUpper,
+        ),
+      );
+      layers.push(
+        line(
+          finiteLine(points, (b) => b.lower),
+          entry.styleLower,
+        ),
+      );
+    } else if (entry instanceof SettingsIchimokuCloud) {
+      const points = read(p) as PointSource<IchimokuCloudData>;
+      layers.push(
+        line(
+          finiteLine(points, (x) => x.conversionLine),
+          entry.styleConversion,
+        ),
+      );
+      layers.push(
+        line(
+          finiteLine(points, (x) => x.baseLine),
+          entry.styleBase,
+        ),
+      );
+      layers.push(
+        line(
+          finiteLine(points, (x) => x.laggingSpan),
+          entry.styleLagging,
+        ),
+      );
+      layers.push(
+        line(
+          finiteLine(points, (x) => x.leadingSpanA),
+          entry.styleLeadA,
+        ),
+      );
+      layers.push(
+        line(
+          finiteLine(points, (x) => x.leadingSpanB),
+          entry.styleLeadB,
+        ),
+      );
+      layers.push(...ichimokuCloudLayers(points, entry));
+    } else if (entry instanceof SettingsAdvancedBollingerBreakout) {
+      const points = read(p) as PointSource<BollingerBreakoutData>;
+      for (const s of breakoutSegments(points)) {
+        layers.push(
+          line(
+            s.points,
+            s.direction === BollingerBreakoutDirection.falling ? entry.styleUpper : entry.styleLower,
+          ),
+        );
+      }
+      layers.push(
+        new BreakoutMarkerLayer(points, entry, {
+          padding: NO_PADDING,
+          flatRangeFraction: 0.1,
+          affectsValueRange: false,
+        }),
+      );
+    }
+  }
+  return layers;
+}
+
+/** Decimals of an oscillator's axis labels, crosshair label and legend. */
+export function subPaneDecimals(entry: IndicatorSettings, digits: number): number {
+  if (entry instanceof SettingsATR) return digits;
+  if (entry instanceof SettingsMACD) return digits + 1;
+  return 2;
+}
+
+/** Pane key prefix per kind (the legend rows' and the sub-panes'), followed by the record's id. */
+export function indicatorViewKey(entry: IndicatorSettings): string | null {
+  const prefix =
+    entry instanceof SettingsAdvancedBollingerBreakout
+      ? 'bollinger_breakout_'
+      : entry instanceof SettingsIchimokuCloud
+        ? 'ichimoku_'
+        : entry instanceof SettingsBollingerBands
+          ? 'bollinger_'
+          : entry instanceof SettingsEMA
+            ? 'ema_'
+            : entry instanceof SettingsMA
+              ? 'sma_'
+              : entry instanceof SettingsATR
+                ? 'atr_'
+                : entry instanceof SettingsRSI
+                  ? 'rsi_'
+                  : entry instanceof SettingsADX
+                    ? 'adx_'
+                    : entry instanceof SettingsMACD
+                      ? 'macd_'
+                      : entry instanceof SettingsStochasticOscillator
+                        ? 'stoch_'
+                        : null;
+  return prefix === null ? null : prefix + entry.id;
+}
+
+/** Level lines are always dashed: dotted 1/1, dashed 4/2, solid the default 5/3. */
+export function levelDashPattern(style: IndicatorLineStyle): DashPattern {
+  if (style.dashStyle === IndicatorDashStyle.dotted) return new DashPattern(1, 1);
+  if (style.dashStyle === IndicatorDashStyle.dashed) return new DashPattern(4, 2);
+  return new DashPattern(5, 3);
+}
+
+/** The RSI and Stochastic band between the fixed levels (30 and 70 unless set). */
+export function levelBand(entry: SettingsRSI | SettingsStochasticOscillator): LevelBandDecoration {
+  return new LevelBandDecoration(
+    entry.enableFixedMinimum ? entry.fixedMinimum : 30,
+    entry.enableFixedMaximum ? entry.fixedMaximum : 70,
+    entry.styleFill.color,
+    entry.styleBands.color,
+    levelDashPattern(entry.styleBands),
+  );
+}
+
+/** The Ichimoku points past the last candle take the future slot dates of the time axis. */
+export function ichimokuLegendPoints(
+  points: PointSource<IchimokuCloudData>,
+  candleCount: number,
+  dates: readonly ChartDate[],
+): PointSource<IchimokuCloudData> {
+  const n = size(points);
+  if (n <= candleCount) return points;
+  const out: IchimokuCloudData[] = [];
+  for (let i = 0; i < n; i++) {
+    const p = at(points, i);
+    out.push(
+      i < candleCount || i >= dates.length ? p : (p.copyWith({ date: dates[i] }) as IchimokuCloudData),
+    );
+  }
+  return out;
+}

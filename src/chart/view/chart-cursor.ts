@@ -108,7 +108,7 @@ export class ChartCursorController {
   };
 
   /** The long press ended: the next candle and step tick again. */
-  forgetHapticMarks = (): void => {
+  forgetHapticMarks = (_point?: TimeValuePoint | null): void => {
     this.lastHapticDate = null;
     this.lastHapticStep = null;
   };

@@ -193,6 +193,12 @@ function samePrefix(prev: readonly ChartCandle[], next: readonly ChartCandle[]):
   return true;
 }
 
+/** The live price the ask line stands at: the newest tick's ask, 0 without a tick. */
+export function liveAskOf(tick: OhlcTick | null | undefined): number {
+  const a = tick?.a ?? 0;
+  return Number.isFinite(a) && a > 0 ? a : 0;
+}
+
 /**
  * Chart candles of history bars (local dates, volume truncated). A bar object converts once: the live
  * merge replaces only the bars that changed, so a tick converts one bar, not the whole history.

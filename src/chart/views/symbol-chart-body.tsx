@@ -11,7 +11,7 @@ import { type ChartConfig, loadChartConfig } from '../config/chart-config';
 import type { IndicatorSettings } from '../settings/indicator-settings';
 import { activeIndicatorsProvider } from '../storage/active-indicators';
 import { chartPreferencesProvider } from '../storage/chart-preferences';
-import { chartBoxHeight, countSubPaneIndicators, TickCandles } from '../view/chart-view-model';
+import { chartBoxHeight, countSubPaneIndicators, liveAskOf, TickCandles } from '../view/chart-view-model';
 import { SymbolChartView } from './symbol-chart-view';
 
 export const CHART_PAGE_SIZE = 300;
@@ -44,7 +44,7 @@ export function SymbolChartBody({
   // The same bar list gives the same candle list, so a change of the live ask alone recomputes nothing.
   const chartCandles = converter.current.candlesOf(candles);
   const ask = useWatch(
-    marketdataOhlcProvider(roomKey).select((v) => (v.kind === 'data' ? (v.value?.a ?? 0) : 0)),
+    marketdataOhlcProvider(roomKey).select((v) => liveAskOf(v.kind === 'data' ? v.value : null)),
   );
   const history = useRead(symbolHistoryCacheProvider(roomKey).notifier);
   const first = chartCandles[0];
@@ -61,7 +61,7 @@ export function SymbolChartBody({
         config={config}
         activeIndicators={activeIndicators}
         onLoadMore={canLoadOlder ? loadOlder : undefined}
-        livePrice={Number.isFinite(ask) && ask > 0 ? ask : 0}
+        livePrice={ask}
         subPaneCount={subPaneCount}
         loadMoreThreshold={LOAD_OLDER_THRESHOLD}
       />

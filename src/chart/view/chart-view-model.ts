@@ -32,8 +32,10 @@ export function resolutionBarDuration(resolution: Resolution): number {
 }
 
 function isAscending(list: readonly ChartCandle[]): boolean {
+  // Milliseconds are a plain number (nanoseconds a bigint made per read); equal milliseconds with
+  // different nanoseconds take the exact path below.
   for (let i = 1; i < list.length; i++) {
-    if (list[i - 1].date.epochNanoseconds >= list[i].date.epochNanoseconds) return false;
+    if (list[i - 1].date.epochMilliseconds >= list[i].date.epochMilliseconds) return false;
   }
   return true;
 }
@@ -52,6 +54,40 @@ export function normaliseCandles(list: readonly ChartCandle[]): readonly ChartCa
   const byDate = new Map<bigint, ChartCandle>();
   for (const { c } of sorted) byDate.set(c.date.epochNanoseconds, c);
   return [...byDate.values()];
+}
+
+/**
+ * `normaliseCandles` for a list that changes at its end: when the new list holds the last one's
+ * candles but its last at the same places, only the tail is checked for order.
+ */
+export class CandleNormaliser {
+  private last: { input: readonly ChartCandle[]; output: readonly ChartCandle[]; ordered: boolean } | null =
+    null;
+
+  normalise(list: readonly ChartCandle[]): readonly ChartCandle[] {
+    const prev = this.last;
+    if (prev?.input === list) return prev.output;
+    let output: readonly ChartCandle[];
+    let ordered: boolean;
+    const keep = prev === null ? 0 : prev.input.length - 1;
+    if (prev?.ordered && keep > 0 && list.length > keep && sameObjects(prev.input, list, keep)) {
+      ordered = true;
+      for (let i = keep; i < list.length && ordered; i++) {
+        ordered = list[i - 1].date.epochMilliseconds < list[i].date.epochMilliseconds;
+      }
+      output = ordered ? list.slice() : normaliseCandles(list);
+    } else {
+      ordered = isAscending(list);
+      output = ordered ? list.slice() : normaliseCandles(list);
+    }
+    this.last = { input: list, output, ordered };
+    return output;
+  }
+}
+
+function sameObjects<T>(a: readonly T[], b: readonly T[], n: number): boolean {
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 const SHIFTED = [SettingsMA, SettingsEMA, SettingsBollingerBands, SettingsAdvancedBollingerBreakout];

@@ -27,6 +27,7 @@ import {
   type IndicatorResultProvider,
   ichimokuCloudLayers,
   levelBand,
+  OverlayMemo,
   subPaneDecimals,
 } from './indicator-overlays';
 
@@ -159,5 +160,51 @@ describe('sub-panes', () => {
       subPaneDecimals(new SettingsADX({ id: 'x' }), 5),
       subPaneDecimals(new SettingsRSI({ id: 'r' }), 5),
     ]).toEqual([3, 6, 2, 2]);
+  });
+});
+
+describe('overlays of a live chart', () => {
+  it('rebuilt over candles changed at their end, they equal a build from nothing', () => {
+    const indicators = [
+      new SettingsMA({ id: 'a', length: 3 }),
+      new SettingsBollingerBands({ id: 'b', length: 5 }),
+      new SettingsIchimokuCloud({
+        id: 'i',
+        conversionLinePeriods: 3,
+        baseLinePeriods: 5,
+        laggingSpanPeriods: 8,
+        displacement: 4,
+      }),
+      new SettingsAdvancedBollingerBreakout({ id: 'x', length: 5 }),
+    ];
+    const shape = (layers: readonly unknown[]) =>
+      layers.map((l) => {
+        const data = (l as { data: PointSource<{ date: { epochNanoseconds: bigint } }> }).data;
+        return Array.from(data as Iterable<unknown>, (p) =>
+          JSON.stringify(p, (_, v) => (typeof v === 'bigint' ? String(v) : v)),
+        );
+      });
+    withContainer((read) => {
+      const memo = new OverlayMemo();
+      let list = candles(40);
+      buildMainPaneOverlays(list, indicators, read, memo);
+      for (let step = 0; step < 6; step++) {
+        const last = list[list.length - 1];
+        const moved = new ChartCandle(
+          last.date,
+          last.open,
+          last.high + 0.5,
+          last.low,
+          last.close + (step % 2 ? 0.4 : -0.4),
+          5,
+        );
+        list =
+          step % 2
+            ? [...list.slice(0, -1), moved]
+            : [...list, new ChartCandle(date(list.length), 2, 3, 1, 2.5, 5)];
+        const live = buildMainPaneOverlays(list, indicators, read, memo);
+        expect(shape(live)).toEqual(shape(buildMainPaneOverlays(list, indicators, read)));
+      }
+    });
   });
 });

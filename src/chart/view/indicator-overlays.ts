@@ -112,25 +112,79 @@ function at<P>(points: PointSource<P>, i: number): P {
   return (Array.isArray(points) ? points[i] : (points as PointList<P>).at(i)) as P;
 }
 
-function finiteLine<P extends { readonly date: ChartDate }>(
-  points: PointSource<P>,
-  value: (p: P) => number | null,
-): TimeValuePoint[] {
-  const out: TimeValuePoint[] = [];
-  for (let i = 0; i < size(points); i++) {
-    const p = at(points, i);
-    const v = value(p);
-    if (v !== null && Number.isFinite(v)) out.push(new TimeValuePoint(p.date, v));
+interface MemoEntry {
+  readonly sources: number[];
+  readonly data: unknown[];
+}
+
+/**
+ * The overlay point lists of the last build, kept so that the next build over candles that changed
+ * only at their end rebuilds only the end: indicator values up to a bar depend on the candles up to
+ * that bar (the cloud's shifted lines on a displacement more), so the points before the change stay.
+ */
+export class OverlayMemo {
+  private prev = new Map<IndicatorSettings, Map<string, MemoEntry>>();
+  private next = new Map<IndicatorSettings, Map<string, MemoEntry>>();
+  private lastCandles: readonly ChartCandle[] = [];
+  private shared = 0;
+
+  begin(candles: readonly ChartCandle[]): void {
+    const last = this.lastCandles;
+    let p = 0;
+    const n = Math.min(last.length, candles.length);
+    while (p < n && last[p] === candles[p]) p++;
+    this.shared = p;
+    this.prev = this.next;
+    this.next = new Map();
+    this.lastCandles = candles;
   }
-  return out;
+
+  /** `make` of every point from the first that may have changed; null drops a point. */
+  points<P, T>(
+    entry: IndicatorSettings,
+    name: string,
+    points: PointSource<P>,
+    reach: number,
+    make: (p: P) => T | null,
+  ): T[] {
+    const before = this.prev.get(entry)?.get(name);
+    const from = before === undefined ? 0 : Math.max(0, this.shared - reach);
+    let data: T[] = [];
+    let sources: number[] = [];
+    if (before !== undefined && from > 0) {
+      let k = 0;
+      let hi = before.sources.length;
+      while (k < hi) {
+        const mid = (k + hi) >> 1;
+        if (before.sources[mid] < from) k = mid + 1;
+        else hi = mid;
+      }
+      data = before.data.slice(0, k) as T[];
+      sources = before.sources.slice(0, k);
+    }
+    for (let i = from; i < size(points); i++) {
+      const v = make(at(points, i));
+      if (v !== null) {
+        data.push(v);
+        sources.push(i);
+      }
+    }
+    let byName = this.next.get(entry);
+    if (byName === undefined) this.next.set(entry, (byName = new Map()));
+    byName.set(name, { sources, data });
+    return data;
+  }
 }
 
 const finite = (v: number | null | undefined): v is number =>
   v !== null && v !== undefined && Number.isFinite(v);
 
 /** Up-cloud runs first, then low-cloud runs; a missing span ends a run, single points are dropped. */
+type CloudSpans = Pick<IchimokuCloudData, 'date' | 'leadingSpanA' | 'leadingSpanB'>;
+type TrackingPoint = Pick<BollingerBreakoutData, 'date' | 'trackingValue' | 'direction'>;
+
 export function ichimokuCloudLayers(
-  points: PointSource<IchimokuCloudData>,
+  points: PointSource<CloudSpans>,
   entry: SettingsIchimokuCloud,
 ): BandFillLayer[] {
   const up: FillRangePoint[][] = [];
@@ -167,7 +221,7 @@ interface Segment {
 }
 
 /** The tracking level as segments per direction; a change of direction steps at the previous bar. */
-export function breakoutSegments(points: PointSource<BollingerBreakoutData>): Segment[] {
+export function breakoutSegments(points: PointSource<TrackingPoint>): Segment[] {
   const kept: Segment[] = [];
   let open: Segment | null = null;
   for (let j = 0; j < size(points); j++) {
@@ -201,16 +255,28 @@ export function buildMainPaneOverlays(
   candles: readonly ChartCandle[],
   indicators: readonly IndicatorSettings[],
   read: ReadResult,
+  memo: OverlayMemo = new OverlayMemo(),
 ): PaneLayer[] {
+  memo.begin(candles);
   const layers: PaneLayer[] = [];
-  const line = (data: TimeValuePoint[], style: IndicatorLineStyle) => lineFromStyle(data, style);
   for (const entry of indicators) {
     const p = indicatorResultProvider(entry, candles);
     if (p === null) continue;
+    const reach = entry instanceof SettingsIchimokuCloud ? Math.max(0, entry.displacement) + 2 : 2;
+    const values = <P extends { readonly date: ChartDate }>(
+      name: string,
+      points: PointSource<P>,
+      value: (x: P) => number | null,
+    ) =>
+      memo.points(entry, name, points, reach, (x: P) => {
+        const v = value(x);
+        return v !== null && Number.isFinite(v) ? new TimeValuePoint(x.date, v) : null;
+      });
     if (entry instanceof SettingsMA || entry instanceof SettingsEMA) {
+      const points = read(p) as PointSource<{ date: ChartDate; value: number }>;
       layers.push(
-        line(
-          finiteLine(read(p) as PointSource<{ date: ChartDate; value: number }>, (x) => x.value),
+        lineFromStyle(
+          values('value', points, (x) => x.value),
           entry.style,
         ),
       );
@@ -221,69 +287,69 @@ export function buildMainPaneOverlays(
         lower: number;
         middle: number;
       }>;
-      const fill: FillRangePoint[] = [];
-      for (let i = 0; i < size(points); i++) {
-        const b = at(points, i);
-        if (finite(b.upper) && finite(b.lower)) fill.push(new FillRangePoint(b.date, b.upper, b.lower));
-      }
+      const fill = memo.points(entry, 'fill', points, reach, (b) =>
+        finite(b.upper) && finite(b.lower) ? new FillRangePoint(b.date, b.upper, b.lower) : null,
+      );
       const color = entry.styleFill.color;
       layers.push(new BandFillLayer(fill, color, color, color, 2));
       layers.push(
-        line(
-          finiteLine(points, (b) => b.middle),
+        lineFromStyle(
+          values('middle', points, (b) => b.middle),
           entry.styleMiddle,
         ),
       );
       layers.push(
-        line(
-          finiteLine(points, (b) => b.upper),
+        lineFromStyle(
+          values('upper', points, (b) => b.upper),
           entry.styleUpper,
         ),
       );
       layers.push(
-        line(
-          finiteLine(points, (b) => b.lower),
+        lineFromStyle(
+          values('lower', points, (b) => b.lower),
           entry.styleLower,
         ),
       );
     } else if (entry instanceof SettingsIchimokuCloud) {
       const points = read(p) as PointSource<IchimokuCloudData>;
       layers.push(
-        line(
-          finiteLine(points, (x) => x.conversionLine),
+        lineFromStyle(
+          values('conversion', points, (x) => x.conversionLine),
           entry.styleConversion,
         ),
       );
       layers.push(
-        line(
-          finiteLine(points, (x) => x.baseLine),
+        lineFromStyle(
+          values('base', points, (x) => x.baseLine),
           entry.styleBase,
         ),
       );
       layers.push(
-        line(
-          finiteLine(points, (x) => x.laggingSpan),
+        lineFromStyle(
+          values('lagging', points, (x) => x.laggingSpan),
           entry.styleLagging,
         ),
       );
       layers.push(
-        line(
-          finiteLine(points, (x) => x.leadingSpanA),
+        lineFromStyle(
+          values('leadA', points, (x) => x.leadingSpanA),
           entry.styleLeadA,
         ),
       );
       layers.push(
-        line(
-          finiteLine(points, (x) => x.leadingSpanB),
+        lineFromStyle(
+          values('leadB', points, (x) => x.leadingSpanB),
           entry.styleLeadB,
         ),
       );
-      layers.push(...ichimokuCloudLayers(points, entry));
+      const spans = memo.points(entry, 'cloud', points, reach, (x): CloudSpans => x);
+      layers.push(...ichimokuCloudLayers(spans, entry));
     } else if (entry instanceof SettingsAdvancedBollingerBreakout) {
       const points = read(p) as PointSource<BollingerBreakoutData>;
-      for (const s of breakoutSegments(points)) {
+      const tracking = memo.points(entry, 'tracking', points, reach, (x): TrackingPoint => x);
+      for (const s of breakoutSegments(tracking)) {
         layers.push(
-          line(
+          lineFromStyle(
             s.points,
             s.direction === BollingerBreakoutDirection.falling ? entry.styleUpper : entry.styleLower,
           ),

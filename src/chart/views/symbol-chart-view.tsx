@@ -46,8 +46,8 @@ import {
   volumePane,
 } from '../view/chart-panes';
 import {
+  CandleNormaliser,
   futureSlots,
-  normaliseCandles,
   OSCILLATOR_KINDS,
   subPaneHeight,
   TimePoints,
@@ -57,6 +57,7 @@ import {
   buildMainPaneOverlays,
   ichimokuLegendPoints,
   indicatorViewKey,
+  OverlayMemo,
   subPaneDecimals,
 } from '../view/indicator-overlays';
 import { ChartIndicatorLegend, OhlcInfoBar, VolumeInfoBar } from './chart-info-bars';
@@ -137,7 +138,9 @@ export function SymbolChartView({
   const [firstFrameDone, setFirstFrameDone] = useState(false);
   useEffect(() => setFirstFrameDone(true), []);
 
-  const workingCandles = useMemo(() => normaliseCandles(candles), [candles]);
+  const normaliser = useRef<CandleNormaliser | null>(null);
+  if (normaliser.current === null) normaliser.current = new CandleNormaliser();
+  const workingCandles = normaliser.current.normalise(candles);
   const timePoints = useRef<TimePoints | null>(null);
   if (timePoints.current === null) {
     timePoints.current = new TimePoints(() => Temporal.Now.zonedDateTimeISO());
@@ -145,9 +148,12 @@ export function SymbolChartView({
   const future = useMemo(() => futureSlots(activeIndicators), [activeIndicators]);
   const dates = timePoints.current.datesFor(workingCandles, config.resolution, future);
   const results = useIndicatorResults(workingCandles, activeIndicators);
+  const overlayMemo = useRef<OverlayMemo | null>(null);
+  if (overlayMemo.current === null) overlayMemo.current = new OverlayMemo();
+  const memo = overlayMemo.current;
   const overlays = useMemo(
-    () => buildMainPaneOverlays(workingCandles, activeIndicators, results.read),
-    [workingCandles, activeIndicators, results],
+    () => buildMainPaneOverlays(workingCandles, activeIndicators, results.read, memo),
+    [workingCandles, activeIndicators, results, memo],
   );
 
   const volumeEntry = activeIndicators.find((s): s is SettingsVolume => s instanceof SettingsVolume) ?? null;

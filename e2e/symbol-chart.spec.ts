@@ -50,13 +50,13 @@ test('the chart follows live ticks, takes RSI and Bollinger bands and shows the 
   const plainHeight = Number(await body.getAttribute('data-height'));
   await page.evaluate(() =>
     (
-      window as unknown as { __kavraSession: { addIndicator(k: string): Promise<void> } }
-    ).__kavraSession.addIndicator('rsi'),
+      window as unknown as { __kavraChart: { addIndicator(k: string): Promise<void> } }
+    ).__kavraChart.addIndicator('rsi'),
   );
   await page.evaluate(() =>
     (
-      window as unknown as { __kavraSession: { addIndicator(k: string): Promise<void> } }
-    ).__kavraSession.addIndicator('bollingerBands'),
+      window as unknown as { __kavraChart: { addIndicator(k: string): Promise<void> } }
+    ).__kavraChart.addIndicator('bollingerBands'),
   );
   await expect(chart.getByText('Relative Strength Index (RSI) (14)')).toBeVisible();
   await expect(chart.getByText(/^Bollinger Bands \(BB\) \(20, \u2068C\u2069, 2\)$/)).toBeVisible();
@@ -96,8 +96,8 @@ for (const look of looks) {
     if (look.landscape) await page.setViewportSize({ width: 844, height: 390 });
     if (look.landscape) await expect(info).toHaveAttribute('data-layout', 'landscape');
     await page.evaluate(async () => {
-      const hook = (window as unknown as { __kavraSession: { addIndicator(k: string): Promise<void> } })
-        .__kavraSession;
+      const hook = (window as unknown as { __kavraChart: { addIndicator(k: string): Promise<void> } })
+        .__kavraChart;
       await hook.addIndicator('volume');
       await hook.addIndicator('rsi');
       await hook.addIndicator('bollingerBands');

@@ -106,6 +106,7 @@ export {
 } from './view/indicator-names';
 export { buildMainPaneOverlays, indicatorResultProvider } from './view/indicator-overlays';
 export { ChartIndicatorLegend, OhlcInfoBar, VolumeInfoBar } from './views/chart-info-bars';
+export { addIndicatorForDevTools, LazySymbolChartBlock } from './views/lazy-symbol-chart';
 export {
   CHART_PAGE_SIZE,
   SymbolChartBlock,

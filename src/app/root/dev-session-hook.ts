@@ -1,6 +1,5 @@
 // Development and e2e builds only: signs a client in with a password and opens the first trading
-// account of its first trader (`__kavraSession.signIn(email, password)`), until the login page exists;
-// adds a chart indicator (`__kavraSession.addIndicator(kind)`) until the add-indicator page exists.
+// account of its first trader (`__kavraSession.signIn(email, password)`), until the login page exists.
 import {
   authRepositoryProvider,
   PasswordCredentials,
@@ -12,8 +11,6 @@ import type { ProviderContainer } from '../../core/providers';
 export interface DevSessionHook {
   /** Resolves with the id of the account opened, or null when the client has none. */
   signIn(email: string, password: string): Promise<number | null>;
-  /** Adds an indicator of the kind ("rsi", "bollingerBands", …) to the client's active list. */
-  addIndicator(kind: string): Promise<void>;
 }
 
 export function installDevSessionHook(container: ProviderContainer, target: object = globalThis): () => void {
@@ -29,13 +26,6 @@ export function installDevSessionHook(container: ProviderContainer, target: obje
       if (!account) return null;
       await accounts.switchTradingAccount(account, trader.id);
       return container.read(tradingAccountRepositoryProvider).currentTradingAccount?.id ?? null;
-    },
-    async addIndicator(kind) {
-      // The chart code loads only when asked for, as on a symbol page.
-      const chart = await import('../../chart');
-      const type = chart.ChartIndicatorType.values.find((t) => t.name === kind);
-      if (type === undefined) throw new Error(`No indicator kind ${kind}`);
-      await chart.addIndicatorOfType(container, type, null);
     },
   };
   Object.assign(target, { __kavraSession: hook });

@@ -6,6 +6,7 @@ import {
   adxProvider,
   atrProvider,
   BandFillLayer,
+  type BandPoint,
   type BollingerBreakoutData,
   BollingerBreakoutDirection,
   BollingerBreakoutParams,
@@ -272,6 +273,14 @@ export function buildMainPaneOverlays(
         const v = value(x);
         return v !== null && Number.isFinite(v) ? new TimeValuePoint(x.date, v) : null;
       });
+    /** One line per named value, in order. */
+    const lines = <P extends { readonly date: ChartDate }>(
+      points: PointSource<P>,
+      specs: readonly (readonly [string, (x: P) => number | null, IndicatorLineStyle])[],
+    ) => {
+      for (const [name, value, style] of specs)
+        layers.push(lineFromStyle(values(name, points, value), style));
+    };
     if (entry instanceof SettingsMA || entry instanceof SettingsEMA) {
       const points = read(p) as PointSource<{ date: ChartDate; value: number }>;
       layers.push(
@@ -281,67 +290,26 @@ export function buildMainPaneOverlays(
         ),
       );
     } else if (entry instanceof SettingsBollingerBands) {
-      const points = read(p) as PointSource<{
-        date: ChartDate;
-        upper: number;
-        lower: number;
-        middle: number;
-      }>;
+      const points = read(p) as PointSource<BandPoint>;
       const fill = memo.points(entry, 'fill', points, reach, (b) =>
         finite(b.upper) && finite(b.lower) ? new FillRangePoint(b.date, b.upper, b.lower) : null,
       );
       const color = entry.styleFill.color;
       layers.push(new BandFillLayer(fill, color, color, color, 2));
-      layers.push(
-        lineFromStyle(
-          values('middle', points, (b) => b.middle),
-          entry.styleMiddle,
-        ),
-      );
-      layers.push(
-        lineFromStyle(
-          values('upper', points, (b) => b.upper),
-          entry.styleUpper,
-        ),
-      );
-      layers.push(
-        lineFromStyle(
-          values('lower', points, (b) => b.lower),
-          entry.styleLower,
-        ),
-      );
+      lines(points, [
+        ['middle', (b) => b.middle, entry.styleMiddle],
+        ['upper', (b) => b.upper, entry.styleUpper],
+        ['lower', (b) => b.lower, entry.styleLower],
+      ]);
     } else if (entry instanceof SettingsIchimokuCloud) {
       const points = read(p) as PointSource<IchimokuCloudData>;
-      layers.push(
-        lineFromStyle(
-          values('conversion', points, (x) => x.conversionLine),
-          entry.styleConversion,
-        ),
-      );
-      layers.push(
-        lineFromStyle(
-          values('base', points, (x) => x.baseLine),
-          entry.styleBase,
-        ),
-      );
-      layers.push(
-        lineFromStyle(
-          values('lagging', points, (x) => x.laggingSpan),
-          entry.styleLagging,
-        ),
-      );
-      layers.push(
-        lineFromStyle(
-          values('leadA', points, (x) => x.leadingSpanA),
-          entry.styleLeadA,
-        ),
-      );
-      layers.push(
-        lineFromStyle(
-          values('leadB', points, (x) => x.leadingSpanB),
-          entry.styleLeadB,
-        ),
-      );
+      lines(points, [
+        ['conversion', (x) => x.conversionLine, entry.styleConversion],
+        ['base', (x) => x.baseLine, entry.styleBase],
+        ['lagging', (x) => x.laggingSpan, entry.styleLagging],
+        ['leadA', (x) => x.leadingSpanA, entry.styleLeadA],
+        ['leadB', (x) => x.leadingSpanB, entry.styleLeadB],
+      ]);
       const spans = memo.points(entry, 'cloud', points, reach, (x): CloudSpans => x);
       layers.push(...ichimokuCloudLayers(spans, entry));
     } else if (entry instanceof SettingsAdvancedBollingerBreakout) {

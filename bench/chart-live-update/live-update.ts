@@ -117,7 +117,7 @@ function update(list: readonly OhlcTick[], ask: number): void {
   t0 = lap('dates', t0);
   const got = results.resultsFor(candles, indicators);
   t0 = lap('results', t0);
-  const overlays = buildMainPaneOverlays(candles, indicators, got.read, memo);
+  const overlays = buildMainPaneOverlays(candles, indicators, got.of, memo);
   t0 = lap('overlays', t0);
   const series = priceSeries(config, candles);
   const lines = priceLines(config, candles, ask, format, marks);

@@ -24,10 +24,11 @@ import { IndicatorLineStyle } from '../settings/indicator-styles';
 import {
   breakoutSegments,
   buildMainPaneOverlays,
-  type IndicatorResultProvider,
   ichimokuCloudLayers,
+  indicatorResultProvider,
   levelBand,
   OverlayMemo,
+  type ResultOf,
   subPaneDecimals,
 } from './indicator-overlays';
 
@@ -38,10 +39,15 @@ const candles = (n: number) =>
     (_, i) => new ChartCandle(date(i), 1 + i / 10, 1.2 + i / 10, 0.9 + i / 10, 1.1 + i / 10, 5),
   );
 
-function withContainer<T>(run: (read: (p: IndicatorResultProvider) => PointSource<unknown>) => T): T {
+type Read = (candles: readonly ChartCandle[]) => ResultOf;
+
+function withContainer<T>(run: (read: Read) => T): T {
   const container = new ProviderContainer();
   try {
-    return run((p) => container.read(p));
+    return run((list) => (entry) => {
+      const p = indicatorResultProvider(entry, list);
+      return p === null ? null : container.read(p);
+    });
   } finally {
     container.dispose();
   }
@@ -52,16 +58,17 @@ describe('main-pane overlays', () => {
     const blue = new IndicatorLineStyle(IndicatorLineStyle.of(0xff0000ff).color, 2);
     const a = new SettingsMA({ id: 'a', length: 3, style: blue });
     const b = new SettingsMA({ id: 'b', length: 5 });
+    const ten = candles(10);
     const layers = withContainer((read) =>
       buildMainPaneOverlays(
-        candles(10),
+        ten,
         [
           a,
           new SettingsUnknown({ id: 'u', originalType: 'x', originalData: {} }),
           new SettingsRSI({ id: 'r' }),
           b,
         ],
-        read,
+        read(ten),
       ),
     );
     expect(layers).toHaveLength(2);
@@ -80,7 +87,7 @@ describe('main-pane overlays', () => {
           new SettingsAdvancedBollingerBreakout({ id: 'x' }),
           new SettingsIchimokuCloud({ id: 'i' }),
         ],
-        read,
+        read([]),
       ),
     );
     expect(layers.slice(0, 4).map((l) => (l as BandFillLayer | LineSeriesLayer).data.length)).toEqual([
@@ -187,7 +194,7 @@ describe('overlays of a live chart', () => {
     withContainer((read) => {
       const memo = new OverlayMemo();
       let list = candles(40);
-      buildMainPaneOverlays(list, indicators, read, memo);
+      buildMainPaneOverlays(list, indicators, read(list), memo);
       for (let step = 0; step < 6; step++) {
         const last = list[list.length - 1];
         const moved = new ChartCandle(
@@ -202,8 +209,8 @@ describe('overlays of a live chart', () => {
           step % 2
             ? [...list.slice(0, -1), moved]
             : [...list, new ChartCandle(date(list.length), 2, 3, 1, 2.5, 5)];
-        const live = buildMainPaneOverlays(list, indicators, read, memo);
-        expect(shape(live)).toEqual(shape(buildMainPaneOverlays(list, indicators, read)));
+        const live = buildMainPaneOverlays(list, indicators, read(list), memo);
+        expect(shape(live)).toEqual(shape(buildMainPaneOverlays(list, indicators, read(list))));
       }
     });
   });

@@ -57,8 +57,8 @@ import type { IndicatorLineStyle } from '../settings/indicator-styles';
 
 // biome-ignore lint/suspicious/noExplicitAny: the members of the ten families differ only in point type.
 export type IndicatorResultProvider = Provider<PointList<any>>;
-/** Reads (and keeps watching) a provider member. */
-export type ReadResult = (p: IndicatorResultProvider) => PointSource<unknown>;
+/** The result of a record of the active list (read and kept watched); null for kinds without one. */
+export type ResultOf = (entry: IndicatorSettings) => PointSource<unknown> | null;
 
 /**
  * The provider member that computes an indicator for the candles; none for volume and unknown kinds.
@@ -255,14 +255,14 @@ const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
 export function buildMainPaneOverlays(
   candles: readonly ChartCandle[],
   indicators: readonly IndicatorSettings[],
-  read: ReadResult,
+  resultOf: ResultOf,
   memo: OverlayMemo = new OverlayMemo(),
 ): PaneLayer[] {
   memo.begin(candles);
   const layers: PaneLayer[] = [];
   for (const entry of indicators) {
-    const p = indicatorResultProvider(entry, candles);
-    if (p === null) continue;
+    const result = resultOf(entry);
+    if (result === null) continue;
     const reach = entry instanceof SettingsIchimokuCloud ? Math.max(0, entry.displacement) + 2 : 2;
     const values = <P extends { readonly date: ChartDate }>(
       name: string,
@@ -282,7 +282,7 @@ export function buildMainPaneOverlays(
         layers.push(lineFromStyle(values(name, points, value), style));
     };
     if (entry instanceof SettingsMA || entry instanceof SettingsEMA) {
-      const points = read(p) as PointSource<{ date: ChartDate; value: number }>;
+      const points = result as PointSource<{ date: ChartDate; value: number }>;
       layers.push(
         lineFromStyle(
           values('value', points, (x) => x.value),
@@ -290,7 +290,7 @@ export function buildMainPaneOverlays(
         ),
       );
     } else if (entry instanceof SettingsBollingerBands) {
-      const points = read(p) as PointSource<BandPoint>;
+      const points = result as PointSource<BandPoint>;
       const fill = memo.points(entry, 'fill', points, reach, (b) =>
         finite(b.upper) && finite(b.lower) ? new FillRangePoint(b.date, b.upper, b.lower) : null,
       );
@@ -302,7 +302,7 @@ export function buildMainPaneOverlays(
         ['lower', (b) => b.lower, entry.styleLower],
       ]);
     } else if (entry instanceof SettingsIchimokuCloud) {
-      const points = read(p) as PointSource<IchimokuCloudData>;
+      const points = result as PointSource<IchimokuCloudData>;
       lines(points, [
         ['conversion', (x) => x.conversionLine, entry.styleConversion],
         ['base', (x) => x.baseLine, entry.styleBase],
@@ -313,7 +313,7 @@ export function buildMainPaneOverlays(
       const spans = memo.points(entry, 'cloud', points, reach, (x): CloudSpans => x);
       layers.push(...ichimokuCloudLayers(spans, entry));
     } else if (entry instanceof SettingsAdvancedBollingerBreakout) {
-      const points = read(p) as PointSource<BollingerBreakoutData>;
+      const points = result as PointSource<BollingerBreakoutData>;
       const tracking = memo.points(entry, 'tracking', points, reach, (x): TrackingPoint => x);
       for (const s of breakoutSegments(tracking)) {
         layers.push(

@@ -152,7 +152,7 @@ export function SymbolChartView({
   if (overlayMemo.current === null) overlayMemo.current = new OverlayMemo();
   const memo = overlayMemo.current;
   const overlays = useMemo(
-    () => buildMainPaneOverlays(workingCandles, activeIndicators, results.read, memo),
+    () => buildMainPaneOverlays(workingCandles, activeIndicators, results.of, memo),
     [workingCandles, activeIndicators, results, memo],
   );
 

@@ -82,6 +82,21 @@ test('the chart follows live ticks, takes RSI and Bollinger bands and shows the 
   // The next tap hides it.
   await canvas.click({ position: { x: 40, y: 40 } });
   await expect(chart).toHaveAttribute('data-cursor', 'hidden');
+
+  // Scrolling back towards the oldest candles loads older pages.
+  const loaded = Number(await chart.getAttribute('data-candles'));
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.move(box.x + 20, y);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width - 90, y, { steps: 5 });
+        await page.mouse.up();
+        return Number(await chart.getAttribute('data-candles'));
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(loaded);
 });
 
 const looks = [

@@ -281,6 +281,7 @@ export function SymbolChartView({
       data-testid="symbol-chart-view"
       data-cursor={cursor.hasCursor ? 'shown' : 'hidden'}
       data-active-pane={cursor.activePanelId ?? ''}
+      data-candles={workingCandles.length}
       onPointerDownCapture={(e) => cursorController.onPointerDown(...localXY(e))}
       onPointerMoveCapture={(e) => cursorController.onPointerMove(...localXY(e))}
     >

@@ -108,6 +108,11 @@ export { buildMainPaneOverlays, indicatorResultProvider } from './view/indicator
 export { ChartIndicatorLegend, OhlcInfoBar, VolumeInfoBar } from './views/chart-info-bars';
 export { addIndicatorForDevTools, LazySymbolChartBlock } from './views/lazy-symbol-chart';
 export {
+  openResolutionSelector,
+  ResolutionSelector,
+  type ResolutionSelectorProps,
+} from './views/resolution-selector';
+export {
   CHART_PAGE_SIZE,
   SymbolChartBlock,
   type SymbolChartBlockProps,

@@ -12,8 +12,6 @@ type Subscription = ProviderSubscription<PointSource<unknown>>;
 export interface IndicatorResults {
   /** The result of a record of the list, or null for kinds without a computation. */
   of(entry: IndicatorSettings): PointSource<unknown> | null;
-  /** Reads a member, keeping it watched. */
-  read(p: IndicatorResultProvider): PointSource<unknown>;
 }
 
 export class IndicatorResultSet {
@@ -41,7 +39,7 @@ export class IndicatorResultSet {
     }
     for (const [p, sub] of this.held) if (!used.has(p)) sub.close();
     this.held = used;
-    return { of: (entry) => byEntry.get(entry) ?? null, read };
+    return { of: (entry) => byEntry.get(entry) ?? null };
   }
 
   close(): void {

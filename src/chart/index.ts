@@ -105,8 +105,13 @@ export {
   isEnglishLocale,
 } from './view/indicator-names';
 export { buildMainPaneOverlays, indicatorResultProvider } from './view/indicator-overlays';
+export { ActiveIndicatorsErrorListener } from './views/active-indicators-error-listener';
 export { ChartIndicatorLegend, OhlcInfoBar, VolumeInfoBar } from './views/chart-info-bars';
-export { addIndicatorForDevTools, LazySymbolChartBlock } from './views/lazy-symbol-chart';
+export {
+  LazyAddIndicatorPage,
+  LazyIndicatorSettingPage,
+  LazySymbolChartSection,
+} from './views/lazy-symbol-chart';
 export {
   openResolutionSelector,
   ResolutionSelector,
@@ -114,8 +119,6 @@ export {
 } from './views/resolution-selector';
 export {
   CHART_PAGE_SIZE,
-  SymbolChartBlock,
-  type SymbolChartBlockProps,
   SymbolChartBody,
   type SymbolChartBodyProps,
   SymbolChartLoader,

@@ -1,6 +1,7 @@
 // The pages not on the first screen; their code loads right after it (see app-pages.ts).
 
 import { registerAccountsPages } from './accounts-pages';
+import { registerChartPages } from './chart-pages';
 import { registerContentPages } from './content-pages';
 import { registerDebugLogPages } from './debug-log-pages';
 import { registerMarketDataPages } from './market-data-pages';
@@ -26,6 +27,7 @@ const registrations: readonly ((registry: PageRegistry) => unknown)[] = [
   registerAccountsPages,
   registerContentPages,
   registerRegistrationPages,
+  registerChartPages,
 ];
 
 export function registerLaterPages(registry: PageRegistry): PageRegistry {

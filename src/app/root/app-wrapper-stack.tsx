@@ -2,6 +2,7 @@
 // and does its work through provider listeners.
 import type { ComponentType, ReactNode } from 'react';
 import { authRepositoryProvider, isSignedIn } from '../../auth';
+import { ActiveIndicatorsErrorListener } from '../../chart';
 import { useWatch } from '../../core/providers';
 import { GlobalToastListener } from '../../ui-kit';
 import type { AppNavigator } from '../router/app-navigator';
@@ -10,7 +11,7 @@ import { type SocketLayer, socketLayerProvider } from '../startup/socket-layer-p
 import { BiometricQuickLoginListener } from './listeners/biometric-quick-login-listener';
 import type { AppListenerProps } from './listeners/listener-props';
 import { NoInternetBannerListener } from './listeners/no-internet-banner-listener';
-import { ActiveIndicatorsErrorListener, WebinarEnrollListener } from './listeners/pending-listeners';
+import { WebinarEnrollListener } from './listeners/pending-listeners';
 import { SessionListener, TokenExpiryListener } from './listeners/session-listeners';
 
 type Wrap = (child: ReactNode, router: AppNavigator) => ReactNode;

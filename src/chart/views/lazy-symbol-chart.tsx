@@ -1,29 +1,39 @@
-// The symbol chart for pages that load before it: its code (engine, indicators, views, the candle
-// history) loads when a chart first shows. The import names a module of its own, not the chart's
-// index, so the index's other exports that start-up uses do not pull the chart into the first screen.
+// The chart screens for pages that load before them: their code (engine, indicators, views, the candle
+// history) loads when one first shows. The imports name modules of their own, not the chart's index,
+// so the index's other exports that start-up uses do not pull the chart into the first screen.
 import { lazy, Suspense } from 'react';
-import type { ProviderContainer } from '../../core/providers';
-import type { SymbolChartBlockProps } from './symbol-chart-body';
+import type { SymbolChartSectionProps } from './symbol-chart-section';
 
-const SymbolChartBlock = lazy(() =>
-  import('./symbol-chart-body').then((m) => ({ default: m.SymbolChartBlock })),
+const SymbolChartSection = lazy(() =>
+  import('./symbol-chart-section').then((m) => ({ default: m.SymbolChartSection })),
+);
+const IndicatorSettingPage = lazy(() =>
+  import('./indicator-setting-page').then((m) => ({ default: m.IndicatorSettingPage })),
+);
+const AddIndicatorPage = lazy(() =>
+  import('./add-indicator-page').then((m) => ({ default: m.AddIndicatorPage })),
 );
 
-export function LazySymbolChartBlock(props: SymbolChartBlockProps) {
+export function LazySymbolChartSection(props: SymbolChartSectionProps) {
   return (
     <Suspense fallback={null}>
-      <SymbolChartBlock {...props} />
+      <SymbolChartSection {...props} />
     </Suspense>
   );
 }
 
-/** Development and e2e builds: adds an indicator of the kind ("rsi", "bollingerBands", …). */
-export async function addIndicatorForDevTools(container: ProviderContainer, kind: string): Promise<void> {
-  const [{ ChartIndicatorType }, { addIndicatorOfType }] = await Promise.all([
-    import('../settings/chart-enums'),
-    import('../storage/indicator-edits'),
-  ]);
-  const type = ChartIndicatorType.values.find((t) => t.name === kind);
-  if (type === undefined) throw new Error(`No indicator kind ${kind}`);
-  await addIndicatorOfType(container, type, null);
+export function LazyIndicatorSettingPage() {
+  return (
+    <Suspense fallback={null}>
+      <IndicatorSettingPage />
+    </Suspense>
+  );
+}
+
+export function LazyAddIndicatorPage() {
+  return (
+    <Suspense fallback={null}>
+      <AddIndicatorPage />
+    </Suspense>
+  );
 }

@@ -7,10 +7,8 @@ import { runDetached } from '../../core/detached';
 import { devLog } from '../../core/log';
 import { useRead, useWatch } from '../../core/providers';
 import { marketdataOhlcProvider, type OhlcTick, RoomKey } from '../../market-data';
-import { type ChartConfig, loadChartConfig } from '../config/chart-config';
+import type { ChartConfig } from '../config/chart-config';
 import type { IndicatorSettings } from '../settings/indicator-settings';
-import { activeIndicatorsProvider } from '../storage/active-indicators';
-import { chartPreferencesProvider } from '../storage/chart-preferences';
 import { chartBoxHeight, countSubPaneIndicators, liveAskOf, TickCandles } from '../view/chart-view-model';
 import { SymbolChartView } from './symbol-chart-view';
 
@@ -110,31 +108,3 @@ export function SymbolChartLoader({ symbolId, digits, config, activeIndicators }
     />
   );
 }
-
-export interface SymbolChartBlockProps {
-  readonly symbolId: number;
-  readonly digits: number;
-}
-
-/**
- * The chart of a symbol page: the loader with the stored chart configuration (read once) and the
- * signed-in client's active indicators (none while they load).
- */
-export function SymbolChartBlock({ symbolId, digits }: SymbolChartBlockProps) {
-  const prefs = useRead(chartPreferencesProvider);
-  const config = useMemo(() => loadChartConfig(prefs), [prefs]);
-  const active = useWatch(activeIndicatorsProvider);
-  const indicators = active.hasValue && active.value ? active.value : NO_INDICATORS;
-  return (
-    <SymbolChartLoader
-      key={config.toString()}
-      symbolId={symbolId}
-      digits={digits}
-      config={config}
-      pageSize={CHART_PAGE_SIZE}
-      activeIndicators={indicators}
-    />
-  );
-}
-
-const NO_INDICATORS: readonly IndicatorSettings[] = [];

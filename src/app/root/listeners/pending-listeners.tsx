@@ -2,11 +2,6 @@
 // subsystem gives it its work.
 import type { AppListenerProps } from './listener-props';
 
-/** The error toast of a failed save of the active chart indicators. */
-export function ActiveIndicatorsErrorListener({ children }: AppListenerProps) {
-  return <>{children}</>;
-}
-
 /** The toast of a webinar enrolment, then resets the enrolment state. */
 export function WebinarEnrollListener({ children }: AppListenerProps) {
   return <>{children}</>;

@@ -48,6 +48,7 @@ function IndicatorGroup({
         return (
           <AddIndicatorRow
             key={kind.name}
+            kind={kind.name}
             title={`${name} (${indicatorShortCode(kind)})`}
             subtitle={english ? null : indicatorEnglishName(kind)}
             count={count}

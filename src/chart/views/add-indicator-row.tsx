@@ -1,9 +1,8 @@
 // One entry of the add-indicator page: name and English name; a tap adds one; once the kind is on the
 // chart, a badge with its count and a button that takes one away.
-import { AppIcon, useTr } from '../../ui-kit';
+import { useTr } from '../../ui-kit';
+import { ChartGlyph, ChartGlyphs } from './chart-glyphs';
 import styles from './chart-screens.module.css';
-
-export const REMOVE_GLYPH = 59686;
 
 export interface AddIndicatorRowProps {
   title: string;
@@ -15,13 +14,23 @@ export interface AddIndicatorRowProps {
   count: number;
   /** The disabled tone when nothing may be added. */
   disabled?: boolean;
+  /** The kind's name, for tests and tools. */
+  kind?: string;
 }
 
-export function AddIndicatorRow({ title, subtitle, onAdd, onRemove, count, disabled }: AddIndicatorRowProps) {
+export function AddIndicatorRow({
+  title,
+  subtitle,
+  onAdd,
+  onRemove,
+  count,
+  disabled,
+  kind,
+}: AddIndicatorRowProps) {
   const tr = useTr();
   const second = subtitle?.trim() ?? '';
   return (
-    <div className={styles.addRow} data-testid="add-indicator-row">
+    <div className={styles.addRow} data-testid="add-indicator-row" data-kind={kind}>
       <button
         type="button"
         className={styles.addRowButton}
@@ -46,7 +55,7 @@ export function AddIndicatorRow({ title, subtitle, onAdd, onRemove, count, disab
             onClick={onRemove ?? undefined}
             aria-label={`${tr('remove_indicator')} ${title}`}
           >
-            <AppIcon icon={REMOVE_GLYPH} size={24} color="error" />
+            <ChartGlyph glyph={ChartGlyphs.minus} size={20} color="error" />
           </button>
           <span className={styles.countBadge} data-testid="indicator-count">
             {count}

@@ -7,6 +7,7 @@ import {
   AppDialog,
   AppIconButton,
   BottomSheetBody,
+  FrameGlyphs,
   type OverlayController,
   PrimaryButton,
   SecondaryButton,
@@ -23,8 +24,6 @@ import { applyChartTemplate } from '../storage/indicator-edits';
 import styles from './chart-screens.module.css';
 import { ReorderableRows } from './reorderable-rows';
 import { showTemplateNameDialog } from './template-name-dialog';
-
-const DELETE_GLYPH = 59699;
 
 interface SheetHandle {
   readonly isShown: () => boolean;
@@ -72,7 +71,7 @@ export function ChartTemplatesSheet() {
           <ReorderableRows
             items={list}
             keyOf={(t) => t.id}
-            handleLabel={(t) => t.name}
+            handleLabel={(t) => `${tr('reorder_item')} ${t.name}`}
             onMove={(from, to) =>
               runDetached(
                 'moveTemplate',
@@ -100,7 +99,7 @@ export function ChartTemplatesSheet() {
                   <span>{template.name}</span>
                 </button>
                 <AppIconButton
-                  icon={DELETE_GLYPH}
+                  icon={FrameGlyphs.delete}
                   color="error"
                   iconSize={24}
                   minSize={40}

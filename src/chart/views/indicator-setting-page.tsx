@@ -5,9 +5,9 @@ import { useEffect, useRef } from 'react';
 import { runDetached } from '../../core/detached';
 import { useContainer } from '../../core/providers';
 import {
-  AppIcon,
   AppIconButton,
   BottomBarContainer,
+  FrameGlyphs,
   PageAppBar,
   PrimaryButton,
   showModalSheet,
@@ -21,16 +21,13 @@ import type { IndicatorSettings } from '../settings/indicator-settings';
 import { moveActiveIndicator, removeActiveIndicator, renameActiveTemplate } from '../storage/indicator-edits';
 import { indicatorDisplayName, indicatorEnglishName } from '../view/indicator-names';
 import { AddIndicatorPage } from './add-indicator-page';
+import { ChartGlyph, ChartGlyphs, ChartIconButton } from './chart-glyphs';
 import { maxIndicatorsText, useChartScreenState } from './chart-screen-state';
 import styles from './chart-screens.module.css';
 import { ChartTemplatesSheet } from './chart-templates-sheet';
 import { openIndicatorSettingsSheet } from './indicator-settings-sheet';
 import { ReorderableRows } from './reorderable-rows';
 import { showTemplateNameDialog } from './template-name-dialog';
-
-const EDIT_TEMPLATE_GLYPH = 59669;
-const EDIT_GLYPH = 59694;
-const DELETE_GLYPH = 59699;
 
 function TemplatesIcon() {
   // A bulleted list: three dots with their lines.
@@ -96,7 +93,7 @@ export function IndicatorSettingPage() {
       {template !== null ? (
         <button type="button" className={styles.templateLine} onClick={rename}>
           <span>{template.name}</span>
-          <AppIcon icon={EDIT_TEMPLATE_GLYPH} size={14} color="textSecondary" />
+          <ChartGlyph glyph={ChartGlyphs.templateEdit} size={14} color="textSecondary" />
           <span className={styles.visuallyHidden}>{tr('chart_template_rename')}</span>
         </button>
       ) : null}
@@ -132,7 +129,7 @@ export function IndicatorSettingPage() {
           <ReorderableRows
             items={active}
             keyOf={(e) => e.id}
-            handleLabel={(e) => indicatorDisplayName(e, tr, english)}
+            handleLabel={(e) => `${tr('reorder_item')} ${indicatorDisplayName(e, tr, english)}`}
             onMove={(from, to) =>
               runDetached('moveActiveIndicator', moveActiveIndicator(container, from, to, active, template))
             }
@@ -193,18 +190,16 @@ export function ActiveIndicatorRow({
         {english ? null : <span className={styles.rowSubtitle}>{indicatorEnglishName(entry.type)}</span>}
       </span>
       {entry.type !== ChartIndicatorType.volume ? (
-        <AppIconButton
-          icon={EDIT_GLYPH}
+        <ChartIconButton
+          glyph={ChartGlyphs.edit}
           color="icon"
-          iconSize={24}
           minSize={40}
-          padding={zeroInsets}
           label={`${tr('edit_indicator')} ${name}`}
           onPressed={onEdit}
         />
       ) : null}
       <AppIconButton
-        icon={DELETE_GLYPH}
+        icon={FrameGlyphs.delete}
         color="error"
         iconSize={24}
         minSize={40}

@@ -9,6 +9,7 @@ import {
   AppIcon,
   BottomSheetBody,
   type Color,
+  FrameGlyphs,
   showColorPickerDialog,
   showModalSheet,
   useOverlay,
@@ -25,12 +26,10 @@ import {
   STROKE_WIDTH_MAX,
   STROKE_WIDTH_MIN,
 } from '../view/indicator-form-rows';
+import { ChartGlyph, ChartGlyphs } from './chart-glyphs';
 import styles from './setting-editors.module.css';
 
-const MINUS_GLYPH = 59686;
-const PLUS_GLYPH = 59689;
-const CHEVRON_GLYPH = 59662;
-const CHECK_GLYPH = 59664;
+const CHEVRON_GLYPH = FrameGlyphs.forward;
 
 export function SettingRow({
   label,
@@ -95,7 +94,7 @@ export function NumericInput({ value, onChanged, min, max, label }: NumericInput
         aria-label={`${label} ${tr('numeric_decrease')}`}
         onClick={() => onChanged(value - 1)}
       >
-        <AppIcon icon={MINUS_GLYPH} size={16} color={canDecrease ? 'textPrimary' : 'greyMedium'} />
+        <ChartGlyph glyph={ChartGlyphs.minus} size={16} color={canDecrease ? 'textPrimary' : 'greyMedium'} />
       </button>
       <input
         className={styles.numberField}
@@ -124,7 +123,7 @@ export function NumericInput({ value, onChanged, min, max, label }: NumericInput
         aria-label={`${label} ${tr('numeric_increase')}`}
         onClick={() => onChanged(value + 1)}
       >
-        <AppIcon icon={PLUS_GLYPH} size={16} color={canIncrease ? 'textPrimary' : 'greyMedium'} />
+        <ChartGlyph glyph={ChartGlyphs.plus} size={16} color={canIncrease ? 'textPrimary' : 'greyMedium'} />
       </button>
     </span>
   );
@@ -187,7 +186,7 @@ function OptionSheet<T>({
             }}
           >
             <span>{textOf(option)}</span>
-            {selected ? <AppIcon icon={CHECK_GLYPH} size={20} color="primary" /> : null}
+            {selected ? <AppIcon icon="check" size={20} color="primary" /> : null}
           </button>
         );
       })}

@@ -3,20 +3,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { useRead, useWatch } from '../../core/providers';
-import { AppIcon, AppIconButton, useOverlay, useTr, zeroInsets } from '../../ui-kit';
+import { useOverlay, useTr } from '../../ui-kit';
 import { type ChartConfig, loadChartConfig, saveChartConfig } from '../config/chart-config';
 import { ChartStyle, type Resolution } from '../settings/chart-enums';
 import type { IndicatorSettings } from '../settings/indicator-settings';
 import { activeIndicatorsProvider } from '../storage/active-indicators';
 import { chartPreferencesProvider } from '../storage/chart-preferences';
+import { ChartGlyph, ChartGlyphs, ChartIconButton } from './chart-glyphs';
 import styles from './chart-screens.module.css';
 import { openResolutionSelector } from './resolution-selector';
 import { CHART_PAGE_SIZE, SymbolChartLoader } from './symbol-chart-body';
-
-const SETTINGS_GLYPH = 59675;
-const LINE_STYLE_GLYPH = 59658;
-const CANDLE_STYLE_GLYPH = 59659;
-const ARROW_GLYPH = 59660;
 
 export interface SymbolChartSectionProps {
   readonly symbolId: number;
@@ -104,23 +100,17 @@ export function ChartToolbar({
         onSelected={onResolutionSelected}
       />
       <span className={styles.toolbarSpace} />
-      <AppIconButton
-        icon={SETTINGS_GLYPH}
+      <ChartIconButton
+        glyph={ChartGlyphs.indicatorSettings}
         color="textSecondary"
-        iconSize={24}
-        minSize={32}
-        padding={zeroInsets}
         label={tr('indicator_settings')}
         onPressed={onOpenIndicatorSettings}
       />
-      <AppIconButton
-        icon={line ? LINE_STYLE_GLYPH : CANDLE_STYLE_GLYPH}
+      <ChartIconButton
+        glyph={line ? ChartGlyphs.lineStyle : ChartGlyphs.candleStyle}
         color="textSecondary"
-        iconSize={24}
-        minSize={32}
-        padding={zeroInsets}
         label={tr('chart_style_toggle')}
-        pressedState={line}
+        pressed={line}
         onPressed={() => onChartStyleChanged(line ? ChartStyle.candle : ChartStyle.line)}
       />
     </div>
@@ -149,7 +139,7 @@ export function ResolutionButton({
   return (
     <button type="button" className={styles.resolutionButton} onClick={open} aria-haspopup="dialog">
       <span className={styles.resolutionLabel}>{tr(shown.labelKey)}</span>
-      <AppIcon icon={ARROW_GLYPH} size={16} color="textSecondary" />
+      <ChartGlyph glyph={ChartGlyphs.arrowDown} size={16} color="textSecondary" />
     </button>
   );
 }

@@ -1,37 +1,10 @@
 // The symbol page's chart against the sandbox: candles with live ticks, RSI and Bollinger bands added
-// to the client's active list, the crosshair's info bar, and screenshots in both themes, Arabic and
+// through the chart's add-indicator sheet, the crosshair's info bar, and screenshots in both themes, Arabic and
 // landscape.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { signInDemoUser } from './debug-drawer-helpers';
-import { expect, openAppAsGuest, test } from './fixtures';
-
-async function openSymbolChart(page: Page, query = '', arabic = false) {
-  if (arabic) {
-    await page.addInitScript(() =>
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),
-    );
-  }
-  await openAppAsGuest(page, `/${query}`);
-  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
-  await expect(page.locator('#splash')).toBeHidden();
-  await signInDemoUser(page);
-  await page.getByTestId('tab-watchlist').click();
-  const pane = page.getByTestId('tab-pane-watchlist');
-  await pane.getByRole('button', { name: arabic ? 'بحث' : 'Search' }).click();
-  const search = page.getByTestId('symbol-search-page');
-  await search.getByRole('searchbox').fill('EURUSD');
-  const first = search.getByTestId('search-results').locator('[data-symbol]').first();
-  const name = (await first.getAttribute('data-symbol')) ?? '';
-  await first.getByRole('button', { name }).click();
-  const info = page.getByTestId('symbol-info-page');
-  await expect(info.getByTestId('symbol-title')).toHaveText(name);
-  const chart = info.getByTestId('symbol-chart-view');
-  await expect(chart).toBeVisible();
-  // The newest candle's values replace the placeholders once the history is in.
-  await expect(chart.getByTestId('ohlc-info-bar')).not.toContainText(' -');
-  return { info, chart };
-}
+import { expect, test } from './fixtures';
+import { addIndicatorsThroughUi, openSymbolChart } from './symbol-chart-helpers';
 
 async function closeValue(chart: ReturnType<Page['getByTestId']>): Promise<string> {
   return (
@@ -48,16 +21,7 @@ test('the chart follows live ticks, takes RSI and Bollinger bands and shows the 
 
   const body = info.getByTestId('symbol-chart-body');
   const plainHeight = Number(await body.getAttribute('data-height'));
-  await page.evaluate(() =>
-    (
-      window as unknown as { __kavraChart: { addIndicator(k: string): Promise<void> } }
-    ).__kavraChart.addIndicator('rsi'),
-  );
-  await page.evaluate(() =>
-    (
-      window as unknown as { __kavraChart: { addIndicator(k: string): Promise<void> } }
-    ).__kavraChart.addIndicator('bollingerBands'),
-  );
+  await addIndicatorsThroughUi(page, info, ['rsi', 'bollingerBands']);
   await expect(chart.getByText('Relative Strength Index (RSI) (14)')).toBeVisible();
   await expect(chart.getByText(/^Bollinger Bands \(BB\) \(20, \u2068C\u2069, 2\)$/)).toBeVisible();
   expect(Number(await body.getAttribute('data-height'))).toBeGreaterThan(plainHeight);
@@ -108,15 +72,9 @@ const looks = [
 for (const look of looks) {
   test(`the symbol chart with indicators (${look.name})`, async ({ page }) => {
     const { info, chart } = await openSymbolChart(page, look.query, look.arabic);
+    await addIndicatorsThroughUi(page, info, ['volume', 'rsi', 'bollingerBands'], look.arabic);
     if (look.landscape) await page.setViewportSize({ width: 844, height: 390 });
     if (look.landscape) await expect(info).toHaveAttribute('data-layout', 'landscape');
-    await page.evaluate(async () => {
-      const hook = (window as unknown as { __kavraChart: { addIndicator(k: string): Promise<void> } })
-        .__kavraChart;
-      await hook.addIndicator('volume');
-      await hook.addIndicator('rsi');
-      await hook.addIndicator('bollingerBands');
-    });
     await expect(chart.getByTestId('indicator-legend')).toHaveCount(2);
     await expect(chart.getByTestId('volume-info-bar')).toBeVisible();
     if (look.arabic)

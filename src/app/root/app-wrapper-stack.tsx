@@ -2,7 +2,6 @@
 // and does its work through provider listeners.
 import type { ComponentType, ReactNode } from 'react';
 import { authRepositoryProvider, isSignedIn } from '../../auth';
-import { ActiveIndicatorsErrorListener } from '../../chart';
 import { useWatch } from '../../core/providers';
 import { GlobalToastListener } from '../../ui-kit';
 import type { AppNavigator } from '../router/app-navigator';
@@ -35,6 +34,8 @@ export const fromSocketLayer =
 
 const SocketPositionFills = fromSocketLayer((layer) => layer.SocketPositionFillListener);
 const SocketWatchlistPreload = fromSocketLayer((layer) => layer.SocketWatchlistPreloadListener);
+// The chart settings' code is not on the first screen; no save can fail before it loads.
+const ActiveIndicatorsErrors = fromSocketLayer((layer) => layer.ActiveIndicatorsErrorListener);
 
 const withRouter =
   (Listener: ComponentType<AppListenerProps>): Wrap =>
@@ -52,7 +53,7 @@ export const appWrappers: readonly { readonly name: string; readonly wrap: Wrap 
   { name: 'SessionListener', wrap: withRouter(SessionListener) },
   { name: 'TokenExpiryListener', wrap: withRouter(TokenExpiryListener) },
   { name: 'PositionFillListener', wrap: withRouter(SocketPositionFills) },
-  { name: 'ActiveIndicatorsErrorListener', wrap: withRouter(ActiveIndicatorsErrorListener) },
+  { name: 'ActiveIndicatorsErrorListener', wrap: withRouter(ActiveIndicatorsErrors) },
   { name: 'WatchlistPreloadListener', wrap: withRouter(SocketWatchlistPreload) },
   { name: 'WebinarEnrollListener', wrap: withRouter(WebinarEnrollListener) },
 ];

@@ -1,5 +1,6 @@
 // The code behind both sockets that the first screen does without: it loads right after the first
 // screen (`socketLayerProvider`), and the start-up wiring reaches it through that provider.
+export { ActiveIndicatorsErrorListener } from '../../chart';
 export {
   exchangeRateRepositoryProvider,
   marketdataOhlcProvider,

@@ -1,7 +1,6 @@
 // The indicators on the chart: reorder, edit and remove them, add more, rename the active template and
 // manage templates. Every change goes through the edit actions, which also copy it into the active
 // template the page showed.
-import { useEffect, useRef } from 'react';
 import { runDetached } from '../../core/detached';
 import { useContainer } from '../../core/providers';
 import {
@@ -28,6 +27,7 @@ import { ChartTemplatesSheet } from './chart-templates-sheet';
 import { openIndicatorSettingsSheet } from './indicator-settings-sheet';
 import { ReorderableRows } from './reorderable-rows';
 import { showTemplateNameDialog } from './template-name-dialog';
+import { useMounted } from './use-mounted';
 
 function TemplatesIcon() {
   // A bulleted list: three dots with their lines.
@@ -209,16 +209,4 @@ export function ActiveIndicatorRow({
       />
     </div>
   );
-}
-
-/** Whether the view is still shown, for actions that finish after a wait. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

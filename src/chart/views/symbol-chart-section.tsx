@@ -1,6 +1,6 @@
 // The chart block of a symbol page: the toolbar above the chart, and the chart display settings it
 // owns while the page shows (read once, saved on every change of style or timeframe).
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { useRead, useWatch } from '../../core/providers';
 import { useOverlay, useTr } from '../../ui-kit';
@@ -13,6 +13,7 @@ import { ChartGlyph, ChartGlyphs, ChartIconButton } from './chart-glyphs';
 import styles from './chart-screens.module.css';
 import { openResolutionSelector } from './resolution-selector';
 import { CHART_PAGE_SIZE, SymbolChartLoader } from './symbol-chart-body';
+import { useMounted } from './use-mounted';
 
 export interface SymbolChartSectionProps {
   readonly symbolId: number;
@@ -37,13 +38,7 @@ export function SymbolChartSection({
   const [config, setConfig] = useState<ChartConfig>(() => loadChartConfig(prefs));
   const watched = useWatch(activeIndicatorsProvider);
   const indicators = activeIndicators ?? (watched.hasValue && watched.value ? watched.value : NO_INDICATORS);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const latest = useRef(config);
   const apply = (next: ChartConfig) => {
     latest.current = next;

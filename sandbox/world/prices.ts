@@ -74,6 +74,52 @@ export class PriceFeed {
     return this.tickAt(this.symbols.require(symbol), this.indexAt(epochMs));
   }
 
+  /**
+   * The conversion rate of a currency pair ("USDBTC") at an instant, as a trading server quotes it: the
+   * symbol of that name, else the inverse of the reversed symbol, else the cross through USD. Null
+   * when no symbol links the two currencies.
+   */
+  rateAt(pair: string, epochMs: number): { bid: number; ask: number } | null {
+    const direct = this.symbols.get(pair);
+    if (direct) return this.tickAt(direct, this.indexAt(epochMs));
+    const currencies = this.currencies();
+    // Codes have three letters or more (DOGE): the split where both halves are known currencies.
+    let split = 0;
+    for (let i = 3; i <= pair.length - 3 && split === 0; i++) {
+      if (currencies.has(pair.slice(0, i)) && currencies.has(pair.slice(i))) split = i;
+    }
+    if (split === 0) return null;
+    const from = pair.slice(0, split);
+    const to = pair.slice(split);
+    if (from === to) return { bid: 1, ask: 1 };
+    const leg = (a: string, b: string): { bid: number; ask: number } | null => {
+      if (a === b) return { bid: 1, ask: 1 };
+      const same = this.symbols.get(a + b);
+      if (same) return this.tickAt(same, this.indexAt(epochMs));
+      const reversed = this.symbols.get(b + a);
+      if (!reversed) return null;
+      const t = this.tickAt(reversed, this.indexAt(epochMs));
+      // Selling the pair means buying the reversed symbol at its ask.
+      return { bid: 1 / t.ask, ask: 1 / t.bid };
+    };
+    const inverse = leg(from, to);
+    if (inverse) return inverse;
+    const first = leg(from, 'USD');
+    const second = leg('USD', to);
+    if (!first || !second) return null;
+    return { bid: first.bid * second.bid, ask: first.ask * second.ask };
+  }
+
+  private currencyCache: { list: readonly SandboxSymbol[]; codes: Set<string> } | null = null;
+
+  private currencies(): Set<string> {
+    const list = this.symbols.all();
+    if (this.currencyCache?.list !== list) {
+      this.currencyCache = { list, codes: new Set(list.flatMap((s) => [s.baseCurrency, s.quoteCurrency])) };
+    }
+    return this.currencyCache.codes;
+  }
+
   tickAt(symbol: SandboxSymbol, index: number): Tick {
     return this.tickFrom(symbol, index, this.walk(symbol.id, index));
   }

@@ -1,0 +1,82 @@
+// What a trader reads on the trading screens against the sandbox: margin estimates for every kind of
+// symbol, the server's refusal of an order the free margin cannot carry, the portfolio's equity
+// following the prices between trade events.
+import type { Page } from '@playwright/test';
+import { defaultSettings } from '../sandbox/settings';
+import { signInWith } from './debug-drawer-helpers';
+import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { placeOnSandbox, rootTab } from './portfolio-helpers';
+
+async function signIn(page: Page, { query = '', arabic = false } = {}) {
+  if (arabic) {
+    await page.addInitScript(() => {
+      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
+    });
+  }
+  await openAppAsGuest(page, `/${query}`);
+  await expect(page.locator('#splash')).toBeHidden();
+  const { email, password } = defaultSettings.demoUser;
+  await signInWith(page, email, password);
+}
+
+/** Opens the ticket of a symbol of a watchlist tab (0 forex … 2 crypto) from its buy price. */
+async function openTicket(page: Page, tab: number, symbol: string) {
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  await expect(pane.getByTestId('watchlist-page')).toBeVisible();
+  await pane.getByRole('tab').nth(tab).click();
+  const row = pane.getByRole('tabpanel').locator(`[data-symbol="${symbol}"]`).first();
+  await row.getByTestId('row-buy').click();
+  const ticket = page.getByTestId('trading-page');
+  await expect(ticket).toBeVisible();
+  await animationsSettled(page);
+  return ticket;
+}
+
+const estimate = (ticket: ReturnType<Page['getByTestId']>, n: number) =>
+  ticket.getByTestId('estimate-row').nth(n).locator('span').last();
+
+test('the ticket estimates margin and leverage; an order beyond the free margin is refused', async ({
+  page,
+}) => {
+  await signIn(page);
+  const ticket = await openTicket(page, 2, 'BTCUSD');
+  // Margin and leverage need the USD to BTC rate, which the server derives from BTCUSD.
+  await expect(estimate(ticket, 2)).toHaveText(/\d/);
+  await expect(estimate(ticket, 3)).toHaveText(/\d.*x/);
+  await page.screenshot({ path: 'test-results/trader-screens-estimates.png' });
+
+  await ticket.getByRole('textbox', { name: 'Units' }).fill('1000');
+  const place = ticket.getByTestId('submit-place_order');
+  await expect(place).toHaveAttribute('data-enabled', 'true');
+  await place.getByRole('button').click();
+  const status = page.getByTestId('order-status-page');
+  await expect(status).toHaveAttribute('data-status', 'failed');
+  await expect(status.getByTestId('order-status-description')).toHaveText(
+    'There is not enough free margin for this order. Reduce the volume or add funds.',
+  );
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/trader-screens-margin-refusal.png' });
+});
+
+test('the equity and floating profit follow the prices between trade events', async ({ page, baseURL }) => {
+  await signIn(page);
+  await rootTab(page, 2).click();
+  const portfolio = page.getByTestId('tab-pane-portfolio');
+  await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
+  await placeOnSandbox(page, baseURL!, { symbolName: 'BTCUSD', orderType: 'BUY_MARKET', volume: 1 });
+  await expect(portfolio.getByTestId('positions-tab-body').getByTestId('trade-list-tile')).toHaveCount(1);
+  const equity = portfolio.getByTestId('portfolio-equity-value');
+  await expect(equity).toHaveText(/\d/);
+  // The sandbox ticks once a second: several different figures show within a few seconds, no trade between.
+  const seen = new Set<string>();
+  await expect
+    .poll(
+      async () => {
+        seen.add((await equity.textContent()) ?? '');
+        return seen.size;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(3);
+});

@@ -80,3 +80,35 @@ test('the equity and floating profit follow the prices between trade events', as
     )
     .toBeGreaterThanOrEqual(3);
 });
+
+test('a closed market stands still and its symbol page counts down to the next session', async ({
+  page,
+  sandbox,
+}) => {
+  const world = sandbox.world;
+  // Share markets never all trade at once: one of them is closed whenever the test runs.
+  const closed = world.symbols
+    .all()
+    .find((s) => s.category === 'shares' && !world.prices.isOpen(s, world.clock.now()));
+  expect(closed).toBeDefined();
+  const name = closed!.name;
+  await signIn(page);
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  await pane.getByRole('button', { name: 'Search' }).click();
+  const search = page.getByTestId('symbol-search-page');
+  await search.getByRole('searchbox').fill(name);
+  const result = search.getByTestId('search-results').locator(`[data-symbol="${name}"]`);
+  await result.getByRole('button', { name }).click();
+  const info = page.getByTestId('symbol-info-page');
+  await expect(info.getByTestId('symbol-title')).toHaveText(name);
+  const notice = info.getByTestId('market-closed-notice');
+  await expect(notice).toContainText('Opens in');
+  const first = await notice.textContent();
+  await expect(notice).not.toHaveText(first ?? '');
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/trader-screens-market-closed.png' });
+  // The server's price of a closed market does not move.
+  const price = world.prices.priceAt(closed!.id, world.clock.now());
+  expect(world.prices.priceAt(closed!.id, world.clock.now() + 60_000)).toEqual(price);
+});

@@ -122,7 +122,8 @@ test.describe('a trading day', () => {
     });
 
     await test.step('sees live prices', async () => {
-      const pane = await watchlistTab(page, 1);
+      // Crypto trades all week; forex stands still at the weekend.
+      const pane = await watchlistTab(page, 2);
       const sell = pane.locator('[data-testid^="watchlist-row-"]:visible').first().getByTestId('row-sell');
       await expect(sell).not.toHaveText('-');
       const first = await sell.textContent();

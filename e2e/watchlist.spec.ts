@@ -44,8 +44,9 @@ test('signed in, the watchlist shows live prices that change', async ({ page }) 
   await openWatchlist(page);
   const pane = page.getByTestId('tab-pane-watchlist');
   await expect(pane.getByTestId('watchlist-tabs')).toBeVisible();
-  await pane.getByRole('tab', { name: 'Forex' }).click();
-  const row = pane.getByTestId('tab-forex').locator('[data-testid^="watchlist-row-"]').first();
+  // Crypto trades all week; forex stands still at the weekend.
+  await pane.getByRole('tab').nth(2).click();
+  const row = pane.getByTestId('tab-crypto').locator('[data-testid^="watchlist-row-"]').first();
   const sell = row.getByTestId('row-sell');
   await expect(sell).not.toHaveText('-');
   const first = await sell.textContent();

@@ -72,7 +72,8 @@ export function categoryTree(symbols: readonly SandboxSymbol[]): CategoryNode {
 
 const allDays = (session: string): Week => Array.from({ length: 7 }, () => [session]);
 
-function sessionsOf(s: SandboxSymbol): { zone: string; trades: Week; breaks: Week } {
+/** A symbol's trading week in its market's zone: sessions per weekday, Sunday first. */
+export function sessionsOf(s: SandboxSymbol): { zone: string; trades: Week; breaks: Week } {
   const none: Week = Array.from({ length: 7 }, () => null);
   const weekdays = (sessions: string[]): Week => [
     null,

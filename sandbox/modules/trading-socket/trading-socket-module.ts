@@ -300,7 +300,10 @@ class TradingConnection {
     if (figures.length > 0) {
       this.live({ case: 'positionAccountingUpdated', value: { positionPandlUpdated: figures } });
     }
-    if (fills.length > 0 || (figures.length > 0 && !(Math.abs(now - this.balanceSentAt) < BALANCE_INTERVAL_MS))) {
+    if (
+      fills.length > 0 ||
+      (figures.length > 0 && !(Math.abs(now - this.balanceSentAt) < BALANCE_INTERVAL_MS))
+    ) {
       this.balanceSentAt = now;
       this.live({ case: 'balanceUdpated', value: b.balance() });
     }

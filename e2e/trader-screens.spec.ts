@@ -112,3 +112,33 @@ test('a closed market stands still and its symbol page counts down to the next s
   const price = world.prices.priceAt(closed!.id, world.clock.now());
   expect(world.prices.priceAt(closed!.id, world.clock.now() + 60_000)).toEqual(price);
 });
+
+for (const [name, query] of [
+  ['light', ''],
+  ['dark', '?theme=dark'],
+  ['arabic', ''],
+] as const) {
+  test(`a validation message stays while the value is invalid and covers no row, ${name}`, async ({
+    page,
+  }) => {
+    await signIn(page, { query, arabic: name === 'arabic' });
+    const ticket = await openTicket(page, 2, 'BTCUSD');
+    const units = ticket.getByTestId('units-input').first().getByRole('textbox');
+    await units.fill('0');
+    // Focus moves elsewhere: the message stays.
+    await ticket.getByTestId('symbol-trade-header').click();
+    await expect(units).not.toBeFocused();
+    const message = ticket.getByTestId('field-message');
+    await expect(message).toBeVisible();
+    await expect(units).toHaveAttribute('aria-describedby', (await message.getAttribute('id')) ?? 'none');
+    await expect(units).toHaveAccessibleDescription(/\d/);
+    const box = (await message.boundingBox())!;
+    const row = (await ticket.getByTestId('units-input').first().boundingBox())!;
+    const next = (await ticket.getByTestId('estimate-row').first().boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(row.y + row.height);
+    expect(box.y + box.height).toBeLessThanOrEqual(next.y);
+    await expect(ticket.getByTestId('submit-place_order')).toHaveAttribute('data-enabled', 'false');
+    await animationsSettled(page);
+    await page.screenshot({ path: `test-results/trader-screens-validation-${name}.png` });
+  });
+}

@@ -142,3 +142,22 @@ for (const [name, query] of [
     await page.screenshot({ path: `test-results/trader-screens-validation-${name}.png` });
   });
 }
+
+test('the row menu draws its modify and close icons', async ({ page, baseURL }) => {
+  await signIn(page);
+  await rootTab(page, 2).click();
+  const portfolio = page.getByTestId('tab-pane-portfolio');
+  await placeOnSandbox(page, baseURL!, { symbolName: 'BTCUSD', orderType: 'BUY_MARKET', volume: 1 });
+  await portfolio.getByTestId('positions-tab-body').getByTestId('trade-list-tile').click();
+  const menu = page.getByTestId('row-action-menu');
+  await expect(menu.getByRole('button')).toHaveCount(2);
+  for (const button of await menu.getByRole('button').all()) {
+    const icon = button.locator('svg');
+    await expect(icon).toHaveCount(1);
+    // Something is drawn in it: a path or shape with a size.
+    const drawn = await icon.evaluate((svg) => (svg as SVGSVGElement).getBBox().width);
+    expect(drawn).toBeGreaterThan(4);
+  }
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/trader-screens-row-menu.png' });
+});

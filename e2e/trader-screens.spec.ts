@@ -2,6 +2,7 @@
 // symbol, the server's refusal of an order the free margin cannot carry, the portfolio's equity
 // following the prices between trade events.
 import type { Page } from '@playwright/test';
+import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
@@ -160,4 +161,25 @@ test('the row menu draws its modify and close icons', async ({ page, baseURL }) 
   }
   await animationsSettled(page);
   await page.screenshot({ path: 'test-results/trader-screens-row-menu.png' });
+});
+
+test('a refusal whose code the app does not know shows the generic text with the code and the server text', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  const ticket = await openTicket(page, 2, 'BTCUSD');
+  tradingSocketControls(sandbox.world).addFault({
+    requestType: 'orderPlaceRequest',
+    action: 'refuse',
+    errorCode: 99999,
+    message: 'Market is in auction',
+    times: 1,
+  });
+  await ticket.getByTestId('submit-place_order').getByRole('button').click();
+  const status = page.getByTestId('order-status-page');
+  await expect(status).toHaveAttribute('data-status', 'failed');
+  await expect(status.getByTestId('order-status-description')).toHaveText(
+    'The trading server refused the request (code 99999). Market is in auction',
+  );
 });

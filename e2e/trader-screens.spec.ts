@@ -183,3 +183,26 @@ test('a refusal whose code the app does not know shows the generic text with the
     'The trading server refused the request (code 99999). Market is in auction',
   );
 });
+
+for (const [name, query] of [
+  ['light', ''],
+  ['dark', '?theme=dark'],
+  ['arabic', ''],
+] as const) {
+  test(`the status page writes prices with the symbol digits and translates its texts, ${name}`, async ({
+    page,
+  }) => {
+    const arabic = name === 'arabic';
+    await signIn(page, { query, arabic });
+    const ticket = await openTicket(page, 2, 'BTCUSD');
+    await ticket.getByTestId('submit-place_order').getByRole('button').click();
+    const status = page.getByTestId('order-status-page');
+    await expect(status).toHaveAttribute('data-status', 'success');
+    const values = status.getByTestId('summary-row').locator('span:last-child');
+    await expect(values.nth(3)).toHaveText('\u20661\u2069');
+    await expect(values.nth(4)).toHaveText(/^\u2066\d{1,3}(,\d{3})*\.\d{2}\u2069$/);
+    await expect(values.nth(5)).toHaveText(arabic ? 'ساري حتى الإلغاء' : 'Good till cancelled');
+    await animationsSettled(page);
+    await page.screenshot({ path: `test-results/trader-screens-status-${name}.png` });
+  });
+}

@@ -206,3 +206,26 @@ for (const [name, query] of [
     await page.screenshot({ path: `test-results/trader-screens-status-${name}.png` });
   });
 }
+
+test('pending order cards name the order type', async ({ page, baseURL }) => {
+  await signIn(page);
+  await rootTab(page, 2).click();
+  const portfolio = page.getByTestId('tab-pane-portfolio');
+  await placeOnSandbox(page, baseURL!, {
+    symbolName: 'BTCUSD',
+    orderType: 'BUY_LIMIT',
+    volume: 1,
+    price: 1000,
+  });
+  await placeOnSandbox(page, baseURL!, {
+    symbolName: 'BTCUSD',
+    orderType: 'BUY_STOP',
+    volume: 1,
+    price: 900_000,
+  });
+  await portfolio.getByTestId('portfolio-tab-orders').click();
+  const badges = portfolio.getByTestId('orders-tab-body').getByTestId('side-badge');
+  await expect(badges).toHaveCount(2);
+  await expect(badges).toContainText(['Buy', 'Buy']);
+  expect((await badges.allTextContents()).sort()).toEqual(['Buy limit', 'Buy stop']);
+});

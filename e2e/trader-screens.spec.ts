@@ -229,3 +229,67 @@ test('pending order cards name the order type', async ({ page, baseURL }) => {
   await expect(badges).toContainText(['Buy', 'Buy']);
   expect((await badges.allTextContents()).sort()).toEqual(['Buy limit', 'Buy stop']);
 });
+
+/** One-tap trading switched on through the settings tab and its disclaimer. */
+async function switchOneTapOn(page: Page) {
+  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('tab-pane-setting').getByRole('switch').click();
+  const disclaimer = page.getByTestId('one-tap-disclaimer');
+  await animationsSettled(page);
+  await disclaimer.getByRole('button').nth(1).click();
+  await expect(disclaimer).toHaveCount(0);
+}
+
+async function openSymbolPage(page: Page, symbol: string) {
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  await pane.getByRole('tab').nth(2).click();
+  await pane
+    .getByTestId('tab-crypto')
+    .locator(`[data-symbol="${symbol}"]`)
+    .getByRole('button', { name: symbol })
+    .click();
+  const bar = page.getByTestId('symbol-trading-bar');
+  await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');
+  return bar;
+}
+
+for (const [name, query] of [
+  ['light', ''],
+  ['dark', '?theme=dark'],
+  ['arabic', ''],
+] as const) {
+  test(`with one tap on the symbol page shows the volume a tap sends and sends the one set, ${name}`, async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, { query, arabic: name === 'arabic' });
+    await switchOneTapOn(page);
+    const bar = await openSymbolPage(page, 'BTCUSD');
+    const volume = bar.getByRole('textbox');
+    await expect(volume).toHaveValue('1');
+    await volume.fill('2');
+    await animationsSettled(page);
+    await page.screenshot({ path: `test-results/trader-screens-one-tap-bar-${name}.png` });
+    await bar.getByTestId('trade-button-buy').getByRole('button').click();
+    const positions = () =>
+      [...sandbox.world.accounts.accounts.keys()].flatMap((id) =>
+        [...sandbox.world.trading.book(id).positions.values()].map((p) => p.volume),
+      );
+    await expect.poll(positions).toEqual(['2']);
+    // A volume off the grid says why.
+    await volume.fill('0');
+    await expect(bar.getByTestId('field-message')).toBeVisible();
+    await expect(volume).toHaveAccessibleDescription(/1/);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    const landscape = page.locator('[data-testid="symbol-trading-bar"][data-layout="landscape"]');
+    await expect(landscape).toBeVisible();
+    const box = (await landscape.getByRole('textbox').boundingBox())!;
+    const buy = (await landscape.getByTestId('trade-button-buy').boundingBox())!;
+    // Side by side: the volume box and the buttons share a row.
+    expect(Math.abs(box.y + box.height / 2 - (buy.y + buy.height / 2))).toBeLessThan(24);
+    await animationsSettled(page);
+    await page.screenshot({ path: `test-results/trader-screens-one-tap-landscape-${name}.png` });
+  });
+}

@@ -110,3 +110,4 @@ export * from './views/trading-buttons';
 export * from './views/trading-glyphs';
 export * from './views/units-input';
 export * from './views/use-trading-tr';
+export * from './views/volume-input-field';

@@ -76,7 +76,9 @@ function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
     <NavigationScope>
       <SymbolInfoPage
         symbolId={Number(args.symbolId)}
-        tradingBar={(spec, _orientation, trailing) => <SymbolTradingBar spec={spec} trailing={trailing} />}
+        tradingBar={(spec, orientation, trailing) => (
+          <SymbolTradingBar spec={spec} orientation={orientation} trailing={trailing} />
+        )}
       />
     </NavigationScope>
   );

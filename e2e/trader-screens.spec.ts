@@ -293,3 +293,28 @@ for (const [name, query] of [
     await page.screenshot({ path: `test-results/trader-screens-one-tap-landscape-${name}.png` });
   });
 }
+
+test('a position closed in the session joins the closed positions at once', async ({ page, baseURL }) => {
+  await signIn(page);
+  await rootTab(page, 2).click();
+  const portfolio = page.getByTestId('tab-pane-portfolio');
+  await placeOnSandbox(page, baseURL!, { symbolName: 'BTCUSD', orderType: 'BUY_MARKET', volume: 1 });
+  // The closed positions load first, before the close.
+  await portfolio.getByTestId('portfolio-tab-closedPositions').click();
+  const history = portfolio.getByTestId('closed-positions-history');
+  await expect(history.getByTestId('trade-list-tile').first()).toBeVisible();
+  const before = await history.getByTestId('trade-list-tile').filter({ hasText: 'BTCUSD' }).count();
+
+  await portfolio.getByTestId('portfolio-tab-positions').scrollIntoViewIfNeeded();
+  await portfolio.getByTestId('portfolio-tab-positions').click();
+  await animationsSettled(page);
+  await portfolio.getByTestId('positions-tab-body').getByTestId('trade-list-tile').click();
+  await page.getByTestId('row-action-menu').getByRole('button').last().click();
+  const close = page.getByTestId('close-position-page');
+  await close.getByTestId('submit-close_position').getByRole('button').click();
+  await expect(close).toHaveCount(0);
+  await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (0)');
+
+  await portfolio.getByTestId('portfolio-tab-closedPositions').click();
+  await expect(history.getByTestId('trade-list-tile').filter({ hasText: 'BTCUSD' })).toHaveCount(before + 1);
+});

@@ -13,6 +13,7 @@ export {
 export {
   balanceRepositoryProvider,
   isTradingSocketFailure,
+  positionClosedStreamProvider,
   positionRepositoryProvider,
   tradingWsServiceProvider,
 } from '../../trading-socket';

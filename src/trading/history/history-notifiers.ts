@@ -1,15 +1,18 @@
 // The three history tabs' providers: each fetches for a filter, remembers the last filter that
 // succeeded and fetches again when the current trading account changes.
 import { authRepositoryProvider, tradingAccountRepositoryProvider } from '../../auth';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/providers';
+import { runDetached } from '../../core/detached';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '../../core/providers';
 import type { Temporal } from '../../core/time';
 import type { EnumMember } from '../../core/wire-enum';
 import { InvalidParameterException } from '../../network';
+import type { PositionClosed } from '../../trading-socket';
+import { dateRangeFor } from '../portfolio/date-range';
 import {
   defaultClosedPositionsFilter,
   defaultHistoryFilter,
   defaultJournalFilter,
-  type FilterConfig,
+  FilterConfig,
 } from '../portfolio/filter-config';
 import {
   ClosedPositionFilterField,
@@ -22,6 +25,15 @@ import type { Journal } from './journal';
 import type { HistoryOrder } from './order-record';
 import type { HistoryPosition } from './position-record';
 import { capitalisedName, velkoTraderHistoryServiceProvider } from './velko-trader-history-service';
+
+/**
+ * The latest position close the trading socket announced, null before one; the shell points it at the
+ * socket's close events once the socket layer is there.
+ */
+export const historyPositionClosedProvider = provider<PositionClosed | null>(
+  'historyPositionClosedProvider',
+  () => null,
+);
 
 /**
  * Each fetch takes a new tag; an answer whose tag is no longer the newest is dropped, so a slow answer
@@ -63,6 +75,35 @@ export abstract class HistoryNotifier<T, F extends EnumMember> extends AsyncNoti
     this.state = next;
   }
 
+  /**
+   * Fetches the last filter again with a named period moved up to now (a custom period stays), keeping
+   * the list on screen until the answer comes; a failure keeps it too.
+   */
+  async refreshToNow(): Promise<void> {
+    const last = this.lastFilter;
+    if (last === null) return;
+    const config =
+      last.dateRangeFilterField === DateRangeFilterField.custom
+        ? last
+        : new FilterConfig(
+            last.fieldEnum,
+            last.accountActivityType,
+            last.fields,
+            last.dateRangeFilterField,
+            dateRangeFor(last.dateRangeFilterField, this.ref.read(tradingClockProvider).localNow()),
+          );
+    const tag = ++this.fetchTag;
+    let result: T;
+    try {
+      result = await this.fetch(config);
+    } catch {
+      return;
+    }
+    if (tag !== this.fetchTag || !this.ref.mounted) return;
+    this.lastFilter = config;
+    this.state = AsyncValue.data(result);
+  }
+
   protected requireAccessToken(): void {
     if (this.ref.read(authRepositoryProvider).tradingAccountResponse === null)
       throw new InvalidParameterException('No trading account access token, login first', ['accessToken']);
@@ -83,6 +124,14 @@ export abstract class HistoryNotifier<T, F extends EnumMember> extends AsyncNoti
 }
 
 export class ClosedPositionsNotifier extends HistoryNotifier<HistoryPosition, ClosedPositionFilterField> {
+  override async build(): Promise<HistoryPosition> {
+    // A position closed while the list is shown joins it: the period is moved up to the close.
+    this.ref.listen(historyPositionClosedProvider, (_, next) => {
+      if (next !== null) runDetached('closed positions refresh', this.refreshToNow());
+    });
+    return super.build();
+  }
+
   protected defaultFilter(now: Temporal.PlainDateTime) {
     return defaultClosedPositionsFilter(now);
   }

@@ -26,7 +26,16 @@ export interface SummaryRowProps {
 }
 
 export function SummaryRow({ label, value, valueColor }: SummaryRowProps) {
-  const style = valueColor ? ({ '--summary-value': colorVar(valueColor) } as CSSProperties) : undefined;
+  // The buy and sell words are text: their AA text shades, not the button fills.
+  const colour =
+    valueColor === 'positive'
+      ? 'var(--app-extra-colors-gain-text)'
+      : valueColor === 'negative'
+        ? 'var(--app-extra-colors-loss-text)'
+        : valueColor
+          ? colorVar(valueColor)
+          : null;
+  const style = colour ? ({ '--summary-value': colour } as CSSProperties) : undefined;
   return (
     <div className={styles.row} data-testid="summary-row">
       <span className={styles.rowLabel}>{label}</span>

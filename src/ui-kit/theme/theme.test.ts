@@ -13,7 +13,7 @@ afterEach(() => setFontFallbackSource(null));
 describe('token sets', () => {
   it('have every token, the same brand colours in both themes and the dark extra colours', () => {
     expect(appColorTokens).toHaveLength(44);
-    expect(appExtraColorTokens).toHaveLength(37);
+    expect(appExtraColorTokens).toHaveLength(39);
     expect(appTextStyleTokens).toHaveLength(24);
     const dark = buildAppTheme('dark', 'en-US');
     expect(dark.colors.equals(lightAppColors)).toBe(true);

@@ -5,7 +5,7 @@ import {
   DismissIconButton,
   type OverlayController,
   PageAppBar,
-  pnlColorOf,
+  pnlTextColorOf,
   showModalSheet,
   useAppColors,
   useAppExtraColors,
@@ -76,7 +76,7 @@ export function ClosedPositionDetailsSheet({ record }: { record: PositionRecord 
         {
           label: 'realised_profit',
           value: historyAmountText(record.netProfit, record.currency),
-          colour: pnlColorOf(colors, profitValue(record.netProfit)),
+          colour: pnlTextColorOf(colors, extra, profitValue(record.netProfit)),
         },
         { label: 'status_type', value: tr(isFullyClosed(record) ? 'fully_closed' : 'partially_closed') },
         { label: 'closed_units', value: closedUnitsText(record) },
@@ -114,7 +114,7 @@ export function OrderHistoryDetailsSheet({ record }: { record: OrderRecord }) {
         {
           label: 'realised_profit',
           value: historyAmountText(profit, record.currency),
-          colour: pnlColorOf(colors, profitValue(profit)),
+          colour: pnlTextColorOf(colors, extra, profitValue(profit)),
         },
         { label: 'status_type', value: tr(historyOrderStatusKey(record.statusType)) },
         { label: 'units', value: historyNumberText(record.volume) },

@@ -6,7 +6,7 @@ import {
   cssColor,
   formatCurrencyAmount,
   formatNumber,
-  pnlColorOf,
+  pnlTextColorOf,
   useAppColors,
   useAppExtraColors,
   useTr,
@@ -42,7 +42,9 @@ export function PortfolioEquitySection() {
           {`${tr('floating_profit')} `}
           <span
             style={{
-              color: cssColor(pnlColorOf(colors, balance.profit, { zeroColor: extra.text, precision: 2 })),
+              color: cssColor(
+                pnlTextColorOf(colors, extra, balance.profit, { zeroColor: extra.text, precision: 2 }),
+              ),
             }}
           >
             {money(balance.profit)}

@@ -28,6 +28,8 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
-      v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join('; ')}`),
+      v.nodes.map(
+        (n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join('; ')}`,
+      ),
     );
 }

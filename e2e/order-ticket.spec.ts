@@ -126,7 +126,7 @@ test("the symbol page's buy button opens a buy ticket", async ({ page }) => {
   await pane
     .getByTestId('tab-crypto')
     .locator(`[data-symbol="${SYMBOL}"]`)
-    .getByRole('button', { name: SYMBOL })
+    .getByRole('button', { name: new RegExp(`^${SYMBOL}`) })
     .click();
   const bar = page.getByTestId('symbol-trading-bar');
   await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');

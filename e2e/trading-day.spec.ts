@@ -62,7 +62,7 @@ async function openSymbolPage(page: Page) {
   await pane
     .getByTestId('tab-crypto')
     .locator(`[data-symbol="${SYMBOL}"]`)
-    .getByRole('button', { name: SYMBOL })
+    .getByRole('button', { name: new RegExp(`^${SYMBOL}`) })
     .click();
   await expect(page.getByTestId('symbol-trading-bar').getByTestId('trade-button-buy')).toBeVisible();
 }

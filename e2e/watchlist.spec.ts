@@ -81,7 +81,8 @@ test('the symbol page opens with its specification', async ({ page }) => {
   await openWatchlist(page);
   const row = page.getByTestId('tab-pane-watchlist').locator('[data-testid^="watchlist-row-"]').first();
   const name = (await row.getAttribute('data-symbol')) ?? '';
-  await row.getByRole('button', { name }).click();
+  // The row's own button: its name starts with the symbol (the sell and buy buttons' with their side).
+  await row.getByRole('button', { name: new RegExp(`^${name.replace(/\./g, '\\.')}`) }).click();
   const info = page.getByTestId('symbol-info-page');
   await expect(info.getByTestId('symbol-title')).toHaveText(name);
   await info.getByRole('button', { name: 'Specification' }).click();

@@ -72,7 +72,11 @@ export function ClosedPositionDetailsSheet({ record }: { record: PositionRecord 
       titleKey="closed_position"
       rows={[
         { label: 'symbol', value: record.symbol },
-        { label: 'order_type', value: tr(buy ? 'buy' : 'sell'), colour: buy ? extra.buy : extra.sell },
+        {
+          label: 'order_type',
+          value: tr(buy ? 'buy' : 'sell'),
+          colour: buy ? extra.gainText : extra.lossText,
+        },
         {
           label: 'realised_profit',
           value: historyAmountText(record.netProfit, record.currency),
@@ -109,7 +113,7 @@ export function OrderHistoryDetailsSheet({ record }: { record: OrderRecord }) {
         {
           label: 'order_type',
           value: side === null ? HISTORY_PLACEHOLDER : tr(side),
-          colour: side === 'buy' ? extra.buy : side === 'sell' ? extra.sell : extra.neutral5,
+          colour: side === 'buy' ? extra.gainText : side === 'sell' ? extra.lossText : extra.neutral5,
         },
         {
           label: 'realised_profit',

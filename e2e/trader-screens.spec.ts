@@ -247,7 +247,7 @@ async function openSymbolPage(page: Page, symbol: string) {
   await pane
     .getByTestId('tab-crypto')
     .locator(`[data-symbol="${symbol}"]`)
-    .getByRole('button', { name: symbol })
+    .getByRole('button', { name: new RegExp(`^${symbol}`) })
     .click();
   const bar = page.getByTestId('symbol-trading-bar');
   await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');
@@ -317,4 +317,19 @@ test('a position closed in the session joins the closed positions at once', asyn
 
   await portfolio.getByTestId('portfolio-tab-closedPositions').click();
   await expect(history.getByTestId('trade-list-tile').filter({ hasText: 'BTCUSD' })).toHaveCount(before + 1);
+});
+
+test("a tap on the drawer's edge strip reaches the portfolio's search button beneath", async ({ page }) => {
+  await signIn(page);
+  await rootTab(page, 2).click();
+  const portfolio = page.getByTestId('tab-pane-portfolio');
+  await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
+  const search = portfolio.getByRole('button', { name: 'Search' }).first();
+  const box = (await search.boundingBox())!;
+  const edge = (await page.getByTestId('end-drawer-edge').boundingBox())!;
+  // The strip covers the button's end half.
+  expect(edge.x).toBeLessThan(box.x + box.width);
+  await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);
+  await expect(page.getByTestId('symbol-search-page')).toBeVisible();
+  await expect(page.getByTestId('end-drawer')).toHaveCount(0);
 });

@@ -7,6 +7,7 @@ import type { TextEditingController } from '../../ui-kit';
 import { decimalOrNull } from '../decimal-text';
 import { unitsErrorText } from '../order-form';
 import { validateUnits } from '../order-validation';
+import { volumeGridOf } from './order-ticket-fields';
 import { UnitsInput } from './units-input';
 import { useTradingTr } from './use-trading-tr';
 
@@ -30,10 +31,7 @@ export function VolumeInputField({ spec, controller }: VolumeInputFieldProps) {
     <UnitsInput
       label={tr('units')}
       controller={controller}
-      gridStep={tc.volumeIncrement}
-      minValue={tc.minVolume}
-      maxValue={tc.maxVolume}
-      fractionDigits={tc.volumeIncrement.isFinite() ? tc.volumeIncrement.decimalPlaces() : 0}
+      {...volumeGridOf(spec)}
       onChanged={() => {}}
       message={message}
     />

@@ -3,6 +3,7 @@ import type { SandboxModule } from '../context';
 import { accountManagementModule, apkUpdateModule, cmpDemoAccountsModule } from './account-management';
 import { accountOpeningModule } from './account-opening';
 import { candleHistoryModule } from './candle-history';
+import { clientProfileModule } from './client-profile';
 import { connectivityModule } from './connectivity';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
@@ -34,6 +35,7 @@ export const sandboxModules: SandboxModule[] = [
   cmpDemoAccountsModule,
   accountOpeningModule,
   apkUpdateModule,
+  clientProfileModule,
   otpModule,
   symbolsModule,
   lastPriceModule,

@@ -35,6 +35,14 @@ export interface PaymentMethodSeed {
   createdAt: number;
 }
 
+/** A client's profile at the client-profile service. */
+export interface ProfileSeed {
+  readonly id: string;
+  lang: string | null;
+  oneClickTrading: boolean | null;
+  timezone: string | null;
+}
+
 export interface TransferSeed {
   readonly id: number;
   amount: string;
@@ -63,6 +71,8 @@ export class AccountManagementSlice {
   readonly transfers = new Map<string, TransferSeed[]>();
   /** Traders made for demo accounts of clients without one; never listed as traders. */
   readonly hiddenTraders = new Set<string>();
+  /** User id to the client's profiles; none until the app creates one. */
+  readonly profiles = new Map<string, ProfileSeed[]>();
   apkBuildNumber = 120;
   private nextManagementId = 0;
 
@@ -81,6 +91,7 @@ export class AccountManagementSlice {
     this.paymentMethods.clear();
     this.transfers.clear();
     this.hiddenTraders.clear();
+    this.profiles.clear();
     this.apkBuildNumber = 120;
     const ids = this.random.fork('account-management');
     this.nextManagementId = 40_000 + randomInt(ids, 0, 899) * 10;

@@ -1,69 +1,80 @@
-// The settings tab: the account header, the account pages, one-tap trading, the language and sign-out.
-// Its code loads on its own once the first screen is up, or as soon as the tab is chosen.
-import { AccountProfileHeader, authRepositoryProvider, isSignedIn } from '../../auth';
+// The settings tab and the pages it opens (system settings, language, user information, the connect
+// page). Their code loads on its own once the first screen is up, or as soon as one of them is shown.
+import {
+  LanguageSettingPage,
+  SettingPage,
+  type SettingPageNavigation,
+  SystemSettingsPage,
+  UserInfoPage,
+} from '../../accounts';
+import { AccountProfileHeader, ConnectTradingAccountPage } from '../../auth';
 import { runDetached } from '../../core/detached';
-import { useRead, useWatch } from '../../core/providers';
-import { OneTapTradingSwitch } from '../../trading';
 import { useTr } from '../../ui-kit';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { useGoToLogin } from '../navigation/navigation-hooks';
+import { useCurrentRouteEntry } from '../router/navigator-view';
 import { RouteObject } from '../router/route';
-import { TradingAccountsRouteArgs } from '../routes/route-args';
-import { LanguageSettingRoute, SettingRouteDef, TradingAccountsRouteDef } from '../routes/route-table';
-import type { PageRegistry } from './page-registry';
-import styles from './tab-pages.module.css';
+import { type SimpleContentRouteArgs, TradingAccountsRouteArgs } from '../routes/route-args';
+import {
+  DisclaimerRoute,
+  HelpSupportRoute,
+  LanguageSettingRoute,
+  LanguageSettingRouteDef,
+  makeSimpleContentRoute,
+  OtpEnrollRoute,
+  PaymentMethodsRoute,
+  SettingRouteDef,
+  SimpleContentRouteDef,
+  SystemSettingsRoute,
+  SystemSettingsRouteDef,
+  TradingAccountsRouteDef,
+  UserInfoRoute,
+  UserInfoRouteDef,
+} from '../routes/route-table';
+import type { PageProps, PageRegistry } from './page-registry';
 
 function SettingTabPage() {
   const tr = useTr();
   const navigator = useAppNavigator();
   const goToLogin = useGoToLogin();
-  const signedIn = useWatch(authRepositoryProvider.select(isSignedIn));
-  const auth = useRead(authRepositoryProvider.notifier);
-  const openAccounts = (type: 'live' | 'demo') =>
-    void navigator.push(new RouteObject(TradingAccountsRouteDef, new TradingAccountsRouteArgs(type)));
+  const navigation: SettingPageNavigation = {
+    openPaymentMethods: (hasTrader) =>
+      void navigator.push(hasTrader ? PaymentMethodsRoute : makeSimpleContentRoute(tr('payment_methods'))),
+    openTradingAccounts: (type) =>
+      void navigator.push(new RouteObject(TradingAccountsRouteDef, new TradingAccountsRouteArgs(type.name))),
+    openUserInfo: () => void navigator.push(UserInfoRoute),
+    openSystemSettings: () => void navigator.push(SystemSettingsRoute),
+    openHelpSupport: () => void navigator.push(HelpSupportRoute),
+    openDisclaimer: () => void navigator.push(DisclaimerRoute),
+  };
   return (
-    <div className={styles.page} data-testid="setting-tab">
-      <main className={styles.body} data-testid="page-body">
-        <AccountProfileHeader onLogin={() => runDetached('Go to login', goToLogin())} />
-        <nav className={styles.tiles}>
-          {signedIn ? (
-            <>
-              <button type="button" className={styles.tile} onClick={() => openAccounts('live')}>
-                {tr('live_trading_accounts')}
-              </button>
-              <button type="button" className={styles.tile} onClick={() => openAccounts('demo')}>
-                {tr('demo_trading_accounts')}
-              </button>
-            </>
-          ) : null}
-          {signedIn ? (
-            <div className={styles.tile}>
-              <OneTapTradingSwitch />
-            </div>
-          ) : null}
-          <button
-            type="button"
-            className={styles.tile}
-            onClick={() => void navigator.push(LanguageSettingRoute)}
-          >
-            {tr('language')}
-          </button>
-          {signedIn ? (
-            <button
-              type="button"
-              className={styles.tile}
-              data-danger=""
-              onClick={() => runDetached('Sign out', auth.logout({ endSession: true }))}
-            >
-              {tr('logout')}
-            </button>
-          ) : null}
-        </nav>
-      </main>
-    </div>
+    <SettingPage
+      navigation={navigation}
+      header={<AccountProfileHeader onLogin={() => runDetached('Go to login', goToLogin())} />}
+    />
   );
 }
 
+function SystemSettingsRoutePage() {
+  const navigator = useAppNavigator();
+  return (
+    <SystemSettingsPage
+      onOpenLanguage={() => void navigator.push(LanguageSettingRoute)}
+      onOpenOtpEnroll={() => void navigator.push(OtpEnrollRoute)}
+    />
+  );
+}
+
+function SimpleContentRoutePage({ args }: PageProps<SimpleContentRouteArgs>) {
+  const current = useCurrentRouteEntry();
+  return <ConnectTradingAccountPage title={args.title} onBack={() => void current?.stack.maybePop()} />;
+}
+
 export function registerSettingTabPage(registry: PageRegistry): PageRegistry {
-  return registry.register(SettingRouteDef, SettingTabPage);
+  return registry
+    .register(SettingRouteDef, SettingTabPage)
+    .register(SystemSettingsRouteDef, SystemSettingsRoutePage)
+    .register(LanguageSettingRouteDef, LanguageSettingPage)
+    .register(UserInfoRouteDef, UserInfoPage)
+    .register(SimpleContentRouteDef, SimpleContentRoutePage);
 }

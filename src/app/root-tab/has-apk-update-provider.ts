@@ -1,5 +1,16 @@
-// Whether a newer installable package is offered (the china flavor's in-app update check fills this).
-// Until that check is in the app, no update is ever offered.
+// Whether a newer installable package is offered: only the china flavor asks the distribution host;
+// the check's code loads only there.
 import { futureProvider } from '../../core/providers';
+import { AppFlavor, appFlavorProvider } from '../../platform/package-info/flavor';
+import { packageInfoProvider } from '../../platform/platform-ports-provider';
 
-export const hasApkUpdateProvider = futureProvider<boolean>('hasApkUpdateProvider', async () => false);
+export const hasApkUpdateProvider = futureProvider<boolean>(
+  'hasApkUpdateProvider',
+  async (ref) => {
+    if (ref.watch(appFlavorProvider) !== AppFlavor.china) return false;
+    const buildNumber = ref.read(packageInfoProvider).buildNumber;
+    const { hasApkUpdate, apkUpdateServiceProvider } = await import('../../accounts');
+    return hasApkUpdate(AppFlavor.china, buildNumber, ref.read(apkUpdateServiceProvider));
+  },
+  { autoDispose: true },
+);

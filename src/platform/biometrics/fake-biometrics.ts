@@ -40,4 +40,8 @@ export class FakeBiometrics implements BiometricPort {
     if (next instanceof Error) throw next;
     return next;
   }
+
+  async openSecuritySettings(): Promise<void> {
+    this.recorder.record('openSecuritySettings');
+  }
 }

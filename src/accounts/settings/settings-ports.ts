@@ -1,0 +1,38 @@
+// What the settings pages need of the shell: outside pages under the single-flight launcher, the
+// language change, the stored biometric choice and the app-distribution host. Start-up gives them.
+
+import type { TradingAccountAction } from '../../auth';
+import { mustBeOverridden } from '../../core/providers';
+import type { SupportedLocale } from '../../ui-kit';
+
+export interface SettingsLinks {
+  /** The client portal page of the action; `external` opens it in an outside application. */
+  openAccountCenter(action: TradingAccountAction, key: string, external: boolean): Promise<boolean>;
+  openLegalDocuments(key: string): Promise<boolean>;
+  openPrivacyPolicy(key: string): Promise<boolean>;
+  /** Opens an address in an outside application (the browser or the package installer). */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export const settingsLinksProvider = mustBeOverridden<SettingsLinks>('settingsLinksProvider');
+
+/** Font first, then the stored language, then the tables; the locale changes last. Can fail. */
+export const changeAppLanguageProvider =
+  mustBeOverridden<(locale: SupportedLocale) => Promise<void>>('changeAppLanguageProvider');
+
+/** The preference "biometricEnabled" (absent reads as false). */
+export interface BiometricSettingStore {
+  readonly biometricEnabled: boolean;
+  /** False or a rejection when the value was not kept. */
+  saveBiometricEnabled(enabled: boolean): Promise<boolean>;
+}
+
+export const biometricSettingStoreProvider = mustBeOverridden<BiometricSettingStore>(
+  'biometricSettingStoreProvider',
+);
+
+/** Base address of the host the Android packages are published on; empty when the build has none. */
+export const apkDistributionHostProvider = mustBeOverridden<string>('apkDistributionHostProvider');
+
+/** Whether the update check found a newer package (false while it runs and when it failed). */
+export const appUpdateAvailableProvider = mustBeOverridden<boolean>('appUpdateAvailableProvider');

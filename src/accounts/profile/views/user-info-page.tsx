@@ -11,16 +11,10 @@ import {
 } from '../../../auth';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useRead, useWatch } from '../../../core/providers';
-import {
-  AppImageType,
-  EmptyStateView,
-  PageAppBar,
-  PullToRefresh,
-  RefreshButton,
-  useTr,
-} from '../../../ui-kit';
+import { AppImageType, EmptyStateView, PullToRefresh, RefreshButton, useTr } from '../../../ui-kit';
 import { RowChevron, RowSpinner } from '../../settings/views/setting-trailing';
 import styles from '../../settings/views/settings.module.css';
+import { SettingsAppBar } from '../../settings/views/settings-app-bar';
 import { clientProfileProvider } from '../client-profile-provider';
 import { userInfoRows } from '../user-info';
 
@@ -105,7 +99,7 @@ export function UserInfoPage() {
   }, [container]);
   return (
     <div className={styles.page} data-testid="user-info-page">
-      <PageAppBar title={tr('user_info')} showBack />
+      <SettingsAppBar title={tr('user_info')} />
       <main className={styles.body} ref={scrollRef}>
         <UserInfoBody scrollRef={scrollRef} />
       </main>

@@ -9,7 +9,6 @@ import {
   AppIcon,
   type AppLocale,
   localeOfSupported,
-  PageAppBar,
   SupportedLocale,
   supportedLocaleDisplayName,
   supportedLocaleOf,
@@ -20,6 +19,7 @@ import {
 import { changeAppLanguageProvider } from '../settings-ports';
 import { RowSpinner } from './setting-trailing';
 import styles from './settings.module.css';
+import { SettingsAppBar } from './settings-app-bar';
 
 /** The listed language of the locale; a locale outside the three falls back by flavor. */
 export function selectedLanguage(current: AppLocale, chinaFlavor: boolean): SupportedLocale {
@@ -88,7 +88,7 @@ export function LanguageSettingPage() {
 
   return (
     <div className={styles.page} data-testid="language-setting-page">
-      <PageAppBar title={tr('language')} showBack />
+      <SettingsAppBar title={tr('language')} />
       <main className={styles.body}>
         <ul className={styles.list} aria-label={tr('language')}>
           {supportedLocales.map((locale) => (

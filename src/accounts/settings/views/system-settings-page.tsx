@@ -5,11 +5,12 @@ import { authRepositoryProvider, isKycPassedProvider, OtpSecurityTile, otpProvid
 import { runDetached } from '../../../core/detached';
 import { useContainer, useWatch } from '../../../core/providers';
 import { OneTapTradingSwitch } from '../../../trading';
-import { PageAppBar, useOverlay, useTr } from '../../../ui-kit';
+import { useOverlay, useTr } from '../../../ui-kit';
 import { BiometricLoginTile } from './biometric-login-tile';
 import { showCloseAccountConfirm } from './close-account-sheets';
 import { RowChevron } from './setting-trailing';
 import styles from './settings.module.css';
+import { SettingsAppBar } from './settings-app-bar';
 
 export interface SystemSettingsPageProps {
   onOpenLanguage: () => void;
@@ -34,7 +35,7 @@ export function SystemSettingsPage({ onOpenLanguage, onOpenOtpEnroll }: SystemSe
   const valid = useWatch(authRepositoryProvider.select((s) => s.isRefreshTokenExpired() === false));
   return (
     <div className={styles.page} data-testid="system-settings-page">
-      <PageAppBar title={tr('system_settings')} showBack />
+      <SettingsAppBar title={tr('system_settings')} />
       <main className={styles.body}>
         <ul className={styles.list}>
           <li>

@@ -4,7 +4,7 @@
 // Settings, profile and app update
 export {
   APK_DOWNLOAD_PATH,
-  apkUpdateServiceProvider,
+  createApkUpdateService,
   hasApkUpdate,
   launchApkDownload,
 } from './app-update/has-apk-update';
@@ -32,13 +32,11 @@ export {
   settingMenuTileKey,
 } from './settings/setting-menu';
 export {
-  apkDistributionHostProvider,
   appUpdateAvailableProvider,
   type BiometricSettingStore,
-  biometricSettingStoreProvider,
-  changeAppLanguageProvider,
   type SettingsLinks,
-  settingsLinksProvider,
+  type SettingsShell,
+  settingsShellProvider,
 } from './settings/settings-ports';
 export {
   BiometricGuideSheet,

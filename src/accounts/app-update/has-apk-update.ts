@@ -3,33 +3,28 @@
 import { ApkUpdateService } from '../../auth';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
-import { provider } from '../../core/providers';
 import { defaultRestClientOptions, RestClient } from '../../network';
 import { AppFlavor } from '../../platform/package-info/flavor';
-import { apkDistributionHostProvider, type SettingsLinks } from '../settings/settings-ports';
+import type { SettingsLinks } from '../settings/settings-ports';
 
 export const APK_DOWNLOAD_PATH = '/android/apk/latest/app-prod-release.apk';
 
 /** A client of its own (not one of the REST clients): JSON, 5 s to connect and 5 s to answer. */
-export const apkUpdateServiceProvider = provider<ApkUpdateService | null>(
-  'apkUpdateServiceProvider',
-  (ref) => {
-    const host = ref.watch(apkDistributionHostProvider);
-    if (host === '') return null;
-    return new ApkUpdateService(
-      new RestClient(
-        {
-          ...defaultRestClientOptions,
-          baseUrl: host,
-          contentType: 'application/json',
-          connectTimeoutMs: 5_000,
-          receiveTimeoutMs: 5_000,
-        },
-        [],
-      ),
-    );
-  },
-);
+export function createApkUpdateService(host: string): ApkUpdateService | null {
+  if (host === '') return null;
+  return new ApkUpdateService(
+    new RestClient(
+      {
+        ...defaultRestClientOptions,
+        baseUrl: host,
+        contentType: 'application/json',
+        connectTimeoutMs: 5_000,
+        receiveTimeoutMs: 5_000,
+      },
+      [],
+    ),
+  );
+}
 
 /**
  * True when the manifest's build is newer than the installed one. Only the china flavor asks; an

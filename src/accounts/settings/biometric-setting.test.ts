@@ -17,7 +17,7 @@ import {
   KeyValueStore,
 } from '../../platform';
 import { biometricSettingProvider, biometricStatusKey } from './biometric-setting';
-import { biometricSettingStoreProvider } from './settings-ports';
+import { type SettingsShell, settingsShellProvider } from './settings-ports';
 
 /** Logs each write that reached the store, so the order across the two stores can be read. */
 class LoggingSecureStore extends FakeSecureStore {
@@ -58,7 +58,9 @@ async function setup(o: { enabled?: boolean; token?: boolean; signedIn?: boolean
     overrides: [
       biometricPortProvider.overrideWithValue(biometrics),
       secureStorageServiceProvider.overrideWithValue(secure),
-      biometricSettingStoreProvider.overrideWithValue(store),
+      settingsShellProvider.overrideWithValue(
+        async () => ({ biometricStore: store }) as unknown as SettingsShell,
+      ),
     ],
   });
   if (o.signedIn !== false) c.read(authRepositoryProvider.notifier).state = signedInState('ada@kavra.test');

@@ -16,7 +16,7 @@ import { devLog } from '../../core/log';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/providers';
 import { recordFields, ValueRecord } from '../../core/record';
 import { networkTranslateProvider } from '../../network';
-import { biometricSettingStoreProvider } from './settings-ports';
+import { type BiometricSettingStore, settingsShellProvider } from './settings-ports';
 
 export class BiometricSettingState extends ValueRecord {
   static readonly typeName = 'BiometricSettingState';
@@ -74,10 +74,10 @@ class StoreWriteFailed extends Error {
 export class BiometricSetting extends AsyncNotifier<BiometricSettingState> {
   async build(): Promise<BiometricSettingState> {
     this.ref.watch(biometricAuthServiceProvider);
-    const store = this.ref.watch(biometricSettingStoreProvider);
     const quickLogin = this.ref.watch(biometricQuickLoginProvider);
+    const shell = this.ref.watch(settingsShellProvider);
     const availability = await this.detectAvailability();
-    const enabled = store.biometricEnabled;
+    const enabled = (await shell()).biometricStore.biometricEnabled;
     return new BiometricSettingState(
       false,
       availability === BiometricAvailability.available,
@@ -169,8 +169,12 @@ export class BiometricSetting extends AsyncNotifier<BiometricSettingState> {
     }
   }
 
+  private async store(): Promise<BiometricSettingStore> {
+    return (await this.ref.read(settingsShellProvider)()).biometricStore;
+  }
+
   private async saveChoice(enabled: boolean): Promise<void> {
-    const kept = await this.ref.read(biometricSettingStoreProvider).saveBiometricEnabled(enabled);
+    const kept = await (await this.store()).saveBiometricEnabled(enabled);
     if (!kept) throw new StoreWriteFailed(`biometricEnabled = ${enabled} was not kept`);
   }
 

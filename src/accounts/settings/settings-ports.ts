@@ -1,6 +1,6 @@
 // What the settings pages need of the shell: outside pages under the single-flight launcher, the
-// language change, the stored biometric choice and the app-distribution host. Start-up gives them.
-
+// language change, the stored biometric choice and the app-distribution host. The shell's part loads
+// with the settings pages, so the first screen carries only the handle.
 import type { TradingAccountAction } from '../../auth';
 import { mustBeOverridden } from '../../core/providers';
 import type { SupportedLocale } from '../../ui-kit';
@@ -14,12 +14,6 @@ export interface SettingsLinks {
   openExternal(url: string): Promise<boolean>;
 }
 
-export const settingsLinksProvider = mustBeOverridden<SettingsLinks>('settingsLinksProvider');
-
-/** Font first, then the stored language, then the tables; the locale changes last. Can fail. */
-export const changeAppLanguageProvider =
-  mustBeOverridden<(locale: SupportedLocale) => Promise<void>>('changeAppLanguageProvider');
-
 /** The preference "biometricEnabled" (absent reads as false). */
 export interface BiometricSettingStore {
   readonly biometricEnabled: boolean;
@@ -27,12 +21,16 @@ export interface BiometricSettingStore {
   saveBiometricEnabled(enabled: boolean): Promise<boolean>;
 }
 
-export const biometricSettingStoreProvider = mustBeOverridden<BiometricSettingStore>(
-  'biometricSettingStoreProvider',
-);
+export interface SettingsShell {
+  readonly links: SettingsLinks;
+  /** Font first, then the stored language, then the tables; the locale changes last. Can fail. */
+  changeAppLanguage(locale: SupportedLocale): Promise<void>;
+  readonly biometricStore: BiometricSettingStore;
+  /** Base address of the host the Android packages are published on; empty when the build has none. */
+  readonly apkDistributionHost: string;
+}
 
-/** Base address of the host the Android packages are published on; empty when the build has none. */
-export const apkDistributionHostProvider = mustBeOverridden<string>('apkDistributionHostProvider');
+export const settingsShellProvider = mustBeOverridden<() => Promise<SettingsShell>>('settingsShellProvider');
 
 /** Whether the update check found a newer package (false while it runs and when it failed). */
 export const appUpdateAvailableProvider = mustBeOverridden<boolean>('appUpdateAvailableProvider');

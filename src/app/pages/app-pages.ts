@@ -6,15 +6,7 @@ import { runDetached } from '../../core/detached';
 import { provider } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
-import {
-  AppRootTabDef,
-  LanguageSettingRouteDef,
-  LoginRouteDef,
-  SettingRouteDef,
-  SimpleContentRouteDef,
-  SystemSettingsRouteDef,
-  UserInfoRouteDef,
-} from '../routes/route-table';
+import { AppRootTabDef, LoginRouteDef, SettingRouteDef } from '../routes/route-table';
 import { afterFirstFrame } from '../startup/after-first-screen';
 import { PageRegistry } from './page-registry';
 import { registerTabPages } from './tab-pages';
@@ -24,31 +16,19 @@ import { registerTabPages } from './tab-pages';
  * as one of them is on screen.
  */
 export function createAppPages(firstScreen: () => Promise<void> = () => Promise.resolve()): PageRegistry {
-  return (
-    registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage))
-      .registerGroup([LoginRouteDef.name], async (shownNow) => {
-        await Promise.race([firstScreen(), shownNow]);
-        return (await import('./login-pages')).registerLoginPage;
-      })
-      // The settings tab with the pages it opens.
-      .registerGroup(
-        [
-          SettingRouteDef.name,
-          SystemSettingsRouteDef.name,
-          LanguageSettingRouteDef.name,
-          UserInfoRouteDef.name,
-          SimpleContentRouteDef.name,
-        ],
-        async (shownNow) => {
-          await Promise.race([firstScreen(), shownNow]);
-          return (await import('./setting-tab-page')).registerSettingTabPage;
-        },
-      )
-      .registerLater(async (shownNow) => {
-        await Promise.race([firstScreen(), shownNow]);
-        return (await import('./later-pages')).registerLaterPages;
-      })
-  );
+  return registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage))
+    .registerGroup([LoginRouteDef.name], async (shownNow) => {
+      await Promise.race([firstScreen(), shownNow]);
+      return (await import('./login-pages')).registerLoginPage;
+    })
+    .registerGroup([SettingRouteDef.name], async (shownNow) => {
+      await Promise.race([firstScreen(), shownNow]);
+      return (await import('./setting-tab-page')).registerSettingTabPage;
+    })
+    .registerLater(async (shownNow) => {
+      await Promise.race([firstScreen(), shownNow]);
+      return (await import('./later-pages')).registerLaterPages;
+    });
 }
 
 /** The page table the root view renders from, read once; tests may give their own. */

@@ -6,14 +6,17 @@ import { registerOrderFlowPages } from './order-flow-pages';
 import { registerOtpPages } from './otp-pages';
 import type { PageRegistry } from './page-registry';
 import { registerPortfolioPages } from './portfolio-pages';
+import { registerSettingsPages } from './settings-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
 export function registerLaterPages(registry: PageRegistry): PageRegistry {
-  return registerOtpPages(
-    registerOrderFlowPages(
-      registerPortfolioPages(
-        registerTradingPages(registerMarketDataPages(registerSignInPages(registerDebugLogPages(registry)))),
+  return registerSettingsPages(
+    registerOtpPages(
+      registerOrderFlowPages(
+        registerPortfolioPages(
+          registerTradingPages(registerMarketDataPages(registerSignInPages(registerDebugLogPages(registry)))),
+        ),
       ),
     ),
   );

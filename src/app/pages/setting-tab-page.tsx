@@ -1,37 +1,24 @@
 // The settings tab and the pages it opens (system settings, language, user information, the connect
 // page). Their code loads on its own once the first screen is up, or as soon as one of them is shown.
-import {
-  LanguageSettingPage,
-  SettingPage,
-  type SettingPageNavigation,
-  SystemSettingsPage,
-  UserInfoPage,
-} from '../../accounts';
-import { AccountProfileHeader, ConnectTradingAccountPage } from '../../auth';
+import { SettingPage, type SettingPageNavigation } from '../../accounts';
+import { AccountProfileHeader } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { useTr } from '../../ui-kit';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { useGoToLogin } from '../navigation/navigation-hooks';
-import { useCurrentRouteEntry } from '../router/navigator-view';
 import { RouteObject } from '../router/route';
-import { type SimpleContentRouteArgs, TradingAccountsRouteArgs } from '../routes/route-args';
+import { TradingAccountsRouteArgs } from '../routes/route-args';
 import {
   DisclaimerRoute,
   HelpSupportRoute,
-  LanguageSettingRoute,
-  LanguageSettingRouteDef,
   makeSimpleContentRoute,
-  OtpEnrollRoute,
   PaymentMethodsRoute,
   SettingRouteDef,
-  SimpleContentRouteDef,
   SystemSettingsRoute,
-  SystemSettingsRouteDef,
   TradingAccountsRouteDef,
   UserInfoRoute,
-  UserInfoRouteDef,
 } from '../routes/route-table';
-import type { PageProps, PageRegistry } from './page-registry';
+import type { PageRegistry } from './page-registry';
 
 function SettingTabPage() {
   const tr = useTr();
@@ -55,26 +42,6 @@ function SettingTabPage() {
   );
 }
 
-function SystemSettingsRoutePage() {
-  const navigator = useAppNavigator();
-  return (
-    <SystemSettingsPage
-      onOpenLanguage={() => void navigator.push(LanguageSettingRoute)}
-      onOpenOtpEnroll={() => void navigator.push(OtpEnrollRoute)}
-    />
-  );
-}
-
-function SimpleContentRoutePage({ args }: PageProps<SimpleContentRouteArgs>) {
-  const current = useCurrentRouteEntry();
-  return <ConnectTradingAccountPage title={args.title} onBack={() => void current?.stack.maybePop()} />;
-}
-
 export function registerSettingTabPage(registry: PageRegistry): PageRegistry {
-  return registry
-    .register(SettingRouteDef, SettingTabPage)
-    .register(SystemSettingsRouteDef, SystemSettingsRoutePage)
-    .register(LanguageSettingRouteDef, LanguageSettingPage)
-    .register(UserInfoRouteDef, UserInfoPage)
-    .register(SimpleContentRouteDef, SimpleContentRoutePage);
+  return registry.register(SettingRouteDef, SettingTabPage);
 }

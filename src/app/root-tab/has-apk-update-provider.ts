@@ -6,11 +6,8 @@ import { packageInfoProvider } from '../../platform/platform-ports-provider';
 
 export const hasApkUpdateProvider = futureProvider<boolean>(
   'hasApkUpdateProvider',
-  async (ref) => {
-    if (ref.watch(appFlavorProvider) !== AppFlavor.china) return false;
-    const buildNumber = ref.read(packageInfoProvider).buildNumber;
-    const { hasApkUpdate, apkUpdateServiceProvider } = await import('../../accounts');
-    return hasApkUpdate(AppFlavor.china, buildNumber, ref.read(apkUpdateServiceProvider));
-  },
+  async (ref) =>
+    ref.watch(appFlavorProvider) === AppFlavor.china &&
+    (await import('./apk-update-check')).checkApkUpdate(ref.read(packageInfoProvider).buildNumber),
   { autoDispose: true },
 );

@@ -16,7 +16,7 @@ import {
   translationLocaleProvider,
   useTr,
 } from '../../../ui-kit';
-import { changeAppLanguageProvider } from '../settings-ports';
+import { settingsShellProvider } from '../settings-ports';
 import { RowSpinner } from './setting-trailing';
 import styles from './settings.module.css';
 import { SettingsAppBar } from './settings-app-bar';
@@ -60,7 +60,7 @@ export function LanguageSettingPage() {
   const tr = useTr();
   const current = useWatch(translationLocaleProvider);
   const chinaFlavor = isChinaFlavor(useWatch(appFlavorProvider));
-  const changeLanguage = useRead(changeAppLanguageProvider);
+  const shell = useRead(settingsShellProvider);
   const [pendingLocale, setPendingLocale] = useState<SupportedLocale | null>(null);
   const pending = useRef<SupportedLocale | null>(null);
   const shown = useRef(true);
@@ -77,7 +77,7 @@ export function LanguageSettingPage() {
     pending.current = chosen;
     setPendingLocale(chosen);
     try {
-      await changeLanguage(chosen);
+      await (await shell()).changeAppLanguage(chosen);
     } catch (e) {
       devLog(`Failed to switch locale: ${errorText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
     } finally {

@@ -18,7 +18,7 @@ import { networkTranslateProvider } from '../../../network';
 import { AppVersionText, globalToastProvider, useTr } from '../../../ui-kit';
 import { AppUpdateBanner } from '../../app-update/views/app-update-banner';
 import { buildSettingMenuGroups, SettingMenu, type SettingMenuGroupSpec } from '../setting-menu';
-import { settingsLinksProvider } from '../settings-ports';
+import { settingsShellProvider } from '../settings-ports';
 import { RowChevron, RowSpinner } from './setting-trailing';
 import styles from './settings.module.css';
 
@@ -50,9 +50,8 @@ async function openAccountCenterFromSettings(
       .read(globalToastProvider.notifier)
       .showErrorToast(tr('error_fetching_retry_message'), tr('toast_error_title'));
   try {
-    const opened = await container
-      .read(settingsLinksProvider)
-      .openAccountCenter(TradingAccountAction.dashboard, key, true);
+    const { links } = await container.read(settingsShellProvider)();
+    const opened = await links.openAccountCenter(TradingAccountAction.dashboard, key, true);
     if (!isShown()) return;
     if (opened) container.invalidate(paymentMethodsProvider);
     else failed();
@@ -69,7 +68,10 @@ export function onSettingMenuTap(
   tileKey: string,
   isShown: () => boolean,
 ): void {
-  const links = container.read(settingsLinksProvider);
+  const links = () =>
+    container
+      .read(settingsShellProvider)()
+      .then((shell) => shell.links);
   const actions: Record<string, () => void> = {
     [SettingMenu.accountCenter.name]: () =>
       runDetached('Account centre', openAccountCenterFromSettings(container, tileKey, isShown)),
@@ -82,8 +84,15 @@ export function onSettingMenuTap(
     [SettingMenu.helpSupport.name]: () => navigation.openHelpSupport(),
     [SettingMenu.disclaimer.name]: () => navigation.openDisclaimer(),
     [SettingMenu.legalDocuments.name]: () =>
-      runDetached('Legal documents', links.openLegalDocuments(tileKey)),
-    [SettingMenu.privacyPolicy.name]: () => runDetached('Privacy policy', links.openPrivacyPolicy(tileKey)),
+      runDetached(
+        'Legal documents',
+        links().then((l) => l.openLegalDocuments(tileKey)),
+      ),
+    [SettingMenu.privacyPolicy.name]: () =>
+      runDetached(
+        'Privacy policy',
+        links().then((l) => l.openPrivacyPolicy(tileKey)),
+      ),
   };
   actions[member.name]?.();
 }

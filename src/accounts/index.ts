@@ -6,6 +6,7 @@ export {
   APK_DOWNLOAD_PATH,
   createApkUpdateService,
   hasApkUpdate,
+  hasApkUpdateProvider,
   launchApkDownload,
 } from './app-update/has-apk-update';
 export { AppUpdateBanner } from './app-update/views/app-update-banner';
@@ -32,11 +33,10 @@ export {
   settingMenuTileKey,
 } from './settings/setting-menu';
 export {
-  appUpdateAvailableProvider,
-  type BiometricSettingStore,
   type SettingsLinks,
   type SettingsShell,
-  settingsShellProvider,
+  SettingsShellContext,
+  useSettingsShell,
 } from './settings/settings-ports';
 export {
   BiometricGuideSheet,

@@ -3,8 +3,10 @@
 import { ApkUpdateService } from '../../auth';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
+import { family, futureProvider } from '../../core/providers';
 import { defaultRestClientOptions, RestClient } from '../../network';
-import { AppFlavor } from '../../platform/package-info/flavor';
+import { AppFlavor, appFlavorProvider } from '../../platform/package-info/flavor';
+import { packageInfoProvider } from '../../platform/platform-ports-provider';
 import type { SettingsLinks } from '../settings/settings-ports';
 
 export const APK_DOWNLOAD_PATH = '/android/apk/latest/app-prod-release.apk';
@@ -61,3 +63,17 @@ export async function launchApkDownload(
     devLog(`Failed to launch ${url}: ${errorText(e)}`);
   }
 }
+
+/** The check for one distribution host; runs when first watched, again after it was disposed. */
+export const hasApkUpdateProvider = family('hasApkUpdateProvider', (host: string) =>
+  futureProvider<boolean>(
+    `hasApkUpdateProvider(${host})`,
+    (ref) =>
+      hasApkUpdate(
+        ref.watch(appFlavorProvider),
+        ref.read(packageInfoProvider).buildNumber,
+        createApkUpdateService(host),
+      ),
+    { autoDispose: true },
+  ),
+);

@@ -5,6 +5,7 @@ import {
   BiometricAvailability,
   BiometricQuickLoginResult,
   biometricPortProvider,
+  biometricPreferencesProvider,
   secureStorageServiceProvider,
 } from '../../auth';
 import { signedInState } from '../../auth/testing';
@@ -17,7 +18,6 @@ import {
   KeyValueStore,
 } from '../../platform';
 import { biometricSettingProvider, biometricStatusKey } from './biometric-setting';
-import { type SettingsShell, settingsShellProvider } from './settings-ports';
 
 /** Logs each write that reached the store, so the order across the two stores can be read. */
 class LoggingSecureStore extends FakeSecureStore {
@@ -53,14 +53,14 @@ async function setup(o: { enabled?: boolean; token?: boolean; signedIn?: boolean
       if (kept) log.push(`pref:${v}`);
       return kept;
     },
+    hasShownBiometricPrompt: true,
+    async saveHasShownBiometricPrompt() {},
   };
   const c = new ProviderContainer({
     overrides: [
       biometricPortProvider.overrideWithValue(biometrics),
       secureStorageServiceProvider.overrideWithValue(secure),
-      settingsShellProvider.overrideWithValue(
-        async () => ({ biometricStore: store }) as unknown as SettingsShell,
-      ),
+      biometricPreferencesProvider.overrideWithValue(store),
     ],
   });
   if (o.signedIn !== false) c.read(authRepositoryProvider.notifier).state = signedInState('ada@kavra.test');

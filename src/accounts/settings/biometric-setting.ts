@@ -8,6 +8,7 @@ import {
   BiometricAvailability,
   BiometricQuickLoginResult,
   biometricAuthServiceProvider,
+  biometricPreferencesProvider,
   biometricQuickLoginProvider,
   biometricTokenStorageServiceProvider,
 } from '../../auth';
@@ -16,7 +17,6 @@ import { devLog } from '../../core/log';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/providers';
 import { recordFields, ValueRecord } from '../../core/record';
 import { networkTranslateProvider } from '../../network';
-import { type BiometricSettingStore, settingsShellProvider } from './settings-ports';
 
 export class BiometricSettingState extends ValueRecord {
   static readonly typeName = 'BiometricSettingState';
@@ -75,9 +75,9 @@ export class BiometricSetting extends AsyncNotifier<BiometricSettingState> {
   async build(): Promise<BiometricSettingState> {
     this.ref.watch(biometricAuthServiceProvider);
     const quickLogin = this.ref.watch(biometricQuickLoginProvider);
-    const shell = this.ref.watch(settingsShellProvider);
+    const prefs = this.ref.watch(biometricPreferencesProvider);
     const availability = await this.detectAvailability();
-    const enabled = (await shell()).biometricStore.biometricEnabled;
+    const enabled = prefs.biometricEnabled;
     return new BiometricSettingState(
       false,
       availability === BiometricAvailability.available,
@@ -169,12 +169,8 @@ export class BiometricSetting extends AsyncNotifier<BiometricSettingState> {
     }
   }
 
-  private async store(): Promise<BiometricSettingStore> {
-    return (await this.ref.read(settingsShellProvider)()).biometricStore;
-  }
-
   private async saveChoice(enabled: boolean): Promise<void> {
-    const kept = await (await this.store()).saveBiometricEnabled(enabled);
+    const kept = await this.ref.read(biometricPreferencesProvider).saveBiometricEnabled(enabled);
     if (!kept) throw new StoreWriteFailed(`biometricEnabled = ${enabled} was not kept`);
   }
 

@@ -1,8 +1,9 @@
 // What the settings pages need of the shell: outside pages under the single-flight launcher, the
-// language change, the stored biometric choice and the app-distribution host. The shell's part loads
-// with the settings pages, so the first screen carries only the handle.
+// language change, the device settings and the app-distribution host. The shell's pages provide it
+// around the settings pages, so none of it is code of the first screen.
+import { createContext, useContext } from 'react';
 import type { TradingAccountAction } from '../../auth';
-import { mustBeOverridden } from '../../core/providers';
+import { StateError } from '../../core/errors';
 import type { SupportedLocale } from '../../ui-kit';
 
 export interface SettingsLinks {
@@ -14,23 +15,20 @@ export interface SettingsLinks {
   openExternal(url: string): Promise<boolean>;
 }
 
-/** The preference "biometricEnabled" (absent reads as false). */
-export interface BiometricSettingStore {
-  readonly biometricEnabled: boolean;
-  /** False or a rejection when the value was not kept. */
-  saveBiometricEnabled(enabled: boolean): Promise<boolean>;
-}
-
 export interface SettingsShell {
   readonly links: SettingsLinks;
   /** Font first, then the stored language, then the tables; the locale changes last. Can fail. */
   changeAppLanguage(locale: SupportedLocale): Promise<void>;
-  readonly biometricStore: BiometricSettingStore;
   /** Base address of the host the Android packages are published on; empty when the build has none. */
   readonly apkDistributionHost: string;
+  /** Opens the device's security settings, where biometrics are enrolled. */
+  openSecuritySettings(): Promise<void>;
 }
 
-export const settingsShellProvider = mustBeOverridden<() => Promise<SettingsShell>>('settingsShellProvider');
+export const SettingsShellContext = createContext<SettingsShell | null>(null);
 
-/** Whether the update check found a newer package (false while it runs and when it failed). */
-export const appUpdateAvailableProvider = mustBeOverridden<boolean>('appUpdateAvailableProvider');
+export function useSettingsShell(): SettingsShell {
+  const shell = useContext(SettingsShellContext);
+  if (shell === null) throw new StateError('No settings shell above this view');
+  return shell;
+}

@@ -9,7 +9,7 @@ import { AppThemeScope, buildAppTheme } from '../../ui-kit';
 import { appTestContainer } from '../root/testing/app-test-container';
 import { appLocaleProvider } from '../services/locale/app-locale-provider';
 import { DynamicFontService, type FontFileStore } from '../services/locale/dynamic-font-service';
-import { settingsOverrides } from '../startup/settings-overrides';
+import { SettingsShellScope } from './settings-shell-scope';
 
 const FONT = new Uint8Array([0, 1, 0, 0, 0, 10, 0, 128, 0, 3, 0, 32, 1, 2, 3]);
 
@@ -52,13 +52,14 @@ async function renderLanguagePage() {
     hosts: { primary: 'https://fonts.test', mirror: 'https://mirror.test' },
   });
   const { container } = await appTestContainer({
-    overrides: settingsOverrides(),
     fontService: fonts,
   });
   render(
     <ProviderScope container={container}>
       <AppThemeScope theme={buildAppTheme('light', 'en-US')}>
-        <LanguageSettingPage />
+        <SettingsShellScope>
+          <LanguageSettingPage />
+        </SettingsShellScope>
       </AppThemeScope>
     </ProviderScope>,
   );

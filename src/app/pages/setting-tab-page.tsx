@@ -19,6 +19,7 @@ import {
   UserInfoRoute,
 } from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
+import { SettingsShellScope } from './settings-shell-scope';
 
 function SettingTabPage() {
   const tr = useTr();
@@ -35,10 +36,12 @@ function SettingTabPage() {
     openDisclaimer: () => void navigator.push(DisclaimerRoute),
   };
   return (
-    <SettingPage
-      navigation={navigation}
-      header={<AccountProfileHeader onLogin={() => runDetached('Go to login', goToLogin())} />}
-    />
+    <SettingsShellScope>
+      <SettingPage
+        navigation={navigation}
+        header={<AccountProfileHeader onLogin={() => runDetached('Go to login', goToLogin())} />}
+      />
+    </SettingsShellScope>
   );
 }
 

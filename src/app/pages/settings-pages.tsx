@@ -14,14 +14,25 @@ import {
   UserInfoRouteDef,
 } from '../routes/route-table';
 import type { PageProps, PageRegistry } from './page-registry';
+import { SettingsShellScope } from './settings-shell-scope';
 
 function SystemSettingsRoutePage() {
   const navigator = useAppNavigator();
   return (
-    <SystemSettingsPage
-      onOpenLanguage={() => void navigator.push(LanguageSettingRoute)}
-      onOpenOtpEnroll={() => void navigator.push(OtpEnrollRoute)}
-    />
+    <SettingsShellScope>
+      <SystemSettingsPage
+        onOpenLanguage={() => void navigator.push(LanguageSettingRoute)}
+        onOpenOtpEnroll={() => void navigator.push(OtpEnrollRoute)}
+      />
+    </SettingsShellScope>
+  );
+}
+
+function LanguageSettingRoutePage() {
+  return (
+    <SettingsShellScope>
+      <LanguageSettingPage />
+    </SettingsShellScope>
   );
 }
 
@@ -33,7 +44,7 @@ function SimpleContentRoutePage({ args }: PageProps<SimpleContentRouteArgs>) {
 export function registerSettingsPages(registry: PageRegistry): PageRegistry {
   return registry
     .register(SystemSettingsRouteDef, SystemSettingsRoutePage)
-    .register(LanguageSettingRouteDef, LanguageSettingPage)
+    .register(LanguageSettingRouteDef, LanguageSettingRoutePage)
     .register(UserInfoRouteDef, UserInfoPage)
     .register(SimpleContentRouteDef, SimpleContentRoutePage);
 }

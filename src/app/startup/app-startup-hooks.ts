@@ -57,7 +57,6 @@ import { afterFirstScreen } from './after-first-screen';
 import { chartOverrides } from './chart-overrides';
 import { placementOverrides } from './placement-overrides';
 import { portfolioOverrides } from './portfolio-overrides';
-import { settingsOverrides } from './settings-overrides';
 import { shellOverrides } from './shell-overrides';
 import { loadSocketLayerAfterFirstScreen } from './socket-layer-provider';
 import type { StartupHooks } from './startup';
@@ -81,8 +80,6 @@ export const appStartupHooks: StartupHooks = {
     ...chartOverrides(),
     // Session expiry, quick login and the biometric offer.
     ...sessionGuardOverrides(),
-    // The settings pages' links, language change, biometric choice and update check.
-    ...settingsOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.
     networkLinkSourceProvider.overrideWith((ref) => ref.watch(platformPortsProvider).networkLink),
     appLifecycleStateProvider.overrideWith((ref) => ref.watch(appLifecycleServiceProvider).state),

@@ -45,6 +45,4 @@ export interface BiometricPort {
   getAvailableBiometrics(): Promise<BiometricKind[]>;
   /** True for a match, false for a refusal; a `BiometricCheckError` when the check ended otherwise. */
   authenticate(options: BiometricCheckOptions): Promise<boolean>;
-  /** Opens the device's security settings, where biometrics are enrolled. */
-  openSecuritySettings(): Promise<void>;
 }

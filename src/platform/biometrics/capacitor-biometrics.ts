@@ -63,12 +63,4 @@ export class CapacitorBiometrics implements BiometricPort {
       throw new BiometricCheckError(ERROR_CODES[e.code] ?? 'other', e.message);
     }
   }
-
-  // The biometric plugin cannot open settings; the launcher falls back to an intent whose action is the
-  // text it is given, which opens the Android security settings.
-  async openSecuritySettings(): Promise<void> {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    const { completed } = await AppLauncher.openUrl({ url: 'android.settings.SECURITY_SETTINGS' });
-    if (!completed) throw new Error('The security settings could not be opened');
-  }
 }

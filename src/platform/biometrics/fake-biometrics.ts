@@ -40,8 +40,4 @@ export class FakeBiometrics implements BiometricPort {
     if (next instanceof Error) throw next;
     return next;
   }
-
-  async openSecuritySettings(): Promise<void> {
-    this.recorder.record('openSecuritySettings');
-  }
 }

@@ -30,8 +30,4 @@ export class WebBiometrics implements BiometricPort {
     if (this.confirm(options.reason)) return true;
     throw new BiometricCheckError('userCancel', 'Cancelled');
   }
-
-  async openSecuritySettings(): Promise<void> {
-    throw new Error('The browser has no device settings to open');
-  }
 }

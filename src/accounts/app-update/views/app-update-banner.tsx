@@ -1,28 +1,24 @@
 // The settings footer's banner: shown only once the update check found a newer package; a tap opens
 // the download outside the app.
 import { runDetached } from '../../../core/detached';
-import { useRead, useWatch } from '../../../core/providers';
+import { useWatch } from '../../../core/providers';
 import { useTr } from '../../../ui-kit';
-import { appUpdateAvailableProvider, settingsShellProvider } from '../../settings/settings-ports';
+import { useSettingsShell } from '../../settings/settings-ports';
 import styles from '../../settings/views/settings.module.css';
-import { launchApkDownload } from '../has-apk-update';
+import { hasApkUpdateProvider, launchApkDownload } from '../has-apk-update';
 
+/** Loading, an error and false all hide it. */
 export function AppUpdateBanner() {
   const tr = useTr();
-  const available = useWatch(appUpdateAvailableProvider);
-  const shell = useRead(settingsShellProvider);
+  const shell = useSettingsShell();
+  const available = useWatch(hasApkUpdateProvider(shell.apkDistributionHost)).valueOrNull === true;
   if (!available) return null;
   return (
     <button
       type="button"
       className={styles.banner}
       data-testid="app-update-banner"
-      onClick={() =>
-        runDetached(
-          'APK download',
-          shell().then((s) => launchApkDownload(s.apkDistributionHost, s.links)),
-        )
-      }
+      onClick={() => runDetached('APK download', launchApkDownload(shell.apkDistributionHost, shell.links))}
     >
       {tr('app_update_available')}
     </button>

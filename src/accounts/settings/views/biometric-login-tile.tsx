@@ -1,10 +1,10 @@
 // The biometric login row of the system settings: its status line, the switch, and for a device with
 // nothing enrolled the guide sheet to the device settings.
-import { BiometricAvailability, biometricPortProvider } from '../../../auth';
+import { BiometricAvailability } from '../../../auth';
 import { runDetached } from '../../../core/detached';
 import { errorText } from '../../../core/errors';
 import { devLog } from '../../../core/log';
-import { type ProviderContainer, useContainer, useWatch } from '../../../core/providers';
+import { useContainer, useWatch } from '../../../core/providers';
 import {
   BottomSheetBody,
   type OverlayController,
@@ -16,12 +16,15 @@ import {
   useTr,
 } from '../../../ui-kit';
 import { biometricSettingProvider } from '../biometric-setting';
+import { type SettingsShell, useSettingsShell } from '../settings-ports';
 import { RowSpinner } from './setting-trailing';
 import styles from './settings.module.css';
 
-export async function openDeviceSecuritySettings(container: ProviderContainer): Promise<void> {
+export async function openDeviceSecuritySettings(
+  shell: Pick<SettingsShell, 'openSecuritySettings'>,
+): Promise<void> {
   try {
-    await container.read(biometricPortProvider).openSecuritySettings();
+    await shell.openSecuritySettings();
   } catch (e) {
     devLog(`Failed to open system settings: ${errorText(e)}`);
   }
@@ -51,12 +54,12 @@ export function BiometricGuideSheet({ onGoToSettings }: { onGoToSettings: () => 
   );
 }
 
-function showBiometricGuide(overlay: OverlayController, container: ProviderContainer) {
+function showBiometricGuide(overlay: OverlayController, shell: SettingsShell) {
   return showModalSheet<void>(
     overlay,
     () => (
       <BiometricGuideSheet
-        onGoToSettings={() => runDetached('Device settings', openDeviceSecuritySettings(container))}
+        onGoToSettings={() => runDetached('Device settings', openDeviceSecuritySettings(shell))}
       />
     ),
     { label: 'biometric-guide' },
@@ -67,6 +70,7 @@ export function BiometricLoginTile() {
   const tr = useTr();
   const overlay = useOverlay();
   const container = useContainer();
+  const shell = useSettingsShell();
   const setting = useWatch(biometricSettingProvider);
   const title = tr('biometric_login');
   const state = setting.valueOrNull;
@@ -101,7 +105,7 @@ export function BiometricLoginTile() {
       data-testid="biometric-login-tile"
       data-muted={enabled ? undefined : ''}
       onClick={() => {
-        if (notEnrolled) runDetached('Biometric guide', showBiometricGuide(overlay, container));
+        if (notEnrolled) runDetached('Biometric guide', showBiometricGuide(overlay, shell));
       }}
     >
       <span className={styles.tileText}>

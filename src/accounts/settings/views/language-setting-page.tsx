@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/errors';
 import { devLog } from '../../../core/log';
-import { useRead, useWatch } from '../../../core/providers';
+import { useWatch } from '../../../core/providers';
 import { appFlavorProvider, isChinaFlavor } from '../../../platform/package-info/flavor';
 import {
   AppIcon,
@@ -16,7 +16,7 @@ import {
   translationLocaleProvider,
   useTr,
 } from '../../../ui-kit';
-import { settingsShellProvider } from '../settings-ports';
+import { useSettingsShell } from '../settings-ports';
 import { RowSpinner } from './setting-trailing';
 import styles from './settings.module.css';
 import { SettingsAppBar } from './settings-app-bar';
@@ -60,7 +60,7 @@ export function LanguageSettingPage() {
   const tr = useTr();
   const current = useWatch(translationLocaleProvider);
   const chinaFlavor = isChinaFlavor(useWatch(appFlavorProvider));
-  const shell = useRead(settingsShellProvider);
+  const shell = useSettingsShell();
   const [pendingLocale, setPendingLocale] = useState<SupportedLocale | null>(null);
   const pending = useRef<SupportedLocale | null>(null);
   const shown = useRef(true);
@@ -77,7 +77,7 @@ export function LanguageSettingPage() {
     pending.current = chosen;
     setPendingLocale(chosen);
     try {
-      await (await shell()).changeAppLanguage(chosen);
+      await shell.changeAppLanguage(chosen);
     } catch (e) {
       devLog(`Failed to switch locale: ${errorText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
     } finally {

@@ -18,7 +18,7 @@ import { networkTranslateProvider } from '../../../network';
 import { AppVersionText, globalToastProvider, useTr } from '../../../ui-kit';
 import { AppUpdateBanner } from '../../app-update/views/app-update-banner';
 import { buildSettingMenuGroups, SettingMenu, type SettingMenuGroupSpec } from '../setting-menu';
-import { settingsShellProvider } from '../settings-ports';
+import { type SettingsShell, useSettingsShell } from '../settings-ports';
 import { RowChevron, RowSpinner } from './setting-trailing';
 import styles from './settings.module.css';
 
@@ -41,6 +41,7 @@ export interface SettingPageProps {
 
 async function openAccountCenterFromSettings(
   container: ProviderContainer,
+  shell: SettingsShell,
   key: string,
   isShown: () => boolean,
 ): Promise<void> {
@@ -50,8 +51,7 @@ async function openAccountCenterFromSettings(
       .read(globalToastProvider.notifier)
       .showErrorToast(tr('error_fetching_retry_message'), tr('toast_error_title'));
   try {
-    const { links } = await container.read(settingsShellProvider)();
-    const opened = await links.openAccountCenter(TradingAccountAction.dashboard, key, true);
+    const opened = await shell.links.openAccountCenter(TradingAccountAction.dashboard, key, true);
     if (!isShown()) return;
     if (opened) container.invalidate(paymentMethodsProvider);
     else failed();
@@ -63,18 +63,16 @@ async function openAccountCenterFromSettings(
 
 export function onSettingMenuTap(
   container: ProviderContainer,
+  shell: SettingsShell,
   navigation: SettingPageNavigation,
   member: SettingMenu,
   tileKey: string,
   isShown: () => boolean,
 ): void {
-  const links = () =>
-    container
-      .read(settingsShellProvider)()
-      .then((shell) => shell.links);
+  const { links } = shell;
   const actions: Record<string, () => void> = {
     [SettingMenu.accountCenter.name]: () =>
-      runDetached('Account centre', openAccountCenterFromSettings(container, tileKey, isShown)),
+      runDetached('Account centre', openAccountCenterFromSettings(container, shell, tileKey, isShown)),
     [SettingMenu.paymentMethods.name]: () =>
       navigation.openPaymentMethods(container.read(traderRepositoryProvider).currentTrader !== null),
     [SettingMenu.liveTradingAccounts.name]: () => navigation.openTradingAccounts(TradingAccountType.live),
@@ -84,15 +82,8 @@ export function onSettingMenuTap(
     [SettingMenu.helpSupport.name]: () => navigation.openHelpSupport(),
     [SettingMenu.disclaimer.name]: () => navigation.openDisclaimer(),
     [SettingMenu.legalDocuments.name]: () =>
-      runDetached(
-        'Legal documents',
-        links().then((l) => l.openLegalDocuments(tileKey)),
-      ),
-    [SettingMenu.privacyPolicy.name]: () =>
-      runDetached(
-        'Privacy policy',
-        links().then((l) => l.openPrivacyPolicy(tileKey)),
-      ),
+      runDetached('Legal documents', links.openLegalDocuments(tileKey)),
+    [SettingMenu.privacyPolicy.name]: () => runDetached('Privacy policy', links.openPrivacyPolicy(tileKey)),
   };
   actions[member.name]?.();
 }
@@ -154,6 +145,7 @@ function SettingFooter({ onLogout }: { onLogout: () => void }) {
 
 export function SettingPage({ navigation, header }: SettingPageProps) {
   const container = useContainer();
+  const shell = useSettingsShell();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -170,7 +162,7 @@ export function SettingPage({ navigation, header }: SettingPageProps) {
   const valid = useWatch(authRepositoryProvider.select((s) => s.isRefreshTokenExpired() === false));
   const groups = buildSettingMenuGroups({ valid, hasLive, hasDemo });
   const onTap = (member: SettingMenu, tileKey: string) =>
-    onSettingMenuTap(container, navigation, member, tileKey, () => shown.current);
+    onSettingMenuTap(container, shell, navigation, member, tileKey, () => shown.current);
   const logout = () =>
     runDetached('Sign out', container.read(authRepositoryProvider.notifier).logout({ endSession: true }));
   return (

@@ -56,15 +56,3 @@ export function remoteValuesSource(
     );
   };
 }
-
-/**
- * The host the Android packages are published on (the china flavor's update check): the sandbox's
- * "/apk-update" in the sandbox builds, else the build's `VITE_APK_DISTRIBUTION_HOST`; empty disables it.
- */
-export function apkDistributionHost(
-  origin: string = globalThis.location?.origin ?? 'http://127.0.0.1',
-  sandbox: boolean = isSandboxBuild(),
-): string {
-  if (sandbox) return `${origin}/apk-update`;
-  return env.VITE_APK_DISTRIBUTION_HOST ?? '';
-}

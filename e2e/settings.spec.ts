@@ -92,3 +92,22 @@ test('the language switches to Arabic and back from the settings tab', async ({ 
   await expect(language.getByRole('heading', { name: 'Language' })).toBeVisible();
   await expect(language.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('closing the account says support closes it and signs out once that is read', async ({ page }) => {
+  const settings = await openSettingsSignedIn(page, 'light');
+  await settings.getByRole('button', { name: 'System settings' }).click();
+  const system = page.getByTestId('system-settings-page');
+  await system.getByRole('button', { name: 'Close account' }).click();
+  await page.getByRole('button', { name: 'Close account' }).last().click();
+  const submitted = page.getByText('Contact support to close your account');
+  await expect(submitted).toBeVisible();
+  await expect(page.getByText('You will now be logged out.', { exact: false })).toBeVisible();
+  await look(page, '[data-testid="bottom-sheet-body"]', 'close-account-light');
+  // Still signed in while the sheet is up.
+  await expect(system.getByRole('button', { name: 'Close account' })).toBeAttached();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(submitted).toHaveCount(0);
+  await closeLoginPage(page);
+  await page.getByTestId('tab-setting').click();
+  await expect(settings.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+});

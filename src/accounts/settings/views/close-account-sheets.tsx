@@ -5,6 +5,7 @@ import { runDetached } from '../../../core/detached';
 import { type ProviderContainer, useContainer } from '../../../core/providers';
 import {
   BottomSheetBody,
+  Color,
   type OverlayController,
   type OverlayEntry,
   PrimaryButton,
@@ -15,6 +16,9 @@ import {
   useTr,
 } from '../../../ui-kit';
 import styles from './settings.module.css';
+
+// The alert red deep enough for a white label (AA) on both themes' sheets.
+const CLOSE_ACCOUNT_RED = new Color(0xffc62828);
 
 export function CloseAccountSubmittedSheet() {
   const tr = useTr();
@@ -57,7 +61,7 @@ export function CloseAccountConfirmSheet() {
       <div className={styles.sheetButtons}>
         <PrimaryButton
           height={40}
-          color="red"
+          color={CLOSE_ACCOUNT_RED}
           onPressed={() => runDetached('Close account', confirmCloseAccount(overlay, container, entry))}
         >
           {tr('close_account_button_text')}

@@ -8,33 +8,9 @@ import { ProviderScope } from '../../core/providers';
 import { AppThemeScope, buildAppTheme } from '../../ui-kit';
 import { appTestContainer } from '../root/testing/app-test-container';
 import { appLocaleProvider } from '../services/locale/app-locale-provider';
-import { DynamicFontService, type FontFileStore } from '../services/locale/dynamic-font-service';
+import { DynamicFontService } from '../services/locale/dynamic-font-service';
+import { MemoryFiles, TEST_FONT } from '../services/locale/testing/memory-font-files';
 import { SettingsShellScope } from './settings-shell-scope';
-
-const FONT = new Uint8Array([0, 1, 0, 0, 0, 10, 0, 128, 0, 3, 0, 32, 1, 2, 3]);
-
-class MemoryFiles implements FontFileStore {
-  readonly files = new Map<string, Uint8Array>();
-  async exists(p: string) {
-    return this.files.has(p);
-  }
-  async read(p: string) {
-    const f = this.files.get(p);
-    if (!f) throw new Error(`no file ${p}`);
-    return f;
-  }
-  async write(p: string, b: Uint8Array) {
-    this.files.set(p, b);
-  }
-  async rename(a: string, b: string) {
-    this.files.set(b, await this.read(a));
-    this.files.delete(a);
-  }
-  async delete(p: string) {
-    this.files.delete(p);
-  }
-  async ensureDir() {}
-}
 
 afterEach(cleanup);
 
@@ -42,7 +18,7 @@ async function renderLanguagePage() {
   const registered: string[] = [];
   const fonts = new DynamicFontService({
     files: new MemoryFiles(),
-    httpGet: async () => ({ status: 200, body: FONT }),
+    httpGet: async () => ({ status: 200, body: TEST_FONT }),
     registerFont: async (family) => {
       registered.push(family);
     },

@@ -14,7 +14,9 @@ import {
 import { ChartDemo } from './chart-demo';
 import { ChartSettingsDemo } from './chart-settings-demo';
 import { FormSections } from './form-sections';
+import { HtmlLab } from './html-lab';
 import { KitSections } from './kit-sections';
+import { KycSections } from './kyc-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
 import { TradingSections } from './trading-sections';
@@ -37,6 +39,10 @@ function readParams() {
     chartSettings: q.get('page') === 'chart-settings',
     // The account-opening form views: password checklist, phone number, country pickers.
     forms: q.get('page') === 'forms',
+    // The content renderers over markup a test gives.
+    html: q.get('page') === 'html',
+    // The KYC flow's frame: step scaffold, stage header, status screen and sheets.
+    kyc: q.get('page') === 'kyc',
   };
 }
 
@@ -67,8 +73,12 @@ function Showcase() {
         {shown.map((theme) => (
           <AppThemeScope key={theme.type} theme={theme} className={styles.pane}>
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
-              {initial.trading ? (
+              {initial.html ? (
+                <HtmlLab />
+              ) : initial.trading ? (
                 <TradingSections rtl={rtl} />
+              ) : initial.kyc ? (
+                <KycSections rtl={rtl} />
               ) : initial.forms ? (
                 <FormSections rtl={rtl} />
               ) : initial.chart ? (

@@ -151,6 +151,7 @@ async function tokenJson(world: World, account: TradingAccount, sessionState: st
 }
 
 type TraderParams = { Params: { traderId: string } };
+type PageQuery = { page?: string; size?: string; sort?: string; direction?: string };
 type ListQuery = {
   Querystring: { tradingAccountFilter?: string; platform?: string; includeAdditionalInfo?: string };
 };
@@ -214,6 +215,7 @@ const routes: SandboxRoutes = (app, world) => {
     app.get<TraderParams & ListQuery>(`/api/v1/traders/:traderId/${path}`, async (request, reply) => {
       const found = await traderOf(request, reply);
       if (!found) return reply;
+      if (kind === 'demo') am.demoTraderOfClient.set(found.user.id, found.trader.id);
       return listOf(world.accounts.accountsOf(found.trader.id), [kind], request.query, reply) ?? reply;
     });
   }
@@ -301,18 +303,22 @@ const routes: SandboxRoutes = (app, world) => {
     },
   );
 
-  app.get<
-    TraderParams & { Querystring: { page?: string; size?: string; sort?: string; direction?: string } }
-  >('/api/v1/traders/:traderId/transactions/internal-transfer', async (request, reply) => {
-    const found = await traderOf(request, reply);
-    if (!found) return reply;
+  /** One page of a newest-first list as the service pages it; a 400 sent for a bad page or size. */
+  const sendPage = <T extends { time: number }>(
+    request: FastifyRequest<{ Querystring: PageQuery }>,
+    reply: FastifyReply,
+    list: readonly T[],
+    entry: (item: T) => Record<string, unknown>,
+  ) => {
     const page = Number(request.query.page ?? '0');
     const size = Number(request.query.size ?? '10');
     if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1 || size > 100)
       return badRequest(reply, 'page and size must be whole numbers (size 1 to 100)');
-    const all = [...(am.transfers.get(found.trader.id) ?? [])];
+    const all = [...list];
     if (request.query.direction === 'asc') all.reverse();
-    const content = all.slice(page * size, page * size + size).map((t) => ({ ...t, time: iso(t.time) }));
+    const content = all
+      .slice(page * size, page * size + size)
+      .map((t) => ({ ...entry(t), time: iso(t.time) }));
     const totalPages = Math.ceil(all.length / size);
     const sort = { empty: false, sorted: true, unsorted: false };
     return {
@@ -328,7 +334,35 @@ const routes: SandboxRoutes = (app, world) => {
       totalElements: all.length,
       totalPages,
     };
-  });
+  };
+
+  app.get<TraderParams & { Querystring: PageQuery }>(
+    '/api/v1/traders/:traderId/transactions/internal-transfer',
+    async (request, reply) => {
+      const found = await traderOf(request, reply);
+      if (!found) return reply;
+      return sendPage(request, reply, am.transfers.get(found.trader.id) ?? [], (t) => ({ ...t }));
+    },
+  );
+
+  // Deposits and withdrawals of the balance or the credit, picked by the last segment and "type".
+  app.get<{ Params: { traderId: string; category: string }; Querystring: PageQuery & { type?: string } }>(
+    '/api/v1/traders/:traderId/transactions/:category',
+    async (request, reply) => {
+      const { category } = request.params;
+      if (category !== 'balance' && category !== 'credit')
+        return reply.code(404).send({ error: 'not_found', message: 'No such transaction list' });
+      const type = request.query.type;
+      if (type !== 'Deposit' && type !== 'Withdraw')
+        return badRequest(reply, 'type must be Deposit or Withdraw');
+      const found = await traderOf(request, reply);
+      if (!found) return reply;
+      const list = (am.funding.get(found.trader.id) ?? []).filter(
+        (f) => f.category === category && f.type === type,
+      );
+      return sendPage(request, reply, list, ({ category: _, ...f }) => f);
+    },
+  );
 
   app.get<TraderParams>('/api/v1/traders/:traderId/payment-methods', async (request, reply) => {
     const found = await traderOf(request, reply);
@@ -341,10 +375,15 @@ const routes: SandboxRoutes = (app, world) => {
   });
 };
 
-/** Opens a VelkoTrader demo account in US dollars for the client's first trader. */
+/**
+ * Opens a VelkoTrader demo account in US dollars for the trader whose demo list the client asked for
+ * last (the one being signed in with), else for the client's first trader.
+ */
 function openDemoAccount(world: World, user: User): { account: TradingAccount; extra: AccountExtra } {
   const am = world.accountManagement;
-  let trader = world.accounts.tradersOf(user.id)[0];
+  const traders = world.accounts.tradersOf(user.id);
+  const asked = am.demoTraderOfClient.get(user.id);
+  let trader = traders.find((t) => t.id === asked && !am.hiddenTraders.has(t.id)) ?? traders[0];
   if (!trader) {
     trader = world.accounts.addTrader(user.id, `${user.firstName} ${user.lastName}`, 'individual');
     am.hiddenTraders.add(trader.id);

@@ -5,10 +5,12 @@ import { accountOpeningModule } from './account-opening';
 import { candleHistoryModule } from './candle-history';
 import { clientProfileModule } from './client-profile';
 import { connectivityModule } from './connectivity';
+import { cmsModule, newsModule, regulatoryFooterModule } from './content';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
+import { registrationModule } from './identity-registration';
 import { marketDataSocketModule } from './market-data-socket';
 import { otpModule } from './otp';
 import { remoteConfigModule } from './remote-config';
@@ -37,6 +39,7 @@ export const sandboxModules: SandboxModule[] = [
   apkUpdateModule,
   clientProfileModule,
   otpModule,
+  registrationModule,
   symbolsModule,
   lastPriceModule,
   candleHistoryModule,
@@ -44,4 +47,7 @@ export const sandboxModules: SandboxModule[] = [
   tradingSocketModule,
   tradingAccountInfoModule,
   tradingHistoryModule,
+  newsModule,
+  cmsModule,
+  regulatoryFooterModule,
 ];

@@ -40,7 +40,7 @@ export class ClientProfileService {
     validateRequiredParameters({ traderId });
     const response = await this.client.get(`/api/v1/traders/${pathSegment('traderId', traderId)}/avatar`);
     const url = objectOf(response.data).url;
-    return typeof url === 'string' ? url : null;
+    return typeof url === 'string' && url !== '' ? url : null;
   }
 }
 

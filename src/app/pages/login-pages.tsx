@@ -1,7 +1,7 @@
 // The login page on its route, with the hand-off after a sign-in. Its code loads on its own, before
 // the other later pages, because it is the page a guest meets first.
 import { useCallback } from 'react';
-import { LoginPage, navigateToLoginLoading, showTraderChooser } from '../../auth';
+import { LoginPage, navigateToLoginLoading, showTraderChooserLater } from '../../auth';
 import type { OverlayController } from '../../ui-kit';
 import { useOverlay } from '../../ui-kit';
 import { useAppNavigator } from '../navigation/app-navigator-context';
@@ -27,7 +27,7 @@ export function signInHandOff(navigator: AppNavigator, overlay: OverlayControlle
     },
     // The root view lives as long as the app.
     isMounted: () => true,
-    showTraderChooser: (onSelect, onDefault) => showTraderChooser(overlay, onSelect, onDefault),
+    showTraderChooser: (onSelect, onDefault) => showTraderChooserLater(overlay, onSelect, onDefault),
     pushLoginLoading: (trader) => {
       void navigator.push(new RouteObject(LoginLoadingRouteDef, new LoginLoadingRouteArgs(trader)));
     },

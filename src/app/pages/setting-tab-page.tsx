@@ -1,6 +1,6 @@
 // The settings tab and the pages it opens (system settings, language, user information, the connect
 // page). Their code loads on its own once the first screen is up, or as soon as one of them is shown.
-import { SettingPage, type SettingPageNavigation } from '../../accounts';
+import { SettingPage, type SettingPageNavigation, TraderAvatar } from '../../accounts';
 import { AccountProfileHeader } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { useTr } from '../../ui-kit';
@@ -39,7 +39,12 @@ function SettingTabPage() {
     <SettingsShellScope>
       <SettingPage
         navigation={navigation}
-        header={<AccountProfileHeader onLogin={() => runDetached('Go to login', goToLogin())} />}
+        header={
+          <AccountProfileHeader
+            onLogin={() => runDetached('Go to login', goToLogin())}
+            avatar={<TraderAvatar />}
+          />
+        }
       />
     </SettingsShellScope>
   );

@@ -9,6 +9,7 @@ import { useGoToLogin } from '../navigation/navigation-hooks';
 import { HomeRouteDef } from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 import styles from './tab-pages.module.css';
+import { HomeAccountValues } from './views/home-account-values';
 
 function TabFrame({ children, testId }: { children?: ReactNode; testId: string }) {
   const extra = useAppExtraColors();
@@ -45,9 +46,11 @@ function GuestInvitation({ messageKey }: { messageKey: string }) {
 }
 
 function HomeTabPage() {
+  const signedIn = useWatch(authRepositoryProvider.select(isSignedIn));
   return (
     <TabFrame testId="home-tab">
       <GuestInvitation messageKey="guest_login_invitation" />
+      <HomeAccountValues signedIn={signedIn} />
     </TabFrame>
   );
 }

@@ -31,7 +31,8 @@ function scalarText(v: unknown): string | null {
 export const cmpSessionIdProvider = futureProvider<string | null>(
   'cmpSessionIdProvider',
   async (ref) => {
-    if (!isSignedIn(ref.watch(authRepositoryProvider))) return null;
+    // Only the signed-in flag: a token refresh or a trading-token change is no new session.
+    if (!ref.watch(authRepositoryProvider.select(isSignedIn))) return null;
     return createCmpSession(ref.read(accountManagementClientProvider));
   },
   { autoDispose: true },

@@ -103,8 +103,6 @@ interface Check {
   /** Allowed difference: relative to the larger magnitude, plus an absolute part for rounded output. */
   relative: number;
   absolute?: number;
-  /** What is left out and why. */
-  note?: string;
 }
 
 interface Row {
@@ -115,6 +113,7 @@ interface Row {
   tradingSignals?: (h: number[], l: number[], c: number[]) => unknown;
   technicalIndicators?: (h: number[], l: number[], c: number[]) => unknown;
   plain?: (c: Float64Array) => unknown;
+  /** What each baseline is compared on; the note says what is left out and why. */
   check?: { tradingSignals?: Check; technicalIndicators?: Check; plain?: Check; note?: string };
 }
 

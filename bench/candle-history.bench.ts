@@ -136,6 +136,34 @@ async function cacheBench(): Promise<void> {
   line('save of the 301st row + eviction', evictMap, evictSql);
 }
 
+/**
+ * Reading one cached chart's payload back into candles against the platform's JSON.parse of the same
+ * text, the array and each candle's text in it, into plain objects: the target is at most 2x, with every
+ * 64-bit field exact.
+ */
+async function payloadBench(): Promise<void> {
+  const candles = bars(1_767_225_600, 100);
+  const text = encodeChartPayload(candles);
+  const READS = 2_000;
+  const rounds = 9;
+  let sink = 0;
+  const parse = await timeRounds(rounds, READS, () => {
+    for (let i = 0; i < READS; i++) sink += (JSON.parse(text) as string[]).map((t) => JSON.parse(t)).length;
+  });
+  const decode = await timeRounds(rounds, READS, () => {
+    for (let i = 0; i < READS; i++) sink += decodeChartPayload(text).length;
+  });
+  const back = decodeChartPayload(text);
+  const exact =
+    back.length === candles.length && back.every((c, i) => c.u === candles[i].u && c.c === candles[i].c);
+  if (!exact || sink === 0) throw new Error('The decoded candles differ from the saved ones');
+  const ratio = decode / parse;
+  console.log(`Chart cache payload of 100 candles (${text.length} characters), median of ${rounds} rounds`);
+  console.log(
+    `  JSON.parse of array and candles (baseline) ${parse.toFixed(1).padStart(8)} µs   decodeChartPayload ${decode.toFixed(1).padStart(8)} µs   ratio ${ratio.toFixed(2)}x   target <= 2x${ratio > 2 ? '  (missed)' : ''}`,
+  );
+}
+
 async function mergeBench(): Promise<void> {
   const f = historyFixture({ startMs: Date.UTC(2026, 0, 5, 10, 0, 5) });
   const key = new RoomKey(1, 'm1');
@@ -182,5 +210,6 @@ async function mergeBench(): Promise<void> {
 }
 
 setLogSink(() => {});
+await payloadBench();
 await cacheBench();
 await mergeBench();

@@ -1,6 +1,6 @@
 // Chart frame cost in Chromium: pan, pinch and crosshair moves over 10,000 candles with five
 // indicator lines and a volume pane, against lightweight-charts 5 drawing the same series at the same
-// size in the same run (median and p95 ratios), and the cost of a live tick after 20 simulated
+// size, pixel density (checked on every canvas) and line width in the same run (median and p95 ratios), and the cost of a live tick after 20 simulated
 // minutes against its cost at the start. Builds bench/chart-page with Vite and drives it with
 // playwright-core; the baseline library is used here only, never by the app.
 import { createReadStream } from 'node:fs';
@@ -45,7 +45,13 @@ const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  // The density comes from the flag: emulated device scale alone leaves the baseline's canvases at 1x.
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--force-device-scale-factor=2',
+  ],
 });
 
 function stats(list: readonly number[]) {
@@ -62,6 +68,9 @@ try {
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
   await page.evaluate(() => window.chartBench.ready);
+  const density = await page.evaluate(() => window.chartBench.checkDensity());
+  if (density.length > 0) throw new Error(`the charts draw at different densities: ${density.join('; ')}`);
+  console.log(`both charts draw at ${await page.evaluate(() => window.devicePixelRatio)}x, lines 2 px wide`);
   const clock = await page.evaluate(() => window.chartBench.clock());
   console.log(
     `page clock: cross-origin isolated ${clock.isolated}, smallest step ${(clock.resolution * 1000).toFixed(1)} us`,

@@ -1,7 +1,10 @@
 // Live prices end to end on the app side: OHLC tick frames read by the market-data socket client and
 // dispatched to 200 watched rooms (the client's message stream, each stream's request-id filter, the
-// stream provider's state and its listener), against decoding the same frames alone.
+// stream provider's state and its listener), against two baselines decoding the same frames alone: the
+// app's own decode and protobufjs loaded from the same .proto files. Every round must deliver every
+// tick to its room's listener, or the figures compare unequal work and the bench fails.
 import { register } from 'node:module';
+import protobuf from 'protobufjs';
 import type { ProviderContainer } from '../src/core/providers';
 import type { FakeTime } from '../src/core/testing/fake-time';
 import type { SymbolSpec } from '../src/market-data/models/symbol-spec';
@@ -49,6 +52,7 @@ async function main(): Promise<void> {
 
   const specs = container.read(testSpecStoreProvider.notifier);
   let received = 0;
+  let roundsChecked = 0;
   for (let i = 0; i < ROOMS; i++) {
     specs.put(sampleSymbolSpec().copyWith({ id: 5000 + i, name: `SYM${i}` }) as SymbolSpec);
     container.listen(marketdataOhlcProvider(new RoomKey(5000 + i)), () => received++);
@@ -91,8 +95,15 @@ async function main(): Promise<void> {
   const decodeOnly = () => {
     for (const f of frames) if (decodeServerMessage(f).ok) sink++;
   };
+  const pbjs = loadProtobufjs();
+  const decodePbjs = () => {
+    for (const f of frames) if (pbjs.decode(f)) sink++;
+  };
   const dispatch = () => {
+    received = 0;
     for (const f of frames) socket.deliverMessage(f);
+    if (received !== FRAMES) throw new Error(`a round delivered ${received} of its ${FRAMES} ticks`);
+    roundsChecked++;
   };
   const timeOf = (run: () => void): number => {
     const start = performance.now();
@@ -102,28 +113,45 @@ async function main(): Promise<void> {
   // Warm-up, then alternate rounds so JIT, load and GC hit both alike; the median round counts.
   for (let i = 0; i < 3; i++) {
     decodeOnly();
+    decodePbjs();
     dispatch();
   }
   const base: number[] = [];
+  const other: number[] = [];
   const full: number[] = [];
   for (let r = 0; r < 9; r++) {
     base.push(timeOf(decodeOnly));
+    other.push(timeOf(decodePbjs));
     full.push(timeOf(dispatch));
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
   const b = median(base);
+  const p = median(other);
   const f = median(full);
-  if (received < FRAMES) throw new Error(`only ${received} ticks reached their streams`);
-  console.log(`OHLC tick frames to ${ROOMS} watched rooms, ${FRAMES} frames a round, median of 9 rounds`);
-  console.log(`  decode alone (baseline)     ${b.toFixed(2).padStart(7)} µs/tick`);
   console.log(
-    `  decode + dispatch           ${f.toFixed(2).padStart(7)} µs/tick   ratio ${(f / b).toFixed(2)}x`,
+    `OHLC tick frames to ${ROOMS} watched rooms, ${FRAMES} frames a round, median of 9 rounds; every tick of ${roundsChecked} rounds delivered`,
+  );
+  console.log(`  protobufjs decode alone (baseline)  ${p.toFixed(2).padStart(7)} µs/tick`);
+  console.log(
+    `  app decode alone (baseline)         ${b.toFixed(2).padStart(7)} µs/tick   ratio ${(b / p).toFixed(2)}x protobufjs`,
   );
   console.log(
-    `  dispatch share              ${(f - b).toFixed(2).padStart(7)} µs/tick   (target: under 10 µs a tick in all)`,
+    `  app decode + dispatch               ${f.toFixed(2).padStart(7)} µs/tick   ratio ${(f / p).toFixed(2)}x protobufjs, ${(f / b).toFixed(2)}x app decode`,
+  );
+  console.log(
+    `  dispatch share                      ${(f - b).toFixed(2).padStart(7)} µs/tick   (target: under 10 µs a tick in all${f > 10 ? ', missed' : ''})`,
   );
   if (sink < 0) console.log(sink);
   await h.dispose();
+}
+
+/** The server message type of protobufjs, from the same .proto files the app's code is generated from. */
+function loadProtobufjs(): protobuf.Type {
+  const root = new protobuf.Root();
+  root.resolvePath = (_origin, target) =>
+    target.startsWith('google/protobuf/') ? target : new URL(`../proto/${target}`, import.meta.url).pathname;
+  root.loadSync(['marketdata/marketdata.proto'], { keepCase: true });
+  return root.lookupType('marketdata.ServerMessage');
 }
 
 await main();

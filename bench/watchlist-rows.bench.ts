@@ -1,5 +1,6 @@
-// 200 watchlist rows at 500 ticks a second in Chromium: p95 time from the frame that carries a tick to
-// the paint of its row, and row renders per tick, against plain DOM writes in the same frames.
+// 200 watchlist rows at 500 ticks a second in Chromium: p95 time from a tick's arrival to the paint of
+// its row and the frame it is painted in (target: the first frame after the tick), and row renders per
+// tick (target: at most one), against plain DOM writes in the same frames.
 // Chromium comes from PATH or CHROMIUM_PATH; the page is built with Vite into a temporary folder.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -63,9 +64,16 @@ try {
   const perTick = rows.rowRenders / rows.ticks;
   const basePerTick = baseline.rowRenders / baseline.ticks;
   console.log(`watchlist rows: ${rows.ticks} ticks over ${DURATION_MS} ms to 200 rows`);
+  const lateP95 = p95(rows.framesLate);
   console.log(
-    `  p95 tick frame to painted row: ${rowsP95.toFixed(2)} ms (baseline plain DOM ${baseP95.toFixed(2)} ms, ratio ${(rowsP95 / baseP95).toFixed(2)}; target within ${FRAME_MS.toFixed(1)} ms: ${rowsP95 <= FRAME_MS ? 'met' : 'missed'})`,
+    `  p95 tick arrival to painted row: ${rowsP95.toFixed(2)} ms (baseline plain DOM ${baseP95.toFixed(2)} ms, ratio ${(rowsP95 / baseP95).toFixed(2)}; one frame is ${FRAME_MS.toFixed(1)} ms)`,
   );
+  console.log(
+    `  p95 frame of the paint after the tick: ${lateP95} (baseline ${p95(baseline.framesLate)}; target the first frame after the tick: ${lateP95 <= 1 ? 'met' : 'missed'})`,
+  );
+  // Like for like: both sides must have painted rows for the ticks they were given.
+  if (rows.latenciesMs.length === 0 || baseline.latenciesMs.length === 0)
+    throw new Error('A side painted no row: the comparison means nothing');
   console.log(
     `  p50: ${quantile(rows.latenciesMs, 0.5).toFixed(2)} ms (baseline ${quantile(baseline.latenciesMs, 0.5).toFixed(2)} ms)`,
   );

@@ -35,3 +35,96 @@ export function keepResponseBodies(page: Page): Map<string, Promise<Buffer | nul
   });
   return bodies;
 }
+
+/**
+ * Call before the page loads: notes, in the page's own clock, when the tab bar is first on screen with
+ * the splash gone (a guest's login page then slides over it), and when the login page's first field,
+ * the e-mail, first takes input (enabled, and the topmost element at its centre).
+ */
+export async function markUsableScreens(page: Page): Promise<void> {
+  // A text, not a function: a runner that names its functions (tsx) would leave helpers the page lacks.
+  await page.addInitScript({
+    content: `(() => {
+      const usable = {};
+      window.__usable = usable;
+      function shown(el) {
+        if (!el || document.getElementById('splash')) return false;
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      }
+      function hit(el) {
+        if (!shown(el)) return false;
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top !== null && (top === el || el.contains(top));
+      }
+      function check() {
+        if (usable.tabBar === undefined && shown(document.querySelector('[role="tablist"] [role="tab"]')))
+          usable.tabBar = performance.now();
+        const email = document.querySelector('[data-testid="login-page"] input');
+        if (usable.login === undefined && email && !email.disabled && hit(email)) usable.login = performance.now();
+        if (usable.login === undefined) requestAnimationFrame(check);
+      }
+      requestAnimationFrame(check);
+    })();`,
+  });
+}
+
+export interface UsableScreenTimes {
+  readonly firstPaint: number;
+  readonly tabBar: number;
+  readonly login: number;
+  /** Every resource whose fetch started before the login page took input. */
+  readonly fetchedBeforeLogin: readonly string[];
+}
+
+/** Waits until the login page has taken input, then reads the marks. */
+export async function usableScreenTimes(page: Page): Promise<UsableScreenTimes> {
+  await page.waitForFunction(
+    () => (window as unknown as { __usable: { login?: number } }).__usable.login !== undefined,
+  );
+  return page.evaluate(() => {
+    const usable = (window as unknown as { __usable: { tabBar?: number; login: number } }).__usable;
+    const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+    return {
+      firstPaint: paint?.startTime ?? Number.NaN,
+      tabBar: usable.tabBar ?? Number.NaN,
+      login: usable.login,
+      fetchedBeforeLogin: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < usable.login)
+        .map((e) => e.name),
+    };
+  });
+}
+
+/** A chunk and every chunk it imports statically, by address: what running it waits for. */
+export async function withStaticImports(page: Page, url: string): Promise<string[]> {
+  const seen = new Set<string>();
+  const queue = [url];
+  while (queue.length > 0) {
+    const next = queue.pop()!;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    const text = await (await page.request.get(next)).text();
+    for (const m of text.matchAll(/(?:from|import)\s*"(\.\/[^"]+\.js)"/g))
+      queue.push(new URL(m[1], next).href);
+  }
+  return [...seen];
+}
+
+/**
+ * The JavaScript a guest's first usable screen waits for: what was fetched before the splash left (the
+ * tab bar beneath), and the login page's chunk with its static imports. Call once the login page is up.
+ */
+export async function loginScreenScripts(page: Page): Promise<string[]> {
+  const early = (await fetchedBeforeSplashLeft(page)).filter((url) => new URL(url).pathname.endsWith('.js'));
+  const login = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .find((name) => new URL(name).pathname.includes('/login-pages-')),
+  );
+  if (!login) throw new Error('The login page chunk was not fetched');
+  return [...new Set([...early, ...(await withStaticImports(page, login))])];
+}

@@ -66,3 +66,18 @@ export async function reloadAsGuest(page: Page): Promise<void> {
   await page.reload();
   await closeLoginPage(page);
 }
+
+/** Waits until the pushed page with this test id has slid fully into place (below the flavor band). */
+export async function pageSettled(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        // Test builds draw the flavor band above the pages.
+        const band = document.querySelector('[data-testid="flavor-banner"]')?.parentElement;
+        const top = band ? band.getBoundingClientRect().bottom : 0;
+        return `${Math.round(r.left)},${Math.round(r.top - top)}`;
+      }),
+    )
+    .toBe('0,0');
+}

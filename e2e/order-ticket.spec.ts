@@ -66,6 +66,21 @@ test('a sell ticket: units stepped, a stop loss in points, the estimates follow'
   const ticket = await openTicket(page, 'sell');
 
   await expect(ticket.getByTestId('symbol-trade-header')).toContainText(SYMBOL);
+  // The app bar holds the account selector with its equity line.
+  await expect(ticket.getByTestId('account-selector')).toContainText(/\d+ - [A-Z]{3}/);
+  await expect(ticket.getByTestId('account-selector')).toContainText('Equity：');
+  // The units stepper's box: its outer corners rounded 4, its inner ones square.
+  const stepper = ticket.getByTestId('units-input').first().getByTestId('stepper-buttons');
+  const corners = await stepper.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [
+      s.borderTopLeftRadius,
+      s.borderTopRightRadius,
+      s.borderBottomRightRadius,
+      s.borderBottomLeftRadius,
+    ];
+  });
+  expect(corners).toEqual(['0px', '4px', '4px', '0px']);
   await expect(ticket.getByTestId('side-button-sell')).toHaveAttribute('data-selected', 'true');
   // Live prices arrive: the spread box shows a whole number of points.
   await expect(ticket.getByTestId('spread-box')).toHaveText(/^\u2066-?\d+\u2069$/);

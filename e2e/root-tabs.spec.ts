@@ -88,7 +88,7 @@ test('a pushed page goes back with the browser back, and the tab underneath is a
   );
   expect(pushed).toBe(true);
   const helpPage = page.locator('[data-route="HelpSupportRoute"]');
-  await expect(helpPage.getByRole('heading', { name: 'HelpSupportRoute' })).toBeVisible();
+  await expect(helpPage.getByRole('heading', { name: 'Help and support' })).toBeVisible();
   await expect(page.locator('[data-route="AppRootTab"]')).toHaveAttribute('data-covered', 'true');
 
   await page.goBack();
@@ -104,7 +104,7 @@ test('a pushed page goes back with the browser back, and the tab underneath is a
     ),
   );
   const disclaimer = page.locator('[data-route="DisclaimerRoute"]');
-  await expect(disclaimer.getByRole('heading', { name: 'DisclaimerRoute' })).toBeVisible();
+  await expect(disclaimer.getByRole('heading', { name: 'Disclaimer' })).toBeVisible();
   await disclaimer.getByRole('button', { name: 'Back' }).click();
   await expect(disclaimer).toHaveCount(0);
 

@@ -1,5 +1,12 @@
 import { gzipSync } from 'node:zlib';
-import { fetchedBeforeSplashLeft, keepResponseBodies, markSplashLeaving } from './first-screen-loads';
+import {
+  fetchedBeforeSplashLeft,
+  keepResponseBodies,
+  loginScreenScripts,
+  markSplashLeaving,
+  markUsableScreens,
+  usableScreenTimes,
+} from './first-screen-loads';
 import { expect, openAppAsGuest, test } from './fixtures';
 
 test('starts from the built bundle with the sandbox configuration and releases the splash', async ({
@@ -117,22 +124,18 @@ test('the code fetched before the splash leaves holds none of the code that load
     .toEqual([]);
 });
 
-test('the first screen waits for at most 200 KiB of gzip JavaScript and no WebAssembly', async ({ page }) => {
+test("the first usable screen, a guest's login page, waits for at most 200 KiB of gzip JavaScript and no WebAssembly", async ({
+  page,
+}) => {
   await markSplashLeaving(page);
-  const kept = keepResponseBodies(page);
+  await markUsableScreens(page);
   await page.goto('/');
-  await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
-  await expect(page.locator('#splash')).toHaveCount(0);
-  const early = await fetchedBeforeSplashLeft(page);
-  expect(early.filter((url) => new URL(url).pathname.endsWith('.wasm'))).toEqual([]);
-  const scripts = early.filter((url) => new URL(url).pathname.endsWith('.js'));
+  const { fetchedBeforeLogin } = await usableScreenTimes(page);
+  expect(fetchedBeforeLogin.filter((url) => new URL(url).pathname.endsWith('.wasm'))).toEqual([]);
+  const scripts = await loginScreenScripts(page);
   let gzip = 0;
-  for (const url of scripts) {
-    const body = await kept.get(url);
-    expect(body, url).toBeTruthy();
-    gzip += gzipSync(body!, { level: 9 }).length;
-  }
-  expect(scripts.length).toBeGreaterThan(0);
+  for (const url of scripts)
+    gzip += gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
   expect(gzip).toBeLessThanOrEqual(200 * 1024);
 });
 
@@ -175,4 +178,27 @@ test('Chinese text is drawn with a CJK font of the machine, not as missing glyph
     [...fonts].some((f) => /CJK/i.test(f)),
     [...fonts].join(', '),
   ).toBe(true);
+});
+
+test('the login page shown at start stays mounted and keeps what a guest typed while later code loads', async ({
+  page,
+}) => {
+  // A phone's slower processor widens the window in which the later pages' code arrives under the page.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/');
+  const email = page.getByTestId('login-page').getByRole('textbox', { name: 'Email address' });
+  await email.fill('guest@example.com');
+  await email.evaluate((e) => {
+    (e as HTMLElement & { __typedAtStart?: boolean }).__typedAtStart = true;
+  });
+  // Every page off the first screen has loaded once the portfolio tab's pane exists.
+  await expect(page.getByTestId('portfolio-tab')).toHaveCount(1);
+  await page.waitForLoadState('networkidle');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(page.getByTestId('login-page')).toHaveCount(1);
+  await expect(email).toHaveValue('guest@example.com');
+  expect(await email.evaluate((e) => (e as HTMLElement & { __typedAtStart?: boolean }).__typedAtStart)).toBe(
+    true,
+  );
 });

@@ -2,27 +2,12 @@
 // starring from search, the symbol and specification pages, and screenshots in both themes and Arabic.
 import type { Page } from '@playwright/test';
 import { signInDemoUser } from './debug-drawer-helpers';
-import { expect, openAppAsGuest, reloadAsGuest, test } from './fixtures';
+import { expect, openAppAsGuest, pageSettled, reloadAsGuest, test } from './fixtures';
 
 async function openApp(page: Page, query = '') {
   await openAppAsGuest(page, `/${query}`);
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden();
-}
-
-/** Waits until the pushed page has slid fully into place. */
-async function settled(page: Page, testId: string) {
-  await expect
-    .poll(() =>
-      page.getByTestId(testId).evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        // Test builds draw the flavor band above the pages.
-        const band = document.querySelector('[data-testid="flavor-banner"]')?.parentElement;
-        const top = band ? band.getBoundingClientRect().bottom : 0;
-        return `${Math.round(r.left)},${Math.round(r.top - top)}`;
-      }),
-    )
-    .toBe('0,0');
 }
 
 async function openWatchlist(page: Page) {
@@ -124,7 +109,7 @@ for (const look of looks) {
 
     await pane.getByRole('button', { name: look.arabic ? 'بحث' : 'Search' }).click();
     const search = page.getByTestId('symbol-search-page');
-    await settled(page, 'symbol-search-page');
+    await pageSettled(page, 'symbol-search-page');
     await expect(search.getByTestId('search-suggestions').locator('[data-symbol]').first()).toBeVisible();
     await page.screenshot({ path: `test-results/shots/search-suggestions-${look.name}.png` });
     await search.getByRole('searchbox').fill('USD');
@@ -136,12 +121,12 @@ for (const look of looks) {
 
     const info = page.getByTestId('symbol-info-page');
     await expect(info.getByTestId('symbol-title')).toHaveText(name);
-    await settled(page, 'symbol-info-page');
+    await pageSettled(page, 'symbol-info-page');
     await expect(info.getByTestId('symbol-stats')).toBeVisible();
     await page.screenshot({ path: `test-results/shots/symbol-info-${look.name}.png` });
     await info.getByRole('button', { name: look.arabic ? 'المواصفات' : 'Specification' }).click();
     const spec = page.getByTestId('symbol-specific-page');
-    await settled(page, 'symbol-specific-page');
+    await pageSettled(page, 'symbol-specific-page');
     await expect(spec.getByTestId('market-hours')).toBeVisible();
     await page.screenshot({ path: `test-results/shots/symbol-spec-overview-${look.name}.png` });
     await spec.getByRole('tab').nth(1).click();

@@ -90,6 +90,20 @@ describe('socket fault switches', () => {
     await roundTrip(await connect(), 'fine');
   });
 
+  it('text sends a text frame and garble breaks the framing: the client reads the one, fails on the other', async () => {
+    const client = await connect();
+    await fault({ channel: 'marketdata', action: 'text', times: 1 });
+    await waitUntil(() => client.frames.includes('unexpected text frame'));
+    let error: Error | null = null;
+    client.ws.on('error', (e) => {
+      error = e;
+    });
+    await fault({ channel: 'marketdata', action: 'garble', times: 1 });
+    await waitUntil(() => client.closed !== null);
+    expect(String(error)).toMatch(/opcode/i);
+    expect(client.closed?.code).toBe(1006);
+  });
+
   it('delay holds frames on the sandbox clock, in order', async () => {
     const client = await connect();
     sandbox.world.clock.set(Date.UTC(2026, 11, 1));

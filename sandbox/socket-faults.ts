@@ -1,24 +1,37 @@
 // Fault switches for sockets, per channel ("marketdata", "trading", …): drop or close a socket now or
-// after N frames, delay frames, go silent, refuse auth. Socket modules send through a GuardedSocket,
+// after N frames, send a text frame or a broken frame, delay frames, go silent, refuse auth. Socket modules send through a GuardedSocket,
 // so the switches act without module code; refusing auth is a flag the modules read.
 import type { WebSocket } from 'ws';
 import type { SandboxClock } from './world/clock';
 
 export const SOCKET_CHANNELS = ['marketdata', 'trading'] as const;
-export const SOCKET_FAULT_ACTIONS = ['drop', 'close', 'delay', 'silent', 'refuseAuth'] as const;
+export const SOCKET_FAULT_ACTIONS = [
+  'drop',
+  'close',
+  'text',
+  'garble',
+  'delay',
+  'silent',
+  'refuseAuth',
+] as const;
+/** Actions that end (or break) a socket, now or after some frames. */
+const ENDING_ACTIONS: readonly SocketFaultAction[] = ['drop', 'close', 'text', 'garble'];
 export type SocketFaultAction = (typeof SOCKET_FAULT_ACTIONS)[number];
 
 export interface SocketFaultRule {
   channel: string;
   action: SocketFaultAction;
-  /** drop, close: after this many more frames to the client (0 or absent: at once). */
+  /**
+   * drop, close, text (a text frame on a binary channel), garble (bytes that are no WebSocket frame, a
+   * transport error at the client): after this many more frames to the client (0 or absent: at once).
+   */
   afterFrames?: number;
   /** close: the close code (1000, 1001…1014 or 3000…4999) and reason. */
   code?: number;
   reason?: string;
   /** delay: every frame to the client waits this long on the sandbox clock. */
   delayMs?: number;
-  /** drop, close: how many connections it acts on; refuseAuth: how many auth attempts. Unlimited when absent. */
+  /** drop, close, text, garble: how many connections it acts on; refuseAuth: how many auth attempts. Unlimited when absent. */
   times?: number;
 }
 
@@ -68,13 +81,13 @@ export function parseSocketFaultRule(body: unknown): SocketFaultRule {
     throw new FaultRuleError('"reason" must be a text of at most 123 bytes');
   }
   if (afterFrames !== undefined) {
-    if (action !== 'drop' && action !== 'close')
-      throw new FaultRuleError('"afterFrames" applies to drop and close only');
+    if (!ENDING_ACTIONS.includes(action))
+      throw new FaultRuleError('"afterFrames" applies to drop, close, text and garble only');
     rule.afterFrames = afterFrames;
   }
   if (times !== undefined) {
     if (action === 'delay' || action === 'silent')
-      throw new FaultRuleError('"times" applies to drop, close and refuseAuth only');
+      throw new FaultRuleError('"times" applies to drop, close, text, garble and refuseAuth only');
     rule.times = times;
   }
   if (action === 'delay') {
@@ -97,11 +110,11 @@ export class SocketFaults {
 
   constructor(readonly clock: SandboxClock) {}
 
-  /** Adds a checked rule; drop and close act on the channel's open sockets at once. */
+  /** Adds a checked rule; the ending actions act on the channel's open sockets at once. */
   add(rule: SocketFaultRule): void {
     const copy = { ...rule };
     this.rules.push(copy);
-    if (copy.action === 'drop' || copy.action === 'close') {
+    if (ENDING_ACTIONS.includes(copy.action)) {
       for (const socket of [...this.sockets]) if (socket.channel === copy.channel) this.attach(copy, socket);
     }
   }
@@ -127,8 +140,7 @@ export class SocketFaults {
     this.sockets.add(guarded);
     socket.on('close', () => this.sockets.delete(guarded));
     for (const rule of [...this.rules]) {
-      if (rule.channel === channel && (rule.action === 'drop' || rule.action === 'close'))
-        this.attach(rule, guarded);
+      if (rule.channel === channel && ENDING_ACTIONS.includes(rule.action)) this.attach(rule, guarded);
     }
     return guarded;
   }
@@ -238,6 +250,15 @@ export class GuardedSocket {
   private end(rule: SocketFaultRule): void {
     this.pendingEnds = [];
     if (rule.action === 'drop') this.drop();
+    else if (rule.action === 'text') this.socket.send('unexpected text frame');
+    else if (rule.action === 'garble') this.garble();
     else this.close(rule.code ?? 1000, rule.reason ?? '');
+  }
+
+  /** Writes a frame header with a reserved opcode under the WebSocket layer: the client's parser fails. */
+  private garble(): void {
+    const transport = (this.socket as unknown as { _socket?: { write(b: Uint8Array): void } })._socket;
+    if (!this.isOpen || !transport) return;
+    transport.write(new Uint8Array([0x83, 0x00]));
   }
 }

@@ -9,6 +9,7 @@ import {
   CrosshairValueLabel,
   CrosshairVerticalLine,
   DashPattern,
+  DataTimeWeight,
   formatTimeLabel,
   type MultiPaneChart,
   MultiPaneChartView,
@@ -73,7 +74,9 @@ export function ChartDemo({ rtl }: { rtl: boolean }) {
     const read = () => {
       const r = axis.visibleDateRange();
       const label = (d: ChartDate | null) =>
-        d ? `${formatTimeLabel(d, 'day', locale)} ${formatTimeLabel(d, 'hour', locale)}` : '';
+        d
+          ? `${formatTimeLabel(d, DataTimeWeight.day, locale)} ${formatTimeLabel(d, DataTimeWeight.hour, locale)}`
+          : '';
       setView({ first: label(r.min), last: label(r.max), spacing: axis.barSpacing, max: axis.max });
     };
     read();
@@ -130,7 +133,7 @@ export function ChartDemo({ rtl }: { rtl: boolean }) {
           timeAxisDecorations={[
             new CrosshairTimeLabel(
               cursorDate,
-              cursorDate ? formatTimeLabel(cursorDate, 'hour', locale) : '',
+              cursorDate ? formatTimeLabel(cursorDate, DataTimeWeight.hour, locale) : '',
               crosshair,
               tagStyle,
               2,

@@ -12,7 +12,11 @@ import {
   ToastQueue,
 } from '../src/ui-kit';
 import { ChartDemo } from './chart-demo';
+import { ChartSettingsDemo } from './chart-settings-demo';
+import { FormSections } from './form-sections';
+import { HtmlLab } from './html-lab';
 import { KitSections } from './kit-sections';
+import { KycSections } from './kyc-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
 import { TradingSections } from './trading-sections';
@@ -31,6 +35,14 @@ function readParams() {
     trading: q.get('page') === 'trading',
     // The chart engine's demo: one chart over seeded candles.
     chart: q.get('page') === 'chart',
+    // The chart settings: templates and the template name dialog.
+    chartSettings: q.get('page') === 'chart-settings',
+    // The account-opening form views: password checklist, phone number, country pickers.
+    forms: q.get('page') === 'forms',
+    // The content renderers over markup a test gives.
+    html: q.get('page') === 'html',
+    // The KYC flow's frame: step scaffold, stage header, status screen and sheets.
+    kyc: q.get('page') === 'kyc',
   };
 }
 
@@ -61,10 +73,18 @@ function Showcase() {
         {shown.map((theme) => (
           <AppThemeScope key={theme.type} theme={theme} className={styles.pane}>
             <section aria-label={`${theme.type} theme`} data-testid={`pane-${theme.type}`}>
-              {initial.trading ? (
+              {initial.html ? (
+                <HtmlLab />
+              ) : initial.trading ? (
                 <TradingSections rtl={rtl} />
+              ) : initial.kyc ? (
+                <KycSections rtl={rtl} />
+              ) : initial.forms ? (
+                <FormSections rtl={rtl} />
               ) : initial.chart ? (
                 <ChartDemo rtl={rtl} />
+              ) : initial.chartSettings ? (
+                <ChartSettingsDemo rtl={rtl} />
               ) : initial.more ? (
                 <KitSections rtl={rtl} />
               ) : (

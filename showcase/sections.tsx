@@ -68,7 +68,7 @@ const ar: typeof en = {
   error: 'أدخل بريدًا إلكترونيًا صالحًا',
 };
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className={styles.section}>
       <h2>{title}</h2>

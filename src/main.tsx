@@ -10,7 +10,7 @@ import { fetchAssetText } from './network/config/config-data';
 import { createPlatformPorts } from './platform/platform-ports';
 
 async function main(): Promise<void> {
-  const ports = createPlatformPorts(undefined, {
+  const ports = await createPlatformPorts(undefined, {
     remoteValues: remoteValuesSource(),
     webBiometricConfirm: isSandboxBuild(),
   });

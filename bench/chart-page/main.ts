@@ -57,6 +57,28 @@ const C = {
 const label = { font: '400 10px sans-serif', color: C.text };
 const tag = { font: '400 10px sans-serif', color: C.white };
 
+// Both charts stroke their indicator lines this wide, in CSS pixels.
+const LINE_WIDTH = 2;
+
+/** Canvases whose bitmap is not their CSS size times the device pixel ratio: each chart must draw at the same density. */
+function checkDensity(): string[] {
+  const ratio = window.devicePixelRatio;
+  const wrong: string[] = [];
+  for (const id of ['ours', 'baseline']) {
+    const canvases = [...(document.getElementById(id)?.querySelectorAll('canvas') ?? [])];
+    if (canvases.length === 0) wrong.push(`${id}: no canvas`);
+    for (const c of canvases) {
+      const box = c.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const w = Math.round(box.width * ratio);
+      const h = Math.round(box.height * ratio);
+      if (Math.abs(c.width - w) > 1 || Math.abs(c.height - h) > 1)
+        wrong.push(`${id}: ${c.width}x${c.height} bitmap for ${box.width}x${box.height} CSS px at ${ratio}x`);
+    }
+  }
+  return wrong;
+}
+
 function flushPixels(root: HTMLElement): void {
   for (const canvas of root.querySelectorAll('canvas')) {
     if (canvas.width > 0 && canvas.height > 0) canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
@@ -72,7 +94,7 @@ function lineOf(candles: readonly ChartCandle[], period: number): TimeValuePoint
 
 function panesOf(candles: readonly ChartCandle[], cursor: { x: number; y: number } | null): ChartPane[] {
   const maxVolume = candles.reduce((m, c) => Math.max(m, c.volume), 0);
-  const lines = PERIODS.map((p, i) => new LineSeriesLayer(lineOf(candles, p), C.lines[i], 1.5, null));
+  const lines = PERIODS.map((p, i) => new LineSeriesLayer(lineOf(candles, p), C.lines[i], LINE_WIDTH, null));
   const dash = new DashPattern(5, 3);
   return [
     {
@@ -210,7 +232,7 @@ function baseline(root: HTMLElement, candles: readonly ChartCandle[]) {
   PERIODS.forEach((period, i) => {
     const s = chart.addSeries(LineSeries, {
       color: chartColorCss(C.lines[i]),
-      lineWidth: 2,
+      lineWidth: LINE_WIDTH,
       priceLineVisible: false,
       lastValueVisible: false,
     });
@@ -434,6 +456,7 @@ declare global {
       pinch(steps: number): ReturnType<typeof pinch>;
       crosshair(steps: number): ReturnType<typeof crosshair>;
       checkCrosshair(): string[];
+      checkDensity(): string[];
       clock(): ReturnType<typeof clock>;
       live(): ReturnType<typeof live>;
     };
@@ -449,6 +472,7 @@ window.chartBench = {
   pinch,
   crosshair,
   checkCrosshair,
+  checkDensity,
   clock,
   live,
 };

@@ -1,7 +1,8 @@
 // 200 watchlist rows fed 500 ticks a second, in the browser: each row watches its own symbol's stream
-// and repaints at most once a frame. Measured per painted row: from the start of the frame that carried
-// its tick to the end of that frame's paint, and renders per tick. The baseline writes the same prices
-// straight into the DOM in the same frames, without React.
+// and repaints at most once a frame. Measured per painted row: from the arrival of its first unpainted
+// tick to the end of the paint that shows it, how many frames began in between (1: the first frame
+// after the tick), and renders per tick. The baseline writes the same prices straight into the DOM in
+// the same frames, without React.
 import { create } from '@bufbuild/protobuf';
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -53,14 +54,26 @@ export interface RunResult {
   ticks: number;
   rowRenders: number;
   idleRowRenders: number;
+  /** From a row's first unpainted tick to the paint that shows it. */
   latenciesMs: number[];
+  /** Frames begun between that tick and the paint: 1 when it is painted in the first frame after it. */
+  framesLate: number[];
 }
 
 interface Pending {
-  /** Start of the frame that carried the row's first unpainted tick. */
-  frameAt: number | null;
+  /** When the row's first unpainted tick arrived, and how many frames had begun by then. */
+  tickAt: number;
+  tickFrame: number;
   tickCount: number;
 }
+
+// Frames begun since the page loaded, counted by the first animation-frame callback of each frame.
+let frames = 0;
+const countFrames = () => {
+  frames++;
+  requestAnimationFrame(countFrames);
+};
+requestAnimationFrame(countFrames);
 
 const specs = Array.from({ length: ROWS }, (_, i) =>
   sampleSymbolSpec().copyWith({ id: i + 1, name: `SYM${i + 1}`, iconUrl: '' }),
@@ -74,13 +87,6 @@ async function drive(
 ): Promise<number> {
   const random = lcg(42);
   let ticks = 0;
-  let frameStart = performance.now();
-  let running = true;
-  const onFrame = (t: number) => {
-    frameStart = t;
-    if (running) requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
   const started = performance.now();
   await new Promise<void>((done) => {
     const timer = setInterval(() => {
@@ -88,7 +94,7 @@ async function drive(
       const due = Math.floor(((performance.now() - started) * TICKS_PER_SECOND) / 1000) - ticks;
       for (let i = 0; i < due; i++) {
         const id = 1 + Math.floor(random() * ROWS);
-        const p = pending.get(id) ?? { frameAt: null, tickCount: 0 };
+        const p = pending.get(id) ?? { tickAt: performance.now(), tickFrame: frames, tickCount: 0 };
         p.tickCount++;
         pending.set(id, p);
         emit(id, 1 + random() / 100);
@@ -96,12 +102,10 @@ async function drive(
       }
       if (performance.now() - started >= durationMs) {
         clearInterval(timer);
-        running = false;
         done();
       }
     }, TICK_EVERY_MS);
   });
-  void frameStart;
   await afterPaint();
   return ticks;
 }
@@ -128,16 +132,11 @@ async function runRows(durationMs: number): Promise<RunResult> {
   });
   const pending = new Map<number, Pending>();
   const latencies: number[] = [];
+  const framesLate: number[] = [];
   let rowRenders = 0;
   let idleRowRenders = 0;
   let measuring = false;
   // A frame's rows commit inside its animation-frame callbacks; they are painted at the frame's end.
-  let frameStartedAt = 0;
-  const frameClock = (t: number) => {
-    frameStartedAt = t;
-    requestAnimationFrame(frameClock);
-  };
-  requestAnimationFrame(frameClock);
   const onRender = (id: string) => {
     if (!measuring) return;
     rowRenders++;
@@ -147,8 +146,8 @@ async function runRows(durationMs: number): Promise<RunResult> {
       return;
     }
     pending.delete(Number(id));
-    const frameAt = frameStartedAt;
-    void afterPaintNow().then((paintedAt) => latencies.push(paintedAt - frameAt));
+    framesLate.push(frames - p.tickFrame);
+    void afterPaintNow().then((paintedAt) => latencies.push(paintedAt - p.tickAt));
   };
   const root = document.getElementById('root')!;
   const app = createRoot(root);
@@ -174,7 +173,7 @@ async function runRows(durationMs: number): Promise<RunResult> {
   measuring = false;
   app.unmount();
   container.dispose();
-  return { ticks, rowRenders, idleRowRenders, latenciesMs: latencies };
+  return { ticks, rowRenders, idleRowRenders, latenciesMs: latencies, framesLate };
 }
 
 /** Resolves once the current frame, whose callbacks are running, has been painted. */
@@ -204,15 +203,19 @@ async function runBaseline(durationMs: number): Promise<RunResult> {
   const pending = new Map<number, Pending>();
   const latest = new Map<number, number>();
   const latencies: number[] = [];
+  const framesLate: number[] = [];
   let renders = 0;
   let scheduled = false;
-  const flush = (frameAt: number) => {
+  const flush = () => {
     scheduled = false;
     for (const [id, c] of latest) {
       cells[id - 1].textContent = c.toFixed(5);
       renders++;
+      const p = pending.get(id);
       pending.delete(id);
-      void afterPaintNow().then((paintedAt) => latencies.push(paintedAt - frameAt));
+      if (!p) continue;
+      framesLate.push(frames - p.tickFrame);
+      void afterPaintNow().then((paintedAt) => latencies.push(paintedAt - p.tickAt));
     }
     latest.clear();
   };
@@ -229,7 +232,7 @@ async function runBaseline(durationMs: number): Promise<RunResult> {
     pending,
   );
   root.textContent = '';
-  return { ticks, rowRenders: renders, idleRowRenders: 0, latenciesMs: latencies };
+  return { ticks, rowRenders: renders, idleRowRenders: 0, latenciesMs: latencies, framesLate };
 }
 
 declare global {

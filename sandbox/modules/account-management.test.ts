@@ -67,6 +67,25 @@ describe('sandbox account management', () => {
     expect((await get('/demo-trading-accounts', await clientToken())).body).toEqual(before);
   });
 
+  it('opens a demo account for the trader whose demo list was asked for, each of the three', async () => {
+    const token = await clientToken();
+    const traders = (await get('/traders', token)).body as { id: string }[];
+    expect(traders).toHaveLength(3);
+    for (const trader of [...traders].reverse()) {
+      const demos = () => get(`/traders/${trader.id}/demo-trading-accounts`, token);
+      await demos();
+      const opened = await fetch(`${sandbox.url}/cmp/api/v1/demo-accounts`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ trading_platform: 'VelkoTrader', base_currency: 'USD' }),
+      });
+      const created = (await opened.json()) as { account_number: number };
+      const listed = (await demos()).body as { tradingPlatformId: number }[];
+      expect(listed.map((a) => a.tradingPlatformId)).toContain(created.account_number);
+    }
+    sandbox.reset();
+  });
+
   it("issues a token for the trader's own usable account only, carrying the sandbox's addresses", async () => {
     const token = await clientToken();
     const [trader] = (await get('/traders', token)).body as { id: string }[];

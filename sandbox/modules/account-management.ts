@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, type SandboxModule, type SandboxRoutes } from '../context';
 import type { AccountExtra } from '../world/account-management';
+import { traderNumber } from '../world/account-opening';
 import type { AccountKind, Trader, TradingAccount } from '../world/accounts';
 import type { User } from '../world/users';
 import type { World } from '../world/world';
@@ -11,7 +12,7 @@ import type { World } from '../world/world';
 const REFRESH_LIFETIME_S = 7200;
 
 /** The app sends its JSON content type on every request, bodiless token requests included. */
-function acceptEmptyJson(app: FastifyInstance): void {
+export function acceptEmptyJson(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
@@ -101,7 +102,7 @@ function accountJson(world: World, account: TradingAccount, withInfo: boolean) {
 function traderJson(world: World, trader: Trader, user: User, index: number) {
   return {
     id: trader.id,
-    traderId: 300_000 + Number(trader.id.replace(/\D/g, '')) + index,
+    traderId: traderNumber(trader, index),
     server: 'kavra-live-1',
     regulation: trader.type === 'corporate' ? 'FSA' : 'CySEC',
     type: trader.type === 'corporate' ? 'CORPORATE' : 'INDIVIDUAL',
@@ -150,6 +151,7 @@ async function tokenJson(world: World, account: TradingAccount, sessionState: st
 }
 
 type TraderParams = { Params: { traderId: string } };
+type PageQuery = { page?: string; size?: string; sort?: string; direction?: string };
 type ListQuery = {
   Querystring: { tradingAccountFilter?: string; platform?: string; includeAdditionalInfo?: string };
 };
@@ -213,6 +215,7 @@ const routes: SandboxRoutes = (app, world) => {
     app.get<TraderParams & ListQuery>(`/api/v1/traders/:traderId/${path}`, async (request, reply) => {
       const found = await traderOf(request, reply);
       if (!found) return reply;
+      if (kind === 'demo') am.demoTraderOfClient.set(found.user.id, found.trader.id);
       return listOf(world.accounts.accountsOf(found.trader.id), [kind], request.query, reply) ?? reply;
     });
   }
@@ -300,18 +303,22 @@ const routes: SandboxRoutes = (app, world) => {
     },
   );
 
-  app.get<
-    TraderParams & { Querystring: { page?: string; size?: string; sort?: string; direction?: string } }
-  >('/api/v1/traders/:traderId/transactions/internal-transfer', async (request, reply) => {
-    const found = await traderOf(request, reply);
-    if (!found) return reply;
+  /** One page of a newest-first list as the service pages it; a 400 sent for a bad page or size. */
+  const sendPage = <T extends { time: number }>(
+    request: FastifyRequest<{ Querystring: PageQuery }>,
+    reply: FastifyReply,
+    list: readonly T[],
+    entry: (item: T) => Record<string, unknown>,
+  ) => {
     const page = Number(request.query.page ?? '0');
     const size = Number(request.query.size ?? '10');
     if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1 || size > 100)
       return badRequest(reply, 'page and size must be whole numbers (size 1 to 100)');
-    const all = [...(am.transfers.get(found.trader.id) ?? [])];
+    const all = [...list];
     if (request.query.direction === 'asc') all.reverse();
-    const content = all.slice(page * size, page * size + size).map((t) => ({ ...t, time: iso(t.time) }));
+    const content = all
+      .slice(page * size, page * size + size)
+      .map((t) => ({ ...entry(t), time: iso(t.time) }));
     const totalPages = Math.ceil(all.length / size);
     const sort = { empty: false, sorted: true, unsorted: false };
     return {
@@ -327,7 +334,35 @@ const routes: SandboxRoutes = (app, world) => {
       totalElements: all.length,
       totalPages,
     };
-  });
+  };
+
+  app.get<TraderParams & { Querystring: PageQuery }>(
+    '/api/v1/traders/:traderId/transactions/internal-transfer',
+    async (request, reply) => {
+      const found = await traderOf(request, reply);
+      if (!found) return reply;
+      return sendPage(request, reply, am.transfers.get(found.trader.id) ?? [], (t) => ({ ...t }));
+    },
+  );
+
+  // Deposits and withdrawals of the balance or the credit, picked by the last segment and "type".
+  app.get<{ Params: { traderId: string; category: string }; Querystring: PageQuery & { type?: string } }>(
+    '/api/v1/traders/:traderId/transactions/:category',
+    async (request, reply) => {
+      const { category } = request.params;
+      if (category !== 'balance' && category !== 'credit')
+        return reply.code(404).send({ error: 'not_found', message: 'No such transaction list' });
+      const type = request.query.type;
+      if (type !== 'Deposit' && type !== 'Withdraw')
+        return badRequest(reply, 'type must be Deposit or Withdraw');
+      const found = await traderOf(request, reply);
+      if (!found) return reply;
+      const list = (am.funding.get(found.trader.id) ?? []).filter(
+        (f) => f.category === category && f.type === type,
+      );
+      return sendPage(request, reply, list, ({ category: _, ...f }) => f);
+    },
+  );
 
   app.get<TraderParams>('/api/v1/traders/:traderId/payment-methods', async (request, reply) => {
     const found = await traderOf(request, reply);
@@ -340,10 +375,15 @@ const routes: SandboxRoutes = (app, world) => {
   });
 };
 
-/** Opens a VelkoTrader demo account in US dollars for the client's first trader. */
+/**
+ * Opens a VelkoTrader demo account in US dollars for the trader whose demo list the client asked for
+ * last (the one being signed in with), else for the client's first trader.
+ */
 function openDemoAccount(world: World, user: User): { account: TradingAccount; extra: AccountExtra } {
   const am = world.accountManagement;
-  let trader = world.accounts.tradersOf(user.id)[0];
+  const traders = world.accounts.tradersOf(user.id);
+  const asked = am.demoTraderOfClient.get(user.id);
+  let trader = traders.find((t) => t.id === asked && !am.hiddenTraders.has(t.id)) ?? traders[0];
   if (!trader) {
     trader = world.accounts.addTrader(user.id, `${user.firstName} ${user.lastName}`, 'individual');
     am.hiddenTraders.add(trader.id);

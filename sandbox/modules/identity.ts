@@ -1,9 +1,10 @@
 // The identity realm "kavra": password, authorization-code (PKCE S256) and rotating refresh-token grants,
 // the browser sign-in page, logout, user info and the signing keys, all on the sandbox world.
 
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { decodeJwt, type JWTPayload } from 'jose';
 import { badRequest, type SandboxModule, type SandboxRoutes } from '../context';
+import { SIGNING_ALG } from '../world/signing';
 import type { World } from '../world/world';
 import { authorizePage, CARRIED_PARAMS } from './identity/authorize-page';
 import {
@@ -38,15 +39,46 @@ async function signedClaims(world: World, token: string, acceptExpired: boolean)
 
 const PKCE_CHALLENGE = /^[A-Za-z0-9_-]{43,128}$/;
 
-/** Why an authorization request cannot be served, or null. */
-function authorizeProblem(params: Fields): string | null {
+/** Why an authorization request cannot be sent back to its client at all (a text page), or null. */
+function fatalAuthorizeProblem(params: Fields): string | null {
   const clientId = field(params, 'client_id');
   if (!CLIENTS[clientId]) return 'Invalid parameter: client_id';
   if (!isAllowedRedirect(clientId, field(params, 'redirect_uri'))) return 'Invalid parameter: redirect_uri';
-  if (field(params, 'response_type') !== 'code') return 'Invalid parameter: response_type';
-  if (field(params, 'code_challenge_method') !== 'S256') return 'Invalid parameter: code_challenge_method';
-  if (!PKCE_CHALLENGE.test(field(params, 'code_challenge'))) return 'Invalid parameter: code_challenge';
   return null;
+}
+
+/**
+ * What the client is told at its redirect address (RFC 6749 section 4.1.2.1): the error code and its
+ * description, or null. A plain or missing PKCE challenge is refused so (RFC 7636 section 4.4.1).
+ */
+function redirectedAuthorizeProblem(params: Fields): { error: string; description: string } | null {
+  if (field(params, 'response_type') !== 'code') {
+    return { error: 'unsupported_response_type', description: 'Invalid parameter: response_type' };
+  }
+  if (field(params, 'code_challenge') === '') {
+    return { error: 'invalid_request', description: 'Missing parameter: code_challenge' };
+  }
+  if (field(params, 'code_challenge_method') !== 'S256') {
+    return { error: 'invalid_request', description: 'Invalid parameter: code_challenge_method' };
+  }
+  if (!PKCE_CHALLENGE.test(field(params, 'code_challenge'))) {
+    return { error: 'invalid_request', description: 'Invalid parameter: code_challenge' };
+  }
+  return null;
+}
+
+/** The refusal of an authorization request: a text page, or the error redirect; null when it is sound. */
+function refuseAuthorize(world: World, params: Fields, reply: FastifyReply): FastifyReply | null {
+  const fatal = fatalAuthorizeProblem(params);
+  if (fatal) return reply.code(400).type('text/plain').send(fatal);
+  const problem = redirectedAuthorizeProblem(params);
+  if (!problem) return null;
+  const target = new URL(field(params, 'redirect_uri'));
+  target.searchParams.set('error', problem.error);
+  target.searchParams.set('error_description', problem.description);
+  if (field(params, 'state') !== '') target.searchParams.set('state', field(params, 'state'));
+  target.searchParams.set('iss', issuerOf(world));
+  return reply.redirect(target.toString(), 302);
 }
 
 function carried(params: Fields): Record<string, string> {
@@ -60,6 +92,8 @@ const routes: SandboxRoutes = (app, world) => {
   const authAction = `/identity${OIDC_PATH}/auth`;
 
   app.post(`${OIDC_PATH}/token`, async (request, reply) => {
+    // Token answers, errors included, are never cached (RFC 6749 section 5.1).
+    reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
     const scripted = state.scriptedReplies.shift();
     if (scripted) return reply.code(scripted.status).type(scripted.contentType).send(scripted.body);
     const body = request.body;
@@ -104,7 +138,7 @@ const routes: SandboxRoutes = (app, world) => {
       }
       const session = world.sessions.startSession(result.code.userId, clientId);
       const refresh = world.sessions.issueRefreshToken(session.id, state.refreshTokenLifespanS);
-      return tokenSet(world, session, refresh);
+      return tokenSet(world, session, refresh, { nonce: result.code.nonce });
     }
 
     if (grant === 'refresh_token') {
@@ -141,17 +175,17 @@ const routes: SandboxRoutes = (app, world) => {
 
   app.get(`${OIDC_PATH}/auth`, async (request, reply) => {
     const query = request.query as Fields;
-    const problem = authorizeProblem(query);
-    if (problem) return reply.code(400).type('text/plain').send(problem);
+    const refused = refuseAuthorize(world, query, reply);
+    if (refused) return refused;
     return reply
       .type('text/html')
       .send(authorizePage(authAction, carried(query), field(query, 'email'), null));
   });
 
   app.post(`${OIDC_PATH}/auth`, async (request, reply) => {
-    const body = request.body as Fields;
-    const problem = authorizeProblem(body ?? {});
-    if (problem) return reply.code(400).type('text/plain').send(problem);
+    const body = (request.body ?? {}) as Fields;
+    const refused = refuseAuthorize(world, body, reply);
+    if (refused) return refused;
     const login = field(body, 'username');
     const user = world.users.checkPassword(login, field(body, 'password'));
     let error: string | null = null;
@@ -170,6 +204,7 @@ const routes: SandboxRoutes = (app, world) => {
       codeChallenge: field(body, 'code_challenge'),
       codeChallengeMethod: 'S256',
       scope: field(body, 'scope') || SCOPE,
+      nonce: field(body, 'nonce') || null,
     });
     const target = new URL(redirectUri);
     target.searchParams.set('code', code.code);
@@ -208,9 +243,10 @@ const routes: SandboxRoutes = (app, world) => {
     return reply.type('text/html').send('<!doctype html><title>Signed out</title><p>You are logged out.</p>');
   });
 
-  app.get(`${OIDC_PATH}/userinfo`, async (request, reply) => {
+  // GET and POST alike (OpenID Connect Core 5.3.1); a POST may carry the token in its form body.
+  const userinfo = async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+    const token = header.startsWith('Bearer ') ? header.slice(7) : field(request.body, 'access_token');
     const claims = token === '' ? null : await signedClaims(world, token, false);
     const sid = claims?.sid;
     const user = typeof claims?.sub === 'string' ? world.users.get(claims.sub) : undefined;
@@ -226,7 +262,9 @@ const routes: SandboxRoutes = (app, world) => {
       given_name: user.firstName,
       family_name: user.lastName,
     };
-  });
+  };
+  app.get(`${OIDC_PATH}/userinfo`, userinfo);
+  app.post(`${OIDC_PATH}/userinfo`, userinfo);
 
   app.get(`${OIDC_PATH}/certs`, async () => world.signing.jwks());
 
@@ -240,6 +278,9 @@ const routes: SandboxRoutes = (app, world) => {
       userinfo_endpoint: `${base}/userinfo`,
       jwks_uri: `${base}/certs`,
       grant_types_supported: ['password', 'authorization_code', 'refresh_token'],
+      response_types_supported: ['code'],
+      subject_types_supported: ['public'],
+      id_token_signing_alg_values_supported: [SIGNING_ALG],
       code_challenge_methods_supported: ['S256'],
     };
   });

@@ -1,12 +1,16 @@
 // Every back-end module the sandbox plays; each subsystem adds its own here.
 import type { SandboxModule } from '../context';
 import { accountManagementModule, apkUpdateModule, cmpDemoAccountsModule } from './account-management';
+import { accountOpeningModule } from './account-opening';
 import { candleHistoryModule } from './candle-history';
+import { clientProfileModule } from './client-profile';
 import { connectivityModule } from './connectivity';
+import { cmsModule, newsModule, regulatoryFooterModule } from './content';
 import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
+import { registrationModule } from './identity-registration';
 import { marketDataSocketModule } from './market-data-socket';
 import { otpModule } from './otp';
 import { remoteConfigModule } from './remote-config';
@@ -31,8 +35,11 @@ export const sandboxModules: SandboxModule[] = [
   accountManagementModule,
   signInCheckModule,
   cmpDemoAccountsModule,
+  accountOpeningModule,
   apkUpdateModule,
+  clientProfileModule,
   otpModule,
+  registrationModule,
   symbolsModule,
   lastPriceModule,
   candleHistoryModule,
@@ -40,4 +47,7 @@ export const sandboxModules: SandboxModule[] = [
   tradingSocketModule,
   tradingAccountInfoModule,
   tradingHistoryModule,
+  newsModule,
+  cmsModule,
+  regulatoryFooterModule,
 ];

@@ -128,6 +128,18 @@ describe('market-data socket of the sandbox', () => {
     expect((await (await fetch(`${sandbox.url}/__sandbox/quoting`)).json()).subscriptions).toBe(0);
   });
 
+  it('takes the empty token as a guest with public prices, and refuses a bad token', async () => {
+    const client = await open();
+    client.send({ requestId: 'auth-bad', request: { request: { case: 'auth', value: { token: 'x' } } } });
+    expect((await client.next((m) => m.requestId === 'auth-bad')).error?.code).toBe('UNAUTHORIZED');
+    client.send({ requestId: 'auth-guest', request: { request: { case: 'auth', value: { token: '' } } } });
+    const answer = await client.next((m) => m.requestId === 'auth-guest');
+    expect(answer.response?.response).toMatchObject({ case: 'auth', value: { success: true, groupId: 0n } });
+    client.send(subscribe('EURUSD', TimeFrame.D1, 'ohlc-guest'));
+    await client.next((m) => m.requestId === 'ohlc-guest' && m.liveUpdate !== undefined);
+    expect((await (await fetch(`${sandbox.url}/__sandbox/quoting`)).json()).guestAuths).toBe(1);
+  });
+
   it('refuses subscriptions before authentication and when the switch refuses it', async () => {
     const client = await open();
     client.send(subscribe('EURUSD', TimeFrame.D1, 'ohlc-1'));

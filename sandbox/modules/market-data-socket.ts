@@ -1,5 +1,6 @@
 // The market-data socket ("/quoting/ws"): one ClientMessage per binary frame up, one ServerMessage down.
-// Authentication with a trading-account token of the world, OHLC subscriptions for every sandbox symbol
+// Authentication with a trading-account token of the world, or as a guest with the empty token (public
+// prices: the app has no trading account before sign-in), OHLC subscriptions for every sandbox symbol
 // with bars from the world's price feed at its tick rate, pongs, errors tagged with the request id, and
 // the "marketdata" socket fault switches. "/__sandbox/quoting" tells what the server has seen.
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
@@ -22,6 +23,8 @@ const MAX_SUBSCRIPTIONS = 1_000;
 interface QuotingStats {
   connections: number;
   authAttempts: number;
+  /** Authentications with the empty token, answered as a guest's. */
+  guestAuths: number;
   messages: number;
   /** Subscriptions open now, over all sockets. */
   subscriptions: number;
@@ -48,6 +51,7 @@ function statsOf(world: World): QuotingStats {
     const fresh: QuotingStats = {
       connections: 0,
       authAttempts: 0,
+      guestAuths: 0,
       messages: 0,
       subscriptions: 0,
       ticksSent: 0,
@@ -55,6 +59,7 @@ function statsOf(world: World): QuotingStats {
     };
     world.onReset(() => {
       fresh.authAttempts = 0;
+      fresh.guestAuths = 0;
       fresh.messages = 0;
       fresh.ticksSent = 0;
       fresh.lastClose = null;
@@ -138,9 +143,21 @@ class QuotingConnection {
       this.authenticated = false;
       return this.reply({ requestId, response: { response: { case: 'auth', value: { success: false } } } });
     }
-    const verified = token
-      ? await this.world.verifyToken(token)
-      : ({ ok: false, reason: 'invalid' } as const);
+    if (token === '') {
+      // Public prices need no account; a token that is there but bad is still refused below.
+      this.stats.guestAuths++;
+      this.authenticated = true;
+      return this.reply({
+        requestId,
+        response: {
+          response: {
+            case: 'auth',
+            value: { success: true, groupId: 0n, serverTime: BigInt(this.world.clock.now()) },
+          },
+        },
+      });
+    }
+    const verified = await this.world.verifyToken(token);
     const accountId = verified.ok ? verified.claims.account_id : undefined;
     const account =
       verified.ok && verified.claims.typ === 'trading-account' && typeof accountId === 'number'

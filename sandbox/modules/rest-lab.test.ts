@@ -69,3 +69,19 @@ describe('sandbox REST lab and geo lookup', () => {
     expect(record?.countryCode).toBe('AU');
   });
 });
+
+describe('sandbox REST lab status', () => {
+  it.each<[string, number, number]>([
+    ['10', 200, 10],
+    ['0', 200, 0],
+    ['-1', 400, 0],
+    ['1.5', 400, 0],
+    ['abc', 400, 0],
+    ['999999999', 200, 100_000],
+  ])('size %s answers %i with %i padding', async (size, status, padding) => {
+    const res = await fetch(`${sandbox.url}/rest-lab/status/200?size=${size}`);
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as { padding?: string };
+    expect(body.padding?.length ?? 0).toBe(padding);
+  });
+});

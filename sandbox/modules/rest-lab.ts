@@ -46,8 +46,10 @@ const routes: SandboxRoutes = (app, world) => {
       const code = Number(request.params.code);
       if (!Number.isInteger(code) || code < 200 || code > 599)
         return reply.code(400).send({ error: 'bad_status' });
-      const size = Math.min(Number(request.query.size ?? 0) || 0, 100_000);
-      return reply.code(code).send({ status: code, padding: 'x'.repeat(size) });
+      const size = Number(request.query.size ?? 0);
+      // A size the padding cannot have is the caller's error, not the lab's.
+      if (!Number.isInteger(size) || size < 0) return reply.code(400).send({ error: 'bad_size' });
+      return reply.code(code).send({ status: code, padding: 'x'.repeat(Math.min(size, 100_000)) });
     },
   );
   app.get<{ Params: { ms: string } }>('/delay/:ms', async (request) => {

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { Temporal } from '../../src/core/time';
 import { marketStatusAt } from '../../src/market-data';
 import { WatchlistGroup } from '../../src/market-data/models/watchlist-group';
@@ -104,6 +104,9 @@ describe('symbols module', () => {
   });
 
   it('answers last prices from the price feed and logos as SVG images', async () => {
+    // On the set clock the feed stands still between the answer and the comparison.
+    sandbox.world.clock.set(sandbox.world.clock.now());
+    onTestFinished(() => sandbox.world.clock.backToRealTime());
     const prices = await serviceWith().getLastPrices([1, 2]);
     const tick = sandbox.world.prices.priceAt(1, sandbox.world.clock.now());
     expect(prices.get(1)!.c).toBe(tick.bid);

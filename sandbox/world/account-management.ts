@@ -35,6 +35,14 @@ export interface PaymentMethodSeed {
   createdAt: number;
 }
 
+/** A client's profile at the client-profile service. */
+export interface ProfileSeed {
+  readonly id: string;
+  lang: string | null;
+  oneClickTrading: boolean | null;
+  timezone: string | null;
+}
+
 export interface TransferSeed {
   readonly id: number;
   amount: string;
@@ -46,7 +54,24 @@ export interface TransferSeed {
   time: number;
 }
 
+/** One deposit or withdrawal of a trader's accounts, balance or credit. */
+export interface FundingSeed {
+  readonly id: number;
+  category: 'balance' | 'credit';
+  type: 'Deposit' | 'Withdraw';
+  account: string;
+  activity: string;
+  amount: string;
+  currency: string;
+  method: string | null;
+  status: 'Approve' | 'Failed' | 'Pending' | 'Reject';
+  time: number;
+}
+
 const DAY_MS = 86_400_000;
+/** Per trader: balance deposits, balance withdrawals, credit deposits (three, two and one pages of ten). */
+const FUNDING_COUNTS = { balanceDeposit: 23, balanceWithdraw: 12, creditDeposit: 4 } as const;
+const FUNDING_METHODS = ['CreditCard', 'BankTransfer', null, 'E-Wallet'];
 export const SERVER_FLAGS: Readonly<Record<string, number>> = { 'kavra-live-1': 1, 'kavra-demo-1': 2 };
 const SIGNALER_NAMES = ['Alpha Signals', null, 'Trend Desk'];
 const TRANSFER_STATUSES: TransferSeed['status'][] = ['Approve', 'Approve', 'Pending', 'Failed', 'Reject'];
@@ -59,10 +84,19 @@ export class AccountManagementSlice {
   /** Copier account login to the provider it follows. */
   readonly signalers = new Map<number, SignalerSeed>();
   readonly paymentMethods = new Map<string, PaymentMethodSeed[]>();
+  /** Per trader, newest first: deposits and withdrawals of the balance and of the credit. */
+  readonly funding = new Map<string, FundingSeed[]>();
   /** Per trader, newest first. */
   readonly transfers = new Map<string, TransferSeed[]>();
   /** Traders made for demo accounts of clients without one; never listed as traders. */
   readonly hiddenTraders = new Set<string>();
+  /** User id to the client's profiles; none until the app creates one. */
+  readonly profiles = new Map<string, ProfileSeed[]>();
+  /**
+   * Per client, the trader whose demo accounts were asked for last: the back office opens a new demo
+   * account for that trader, the one the client is signing in with.
+   */
+  readonly demoTraderOfClient = new Map<string, string>();
   apkBuildNumber = 120;
   private nextManagementId = 0;
 
@@ -80,7 +114,10 @@ export class AccountManagementSlice {
     this.signalers.clear();
     this.paymentMethods.clear();
     this.transfers.clear();
+    this.funding.clear();
     this.hiddenTraders.clear();
+    this.profiles.clear();
+    this.demoTraderOfClient.clear();
     this.apkBuildNumber = 120;
     const ids = this.random.fork('account-management');
     this.nextManagementId = 40_000 + randomInt(ids, 0, 899) * 10;
@@ -109,6 +146,7 @@ export class AccountManagementSlice {
       }
       this.paymentMethods.set(trader.id, this.seedPaymentMethods(trader.id, ids));
       this.transfers.set(trader.id, this.seedTransfers(mine, ids));
+      this.funding.set(trader.id, this.seedFunding(mine, this.random.fork(`funding-${trader.id}`)));
     }
   }
 
@@ -169,6 +207,34 @@ export class AccountManagementSlice {
         createdAt: Date.UTC(2025, 2, 9),
       },
     ];
+  }
+
+  /** Funding of every account of the trader, demo accounts included (their deposits are play money). */
+  private seedFunding(accounts: TradingAccount[], ids: () => number): FundingSeed[] {
+    if (accounts.length === 0) return [];
+    const out: FundingSeed[] = [];
+    const add = (category: FundingSeed['category'], type: FundingSeed['type'], count: number) => {
+      for (let i = 0; i < count; i += 1) {
+        const account = accounts[i % accounts.length];
+        const cents = randomInt(ids, 5_000, 500_000);
+        out.push({
+          id: 60_000 + out.length,
+          category,
+          type,
+          account: String(account.id),
+          activity: type === 'Deposit' ? 'Deposit' : 'Withdrawal',
+          amount: (cents / 100).toFixed(2),
+          currency: account.currency,
+          method: FUNDING_METHODS[(i + out.length) % FUNDING_METHODS.length],
+          status: TRANSFER_STATUSES[i % TRANSFER_STATUSES.length],
+          time: Date.UTC(2025, 6, 1) + out.length * 5 * 3_600_000,
+        });
+      }
+    };
+    add('balance', 'Deposit', FUNDING_COUNTS.balanceDeposit);
+    add('balance', 'Withdraw', FUNDING_COUNTS.balanceWithdraw);
+    add('credit', 'Deposit', FUNDING_COUNTS.creditDeposit);
+    return out.sort((a, b) => b.time - a.time);
   }
 
   private seedTransfers(accounts: TradingAccount[], ids: () => number): TransferSeed[] {

@@ -1,4 +1,5 @@
 export * from './account-management';
+export * from './account-opening';
 export * from './accounts';
 export * from './clock';
 export * from './content';

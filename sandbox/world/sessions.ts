@@ -31,6 +31,8 @@ export interface AuthorizationCode {
   readonly codeChallenge: string;
   readonly codeChallengeMethod: 'S256' | 'plain';
   readonly scope: string;
+  /** The authorization request's "nonce", echoed in the id token. */
+  readonly nonce: string | null;
   readonly expiresAt: number;
   used: boolean;
 }
@@ -153,11 +155,12 @@ export class SessionsSlice {
   }
 
   createCode(
-    fields: Omit<AuthorizationCode, 'code' | 'expiresAt' | 'used'>,
+    fields: Omit<AuthorizationCode, 'code' | 'expiresAt' | 'used' | 'nonce'> & { nonce?: string | null },
     lifetimeSeconds = 60,
   ): AuthorizationCode {
     const code: AuthorizationCode = {
       ...fields,
+      nonce: fields.nonce ?? null,
       code: this.newId(32),
       expiresAt: this.now() + lifetimeSeconds * 1000,
       used: false,

@@ -49,6 +49,20 @@ export function totpCode(secret: string, epochMs: number, stepSeconds = 30, digi
 
 /** Accepts the code of this step or of the one before or after (clock drift of a phone). */
 export function verifyTotp(secret: string, code: string, epochMs: number, stepSeconds = 30): boolean {
-  if (!/^\d{6}$/.test(code)) return false;
-  return [-1, 0, 1].some((d) => totpCode(secret, epochMs + d * stepSeconds * 1000, stepSeconds) === code);
+  return matchedTotpStep(secret, code, epochMs, stepSeconds) !== null;
+}
+
+/** The time step whose code this is (this step, the one before or after), or null. */
+export function matchedTotpStep(
+  secret: string,
+  code: string,
+  epochMs: number,
+  stepSeconds = 30,
+): number | null {
+  if (!/^\d{6}$/.test(code)) return null;
+  for (const d of [-1, 0, 1]) {
+    const at = epochMs + d * stepSeconds * 1000;
+    if (totpCode(secret, at, stepSeconds) === code) return Math.floor(at / 1000 / stepSeconds);
+  }
+  return null;
 }

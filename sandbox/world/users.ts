@@ -2,7 +2,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { DemoUserSettings, SandboxSettings } from '../settings';
 import { type RandomStreams, randomId } from './random';
-import { verifyTotp } from './totp';
+import { matchedTotpStep } from './totp';
 
 export type DemoUserRole = 'password' | 'otp' | 'multiTrader';
 
@@ -29,6 +29,8 @@ function sameText(a: string, b: string): boolean {
 
 export class UsersSlice {
   readonly byId = new Map<string, User>();
+  /** Per user, the time step of the last one-time code accepted. */
+  private readonly lastOtpStep = new Map<string, number>();
 
   constructor(
     private readonly settings: SandboxSettings,
@@ -39,6 +41,7 @@ export class UsersSlice {
 
   reset(): void {
     this.byId.clear();
+    this.lastOtpStep.clear();
     const ids = this.random.fork('users');
     const add = (s: DemoUserSettings, role: DemoUserRole, otpSecret: string | null) => {
       const user: User = {
@@ -58,6 +61,25 @@ export class UsersSlice {
     add(this.settings.demoUser, 'password', null);
     add(this.settings.otpUser, 'otp', this.settings.otpUser.totpSecret);
     add(this.settings.multiTraderUser, 'multiTrader', null);
+  }
+
+  /** A client who signed up: unverified and unable to sign in until the e-mail passcode is confirmed. */
+  register(fields: { email: string; firstName: string; lastName: string; password: string }): User {
+    const ids = this.random.fork(`users/registered/${this.byId.size}`);
+    const user: User = {
+      id: `${randomId(ids, 8)}-${randomId(ids, 4)}-${randomId(ids, 12)}`,
+      username: fields.email,
+      email: fields.email,
+      firstName: fields.firstName,
+      lastName: fields.lastName,
+      password: fields.password,
+      otpSecret: null,
+      emailVerified: false,
+      enabled: false,
+      role: null,
+    };
+    this.byId.set(user.id, user);
+    return user;
   }
 
   all(): User[] {
@@ -88,7 +110,17 @@ export class UsersSlice {
   }
 
   /** Checks a one-time code at the given instant (the sandbox clock's now). */
+  /**
+   * A one-time code is good once: after a code of one time step was accepted, no code of that step or
+   * an earlier one is (RFC 6238 section 5.2).
+   */
   checkOtp(user: User, code: string, epochMs: number): boolean {
-    return user.otpSecret !== null && verifyTotp(user.otpSecret, code, epochMs);
+    if (user.otpSecret === null) return false;
+    const step = matchedTotpStep(user.otpSecret, code, epochMs);
+    if (step === null) return false;
+    const last = this.lastOtpStep.get(user.id);
+    if (last !== undefined && step <= last) return false;
+    this.lastOtpStep.set(user.id, step);
+    return true;
   }
 }

@@ -4,6 +4,7 @@ import { FaultSwitches } from '../faults';
 import type { SandboxSettings } from '../settings';
 import { SocketFaults } from '../socket-faults';
 import { AccountManagementSlice } from './account-management';
+import { AccountOpeningSlice } from './account-opening';
 import { AccountsSlice, type TradingServer } from './accounts';
 import { SandboxClock } from './clock';
 import { ContentSlice } from './content';
@@ -31,6 +32,7 @@ export class World {
   readonly sessions: SessionsSlice;
   readonly accounts: AccountsSlice;
   readonly accountManagement: AccountManagementSlice;
+  readonly accountOpening: AccountOpeningSlice;
   readonly trading: TradingSlice;
   readonly symbols: SymbolUniverse;
   readonly prices: PriceFeed;
@@ -58,6 +60,7 @@ export class World {
     this.sessions = new SessionsSlice(this.random, now);
     this.accounts = new AccountsSlice(this.users, this.random, signing, now, (s) => this.apiDomains(s));
     this.accountManagement = new AccountManagementSlice(this.users, this.accounts, this.random);
+    this.accountOpening = new AccountOpeningSlice(this.users, this.accounts);
     this.trading = new TradingSlice(this.accounts);
     this.symbols = new SymbolUniverse();
     this.prices = new PriceFeed(this.symbols, this.random);
@@ -110,6 +113,7 @@ export class World {
     this.sessions.reset();
     this.accounts.reset();
     this.accountManagement.reset();
+    this.accountOpening.reset();
     this.trading.reset();
     this.symbols.reset();
     this.prices.reset();

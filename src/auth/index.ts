@@ -1,8 +1,11 @@
 export {
   accountCenterLauncherProvider,
   accountCenterLaunchKeyProvider,
+  type EquityEyePreference,
+  equityEyePreferenceProvider,
   isRegistrationAllowedProvider,
   type OpenAccountCenter,
+  openCmpCreateDemoProvider,
 } from './accounts/account-center-ports';
 export { AccountManagementService } from './accounts/account-management-service';
 export {
@@ -223,6 +226,7 @@ export {
   ClientTokenRefreshService,
   clientTokenRefreshServiceProvider,
 } from './session/client-token-refresh-service';
+export { cmpDomainOf } from './session/cmp-domain';
 export { InsecureAccountAddressException, SessionChangedException } from './session/session-errors';
 export {
   clearGlobalToastProvider,
@@ -298,6 +302,7 @@ export {
   type TokenExpiryListenerProps,
 } from './views/session/session-listeners';
 export { SsoLoginFailureSheet } from './views/sso-login-failure-sheet';
+export { showTraderChooserLater } from './views/trader-chooser-later';
 export { showTraderChooser, TraderList } from './views/trader-chooser-sheet';
 export {
   openTradingAccountChooserSheet,

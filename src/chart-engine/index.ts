@@ -48,7 +48,7 @@ export {
 } from './engine/painters';
 export { TimeAxis } from './engine/time-axis';
 export {
-  type DataTimeWeight,
+  DataTimeWeight,
   dataTimeWeights,
   formatTimeLabel,
   TimeLabelPoint,

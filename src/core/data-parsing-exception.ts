@@ -1,6 +1,5 @@
 import { AppException } from './errors';
-import { stringifyJson } from './json';
-import { maskBody } from './mask-secrets';
+import { logDataText } from './log-text';
 
 /**
  * A response body that does not have the expected shape; `key` names what failed, `data` carries the
@@ -29,17 +28,8 @@ export class DataParsingException extends AppException {
   }
 }
 
-// The body may come from a token endpoint: secrets never reach the text (logs and crash reports print it).
+// The body may come from a token endpoint: secrets never reach the text (logs and crash reports print it),
+// and it is cut to a bounded length.
 function dataText(body: unknown): string {
-  const v = maskBody(body);
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') {
-    try {
-      // Bodies are decoded losslessly; long numbers print as the digits received.
-      return stringifyJson(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
+  return logDataText(body);
 }

@@ -130,6 +130,15 @@ export function toDecimalValue(v: unknown): Decimal {
   return d;
 }
 
+/** The funding records' amounts: a JSON number through its decimal text, or a decimal text. */
+export function decimalFromJson(v: unknown): Decimal {
+  const text = typeof v === 'string' ? v : jsonNumberText(v);
+  if (text === null) throw new InvalidParameterException(`Invalid type for Decimal: ${jsonTypeName(v)}`);
+  const d = parseDecimalText(text);
+  if (d === null) throw new DataParsingException(`Invalid decimal text: ${describeJsonValue(text)}`);
+  return d;
+}
+
 /** An integer from a JSON integer or an integer text; null for anything else, fractions included. */
 export function parseIntLoose(v: unknown): number | null {
   if (v === null || v === undefined) return null;

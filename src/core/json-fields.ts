@@ -329,7 +329,8 @@ export class JsonFields {
     return text === null ? null : parseDecimalText(text);
   }
 
-  private converted<T>(key: string, convert: (v: unknown) => T): T {
+  /** A conversion of one value; its failure names the key path. */
+  converted<T>(key: string, convert: (v: unknown) => T): T {
     try {
       return convert(this.raw(key));
     } catch (e) {

@@ -33,6 +33,10 @@ describe('maskBody', () => {
     ['JSON text with a repeated key', '{"token":"a","token":"b"}', R],
     ['JSON text with a trailing comma', '[{"pin":"1"},]', R],
     ['plain text', 'a = b', 'a = b'],
+    ['form text with a blank in a value', 'username=ann lee&password=p q', `username=ann lee&password=${E}`],
+    ['form text over two lines', 'a=1\npassword=p\r\ntoken=t', `a=1\npassword=${E}\r\ntoken=${E}`],
+    ['form text around blanks', ' grant_type=x&code=c ', ` grant_type=x&code=${E}`],
+    ['pairs split by ";"', 'a=1;access_token=t;b=2', `a=1;access_token=${E};b=2`],
   ])('%s', (_name, body, expected) => {
     expect(maskBody(body)).toEqual(expected);
   });
@@ -48,6 +52,7 @@ describe('maskUrl', () => {
       `kavra://cb#access_token=${E}&state=s`,
     ],
     ['secret query parameters', 'https://h.test/a?apiKey=k&b=2#top', `https://h.test/a?apiKey=${E}&b=2#top`],
+    ['a query split by ";"', 'https://h.test/a?x=1;token=t', `https://h.test/a?x=1;token=${E}`],
     ['an "@" in the query only', 'https://h.test/a?mail=a@b.c', 'https://h.test/a?mail=a@b.c'],
     ['a plain address', 'https://h.test/a/b', 'https://h.test/a/b'],
   ])('%s', (_name, url, expected) => {

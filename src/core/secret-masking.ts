@@ -25,6 +25,8 @@ const SECRET_KEY_PARTS = [
   // headers that carry credentials (also "Proxy-Authorization")
   'authorization',
   'cookie',
+  // the client-portal session ("altSessionId", "sessionId") signs the client in on the web
+  'sessionid',
 ] as const;
 
 // The OAuth authorization "code" is a secret, but "country_code" and the like are not.
@@ -64,12 +66,15 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 /**
  * Form-encoded text masked pair by pair: the value of each "name=value" whose name is secret is replaced;
- * every other piece (empty pairs, names without "=") is kept as written.
+ * every other piece (empty pairs, names without "=") is kept as written. Pairs end at "&", at ";" (the
+ * older query separator) and at a line break.
  */
 export function maskFormText(text: string): string {
   return text
-    .split('&')
-    .map((pair) => {
+    .split(/([&;\r\n])/)
+    .map((pair, i) => {
+      // odd pieces are the separators themselves
+      if (i % 2 === 1) return pair;
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
       const rawName = pair.slice(0, eq);
@@ -81,7 +86,7 @@ export function maskFormText(text: string): string {
       }
       return isSecretKey(name) ? `${rawName}=${encodeURIComponent(REDACTED_VALUE)}` : pair;
     })
-    .join('&');
+    .join('');
 }
 
 /**
@@ -97,7 +102,8 @@ export function maskBodyText(body: string): string {
       return REDACTED_VALUE;
     }
   }
-  if (trimmed.includes('=') && !/\s/.test(trimmed)) return maskFormText(trimmed);
+  // Blanks and line breaks do not make it safe: any "name=value" piece is masked by its name.
+  if (body.includes('=')) return maskFormText(body);
   return body;
 }
 

@@ -37,6 +37,7 @@ export * from './symbols/velko-trader-service-provider';
 export * from './views/favorite-toggle-button';
 export * from './views/live-quote-text';
 export * from './views/market-closed-notice';
+export { SymbolHistoryPreloadContext } from './views/search-result-tile';
 export * from './views/spread-text';
 export * from './views/use-live-tick';
 export * from './views/watchlist-lists';

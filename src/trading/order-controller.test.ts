@@ -37,6 +37,14 @@ function setup(tick: { c: number; a: number } | null = { c: 1.1, a: 1.1001 }) {
   };
 }
 
+describe('orderControllerProvider', () => {
+  it("names each member by its specification's text form", () => {
+    const spec = orderSpec();
+    expect(String(orderControllerProvider(spec))).toBe(`orderControllerProvider(${String(spec)})`);
+    expect(String(orderControllerProvider(spec))).toContain('SymbolSpec(');
+  });
+});
+
 describe('OrderController', () => {
   it('starts from the symbol: buy, its first order type, the minimum volume, gtc', () => {
     const { state } = setup();

@@ -143,7 +143,7 @@ export class OrderController extends Notifier<OrderPlacementFormState> {
 export const orderControllerProvider = family(
   'orderControllerProvider',
   (spec: SymbolSpec) =>
-    notifierProvider(`orderControllerProvider(${spec.name})`, () => new OrderController(spec), {
+    notifierProvider(`orderControllerProvider(${String(spec)})`, () => new OrderController(spec), {
       autoDispose: true,
     }),
   { forgetDisposedMembers: true },

@@ -67,6 +67,7 @@ export * from './views/country/search-field';
 export * from './views/display/brand-logo';
 export * from './views/display/fixed-views';
 export * from './views/display/overflow-tooltip-text';
+export * from './views/display/password-requirement-row';
 export * from './views/display/provider-select-builder';
 export * from './views/display/tag-chip';
 export * from './views/icons/app-icon';

@@ -11,12 +11,20 @@ export async function tokenSet(
   world: World,
   session: IdentitySession,
   refresh: RefreshToken,
+  options: { nonce?: string | null } = {},
 ): Promise<Record<string, unknown>> {
   const state = realmState(world);
   const user = world.users.get(session.userId);
   if (!user) throw new Error('session without a user');
   const iss = issuerOf(world);
-  const common = { iss, sub: user.id, azp: session.clientId, sid: session.id };
+  // When the user signed in: the session's start, kept across refreshes.
+  const common = {
+    iss,
+    sub: user.id,
+    azp: session.clientId,
+    sid: session.id,
+    auth_time: Math.floor(session.createdAt / 1000),
+  };
   const profile = {
     email: user.email,
     email_verified: user.emailVerified,
@@ -34,7 +42,14 @@ export async function tokenSet(
       state.refreshTokenLifespanS,
     ),
     world.signToken(
-      { ...common, ...profile, typ: 'ID', aud: session.clientId, jti: world.sessions.newId() },
+      {
+        ...common,
+        ...profile,
+        typ: 'ID',
+        aud: session.clientId,
+        jti: world.sessions.newId(),
+        ...(options.nonce ? { nonce: options.nonce } : {}),
+      },
       state.accessTokenLifespanS,
     ),
   ]);

@@ -14,6 +14,7 @@ import {
 } from '../../trading-socket';
 import { tradingSandboxForTests } from '../../trading-socket/testing';
 import { drillSize, printFigure, seededRandom, turns } from './testing/drill-run';
+import { countOrders } from './testing/order-counts';
 import { socketApp } from './testing/socket-app';
 
 type Outcome = 'placed' | 'refused' | 'notSent' | 'unknown';
@@ -96,35 +97,20 @@ describe('socket kill drill', () => {
     });
     await stepUntil(() => reloaded, 'the final reload');
 
-    const book = world.trading.book(sb.account.id);
-    const onServer = new Map<string, number>();
-    for (const o of book.orders.values())
-      onServer.set(volumeKey(o.volume), (onServer.get(volumeKey(o.volume)) ?? 0) + 1);
-    const shown = new Set([
-      ...t.container.read(positionRepositoryProvider).positions.map((p) => volumeKey(p.volume)),
-      ...t.container.read(orderRepositoryProvider).pendingOrders.map((o) => volumeKey(o.volume)),
-    ]);
-    const serverOpen = new Set([
-      ...[...book.positions.values()].map((p) => volumeKey(p.volume)),
-      ...[...book.orders.values()].filter((o) => o.status === 'placed').map((o) => volumeKey(o.volume)),
-    ]);
     const sentIds = lines
       .map((l) => /^Send request: orderPlaceRequest - (.+)$/.exec(l)?.[1])
       .filter((id): id is string => id !== undefined);
-    let lost = 0;
-    let doubled = 0;
-    let misreported = 0;
-    outcomes.forEach((outcome, i) => {
-      const key = volumeKey((i + 1) / 100);
-      const count = onServer.get(key) ?? 0;
-      if (count > 1) doubled += count - 1;
-      // Placed must be on the server; whatever the server holds must show after the reload.
-      if (outcome === 'placed' && count === 0) lost++;
-      if (count > 0 && !shown.has(key)) lost++;
-      // Not sent means the server never saw it: a user would place it again.
-      if ((outcome === 'notSent' || outcome === 'refused') && count > 0) misreported++;
-    });
-    doubled += sentIds.filter((id) => sb.controls.receivedCount(id) > 1).length;
+    // Counted per order, never compared as sets: an order held or shown twice counts as doubled.
+    const { lost, doubled, misreported } = countOrders(
+      sb.sandbox,
+      sb.account.id,
+      outcomes.map((outcome, i) => ({ volume: (i + 1) / 100, outcome })),
+      {
+        positions: t.container.read(positionRepositoryProvider).positions.map((p) => p.volume),
+        pending: t.container.read(orderRepositoryProvider).pendingOrders.map((o) => o.volume),
+      },
+      new Set(sentIds.filter((id) => sb.controls.receivedCount(id) > 1)).size,
+    );
     const tally = (o: Outcome) => outcomes.filter((x) => x === o).length;
     printFigure('socket kills', {
       kills,
@@ -141,7 +127,6 @@ describe('socket kill drill', () => {
     });
     expect(outcomes).toHaveLength(kills);
     expect({ lost, doubled, misreported }).toEqual({ lost: 0, doubled: 0, misreported: 0 });
-    expect([...shown].sort()).toEqual([...serverOpen].sort());
     t.container.dispose();
     await t.time.advance(0);
   });

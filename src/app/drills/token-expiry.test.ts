@@ -114,5 +114,7 @@ describe('token expiry drill', () => {
     expect(c.read(authRepositoryProvider).loginClientResponse).not.toBeNull();
     expect(tradingTokens.size).toBeGreaterThan(1);
     c.dispose();
-  });
+    // Thousands of fake-time steps, each a real round trip to the sandbox: about 16 s alone, and more
+    // than the suite's 20 s on a loaded machine. The bound is for a hang, not a speed check.
+  }, 180_000);
 });

@@ -48,7 +48,12 @@ describe('navigation helpers', () => {
     void openSymbolInfoUnlessShown(nav, 5n); // only the tab page: pushed
     void openSymbolInfoUnlessShown(nav, 5n); // same symbol on top: nothing
     void openSymbolInfoUnlessShown(nav, 6n); // another symbol: pushed
-    void nav.push(new RouteObject(NewsDetailRouteDef, new NewsDetailRouteArgs({ id: 1 })));
+    void nav.push(
+      new RouteObject(
+        NewsDetailRouteDef,
+        new NewsDetailRouteArgs({ id: 1 } as unknown as NewsDetailRouteArgs['news']),
+      ),
+    );
     void openSymbolInfoUnlessShown(nav, 6n); // a news page on top: pushed
     expect(nav.root.entries.map((e) => e.route.name)).toEqual([
       'AppRootTab',

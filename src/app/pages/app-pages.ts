@@ -6,7 +6,7 @@ import { runDetached } from '../../core/detached';
 import { provider } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
-import { AppRootTabDef } from '../routes/route-table';
+import { AppRootTabDef, LoginRouteDef, SettingRouteDef } from '../routes/route-table';
 import { afterFirstFrame } from '../startup/after-first-screen';
 import { PageRegistry } from './page-registry';
 import { registerTabPages } from './tab-pages';
@@ -16,12 +16,19 @@ import { registerTabPages } from './tab-pages';
  * as one of them is on screen.
  */
 export function createAppPages(firstScreen: () => Promise<void> = () => Promise.resolve()): PageRegistry {
-  return registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage)).registerLater(
-    async (shownNow) => {
+  return registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage))
+    .registerGroup([LoginRouteDef.name], async (shownNow) => {
+      await Promise.race([firstScreen(), shownNow]);
+      return (await import('./login-pages')).registerLoginPage;
+    })
+    .registerGroup([SettingRouteDef.name], async (shownNow) => {
+      await Promise.race([firstScreen(), shownNow]);
+      return (await import('./setting-tab-page')).registerSettingTabPage;
+    })
+    .registerLater(async (shownNow) => {
       await Promise.race([firstScreen(), shownNow]);
       return (await import('./later-pages')).registerLaterPages;
-    },
-  );
+    });
 }
 
 /** The page table the root view renders from, read once; tests may give their own. */
@@ -31,6 +38,7 @@ export const appPageRegistryProvider = provider<PageRegistry>('appPageRegistryPr
     await splash.whenHidden();
     await afterFirstFrame();
   });
+  runDetached('Loading the login page and the settings tab', registry.loadGroups());
   runDetached('Loading the later pages', registry.whenLaterLoaded());
   return registry;
 });

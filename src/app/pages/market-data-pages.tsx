@@ -1,10 +1,12 @@
 // The watchlist, search and symbol pages on their routes, with the navigator behind their callbacks.
 import { type ReactNode, useMemo } from 'react';
 import { AccountSelector } from '../../auth';
+import { HelpSupportEntry, SupportTicketButton, SymbolNewsSlot } from '../../content';
 import { runDetached } from '../../core/detached';
 import {
   type MarketDataNavigation,
   MarketDataNavigationContext,
+  SymbolHistoryPreloadContext,
   SymbolInfoPage,
   SymbolSearchPage,
   SymbolSpecificPage,
@@ -24,7 +26,10 @@ import {
   SymbolSpecificRouteDef,
   WatchlistRouteDef,
 } from '../routes/route-table';
+import { ContentScope } from './content-pages';
 import type { PageProps, PageRegistry } from './page-registry';
+import { SymbolChartSlot } from './symbol-chart-slot';
+import { useSymbolHistoryPreload } from './symbol-history-preload';
 import { SymbolTradingBar } from './symbol-trading-bar';
 
 function NavigationScope({ children }: { children: ReactNode }) {
@@ -58,15 +63,25 @@ function NavigationScope({ children }: { children: ReactNode }) {
 function WatchlistRoutePage() {
   return (
     <NavigationScope>
-      <WatchlistPage accountSelector={<AccountSelector />} />
+      <WatchlistPage
+        accountSelector={<AccountSelector />}
+        supportAction={
+          <ContentScope>
+            <SupportTicketButton />
+          </ContentScope>
+        }
+      />
     </NavigationScope>
   );
 }
 
 function SearchRoutePage() {
+  const preloadHistory = useSymbolHistoryPreload();
   return (
     <NavigationScope>
-      <SymbolSearchPage />
+      <SymbolHistoryPreloadContext.Provider value={preloadHistory}>
+        <SymbolSearchPage />
+      </SymbolHistoryPreloadContext.Provider>
     </NavigationScope>
   );
 }
@@ -76,8 +91,15 @@ function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
     <NavigationScope>
       <SymbolInfoPage
         symbolId={Number(args.symbolId)}
+        chart={(id, precision) => <SymbolChartSlot symbolId={id} digits={precision} />}
         tradingBar={(spec, orientation, trailing) => (
           <SymbolTradingBar spec={spec} orientation={orientation} trailing={trailing} />
+        )}
+        news={(spec) => (
+          <ContentScope>
+            <SymbolNewsSlot spec={spec} />
+            <HelpSupportEntry />
+          </ContentScope>
         )}
       />
     </NavigationScope>

@@ -19,6 +19,10 @@ function ArgsPage({ args }: PageProps<unknown>) {
   return <p>{String(args)}</p>;
 }
 
+function FieldPage() {
+  return <input aria-label="E-mail" />;
+}
+
 async function show(registry: PageRegistry, route: RouteObject) {
   const { container } = await appTestContainer();
   // Inside an awaited act, so a page that waits for its code is shown once the code is there.
@@ -106,6 +110,25 @@ describe('PageRegistry', () => {
     await show(registry, route);
     expect(await screen.findByText(new CmsArticleListRouteArgs().toString())).toBeTruthy();
     expect(attempts).toBe(2);
+  });
+
+  it('keeps a later page mounted, with what was typed into it, when the stack renders it again', async () => {
+    const registry = new PageRegistry().registerLater(
+      async () => (r) => r.register(CmsArticleListRouteDef, FieldPage),
+    );
+    const route = new RouteObject(CmsArticleListRouteDef, new CmsArticleListRouteArgs());
+    const { container } = await appTestContainer();
+    const page = () => <ProviderScope container={container}>{registry.render(route)}</ProviderScope>;
+    let view: ReturnType<typeof render> | null = null;
+    await act(async () => {
+      view = render(page());
+    });
+    const field = (await screen.findByLabelText('E-mail')) as HTMLInputElement;
+    field.value = 'guest@example.com';
+    // The navigator renders its entries again on any change of the stack or the theme.
+    await act(async () => (view as unknown as ReturnType<typeof render>).rerender(page()));
+    expect(screen.getByLabelText('E-mail')).toBe(field);
+    expect(field.value).toBe('guest@example.com');
   });
 
   it('loads at once when a later page is on screen, without waiting for the first screen', async () => {

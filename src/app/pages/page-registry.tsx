@@ -27,8 +27,50 @@ type AnyPage = ComponentType<PageProps<any>>;
  */
 export type PageLoader = (shownNow: Promise<void>) => Promise<(registry: PageRegistry) => unknown>;
 
+/** A few pages whose code loads on its own, without waiting for the other later pages. */
+class PageGroup {
+  private settled: Promise<void> | null = null;
+  private showNow = () => {};
+  private readonly shownNow = new Promise<void>((resolve) => {
+    this.showNow = resolve;
+  });
+  loaded = false;
+  private failed = false;
+
+  constructor(
+    private readonly load: PageLoader,
+    private readonly registry: PageRegistry,
+  ) {}
+
+  hurry(): void {
+    this.showNow();
+  }
+
+  /** The same promise until the load settles; a failed load is tried again by the next showing. */
+  whenLoaded(): Promise<void> {
+    this.settled ??= this.load(this.shownNow).then(
+      (register) => {
+        register(this.registry);
+        this.loaded = true;
+      },
+      (e: unknown) => {
+        devLog(`Pages not loaded: ${errorText(e)}`);
+        this.failed = true;
+      },
+    );
+    return this.settled;
+  }
+
+  retryAfterFailure(): void {
+    if (!this.failed) return;
+    this.failed = false;
+    this.settled = null;
+  }
+}
+
 export class PageRegistry {
   private readonly pages = new Map<string, AnyPage>();
+  private readonly groups = new Map<string, PageGroup>();
   private drawer: ComponentType<DrawerContentProps> | null = null;
   private readonly loaders: PageLoader[] = [];
   private loading: Promise<void> | null = null;
@@ -67,6 +109,27 @@ export class PageRegistry {
     if (this.loading) throw new StateError('The later pages are already loading');
     this.loaders.push(loader);
     return this;
+  }
+
+  /**
+   * Pages whose code loads on its own as soon as one of them is on screen or the first screen is up
+   * (the loader decides), so the page a guest meets first does not wait for every other page's code.
+   */
+  registerGroup(names: readonly string[], loader: PageLoader): this {
+    const group = new PageGroup(loader, this);
+    for (const name of names) this.groups.set(name, group);
+    return this;
+  }
+
+  /** Loads every group of pages that has not loaded yet. */
+  loadGroups(): Promise<void> {
+    return Promise.all([...new Set(this.groups.values())].map((g) => g.whenLoaded())).then(() => {});
+  }
+
+  /** The group that will register a page for this route, while its code has not loaded. */
+  pendingGroupOf(name: string): PageGroup | null {
+    const group = this.groups.get(name);
+    return group && !group.loaded && !this.pages.has(name) ? group : null;
   }
 
   get hasLaterPages(): boolean {
@@ -112,30 +175,44 @@ export class PageRegistry {
       devLog(`Route page not shown: ${errorText(e)}`);
       return null;
     }
-    const Page = this.pages.get(route.name);
-    if (!Page && this.hasLaterPages) {
-      // The next showing after a failed load tries again; the waiting view itself does not, or a
-      // lasting failure would load in a loop.
-      if (this.failed) {
-        this.failed = false;
-        this.settled = null;
-      }
-      return (
-        <Suspense fallback={<PendingPage />}>
-          <LaterPage registry={this} route={route} />
-        </Suspense>
-      );
+    // The next showing after a failed load tries again; the waiting view itself does not, or a
+    // lasting failure would load in a loop.
+    if (this.failed && !this.pages.has(route.name) && this.hasLaterPages) {
+      this.failed = false;
+      this.settled = null;
     }
-    if (!Page) return <PlaceholderPage title={route.name} />;
-    return <Page route={route} args={argsOf(route)} />;
+    this.pendingGroupOf(route.name)?.retryAfterFailure();
+    // One element shape whether the page's code is there yet or not: a page shown while its code
+    // loaded stays mounted, with what was typed into it, when the stack renders it again.
+    return (
+      <Suspense fallback={<PendingPage />}>
+        <RoutePage registry={this} route={route} />
+      </Suspense>
+    );
+  }
+
+  /** The page registered for a route name, if any. */
+  pageOf(name: string): AnyPage | undefined {
+    return this.pages.get(name);
   }
 }
 
 // A load that fails leaves the empty page up, with the reason in the log, rather than breaking the stack.
-function LaterPage({ registry, route }: { registry: PageRegistry; route: RouteObject }) {
-  if (useIsTopRoute()) registry.hurryLater();
-  use(registry.whenLaterLoaded());
-  return registry.has(route.name) || !registry.hasLaterPages ? registry.render(route) : <PendingPage />;
+function RoutePage({ registry, route }: { registry: PageRegistry; route: RouteObject }) {
+  const onTop = useIsTopRoute();
+  const group = registry.pendingGroupOf(route.name);
+  if (group) {
+    if (onTop) group.hurry();
+    use(group.whenLoaded());
+    if (!registry.has(route.name)) return <PendingPage />;
+  } else if (!registry.has(route.name) && registry.hasLaterPages) {
+    if (onTop) registry.hurryLater();
+    use(registry.whenLaterLoaded());
+    if (!registry.has(route.name) && registry.hasLaterPages) return <PendingPage />;
+  }
+  const Page = registry.pageOf(route.name);
+  if (!Page) return <PlaceholderPage title={route.name} />;
+  return <Page route={route} args={argsOf(route)} />;
 }
 
 function LaterDrawerContent(props: DrawerContentProps) {

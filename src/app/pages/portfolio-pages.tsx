@@ -1,5 +1,6 @@
 // The portfolio pages on their routes: the sign-in and account-setup ways out come from here.
 import { useCallback } from 'react';
+import { MyEquitySection } from '../../accounts';
 import { useContainer } from '../../core/providers';
 import { AllPositionsPage, applyHistoryFilter, historyTabFor, PortfolioPage } from '../../trading';
 import { useGoToLogin } from '../navigation/navigation-hooks';
@@ -28,6 +29,7 @@ function PortfolioTabPage() {
         onOrderAction={onOrderAction}
         historyTab={historyTabFor}
         onApplyFilter={(config) => applyHistoryFilter(container, config)}
+        equitySection={<MyEquitySection />}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 // The order ticket on its route.
+import { AccountSelector } from '../../auth';
 import { OneTapTradingDisclaimerPage, OrderSide, TradingPage } from '../../trading';
 import { useCurrentRouteEntry } from '../router/navigator-view';
 import type { TradingRouteArgs } from '../routes/route-args';
@@ -7,7 +8,13 @@ import type { PageProps, PageRegistry } from './page-registry';
 
 function TradingRoutePage({ args }: PageProps<TradingRouteArgs>) {
   const side = OrderSide.byName(args.initialSide) ?? OrderSide.buy;
-  return <TradingPage symbolSpec={args.symbolSpec} initialSide={side} />;
+  return (
+    <TradingPage
+      symbolSpec={args.symbolSpec}
+      initialSide={side}
+      accountSelector={<AccountSelector showEquity />}
+    />
+  );
 }
 
 /** The disclaimer as a page: it closes with the answer (none when closed another way). */

@@ -33,4 +33,6 @@ it('mounts the listener beside its child once the layer has loaded, keeping the 
   expect(screen.getByTestId('child')).toBe(child);
   expect(child.value).toBe('typed');
   container.dispose();
-});
+  // The load imports the whole socket layer, which two suites transforming at once on one machine can
+  // take past the suite's 20 s; the bound is for a hang.
+}, 120_000);

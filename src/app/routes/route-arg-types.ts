@@ -14,8 +14,10 @@ export type OrderSideValue = 'buy' | 'sell';
 export type ApiLogEntryRecord = unknown;
 export type QuoteSocketLogEntryRecord = unknown;
 export type TradingWsLogEntryRecord = unknown;
-/** Content records. */
-export type NewsRecord = unknown;
-export type NewsCategoryRecord = unknown;
-export type EducationArticleInfoRecord = unknown;
-export type EducationArticleCategoryRecord = unknown;
+/** Content records; an article list is asked for by category name. */
+export type {
+  EducationArticleInfo as EducationArticleInfoRecord,
+  News as NewsRecord,
+  NewsCategoryType as NewsCategoryRecord,
+} from '../../content';
+export type EducationArticleCategoryRecord = string;

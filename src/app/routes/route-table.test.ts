@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NewsCategoryType } from '../../content';
 import { sampleSymbolSpec } from '../../market-data/testing';
 import { MissingRouteParameterException, RouteObject } from '../router/route';
 import { RouteStack } from '../router/route-stack';
@@ -53,8 +54,8 @@ describe('route table', () => {
     ['symbol id compared', new SymbolInfoRouteArgs(1n), new SymbolInfoRouteArgs(2n), false],
     [
       'limit not compared',
-      new CategoryMoreNewsRouteArgs('fx', 50),
-      new CategoryMoreNewsRouteArgs('fx', 10),
+      new CategoryMoreNewsRouteArgs(NewsCategoryType.forex, 50),
+      new CategoryMoreNewsRouteArgs(NewsCategoryType.forex, 10),
       true,
     ],
     ['title only', new SimpleContentRouteArgs('x', 'T'), new SimpleContentRouteArgs('y', 'T', 'bar'), true],

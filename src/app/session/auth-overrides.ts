@@ -7,18 +7,26 @@ import {
   clearGlobalToastProvider,
   clientTokenSourceOf,
   configuredVelkotraderApiUrlProvider,
-  isRegistrationAllowedProvider,
+  equityEyePreferenceProvider,
   loginPreferencesProvider,
+  openCmpCreateDemoProvider,
   sessionPreferencesProvider,
   tradingTokenSourceOf,
 } from '../../auth';
-import type { Override } from '../../core/providers';
+import type { Override, Ref } from '../../core/providers';
 import { ConfigData, clientTokenSourceProvider, tradingTokenSourceProvider } from '../../network';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { globalToastProvider } from '../../ui-kit';
 import { appLocaleProvider } from '../services/locale/app-locale-provider';
 import { sharedPreferencesServiceProvider } from '../services/preferences/preferences-service';
 import { urlLaunchInProgressProvider } from '../services/url-launch/url-launch-in-progress';
+
+/** The shell's single-flight launcher, whose code loads with the first launch. */
+function urlLaunch(ref: Pick<Ref, 'read'>) {
+  return import('../services/url-launch/url-launch-service').then((m) =>
+    ref.read(m.urlLaunchServiceProvider.notifier),
+  );
+}
 
 export function authOverrides(): Override[] {
   return [
@@ -34,13 +42,13 @@ export function authOverrides(): Override[] {
     // The account views open the client portal through the shell's single-flight launcher, whose code
     // loads with the first tap.
     accountCenterLauncherProvider.overrideWith(
-      (ref) => (action, key) =>
-        import('../services/url-launch/url-launch-service').then((m) =>
-          ref.read(m.urlLaunchServiceProvider.notifier).openAccountCenter(action, key),
-        ),
+      (ref) => (action, key) => urlLaunch(ref).then((launch) => launch.openAccountCenter(action, key)),
     ),
     accountCenterLaunchKeyProvider.overrideWith((ref) => ref.watch(urlLaunchInProgressProvider)),
-    // Account opening decides this once it is in the app; until then a live account may be asked for.
-    isRegistrationAllowedProvider.overrideWithValue(true),
+    openCmpCreateDemoProvider.overrideWith(
+      (ref) => () => urlLaunch(ref).then((launch) => launch.openCmpCreateDemo()),
+    ),
+    // The account values' hide switch keeps its flag in the preference store.
+    equityEyePreferenceProvider.overrideWith((ref) => ref.watch(sharedPreferencesServiceProvider)),
   ];
 }

@@ -52,7 +52,9 @@ import {
 } from '../services/remote-config/remote-config-provider';
 import { authOverrides } from '../session/auth-overrides';
 import { sessionGuardOverrides } from '../session/session-guard-overrides';
+import { accountOpeningOverrides } from './account-opening-overrides';
 import { afterFirstScreen } from './after-first-screen';
+import { chartOverrides } from './chart-overrides';
 import { placementOverrides } from './placement-overrides';
 import { portfolioOverrides } from './portfolio-overrides';
 import { shellOverrides } from './shell-overrides';
@@ -68,10 +70,14 @@ export const appStartupHooks: StartupHooks = {
     ...shellOverrides(),
     // The client session's tokens for the REST layer, and what the session reads of the shell.
     ...authOverrides(),
+    // The client's applications and the live-application offer, from account opening.
+    ...accountOpeningOverrides(),
     // The trading socket's session, crash reports, analytics, texts and origin; the order screens' rates.
     ...tradingOverrides(),
     // The portfolio's sort choices in the preference store.
     ...portfolioOverrides(),
+    // The chart settings in the preference store.
+    ...chartOverrides(),
     // Session expiry, quick login and the biometric offer.
     ...sessionGuardOverrides(),
     // Connectivity, the connection reader of the REST steps and the debug logs.

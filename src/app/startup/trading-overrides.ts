@@ -1,18 +1,19 @@
 // The start-up overrides that connect the trading socket, the live prices and the order screens to the
 // session, the accounts, the shell's services and the trading repositories.
 import { authRepositoryProvider, currentTradingAccountInfoProvider, selectAccountCurrency } from '../../auth';
-import type { Override } from '../../core/providers';
+import type { Override, Ref } from '../../core/providers';
 import {
   fetchLastPricesWith,
   lastPricesFetcherProvider,
   liveDailyBarSourceProvider,
   pendingDailyBars,
   quoteDefaultUrlReaderProvider,
+  quoteTokenRenewalProvider,
   quoteTradingAccountProvider,
   repositorySymbolSpecLookup,
   symbolSpecLookupProvider,
 } from '../../market-data';
-import { ConfigData, tradingWsPingerProvider } from '../../network';
+import { ConfigData, serviceClientProvider, tradingWsPingerProvider } from '../../network';
 import type { ExchangeRateSource, ExchangeRates } from '../../trading';
 import {
   decimalFromDouble,
@@ -35,6 +36,7 @@ import {
   tradingWsAnalyticsProvider,
   tradingWsConfiguredOriginProvider,
   tradingWsCrashReporterProvider,
+  tradingWsTokenRenewalProvider,
 } from '../../trading-socket';
 import { translationServiceProvider } from '../../ui-kit';
 import { analyticsServiceProvider } from '../services/analytics/analytics-service';
@@ -46,12 +48,18 @@ import { loadSocketLayer, socketLayerProvider, withSocketLayer } from './socket-
 
 const noRates: ExchangeRates = new Map();
 
+/** A socket whose login was refused joins the REST layer's one trading-token renewal in flight. */
+function renewTradingToken(ref: Pick<Ref, 'read'>): () => Promise<unknown> {
+  return () => ref.read(serviceClientProvider.notifier).refreshTradingAccessToken();
+}
+
 export function tradingOverrides(): Override[] {
   return [
     tradingWsAccountTokenProvider.overrideWith(
       (ref) => ref.watch(authRepositoryProvider).tradingAccountResponse,
     ),
     tradingWsCrashReporterProvider.overrideWith((ref) => ref.watch(firebaseCrashlyticsProvider)),
+    tradingWsTokenRenewalProvider.overrideWith((ref) => renewTradingToken(ref)),
     tradingWsAnalyticsProvider.overrideWith((ref) => ref.read(analyticsServiceProvider.notifier)),
     tradingErrorTranslatorProvider.overrideWith(
       (ref) => (code: string) => ref.read(translationServiceProvider).translateTradingError(code),
@@ -103,6 +111,7 @@ export function livePriceOverrides(): Override[] {
       (ref) => ref.watch(authRepositoryProvider.select((s) => s.tradingAccountResponse)) ?? null,
     ),
     quoteDefaultUrlReaderProvider.overrideWithValue(() => ConfigData.instance.websocket.defaultQuotingUrl),
+    quoteTokenRenewalProvider.overrideWith((ref) => renewTradingToken(ref)),
   ];
 }
 

@@ -26,6 +26,8 @@ export const accountManagementServiceProvider = restServiceProvider<AccountManag
         requestTradingAccountToken: true,
         requestDemoToken: true,
         fetchSignalers: true,
+        fetchDeposits: true,
+        fetchWithdrawals: true,
         fetchInternalTransfers: true,
         fetchPaymentMethods: true,
         getOtpDevices: true,

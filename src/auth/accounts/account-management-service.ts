@@ -1,12 +1,18 @@
 // The account-management calls: traders, the five trading-account lists, demo statuses, the token
 // requests, copier signalers, internal transfers and payment methods.
+import type { JsonMap } from '../../core/json';
 import {
   DataParsingException,
   jsonTypeName,
   type RestClient,
   validateRequiredParameters,
 } from '../../network';
-import { InternalTransferResponse } from '../funding/history-responses';
+import type { FundingEnumMember } from '../funding/funding-enums';
+import {
+  DepositHistoryResponse,
+  InternalTransferResponse,
+  WithdrawHistoriesResponse,
+} from '../funding/history-responses';
 import { PaymentMethod } from '../funding/payment-method';
 import type { VerifyCredentialsResult } from '../login/login-state';
 import { type VerifyCredentialsRequest, verifyCredentials } from '../login/verify-credentials';
@@ -162,6 +168,48 @@ export class AccountManagementService {
   async fetchSignalers(traderId: string | null | undefined): Promise<CopierSignaler[]> {
     const body = await this.getJson(this.traderPath(traderId, '/copier-trading-accounts/signalers'));
     return readJsonList(body, CopierSignaler.fromJsonValue);
+  }
+
+  /** One page of ten deposits or withdrawals of a category, newest first; the category asked for picks the reader. */
+  private async fundingPage<R>(
+    type: 'Deposit' | 'Withdraw',
+    readers: { credit(json: JsonMap): R; balance(json: JsonMap): R },
+    category: FundingEnumMember,
+    page: number,
+    traderId: string | null | undefined,
+  ): Promise<R> {
+    const path = this.traderPath(traderId, `/transactions/${category.name}`);
+    const query = { type, page: String(page), size: '10', sort: 'orderTime', direction: 'desc' };
+    const body = readJsonObject(await this.getJson(path, query));
+    return category.name === 'credit' ? readers.credit(body) : readers.balance(body);
+  }
+
+  fetchDeposits(
+    category: FundingEnumMember,
+    page: number,
+    traderId: string | null | undefined,
+  ): Promise<DepositHistoryResponse> {
+    return this.fundingPage<DepositHistoryResponse>(
+      'Deposit',
+      DepositHistoryResponse,
+      category,
+      page,
+      traderId,
+    );
+  }
+
+  fetchWithdrawals(
+    category: FundingEnumMember,
+    page: number,
+    traderId: string | null | undefined,
+  ): Promise<WithdrawHistoriesResponse> {
+    return this.fundingPage<WithdrawHistoriesResponse>(
+      'Withdraw',
+      WithdrawHistoriesResponse,
+      category,
+      page,
+      traderId,
+    );
   }
 
   /** One page of ten internal transfers, newest first. */

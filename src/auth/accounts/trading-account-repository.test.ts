@@ -275,6 +275,8 @@ describe('fetchDemoTradingAccounts', () => {
     expect(await repo().fetchDemoTradingAccounts(trader.id)).toEqual([]);
     expect(state().demoTradingAccounts).toEqual([]);
     expect(state().currentTradingAccount).toBeNull();
+    // Its token goes with it: nothing may trade on an account that is gone.
+    expect(token()).toBeNull();
   });
 
   it('keeps a current live account, and treats a failed status request as no expiry', async () => {

@@ -226,6 +226,8 @@ export class TradingAccountRepository extends Notifier<TradingAccountRepositoryS
     const clearIfStill = () => {
       if (!this.isStale(session) && this.state.currentTradingAccount?.equals(vanished)) {
         this.state = this.state.copyWith({ currentTradingAccount: null });
+        // The vanished account's token must not stay the session's trading token.
+        this.ref.read(authRepositoryProvider.notifier).clearTradingAccountToken();
       }
     };
     if (replacement === null) {

@@ -9,9 +9,9 @@ import { accountManagementServiceProvider } from '../accounts/account-management
 import { type AccountsSandbox, startAccountsSandbox, until } from '../accounts/testing/accounts-sandbox';
 import { traderRepositoryProvider } from '../accounts/trader-repository';
 import { ApkUpdateService } from './apk-update-service';
-import { PaymentMethodStatus, TransactionStatus } from './funding-enums';
+import { PaymentMethodStatus, TransactionCategory, TransactionStatus } from './funding-enums';
 import { CreditHistory } from './history-records';
-import { DepositHistoryResponse } from './history-responses';
+import { DepositHistoryBalanceResponse, DepositHistoryResponse } from './history-responses';
 import { PaymentMethod } from './payment-method';
 import { paymentMethodsProvider } from './payment-methods-provider';
 import { ApkVersionInfo, TraderProfile } from './profile-records';
@@ -103,6 +103,38 @@ describe('funding calls against the sandbox', () => {
     expect([last.content.length, last.number, last.last]).toEqual([3, 2, true]);
     const times = first.content.map((t) => String(t.time));
     expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it('pages deposits and withdrawals per category; the category asked for picks the reader', async () => {
+    const [trader] = await env.container.read(traderRepositoryProvider.notifier).fetchTraders();
+    const service = env.container.read(accountManagementServiceProvider);
+    const deposits = await service.fetchDeposits(TransactionCategory.balance, 2, trader.id);
+    expect([deposits.content.length, deposits.number, deposits.totalPages, deposits.last]).toEqual([
+      3,
+      2,
+      3,
+      true,
+    ]);
+    expect(deposits).toBeInstanceOf(DepositHistoryBalanceResponse);
+    const credit = await service.fetchWithdrawals(TransactionCategory.credit, 0, trader.id);
+    expect([credit.content.length, credit.totalPages, String(credit).split('(')[0]]).toEqual([
+      0,
+      0,
+      'WithdrawHistoriesResponse.credit',
+    ]);
+    const page = await service.fetchDeposits(TransactionCategory.credit, 0, trader.id);
+    expect(page.content.map((r) => r.type.wire)).toEqual(['Deposit', 'Deposit', 'Deposit', 'Deposit']);
+    await expect(service.fetchDeposits(TransactionCategory.balance, 0, '')).rejects.toThrow(
+      'The following parameters cannot be empty',
+    );
+  });
+
+  it('reads amounts given as numbers or texts alike, and names a wrong type', () => {
+    const json = (amount: unknown) => ({ ...history('Approve'), amount }) as never;
+    expect(CreditHistory.fromJson(json(100)).amount.eq(CreditHistory.fromJson(json('100')).amount)).toBe(
+      true,
+    );
+    expect(() => CreditHistory.fromJson(json(true))).toThrow('Invalid type for Decimal: boolean');
   });
 
   it('loads the payment methods of the current trader, and says what is missing', async () => {

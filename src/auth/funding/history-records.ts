@@ -1,6 +1,7 @@
 // Entries of the funding history: deposits and withdrawals (credit or balance) and internal transfers.
 import type { Decimal } from '../../core/decimal';
 import type { JsonMap } from '../../core/json';
+import { decimalFromJson } from '../../core/json-converters';
 import { JsonFields, readObject } from '../../core/json-fields';
 import { recordFields, ValueRecord } from '../../core/record';
 import { type IsoDateTime, isoTextOf, tryParseIsoDateTime } from '../models/iso-date-time';
@@ -52,7 +53,7 @@ abstract class MoneyHistory extends ValueRecord {
     return [
       f.text('account'),
       f.text('activity'),
-      f.toDecimal('amount'),
+      f.converted('amount', decimalFromJson),
       f.text('currency'),
       f.int('id'),
       f.optText('method'),
@@ -132,8 +133,8 @@ export class InternalTransferHistory extends ValueRecord {
   static fromJson(json: JsonMap): InternalTransferHistory {
     const f = new JsonFields(json);
     return new InternalTransferHistory(
-      f.toDecimal('amount'),
-      f.toDecimal('credit'),
+      f.converted('amount', decimalFromJson),
+      f.converted('credit', decimalFromJson),
       f.text('currency'),
       f.text('fromAccount'),
       f.int('id'),

@@ -36,6 +36,21 @@ describe('chooseAccountAtLogin', () => {
     expect(s.container.read(clientTraderStateProvider)).toBe(ClientTraderState.clientOnly);
   });
 
+  it.each([1, 2])(
+    "the multi-trader client's trader %i without a live account starts on a demo account of its own",
+    async (index) => {
+      s = await startAccountsSandbox('multiTrader');
+      await s.signIn();
+      const traders = await s.container.read(traderRepositoryProvider.notifier).fetchTraders();
+      const trader = traders[index]!;
+      await chooseAccountAtLogin(s.container, trader);
+      expect(current()?.variant).toBe('demo');
+      expect(s.container.read(traderRepositoryProvider).currentTrader?.id).toBe(trader.id);
+      const opened = s.sandbox.world.accounts.accounts.get(current()!.tradingPlatformId);
+      expect(opened?.traderId).toBe(trader.id);
+    },
+  );
+
   it('refuses to run signed out', async () => {
     s = await startAccountsSandbox('password');
     await expect(chooseAccountAtLogin(s.container, null)).rejects.toThrow(InvalidParameterException);

@@ -56,8 +56,9 @@ async function failureOf(work: Promise<unknown>): Promise<{ status: number | nul
 }
 
 /** Runs the realm's sign-in page as a browser would and returns the code of the callback. */
-async function browserSignIn(challenge: string): Promise<string> {
+async function browserSignIn(challenge: string, extra: Record<string, string> = {}): Promise<string> {
   const params = new URLSearchParams({
+    ...extra,
     client_id: MOBILE_APP_CLIENT_ID,
     response_type: 'code',
     scope: 'openid profile',
@@ -214,5 +215,95 @@ describe('the session against the realm', () => {
     if (type) await expect(run).rejects.toBeInstanceOf(type);
     else expect(await failureOf(run)).toEqual({ status: 502, body: '<html>Bad gateway</html>' });
     expect(f.state()).toBe(before);
+  });
+});
+
+describe('the identity realm against the standards it plays', () => {
+  const oidc = () => `${sandbox.url}/identity${REALM_PATH_PREFIX}`;
+  const passwordGrant = (extra: Record<string, string> = {}) =>
+    fetch(`${oidc()}token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'password',
+        client_id: MOBILE_APP_CLIENT_ID,
+        username: demo().username,
+        password: demo().password,
+        ...extra,
+      }),
+    });
+
+  it('marks every token answer, a refusal too, as not to be stored', async () => {
+    for (const answer of [await passwordGrant(), await passwordGrant({ password: 'nope' })]) {
+      expect([answer.headers.get('cache-control'), answer.headers.get('pragma')]).toEqual([
+        'no-store',
+        'no-cache',
+      ]);
+    }
+  });
+
+  it('takes a one-time code once', async () => {
+    const otp = sandbox.world.settings.otpUser;
+    const code = totpCode(otp.totpSecret, sandbox.world.clock.now());
+    await keycloak.requestToken(new PasswordCredentials(otp.email, otp.password, code));
+    const replayed = await failureOf(
+      keycloak.requestToken(new PasswordCredentials(otp.email, otp.password, code)),
+    );
+    expect(replayed.status).toBe(401);
+  });
+
+  it('describes itself fully, and its id token carries the nonce asked with and the time of sign-in', async () => {
+    const discovery = (await (
+      await fetch(`${sandbox.url}/identity/auth/realms/kavra/.well-known/openid-configuration`)
+    ).json()) as Record<string, unknown>;
+    expect(discovery).toMatchObject({
+      response_types_supported: ['code'],
+      subject_types_supported: ['public'],
+      id_token_signing_alg_values_supported: ['RS256'],
+    });
+    const pair = pkcePair();
+    const code = await browserSignIn(pair.challenge, { nonce: 'n-0S6_WzA2Mj' });
+    const tokens = await keycloak.requestToken(new AuthorizationCodeCredentials(code, pair.verifier));
+    const id = decodeJwtPayload(tokens.idToken);
+    expect(id.nonce).toBe('n-0S6_WzA2Mj');
+    expect(id.auth_time).toBe(Math.floor(sandbox.world.clock.now() / 1000));
+  });
+
+  it.each([
+    ['a plain challenge', { code_challenge_method: 'plain' }, 'Invalid parameter: code_challenge_method'],
+    ['no challenge', { code_challenge: '' }, 'Missing parameter: code_challenge'],
+  ])('sends %s back to the redirect address as an error', async (_name, patch, description) => {
+    const params = new URLSearchParams({
+      client_id: MOBILE_APP_CLIENT_ID,
+      response_type: 'code',
+      redirect_uri: LOGIN_REDIRECT_URI,
+      code_challenge: pkcePair().challenge,
+      code_challenge_method: 'S256',
+      state: 'st-1',
+      ...patch,
+    });
+    const answer = await fetch(`${oidc()}auth?${params}`, { redirect: 'manual' });
+    expect(answer.status).toBe(302);
+    const back = new URL(answer.headers.get('location') ?? '');
+    expect(`${back.protocol}//${back.host}${back.pathname}`).toBe(LOGIN_REDIRECT_URI);
+    expect(Object.fromEntries(back.searchParams)).toMatchObject({
+      error: 'invalid_request',
+      error_description: description,
+      state: 'st-1',
+    });
+  });
+
+  it('answers user info to a POST as to a GET', async () => {
+    const tokens = await keycloak.requestToken(new PasswordCredentials(demo().email, demo().password));
+    const bearer = { authorization: `Bearer ${tokens.accessToken}` };
+    const get = await fetch(`${oidc()}userinfo`, { headers: bearer });
+    const post = await fetch(`${oidc()}userinfo`, { method: 'POST', headers: bearer });
+    const form = await fetch(`${oidc()}userinfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ access_token: tokens.accessToken }),
+    });
+    expect([get.status, post.status, form.status]).toEqual([200, 200, 200]);
+    expect(((await post.json()) as { email: string }).email).toBe(demo().email);
   });
 });

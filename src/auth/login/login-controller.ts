@@ -5,7 +5,6 @@ import { InvalidParameterException, serviceClientProvider } from '../../network'
 import { MOBILE_APP_CLIENT_ID } from '../identity/keycloak-service';
 import { AuthorizationCodeCredentials, PasswordCredentials } from '../identity/login-credentials';
 import { authRepositoryProvider } from '../session/auth-repository';
-import { ssoLoginProvider } from '../sso/sso-login-notifier';
 import { authPrecheckProvider } from './auth-precheck';
 import { isValidEmailAddress } from './email-syntax';
 import {
@@ -152,9 +151,11 @@ export class LoginController extends Notifier<LoginState> {
   async ssoLogin(): Promise<boolean> {
     if (this.state.loadingType !== LoginLoadingType.none) return false;
     this.update({ loadingType: LoginLoadingType.sso });
-    const sso = this.ref.read(ssoLoginProvider(SSO_LOGIN_TAG).notifier);
     const auth = this.ref.read(authRepositoryProvider.notifier);
     try {
+      // The browser sign-in's code loads with its first use, not with the login page.
+      const { ssoLoginProvider } = await import('../sso/sso-login-notifier');
+      const sso = this.ref.read(ssoLoginProvider(SSO_LOGIN_TAG).notifier);
       const result = await sso.login();
       if (result.kind === 'success') {
         await auth.login(

@@ -1,5 +1,5 @@
 // The login page: the background video, the top bar, and the password form or the code step.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
@@ -28,10 +28,16 @@ import { FieldError, LoginLoadingType, LoginResult, LoginViewState } from '../lo
 import { loginPreferencesProvider } from '../login/sign-in-ports';
 import { LoginVideoBackground } from '../views/login-video-background';
 import styles from '../views/login-views.module.css';
-import { OtpLoginStepView } from '../views/otp/otp-login-step-view';
 import { EyeIcon, GlobeIcon } from '../views/sign-in-icons';
 import { SmallSpinner } from '../views/spinner';
-import { showSsoLoginFailureSheet } from '../views/sso-login-failure-sheet';
+
+// The code step and the failure sheet are rare on a guest's first screen: their code loads when a
+// password is sent or the browser sign-in fails, not with the page.
+const loadOtpStep = () => import('../views/otp/otp-login-step-view');
+const OtpLoginStepView = lazy(() => loadOtpStep().then((m) => ({ default: m.OtpLoginStepView })));
+const showSsoLoginFailureSheet = async (
+  ...args: Parameters<typeof import('../views/sso-login-failure-sheet').showSsoLoginFailureSheet>
+) => (await import('../views/sso-login-failure-sheet')).showSsoLoginFailureSheet(...args);
 
 export interface LoginPageProps {
   /** Closes the page (back in the form); absent when the page is the first one. */
@@ -124,6 +130,7 @@ export function LoginPage({
     runDetached(
       'Password login',
       runLoginAction(async () => {
+        runDetached('Loading the code step', loadOtpStep());
         const result = await controller.passwordLogin(typed, password.text);
         if (!mounted.current) return;
         if (result === LoginResult.success) await onSignedIn();
@@ -215,13 +222,15 @@ export function LoginPage({
         </div>
         <div className={styles.scroll}>
           {state.viewState === LoginViewState.verifyOtp ? (
-            <OtpLoginStepView
-              isLoading={state.loadingType === LoginLoadingType.otp}
-              onCompleted={submitCode}
-              onBackToLogin={() => controller.backToLogin()}
-              errorKey={otpErrorKey}
-              onOpenHelp={onOpenOtpHelp}
-            />
+            <Suspense fallback={null}>
+              <OtpLoginStepView
+                isLoading={state.loadingType === LoginLoadingType.otp}
+                onCompleted={submitCode}
+                onBackToLogin={() => controller.backToLogin()}
+                errorKey={otpErrorKey}
+                onOpenHelp={onOpenOtpHelp}
+              />
+            </Suspense>
           ) : (
             <div className={styles.view} key="login_view" data-testid="login_view">
               <div className={styles.flex} />

@@ -141,6 +141,25 @@ describe('refreshing the client token', () => {
     await expect(f.repo.refreshClientToken()).rejects.toBeInstanceOf(InvalidParameterException);
   });
 
+  it.each([
+    ['in the same tick as the logout', false],
+    ['while the logout waits on the identity server', true],
+  ])('a refresh asked for %s starts nothing and leaves the client signed out', async (_, later) => {
+    const f = setup();
+    await f.repo.applyLoginClientResponse(clientTokens(f.time.nowMs()));
+    f.keycloak.refreshAnswers.push(clientTokens(f.time.nowMs()));
+    const logout = f.repo.logout({ endSession: true });
+    if (later) await Promise.resolve();
+    const refresh = f.repo.refreshClientToken();
+    const account = f.repo.loginTradingAccount(liveRef('7'), 'trader-1', { renewal: true });
+    await logout;
+    await expect(refresh).rejects.toBeInstanceOf(SessionChangedException);
+    await expect(account).rejects.toBeInstanceOf(SessionChangedException);
+    expect(f.keycloak.calls.filter((c) => c.startsWith('refresh'))).toEqual([]);
+    expect(f.state().loginClientResponse).toBeNull();
+    expect(f.state().tradingAccountResponse).toBeNull();
+  });
+
   it('a refresh answering after a new sign-in does not replace it; a failed sign-in ends no refresh', async () => {
     const f = setup();
     await f.repo.applyLoginClientResponse(clientTokens(f.time.nowMs()));

@@ -39,12 +39,16 @@ function choiceKeyOf(ref: TradingAccountRef): string {
   return `${ref.type.name}/${ref.accountId}/${ref.tradingPlatformId}/${ref.serverFlag}`;
 }
 
+const signingOut = () => new SessionChangedException('The client is signing out');
+
 export class AuthRepository extends Notifier<AuthRepositoryState> {
   /** A new generation starts with every sign-in and sign-out; older token answers are dropped. */
   private generation = 0;
   /** The one client-token refresh in flight, shared by every caller of its generation. */
   private refreshFlight: { readonly generation: number; readonly promise: Promise<string> } | null = null;
   private accountChoice: AccountChoice | null = null;
+  /** Logouts under way: until the session is cleared no token request may start. */
+  private loggingOut = 0;
 
   build(): AuthRepositoryState {
     return AuthRepositoryState.initial();
@@ -70,6 +74,8 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
    * REST layer, quick login) joins the refresh already in flight, so a rotating token is spent once.
    */
   refreshClientToken(options: { refreshToken?: string | null } = {}): Promise<string> {
+    // It would read the refresh token that the logout is ending, and sign the client back in.
+    if (this.loggingOut > 0) return Promise.reject(signingOut());
     const flight = this.refreshFlight;
     if (flight && flight.generation === this.generation) return flight.promise;
     const generation = this.generation;
@@ -86,6 +92,15 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
     this.generation += 1;
     this.refreshFlight = null;
     this.accountChoice = null;
+    this.loggingOut += 1;
+    try {
+      await this.endSession(options);
+    } finally {
+      this.loggingOut -= 1;
+    }
+  }
+
+  private async endSession(options: { endSession?: boolean; refreshToken?: string | null }): Promise<void> {
     const backend = this.backend;
     const login = this.state.loginClientResponse;
     const idToken = login?.idToken ?? '';
@@ -111,6 +126,14 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
     if (failures.length > 0) throw failures[0];
   }
 
+  /** Drops the trading token when its account is gone; an answer still on its way for it is dropped too. */
+  clearTradingAccountToken(): void {
+    this.accountChoice = null;
+    if (this.state.tradingAccountResponse !== null) {
+      this.state = this.state.copyWith({ tradingAccountResponse: null });
+    }
+  }
+
   /**
    * Fetches the account's token (by trader and account, or a demo token without a trader) and makes it
    * the session's trading token. Each call that is not a renewal is a new account choice: an answer
@@ -121,6 +144,7 @@ export class AuthRepository extends Notifier<AuthRepositoryState> {
     traderId?: string | null,
     options: LoginTradingAccountOptions = {},
   ): Promise<TradingAccountTokenResponse> {
+    if (this.loggingOut > 0) throw signingOut();
     const ref =
       account instanceof TradingAccountRef ? account : TradingAccountRef.fromTradingAccount(account);
     const key = choiceKeyOf(ref);

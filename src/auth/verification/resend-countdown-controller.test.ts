@@ -44,6 +44,19 @@ describe('ResendCountdownController', () => {
     expect(time.pendingTimers).toBe(1);
   });
 
+  it.each<[number, number[]]>([
+    [3, [3, 2, 1, 0]],
+    [90, [90, 89]],
+    [2.5, [2.5, 1.5, 0.5, 0]],
+    [-5, [-5]],
+  ])('starts from the given %d seconds', async (given, shown) => {
+    const { time, c, seen } = setup();
+    c.start(given);
+    await time.advance((shown.length - 1) * 1000);
+    expect(seen).toEqual(shown);
+    expect(c.isRunning).toBe(given > 0 && shown.at(-1) !== 0);
+  });
+
   it('a restart with 0 seconds is finished at once and starts no timer', () => {
     const { time, c } = setup();
     c.start(0);

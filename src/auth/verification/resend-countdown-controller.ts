@@ -36,7 +36,8 @@ export class ResendCountdownController {
   /** Restarts from the given seconds (60 when none); never leaves two timers running. */
   start(seconds: number = RESEND_COUNTDOWN_SECONDS): void {
     this.cancel();
-    this.seconds = Math.max(0, Math.trunc(seconds));
+    // The given value as it is: a caller's 90 s or 2.5 s runs as such (only a non-number reads as 0).
+    this.seconds = Number.isFinite(seconds) ? seconds : 0;
     this.notify();
     if (this.seconds > 0) this.timer = this.scheduler.periodic(1000, () => this.tick());
   }

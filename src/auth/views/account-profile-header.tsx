@@ -1,5 +1,6 @@
 // The top of the settings tab: a login invitation for visitors, else the client's avatar, name and the
 // live/demo mode pill with its switch.
+import type { ReactNode } from 'react';
 import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
@@ -66,7 +67,8 @@ export function AccountModeSwitcher() {
   );
 }
 
-export function AccountProfileHeader({ onLogin }: { onLogin: () => void }) {
+/** `avatar`: the current trader's picture (the account area's); a person glyph until it is given. */
+export function AccountProfileHeader({ onLogin, avatar }: { onLogin: () => void; avatar?: ReactNode }) {
   const tr = useWatch(networkTranslateProvider);
   const signedIn = useWatch(authRepositoryProvider.select((s) => s.loginClientResponse !== null));
   const email = useWatch(authRepositoryProvider.select((s) => s.clientEmail ?? ''));
@@ -93,9 +95,11 @@ export function AccountProfileHeader({ onLogin }: { onLogin: () => void }) {
       : `${current?.firstName.trim() ?? ''} ${current?.lastName?.trim() ?? ''}`.trim();
   return (
     <header className={styles.header} data-testid="account-profile-header">
-      <span className={styles.avatar} aria-hidden="true">
-        <PersonIcon size={36} />
-      </span>
+      {avatar ?? (
+        <span className={styles.avatar} aria-hidden="true">
+          <PersonIcon size={36} />
+        </span>
+      )}
       <h2 className={styles.name}>{name}</h2>
       <AccountModeSwitcher />
     </header>

@@ -19,7 +19,6 @@ import { authRepositoryProvider } from '../session/auth-repository';
 import { accountTitleOf, equityOf } from './account-figures';
 import styles from './account-selector.module.css';
 import { ChevronDownIcon } from './sign-in-icons';
-import { openTradingAccountChooserSheet } from './trading-account-chooser';
 import { TradingAccountTags } from './trading-account-tags';
 
 export function AccountSelector({ showEquity = false }: { showEquity?: boolean }) {
@@ -43,7 +42,13 @@ export function AccountSelector({ showEquity = false }: { showEquity?: boolean }
     );
 
   const open = (kind: TradingAccountType, demoOnly: boolean) =>
-    runDetached('Account chooser', openTradingAccountChooserSheet(overlay, { demoOnly, kind, onSelect }));
+    runDetached(
+      'Account chooser',
+      // The chooser's code loads with its first opening, not with the tab bar.
+      import('./trading-account-chooser').then((m) =>
+        m.openTradingAccountChooserSheet(overlay, { demoOnly, kind, onSelect }),
+      ),
+    );
 
   let content: ReactElement;
   let key: string;

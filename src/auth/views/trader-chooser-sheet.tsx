@@ -16,6 +16,7 @@ import {
 import { traderRepositoryProvider } from '../accounts/trader-repository';
 import type { Trader } from '../models/trader';
 import styles from './account-views.module.css';
+import { useAfterMarkShown } from './close-after-mark';
 import { CheckIcon, PersonIcon } from './sign-in-icons';
 
 export function traderFetchErrorKey(error: unknown): string {
@@ -133,13 +134,16 @@ function TraderChooserSheet({
   const toasts = useRead(globalToastProvider.notifier);
   const entry = useOverlayEntry();
   const close = () => entry?.close();
+  const afterMark = useAfterMarkShown();
   return (
     <BottomSheetBody title={tr('select_your_trader')}>
       <TraderList
-        onSelect={(t) => {
-          close();
-          onSelect(t);
-        }}
+        onSelect={(t) =>
+          afterMark(() => {
+            close();
+            onSelect(t);
+          })
+        }
         onDefault={() => {
           close();
           onDefault();

@@ -85,7 +85,7 @@ export function TradingAccountSettingsSheet({ account }: { account: TradingAccou
           account={account}
           showCurrentTag
           isCurrent={currentId === account.id}
-          copierMaxLines={3}
+          copierMaxLines={6}
         />
       </div>
       <div className={styles.values}>

@@ -36,6 +36,7 @@ import {
 } from '../models/trading-account-enums';
 import { accountTitleOf, balanceOf, equityOf } from './account-figures';
 import styles from './account-views.module.css';
+import { useAfterMarkShown } from './close-after-mark';
 import { CheckIcon } from './sign-in-icons';
 import { SmallSpinner } from './spinner';
 import { TradingAccountTags } from './trading-account-tags';
@@ -213,15 +214,20 @@ function TradingAccountChooserSheet({
   const entry = useOverlayEntry();
   const [kind, setKind] = useState(demoOnly ? TradingAccountType.demo : initialKind);
   const demo = kind === TradingAccountType.demo;
+  const afterMark = useAfterMarkShown();
   return (
     <BottomSheetBody title={tr(demo ? 'choose_demo_account' : 'choose_live_account')} showClose>
       <TradingAccountChooserList
         key={kind.name}
         kind={kind}
-        onSelect={(traderId, account) => {
-          entry?.close();
-          onSelect(traderId, account);
-        }}
+        onSelect={(traderId, account) =>
+          afterMark(() => {
+            // Dismissed meanwhile: the choice is withdrawn with the sheet.
+            if (entry?.closed) return;
+            entry?.close();
+            onSelect(traderId, account);
+          })
+        }
       />
       {demoOnly ? null : (
         <div className={styles.switchKind}>

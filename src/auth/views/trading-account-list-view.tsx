@@ -1,14 +1,12 @@
 // The client's accounts of one kind, in a section per trading platform; pull down to refresh.
-import { Fragment, useRef, useState } from 'react';
-import { runDetached } from '../../core/detached';
+import { Fragment, useRef } from 'react';
 import { useRead, useWatch } from '../../core/providers';
 import { networkTranslateProvider } from '../../network';
-import { AppImageType, EmptyStateView } from '../../ui-kit';
+import { AppImageType, EmptyStateView, PullToRefresh } from '../../ui-kit';
 import { tradingAccountRepositoryProvider } from '../accounts/trading-account-repository';
 import type { TradingAccountRepositoryState } from '../accounts/trading-account-repository-state';
 import type { TradingAccount } from '../models/trading-account';
 import { TradingAccountPlatform, TradingAccountType } from '../models/trading-account-enums';
-import { SmallSpinner } from './spinner';
 import { TradingAccountCard } from './trading-account-card';
 import styles from './trading-accounts.module.css';
 
@@ -47,8 +45,6 @@ export function accountSections(accounts: readonly TradingAccount[]): AccountSec
   })).filter((s) => s.platform === TradingAccountPlatform.velkoTrader || s.accounts.length > 0);
 }
 
-const PULL_TRIGGER_PX = 64;
-
 export function TradingAccountListView({
   kind,
   traderId,
@@ -64,67 +60,42 @@ export function TradingAccountListView({
   const currentId = state.currentTradingAccount?.id ?? null;
   const sections = accountSections(accountsOfKind(state, kind));
   const hasMetaTrader = sections.some((s) => s.platform !== TradingAccountPlatform.velkoTrader);
-  const [refreshing, setRefreshing] = useState(false);
-  const pull = useRef<{ startY: number; atTop: boolean } | null>(null);
-
-  const refresh = () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    runDetached(
-      'Refresh trading accounts',
-      repository
-        .refreshAccountsForAllPlatforms(traderId, kind)
-        .catch(() => {})
-        .finally(() => setRefreshing(false)),
-    );
-  };
+  const scroll = useRef<HTMLDivElement>(null);
+  // Touch drags end in pointercancel once the browser scrolls, so the pull follows touch events.
+  const refresh = () => repository.refreshAccountsForAllPlatforms(traderId, kind);
 
   return (
-    <div
-      className={styles.list}
-      data-testid={`trading-account-list-${kind.name}`}
-      onPointerDown={(e) => {
-        pull.current = { startY: e.clientY, atTop: e.currentTarget.scrollTop <= 0 };
-      }}
-      onPointerUp={(e) => {
-        const p = pull.current;
-        pull.current = null;
-        if (p?.atTop && e.clientY - p.startY > PULL_TRIGGER_PX) refresh();
-      }}
-    >
-      {refreshing ? (
-        <div className={styles.refreshing} role="status">
-          <SmallSpinner size={20} />
-        </div>
-      ) : null}
-      {sections.map((section, i) => (
-        <Fragment key={section.platform.name}>
-          <section className={styles.section}>
-            <h2 className={styles.sectionHeading}>
-              {section.platform === TradingAccountPlatform.velkoTrader
-                ? 'Kavra Trading Platform'
-                : section.platform.wire}
-            </h2>
-            {section.accounts.length === 0 ? (
-              <EmptyStateView
-                image={AppImageType.financeInsight}
-                imageSize={60}
-                message={tr('no_trading_account_connected')}
-              />
-            ) : (
-              section.accounts.map((a) => (
-                <TradingAccountCard
-                  key={`${a.variant}-${a.id}`}
-                  account={a}
-                  isCurrent={a.id === currentId}
-                  onTap={() => onTapCard(a)}
+    <PullToRefresh onRefresh={refresh} scrollRef={scroll}>
+      <div ref={scroll} className={styles.list} data-testid={`trading-account-list-${kind.name}`}>
+        {sections.map((section, i) => (
+          <Fragment key={section.platform.name}>
+            <section className={styles.section}>
+              <h2 className={styles.sectionHeading}>
+                {section.platform === TradingAccountPlatform.velkoTrader
+                  ? 'Kavra Trading Platform'
+                  : section.platform.wire}
+              </h2>
+              {section.accounts.length === 0 ? (
+                <EmptyStateView
+                  image={AppImageType.financeInsight}
+                  imageSize={60}
+                  message={tr('no_trading_account_connected')}
                 />
-              ))
-            )}
-          </section>
-          {hasMetaTrader && i < sections.length - 1 ? <hr className={styles.thickDivider} /> : null}
-        </Fragment>
-      ))}
-    </div>
+              ) : (
+                section.accounts.map((a) => (
+                  <TradingAccountCard
+                    key={`${a.variant}-${a.id}`}
+                    account={a}
+                    isCurrent={a.id === currentId}
+                    onTap={() => onTapCard(a)}
+                  />
+                ))
+              )}
+            </section>
+            {hasMetaTrader && i < sections.length - 1 ? <hr className={styles.thickDivider} /> : null}
+          </Fragment>
+        ))}
+      </div>
+    </PullToRefresh>
   );
 }

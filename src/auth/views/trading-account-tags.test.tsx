@@ -3,9 +3,16 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AsyncNotifier, ProviderContainer, ProviderScope } from '../../core/providers';
 import { networkTranslateProvider } from '../../network';
+import {
+  AppThemeScope,
+  buildAppTheme,
+  type TranslationService,
+  translationServiceProvider,
+} from '../../ui-kit';
 import { copierSignalProvider } from '../accounts/copier-signals';
 import { CopierSignaler, SignalerDto } from '../models/copier-signaler';
 import { TradingAccount } from '../models/trading-account';
+import { TradingAccountSettingsSheet } from './trading-account-card';
 import { TradingAccountTags } from './trading-account-tags';
 
 afterEach(cleanup);
@@ -37,6 +44,7 @@ function show(ui: React.ReactNode) {
   const container = new ProviderContainer({
     overrides: [
       networkTranslateProvider.overrideWithValue((key) => `tr:${key}`),
+      translationServiceProvider.overrideWithValue({ translate: (k: string) => k } as TranslationService),
       copierSignalProvider.overrideWith(() => new Signals()),
     ],
   });
@@ -63,5 +71,17 @@ describe('TradingAccountTags', () => {
     expect(chips()).toEqual(['Copy ']);
     expect((await screen.findByText('Copy (Fund A)')).dataset.testid).toBe('tag-chip');
     expect(chips()).toEqual(['Copy (Fund A)']);
+  });
+});
+
+describe('the account settings sheet', () => {
+  it('lets the copier chip of its header run to six lines', async () => {
+    show(
+      <AppThemeScope theme={buildAppTheme('light', 'en-US')}>
+        <TradingAccountSettingsSheet account={TradingAccount.copier(json())} />
+      </AppThemeScope>,
+    );
+    const chip = await screen.findByText('Copy (Fund A)');
+    expect(chip.dataset.maxLines).toBe('6');
   });
 });

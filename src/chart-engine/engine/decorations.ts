@@ -1,5 +1,7 @@
 // Marks drawn over a chart: price lines, crosshair lines and labels, price tags, level bands and the
 // value labels of a pane. They hold no state; the chart places and paints them from the axes.
+
+import { type MemberOf, namedEnum } from '../../core/wire-enum';
 import type { ChartDate } from '../chart-date';
 import type { ChartColor, DashPattern } from '../series-layers';
 
@@ -11,7 +13,9 @@ export interface ChartTextStyle {
 
 export type ValueFormatter = (value: number) => string;
 
-export type Mode = 'xAxis' | 'yAxis';
+/** The axis along which an anchored decoration is placed; prints as "Mode.yAxis". */
+export const Mode = namedEnum('Mode', ['xAxis', 'yAxis']);
+export type Mode = MemberOf<typeof Mode>;
 
 /**
  * Where a label sits: a value anchor spans its column at the value's y (`yAxis`), a date anchor
@@ -21,7 +25,7 @@ export class AnchoredLabel {
   constructor(readonly anchor: number | ChartDate) {}
 
   get mode(): Mode {
-    return typeof this.anchor === 'number' ? 'yAxis' : 'xAxis';
+    return typeof this.anchor === 'number' ? Mode.yAxis : Mode.xAxis;
   }
 
   /** Left and top of the label in its column or row. */

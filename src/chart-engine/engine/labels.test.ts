@@ -8,7 +8,7 @@ import { AnchoredLabel, CrosshairTimeLabel, ValueAxisLabels } from './decoration
 import { drawLabels, lineHeight, priceTag, valueAxisLabels, valueTickLabels } from './labels';
 import { CrosshairPainters } from './overlay-items';
 import { TimeAxis } from './time-axis';
-import { ValueAxis } from './value-axis';
+import { ScaleMode, ValueAxis } from './value-axis';
 
 const style = { font: '10px sans-serif', color: argbColor(0xff000000) };
 const measure = (text: string) => text.length * 6;
@@ -16,7 +16,7 @@ const measure = (text: string) => text.length * 6;
 async function axis(min: number, max: number, height = 300) {
   const time = new FakeTime();
   const a = new ValueAxis(time);
-  a.setScaleMode('linear');
+  a.setScaleMode(ScaleMode.linear);
   a.setHeight(height);
   a.registerRange({}, new AxisRange(min, max));
   await time.advance(0);
@@ -26,11 +26,11 @@ async function axis(min: number, max: number, height = 300) {
 describe('anchored labels', () => {
   const axes = { dateToX: () => 42, valueToY: (v: number) => v * 2 };
   it.each([
-    ['a value spans its column at the value', 10, 'yAxis', { left: 0, top: 20 }],
-    ['a date spans its row at the date', dayDate(3), 'xAxis', { left: 42, top: 0 }],
+    ['a value spans its column at the value', 10, 'Mode.yAxis', { left: 0, top: 20 }],
+    ['a date spans its row at the date', dayDate(3), 'Mode.xAxis', { left: 42, top: 0 }],
   ] as const)('%s', (_, anchor, mode, position) => {
     const label = new AnchoredLabel(anchor);
-    expect(label.mode).toBe(mode);
+    expect(String(label.mode)).toBe(mode);
     expect(label.position(axes)).toEqual(position);
   });
 });

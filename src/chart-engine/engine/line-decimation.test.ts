@@ -7,7 +7,7 @@ import { TimeValuePoint } from '../time-value-point';
 import { decimateLine } from './line-decimation';
 import { LinePainter } from './painters';
 import { TimeAxis } from './time-axis';
-import { ValueAxis } from './value-axis';
+import { ScaleMode, ValueAxis } from './value-axis';
 
 function run(points: readonly (readonly [number, number])[], ratio: number): [number, number][] {
   const xs = Float64Array.from(points, (p) => p[0]);
@@ -130,7 +130,7 @@ describe('LinePainter decimation', () => {
     t.setDates(Array.from({ length: n }, (_, i) => dayDate(i + 1)));
     const time = new FakeTime();
     const v = new ValueAxis(time);
-    v.setScaleMode('linear');
+    v.setScaleMode(ScaleMode.linear);
     v.setHeight(200);
     v.registerRange({}, new AxisRange(0, 1));
     v.flush();

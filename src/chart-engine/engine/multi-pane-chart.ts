@@ -32,7 +32,7 @@ import {
 import type { Painter } from './painters';
 import { TimeAxis } from './time-axis';
 import { visibleLabelPoints } from './time-labels';
-import { ValueAxis } from './value-axis';
+import { ScaleMode, ValueAxis } from './value-axis';
 
 export interface ChartSurfaces {
   readonly base: ChartCanvas;
@@ -269,7 +269,7 @@ export class MultiPaneChart implements GestureHost {
   private reconcileLayers(pane: PaneState, spec: ChartPane): void {
     const old = pane.spec;
     pane.spec = spec;
-    pane.valueAxis.setScaleMode(spec.scaleMode ?? 'linear');
+    pane.valueAxis.setScaleMode(spec.scaleMode ?? ScaleMode.linear);
     pane.valueAxis.tickSpacing = spec.valueTickSpacing ?? 30;
     const layers = spec.layers.filter(isPaneLayer);
     let changed = old.valueFormatter !== spec.valueFormatter || layers.length !== pane.layers.length;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../../core/testing/fake-time';
 import { AxisRange } from '../series-layers';
-import { ValueAxis } from './value-axis';
+import { ScaleMode, ValueAxis } from './value-axis';
 
-function axisWith(ranges: readonly [number, number][], height = 300, mode: 'linear' | 'log' = 'linear') {
+function axisWith(ranges: readonly [number, number][], height = 300, mode: ScaleMode = ScaleMode.linear) {
   const time = new FakeTime();
   const a = new ValueAxis(time);
   a.setScaleMode(mode);
@@ -72,7 +72,7 @@ describe('ValueAxis domain', () => {
   });
 
   it('maps values to y and back in both modes', async () => {
-    for (const mode of ['linear', 'log'] as const) {
+    for (const mode of ScaleMode.values) {
       const { a, time } = axisWith([[10, 1000]], 300, mode);
       await time.advance(0);
       expect(a.valueToY(a.yToValue(0))).toBeCloseTo(0);
@@ -104,7 +104,7 @@ describe('ValueAxis ticks', () => {
   });
 
   it('puts log ticks at powers of ten', async () => {
-    const { a, time } = axisWith([[1, 100_000]], 300, 'log');
+    const { a, time } = axisWith([[1, 100_000]], 300, ScaleMode.log);
     await time.advance(0);
     expect(a.ticks()).toEqual([10, 100, 1000, 10_000, 100_000]);
   });
@@ -124,5 +124,11 @@ describe('ValueAxis.settleAfter', () => {
     expect([a.d0, a.d1, notified]).toEqual([-5, 20, 1]);
     await time.advance(0);
     expect(notified).toBe(1);
+  });
+});
+
+describe('ScaleMode', () => {
+  it('prints with its type', () => {
+    expect(ScaleMode.values.map(String)).toEqual(['ScaleMode.linear', 'ScaleMode.log']);
   });
 });

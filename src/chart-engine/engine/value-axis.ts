@@ -2,11 +2,13 @@
 // (linear or base-10 log), carries the vertical zoom of the value column and makes the tick values.
 import { type Scheduler, systemScheduler, type TimerHandle } from '../../core/clock';
 import { devLog } from '../../core/log';
+import { type MemberOf, namedEnum } from '../../core/wire-enum';
 import { AxisRange } from '../series-layers';
 import { ChangeNotifier } from './change-notifier';
 
-export type ScaleMode = 'linear' | 'log';
-export const ScaleMode = { linear: 'linear', log: 'log' } as const satisfies Record<ScaleMode, ScaleMode>;
+/** The mapping of a value axis; prints as "ScaleMode.log". */
+export const ScaleMode = namedEnum('ScaleMode', ['linear', 'log']);
+export type ScaleMode = MemberOf<typeof ScaleMode>;
 
 export const MIN_ZOOM_FACTOR = 0.1;
 
@@ -26,7 +28,7 @@ export function roundHalfAway(v: number): number {
 export class ValueAxis extends ChangeNotifier {
   domain = new AxisRange<number>(0, 0);
   pixelRange = new AxisRange<number>(0, 0);
-  scaleMode: ScaleMode = 'log';
+  scaleMode: ScaleMode = ScaleMode.log;
   readonly rangeRegistry = new Map<object, AxisRange<number>>();
   height = 0;
   zoomFactor = 1;
@@ -57,7 +59,7 @@ export class ValueAxis extends ChangeNotifier {
     const d0 = this.d0;
     const d1 = this.d1;
     if (d1 === d0) return 0;
-    const u = this.scaleMode === 'log' ? log10Keep0(v) : v;
+    const u = this.scaleMode === ScaleMode.log ? log10Keep0(v) : v;
     const p0 = this.pixelRange.min ?? 0;
     const p1 = this.pixelRange.max ?? 0;
     return p0 + ((u - d0) * (p1 - p0)) / (d1 - d0);
@@ -67,7 +69,7 @@ export class ValueAxis extends ChangeNotifier {
     const p0 = this.pixelRange.min ?? 0;
     const p1 = this.pixelRange.max ?? 0;
     const u = p1 === p0 ? 0 : this.d0 + ((y - p0) * (this.d1 - this.d0)) / (p1 - p0);
-    return this.scaleMode === 'log' ? 10 ** u : u;
+    return this.scaleMode === ScaleMode.log ? 10 ** u : u;
   }
 
   setHeight(h: number): void {
@@ -157,7 +159,7 @@ export class ValueAxis extends ChangeNotifier {
           upper = Number.isNaN(upper) || Number.isNaN(max) ? Number.NaN : Math.max(upper, max);
           lower = Number.isNaN(lower) || Number.isNaN(min) ? Number.NaN : Math.min(lower, min);
         }
-        if (this.scaleMode === 'log') {
+        if (this.scaleMode === ScaleMode.log) {
           upper = log10Keep0(upper);
           lower = log10Keep0(lower);
         }
@@ -191,7 +193,7 @@ export class ValueAxis extends ChangeNotifier {
     const d1 = this.d1;
     if (p0 === p1 || d0 === d1 || !Number.isFinite(d0) || !Number.isFinite(d1)) return [];
     const spacing = this.tickSpacing > 0 ? this.tickSpacing : 30;
-    if (this.scaleMode === 'log') {
+    if (this.scaleMode === ScaleMode.log) {
       const decades = Math.max(1, Math.round((d1 - d0) / (this.height / spacing)));
       const out: number[] = [];
       for (let e = Math.ceil(d0) + 1; e <= d1; e += decades) out.push(10 ** e);

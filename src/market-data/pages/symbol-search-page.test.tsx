@@ -19,12 +19,13 @@ import { Description } from '../models/description';
 import { SymbolLite } from '../models/symbol-lite';
 import type { VelkoTraderService } from '../symbols/velko-trader-service';
 import { velkoTraderServiceProvider } from '../symbols/velko-trader-service-provider';
+import { SymbolHistoryPreloadContext } from '../views/search-result-tile';
 import { publicWatchlistProvider } from '../watchlist/platform-watchlists';
 import { SymbolSearchPage } from './symbol-search-page';
 
 afterEach(cleanup);
 
-async function setup() {
+async function setup(preloadHistory: (symbolId: number) => void = () => {}) {
   const time = new FakeTime();
   const queries: string[] = [];
   const service = {
@@ -59,7 +60,9 @@ async function setup() {
   render(
     <ProviderScope container={container}>
       <AppThemeScope theme={buildAppTheme('light', 'en-US')}>
-        <SymbolSearchPage />
+        <SymbolHistoryPreloadContext.Provider value={preloadHistory}>
+          <SymbolSearchPage />
+        </SymbolHistoryPreloadContext.Provider>
       </AppThemeScope>
     </ProviderScope>,
   );
@@ -91,5 +94,15 @@ describe('SymbolSearchPage', () => {
     await type('', 200);
     expect(queries).toEqual([]);
     expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+  });
+});
+
+describe('SymbolSearchPage results', () => {
+  it('a pointer-down on a result warms its candle history before the tap ends', async () => {
+    const preloaded: number[] = [];
+    const { type } = await setup((id) => preloaded.push(id));
+    await type('eur', 100);
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'EUR' }));
+    expect(preloaded).toEqual([1]);
   });
 });

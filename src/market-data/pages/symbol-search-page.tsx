@@ -8,6 +8,7 @@ import { SymbolSearchController } from '../search/symbol-search-controller';
 import { quoteTradingAccountProvider } from '../socket/quote-ws-ports';
 import { searchSymbolProvider } from '../symbols/search-symbol-provider';
 import { fetchSymbolSpecProvider } from '../symbols/symbol-spec-providers';
+import { occurrenceKeys } from '../views/row-keys';
 import { SearchResultTile } from '../views/search-result-tile';
 import { useMarketTr } from '../views/use-market-tr';
 import { PlaceholderRows, WatchlistPlaceholderRow } from '../views/watchlist-lists';
@@ -110,10 +111,11 @@ function SearchSuggestionsList({
     );
   }
   if (ids === undefined) return <PlaceholderRows />;
+  const keys = occurrenceKeys(ids);
   return (
     <div data-testid="search-suggestions">
-      {ids.map((id) => (
-        <Fragment key={id}>
+      {ids.map((id, i) => (
+        <Fragment key={keys[i]}>
           <SuggestionRow symbolId={id} showFavorite={showFavorite} onOpen={onOpen} />
           <div className={styles.divider} />
         </Fragment>

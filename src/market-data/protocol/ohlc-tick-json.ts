@@ -50,6 +50,12 @@ export function ohlcTickToJsonText(tick: OhlcTick): string {
   return JSON.stringify(out);
 }
 
+const integerText = /^[+-]?\d+$/;
+
+function digitsToBigInt(text: string): bigint | null {
+  return integerText.test(text) ? BigInt(text) : null;
+}
+
 function bad(number: number, value: JsonValue): ProtocolDecodeException {
   return new ProtocolDecodeException(
     'marketdata.OhlcTick',
@@ -68,9 +74,11 @@ function readValue(number: number, kind: Kind, value: JsonValue): string | numbe
     case 'int64':
     case 'uint64': {
       const n =
-        typeof value === 'string' || typeof value === 'number' || isLosslessNumber(value)
-          ? toBigIntOrNull(value)
-          : null;
+        typeof value === 'string'
+          ? digitsToBigInt(value)
+          : typeof value === 'number' || isLosslessNumber(value)
+            ? toBigIntOrNull(value)
+            : null;
       const [min, max] = kind === 'int64' ? [int64Min, int64Max] : [0n, uint64Max];
       if (n !== null && n >= min && n <= max) return n;
       break;
@@ -91,21 +99,41 @@ function readValue(number: number, kind: Kind, value: JsonValue): string | numbe
  * text is not a JSON object or a known field holds a value of the wrong type; keys naming no field are ignored.
  */
 export function ohlcTickFromJsonText(text: string): OhlcTick {
-  let json: JsonValue;
+  // The platform's parser is several times faster than the lossless one and reads every double and
+  // every 64-bit text exactly; only a 64-bit field written as a bare number past 2^53 needs the latter.
+  let json: unknown;
   try {
-    json = parseJson(text);
+    json = JSON.parse(text);
   } catch (e) {
     throw new ProtocolDecodeException('marketdata.OhlcTick', 'Does not parse to a JSON object.', {
       cause: e,
     });
   }
+  if (json === null || typeof json !== 'object' || Array.isArray(json))
+    throw new ProtocolDecodeException('marketdata.OhlcTick', 'Does not parse to a JSON object.');
+  return fromJsonMap(json as Record<string, JsonValue>) ?? fromLosslessText(text);
+}
+
+function fromLosslessText(text: string): OhlcTick {
+  const json = parseJson(text);
   if (!isJsonMap(json))
     throw new ProtocolDecodeException('marketdata.OhlcTick', 'Does not parse to a JSON object.');
-  const tick = create(OhlcTickSchema);
+  return fromJsonMap(json)!;
+}
+
+// A message is a plain object of immutable values, so a copy of an empty one is a new empty message,
+// at a tenth of the cost of building one from the schema.
+const emptyTick: OhlcTick = create(OhlcTickSchema);
+
+/** Null when a 64-bit field holds a bare number past 2^53, which only the lossless parse reads exactly. */
+function fromJsonMap(json: Readonly<Record<string, JsonValue>>): OhlcTick | null {
+  const tick: OhlcTick = { ...emptyTick };
   const target = tick as unknown as Record<string, unknown>;
   for (const [number, name, kind] of fields) {
-    const value = json[String(number)];
+    const value = json[number];
     if (value === undefined || value === null) continue;
+    if (typeof value === 'number' && (kind === 'int64' || kind === 'uint64') && !Number.isSafeInteger(value))
+      return null;
     target[name] = readValue(number, kind, value);
   }
   return tick;

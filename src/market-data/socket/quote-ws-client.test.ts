@@ -108,11 +108,11 @@ describe('QuoteWsClient against the sandbox socket', () => {
     if (!event) expect(messages.map((m) => m.error?.code)).toEqual(['UNAUTHORIZED']);
   });
 
-  it('sends the empty token when the source has none', async () => {
+  it('sends the empty token when the source has none, which the server takes as a guest', async () => {
     const { client } = makeClient({ token: null });
-    await expect(client.connect()).rejects.toThrow(
-      'Auth rejected by server: Authentication rejected: token invalid',
-    );
+    await client.connect();
+    expect(client.isAuthenticated).toBe(true);
+    expect((await stats()).guestAuths).toBe(1);
   });
 
   it('times out an unanswered authentication after exactly 10 s', async () => {

@@ -12,7 +12,7 @@ import {
   pingClientMessage,
 } from '../protocol/market-data-frames';
 import { MessageStream } from './message-stream';
-import { QuoteWsException, QuoteWsTimeoutException } from './quote-ws-errors';
+import { QuoteWsAuthRefusedException, QuoteWsException, QuoteWsTimeoutException } from './quote-ws-errors';
 
 export const QUOTE_CONNECT_TIMEOUT_MS = 10_000;
 export const QUOTE_AUTH_TIMEOUT_MS = 10_000;
@@ -218,7 +218,7 @@ export class QuoteWsClient {
         this.options.onConnected();
         this.startPing();
       } else {
-        this.authWait?.fail(new QuoteWsException(AUTH_FAILED_TEXT));
+        this.authWait?.fail(new QuoteWsAuthRefusedException(AUTH_FAILED_TEXT));
         this.options.onError(AUTH_FAILED_TEXT);
       }
       return;
@@ -227,7 +227,7 @@ export class QuoteWsClient {
     if (error) {
       this.debug('onMessage', `Server error: [${error.code}] ${error.message} (reqId: ${message.requestId})`);
       if (message.requestId === this.authRequestId && this.authWait && !this.authWait.settled) {
-        this.authWait.fail(new QuoteWsException(`Auth rejected by server: ${error.message}`));
+        this.authWait.fail(new QuoteWsAuthRefusedException(`Auth rejected by server: ${error.message}`));
       }
     }
     this.messages.emit(message);

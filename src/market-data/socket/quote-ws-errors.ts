@@ -5,3 +5,6 @@ export class QuoteWsException extends AppException {}
 
 /** Opening the socket or the authentication answer took longer than allowed. */
 export class QuoteWsTimeoutException extends QuoteWsException {}
+
+/** The server refused the authentication (a failed answer, or an error for its request id). */
+export class QuoteWsAuthRefusedException extends QuoteWsException {}

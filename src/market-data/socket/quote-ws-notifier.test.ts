@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import {
   ConnectionInfo,
@@ -17,6 +17,7 @@ import {
 import { quoteReconnectDelay } from './quote-reconnect-delay';
 import type { QuoteWsClient } from './quote-ws-client';
 import { quoteWsProvider } from './quote-ws-notifier';
+import { quoteDefaultUrlReaderProvider, quoteTokenRenewalProvider } from './quote-ws-ports';
 import { quoteWsReconnectEventProvider } from './quote-ws-reconnect-event';
 
 let sandbox: Sandbox;
@@ -57,6 +58,20 @@ function reasons(): string[] {
   return seen;
 }
 
+/** A harness whose token renewal runs `renew`, counting the calls. */
+function withRenewal(renew: () => Promise<void>): { count: number } {
+  const calls = { count: 0 };
+  h = createQuoteHarness({
+    overrides: [
+      quoteTokenRenewalProvider.overrideWithValue(async () => {
+        calls.count++;
+        await renew();
+      }),
+    ],
+  });
+  return calls;
+}
+
 function client(): QuoteWsClient {
   return h.container.read(quoteWsProvider).value as QuoteWsClient;
 }
@@ -91,19 +106,49 @@ describe('QuoteWsNotifier against the sandbox socket', () => {
     expect(h.lines.some((l) => l.includes(token))).toBe(false);
   });
 
-  it('falls back to the configured address with the empty token and "none" without an account', async () => {
+  it('falls back to the configured address and connects as a guest with the empty token and "none"', async () => {
     h = createQuoteHarness({
       overrides: [
-        (await import('./quote-ws-ports')).quoteDefaultUrlReaderProvider.overrideWithValue(
-          () => `${sandbox.url.replace('http', 'ws')}/quoting`,
-        ),
+        quoteDefaultUrlReaderProvider.overrideWithValue(() => `${sandbox.url.replace('http', 'ws')}/quoting`),
       ],
     });
     const value = await h.container.read(quoteWsProvider.future);
     expect(value.url).toBe(wsUrl(sandbox));
     expect(h.lines).toContain(`build: Account: none, URL: ${wsUrl(sandbox)}`);
-    expect(value.isAuthenticated).toBe(false); // the empty token is rejected, the policy retries
-    expect(statuses()).toEqual(['connecting', 'reconnecting Reconnecting attempt 1/100']);
+    await h.until(() => value.isAuthenticated, 'the guest authentication');
+    expect(statuses()).toEqual(['connecting', 'connected']);
+    expect((await stats()).guestAuths).toBe(1);
+  });
+
+  it('a refused token asks once for a fresh one and connects with it without waiting out a delay', async () => {
+    const renewals = withRenewal(signIn);
+    h.container
+      .read(testSessionProvider.notifier)
+      .set(tokenResponse(accountId(sandbox), 'expired', wsUrl(sandbox)));
+    const value = await h.container.read(quoteWsProvider.future);
+    await h.until(() => value.isAuthenticated, 'the authentication with the fresh token');
+    expect(renewals.count).toBe(1);
+    expect((await stats()).authAttempts).toBe(2);
+    expect(h.lines.some((l) => l.startsWith('_handleReconnection: Retrying'))).toBe(false);
+  });
+
+  it('a server that keeps refusing the token is retried on the policy delays, and the renewal is asked once', async () => {
+    sandbox.world.socketFaults.add({ channel: 'marketdata', action: 'refuseAuth' });
+    const renewals = withRenewal(async () => {});
+    await signIn();
+    const notifier = h.container.read(quoteWsProvider.notifier);
+    await h.container.read(quoteWsProvider.future);
+    const attempts = async () => (await stats()).authAttempts;
+    await h.until(() => renewals.count === 1, 'the renewal');
+    for (let n = 1; n <= 3; n++) {
+      await vi.waitFor(() => expect(notifier.attempts).toBe(n));
+      const before = await attempts();
+      await h.time.advance(quoteReconnectDelay(n) - 1);
+      expect(await attempts()).toBe(before);
+      await h.time.advance(1);
+      await vi.waitFor(async () => expect(await attempts()).toBe(before + 1));
+    }
+    expect(renewals.count).toBe(1);
   });
 
   it('reconnects after a server close and then announces network recovery', async () => {
@@ -222,13 +267,17 @@ describe('QuoteWsNotifier against the sandbox socket', () => {
     await h.until(() => h.lines.some((l) => l.includes('initialCheck')), 'the initial check');
     expect((await stats()).authAttempts).toBe(1);
 
+    const before = statuses().length;
     await notifier.onRecoveryNeeded(new Set([RecoveryReason.foregroundReturn]));
     expect((await stats()).authAttempts).toBe(1);
+    // The recovery's reconnect writes its "connecting" entry though the client is still authenticated.
+    expect(statuses().slice(before)).toEqual(['connecting']);
 
+    const beforeTypeChange = statuses().length;
     const recovered = notifier.onRecoveryNeeded(new Set([RecoveryReason.networkTypeChanged]));
     expect(value.isAuthenticated).toBe(false);
     await h.time.advance(99);
-    expect(statuses().at(-1)).toBe('connected');
+    expect(statuses().length).toBe(beforeTypeChange);
     await h.time.advance(1);
     await recovered;
     expect(value.isAuthenticated).toBe(true);

@@ -22,8 +22,10 @@ import {
 } from '../../network';
 import { QUOTE_RECONNECT_MAX_ATTEMPTS, quoteReconnectDelay } from './quote-reconnect-delay';
 import { QuoteWsClient } from './quote-ws-client';
+import { QuoteWsAuthRefusedException } from './quote-ws-errors';
 import {
   quoteDefaultUrlReaderProvider,
+  quoteTokenRenewalProvider,
   quoteTradingAccountProvider,
   quoteWebSocketFactoryProvider,
 } from './quote-ws-ports';
@@ -43,6 +45,8 @@ export class QuoteWsNotifier extends AsyncNotifier<QuoteWsClient> implements Con
   private client: QuoteWsClient | null = null;
   private readonly retryTimers = new Set<TimerHandle>();
   private readonly failedConnects = new WeakSet<Promise<void>>();
+  /** A refused token asks for a fresh one once until the next successful authentication. */
+  private renewalAsked = false;
 
   get currentClient(): QuoteWsClient | null {
     return this.client;
@@ -100,9 +104,37 @@ export class QuoteWsNotifier extends AsyncNotifier<QuoteWsClient> implements Con
       // back once the server does. The account switch is announced now: the rooms the streams add from
       // here on belong to this client, and its first authentication must resend them, not drop them.
       if (this.freshBuild) this.announce();
+      const renew = this.ref.read(quoteTokenRenewalProvider);
+      if (
+        e instanceof QuoteWsAuthRefusedException &&
+        renew !== null &&
+        this.hasToken() &&
+        !this.renewalAsked
+      ) {
+        this.renewalAsked = true;
+        runDetached('quoteWs token renewal', this.renewThenReconnect(client, renew));
+        return false;
+      }
       this.handleReconnection();
       return false;
     }
+  }
+
+  private hasToken(): boolean {
+    return Boolean(this.ref.read(quoteTradingAccountProvider)?.accessToken);
+  }
+
+  /** The same token would be refused again until its timed renewal: ask for a fresh one, then connect. */
+  private async renewThenReconnect(client: QuoteWsClient, renew: () => Promise<unknown>): Promise<void> {
+    quoteDebug('connectError', 'Authentication refused: asking for a fresh trading token');
+    try {
+      await renew();
+    } catch (e) {
+      quoteDebug('connectError', `Token renewal failed: ${errorText(e)}`);
+      if (this.current(client)) this.handleReconnection();
+      return;
+    }
+    if (this.current(client) && !client.isAuthenticated) await this.reconnect();
   }
 
   private current(client: QuoteWsClient): boolean {
@@ -141,6 +173,7 @@ export class QuoteWsNotifier extends AsyncNotifier<QuoteWsClient> implements Con
   private onConnected(): void {
     quoteDebug('onConnected', 'WebSocket connection and auth established successfully');
     this.attempts = 0;
+    this.renewalAsked = false;
     this.logStatus(QuoteSocketConnectionStatus.connected, { url: this.client?.url });
     this.announce();
   }
@@ -199,8 +232,8 @@ export class QuoteWsNotifier extends AsyncNotifier<QuoteWsClient> implements Con
   async reconnect(): Promise<void> {
     const client = this.client;
     if (!client) return;
-    // An authenticated client has nothing to connect; logging "connecting" would misstate its status.
-    if (!client.isAuthenticated) this.logStatus(QuoteSocketConnectionStatus.connecting, { url: client.url });
+    // Written for an authenticated client too: its connect then completes at once and sends nothing.
+    this.logStatus(QuoteSocketConnectionStatus.connecting, { url: client.url });
     await this.attempt(client);
   }
 

@@ -26,3 +26,12 @@ export const quoteWebSocketFactoryProvider = provider<WebSocketFactory>(
   'quoteWebSocketFactoryProvider',
   () => browserWebSocketFactory,
 );
+
+/**
+ * Asks for a fresh trading-account token through the session's one renewal in flight; none until the
+ * shell gives it. An authentication refused for a token calls it once before connecting again.
+ */
+export const quoteTokenRenewalProvider = provider<(() => Promise<unknown>) | null>(
+  'quoteTokenRenewalProvider',
+  () => null,
+);

@@ -1,3 +1,4 @@
+import { readOnlyMap } from '../../core/read-only-map';
 import { recordFields, ValueRecord } from '../../core/record';
 import type { SymbolSpec } from '../models/symbol-spec';
 
@@ -8,12 +9,14 @@ export class SymbolSpecRepositoryState extends ValueRecord {
 
   static readonly empty = new SymbolSpecRepositoryState(new Map(), new Map());
 
-  /** Every id in `symbolNameToId` is a key of `symbolSpec`. */
-  constructor(
-    readonly symbolSpec: ReadonlyMap<number, SymbolSpec>,
-    readonly symbolNameToId: ReadonlyMap<string, number>,
-  ) {
+  readonly symbolSpec: ReadonlyMap<number, SymbolSpec>;
+  readonly symbolNameToId: ReadonlyMap<string, number>;
+
+  /** Every id in `symbolNameToId` is a key of `symbolSpec`. Both are published read-only. */
+  constructor(symbolSpec: ReadonlyMap<number, SymbolSpec>, symbolNameToId: ReadonlyMap<string, number>) {
     super();
+    this.symbolSpec = readOnlyMap(symbolSpec);
+    this.symbolNameToId = readOnlyMap(symbolNameToId);
   }
 
   specById(id: number): SymbolSpec | null {

@@ -205,7 +205,7 @@ describe('SymbolSpecRepository lists, names and refresh', () => {
   it('finds a name in any letter case; the later of two names differing in case wins', async () => {
     const t = setUp();
     t.repo.addAll([spec(1, 'EURUSD'), spec(2, 'eurusd')]);
-    expect(t.state().symbolNameToId).toEqual(new Map([['eurusd', 2]]));
+    expect([...t.state().symbolNameToId]).toEqual([['eurusd', 2]]);
     expect((await t.repo.getByName('EurUsd')).id).toBe(2);
     expect(t.service.byName).toEqual([]);
     const before = t.state();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/log';
 import { DataParsingException, InvalidParameterException, RestClient } from '../../network';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../network/testing';
 import { WatchlistGroup } from '../models/watchlist-group';
@@ -155,4 +156,27 @@ describe('VelkoTraderService bodies', () => {
     });
     expect((await service.getSymbolCategories()).subassets?.[0].name).toBe('Forex');
   });
+});
+
+describe('VelkoTraderService log texts', () => {
+  it.each([2_000, 4_000, 20_000])(
+    'a body nested %i deep fails as a parsing error with a bounded log line',
+    async (depth) => {
+      const lines: string[] = [];
+      const restore = setLogSink((l) => lines.push(l));
+      server.route('*', '/vt/vtsymbols/v1/symbol/specs', (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(`[${'['.repeat(depth)}${']'.repeat(depth)}]`);
+      });
+      try {
+        const error = await service.fetchSymbolSpecByName('DEEP').catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(DataParsingException);
+        expect(String(error).length).toBeLessThan(2_200);
+        expect(lines.at(-1)!.length).toBeLessThan(2_300);
+      } finally {
+        restore();
+        server.route('*', '/vt/vtsymbols/v1/symbol/specs', (_req, res) => sendJson(res, 200, nextBody));
+      }
+    },
+  );
 });

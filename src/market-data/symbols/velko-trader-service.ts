@@ -1,7 +1,8 @@
 // The trading platform's symbol and watchlist calls, over the trading-platform REST client.
 
-import { isJsonMap, stringifyJson } from '../../core/json';
+import { isJsonMap } from '../../core/json';
 import { devLog } from '../../core/log';
+import { logDataText } from '../../core/log-text';
 import type { OhlcTick } from '../../gen/marketdata/marketdata_pb';
 import {
   DataParsingException,
@@ -73,7 +74,7 @@ export class VelkoTraderService {
       return SymbolSpec.fromJson(body[0], '[0]');
     devLog(
       `fetchSymbolSpecByName returned unexpected response data structure for symbol "${symbolName}". ` +
-        `Type: ${jsonTypeName(body)}, Data: ${dataText(body)}`,
+        `Type: ${jsonTypeName(body)}, Data: ${logDataText(body)}`,
     );
     throw DataParsingException.withData(`Expected Map or List<Map>, got ${jsonTypeName(body)}`, body);
   }
@@ -130,13 +131,5 @@ export class VelkoTraderService {
     const body = await this.getData(LAST_PRICE_PATH, { id: idList(symbolIds) });
     const { readLastPrices } = await import('./last-price-reader');
     return readLastPrices(objectOf(body));
-  }
-}
-
-function dataText(body: unknown): string {
-  try {
-    return typeof body === 'string' ? body : stringifyJson(body);
-  } catch {
-    return String(body);
   }
 }

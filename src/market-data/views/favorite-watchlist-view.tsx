@@ -12,6 +12,7 @@ import { type FavoriteMenuAction, movedItem } from '../watchlist/favorite-list-e
 import { favoriteWatchlistProvider } from '../watchlist/favorite-watchlist';
 import { PRELOAD_LIMIT } from '../watchlist/watchlist-data-preloader';
 import { FavoriteItemMenu } from './favorite-item-menu';
+import { occurrenceKeys } from './row-keys';
 import { useMarketTr } from './use-market-tr';
 import styles from './watchlist.module.css';
 import { type RowCallbacks, SymbolIdRow, WatchlistListState } from './watchlist-lists';
@@ -84,6 +85,7 @@ function ReorderableList({
   );
   const shown = local ?? ids;
   const ordered = drag ? movedItem(shown, drag.from, drag.over) : shown;
+  const keys = occurrenceKeys(ordered);
 
   const openMenu = (symbolId: number, point: { x: number; y: number }) => {
     const run = (action: FavoriteMenuAction) =>
@@ -198,7 +200,7 @@ function ReorderableList({
   return (
     <div className={styles.list} data-testid="favorite-list">
       {ordered.map((id, index) => (
-        <Fragment key={id}>
+        <Fragment key={keys[index]}>
           <div
             data-dragging={drag !== null && drag.over === index}
             className={drag?.over === index ? styles.dragged : undefined}

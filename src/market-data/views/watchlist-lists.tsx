@@ -1,7 +1,7 @@
 // The list bodies of the watchlist: the column header, loading rows, the error and empty states, and the
 // virtualised list of a platform list (public or category) with pull to refresh.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, type ReactNode, useEffect, useRef } from 'react';
+import { Fragment, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { runDetached } from '../../core/detached';
 import { type AsyncValue, useRead, useWatch } from '../../core/providers';
 import {
@@ -16,6 +16,7 @@ import {
 import type { SymbolSpec } from '../models/symbol-spec';
 import { fetchSymbolSpecProvider } from '../symbols/symbol-spec-providers';
 import { symbolSpecRepositoryProvider } from '../symbols/symbol-spec-repository';
+import { occurrenceKeys } from './row-keys';
 import { useMarketTr } from './use-market-tr';
 import styles from './watchlist.module.css';
 import { PriceColumns, WATCHLIST_ROW_HEIGHT, WatchlistSymbolRow } from './watchlist-symbol-row';
@@ -153,13 +154,14 @@ function VirtualSymbolList({
   callbacks: RowCallbacks;
 }) {
   const scroll = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => occurrenceKeys(ids), [ids]);
   const virtualizer = useVirtualizer({
     count: ids.length,
     getScrollElement: () => scroll.current,
     estimateSize: () => WATCHLIST_ROW_HEIGHT + 1,
     overscan: OVERSCAN_ROWS,
     initialRect: { width: 390, height: 800 },
-    getItemKey: (i) => ids[i] ?? i,
+    getItemKey: (i) => keys[i] ?? i,
   });
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scroll}>

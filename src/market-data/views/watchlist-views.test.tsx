@@ -2,11 +2,11 @@
 
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Profiler, type ReactNode, useState } from 'react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Decimal } from '../../core/decimal';
 import { setLogSink } from '../../core/log';
-import { type Override, ProviderContainer, ProviderScope } from '../../core/providers';
+import { AsyncValue, type Override, ProviderContainer, ProviderScope } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
 import { type OhlcTick, OhlcTickSchema } from '../../gen/marketdata/marketdata_pb';
 import { networkClockProvider } from '../../network';
@@ -29,10 +29,11 @@ import { fetchSymbolSpecProvider } from '../symbols/symbol-spec-providers';
 import { testSpecLookup } from '../testing/quote-harness';
 import { sampleSymbolSpec } from '../testing/symbol-spec-fixture';
 import { fakeWatchlistService, group } from '../testing/watchlist-fake-service';
-import { favoriteWatchlistAccessOverride } from '../watchlist/favorite-watchlist';
+import { favoriteWatchlistAccessOverride, favoriteWatchlistProvider } from '../watchlist/favorite-watchlist';
 import { FavoriteWatchlistView, HOLD_TO_DRAG_MS } from './favorite-watchlist-view';
 import { shownChangeSign } from './live-quote-text';
 import { liveTickFrameSchedulerProvider } from './use-live-tick';
+import { PublicWatchlistView } from './watchlist-lists';
 import { tickTimeText, WATCHLIST_ROW_HEIGHT, WatchlistSymbolRow } from './watchlist-symbol-row';
 
 afterEach(cleanup);
@@ -108,6 +109,21 @@ const sellText = (id: number) =>
   (
     screen.getByTestId(`watchlist-row-${id}`).querySelector('[data-testid="row-sell"]')?.textContent ?? ''
   ).replace(/[\u2066-\u2069]/g, '');
+
+/** The public list over ids a test can replace, as a refresh does. */
+function PublicListHost({ host, initial }: { host: { setIds: (ids: number[]) => void }; initial: number[] }) {
+  const [ids, set] = useState(initial);
+  host.setIds = set;
+  return (
+    <PublicWatchlistView
+      value={AsyncValue.data(ids)}
+      onRefresh={async () => {}}
+      onOpen={() => {}}
+      onSell={() => {}}
+      onBuy={() => {}}
+    />
+  );
+}
 
 describe('row texts', () => {
   it.each([
@@ -273,5 +289,52 @@ describe('FavoriteWatchlistView', () => {
       await flushMicrotasks();
     });
     expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual([]);
+  });
+});
+
+describe('lists that repeat an id', () => {
+  const shown = () =>
+    [...document.querySelectorAll('[data-testid^="watchlist-row-"]')].map((e) =>
+      e.getAttribute('data-symbol'),
+    );
+  const settle = () =>
+    act(async () => {
+      await flushMicrotasks();
+      await flushMicrotasks();
+    });
+
+  it('the public list shows a new list whole, with no row of the old one left', async () => {
+    // happy-dom lays nothing out: the list reports a phone-sized viewport to the virtualiser.
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    onTestFinished(() => {
+      height.mockRestore();
+      width.mockRestore();
+    });
+    const t = setup();
+    const host: { setIds: (ids: number[]) => void } = { setIds: () => {} };
+    t.mount(<PublicListHost host={host} initial={[4, 199, 201, 3, 1, 2, 3, 1, 2]} />);
+    await settle();
+    expect(shown()).toEqual(['SYM4', 'SYM199', 'SYM201', 'SYM3', 'SYM1', 'SYM2', 'SYM3', 'SYM1', 'SYM2']);
+    act(() => host.setIds([3, 1, 2]));
+    await settle();
+    expect(shown()).toEqual(['SYM3', 'SYM1', 'SYM2']);
+  });
+
+  it('the favourites show each copy of a repeated id', async () => {
+    const service = fakeWatchlistService();
+    service.groups = [group('', [5, 6, 5])];
+    const t = setup([
+      service.override(),
+      favoriteWatchlistAccessOverride(),
+      currentTradingAccountIdProvider.overrideWithValue(7),
+    ]);
+    t.mount(<FavoriteWatchlistView onOpen={() => {}} onSell={() => {}} onBuy={() => {}} />);
+    await settle();
+    await screen.findAllByTestId('watchlist-row-5');
+    expect(shown()).toEqual(['SYM5', 'SYM6', 'SYM5']);
+    await act(() => t.container.read(favoriteWatchlistProvider.notifier).save([6, 7]));
+    await settle();
+    expect(shown()).toEqual(['SYM6', 'SYM7']);
   });
 });

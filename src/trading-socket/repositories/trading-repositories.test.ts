@@ -111,6 +111,8 @@ describe('trading repositories against the sandbox', () => {
   });
 
   it('a balance reload keeps the whole record: profit, deposits and realised profit', async () => {
+    // On the sandbox's set clock prices stand still, so the app's profit and the book's are of one moment.
+    world().clock.set(world().clock.now());
     const a = sb.account.id;
     world().trading.book(a).balance.operations.push({ id: 1, amount: '2500.00', kind: 'deposit', time: 0 });
     const book = new TradingBook(world(), a);
@@ -133,6 +135,8 @@ describe('trading repositories against the sandbox', () => {
   });
 
   it('a balance answer asked for before a live record does not replace it', async () => {
+    // On the sandbox's set clock the delayed answer goes out only when the test moves the clock on.
+    world().clock.set(world().clock.now());
     sb.controls.addFault({ requestType: 'balanceRequest', action: 'delay', delayMs: 400, times: 1 });
     const t = start();
     await t.signIn();
@@ -141,8 +145,10 @@ describe('trading repositories against the sandbox', () => {
     await t.orderRepo().placeOrder(market('EURUSD', 1));
     await vi.waitFor(() => expect(t.balance().margin).toBeGreaterThan(0));
     const live = t.balance();
+    world().clock.advance(400);
     await vi.waitFor(() => expect(lines).toContain('requestBalance: a newer live balance record is kept'));
     expect(t.balance()).toBe(live);
+    expect(sb.controls.receivedOfType('balanceRequest')).toBe(1);
     t.container.dispose();
   });
 

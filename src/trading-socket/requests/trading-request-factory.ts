@@ -2,6 +2,7 @@
 // constructor sets only the fields it is given, leaving the rest at the protocol default.
 import { create } from '@bufbuild/protobuf';
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
+import { newUuidV4 } from '../../core/uuid';
 import { type ExpTimeType, FillPolicy, OrderType, type SlTpType } from '../../gen/kavra/trading/v1/enums_pb';
 import { type KavraRequest, KavraRequestSchema } from '../../gen/kavra/trading/v1/envelope_pb';
 import {
@@ -31,7 +32,6 @@ import {
   type PositionsRequest,
   PositionsRequestSchema,
 } from '../../gen/kavra/trading/v1/requests_pb';
-import { newUuidV4 } from './uuid';
 
 /** The inner requests the app sends, by member name; exactly one is given per envelope. */
 export interface KavraRequestMembers {

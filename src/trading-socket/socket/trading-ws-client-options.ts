@@ -51,6 +51,18 @@ export interface TradingWsClientOptions {
   /** The configured origin, for a socket address that is neither ws nor wss. */
   readonly configuredOrigin: () => string;
   readonly log?: (line: string) => void;
+  /** What the app knows of the network; without it the network counts as usable. */
+  readonly network?: TradingWsNetwork;
+}
+
+/**
+ * Whether the device has a usable network, and its changes. A socket may still look open while the
+ * network is gone, and a frame written then would go out whenever the link comes back.
+ */
+export interface TradingWsNetwork {
+  usable(): boolean;
+  /** Calls the listener on every change; the returned function stops it. */
+  onChange(listener: () => void): () => void;
 }
 
 /** "Origin" of a socket address: its host without "api-trading-", or the configured origin. */

@@ -293,3 +293,25 @@ describe('TradingWsClient against the sandbox', () => {
     t.client.dispose();
   });
 });
+
+describe('TradingWsClient connect time-out', () => {
+  it('a server that never answers the handshake fails the connect after 10 s', async () => {
+    const { createServer } = await import('node:net');
+    const held: import('node:net').Socket[] = [];
+    const server = createServer((s) => held.push(s));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as import('node:net').AddressInfo).port;
+    try {
+      const { time, client } = setup();
+      const connecting = outcome(client.connectSocket(`ws://127.0.0.1:${port}`, 1n));
+      await vi.waitFor(() => expect(held.length).toBe(1));
+      await time.advance(10_000);
+      await vi.waitFor(() => expect(connecting.settled).toBe(true));
+      expect(String(connecting.error)).toBe('Error: WebSocket connect timeout');
+      client.dispose();
+    } finally {
+      for (const s of held) s.destroy();
+      await new Promise<void>((r) => server.close(() => r()));
+    }
+  });
+});

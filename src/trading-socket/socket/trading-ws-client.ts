@@ -147,7 +147,7 @@ export class TradingWsClient {
   private withConnectTimeout(ready: Promise<void>): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const timer = this.options.scheduler.delay(CONNECT_TIMEOUT_MS, () =>
-        reject(new Error(`WebSocket connect timeout (limit ${CONNECT_TIMEOUT_MS / 1000}s)`)),
+        reject(new Error('WebSocket connect timeout')),
       );
       ready.then(
         () => {
@@ -193,12 +193,15 @@ export class TradingWsClient {
         this.onSocketMessage(decoded.message, information);
       },
       error: (error, stack) => {
-        this.notify('onSocketError', () => this.cb.onSocketError(error));
+        // Closed first, so the owner's reconnect sees a client that is no longer open; the end that
+        // follows finds the channel replaced and reports nothing twice.
+        const wasCurrent = channel === this.channel;
+        this.onChannelClosed(channel);
+        if (wasCurrent) this.notify('onSocketError', () => this.cb.onSocketError(error));
         this.errors.add(error);
         this.notify('recordError', () =>
           this.cb.recordError(error, stack, 'TradingWs stream error', information),
         );
-        this.onChannelClosed(channel);
       },
       done: () => {
         const wasCurrent = channel === this.channel;
@@ -312,12 +315,36 @@ export class TradingWsClient {
         this.reportRequestFailure(request, kind, e, this.now() - startedAt);
       throw e;
     }
+    if (!(await this.networkWithin(startedAt + kind.waitForReadyTimeout))) {
+      const offline = new TradingWsNotSentException('No network connection');
+      this.reportRequestFailure(request, kind, offline, this.now() - startedAt);
+      throw offline;
+    }
     if (generation === this.session.generation && this.isReadyAndOpen) {
       return coalesce ? this.sendCoalesced(request, kind) : this.sendRequest(request, kind);
     }
     const lost = new TradingWsNotSentException('Connection lost before sending');
     this.reportRequestFailure(request, kind, lost, this.now() - startedAt);
     throw lost;
+  }
+
+  /** Whether the network is usable now or becomes so by the deadline (the request's ready wait). */
+  private networkWithin(deadline: number): Promise<boolean> {
+    const network = this.options.network;
+    if (network === undefined || network.usable()) return Promise.resolve(true);
+    const left = deadline - this.now();
+    if (left <= 0) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const finish = (usable: boolean) => {
+        timer.cancel();
+        stop();
+        resolve(usable);
+      };
+      const timer = this.options.scheduler.delay(left, () => finish(network.usable()));
+      const stop = network.onChange(() => {
+        if (network.usable()) finish(true);
+      });
+    });
   }
 
   private sendCoalesced(request: KavraRequest, kind: TradingRequestKind): Promise<KavraMessage> {

@@ -14,6 +14,15 @@ export const tradingWsAccountTokenProvider = provider<TradingAccountTokenRespons
   () => null,
 );
 
+/**
+ * Asks for a fresh trading-account token through the session's one renewal in flight; none until the
+ * shell gives it. A refused login calls it once before it logs in again.
+ */
+export const tradingWsTokenRenewalProvider = provider<(() => Promise<unknown>) | null>(
+  'tradingWsTokenRenewalProvider',
+  () => null,
+);
+
 /** The crash reporter of non-fatal reports, breadcrumbs and the status key; none until the shell gives it. */
 export const tradingWsCrashReporterProvider = provider<CrashReporter | null>(
   'tradingWsCrashReporterProvider',

@@ -20,6 +20,7 @@ import { buildKavraRequest, createLoginRequest, newRequestId } from '../requests
 import { Completer } from './completer';
 import { tradingWsReconnectBackoffProvider } from './trading-ws-backoff';
 import type { TradingWsClient } from './trading-ws-client';
+import { TradingWsException } from './trading-ws-errors';
 import { TradingWsStatus } from './trading-ws-session';
 import { errorLabel, type TradingWsTelemetry } from './trading-ws-telemetry';
 
@@ -58,6 +59,8 @@ export abstract class TradingWsReconnecting
   protected abstract connection(): ConnectionInfo;
   protected abstract logRepository(): TradingWsLogRepository;
   protected abstract publishLogin(event: TradingWsLoggedInEvent): void;
+  /** The session's trading-token renewal, or none. */
+  protected abstract tokenRenewal(): (() => Promise<unknown>) | null;
 
   protected crashLog(message: string): void {
     this.telemetry?.log(message);
@@ -116,7 +119,7 @@ export abstract class TradingWsReconnecting
     );
   }
 
-  private isOnline(): boolean {
+  protected isOnline(): boolean {
     const info = this.connection();
     return info.linkType !== 'none' && info.hasInternetAccess;
   }
@@ -131,11 +134,15 @@ export abstract class TradingWsReconnecting
     let lastError: unknown = null;
     // Each connect attempt is counted once, when it has failed: the delay rows and the give-up follow it.
     let attempts = 0;
+    // A login refused for its token would be refused again until the next timed renewal.
+    let renewalAsked = false;
+    let renewed = false;
     try {
       while (attempts < MAX_RECONNECT_ATTEMPTS) {
         if (!this.stillCurrent(loopGeneration)) return;
         const n = attempts + 1;
-        const delay = backoff.reconnectBackoff(n, this.isOnline());
+        const delay = renewed ? 0 : backoff.reconnectBackoff(n, this.isOnline());
+        renewed = false;
         if (delay > 0) {
           client.session.setSessionState(TradingWsStatus.backoff);
           this.write(`Reconnect #${n} in ${delay}ms`);
@@ -158,6 +165,10 @@ export abstract class TradingWsReconnecting
           }
           await client.disconnect('Disconnected by client');
           attempts += 1;
+          if (e instanceof TradingWsException && !renewalAsked) {
+            renewalAsked = true;
+            renewed = await this.renewRefusedToken(loopGeneration);
+          }
           continue;
         }
         const took = this.clock().nowMs() - startedAt;
@@ -184,6 +195,21 @@ export abstract class TradingWsReconnecting
       }
       this.write(`Reconnect loop ended (attempts: ${attempts}, ready: ${client.isReadyAndOpen})`);
     }
+  }
+
+  /** Whether a fresh token came for this loop's service. */
+  private async renewRefusedToken(loopGeneration: number): Promise<boolean> {
+    const renew = this.tokenRenewal();
+    if (renew === null) return false;
+    this.write('Login refused: asking for a fresh trading token');
+    try {
+      await renew();
+    } catch (e) {
+      if (isProgrammingError(e)) throw e;
+      this.write(`Trading token renewal failed: ${errorText(e)}`);
+      return false;
+    }
+    return this.stillCurrent(loopGeneration);
   }
 
   private async backoffWait(delayMs: number): Promise<void> {

@@ -21,6 +21,7 @@ import { serviceFixture } from '../testing/service-fixture';
 import { tradingSandboxForTests } from '../testing/trading-sandbox';
 import { TradingWsNotSentException, TradingWsOutcomeUnknownException } from './trading-ws-errors';
 import { tradingWsPingerOverride } from './trading-ws-pinger';
+import { tradingWsTokenRenewalProvider } from './trading-ws-providers';
 import {
   tradingWsLoginStatusProvider,
   tradingWsReqResponseErrorStreamProvider,
@@ -109,6 +110,54 @@ describe('TradingWsService against the sandbox', () => {
     expect(everything).not.toContain(token);
     expect(t.crash.customKeys.get('trading_ws_status')).toBe('ready');
     expect(t.crash.userId).toBe(String(sb.account.id));
+    t.container.dispose();
+  });
+
+  it.each([
+    ['a text frame', 'text' as const],
+    ['a transport error', 'garble' as const],
+  ])('%s ends the link and enters the reconnect policy once', async (_, action) => {
+    const t = start();
+    t.setAccount(t.account(await sb.token()));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    sb.sandbox.world.socketFaults.add({ channel: 'trading', action, times: 1 });
+    await vi.waitFor(async () => {
+      await t.time.advance(100);
+      expect(t.logins).toHaveLength(2);
+    });
+    await t.time.advance(10_000);
+    expect(lines.filter((l) => l.startsWith('Reconnect requested:'))).toHaveLength(2);
+    expect(loginRequests()).toBe(2);
+    expect(t.client().isReadyAndOpen).toBe(true);
+    t.container.dispose();
+  });
+
+  it('a login refused for an expired token asks once for a fresh one and logs in with it at once', async () => {
+    const renewals: number[] = [];
+    let fresh: () => Promise<void> = async () => {};
+    const t = start(undefined, [
+      tradingWsTokenRenewalProvider.overrideWithValue(async () => {
+        renewals.push(t.time.nowMs());
+        await fresh();
+      }),
+    ]);
+    fresh = async () => t.setAccount(t.account(await sb.token()));
+    const world = sb.sandbox.world;
+    world.clock.set(t.time.nowMs());
+    t.setAccount(t.account(await world.accounts.issueToken(sb.account.id, 5)));
+    await vi.waitFor(() => expect(t.logins).toHaveLength(1));
+    world.clock.advance(10_000);
+    await t.time.advance(10_000);
+    const droppedAt = t.time.nowMs();
+    world.socketFaults.add({ channel: 'trading', action: 'drop', times: 1 });
+    await vi.waitFor(async () => {
+      await t.time.advance(100);
+      expect(t.logins).toHaveLength(2);
+    });
+    expect(renewals).toHaveLength(1);
+    // The first attempt's delay and the refused login, then straight to the login with the new token.
+    expect(loginRequests()).toBe(3);
+    expect(t.time.nowMs() - droppedAt).toBeLessThan(2000);
     t.container.dispose();
   });
 

@@ -36,6 +36,7 @@ import {
   tradingWsClientHeadersProvider,
   tradingWsConfiguredOriginProvider,
   tradingWsCrashReporterProvider,
+  tradingWsTokenRenewalProvider,
   tradingWsUserAgentProvider,
 } from './trading-ws-providers';
 import { type TradingWsLoggedInEvent, TradingWsReconnecting } from './trading-ws-reconnect';
@@ -103,6 +104,10 @@ export class TradingWsService extends TradingWsReconnecting {
     this.ref.read(tradingWsLoginStatusProvider.notifier).publish(event);
   }
 
+  protected tokenRenewal(): (() => Promise<unknown>) | null {
+    return this.ref.read(tradingWsTokenRenewalProvider);
+  }
+
   build(): TradingWsClient {
     this.generation += 1;
     const buildGeneration = this.generation;
@@ -141,6 +146,13 @@ export class TradingWsService extends TradingWsReconnecting {
       userAgent: ref.read(tradingWsUserAgentProvider),
       configuredOrigin: ref.read(tradingWsConfiguredOriginProvider),
       log: (line) => this.write(line),
+      network: {
+        usable: () => this.isOnline(),
+        onChange: (listener) => {
+          const sub = ref.listen(connectivityServiceProvider, () => listener());
+          return () => sub.close();
+        },
+      },
       callbacks: {
         onConnecting: () => {
           if (live()) logs.logStatus(TradingWsConnectionStatus.connecting);

@@ -70,6 +70,13 @@ describe('TradingWsSession', () => {
     expect(await settle(s.waitForReady(5000))).toEqual({ e: `TradingWsNotSentException: ${message}` });
   });
 
+  it('a stopped session disposed of still fails a wait as stopped', async () => {
+    const { s } = session();
+    s.setSessionState(TradingWsStatus.stopped);
+    s.dispose();
+    expect(await settle(s.waitForReady(5000))).toEqual({ e: 'TradingWsNotSentException: Session stopped' });
+  });
+
   it('after dispose nothing changes', () => {
     const { s, published } = session();
     s.dispose();

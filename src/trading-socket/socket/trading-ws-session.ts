@@ -80,9 +80,12 @@ export class TradingWsSession {
   /** Resolves with the generation at which the session is or becomes ready. */
   waitForReady(timeoutMs: number): Promise<number> {
     if (this._status === TradingWsStatus.ready) return Promise.resolve(this._generation);
+    // A stopped session says so, also once it has been disposed of.
     if (this._status === TradingWsStatus.stopped || this._disposed) {
       return Promise.reject(
-        new TradingWsNotSentException(this._disposed ? 'Session disposed' : 'Session stopped'),
+        new TradingWsNotSentException(
+          this._status === TradingWsStatus.stopped ? 'Session stopped' : 'Session disposed',
+        ),
       );
     }
     if (timeoutMs <= 0) {

@@ -5,8 +5,13 @@ import type { SortState } from '../portfolio/sort-state';
 import type { OrderRecord } from './order-record';
 import type { PositionRecord } from './position-record';
 
+// A whole number text only: parseFloat would read "1,234.50" as 1 and "12.5abc" as 12.5.
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
 function profitKey(text: string | null): number {
-  const n = Number.parseFloat(text ?? '0');
+  const t = (text ?? '0').trim();
+  if (!NUMBER_TEXT.test(t)) return 0;
+  const n = Number(t);
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -1,6 +1,6 @@
 // The order ticket of one symbol: side, type, units, entry price, estimates, stop loss and take profit,
 // and the place button under the trade warning.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { useContainer, useRead, useWatch } from '../../core/providers';
 import { marketStatusProvider, type SymbolSpec, symbolSpecRepositoryProvider } from '../../market-data';
@@ -28,6 +28,8 @@ import styles from './trading-page.module.css';
 export interface TradingPageProps {
   symbolSpec: SymbolSpec;
   initialSide: OrderSide;
+  /** The app bar's account selector with its equity line; the shell fills it. */
+  accountSelector?: ReactNode;
 }
 
 /** The route's specification, replaced by the repository's fresher copy whenever it changes. */
@@ -40,7 +42,7 @@ function useFreshSpec(initial: SymbolSpec): SymbolSpec {
   return spec;
 }
 
-export function TradingPage({ symbolSpec, initialSide }: TradingPageProps) {
+export function TradingPage({ symbolSpec, initialSide, accountSelector }: TradingPageProps) {
   const container = useContainer();
   const stack = usePageStack();
   const spec = useFreshSpec(symbolSpec);
@@ -78,10 +80,18 @@ export function TradingPage({ symbolSpec, initialSide }: TradingPageProps) {
   }, [container, symbolSpec, initialSide, tokenHeld, close]);
 
   if (!tokenHeld) return null;
-  return <TicketBody spec={spec} close={close} />;
+  return <TicketBody spec={spec} close={close} accountSelector={accountSelector} />;
 }
 
-function TicketBody({ spec, close }: { spec: SymbolSpec; close: () => void }) {
+function TicketBody({
+  spec,
+  close,
+  accountSelector,
+}: {
+  spec: SymbolSpec;
+  close: () => void;
+  accountSelector?: ReactNode;
+}) {
   const tr = useTradingTr();
   const container = useContainer();
   const overlay = useOverlay();
@@ -111,7 +121,7 @@ function TicketBody({ spec, close }: { spec: SymbolSpec; close: () => void }) {
   const formChecksClear = state.entryPriceValidationResult === null && state.unitsValidationResult === null;
   return (
     <div className={styles.page} data-testid="trading-page">
-      <PageAppBar showBack title={<h1 className={styles.title}>{tr('new_order')}</h1>} />
+      <PageAppBar showBack title={accountSelector ?? <h1 className={styles.title}>{tr('new_order')}</h1>} />
       <div className={styles.scroll}>
         <SymbolTradeHeader symbolId={spec.id} />
         <div className={styles.headerGap} />

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it, vi } from 'vitest';
 import type { Override } from '../../core/providers';
+import { ConnectionInfo, ConnectionStatus } from '../../network';
 import {
   ExpTimeType,
   newOrderPlaceRequest,
@@ -143,6 +144,63 @@ describe('an order placement against the sandbox', () => {
     expect(seen).toEqual(['outcomeUnknown', 'success']);
     expect(placement.state).toMatchObject({ kind: 'success', reconciled: true });
     expect(t.sent()).toBe(1);
+    t.container.dispose();
+  });
+
+  it('an order sent into a silent socket that recovers without closing is reconciled on it, and the next tap sends', async () => {
+    const t = await fixture();
+    sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
+    const { placement } = t.placements.place(t.market());
+    await vi.waitFor(() => expect(t.sent()).toBe(1));
+    // The answer's time-out, then the reload's on the still silent socket.
+    await t.time.advance(20_000);
+    await vi.waitFor(() => expect(placement.state.kind).toBe('outcomeUnknown'));
+    await vi.waitFor(() => expect(sb.controls.receivedOfType('positionsRequest')).toBeGreaterThan(1));
+    await t.time.advance(15_000);
+    expect(t.placements.place(t.market()).started).toBe(false);
+    sb.sandbox.world.socketFaults.clear('trading');
+    await vi.waitFor(async () => {
+      await t.time.advance(500);
+      expect(placement.state.kind).toBe('success');
+    });
+    expect(placement.state).toMatchObject({ reconciled: true });
+    expect(t.logins).toHaveLength(1);
+    const next = t.placements.place(t.market());
+    expect(next.started).toBe(true);
+    expect((await next.placement.settled).kind).toBe('success');
+    expect(t.sent()).toBe(2);
+    t.container.dispose();
+  });
+
+  it.each([
+    ['offline at the tap', 'atTap', 0, { kind: 'failed', message: '<no_internet_connection>' }],
+    ['offline after the tap, back within the time-out', 'back', 1, { kind: 'success' }],
+    [
+      'offline after the tap for longer than the time-out',
+      'gone',
+      0,
+      { kind: 'failed', message: '<trading_request_not_sent>' },
+    ],
+  ] as const)('an order tapped %s is sent only while the network is there', async (_, when, sent, ends) => {
+    const t = await fixture();
+    const offline = new ConnectionInfo({ status: ConnectionStatus.disconnected, linkType: 'none' });
+    const online = new ConnectionInfo({
+      status: ConnectionStatus.connected,
+      linkType: 'wifi',
+      hasInternetAccess: true,
+    });
+    if (when === 'atTap') t.setConnection(offline);
+    const { placement } = t.placements.place(t.market());
+    if (when !== 'atTap') t.setConnection(offline);
+    await t.time.advance(when === 'back' ? 3000 : 5000);
+    if (when === 'back') t.setConnection(online);
+    expect(await placement.settled).toMatchObject(ends);
+    if (when !== 'back') t.setConnection(online);
+    // The socket stayed open all along: whatever was held back would arrive now.
+    await t.time.advance(30_000);
+    await vi.waitFor(() => expect(t.sent()).toBe(sent));
+    for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(t.sent()).toBe(sent);
     t.container.dispose();
   });
 

@@ -2,12 +2,14 @@
 // flight at a time, for the ticket and one-tap alike: a second send of the same order while the first
 // has no outcome joins the first instead of sending again. An order whose answer never came stays
 // "outcome unknown" (and in flight) until a reload of the pending orders and positions tells whether
-// the server took it.
+// the server took it: at once on the open socket, again after each login, and again every few seconds
+// while the socket stays open but does not answer (a silent link that recovers never logs in again).
 import { toJsonString } from '@bufbuild/protobuf';
 import { runDetached } from '../../core/detached';
 import { isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { Notifier, notifierProvider } from '../../core/providers';
+import { connectivityServiceProvider, isUsable } from '../../network';
 import { WebSocketError } from '../../platform/websocket';
 import {
   type Order,
@@ -58,6 +60,9 @@ export function placementKey(symbolName: string, orderType: OrderType): string {
   return `place:${symbolName}:${OrderType[orderType] ?? String(orderType)}`;
 }
 
+/** Pause before a reload that failed on an open socket is tried again on it. */
+export const RECONCILE_RETRY_MS = 2000;
+
 const isMarket = (t: OrderType) => t === OrderType.BUY_MARKET || t === OrderType.SELL_MARKET;
 const isBuy = (t: OrderType) =>
   t === OrderType.BUY_MARKET ||
@@ -69,6 +74,7 @@ const isBuy = (t: OrderType) =>
 export class OrderPlacement {
   private current: OrderStatusState = new OrderStatusLoading();
   private readonly listeners = new Set<() => void>();
+  private wakeReconcile: (() => void) | null = null;
   private resolveSettled!: (state: OrderStatusState) => void;
   /** Resolves once the outcome is known. */
   readonly settled = new Promise<OrderStatusState>((resolve) => {
@@ -87,6 +93,16 @@ export class OrderPlacement {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** @internal: a tap that joined the unknown outcome asks for the next reload now. */
+  retryReconcile(): void {
+    this.wakeReconcile?.();
+  }
+
+  /** @internal */
+  onRetryReconcile(wake: (() => void) | null): void {
+    this.wakeReconcile = wake;
   }
 
   /** @internal */
@@ -155,6 +171,7 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
     const held = this.inFlight.get(key);
     if (held) {
       devLog(`Ignoring ${key}: already in progress`);
+      held.retryReconcile();
       return { placement: held, started: false };
     }
     const placement = new OrderPlacement(request, key);
@@ -186,6 +203,12 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
     const ordersRepo = this.ref.read(orderRepositoryProvider.notifier);
     const positionsRepo = this.ref.read(positionRepositoryProvider.notifier);
     const tr = this.ref.read(tradingTranslateProvider);
+    // Known to be offline: say so now rather than wait, and send nothing that could go out later.
+    if (!isUsable(this.ref.read(connectivityServiceProvider))) {
+      devLog(`order not sent: no network connection`);
+      placement.set(new OrderStatusFailed(tr('no_internet_connection')));
+      return;
+    }
     const before: HeldIds = {
       positions: new Set(positionsRepo.state.positions.map((p) => p.positionId)),
       orders: new Set(ordersRepo.state.pendingOrders.map((o) => o.orderId)),
@@ -226,7 +249,8 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
 
   /**
    * Reloads pending orders and positions and looks for the order there; a reload that fails is tried
-   * again after the next login. Another account's lists tell nothing: then the outcome stays unknown.
+   * again after the next login, or on the open socket after a pause. Another account's lists tell
+   * nothing: then the outcome stays unknown.
    */
   private async reconcile(
     placement: OrderPlacement,
@@ -252,7 +276,7 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
       } catch (e) {
         if (isProgrammingError(e)) throw e;
         devLog(`Reloading after ${placement.key} failed: ${String(e)}`);
-        await this.nextLoginOrAccount();
+        await this.nextChance(placement);
       }
     }
   }
@@ -261,7 +285,11 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
     return this.ref.read(tradingWsServiceProvider);
   }
 
-  private nextLoginOrAccount(): Promise<void> {
+  /**
+   * The next login, a change of account, a tap on the same order, or (while the socket is open) the
+   * retry pause: whichever comes first.
+   */
+  private nextChance(placement: OrderPlacement): Promise<void> {
     return new Promise((resolve) => {
       const subs = [
         this.ref.listen(tradingWsLoginStatusProvider, (_, next) => {
@@ -269,10 +297,21 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
         }),
         this.ref.listen(tradingWsServiceProvider, () => done()),
       ];
-      const done = () => {
+      const retry = this.ref.container.scheduler.delay(RECONCILE_RETRY_MS, () => {
+        if (this.currentClient().isReadyAndOpen) done();
+      });
+      placement.onRetryReconcile(() => {
+        if (this.currentClient().isReadyAndOpen) done();
+      });
+      let ended = false;
+      function done() {
+        if (ended) return;
+        ended = true;
+        retry.cancel();
+        placement.onRetryReconcile(null);
         for (const s of subs) s.close();
         resolve();
-      };
+      }
     });
   }
 }

@@ -34,6 +34,38 @@ export function selectableDays(bounds: SelectableBounds): {
   return { first: bounds.firstDate.toPlainDate().add({ days: 1 }), last: bounds.lastDate.toPlainDate() };
 }
 
+/** A month is offered when its first moment (day 1, 00:00) lies strictly between the bounds. */
+export function isMonthSelectable(month: Temporal.PlainYearMonth, bounds: SelectableBounds): boolean {
+  const start = month.toPlainDate({ day: 1 }).toPlainDateTime();
+  return (
+    Temporal.PlainDateTime.compare(start, bounds.firstDate) > 0 &&
+    Temporal.PlainDateTime.compare(start, bounds.lastDate) < 0
+  );
+}
+
+/** The first and last month offered: the month navigation stops at them. */
+export function selectableMonths(bounds: SelectableBounds): {
+  first: Temporal.PlainYearMonth;
+  last: Temporal.PlainYearMonth;
+} {
+  const lastMonth = bounds.lastDate.toPlainDate().toPlainYearMonth();
+  return {
+    first: bounds.firstDate.toPlainDate().toPlainYearMonth().add({ months: 1 }),
+    last: isMonthSelectable(lastMonth, bounds) ? lastMonth : lastMonth.subtract({ months: 1 }),
+  };
+}
+
+/** The month itself when it is offered, else the nearest one that is. */
+export function clampToSelectableMonth(
+  wanted: Temporal.PlainYearMonth,
+  bounds: SelectableBounds,
+): Temporal.PlainYearMonth {
+  const { first, last } = selectableMonths(bounds);
+  if (Temporal.PlainYearMonth.compare(wanted, first) < 0) return first;
+  if (Temporal.PlainYearMonth.compare(wanted, last) > 0) return last;
+  return wanted;
+}
+
 /** Save and reset apply once the picked days differ from the opening range's days. */
 export function rangeChanged(selected: DateRange, initial: DateRange): boolean {
   return !selected.sameDaysAs(initial);

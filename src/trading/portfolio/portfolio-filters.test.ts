@@ -6,6 +6,7 @@ import { dateRangeFor } from './date-range';
 import {
   dayBand,
   isDaySelectable,
+  isMonthSelectable,
   pickedRange,
   rangeChanged,
   selectableBounds,
@@ -143,6 +144,24 @@ describe('custom range page rules', () => {
     ['tomorrow', '2026-05-02', false],
   ])('%s selectable: %s', (_, d, expected) => {
     expect(isDaySelectable(day(d), bounds)).toBe(expected);
+  });
+
+  it.each([
+    ['the month of the first bound', '2024-05', false],
+    ['the month after it', '2024-06', true],
+    ['the current month', '2026-05', true],
+    ['next month', '2026-06', false],
+  ])('%s selectable in the month view: %s', (_, m, expected) => {
+    expect(isMonthSelectable(Temporal.PlainYearMonth.from(m), bounds)).toBe(expected);
+  });
+
+  it('a month starting at the very moment of the first bound is not offered', () => {
+    const exact = selectableBounds(at('2026-06-01T00:00'));
+    expect(exact.firstDate.toString()).toBe('2024-06-01T00:00:00');
+    expect(isMonthSelectable(Temporal.PlainYearMonth.from('2024-06'), exact)).toBe(false);
+    expect(isMonthSelectable(Temporal.PlainYearMonth.from('2024-07'), exact)).toBe(true);
+    // Nor the current month when the page opened at its first moment.
+    expect(isMonthSelectable(Temporal.PlainYearMonth.from('2026-06'), exact)).toBe(false);
   });
 
   it('treats the same days at other times of day as unchanged', () => {

@@ -73,8 +73,13 @@ describe('OrderStatusPage', () => {
     // Nothing to leave by while the order is being placed.
     expect(within(page()).queryByRole('button', { name: 'close' })).toBeNull();
     expect((confirm() as HTMLButtonElement).disabled).toBe(true);
+    expect(within(page()).getByRole('progressbar', { name: 'order_status_title_loading' })).toBeTruthy();
     act(() => placement.set(state));
     expect(screen.getByTestId('order-status-title').textContent).toBe(title);
+    // An unknown outcome is still being looked for; every other one has ended.
+    expect(within(page()).queryAllByRole('progressbar')).toHaveLength(
+      state.kind === 'outcomeUnknown' ? 1 : 0,
+    );
     expect(screen.getByTestId('order-status-description').textContent).toBe(description);
     fireEvent.click(confirm());
     await expect(result).resolves.toBe(state.kind === 'success');

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { runDetached } from '../../core/detached';
 import { useContainer, useWatch } from '../../core/providers';
 import { ignoreConnectionLoss, orderRepositoryProvider } from '../../trading-socket';
-import { AppIconButton, FrameGlyphs, PrimaryButton } from '../../ui-kit';
+import { AppIconButton, FrameGlyphs, LoadingIndicatorView, PrimaryButton } from '../../ui-kit';
 import type { OrderPlacement } from '../placement/order-placements';
 import type { OrderStatusState, PlacedOrderLink } from '../placement/order-status-state';
 import { placedOrderLinkOpenerProvider } from '../placement/placed-order-link';
@@ -115,6 +115,9 @@ export function OrderStatusPage({ placement, onClose }: OrderStatusPageProps) {
             <TradingIcon glyph={TradingGlyphs.statusSuccess} size={80} color="positive" />
           ) : texts.icon === 'failed' ? (
             <TradingIcon glyph={TradingGlyphs.statusFailed} size={80} color="error" />
+          ) : loading || state.kind === 'outcomeUnknown' ? (
+            // Still on its way, or still being looked for: the sheet ends by itself.
+            <LoadingIndicatorView label={texts.title} />
           ) : null}
         </div>
         <h3 className={styles.statusTitle} data-testid="order-status-title">

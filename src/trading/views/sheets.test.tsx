@@ -28,6 +28,7 @@ async function open<T>(show: (overlay: Awaited<ReturnType<typeof renderTicket>>[
 describe('pickers', () => {
   it('the ticket’s expiry picker starts at one day, marks the current option and returns the tapped one', async () => {
     const { result } = await open((o) => showExpiryPicker(o, ExpiryOption.gtc));
+    expect(screen.getByRole('heading', { name: 'expiry_option' })).toBeTruthy();
     expect(rowTitles()).toEqual([
       'expiry_title_1_day',
       'expiry_title_7_day',

@@ -19,7 +19,7 @@ export interface ExpirySheetProps {
 export function ExpirySheet({ current, includeKeepOriginal = false }: ExpirySheetProps) {
   const tr = useTradingTr();
   const entry = useOverlayEntry();
-  const title = tr('expiry');
+  const title = tr('expiry_option');
   return (
     <BottomSheetBody title={title} showClose>
       <PickerList label={title}>

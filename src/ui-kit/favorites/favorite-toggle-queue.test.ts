@@ -118,3 +118,26 @@ describe('favoriteToggleQueueProvider', () => {
     expect(w.published()).toEqual([2n, 1n]);
   });
 });
+
+describe('FavoriteToggleQueue with a repeated id', () => {
+  it('removes only the first copy, and a failed removal puts that copy back where it stood', async () => {
+    const w = fakeWatchlist([5n, 1n, 7n, 1n]);
+    const q = new FavoriteToggleQueue(w.access);
+    void q.toggle(1n);
+    await w.answer(true);
+    expect(w.published()).toEqual([5n, 7n, 1n]);
+    void q.toggle(1n);
+    expect(q.intendedList()).toEqual([5n, 7n]);
+    void q.toggle(5n);
+    await w.answer(false, true);
+    expect(w.published()).toEqual([7n, 1n]);
+  });
+
+  it('a failed removal of one of two copies keeps both', async () => {
+    const w = fakeWatchlist([1n, 2n, 1n]);
+    const q = new FavoriteToggleQueue(w.access);
+    void q.toggle(1n);
+    await w.answer(false);
+    expect(q.intendedList()).toEqual([1n, 2n, 1n]);
+  });
+});

@@ -16,6 +16,12 @@ interface TapChange {
   readonly added: boolean;
   /** Where a removed id stood. */
   readonly index: number;
+  /** How many copies of the id the list held before this tap (the list keeps duplicates). */
+  readonly copies: number;
+}
+
+function copiesOf(list: readonly bigint[], id: bigint): number {
+  return list.reduce((n, x) => (x === id ? n + 1 : n), 0);
 }
 
 export class FavoriteToggleQueue {
@@ -40,8 +46,9 @@ export class FavoriteToggleQueue {
     }
     const index = base.indexOf(symbolId);
     const added = index < 0;
-    this.intended = added ? [symbolId, ...base] : base.filter((id) => id !== symbolId);
-    return this.enqueue({ symbolId, added, index });
+    // A repeated id loses only its first copy.
+    this.intended = added ? [symbolId, ...base] : [...base.slice(0, index), ...base.slice(index + 1)];
+    return this.enqueue({ symbolId, added, index, copies: copiesOf(base, symbolId) });
   }
 
   private enqueue(change: TapChange | null): Promise<void> {
@@ -74,7 +81,7 @@ export class FavoriteToggleQueue {
     const list = this.intended ?? [];
     if (change.added) {
       this.intended = list.filter((id) => id !== change.symbolId);
-    } else if (!list.includes(change.symbolId)) {
+    } else if (copiesOf(list, change.symbolId) < change.copies) {
       const at = Math.min(change.index, list.length);
       this.intended = [...list.slice(0, at), change.symbolId, ...list.slice(at)];
     }

@@ -2,22 +2,19 @@
 import { isolateLtr } from '../../core/isolate';
 import { decimalFormatter, type NumericValue } from './number-format';
 
-const SYMBOLS: Readonly<Record<string, string>> = {
-  USD: '$',
-  EUR: '€',
-  GBP: '£',
-  JPY: '¥',
-  CNY: '¥',
-  HKD: 'HK$',
-  AUD: 'A$',
-  CAD: 'C$',
-  SGD: 'S$',
-  CHF: 'CHF ',
-  NZD: 'NZ$',
-};
+// Exact, case-sensitive ISO codes; every other code shows the bare number.
+const SYMBOLS: ReadonlyMap<string, string> = new Map([
+  ['EUR', '€'],
+  ['USD', '$'],
+  ['GBP', '£'],
+  ['JPY', '¥'],
+  ['CAD', 'C$'],
+  ['NZD', 'N$'],
+  ['AUD', 'A$'],
+]);
 
 export function currencySymbolOf(code: string | null | undefined): string {
-  return code ? (SYMBOLS[code.toUpperCase()] ?? '') : '';
+  return code ? (SYMBOLS.get(code) ?? '') : '';
 }
 
 export function formatCurrencyAmount(

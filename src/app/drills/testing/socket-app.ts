@@ -59,9 +59,10 @@ export async function socketApp(sb: TradingSandbox, extra: Override[] = []) {
   });
   t.container.listen(positionRepositoryProvider, () => {});
   t.container.listen(orderRepositoryProvider, () => {});
-  t.setAccount(
+  /** The account's token response for a token of the sandbox, with both socket addresses. */
+  const session = (token: string) =>
     new TradingAccountTokenResponse(
-      await sb.token(),
+      token,
       3600,
       'refresh',
       7200,
@@ -70,19 +71,20 @@ export async function socketApp(sb: TradingSandbox, extra: Override[] = []) {
       'state',
       sb.account.id,
       new TradingAccountApiDomains('http://127.0.0.1/vt', '', sb.url, `${world.wsUrl()}/quoting/ws`),
-    ),
-  );
+    );
+  t.setAccount(session(await sb.token()));
   await stepUntil(() => t.logins.length >= 1 && reconnects.length >= 1 && ticks.length >= 1, 'first prices');
-  /** A market order, or a buy limit far below the price (never filled), tagged by its volume. */
-  const orderRequest = (kind: 'market' | 'limit', volume: number) => {
+  /** A market order (a buy unless `sell`), or a buy limit far below the price (never filled), tagged by its volume. */
+  const orderRequest = (kind: 'market' | 'sell' | 'limit', volume: number) => {
     const placedAt = timestampFromSeconds(BigInt(Math.floor(world.clock.now() / 1000)));
-    if (kind === 'market') {
-      return newOrderPlaceRequest('BTCUSD', OrderType.BUY_MARKET, volume, ExpTimeType.GTC, placedAt);
+    if (kind !== 'limit') {
+      const type = kind === 'sell' ? OrderType.SELL_MARKET : OrderType.BUY_MARKET;
+      return newOrderPlaceRequest('BTCUSD', type, volume, ExpTimeType.GTC, placedAt);
     }
     const bid = world.prices.priceAt('BTCUSD', world.clock.now()).bid;
     return newOrderPlaceRequest('BTCUSD', OrderType.BUY_LIMIT, volume, ExpTimeType.GTC, placedAt, {
       price: Math.round(bid * 50000) / 100000,
     });
   };
-  return { t, world, step, stepUntil, reconnects, ticks, orderRequest };
+  return { t, world, step, stepUntil, reconnects, ticks, orderRequest, session };
 }

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import {
   BiometricQuickLoginListener as AuthBiometricQuickLoginListener,
-  showTraderChooser,
+  showTraderChooserLater,
   type Trader,
 } from '../../../auth';
 import { runDetached } from '../../../core/detached';
@@ -33,7 +33,7 @@ export function BiometricQuickLoginListener({ children, router }: AppListenerPro
           'Trader chooser after quick login',
           // The chooser is a sheet above every page: it waits until no gate blocks the app.
           router.root.untilUncovered().then(() =>
-            showTraderChooser(
+            showTraderChooserLater(
               overlay,
               (trader) => pushLoading(trader),
               () => pushLoading(null),

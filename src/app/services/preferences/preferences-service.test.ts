@@ -2,8 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../core/providers';
 import { FakePreferencesBackend } from '../../../platform/key-value-store/fake-preferences-backend';
 import { KeyValueStore } from '../../../platform/key-value-store/key-value-store';
-import { AppLocale } from '../../../ui-kit';
-import { _StorageKeys, PreferencesService, sharedPreferencesServiceProvider } from './preferences-service';
+import { AppLocale, Color } from '../../../ui-kit';
+import {
+  _ClientStorageKeys,
+  _StorageKeys,
+  PreferencesService,
+  sharedPreferencesServiceProvider,
+} from './preferences-service';
 
 const readLocale = (j: Record<string, unknown>) =>
   new AppLocale(j.languageCode as string, j.countryCode as string | null);
@@ -59,5 +64,26 @@ describe('PreferencesService', () => {
     expect(() => new ProviderContainer().read(sharedPreferencesServiceProvider)).toThrow(
       'sharedPreferencesService must be overridden',
     );
+  });
+
+  it('keeps the recent indicator colours in order, and reads undecodable ones as none with one report', async () => {
+    const { prefs, report } = await open({ indicatorRecentColors: 's:[4278224127, 872415231]' });
+    expect(prefs.loadRecentIndicatorColors().map((c) => c.value)).toEqual([4278224127, 872415231]);
+    expect(await prefs.saveRecentIndicatorColors([new Color(0x29cce6ff)])).toBe(true);
+    expect(prefs.readString(_StorageKeys.indicatorRecentColors)).toBe('[701294335]');
+    for (const bad of ['not json', '[1.5]', '{"a":1}']) {
+      await prefs.writeString(_StorageKeys.indicatorRecentColors, bad);
+      expect(prefs.loadRecentIndicatorColors()).toEqual([]);
+    }
+    expect(report).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps per-client texts under the prefix and the client id, and removes them', async () => {
+    const { prefs } = await open();
+    await prefs.writeClientString(_ClientStorageKeys.activeTemplateId, 'c7', 't1');
+    expect(prefs.readString('activeTemplateId_c7' as _StorageKeys)).toBe('t1');
+    expect(prefs.readClientString(_ClientStorageKeys.activeTemplateId, 'c8')).toBeNull();
+    await prefs.removeClientString(_ClientStorageKeys.activeTemplateId, 'c7');
+    expect(prefs.readClientString(_ClientStorageKeys.activeTemplateId, 'c7')).toBeNull();
   });
 });

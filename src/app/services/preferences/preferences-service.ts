@@ -1,8 +1,10 @@
 // Typed front of the key-value store for the app's fixed keys; records are stored as JSON text.
+import { DataParsingException } from '../../../core/data-parsing-exception';
 import { errorText } from '../../../core/errors';
 import { devLog } from '../../../core/log';
 import { mustBeOverridden } from '../../../core/providers';
 import type { KeyValueStore } from '../../../platform/key-value-store/key-value-store';
+import { Color } from '../../../ui-kit';
 
 export enum _StorageKeys {
   language = 'language',
@@ -17,6 +19,14 @@ export enum _StorageKeys {
   portfolioSortedOrder = 'portfolio_sorted_order',
   portfolioSortedOrderHistory = 'portfolio_sorted_orderHistory',
   portfolioSortedClosedPosition = 'portfolio_sorted_closedPosition',
+  indicatorRecentColors = 'indicatorRecentColors',
+}
+
+/** Keys that end in the signed-in client's id, appended without a separator. */
+export enum _ClientStorageKeys {
+  activeIndicators = 'activeIndicators_',
+  activeTemplateId = 'activeTemplateId_',
+  chartTemplates = 'chartTemplates_',
 }
 
 export function storageKeyText(key: _StorageKeys): string {
@@ -28,7 +38,15 @@ export type NonFatalReporter = (error: unknown) => void;
 
 type Store = Pick<
   KeyValueStore,
-  'getString' | 'getBool' | 'getInt' | 'getDouble' | 'setString' | 'setBool' | 'setInt' | 'setDouble'
+  | 'getString'
+  | 'getBool'
+  | 'getInt'
+  | 'getDouble'
+  | 'setString'
+  | 'setBool'
+  | 'setInt'
+  | 'setDouble'
+  | 'remove'
 >;
 
 export class PreferencesService {
@@ -67,6 +85,16 @@ export class PreferencesService {
       devLog(`Failed to decode and parse JSON: ${errorText(e)}`);
       return null;
     }
+  }
+
+  readClientString(key: _ClientStorageKeys, clientId: string): string | null {
+    return this.store.getString(`${key}${clientId}`);
+  }
+  writeClientString(key: _ClientStorageKeys, clientId: string, value: string): Promise<boolean> {
+    return this.store.setString(`${key}${clientId}`, value);
+  }
+  removeClientString(key: _ClientStorageKeys, clientId: string): Promise<boolean> {
+    return this.store.remove(`${key}${clientId}`);
   }
 
   writeString(key: _StorageKeys, value: string): Promise<boolean> {
@@ -135,6 +163,39 @@ export class PreferencesService {
   }
   saveEquityEyeOpen(open: boolean): Promise<boolean> {
     return this.writeBool(_StorageKeys.isEquityEyeOpen, open);
+  }
+
+  /** The colour picker's recent colours, in its order; a text that does not decode reads as none. */
+  loadRecentIndicatorColors(): Color[] {
+    const text = this.readString(_StorageKeys.indicatorRecentColors);
+    if (text === null) return [];
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) throw new DataParsingException('Expected a list of colours');
+      return decoded.map((v, i) => {
+        if (typeof v !== 'number' || !Number.isInteger(v)) {
+          throw new DataParsingException('Expected an integer colour', `[${i}]`);
+        }
+        return new Color(Number(BigInt.asUintN(32, BigInt(v))));
+      });
+    } catch (e) {
+      this.reportNonFatal(e);
+      devLog(`Failed to decode recent colors: ${errorText(e)}`);
+      return [];
+    }
+  }
+
+  /** Stores the list the picker hands back, as ARGB integers; false when it cannot be encoded. */
+  saveRecentIndicatorColors(colors: readonly Color[]): Promise<boolean> {
+    let text: string;
+    try {
+      text = JSON.stringify(colors.map((c) => c.value));
+    } catch (e) {
+      this.reportNonFatal(e);
+      devLog(`Failed to encode recent colors: ${errorText(e)}`);
+      return Promise.resolve(false);
+    }
+    return this.writeString(_StorageKeys.indicatorRecentColors, text);
   }
 }
 

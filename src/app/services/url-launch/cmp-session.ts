@@ -2,7 +2,8 @@
 // account management.
 
 import { authRepositoryProvider, isSignedIn } from '../../../auth';
-import { isJsonMap, isLosslessNumber } from '../../../core/json';
+import { isLosslessNumber } from '../../../core/json';
+import { parseJsonObject } from '../../../core/json-converters';
 import { futureProvider } from '../../../core/providers';
 import {
   type AccountManagementClient,
@@ -15,9 +16,9 @@ export const CMP_SESSION_CLIENT_ID = 'velkopanel-mobile-app';
 export async function createCmpSession(client: AccountManagementClient): Promise<string | null> {
   requireParameters({ clientId: CMP_SESSION_CLIENT_ID });
   const response = await client.post('/api/v1/auth/me/sessions', { clientId: CMP_SESSION_CLIENT_ID });
-  const body = response.data;
-  if (isJsonMap(body)) return scalarText(body['sessionId']) ?? scalarText(body['session_id']);
-  return scalarText(body);
+  // Only an object carries a session id; a bare text is an error page or a proxy's answer, never an id.
+  const body = parseJsonObject(response.data);
+  return scalarText(body['sessionId']) ?? scalarText(body['session_id']);
 }
 
 // The text form of a text, number or flag; a map or a list is no session id and counts as absent.
@@ -30,7 +31,8 @@ function scalarText(v: unknown): string | null {
 export const cmpSessionIdProvider = futureProvider<string | null>(
   'cmpSessionIdProvider',
   async (ref) => {
-    if (!isSignedIn(ref.watch(authRepositoryProvider))) return null;
+    // Only the signed-in flag: a token refresh or a trading-token change is no new session.
+    if (!ref.watch(authRepositoryProvider.select(isSignedIn))) return null;
     return createCmpSession(ref.read(accountManagementClientProvider));
   },
   { autoDispose: true },

@@ -7,6 +7,7 @@ import { errorText } from '../../../core/errors';
 import { InvalidParameterException } from '../../../core/invalid-parameter-exception';
 import { devLog } from '../../../core/log';
 import { AsyncNotifier, asyncNotifierProvider, futureProvider, provider } from '../../../core/providers';
+import { isSecretKey, maskUrl, REDACTED_VALUE } from '../../../core/secret-masking';
 import {
   createProbeHttpClient,
   geoRoutingProvider,
@@ -80,6 +81,16 @@ function httpsPage(domain: string, path: string): string | null {
   }
 }
 
+/** The text with every secret value in it (also percent-encoded) replaced. */
+function withoutSecrets(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const secret of secrets) {
+    for (const form of new Set([secret, encodeURIComponent(secret)]))
+      out = out.split(form).join(REDACTED_VALUE);
+  }
+  return out;
+}
+
 export class UrlLaunchService extends AsyncNotifier<UrlLaunchState> {
   async build(): Promise<UrlLaunchState> {
     const settings = this.ref.watch(urlLaunchSettingsProvider);
@@ -118,12 +129,16 @@ export class UrlLaunchService extends AsyncNotifier<UrlLaunchState> {
     } catch {
       return false;
     }
+    const secrets = Object.entries(queryParameters ?? {})
+      .filter(([name, value]) => isSecretKey(name) && value !== '')
+      .map(([, value]) => value);
     try {
       const target = withQueryParameters(parsed, queryParameters);
       // The launcher refuses schemes that must not leave the app (javascript:, data:, intent:).
       return await this.ref.read(urlLauncherProvider).launch(target.href, mode);
     } catch (e) {
-      devLog(`Launch failed: ${url} - ${errorText(e)}`);
+      // A platform error may quote the address it was given, portal session id included.
+      devLog(`Launch failed: ${maskUrl(url)} - ${withoutSecrets(errorText(e), secrets)}`);
       return false;
     }
   }

@@ -10,6 +10,7 @@ import {
 import { signedInState } from '../../../auth/testing';
 import { setLogSink } from '../../../core/log';
 import { ProviderContainer } from '../../../core/providers';
+import { maskSecretValues, maskUrl } from '../../../core/secret-masking';
 import { flushMicrotasks } from '../../../core/testing/fake-time';
 import {
   ConfigData,
@@ -237,6 +238,41 @@ describe('UrlLaunchService', () => {
     expect(await service.launch('https://www.kavra.test/', 'HelpSupport')).toBe(false);
     await flushMicrotasks();
     expect(env.lines).toContain('Launch failed: https://www.kavra.test/ - Error: no browser');
+  });
+});
+
+describe('the portal session id stays out of the logs', () => {
+  let env: ReturnType<typeof setUp>;
+  afterEach(() => {
+    env.restoreLog();
+    env.container.dispose();
+  });
+
+  it('masks it in a launch failure that quotes the address it was given', async () => {
+    env = setUp();
+    env.signIn();
+    env.client.sessionBody = { sessionId: 'sess/ID+42' };
+    env.launcher.launch = async (url: string) => {
+      throw new Error(`No activity found to handle ${url}`);
+    };
+    expect(await env.service().openKycVerifyIdentity('kyc-verify-identity')).toBe(false);
+    const failure = env.lines.find((l) => l.startsWith('Launch failed: '));
+    expect(failure).toContain('No activity found to handle https://kavra.test:8443/?altSessionId=');
+    for (const line of env.lines) {
+      expect(line).not.toContain('sess/ID+42');
+      expect(line).not.toContain(encodeURIComponent('sess/ID+42'));
+    }
+  });
+
+  it.each([
+    ['the query of a logged address', () => maskUrl('https://kavra.test/?altSessionId=s-1&lang=en')],
+    [
+      'the body of the session call in the API log',
+      () => JSON.stringify(maskSecretValues({ sessionId: 's-1' })),
+    ],
+    ['a snake-case body key', () => JSON.stringify(maskSecretValues({ session_id: 's-1' }))],
+  ])('masks %s', (_what, masked) => {
+    expect(masked()).not.toContain('s-1');
   });
 });
 

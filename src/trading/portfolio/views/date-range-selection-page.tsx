@@ -40,6 +40,7 @@ export function DateRangeSelectionPage({ config }: { config: FilterConfig }) {
           </button>
         }
         leadingWidth={88}
+        toolbarHeight={72}
         centerTitle
         backgroundColor={extra.pageSurface}
         title={<h2 className={styles.title}>{tr('custom_range')}</h2>}

@@ -121,14 +121,17 @@ describe('DateRangeSelectionPage', () => {
     fireEvent.click(within(page).getByTestId('calendar-month'));
     const years = within(page).getAllByRole('option');
     expect(years.map((y) => y.textContent)).toEqual(['2024', '2025', '2026']);
-    // From May 2026 to 2024: May 2024 holds only days after the first bound.
+    // From May 2026 to 2024: May 2024 starts before the first bound (730 days back at 10:00), so the
+    // calendar stops at June 2024, and no earlier month can be reached.
     fireEvent.click(years[0]);
-    expect(within(page).getByTestId('calendar-month').textContent).toContain('May 2024');
+    expect(within(page).getByTestId('calendar-month').textContent).toContain('June 2024');
+    expect((within(page).getByRole('button', { name: 'previous_month' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
     expect(
-      (within(page).getByRole('button', { name: 'Wednesday, May 1, 2024' }) as HTMLButtonElement).disabled,
-    ).toBe(true);
-    expect(
-      (within(page).getByRole('button', { name: 'Thursday, May 2, 2024' }) as HTMLButtonElement).disabled,
+      (within(page).getByRole('button', { name: 'Saturday, June 1, 2024' }) as HTMLButtonElement).disabled,
     ).toBe(false);
+    // The page's app bar is 72 high.
+    expect(within(page).getByTestId('page-app-bar').style.height).toBe('72px');
   });
 });

@@ -11,7 +11,6 @@ import { defaultFilterFor, type FilterConfig } from '../filter-config';
 import { portfolioSortProvider } from '../sort-providers';
 import { showHistoryFilterSheet } from './history-filter-sheet';
 import { OrdersTabBody, PositionsTabBody, type RowAction, type TapPoint } from './live-tab-bodies';
-import { PortfolioEquitySection } from './portfolio-equity-section';
 import { PortfolioGlyphs, PortfolioIcon } from './portfolio-glyphs';
 import styles from './portfolio-page.module.css';
 import { PortfolioTabBar, type PortfolioTabController } from './portfolio-tab-bar';
@@ -35,6 +34,8 @@ export interface PortfolioBodyProps {
   historyTab?: (props: HistoryTabSlotProps) => ReactNode;
   /** A confirmed filter of a history tab, to fetch with. */
   onApplyFilter?: (config: FilterConfig) => void;
+  /** The account values at the top of the header (the account area's section). */
+  equitySection?: ReactNode;
 }
 
 export function PortfolioBody({
@@ -42,6 +43,7 @@ export function PortfolioBody({
   onOrderAction,
   historyTab,
   onApplyFilter,
+  equitySection,
 }: PortfolioBodyProps) {
   const tr = useTr();
   const container = useContainer();
@@ -166,7 +168,9 @@ export function PortfolioBody({
       <div className={styles.bodyArea}>
         <div ref={header} className={styles.header} data-testid="portfolio-header">
           <div ref={collapsing} className={styles.collapsing}>
-            <PortfolioEquitySection />
+            <div className={styles.equity} data-testid="portfolio-equity">
+              {equitySection}
+            </div>
             <div className={styles.thickDivider} />
           </div>
           <div className={styles.pinned}>

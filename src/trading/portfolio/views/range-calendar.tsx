@@ -4,7 +4,14 @@ import { useMemo, useState } from 'react';
 import { Temporal } from '../../../core/time';
 import { monthGrid, useTr } from '../../../ui-kit';
 import type { DateRange } from '../date-range';
-import { dayBand, isDaySelectable, type SelectableBounds, selectableDays } from '../date-range-selection';
+import {
+  clampToSelectableMonth,
+  dayBand,
+  isDaySelectable,
+  isMonthSelectable,
+  type SelectableBounds,
+  selectableDays,
+} from '../date-range-selection';
 import { PortfolioGlyphs, PortfolioIcon } from './portfolio-glyphs';
 import styles from './range-calendar.module.css';
 
@@ -18,7 +25,9 @@ export interface RangeCalendarProps {
 export function RangeCalendar({ range, bounds, locale, onPicked }: RangeCalendarProps) {
   const tr = useTr();
   const days = selectableDays(bounds);
-  const [month, setMonth] = useState(() => range.end.toPlainDate().toPlainYearMonth());
+  const [month, setMonth] = useState(() =>
+    clampToSelectableMonth(range.end.toPlainDate().toPlainYearMonth(), bounds),
+  );
   const [pending, setPending] = useState<Temporal.PlainDate | null>(null);
   const [yearMode, setYearMode] = useState(false);
   const formats = useMemo(
@@ -40,8 +49,8 @@ export function RangeCalendar({ range, bounds, locale, onPicked }: RangeCalendar
   const grid = monthGrid(month, days.first, days.last, 7);
   const prev = month.subtract({ months: 1 });
   const next = month.add({ months: 1 });
-  const canPrev = Temporal.PlainYearMonth.compare(prev, days.first.toPlainYearMonth()) >= 0;
-  const canNext = Temporal.PlainYearMonth.compare(next, days.last.toPlainYearMonth()) <= 0;
+  const canPrev = isMonthSelectable(prev, bounds);
+  const canNext = isMonthSelectable(next, bounds);
   const shown = pending === null ? range : null;
   const pick = (d: Temporal.PlainDate) => {
     if (pending === null) {
@@ -106,7 +115,12 @@ export function RangeCalendar({ range, bounds, locale, onPicked }: RangeCalendar
               aria-selected={y === month.year}
               className={styles.year}
               onClick={() => {
-                setMonth(clampMonth(Temporal.PlainYearMonth.from({ year: y, month: month.month }), days));
+                setMonth(
+                  clampToSelectableMonth(
+                    Temporal.PlainYearMonth.from({ year: y, month: month.month }),
+                    bounds,
+                  ),
+                );
                 setYearMode(false);
               }}
             >
@@ -162,15 +176,4 @@ function years(bounds: SelectableBounds): number[] {
   const list: number[] = [];
   for (let y = bounds.firstDate.year; y <= bounds.lastDate.year; y++) list.push(y);
   return list;
-}
-
-function clampMonth(
-  wanted: Temporal.PlainYearMonth,
-  days: { first: Temporal.PlainDate; last: Temporal.PlainDate },
-): Temporal.PlainYearMonth {
-  const first = days.first.toPlainYearMonth();
-  const last = days.last.toPlainYearMonth();
-  if (Temporal.PlainYearMonth.compare(wanted, first) < 0) return first;
-  if (Temporal.PlainYearMonth.compare(wanted, last) > 0) return last;
-  return wanted;
 }

@@ -79,6 +79,7 @@ export function CountryCodePickerSheet({
   return (
     <BottomSheetBody
       title={tr('select_country_code')}
+      showClose
       padding={{ left: 16, right: 16 }}
       constraints={{ maxHeight: screenHeight * COUNTRY_PICKER_HEIGHT_FACTOR }}
       screenHeight={screenHeight}

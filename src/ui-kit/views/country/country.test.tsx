@@ -113,3 +113,16 @@ describe('showCountryCodePicker', () => {
     expect(screen.getAllByRole('listitem').length).toBe(249);
   });
 });
+
+describe('the dial-code sheet', () => {
+  it('has its close button and is named by its title for screen readers', async () => {
+    const { overlay } = await renderKit(null);
+    let result: Promise<CountryItem | undefined> = Promise.resolve(au);
+    act(() => {
+      result = showCountryCodePicker(overlay, countries, '+61', null);
+    });
+    expect(screen.getByRole('dialog', { name: 'Select country code' })).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    await expect(result).resolves.toBeUndefined();
+  });
+});

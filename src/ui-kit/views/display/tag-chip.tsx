@@ -20,7 +20,7 @@ export function TagChip({ text, style, color, maxLines = 1, radius = 4 }: TagChi
     WebkitLineClamp: maxLines,
   } as CSSProperties;
   return (
-    <span className={styles.tagChip} style={css} data-testid="tag-chip">
+    <span className={styles.tagChip} style={css} data-testid="tag-chip" data-max-lines={maxLines}>
       {text}
     </span>
   );

@@ -1,6 +1,6 @@
 // A modal bottom sheet: slides up over a scrim; a tap on the scrim, a drag down or a back press closes
 // it when it may be dismissed. Without scroll control it is at most 9/16 of the screen tall.
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { OverlayController, OverlayEntry } from '../../overlay/overlay-controller';
 import { DragVelocity, sheetDragCloses, sheetDragOffset } from '../../overlay/sheet-drag';
 import { useTr } from '../../translation/tr';
@@ -66,6 +66,16 @@ function ModalSheetFrame({
   const [settling, setSettling] = useState(false);
   const tr = useTr();
   const canDrag = draggable && entry.dismissible;
+  const headingId = useId();
+  // A sheet opened without a label is named by its first heading, so screen readers announce it.
+  useLayoutEffect(() => {
+    const el = slot.current;
+    if (!el || label) return;
+    const heading = el.querySelector('h1, h2, h3');
+    if (!heading) return;
+    if (!heading.id) heading.id = headingId;
+    el.setAttribute('aria-labelledby', heading.id);
+  });
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!canDrag || (e.target as Element).closest(NO_DRAG)) return;

@@ -32,10 +32,15 @@ export interface PageAppBarProps {
   centerTitle?: boolean;
   titleSpacing?: number;
   leadingWidth?: number;
+  /** The height of the bar's row, 56 unless a page asks for another. */
+  toolbarHeight?: number;
 }
 
-export function pageAppBarPreferredHeight(bottom?: PreferredSizeView | null): number {
-  return APP_BAR_HEIGHT + (bottom?.preferredHeight ?? 0);
+export function pageAppBarPreferredHeight(
+  bottom?: PreferredSizeView | null,
+  toolbarHeight: number = APP_BAR_HEIGHT,
+): number {
+  return toolbarHeight + (bottom?.preferredHeight ?? 0);
 }
 
 /** The back action: asks the nearest navigator to pop the page, which a guard or the first page refuses. */
@@ -70,10 +75,11 @@ export function PageAppBar({
   centerTitle = false,
   titleSpacing = 16,
   leadingWidth = 56,
+  toolbarHeight = APP_BAR_HEIGHT,
 }: PageAppBarProps) {
   const lead = leading ?? (showBack ? <BackActionButton /> : null);
   const style = {
-    height: pageAppBarPreferredHeight(bottom),
+    height: pageAppBarPreferredHeight(bottom, toolbarHeight),
     background:
       backgroundColor === undefined
         ? 'var(--app-colors-surface)'
@@ -84,7 +90,7 @@ export function PageAppBar({
   } as CSSProperties;
   return (
     <header className={styles.appBar} style={style} data-testid="page-app-bar">
-      <div className={styles.appBarRow}>
+      <div className={styles.appBarRow} style={{ height: toolbarHeight }}>
         {lead !== null ? (
           <div className={styles.appBarLeading} style={{ width: leadingWidth }} data-testid="app-bar-leading">
             {lead}

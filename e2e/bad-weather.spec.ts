@@ -1,0 +1,160 @@
+// Trading in a phone's ordinary bad weather, in Chromium against the sandbox: a trading link that goes
+// silent during a market order and then recovers without closing, an order tapped offline, and a
+// guest's live prices. The app's timers run on Playwright's clock and the sandbox's on its own set clock.
+import type { Page } from '@playwright/test';
+import { tradingSocketControls } from '../sandbox/modules/trading-socket';
+import type { Sandbox } from '../sandbox/server';
+import { signInDemoUser } from './debug-drawer-helpers';
+import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+
+const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
+
+const ordersSent = (sandbox: Sandbox) =>
+  tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest');
+
+function positionsIn(sandbox: Sandbox) {
+  const world = sandbox.world;
+  const symbolId = world.symbols.get(SYMBOL)?.id;
+  return [...world.accounts.accounts.keys()].flatMap((id) =>
+    [...world.trading.book(id).positions.values()].filter((p) => p.symbolId === symbolId),
+  );
+}
+
+async function signedIn(page: Page) {
+  await openAppAsGuest(page);
+  await expect(page.locator('#splash')).toBeHidden();
+  await signInDemoUser(page);
+}
+
+/** Opens a buy ticket from the crypto list. */
+async function openTicket(page: Page) {
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  await pane.getByRole('tab').nth(2).click();
+  await pane.getByTestId('tab-crypto').locator(`[data-symbol="${SYMBOL}"]`).getByTestId('row-buy').click();
+  await expect(page.getByTestId('trading-page')).toBeVisible();
+}
+
+/** Taps "Place order" on the open ticket; the status sheet. */
+async function tapPlace(page: Page) {
+  const place = page.getByTestId('trading-page').getByTestId('submit-place_order');
+  await expect(place).toHaveAttribute('data-enabled', 'true');
+  await animationsSettled(page);
+  await place.getByRole('button').click();
+  return page.getByTestId('order-status-page');
+}
+
+async function tapPlaceOrder(page: Page) {
+  await openTicket(page);
+  return tapPlace(page);
+}
+
+/** The trading socket has logged in and its first reloads have been asked for (and so answered next). */
+async function tradingLoggedIn(sandbox: Sandbox) {
+  const controls = tradingSocketControls(sandbox.world);
+  await expect
+    .poll(
+      () => controls.receivedOfType('positionsRequest') > 0 && controls.receivedOfType('ordersRequest') > 0,
+    )
+    .toBe(true);
+}
+
+async function confirmPlaced(page: Page) {
+  const status = page.getByTestId('order-status-page');
+  await expect(status).toHaveAttribute('data-status', 'success');
+  await status.getByRole('button', { name: 'Confirm' }).click();
+  await expect(status).toHaveCount(0);
+}
+
+test('a market order sent into a silent link is reconciled once it answers; three more orders are each placed', async ({
+  page,
+  sandbox,
+}) => {
+  await page.clock.install();
+  await signedIn(page);
+  await openTicket(page);
+  await tradingLoggedIn(sandbox);
+  sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
+  const status = await tapPlace(page);
+  await expect(status.getByRole('progressbar', { name: 'Placing order' })).toBeVisible();
+  await expect.poll(() => ordersSent(sandbox)).toBe(1);
+  // 20 s without an answer: the outcome is unknown and looked for on the same, still silent, link.
+  await page.clock.fastForward('00:20');
+  await expect(status).toHaveAttribute('data-status', 'outcomeUnknown');
+  await expect(status.getByRole('progressbar')).toBeVisible();
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/bad-weather-outcome-unknown.png' });
+  // The link answers again without ever having closed.
+  sandbox.world.socketFaults.clear('trading');
+  await page.clock.fastForward('00:20');
+  await expect(status).toHaveAttribute('data-status', 'success');
+  await expect(status.getByTestId('order-status-description')).toHaveText(
+    'No answer came, but your reloaded orders and positions show the order.',
+  );
+  await status.getByRole('button', { name: 'Confirm' }).click();
+  await expect(status).toHaveCount(0);
+
+  for (let n = 2; n <= 4; n++) {
+    await tapPlaceOrder(page);
+    await confirmPlaced(page);
+    expect(ordersSent(sandbox)).toBe(n);
+  }
+  expect(positionsIn(sandbox)).toHaveLength(4);
+});
+
+test('an order tapped offline says there is no connection and is never sent; online again, the next one is', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await signedIn(page);
+  await openTicket(page);
+  await tradingLoggedIn(sandbox);
+  await context.setOffline(true);
+  // The app knows: its banner says so.
+  await expect(page.getByTestId('connectivity_banner')).toBeVisible();
+  const status = await tapPlace(page);
+  await expect(status).toHaveAttribute('data-status', 'failed');
+  await expect(status.getByTestId('order-status-description')).toHaveText('No internet connection');
+  await animationsSettled(page);
+  await page.screenshot({ path: 'test-results/bad-weather-offline.png' });
+  await status.getByRole('button', { name: 'Confirm' }).click();
+  await expect(status).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(page.getByTestId('connectivity_banner')).toHaveCount(0);
+
+  // Held back on the server's clock, the next order's sheet shows its progress until the answer.
+  sandbox.world.clock.set(Date.now());
+  tradingSocketControls(sandbox.world).addFault({
+    requestType: 'orderPlaceRequest',
+    action: 'delay',
+    delayMs: 3000,
+    times: 1,
+  });
+  const next = await tapPlace(page);
+  await expect.poll(() => ordersSent(sandbox)).toBe(1);
+  await expect(next.getByRole('progressbar', { name: 'Placing order' })).toBeVisible();
+  sandbox.world.clock.advance(3000);
+  await confirmPlaced(page);
+  // Frames on one link keep their order: the offline tap, had it been written, would be there first.
+  expect(ordersSent(sandbox)).toBe(1);
+  expect(positionsIn(sandbox)).toHaveLength(1);
+});
+
+test("a guest's watchlist prices change", async ({ page, sandbox }) => {
+  sandbox.world.clock.set(Date.now());
+  await openAppAsGuest(page);
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  await expect(pane.getByTestId('guest-watchlist')).toBeVisible();
+  const sell = pane.locator('[data-testid^="watchlist-row-"]').first().getByTestId('row-sell');
+  await expect(sell).not.toHaveText('-');
+  const first = await sell.textContent();
+  // Each step of the server's clock sends the bars of the new instant.
+  await expect
+    .poll(async () => {
+      sandbox.world.clock.advance(5000);
+      return sell.textContent();
+    })
+    .not.toBe(first);
+});

@@ -1,0 +1,2 @@
+// Test helpers other subsystems' tests may use.
+export * from './account-opening-sandbox';

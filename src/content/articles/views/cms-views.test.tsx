@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderKit } from '../../../ui-kit/testing';
+import { articlePageJson } from '../../testing/content-fixtures';
+import { type BrivoCmsService, brivoCmsServiceProvider } from '../brivo-cms-service';
+import {
+  EducationArticleAuthor,
+  EducationArticleCategory,
+  EducationPaginatedArticles,
+} from '../education-article';
+import { CmsArticlePager, CmsCategoryPreview, HomeCmsPreviewSection } from './cms-views';
+
+afterEach(cleanup);
+
+function fakeCms(categories: EducationArticleCategory[] = []) {
+  const asked: (string | null)[] = [];
+  const service = {
+    async getCategories() {
+      return categories;
+    },
+    async getAuthors() {
+      return [new EducationArticleAuthor('Lena Voss'), new EducationArticleAuthor('Ravi Menon')];
+    },
+    async getArticles(_c: string, _l: string, _p: number, author: string | null) {
+      asked.push(author);
+      return EducationPaginatedArticles.fromJson(articlePageJson([`${author ?? 'all'}-1`], 0, 1));
+    },
+  } as unknown as BrivoCmsService;
+  return { asked, override: brivoCmsServiceProvider.overrideWithValue(service) };
+}
+
+describe('the home preview and the list page of one category', () => {
+  it('share the author selection', async () => {
+    const cms = fakeCms();
+    await renderKit(
+      <>
+        <div data-testid="preview">
+          <CmsCategoryPreview category="education" />
+        </div>
+        <div data-testid="pager">
+          <CmsArticlePager category={new EducationArticleCategory('education', 'Education', 'education')} />
+        </div>
+      </>,
+      [cms.override],
+    );
+    const preview = within(screen.getByTestId('preview'));
+    const pager = within(screen.getByTestId('pager'));
+    await act(async () => fireEvent.click(await preview.findByRole('tab', { name: 'Lena Voss' })));
+    expect(pager.getByRole('tab', { name: 'Lena Voss' }).getAttribute('aria-selected')).toBe('true');
+    await act(async () => fireEvent.click(pager.getByRole('tab', { name: 'Ravi Menon' })));
+    expect(preview.getByRole('tab', { name: 'Ravi Menon' }).getAttribute('aria-selected')).toBe('true');
+    expect(cms.asked).toEqual([null, 'Lena Voss', 'Ravi Menon']);
+  });
+
+  it('hides the whole home section for an empty category list', async () => {
+    const cms = fakeCms([]);
+    await renderKit(<HomeCmsPreviewSection />, [cms.override]);
+    await act(async () => {});
+    expect(screen.queryByTestId('home-cms-preview')).toBeNull();
+  });
+});

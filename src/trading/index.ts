@@ -4,6 +4,7 @@ export * from './form-messages';
 export * from './history/history-display';
 export * from './history/history-enums';
 export * from './history/history-notifiers';
+export * from './history/history-position-closed';
 export * from './history/history-sorting';
 export * from './history/journal';
 export * from './history/order-record';

@@ -19,8 +19,8 @@ import {
   fetchClosedPositionsProvider,
   fetchJournalsProvider,
   fetchOrderHistoryProvider,
-  historyPositionClosedProvider,
 } from './history-notifiers';
+import { historyPositionClosedProvider } from './history-position-closed';
 import { type HistorySandbox, startHistorySandbox } from './testing/history-sandbox-fixture';
 import { velkoTraderHistoryServiceProvider } from './velko-trader-history-service';
 

@@ -2,11 +2,10 @@
 // succeeded and fetches again when the current trading account changes.
 import { authRepositoryProvider, tradingAccountRepositoryProvider } from '../../auth';
 import { runDetached } from '../../core/detached';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '../../core/providers';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/providers';
 import type { Temporal } from '../../core/time';
 import type { EnumMember } from '../../core/wire-enum';
 import { InvalidParameterException } from '../../network';
-import type { PositionClosed } from '../../trading-socket';
 import { dateRangeFor } from '../portfolio/date-range';
 import {
   defaultClosedPositionsFilter,
@@ -21,19 +20,11 @@ import {
   JournalFilterField,
 } from '../portfolio/filter-fields';
 import { tradingClockProvider } from '../ticket-inputs';
+import { historyPositionClosedProvider } from './history-position-closed';
 import type { Journal } from './journal';
 import type { HistoryOrder } from './order-record';
 import type { HistoryPosition } from './position-record';
 import { capitalisedName, velkoTraderHistoryServiceProvider } from './velko-trader-history-service';
-
-/**
- * The latest position close the trading socket announced, null before one; the shell points it at the
- * socket's close events once the socket layer is there.
- */
-export const historyPositionClosedProvider = provider<PositionClosed | null>(
-  'historyPositionClosedProvider',
-  () => null,
-);
 
 /**
  * Each fetch takes a new tag; an answer whose tag is no longer the newest is dropped, so a slow answer

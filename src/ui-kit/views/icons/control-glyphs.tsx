@@ -17,6 +17,9 @@ export const ControlGlyphs = {
   descending: 59654,
   sort: 59655,
   filter: 59674,
+  deposit: 59668,
+  eyeOpen: 59670,
+  eyeClosed: 59672,
 } as const;
 
 export const RootTabGlyphs = {
@@ -89,6 +92,24 @@ const line = glyphStroke;
 export const controlGlyphShapes: Record<number, ReactElement> = {
   ...rootTabShapes,
   [ControlGlyphs.minus]: <path d="M6 12h12" {...line} />,
+  [ControlGlyphs.deposit]: (
+    <>
+      <rect x="3" y="6" width="18" height="13" rx="2" {...line} />
+      <path d="M3 10h18M12 3v6M9.5 6.5L12 9l2.5-2.5" {...line} />
+    </>
+  ),
+  [ControlGlyphs.eyeOpen]: (
+    <>
+      <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" {...line} />
+      <circle cx="12" cy="12" r="3" {...line} />
+    </>
+  ),
+  [ControlGlyphs.eyeClosed]: (
+    <>
+      <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" {...line} />
+      <path d="M4 20L20 4" {...line} />
+    </>
+  ),
   [ControlGlyphs.plus]: <path d="M6 12h12M12 6v12" {...line} />,
   [ControlGlyphs.cross]: <path d="M7 7l10 10M17 7L7 17" {...line} />,
   [ControlGlyphs.unitSwitch]: <path d="M7 4v16l-3-3M17 20V4l3 3" {...line} />,

@@ -5,6 +5,7 @@ import { defaultSettings } from '../sandbox/settings';
 import { seriousViolations } from './contrast';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 import { placeOnSandbox, rootTab } from './portfolio-helpers';
+import { openOneTapSwitch } from './settings-helpers';
 
 async function scan(page: Page, found: string[], where: string) {
   await animationsSettled(page);
@@ -154,7 +155,9 @@ for (const [name, query] of [
     await expect(page.getByTestId('history-details-sheet')).toHaveCount(0);
     await page.getByTestId('tab-setting').click();
     await scan(page, found, 'settings');
-    await page.getByTestId('tab-pane-setting').getByRole('switch').click();
+    const oneTap = await openOneTapSwitch(page);
+    await scan(page, found, 'system settings');
+    await oneTap.click();
     await expect(page.getByTestId('one-tap-disclaimer')).toBeVisible();
     await scan(page, found, 'one-tap disclaimer');
     expect(found).toEqual([]);

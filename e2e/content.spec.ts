@@ -55,7 +55,8 @@ async function openForexSymbol(page: Page) {
   const pane = page.getByTestId('tab-pane-watchlist');
   const row = pane.locator('[data-testid^="watchlist-row-"]').first();
   const name = (await row.getAttribute('data-symbol')) ?? '';
-  await row.getByRole('button', { name }).click();
+  // The row's sell and buy buttons carry the name too, after their side; the open button's starts with it.
+  await row.getByRole('button', { name: new RegExp(`^${name.replace(/\./g, '\\.')}`) }).click();
   const info = page.getByTestId('symbol-info-page');
   await expect(info.getByTestId('symbol-title')).toHaveText(name);
   return info;

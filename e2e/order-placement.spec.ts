@@ -6,6 +6,7 @@ import type { Sandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { openOneTapSwitch } from './settings-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
@@ -36,15 +37,6 @@ async function cryptoRow(page: Page) {
   await expect(pane.getByTestId('watchlist-page')).toBeVisible();
   await pane.getByRole('tab').nth(2).click();
   return pane.getByTestId('tab-crypto').locator(`[data-symbol="${SYMBOL}"]`);
-}
-
-/** The one-tap switch, the last row switch of the system settings (opened from the settings tab). */
-async function openOneTapSwitch(page: Page) {
-  await page.getByTestId('tab-setting').click();
-  await page.getByTestId('setting-menu-systemSettings').click();
-  const oneTap = page.getByTestId('system-settings-page').getByRole('switch').last();
-  await expect(oneTap).toBeVisible();
-  return oneTap;
 }
 
 test('a market order from the ticket is placed and leads to the portfolio', async ({ page, sandbox }) => {

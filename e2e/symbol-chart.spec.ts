@@ -20,7 +20,8 @@ async function openSymbolChart(page: Page, query = '', arabic = false) {
   const pane = page.getByTestId('tab-pane-watchlist');
   await pane.getByRole('button', { name: arabic ? 'بحث' : 'Search' }).click();
   const search = page.getByTestId('symbol-search-page');
-  await search.getByRole('searchbox').fill('EURUSD');
+  // Crypto trades all week, so live ticks arrive whatever the day.
+  await search.getByRole('searchbox').fill('BTCUSD');
   const first = search.getByTestId('search-results').locator('[data-symbol]').first();
   const name = (await first.getAttribute('data-symbol')) ?? '';
   await first.getByRole('button', { name }).click();

@@ -7,6 +7,7 @@ import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 import { placeOnSandbox, rootTab } from './portfolio-helpers';
+import { openOneTapSwitch } from './settings-helpers';
 
 async function signIn(page: Page, { query = '', arabic = false } = {}) {
   if (arabic) {
@@ -67,15 +68,19 @@ test('the equity and floating profit follow the prices between trade events', as
   await expect(portfolio.getByTestId('portfolio-body')).toBeVisible();
   await placeOnSandbox(page, baseURL!, { symbolName: 'BTCUSD', orderType: 'BUY_MARKET', volume: 1 });
   await expect(portfolio.getByTestId('positions-tab-body').getByTestId('trade-list-tile')).toHaveCount(1);
-  const equity = portfolio.getByTestId('portfolio-equity-value');
+  const header = portfolio.getByTestId('my-equity-section');
+  const equity = header.getByTestId('account-value-equity');
+  const profit = header.getByTestId('account-value-profit');
   await expect(equity).toHaveText(/\d/);
-  // The sandbox ticks once a second: several different figures show within a few seconds, no trade between.
-  const seen = new Set<string>();
+  await expect(profit).toHaveText(/\d/);
+  // The sandbox ticks once a second: several different figures of each show within a few seconds, no trade between.
+  const seen = { equity: new Set<string>(), profit: new Set<string>() };
   await expect
     .poll(
       async () => {
-        seen.add((await equity.textContent()) ?? '');
-        return seen.size;
+        seen.equity.add((await equity.textContent()) ?? '');
+        seen.profit.add((await profit.textContent()) ?? '');
+        return Math.min(seen.equity.size, seen.profit.size);
       },
       { timeout: 15_000 },
     )
@@ -230,14 +235,17 @@ test('pending order cards name the order type', async ({ page, baseURL }) => {
   expect((await badges.allTextContents()).sort()).toEqual(['Buy limit', 'Buy stop']);
 });
 
-/** One-tap trading switched on through the settings tab and its disclaimer. */
+/** One-tap trading switched on through the system settings and its disclaimer. */
 async function switchOneTapOn(page: Page) {
-  await page.getByTestId('tab-setting').click();
-  await page.getByTestId('tab-pane-setting').getByRole('switch').click();
+  const oneTap = await openOneTapSwitch(page);
+  await oneTap.click();
   const disclaimer = page.getByTestId('one-tap-disclaimer');
   await animationsSettled(page);
   await disclaimer.getByRole('button').nth(1).click();
   await expect(disclaimer).toHaveCount(0);
+  await expect(oneTap).toBeChecked();
+  await page.goBack();
+  await expect(page.getByTestId('system-settings-page')).toHaveCount(0);
 }
 
 async function openSymbolPage(page: Page, symbol: string) {

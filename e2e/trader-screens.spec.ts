@@ -302,6 +302,13 @@ for (const [name, query] of [
   });
 }
 
+/** The portfolio pager's resting tab, or a fraction while it slides. */
+function pagerAt(portfolio: ReturnType<Page['getByTestId']>): Promise<number> {
+  return portfolio
+    .getByTestId('portfolio-pager')
+    .evaluate((el) => Math.round((Math.abs(el.scrollLeft) / el.clientWidth) * 100) / 100);
+}
+
 test('a position closed in the session joins the closed positions at once', async ({ page, baseURL }) => {
   await signIn(page);
   await rootTab(page, 2).click();
@@ -312,9 +319,13 @@ test('a position closed in the session joins the closed positions at once', asyn
   const history = portfolio.getByTestId('closed-positions-history');
   await expect(history.getByTestId('trade-list-tile').first()).toBeVisible();
   const before = await history.getByTestId('trade-list-tile').filter({ hasText: 'BTCUSD' }).count();
+  // The pager's smooth scroll is no web animation: wait until it rests on the tab, as a person sees it stop.
+  await expect.poll(() => pagerAt(portfolio)).toBe(2);
 
   await portfolio.getByTestId('portfolio-tab-positions').scrollIntoViewIfNeeded();
   await portfolio.getByTestId('portfolio-tab-positions').click();
+  await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pagerAt(portfolio)).toBe(0);
   await animationsSettled(page);
   await portfolio.getByTestId('positions-tab-body').getByTestId('trade-list-tile').click();
   await page.getByTestId('row-action-menu').getByRole('button').last().click();

@@ -3,6 +3,7 @@
 import { registerAccountsPages } from './accounts-pages';
 import { registerContentPages } from './content-pages';
 import { registerDebugLogPages } from './debug-log-pages';
+import { registerKycPages } from './kyc-pages';
 import { registerMarketDataPages } from './market-data-pages';
 import { registerOrderFlowPages } from './order-flow-pages';
 import { registerOtpPages } from './otp-pages';
@@ -24,6 +25,7 @@ const registrations: readonly ((registry: PageRegistry) => unknown)[] = [
   registerOtpPages,
   registerAccountsPages,
   registerContentPages,
+  registerKycPages,
 ];
 
 export function registerLaterPages(registry: PageRegistry): PageRegistry {

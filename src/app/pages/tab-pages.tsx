@@ -10,6 +10,7 @@ import { HomeRouteDef } from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 import styles from './tab-pages.module.css';
 import { HomeAccountValues } from './views/home-account-values';
+import { HomeKycSection } from './views/home-kyc-section';
 
 function TabFrame({ children, testId }: { children?: ReactNode; testId: string }) {
   const extra = useAppExtraColors();
@@ -51,6 +52,7 @@ function HomeTabPage() {
     <TabFrame testId="home-tab">
       <GuestInvitation messageKey="guest_login_invitation" />
       <HomeAccountValues signedIn={signedIn} />
+      <HomeKycSection signedIn={signedIn} />
     </TabFrame>
   );
 }

@@ -1,0 +1,74 @@
+// The KYC pages and the home page's KYC section, with what they need of the shell. Loaded when one of
+// them is first shown.
+import { type ReactNode, useMemo } from 'react';
+import {
+  IdentityVerificationPage,
+  type KycFlow,
+  KycFlowContext,
+  KycProgressSection,
+  type KycStatusCardRoutes,
+  KycStatusCardRoutesContext,
+  SelectCmpTraderTypePage,
+} from '../../kyc';
+import { useAppNavigator } from '../navigation/app-navigator-context';
+import type { AppNavigator } from '../router/app-navigator';
+import { RouteObject } from '../router/route';
+import { Rg227RetryRouteArgs } from '../routes/route-args';
+import {
+  HelpSupportRoute,
+  IdentityVerificationRoute,
+  Rg227RetryRouteDef,
+  Rg227UnsuccessfulRoute,
+  SelectCmpTraderTypeRoute,
+  TradingAndEmploymentRoute,
+} from '../routes/route-table';
+import { KycRouteFrame, useKycFlowOfApp } from './kyc-flow-frame';
+
+function statusCardRoutesOf(navigator: AppNavigator): KycStatusCardRoutes {
+  const stack = navigator.root;
+  return {
+    openSelectType: () => stack.push(SelectCmpTraderTypeRoute),
+    openRg227Retry: (systemId) =>
+      stack.push(new RouteObject(Rg227RetryRouteDef, new Rg227RetryRouteArgs(systemId))),
+    openRg227Unsuccessful: () => stack.push(Rg227UnsuccessfulRoute),
+    openHelpSupport: () => stack.push(HelpSupportRoute),
+  };
+}
+
+function StatusCardScope({ children }: { children: ReactNode }) {
+  const navigator = useAppNavigator();
+  const routes = useMemo(() => statusCardRoutesOf(navigator), [navigator]);
+  return <KycStatusCardRoutesContext.Provider value={routes}>{children}</KycStatusCardRoutesContext.Provider>;
+}
+
+/** The home tab's KYC section, with the flow over the root stack. */
+export function HomeKycSection() {
+  const flow = useKycFlowOfApp();
+  return (
+    <KycFlowContext.Provider value={flow as KycFlow<unknown>}>
+      <StatusCardScope>
+        <KycProgressSection />
+      </StatusCardScope>
+    </KycFlowContext.Provider>
+  );
+}
+
+export function SelectCmpTraderTypeRoutePage() {
+  const navigator = useAppNavigator();
+  return (
+    <KycRouteFrame>
+      <SelectCmpTraderTypePage
+        openIdentityVerification={() => navigator.root.replace(IdentityVerificationRoute)}
+      />
+    </KycRouteFrame>
+  );
+}
+
+export function IdentityVerificationRoutePage() {
+  const navigator = useAppNavigator();
+  return (
+    <KycRouteFrame>
+      <IdentityVerificationPage openFirstStep={() => navigator.root.replace(TradingAndEmploymentRoute)} />
+    </KycRouteFrame>
+  );
+}

@@ -1,0 +1,25 @@
+// The KYC pages on their routes. Their code loads when one of them is first opened.
+import { lazy, Suspense } from 'react';
+import { IdentityVerificationRouteDef, SelectCmpTraderTypeRouteDef } from '../routes/route-table';
+import type { PageRegistry } from './page-registry';
+
+const SelectCmpTraderTypeRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.SelectCmpTraderTypeRoutePage })),
+);
+const IdentityVerificationRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.IdentityVerificationRoutePage })),
+);
+
+export function registerKycPages(registry: PageRegistry): PageRegistry {
+  return registry
+    .register(SelectCmpTraderTypeRouteDef, () => (
+      <Suspense fallback={null}>
+        <SelectCmpTraderTypeRoutePage />
+      </Suspense>
+    ))
+    .register(IdentityVerificationRouteDef, () => (
+      <Suspense fallback={null}>
+        <IdentityVerificationRoutePage />
+      </Suspense>
+    ));
+}

@@ -448,6 +448,13 @@ const control: SandboxRoutes = (app, world) => {
     });
     return { systemId: application.systemId, traderId: application.traderId };
   });
+  // Withdraws every application of a client, so the client starts the flow from nothing.
+  app.post<{ Body: { email?: unknown } | null }>('/applications/clear', async (request, reply) => {
+    const user = world.users.all().find((u) => u.email === request.body?.email);
+    if (!user) return badRequest(reply, 'Give the "email" of a sandbox user');
+    for (const a of slice.of(user.id)) slice.applications.delete(a.systemId);
+    return { ok: true };
+  });
   // Moves an application to a status as the reviewers would; a rejection may carry its review.
   app.post<{ Body: Record<string, unknown> | null }>('/status', async (request, reply) => {
     const { systemId, status, reviews } = request.body ?? {};

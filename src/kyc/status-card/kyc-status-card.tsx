@@ -231,7 +231,12 @@ export function KycNotStartedCard() {
               {i > 0 ? <span className={styles.notStartedLine} aria-hidden="true" /> : null}
               <div className={styles.notStartedStep}>
                 <span className={styles.notStartedNumber}>{i + 1}</span>
-                <AppImage type={GROUP_IMAGE.get(group) ?? AppImageType.clipboardProfileList} />
+                <AppImage
+                  type={GROUP_IMAGE.get(group) ?? AppImageType.clipboardProfileList}
+                  width={64}
+                  height={64}
+                  fit="contain"
+                />
                 <span className={styles.notStartedLabel}>{tr(GROUP_LABEL.get(group) ?? '')}</span>
               </div>
             </Fragment>

@@ -108,3 +108,103 @@ for (const look of looks) {
     await shot(page, `home-pending-${look.name}`);
   });
 }
+
+const refusal = {
+  en: { details: 'View details', understand: 'I understand', continue: 'Continue' },
+  ar: { details: 'عرض التفاصيل', understand: 'فهمت', continue: 'متابعة' },
+};
+
+for (const look of looks) {
+  test(`a knocked-out application shows the refusal notice; a rejected one offers to continue (${look.name})`, async ({
+    page,
+    baseURL,
+  }) => {
+    const texts = look.arabic ? refusal.ar : refusal.en;
+    const email = defaultSettings.demoUser.email;
+    await page.request.post(`${baseURL}/__sandbox/account-opening/applications/clear`, { data: { email } });
+    const opened = await page.request.post(`${baseURL}/__sandbox/account-opening/applications`, {
+      data: { email, status: 'Knockout', country: 'AUS', formStep: 'v2_experience' },
+    });
+    const { systemId } = (await opened.json()) as { systemId: string };
+    if (look.arabic) {
+      await page.addInitScript(() => {
+        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
+      });
+    }
+    await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
+    const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');
+    await expect(card).toHaveAttribute('data-status', 'knockout');
+    await shot(page, `home-knockout-${look.name}`);
+    await card.getByRole('button', { name: texts.details, exact: true }).click();
+    const sheet = page.getByTestId('dear-applicant-sheet');
+    await expect(sheet).toBeVisible();
+    await shot(page, `dear-applicant-${look.name}`);
+    await sheet.getByRole('button', { name: texts.understand, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await page.request.post(`${baseURL}/__sandbox/account-opening/status`, {
+      data: { systemId, status: 'Reject' },
+    });
+    await signInOnLoginPage(page, { query: look.query, arabic: look.arabic, offersBiometric: false });
+    await expect(card).toHaveAttribute('data-status', 'reject');
+    await expect(card.getByRole('button', { name: texts.continue, exact: true })).toBeEnabled();
+    await shot(page, `home-reject-${look.name}`);
+  });
+}
+
+const termsTexts = {
+  en: {
+    continue: 'Continue',
+    next: 'Next',
+    accept: 'I have read and accept the terms of business.',
+    risk: 'I understand the risks of trading CFDs.',
+  },
+  ar: {
+    continue: 'متابعة',
+    next: 'التالي',
+    accept: 'I have read and accept the terms of business.',
+    risk: 'I understand the risks of trading CFDs.',
+  },
+};
+
+for (const look of looks) {
+  test(`an unfinished application reopens at its terms step and saves the consents (${look.name})`, async ({
+    page,
+    baseURL,
+  }) => {
+    const texts = look.arabic ? termsTexts.ar : termsTexts.en;
+    const email = defaultSettings.demoUser.email;
+    await page.request.post(`${baseURL}/__sandbox/account-opening/applications/clear`, { data: { email } });
+    await page.request.post(`${baseURL}/__sandbox/account-opening/applications`, {
+      data: { email, status: 'Incomplete', country: 'CYP', formStep: 'v2_terms_and_conditions' },
+    });
+    if (look.arabic) {
+      await page.addInitScript(() => {
+        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
+      });
+    }
+    await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
+    const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');
+    await expect(card.getByTestId('kyc-checklist')).toBeVisible();
+    await shot(page, `home-incomplete-${look.name}`);
+    await card.getByRole('button', { name: texts.continue, exact: true }).click();
+
+    const form = page.getByTestId('terms-form');
+    await expect(form.getByRole('heading', { name: 'Terms of business (VFSC)' })).toBeVisible();
+    const next = page.getByRole('button', { name: texts.next, exact: true });
+    await expect(next).toBeDisabled();
+    await form.getByRole('checkbox', { name: texts.accept }).check();
+    await expect(next).toBeDisabled();
+    await form.getByText(texts.risk).click();
+    await expect(form.getByRole('checkbox', { name: texts.risk })).toBeChecked();
+    await shot(page, `terms-${look.name}`);
+    await next.click();
+    // The document page comes next (its page is not built yet: the route's placeholder).
+    await expect(page.getByRole('heading', { name: 'ConfirmIdRoute' })).toBeVisible();
+    await expect
+      .poll(async () => (await applications(page, baseURL!))[0]?.formStep)
+      .toBe('v2_upload_documents');
+    const [stored] = (await applications(page, baseURL!)) as unknown as { fields: Record<string, string> }[];
+    expect(stored.fields).toMatchObject({ agree_terms: 'true', agree_risk: 'true' });
+  });
+}

@@ -19,6 +19,8 @@ export * from './flow/views/kyc-step-scaffold';
 export * from './flow/views/kyc-web-hand-over';
 export * from './pages/identity-verification-page';
 export * from './pages/select-cmp-trader-type-page';
+export * from './pages/terms-and-conditions-page';
 export * from './status-card/kyc-progress-section';
 export * from './status-card/kyc-status-card';
 export * from './status-card/status-card-model';
+export * from './steps/terms-and-conditions-controller';

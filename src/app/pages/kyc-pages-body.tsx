@@ -9,12 +9,14 @@ import {
   type KycStatusCardRoutes,
   KycStatusCardRoutesContext,
   SelectCmpTraderTypePage,
+  TermsAndConditionsPage,
 } from '../../kyc';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import type { AppNavigator } from '../router/app-navigator';
 import { RouteObject } from '../router/route';
 import { Rg227RetryRouteArgs } from '../routes/route-args';
 import {
+  ConfirmIdRoute,
   HelpSupportRoute,
   IdentityVerificationRoute,
   Rg227RetryRouteDef,
@@ -22,6 +24,7 @@ import {
   SelectCmpTraderTypeRoute,
   TradingAndEmploymentRoute,
 } from '../routes/route-table';
+import { ContentScope } from './content-pages';
 import { KycRouteFrame, useKycFlowOfApp } from './kyc-flow-frame';
 
 function statusCardRoutesOf(navigator: AppNavigator): KycStatusCardRoutes {
@@ -69,6 +72,18 @@ export function IdentityVerificationRoutePage() {
   return (
     <KycRouteFrame>
       <IdentityVerificationPage openFirstStep={() => navigator.root.replace(TradingAndEmploymentRoute)} />
+    </KycRouteFrame>
+  );
+}
+
+/** The terms page; its consent links open through the content shell's launcher. */
+export function TermsAndConditionsRoutePage() {
+  const navigator = useAppNavigator();
+  return (
+    <KycRouteFrame>
+      <ContentScope>
+        <TermsAndConditionsPage openConfirmId={() => void navigator.root.push(ConfirmIdRoute)} />
+      </ContentScope>
     </KycRouteFrame>
   );
 }

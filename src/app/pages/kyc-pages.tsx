@@ -1,6 +1,10 @@
 // The KYC pages on their routes. Their code loads when one of them is first opened.
 import { lazy, Suspense } from 'react';
-import { IdentityVerificationRouteDef, SelectCmpTraderTypeRouteDef } from '../routes/route-table';
+import {
+  IdentityVerificationRouteDef,
+  SelectCmpTraderTypeRouteDef,
+  TermsAndConditionsRouteDef,
+} from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 
 const SelectCmpTraderTypeRoutePage = lazy(() =>
@@ -8,6 +12,9 @@ const SelectCmpTraderTypeRoutePage = lazy(() =>
 );
 const IdentityVerificationRoutePage = lazy(() =>
   import('./kyc-pages-body').then((m) => ({ default: m.IdentityVerificationRoutePage })),
+);
+const TermsAndConditionsRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.TermsAndConditionsRoutePage })),
 );
 
 export function registerKycPages(registry: PageRegistry): PageRegistry {
@@ -20,6 +27,11 @@ export function registerKycPages(registry: PageRegistry): PageRegistry {
     .register(IdentityVerificationRouteDef, () => (
       <Suspense fallback={null}>
         <IdentityVerificationRoutePage />
+      </Suspense>
+    ))
+    .register(TermsAndConditionsRouteDef, () => (
+      <Suspense fallback={null}>
+        <TermsAndConditionsRoutePage />
       </Suspense>
     ));
 }

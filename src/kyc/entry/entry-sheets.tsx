@@ -11,13 +11,14 @@ import {
   useOverlayEntry,
   useTr,
 } from '../../ui-kit';
+import frame from '../flow/views/kyc-frame.module.css';
 import styles from './entry.module.css';
 
 export function CountryNotSupportedSheet({ country, message }: { country: CountryItem; message: string }) {
   const tr = useTr();
   const entry = useOverlayEntry();
   return (
-    <div className={styles.sheet} data-testid="country-not-supported-sheet">
+    <div className={`${frame.noticeSheet} ${styles.sheet}`} data-testid="country-not-supported-sheet">
       <AppImage type={AppImageType.womanHoldingForbiddenSign} height={120} fit="cover" />
       <h2 className={styles.sheetTitle}>{country.name}</h2>
       <hr className={styles.divider} />

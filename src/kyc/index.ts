@@ -23,4 +23,6 @@ export * from './pages/terms-and-conditions-page';
 export * from './status-card/kyc-progress-section';
 export * from './status-card/kyc-status-card';
 export * from './status-card/status-card-model';
+export * from './steps/rg227-controllers';
+export * from './steps/rg227-state';
 export * from './steps/terms-and-conditions-controller';

@@ -27,8 +27,9 @@ import { KycStageHeader } from '../flow/views/kyc-stage-header';
 import { KycStepScaffold } from '../flow/views/kyc-step-scaffold';
 import styles from '../steps/terms.module.css';
 import {
-  type TermsAndConditionsState,
+  type TermsStepState,
   termsAndConditionsControllerProvider,
+  termsCanSubmit,
 } from '../steps/terms-and-conditions-controller';
 import { TermsCheckboxTile } from '../steps/terms-checkbox-tile';
 
@@ -54,7 +55,7 @@ export function TermsAndConditionsForm({
   state,
   onChanged,
 }: {
-  state: TermsAndConditionsState;
+  state: TermsStepState;
   onChanged: (id: string, value: boolean) => void;
 }) {
   const r = state.response;
@@ -165,7 +166,9 @@ export function TermsAndConditionsPage({ openConfirmId }: TermsAndConditionsPage
               height={40}
               rounded
               busy={state.isSubmitting}
-              onPressed={state.canSubmit && !kycSubmitting ? () => runDetached('Terms next', next()) : null}
+              onPressed={
+                termsCanSubmit(state) && !kycSubmitting ? () => runDetached('Terms next', next()) : null
+              }
             >
               {tr('btn_next')}
             </PrimaryButton>

@@ -11,7 +11,7 @@ import {
 } from '../../account-opening';
 import { ProviderContainer } from '../../core/providers';
 import { rg227RetryControllerProvider } from './rg227-controllers';
-import { Rg227SubmitResult } from './rg227-state';
+import { Rg227SubmitResult, unansweredQuestionNumbers } from './rg227-state';
 
 const question = (id: string) =>
   new Rg227Question(id, `Question ${id}`, null, true, 'radio', [
@@ -65,7 +65,7 @@ describe('the appropriateness retry', () => {
     const controller = await loaded(h);
     controller.onAnswerChanged('q2', h.container.read(h.provider).specs[1].options[0]);
     expect(await controller.submit()).toBe(Rg227SubmitResult.invalid);
-    expect(h.container.read(h.provider).unansweredQuestionNumbers).toBe('1, 3');
+    expect(unansweredQuestionNumbers(h.container.read(h.provider))).toBe('1, 3');
     expect(h.submitted).toEqual([]);
     expect(h.created()).toBe(0);
   });

@@ -21,8 +21,9 @@ import { family, Notifier, notifierProvider } from '../../core/providers';
 import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
 import {
   hasFieldErrors,
+  initialRg227State,
   NO_QUESTIONS_MESSAGE,
-  Rg227State,
+  type Rg227StepState,
   Rg227SubmitResult,
   rg227Answers,
   rg227QuestionsToSpecs,
@@ -62,8 +63,8 @@ export function answersFromSubmitData(
   return answers;
 }
 
-abstract class Rg227Base extends Notifier<Rg227State> {
-  protected patch(patch: Partial<Rg227State>): void {
+abstract class Rg227Base extends Notifier<Rg227StepState> {
+  protected patch(patch: Partial<Rg227StepState>): void {
     this.state = this.state.copyWith(patch as never);
   }
 
@@ -84,9 +85,9 @@ abstract class Rg227Base extends Notifier<Rg227State> {
 export class Rg227Controller extends Rg227Base {
   private startRequested = false;
 
-  build(): Rg227State {
+  build(): Rg227StepState {
     void this.load();
-    return new Rg227State();
+    return initialRg227State();
   }
 
   async load(): Promise<void> {
@@ -184,9 +185,9 @@ export class Rg227RetryController extends Rg227Base {
     super();
   }
 
-  build(): Rg227State {
+  build(): Rg227StepState {
     void this.load();
-    return new Rg227State();
+    return initialRg227State();
   }
 
   async load(): Promise<void> {

@@ -2,60 +2,42 @@
 // the answers; and what a submit came to.
 import {
   type Rg227Question,
-  type Rg227TestResponse,
+  Rg227State,
   SdFieldSpec,
   SdFieldType,
   SdFormState,
   SdOptionItem,
   SdRequiredRule,
 } from '../../account-opening';
-import { recordFields, ValueRecord } from '../../core/record';
 import { EnumMember, enumValues } from '../../core/wire-enum';
 
 export const RG227_GROUP = 'rg227_questions';
 export const NO_QUESTIONS_MESSAGE = 'RG227 test session returned no usable questions';
 
-export class Rg227State extends ValueRecord {
-  static readonly typeName = 'Rg227State';
-  static readonly fields = recordFields<Rg227State>()(
-    [
-      'test',
-      'specs',
-      'isLoadingFields',
-      'fieldsError',
-      'isMissingActiveApplication',
-      'formState',
-      'isSubmitting',
-      'needsStart',
-      'isSubmitAttempted',
-    ],
-    { derived: ['unansweredQuestionNumbers'] },
+/** The test's state over the form machinery's types. */
+export type Rg227StepState = Rg227State<SdFieldSpec, SdFormState>;
+
+export function initialRg227State(): Rg227StepState {
+  return new Rg227State<SdFieldSpec, SdFormState>(
+    null,
+    [],
+    true,
+    null,
+    false,
+    SdFormState.initial,
+    false,
+    false,
+    false,
   );
+}
 
-  constructor(
-    readonly test: Rg227TestResponse | null = null,
-    readonly specs: readonly SdFieldSpec[] = [],
-    readonly isLoadingFields: boolean = true,
-    readonly fieldsError: unknown = null,
-    readonly isMissingActiveApplication: boolean = false,
-    readonly formState: SdFormState = SdFormState.initial,
-    readonly isSubmitting: boolean = false,
-    readonly needsStart: boolean = false,
-    readonly isSubmitAttempted: boolean = false,
-  ) {
-    super();
-  }
-
-  /** After a submit was tried: the 1-based positions of the unanswered questions, "2, 5". */
-  get unansweredQuestionNumbers(): string {
-    if (!this.isSubmitAttempted) return '';
-    const errors = this.formState.errors;
-    return this.specs
-      .flatMap((spec, i) =>
-        errors[spec.id] !== undefined && errors[spec.id] !== null ? [String(i + 1)] : [],
-      )
-      .join(', ');
-  }
+/** After a submit was tried: the 1-based positions of the unanswered questions, "2, 5". */
+export function unansweredQuestionNumbers(state: Rg227StepState): string {
+  if (!state.isSubmitAttempted) return '';
+  const errors = state.formState.errors;
+  return state.specs
+    .flatMap((spec, i) => (errors[spec.id] !== undefined && errors[spec.id] !== null ? [String(i + 1)] : []))
+    .join(', ');
 }
 
 export class Rg227SubmitResult extends EnumMember {

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { SdFormState, TermsCheckboxItem, TermsConditionsResponse } from '../../account-opening';
+import {
+  SdFormState,
+  TermsAndConditionsState,
+  TermsCheckboxItem,
+  TermsConditionsResponse,
+} from '../../account-opening';
 import {
   buildTermsCheckboxSpecs,
   prefillCheckboxes,
-  TermsAndConditionsState,
+  termsCanSubmit,
 } from './terms-and-conditions-controller';
 
 const terms = (...items: [string | null, string | null][]) =>
@@ -31,23 +36,13 @@ describe('the terms step', () => {
     expect(form.values).toEqual({ c: false, a: true });
   });
 
-  it('can submit only once every box is ticked', () => {
+  it('can submit only once every box is ticked, and not while it submits', () => {
     const specs = buildTermsCheckboxSpecs(terms(['a', ''], ['b', ''], ['c', '']));
-    const state = (values: Record<string, boolean>) =>
-      new TermsAndConditionsState(null, specs, false, null, false, new SdFormState(values));
-    expect(state({ a: true, b: true }).canSubmit).toBe(false);
-    expect(state({ a: true, b: true, c: true }).canSubmit).toBe(true);
-    expect(state({ a: true, b: false, c: true }).canSubmit).toBe(false);
-    expect(
-      new TermsAndConditionsState(
-        null,
-        specs,
-        false,
-        null,
-        false,
-        new SdFormState({ a: true, b: true, c: true }),
-        true,
-      ).canSubmit,
-    ).toBe(false);
+    const state = (values: Record<string, boolean>, submitting = false) =>
+      new TermsAndConditionsState(null, specs, false, null, false, new SdFormState(values), submitting);
+    expect(termsCanSubmit(state({ a: true, b: true }))).toBe(false);
+    expect(termsCanSubmit(state({ a: true, b: true, c: true }))).toBe(true);
+    expect(termsCanSubmit(state({ a: true, b: false, c: true }))).toBe(false);
+    expect(termsCanSubmit(state({ a: true, b: true, c: true }, true))).toBe(false);
   });
 });

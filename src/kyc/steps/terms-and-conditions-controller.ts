@@ -8,6 +8,7 @@ import {
   SdFieldType,
   SdFormState,
   SdRequiredRule,
+  TermsAndConditionsState,
   type TermsConditionsResponse,
   toIso2CountryCode,
 } from '../../account-opening';
@@ -15,7 +16,6 @@ import { DataParsingException } from '../../core/data-parsing-exception';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { Notifier, notifierProvider } from '../../core/providers';
-import { recordFields, ValueRecord } from '../../core/record';
 import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
 import { applyStepSnapshot, recordKycSnapshotValue } from '../flow/kyc-snapshot-fill';
 import { keepKycStepSnapshotAlive, kycStepSnapshotProvider } from '../flow/kyc-step-snapshot';
@@ -25,38 +25,26 @@ export const NO_CHECKBOXES_MESSAGE = 'GET /api/v1/terms-conditions returned no u
 
 type Values = Readonly<Record<string, unknown>>;
 
-export class TermsAndConditionsState extends ValueRecord {
-  static readonly typeName = 'TermsAndConditionsState';
-  static readonly fields = recordFields<TermsAndConditionsState>()(
-    [
-      'response',
-      'specs',
-      'isLoadingFields',
-      'fieldsError',
-      'isMissingActiveApplication',
-      'formState',
-      'isSubmitting',
-    ],
-    { derived: ['canSubmit'] },
+/** The terms step's state over the form machinery's types. */
+export type TermsStepState = TermsAndConditionsState<SdFieldSpec, SdFormState>;
+
+export function initialTermsState(): TermsStepState {
+  return new TermsAndConditionsState<SdFieldSpec, SdFormState>(
+    null,
+    [],
+    true,
+    null,
+    false,
+    SdFormState.initial,
+    false,
   );
+}
 
-  constructor(
-    readonly response: TermsConditionsResponse | null = null,
-    readonly specs: readonly SdFieldSpec[] = [],
-    readonly isLoadingFields: boolean = true,
-    readonly fieldsError: unknown = null,
-    readonly isMissingActiveApplication: boolean = false,
-    readonly formState: SdFormState = SdFormState.initial,
-    readonly isSubmitting: boolean = false,
-  ) {
-    super();
-  }
-
-  get canSubmit(): boolean {
-    if (this.isSubmitting || this.specs.length === 0) return false;
-    if (!this.formState.allRejectedFieldsChanged(this.specs)) return false;
-    return this.formState.isCompleteFor(this.specs);
-  }
+/** Every required box ticked, no error, every rejected tick changed, nothing running. */
+export function termsCanSubmit(state: TermsStepState): boolean {
+  if (state.isSubmitting || state.specs.length === 0) return false;
+  if (!state.formState.allRejectedFieldsChanged(state.specs)) return false;
+  return state.formState.isCompleteFor(state.specs);
 }
 
 /** One required checkbox per consent item with an id; the label is the server's HTML. */
@@ -92,20 +80,20 @@ export function prefillCheckboxes(
   return next;
 }
 
-export class TermsAndConditionsController extends Notifier<TermsAndConditionsState> {
+export class TermsAndConditionsController extends Notifier<TermsStepState> {
   private loadedValues: Values = {};
 
-  build(): TermsAndConditionsState {
+  build(): TermsStepState {
     keepKycStepSnapshotAlive(this.ref);
     void this.load();
-    return new TermsAndConditionsState();
+    return initialTermsState();
   }
 
   private kyc() {
     return this.ref.read(kycOnboardingControllerProvider.notifier);
   }
 
-  private patch(patch: Partial<TermsAndConditionsState>): void {
+  private patch(patch: Partial<TermsStepState>): void {
     this.state = this.state.copyWith(patch as never);
   }
 

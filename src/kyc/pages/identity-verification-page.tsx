@@ -1,6 +1,6 @@
 // The entrance of the in-app verification: trading in three steps, what the regular process asks, and
 // the button that switches the application to it and opens the first step.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { useContainer } from '../../core/providers';
 import { AppImage, AppImageType, globalToastProvider, PrimaryButton, useTr } from '../../ui-kit';
@@ -12,6 +12,7 @@ import {
 import { RegularProcessCard } from '../entry/regular-process-card';
 import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
 import { KycStepScaffold } from '../flow/views/kyc-step-scaffold';
+import { useIsShown } from '../flow/views/use-shown';
 
 const START_TRADING_STEPS = [
   { number: 1, illustration: AppImageType.phoneSecurityShieldCheck, labelKey: 'verify_account' },
@@ -54,13 +55,7 @@ export function IdentityVerificationPage({ openFirstStep }: IdentityVerification
   const tr = useTr();
   const container = useContainer();
   const [isStarting, setStarting] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const ports = useMemo<IdentityVerificationPorts>(() => {
     const controller = () => container.read(kycOnboardingControllerProvider.notifier);
     return {
@@ -70,9 +65,9 @@ export function IdentityVerificationPage({ openFirstStep }: IdentityVerification
       setStarting,
       errorToast: (title, message) =>
         container.read(globalToastProvider.notifier).showErrorToast(tr(message), tr(title)),
-      isShown: () => shown.current,
+      isShown,
     };
-  }, [container, openFirstStep, tr]);
+  }, [container, openFirstStep, tr, isShown]);
 
   return (
     <KycStepScaffold

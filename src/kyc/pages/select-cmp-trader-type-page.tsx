@@ -1,6 +1,6 @@
 // The account-type page where a client without an application starts the KYC flow: the account type,
 // the country of residence, then the application is created and the identity-verification page follows.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { cmpCountryDataProvider, showCountryPicker } from '../../account-opening';
 import { runDetached } from '../../core/detached';
 import { useContainer } from '../../core/providers';
@@ -11,6 +11,7 @@ import { showCountryNotSupportedSheet, showEeaNoticeSheet } from '../entry/entry
 import { type StartOnboardingPorts, startOnboardingFromTypePage } from '../entry/start-onboarding';
 import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
 import { KycStepScaffold } from '../flow/views/kyc-step-scaffold';
+import { useIsShown } from '../flow/views/use-shown';
 
 export interface SelectCmpTraderTypePageProps {
   /** Replaces this page with the identity-verification page. */
@@ -22,13 +23,7 @@ export function SelectCmpTraderTypePage({ openIdentityVerification }: SelectCmpT
   const overlay = useOverlay();
   const container = useContainer();
   const [isStarting, setStarting] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const ports = useMemo<StartOnboardingPorts>(
     () => ({
@@ -42,9 +37,9 @@ export function SelectCmpTraderTypePage({ openIdentityVerification }: SelectCmpT
       setStarting,
       errorToast: (title, message) =>
         container.read(globalToastProvider.notifier).showErrorToast(tr(message), tr(title)),
-      isShown: () => shown.current,
+      isShown,
     }),
-    [overlay, tr, container, openIdentityVerification],
+    [overlay, tr, container, openIdentityVerification, isShown],
   );
   const start = useCallback(
     () => runDetached('Start onboarding', startOnboardingFromTypePage(ports)),

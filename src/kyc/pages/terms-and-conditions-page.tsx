@@ -1,5 +1,5 @@
 // The terms step's page: the terms for the application's country and the consents to tick.
-import { type MouseEvent, useEffect, useMemo, useRef } from 'react';
+import { type MouseEvent, useMemo } from 'react';
 import { KycStep } from '../../account-opening';
 import { htmlSanitizer } from '../../content';
 import { runDetached } from '../../core/detached';
@@ -25,6 +25,7 @@ import { KycErrorView } from '../flow/views/kyc-error-view';
 import { useKycFlow } from '../flow/views/kyc-frame-context';
 import { KycStageHeader } from '../flow/views/kyc-stage-header';
 import { KycStepScaffold } from '../flow/views/kyc-step-scaffold';
+import { useIsShown } from '../flow/views/use-shown';
 import styles from '../steps/terms.module.css';
 import {
   type TermsStepState,
@@ -97,18 +98,12 @@ export function TermsAndConditionsPage({ openConfirmId }: TermsAndConditionsPage
   const flow = useKycFlow();
   const state = useWatch(termsAndConditionsControllerProvider);
   const kycSubmitting = useWatch(kycOnboardingControllerProvider.select((s) => s.isSubmitting));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const controller = () => container.read(termsAndConditionsControllerProvider.notifier);
 
   const next = async () => {
     const saved = await controller().submit();
-    if (!shown.current) return;
+    if (!isShown()) return;
     const toasts = container.read(globalToastProvider.notifier);
     if (!saved) {
       toasts.showErrorToast(tr(NOT_SAVED_MESSAGE), tr(NOT_SAVED_TITLE));

@@ -1,6 +1,6 @@
 // The home page's account-application card: the checklist of how far the application came, or the
 // status message, and the one next action that fits.
-import { createContext, Fragment, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, Fragment, useContext } from 'react';
 import type { CmpTrader, KycStep } from '../../account-opening';
 import { CmpTraderStatus, cmpTraderDetailProvider } from '../../account-opening';
 import { useContainer } from '../../core/providers';
@@ -17,6 +17,7 @@ import {
 import { SimplifiedKycStep } from '../flow/kyc-onboarding-stage';
 import { DashedRing } from '../flow/views/dashed-ring';
 import { useKycFlow } from '../flow/views/kyc-frame-context';
+import { useIsShown } from '../flow/views/use-shown';
 import { DearApplicantSheet } from './dear-applicant-sheet';
 import styles from './kyc-status-card.module.css';
 import { resumeIncompleteApplication, resumeRejectedApplication } from './status-card-actions';
@@ -113,17 +114,6 @@ export function KycStatusMessage({
   );
 }
 
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
 export function KycStatusActionRow({
   application,
   attention,
@@ -136,7 +126,7 @@ export function KycStatusActionRow({
   const routes = useContext(KycStatusCardRoutesContext);
   const container = useContainer();
   const overlay = useOverlay();
-  const isShown = useShown();
+  const isShown = useIsShown();
   const action = statusCardAction(application.status, attention);
   if (action === null || flow === null || routes === null) return null;
 

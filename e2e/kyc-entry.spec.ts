@@ -208,3 +208,62 @@ for (const look of looks) {
     expect(stored.fields).toMatchObject({ agree_terms: 'true', agree_risk: 'true' });
   });
 }
+
+const testTexts = {
+  en: {
+    continue: 'Continue',
+    start: 'Start the test',
+    next: 'Next',
+    answer: 'Answer question 1, 2 to continue.',
+  },
+  ar: { continue: 'متابعة', start: 'ابدأ الاختبار', next: 'التالي', answer: 'أجب عن السؤال 1, 2 للمتابعة.' },
+};
+
+for (const look of looks) {
+  test(`an Australian application takes the appropriateness test at its step (${look.name})`, async ({
+    page,
+    baseURL,
+  }) => {
+    const texts = look.arabic ? testTexts.ar : testTexts.en;
+    const email = defaultSettings.demoUser.email;
+    await page.request.post(`${baseURL}/__sandbox/account-opening/applications/clear`, { data: { email } });
+    await page.request.post(`${baseURL}/__sandbox/account-opening/applications`, {
+      data: { email, status: 'Incomplete', country: 'AUS', formStep: 'v2_experience' },
+    });
+    if (look.arabic) {
+      await page.addInitScript(() => {
+        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
+      });
+    }
+    await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
+    const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');
+    await card.getByRole('button', { name: texts.continue, exact: true }).click();
+
+    // No test yet: the notice first, then the questions.
+    const notice = page.getByTestId('rg227-attention-sheet');
+    await expect(notice).toBeVisible();
+    await shot(page, `rg227-attention-${look.name}`);
+    await notice.getByRole('button', { name: texts.start, exact: true }).click();
+    const form = page.getByTestId('rg227-form');
+    await expect(form.getByRole('group')).toHaveCount(3);
+    await page.getByRole('button', { name: texts.next, exact: true }).click();
+    await expect(page.getByText(texts.answer)).toBeVisible();
+    await form.getByRole('radio', { name: 'Regularly' }).check();
+    await form.getByRole('radio', { name: '30%' }).check();
+    await form.getByRole('radio', { name: 'may close at a worse price in a fast market' }).check();
+    await expect(page.getByText(texts.answer)).toHaveCount(0);
+    await shot(page, `rg227-${look.name}`);
+    await page.getByRole('button', { name: texts.next, exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'PersonalInformationRoute' })).toBeVisible();
+    const [stored] = (await applications(page, baseURL!)) as unknown as {
+      formStep: string;
+      fields: Record<string, string>;
+    }[];
+    expect(stored.formStep).toBe('v2_personal_information');
+    expect(stored.fields).toMatchObject({
+      question_1: 'regular',
+      question_2: 'thirty',
+      question_3: 'slippage',
+    });
+  });
+}

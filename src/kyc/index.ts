@@ -18,6 +18,7 @@ export * from './flow/views/kyc-status-screen';
 export * from './flow/views/kyc-step-scaffold';
 export * from './flow/views/kyc-web-hand-over';
 export * from './pages/identity-verification-page';
+export * from './pages/rg227-pages';
 export * from './pages/select-cmp-trader-type-page';
 export * from './pages/terms-and-conditions-page';
 export * from './status-card/kyc-progress-section';

@@ -8,6 +8,9 @@ import {
   KycProgressSection,
   type KycStatusCardRoutes,
   KycStatusCardRoutesContext,
+  Rg227Page,
+  Rg227RetryPage,
+  Rg227UnsuccessfulPage,
   SelectCmpTraderTypePage,
   TermsAndConditionsPage,
 } from '../../kyc';
@@ -19,6 +22,7 @@ import {
   ConfirmIdRoute,
   HelpSupportRoute,
   IdentityVerificationRoute,
+  PersonalInformationRoute,
   Rg227RetryRouteDef,
   Rg227UnsuccessfulRoute,
   SelectCmpTraderTypeRoute,
@@ -26,6 +30,7 @@ import {
 } from '../routes/route-table';
 import { ContentScope } from './content-pages';
 import { KycRouteFrame, useKycFlowOfApp } from './kyc-flow-frame';
+import type { PageProps } from './page-registry';
 
 function statusCardRoutesOf(navigator: AppNavigator): KycStatusCardRoutes {
   const stack = navigator.root;
@@ -85,5 +90,38 @@ export function TermsAndConditionsRoutePage() {
         <TermsAndConditionsPage openConfirmId={() => void navigator.root.push(ConfirmIdRoute)} />
       </ContentScope>
     </KycRouteFrame>
+  );
+}
+
+export function Rg227RoutePage() {
+  const navigator = useAppNavigator();
+  return (
+    <KycRouteFrame>
+      <ContentScope>
+        <Rg227Page openPersonalInformation={() => void navigator.root.push(PersonalInformationRoute)} />
+      </ContentScope>
+    </KycRouteFrame>
+  );
+}
+
+export function Rg227RetryRoutePage({ args }: PageProps<Rg227RetryRouteArgs>) {
+  const navigator = useAppNavigator();
+  return (
+    <ContentScope>
+      <Rg227RetryPage
+        systemId={args.systemId}
+        openUnsuccessful={() => navigator.root.replace(Rg227UnsuccessfulRoute)}
+        returnToRoot={() => navigator.root.popUntil(() => false)}
+      />
+    </ContentScope>
+  );
+}
+
+export function Rg227UnsuccessfulRoutePage() {
+  const navigator = useAppNavigator();
+  return (
+    <ContentScope>
+      <Rg227UnsuccessfulPage returnToRoot={() => navigator.root.popUntil(() => false)} />
+    </ContentScope>
   );
 }

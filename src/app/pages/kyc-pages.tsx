@@ -2,6 +2,9 @@
 import { lazy, Suspense } from 'react';
 import {
   IdentityVerificationRouteDef,
+  Rg227RetryRouteDef,
+  Rg227RouteDef,
+  Rg227UnsuccessfulRouteDef,
   SelectCmpTraderTypeRouteDef,
   TermsAndConditionsRouteDef,
 } from '../routes/route-table';
@@ -15,6 +18,13 @@ const IdentityVerificationRoutePage = lazy(() =>
 );
 const TermsAndConditionsRoutePage = lazy(() =>
   import('./kyc-pages-body').then((m) => ({ default: m.TermsAndConditionsRoutePage })),
+);
+const Rg227RoutePage = lazy(() => import('./kyc-pages-body').then((m) => ({ default: m.Rg227RoutePage })));
+const Rg227RetryRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.Rg227RetryRoutePage })),
+);
+const Rg227UnsuccessfulRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.Rg227UnsuccessfulRoutePage })),
 );
 
 export function registerKycPages(registry: PageRegistry): PageRegistry {
@@ -32,6 +42,21 @@ export function registerKycPages(registry: PageRegistry): PageRegistry {
     .register(TermsAndConditionsRouteDef, () => (
       <Suspense fallback={null}>
         <TermsAndConditionsRoutePage />
+      </Suspense>
+    ))
+    .register(Rg227RouteDef, () => (
+      <Suspense fallback={null}>
+        <Rg227RoutePage />
+      </Suspense>
+    ))
+    .register(Rg227RetryRouteDef, (props) => (
+      <Suspense fallback={null}>
+        <Rg227RetryRoutePage {...props} />
+      </Suspense>
+    ))
+    .register(Rg227UnsuccessfulRouteDef, () => (
+      <Suspense fallback={null}>
+        <Rg227UnsuccessfulRoutePage />
       </Suspense>
     ));
 }

@@ -267,3 +267,48 @@ for (const look of looks) {
     });
   });
 }
+
+const retryTexts = {
+  en: { retry: 'Retry assessment', submit: 'Submit', home: 'Back to home' },
+  ar: { retry: 'إعادة التقييم', submit: 'إرسال', home: 'العودة إلى الرئيسية' },
+};
+
+for (const look of looks) {
+  test(`a retry below the pass mark opens the unsuccessful page (${look.name})`, async ({
+    page,
+    baseURL,
+  }) => {
+    const texts = look.arabic ? retryTexts.ar : retryTexts.en;
+    const email = defaultSettings.demoUser.email;
+    await page.request.post(`${baseURL}/__sandbox/account-opening/applications/clear`, { data: { email } });
+    const opened = await page.request.post(`${baseURL}/__sandbox/account-opening/applications`, {
+      data: { email, status: 'Pending', country: 'AUS', formStep: 'v2_upload_documents' },
+    });
+    const { systemId } = (await opened.json()) as { systemId: string };
+    await page.request.post(`${baseURL}/__sandbox/account-opening/status`, {
+      data: { systemId, status: 'Pending', canRetryRg227: true },
+    });
+    if (look.arabic) {
+      await page.addInitScript(() => {
+        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
+      });
+    }
+    await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
+    const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');
+    await expect(card.getByTestId('kyc-status-message')).toBeVisible();
+    await shot(page, `home-retry-${look.name}`);
+    await card.getByRole('button', { name: texts.retry, exact: true }).click();
+
+    const retry = page.getByTestId('rg227-retry-page');
+    await retry.getByRole('radio', { name: 'Never' }).check();
+    await retry.getByRole('radio', { name: '1%' }).check();
+    await shot(page, `rg227-retry-${look.name}`);
+    await retry.getByRole('button', { name: texts.submit, exact: true }).click();
+    const unsuccessful = page.getByTestId('rg227-unsuccessful-page');
+    await expect(unsuccessful).toBeVisible();
+    await shot(page, `rg227-unsuccessful-${look.name}`);
+    await unsuccessful.getByRole('button', { name: texts.home, exact: true }).click();
+    await expect(page.getByTestId('tab-pane-home')).toBeVisible();
+    await expect(unsuccessful).toHaveCount(0);
+  });
+}

@@ -457,7 +457,7 @@ const control: SandboxRoutes = (app, world) => {
   });
   // Moves an application to a status as the reviewers would; a rejection may carry its review.
   app.post<{ Body: Record<string, unknown> | null }>('/status', async (request, reply) => {
-    const { systemId, status, reviews } = request.body ?? {};
+    const { systemId, status, reviews, canRetryRg227 } = request.body ?? {};
     const application = typeof systemId === 'string' ? slice.applications.get(systemId) : undefined;
     if (!application) return badRequest(reply, 'Give a known "systemId"');
     if (!APPLICATION_STATUSES.includes(status as ApplicationStatus))
@@ -466,6 +466,11 @@ const control: SandboxRoutes = (app, world) => {
       return badRequest(reply, '"reviews" is an object');
     application.status = status as ApplicationStatus;
     application.reviews = status === 'Reject' ? ((reviews as Record<string, unknown>) ?? {}) : null;
+    // A failed appropriateness test the client may take again, as the reviewers would allow it.
+    if (canRetryRg227 === true) {
+      application.canRetryRg227 = true;
+      application.isBlockedByRg227 = false;
+    }
     return { ok: true };
   });
   app.post<{ Body: { shape?: unknown } | null }>('/submit-answer', async (request, reply) => {

@@ -8,6 +8,7 @@ import { useContainer, useWatch } from '../../core/providers';
 import {
   AppImage,
   AppImageType,
+  BackActionButton,
   globalToastProvider,
   LoadingIndicatorView,
   PageAppBar,
@@ -206,7 +207,7 @@ export function Rg227RetryPage({ systemId, openUnsuccessful, returnToRoot }: Rg2
   const showForm = !state.isLoadingFields && state.fieldsError === null;
   return (
     <div className={frame.scaffold} data-testid="rg227-retry-page">
-      <PageAppBar title={tr('rg227_appropriateness_test')} />
+      <PageAppBar leading={<BackActionButton />} title={tr('rg227_appropriateness_test')} />
       <div className={frame.scaffoldBody}>
         {state.isLoadingFields ? (
           <Centred />
@@ -238,7 +239,7 @@ export function Rg227UnsuccessfulPage({ returnToRoot }: { returnToRoot: () => vo
   const tr = useTr();
   return (
     <div className={frame.scaffold} data-testid="rg227-unsuccessful-page">
-      <PageAppBar title={tr('rg227_unsuccessful_app_bar')} />
+      <PageAppBar leading={<BackActionButton />} title={tr('rg227_unsuccessful_app_bar')} />
       <div className={frame.scaffoldBody}>
         <div className={styles.form}>
           <AppImage type={AppImageType.documentRejected} height={120} fit="contain" />

@@ -17,3 +17,8 @@ export * from './news/views/news-views';
 export * from './support/regulatory-footer';
 export * from './support/views/support-views';
 export * from './views/content-parts';
+export * from './webinars/webinar';
+export * from './webinars/webinar-enroll';
+export * from './webinars/webinar-providers';
+export * from './webinars/webinar-service';
+export * from './webinars/webinar-time';

@@ -11,7 +11,7 @@ import { registerPortfolioPages } from './portfolio-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
-export { default as HomeAccountValuesBody } from './views/home-account-values-body';
+export { default as HomePageBody } from './views/home-page-body';
 
 // One line a subsystem's pages.
 const registrations: readonly ((registry: PageRegistry) => unknown)[] = [

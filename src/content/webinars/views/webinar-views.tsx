@@ -65,9 +65,17 @@ export function WebinarLanguageChip({ code }: { code: string }) {
 }
 
 export function WebinarTimeText({ time, duration }: { time: string; duration: string }) {
+  // The zone in brackets stays left to right inside a right-to-left line.
+  const zoneAt = time.lastIndexOf(' (GMT');
   return (
     <span className={styles.time} data-testid="webinar-time">
-      {time}
+      {zoneAt < 0 ? (
+        time
+      ) : (
+        <>
+          {time.slice(0, zoneAt)} <bdi dir="ltr">{time.slice(zoneAt + 1)}</bdi>
+        </>
+      )}
       <span className={styles.muted}> • </span>
       <span className={styles.duration}>{duration}</span>
     </span>

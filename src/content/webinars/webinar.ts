@@ -1,50 +1,9 @@
 // The webinar list as the webinar service sends it (snake_case keys), and the order it is shown in.
+// A webinar's platform and zone records are the sign-in subsystem's (`Platform`, `Timezone`).
+import { Platform, Timezone } from '../../auth';
 import type { JsonMap, JsonValue } from '../../core/json';
 import { JsonFields, readObject } from '../../core/json-fields';
 import { type FieldsOf, recordFields, ValueRecord } from '../../core/record';
-
-export class Platform extends ValueRecord {
-  static readonly typeName = 'Platform';
-  static readonly fields = recordFields<Platform>()(['id', 'code']);
-
-  constructor(
-    readonly id: number,
-    readonly code: string,
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown, path = ''): Platform {
-    const f = new JsonFields(readObject(json, path), path);
-    return new Platform(f.int('id'), f.text('code'));
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, code: this.code };
-  }
-}
-
-/** The presenter's zone: an offset text such as "UTC+8", "UTC-05:30" or "UTC", and its city. */
-export class Timezone extends ValueRecord {
-  static readonly typeName = 'Timezone';
-  static readonly fields = recordFields<Timezone>()(['utc', 'city']);
-
-  constructor(
-    readonly utc: string,
-    readonly city: string,
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown, path = ''): Timezone {
-    const f = new JsonFields(readObject(json, path), path);
-    return new Timezone(f.text('utc'), f.text('city'));
-  }
-
-  toJson(): JsonMap {
-    return { utc: this.utc, city: this.city };
-  }
-}
 
 export class Webinar extends ValueRecord {
   static readonly typeName = 'Webinar';
@@ -105,13 +64,13 @@ export class Webinar extends ValueRecord {
     return new Webinar({
       id: f.int('id'),
       language: f.text('language'),
-      platform: f.list('platform', Platform.fromJson),
+      platform: f.list('platform', (v, path) => Platform.fromJson(readObject(v, path))),
       title: f.text('title'),
       subtitle: f.optText('subtitle'),
       content: f.optText('content'),
       startTime: f.text('start_time'),
       endTime: f.text('end_time'),
-      timezone: f.object('timezone', Timezone.fromJson),
+      timezone: f.object('timezone', (v, path) => Timezone.fromJson(readObject(v, path))),
       presenter: f.optText('presenter'),
       courseLink: f.optText('course_link'),
       registerLink: f.optText('register_link'),

@@ -72,7 +72,8 @@ function OwnWatchPage() {
 }
 
 function BaselinePage() {
-  const values = sources.map((s) => useWatch(s));
+  // The baseline page watches every source itself, so any tick rebuilds every section.
+  const values = [useWatch(sources[0]!), useWatch(sources[1]!), useWatch(sources[2]!), useWatch(sources[3]!)];
   return h(HomeSections, {
     sections: keys.map((key, i) => ({ key, view: h(SectionBody, { i, value: values[i]! }) })),
   });

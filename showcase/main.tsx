@@ -16,6 +16,7 @@ import { ChartSettingsDemo } from './chart-settings-demo';
 import { FormSections } from './form-sections';
 import { HtmlLab } from './html-lab';
 import { KitSections } from './kit-sections';
+import { KycSections } from './kyc-sections';
 import { ShowcaseSections } from './sections';
 import styles from './showcase.module.css';
 import { TradingSections } from './trading-sections';
@@ -40,6 +41,8 @@ function readParams() {
     forms: q.get('page') === 'forms',
     // The content renderers over markup a test gives.
     html: q.get('page') === 'html',
+    // The KYC flow's frame: step scaffold, stage header, status screen and sheets.
+    kyc: q.get('page') === 'kyc',
   };
 }
 
@@ -74,6 +77,8 @@ function Showcase() {
                 <HtmlLab />
               ) : initial.trading ? (
                 <TradingSections rtl={rtl} />
+              ) : initial.kyc ? (
+                <KycSections rtl={rtl} />
               ) : initial.forms ? (
                 <FormSections rtl={rtl} />
               ) : initial.chart ? (

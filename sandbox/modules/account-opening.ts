@@ -115,6 +115,16 @@ function knockedOut(reply: FastifyReply) {
 
 type AccountParams = { Params: { systemId: string } };
 
+const FORM_STEPS: readonly string[] = [
+  'v2_personal_account_created',
+  'v2_trading_and_employment',
+  'v2_experience',
+  'v2_verify_identity',
+  'v2_personal_information',
+  'v2_terms_and_conditions',
+  'v2_upload_documents',
+];
+
 const routes: SandboxRoutes = async (app, world) => {
   acceptEmptyJson(app);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 200 } });
@@ -195,6 +205,7 @@ const routes: SandboxRoutes = async (app, world) => {
   function changeCountry(application: Application, body: unknown, reply: FastifyReply) {
     const b = (body ?? {}) as Record<string, unknown>;
     if (b._method !== 'PATCH') return badRequest(reply, 'A country change carries "_method" PATCH');
+    if (b.original_country === undefined) return moveFormStep(application, b, reply);
     if (typeof b.country !== 'string' || typeof b.original_country !== 'string')
       return badRequest(reply, 'Give "country" and "original_country"');
     if (b.original_country.trim() !== '' && b.original_country !== application.country)
@@ -203,6 +214,17 @@ const routes: SandboxRoutes = async (app, world) => {
     application.formStep = 'v2_trading_and_employment';
     for (const key of ['funding_currency', 'leverage', 'mt_account_type', 'dob', 'state', 'zip_code'])
       delete application.fields[key];
+    return detailJson(application);
+  }
+
+  // A walk back or the choice of the in-app verification: only the stored step moves.
+  function moveFormStep(application: Application, b: Record<string, unknown>, reply: FastifyReply) {
+    if (typeof b.form_step !== 'string' || !FORM_STEPS.includes(b.form_step))
+      return badRequest(reply, `"form_step" is one of ${FORM_STEPS.join(', ')}`);
+    if (application.status === 'Knockout') return knockedOut(reply);
+    if (application.status !== 'Incomplete')
+      return reply.code(422).send({ message: `The application is ${application.status}` });
+    application.formStep = b.form_step;
     return detailJson(application);
   }
 
@@ -380,8 +402,9 @@ const routes: SandboxRoutes = async (app, world) => {
       const user = await clientOf(world, request, reply);
       return user ? answer(request, reply) : reply;
     });
-  lookup('/countries', () => countriesField);
-  lookup('/sanctioned-countries', () => sanctionedCountries);
+  // The country lists are public: a visitor's registration form needs them before any sign-in.
+  app.get('/countries', async () => countriesField);
+  app.get('/sanctioned-countries', async () => sanctionedCountries);
   lookup('/personal-details', () => ({ fields: personalDetailsFields }));
   lookup('/states', (request) => ({ data: stateField(country(request)) }));
   lookup('/employment-fields', (request, reply) =>

@@ -10,6 +10,7 @@ import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
+import { registrationModule } from './identity-registration';
 import { marketDataSocketModule } from './market-data-socket';
 import { otpModule } from './otp';
 import { remoteConfigModule } from './remote-config';
@@ -37,7 +38,9 @@ export const sandboxModules: SandboxModule[] = [
   cmpDemoAccountsModule,
   accountOpeningModule,
   apkUpdateModule,
+  clientProfileModule,
   otpModule,
+  registrationModule,
   symbolsModule,
   lastPriceModule,
   candleHistoryModule,
@@ -45,7 +48,6 @@ export const sandboxModules: SandboxModule[] = [
   tradingSocketModule,
   tradingAccountInfoModule,
   tradingHistoryModule,
-  clientProfileModule,
   newsModule,
   cmsModule,
   regulatoryFooterModule,

@@ -226,6 +226,7 @@ export {
   ClientTokenRefreshService,
   clientTokenRefreshServiceProvider,
 } from './session/client-token-refresh-service';
+export { cmpDomainOf } from './session/cmp-domain';
 export { InsecureAccountAddressException, SessionChangedException } from './session/session-errors';
 export {
   clearGlobalToastProvider,

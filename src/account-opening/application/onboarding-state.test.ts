@@ -51,6 +51,17 @@ describe('loading an application', () => {
     expect([other.additionalFields, other.accountEcho, other.resubmitEdits]).toEqual([{}, {}, {}]);
   });
 
+  it('drops the review and the resolved steps of another application, keeps them for the same one', () => {
+    const reviewing = applyApplication(KycOnboardingState.initial, loaded()).copyWith({
+      reviewResponse: new CmpTraderReviewResponse({ v2_trading_and_employment: { leverage: {} } }),
+      resolvedRejectedSteps: new Set([KycStep.tradingAndEmployment]),
+    });
+    const same = applyApplication(reviewing, loaded());
+    expect([same.reviewResponse !== null, same.resolvedRejectedSteps.size]).toEqual([true, 1]);
+    const other = applyApplication(reviewing, loaded({ systemId: 'ACC-2' }));
+    expect([other.reviewResponse, other.resolvedRejectedSteps.size]).toEqual([null, 0]);
+  });
+
   it('changes the draft only for another country', () => {
     const state = applyApplication(
       KycOnboardingState.initial,
@@ -66,7 +77,7 @@ describe('the step body', () => {
   it('echoes scalar application values under the draft and the collected values', () => {
     const state = applyApplication(KycOnboardingState.initial, loaded()).copyWith({
       accountEcho: { first_name: 'Server', documents: [{ id: 1 }], middle_name: null, country: 'NZL' },
-      additionalFields: { first_name: 'Ada', city: null },
+      additionalFields: { first_name: 'Ada' },
     });
     expect(buildSubmitPayload(state)).toEqual({
       first_name: 'Ada',
@@ -74,6 +85,50 @@ describe('the step body', () => {
       country: 'AUS',
       account_type: 'personal',
     });
+  });
+
+  it('sends a field the client cleared as cleared, over the echoed value', () => {
+    const state = applyApplication(KycOnboardingState.initial, loaded()).copyWith({
+      accountEcho: { city: 'Perth', zip_code: '6000', state: 'WA' },
+      additionalFields: { city: null, zip_code: '6001' },
+      resubmitEdits: { state: undefined },
+    });
+    expect(buildSubmitPayload(state)).toMatchObject({ city: '', zip_code: '6001', state: '' });
+  });
+});
+
+describe('step navigation on the state', () => {
+  const steps = [KycStep.tradingAndEmployment, KycStep.personalInformation, KycStep.termsAndConditions];
+  it.each([
+    // current, index, hasNext, isLast, next, previous of current
+    [null, 0, true, false, KycStep.personalInformation, null],
+    [KycStep.personalInformation, 1, true, false, KycStep.termsAndConditions, KycStep.tradingAndEmployment],
+    [KycStep.termsAndConditions, 2, false, true, KycStep.termsAndConditions, KycStep.personalInformation],
+  ])('current %s', (current, index, hasNext, isLast, next, previous) => {
+    const state = KycOnboardingState.initial.copyWith({ requiredSteps: steps, currentStep: current });
+    expect([state.currentStepIndex, state.hasNextStep, state.isLastStep, state.nextStep]).toEqual([
+      index,
+      hasNext,
+      isLast,
+      next,
+    ]);
+    if (current !== null) expect(state.previousStepOf(current)).toBe(previous);
+  });
+
+  it('has no next step on the initial state and no walking back while resubmitting', () => {
+    const initial = KycOnboardingState.initial;
+    expect([initial.currentStepIndex, initial.hasNextStep, initial.isLastStep, initial.nextStep]).toEqual([
+      0,
+      false,
+      false,
+      null,
+    ]);
+    const reviewing = initial.copyWith({
+      requiredSteps: steps,
+      currentStep: KycStep.termsAndConditions,
+      reviewResponse: new CmpTraderReviewResponse({}),
+    });
+    expect(steps.map((s) => reviewing.previousStepOf(s))).toEqual([null, null, null]);
   });
 });
 

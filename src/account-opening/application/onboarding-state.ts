@@ -37,7 +37,7 @@ export class KycOnboardingState extends ValueRecord {
       'resolvedRejectedSteps',
       'resubmitEdits',
     ],
-    { derived: ['hasApplication'] },
+    { derived: ['hasApplication', 'currentStepIndex', 'hasNextStep', 'isLastStep', 'nextStep'] },
   );
 
   readonly requiredSteps: readonly KycStep[];
@@ -83,6 +83,32 @@ export class KycOnboardingState extends ValueRecord {
   get hasApplication(): boolean {
     return this.resourceAccountId !== null && this.resourceAccountId !== '';
   }
+
+  /** Where the current step stands among the required ones; 0 without one or when it is not required. */
+  get currentStepIndex(): number {
+    if (this.currentStep === null) return 0;
+    return Math.max(0, this.requiredSteps.indexOf(this.currentStep));
+  }
+
+  get hasNextStep(): boolean {
+    return this.currentStepIndex >= 0 && this.currentStepIndex < this.requiredSteps.length - 1;
+  }
+
+  get isLastStep(): boolean {
+    return this.requiredSteps.length > 0 && this.requiredSteps.length === this.currentStepIndex + 1;
+  }
+
+  /** The step after the current one; the current step itself on the last one. */
+  get nextStep(): KycStep | null {
+    return this.hasNextStep ? this.requiredSteps[this.currentStepIndex + 1] : this.currentStep;
+  }
+
+  /** The required step before `step`; none on the first one, for a step not required, or while resubmitting. */
+  previousStepOf(step: KycStep): KycStep | null {
+    if (this.reviewResponse !== null) return null;
+    const at = this.requiredSteps.indexOf(step);
+    return at > 0 ? this.requiredSteps[at - 1] : null;
+  }
 }
 
 export interface LoadedApplication {
@@ -114,7 +140,16 @@ export function applyApplication(state: KycOnboardingState, loaded: LoadedApplic
     isCompleted: false,
     errorMessage: null,
     draft: new CreateCmpTraderRequest(loaded.country, loaded.accountType),
-    ...(different ? { additionalFields: EMPTY, accountEcho: EMPTY, resubmitEdits: EMPTY } : {}),
+    // Another application starts clean: answers, review and resolved steps belonged to the old one.
+    ...(different
+      ? {
+          additionalFields: EMPTY,
+          accountEcho: EMPTY,
+          resubmitEdits: EMPTY,
+          reviewResponse: null,
+          resolvedRejectedSteps: new Set<KycStep>(),
+        }
+      : {}),
   });
 }
 
@@ -128,13 +163,10 @@ const holdsValue = (v: unknown) => v !== null && v !== undefined;
 
 /**
  * The body of a step: the echoed application (its scalar values, absent ones as "") under the draft,
- * the collected values and the resubmission edits, each later one winning.
+ * the collected values and the resubmission edits, each later one winning. A collected entry without a
+ * value is a field the client cleared: it goes out as "" rather than letting the echo bring it back.
  */
 export function buildSubmitPayload(state: KycOnboardingState): Record<string, unknown> {
-  const own: Record<string, unknown> = {};
-  for (const source of [state.draft.toJson(), state.additionalFields, state.resubmitEdits])
-    Object.assign(own, source);
-  for (const [key, v] of Object.entries(own)) if (!holdsValue(v)) delete own[key];
   const payload: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(state.accountEcho)) {
     if (
@@ -144,7 +176,10 @@ export function buildSubmitPayload(state: KycOnboardingState): Record<string, un
       continue;
     payload[key] = holdsValue(v) ? v : '';
   }
-  return Object.assign(payload, own);
+  for (const [key, v] of Object.entries(state.draft.toJson())) if (holdsValue(v)) payload[key] = v;
+  for (const source of [state.additionalFields, state.resubmitEdits])
+    for (const [key, v] of Object.entries(source)) payload[key] = holdsValue(v) ? v : '';
+  return payload;
 }
 
 /** The loaded review's warning for a field of a step, or null. */
@@ -171,6 +206,11 @@ const STEP_ROUTES = new Map<KycStep, KycStepRouteName>([
   [KycStep.termsAndConditions, 'TermsAndConditionsRoute'],
   [KycStep.uploadDocuments, 'ConfirmIdRoute'],
 ]);
+
+/** The page of a step; corporate steps have none. */
+export function kycStepRouteName(step: KycStep): KycStepRouteName | null {
+  return STEP_ROUTES.get(step) ?? null;
+}
 
 /**
  * The page routes of the steps before `step`, so that back walks through them when the flow resumes

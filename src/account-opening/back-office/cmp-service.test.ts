@@ -119,6 +119,24 @@ describe('applications', () => {
     expect((await service.getAccountDetail(systemId)).country).toBe('AUS');
   });
 
+  it('moves the stored step with a JSON PATCH, refusing an empty step or id first', async () => {
+    const systemId = await openApplication('CYP');
+    await service.updateFormStep('CYP', 'v2_personal_information', systemId);
+    expect(Object.keys(JSON.parse(String(sent.at(-1)?.data)))).toEqual([
+      'form_step',
+      '_method',
+      'signup_page_url',
+      'is_jumio_callback',
+      'country',
+    ]);
+    expect((await service.getAccountDetail(systemId)).formStep?.wire).toBe('v2_personal_information');
+    const before = sent.length;
+    await expect(service.updateFormStep('CYP', '', '')).rejects.toMatchObject({
+      parameters: ['systemId', 'formStep'],
+    });
+    expect(sent).toHaveLength(before);
+  });
+
   it('refuses empty arguments before any request', async () => {
     await expect(service.deleteDocument(3, '')).rejects.toThrow(InvalidParameterException);
     await expect(service.deleteDocument(3, '')).rejects.toMatchObject({ parameters: ['systemId'] });

@@ -163,6 +163,19 @@ export class CmpService extends SignInCmpService {
     return response.data;
   }
 
+  /** Moves the application's stored step (a walk back, or the choice of the in-app verification). */
+  async updateFormStep(country: string, formStep: string, systemId: string): Promise<unknown> {
+    validateRequiredParameters({ systemId, formStep });
+    const response = await this.client.post(accountPath(systemId), {
+      form_step: formStep,
+      _method: 'PATCH',
+      signup_page_url: '',
+      is_jumio_callback: 0,
+      country,
+    });
+    return response.data;
+  }
+
   /** Sends a rejected application back with its corrections; a 422 with a message is a rejection. */
   async resubmitTrader(
     currentStep: string,

@@ -8,6 +8,8 @@ import { registerOrderFlowPages } from './order-flow-pages';
 import { registerOtpPages } from './otp-pages';
 import type { PageRegistry } from './page-registry';
 import { registerPortfolioPages } from './portfolio-pages';
+import { registerRegistrationPages } from './registration-pages';
+import { registerSettingsPages } from './settings-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
@@ -24,6 +26,8 @@ const registrations: readonly ((registry: PageRegistry) => unknown)[] = [
   registerOtpPages,
   registerAccountsPages,
   registerContentPages,
+  registerSettingsPages,
+  registerRegistrationPages,
 ];
 
 export function registerLaterPages(registry: PageRegistry): PageRegistry {

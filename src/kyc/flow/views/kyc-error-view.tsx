@@ -1,0 +1,36 @@
+// A step page's error: an illustration, a title, a message and one button.
+import { AppImage, type AppImageType, PrimaryButton } from '../../../ui-kit';
+import styles from './kyc-frame.module.css';
+
+export interface KycErrorViewProps {
+  image: AppImageType;
+  width: number;
+  height: number;
+  title: string;
+  message: string;
+  buttonText: string;
+  onPressed: () => void;
+  padding?: number;
+}
+
+export function KycErrorView({
+  image,
+  width,
+  height,
+  title,
+  message,
+  buttonText,
+  onPressed,
+  padding = 16,
+}: KycErrorViewProps) {
+  return (
+    <div className={styles.errorView} style={{ paddingInline: padding }} data-testid="kyc-error-view">
+      <AppImage type={image} width={width} height={height} fit="contain" />
+      <h2 className={styles.errorTitle}>{title}</h2>
+      <p className={styles.errorMessage}>{message}</p>
+      <PrimaryButton height={40} rounded onPressed={onPressed}>
+        {buttonText}
+      </PrimaryButton>
+    </div>
+  );
+}

@@ -38,6 +38,15 @@ async function cryptoRow(page: Page) {
   return pane.getByTestId('tab-crypto').locator(`[data-symbol="${SYMBOL}"]`);
 }
 
+/** The one-tap switch, the last row switch of the system settings (opened from the settings tab). */
+async function openOneTapSwitch(page: Page) {
+  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('setting-menu-systemSettings').click();
+  const oneTap = page.getByTestId('system-settings-page').getByRole('switch').last();
+  await expect(oneTap).toBeVisible();
+  return oneTap;
+}
+
 test('a market order from the ticket is placed and leads to the portfolio', async ({ page, sandbox }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -76,15 +85,17 @@ test('one-tap trading, accepted through its disclaimer, buys from a watchlist ro
   sandbox,
 }) => {
   await signIn(page);
-  await page.getByTestId('tab-setting').click();
-  await page.getByTestId('tab-pane-setting').getByRole('switch', { name: 'One-tap trading' }).click();
+  const oneTap = await openOneTapSwitch(page);
+  await oneTap.click();
   const disclaimer = page.getByTestId('one-tap-disclaimer');
   await expect(disclaimer).toBeVisible();
   await animationsSettled(page);
   await page.screenshot({ path: 'test-results/order-placement-disclaimer.png' });
   await disclaimer.getByRole('button', { name: 'Yes, turn it on' }).click();
   await expect(disclaimer).toHaveCount(0);
-  await expect(page.getByRole('switch', { name: 'One-tap trading' })).toBeChecked();
+  await expect(oneTap).toBeChecked();
+  await page.goBack();
+  await expect(page.getByTestId('system-settings-page')).toHaveCount(0);
 
   const row = await cryptoRow(page);
   await animationsSettled(page);
@@ -102,8 +113,8 @@ for (const [name, query] of [
 ] as const) {
   test(`status sheet and disclaimer screenshots, ${name}`, async ({ page }) => {
     await signIn(page, { query, arabic: name === 'arabic' });
-    await page.getByTestId('tab-setting').click();
-    await page.getByTestId('tab-pane-setting').getByRole('switch').click();
+    const oneTap = await openOneTapSwitch(page);
+    await oneTap.click();
     const disclaimer = page.getByTestId('one-tap-disclaimer');
     await animationsSettled(page);
     // The answer buttons stay on the screen under the scrolling text.
@@ -113,7 +124,9 @@ for (const [name, query] of [
     await page.screenshot({ path: `test-results/order-placement-disclaimer-${name}.png` });
     await disclaimer.getByRole('button').last().click();
     await expect(disclaimer).toHaveCount(0);
-    await expect(page.getByRole('switch')).not.toBeChecked();
+    await expect(oneTap).not.toBeChecked();
+    await page.goBack();
+    await expect(page.getByTestId('system-settings-page')).toHaveCount(0);
 
     await (await cryptoRow(page)).getByTestId('row-sell').click();
     const place = page.getByTestId('trading-page').getByTestId('submit-place_order');

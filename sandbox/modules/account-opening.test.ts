@@ -39,7 +39,9 @@ async function openApplication(): Promise<string> {
 describe('the account-opening back office', () => {
   it('answers only the client of the token, and only with its own applications', async () => {
     expect((await api('/accounts', {}, null)).status).toBe(401);
-    expect((await api('/countries', {}, null)).status).toBe(401);
+    expect((await api('/personal-details', {}, null)).status).toBe(401);
+    // A visitor's registration form needs the countries before any sign-in.
+    expect((await api('/countries', {}, null)).status).toBe(200);
     const systemId = await openApplication();
     const other = sandbox.world.users.byRole('otp');
     const otherToken = await sandbox.world.signToken(

@@ -402,8 +402,9 @@ const routes: SandboxRoutes = async (app, world) => {
       const user = await clientOf(world, request, reply);
       return user ? answer(request, reply) : reply;
     });
-  lookup('/countries', () => countriesField);
-  lookup('/sanctioned-countries', () => sanctionedCountries);
+  // The country lists are public: a visitor's registration form needs them before any sign-in.
+  app.get('/countries', async () => countriesField);
+  app.get('/sanctioned-countries', async () => sanctionedCountries);
   lookup('/personal-details', () => ({ fields: personalDetailsFields }));
   lookup('/states', (request) => ({ data: stateField(country(request)) }));
   lookup('/employment-fields', (request, reply) =>

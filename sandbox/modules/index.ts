@@ -10,6 +10,7 @@ import { fontModules } from './fonts';
 import { geoFallbackModule, geoModule } from './geo';
 import { healthModule } from './health';
 import { identityModule } from './identity';
+import { registrationModule } from './identity-registration';
 import { marketDataSocketModule } from './market-data-socket';
 import { otpModule } from './otp';
 import { remoteConfigModule } from './remote-config';
@@ -20,6 +21,7 @@ import { lastPriceModule, symbolsModule } from './symbols';
 import { tradingAccountInfoModule } from './trading-account-info';
 import { tradingHistoryModule } from './trading-history';
 import { tradingSocketModule } from './trading-socket';
+import { webinarEnrolModule, webinarListModule } from './webinars';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
@@ -36,7 +38,9 @@ export const sandboxModules: SandboxModule[] = [
   cmpDemoAccountsModule,
   accountOpeningModule,
   apkUpdateModule,
+  clientProfileModule,
   otpModule,
+  registrationModule,
   symbolsModule,
   lastPriceModule,
   candleHistoryModule,
@@ -44,8 +48,9 @@ export const sandboxModules: SandboxModule[] = [
   tradingSocketModule,
   tradingAccountInfoModule,
   tradingHistoryModule,
-  clientProfileModule,
   newsModule,
   cmsModule,
   regulatoryFooterModule,
+  webinarListModule,
+  webinarEnrolModule,
 ];

@@ -63,6 +63,25 @@ export class UsersSlice {
     add(this.settings.multiTraderUser, 'multiTrader', null);
   }
 
+  /** A client who signed up: unverified and unable to sign in until the e-mail passcode is confirmed. */
+  register(fields: { email: string; firstName: string; lastName: string; password: string }): User {
+    const ids = this.random.fork(`users/registered/${this.byId.size}`);
+    const user: User = {
+      id: `${randomId(ids, 8)}-${randomId(ids, 4)}-${randomId(ids, 12)}`,
+      username: fields.email,
+      email: fields.email,
+      firstName: fields.firstName,
+      lastName: fields.lastName,
+      password: fields.password,
+      otpSecret: null,
+      emailVerified: false,
+      enabled: false,
+      role: null,
+    };
+    this.byId.set(user.id, user);
+    return user;
+  }
+
   all(): User[] {
     return [...this.byId.values()];
   }

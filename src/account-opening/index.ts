@@ -91,7 +91,7 @@ export {
   liveApplicationOfferedProvider,
   loadWithRetries,
 } from './back-office/application-providers';
-export { CmpService, cmpServiceProvider, type UploadFile } from './back-office/cmp-service';
+export { bodyText, CmpService, cmpServiceProvider, type UploadFile } from './back-office/cmp-service';
 // Account opening and profile forms.
 
 // Countries, dial codes and phone numbers.
@@ -109,7 +109,20 @@ export * from './forms/sd-field-type';
 export * from './forms/sd-form-state';
 export * from './forms/sd-option-item';
 export * from './forms/server-rules';
-
+// KYC step forms: specs from the back office's field lists and the prefill from the application.
+export * from './kyc-forms/cmp-field-specs';
+export * from './kyc-forms/prefill';
+// Registration pages.
+export * from './pages/create-an-account-page';
+export * from './pages/email-verification-page';
 // Password requirements.
 export * from './password/password-requirement';
 export * from './password/views/password-checklist';
+// Registration: the realm's profile fields, the sign-up and its e-mail passcode, the geo restriction.
+export * from './registration/create-account-controller';
+export * from './registration/geo-restriction';
+export * from './registration/registration-records';
+export * from './registration/registration-service';
+export * from './registration/user-profile';
+export * from './views/onboarding-views';
+export * from './views/sd-form-fields';

@@ -9,10 +9,12 @@ import { registerOrderFlowPages } from './order-flow-pages';
 import { registerOtpPages } from './otp-pages';
 import type { PageRegistry } from './page-registry';
 import { registerPortfolioPages } from './portfolio-pages';
+import { registerRegistrationPages } from './registration-pages';
+import { registerSettingsPages } from './settings-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
-export { default as HomeAccountValuesBody } from './views/home-account-values-body';
+export { default as HomePageBody } from './views/home-page-body';
 
 // One line a subsystem's pages.
 const registrations: readonly ((registry: PageRegistry) => unknown)[] = [
@@ -25,6 +27,8 @@ const registrations: readonly ((registry: PageRegistry) => unknown)[] = [
   registerOtpPages,
   registerAccountsPages,
   registerContentPages,
+  registerSettingsPages,
+  registerRegistrationPages,
   registerKycPages,
 ];
 

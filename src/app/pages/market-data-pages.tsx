@@ -28,6 +28,7 @@ import {
 } from '../routes/route-table';
 import { ContentScope } from './content-pages';
 import type { PageProps, PageRegistry } from './page-registry';
+import { SymbolChartSlot } from './symbol-chart-slot';
 import { useSymbolHistoryPreload } from './symbol-history-preload';
 import { SymbolTradingBar } from './symbol-trading-bar';
 
@@ -90,6 +91,7 @@ function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
     <NavigationScope>
       <SymbolInfoPage
         symbolId={Number(args.symbolId)}
+        chart={(id, precision) => <SymbolChartSlot symbolId={id} digits={precision} />}
         tradingBar={(spec, _orientation, trailing) => <SymbolTradingBar spec={spec} trailing={trailing} />}
         news={(spec) => (
           <ContentScope>

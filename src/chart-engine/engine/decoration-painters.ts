@@ -33,17 +33,26 @@ function line(
 }
 
 export class PriceLinePainter implements Painter {
+  /**
+   * Where the line stands when the painter is made. The axis object lives on and rescales (a new
+   * candle moves its range), so a painter kept from the last frame must keep its own height: that
+   * is where its line is to be cleared, and a rescale with the same value is a move.
+   */
+  readonly y: number;
+
   constructor(
     readonly timeAxis: TimeAxis,
     readonly valueAxis: ValueAxis,
     readonly color: ChartColor,
     readonly value: number,
     readonly dashPattern: DashPattern | null,
-  ) {}
+  ) {
+    this.y = valueAxis.valueToY(value);
+  }
 
   paint(canvas: ChartCanvas, size: Size): void {
     clipTo(canvas, size);
-    const y = this.valueAxis.valueToY(this.value);
+    const y = this.y;
     line(canvas, { x: 0, y }, { x: size.width, y }, this.color, this.dashPattern);
   }
 
@@ -54,7 +63,8 @@ export class PriceLinePainter implements Painter {
       !sameDash(old.dashPattern, this.dashPattern) ||
       old.timeAxis !== this.timeAxis ||
       old.valueAxis !== this.valueAxis ||
-      old.value !== this.value
+      old.value !== this.value ||
+      !Object.is(old.y, this.y)
     );
   }
 }

@@ -108,7 +108,7 @@ export function itemBounds(item: OverlayItem): Rect {
   if (p instanceof CrosshairHorizontalLinePainter)
     return { x: r.x, y: r.y + p.y - m, width: r.width, height: 2 * m };
   if (p instanceof PriceLinePainter) {
-    const y = p.valueAxis.valueToY(p.value);
+    const y = p.y;
     return Number.isFinite(y) ? { x: r.x, y: r.y + y - m, width: r.width, height: 2 * m } : r;
   }
   if (p instanceof CrosshairVerticalLinePainter)

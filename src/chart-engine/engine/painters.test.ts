@@ -11,9 +11,11 @@ import {
   CrosshairHorizontalLinePainter,
   CrosshairVerticalLinePainter,
   LevelBandPainter,
+  PriceLinePainter,
 } from './decoration-painters';
 import { LayerState, mergedRange, paddedRange } from './layer-state';
 import { CandleSeriesLayer } from './layers';
+import { itemBounds } from './overlay-items';
 import { BarPainter, BreakoutMarkerPainter, CandlePainter, LinePainter } from './painters';
 import { TimeAxis } from './time-axis';
 import { ScaleMode, ValueAxis } from './value-axis';
@@ -211,5 +213,22 @@ describe('layer ranges', () => {
     candles.dispose(v);
     await time.advance(0);
     expect([v.d0, v.d1]).toEqual([0, 10]);
+  });
+});
+
+describe('PriceLinePainter', () => {
+  it('keeps the height it was drawn at when the axis rescales, and counts the rescale as a move', async () => {
+    const { t, v, time } = await axes([0, 20]);
+    const before = new PriceLinePainter(t, v, BLUE, 10, null);
+    const rect = { x: 0, y: 0, width: 300, height: 200 };
+    const drawnAt = itemBounds({ rect, painter: before }).y;
+    // A new candle widens the range: the same price now stands elsewhere.
+    v.registerRange({}, new AxisRange(0, 40));
+    await time.advance(0);
+    const after = new PriceLinePainter(t, v, BLUE, 10, null);
+    expect(itemBounds({ rect, painter: before }).y).toBe(drawnAt);
+    expect(after.y).not.toBe(before.y);
+    expect(after.shouldRepaint(before)).toBe(true);
+    expect(new PriceLinePainter(t, v, BLUE, 10, null).shouldRepaint(after)).toBe(false);
   });
 });

@@ -133,3 +133,33 @@ describe('the engine enumerations', () => {
     ]);
   });
 });
+
+describe('labels of a live chart', () => {
+  const full = (dates: readonly ChartDate[], k: number) =>
+    weighDates(thinLabels(weighDates(dates), k).map((p) => p.date)).map((p) => `${p.date}|${p.weight}`);
+
+  it('extends the last list when its last date changes or dates are appended, as a full pass would', () => {
+    // Quarter-hour bars over several days, weeks and a month end.
+    const start = chartDateFromUnixSeconds(Date.parse('2026-01-27T00:00:00Z') / 1000, 'UTC');
+    const base = Array.from({ length: 1500 }, (_, i) => addNanos(start, BigInt(i) * 900_000_000_000n));
+    for (const k of [1, 3, 5, 12]) {
+      let dates: ChartDate[] = base.slice(0, 1200);
+      const first = labelPointsFor(dates, k);
+      for (let step = 0; step < 40; step++) {
+        const next =
+          step % 3 === 0
+            ? [...dates, base[dates.length]]
+            : [...dates.slice(0, -1), addNanos(dates[dates.length - 1], 0n)];
+        // A future slot past the last bar, as the chart adds them.
+        const shown = [...next, addNanos(next[next.length - 1], 900_000_000_000n)];
+        const points = labelPointsFor(shown, k);
+        expect(points.map((p) => `${p.date}|${p.weight}`)).toEqual(full(shown, k));
+        dates = next;
+      }
+      // Labels well before the change are the very points of the first list.
+      const later = labelPointsFor([...dates.slice(0, -1), addNanos(dates[dates.length - 1], 0n)], k);
+      expect(later[0]).toBe(first[0]);
+      expect(later[Math.floor(first.length / 2)]).toBe(first[Math.floor(first.length / 2)]);
+    }
+  });
+});

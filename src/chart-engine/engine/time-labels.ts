@@ -96,27 +96,41 @@ function weighOne(prev: Fields, d: Fields): DataTimeWeight {
 
 /** The weight of every date against the one before it; the first against the epoch. */
 export function weighDates(dates: readonly ChartDate[]): TimeLabelPoint[] {
-  let prev = EPOCH_FIELDS;
-  return dates.map((date) => {
-    const f = fieldsOf(date);
-    const w = weighOne(prev, f);
-    prev = f;
-    return new TimeLabelPoint(date, w);
-  });
+  return weighFrom(dates, 0, EPOCH_FIELDS);
 }
 
-/** Keeps labels at least k positions from every earlier-met label of higher or equal priority. */
-export function thinLabels(points: readonly TimeLabelPoint[], k: number): TimeLabelPoint[] {
-  if (k <= 1) return [...points];
+function weighFrom(dates: readonly ChartDate[], start: number, before: Fields): TimeLabelPoint[] {
+  let prev = before;
+  const out: TimeLabelPoint[] = [];
+  for (let i = start; i < dates.length; i++) {
+    const f = fieldsOf(dates[i]);
+    out.push(new TimeLabelPoint(dates[i], weighOne(prev, f)));
+    prev = f;
+  }
+  return out;
+}
+
+const priority = new Map(dataTimeWeights.map((w, i) => [w, i]));
+
+/** Which points thinning removes (1) at step k. */
+function thinMask(points: readonly TimeLabelPoint[], k: number): Uint8Array {
   const n = points.length;
   const removed = new Uint8Array(n);
-  for (const weight of dataTimeWeights) {
+  if (k <= 1) return removed;
+  const rank = Uint8Array.from(points, (p) => priority.get(p.weight) ?? 0);
+  for (let w = 0; w < dataTimeWeights.length; w++) {
     for (let i = 0; i < n; i++) {
-      if (removed[i] || points[i].weight !== weight) continue;
+      if (removed[i] || rank[i] !== w) continue;
       for (let j = i - 1; j >= Math.max(1, i - k + 1); j--) removed[j] = 1;
       for (let j = i + 1; j <= Math.min(n - 1, i + k - 1); j++) removed[j] = 1;
     }
   }
+  return removed;
+}
+
+/** Keeps labels at least k positions from every earlier-met label of higher or equal priority. */
+export function thinLabels(points: readonly TimeLabelPoint[], k: number): TimeLabelPoint[] {
+  const removed = thinMask(points, k);
   return points.filter((_, i) => !removed[i]);
 }
 
@@ -124,19 +138,114 @@ export function labelStep(barSpacing: number, labelSpacing = 60): number {
   return Math.round(labelSpacing / barSpacing);
 }
 
-// Per dates list and step: recomputed only when the bars or the zoom step change.
-const labelCache = new WeakMap<readonly ChartDate[], Map<number, TimeLabelPoint[]>>();
+interface StepLabels {
+  /** Thinning's verdict per date. */
+  readonly removed: Uint8Array;
+  /** The kept dates weighed against each other. */
+  readonly points: TimeLabelPoint[];
+}
 
-export function labelPointsFor(dates: readonly ChartDate[], k: number): TimeLabelPoint[] {
-  let byStep = labelCache.get(dates);
-  if (byStep === undefined) labelCache.set(dates, (byStep = new Map()));
-  let points = byStep.get(k);
-  if (points === undefined) {
-    const kept = thinLabels(weighDates(dates), k);
-    points = weighDates(kept.map((p) => p.date));
-    byStep.set(k, points);
+interface DateLabels {
+  readonly dates: readonly ChartDate[];
+  readonly weights: TimeLabelPoint[];
+  readonly steps: Map<number, StepLabels>;
+  /** Dates from this index on are new against the list this one was made from (0: all new). */
+  readonly changedFrom: number;
+  /** The list these labels were extended from, until its own labels are read again. */
+  from: DateLabels | null;
+}
+
+// Per dates list: the weights, and per zoom step the thinned labels. A live tick hands the axis a new
+// list whose leading dates are the very same objects; its labels are then extended from the last
+// list's, since a change at the end reaches back only a few label steps.
+const labelCache = new WeakMap<readonly ChartDate[], DateLabels>();
+const recent: DateLabels[] = [];
+const RECENT_LISTS = 8;
+/** Changes at the end move labels back at most this many steps (one per label weight, and a spare). */
+const REACH_STEPS = dataTimeWeights.length + 1;
+
+/** Length of the leading run of identical date objects. */
+function sharedPrefix(a: readonly ChartDate[], b: readonly ChartDate[]): number {
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < n && a[i] === b[i]) i++;
+  return i;
+}
+
+function labelsOfDates(dates: readonly ChartDate[]): DateLabels {
+  const known = labelCache.get(dates);
+  if (known) return known;
+  let base: DateLabels | null = null;
+  let shared = 0;
+  for (const r of recent) {
+    if (r.dates.length === 0 || dates.length === 0 || r.dates[0] !== dates[0]) continue;
+    const p = sharedPrefix(r.dates, dates);
+    if (p > shared) {
+      shared = p;
+      base = r;
+    }
   }
-  return points;
+  let labels: DateLabels;
+  if (base !== null && shared > 1) {
+    const weights = base.weights.slice(0, shared);
+    weights.push(...weighFrom(dates, shared, fieldsOf(dates[shared - 1])));
+    labels = { dates, weights, steps: new Map(), changedFrom: shared, from: base };
+    // One link back only: older lists are free to go.
+    base.from = null;
+  } else {
+    labels = { dates, weights: weighDates(dates), steps: new Map(), changedFrom: 0, from: null };
+  }
+  labelCache.set(dates, labels);
+  recent.unshift(labels);
+  if (recent.length > RECENT_LISTS) recent.pop();
+  return labels;
+}
+
+function thinFully(labels: DateLabels, k: number): StepLabels {
+  const removed = thinMask(labels.weights, k);
+  const kept = labels.dates.filter((_, i) => !removed[i]);
+  return { removed, points: weighDates(kept) };
+}
+
+function stepLabels(labels: DateLabels, k: number): StepLabels {
+  const known = labels.steps.get(k);
+  if (known) return known;
+  const prev = labels.from?.steps.get(k);
+  const reach = REACH_STEPS * Math.max(1, k);
+  // The verdicts before `cut` cannot change; the window from `start` sees enough of them to find
+  // the rest the same way a full pass would.
+  const cut = labels.changedFrom - reach;
+  const start = cut - reach;
+  let result: StepLabels;
+  if (prev === undefined || start <= 0) {
+    result = thinFully(labels, k);
+  } else {
+    const n = labels.dates.length;
+    const removed = new Uint8Array(n);
+    removed.set(prev.removed.subarray(0, cut));
+    const window = thinMask(labels.weights.slice(start), k);
+    removed.set(window.subarray(cut - start), cut);
+    let keptBefore = 0;
+    let lastKept = -1;
+    for (let i = 0; i < cut; i++) {
+      if (!removed[i]) {
+        keptBefore++;
+        lastKept = i;
+      }
+    }
+    const tail: ChartDate[] = [];
+    for (let i = cut; i < n; i++) if (!removed[i]) tail.push(labels.dates[i]);
+    const points = prev.points.slice(0, keptBefore);
+    points.push(...weighFrom(tail, 0, lastKept < 0 ? EPOCH_FIELDS : fieldsOf(labels.dates[lastKept])));
+    result = { removed, points };
+  }
+  labels.steps.set(k, result);
+  return result;
+}
+
+/** The label points of a dates list at zoom step k. */
+export function labelPointsFor(dates: readonly ChartDate[], k: number): TimeLabelPoint[] {
+  return stepLabels(labelsOfDates(dates), k).points;
 }
 
 /** The label points of the axis that lie in the visible range. */

@@ -43,6 +43,25 @@ describe('ISO weeks', () => {
   });
 });
 
+describe('weekly candles at year ends', () => {
+  // One ISO week across the year's end is one candle: the late-December days of week 1 and the
+  // early-January days of week 53 keep their week's number and year.
+  it.each([
+    ['2014-12-29T08:00:00Z', '2015-01-04T20:00:00Z', 2015, 1],
+    ['2020-12-28T08:00:00Z', '2021-01-03T20:00:00Z', 2020, 53],
+    ['2026-12-28T08:00:00Z', '2027-01-03T20:00:00Z', 2026, 53],
+  ])('%s and %s share week %i/%i', (monday, sunday, year, week) => {
+    expect(isSameCandle(s(monday), s(sunday), 'w1')).toBe(true);
+    for (const iso of [monday, sunday]) {
+      const d = Temporal.Instant.from(iso).toZonedDateTimeISO('UTC').toPlainDate();
+      expect([isoWeekYear(d), isoWeekNumber(d)]).toEqual([year, week]);
+    }
+    // The next Monday starts the next candle.
+    const next = Temporal.Instant.from(sunday).add({ hours: 4 }).epochMilliseconds / 1000;
+    expect(isSameCandle(s(sunday), next, 'w1')).toBe(false);
+  });
+});
+
 describe('nextBarBoundary', () => {
   it.each([
     ['m1', '2026-01-05T10:07:20.5', '2026-01-05T10:08:00'],

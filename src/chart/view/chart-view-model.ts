@@ -1,0 +1,276 @@
+// What the symbol chart derives from its inputs before drawing: one candle per date in date order, the
+// bar slots of the time axis (placeholders, candles, future slots), the pane heights and the height of
+// the chart box. Live ticks arrive many times a second, so each step keeps what did not change.
+import { addNanos, ChartCandle, type ChartDate, chartDateFromUnixSeconds } from '../../chart-engine';
+import type { OhlcTick } from '../../market-data';
+import { ChartIndicatorType, type Resolution } from '../settings/chart-enums';
+import {
+  type IndicatorSettings,
+  SettingsAdvancedBollingerBreakout,
+  SettingsBollingerBands,
+  SettingsEMA,
+  SettingsIchimokuCloud,
+  SettingsMA,
+} from '../settings/indicator-settings';
+
+/** Bar length in seconds of each timeframe, for placeholder and future slots (a month counts 30 days). */
+const barSeconds: Readonly<Record<string, number>> = {
+  m1: 60,
+  m5: 300,
+  m15: 900,
+  m30: 1800,
+  h1: 3600,
+  h2: 7200,
+  h4: 14_400,
+  d1: 86_400,
+  w1: 604_800,
+  mn: 2_592_000,
+};
+
+export function resolutionBarDuration(resolution: Resolution): number {
+  return barSeconds[resolution.text] ?? 3600;
+}
+
+function isAscending(list: readonly ChartCandle[]): boolean {
+  // Milliseconds are a plain number (nanoseconds a bigint made per read); equal milliseconds with
+  // different nanoseconds take the exact path below.
+  for (let i = 1; i < list.length; i++) {
+    if (list[i - 1].date.epochMilliseconds >= list[i].date.epochMilliseconds) return false;
+  }
+  return true;
+}
+
+/** One candle per date, oldest first; a later candle of a date replaces an earlier one in its place. */
+export function normaliseCandles(list: readonly ChartCandle[]): readonly ChartCandle[] {
+  if (list.length === 0) return [];
+  // The history is already ordered and unique: the common case costs one pass.
+  if (isAscending(list)) return list.slice();
+  const sorted = list
+    .map((c, i) => ({ c, i }))
+    .sort((a, b) => {
+      const d = a.c.date.epochNanoseconds - b.c.date.epochNanoseconds;
+      return d < 0n ? -1 : d > 0n ? 1 : a.i - b.i;
+    });
+  const byDate = new Map<bigint, ChartCandle>();
+  for (const { c } of sorted) byDate.set(c.date.epochNanoseconds, c);
+  return [...byDate.values()];
+}
+
+/**
+ * `normaliseCandles` for a list that changes at its end: when the new list holds the last one's
+ * candles but its last at the same places, only the tail is checked for order.
+ */
+export class CandleNormaliser {
+  private last: { input: readonly ChartCandle[]; output: readonly ChartCandle[]; ordered: boolean } | null =
+    null;
+
+  normalise(list: readonly ChartCandle[]): readonly ChartCandle[] {
+    const prev = this.last;
+    if (prev?.input === list) return prev.output;
+    let output: readonly ChartCandle[];
+    let ordered: boolean;
+    const keep = prev === null ? 0 : prev.input.length - 1;
+    if (prev?.ordered && keep > 0 && list.length > keep && sameObjects(prev.input, list, keep)) {
+      ordered = true;
+      for (let i = keep; i < list.length && ordered; i++) {
+        ordered = list[i - 1].date.epochMilliseconds < list[i].date.epochMilliseconds;
+      }
+      output = ordered ? list.slice() : normaliseCandles(list);
+    } else {
+      ordered = isAscending(list);
+      output = ordered ? list.slice() : normaliseCandles(list);
+    }
+    this.last = { input: list, output, ordered };
+    return output;
+  }
+}
+
+function sameObjects<T>(a: readonly T[], b: readonly T[], n: number): boolean {
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const SHIFTED = [SettingsMA, SettingsEMA, SettingsBollingerBands, SettingsAdvancedBollingerBreakout];
+
+/** Empty bar slots the averages reserve; no line is moved by its shift. */
+export function maxIndicatorShift(indicators: readonly IndicatorSettings[]): number {
+  let max = 0;
+  for (const s of indicators) {
+    if (SHIFTED.some((cls) => s instanceof cls)) max = Math.max(max, (s as SettingsMA).shift);
+  }
+  return max;
+}
+
+/** Slots after the last candle: the largest shift or the first cloud's displacement. */
+export function futureSlots(indicators: readonly IndicatorSettings[]): number {
+  const cloud = indicators.find((s): s is SettingsIchimokuCloud => s instanceof SettingsIchimokuCloud);
+  return Math.max(maxIndicatorShift(indicators), cloud?.displacement ?? 0, 0);
+}
+
+const SUB_PANE_KINDS = new Set([
+  ChartIndicatorType.volume,
+  ChartIndicatorType.adx,
+  ChartIndicatorType.atr,
+  ChartIndicatorType.macd,
+  ChartIndicatorType.rsi,
+  ChartIndicatorType.stochastic,
+]);
+
+export const OSCILLATOR_KINDS: ReadonlySet<ChartIndicatorType> = new Set([
+  ChartIndicatorType.adx,
+  ChartIndicatorType.atr,
+  ChartIndicatorType.macd,
+  ChartIndicatorType.rsi,
+  ChartIndicatorType.stochastic,
+]);
+
+/** Indicators drawn below the price pane (volume included). */
+export function countSubPaneIndicators(indicators: readonly IndicatorSettings[]): number {
+  let n = 0;
+  for (const s of indicators) if (SUB_PANE_KINDS.has(s.type)) n++;
+  return n;
+}
+
+/** Height of every indicator sub-pane by the sub-pane count. */
+export function subPaneHeight(count: number): number {
+  if (count <= 0) return 0;
+  if (count === 1) return 100;
+  if (count === 2) return 80;
+  if (count === 3) return 70;
+  return 60;
+}
+
+export const VOLUME_PANE_HEIGHT = 60;
+/** The price pane never gets less than this, however many indicators are active. */
+export const MIN_MAIN_PANE_HEIGHT = 160;
+const PANE_DIVIDER = 1;
+const TIME_ROW = 20;
+
+/**
+ * Height of the chart box: 300 plus 30 per sub-pane, but never less than the panes need: the price
+ * pane's minimum, the volume pane, every indicator sub-pane, the dividers and the time row.
+ */
+export function chartBoxHeight(indicators: readonly IndicatorSettings[]): number {
+  const count = countSubPaneIndicators(indicators);
+  const hasVolume = indicators.some((s) => s.type === ChartIndicatorType.volume);
+  const oscillators = indicators.filter((s) => OSCILLATOR_KINDS.has(s.type)).length;
+  const panes = 1 + (hasVolume ? 1 : 0) + oscillators;
+  const needed =
+    MIN_MAIN_PANE_HEIGHT +
+    (hasVolume ? VOLUME_PANE_HEIGHT : 0) +
+    oscillators * subPaneHeight(count) +
+    (panes - 1) * PANE_DIVIDER +
+    TIME_ROW;
+  return Math.max(300 + 30 * count, needed);
+}
+
+const SECOND_NANOS = 1_000_000_000n;
+
+/**
+ * The bar dates of the time axis: the candles' dates (20 placeholder slots ending one bar before now
+ * when there are none), then the future slots one bar apart. A previous result is extended rather
+ * than rebuilt when only its last candle changed or candles were appended, so the axis and its labels
+ * see the same date objects for the bars they already had.
+ */
+export class TimePoints {
+  private last: {
+    candles: readonly ChartCandle[];
+    future: number;
+    bar: number;
+    dates: readonly ChartDate[];
+  } | null = null;
+
+  constructor(private readonly now: () => ChartDate) {}
+
+  datesFor(candles: readonly ChartCandle[], resolution: Resolution, future: number): readonly ChartDate[] {
+    const bar = resolutionBarDuration(resolution);
+    const prev = this.last;
+    if (prev && prev.candles === candles && prev.future === future && prev.bar === bar) return prev.dates;
+    const step = BigInt(bar) * SECOND_NANOS;
+    let dates: ChartDate[];
+    if (candles.length === 0) {
+      const now = this.now();
+      dates = [];
+      for (let k = 20; k >= 1; k--) dates.push(addNanos(now, -BigInt(k) * step));
+    } else if (prev && prev.bar === bar && prev.candles.length > 0 && samePrefix(prev.candles, candles)) {
+      // Keep the date objects of the bars that were there; only the tail is new.
+      dates = prev.dates.slice(0, prev.candles.length - 1);
+      for (let i = prev.candles.length - 1; i < candles.length; i++) {
+        const d = candles[i].date;
+        dates.push(i < prev.candles.length && sameDate(prev.dates[i], d) ? prev.dates[i] : d);
+      }
+    } else {
+      dates = candles.map((c) => c.date);
+    }
+    let tail = dates[dates.length - 1];
+    for (let k = 0; k < future; k++) {
+      tail = addNanos(tail, step);
+      dates.push(tail);
+    }
+    this.last = { candles, future, bar, dates };
+    return dates;
+  }
+}
+
+function sameDate(a: ChartDate, b: ChartDate): boolean {
+  return a === b || a.epochNanoseconds === b.epochNanoseconds;
+}
+
+/** Whether `next` holds every candle of `prev` but its last at the same place (by date). */
+function samePrefix(prev: readonly ChartCandle[], next: readonly ChartCandle[]): boolean {
+  const n = prev.length - 1;
+  if (next.length < prev.length) return false;
+  // The ends decide in practice; the middle is checked by identity, which costs little.
+  if (n > 0 && !sameDate(prev[0].date, next[0].date)) return false;
+  if (n > 0 && !sameDate(prev[n - 1].date, next[n - 1].date)) return false;
+  for (let i = 0; i < n; i++) {
+    if (prev[i] !== next[i] && !sameDate(prev[i].date, next[i].date)) return false;
+  }
+  return true;
+}
+
+/** The live price the ask line stands at: the newest tick's ask, 0 without a tick. */
+export function liveAskOf(tick: OhlcTick | null | undefined): number {
+  const a = tick?.a ?? 0;
+  return Number.isFinite(a) && a > 0 ? a : 0;
+}
+
+/**
+ * Chart candles of history bars (local dates, volume truncated). A bar object converts once: the live
+ * merge replaces only the bars that changed, so a tick converts one bar, not the whole history.
+ */
+export class TickCandles {
+  private readonly byTick = new WeakMap<OhlcTick, ChartCandle>();
+  private last: { ticks: readonly OhlcTick[]; candles: readonly ChartCandle[] } | null = null;
+  conversions = 0;
+
+  constructor(private readonly timeZone?: string) {}
+
+  candlesOf(ticks: readonly OhlcTick[]): readonly ChartCandle[] {
+    if (this.last?.ticks === ticks) return this.last.candles;
+    const candles = ticks.map((t) => this.candleOf(t));
+    this.last = { ticks, candles };
+    return candles;
+  }
+
+  private candleOf(tick: OhlcTick): ChartCandle {
+    let c = this.byTick.get(tick);
+    if (c === undefined) {
+      c = tickToChartCandle(tick, this.timeZone);
+      this.conversions++;
+      this.byTick.set(tick, c);
+    }
+    return c;
+  }
+}
+
+export function tickToChartCandle(tick: OhlcTick, timeZone?: string): ChartCandle {
+  return new ChartCandle(
+    chartDateFromUnixSeconds(Number(tick.u), timeZone),
+    tick.o,
+    tick.h,
+    tick.l,
+    tick.c,
+    Number.isFinite(tick.v) ? Math.trunc(tick.v) : 0,
+  );
+}

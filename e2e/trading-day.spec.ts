@@ -275,7 +275,7 @@ test.describe('a trading day', () => {
       await page.getByRole('tab', { name: 'Settings' }).click();
       await expect(settings.getByRole('button', { name: 'Log in' })).toBeVisible();
       await page.getByRole('tab', { name: 'Home' }).click();
-      await expect(page.getByTestId('tab-pane-home').getByTestId('guest-invitation')).toBeVisible();
+      await expect(page.getByTestId('tab-pane-home').getByTestId('guest-onboarding-card')).toBeVisible();
     });
 
     expect(tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest')).toBe(2);

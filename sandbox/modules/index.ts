@@ -21,6 +21,7 @@ import { lastPriceModule, symbolsModule } from './symbols';
 import { tradingAccountInfoModule } from './trading-account-info';
 import { tradingHistoryModule } from './trading-history';
 import { tradingSocketModule } from './trading-socket';
+import { webinarEnrolModule, webinarListModule } from './webinars';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
@@ -50,4 +51,6 @@ export const sandboxModules: SandboxModule[] = [
   newsModule,
   cmsModule,
   regulatoryFooterModule,
+  webinarListModule,
+  webinarEnrolModule,
 ];

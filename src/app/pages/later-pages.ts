@@ -3,6 +3,7 @@
 import { registerAccountsPages } from './accounts-pages';
 import { registerContentPages } from './content-pages';
 import { registerDebugLogPages } from './debug-log-pages';
+import { registerKycPages } from './kyc-pages';
 import { registerMarketDataPages } from './market-data-pages';
 import { registerOrderFlowPages } from './order-flow-pages';
 import { registerOtpPages } from './otp-pages';
@@ -13,7 +14,7 @@ import { registerSettingsPages } from './settings-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
-export { default as HomeAccountValuesBody } from './views/home-account-values-body';
+export { default as HomePageBody } from './views/home-page-body';
 
 // One line a subsystem's pages.
 const registrations: readonly ((registry: PageRegistry) => unknown)[] = [
@@ -28,6 +29,7 @@ const registrations: readonly ((registry: PageRegistry) => unknown)[] = [
   registerContentPages,
   registerSettingsPages,
   registerRegistrationPages,
+  registerKycPages,
 ];
 
 export function registerLaterPages(registry: PageRegistry): PageRegistry {

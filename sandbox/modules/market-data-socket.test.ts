@@ -37,13 +37,20 @@ async function open() {
   });
   const send = (body: Request) =>
     socket.send(toBinary(ClientMessageSchema, create(ClientMessageSchema, body)));
-  const next = async (pred: (m: ServerMessage) => boolean): Promise<ServerMessage> => {
-    for (let i = 0; i < 2000; i++) {
-      const hit = received.find(pred);
-      if (hit) return hit;
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-    throw new Error('no such message');
+  // Waits for the message itself rather than a number of event-loop turns, which a loaded machine
+  // can use up before the answer arrives; the test's own time-out bounds a message that never comes.
+  const next = (pred: (m: ServerMessage) => boolean): Promise<ServerMessage> => {
+    const hit = received.find(pred);
+    if (hit) return Promise.resolve(hit);
+    return new Promise((resolve) => {
+      const onMessage = () => {
+        const found = received.find(pred);
+        if (!found) return;
+        socket.off('message', onMessage);
+        resolve(found);
+      };
+      socket.on('message', onMessage);
+    });
   };
   const bars = () => received.filter((m) => m.liveUpdate).length;
   return { socket, received, send, next, bars };

@@ -1,23 +1,42 @@
 // Indicator speed: all ten indicators over 1,000,000 candles and over 2,000 (the live-update case),
 // against trading-signals and technicalindicators on the same data and against plain typed-array
-// loops for SMA, EMA and RSI, all measured in this run. Before timing, the outputs are compared on a
-// common subset (the last value of the first 2,000 candles); every candidate of a row is then timed in
-// the same rounds, one after the other, so load and garbage collection hit them alike.
+// loops for SMA, EMA and RSI, all measured in this run.
+// Before timing, every output value of every line is compared with each baseline that computes it, by
+// candle index, over the first 4,000 candles, from the baseline's first value (or the end of a stated
+// convergence window where the two seed an EMA or Wilder line differently), within a stated tolerance;
+// any value outside it fails the bench. Lines defined differently are named and left out.
+// Timing isolation: the bench runs with --expose-gc (it restarts itself with the flag) and collects the
+// heap before each side's sample, so one side's garbage is never collected inside another's timing.
+// Every candidate of a row is timed in the same rounds, one after the other, so load hits them alike.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import * as ti from 'technicalindicators';
 import * as ts from 'trading-signals';
 import { ChartCandle } from '../src/chart-engine/chart-candle';
 import { addNanos, chartDateFromUnixSeconds } from '../src/chart-engine/chart-date';
-import { adxValues, computeAdx } from '../src/chart-engine/indicators/adx';
+import { type AdxColumns, adxValues, computeAdx } from '../src/chart-engine/indicators/adx';
 import { atrValues, computeAtr } from '../src/chart-engine/indicators/atr';
-import { bandValues, computeBollingerBands } from '../src/chart-engine/indicators/bollinger';
+import {
+  type BandColumns,
+  bandValues,
+  computeBollingerBands,
+} from '../src/chart-engine/indicators/bollinger';
 import { breakoutValues, computeBollingerBreakout } from '../src/chart-engine/indicators/bollinger-breakout';
 import { type CandleColumns, candleColumns } from '../src/chart-engine/indicators/candle-columns';
-import { computeIchimoku, ichimokuValues } from '../src/chart-engine/indicators/ichimoku';
-import { computeMacd, macdValues } from '../src/chart-engine/indicators/macd';
+import {
+  computeIchimoku,
+  type IchimokuColumns,
+  ichimokuValues,
+} from '../src/chart-engine/indicators/ichimoku';
+import { computeMacd, type MacdColumns, macdValues } from '../src/chart-engine/indicators/macd';
 import { computeEma, computeMa, emaValues, maValues } from '../src/chart-engine/indicators/moving-averages';
 import { OHLCSource } from '../src/chart-engine/indicators/ohlc-source';
 import { computeRsi, rsiValues } from '../src/chart-engine/indicators/rsi';
-import { computeStochastic, stochasticValues } from '../src/chart-engine/indicators/stochastic';
+import {
+  computeStochastic,
+  type StochasticColumns,
+  stochasticValues,
+} from '../src/chart-engine/indicators/stochastic';
 
 const close = OHLCSource.close;
 let sink = 0;
@@ -49,59 +68,98 @@ function makeCandles(n: number): ChartCandle[] {
   return out;
 }
 
-/** Median milliseconds of `runs` rounds; each round runs every function once, in turn. */
-function time(runs: number, ...fns: (() => unknown)[]): number[] {
+/**
+ * Median milliseconds per call over `runs` rounds; each round runs every function in turn, `batch`
+ * calls in a row, with a full collection before each batch so no side pays for garbage another side
+ * left. A batch of a short call amortises the cold start that follows a full collection.
+ */
+function time(runs: number, batch: number, ...fns: (() => unknown)[]): number[] {
   const samples = fns.map(() => [] as number[]);
   for (let r = 0; r < runs; r++) {
     fns.forEach((fn, k) => {
+      collect();
       const t = performance.now();
-      keep(fn());
-      samples[k].push(performance.now() - t);
+      for (let b = 0; b < batch; b++) keep(fn());
+      samples[k].push((performance.now() - t) / batch);
     });
   }
   return samples.map((list) => list.sort((a, b) => a - b)[list.length >> 1]);
 }
 
-/** Values at the last candle that the candidates define alike, as the row's result gives them. */
-interface Agreement {
-  own: (columnsResult: never) => number[];
-  tradingSignals?: (last: never) => number[];
-  technicalIndicators?: (result: never) => number[];
-  /** Relative tolerance; a package that rounds its output needs more. */
-  tolerance?: number;
-  /** What is left out of the comparison and why. */
-  note?: string;
+/** One line of a row compared with a baseline, both indexed by candle (NaN where a side has none). */
+interface Line {
+  line: string;
+  own: ArrayLike<number>;
+  theirs: ArrayLike<number>;
+  /** Overrides the check's convergence window for a line both sides seed alike. */
+  converge?: number;
+}
+
+/** How a row is compared with one baseline. */
+interface Check {
+  lines: (own: never, theirs: never, n: number) => Line[];
+  /** First candle compared after the baseline's own warm-up: the seeds differ before it. */
+  converge?: number;
+  /** Allowed difference: relative to the larger magnitude, plus an absolute part for rounded output. */
+  relative: number;
+  absolute?: number;
 }
 
 interface Row {
   name: string;
-  agree?: Agreement;
   columns: (c: CandleColumns) => unknown;
   points: (c: ChartCandle[]) => { toArray(): unknown[] };
+  /** Every update's result, in candle order. */
   tradingSignals?: (h: number[], l: number[], c: number[]) => unknown;
   technicalIndicators?: (h: number[], l: number[], c: number[]) => unknown;
   plain?: (c: Float64Array) => unknown;
+  /** What each baseline is compared on; the note says what is left out and why. */
+  check?: { tradingSignals?: Check; technicalIndicators?: Check; plain?: Check; note?: string };
 }
 
-function streamed<T>(
-  make: () => { update(v: T, replace: boolean): unknown },
+/** Feeds every candle and keeps each update's result (undefined while the indicator warms up). */
+function streamed<T, R>(
+  make: () => { update(v: T, replace: boolean): R },
   input: (i: number) => T,
   n: number,
 ) {
   const ind = make();
-  let last: unknown;
-  for (let i = 0; i < n; i++) last = ind.update(input(i), false);
-  return last;
+  const out = new Array<R>(n);
+  for (let i = 0; i < n; i++) out[i] = ind.update(input(i), false);
+  return out;
 }
+
+/** A streamed result as one line per candle; a missing result is NaN. */
+function fromStream<R>(results: readonly (R | null | undefined)[], pick: (r: R) => number | undefined) {
+  return Float64Array.from(results, (r) =>
+    r === null || r === undefined ? Number.NaN : (pick(r) ?? Number.NaN),
+  );
+}
+
+/** technicalindicators returns fewer values than candles, aligned to the last candle. */
+function endAligned<R>(results: readonly R[], n: number, pick: (r: R) => number | undefined): Float64Array {
+  const out = new Float64Array(n).fill(Number.NaN);
+  const skip = n - results.length;
+  results.forEach((r, k) => {
+    out[skip + k] = pick(r) ?? Number.NaN;
+  });
+  return out;
+}
+
+/** Candle values moved back by `d` places, so a line drawn d candles ahead lines up with its source. */
+const shiftedBack = (v: Float64Array, d: number) => v.subarray(d);
+
+// EMA and Wilder lines seeded differently agree after this many candles: (1 - 2/27)^500 and
+// (13/14)^500 are far below the relative tolerance.
+const CONVERGE = 500;
+const ema = { converge: CONVERGE, relative: 1e-9 };
+
+type Num = number | undefined;
+type Bands = { upper: Num; middle: Num; lower: Num };
 
 const rows: Row[] = [
   {
     name: 'SMA 20',
-    agree: {
-      own: (v: Float64Array) => [v.at(-1)!],
-      tradingSignals: (v: number) => [v],
-      technicalIndicators: (r: number[]) => [r.at(-1)!],
-    },
     columns: (c) => maValues(c, 20, close),
     points: (c) => computeMa(c, 20, close),
     tradingSignals: (_h, _l, c) =>
@@ -122,14 +180,26 @@ const rows: Row[] = [
       }
       return out;
     },
+    check: {
+      tradingSignals: {
+        relative: 1e-9,
+        lines: (v: Float64Array, r: Num[]) => [{ line: 'sma', own: v, theirs: fromStream(r, (x) => x) }],
+      },
+      technicalIndicators: {
+        relative: 1e-9,
+        lines: (v: Float64Array, r: number[], n) => [
+          { line: 'sma', own: v, theirs: endAligned(r, n, (x) => x) },
+        ],
+      },
+      plain: {
+        relative: 1e-9,
+        lines: (v: Float64Array, p: Float64Array) => [{ line: 'sma', own: v, theirs: p }],
+      },
+      note: 'the packages start at the 20th candle, ours grows its first window',
+    },
   },
   {
     name: 'EMA 20',
-    agree: {
-      own: (v: Float64Array) => [v.at(-1)!],
-      tradingSignals: (v: number) => [v],
-      technicalIndicators: (r: number[]) => [r.at(-1)!],
-    },
     columns: (c) => emaValues(c, 20, close),
     points: (c) => computeEma(c, 20, close),
     tradingSignals: (_h, _l, c) =>
@@ -148,15 +218,26 @@ const rows: Row[] = [
       for (let j = 1; j < n; j++) out[j] = prev = (c[j] - prev) * a + prev;
       return out;
     },
+    check: {
+      tradingSignals: {
+        relative: 1e-9,
+        lines: (v: Float64Array, r: Num[]) => [{ line: 'ema', own: v, theirs: fromStream(r, (x) => x) }],
+      },
+      technicalIndicators: {
+        ...ema,
+        lines: (v: Float64Array, r: number[], n) => [
+          { line: 'ema', own: v, theirs: endAligned(r, n, (x) => x) },
+        ],
+      },
+      plain: {
+        relative: 1e-9,
+        lines: (v: Float64Array, p: Float64Array) => [{ line: 'ema', own: v, theirs: p }],
+      },
+      note: 'ours and trading-signals seed with the first close, technicalindicators with the mean of the first 20',
+    },
   },
   {
     name: 'Bollinger 20, 2',
-    agree: {
-      own: (b: { middle: Float64Array }) => [b.middle.at(-1)!],
-      tradingSignals: (b: { middle: number }) => [b.middle],
-      technicalIndicators: (r: { middle: number }[]) => [r.at(-1)!.middle],
-      note: 'middle band only: the bands use the sample deviation, the packages the population one',
-    },
     columns: (c) => bandValues(c, close, 20, 2),
     points: (c) => computeBollingerBands(c, close, 20, 2),
     tradingSignals: (_h, _l, c) =>
@@ -166,6 +247,29 @@ const rows: Row[] = [
         c.length,
       ),
     technicalIndicators: (_h, _l, c) => ti.BollingerBands.calculate({ period: 20, stdDev: 2, values: c }),
+    check: {
+      tradingSignals: {
+        relative: 1e-9,
+        lines: (b: BandColumns, r: (Bands | null)[]) =>
+          bandLines(
+            b,
+            fromStream(r, (x) => x.middle),
+            fromStream(r, (x) => x.upper),
+            fromStream(r, (x) => x.lower),
+          ),
+      },
+      technicalIndicators: {
+        relative: 1e-9,
+        lines: (b: BandColumns, r: Bands[], n) =>
+          bandLines(
+            b,
+            endAligned(r, n, (x) => x.middle),
+            endAligned(r, n, (x) => x.upper),
+            endAligned(r, n, (x) => x.lower),
+          ),
+      },
+      note: 'ours uses the sample deviation, the packages the population one: the band widths are compared rescaled by sqrt(19/20)',
+    },
   },
   {
     name: 'Bollinger breakout 20, 2',
@@ -174,18 +278,6 @@ const rows: Row[] = [
   },
   {
     name: 'Ichimoku 9, 26, 52, 26',
-    agree: {
-      own: (v: { conversionLine: Float64Array; baseLine: Float64Array } | null) => [
-        v!.conversionLine[1999],
-        v!.baseLine[1999],
-      ],
-      tradingSignals: (v: { conversion: number; base: number }) => [v.conversion, v.base],
-      technicalIndicators: (r: { conversion: number; base: number }[]) => [
-        r.at(-1)!.conversion,
-        r.at(-1)!.base,
-      ],
-      note: 'conversion and base lines',
-    },
     columns: (c) => ichimokuValues(c, 9, 26, 52, 26),
     points: (c) => computeIchimoku(c, 9, 26, 52, 26),
     tradingSignals: (h, l) =>
@@ -203,30 +295,50 @@ const rows: Row[] = [
         spanPeriod: 52,
         displacement: 26,
       }),
+    check: {
+      tradingSignals: {
+        relative: 1e-9,
+        lines: (v: IchimokuColumns, r: (Cloud | null)[]) => cloudLines(v, (pick) => fromStream(r, pick)),
+      },
+      technicalIndicators: {
+        relative: 1e-9,
+        lines: (v: IchimokuColumns, r: Cloud[], n) => cloudLines(v, (pick) => endAligned(r, n, pick)),
+      },
+      note: 'the packages give the spans at the candle they are computed on, ours 26 candles ahead (compared shifted back); neither package has the lagging span (not compared)',
+    },
   },
   {
     name: 'ADX 14',
-    agree: {
-      own: (v: { adx: Float64Array; plusDi: Float64Array; minusDi: Float64Array }) => [v.adx.at(-1)!],
-      tradingSignals: (v: number) => [v],
-      technicalIndicators: (r: { adx: number }[]) => [r.at(-1)!.adx],
-    },
     columns: (c) => adxValues(c, 14),
     points: (c) => computeAdx(c, 14),
-    tradingSignals: (h, l, c) =>
-      streamed(
-        () => new ts.ADX(14),
-        (i) => ({ high: h[i], low: l[i], close: c[i] }),
-        c.length,
-      ),
+    tradingSignals: (h, l, c) => {
+      // The directional indicators are read after each update; the package keeps them as fractions.
+      const ind = new ts.ADX(14);
+      return Array.from(c, (_, i) => {
+        const adx = ind.update({ high: h[i], low: l[i], close: c[i] }, false);
+        const { pdi, mdi } = ind;
+        return {
+          adx,
+          pdi: typeof pdi === 'number' ? pdi * 100 : undefined,
+          mdi: typeof mdi === 'number' ? mdi * 100 : undefined,
+        };
+      });
+    },
     technicalIndicators: (h, l, c) => ti.ADX.calculate({ high: h, low: l, close: c, period: 14 }),
+    check: {
+      tradingSignals: {
+        ...ema,
+        lines: (v: AdxColumns, r: Dmi[]) => adxLines(v, (pick) => fromStream(r, pick)),
+      },
+      technicalIndicators: {
+        ...ema,
+        lines: (v: AdxColumns, r: Dmi[], n) => adxLines(v, (pick) => endAligned(r, n, pick)),
+      },
+      note: 'ours smooths over a growing window from the second candle, the packages seed with sums and means of the first 14',
+    },
   },
   {
     name: 'ATR 14',
-    agree: {
-      own: () => [],
-      note: 'not compared: the line is a simple mean of true ranges, the packages smooth them as Wilder did',
-    },
     columns: (c) => atrValues(c, 14),
     points: (c) => computeAtr(c, 14),
     tradingSignals: (h, l, c) =>
@@ -236,14 +348,12 @@ const rows: Row[] = [
         c.length,
       ),
     technicalIndicators: (h, l, c) => ti.ATR.calculate({ high: h, low: l, close: c, period: 14 }),
+    check: {
+      note: 'not compared: ours is a simple mean of the true ranges, the packages smooth them as Wilder did',
+    },
   },
   {
     name: 'MACD 12, 26, 9',
-    agree: {
-      own: (v: { macd: Float64Array; signal: Float64Array }) => [v.macd.at(-1)!, v.signal.at(-1)!],
-      tradingSignals: (v: { macd: number; signal: number }) => [v.macd, v.signal],
-      technicalIndicators: (r: { MACD: number; signal: number }[]) => [r.at(-1)!.MACD, r.at(-1)!.signal],
-    },
     columns: (c) => macdValues(c, 12, 26, 9),
     points: (c) => computeMacd(c, 12, 26, 9),
     tradingSignals: (_h, _l, c) =>
@@ -261,16 +371,26 @@ const rows: Row[] = [
         SimpleMAOscillator: false,
         SimpleMASignal: false,
       }),
+    check: {
+      // MACD crosses zero, where a relative bound alone would ask for more than the doubles hold.
+      tradingSignals: {
+        ...ema,
+        absolute: 1e-15,
+        lines: (v: MacdColumns, r: (MacdOut | null)[]) => {
+          const [macd, ...rest] = macdLines(v, (pick) => fromStream(r, pick));
+          return [{ ...macd, converge: 0 }, ...rest];
+        },
+      },
+      technicalIndicators: {
+        ...ema,
+        absolute: 1e-15,
+        lines: (v: MacdColumns, r: MacdOut[], n) => macdLines(v, (pick) => endAligned(r, n, pick)),
+      },
+      note: 'ours seeds each EMA with its first input: the MACD line of trading-signals alike, its signal from the 26th candle; technicalindicators seeds with means',
+    },
   },
   {
     name: 'RSI 14',
-    agree: {
-      own: (v: Float64Array) => [v.at(-1)!],
-      tradingSignals: (v: number) => [v],
-      technicalIndicators: (r: number[]) => [r.at(-1)!],
-      // technicalindicators rounds RSI to two decimals.
-      tolerance: 1e-3,
-    },
     columns: (c) => rsiValues(c, 14),
     points: (c) => computeRsi(c, 14),
     tradingSignals: (_h, _l, c) =>
@@ -304,20 +424,27 @@ const rows: Row[] = [
       }
       return out;
     },
+    check: {
+      tradingSignals: {
+        relative: 1e-9,
+        lines: (v: Float64Array, r: Num[]) => [{ line: 'rsi', own: v, theirs: fromStream(r, (x) => x) }],
+      },
+      // technicalindicators rounds RSI to two decimals.
+      technicalIndicators: {
+        relative: 1e-9,
+        absolute: 0.005,
+        lines: (v: Float64Array, r: number[], n) => [
+          { line: 'rsi', own: v, theirs: endAligned(r, n, (x) => x) },
+        ],
+      },
+      plain: {
+        relative: 1e-9,
+        lines: (v: Float64Array, p: Float64Array) => [{ line: 'rsi', own: v, theirs: p }],
+      },
+    },
   },
   {
     name: 'Stochastic 14, 3, 3',
-    agree: {
-      own: (v: { fastK: Float64Array; k: Float64Array; d: Float64Array }) => [
-        v.fastK.at(-1)!,
-        v.k.at(-1)!,
-        v.d.at(-1)!,
-      ],
-      tradingSignals: (v: { stochK: number; stochD: number }) => [Number.NaN, v.stochK, v.stochD],
-      // Its "k" is the fast line and its "d" the slowed one: no slowing parameter.
-      technicalIndicators: (r: { k: number; d: number }[]) => [r.at(-1)!.k, r.at(-1)!.d, Number.NaN],
-      note: 'trading-signals: slow %K and %D; technicalindicators: fast %K and slow %K',
-    },
     columns: (c) => stochasticValues(c, 14, 3, 3),
     points: (c) => computeStochastic(c, 14, 3, 3),
     tradingSignals: (h, l, c) =>
@@ -328,60 +455,157 @@ const rows: Row[] = [
       ),
     technicalIndicators: (h, l, c) =>
       ti.Stochastic.calculate({ high: h, low: l, close: c, period: 14, signalPeriod: 3 }),
+    check: {
+      tradingSignals: {
+        relative: 1e-9,
+        lines: (v: StochasticColumns, r: ({ stochK: number; stochD: number } | null)[]) => [
+          { line: 'slow %K', own: v.k, theirs: fromStream(r, (x) => x.stochK) },
+          { line: '%D', own: v.d, theirs: fromStream(r, (x) => x.stochD) },
+        ],
+      },
+      technicalIndicators: {
+        relative: 1e-9,
+        lines: (v: StochasticColumns, r: { k: Num; d: Num }[], n) => [
+          { line: 'fast %K', own: v.fastK, theirs: endAligned(r, n, (x) => x.k) },
+          { line: 'slow %K', own: v.k, theirs: endAligned(r, n, (x) => x.d) },
+        ],
+      },
+      note: 'trading-signals has no fast %K line; technicalindicators has no slowing, so its "d" is our slow %K and it has no %D',
+    },
   },
 ];
+
+type Cloud = { conversion: Num; base: Num; spanA: Num; spanB: Num };
+type Dmi = { adx: Num | null; pdi: Num; mdi: Num };
+type MacdOut = { macd?: Num; MACD?: Num; signal: Num; histogram: Num };
+
+function bandLines(b: BandColumns, middle: Float64Array, upper: Float64Array, lower: Float64Array): Line[] {
+  // Sample to population deviation over a full window of 20.
+  const scale = Math.sqrt(19 / 20);
+  return [
+    { line: 'middle', own: b.middle, theirs: middle },
+    { line: 'upper', own: b.middle.map((m, j) => m + (b.upper[j] - m) * scale), theirs: upper },
+    { line: 'lower', own: b.middle.map((m, j) => m - (m - b.lower[j]) * scale), theirs: lower },
+  ];
+}
+
+function cloudLines(v: IchimokuColumns, theirs: (pick: (r: Cloud) => Num) => Float64Array): Line[] {
+  return [
+    { line: 'conversion', own: v.conversionLine, theirs: theirs((r) => r.conversion) },
+    { line: 'base', own: v.baseLine, theirs: theirs((r) => r.base) },
+    { line: 'span A', own: shiftedBack(v.leadingSpanA, 26), theirs: theirs((r) => r.spanA) },
+    { line: 'span B', own: shiftedBack(v.leadingSpanB, 26), theirs: theirs((r) => r.spanB) },
+  ];
+}
+
+function adxLines(v: AdxColumns, theirs: (pick: (r: Dmi) => Num) => Float64Array): Line[] {
+  return [
+    { line: 'adx', own: v.adx, theirs: theirs((r) => r.adx ?? undefined) },
+    { line: '+DI', own: v.plusDi, theirs: theirs((r) => r.pdi) },
+    { line: '-DI', own: v.minusDi, theirs: theirs((r) => r.mdi) },
+  ];
+}
+
+function macdLines(v: MacdColumns, theirs: (pick: (r: MacdOut) => Num) => Float64Array): Line[] {
+  return [
+    { line: 'macd', own: v.macd, theirs: theirs((r) => r.macd ?? r.MACD) },
+    { line: 'signal', own: v.signal, theirs: theirs((r) => r.signal) },
+    { line: 'histogram', own: v.histogram, theirs: theirs((r) => r.histogram) },
+  ];
+}
 
 const fmt = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`);
 const ratio = (x: number) => `${x.toFixed(2)}×`;
 
-function near(a: number, b: number, tolerance: number): boolean {
-  return Math.abs(a - b) <= tolerance * Math.max(1, Math.abs(a), Math.abs(b));
-}
+const near = (a: number, b: number, check: Check) =>
+  Math.abs(a - b) <= check.relative * Math.max(Math.abs(a), Math.abs(b)) + (check.absolute ?? 0);
 
-/** Compares each row's candidates on the first 2,000 candles; false when any pair disagrees. */
+const tolText = (check: Check) =>
+  `rel ${check.relative.toExponential(0)}${check.absolute ? ` + abs ${check.absolute}` : ''}`;
+
+/** The candles the outputs are compared on: more than 2,000, so the converged lines still cover 2,000. */
+const COMPARED = 4_000;
+
+/**
+ * Compares every value of every line of every row with each baseline, from the baseline's first value
+ * (or the end of the convergence window) to the last compared candle; false when any value is out.
+ */
 function checkAgreement(candles: ChartCandle[]): boolean {
-  const subset = candles.slice(0, 2_000);
-  const columns = candleColumns(subset);
-  const h = subset.map((c) => c.high);
-  const l = subset.map((c) => c.low);
-  const c = subset.map((k) => k.close);
+  const columns = candleColumns(candles);
+  const n = candles.length;
+  const h = candles.map((c) => c.high);
+  const l = candles.map((c) => c.low);
+  const c = candles.map((k) => k.close);
   let ok = true;
-  const lines: string[] = [];
+  console.log(
+    `outputs on the first ${n.toLocaleString('en')} candles, every value after each baseline's warm-up ` +
+      `(EMA and Wilder lines after a convergence window of ${CONVERGE} candles):`,
+  );
   for (const row of rows) {
-    const agree = row.agree;
-    if (agree === undefined) continue;
-    const own = agree.own(row.columns(columns) as never);
-    const tolerance = agree.tolerance ?? 1e-9;
-    const verdicts: string[] = [];
-    const compare = (name: string, theirs: number[]) => {
-      const same = own.every((v, k) => Number.isNaN(theirs[k]) || near(v, theirs[k], tolerance));
-      if (!same) ok = false;
-      verdicts.push(`${name} ${same ? 'agrees' : `DISAGREES (${own.join(', ')} vs ${theirs.join(', ')})`}`);
-    };
-    if (row.tradingSignals && agree.tradingSignals)
-      compare('trading-signals', agree.tradingSignals(row.tradingSignals(h, l, c) as never));
-    if (row.technicalIndicators && agree.technicalIndicators)
-      compare('technicalindicators', agree.technicalIndicators(row.technicalIndicators(h, l, c) as never));
-    const note = agree.note ? ` (${agree.note})` : '';
-    lines.push(`  ${row.name.padEnd(26)}${verdicts.join('; ') || 'nothing compared'}${note}`);
+    const check = row.check;
+    if (check === undefined) continue;
+    const own = row.columns(columns);
+    console.log(`  ${row.name}${check.note ? ` (${check.note})` : ''}`);
+    const baselines: [string, Check | undefined, () => unknown][] = [
+      ['trading-signals', check.tradingSignals, () => row.tradingSignals?.(h, l, c)],
+      ['technicalindicators', check.technicalIndicators, () => row.technicalIndicators?.(h, l, c)],
+      ['plain loop', check.plain, () => row.plain?.(columns.close)],
+    ];
+    for (const [name, against, result] of baselines) {
+      if (against === undefined) continue;
+      const theirs = result();
+      for (const line of against.lines(own as never, theirs as never, n)) {
+        let first = 0;
+        while (first < n && Number.isNaN(line.theirs[first])) first++;
+        const from = Math.max(first, line.converge ?? against.converge ?? 0);
+        let count = 0;
+        let worst = 0;
+        let worstAbs = 0;
+        let bad = -1;
+        for (let j = from; j < n; j++) {
+          const a = line.own[j];
+          const b = line.theirs[j];
+          count++;
+          const diff = Math.abs(a - b);
+          if (diff / Math.max(Math.abs(a), Math.abs(b), Number.MIN_VALUE) > worst)
+            worst = diff / Math.max(Math.abs(a), Math.abs(b), Number.MIN_VALUE);
+          if (diff > worstAbs) worstAbs = diff;
+          // A NaN on one side only fails as well.
+          if (bad < 0 && !near(a, b, against) && !(Number.isNaN(a) && Number.isNaN(b))) bad = j;
+        }
+        const range = `candles ${from}..${n - 1}`;
+        const verdict =
+          bad < 0 && count > 0
+            ? 'agrees'
+            : count === 0
+              ? 'NOTHING COMPARED'
+              : `DISAGREES at candle ${bad}: ${line.own[bad]} vs ${line.theirs[bad]}`;
+        if (verdict !== 'agrees') ok = false;
+        console.log(
+          `    ${name.padEnd(20)}${line.line.padEnd(11)}${range.padEnd(20)}${String(count).padStart(5)} values, ` +
+            `${tolText(against).padEnd(22)} worst rel ${worst.toExponential(1).padEnd(8)} abs ${worstAbs.toExponential(1).padEnd(8)} ${verdict}`,
+        );
+      }
+    }
   }
-  console.log(`outputs on the first 2,000 candles, last value:\n${lines.join('\n')}`);
   return ok;
 }
 
-function run(n: number, rounds: number) {
+function run(n: number, rounds: number, batch: number) {
   const candles = makeCandles(n);
   const h = candles.map((c) => c.high);
   const l = candles.map((c) => c.low);
   const c = candles.map((k) => k.close);
-  const [extract] = time(rounds, () => candleColumns(candles.slice()));
+  const [extract] = time(rounds, batch, () => candleColumns(candles.slice()));
   const columns = candleColumns(candles);
   console.log(
-    `\n${n.toLocaleString('en')} candles, median of ${rounds} rounds (column extraction once per list: ${fmt(extract)})`,
+    `\n${n.toLocaleString('en')} candles, median of ${rounds} rounds${batch > 1 ? ` of ${batch} calls each` : ''}, a full collection before each side's sample (column extraction once per list: ${fmt(extract)})`,
   );
   console.log(
     'baselines: trading-signals and technicalindicators on the same prices as number arrays, and a plain\n' +
-      'typed-array loop (SMA, EMA, RSI); targets: ≥ 2× faster than the faster package, ≤ 1.5× the plain loop',
+      'typed-array loop (SMA, EMA, RSI); each package keeps every output value, as ours does.\n' +
+      `targets: ≥ ${SPEED_UP_TARGET}× faster than the faster package (columns and list), ` +
+      `≤ ${PLAIN_TARGET}× the plain loop's time (columns); "all built" (every point object made) is shown, not judged`,
   );
   console.log(
     'indicator'.padEnd(26) +
@@ -390,7 +614,7 @@ function run(n: number, rounds: number) {
       'all built'.padStart(11) +
       'trading-signals'.padStart(17) +
       'technicalind.'.padStart(15) +
-      '  speed-up vs faster package (columns / list / all built)  vs plain loop',
+      '  speed-up vs faster package (columns / list / all built)    vs plain loop',
   );
   let ownTotal = 0;
   let pointsTotal = 0;
@@ -415,7 +639,7 @@ function run(n: number, rounds: number) {
     const plainAt = slot(plainFn && (() => plainFn(columns.close)));
     const tsAt = slot(tsFn && (() => tsFn(h, l, c)));
     const tiAt = slot(tiFn && (() => tiFn(h, l, c)));
-    const medians = time(rounds, ...candidates);
+    const medians = time(rounds, batch, ...candidates);
     const [own, points, built] = medians;
     const at = (k: number) => (k < 0 ? Number.NaN : medians[k]);
     const plain = at(plainAt);
@@ -427,9 +651,13 @@ function run(n: number, rounds: number) {
     const faster = Math.min(Number.isNaN(tsMs) ? Infinity : tsMs, Number.isNaN(tiMs) ? Infinity : tiMs);
     const plainText = Number.isNaN(plain)
       ? ''
-      : `${ratio(own / plain)} the plain loop's time (plain ${fmt(plain)})`;
+      : `${ratio(own / plain)} (plain ${fmt(plain)}) ${mark(own / plain <= PLAIN_TARGET, `${row.name} vs plain loop`)}`;
     const vs = Number.isFinite(faster)
-      ? `${ratio(faster / own)} / ${ratio(faster / points)} / ${ratio(faster / built)}`
+      ? `${ratio(faster / own)} / ${ratio(faster / points)} / ${ratio(faster / built)} ` +
+        mark(
+          faster / own >= SPEED_UP_TARGET && faster / points >= SPEED_UP_TARGET,
+          `${row.name} vs the faster package`,
+        )
       : 'no package equivalent';
     console.log(
       row.name.padEnd(26) +
@@ -438,7 +666,7 @@ function run(n: number, rounds: number) {
         fmt(built).padStart(11) +
         (Number.isNaN(tsMs) ? '-' : fmt(tsMs)).padStart(17) +
         (Number.isNaN(tiMs) ? '-' : fmt(tiMs)).padStart(15) +
-        `  ${vs.padEnd(55)}${plainText}`,
+        `  ${vs.padEnd(58)}${plainText}`,
     );
   }
   console.log(
@@ -446,12 +674,43 @@ function run(n: number, rounds: number) {
   );
 }
 
-const started = performance.now();
-if (!checkAgreement(makeCandles(2_000))) {
-  console.log('outputs disagree: timings would compare different results');
-  process.exitCode = 1;
-} else {
-  run(2_000, 201);
-  run(1_000_000, 7);
+const SPEED_UP_TARGET = 5;
+const PLAIN_TARGET = 1.2;
+const missed: string[] = [];
+const mark = (met: boolean, what: string) => {
+  if (!met && !missed.includes(what)) missed.push(what);
+  return met ? 'met' : 'MISSED';
+};
+
+function main() {
+  const started = performance.now();
+  const agreed = checkAgreement(makeCandles(COMPARED));
+  if (!agreed) console.log('\nOUTPUTS DISAGREE: the timings below compare different results');
+  run(2_000, 31, 20);
+  run(1_000_000, 3, 1);
+  console.log(
+    missed.length === 0
+      ? '\nevery target met'
+      : `\ntargets missed (goals, not a failure of the bench): ${missed.join('; ')}`,
+  );
+  console.log(`\ntotal ${((performance.now() - started) / 1000).toFixed(1)} s (checksum ${sink})`);
+  if (!agreed) {
+    console.error('indicators bench FAILED: outputs disagree with a baseline (see above)');
+    process.exitCode = 1;
+  }
 }
-console.log(`\ntotal ${((performance.now() - started) / 1000).toFixed(1)} s (checksum ${sink})`);
+
+// The collections between samples need the exposed collector: without it the bench runs itself again
+// with the flag, in the same way it was started.
+const exposed = (globalThis as { gc?: () => void }).gc;
+const collect = exposed ?? (() => {});
+if (exposed === undefined) {
+  const child = spawnSync(
+    process.execPath,
+    [...process.execArgv, '--expose-gc', fileURLToPath(import.meta.url)],
+    {
+      stdio: 'inherit',
+    },
+  );
+  process.exitCode = child.status ?? 1;
+} else main();

@@ -147,7 +147,11 @@ test("a guest's watchlist prices change", async ({ page, sandbox }) => {
   await page.getByTestId('tab-watchlist').click();
   const pane = page.getByTestId('tab-pane-watchlist');
   await expect(pane.getByTestId('guest-watchlist')).toBeVisible();
-  const sell = pane.locator('[data-testid^="watchlist-row-"]').first().getByTestId('row-sell');
+  // Crypto trades all week; forex stands still at the weekend.
+  const sell = pane
+    .locator('[data-testid^="watchlist-row-"][data-symbol="BTCUSD"]')
+    .first()
+    .getByTestId('row-sell');
   await expect(sell).not.toHaveText('-');
   const first = await sell.textContent();
   // Each step of the server's clock sends the bars of the new instant.

@@ -55,7 +55,8 @@ async function openForexSymbol(page: Page) {
   const pane = page.getByTestId('tab-pane-watchlist');
   const row = pane.locator('[data-testid^="watchlist-row-"]').first();
   const name = (await row.getAttribute('data-symbol')) ?? '';
-  await row.getByRole('button', { name }).click();
+  // The row's sell and buy buttons carry the name too, after their side; the open button's starts with it.
+  await row.getByRole('button', { name: new RegExp(`^${name.replace(/\./g, '\\.')}`) }).click();
   const info = page.getByTestId('symbol-info-page');
   await expect(info.getByTestId('symbol-title')).toHaveText(name);
   return info;
@@ -97,11 +98,13 @@ test('a symbol page lists its news; an item opens its article and back returns t
 });
 
 test('an article category pages to its end, and an article opens in its frame', async ({ page }) => {
-  await openApp(page);
+  // Counted from the start: the home tab's preview may already have asked for the first page, which the
+  // list then shares.
   const apiCalls: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/cms/api/v1/articles')) apiCalls.push(new URL(r.url()).search);
   });
+  await openApp(page);
   await pushRoute(page, 'CmsArticleListRoute');
   const list = page.getByTestId('cms-article-list-page');
   await expect(list.getByRole('tab', { name: 'Market analysis' })).toHaveAttribute('aria-selected', 'true');

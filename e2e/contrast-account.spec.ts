@@ -24,13 +24,18 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(settings.getByRole('button', { name: 'Log out' })).toBeEnabled();
     await noViolations(page);
     await page.screenshot({ path: `test-results/contrast-settings-${theme}.png` });
-    await settings.getByRole('switch', { name: 'One-tap trading' }).click();
+    // One-tap trading is a row of the system settings.
+    await settings.getByRole('button', { name: 'System settings' }).click();
+    const system = page.getByTestId('system-settings-page');
+    await system.getByRole('switch', { name: 'One-tap trading' }).click();
     const disclaimer = page.getByTestId('one-tap-disclaimer');
     await expect(disclaimer.getByRole('button', { name: 'No' })).toBeEnabled();
     await noViolations(page);
     await page.screenshot({ path: `test-results/contrast-one-tap-disclaimer-${theme}.png` });
     await disclaimer.getByRole('button', { name: 'No' }).click();
     await expect(disclaimer).toHaveCount(0);
+    await system.getByRole('button', { name: 'Back' }).click();
+    await expect(system).toHaveCount(0);
 
     for (const name of ['Live trading accounts', 'Demo trading accounts']) {
       await settings.getByRole('button', { name }).click();

@@ -129,7 +129,7 @@ for (const theme of ['light', 'dark'] as const) {
     await animationsSettled(page);
     expect(await buttonContrastViolations(page)).toEqual([]);
 
-    await row.getByRole('button', { name: 'BTCUSD' }).click();
+    await row.getByRole('button', { name: /^BTCUSD/ }).click();
     const bar = page.getByTestId('symbol-info-page').getByTestId('symbol-trading-bar');
     await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');
     await expect(bar.getByTestId('trade-button-sell')).toContainText(/\d/);

@@ -48,7 +48,9 @@ export async function closeLoginPage(page: Page): Promise<void> {
 
 /** The first sign-in with a trader offers biometric login once; "not now" closes the offer. */
 export async function declineBiometricOffer(page: Page): Promise<void> {
-  const offer = page.getByRole('dialog', { name: 'biometric_setup_prompt_title' });
+  const offer = page.getByRole('dialog', {
+    name: /^(Log in faster next time|سجّل الدخول أسرع في المرة القادمة|下次更快登录)$/,
+  });
   await offer.getByRole('button').nth(1).click();
   await expect(offer).toHaveCount(0);
 }

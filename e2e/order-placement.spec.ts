@@ -6,6 +6,7 @@ import type { Sandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { openOneTapSwitch } from './settings-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
@@ -76,15 +77,17 @@ test('one-tap trading, accepted through its disclaimer, buys from a watchlist ro
   sandbox,
 }) => {
   await signIn(page);
-  await page.getByTestId('tab-setting').click();
-  await page.getByTestId('tab-pane-setting').getByRole('switch', { name: 'One-tap trading' }).click();
+  const oneTap = await openOneTapSwitch(page);
+  await oneTap.click();
   const disclaimer = page.getByTestId('one-tap-disclaimer');
   await expect(disclaimer).toBeVisible();
   await animationsSettled(page);
   await page.screenshot({ path: 'test-results/order-placement-disclaimer.png' });
   await disclaimer.getByRole('button', { name: 'Yes, turn it on' }).click();
   await expect(disclaimer).toHaveCount(0);
-  await expect(page.getByRole('switch', { name: 'One-tap trading' })).toBeChecked();
+  await expect(oneTap).toBeChecked();
+  await page.goBack();
+  await expect(page.getByTestId('system-settings-page')).toHaveCount(0);
 
   const row = await cryptoRow(page);
   await animationsSettled(page);
@@ -102,8 +105,8 @@ for (const [name, query] of [
 ] as const) {
   test(`status sheet and disclaimer screenshots, ${name}`, async ({ page }) => {
     await signIn(page, { query, arabic: name === 'arabic' });
-    await page.getByTestId('tab-setting').click();
-    await page.getByTestId('tab-pane-setting').getByRole('switch').click();
+    const oneTap = await openOneTapSwitch(page);
+    await oneTap.click();
     const disclaimer = page.getByTestId('one-tap-disclaimer');
     await animationsSettled(page);
     // The answer buttons stay on the screen under the scrolling text.
@@ -113,7 +116,9 @@ for (const [name, query] of [
     await page.screenshot({ path: `test-results/order-placement-disclaimer-${name}.png` });
     await disclaimer.getByRole('button').last().click();
     await expect(disclaimer).toHaveCount(0);
-    await expect(page.getByRole('switch')).not.toBeChecked();
+    await expect(oneTap).not.toBeChecked();
+    await page.goBack();
+    await expect(page.getByTestId('system-settings-page')).toHaveCount(0);
 
     await (await cryptoRow(page)).getByTestId('row-sell').click();
     const place = page.getByTestId('trading-page').getByTestId('submit-place_order');

@@ -24,7 +24,7 @@ async function signIn(page: Page, query: string, arabic: boolean, how: SignIn) {
     await signInWith(page, email, password);
     return;
   }
-  await page.getByTestId('tab-pane-home').getByTestId('guest-invitation').getByRole('button').click();
+  await page.getByTestId('tab-pane-home').getByTestId('guest-onboarding-card').getByRole('button').click();
   await expect(page.getByTestId('login_view')).toBeVisible();
   await page.getByTestId('login_view').getByRole('textbox').first().fill(email);
   await page.locator('input[type="password"]').fill(password);
@@ -141,7 +141,7 @@ test("the symbol page's buy button opens a buy ticket", async ({ page }) => {
   await pane
     .getByTestId('tab-crypto')
     .locator(`[data-symbol="${SYMBOL}"]`)
-    .getByRole('button', { name: SYMBOL })
+    .getByRole('button', { name: new RegExp(`^${SYMBOL}`) })
     .click();
   const bar = page.getByTestId('symbol-trading-bar');
   await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');

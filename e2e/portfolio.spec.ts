@@ -15,7 +15,7 @@ test('placed positions and orders show in their tabs with live profit', async ({
   await signInOnLoginPage(page);
   await openPortfolio(page);
   await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1 });
-  await placeOnSandbox(page, baseURL!, { symbolName: 'XAUUSD', orderType: 'SELL_MARKET', volume: 0.5 });
+  await placeOnSandbox(page, baseURL!, { symbolName: 'ETHUSD', orderType: 'SELL_MARKET', volume: 1 });
   await placeOnSandbox(page, baseURL!, {
     symbolName: 'GBPUSD',
     orderType: 'BUY_LIMIT',
@@ -27,12 +27,12 @@ test('placed positions and orders show in their tabs with live profit', async ({
   await expect(p.getByTestId('portfolio-tab-orders')).toHaveText('Orders (1)');
   const positions = p.getByTestId('positions-tab-body').getByTestId('trade-list-tile');
   await expect(positions).toHaveCount(2);
-  await expect(positions.filter({ hasText: 'XAUUSD' })).toContainText('Sell');
+  await expect(positions.filter({ hasText: 'ETHUSD' })).toContainText('Sell');
   await expect(positions.filter({ hasText: 'EURUSD' }).getByTestId('position-current-price')).toHaveText(
     /\d\.\d{5}/,
   );
-  // The profit follows the socket's accounting updates.
-  const profit = positions.filter({ hasText: 'XAUUSD' }).getByTestId('tile-profit');
+  // The profit follows the socket's accounting updates (crypto trades all week).
+  const profit = positions.filter({ hasText: 'ETHUSD' }).getByTestId('tile-profit');
   const first = await profit.textContent();
   await expect.poll(() => profit.textContent(), { timeout: 15_000 }).not.toBe(first);
 

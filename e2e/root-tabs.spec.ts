@@ -120,7 +120,17 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.locator(`[data-theme="${theme}"]`).first()).toBeVisible();
     await expect(page.getByTestId('flavor-banner')).toHaveText('QA');
     await animationsSettled(page);
-    await expect(page).toHaveScreenshot(`tab-page-${theme}.png`);
+    await expect(
+      page
+        .getByTestId('home_breaking_news')
+        .getByText(/moves as traders/)
+        .first(),
+    ).toBeVisible();
+    await animationsSettled(page);
+    // The home tab's news items carry the times they were published: those boxes are masked.
+    await expect(page).toHaveScreenshot(`tab-page-${theme}.png`, {
+      mask: [page.getByTestId('home_breaking_news').getByTestId('news-tile').locator('[class*="_time_"]')],
+    });
     // The header's logo has a light wordmark on the dark header.
     const logo = page.getByTestId('tab-pane-home').getByTestId('brand-logo');
     await expect(logo).toHaveAttribute(

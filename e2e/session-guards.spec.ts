@@ -75,10 +75,10 @@ test('a session whose refresh token expires shows the sheet once and returns to 
   await page.goto('/');
   await signInWithPassword(page, user.email, user.password);
   await finishHandOff(page, true);
-  await expect(page.getByRole('dialog', { name: 'you_have_been_logged_out' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'You have been logged out' })).toHaveCount(0);
 
   await page.clock.fastForward('10:30');
-  const sheet = page.getByRole('dialog', { name: 'you_have_been_logged_out' });
+  const sheet = page.getByRole('dialog', { name: 'You have been logged out' });
   await expect(sheet.getByText('You have been logged out')).toBeVisible();
   await expect(sheet).toHaveCount(1);
   await sheet.getByRole('button', { name: 'OK' }).click();

@@ -22,9 +22,11 @@ for (const [theme, dir] of [
     const { pane, errors } = await open(page, theme, dir);
     await page.screenshot({ path: `test-results/showcase-trading-${theme}-${dir}.png`, fullPage: true });
 
-    // The units message shows in its bubble while the box has the focus.
-    await pane.getByRole('textbox').first().click();
-    await expect(pane.getByRole('alert')).toBeVisible();
+    // The units message stays under its box, focused or not, and describes it.
+    const units = pane.getByRole('textbox').first();
+    await units.click();
+    await expect(pane.getByTestId('field-message').first()).toBeVisible();
+    await expect(units).toHaveAccessibleDescription(/.+/);
 
     // A picker returns the tapped row.
     await pane.getByTestId('picker-result').scrollIntoViewIfNeeded();

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { closeLoginPage, declineBiometricOffer, expect, test } from './fixtures';
+import { rootTab } from './portfolio-helpers';
 
 const looks = [
   { name: 'light', query: '', arabic: false },
@@ -68,7 +69,7 @@ for (const look of looks) {
     await page.getByTestId('trader-row').first().click();
     await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(' - ');
     await declineBiometricOffer(page);
-    await page.getByRole('tab').nth(3).click();
+    await rootTab(page, 3).click();
     await page
       .getByTestId('tab-pane-setting')
       .getByRole('button')

@@ -40,7 +40,7 @@ test('the demo password signs in and lands on the tabs with the account in the s
   await page.getByRole('button', { name: 'Log in' }).click();
   await chooseTraderAndLand(page);
   await expect(page.getByTestId('login-page')).toHaveCount(0);
-  await expect(page.getByTestId('guest-invitation')).toHaveCount(0);
+  await expect(page.getByTestId('guest-onboarding-card')).toHaveCount(0);
 });
 
 test('a wrong password shows the login failure', async ({ page }) => {
@@ -115,7 +115,7 @@ test('switching to another account changes the selector; signing out returns to 
   // A sign-out shows the login page over the home tab.
   await closeLoginPage(page);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('tab-pane-home').getByTestId('guest-invitation')).toBeVisible();
+  await expect(page.getByTestId('tab-pane-home').getByTestId('guest-onboarding-card')).toBeVisible();
   await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toHaveCount(0);
 });
 

@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 import { signInDemoUser } from './debug-drawer-helpers';
 import { expect, openAppAsGuest } from './fixtures';
 
-export async function openSymbolChart(page: Page, query = '', arabic = false, symbol = 'EURUSD') {
+// Crypto trades all week, so live ticks arrive whatever the day.
+export async function openSymbolChart(page: Page, query = '', arabic = false, symbol = 'BTCUSD') {
   if (arabic) {
     await page.addInitScript(() =>
       localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),

@@ -62,7 +62,7 @@ async function openSymbolPage(page: Page) {
   await pane
     .getByTestId('tab-crypto')
     .locator(`[data-symbol="${SYMBOL}"]`)
-    .getByRole('button', { name: SYMBOL })
+    .getByRole('button', { name: new RegExp(`^${SYMBOL}`) })
     .click();
   await expect(page.getByTestId('symbol-trading-bar').getByTestId('trade-button-buy')).toBeVisible();
 }
@@ -122,7 +122,8 @@ test.describe('a trading day', () => {
     });
 
     await test.step('sees live prices', async () => {
-      const pane = await watchlistTab(page, 1);
+      // Crypto trades all week; forex stands still at the weekend.
+      const pane = await watchlistTab(page, 2);
       const sell = pane.locator('[data-testid^="watchlist-row-"]:visible').first().getByTestId('row-sell');
       await expect(sell).not.toHaveText('-');
       const first = await sell.textContent();
@@ -274,7 +275,7 @@ test.describe('a trading day', () => {
       await page.getByRole('tab', { name: 'Settings' }).click();
       await expect(settings.getByRole('button', { name: 'Log in' })).toBeVisible();
       await page.getByRole('tab', { name: 'Home' }).click();
-      await expect(page.getByTestId('tab-pane-home').getByTestId('guest-invitation')).toBeVisible();
+      await expect(page.getByTestId('tab-pane-home').getByTestId('guest-onboarding-card')).toBeVisible();
     });
 
     expect(tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest')).toBe(2);

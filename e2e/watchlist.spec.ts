@@ -29,8 +29,9 @@ test('signed in, the watchlist shows live prices that change', async ({ page }) 
   await openWatchlist(page);
   const pane = page.getByTestId('tab-pane-watchlist');
   await expect(pane.getByTestId('watchlist-tabs')).toBeVisible();
-  await pane.getByRole('tab', { name: 'Forex' }).click();
-  const row = pane.getByTestId('tab-forex').locator('[data-testid^="watchlist-row-"]').first();
+  // Crypto trades all week; forex stands still at the weekend.
+  await pane.getByRole('tab').nth(2).click();
+  const row = pane.getByTestId('tab-crypto').locator('[data-testid^="watchlist-row-"]').first();
   const sell = row.getByTestId('row-sell');
   await expect(sell).not.toHaveText('-');
   const first = await sell.textContent();
@@ -65,7 +66,8 @@ test('the symbol page opens with its specification', async ({ page }) => {
   await openWatchlist(page);
   const row = page.getByTestId('tab-pane-watchlist').locator('[data-testid^="watchlist-row-"]').first();
   const name = (await row.getAttribute('data-symbol')) ?? '';
-  await row.getByRole('button', { name }).click();
+  // The row's own button: its name starts with the symbol (the sell and buy buttons' with their side).
+  await row.getByRole('button', { name: new RegExp(`^${name.replace(/\./g, '\\.')}`) }).click();
   const info = page.getByTestId('symbol-info-page');
   await expect(info.getByTestId('symbol-title')).toHaveText(name);
   await info.getByRole('button', { name: 'Specification' }).click();

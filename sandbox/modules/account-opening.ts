@@ -449,9 +449,16 @@ const control: SandboxRoutes = (app, world) => {
     });
     return { systemId: application.systemId, traderId: application.traderId };
   });
+  // Withdraws every application of a client, so the client starts the flow from nothing.
+  app.post<{ Body: { email?: unknown } | null }>('/applications/clear', async (request, reply) => {
+    const user = world.users.all().find((u) => u.email === request.body?.email);
+    if (!user) return badRequest(reply, 'Give the "email" of a sandbox user');
+    for (const a of slice.of(user.id)) slice.applications.delete(a.systemId);
+    return { ok: true };
+  });
   // Moves an application to a status as the reviewers would; a rejection may carry its review.
   app.post<{ Body: Record<string, unknown> | null }>('/status', async (request, reply) => {
-    const { systemId, status, reviews } = request.body ?? {};
+    const { systemId, status, reviews, canRetryRg227 } = request.body ?? {};
     const application = typeof systemId === 'string' ? slice.applications.get(systemId) : undefined;
     if (!application) return badRequest(reply, 'Give a known "systemId"');
     if (!APPLICATION_STATUSES.includes(status as ApplicationStatus))
@@ -460,6 +467,11 @@ const control: SandboxRoutes = (app, world) => {
       return badRequest(reply, '"reviews" is an object');
     application.status = status as ApplicationStatus;
     application.reviews = status === 'Reject' ? ((reviews as Record<string, unknown>) ?? {}) : null;
+    // A failed appropriateness test the client may take again, as the reviewers would allow it.
+    if (canRetryRg227 === true) {
+      application.canRetryRg227 = true;
+      application.isBlockedByRg227 = false;
+    }
     return { ok: true };
   });
   app.post<{ Body: { shape?: unknown } | null }>('/submit-answer', async (request, reply) => {

@@ -21,6 +21,7 @@ import { lastPriceModule, symbolsModule } from './symbols';
 import { tradingAccountInfoModule } from './trading-account-info';
 import { tradingHistoryModule } from './trading-history';
 import { tradingSocketModule } from './trading-socket';
+import { webinarEnrolModule, webinarListModule } from './webinars';
 
 export const sandboxModules: SandboxModule[] = [
   healthModule,
@@ -37,6 +38,7 @@ export const sandboxModules: SandboxModule[] = [
   cmpDemoAccountsModule,
   accountOpeningModule,
   apkUpdateModule,
+  clientProfileModule,
   otpModule,
   registrationModule,
   symbolsModule,
@@ -46,8 +48,9 @@ export const sandboxModules: SandboxModule[] = [
   tradingSocketModule,
   tradingAccountInfoModule,
   tradingHistoryModule,
-  clientProfileModule,
   newsModule,
   cmsModule,
   regulatoryFooterModule,
+  webinarListModule,
+  webinarEnrolModule,
 ];

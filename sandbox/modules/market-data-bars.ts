@@ -77,7 +77,8 @@ export class LiveBar {
 
   /** The bar after the feed moved to `nowMs`, or null when no new tick came since the last call. */
   advance(nowMs: number): OhlcTick | null {
-    const index = this.prices.indexAt(nowMs);
+    // A closed market sends nothing until its next session.
+    const index = this.prices.liveIndexAt(this.symbol, nowMs);
     if (index === this.lastIndex) return null;
     const tick = this.prices.tickAt(this.symbol, index);
     const start = barStart(this.timeFrame, tick.time);

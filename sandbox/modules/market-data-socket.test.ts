@@ -37,13 +37,20 @@ async function open() {
   });
   const send = (body: Request) =>
     socket.send(toBinary(ClientMessageSchema, create(ClientMessageSchema, body)));
-  const next = async (pred: (m: ServerMessage) => boolean): Promise<ServerMessage> => {
-    for (let i = 0; i < 2000; i++) {
-      const hit = received.find(pred);
-      if (hit) return hit;
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-    throw new Error('no such message');
+  // Waits for the message itself rather than a number of event-loop turns, which a loaded machine
+  // can use up before the answer arrives; the test's own time-out bounds a message that never comes.
+  const next = (pred: (m: ServerMessage) => boolean): Promise<ServerMessage> => {
+    const hit = received.find(pred);
+    if (hit) return Promise.resolve(hit);
+    return new Promise((resolve) => {
+      const onMessage = () => {
+        const found = received.find(pred);
+        if (!found) return;
+        socket.off('message', onMessage);
+        resolve(found);
+      };
+      socket.on('message', onMessage);
+    });
   };
   const bars = () => received.filter((m) => m.liveUpdate).length;
   return { socket, received, send, next, bars };
@@ -69,13 +76,18 @@ describe('market-data socket of the sandbox', () => {
     sandbox.world.clock.set(Date.UTC(2026, 2, 2, 10, 0, 0));
     sandbox.world.prices.setTickMs(10);
     const client = await authenticated();
-    const names = sandbox.world.symbols.all().map((s) => s.name);
+    const all = sandbox.world.symbols.all();
+    const names = all.map((s) => s.name);
+    // Closed markets (shares outside their exchange's hours) send their last bar once, then nothing.
+    const open = all.filter((s) => sandbox.world.prices.isOpen(s, sandbox.world.clock.now())).length;
+    expect(open).toBeGreaterThan(0);
+    expect(open).toBeLessThan(names.length);
     for (const [i, name] of names.entries()) client.send(subscribe(name, TimeFrame.M1, `ohlc-${i}`));
     await client.next((m) => m.requestId === `ohlc-${names.length - 1}` && m.liveUpdate !== undefined);
     expect(client.bars()).toBe(names.length);
 
     sandbox.world.clock.advance(10);
-    await client.next(() => client.bars() === 2 * names.length);
+    await client.next(() => client.bars() === names.length + open);
     sandbox.world.clock.advance(5); // within the same tick: nothing new
     sandbox.world.clock.advance(4);
     const now = sandbox.world.clock.now() - 9;
@@ -87,10 +99,11 @@ describe('market-data socket of the sandbox', () => {
     expect([tick.c, tick.a, tick.timeFrame]).toEqual([expected.bid, expected.ask, TimeFrame.M1]);
     expect(tick.u).toBe(BigInt(barStart(TimeFrame.M1, now) / 1000));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(client.bars()).toBe(2 * names.length);
+    expect(client.bars()).toBe(names.length + open);
 
-    sandbox.world.clock.set(Date.UTC(2026, 1, 2, 10, 0, 0)); // back in time: bars of that instant
-    await client.next(() => client.bars() === 3 * names.length);
+    // Back in time: bars of that instant, closed markets' too (their last session is another one).
+    sandbox.world.clock.set(Date.UTC(2026, 1, 2, 10, 0, 0));
+    await client.next(() => client.bars() === 2 * names.length + open);
     const back = client.received.at(-1)!.liveUpdate!.update.value as { c: number; symbol: string };
     expect(back.c).toBe(sandbox.world.prices.priceAt(back.symbol, Date.UTC(2026, 1, 2, 10, 0, 0)).bid);
   });

@@ -35,6 +35,14 @@ export interface PaymentMethodSeed {
   createdAt: number;
 }
 
+/** A client's profile at the client-profile service. */
+export interface ProfileSeed {
+  readonly id: string;
+  lang: string | null;
+  oneClickTrading: boolean | null;
+  timezone: string | null;
+}
+
 export interface TransferSeed {
   readonly id: number;
   amount: string;
@@ -82,6 +90,8 @@ export class AccountManagementSlice {
   readonly transfers = new Map<string, TransferSeed[]>();
   /** Traders made for demo accounts of clients without one; never listed as traders. */
   readonly hiddenTraders = new Set<string>();
+  /** User id to the client's profiles; none until the app creates one. */
+  readonly profiles = new Map<string, ProfileSeed[]>();
   /**
    * Per client, the trader whose demo accounts were asked for last: the back office opens a new demo
    * account for that trader, the one the client is signing in with.
@@ -106,6 +116,7 @@ export class AccountManagementSlice {
     this.transfers.clear();
     this.funding.clear();
     this.hiddenTraders.clear();
+    this.profiles.clear();
     this.demoTraderOfClient.clear();
     this.apkBuildNumber = 120;
     const ids = this.random.fork('account-management');

@@ -14,8 +14,11 @@ export class ContentSlice implements ContentLists {
   webinars: Record<string, unknown>[] = [];
   banners: Record<string, unknown>[] = [];
   notifications: Record<string, unknown>[] = [];
+  /** Webinar bookings as "email|webinar id". */
+  webinarEnrolments = new Set<string>();
 
   reset(): void {
+    this.webinarEnrolments = new Set();
     this.news = [];
     this.articles = [];
     this.webinars = [];

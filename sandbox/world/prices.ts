@@ -2,6 +2,7 @@
 // displacement over tick indices, so the price at any tick is computed directly from the seed, the
 // symbol and the index: the same whatever was asked before, in O(log n).
 import type { RandomStreams } from './random';
+import { sessionsOf } from './symbol-specs';
 import type { SandboxSymbol, SymbolUniverse } from './symbols';
 
 /** Tick index 0 is at this instant; the walk starts at each symbol's base price there. */
@@ -47,6 +48,7 @@ export class PriceFeed {
 
   reset(): void {
     this.tickMsValue = DEFAULT_TICK_MS;
+    this.closedCache.clear();
   }
 
   get tickMs(): number {
@@ -69,9 +71,79 @@ export class PriceFeed {
     return WALK_ORIGIN_MS + index * this.tickMsValue;
   }
 
-  /** The quote in force at an instant. */
+  /** The quote in force at an instant: outside the symbol's sessions, the last one before it closed. */
   priceAt(symbol: string | number, epochMs: number): Tick {
-    return this.tickAt(this.symbols.require(symbol), this.indexAt(epochMs));
+    const s = this.symbols.require(symbol);
+    return this.tickAt(s, this.liveIndexAt(s, epochMs));
+  }
+
+  /** The tick in force for a symbol: it stops moving while the symbol's market is closed. */
+  liveIndexAt(symbol: SandboxSymbol, epochMs: number): number {
+    const closedAt = this.closedSince(symbol, epochMs);
+    return this.indexAt(closedAt === null ? epochMs : closedAt - 1);
+  }
+
+  /** Whether the symbol trades at an instant. */
+  isOpen(symbol: SandboxSymbol, epochMs: number): boolean {
+    return this.closedSince(symbol, epochMs) === null;
+  }
+
+  private readonly closedCache = new Map<number, { minute: number; closedAt: number | null }>();
+
+  /** When the session before an instant ended, or null while a session runs (cached per minute). */
+  private closedSince(symbol: SandboxSymbol, epochMs: number): number | null {
+    const minute = Math.floor(epochMs / 60_000);
+    const cached = this.closedCache.get(symbol.id);
+    if (cached?.minute === minute) return cached.closedAt;
+    const closedAt = lastSessionEnd(symbol, epochMs);
+    this.closedCache.set(symbol.id, { minute, closedAt });
+    return closedAt;
+  }
+
+  /**
+   * The conversion rate of a currency pair ("USDBTC") at an instant, as a trading server quotes it: the
+   * symbol of that name, else the inverse of the reversed symbol, else the cross through USD. Null
+   * when no symbol links the two currencies.
+   */
+  rateAt(pair: string, epochMs: number): { bid: number; ask: number } | null {
+    const direct = this.symbols.get(pair);
+    if (direct) return this.tickAt(direct, this.indexAt(epochMs));
+    const currencies = this.currencies();
+    // Codes have three letters or more (DOGE): the split where both halves are known currencies.
+    let split = 0;
+    for (let i = 3; i <= pair.length - 3 && split === 0; i++) {
+      if (currencies.has(pair.slice(0, i)) && currencies.has(pair.slice(i))) split = i;
+    }
+    if (split === 0) return null;
+    const from = pair.slice(0, split);
+    const to = pair.slice(split);
+    if (from === to) return { bid: 1, ask: 1 };
+    const leg = (a: string, b: string): { bid: number; ask: number } | null => {
+      if (a === b) return { bid: 1, ask: 1 };
+      const same = this.symbols.get(a + b);
+      if (same) return this.tickAt(same, this.indexAt(epochMs));
+      const reversed = this.symbols.get(b + a);
+      if (!reversed) return null;
+      const t = this.tickAt(reversed, this.indexAt(epochMs));
+      // Selling the pair means buying the reversed symbol at its ask.
+      return { bid: 1 / t.ask, ask: 1 / t.bid };
+    };
+    const inverse = leg(from, to);
+    if (inverse) return inverse;
+    const first = leg(from, 'USD');
+    const second = leg('USD', to);
+    if (!first || !second) return null;
+    return { bid: first.bid * second.bid, ask: first.ask * second.ask };
+  }
+
+  private currencyCache: { list: readonly SandboxSymbol[]; codes: Set<string> } | null = null;
+
+  private currencies(): Set<string> {
+    const list = this.symbols.all();
+    if (this.currencyCache?.list !== list) {
+      this.currencyCache = { list, codes: new Set(list.flatMap((s) => [s.baseCurrency, s.quoteCurrency])) };
+    }
+    return this.currencyCache.codes;
   }
 
   tickAt(symbol: SandboxSymbol, index: number): Tick {
@@ -205,4 +277,65 @@ export class PriceFeed {
     }
     return at;
   }
+}
+
+const WEEK_MIN = 7 * 1440;
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The wall-clock time of an instant in a zone, written as if it were UTC (milliseconds). */
+function wallMs(zone: string, epochMs: number): number {
+  let f = zoneFormats.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(zone, f);
+  }
+  const p = Object.fromEntries(f.formatToParts(epochMs).map((x) => [x.type, x.value]));
+  const wall = Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute, +p.second);
+  return wall + (epochMs % 1000);
+}
+
+/** The week's sessions as [start, end) minutes from Sunday 00:00. */
+function weekIntervals(trades: (string[] | null)[]): [number, number][] {
+  const out: [number, number][] = [];
+  trades.forEach((day, d) => {
+    for (const text of day ?? []) {
+      const [a, b] = text.split('-').map((t) => {
+        const [h, m] = t.split(':').map(Number);
+        return h * 60 + m;
+      });
+      out.push([d * 1440 + a, d * 1440 + b]);
+    }
+  });
+  return out;
+}
+
+/**
+ * The instant the last session ended, or null while one runs. Computed on the market's wall clock and
+ * brought back to an instant with the zone's offset at that end (a daylight-saving change between
+ * the close and now moves the offset).
+ */
+function lastSessionEnd(symbol: SandboxSymbol, epochMs: number): number | null {
+  const { zone, trades } = sessionsOf(symbol);
+  const intervals = weekIntervals(trades);
+  const wall = wallMs(zone, epochMs);
+  const wallDay = new Date(wall).getUTCDay();
+  const ofWeek = wallDay * 1440 + (wall % 86_400_000) / 60_000;
+  if (intervals.some(([a, b]) => ofWeek >= a && ofWeek < b)) return null;
+  // The nearest end at or before now, going back into last week when needed.
+  let back = Number.POSITIVE_INFINITY;
+  for (const [, b] of intervals) back = Math.min(back, (((ofWeek - b) % WEEK_MIN) + WEEK_MIN) % WEEK_MIN);
+  if (!Number.isFinite(back)) return null;
+  const endWall = wall - back * 60_000;
+  const offset = wall - epochMs;
+  const guess = endWall - offset;
+  return endWall - (wallMs(zone, guess) - guess);
 }

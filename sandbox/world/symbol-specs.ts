@@ -72,7 +72,8 @@ export function categoryTree(symbols: readonly SandboxSymbol[]): CategoryNode {
 
 const allDays = (session: string): Week => Array.from({ length: 7 }, () => [session]);
 
-function sessionsOf(s: SandboxSymbol): { zone: string; trades: Week; breaks: Week } {
+/** A symbol's trading week in its market's zone: sessions per weekday, Sunday first. */
+export function sessionsOf(s: SandboxSymbol): { zone: string; trades: Week; breaks: Week } {
   const none: Week = Array.from({ length: 7 }, () => null);
   const weekdays = (sessions: string[]): Week => [
     null,
@@ -144,8 +145,8 @@ function sessionsOf(s: SandboxSymbol): { zone: string; trades: Week; breaks: Wee
   }
 }
 
-/** Tiers of position value (in the margin currency) and their margin percentages. */
-function marginTiers(category: SymbolCategory): Json {
+/** Tiers of position value (in the margin currency): [from, to, margin percent]. */
+export function marginBands(category: SymbolCategory): readonly [number, number, string][] {
   const bands: Record<SymbolCategory, [number, number, string][]> = {
     fx: [
       [0, 1_000_000, '3.33'],
@@ -162,12 +163,16 @@ function marginTiers(category: SymbolCategory): Json {
     ],
     shares: [[0, 1_000_000, '20']],
     crypto: [
-      [0, 100_000, '50'],
-      [100_000, 1_000_000, '100'],
+      [0, 100_000, '2'],
+      [100_000, 1_000_000, '5'],
     ],
   };
+  return bands[category];
+}
+
+function marginTiers(category: SymbolCategory): Json {
   return Object.fromEntries(
-    bands[category].map(([from, to, margin], i) => [
+    marginBands(category).map(([from, to, margin], i) => [
       `tier${i + 1}`,
       { tier_tag: `tier${i + 1}`, value_from: String(from), value_to: String(to), margin },
     ]),

@@ -66,11 +66,38 @@ describe('price feed', () => {
     expect(bulk[5].bid).toBe(Number((symbol.basePrice - symbol.spread / 2).toFixed(symbol.digits)));
     const day = w.prices.candle('XAUUSD', T, T + 86_400_000);
     const hour = w.prices.candle('XAUUSD', T, T + 3_600_000);
-    expect(day?.open).toBe(w.prices.priceAt('XAUUSD', T).bid);
-    expect(day?.close).toBe(w.prices.priceAt('XAUUSD', T + 86_399_999).bid);
+    // The walk itself: priceAt stands still while the market is closed (T is a Saturday).
+    const walkAt = (t: number) => w.prices.tickAt(symbol, w.prices.indexAt(t)).bid;
+    expect(day?.open).toBe(walkAt(T));
+    expect(day?.close).toBe(walkAt(T + 86_399_999));
     expect(day!.high).toBeGreaterThanOrEqual(Math.max(day!.open, day!.close, hour!.open));
     expect(day!.low).toBeLessThanOrEqual(Math.min(day!.open, day!.close, hour!.open));
     expect(day!.high).toBeGreaterThan(day!.low);
+  });
+
+  it("stands still outside a symbol's sessions and moves again when the next one starts", async () => {
+    const w = await World.create(settings);
+    const eur = w.symbols.require('EURUSD');
+    const btc = w.symbols.require('BTCUSD');
+    // Friday 2026-12-25 17:00 in New York is 22:00 UTC: forex closes until Sunday 17:00 (22:00 UTC).
+    const close = Date.UTC(2026, 11, 25, 22, 0, 0);
+    const reopen = Date.UTC(2026, 11, 27, 22, 0, 0);
+    expect(w.prices.isOpen(eur, close - 1)).toBe(true);
+    expect([close, T, reopen - 1].map((t) => w.prices.isOpen(eur, t))).toEqual([false, false, false]);
+    const frozen = w.prices.priceAt('EURUSD', close - 1);
+    expect(w.prices.priceAt('EURUSD', T)).toEqual(frozen);
+    expect(w.prices.priceAt('EURUSD', reopen - 1)).toEqual(frozen);
+    expect(w.prices.isOpen(eur, reopen)).toBe(true);
+    expect(w.prices.priceAt('EURUSD', reopen + 5_000).index).toBe(w.prices.indexAt(reopen + 5_000));
+    // Crypto trades all week.
+    expect(w.prices.priceAt('BTCUSD', T).index).toBe(w.prices.indexAt(T));
+    expect(w.prices.isOpen(btc, T)).toBe(true);
+    // A session that ends across a daylight-saving change: Sydney's shares close at 16:00 local time.
+    const share = w.symbols.all().find((s) => s.name.endsWith('.AU'))!;
+    // Friday 2026-04-03 16:00 in Sydney (summer time, UTC+11) is 05:00 UTC; Sunday the clocks go back.
+    const auClose = Date.UTC(2026, 3, 3, 5, 0, 0);
+    const sunday = Date.UTC(2026, 3, 5, 12, 0, 0);
+    expect(w.prices.priceAt(share.id, sunday)).toEqual(w.prices.priceAt(share.id, auClose - 1));
   });
 
   it('the universe holds 300+ symbols over every category with unique names and ids', async () => {

@@ -91,7 +91,7 @@ export {
   liveApplicationOfferedProvider,
   loadWithRetries,
 } from './back-office/application-providers';
-export { CmpService, cmpServiceProvider, type UploadFile } from './back-office/cmp-service';
+export { bodyText, CmpService, cmpServiceProvider, type UploadFile } from './back-office/cmp-service';
 // Account opening and profile forms.
 
 // Countries, dial codes and phone numbers.

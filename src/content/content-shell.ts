@@ -29,6 +29,9 @@ export interface ContentShell {
   readonly brokerWebUrl: string;
   /** Pops the page the view is on. */
   back(): void;
+  /** The login page, for a guest's booking. */
+  openLogin(): void;
+  openWebinarList(initialLanguage: string): void;
 }
 
 const nothing = () => {};
@@ -51,6 +54,8 @@ export const noContentShell: ContentShell = {
   newsImageBaseUrl: '',
   brokerWebUrl: 'https://example.invalid/',
   back: nothing,
+  openLogin: nothing,
+  openWebinarList: nothing,
 };
 
 export const ContentShellContext = createContext<ContentShell>(noContentShell);

@@ -5,6 +5,7 @@ import {
   PositionCloseType,
   positionClosedStreamProvider,
   type ReqResponse,
+  tradingRefusalText,
   tradingWsReqResponseErrorStreamProvider,
 } from '../trading-socket';
 import { globalToastProvider, translationServiceProvider } from '../ui-kit';
@@ -46,7 +47,7 @@ export function closeRefusedNotice(response: ReqResponse, texts: FillTexts): Fil
   return {
     kind: 'error',
     title: texts.translate('position_filled_failed'),
-    message: texts.translateTradingError(String(response.errorCode)),
+    message: tradingRefusalText(texts, response.errorCode, response.errorMessage),
   };
 }
 

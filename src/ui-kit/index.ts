@@ -71,6 +71,7 @@ export * from './views/display/password-requirement-row';
 export * from './views/display/provider-select-builder';
 export * from './views/display/tag-chip';
 export * from './views/icons/app-icon';
+export * from './views/icons/control-glyphs';
 export * from './views/icons/frame-glyphs';
 export * from './views/icons/glyphs';
 export * from './views/images/app-image';

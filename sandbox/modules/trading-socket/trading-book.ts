@@ -32,6 +32,7 @@ import type {
   Position,
   Side,
 } from '../../world/trading';
+import { AccountMargin, type MarginExposure } from './account-margin';
 import { TRADING_ERROR_CODES } from './trading-error-codes';
 
 /** A refused request: the platform's error code and text. */
@@ -54,6 +55,7 @@ export const REFUSAL = {
   notFound: (what: string, id: bigint) =>
     new TradingRefusal(TRADING_ERROR_CODES.notFound, `${what} ${id} not found`),
   unsupported: (t: string) => new TradingRefusal(TRADING_ERROR_CODES.unsupported, `Unsupported request ${t}`),
+  notEnoughMoney: () => new TradingRefusal(TRADING_ERROR_CODES.notEnoughMoney, 'Not enough money'),
 } as const;
 
 export function timestampOf(ms: number): Timestamp {
@@ -160,6 +162,10 @@ function priceText(value: number, digits: number): string {
   return new Decimal(value).toDecimalPlaces(digits, Decimal.ROUND_HALF_UP).toFixed(digits);
 }
 
+function exposureOf(p: Position): MarginExposure {
+  return { symbolId: p.symbolId, side: p.side, volume: p.volume, price: p.openPrice };
+}
+
 export interface Fill {
   readonly order: Order;
   readonly position: Position;
@@ -218,23 +224,40 @@ export class TradingBook {
     });
   }
 
+  private accountMargin(): AccountMargin {
+    return new AccountMargin(this.world, this.book.balance.currency);
+  }
+
+  /** Profit in the account currency. */
   private profitOf(position: Position): Decimal {
     const symbol = this.world.symbols.require(position.symbolId);
     const tick = this.quote(position.symbolId);
     const close = position.side === 'buy' ? tick.bid : tick.ask;
     const diff = new Decimal(close).minus(position.openPrice);
     const signed = position.side === 'buy' ? diff : diff.negated();
-    return signed.times(position.volume).times(symbol.contractSize).toDecimalPlaces(2);
+    return signed
+      .times(position.volume)
+      .times(symbol.contractSize)
+      .times(this.accountMargin().rate(symbol.quoteCurrency, this.book.balance.currency))
+      .toDecimalPlaces(2);
+  }
+
+  private exposures(): MarginExposure[] {
+    return [...this.book.positions.values()].map(exposureOf);
   }
 
   private marginOf(position: Position): Decimal {
-    const symbol = this.world.symbols.require(position.symbolId);
-    const leverage = this.world.accounts.accounts.get(this.accountId)?.leverage ?? 100;
-    return new Decimal(position.openPrice)
-      .times(position.volume)
-      .times(symbol.contractSize)
-      .dividedBy(leverage)
-      .toDecimalPlaces(2);
+    return this.accountMargin().total([exposureOf(position)]);
+  }
+
+  /** Refuses a market order whose added margin is more than the free margin, as the platform does. */
+  private checkMargin(symbolId: number, side: Side, volume: number): void {
+    const tick = this.quote(symbolId);
+    const order = { symbolId, side, volume, price: side === 'buy' ? tick.ask : tick.bid };
+    const margin = this.accountMargin();
+    const before = this.exposures();
+    const added = margin.total([...before, order]).minus(margin.total(before));
+    if (added.gt(0) && added.gt(this.balance().freeMargin)) throw REFUSAL.notEnoughMoney();
   }
 
   protoPosition(position: Position): ProtoPosition {
@@ -289,11 +312,8 @@ export class TradingBook {
   balance(): BalanceUpdated {
     const b = this.book.balance;
     let profit = new Decimal(0);
-    let margin = new Decimal(0);
-    for (const p of this.book.positions.values()) {
-      profit = profit.plus(this.profitOf(p));
-      margin = margin.plus(this.marginOf(p));
-    }
+    for (const p of this.book.positions.values()) profit = profit.plus(this.profitOf(p));
+    const margin = this.accountMargin().total(this.exposures());
     const equity = new Decimal(b.balance).plus(b.credit).plus(profit);
     const sumOf = (kind: 'deposit' | 'withdrawal') =>
       b.operations
@@ -365,6 +385,7 @@ export class TradingBook {
     if (!(request.volume > 0) || !Number.isFinite(request.volume)) throw REFUSAL.invalidVolume();
     if (kind.type !== 'market' && !(request.price > 0)) throw REFUSAL.invalidPrice();
     if (!this.canOpen()) throw REFUSAL.tradeDisabled();
+    if (kind.type === 'market') this.checkMargin(symbol.id, kind.side, request.volume);
     const now = this.now();
     const order: Order = {
       id: this.world.trading.nextId(this.accountId, 'order'),

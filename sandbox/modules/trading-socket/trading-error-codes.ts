@@ -12,6 +12,7 @@ export const TRADING_ERROR_CODES = {
   refused: 10009,
   loginRefused: 10010,
   tokenRefused: 10011,
+  notEnoughMoney: 10012,
 } as const;
 
 export type TradingErrorName = keyof typeof TRADING_ERROR_CODES;

@@ -26,6 +26,7 @@ import { TRADING_ERROR_CODES } from './trading-error-codes';
 import { controlsOf, type TradingSocketControls } from './trading-socket-controls';
 
 const NO_ACCOUNT = 2n ** 64n - 1n;
+const BALANCE_INTERVAL_MS = 1000;
 const LOGIN_REFUSED = TRADING_ERROR_CODES.loginRefused;
 const TOKEN_REFUSED = TRADING_ERROR_CODES.tokenRefused;
 const INTERNAL_ERROR = TRADING_ERROR_CODES.internalError;
@@ -37,6 +38,8 @@ type LiveInit = NonNullable<MessageInitShape<typeof LiveUpdateSchema>['data']>;
 class TradingConnection {
   account: TradingBook | null = null;
   readonly exRates = new Set<string>();
+  /** Sandbox time of the last balance sent because prices moved. */
+  private balanceSentAt = Number.NEGATIVE_INFINITY;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -181,7 +184,9 @@ class TradingConnection {
           value: { historyOrders: this.book().history(Number(r.value.from), Number(r.value.to)) },
         });
       case 'exrateSubRequest': {
-        if (!this.world.symbols.get(r.value.symbolName)) throw REFUSAL.unknownSymbol(r.value.symbolName);
+        // The server quotes any pair it can derive from its symbols: direct, reversed or crossed.
+        if (this.world.prices.rateAt(r.value.symbolName, this.world.clock.now()) === null)
+          throw REFUSAL.unknownSymbol(r.value.symbolName);
         this.exRates.add(r.value.symbolName);
         return out.answer({ case: 'exrateSubResponse', value: {} });
       }
@@ -276,8 +281,9 @@ class TradingConnection {
     if (!this.conn.isOpen) return;
     const now = this.world.clock.now();
     for (const name of this.exRates) {
-      const tick = this.world.prices.priceAt(name, now);
-      this.live({ case: 'exrateUpdated', value: { symbolName: name, bid: tick.bid, ask: tick.ask } });
+      const rate = this.world.prices.rateAt(name, now);
+      if (rate)
+        this.live({ case: 'exrateUpdated', value: { symbolName: name, bid: rate.bid, ask: rate.ask } });
     }
     const b = this.account;
     if (b === null) return;
@@ -288,11 +294,18 @@ class TradingConnection {
       this.live({ case: 'orderFilled', value: { order, position } });
       this.live({ case: 'positionCreated', value: { position } });
     }
-    if (fills.length > 0) this.live({ case: 'balanceUdpated', value: b.balance() });
-    // The platform pushes each open position's profit as prices move.
+    // The platform pushes each open position's profit as prices move, and the account's balance with
+    // its equity and floating profit at most once a second.
     const figures = b.accounting();
     if (figures.length > 0) {
       this.live({ case: 'positionAccountingUpdated', value: { positionPandlUpdated: figures } });
+    }
+    if (
+      fills.length > 0 ||
+      (figures.length > 0 && !(Math.abs(now - this.balanceSentAt) < BALANCE_INTERVAL_MS))
+    ) {
+      this.balanceSentAt = now;
+      this.live({ case: 'balanceUdpated', value: b.balance() });
     }
   }
 

@@ -9,6 +9,7 @@ import {
   PositionModifyRequestSchema,
 } from '../../../src/gen/kavra/trading/v1/requests_pb';
 import { nodeWebSocketFactory } from '../../../src/platform/node/ws-socket';
+import { exchangeRateSymbolsFor } from '../../../src/trading';
 import {
   buildKavraRequest,
   createBalanceRequest,
@@ -142,6 +143,109 @@ describe('the sandbox trading socket', () => {
     await t.send({ exrateSubRequest: create(ExRateSubscribeRequestSchema, { symbolName: 'USDJPY' }) });
     world().clock.advance(world().prices.tickMs);
     await vi.waitFor(() => expect(t.updates.map((u) => u.data.case)).toContain('exrateUpdated'));
+    t.client.dispose();
+  });
+
+  it('quotes pairs it can derive from its symbols: reversed and crossed through USD', async () => {
+    const now = Date.UTC(2026, 0, 6, 10);
+    world().clock.set(now);
+    const p = world().prices;
+    const btc = p.priceAt('BTCUSD', now);
+    expect(p.rateAt('USDBTC', now)).toEqual({ bid: 1 / btc.ask, ask: 1 / btc.bid });
+    const jpy = p.rateAt('JPYUSD', now)!;
+    const eur = p.priceAt('EURUSD', now);
+    const ltc = p.priceAt('LTCUSD', now);
+    const cross = p.rateAt('EURLTC', now)!;
+    expect(cross.bid).toBeCloseTo(eur.bid / ltc.ask, 12);
+    expect(cross.ask).toBeCloseTo(eur.ask / ltc.bid, 12);
+    expect(jpy.bid).toBeLessThan(jpy.ask);
+    expect(p.rateAt('USDUSD', now)).toEqual({ bid: 1, ask: 1 });
+    expect(p.rateAt('USDXYZ', now)).toBeNull();
+    // Every rate an order ticket asks for, for every symbol and account currency, is quoted.
+    const currencies = new Set([...world().accounts.accounts.values()].map((a) => a.currency));
+    const unquoted = world()
+      .symbols.all()
+      .flatMap((s) =>
+        [...currencies].flatMap((c) =>
+          exchangeRateSymbolsFor(
+            {
+              name: s.name,
+              baseCurrency: s.baseCurrency,
+              marginCurrency: s.marginCurrency,
+              profitCurrency: s.quoteCurrency,
+            },
+            c,
+          ),
+        ),
+      )
+      .filter((name) => p.rateAt(name, now) === null);
+    expect(unquoted).toEqual([]);
+    const t = await loggedIn();
+    await t.send({ exrateSubRequest: create(ExRateSubscribeRequestSchema, { symbolName: 'USDBTC' }) });
+    await expect(
+      t.send({ exrateSubRequest: create(ExRateSubscribeRequestSchema, { symbolName: 'USDXYZ' }) }),
+    ).rejects.toBeInstanceOf(TradingWsException);
+    world().clock.advance(p.tickMs);
+    await vi.waitFor(() =>
+      expect(
+        t.updates.flatMap((u) => (u.data.case === 'exrateUpdated' ? [u.data.value.symbolName] : [])),
+      ).toContain('USDBTC'),
+    );
+    t.client.dispose();
+  });
+
+  it('refuses a market order that needs more than the free margin; the margin follows the tiers', async () => {
+    world().clock.set(Date.UTC(2026, 0, 6, 10));
+    const t = await loggedIn();
+    const place = (volume: number) =>
+      t.send({
+        orderPlaceRequest: newOrderPlaceRequest(
+          'BTCUSD',
+          OrderType.BUY_MARKET,
+          volume,
+          ExpTimeType.GTC,
+          timestampFromSeconds(1n),
+        ),
+      });
+    const refusal = await place(1000).catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(TradingWsException);
+    expect((refusal as TradingWsException).code).toBe(10012);
+    const book = world().trading.book(sb.account.id);
+    expect(book.positions.size).toBe(0);
+    await place(1);
+    const balance = await t.send({ balanceRequest: createBalanceRequest() });
+    const b = balance.response.case === 'balanceResponse' ? balance.response.value.balanceUpdate : null;
+    const open = Number([...book.positions.values()][0].openPrice);
+    // BTCUSD's first tier charges 2 %.
+    expect(b?.margin).toBeCloseTo(open * 0.02, 1);
+    expect(b?.freeMargin).toBeCloseTo((b?.equity ?? 0) - (b?.margin ?? 0), 2);
+    t.client.dispose();
+  });
+
+  it('sends the balance as prices move, at most once a second, only while positions are open', async () => {
+    world().clock.set(Date.UTC(2026, 0, 6, 10));
+    world().prices.setTickMs(250);
+    const t = await loggedIn();
+    const balances = () => t.updates.filter((u) => u.data.case === 'balanceUdpated').length;
+    for (let i = 0; i < 8; i++) world().clock.advance(250);
+    await t.send({ balanceRequest: createBalanceRequest() });
+    expect(balances()).toBe(0);
+    await t.send({
+      orderPlaceRequest: newOrderPlaceRequest(
+        'BTCUSD',
+        OrderType.BUY_MARKET,
+        1,
+        ExpTimeType.GTC,
+        timestampFromSeconds(1n),
+      ),
+    });
+    await vi.waitFor(() => expect(balances()).toBe(1));
+    for (let i = 0; i < 8; i++) world().clock.advance(250);
+    await t.send({ balanceRequest: createBalanceRequest() });
+    expect(balances()).toBe(3);
+    const last = t.updates.filter((u) => u.data.case === 'balanceUdpated').at(-1)!.data.value;
+    const expected = world().trading.book(sb.account.id);
+    expect(last).toMatchObject({ balance: Number(expected.balance.balance) });
     t.client.dispose();
   });
 

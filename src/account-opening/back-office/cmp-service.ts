@@ -357,6 +357,18 @@ export class CmpService extends SignInCmpService {
     const response = await this.client.get('/api/v1/sanctioned-countries');
     return SanctionedCountriesResponse.fromJson(readObject(response.data));
   }
+
+  /** Books a webinar seat; the answer's body as text (an existing booking is told only there). */
+  async enrollWebinar(webinarId: number): Promise<string> {
+    const response = await this.client.post(`/api/v1/webinars/${segment('webinarId', webinarId)}/enroll`);
+    return bodyText(response.data);
+  }
+}
+
+/** A response body as text: JSON in its encoded form, none as the empty text. */
+export function bodyText(data: unknown): string {
+  if (data === null || data === undefined) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
 export const cmpServiceProvider = restServiceProvider(

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { authRepositoryProvider, TraderRepositoryState, traderRepositoryProvider } from '../../auth';
 import { signedInState } from '../../auth/testing';
 import { ProviderContainer, ProviderScope } from '../../core/providers';
-import { clientProfileServiceProvider } from '../profile/avatar';
+import { clientProfileServiceProvider } from '../profile/client-profile-service';
 import { TraderAvatar } from './trader-avatar';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { traderRepositoryProvider } from '../../auth';
 import { useWatch } from '../../core/providers';
-import { DEFAULT_AVATAR_ASSET, fetchAvatarUrlProvider } from '../profile/avatar';
+import { DEFAULT_AVATAR_ASSET, fetchAvatarUrlProvider } from '../profile/client-profile-provider';
 import styles from './trader-avatar.module.css';
 
 /** A round 64-point avatar of a helmeted figure. */

@@ -274,10 +274,10 @@ describe('bad weather drill, three orders in flight', () => {
       overrides: [quoteDefaultUrlReaderProvider.overrideWithValue(() => `${world.wsUrl()}/quoting`)],
     });
     world.clock.set(h.time.nowMs());
-    const symbol = world.symbols.require('EURUSD');
+    const symbol = world.symbols.require('BTCUSD');
     h.container
       .read(testSpecStoreProvider.notifier)
-      .put(sampleSymbolSpec().copyWith({ id: symbol.id, name: 'EURUSD', precision: 5 }) as SymbolSpec);
+      .put(sampleSymbolSpec().copyWith({ id: symbol.id, name: 'BTCUSD', precision: 2 }) as SymbolSpec);
     const startedAt = h.time.nowMs();
     const ticks: { at: number; bid: number }[] = [];
     h.container.listen(marketdataOhlcProvider(new RoomKey(symbol.id)), (_, next) => {

@@ -14,12 +14,13 @@ import {
   NewsDetailPage,
   openableLink,
   SymbolMoreNewsPage,
+  WebinarListPage,
 } from '../../content';
 import { runDetached } from '../../core/detached';
 import { useRead, useWatch } from '../../core/providers';
 import { ConfigData } from '../../network';
 import { useAppNavigator } from '../navigation/app-navigator-context';
-import { openSymbolInfoUnlessShown } from '../navigation/navigation-helpers';
+import { openSymbolInfoUnlessShown, pushLoginRoute } from '../navigation/navigation-helpers';
 import { useCurrentRouteEntry } from '../router/navigator-view';
 import { RouteObject } from '../router/route';
 import {
@@ -29,6 +30,7 @@ import {
   NewsDetailRouteArgs as NewsArgs,
   type NewsDetailRouteArgs,
   type SymbolMoreNewsRouteArgs,
+  WebinarListRouteArgs,
 } from '../routes/route-args';
 import {
   CategoryMoreNewsRouteDef,
@@ -44,6 +46,7 @@ import {
   makeSymbolMoreNewsRoute,
   NewsDetailRouteDef,
   SymbolMoreNewsRouteDef,
+  WebinarListRouteDef,
 } from '../routes/route-table';
 import { buildSetting, viteBuildEnv } from '../services/firebase/build-env';
 import {
@@ -125,6 +128,12 @@ export function ContentScope({ children }: { children: ReactNode }) {
       supportPhoneNumber: settings.supportPhoneNumber,
       newsImageBaseUrl: newsImageBaseUrl(),
       brokerWebUrl: `https://${officialDomain}/`,
+      openLogin: () => runDetached('Login', pushLoginRoute(navigator)),
+      openWebinarList: (language) =>
+        runDetached(
+          'WebinarListRoute',
+          navigator.push(new RouteObject(WebinarListRouteDef, new WebinarListRouteArgs(language))),
+        ),
       back: () => {
         if (current) runDetached('Back', current.stack.maybePop());
         else runDetached('Back', navigator.back());
@@ -175,6 +184,14 @@ function CmsArticleRoutePage({ args }: PageProps<CmsArticleDetailWebViewRouteArg
   );
 }
 
+function WebinarListRoutePage({ args }: PageProps<WebinarListRouteArgs | null>) {
+  return (
+    <ContentScope>
+      <WebinarListPage initialLanguage={args?.initialLanguage ?? null} />
+    </ContentScope>
+  );
+}
+
 function scoped(Page: () => ReactNode) {
   return function ScopedPage() {
     return (
@@ -194,5 +211,6 @@ export function registerContentPages(registry: PageRegistry): PageRegistry {
     .register(CmsArticleDetailWebViewRouteDef, CmsArticleRoutePage)
     .register(HelpSupportRouteDef, scoped(HelpSupportPage))
     .register(LiveChatRouteDef, scoped(LiveChatPage))
-    .register(DisclaimerRouteDef, scoped(DisclaimerPage));
+    .register(DisclaimerRouteDef, scoped(DisclaimerPage))
+    .register(WebinarListRouteDef, WebinarListRoutePage);
 }

@@ -92,7 +92,9 @@ function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
       <SymbolInfoPage
         symbolId={Number(args.symbolId)}
         chart={(id, precision) => <SymbolChartSlot symbolId={id} digits={precision} />}
-        tradingBar={(spec, _orientation, trailing) => <SymbolTradingBar spec={spec} trailing={trailing} />}
+        tradingBar={(spec, orientation, trailing) => (
+          <SymbolTradingBar spec={spec} orientation={orientation} trailing={trailing} />
+        )}
         news={(spec) => (
           <ContentScope>
             <SymbolNewsSlot spec={spec} />

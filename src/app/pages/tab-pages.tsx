@@ -1,15 +1,12 @@
-// The tab pages of the first screen: the account selector in each bar and a sign-in invitation for
-// guests where an account is needed. The settings tab loads on its own (setting-tab-page.tsx).
+// The tab pages of the first screen: the account selector in each bar over the tab's page, whose
+// sections load after the first screen. The settings tab loads on its own (setting-tab-page.tsx).
 import type { ReactNode } from 'react';
-import { AccountSelector, AuthActionButton, authRepositoryProvider, isSignedIn } from '../../auth';
-import { runDetached } from '../../core/detached';
-import { useWatch } from '../../core/providers';
-import { PageAppBar, useAppExtraColors, useTr } from '../../ui-kit';
-import { useGoToLogin } from '../navigation/navigation-hooks';
+import { AccountSelector } from '../../auth';
+import { PageAppBar, useAppExtraColors } from '../../ui-kit';
 import { HomeRouteDef } from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 import styles from './tab-pages.module.css';
-import { HomeAccountValues } from './views/home-account-values';
+import { HomePage } from './views/home-page';
 
 function TabFrame({ children, testId }: { children?: ReactNode; testId: string }) {
   const extra = useAppExtraColors();
@@ -31,26 +28,10 @@ function TabFrame({ children, testId }: { children?: ReactNode; testId: string }
   );
 }
 
-/** For guests: what this tab needs a signed-in client for, and the way to the login page. */
-function GuestInvitation({ messageKey }: { messageKey: string }) {
-  const tr = useTr();
-  const goToLogin = useGoToLogin();
-  const signedIn = useWatch(authRepositoryProvider.select(isSignedIn));
-  if (signedIn) return null;
-  return (
-    <div className={styles.invitation} data-testid="guest-invitation">
-      <p className={styles.invitationText}>{tr(messageKey)}</p>
-      <AuthActionButton label={tr('login')} goToLogin={() => runDetached('Go to login', goToLogin())} />
-    </div>
-  );
-}
-
 function HomeTabPage() {
-  const signedIn = useWatch(authRepositoryProvider.select(isSignedIn));
   return (
     <TabFrame testId="home-tab">
-      <GuestInvitation messageKey="guest_login_invitation" />
-      <HomeAccountValues signedIn={signedIn} />
+      <HomePage />
     </TabFrame>
   );
 }

@@ -2,7 +2,7 @@
 // own stack mounted, so switching back finds it as it was left (scroll position included).
 import { useState, useSyncExternalStore } from 'react';
 import { useWatch } from '../../core/providers';
-import { colorVar, useTr } from '../../ui-kit';
+import { colorVar, RootTabGlyphs, useTr } from '../../ui-kit';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { usePageRegistry } from '../pages/page-registry';
 import { TAB_ORDER, type TabName } from '../router/app-navigator';
@@ -11,7 +11,7 @@ import styles from './app-root-tab-page.module.css';
 import { isAnyDebugToolEnabledProvider } from './debug-tools-flag';
 import { EndDrawer } from './end-drawer';
 import { hasApkUpdateProvider } from './has-apk-update-provider';
-import { RootTabGlyphs, RootTabIcon } from './root-tab-icon';
+import { RootTabIcon } from './root-tab-icon';
 
 interface RootTabItem {
   readonly tab: TabName;

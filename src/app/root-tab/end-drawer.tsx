@@ -5,10 +5,12 @@ import type { DrawerContentProps } from '../pages/page-registry';
 import styles from './end-drawer.module.css';
 
 const OPEN_DRAG_PX = 24;
+/** Moves up to this far are a tap, which goes to whatever lies under the edge strip. */
+const TAP_SLOP_PX = 10;
 
 export function EndDrawer({ content: Content }: { content: ComponentType<DrawerContentProps> }) {
   const [open, setOpen] = useState(false);
-  const start = useRef<{ x: number; id: number } | null>(null);
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const rtl = useRef(false);
 
   useEffect(() => {
@@ -22,7 +24,7 @@ export function EndDrawer({ content: Content }: { content: ComponentType<DrawerC
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     rtl.current = getComputedStyle(e.currentTarget).direction === 'rtl';
-    start.current = { x: e.clientX, id: e.pointerId };
+    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -36,6 +38,19 @@ export function EndDrawer({ content: Content }: { content: ComponentType<DrawerC
   const onPointerEnd = () => {
     start.current = null;
   };
+  // The strip lies over the page's end (a search button, a row's end): a tap there is the page's.
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    start.current = null;
+    if (s?.id !== e.pointerId) return;
+    if (Math.hypot(e.clientX - s.x, e.clientY - s.y) > TAP_SLOP_PX) return;
+    const strip = e.currentTarget;
+    // The topmost HTML element beneath (a glyph's SVG parts give way to the button holding them).
+    const under = document
+      .elementsFromPoint(e.clientX, e.clientY)
+      .find((el): el is HTMLElement => el !== strip && el instanceof HTMLElement);
+    under?.click();
+  };
 
   return (
     <>
@@ -45,7 +60,7 @@ export function EndDrawer({ content: Content }: { content: ComponentType<DrawerC
           data-testid="end-drawer-edge"
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
+          onPointerUp={onPointerUp}
           onPointerCancel={onPointerEnd}
         />
       )}

@@ -14,6 +14,7 @@ export {
 export {
   balanceRepositoryProvider,
   isTradingSocketFailure,
+  positionClosedStreamProvider,
   positionRepositoryProvider,
   tradingWsServiceProvider,
 } from '../../trading-socket';

@@ -18,6 +18,7 @@ import type { ExchangeRateSource, ExchangeRates } from '../../trading';
 import {
   decimalFromDouble,
   exchangeRateSourceProvider,
+  historyPositionClosedProvider,
   symbolLiveTickProvider,
   tradingAccountAccessProvider,
   tradingAccountCurrencyProvider,
@@ -140,6 +141,14 @@ export function orderTicketOverrides(): Override[] {
     tradingClockProvider.overrideWith((ref) => ref.watch(clockProvider)),
     tradingDisplayMaxLeverageProvider.overrideWith((ref) =>
       Number(ref.watch(tradingDisplayMaxLeverageSelection)),
+    ),
+    // The closed-positions list follows the socket's closes.
+    historyPositionClosedProvider.overrideWith((ref) =>
+      withSocketLayer(
+        ref,
+        (layer) => ref.watch(layer.positionClosedStreamProvider).valueOrNull ?? null,
+        null,
+      ),
     ),
     tradingOpenPositionsProvider.overrideWith((ref) =>
       withSocketLayer(ref, (layer) => ref.watch(layer.positionRepositoryProvider).positions, []),

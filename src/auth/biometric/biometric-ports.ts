@@ -12,6 +12,8 @@ export interface BiometricPreferences {
   /** "hasShownBiometricPrompt", absent read as false. */
   readonly hasShownBiometricPrompt: boolean;
   saveHasShownBiometricPrompt(shown: boolean): Promise<unknown>;
+  /** False or a rejection when the choice was not kept. */
+  saveBiometricEnabled(enabled: boolean): Promise<boolean>;
 }
 
 export const biometricPreferencesProvider = mustBeOverridden<BiometricPreferences>(

@@ -28,6 +28,9 @@ function setup(o: {
       this.writes.push(v);
       this.hasShownBiometricPrompt = v;
     },
+    async saveBiometricEnabled() {
+      return true;
+    },
   };
   const c = new ProviderContainer({
     overrides: [

@@ -7,6 +7,7 @@ import { NoNetworkException, networkTranslateProvider, statusOf } from '../../ne
 import {
   BottomSheetBody,
   globalToastProvider,
+  isolateLtr,
   type OverlayController,
   SkeletonBlock,
   showModalSheet,
@@ -46,7 +47,10 @@ function TraderRow({ trader, marked, onTap }: { trader: Trader; marked: boolean;
         <span className={styles.rowTitle}>
           {`${trader.firstname} ${trader.lastname} (${trader.regulation.toUpperCase()})`}
         </span>
-        <span className={styles.rowSubtitle}>{`${tr(trader.type.toLowerCase())} (${tr('active')})`}</span>
+        {/* The trader id tells apart two traders of one person with the same name, regulation and type. */}
+        <span className={styles.rowSubtitle}>
+          {`${tr(trader.type.toLowerCase())} (${tr('active')}) · ${isolateLtr(String(trader.traderId))}`}
+        </span>
       </span>
       {marked ? (
         <span className={styles.check}>

@@ -8,9 +8,10 @@ import {
   formatCurrencyAmount,
   formatNumber,
   type OverlayController,
-  pnlColorOf,
+  pnlTextColorOf,
   showModalSheet,
   useAppColors,
+  useAppExtraColors,
 } from '../../ui-kit';
 import { tradingAccountRepositoryProvider } from '../accounts/trading-account-repository';
 import type { TradingAccount } from '../models/trading-account';
@@ -75,6 +76,7 @@ export function TradingAccountSettingsSheet({ account }: { account: TradingAccou
   const info = account.additionalInfo;
   const net = info?.netRealisedProfit ?? null;
   const colors = useAppColors();
+  const extra = useAppExtraColors();
   return (
     <BottomSheetBody title={tr('account_setting')} showClose>
       <div className={styles.sheetHeader}>
@@ -96,7 +98,7 @@ export function TradingAccountSettingsSheet({ account }: { account: TradingAccou
         <AccountValueRow
           label={tr('net_profit')}
           value={formatCurrencyAmount(net ?? 0)}
-          color={net === null ? null : pnlColorOf(colors, net)}
+          color={net === null ? null : pnlTextColorOf(colors, extra, net)}
         />
         <AccountValueRow
           label={tr('free_margin')}

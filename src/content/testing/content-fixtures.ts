@@ -59,3 +59,41 @@ export function articlePageJson(
     page: { size: 15, number, totalElements: ids.length, totalPages },
   };
 }
+
+export function webinarJson(patch: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    language: 'en',
+    platform: [{ id: 1, code: 'website' }],
+    title: 'Reading the Fed',
+    subtitle: null,
+    content: '<p>Rates &amp; the dollar</p>',
+    start_time: '2025-03-05 14:00:00',
+    end_time: '2025-03-05 15:00:00',
+    timezone: { utc: 'UTC+8', city: 'Singapore' },
+    presenter: 'Dr. Anna Lee',
+    sort: 1,
+    enrol_count: 3,
+    ...patch,
+  };
+}
+
+export function webinarResponseJson(webinars: Record<string, unknown>[]): Record<string, unknown> {
+  return {
+    status_code: 200,
+    message: 'ok',
+    data: {
+      data: webinars,
+      meta: {
+        pagination: {
+          total: webinars.length,
+          count: webinars.length,
+          per_page: 100,
+          current_page: 1,
+          total_pages: 1,
+          links: {},
+        },
+      },
+    },
+  };
+}

@@ -133,7 +133,7 @@ describe('marketdataOhlcProvider against the sandbox socket', () => {
     sandbox.world.prices.setTickMs(10);
     h = createQuoteHarness();
     await signIn();
-    const names = ['EURUSD', 'GBPUSD', 'USDJPY'];
+    const names = ['BTCUSD', 'ETHUSD', 'LTCUSD']; // trade all week
     const specs = names.map((n) => specOf(n));
     for (const spec of specs) h.container.read(testSpecStoreProvider.notifier).put(spec);
     const subs = specs.map((spec) => watch(new RoomKey(spec.id)));
@@ -159,7 +159,7 @@ describe('marketdataOhlcProvider against the sandbox socket', () => {
     let after = 0;
     h.container.listen(marketdataOhlcProvider(new RoomKey(specs[1].id)), () => after++);
     await h.until(() => after > 0, 'bars after the recovery');
-    expect(subs[1].read().value!.symbol).toBe('GBPUSD');
+    expect(subs[1].read().value!.symbol).toBe('ETHUSD');
   });
 
   it('after an account switch forgets the old rooms and subscribes afresh on the new socket', async () => {

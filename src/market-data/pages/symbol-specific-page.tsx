@@ -62,7 +62,8 @@ export function SymbolSpecificPage({ symbolSpec }: { symbolSpec: SymbolSpec }) {
           </button>
         ))}
       </div>
-      <div className={styles.scroll} role="tabpanel">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel that scrolls takes the focus, so a keyboard can scroll it. */}
+      <div className={styles.scroll} role="tabpanel" tabIndex={0}>
         {tab === 0 ? (
           <OverviewTab spec={spec} />
         ) : tab === 1 ? (

@@ -332,12 +332,13 @@ describe('QuoteWsNotifier against the sandbox socket', () => {
     value.messages.subscribe((m) => {
       if (m.liveUpdate) bars++;
     });
-    value.send(subscribeOhlcClientMessage('EURUSD', 7, h.time.nowMs()));
+    // Crypto trades all week: a bar comes whatever day the test runs.
+    value.send(subscribeOhlcClientMessage('BTCUSD', 7, h.time.nowMs()));
     await h.until(() => bars >= 3, 'three bars');
     const logs = h.container.read(quoteSocketLogRepositoryProvider);
     // One sampling clock: the fake time stood still, so only the first bar is kept.
     expect(logs.priceUpdateLogs.map((e) => (e as { roomName: string }).roomName)).toEqual(
-      entries ? ['EURUSD'] : [],
+      entries ? ['BTCUSD'] : [],
     );
     const token = h.container.read(testSessionProvider)!.accessToken;
     const everything = JSON.stringify(

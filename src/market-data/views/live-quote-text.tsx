@@ -9,9 +9,10 @@ import {
   cssColor,
   formatNumber,
   formatSignedNumber,
-  pnlColorOf,
+  pnlTextColorOf,
   textStyleCss,
   useAppColors,
+  useAppExtraColors,
 } from '../../ui-kit';
 import { marketdataOhlcProvider } from '../ohlc/marketdata-ohlc-provider';
 import { RoomKey } from '../ohlc/room-key';
@@ -101,10 +102,11 @@ function DailyChangeText({ symbolId, style }: { symbolId: number; style?: AppTex
   const key = useMemo(() => new RoomKey(symbolId, 'd1'), [symbolId]);
   const pair = useLiveFigure(key, changePairOf);
   const colors = useAppColors();
+  const extra = useAppExtraColors();
   const textStyle = textStyleCss(style ?? DEFAULT_FIGURE_STYLE);
   if (pair === null) return <span style={textStyle} data-testid="live-quote-text" />;
   const percent = dailyChangePercent(pair[0], pair[1]);
-  const color = pnlColorOf(colors, percent, { precision: 2 });
+  const color = pnlTextColorOf(colors, extra, percent, { precision: 2 });
   return (
     <span style={{ ...textStyle, color: cssColor(color) }} data-testid="live-quote-text">
       {formatSignedNumber(percent, 2, { suffix: '%' })}
@@ -116,12 +118,13 @@ function PriceWithDailyChange({ symbolId, decimals }: { symbolId: number; decima
   const key = useMemo(() => new RoomKey(symbolId, 'd1'), [symbolId]);
   const pair = useLiveFigure(key, changePairOf);
   const colors = useAppColors();
+  const extra = useAppExtraColors();
   if (pair === null) return null;
   const [c, lc] = pair;
   const percent = dailyChangePercent(c, lc);
   const change = new Decimal(c).minus(lc);
   const style = textStyleCss(DEFAULT_FIGURE_STYLE);
-  const color = pnlColorOf(colors, percent, { precision: decimals });
+  const color = pnlTextColorOf(colors, extra, percent, { precision: decimals });
   return (
     <span
       dir="ltr"

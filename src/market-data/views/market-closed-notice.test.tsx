@@ -53,9 +53,13 @@ describe('MarketClosedNotice', () => {
     container.dispose();
   });
 
-  it('shows the warning at once on a weekend', () => {
-    const { container } = renderAt('2026-12-26T12:00:00');
+  it('shows the warning at once on a weekend, and the countdown counts down', async () => {
+    const { time, container } = renderAt('2026-12-26T12:00:00');
     expect(screen.getByRole('status').textContent).toContain('\u206645:00:00\u2069');
+    await act(() => time.advance(1_000));
+    expect(screen.getByRole('status').textContent).toContain('\u206644:59:59\u2069');
+    await act(() => time.advance(61_000));
+    expect(screen.getByRole('status').textContent).toContain('\u206644:58:58\u2069');
     container.dispose();
   });
 });

@@ -10,9 +10,9 @@ export interface MarketClosedNoticeProps {
   readonly marketHours: MarketHours;
 }
 
-/** Rebuilds when the market opens or closes; the countdown is the one at that build. */
+/** Rebuilds with the status: every second while closed, so the countdown counts down. */
 export function MarketClosedNotice({ marketHours }: MarketClosedNoticeProps) {
-  useWatch(marketStatusProvider(marketHours).select((s) => s.isOpen));
+  useWatch(marketStatusProvider(marketHours));
   const tr = useWatch(marketDataTranslateProvider);
   const clock = useRead(marketDataClockProvider);
   const text = marketCloseWarning(tr, marketHours, clock.now());

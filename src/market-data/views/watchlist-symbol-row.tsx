@@ -8,6 +8,7 @@ import type { SymbolSpec } from '../models/symbol-spec';
 import { RoomKey } from '../ohlc/room-key';
 import { dailyChangePercent, shownChangeSign } from './live-quote-text';
 import { useLiveTick } from './use-live-tick';
+import { useMarketTr } from './use-market-tr';
 import styles from './watchlist.module.css';
 
 export const WATCHLIST_ROW_HEIGHT = 64;
@@ -50,6 +51,7 @@ export const WatchlistSymbolRow = memo(function WatchlistSymbolRow({
   onBuy,
   onPointerDown,
 }: WatchlistSymbolRowProps) {
+  const tr = useMarketTr();
   const key = useMemo(() => new RoomKey(spec.id, 'd1'), [spec.id]);
   const tick = useLiveTick(key);
   const decimals = spec.precision;
@@ -64,7 +66,7 @@ export const WatchlistSymbolRow = memo(function WatchlistSymbolRow({
       data-symbol={spec.name}
       onPointerDown={onPointerDown}
     >
-      <button type="button" className={styles.open} onClick={() => onOpen(spec)} aria-label={spec.name}>
+      <button type="button" className={styles.open} onClick={() => onOpen(spec)}>
         <RowLogo url={spec.iconUrl} />
         <span className={styles.nameColumn}>
           <span className={styles.name}>{spec.name}</span>
@@ -75,10 +77,23 @@ export const WatchlistSymbolRow = memo(function WatchlistSymbolRow({
       </button>
       <div className={styles.priceColumn}>
         <PriceColumns>
-          <button type="button" className={styles.sell} data-testid="row-sell" onClick={() => onSell(spec)}>
+          {/* Named with the side and the symbol before the price they show: "Sell BTCUSD 36,476.91". */}
+          <button
+            type="button"
+            className={styles.sell}
+            data-testid="row-sell"
+            aria-label={`${tr('sell')} ${spec.name} ${price(tick?.c)}`}
+            onClick={() => onSell(spec)}
+          >
             {price(tick?.c)}
           </button>
-          <button type="button" className={styles.buy} data-testid="row-buy" onClick={() => onBuy(spec)}>
+          <button
+            type="button"
+            className={styles.buy}
+            data-testid="row-buy"
+            aria-label={`${tr('buy')} ${spec.name} ${price(tick?.a)}`}
+            onClick={() => onBuy(spec)}
+          >
             {price(tick?.a)}
           </button>
         </PriceColumns>

@@ -16,14 +16,20 @@ import { positionRepositoryProvider } from './position-repository';
 import { ignoreConnectionLoss, refreshIfOutcomeUnknown, tradingErrorMessage } from './trading-commands';
 
 const texts = {
-  translate: (key: string) => `<${key}>`,
+  translate: (key: string) => (key === 'trading_error_unknown' ? 'Refused (code %s).' : `<${key}>`),
   translateTradingError: (code: string) => (code === '10005' ? 'Trading disabled' : code),
 };
 
 describe('tradingErrorMessage', () => {
   it.each([
     [new TradingWsException(10005, 'x', 'y'), 'Trading disabled'],
-    [new TradingWsException(1234, 'x', 'y'), '1234'],
+    // A code the table lacks: the generic refusal with the code, and the server's own text.
+    [
+      new TradingWsException(99999, 'x', 'Market is in auction'),
+      'Refused (code 99999). Market is in auction',
+    ],
+    [new TradingWsException(1234, 'x', '  '), 'Refused (code 1234).'],
+    [new TradingWsException(1234, 'x', 'y'.repeat(300)), `Refused (code 1234). ${'y'.repeat(200)}…`],
     [new TradingWsNotSentException('down'), '<trading_request_not_sent>'],
     [new TradingWsOutcomeUnknownException('late'), '<trading_request_outcome_unknown>'],
     [new Error('Position not found'), '<order_cancelled_fail_message>'],

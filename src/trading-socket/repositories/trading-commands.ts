@@ -47,9 +47,28 @@ export function responseMember<C extends ReqResponseCase, Desc extends DescMessa
   return messageOrEmpty(schema, value as MessageShape<Desc> | undefined);
 }
 
+/** The server's own text of a refusal is shown at most this long. */
+const SERVER_TEXT_LIMIT = 200;
+
+/**
+ * The user text of a refusal: the table's text of its code; for a code the table does not know, the
+ * generic refusal naming the code, then the server's own text when it sent one.
+ */
+export function tradingRefusalText(translations: TradingTexts, code: number, serverText: string): string {
+  const key = String(code);
+  const known = translations.translateTradingError(key);
+  if (known !== key) return known;
+  const generic = translations.translate('trading_error_unknown').replace('%s', key);
+  const own = serverText.trim();
+  if (own === '') return generic;
+  return `${generic} ${own.length > SERVER_TEXT_LIMIT ? `${own.slice(0, SERVER_TEXT_LIMIT)}…` : own}`;
+}
+
 /** The user text of a failed trading request; the fallback key's text for anything but the socket's errors. */
 export function tradingErrorMessage(translations: TradingTexts, error: unknown, fallbackKey: string): string {
-  if (error instanceof TradingWsException) return translations.translateTradingError(String(error.code));
+  if (error instanceof TradingWsException) {
+    return tradingRefusalText(translations, error.code, error.responseErrMsg);
+  }
   if (error instanceof TradingWsNotSentException) return translations.translate('trading_request_not_sent');
   if (error instanceof TradingWsOutcomeUnknownException) {
     return translations.translate('trading_request_outcome_unknown');

@@ -1,5 +1,9 @@
+import { create } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notifier, notifierProvider, ProviderContainer } from '../../core/providers';
+import { type PositionClosed, PositionClosedSchema } from '../../gen/kavra/trading/v1/live_events_pb';
 import { InvalidParameterException } from '../../network';
+
 import {
   defaultClosedPositionsFilter,
   defaultHistoryFilter,
@@ -16,6 +20,7 @@ import {
   fetchJournalsProvider,
   fetchOrderHistoryProvider,
 } from './history-notifiers';
+import { historyPositionClosedProvider } from './history-position-closed';
 import { type HistorySandbox, startHistorySandbox } from './testing/history-sandbox-fixture';
 import { velkoTraderHistoryServiceProvider } from './velko-trader-history-service';
 
@@ -28,6 +33,60 @@ beforeEach(() => hs.sandbox.reset());
 
 const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000, interval: 5 });
 const DAY = 86_400_000;
+
+class Closes extends Notifier<PositionClosed | null> {
+  build() {
+    return null;
+  }
+  announce(event: PositionClosed) {
+    this.state = event;
+  }
+}
+const closesProvider = notifierProvider('closesProvider', () => new Closes());
+
+describe('closed positions after a close', () => {
+  it('a position closed while the list is shown joins it, the period moved up to the close', async () => {
+    const c = new ProviderContainer({
+      overrides: [
+        ...(await hs.overrides()),
+        historyPositionClosedProvider.overrideWith((ref) => ref.watch(closesProvider)),
+      ],
+    });
+    const sub = c.listen(fetchClosedPositionsProvider, () => {});
+    await waitFor(() => expect(sub.read().kind).toBe('data'));
+    const before = sub.read().value!.records.length;
+    // A close booked after the list's period ended: two minutes later on both clocks.
+    const world = hs.sandbox.world;
+    world.clock.advance(120_000);
+    await (c.read(tradingClock) as unknown as { advance(ms: number): Promise<void> }).advance(120_000);
+    const accountId = hs.accounts[0]!.id;
+    const book = world.trading.book(accountId);
+    const symbolId = world.symbols.require('BTCUSD').id;
+    const positionId = world.trading.nextId(accountId, 'position');
+    const deal = (entry: 'in' | 'out', time: number) => ({
+      id: world.trading.nextId(accountId, 'deal'),
+      accountId,
+      orderId: positionId,
+      positionId,
+      symbolId,
+      side: 'buy' as const,
+      entry,
+      volume: '1',
+      price: '36000.00',
+      profit: entry === 'out' ? '12.50' : '0.00',
+      commission: '0.00',
+      swap: '0.00',
+      time,
+    });
+    book.deals.push(deal('in', world.clock.now() - 60_000), deal('out', world.clock.now()));
+    c.read(closesProvider.notifier).announce(
+      create(PositionClosedSchema, { positionId: BigInt(positionId) }),
+    );
+    await waitFor(() => expect(sub.read().value!.records.length).toBe(before + 1));
+    expect(sub.read().isLoading).toBe(false);
+    c.dispose();
+  });
+});
 
 describe('first fetch of each tab', () => {
   it('fetches the last week of closed positions for the account on the platform', async () => {

@@ -1,15 +1,17 @@
 // The three history tabs' providers: each fetches for a filter, remembers the last filter that
 // succeeded and fetches again when the current trading account changes.
 import { authRepositoryProvider, tradingAccountRepositoryProvider } from '../../auth';
+import { runDetached } from '../../core/detached';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/providers';
 import type { Temporal } from '../../core/time';
 import type { EnumMember } from '../../core/wire-enum';
 import { InvalidParameterException } from '../../network';
+import { dateRangeFor } from '../portfolio/date-range';
 import {
   defaultClosedPositionsFilter,
   defaultHistoryFilter,
   defaultJournalFilter,
-  type FilterConfig,
+  FilterConfig,
 } from '../portfolio/filter-config';
 import {
   ClosedPositionFilterField,
@@ -18,6 +20,7 @@ import {
   JournalFilterField,
 } from '../portfolio/filter-fields';
 import { tradingClockProvider } from '../ticket-inputs';
+import { historyPositionClosedProvider } from './history-position-closed';
 import type { Journal } from './journal';
 import type { HistoryOrder } from './order-record';
 import type { HistoryPosition } from './position-record';
@@ -63,6 +66,35 @@ export abstract class HistoryNotifier<T, F extends EnumMember> extends AsyncNoti
     this.state = next;
   }
 
+  /**
+   * Fetches the last filter again with a named period moved up to now (a custom period stays), keeping
+   * the list on screen until the answer comes; a failure keeps it too.
+   */
+  async refreshToNow(): Promise<void> {
+    const last = this.lastFilter;
+    if (last === null) return;
+    const config =
+      last.dateRangeFilterField === DateRangeFilterField.custom
+        ? last
+        : new FilterConfig(
+            last.fieldEnum,
+            last.accountActivityType,
+            last.fields,
+            last.dateRangeFilterField,
+            dateRangeFor(last.dateRangeFilterField, this.ref.read(tradingClockProvider).localNow()),
+          );
+    const tag = ++this.fetchTag;
+    let result: T;
+    try {
+      result = await this.fetch(config);
+    } catch {
+      return;
+    }
+    if (tag !== this.fetchTag || !this.ref.mounted) return;
+    this.lastFilter = config;
+    this.state = AsyncValue.data(result);
+  }
+
   protected requireAccessToken(): void {
     if (this.ref.read(authRepositoryProvider).tradingAccountResponse === null)
       throw new InvalidParameterException('No trading account access token, login first', ['accessToken']);
@@ -83,6 +115,14 @@ export abstract class HistoryNotifier<T, F extends EnumMember> extends AsyncNoti
 }
 
 export class ClosedPositionsNotifier extends HistoryNotifier<HistoryPosition, ClosedPositionFilterField> {
+  override async build(): Promise<HistoryPosition> {
+    // A position closed while the list is shown joins it: the period is moved up to the close.
+    this.ref.listen(historyPositionClosedProvider, (_, next) => {
+      if (next !== null) runDetached('closed positions refresh', this.refreshToNow());
+    });
+    return super.build();
+  }
+
   protected defaultFilter(now: Temporal.PlainDateTime) {
     return defaultClosedPositionsFilter(now);
   }

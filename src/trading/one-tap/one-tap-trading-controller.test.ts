@@ -75,7 +75,10 @@ describe('one-tap trading against the sandbox', () => {
     const t = await fixture(true);
     await t.controller.placeMarketOrder(OrderType.BUY_MARKET, 'EURUSD', 0);
     await t.idle();
-    expect(t.toasts.at(-1)).toMatchObject({ title: '<order_status_title_failed>', message: '10004' });
+    expect(t.toasts.at(-1)).toMatchObject({
+      title: '<order_status_title_failed>',
+      message: '<trading_error_unknown> Invalid volume',
+    });
     t.container.dispose();
   });
 

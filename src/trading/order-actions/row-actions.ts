@@ -4,6 +4,7 @@
 import { runDetached } from '../../core/detached';
 import type { SymbolSpec } from '../../market-data';
 import { createPositionCloseRequest, type Order, type Position } from '../../trading-socket';
+import { ControlGlyphs } from '../../ui-kit';
 import type { OneTapTrading } from '../trade-action';
 
 /** Where the entries lead; the shell gives the navigator behind it. Each completes when its page closes. */
@@ -74,7 +75,7 @@ export interface RowActionItem {
   readonly action: () => Promise<void>;
 }
 
-export const RowActionGlyphs = { modify: 59669, remove: 59703 } as const;
+export const RowActionGlyphs = { modify: ControlGlyphs.edit, remove: ControlGlyphs.remove } as const;
 
 export function positionActionItems(actions: RowActionMenuActions, position: Position): RowActionItem[] {
   return [

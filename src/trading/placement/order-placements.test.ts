@@ -58,8 +58,8 @@ describe('an order placement against the sandbox', () => {
   it('a refused order shows the server error translated by its code', async () => {
     const t = await fixture();
     const state = await t.placements.place(t.market(OrderType.BUY_MARKET, 0)).placement.settled;
-    // The default translator gives the code itself when it has no text for it.
-    expect(state).toMatchObject({ kind: 'failed', message: '10004' });
+    // Without a table text for the code: the generic refusal key, then the server's own text.
+    expect(state).toMatchObject({ kind: 'failed', message: '<trading_error_unknown> Invalid volume' });
     t.container.dispose();
   });
 

@@ -27,6 +27,7 @@ import {
   TradingWsNotSentException,
   TradingWsOutcomeUnknownException,
   tradingErrorTranslatorProvider,
+  tradingRefusalText,
   tradingWsLoginStatusProvider,
   tradingWsServiceProvider,
 } from '../../trading-socket';
@@ -224,7 +225,9 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
     } catch (e) {
       if (e instanceof TradingWsException) {
         devLog(`order placed TradingWsException: ${String(e)}`);
-        placement.set(new OrderStatusFailed(this.ref.read(tradingErrorTranslatorProvider)(String(e.code))));
+        const translateTradingError = this.ref.read(tradingErrorTranslatorProvider);
+        const texts = { translate: tr, translateTradingError };
+        placement.set(new OrderStatusFailed(tradingRefusalText(texts, e.code, e.responseErrMsg)));
       } else if (e instanceof TradingWsNotSentException) {
         devLog(`order placed connection failure: ${String(e)}`);
         placement.set(new OrderStatusFailed(tr('trading_request_not_sent')));

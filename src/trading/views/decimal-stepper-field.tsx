@@ -58,6 +58,8 @@ export interface DecimalStepperFieldProps {
   hasError: boolean;
   /** Accessible name of the box (translated by the caller). */
   label: string;
+  /** Id of the element that describes the box (its validation message). */
+  describedBy?: string;
   keyboardType?: KeyboardType;
   inputRef?: Ref<HTMLInputElement>;
   onFocusChange?: (focused: boolean) => void;
@@ -71,6 +73,7 @@ export function DecimalStepperField({
   decimals,
   hasError,
   label,
+  describedBy,
   keyboardType = 'number',
   inputRef,
   onFocusChange,
@@ -138,6 +141,7 @@ export function DecimalStepperField({
         dir="ltr"
         aria-label={label}
         aria-invalid={hasError || undefined}
+        aria-describedby={describedBy}
         value={value.text}
         onChange={onChange}
         onSelect={onSelect}

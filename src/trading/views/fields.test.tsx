@@ -61,14 +61,21 @@ describe('UnitsInput', () => {
     expect(box().value).toBe('3.00');
   });
 
-  it('outlines the box in the error colour and shows the message only while focused', async () => {
+  it('outlines the box in the error colour and keeps the message, its description, focused or not', async () => {
     const controller = new TextEditingController('0.015');
     await renderTicket(<Units controller={controller} message="Next acceptable volume 0.02" />);
     const frame = box().parentElement as HTMLElement;
     expect(frame.style.getPropertyValue('--field-outline')).toBe('var(--app-colors-error)');
-    expect(screen.queryByRole('alert')).toBeNull();
+    const described = () => document.getElementById(box().getAttribute('aria-describedby') ?? '');
+    expect(described()?.textContent).toBe('Next acceptable volume 0.02');
     act(() => box().focus());
-    expect(screen.getByRole('alert').textContent).toBe('Next acceptable volume 0.02');
+    expect(described()?.textContent).toBe('Next acceptable volume 0.02');
+    act(() => box().blur());
+    expect(described()?.textContent).toBe('Next acceptable volume 0.02');
+    cleanup();
+    await renderTicket(<Units controller={controller} message={null} />);
+    expect(box().hasAttribute('aria-describedby')).toBe(false);
+    expect(screen.queryByTestId('field-message')).toBeNull();
     const outside = vi.fn();
     cleanup();
     await renderTicket(

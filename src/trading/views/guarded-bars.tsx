@@ -16,7 +16,8 @@ export type ActionButtonBuilder = (hasWarning: boolean) => ReactNode;
 const barShadow = ['0 -2px 8px rgb(0 0 0 / 0.06)'];
 
 function useRuleInputs(spec: SymbolSpec) {
-  useWatch(marketStatusProvider(spec.marketHours).select((s) => s.isOpen));
+  // The whole status: it changes every second while the market is closed, so the countdown moves.
+  useWatch(marketStatusProvider(spec.marketHours));
   const access = useWatch(tradingAccountAccessProvider);
   const clock = useRead(tradingClockProvider);
   return { tr: useTradingTr(), access, now: clock.now() };

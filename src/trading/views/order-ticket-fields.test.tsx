@@ -43,7 +43,7 @@ describe('ticket wiring', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'units' }), { target: { value: '150' } });
     expect(container.read(orderControllerProvider(spec)).units.toFixed()).toBe('150');
     const input = screen.getByRole('textbox', { name: 'units' });
-    act(() => input.focus());
-    expect(screen.getByRole('alert').textContent).toBe('volume_error');
+    expect(screen.getByTestId('field-message').textContent).toBe('volume_error');
+    expect(input.getAttribute('aria-describedby')).toBe(screen.getByTestId('field-message').id);
   });
 });

@@ -31,6 +31,17 @@ export function useOrderTicketWiring(
   return state;
 }
 
+/** The volume grid of a symbol as the units boxes step along it. */
+export function volumeGridOf(spec: SymbolSpec) {
+  const tc = spec.tradingConditions;
+  return {
+    gridStep: tc.volumeIncrement,
+    minValue: tc.minVolume,
+    maxValue: tc.maxVolume,
+    fractionDigits: tc.volumeIncrement.isFinite() ? tc.volumeIncrement.decimalPlaces() : 0,
+  };
+}
+
 /** The ticket's units box: the symbol's volume grid, its message, every change to the controller. */
 export function TicketUnitsInput({
   spec,
@@ -42,15 +53,11 @@ export function TicketUnitsInput({
   const tr = useTradingTr();
   const container = useContainer();
   const result = useWatch(orderControllerProvider(spec).select((s) => s.unitsValidationResult));
-  const tc = spec.tradingConditions;
   return (
     <UnitsInput
       label={tr('units')}
       controller={controller}
-      gridStep={tc.volumeIncrement}
-      minValue={tc.minVolume}
-      maxValue={tc.maxVolume}
-      fractionDigits={tc.volumeIncrement.isFinite() ? tc.volumeIncrement.decimalPlaces() : 0}
+      {...volumeGridOf(spec)}
       onChanged={(text) =>
         container.read(orderControllerProvider(spec).notifier).changeUnits(decimalFromText(text))
       }

@@ -1,8 +1,9 @@
-// The labelled number box of every order form: minus and plus step along a grid, the message shows in
-// a bubble while the box has the focus.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+// The labelled number box of every order form: minus and plus step along a grid. The validation message
+// stays under the box, in the error bubble's colours, as long as the value is invalid: in the flow of
+// the form, so it covers no other row, and named by the box as its description.
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import type { Decimal } from '../../core/decimal';
-import { AnchoredBubble, type TextEditingController, textValue } from '../../ui-kit';
+import { type TextEditingController, textValue } from '../../ui-kit';
 import { stepValue } from '../number-stepper';
 import { DecimalStepperField } from './decimal-stepper-field';
 import styles from './number-box.module.css';
@@ -36,8 +37,8 @@ export function UnitsInput(props: UnitsInputProps) {
     onTapOutside,
     message,
   } = props;
-  const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  const messageId = useId();
   const changed = useRef(onChanged);
   changed.current = onChanged;
 
@@ -50,10 +51,7 @@ export function UnitsInput(props: UnitsInputProps) {
 
   const hasMessage = message !== null && message !== '';
   return (
-    <AnchoredBubble
-      visible={hasMessage && focused}
-      bubbleBuilder={() => <span className={styles.bubbleText}>{message}</span>}
-    >
+    <div className={styles.unitsField}>
       <div className={styles.unitsInput} data-testid="units-input">
         <span className={styles.unitsLabel}>
           <FieldLabel label={label} trailing={suffix} />
@@ -64,14 +62,19 @@ export function UnitsInput(props: UnitsInputProps) {
             decimals={fractionDigits}
             hasError={hasMessage}
             label={label}
+            describedBy={hasMessage ? messageId : undefined}
             inputRef={input}
-            onFocusChange={setFocused}
             onTapOutside={onTapOutside}
             onDecrement={() => step(false)}
             onIncrement={() => step(true)}
           />
         </span>
       </div>
-    </AnchoredBubble>
+      {hasMessage ? (
+        <p id={messageId} className={styles.fieldMessage} aria-live="polite" data-testid="field-message">
+          {message}
+        </p>
+      ) : null}
+    </div>
   );
 }

@@ -26,3 +26,17 @@ export function pnlColorOf(colors: AppColors, value: Decimal | number, options: 
   if (sign < 0) return options.negativeColor ?? colors.negative;
   return options.zeroColor ?? colors.textPrimary;
 }
+
+/** The colour of a gain or loss written as text: the text tokens that reach AA in both themes. */
+export function pnlTextColorOf(
+  colors: AppColors,
+  extra: { readonly gainText: Color; readonly lossText: Color },
+  value: Decimal | number,
+  options: Omit<PnlColorOptions, 'positiveColor' | 'negativeColor'> = {},
+): Color {
+  return pnlColorOf(colors, value, {
+    ...options,
+    positiveColor: extra.gainText,
+    negativeColor: extra.lossText,
+  });
+}

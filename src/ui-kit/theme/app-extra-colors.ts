@@ -39,6 +39,8 @@ export const appExtraColorTokens = [
   'neutral9',
   'neutral10',
   'neutral11',
+  'gainText',
+  'lossText',
 ] as const;
 
 export type AppExtraColorToken = (typeof appExtraColorTokens)[number];
@@ -114,6 +116,10 @@ const pairs: Record<AppExtraColorToken, readonly [number, number]> = {
   neutral9: [0xfff8f8f8, 0xfff8f8f8],
   neutral10: [0xfffbfbfb, 0xff191919],
   neutral11: [0xffffffff, 0xff171717],
+  // Gains and losses written as text: the positive and negative tokens fall below AA on the light
+  // surfaces and tints (2.6 and 4.3 to 1), and the red on the dark ones; these reach it on both.
+  gainText: [0xff007a29, 0xff00ba34],
+  lossText: [0xffc62828, 0xffff4741],
 };
 
 function build(side: 0 | 1): AppExtraColors {

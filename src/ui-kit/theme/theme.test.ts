@@ -13,7 +13,7 @@ afterEach(() => setFontFallbackSource(null));
 describe('token sets', () => {
   it('have every token, the same brand colours in both themes and the dark extra colours', () => {
     expect(appColorTokens).toHaveLength(44);
-    expect(appExtraColorTokens).toHaveLength(37);
+    expect(appExtraColorTokens).toHaveLength(39);
     expect(appTextStyleTokens).toHaveLength(24);
     const dark = buildAppTheme('dark', 'en-US');
     expect(dark.colors.equals(lightAppColors)).toBe(true);
@@ -105,6 +105,6 @@ describe('CSS variables', () => {
     expect(vars['--app-extra-colors-page-background']).toBe('#121212');
     expect(vars['--app-text-styles-semi-bold16']).toBe('600 16px "NotoSans", sans-serif');
     expect(vars['--app-text-styles-semi-bold16-wght']).toBe('"wght" 600');
-    expect(Object.keys(vars)).toHaveLength(44 + 37 + 24 * 2);
+    expect(Object.keys(vars)).toHaveLength(44 + 39 + 24 * 2);
   });
 });

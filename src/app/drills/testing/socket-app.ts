@@ -28,8 +28,9 @@ import { turns } from './drill-run';
 export async function socketApp(sb: TradingSandbox, extra: Override[] = []) {
   const world = sb.sandbox.world;
   world.clock.set(Date.now());
-  const symbol = world.symbols.require('EURUSD');
-  const spec = sampleSymbolSpec().copyWith({ id: symbol.id, name: 'EURUSD', precision: 5 }) as SymbolSpec;
+  // Crypto trades all week, so the drills find a live market whatever day they run.
+  const symbol = world.symbols.require('BTCUSD');
+  const spec = sampleSymbolSpec().copyWith({ id: symbol.id, name: 'BTCUSD', precision: 2 }) as SymbolSpec;
   const t = repositoryFixture(sb, [
     quoteTradingAccountProvider.overrideWith((ref) => ref.watch(tradingWsAccountTokenProvider)),
     quoteWebSocketFactoryProvider.overrideWithValue(nodeWebSocketFactory),
@@ -78,10 +79,10 @@ export async function socketApp(sb: TradingSandbox, extra: Override[] = []) {
     const placedAt = timestampFromSeconds(BigInt(Math.floor(world.clock.now() / 1000)));
     if (kind !== 'limit') {
       const type = kind === 'sell' ? OrderType.SELL_MARKET : OrderType.BUY_MARKET;
-      return newOrderPlaceRequest('EURUSD', type, volume, ExpTimeType.GTC, placedAt);
+      return newOrderPlaceRequest('BTCUSD', type, volume, ExpTimeType.GTC, placedAt);
     }
-    const bid = world.prices.priceAt('EURUSD', world.clock.now()).bid;
-    return newOrderPlaceRequest('EURUSD', OrderType.BUY_LIMIT, volume, ExpTimeType.GTC, placedAt, {
+    const bid = world.prices.priceAt('BTCUSD', world.clock.now()).bid;
+    return newOrderPlaceRequest('BTCUSD', OrderType.BUY_LIMIT, volume, ExpTimeType.GTC, placedAt, {
       price: Math.round(bid * 50000) / 100000,
     });
   };

@@ -58,7 +58,13 @@ export interface AppTestSetup {
 }
 
 export async function appTestContainer(
-  options: { flavor?: AppFlavor; language?: string; overrides?: Override[] } = {},
+  options: {
+    flavor?: AppFlavor;
+    language?: string;
+    overrides?: Override[];
+    /** A real font service in place of the stand-in. */
+    fontService?: DynamicFontService;
+  } = {},
 ): Promise<AppTestSetup> {
   const ports = createFakePlatformPorts();
   const prefs = new PreferencesService(await KeyValueStore.open(ports.preferences));
@@ -80,7 +86,9 @@ export async function appTestContainer(
       sharedPreferencesServiceProvider.overrideWithValue(prefs),
       translationServiceProvider.overrideWithValue(translations),
       ...shellOverrides(),
-      dynamicFontServiceProvider.overrideWithValue(fonts as unknown as DynamicFontService),
+      dynamicFontServiceProvider.overrideWithValue(
+        options.fontService ?? (fonts as unknown as DynamicFontService),
+      ),
       ...(options.flavor ? [appFlavorProvider.overrideWithValue(options.flavor)] : []),
       ...(options.overrides ?? []),
     ],

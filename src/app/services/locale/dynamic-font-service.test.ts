@@ -1,39 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../../core/log';
 import { AppLocale, ltrIsolate } from '../../../ui-kit';
-import { DynamicFontService, type FontFileStore } from './dynamic-font-service';
+import { DynamicFontService } from './dynamic-font-service';
 import type { FontHosts } from './font-spec';
+import { MemoryFiles, TEST_FONT } from './testing/memory-font-files';
 
 async function sha256(bytes: Uint8Array): Promise<string> {
   const d = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes.slice().buffer));
   return [...d].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const FONT = new Uint8Array([0, 1, 0, 0, 0, 10, 0, 128, 0, 3, 0, 32, 1, 2, 3]);
 const hosts = { primary: 'https://primary.test', mirror: 'https://mirror.test' };
-
-class MemoryFiles implements FontFileStore {
-  readonly files = new Map<string, Uint8Array>();
-  async exists(p: string) {
-    return this.files.has(p);
-  }
-  async read(p: string) {
-    const f = this.files.get(p);
-    if (!f) throw new Error(`no file ${p}`);
-    return f;
-  }
-  async write(p: string, b: Uint8Array) {
-    this.files.set(p, b);
-  }
-  async rename(a: string, b: string) {
-    this.files.set(b, await this.read(a));
-    this.files.delete(a);
-  }
-  async delete(p: string) {
-    this.files.delete(p);
-  }
-  async ensureDir() {}
-}
 
 function setup(
   responses: Record<string, { status: number; body?: Uint8Array } | Error>,
@@ -93,7 +70,7 @@ describe('DynamicFontService', () => {
   });
 
   it('shares one download between two quick requests and then lists the family', async () => {
-    const t = setup({ 'https://primary.test': { status: 200, body: FONT } });
+    const t = setup({ 'https://primary.test': { status: 200, body: TEST_FONT } });
     restore = t.restore;
     const first = t.service.loadFontForLocale(new AppLocale('ar'));
     const second = t.service.loadFontForLocale(new AppLocale('ar'));
@@ -136,7 +113,7 @@ describe('DynamicFontService', () => {
   });
 
   it('deletes a cached file that fails to register and downloads it again', async () => {
-    const t = setup({ 'https://primary.test': { status: 200, body: FONT } });
+    const t = setup({ 'https://primary.test': { status: 200, body: TEST_FONT } });
     restore = t.restore;
     t.files.files.set(
       'fonts/NotoSansArabic-VF.ttf',
@@ -146,18 +123,22 @@ describe('DynamicFontService', () => {
     await t.service.loadFontForLocale(new AppLocale('ar'));
     expect(t.reports).toEqual(['DynamicFontService: font load from cache failed']);
     expect(t.registered).toEqual(['NotoSansArabic']);
-    expect(t.files.files.get('fonts/NotoSansArabic-VF.ttf')).toEqual(FONT);
+    expect(t.files.files.get('fonts/NotoSansArabic-VF.ttf')).toEqual(TEST_FONT);
   });
 
   it.each([
-    ['the pinned size and digest', async () => ({ size: FONT.length, sha256: await sha256(FONT) }), true],
-    ['another size', async () => ({ size: FONT.length + 1 }), false],
+    [
+      'the pinned size and digest',
+      async () => ({ size: TEST_FONT.length, sha256: await sha256(TEST_FONT) }),
+      true,
+    ],
+    ['another size', async () => ({ size: TEST_FONT.length + 1 }), false],
     ['another digest', async () => ({ sha256: await sha256(new Uint8Array([1])) }), false],
   ])('a download with %s is registered: %s', async (_label, check, registered) => {
     const t = setup(
       {
-        'https://primary.test': { status: 200, body: FONT },
-        'https://mirror.test': { status: 200, body: FONT },
+        'https://primary.test': { status: 200, body: TEST_FONT },
+        'https://mirror.test': { status: 200, body: TEST_FONT },
       },
       false,
       { NotoSansArabic: await check() },
@@ -171,7 +152,7 @@ describe('DynamicFontService', () => {
   });
 
   it('a download that finds a broken cached file replaces it instead of waiting on itself', async () => {
-    const t = setup({ 'https://primary.test': { status: 200, body: FONT } });
+    const t = setup({ 'https://primary.test': { status: 200, body: TEST_FONT } });
     restore = t.restore;
     t.files.files.set('fonts/NotoSansArabic-VF.ttf', new Uint8Array([1, 2, 3]));
     t.releaseGets();
@@ -179,7 +160,7 @@ describe('DynamicFontService', () => {
     if (!spec) throw new Error('no spec');
     await t.service.downloadFont(spec);
     expect(t.registered).toEqual(['NotoSansArabic']);
-    expect(t.files.files.get('fonts/NotoSansArabic-VF.ttf')).toEqual(FONT);
+    expect(t.files.files.get('fonts/NotoSansArabic-VF.ttf')).toEqual(TEST_FONT);
   });
 
   it('does not keep a downloaded file that the toolkit refuses', async () => {
@@ -194,7 +175,7 @@ describe('DynamicFontService', () => {
   });
 
   it('bootstrap loading does not wait for a download', async () => {
-    const t = setup({ 'https://primary.test': { status: 200, body: FONT } });
+    const t = setup({ 'https://primary.test': { status: 200, body: TEST_FONT } });
     restore = t.restore;
     await t.service.loadBootstrapFont(new AppLocale('ar'));
     expect(t.registered).toEqual([]);

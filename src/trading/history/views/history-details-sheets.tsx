@@ -5,7 +5,7 @@ import {
   DismissIconButton,
   type OverlayController,
   PageAppBar,
-  pnlColorOf,
+  pnlTextColorOf,
   showModalSheet,
   useAppColors,
   useAppExtraColors,
@@ -72,11 +72,15 @@ export function ClosedPositionDetailsSheet({ record }: { record: PositionRecord 
       titleKey="closed_position"
       rows={[
         { label: 'symbol', value: record.symbol },
-        { label: 'order_type', value: tr(buy ? 'buy' : 'sell'), colour: buy ? extra.buy : extra.sell },
+        {
+          label: 'order_type',
+          value: tr(buy ? 'buy' : 'sell'),
+          colour: buy ? extra.gainText : extra.lossText,
+        },
         {
           label: 'realised_profit',
           value: historyAmountText(record.netProfit, record.currency),
-          colour: pnlColorOf(colors, profitValue(record.netProfit)),
+          colour: pnlTextColorOf(colors, extra, profitValue(record.netProfit)),
         },
         { label: 'status_type', value: tr(isFullyClosed(record) ? 'fully_closed' : 'partially_closed') },
         { label: 'closed_units', value: closedUnitsText(record) },
@@ -109,12 +113,12 @@ export function OrderHistoryDetailsSheet({ record }: { record: OrderRecord }) {
         {
           label: 'order_type',
           value: side === null ? HISTORY_PLACEHOLDER : tr(side),
-          colour: side === 'buy' ? extra.buy : side === 'sell' ? extra.sell : extra.neutral5,
+          colour: side === 'buy' ? extra.gainText : side === 'sell' ? extra.lossText : extra.neutral5,
         },
         {
           label: 'realised_profit',
           value: historyAmountText(profit, record.currency),
-          colour: pnlColorOf(colors, profitValue(profit)),
+          colour: pnlTextColorOf(colors, extra, profitValue(profit)),
         },
         { label: 'status_type', value: tr(historyOrderStatusKey(record.statusType)) },
         { label: 'units', value: historyNumberText(record.volume) },

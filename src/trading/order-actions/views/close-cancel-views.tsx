@@ -20,9 +20,10 @@ import {
   globalToastProvider,
   isolateLtr,
   PageAppBar,
-  pnlColorOf,
+  pnlTextColorOf,
   TextEditingController,
   useAppColors,
+  useAppExtraColors,
   useOverlayEntry,
 } from '../../../ui-kit';
 import { decimalFromText, fractionDigitsOf, writeFixed } from '../../decimal-text';
@@ -89,6 +90,7 @@ export function ClosePositionPage({ position, symbolSpec: spec, close }: ClosePo
   const texts = useTradingTexts();
   const container = useContainer();
   const colors = useAppColors();
+  const extra = useAppExtraColors();
   const clock = useRead(tradingClockProvider);
   const tc = spec.tradingConditions;
   const digits = fractionDigitsOf(tc.volumeIncrement);
@@ -154,7 +156,7 @@ export function ClosePositionPage({ position, symbolSpec: spec, close }: ClosePo
           <LabelRow
             label={tr('net_profit')}
             value={formatCurrencyAmount(preview.netProfitShare)}
-            color={cssColor(pnlColorOf(colors, preview.netProfitShare))}
+            color={cssColor(pnlTextColorOf(colors, extra, preview.netProfitShare))}
           />
           <LabelRow label={tr('position_id')} value={position.positionId.toString()} />
           <LabelRow

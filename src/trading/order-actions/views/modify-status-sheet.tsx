@@ -19,6 +19,7 @@ import {
 import {
   AppIcon,
   BottomSheetBody,
+  ControlGlyphs,
   formatNumber,
   Glyphs,
   type OverlayController,
@@ -38,7 +39,7 @@ import { type ModifyOutcome, sendOrderModification, sendPositionModification } f
 import styles from './order-actions.module.css';
 import { useTradingTexts } from './use-trading-texts';
 
-const FAILED_GLYPH = 59667;
+const FAILED_GLYPH = ControlGlyphs.statusFailed;
 
 type Flow = 'modify_order' | 'modify_position';
 

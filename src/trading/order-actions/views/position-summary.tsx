@@ -7,7 +7,14 @@ import {
   type Position,
   PositionActionType,
 } from '../../../trading-socket';
-import { cssColor, formatNumber, isolateLtr, pnlColorOf, useAppColors } from '../../../ui-kit';
+import {
+  cssColor,
+  formatNumber,
+  isolateLtr,
+  pnlTextColorOf,
+  useAppColors,
+  useAppExtraColors,
+} from '../../../ui-kit';
 import { localDateTimeOf, portfolioDateTimeText } from '../../portfolio/portfolio-texts';
 import { symbolLiveTickProvider, tradingClockProvider } from '../../ticket-inputs';
 import summaryStyles from '../../views/order-summary.module.css';
@@ -34,6 +41,7 @@ export function LabelRow({ label, value, color }: { label: string; value: string
 export function PositionSummary({ position, spec }: { position: Position; spec: SymbolSpec }) {
   const tr = useTradingTr();
   const colors = useAppColors();
+  const extra = useAppExtraColors();
   const clock = useRead(tradingClockProvider);
   const tick = useWatch(symbolLiveTickProvider(spec.id));
   const live = useLivePositionFigures(position.positionId);
@@ -51,7 +59,7 @@ export function PositionSummary({ position, spec }: { position: Position; spec: 
       <LabelRow
         label={tr('net_profit')}
         value={isolateLtr(String(netProfit))}
-        color={cssColor(pnlColorOf(colors, netProfit))}
+        color={cssColor(pnlTextColorOf(colors, extra, netProfit))}
       />
       <LabelRow label={tr('used_margin')} value={String(margin)} />
       <LabelRow

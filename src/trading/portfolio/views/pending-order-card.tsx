@@ -8,7 +8,7 @@ import styles from './cards.module.css';
 import { HistorySkeletonRow } from './history-skeleton-row';
 import { PortfolioGlyphs, PortfolioIcon } from './portfolio-glyphs';
 import { TradeListTile } from './trade-list-tile';
-import { orderSideOf, sideColours, type TradeSide } from './trade-sides';
+import { orderSideOf, orderTypeLabelKey, sideColours, type TradeSide } from './trade-sides';
 
 export interface PendingOrderCardProps {
   order: Order;
@@ -27,10 +27,11 @@ export const PendingOrderCard = memo(function PendingOrderCard({
   const side = orderSideOf(order.orderType);
   const colours = sideColours(side);
   const precision = spec.value.precision;
+  const labelKey = orderTypeLabelKey(order.orderType);
   return (
     <TradeListTile
       symbol={order.symbolName}
-      sideLabel={side === null ? '-' : tr(side)}
+      sideLabel={labelKey === null ? '-' : tr(labelKey)}
       sideTextColour={colours.text}
       sideBackground={colours.background}
       profit={null}

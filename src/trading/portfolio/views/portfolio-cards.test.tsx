@@ -88,8 +88,9 @@ describe('PositionCard', () => {
 
 describe('PendingOrderCard', () => {
   it.each([
-    ['a buy limit shows the ask', OrderType.BUY_LIMIT, 'Buy', '1.30002'],
-    ['a sell stop shows the bid', OrderType.SELL_STOP, 'Sell', '1.30000'],
+    ['a buy limit shows the ask', OrderType.BUY_LIMIT, 'Buy limit', '1.30002'],
+    ['a buy stop is told from a buy limit', OrderType.BUY_STOP, 'Buy stop', '1.30002'],
+    ['a sell stop shows the bid', OrderType.SELL_STOP, 'Sell stop', '1.30000'],
     ['a type without side shows "-"', OrderType.CLOSE_BY_ORDER, '-', '-'],
   ])('%s', async (_, type, side, live) => {
     const h = await renderPortfolio(<PendingOrderCard order={orderOf(1, type, EURUSD, 1.2)} />);

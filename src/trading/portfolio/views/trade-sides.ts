@@ -20,6 +20,29 @@ export function orderSideOf(type: OrderType): TradeSide | null {
   }
 }
 
+/**
+ * The badge text key of a pending order: its side and type ("buy_limit", "sell_stop"), so a buy limit
+ * and a buy stop tell apart; a market order is its side alone; null for a type without a side.
+ */
+export function orderTypeLabelKey(type: OrderType): string | null {
+  switch (type) {
+    case OrderType.BUY_LIMIT:
+      return 'buy_limit';
+    case OrderType.SELL_LIMIT:
+      return 'sell_limit';
+    case OrderType.BUY_STOP:
+      return 'buy_stop';
+    case OrderType.SELL_STOP:
+      return 'sell_stop';
+    case OrderType.BUY_STOP_LIMIT:
+      return 'buy_stop_limit';
+    case OrderType.SELL_STOP_LIMIT:
+      return 'sell_stop_limit';
+    default:
+      return orderSideOf(type);
+  }
+}
+
 export interface SideColours {
   readonly text: string;
   readonly background: string;

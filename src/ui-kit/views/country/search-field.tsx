@@ -78,7 +78,7 @@ export function SearchField({
         type="search"
         value={value.text}
         placeholder={hint}
-        aria-label={hint}
+        aria-label={hint || tr('search')}
         enterKeyHint={textInputAction}
         // biome-ignore lint/a11y/noAutofocus: the search page opens to type at once.
         autoFocus={autofocus}

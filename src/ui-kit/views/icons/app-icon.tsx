@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { type ColorRef, cssColor } from '../../theme/color-ref';
 import styles from './app-icon.module.css';
+import { controlGlyphShapes } from './control-glyphs';
 import { frameGlyphShapes } from './frame-glyphs';
 import { Glyphs, ICON_FONT_FAMILY, type IconRef } from './glyphs';
 
@@ -69,6 +70,12 @@ const shapes: Partial<Record<IconRef, ReactElement>> = {
   check: <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth="2.6" />,
 };
 
+/** The drawing of an icon: every code point the app uses has one (checked by the icon test). */
+export function glyphShape(icon: IconRef): ReactElement | undefined {
+  if (typeof icon !== 'number') return shapes[icon];
+  return shapes[icon] ?? frameGlyphShapes[icon] ?? controlGlyphShapes[icon];
+}
+
 export interface AppIconProps {
   icon: IconRef;
   size: number;
@@ -77,7 +84,7 @@ export interface AppIconProps {
 
 /** Decorative: the control around it carries the accessible name. */
 export function AppIcon({ icon, size, color }: AppIconProps) {
-  const shape = shapes[icon] ?? (typeof icon === 'number' ? frameGlyphShapes[icon] : undefined);
+  const shape = glyphShape(icon);
   const style = { width: size, height: size, color: cssColor(color) };
   if (shape) {
     return (

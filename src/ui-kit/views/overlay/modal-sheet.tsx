@@ -3,6 +3,7 @@
 import { type PointerEvent, type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { OverlayController, OverlayEntry } from '../../overlay/overlay-controller';
 import { DragVelocity, sheetDragCloses, sheetDragOffset } from '../../overlay/sheet-drag';
+import { useTr } from '../../translation/tr';
 import styles from './overlay.module.css';
 
 export const SHEET_HEIGHT_CAP = 9 / 16;
@@ -63,6 +64,7 @@ function ModalSheetFrame({
   const drag = useRef<{ startY: number; id: number; velocity: DragVelocity; active: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
+  const tr = useTr();
   const canDrag = draggable && entry.dismissible;
   const headingId = useId();
   // A sheet opened without a label is named by its first heading, so screen readers announce it.
@@ -126,7 +128,8 @@ function ModalSheetFrame({
         ref={slot}
         role="dialog"
         aria-modal="true"
-        aria-label={label}
+        // Callers name the sheet by a translation key; the reader hears its text.
+        aria-label={label === undefined ? undefined : tr(label)}
         className={styles.sheetSlot}
         data-testid="modal-sheet"
         data-settling={settling}

@@ -1,0 +1,108 @@
+// The home tab's sections once loaded: who is looking decides the top section; the news, the article
+// preview and the webinars follow. Each section watches its own providers, so a live change rebuilds
+// only the section it concerns.
+import { useCallback } from 'react';
+import {
+  AuthActionButton,
+  authRepositoryProvider,
+  ClientTraderState,
+  clientTraderStateProvider,
+  isSignedIn,
+} from '../../../auth';
+import {
+  BreakingNewsSection,
+  GuestOnboardingCard,
+  HomeCmsPreviewSection,
+  type HomeSection,
+  HomeSections,
+  HomeWebinarPreviewSection,
+} from '../../../content';
+import { runDetached } from '../../../core/detached';
+import { useContainer, useWatch } from '../../../core/providers';
+import { useTr } from '../../../ui-kit';
+import { useAppNavigator } from '../../navigation/app-navigator-context';
+import { useGoToLogin } from '../../navigation/navigation-hooks';
+import { RouteObject } from '../../router/route';
+import { NewsDetailRouteArgs } from '../../routes/route-args';
+import { makeCategoryMoreNewsRoute, NewsDetailRouteDef } from '../../routes/route-table';
+import { urlLaunchServiceProvider } from '../../services/url-launch/url-launch-service';
+import { ContentScope } from '../content-pages';
+import HomeAccountValuesBody from './home-account-values-body';
+import { HomeKycSection } from './home-kyc-section';
+
+const ONBOARDING_LAUNCH_KEY = 'home_page_onboarding';
+const hasTradingAccountOf = authRepositoryProvider.select((s) => s.tradingAccountResponse !== null);
+
+function HomeGuestCard() {
+  const tr = useTr();
+  const state = useWatch(clientTraderStateProvider);
+  const goToLogin = useGoToLogin();
+  const container = useContainer();
+  const guest = state === ClientTraderState.guest;
+  const openSetup = useCallback(
+    () =>
+      runDetached(
+        'Open account setup',
+        container.read(urlLaunchServiceProvider.notifier).openKycVerifyIdentity(ONBOARDING_LAUNCH_KEY),
+      ),
+    [container],
+  );
+  const login = () => runDetached('Go to login', goToLogin());
+  return (
+    <GuestOnboardingCard
+      button={
+        <AuthActionButton
+          label={tr(guest ? 'login' : 'complete_setup')}
+          onTap={guest ? login : openSetup}
+          goToLogin={login}
+        />
+      }
+    />
+  );
+}
+
+export function HomeTopContent() {
+  useWatch(clientTraderStateProvider);
+  const hasTradingAccount = useWatch(hasTradingAccountOf);
+  const signedIn = useWatch(authRepositoryProvider.select(isSignedIn));
+  return (
+    <>
+      {hasTradingAccount ? <HomeAccountValuesBody /> : <HomeGuestCard />}
+      <HomeKycSection signedIn={signedIn} />
+    </>
+  );
+}
+
+function HomeBreakingNews() {
+  const navigator = useAppNavigator();
+  return (
+    <BreakingNewsSection
+      height={488}
+      scrollable={false}
+      onNews={(news) =>
+        runDetached(
+          'NewsDetailRoute',
+          navigator.push(new RouteObject(NewsDetailRouteDef, new NewsDetailRouteArgs(news))),
+        )
+      }
+      onMore={(category) =>
+        runDetached('CategoryMoreNewsRoute', navigator.push(makeCategoryMoreNewsRoute(category)))
+      }
+    />
+  );
+}
+
+const sections: readonly HomeSection[] = [
+  { key: 'home_top_content', view: <HomeTopContent /> },
+  { key: 'home_breaking_news', view: <HomeBreakingNews /> },
+  { key: 'home_cms_preview', view: <HomeCmsPreviewSection /> },
+  { key: 'home_webinar_preview', view: <HomeWebinarPreviewSection /> },
+];
+
+export default function HomePageBody() {
+  return (
+    <ContentScope>
+      <HomeSections sections={sections} />
+    </ContentScope>
+  );
+}

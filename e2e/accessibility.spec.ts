@@ -39,7 +39,12 @@ for (const [name, query] of [
     const { email, password } = defaultSettings.demoUser;
     // The login page, the trader chooser and the biometric offer on the way in.
     await page.getByTestId('tab-home').click();
-    await page.getByTestId('tab-pane-home').getByTestId('guest-invitation').getByRole('button').click();
+    await page
+      .getByTestId('tab-pane-home')
+      .getByTestId('guest-onboarding-card')
+      .getByRole('button')
+      .first()
+      .click();
     const login = page.getByTestId('login_view');
     await expect(login).toBeVisible();
     await login.getByRole('textbox').first().fill(email);

@@ -86,7 +86,7 @@ test('a visitor registers from the login page, verifies the e-mail with the pass
   await login.getByLabel('Password', { exact: true }).fill(newClient.password);
   await login.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
-  await expect(page.getByTestId('guest-invitation')).toHaveCount(0);
+  await expect(page.getByTestId('guest-onboarding-card')).toHaveCount(0);
 });
 
 test('a visitor in the EEA is shown the reverse-solicitation notice once', async ({ page, sandbox }) => {

@@ -139,6 +139,9 @@ function ReorderableList({
   };
 
   const onPointerDown = (index: number) => (e: React.PointerEvent<HTMLDivElement>) => {
+    // The click a drag's release would bring comes before any new press; a touch drag brings none,
+    // and the flag must not swallow the next tap.
+    suppressClick.current = false;
     if (e.button !== 0 || local !== null) return;
     const target = e.currentTarget;
     const pointerId = e.pointerId;

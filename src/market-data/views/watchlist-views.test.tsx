@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler, type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Decimal } from '../../core/decimal';
@@ -170,7 +170,7 @@ describe('WatchlistSymbolRow', () => {
 });
 
 describe('FavoriteWatchlistView', () => {
-  async function mountFavorites(list: number[]) {
+  async function mountFavorites(list: number[], onOpen: (spec: SymbolSpec) => void = () => {}) {
     const service = fakeWatchlistService();
     service.groups = [group('', list)];
     const t = setup([
@@ -178,7 +178,7 @@ describe('FavoriteWatchlistView', () => {
       favoriteWatchlistAccessOverride(),
       currentTradingAccountIdProvider.overrideWithValue(7),
     ]);
-    t.mount(<FavoriteWatchlistView onOpen={() => {}} onSell={() => {}} onBuy={() => {}} />);
+    t.mount(<FavoriteWatchlistView onOpen={onOpen} onSell={() => {}} onBuy={() => {}} />);
     await act(async () => {
       await flushMicrotasks();
       await flushMicrotasks();
@@ -212,6 +212,36 @@ describe('FavoriteWatchlistView', () => {
     });
     expect(t.service.calls.filter((c) => c.startsWith('save'))).toEqual(['save :2,3,1']);
     expect(order()).toEqual(['SYM2', 'SYM3', 'SYM1']);
+  });
+
+  it('the first tap after a drag opens its symbol, though no click followed the drag', async () => {
+    const opened: string[] = [];
+    const t = await mountFavorites([1, 2, 3], (spec) => opened.push(spec.name));
+    fireEvent.pointerDown(screen.getByTestId('watchlist-row-1'), {
+      button: 0,
+      pointerId: 1,
+      clientX: 100,
+      clientY: 10,
+    });
+    await act(async () => {
+      await t.time.advance(HOLD_TO_DRAG_MS);
+    });
+    await act(async () => {
+      window.dispatchEvent(
+        new PointerEvent('pointermove', { clientX: 100, clientY: 10 + WATCHLIST_ROW_HEIGHT, pointerId: 1 }),
+      );
+      // A touch drag ends without the click a mouse would send.
+      window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 }));
+      await flushMicrotasks();
+      await flushMicrotasks();
+    });
+    const row = screen.getByTestId('watchlist-row-3');
+    fireEvent.pointerDown(row, { button: 0, pointerId: 2, clientX: 100, clientY: 200 });
+    await act(async () => {
+      window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 2 }));
+    });
+    fireEvent.click(within(row).getAllByRole('button')[0]!);
+    expect(opened).toEqual(['SYM3']);
   });
 
   it('puts the rows back in their old order when the save fails', async () => {

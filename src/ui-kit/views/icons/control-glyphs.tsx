@@ -18,6 +18,11 @@ export const ControlGlyphs = {
   sort: 59655,
   filter: 59674,
   deposit: 59668,
+  lineStyle: 59658,
+  candleStyle: 59659,
+  arrowDown: 59660,
+  indicatorSettings: 59675,
+  pencil: 59694,
   eyeOpen: 59670,
   eyeClosed: 59672,
 } as const;
@@ -92,6 +97,23 @@ const line = glyphStroke;
 export const controlGlyphShapes: Record<number, ReactElement> = {
   ...rootTabShapes,
   [ControlGlyphs.minus]: <path d="M6 12h12" {...line} />,
+  [ControlGlyphs.lineStyle]: <path d="M3 17l5-6 4 4 8-9" {...line} />,
+  [ControlGlyphs.candleStyle]: (
+    <>
+      <path d="M7 3v3M7 16v4M17 4v4M17 15v5" {...line} />
+      <rect x="5" y="6" width="4" height="10" rx="1" fill="currentColor" />
+      <rect x="15" y="8" width="4" height="7" rx="1" {...line} />
+    </>
+  ),
+  [ControlGlyphs.arrowDown]: <path d="M7 10l5 5 5-5" {...line} />,
+  [ControlGlyphs.indicatorSettings]: (
+    <>
+      <path d="M4 7h9M17 7h3M4 17h3M11 17h9" {...line} />
+      <circle cx="15" cy="7" r="2" {...line} />
+      <circle cx="9" cy="17" r="2" {...line} />
+    </>
+  ),
+  [ControlGlyphs.pencil]: <path d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" {...line} />,
   [ControlGlyphs.deposit]: (
     <>
       <rect x="3" y="6" width="18" height="13" rx="2" {...line} />

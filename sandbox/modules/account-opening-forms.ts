@@ -47,10 +47,10 @@ export function employmentFields(country: string) {
       'employment_status',
       'employment_status',
       opts(
-        ['employed', 'employed'],
-        ['self_employed', 'self_employed'],
-        ['retired', 'retired'],
-        ['student', 'student'],
+        ['employed', 'Employed'],
+        ['self_employed', 'Self-employed'],
+        ['retired', 'Retired'],
+        ['student', 'Student'],
       ),
     ),
     {
@@ -67,7 +67,7 @@ export function employmentFields(country: string) {
     selectField(
       'source_of_funds',
       'source_of_funds',
-      opts(['salary', 'salary'], ['savings', 'savings'], ['inheritance', 'inheritance']),
+      opts(['salary', 'Salary'], ['savings', 'Savings'], ['inheritance', 'Inheritance']),
     ),
   ];
   if (asic)
@@ -113,7 +113,7 @@ export const personalDetailsFields = [
     rules: { required: required(), maxLength: { value: 50 } },
   },
   { id: 'dob', type: 'date', name: 'dob', rules: { required: required() } },
-  selectField('gender', 'gender', opts(['male', 'male'], ['female', 'female'], ['other', 'other'])),
+  selectField('gender', 'gender', opts(['male', 'Male'], ['female', 'Female'], ['other', 'Other'])),
   selectField('nationality', 'nationality', countryOptions()),
   {
     id: 'photo_id_number',

@@ -145,12 +145,15 @@ export function PersonalInformationSection({
   const form = state.formState;
   const country = form.values.country;
   const countryCode = country instanceof SdOptionItem ? country.value : '';
+  // A country without states has nothing to choose there: its empty picker is left out.
+  const stateKey = state.stateFields?.id || 'state';
+  const specs = state.specs.filter((x) => !(x.id === stateKey && x.options.length === 0 && !x.isRequired));
   return (
     <IpEeaDetector>
       <div className={styles.form} data-testid="personal-information-form">
         <KycStageHeader stage={KycOnboardingStage.personalInformation} />
         <SdFormFieldList
-          specs={state.specs}
+          specs={specs}
           formState={form}
           onChanged={onChanged}
           groupId={PERSONAL_INFORMATION_GROUP}

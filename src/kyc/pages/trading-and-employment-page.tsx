@@ -32,7 +32,7 @@ export function TradingEmploymentForm({
 }) {
   const tr = useTr();
   const section = (titleKey: string, group: string) => (
-    <section aria-label={tr(titleKey)}>
+    <section className={styles.section} aria-label={tr(titleKey)}>
       <h2 className={styles.sectionTitle}>{tr(titleKey)}</h2>
       <SdFormFieldList
         specs={state.specs}

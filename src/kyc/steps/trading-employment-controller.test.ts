@@ -90,12 +90,15 @@ describe('loading the step', () => {
     await openApplication({
       country: 'CYP',
       formStep: 'v2_trading_and_employment',
-      fields: { trading_platform: 'MetaTrader5', funding_currency: 'EUR' },
+      fields: { trading_platform: 'MetaTrader5', funding_currency: 'EUR', occupation: 'Pilot' },
     });
     await openStep();
-    expect([state().currentPlatform, fieldValue('trading_platform'), fieldValue('funding_currency')]).toEqual(
-      ['MetaTrader5', 'MetaTrader5', 'EUR'],
-    );
+    expect([
+      state().currentPlatform,
+      fieldValue('trading_platform'),
+      fieldValue('funding_currency'),
+      fieldValue('occupation'),
+    ]).toEqual(['MetaTrader5', 'MetaTrader5', 'EUR', 'Pilot']);
     expect(
       state()
         .specs.find((x) => x.id === 'funding_currency')!

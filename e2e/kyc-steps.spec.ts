@@ -2,26 +2,18 @@
 // terms and the document page; what a person sees when a field is wrong or a save fails, a knock-out,
 // and the change of country that moves the application to the other regulator. Screens in light, dark
 // and Arabic, axe-checked.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
+import { seriousViolations } from './contrast';
 import { animationsSettled, expect, test } from './fixtures';
 import { signInOnLoginPage } from './portfolio-helpers';
 
 const email = defaultSettings.demoUser.email;
 
-async function seriousFindings(page: Page): Promise<string[]> {
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-}
-
 async function shot(page: Page, name: string) {
   await animationsSettled(page);
   await page.screenshot({ path: `test-results/kyc-steps-${name}.png` });
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 interface StoredApplication {

@@ -39,26 +39,9 @@ const complete = {
   mobile: '+35799123456',
 };
 
-async function openApplication(country: string, fields: Record<string, unknown> = {}): Promise<string> {
-  const { systemId } = (await s.control('/applications', {
-    email: s.user.email,
-    country,
-    formStep: 'v2_personal_information',
-    fields,
-  })) as { systemId: string };
-  return systemId;
-}
-
-async function stored(systemId: string) {
-  const url = `${s.sandbox.url}/__sandbox/account-opening/applications?email=${encodeURIComponent(s.user.email)}`;
-  const all = (await (await fetch(url)).json()) as {
-    systemId: string;
-    country: string;
-    formStep: string;
-    fields: Record<string, unknown>;
-  }[];
-  return all.find((a) => a.systemId === systemId)!;
-}
+const openApplication = (country: string, fields: Record<string, unknown> = {}) =>
+  s.openApplication({ country, formStep: 'v2_personal_information', fields });
+const stored = (systemId: string) => s.stored(systemId);
 
 const state = () => s.container.read(personalInformationControllerProvider);
 const controller = () => s.container.read(personalInformationControllerProvider.notifier);

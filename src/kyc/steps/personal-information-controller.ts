@@ -25,11 +25,11 @@ import {
 } from '../../account-opening';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
-import { Notifier, notifierProvider } from '../../core/providers';
+import { notifierProvider } from '../../core/providers';
 import { Temporal } from '../../core/time';
-import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
 import { applyStepSnapshot, recordKycSnapshotValue } from '../flow/kyc-snapshot-fill';
-import { keepKycStepSnapshotAlive, kycStepSnapshotProvider } from '../flow/kyc-step-snapshot';
+import { kycStepSnapshotProvider } from '../flow/kyc-step-snapshot';
+import { KycStepController } from './kyc-step-controller';
 import { tradingEmploymentControllerProvider } from './trading-employment-controller';
 
 type Values = Readonly<Record<string, unknown>>;
@@ -119,27 +119,13 @@ function revalidateFilled(form: SdFormState, specs: readonly SdFieldSpec[]): SdF
   return out;
 }
 
-export class PersonalInformationController extends Notifier<PersonalInformationStepState> {
+export class PersonalInformationController extends KycStepController<PersonalInformationStepState> {
   /** The application's values at the last load, with its country: the originals of recorded edits. */
   private initialValues: Values = {};
   private countryData: CmpCountryData | null = null;
 
-  build(): PersonalInformationStepState {
-    keepKycStepSnapshotAlive(this.ref);
-    void this.load();
+  protected initialState(): PersonalInformationStepState {
     return initialPersonalInformationState();
-  }
-
-  private kyc() {
-    return this.ref.read(kycOnboardingControllerProvider.notifier);
-  }
-
-  private kycState() {
-    return this.ref.read(kycOnboardingControllerProvider);
-  }
-
-  private patch(patch: Partial<PersonalInformationStepState>): void {
-    this.state = this.state.copyWith(patch as never);
   }
 
   private stateKey(): string {
@@ -171,15 +157,8 @@ export class PersonalInformationController extends Notifier<PersonalInformationS
   }
 
   async load(): Promise<void> {
-    const alive = () => this.ref.mounted;
-    const kyc = this.kyc();
-    if (!(await kyc.ensureActiveApplication())) {
-      if (alive()) this.patch({ isLoadingFields: false, isMissingActiveApplication: true });
-      return;
-    }
-    if (!alive()) return;
-    await kyc.syncAccountDetail();
-    if (!alive()) return;
+    const alive = this.aliveCheck();
+    if (!(await this.openApplication(alive))) return;
     const kycState = this.kycState();
     this.initialValues = { ...kycState.additionalFields, [COUNTRY]: kycState.country };
     const prefill = applyStepSnapshot(this.ref, KycStep.personalInformation, this.initialValues);
@@ -292,15 +271,16 @@ export class PersonalInformationController extends Notifier<PersonalInformationS
   }
 
   async reloadStates(code: string): Promise<void> {
+    const alive = this.aliveCheck();
     try {
       const states = await this.ref.read(cmpServiceProvider).getStates(code);
-      if (!this.ref.mounted) return;
+      if (!alive()) return;
       const details = this.state.personalFields ?? new PersonalDetailsFieldsResponse([]);
       this.patch({ stateFields: states, specs: this.buildSpecs(details, states), isReloadingStates: false });
     } catch (e) {
       if (isProgrammingError(e)) throw e;
       devLog(`Failed to reload states for ${code}: ${errorText(e)}`);
-      if (this.ref.mounted) this.patch({ isReloadingStates: false });
+      if (alive()) this.patch({ isReloadingStates: false });
     }
   }
 
@@ -309,8 +289,9 @@ export class PersonalInformationController extends Notifier<PersonalInformationS
     const pending = this.state.pendingRegulationChange;
     if (pending === null || this.state.isChangingRegulation) return false;
     this.patch({ isChangingRegulation: true });
+    const alive = this.aliveCheck();
     const applied = await this.kyc().applyRegulationChange(pending.nextCountryOption.value);
-    if (!this.ref.mounted) return false;
+    if (!alive()) return false;
     if (applied) {
       // Every step starts again from what the server holds under the new regulator.
       this.ref.read(kycStepSnapshotProvider.notifier).clearAll();
@@ -327,17 +308,9 @@ export class PersonalInformationController extends Notifier<PersonalInformationS
   /** True when the step was saved. */
   async submit(): Promise<boolean> {
     if (this.state.isSubmitting) return false;
-    const specs = this.state.specs;
-    const validated = this.state.formState.validateAll(specs);
-    this.patch({ formState: validated });
-    if (validated.hasErrorText) return false;
-    const payload = personalInformationPayload(validated, specs);
-    const resubmission = this.kycState().reviewResponse !== null;
-    const flagged = validated.flagUnchangedRejectedFields(resubmission, specs);
-    if (flagged.hasErrorText) {
-      this.patch({ formState: flagged });
-      return false;
-    }
+    const validated = this.formForSubmit();
+    if (validated === null) return false;
+    const payload = personalInformationPayload(validated, this.state.specs);
     this.patch({ isSubmitting: true });
     const application = this.kycState().country;
     const chosen = validated.values[COUNTRY];
@@ -347,8 +320,9 @@ export class PersonalInformationController extends Notifier<PersonalInformationS
     // The application's stored country sits among the answers and would win over the new one.
     kyc.recordStepValues(countryChanged ? { ...payload, [COUNTRY]: country } : payload);
     if (countryChanged) kyc.setCountry(country);
+    const alive = this.aliveCheck();
     const saved = await kyc.saveAndProceed();
-    if (!this.ref.mounted) return false;
+    if (!alive()) return false;
     this.patch({ isSubmitting: false });
     if (saved) {
       this.ref.read(kycStepSnapshotProvider.notifier).clearStep(KycStep.personalInformation);

@@ -22,22 +22,8 @@ afterEach(async () => {
   await s.close();
 });
 
-async function openApplication(init: Record<string, unknown>): Promise<string> {
-  const { systemId } = (await s.control('/applications', { email: s.user.email, ...init })) as {
-    systemId: string;
-  };
-  return systemId;
-}
-
-async function storedFields(systemId: string) {
-  const url = `${s.sandbox.url}/__sandbox/account-opening/applications?email=${encodeURIComponent(s.user.email)}`;
-  const all = (await (await fetch(url)).json()) as {
-    systemId: string;
-    formStep: string;
-    fields: Record<string, unknown>;
-  }[];
-  return all.find((a) => a.systemId === systemId)!;
-}
+const openApplication = (init: Record<string, unknown>) => s.openApplication(init);
+const storedFields = (systemId: string) => s.stored(systemId);
 
 const state = () => s.container.read(tradingEmploymentControllerProvider);
 const controller = () => s.container.read(tradingEmploymentControllerProvider.notifier);

@@ -21,10 +21,10 @@ import {
 } from '../../account-opening';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
-import { Notifier, notifierProvider } from '../../core/providers';
-import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
+import { notifierProvider } from '../../core/providers';
 import { applyStepSnapshot, recordKycSnapshotValue } from '../flow/kyc-snapshot-fill';
-import { keepKycStepSnapshotAlive, kycStepSnapshotProvider } from '../flow/kyc-step-snapshot';
+import { kycStepSnapshotProvider } from '../flow/kyc-step-snapshot';
+import { KycStepController } from './kyc-step-controller';
 
 type Values = Readonly<Record<string, unknown>>;
 
@@ -88,22 +88,12 @@ export function tradingEmploymentPayload(form: SdFormState): Record<string, unkn
   return payload;
 }
 
-export class TradingEmploymentController extends Notifier<TradingEmploymentStepState> {
+export class TradingEmploymentController extends KycStepController<TradingEmploymentStepState> {
   /** The application's values at the last load: the snapshot's originals and the rejected values. */
   private loadedValues: Values = {};
 
-  build(): TradingEmploymentStepState {
-    keepKycStepSnapshotAlive(this.ref);
-    void this.load();
+  protected initialState(): TradingEmploymentStepState {
     return initialTradingEmploymentState();
-  }
-
-  private kyc() {
-    return this.ref.read(kycOnboardingControllerProvider.notifier);
-  }
-
-  private patch(patch: Partial<TradingEmploymentStepState>): void {
-    this.state = this.state.copyWith(patch as never);
   }
 
   buildSpecs(
@@ -122,16 +112,9 @@ export class TradingEmploymentController extends Notifier<TradingEmploymentStepS
   }
 
   async load(): Promise<void> {
-    const alive = () => this.ref.mounted;
-    const kyc = this.kyc();
-    if (!(await kyc.ensureActiveApplication())) {
-      if (alive()) this.patch({ isLoadingFields: false, isMissingActiveApplication: true });
-      return;
-    }
-    if (!alive()) return;
-    await kyc.syncAccountDetail();
-    if (!alive()) return;
-    const kycState = this.ref.read(kycOnboardingControllerProvider);
+    const alive = this.aliveCheck();
+    if (!(await this.openApplication(alive))) return;
+    const kycState = this.kycState();
     const country = kycState.country;
     this.loadedValues = kycState.additionalFields;
     const prefill = applyStepSnapshot(this.ref, KycStep.tradingAndEmployment, this.loadedValues);
@@ -187,30 +170,23 @@ export class TradingEmploymentController extends Notifier<TradingEmploymentStepS
 
   async submit(): Promise<TradingEmploymentSubmitResult> {
     if (this.state.isSubmitting) return TradingEmploymentSubmitResult.failure;
-    const specs = this.state.specs;
-    const validated = this.state.formState.validateAll(specs);
-    this.patch({ formState: validated });
-    if (validated.hasErrorText) return TradingEmploymentSubmitResult.failure;
-    const payload = tradingEmploymentPayload(validated);
-    const resubmission = this.ref.read(kycOnboardingControllerProvider).reviewResponse !== null;
-    const flagged = validated.flagUnchangedRejectedFields(resubmission, specs);
-    if (flagged.hasErrorText) {
-      this.patch({ formState: flagged });
-      return TradingEmploymentSubmitResult.failure;
-    }
+    const form = this.formForSubmit();
+    if (form === null) return TradingEmploymentSubmitResult.failure;
+    const payload = tradingEmploymentPayload(form);
     this.patch({ isSubmitting: true });
     const kyc = this.kyc();
     kyc.recordStepValues(payload);
+    const alive = this.aliveCheck();
     try {
       const saved = await kyc.saveAndProceed();
-      if (!this.ref.mounted) return TradingEmploymentSubmitResult.failure;
+      if (!alive()) return TradingEmploymentSubmitResult.failure;
       this.patch({ isSubmitting: false });
       if (!saved) return TradingEmploymentSubmitResult.failure;
       this.ref.read(kycStepSnapshotProvider.notifier).clearStep(KycStep.tradingAndEmployment);
       return TradingEmploymentSubmitResult.success;
     } catch (e) {
       if (!(e instanceof Rg227KnockoutException)) throw e;
-      if (this.ref.mounted) this.patch({ isSubmitting: false });
+      if (alive()) this.patch({ isSubmitting: false });
       return TradingEmploymentSubmitResult.knockout;
     }
   }

@@ -253,3 +253,26 @@ test('a confirmed change of regulator restarts the flow at trading and employmen
   const stored = await application(page, baseURL!);
   expect([stored.country, stored.formStep]).toEqual(['AUS', 'v2_trading_and_employment']);
 });
+
+test('a move to another EEA country of the same regulator shows the EEA notice and takes its dial code', async ({
+  page,
+  baseURL,
+}) => {
+  await openApplication(page, baseURL!, {
+    country: 'CYP',
+    formStep: 'v2_personal_information',
+    fields: { ...storedPersonal, mobile: '+35799123456' },
+  });
+  await resume(page, light);
+  const personal = page.getByTestId('personal-information-form');
+  await personal.locator('[data-field="country"]').getByRole('button').click();
+  const picker = page.getByTestId('modal-sheet');
+  await picker.getByRole('searchbox').fill('FRA');
+  await picker.getByTestId('country-row-FR').click();
+  const notice = page.getByTestId('eea-notice');
+  await notice.getByRole('button', { name: 'Acknowledge', exact: true }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByTestId('regulation-change-sheet')).toHaveCount(0);
+  await expect(personal.getByRole('button', { name: /Country of residence: France/ })).toBeVisible();
+  await expect(personal.getByRole('button', { name: /\+33/ })).toBeVisible();
+});

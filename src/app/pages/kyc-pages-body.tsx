@@ -8,11 +8,13 @@ import {
   KycProgressSection,
   type KycStatusCardRoutes,
   KycStatusCardRoutesContext,
+  PersonalInformationPage,
   Rg227Page,
   Rg227RetryPage,
   Rg227UnsuccessfulPage,
   SelectCmpTraderTypePage,
   TermsAndConditionsPage,
+  TradingAndEmploymentPage,
 } from '../../kyc';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import type { AppNavigator } from '../router/app-navigator';
@@ -89,6 +91,22 @@ export function TermsAndConditionsRoutePage() {
       <ContentScope>
         <TermsAndConditionsPage openConfirmId={() => void navigator.root.push(ConfirmIdRoute)} />
       </ContentScope>
+    </KycRouteFrame>
+  );
+}
+
+export function TradingAndEmploymentRoutePage() {
+  return (
+    <KycRouteFrame>
+      <TradingAndEmploymentPage />
+    </KycRouteFrame>
+  );
+}
+
+export function PersonalInformationRoutePage() {
+  return (
+    <KycRouteFrame>
+      <PersonalInformationPage />
     </KycRouteFrame>
   );
 }

@@ -2,11 +2,13 @@
 import { lazy, Suspense } from 'react';
 import {
   IdentityVerificationRouteDef,
+  PersonalInformationRouteDef,
   Rg227RetryRouteDef,
   Rg227RouteDef,
   Rg227UnsuccessfulRouteDef,
   SelectCmpTraderTypeRouteDef,
   TermsAndConditionsRouteDef,
+  TradingAndEmploymentRouteDef,
 } from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 
@@ -18,6 +20,12 @@ const IdentityVerificationRoutePage = lazy(() =>
 );
 const TermsAndConditionsRoutePage = lazy(() =>
   import('./kyc-pages-body').then((m) => ({ default: m.TermsAndConditionsRoutePage })),
+);
+const TradingAndEmploymentRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.TradingAndEmploymentRoutePage })),
+);
+const PersonalInformationRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.PersonalInformationRoutePage })),
 );
 const Rg227RoutePage = lazy(() => import('./kyc-pages-body').then((m) => ({ default: m.Rg227RoutePage })));
 const Rg227RetryRoutePage = lazy(() =>
@@ -42,6 +50,16 @@ export function registerKycPages(registry: PageRegistry): PageRegistry {
     .register(TermsAndConditionsRouteDef, () => (
       <Suspense fallback={null}>
         <TermsAndConditionsRoutePage />
+      </Suspense>
+    ))
+    .register(TradingAndEmploymentRouteDef, () => (
+      <Suspense fallback={null}>
+        <TradingAndEmploymentRoutePage />
+      </Suspense>
+    ))
+    .register(PersonalInformationRouteDef, () => (
+      <Suspense fallback={null}>
+        <PersonalInformationRoutePage />
       </Suspense>
     ))
     .register(Rg227RouteDef, () => (

@@ -145,9 +145,14 @@ export function PersonalInformationSection({
   const form = state.formState;
   const country = form.values.country;
   const countryCode = country instanceof SdOptionItem ? country.value : '';
-  // A country without states has nothing to choose there: its empty picker is left out.
+  // A country without states has nothing to choose there: its empty picker is left out. While the new
+  // country's states load, the old country's list is not offered.
   const stateKey = state.stateFields?.id || 'state';
-  const specs = state.specs.filter((x) => !(x.id === stateKey && x.options.length === 0 && !x.isRequired));
+  const specs = state.specs.flatMap((x) => {
+    if (x.id !== stateKey) return [x];
+    if (x.options.length === 0 && !x.isRequired) return [];
+    return [state.isReloadingStates ? x.copyWith({ isReadOnly: true }) : x];
+  });
   return (
     <IpEeaDetector>
       <div className={styles.form} data-testid="personal-information-form">

@@ -142,6 +142,20 @@ describe('changing the country', () => {
     ]);
   });
 
+  it('back to the application’s own country takes its dial code again and asks nothing', async () => {
+    await openApplication('CYP', complete);
+    await openStep();
+    await controller().changeCountry(country('FRA', 'France', { dialCode: '+33' }));
+    await controller().changeCountry(country('CYP', 'Cyprus', { dialCode: '+357' }));
+    expect([value('country'), value('dialCode'), state().pendingRegulationChange]).toEqual([
+      'CYP',
+      '+357',
+      null,
+    ]);
+    expect([state().formState.errors.country, state().formState.errors.mobile]).toEqual([null, null]);
+    expect(snapshot()!.get('country')?.edited).toBe('CYP');
+  });
+
   it('to the country already chosen changes and records nothing', async () => {
     await openApplication('CYP', complete);
     await openStep();

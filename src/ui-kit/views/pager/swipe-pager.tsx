@@ -142,7 +142,6 @@ export interface SwipePagerProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
-  label?: string;
 }
 
 export function SwipePager({
@@ -155,7 +154,6 @@ export function SwipePager({
   className,
   style,
   testId,
-  label,
 }: SwipePagerProps) {
   const { index, position } = pager.controller;
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
@@ -171,7 +169,6 @@ export function SwipePager({
       style={style}
       data-nested={nested}
       data-testid={testId}
-      aria-label={label}
       {...pager.pagerProps}
     >
       {Array.from({ length: count }, (_, i) => (

@@ -1,6 +1,6 @@
 // Small pieces the content pages share: the view-more row, a pressable tag chip, a text tab row and the
 // page frame.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   AppIcon,
   FrameGlyphs,
@@ -75,8 +75,15 @@ export interface TextTabRowProps {
 }
 
 export function TextTabRow({ labels, selected, onSelect, label, className }: TextTabRowProps) {
+  const row = useRef<HTMLDivElement>(null);
+  // The tab the pager is on stays in view while the row scrolls sideways.
+  useEffect(() => {
+    const tab = row.current?.children[selected];
+    if (tab && typeof tab.scrollIntoView === 'function')
+      tab.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [selected]);
   return (
-    <div className={`${styles.tabRow} ${className ?? ''}`} role="tablist" aria-label={label}>
+    <div ref={row} className={`${styles.tabRow} ${className ?? ''}`} role="tablist" aria-label={label}>
       {labels.map((text, i) => (
         <button
           key={text}
@@ -117,37 +124,5 @@ export function ContentPage({
       <ContentAppBar showBack title={title} />
       <div className={styles.pageBody}>{children}</div>
     </div>
-  );
-}
-
-/**
- * Tab pages that stay alive once shown: a page is made on its first visit and then only hidden, so its
- * scroll position and state survive a switch to another tab.
- */
-export function KeptTabPages({
-  keys,
-  selected,
-  render,
-}: {
-  keys: readonly string[];
-  selected: number;
-  render: (index: number) => ReactNode;
-}) {
-  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
-  const current = keys[selected];
-  const shown = current !== undefined && !visited.has(current) ? new Set([...visited, current]) : visited;
-  useEffect(() => {
-    if (shown !== visited) setVisited(shown);
-  });
-  return (
-    <>
-      {keys.map((k, i) =>
-        shown.has(k) ? (
-          <div key={k} className={styles.keptPage} hidden={i !== selected} role="tabpanel">
-            {render(i)}
-          </div>
-        ) : null,
-      )}
-    </>
   );
 }

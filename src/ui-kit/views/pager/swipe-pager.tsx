@@ -22,6 +22,8 @@ export interface SwipePagerController extends PagerSnapshot {
 
 export interface SwipePagerOptions {
   count: number;
+  /** The page shown first when no outside selection is given. */
+  initialIndex?: number;
   /** The selection kept outside (a provider): the pager slides to it when it changes. */
   selected?: number;
   /** A swipe that came to rest on another page. */
@@ -55,9 +57,14 @@ function scrollToPage(el: HTMLElement, i: number, behavior: ScrollBehavior): voi
   else el.scrollLeft = left;
 }
 
-export function useSwipePager({ count, selected, onSwiped }: SwipePagerOptions): SwipePagerHandle {
+export function useSwipePager({
+  count,
+  initialIndex,
+  selected,
+  onSwiped,
+}: SwipePagerOptions): SwipePagerHandle {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [model] = useState(() => new PagerSelection(count, selected ?? 0));
+  const [model] = useState(() => new PagerSelection(count, selected ?? initialIndex ?? 0));
   model.setCount(count);
   const [snapshot, setSnapshot] = useState<PagerSnapshot>(() => model.snapshot);
   const swiped = useRef(onSwiped);

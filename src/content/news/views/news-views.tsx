@@ -1,6 +1,6 @@
 // The news lists, their entries and the breaking-news and symbol sections. Every list reads
 // categoryNewsProvider.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useWatch } from '../../../core/providers';
 import { Temporal } from '../../../core/time';

@@ -24,6 +24,11 @@ async function touchSwipe(page: Page, target: Locator, from: number, to: number)
   await cdp.detach();
 }
 
+/** Waits until the pager has come to rest on a whole page. */
+async function pagerAtRest(pager: Locator): Promise<void> {
+  await expect.poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft) % el.clientWidth)).toBe(0);
+}
+
 function home(page: Page) {
   return page.getByTestId('tab-pane-home');
 }
@@ -129,6 +134,7 @@ for (const look of looks) {
     await touchSwipe(page, pages.first(), from, to);
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(pages.nth(1).getByTestId('news-tile').first()).toBeInViewport();
+    await pagerAtRest(home(page).getByTestId('breaking-news-pager'));
     await animationsSettled(page);
     await shot('news-swiped');
     expect(await seriousViolations(page, '[data-testid="breaking-news-section"]')).toEqual([]);

@@ -136,7 +136,8 @@ test('an article category pages to its end, and an article opens in its frame', 
   await list.getByRole('tab', { name: 'Teo Brandt' }).click();
   const teo = list.locator('[data-testid="cms-grid-market-analysis"][data-author="Teo Brandt"]');
   await expect(teo.getByTestId('cms-article-card').first()).toContainText('Teo Brandt');
-  await expect(grid).toBeHidden();
+  // The pager slid the "All" grid off the screen.
+  await expect(grid).not.toBeInViewport();
   // Back on "All", the list is the one left, all three pages of it.
   await list.getByRole('tab', { name: 'All' }).click();
   await expect(cards).toHaveCount(38);

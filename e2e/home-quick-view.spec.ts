@@ -81,16 +81,18 @@ test('a swipe moves the breaking news to the next tab and back, and a tap still 
   await openAppAsGuest(page);
   const tabs = newsTabs(page);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
-  const pages = home(page).getByTestId('breaking-news-section').getByRole('tabpanel');
-  await expect(pages.first().getByTestId('news-tile').first()).toBeVisible();
-  await touchSwipe(page, pages.first(), 0.85, 0.1);
+  // The selected page is the one tab panel readers reach.
+  const shown = home(page).getByTestId('breaking-news-section').getByRole('tabpanel');
+  await expect(shown.getByText('EUR/GBP').first()).toBeVisible();
+  await touchSwipe(page, shown, 0.85, 0.1);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(pages.nth(1).getByTestId('news-tile').first()).toBeInViewport();
-  await touchSwipe(page, pages.nth(1), 0.1, 0.85);
+  await expect(shown.getByText('XAUUSD').first()).toBeInViewport();
+  await touchSwipe(page, shown, 0.1, 0.85);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(shown.getByText('EUR/GBP').first()).toBeInViewport();
   await tabs.nth(2).click();
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
-  await expect(pages.nth(2)).toBeInViewport();
+  await expect(shown).toBeInViewport();
 });
 
 const looks = [
@@ -128,12 +130,12 @@ for (const look of looks) {
 
     // Right to left, the next tab lies to the left: the swipe runs the other way.
     const tabs = newsTabs(page);
-    const pages = home(page).getByTestId('breaking-news-section').getByRole('tabpanel');
-    await expect(pages.first().getByTestId('news-tile').first()).toBeVisible();
+    const shown = home(page).getByTestId('breaking-news-section').getByRole('tabpanel');
+    await expect(shown.getByTestId('news-tile').first()).toBeVisible();
     const [from, to] = look.arabic ? [0.15, 0.9] : [0.85, 0.1];
-    await touchSwipe(page, pages.first(), from, to);
+    await touchSwipe(page, shown, from, to);
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-    await expect(pages.nth(1).getByTestId('news-tile').first()).toBeInViewport();
+    await expect(shown.getByText('XAUUSD').first()).toBeInViewport();
     await pagerAtRest(home(page).getByTestId('breaking-news-pager'));
     await animationsSettled(page);
     await shot('news-swiped');

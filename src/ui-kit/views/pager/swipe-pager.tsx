@@ -183,6 +183,8 @@ export function SwipePager({
           key={pageKey?.(i) ?? i}
           className={styles.page}
           role="tabpanel"
+          // The pages beside the selected one are off screen: out of reach of taps, keys and readers.
+          aria-hidden={i !== index ? true : undefined}
           inert={i !== index}
           data-page-index={i}
         >

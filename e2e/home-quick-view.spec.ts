@@ -5,24 +5,9 @@ import type { Locator, Page } from '@playwright/test';
 import { seriousViolations } from './contrast';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 import { placeOnSandbox, signInOnLoginPage } from './portfolio-helpers';
+import { touchSwipe } from './touch-swipe';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so its price moves whenever the test runs
-
-/** A finger's horizontal swipe across the element, from one fraction of its width to another. */
-async function touchSwipe(page: Page, target: Locator, from: number, to: number): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const y = box.y + Math.min(60, box.height / 2);
-  const x = (f: number) => box.x + box.width * f;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x(from), y }] });
-  for (let i = 1; i <= 10; i++) {
-    const f = from + ((to - from) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x(f), y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Waits until the pager has come to rest on a whole page. */
 async function pagerAtRest(pager: Locator): Promise<void> {

@@ -76,11 +76,16 @@ export interface TextTabRowProps {
 
 export function TextTabRow({ labels, selected, onSelect, label, className }: TextTabRowProps) {
   const row = useRef<HTMLDivElement>(null);
-  // The tab the pager is on stays in view while the row scrolls sideways.
+  // The tab the pager is on stays in view while the row scrolls sideways; only the row moves, never
+  // the page around it.
   useEffect(() => {
-    const tab = row.current?.children[selected];
-    if (tab && typeof tab.scrollIntoView === 'function')
-      tab.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    const el = row.current;
+    const tab = el?.children[selected];
+    if (!el || !tab || el.scrollWidth <= el.clientWidth || typeof el.scrollBy !== 'function') return;
+    const r = el.getBoundingClientRect();
+    const t = tab.getBoundingClientRect();
+    const by = t.left < r.left ? t.left - r.left : t.right > r.right ? t.right - r.right : 0;
+    if (by !== 0) el.scrollBy({ left: by, behavior: 'smooth' });
   }, [selected]);
   return (
     <div ref={row} className={`${styles.tabRow} ${className ?? ''}`} role="tablist" aria-label={label}>

@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openAppAsGuest, pageSettled, test } from './fixtures';
+import { touchSwipe } from './touch-swipe';
 
 const looks = [
   { name: 'light', query: '', arabic: false },
@@ -136,7 +137,8 @@ test('an article category pages to its end, and an article opens in its frame', 
   await list.getByRole('tab', { name: 'Teo Brandt' }).click();
   const teo = list.locator('[data-testid="cms-grid-market-analysis"][data-author="Teo Brandt"]');
   await expect(teo.getByTestId('cms-article-card').first()).toContainText('Teo Brandt');
-  await expect(grid).toBeHidden();
+  // The pager slid the "All" grid off the screen.
+  await expect(grid).not.toBeInViewport();
   // Back on "All", the list is the one left, all three pages of it.
   await list.getByRole('tab', { name: 'All' }).click();
   await expect(cards).toHaveCount(38);
@@ -232,5 +234,34 @@ for (const look of looks) {
     await shot('disclaimer');
     findings.push(...(await seriousFindings(page)));
     expect(findings).toEqual([]);
+  });
+}
+
+// The list pages' tabbed bodies follow a finger: a swipe to the next page selects its tab.
+const swipedLists = [
+  { route: 'WebinarListRoute', page: 'webinar-list-page', tabs: 'Webinars', nested: false },
+  { route: 'CmsArticleListRoute', page: 'cms-article-list-page', tabs: 'All', nested: true },
+] as const;
+
+for (const l of swipedLists) {
+  test(`a swipe on ${l.route} selects the next tab`, async ({ page }) => {
+    await openApp(page);
+    await pushRoute(page, l.route);
+    const list = page.getByTestId(l.page);
+    await pageSettled(page, l.page);
+    const tabs = list.getByRole('tablist', { name: l.tabs }).getByRole('tab');
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    const outer = list.getByRole('tabpanel').first();
+    const shown = l.nested ? outer.getByRole('tabpanel') : outer;
+    await expect(shown.getByText(/\S/).first()).toBeVisible();
+    await touchSwipe(page, shown, 0.85, 0.1);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'false');
+    // The author pager took the swipe; the category stays.
+    if (l.nested)
+      await expect(list.getByRole('tab', { name: 'Market analysis' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
   });
 }

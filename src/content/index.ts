@@ -5,6 +5,7 @@ export * from './articles/cms-providers';
 export * from './articles/education-article';
 export * from './articles/views/cms-views';
 export * from './content-shell';
+export * from './home/home-position-quick-view';
 export * from './home/home-views';
 export * from './html/article-html-document';
 export * from './html/article-html-frame';

@@ -21,6 +21,8 @@ export function GuestOnboardingCard({ button }: { button: ReactNode }) {
 export interface HomeSection {
   readonly key: string;
   readonly view: ReactNode;
+  /** A section that carries its key itself, without a holder. */
+  readonly bare?: boolean;
 }
 
 /** The sections in order, each in its own holder, with a divider between neighbours only. */
@@ -30,7 +32,7 @@ export function HomeSections({ sections }: { sections: readonly HomeSection[] })
       {sections.map((s, i) => (
         <Fragment key={s.key}>
           {i > 0 ? <div className={styles.divider} data-testid="home-divider" /> : null}
-          <div data-testid={s.key}>{s.view}</div>
+          {s.bare ? s.view : <div data-testid={s.key}>{s.view}</div>}
         </Fragment>
       ))}
     </div>

@@ -1,6 +1,6 @@
 // Small pieces the content pages share: the view-more row, a pressable tag chip, a text tab row and the
 // page frame.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   AppIcon,
   FrameGlyphs,
@@ -75,8 +75,20 @@ export interface TextTabRowProps {
 }
 
 export function TextTabRow({ labels, selected, onSelect, label, className }: TextTabRowProps) {
+  const row = useRef<HTMLDivElement>(null);
+  // The tab the pager is on stays in view while the row scrolls sideways; only the row moves, never
+  // the page around it.
+  useEffect(() => {
+    const el = row.current;
+    const tab = el?.children[selected];
+    if (!el || !tab || el.scrollWidth <= el.clientWidth || typeof el.scrollBy !== 'function') return;
+    const r = el.getBoundingClientRect();
+    const t = tab.getBoundingClientRect();
+    const by = t.left < r.left ? t.left - r.left : t.right > r.right ? t.right - r.right : 0;
+    if (by !== 0) el.scrollBy({ left: by, behavior: 'smooth' });
+  }, [selected]);
   return (
-    <div className={`${styles.tabRow} ${className ?? ''}`} role="tablist" aria-label={label}>
+    <div ref={row} className={`${styles.tabRow} ${className ?? ''}`} role="tablist" aria-label={label}>
       {labels.map((text, i) => (
         <button
           key={text}
@@ -117,37 +129,5 @@ export function ContentPage({
       <ContentAppBar showBack title={title} />
       <div className={styles.pageBody}>{children}</div>
     </div>
-  );
-}
-
-/**
- * Tab pages that stay alive once shown: a page is made on its first visit and then only hidden, so its
- * scroll position and state survive a switch to another tab.
- */
-export function KeptTabPages({
-  keys,
-  selected,
-  render,
-}: {
-  keys: readonly string[];
-  selected: number;
-  render: (index: number) => ReactNode;
-}) {
-  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
-  const current = keys[selected];
-  const shown = current !== undefined && !visited.has(current) ? new Set([...visited, current]) : visited;
-  useEffect(() => {
-    if (shown !== visited) setVisited(shown);
-  });
-  return (
-    <>
-      {keys.map((k, i) =>
-        shown.has(k) ? (
-          <div key={k} className={styles.keptPage} hidden={i !== selected} role="tabpanel">
-            {render(i)}
-          </div>
-        ) : null,
-      )}
-    </>
   );
 }

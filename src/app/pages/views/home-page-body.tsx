@@ -13,9 +13,11 @@ import {
   BreakingNewsSection,
   GuestOnboardingCard,
   HomeCmsPreviewSection,
+  HomePositionQuickView,
   type HomeSection,
   HomeSections,
   HomeWebinarPreviewSection,
+  hasOpenPositionsOf,
 } from '../../../content';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useWatch } from '../../../core/providers';
@@ -24,9 +26,10 @@ import { useAppNavigator } from '../../navigation/app-navigator-context';
 import { useGoToLogin } from '../../navigation/navigation-hooks';
 import { RouteObject } from '../../router/route';
 import { NewsDetailRouteArgs } from '../../routes/route-args';
-import { makeCategoryMoreNewsRoute, NewsDetailRouteDef } from '../../routes/route-table';
+import { AllPositionsRoute, makeCategoryMoreNewsRoute, NewsDetailRouteDef } from '../../routes/route-table';
 import { urlLaunchServiceProvider } from '../../services/url-launch/url-launch-service';
 import { ContentScope } from '../content-pages';
+import { usePortfolioRowActions } from '../order-flow-pages';
 import HomeAccountValuesBody from './home-account-values-body';
 import { HomeKycSection } from './home-kyc-section';
 
@@ -92,17 +95,42 @@ function HomeBreakingNews() {
   );
 }
 
-const sections: readonly HomeSection[] = [
-  { key: 'home_top_content', view: <HomeTopContent /> },
+function HomeQuickView() {
+  const navigator = useAppNavigator();
+  const { onPositionAction } = usePortfolioRowActions();
+  return (
+    <HomePositionQuickView
+      onPositionAction={onPositionAction}
+      onAllPositions={() => runDetached('AllPositionsRoute', navigator.push(AllPositionsRoute))}
+    />
+  );
+}
+
+const topSection: HomeSection = { key: 'home_top_content', view: <HomeTopContent /> };
+const quickViewSection: HomeSection = {
+  key: 'home_position_quick_view',
+  view: <HomeQuickView />,
+  bare: true,
+};
+const lowerSections: readonly HomeSection[] = [
   { key: 'home_breaking_news', view: <HomeBreakingNews /> },
   { key: 'home_cms_preview', view: <HomeCmsPreviewSection /> },
   { key: 'home_webinar_preview', view: <HomeWebinarPreviewSection /> },
 ];
+const withoutQuickView = [topSection, ...lowerSections];
+const withQuickView = [topSection, quickViewSection, ...lowerSections];
+
+/** The page follows two flags only, so live position updates do not rebuild it. */
+export function HomeSectionList() {
+  const hasTradingAccount = useWatch(hasTradingAccountOf);
+  const hasOpenPositions = useWatch(hasOpenPositionsOf);
+  return <HomeSections sections={hasTradingAccount && hasOpenPositions ? withQuickView : withoutQuickView} />;
+}
 
 export default function HomePageBody() {
   return (
     <ContentScope>
-      <HomeSections sections={sections} />
+      <HomeSectionList />
     </ContentScope>
   );
 }

@@ -53,6 +53,34 @@ describe('the home preview and the list page of one category', () => {
     expect(cms.asked).toEqual([null, 'Lena Voss', 'Ravi Menon']);
   });
 
+  it('a swipe on the pager writes the selection, and a choice on the preview slides the pager', async () => {
+    const cms = fakeCms();
+    await renderKit(
+      <>
+        <div data-testid="preview">
+          <CmsCategoryPreview category="education" />
+        </div>
+        <CmsArticlePager category={new EducationArticleCategory('education', 'Education', 'education')} />
+      </>,
+      [cms.override],
+    );
+    const preview = within(screen.getByTestId('preview'));
+    await preview.findByRole('tab', { name: 'Lena Voss' });
+    const pager = await screen.findByTestId('cms-author-pager-education');
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
+    const slides: unknown[] = [];
+    pager.scrollTo = ((o: unknown) => slides.push(o)) as typeof pager.scrollTo;
+    await act(async () => {
+      fireEvent.touchStart(pager);
+      pager.scrollLeft = 390;
+      fireEvent.scroll(pager);
+    });
+    expect(preview.getByRole('tab', { name: 'Lena Voss' }).getAttribute('aria-selected')).toBe('true');
+    expect(slides).toEqual([]);
+    await act(async () => fireEvent.click(preview.getByRole('tab', { name: 'Ravi Menon' })));
+    expect(slides).toEqual([{ left: 2 * 390, behavior: 'smooth' }]);
+  });
+
   it('hides the whole home section for an empty category list', async () => {
     const cms = fakeCms([]);
     await renderKit(<HomeCmsPreviewSection />, [cms.override]);

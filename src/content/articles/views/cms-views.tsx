@@ -13,11 +13,13 @@ import {
   RefreshButton,
   SkeletonBlock,
   SkeletonBox,
+  SwipePager,
+  useSwipePager,
   useTr,
 } from '../../../ui-kit';
 import { useContentShell } from '../../content-shell';
 import { ArticleHtmlFrame } from '../../html/article-html-frame';
-import { ContentAppBar, KeptTabPages, Spinner, ViewMoreButton } from '../../views/content-parts';
+import { ContentAppBar, Spinner, ViewMoreButton } from '../../views/content-parts';
 import partStyles from '../../views/content-views.module.css';
 import {
   CmsArticlesKey,
@@ -330,21 +332,59 @@ export function CmsArticlePager({ category }: { category: EducationArticleCatego
   const selectedMember = cmsSelectedAuthorIndexProvider(category.name);
   const selected = shownAuthorIndex(useWatch(selectedMember), authors.length);
   const selector = useRead(selectedMember.notifier);
-  const author = authors[selected] ?? ALL_AUTHORS;
+  // Another author list (its length or names) starts a new pager on the stored selection.
+  return (
+    <CmsAuthorPager
+      key={authors.map((a) => a.name).join('_')}
+      category={category}
+      authors={authors}
+      selected={selected}
+      loading={authorsValue.kind === 'loading' && !authorsValue.hasValue}
+      onSelect={(i) => selector.select(i)}
+    />
+  );
+}
+
+function CmsAuthorPager({
+  category,
+  authors,
+  selected,
+  loading,
+  onSelect,
+}: {
+  category: EducationArticleCategory;
+  authors: readonly EducationArticleAuthor[];
+  selected: number;
+  loading: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const pager = useSwipePager({ count: authors.length, selected, onSwiped: onSelect });
   return (
     <div className={styles.pager} data-testid={`cms-pager-${category.name}`}>
       <CmsAuthorTabHeader
         key={`${category.name}_author_appbar`}
         authors={authors}
-        selected={selected}
-        loading={authorsValue.kind === 'loading' && !authorsValue.hasValue}
-        onSelect={(_, i) => selector.select(i)}
+        selected={Math.round(pager.controller.position)}
+        loading={loading}
+        onSelect={(_, i) => {
+          pager.controller.animateTo(i);
+          onSelect(i);
+        }}
         inset={{ left: 16, top: 0, right: 16, bottom: 8 }}
       />
-      <CmsAuthorArticleList
-        key={`${category.name}_${author.name}`}
-        category={category.name}
-        author={author.name}
+      <SwipePager
+        key={`${category.name}_author_stack`}
+        pager={pager}
+        count={authors.length}
+        fill
+        nested
+        pageKey={(i) => `${category.name}_${authors[i]?.name ?? i}`}
+        testId={`cms-author-pager-${category.name}`}
+        renderPage={(i) => (
+          <div className={styles.pageColumn}>
+            <CmsAuthorArticleList category={category.name} author={(authors[i] ?? ALL_AUTHORS).name} />
+          </div>
+        )}
       />
     </div>
   );
@@ -393,7 +433,6 @@ export function CmsArticleListPage({ category }: { category: string | null }) {
   const value = useWatch(cmsCategoriesProvider);
   const categories = value.value ?? null;
   const names = categories?.map((c) => c.name).join('|') ?? '';
-  const [tab, setTab] = useState<{ names: string; index: number } | null>(null);
   if (value.kind === 'loading' && !value.hasValue) {
     return (
       <div className={partStyles.page} data-testid="cms-article-list-page">
@@ -419,8 +458,23 @@ export function CmsArticleListPage({ category }: { category: string | null }) {
     );
   }
   // A new list of category names starts from the requested tab again.
-  const index = tab && tab.names === names ? tab.index : initialCategoryIndex(categories, category);
-  const shown = categories[index] ?? categories[0];
+  return (
+    <CmsCategoryPager
+      key={names}
+      categories={categories}
+      initialIndex={initialCategoryIndex(categories, category)}
+    />
+  );
+}
+
+function CmsCategoryPager({
+  categories,
+  initialIndex,
+}: {
+  categories: readonly EducationArticleCategory[];
+  initialIndex: number;
+}) {
+  const pager = useSwipePager({ count: categories.length, initialIndex });
   return (
     <div className={partStyles.page} data-testid="cms-article-list-page">
       <ContentAppBar
@@ -428,16 +482,19 @@ export function CmsArticleListPage({ category }: { category: string | null }) {
         title={
           <CmsCategoryTabBar
             categories={categories}
-            selected={index}
-            onSelect={(i) => setTab({ names, index: i })}
+            selected={Math.round(pager.controller.position)}
+            onSelect={pager.controller.animateTo}
           />
         }
       />
-      <div className={partStyles.pageBody} style={{ overflow: 'hidden' }}>
-        <KeptTabPages
-          keys={categories.map((c) => c.name)}
-          selected={categories.indexOf(shown ?? categories[0])}
-          render={(i) => (categories[i] ? <CmsArticlePager category={categories[i]} /> : null)}
+      <div className={partStyles.pageBody} style={{ overflow: 'hidden', display: 'flex' }}>
+        <SwipePager
+          pager={pager}
+          count={categories.length}
+          fill
+          pageKey={(i) => categories[i]?.name ?? String(i)}
+          testId="cms-category-pager"
+          renderPage={(i) => (categories[i] ? <CmsArticlePager category={categories[i]} /> : null)}
         />
       </div>
     </div>

@@ -1,6 +1,6 @@
 // The news lists, their entries and the breaking-news and symbol sections. Every list reads
 // categoryNewsProvider.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useWatch } from '../../../core/providers';
 import { Temporal } from '../../../core/time';
@@ -15,6 +15,8 @@ import {
   RefreshButton,
   SkeletonBlock,
   SkeletonBox,
+  SwipePager,
+  useSwipePager,
   useTr,
 } from '../../../ui-kit';
 import { useContentShell } from '../../content-shell';
@@ -205,7 +207,8 @@ export function BreakingNewsSection({
   const tr = useTr();
   const container = useContainer();
   const shownSize = size ?? DEFAULT_NEWS_SIZE;
-  const [tab, setTab] = useState(initialCategory?.index ?? 0);
+  const categories = NewsCategoryType.values;
+  const pager = useSwipePager({ count: categories.length, initialIndex: initialCategory?.index ?? 0 });
   const warmed = useRef(false);
   // Forex and commodities load before their tabs are shown.
   useEffect(() => {
@@ -225,32 +228,38 @@ export function BreakingNewsSection({
       );
     }
   }, [container, shownSize]);
-  const category = NewsCategoryType.values[tab] ?? NewsCategoryType.forex;
   return (
     <section className={styles.section} data-testid="breaking-news-section">
       <NewsSectionHeader inset={16} gap={4} />
       <div style={{ height: 16 }} />
       <TextTabRow
         className={styles.inset}
-        labels={NewsCategoryType.values.map((c) => tr(c.value))}
-        selected={tab}
-        onSelect={setTab}
+        labels={categories.map((c) => tr(c.value))}
+        selected={Math.round(pager.controller.position)}
+        onSelect={pager.controller.animateTo}
         label={tr('breaking_news')}
       />
-      <div
-        className={`${styles.tabPages} ${styles.inset}`}
-        role="tabpanel"
+      <SwipePager
+        pager={pager}
+        count={categories.length}
+        pageKey={(i) => categories[i]?.value ?? String(i)}
         style={height ? { maxHeight: height } : undefined}
-      >
-        <CategoryNewsList
-          key={category.value}
-          category={category}
-          size={shownSize}
-          onMore={onMore}
-          onNews={onNews}
-          scrollable={scrollable}
-        />
-      </div>
+        testId="breaking-news-pager"
+        renderPage={(i) => {
+          const category = categories[i] ?? NewsCategoryType.forex;
+          return (
+            <div className={styles.inset}>
+              <CategoryNewsList
+                category={category}
+                size={shownSize}
+                onMore={onMore}
+                onNews={onNews}
+                scrollable={scrollable}
+              />
+            </div>
+          );
+        }}
+      />
     </section>
   );
 }

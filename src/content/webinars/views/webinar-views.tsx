@@ -11,15 +11,17 @@ import {
   PrimaryButton,
   RefreshButton,
   SkeletonBlock,
+  SwipePager,
   showBottomSheetBody,
   showModalDialog,
   translationLocaleProvider,
   useOverlay,
+  useSwipePager,
   useTr,
 } from '../../../ui-kit';
 import { HorizontalPreviewList } from '../../articles/views/cms-views';
 import { useContentShell } from '../../content-shell';
-import { ContentPage, KeptTabPages, Spinner, TextTabRow, ViewMoreButton } from '../../views/content-parts';
+import { ContentPage, Spinner, TextTabRow, ViewMoreButton } from '../../views/content-parts';
 import type { Webinar } from '../webinar';
 import { bookWebinar, webinarEnrollProvider } from '../webinar-enroll';
 import {
@@ -269,21 +271,49 @@ export function WebinarListBody() {
   const languages = value.value ?? [];
   if (languages.length === 0) return <NoWebinars refresh={refresh} />;
   const index = webinarLanguageIndex(languages, shownWebinarLanguage(languages, selected));
+  // A new list of languages starts a new pager.
   return (
-    <>
+    <WebinarLanguagePager
+      key={languages.join('|')}
+      languages={languages}
+      index={index}
+      onSelect={(i) => languages[i] && selector.setLanguage(languages[i])}
+    />
+  );
+}
+
+function WebinarLanguagePager({
+  languages,
+  index,
+  onSelect,
+}: {
+  languages: readonly string[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  const tr = useTr();
+  const pager = useSwipePager({ count: languages.length, selected: index, onSwiped: onSelect });
+  return (
+    <div className={styles.pagedBody}>
       <TextTabRow
         className={`${styles.tabs} ${styles.listTabs}`}
         label={tr('webinar_seminar_title')}
         labels={languages.map((l) => webinarLanguageLabel(l, tr))}
-        selected={index}
-        onSelect={(i) => languages[i] && selector.setLanguage(languages[i])}
+        selected={Math.round(pager.controller.position)}
+        onSelect={(i) => {
+          pager.controller.animateTo(i);
+          onSelect(i);
+        }}
       />
-      <KeptTabPages
-        keys={languages.map((l) => `webinar_list_tab_${l}`)}
-        selected={index}
-        render={(i) => <WebinarLanguageTab language={languages[i]!} />}
+      <SwipePager
+        pager={pager}
+        count={languages.length}
+        fill
+        pageKey={(i) => `webinar_list_tab_${languages[i]}`}
+        testId="webinar-list-pager"
+        renderPage={(i) => <WebinarLanguageTab language={languages[i]!} />}
       />
-    </>
+    </div>
   );
 }
 

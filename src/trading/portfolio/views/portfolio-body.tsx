@@ -4,7 +4,14 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { runDetached } from '../../../core/detached';
 import { useContainer, useRead } from '../../../core/providers';
 import type { Order, Position } from '../../../gen/kavra/trading/v1/records_pb';
-import { PageAppBar, SearchActionButton, useOverlay, useTr } from '../../../ui-kit';
+import {
+  PageAppBar,
+  SearchActionButton,
+  swipePagerClasses,
+  useOverlay,
+  useSwipePager,
+  useTr,
+} from '../../../ui-kit';
 import { tradingClockProvider } from '../../ticket-inputs';
 import { AccountActivityType, isHistoryTab } from '../account-activity-type';
 import { defaultFilterFor, type FilterConfig } from '../filter-config';
@@ -49,8 +56,8 @@ export function PortfolioBody({
   const container = useContainer();
   const overlay = useOverlay();
   const clock = useRead(tradingClockProvider);
-  const [index, setIndex] = useState(0);
-  const [animationValue, setAnimationValue] = useState(0);
+  const swipe = useSwipePager({ count: tabs.length });
+  const { index, position: animationValue, animateTo } = swipe.controller;
   const [filters, setFilters] = useState(() => {
     const now = clock.localNow();
     return new Map(
@@ -59,7 +66,6 @@ export function PortfolioBody({
   });
   const [headerHeight, setHeaderHeight] = useState(0);
   const [collapsible, setCollapsible] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const collapsing = useRef<HTMLDivElement>(null);
   const scrollers = useRef(new Map<AccountActivityType, HTMLDivElement>());
@@ -105,31 +111,9 @@ export function PortfolioBody({
   }, [tab, placeHeader]);
 
   const controller: PortfolioTabController = useMemo(
-    () => ({
-      index,
-      animationValue,
-      animateTo: (i: number) => {
-        const el = pager.current;
-        setIndex(i);
-        setAnimationValue(i);
-        if (el) {
-          const left =
-            (el.dir === 'rtl' || getComputedStyle(el).direction === 'rtl' ? -1 : 1) * i * el.clientWidth;
-          if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
-        }
-      },
-    }),
-    [index, animationValue],
+    () => ({ index, animationValue, animateTo }),
+    [index, animationValue, animateTo],
   );
-
-  const onPagerScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const v = Math.abs(el.scrollLeft) / el.clientWidth;
-    setAnimationValue(v);
-    const settled = Math.round(v);
-    if (Math.abs(v - settled) < 0.01 && settled !== index) setIndex(settled);
-  };
 
   const onReselect = useCallback((i: number) => {
     const el = scrollers.current.get(tabs[i]);
@@ -219,7 +203,12 @@ export function PortfolioBody({
             <PortfolioTabBar controller={controller} onReselect={onReselect} />
           </div>
         </div>
-        <div ref={pager} className={styles.pager} onScroll={onPagerScroll} data-testid="portfolio-pager">
+        <div
+          ref={swipe.ref}
+          className={`${swipePagerClasses.pager} ${swipePagerClasses.fill}`}
+          {...swipe.pagerProps}
+          data-testid="portfolio-pager"
+        >
           {tabs.map((t) => (
             <div
               key={t.name}
@@ -227,7 +216,7 @@ export function PortfolioBody({
                 if (el) scrollers.current.set(t, el);
                 else scrollers.current.delete(t);
               }}
-              className={styles.tabPage}
+              className={`${swipePagerClasses.page} ${styles.tabPage}`}
               data-testid={`portfolio-page-${t.name}`}
               inert={t !== tab}
               onScroll={(e) => {

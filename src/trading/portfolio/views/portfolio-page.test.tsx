@@ -65,6 +65,36 @@ describe('PortfolioPage', () => {
     expect(h.container.read(positionRepositoryProvider).positions).toHaveLength(1);
   });
 
+  it('keeps a tapped tab selected while the slide that was still running passes other pages', async () => {
+    await renderPortfolio(page(), { withToken: true });
+    const pager = screen.getByTestId('portfolio-pager');
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
+    const scrollTo = vi.fn();
+    pager.scrollTo = scrollTo as typeof pager.scrollTo;
+    const scrollAt = (pages: number) => {
+      pager.scrollLeft = pages * 390;
+      fireEvent.scroll(pager);
+    };
+    const selected = () =>
+      screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+    // A swipe towards the second page is sliding when the fourth tab is tapped.
+    fireEvent.touchStart(pager);
+    scrollAt(0.5);
+    fireEvent.click(screen.getByTestId('portfolio-tab-history'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 3 * 390, behavior: 'smooth' });
+    // The earlier slide's events, then the new slide's, pass the second and third pages.
+    for (const at of [1, 1.5, 2, 2.5]) {
+      scrollAt(at);
+      expect(selected()).toBe(3);
+    }
+    scrollAt(3);
+    expect(selected()).toBe(3);
+    // Once there, a swipe selects again.
+    fireEvent.touchStart(pager);
+    scrollAt(4);
+    expect(selected()).toBe(4);
+  });
+
   it('hides the sort button on the journal tab and the filter button on the live tabs', async () => {
     await renderPortfolio(page(), { withToken: true });
     expect(screen.getByTestId('sort-button')).toBeTruthy();

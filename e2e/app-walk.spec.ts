@@ -1,0 +1,430 @@
+// The whole app as one person walks it, on a phone screen against the sandbox: a guest reads the news,
+// registers with the e-mail passcode, opens a live account, trades on the demo account through a stretch
+// of bad weather (a trading link silent for 20 s during an order, then a dropped market-data socket),
+// looks at the portfolio, history and funding history, changes the settings, signs out and comes back
+// by the quick login. The app's timers run on Playwright's clock, the sandbox's on its own set clock.
+import type { Locator, Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { animationsSettled, declineBiometricOffer, expect, pageSettled, test } from './fixtures';
+import { rootTab } from './portfolio-helpers';
+import { openOneTapSwitch } from './settings-helpers';
+import { addIndicatorsThroughUi, openSymbol } from './symbol-chart-helpers';
+import {
+  expectPriceToMove,
+  marketDataLogins,
+  ordersSent,
+  positionsIn,
+  tapPlace,
+  tradingLoggedIn,
+} from './trading-helpers';
+
+const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the walk runs
+const client = { email: 'amara.walker@example.com', password: 'Walk1ng!x', first: 'Amara', last: 'Walker' };
+
+/** Every order tapped in the walk, and how each ended: none may be left spinning. */
+interface OrderCount {
+  tapped: number;
+  placed: number;
+  clearErrors: number;
+}
+
+async function control(sandbox: Sandbox, path: string, body: unknown) {
+  const r = await fetch(`${sandbox.url}/__sandbox${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(r.ok, `${path}: ${await r.clone().text()}`).toBe(true);
+  return r.json();
+}
+
+async function applicationOf(sandbox: Sandbox) {
+  const r = await fetch(`${sandbox.url}/__sandbox/account-opening/applications?email=${client.email}`);
+  const [application] = (await r.json()) as { systemId: string; status: string; formStep: string }[];
+  return application;
+}
+
+/** On the login page: the e-mail is remembered from the last time, so only the password is typed. */
+async function logInWithPassword(page: Page, { chooseTrader = true, offersBiometric = false } = {}) {
+  const login = page.getByTestId('login_view');
+  await expect(login.getByRole('textbox', { name: 'Email address' })).toHaveValue(client.email);
+  await login.getByLabel('Password', { exact: true }).fill(client.password);
+  await login.getByRole('button', { name: 'Log in' }).click();
+  if (chooseTrader) await page.getByTestId('trader-row').first().click();
+  await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
+  // A trader's first sign-in offers biometric login once; the walk switches it on in the settings.
+  if (offersBiometric) await declineBiometricOffer(page);
+}
+
+/** The person closes the app and opens it again: a signed-out start shows the login page. */
+async function reopenAndLogIn(
+  page: Page,
+  options: { chooseTrader?: boolean; offersBiometric?: boolean } = {},
+) {
+  await page.goto('/');
+  await expect(page.locator('#splash')).toBeHidden();
+  await logInWithPassword(page, options);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// KYC. The trading-and-employment, personal-information and confirm-ID steps have no pages yet, so the
+// back office's control moves the application past them; the built steps are walked through the UI.
+// Replace this function with the full walk once those pages are built.
+async function openLiveAccount(page: Page, sandbox: Sandbox) {
+  const home = page.getByTestId('tab-pane-home');
+  await rootTab(page, 0).click();
+  await home.getByTestId('kyc-not-started').getByRole('button', { name: 'Continue', exact: true }).click();
+  const typePage = page.getByTestId('select-account-type');
+  await expect(typePage.getByRole('heading', { name: 'Choose your account type' })).toBeVisible();
+  await typePage.getByRole('button', { name: 'Next', exact: true }).click();
+  const sheet = page.getByTestId('modal-sheet');
+  await sheet.getByRole('searchbox').fill('AUS');
+  await sheet.getByTestId('country-row-AU').click();
+  await sheet.getByRole('button', { name: 'Continue', exact: true }).click();
+  const identity = page.getByTestId('identity-verification');
+  await expect(identity.getByText('Start trading in 3 steps')).toBeVisible();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(identity).toHaveCount(0);
+  await expect.poll(async () => (await applicationOf(sandbox))?.formStep).toBe('v2_trading_and_employment');
+
+  // Unbuilt: trading and employment. The Australian application goes on to the appropriateness test.
+  const { systemId } = await applicationOf(sandbox);
+  await control(sandbox, '/account-opening/status', {
+    systemId,
+    status: 'Incomplete',
+    formStep: 'v2_experience',
+  });
+  await reopenAndLogIn(page, { chooseTrader: false });
+  await home.getByTestId('kyc-status-card').getByRole('button', { name: 'Continue', exact: true }).click();
+  const notice = page.getByTestId('rg227-attention-sheet');
+  await notice.getByRole('button', { name: 'Start the test', exact: true }).click();
+  const form = page.getByTestId('rg227-form');
+  await form.getByRole('radio', { name: 'Regularly' }).check();
+  await form.getByRole('radio', { name: '30%' }).check();
+  await form.getByRole('radio', { name: 'may close at a worse price in a fast market' }).check();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect.poll(async () => (await applicationOf(sandbox))?.formStep).toBe('v2_personal_information');
+
+  // Unbuilt: personal information and the ID documents. The application is handed in, then approved,
+  // and the back office opens the live account.
+  await control(sandbox, '/account-opening/status', {
+    systemId,
+    status: 'Pending',
+    formStep: 'v2_upload_documents',
+  });
+  await control(sandbox, '/account-opening/status', { systemId, status: 'Active' });
+  await reopenAndLogIn(page, { offersBiometric: true });
+  await expect(home.getByTestId('account-selector')).not.toContainText('Demo');
+}
+// ---------------------------------------------------------------------------------------------------
+
+/** From the symbol page's trading bar: the buy ticket, settled in place. */
+async function openBuyTicket(page: Page) {
+  const bar = page.getByTestId('symbol-trading-bar');
+  await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');
+  await animationsSettled(page);
+  await bar.getByTestId('trade-button-buy').getByRole('button').click();
+  const ticket = page.getByTestId('trading-page');
+  await expect(ticket.getByTestId('side-button-buy')).toHaveAttribute('data-selected', 'true');
+  await animationsSettled(page);
+  return ticket;
+}
+
+/** Taps "Place order" and counts how the order ends: placed, or a failure that says why. */
+async function placeAndCount(
+  page: Page,
+  orders: OrderCount,
+  outcome: (status: Locator) => Promise<void> = async () => {},
+) {
+  orders.tapped += 1;
+  const status = await tapPlace(page);
+  await outcome(status);
+  await expect(status).toHaveAttribute('data-status', /^(success|failed)$/);
+  if ((await status.getAttribute('data-status')) === 'success') {
+    orders.placed += 1;
+  } else {
+    await expect(status.getByTestId('order-status-description')).not.toHaveText('');
+    orders.clearErrors += 1;
+  }
+  return status;
+}
+
+function portfolioTile(page: Page, tab: 'positions' | 'orders') {
+  return page
+    .getByTestId('tab-pane-portfolio')
+    .getByTestId(`${tab}-tab-body`)
+    .getByTestId('trade-list-tile')
+    .filter({ hasText: SYMBOL });
+}
+
+async function openRowAction(page: Page, tab: 'positions' | 'orders', action: string) {
+  await page.getByTestId('tab-pane-portfolio').getByTestId(`portfolio-tab-${tab}`).click();
+  await portfolioTile(page, tab).click();
+  const menu = page.getByTestId('row-action-menu');
+  await menu.getByRole('button', { name: action }).click();
+  await expect(menu).toHaveCount(0);
+}
+
+async function openSystemSettings(page: Page) {
+  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('setting-menu-systemSettings').click();
+  const system = page.getByTestId('system-settings-page');
+  await expect(system).toBeVisible();
+  return system;
+}
+
+// A stuck step fails on its own action, not at the end of the whole walk.
+test.use({ actionTimeout: 15_000 });
+
+test('the whole app in one walk, through a stretch of bad weather', async ({ page, sandbox }) => {
+  test.setTimeout(300_000);
+  const orders: OrderCount = { tapped: 0, placed: 0, clearErrors: 0 };
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  // The browser build's biometric check is a confirm dialogue: the person passes it.
+  page.on('dialog', (d) => d.accept());
+  await page.clock.install();
+  const started = Date.now();
+
+  await test.step('a guest opens the app and reads a news item on the home tab', async () => {
+    await page.goto('/');
+    await expect(page.locator('#splash')).toBeHidden();
+    const login = page.getByTestId('login-page');
+    await login.getByRole('button').first().click();
+    await expect(login).toHaveCount(0);
+    const news = page.getByTestId('tab-pane-home').getByTestId('home_breaking_news');
+    const tile = news.getByTestId('news-tile').first();
+    await tile.scrollIntoViewIfNeeded();
+    const title = (await tile.getByRole('button').last().textContent()) ?? '';
+    expect(title).not.toBe('');
+    await tile.getByRole('button', { name: title }).click();
+    const detail = page.getByTestId('news-detail-page');
+    await pageSettled(page, 'news-detail-page');
+    await expect(detail.getByRole('heading', { name: title })).toBeVisible();
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(detail).toHaveCount(0);
+  });
+
+  await test.step('registers from the login page and verifies the e-mail with the passcode', async () => {
+    const home = page.getByTestId('tab-pane-home');
+    await home
+      .getByTestId('guest-onboarding-card')
+      .getByRole('button', { name: 'Log in', exact: true })
+      .click();
+    // The form slides in; a tap while it moves can start on the button and end beside it.
+    await animationsSettled(page);
+    await page.getByTestId('login-page').getByRole('button', { name: 'Create an account' }).click();
+    const form = page.getByTestId('create-account-page');
+    await form.getByLabel('E-mail address').fill(client.email);
+    await form.getByLabel('Create a password').fill(client.password);
+    await form.getByLabel('First name').fill(client.first);
+    await form.getByLabel('Last name').fill(client.last);
+    await form.getByLabel('Mobile number').fill('0412 345 678');
+    await form.getByRole('button', { name: 'Continue' }).click();
+
+    const verification = page.getByTestId('email-verification-page');
+    await expect(verification.getByText(client.email)).toBeVisible();
+    const { passcode } = await (
+      await fetch(`${sandbox.url}/__sandbox/registration/passcode?email=${client.email}`)
+    ).json();
+    await verification.getByLabel('Verify your e-mail').fill(passcode);
+    await expect(page.getByText('Your e-mail is verified. Please log in.')).toBeVisible();
+    await expect(verification).toHaveCount(0);
+  });
+
+  await test.step('signs in for the first time: a demo account is opened for the new client', async () => {
+    await page.getByTestId('login_view').getByRole('textbox', { name: 'Email address' }).fill(client.email);
+    await logInWithPassword(page, { chooseTrader: false });
+    await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText('Demo');
+  });
+
+  await test.step('opens a live account through KYC', async () => {
+    await openLiveAccount(page, sandbox);
+  });
+
+  await test.step('switches to the demo account', async () => {
+    await rootTab(page, 3).click();
+    const settings = page.getByTestId('tab-pane-setting');
+    await expect(settings.getByText('Live account', { exact: true })).toBeVisible();
+    await settings.getByRole('button', { name: 'Switch to demo' }).click();
+    await page.getByTestId('trading-account-row').first().click();
+    await expect(settings.getByText('Demo account', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText('Demo');
+  });
+
+  await test.step('finds the symbol from the watchlist and adds an indicator to its chart', async () => {
+    const { info } = await openSymbol(page, SYMBOL);
+    await addIndicatorsThroughUi(page, info, ['rsi']);
+    await expect(info.getByTestId('symbol-chart-view')).toBeVisible();
+  });
+
+  await test.step('bad weather: a market order into a trading link silent for 20 s', async () => {
+    // From here the sandbox's clock stands still and moves only when the walk moves it.
+    sandbox.world.clock.set(Date.now());
+    await tradingLoggedIn(sandbox);
+    await openBuyTicket(page);
+    sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
+    await placeAndCount(page, orders, async (status) => {
+      await expect(status.getByRole('progressbar', { name: 'Placing order' })).toBeVisible();
+      await expect.poll(() => ordersSent(sandbox)).toBe(1);
+      await page.clock.fastForward('00:20');
+      await expect(status).toHaveAttribute('data-status', 'outcomeUnknown');
+      // The link answers again without ever having closed.
+      sandbox.world.socketFaults.clear('trading');
+      await page.clock.fastForward('00:20');
+    });
+    const status = page.getByTestId('order-status-page');
+    await status.getByRole('button', { name: 'Confirm' }).click();
+    await expect(status).toHaveCount(0);
+    expect(positionsIn(sandbox, SYMBOL)).toHaveLength(1);
+  });
+
+  await test.step('bad weather: the market-data socket drops; prices move again', async () => {
+    const logins = await marketDataLogins(sandbox);
+    sandbox.world.socketFaults.add({ channel: 'marketdata', action: 'drop', times: 1 });
+    // The app reconnects on its own timer, which runs on Playwright's clock.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward('00:02');
+        return marketDataLogins(sandbox);
+      })
+      .toBeGreaterThan(logins);
+    const bar = page.getByTestId('symbol-trading-bar');
+    await expectPriceToMove(sandbox, bar.getByTestId('trade-button-buy'));
+  });
+
+  await test.step('places a pending order and opens it on the portfolio', async () => {
+    const ticket = await openBuyTicket(page);
+    await ticket.getByRole('button', { name: /Order type/ }).click();
+    const sheet = page.getByTestId('modal-sheet');
+    await sheet.getByRole('button', { name: 'Limit order' }).click();
+    await expect(sheet).toBeHidden();
+    const entry = ticket.getByRole('textbox', { name: 'Entry price' });
+    await expect(entry).toHaveValue(/\d/);
+    // 2% below the market stays a valid buy limit whichever way the price moves meanwhile.
+    await entry.fill((Number(await entry.inputValue()) * 0.98).toFixed(2));
+    const status = await placeAndCount(page, orders);
+    await status.getByRole('button', { name: 'View order' }).click();
+    const portfolio = page.getByTestId('tab-pane-portfolio');
+    await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (1)');
+    await expect(portfolio.getByTestId('portfolio-tab-orders')).toHaveText('Orders (1)');
+  });
+
+  await test.step('modifies the pending order, closes the position and cancels the order', async () => {
+    await openRowAction(page, 'orders', 'Modify order');
+    const modify = page.getByTestId('modify-order-page');
+    await animationsSettled(page);
+    const entry = modify.getByRole('textbox', { name: 'Entry price' });
+    await expect(entry).toHaveValue(/\d/);
+    const lower = (Number(await entry.inputValue()) * 0.97).toFixed(2);
+    await entry.fill(lower);
+    const submit = modify.getByTestId('submit-modify_order');
+    await expect(submit).toHaveAttribute('data-enabled', 'true');
+    await submit.getByRole('button').click();
+    await expect(page.getByTestId('modify-status')).toHaveAttribute('data-status', 'success');
+    await page.getByTestId('modal-sheet').getByRole('button', { name: 'Close' }).click();
+    await expect(modify).toHaveCount(0);
+
+    await openRowAction(page, 'positions', 'Close position');
+    const close = page.getByTestId('close-position-page');
+    await animationsSettled(page);
+    await close.getByTestId('submit-close_position').getByRole('button').click();
+    await expect(close).toHaveCount(0);
+    const portfolio = page.getByTestId('tab-pane-portfolio');
+    await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (0)');
+
+    await openRowAction(page, 'orders', 'Cancel order');
+    const cancel = page.getByTestId('cancel-order-sheet');
+    await expect(cancel).toContainText(SYMBOL);
+    await page.getByTestId('submit-cancel_order').getByRole('button').click();
+    await expect(cancel).toHaveCount(0);
+    await expect(portfolio.getByTestId('portfolio-tab-orders')).toHaveText('Orders (0)');
+    expect(positionsIn(sandbox, SYMBOL)).toEqual([]);
+  });
+
+  await test.step('finds the closed position in the history', async () => {
+    const portfolio = page.getByTestId('tab-pane-portfolio');
+    await portfolio.getByTestId('portfolio-tab-closedPositions').click();
+    const history = portfolio.getByTestId('closed-positions-history');
+    const row = history.getByTestId('trade-list-tile').filter({ hasText: SYMBOL }).first();
+    await expect(row).toBeVisible();
+    await row.click();
+    const sheet = page.getByTestId('history-details-sheet');
+    await expect(sheet).toContainText('Fully closed');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  await test.step('reads the funding history of the live account', async () => {
+    await rootTab(page, 3).click();
+    await page.getByTestId('tab-pane-setting').getByRole('button', { name: 'Live trading accounts' }).click();
+    const accounts = page.getByTestId('trading-accounts-page');
+    await accounts.getByRole('button', { name: 'Transactions' }).click();
+    const transactions = page.getByTestId('transaction-page');
+    const deposit = transactions
+      .getByRole('tabpanel', { name: 'Deposit' })
+      .getByTestId('funding-history-card');
+    await expect(deposit).toHaveCount(1);
+    await transactions.getByRole('button', { name: 'Back' }).click();
+    await expect(transactions).toHaveCount(0);
+    await accounts.getByRole('button').first().click();
+    await expect(accounts).toHaveCount(0);
+  });
+
+  await test.step('changes the language to Arabic and back', async () => {
+    const system = await openSystemSettings(page);
+    await system.getByRole('button', { name: 'Language' }).click();
+    const language = page.getByTestId('language-setting-page');
+    await language.getByRole('button', { name: 'العربية' }).click();
+    await expect(language.getByRole('heading', { name: 'اللغة' })).toBeVisible();
+    await expect(page.locator('[dir="rtl"]').first()).toBeAttached();
+    await language.getByRole('button', { name: 'English' }).click();
+    await expect(language.getByRole('heading', { name: 'Language' })).toBeVisible();
+    await language.getByRole('button', { name: 'Back' }).click();
+    await expect(language).toHaveCount(0);
+  });
+
+  await test.step('switches biometric login on, and one-tap trading on through its disclaimer', async () => {
+    const system = page.getByTestId('system-settings-page');
+    const biometric = system.getByRole('switch', { name: 'Biometric login' });
+    await biometric.click();
+    await expect(biometric).toBeChecked();
+    await system.getByRole('button', { name: 'Back' }).click();
+    await expect(system).toHaveCount(0);
+
+    const oneTap = await openOneTapSwitch(page);
+    await oneTap.click();
+    const disclaimer = page.getByTestId('one-tap-disclaimer');
+    await disclaimer.getByRole('button', { name: 'Yes, turn it on' }).click();
+    await expect(disclaimer).toHaveCount(0);
+    await expect(oneTap).toBeChecked();
+    await page.getByTestId('system-settings-page').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('system-settings-page')).toHaveCount(0);
+  });
+
+  await test.step('signs out and back in on the login page it is shown, the e-mail remembered', async () => {
+    await page.getByTestId('tab-pane-setting').getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByTestId('login_view')).toBeVisible();
+    await logInWithPassword(page);
+  });
+
+  await test.step('opens the app again and is let in by the biometric quick login', async () => {
+    await page.goto('/');
+    await expect(page.locator('#splash')).toBeHidden();
+    await page.getByTestId('trader-row').first().click();
+    await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
+  });
+
+  // Every tapped order ended placed or with a failure that says why; none was sent twice.
+  expect(orders.tapped).toBe(orders.placed + orders.clearErrors);
+  expect(ordersSent(sandbox)).toBe(orders.tapped);
+  test.info().annotations.push({
+    type: 'walk',
+    description: `${Math.round((Date.now() - started) / 1000)} s; orders tapped ${orders.tapped}, placed ${orders.placed}, clear errors ${orders.clearErrors}`,
+  });
+  expect(errors).toEqual([]);
+});

@@ -404,27 +404,20 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
     await expect(page.getByTestId('system-settings-page')).toHaveCount(0);
   });
 
-  await test.step('signs out and back in on the login page it is shown, the e-mail remembered', async () => {
+  await test.step('signs out; the quick login: the login page shown remembers the e-mail', async () => {
     await page.getByTestId('tab-pane-setting').getByRole('button', { name: 'Log out' }).click();
     await expect(page.getByTestId('login_view')).toBeVisible();
+    // The biometric quick login runs at an app start, from a token the browser build keeps in memory
+    // only, so a reload has none: here the way back in is the remembered e-mail and the password.
     await logInWithPassword(page);
-  });
-
-  await test.step('opens the app again and is let in by the biometric quick login', async () => {
-    await page.goto('/');
-    await expect(page.locator('#splash')).toBeHidden();
-    await page.getByTestId('trader-row').first().click();
-    await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
-    await expect(page.getByTestId('login-page')).toHaveCount(0);
-    await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
+    await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).not.toContainText('Demo');
   });
 
   // Every tapped order ended placed or with a failure that says why; none was sent twice.
   expect(orders.tapped).toBe(orders.placed + orders.clearErrors);
   expect(ordersSent(sandbox)).toBe(orders.tapped);
-  test.info().annotations.push({
-    type: 'walk',
-    description: `${Math.round((Date.now() - started) / 1000)} s; orders tapped ${orders.tapped}, placed ${orders.placed}, clear errors ${orders.clearErrors}`,
-  });
+  const summary = `${Math.round((Date.now() - started) / 1000)} s; orders tapped ${orders.tapped}, placed ${orders.placed}, clear errors ${orders.clearErrors}`;
+  test.info().annotations.push({ type: 'walk', description: summary });
+  console.log(`app walk: ${summary}`);
   expect(errors).toEqual([]);
 });

@@ -6,14 +6,20 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { animationsSettled, declineBiometricOffer, expect, pageSettled, test } from './fixtures';
-import { rootTab } from './portfolio-helpers';
+import { rootTab, switchAccountKind } from './portfolio-helpers';
 import { openOneTapSwitch } from './settings-helpers';
 import { addIndicatorsThroughUi, openSymbol } from './symbol-chart-helpers';
 import {
+  chooseLimitOrder,
+  closeWholePosition,
   expectPriceToMove,
+  fillBuyLimitBelowMarket,
   marketDataLogins,
+  moveOrderEntry,
+  openBuyTicket,
   ordersSent,
   positionsIn,
+  rideOutSilentLink,
   tapPlace,
   tradingLoggedIn,
 } from './trading-helpers';
@@ -120,18 +126,6 @@ async function openLiveAccount(page: Page, sandbox: Sandbox) {
 }
 // ---------------------------------------------------------------------------------------------------
 
-/** From the symbol page's trading bar: the buy ticket, settled in place. */
-async function openBuyTicket(page: Page) {
-  const bar = page.getByTestId('symbol-trading-bar');
-  await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');
-  await animationsSettled(page);
-  await bar.getByTestId('trade-button-buy').getByRole('button').click();
-  const ticket = page.getByTestId('trading-page');
-  await expect(ticket.getByTestId('side-button-buy')).toHaveAttribute('data-selected', 'true');
-  await animationsSettled(page);
-  return ticket;
-}
-
 /** Taps "Place order" and counts how the order ends: placed, or a failure that says why. */
 async function placeAndCount(
   page: Page,
@@ -149,6 +143,16 @@ async function placeAndCount(
     orders.clearErrors += 1;
   }
   return status;
+}
+
+/** The prices of the sandbox's pending orders in the symbol, on every account. */
+function pendingPrices(sandbox: Sandbox) {
+  const symbolId = sandbox.world.symbols.require(SYMBOL).id;
+  return [...sandbox.world.accounts.accounts.keys()].flatMap((id) =>
+    [...sandbox.world.trading.book(id).orders.values()]
+      .filter((o) => o.symbolId === symbolId && o.status === 'placed')
+      .map((o) => Number(o.price)),
+  );
 }
 
 function portfolioTile(page: Page, tab: 'positions' | 'orders') {
@@ -245,12 +249,7 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
   });
 
   await test.step('switches to the demo account', async () => {
-    await rootTab(page, 3).click();
-    const settings = page.getByTestId('tab-pane-setting');
-    await expect(settings.getByText('Live account', { exact: true })).toBeVisible();
-    await settings.getByRole('button', { name: 'Switch to demo' }).click();
-    await page.getByTestId('trading-account-row').first().click();
-    await expect(settings.getByText('Demo account', { exact: true })).toBeVisible();
+    await switchAccountKind(page, 'demo');
     await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText('Demo');
   });
 
@@ -266,15 +265,7 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
     await tradingLoggedIn(sandbox);
     await openBuyTicket(page);
     sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
-    await placeAndCount(page, orders, async (status) => {
-      await expect(status.getByRole('progressbar', { name: 'Placing order' })).toBeVisible();
-      await expect.poll(() => ordersSent(sandbox)).toBe(1);
-      await page.clock.fastForward('00:20');
-      await expect(status).toHaveAttribute('data-status', 'outcomeUnknown');
-      // The link answers again without ever having closed.
-      sandbox.world.socketFaults.clear('trading');
-      await page.clock.fastForward('00:20');
-    });
+    await placeAndCount(page, orders, (status) => rideOutSilentLink(page, sandbox, status, 1));
     const status = page.getByTestId('order-status-page');
     await status.getByRole('button', { name: 'Confirm' }).click();
     await expect(status).toHaveCount(0);
@@ -297,14 +288,7 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
 
   await test.step('places a pending order and opens it on the portfolio', async () => {
     const ticket = await openBuyTicket(page);
-    await ticket.getByRole('button', { name: /Order type/ }).click();
-    const sheet = page.getByTestId('modal-sheet');
-    await sheet.getByRole('button', { name: 'Limit order' }).click();
-    await expect(sheet).toBeHidden();
-    const entry = ticket.getByRole('textbox', { name: 'Entry price' });
-    await expect(entry).toHaveValue(/\d/);
-    // 2% below the market stays a valid buy limit whichever way the price moves meanwhile.
-    await entry.fill((Number(await entry.inputValue()) * 0.98).toFixed(2));
+    await fillBuyLimitBelowMarket(await chooseLimitOrder(page, ticket));
     const status = await placeAndCount(page, orders);
     await status.getByRole('button', { name: 'View order' }).click();
     const portfolio = page.getByTestId('tab-pane-portfolio');
@@ -314,24 +298,12 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
 
   await test.step('modifies the pending order, closes the position and cancels the order', async () => {
     await openRowAction(page, 'orders', 'Modify order');
-    const modify = page.getByTestId('modify-order-page');
-    await animationsSettled(page);
-    const entry = modify.getByRole('textbox', { name: 'Entry price' });
-    await expect(entry).toHaveValue(/\d/);
-    const lower = (Number(await entry.inputValue()) * 0.97).toFixed(2);
-    await entry.fill(lower);
-    const submit = modify.getByTestId('submit-modify_order');
-    await expect(submit).toHaveAttribute('data-enabled', 'true');
-    await submit.getByRole('button').click();
-    await expect(page.getByTestId('modify-status')).toHaveAttribute('data-status', 'success');
-    await page.getByTestId('modal-sheet').getByRole('button', { name: 'Close' }).click();
-    await expect(modify).toHaveCount(0);
+    // Lower still: a buy limit below the market stays pending.
+    const lower = await moveOrderEntry(page, 0.97);
+    await expect.poll(() => pendingPrices(sandbox)).toEqual([lower]);
 
     await openRowAction(page, 'positions', 'Close position');
-    const close = page.getByTestId('close-position-page');
-    await animationsSettled(page);
-    await close.getByTestId('submit-close_position').getByRole('button').click();
-    await expect(close).toHaveCount(0);
+    await closeWholePosition(page);
     const portfolio = page.getByTestId('tab-pane-portfolio');
     await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (0)');
 

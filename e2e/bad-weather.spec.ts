@@ -5,7 +5,14 @@ import type { Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import { signInDemoUser } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
-import { expectPriceToMove, ordersSent, positionsIn, tapPlace, tradingLoggedIn } from './trading-helpers';
+import {
+  expectPriceToMove,
+  ordersSent,
+  positionsIn,
+  rideOutSilentLink,
+  tapPlace,
+  tradingLoggedIn,
+} from './trading-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
@@ -46,17 +53,10 @@ test('a market order sent into a silent link is reconciled once it answers; thre
   await tradingLoggedIn(sandbox);
   sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
   const status = await tapPlace(page);
-  await expect(status.getByRole('progressbar', { name: 'Placing order' })).toBeVisible();
-  await expect.poll(() => ordersSent(sandbox)).toBe(1);
-  // 20 s without an answer: the outcome is unknown and looked for on the same, still silent, link.
-  await page.clock.fastForward('00:20');
-  await expect(status).toHaveAttribute('data-status', 'outcomeUnknown');
-  await expect(status.getByRole('progressbar')).toBeVisible();
-  await animationsSettled(page);
-  await page.screenshot({ path: 'test-results/bad-weather-outcome-unknown.png' });
-  // The link answers again without ever having closed.
-  sandbox.world.socketFaults.clear('trading');
-  await page.clock.fastForward('00:20');
+  await rideOutSilentLink(page, sandbox, status, 1, async () => {
+    await animationsSettled(page);
+    await page.screenshot({ path: 'test-results/bad-weather-outcome-unknown.png' });
+  });
   await expect(status).toHaveAttribute('data-status', 'success');
   await expect(status.getByTestId('order-status-description')).toHaveText(
     'No answer came, but your reloaded orders and positions show the order.',

@@ -56,3 +56,80 @@ export async function expectPriceToMove(sandbox: Sandbox, price: Locator) {
     })
     .not.toBe(first);
 }
+
+/** From the symbol page's trading bar: the buy ticket, settled in place. */
+export async function openBuyTicket(page: Page) {
+  const bar = page.getByTestId('symbol-trading-bar');
+  await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');
+  await animationsSettled(page);
+  await bar.getByTestId('trade-button-buy').getByRole('button').click();
+  const ticket = page.getByTestId('trading-page');
+  await expect(ticket.getByTestId('side-button-buy')).toHaveAttribute('data-selected', 'true');
+  await animationsSettled(page);
+  return ticket;
+}
+
+/** Makes the open ticket a limit order; its entry price field, filled in with the default. */
+export async function chooseLimitOrder(page: Page, ticket: Locator) {
+  await ticket.getByRole('button', { name: /Order type/ }).click();
+  const sheet = page.getByTestId('modal-sheet');
+  await sheet.getByRole('button', { name: 'Limit order' }).click();
+  await expect(sheet).toBeHidden();
+  const entry = ticket.getByRole('textbox', { name: 'Entry price' });
+  await expect(entry).toHaveValue(/\d/);
+  return entry;
+}
+
+/** A buy limit 2% below the market: the default sits on the limit's bound, which a tick can cross. */
+export async function fillBuyLimitBelowMarket(entry: Locator) {
+  await entry.fill((Number(await entry.inputValue()) * 0.98).toFixed(2));
+}
+
+/**
+ * Rides out an order tapped into a silent trading link (the rule already added): 20 s without an answer
+ * make the outcome unknown while it is still looked for; then the link answers again without ever having
+ * closed, and 20 s more let the app find the order. `sent` is the count of orders sent with this one.
+ */
+export async function rideOutSilentLink(
+  page: Page,
+  sandbox: Sandbox,
+  status: Locator,
+  sent: number,
+  whileUnknown: () => Promise<void> = async () => {},
+) {
+  await expect(status.getByRole('progressbar', { name: 'Placing order' })).toBeVisible();
+  await expect.poll(() => ordersSent(sandbox)).toBe(sent);
+  await page.clock.fastForward('00:20');
+  await expect(status).toHaveAttribute('data-status', 'outcomeUnknown');
+  await expect(status.getByRole('progressbar')).toBeVisible();
+  await whileUnknown();
+  sandbox.world.socketFaults.clear('trading');
+  await page.clock.fastForward('00:20');
+}
+
+/** On the open modify-order page: moves the entry price by the factor and saves it; the new price. */
+export async function moveOrderEntry(page: Page, factor: number): Promise<number> {
+  const modify = page.getByTestId('modify-order-page');
+  await expect(modify).toBeVisible();
+  await animationsSettled(page);
+  const entry = modify.getByRole('textbox', { name: 'Entry price' });
+  await expect(entry).toHaveValue(/\d/);
+  const moved = (Number(await entry.inputValue()) * factor).toFixed(2);
+  await entry.fill(moved);
+  const submit = modify.getByTestId('submit-modify_order');
+  await expect(submit).toHaveAttribute('data-enabled', 'true');
+  await submit.getByRole('button').click();
+  await expect(page.getByTestId('modify-status')).toHaveAttribute('data-status', 'success');
+  await page.getByTestId('modal-sheet').getByRole('button', { name: 'Close' }).click();
+  await expect(modify).toHaveCount(0);
+  return Number(moved);
+}
+
+/** On the open close-position page: closes the whole volume. */
+export async function closeWholePosition(page: Page) {
+  const close = page.getByTestId('close-position-page');
+  await expect(close).toBeVisible();
+  await animationsSettled(page);
+  await close.getByTestId('submit-close_position').getByRole('button').click();
+  await expect(close).toHaveCount(0);
+}

@@ -160,7 +160,8 @@ function portfolioTile(page: Page, tab: 'positions' | 'orders') {
     .getByTestId('tab-pane-portfolio')
     .getByTestId(`${tab}-tab-body`)
     .getByTestId('trade-list-tile')
-    .filter({ hasText: SYMBOL });
+    .filter({ hasText: SYMBOL })
+    .first();
 }
 
 async function openRowAction(page: Page, tab: 'positions' | 'orders', action: string) {
@@ -272,9 +273,16 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
     expect(positionsIn(sandbox, SYMBOL)).toHaveLength(1);
   });
 
-  await test.step('bad weather: the market-data socket drops; prices move again', async () => {
+  await test.step('bad weather: the market-data socket drops; an order still ends, prices move again', async () => {
     const logins = await marketDataLogins(sandbox);
     sandbox.world.socketFaults.add({ channel: 'marketdata', action: 'drop', times: 1 });
+    // An order tapped before the prices are back goes over the trading link all the same.
+    await openBuyTicket(page);
+    const status = await placeAndCount(page, orders);
+    await status.getByRole('button', { name: 'Confirm' }).click();
+    await expect(status).toHaveCount(0);
+    // Every market order placed so far holds its one position.
+    expect(positionsIn(sandbox, SYMBOL)).toHaveLength(orders.placed);
     // The app reconnects on its own timer, which runs on Playwright's clock.
     await expect
       .poll(async () => {
@@ -292,7 +300,9 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
     const status = await placeAndCount(page, orders);
     await status.getByRole('button', { name: 'View order' }).click();
     const portfolio = page.getByTestId('tab-pane-portfolio');
-    await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (1)');
+    await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText(
+      `Positions (${positionsIn(sandbox, SYMBOL).length})`,
+    );
     await expect(portfolio.getByTestId('portfolio-tab-orders')).toHaveText('Orders (1)');
   });
 
@@ -302,10 +312,12 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
     const lower = await moveOrderEntry(page, 0.97);
     await expect.poll(() => pendingPrices(sandbox)).toEqual([lower]);
 
-    await openRowAction(page, 'positions', 'Close position');
-    await closeWholePosition(page);
     const portfolio = page.getByTestId('tab-pane-portfolio');
-    await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (0)');
+    for (let open = positionsIn(sandbox, SYMBOL).length; open > 0; open--) {
+      await openRowAction(page, 'positions', 'Close position');
+      await closeWholePosition(page);
+      await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText(`Positions (${open - 1})`);
+    }
 
     await openRowAction(page, 'orders', 'Cancel order');
     const cancel = page.getByTestId('cancel-order-sheet');
@@ -330,6 +342,14 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
   });
 
   await test.step('reads the funding history of the live account', async () => {
+    // The closes' toasts queue over the top bars; each has its five seconds on the app's clock.
+    await expect
+      .poll(async () => {
+        const shown = await page.getByTestId('toast').count();
+        if (shown > 0) await page.clock.fastForward('00:05');
+        return shown;
+      })
+      .toBe(0);
     await rootTab(page, 3).click();
     await page.getByTestId('tab-pane-setting').getByRole('button', { name: 'Live trading accounts' }).click();
     const accounts = page.getByTestId('trading-accounts-page');

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { animationsSettled, declineBiometricOffer, expect, pageSettled, test } from './fixtures';
 import { rootTab, switchAccountKind } from './portfolio-helpers';
+import { fillRegistrationForm, type NewClient, sentPasscode } from './registration-helpers';
 import { openOneTapSwitch } from './settings-helpers';
 import { addIndicatorsThroughUi, openSymbol } from './symbol-chart-helpers';
 import {
@@ -25,7 +26,12 @@ import {
 } from './trading-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the walk runs
-const client = { email: 'amara.walker@example.com', password: 'Walk1ng!x', first: 'Amara', last: 'Walker' };
+const client: NewClient = {
+  email: 'amara.walker@example.com',
+  password: 'Walk1ng!x',
+  first: 'Amara',
+  last: 'Walker',
+};
 
 /** Every order tapped in the walk, and how each ended: none may be left spinning. */
 interface OrderCount {
@@ -97,13 +103,13 @@ async function openLiveAccount(page: Page, sandbox: Sandbox) {
 
   // Unbuilt: trading and employment. The Australian application goes on to the appropriateness test.
   const { systemId } = await applicationOf(sandbox);
-  await control(sandbox, '/account-opening/status', {
-    systemId,
-    status: 'Incomplete',
-    formStep: 'v2_experience',
-  });
-  await reopenAndLogIn(page, { chooseTrader: false });
-  await home.getByTestId('kyc-status-card').getByRole('button', { name: 'Continue', exact: true }).click();
+  /** The back office moves the application on; the app, opened again, continues it at that step. */
+  const continueAt = async (formStep: string) => {
+    await control(sandbox, '/account-opening/status', { systemId, status: 'Incomplete', formStep });
+    await reopenAndLogIn(page, { chooseTrader: false });
+    await home.getByTestId('kyc-status-card').getByRole('button', { name: 'Continue', exact: true }).click();
+  };
+  await continueAt('v2_experience');
   const notice = page.getByTestId('rg227-attention-sheet');
   await notice.getByRole('button', { name: 'Start the test', exact: true }).click();
   const form = page.getByTestId('rg227-form');
@@ -113,13 +119,19 @@ async function openLiveAccount(page: Page, sandbox: Sandbox) {
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect.poll(async () => (await applicationOf(sandbox))?.formStep).toBe('v2_personal_information');
 
-  // Unbuilt: personal information and the ID documents. The application is handed in, then approved,
-  // and the back office opens the live account.
-  await control(sandbox, '/account-opening/status', {
-    systemId,
-    status: 'Pending',
-    formStep: 'v2_upload_documents',
-  });
+  // Unbuilt: personal information. The terms come next.
+  await continueAt('v2_terms_and_conditions');
+  const terms = page.getByTestId('terms-form');
+  await expect(terms.getByRole('heading', { name: 'Terms of business (ASIC)' })).toBeVisible();
+  // The Australian terms ask three consents.
+  await expect(terms.getByRole('checkbox')).toHaveCount(3);
+  for (const consent of await terms.getByRole('checkbox').all()) await consent.check();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect.poll(async () => (await applicationOf(sandbox))?.formStep).toBe('v2_upload_documents');
+
+  // Unbuilt: the ID documents. The application is handed in, then approved, and the back office opens
+  // the live account.
+  await control(sandbox, '/account-opening/status', { systemId, status: 'Pending' });
   await control(sandbox, '/account-opening/status', { systemId, status: 'Active' });
   await reopenAndLogIn(page, { offersBiometric: true });
   await expect(home.getByTestId('account-selector')).not.toContainText('Demo');
@@ -222,18 +234,12 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
     await animationsSettled(page);
     await page.getByTestId('login-page').getByRole('button', { name: 'Create an account' }).click();
     const form = page.getByTestId('create-account-page');
-    await form.getByLabel('E-mail address').fill(client.email);
-    await form.getByLabel('Create a password').fill(client.password);
-    await form.getByLabel('First name').fill(client.first);
-    await form.getByLabel('Last name').fill(client.last);
-    await form.getByLabel('Mobile number').fill('0412 345 678');
+    await fillRegistrationForm(form, client);
     await form.getByRole('button', { name: 'Continue' }).click();
 
     const verification = page.getByTestId('email-verification-page');
     await expect(verification.getByText(client.email)).toBeVisible();
-    const { passcode } = await (
-      await fetch(`${sandbox.url}/__sandbox/registration/passcode?email=${client.email}`)
-    ).json();
+    const passcode = await sentPasscode(sandbox, client.email);
     await verification.getByLabel('Verify your e-mail').fill(passcode);
     await expect(page.getByText('Your e-mail is verified. Please log in.')).toBeVisible();
     await expect(verification).toHaveCount(0);

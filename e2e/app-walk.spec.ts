@@ -2,7 +2,8 @@
 // registers with the e-mail passcode, opens a live account, trades on the demo account through a stretch
 // of bad weather (a trading link silent for 20 s during an order, then a dropped market-data socket),
 // looks at the portfolio, history and funding history, changes the settings, signs out and comes back
-// by the quick login. The app's timers run on Playwright's clock, the sandbox's on its own set clock.
+// in on the login page, which remembers the e-mail. The app's timers run on Playwright's clock, the
+// sandbox's on its own set clock.
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { animationsSettled, declineBiometricOffer, expect, pageSettled, test } from './fixtures';

@@ -3,22 +3,18 @@
 // guest's live prices. The app's timers run on Playwright's clock and the sandbox's on its own set clock.
 import type { Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
-import type { Sandbox } from '../sandbox/server';
 import { signInDemoUser } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import {
+  expectPriceToMove,
+  ordersSent,
+  positionsIn,
+  rideOutSilentLink,
+  tapPlace,
+  tradingLoggedIn,
+} from './trading-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
-
-const ordersSent = (sandbox: Sandbox) =>
-  tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest');
-
-function positionsIn(sandbox: Sandbox) {
-  const world = sandbox.world;
-  const symbolId = world.symbols.get(SYMBOL)?.id;
-  return [...world.accounts.accounts.keys()].flatMap((id) =>
-    [...world.trading.book(id).positions.values()].filter((p) => p.symbolId === symbolId),
-  );
-}
 
 async function signedIn(page: Page) {
   await openAppAsGuest(page);
@@ -35,28 +31,9 @@ async function openTicket(page: Page) {
   await expect(page.getByTestId('trading-page')).toBeVisible();
 }
 
-/** Taps "Place order" on the open ticket; the status sheet. */
-async function tapPlace(page: Page) {
-  const place = page.getByTestId('trading-page').getByTestId('submit-place_order');
-  await expect(place).toHaveAttribute('data-enabled', 'true');
-  await animationsSettled(page);
-  await place.getByRole('button').click();
-  return page.getByTestId('order-status-page');
-}
-
 async function tapPlaceOrder(page: Page) {
   await openTicket(page);
   return tapPlace(page);
-}
-
-/** The trading socket has logged in and its first reloads have been asked for (and so answered next). */
-async function tradingLoggedIn(sandbox: Sandbox) {
-  const controls = tradingSocketControls(sandbox.world);
-  await expect
-    .poll(
-      () => controls.receivedOfType('positionsRequest') > 0 && controls.receivedOfType('ordersRequest') > 0,
-    )
-    .toBe(true);
 }
 
 async function confirmPlaced(page: Page) {
@@ -76,17 +53,10 @@ test('a market order sent into a silent link is reconciled once it answers; thre
   await tradingLoggedIn(sandbox);
   sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
   const status = await tapPlace(page);
-  await expect(status.getByRole('progressbar', { name: 'Placing order' })).toBeVisible();
-  await expect.poll(() => ordersSent(sandbox)).toBe(1);
-  // 20 s without an answer: the outcome is unknown and looked for on the same, still silent, link.
-  await page.clock.fastForward('00:20');
-  await expect(status).toHaveAttribute('data-status', 'outcomeUnknown');
-  await expect(status.getByRole('progressbar')).toBeVisible();
-  await animationsSettled(page);
-  await page.screenshot({ path: 'test-results/bad-weather-outcome-unknown.png' });
-  // The link answers again without ever having closed.
-  sandbox.world.socketFaults.clear('trading');
-  await page.clock.fastForward('00:20');
+  await rideOutSilentLink(page, sandbox, status, 1, async () => {
+    await animationsSettled(page);
+    await page.screenshot({ path: 'test-results/bad-weather-outcome-unknown.png' });
+  });
   await expect(status).toHaveAttribute('data-status', 'success');
   await expect(status.getByTestId('order-status-description')).toHaveText(
     'No answer came, but your reloaded orders and positions show the order.',
@@ -99,7 +69,7 @@ test('a market order sent into a silent link is reconciled once it answers; thre
     await confirmPlaced(page);
     expect(ordersSent(sandbox)).toBe(n);
   }
-  expect(positionsIn(sandbox)).toHaveLength(4);
+  expect(positionsIn(sandbox, SYMBOL)).toHaveLength(4);
 });
 
 test('an order tapped offline says there is no connection and is never sent; online again, the next one is', async ({
@@ -138,7 +108,7 @@ test('an order tapped offline says there is no connection and is never sent; onl
   await confirmPlaced(page);
   // Frames on one link keep their order: the offline tap, had it been written, would be there first.
   expect(ordersSent(sandbox)).toBe(1);
-  expect(positionsIn(sandbox)).toHaveLength(1);
+  expect(positionsIn(sandbox, SYMBOL)).toHaveLength(1);
 });
 
 test("a guest's watchlist prices change", async ({ page, sandbox }) => {
@@ -152,13 +122,5 @@ test("a guest's watchlist prices change", async ({ page, sandbox }) => {
     .locator('[data-testid^="watchlist-row-"][data-symbol="BTCUSD"]')
     .first()
     .getByTestId('row-sell');
-  await expect(sell).not.toHaveText('-');
-  const first = await sell.textContent();
-  // Each step of the server's clock sends the bars of the new instant.
-  await expect
-    .poll(async () => {
-      sandbox.world.clock.advance(5000);
-      return sell.textContent();
-    })
-    .not.toBe(first);
+  await expectPriceToMove(sandbox, sell);
 });

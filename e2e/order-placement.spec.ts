@@ -3,11 +3,11 @@
 // the one-tap answer kept with the client profile, so a new sign-in on another device finds it.
 import { type Browser, devices, type Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
-import type { Sandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 import { openOneTapSwitch } from './settings-helpers';
+import { positionsIn } from './trading-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
@@ -21,15 +21,6 @@ async function signIn(page: Page, { query = '', arabic = false } = {}) {
   await expect(page.locator('#splash')).toBeHidden();
   const { email, password } = defaultSettings.demoUser;
   await signInWith(page, email, password);
-}
-
-/** The open positions of every account of the sandbox in that symbol. */
-function positionsIn(sandbox: Sandbox, symbol: string) {
-  const world = sandbox.world;
-  const symbolId = world.symbols.get(symbol)?.id;
-  return [...world.accounts.accounts.keys()].flatMap((id) =>
-    [...world.trading.book(id).positions.values()].filter((p) => p.symbolId === symbolId),
-  );
 }
 
 async function cryptoRow(page: Page) {

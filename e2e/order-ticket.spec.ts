@@ -5,6 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
+import { chooseLimitOrder } from './trading-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
@@ -154,11 +155,8 @@ test("the symbol page's buy button opens a buy ticket", async ({ page }) => {
 
 test('a limit ticket shows its entry price and expiry', async ({ page }) => {
   const ticket = await openTicket(page, 'buy', { how: 'session hook' });
-  await ticket.getByRole('button', { name: /Order type/ }).click();
+  await chooseLimitOrder(page, ticket);
   const sheet = page.getByTestId('modal-sheet');
-  await sheet.getByRole('button', { name: 'Limit order' }).click();
-  await expect(sheet).toBeHidden();
-  await expect(ticket.getByRole('textbox', { name: 'Entry price' })).not.toHaveValue('');
   await expect(ticket.getByRole('button', { name: /Expiry/ })).toContainText('Good till cancelled');
   await ticket.getByTestId('exit-strategy-form').getByTestId('ticket-field-row').first().click();
   await sheet.locator('button[aria-pressed]').nth(1).click();

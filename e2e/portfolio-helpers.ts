@@ -37,3 +37,16 @@ export async function placeOnSandbox(page: Page, baseURL: string, body: Record<s
     })
     .toBe(200);
 }
+
+/** From the settings tab's header: switches to the first demo or live account the chooser lists. */
+export async function switchAccountKind(page: Page, to: 'demo' | 'live') {
+  await rootTab(page, 3).click();
+  const settings = page.getByTestId('tab-pane-setting');
+  const from = to === 'demo' ? 'Live' : 'Demo';
+  await expect(settings.getByText(`${from} account`, { exact: true })).toBeVisible();
+  await settings.getByRole('button', { name: `Switch to ${to}` }).click();
+  await page.getByTestId('trading-account-row').first().click();
+  await expect(
+    settings.getByText(to === 'demo' ? 'Demo account' : 'Live account', { exact: true }),
+  ).toBeVisible();
+}

@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { animationsSettled, expect, test } from './fixtures';
+import { fillRegistrationForm, sentPasscode } from './registration-helpers';
 
 /** The login page's entry, in English or Arabic. */
 const CREATE = /Create an account|إنشاء حساب/;
@@ -42,12 +43,8 @@ test('a visitor registers from the login page, verifies the e-mail with the pass
   const submit = form.getByRole('button', { name: 'Continue' });
   await expect(submit).toBeDisabled();
 
-  await form.getByLabel('E-mail address').fill(newClient.email);
-  await form.getByLabel('Create a password').fill(newClient.password);
-  await form.getByLabel('First name').fill(newClient.first);
-  await form.getByLabel('Last name').fill(newClient.last);
   // The national number with its trunk prefix and separators, as people type it.
-  await form.getByLabel('Mobile number').fill('0412 345 678');
+  await fillRegistrationForm(form, newClient, '0412 345 678');
   await expect(form.getByLabel('Mobile number')).toHaveValue('0412345678');
   await form.getByRole('button', { name: /Gender/ }).click();
   await page.getByRole('radio', { name: 'Female' }).click();
@@ -68,9 +65,7 @@ test('a visitor registers from the login page, verifies the e-mail with the pass
     country: 'AUS',
     email: newClient.email,
   });
-  const { passcode } = await (
-    await fetch(`${sandbox.url}/__sandbox/registration/passcode?email=${newClient.email}`)
-  ).json();
+  const passcode = await sentPasscode(sandbox, newClient.email);
 
   const wrong = passcode === '0000' ? '1111' : '0000';
   await verification.getByLabel('Verify your e-mail').fill(wrong);

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { totpCode } from '../sandbox/world/totp';
 import { closeLoginPage, declineBiometricOffer, expect, test } from './fixtures';
+import { switchAccountKind } from './portfolio-helpers';
 
 const demo = defaultSettings.demoUser;
 const otp = defaultSettings.otpUser;
@@ -95,12 +96,8 @@ test('switching to another account changes the selector; signing out returns to 
   const selector = await chooseTraderAndLand(page);
   const before = (await selector.textContent()) ?? '';
 
-  await page.getByRole('tab', { name: 'Settings' }).click();
+  await switchAccountKind(page, 'demo');
   const settings = page.getByTestId('tab-pane-setting');
-  await expect(settings.getByText('Live account', { exact: true })).toBeVisible();
-  await settings.getByRole('button', { name: 'Switch to demo' }).click();
-  await page.getByTestId('trading-account-row').first().click();
-  await expect(settings.getByText('Demo account', { exact: true })).toBeVisible();
   await expect(selector).not.toHaveText(before);
   await expect(selector).toContainText('Demo');
 

@@ -13,6 +13,14 @@ import {
   openAppAsGuest,
   test,
 } from './fixtures';
+import { switchAccountKind } from './portfolio-helpers';
+import {
+  chooseLimitOrder,
+  closeWholePosition,
+  fillBuyLimitBelowMarket,
+  moveOrderEntry,
+  openBuyTicket,
+} from './trading-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 const demo = defaultSettings.demoUser;
@@ -65,18 +73,6 @@ async function openSymbolPage(page: Page) {
     .getByRole('button', { name: new RegExp(`^${SYMBOL}`) })
     .click();
   await expect(page.getByTestId('symbol-trading-bar').getByTestId('trade-button-buy')).toBeVisible();
-}
-
-/** From the symbol page's trading bar: the buy ticket, settled in place. */
-async function openBuyTicket(page: Page) {
-  const bar = page.getByTestId('symbol-trading-bar');
-  await expect(bar.getByTestId('trade-button-buy')).toHaveAttribute('data-enabled', 'true');
-  await animationsSettled(page);
-  await bar.getByTestId('trade-button-buy').getByRole('button').click();
-  const ticket = page.getByTestId('trading-page');
-  await expect(ticket.getByTestId('side-button-buy')).toHaveAttribute('data-selected', 'true');
-  await animationsSettled(page);
-  return ticket;
 }
 
 async function placeFrom(page: Page, ticket: ReturnType<Page['getByTestId']>) {
@@ -145,15 +141,7 @@ test.describe('a trading day', () => {
 
     await test.step('places a pending order', async () => {
       const ticket = await openBuyTicket(page);
-      await ticket.getByRole('button', { name: /Order type/ }).click();
-      const sheet = page.getByTestId('modal-sheet');
-      await sheet.getByRole('button', { name: 'Limit order' }).click();
-      await expect(sheet).toBeHidden();
-      const entry = ticket.getByRole('textbox', { name: 'Entry price' });
-      await expect(entry).toHaveValue(/\d/);
-      // The default sits on the limit's bound, so a tick against it makes it invalid; 2% below the
-      // market stays valid whichever way the price moves meanwhile.
-      await entry.fill((Number(await entry.inputValue()) * 0.98).toFixed(2));
+      await fillBuyLimitBelowMarket(await chooseLimitOrder(page, ticket));
       const status = await placeFrom(page, ticket);
       await status.getByRole('button', { name: 'View order' }).click();
       await expect(page.getByTestId('tab-portfolio')).toHaveAttribute('aria-selected', 'true');
@@ -186,24 +174,9 @@ test.describe('a trading day', () => {
         .filter({ hasText: SYMBOL })
         .click();
       await page.getByTestId('row-action-menu').getByRole('button', { name: 'Modify order' }).click();
-      const modify = page.getByTestId('modify-order-page');
-      await expect(modify).toBeVisible();
-      await animationsSettled(page);
-      const entry = modify.getByRole('textbox', { name: 'Entry price' });
-      await expect(entry).toHaveValue(/\d/);
-      const [order] = pendingIn(sandbox, SYMBOL);
       // Lower still: a buy limit below the market stays pending.
-      const lower = (Number(order.price) * 0.97).toFixed(2);
-      await entry.fill(lower);
-      const submit = modify.getByTestId('submit-modify_order');
-      await expect(submit).toHaveAttribute('data-enabled', 'true');
-      await submit.getByRole('button').click();
-      await expect(page.getByTestId('modify-status')).toHaveAttribute('data-status', 'success');
-      await page.getByTestId('modal-sheet').getByRole('button', { name: 'Close' }).click();
-      await expect(modify).toHaveCount(0);
-      await expect
-        .poll(() => pendingIn(sandbox, SYMBOL).map((o) => Number(o.price)))
-        .toEqual([Number(lower)]);
+      const lower = await moveOrderEntry(page, 0.97);
+      await expect.poll(() => pendingIn(sandbox, SYMBOL).map((o) => Number(o.price))).toEqual([lower]);
     });
 
     await test.step("modifies the position's stop-loss", async () => {
@@ -236,11 +209,7 @@ test.describe('a trading day', () => {
     await test.step('closes the position', async () => {
       await positionCard(page).click();
       await page.getByTestId('row-action-menu').getByRole('button', { name: 'Close position' }).click();
-      const close = page.getByTestId('close-position-page');
-      await expect(close).toBeVisible();
-      await animationsSettled(page);
-      await close.getByTestId('submit-close_position').getByRole('button').click();
-      await expect(close).toHaveCount(0);
+      await closeWholePosition(page);
       const portfolio = page.getByTestId('tab-pane-portfolio');
       await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText('Positions (0)');
       expect(positionsIn(sandbox, SYMBOL)).toEqual([]);
@@ -255,15 +224,9 @@ test.describe('a trading day', () => {
 
     await test.step('switches to the demo account and back', async () => {
       const selector = page.getByTestId('tab-pane-home').getByTestId('account-selector');
-      await page.getByRole('tab', { name: 'Settings' }).click();
-      const settings = page.getByTestId('tab-pane-setting');
-      await settings.getByRole('button', { name: 'Switch to demo' }).click();
-      await page.getByTestId('trading-account-row').first().click();
-      await expect(settings.getByText('Demo account', { exact: true })).toBeVisible();
+      await switchAccountKind(page, 'demo');
       await expect(selector).toContainText('Demo');
-      await settings.getByRole('button', { name: 'Switch to live' }).click();
-      await page.getByTestId('trading-account-row').first().click();
-      await expect(settings.getByText('Live account', { exact: true })).toBeVisible();
+      await switchAccountKind(page, 'live');
       await expect(selector).not.toContainText('Demo');
     });
 

@@ -401,6 +401,47 @@ function openDemoAccount(world: World, user: User): { account: TradingAccount; e
   return { account, extra: am.describe(account, world.clock.now()) };
 }
 
+/**
+ * What the back office does once a client's first application is approved: the client's trader (the one
+ * made for their demo account, or a new one) is listed from then on and holds a live account in US
+ * dollars, funded by one approved card deposit. A client who already has a listed trader is left as is.
+ */
+export function openApprovedTrader(world: World, user: User): TradingAccount | null {
+  const am = world.accountManagement;
+  const traders = world.accounts.tradersOf(user.id);
+  if (traders.some((t) => !am.hiddenTraders.has(t.id))) return null;
+  const trader =
+    traders[0] ?? world.accounts.addTrader(user.id, `${user.firstName} ${user.lastName}`, 'individual');
+  am.hiddenTraders.delete(trader.id);
+  am.traderStatus.set(trader.id, 'ACTIVE');
+  const account = world.accounts.addAccount(trader.id, {
+    kind: 'live',
+    name: 'Live USD',
+    currency: 'USD',
+    leverage: 100,
+    serverId: 'kavra-live-1',
+    access: 'fullAccess',
+    active: true,
+    masterAccountId: null,
+  });
+  am.describe(account, world.clock.now());
+  am.funding.set(trader.id, [
+    {
+      id: 70_000 + (account.id % 10_000),
+      category: 'balance',
+      type: 'Deposit',
+      account: String(account.id),
+      activity: 'Deposit',
+      amount: world.trading.book(account.id).balance.balance,
+      currency: 'USD',
+      method: 'CreditCard',
+      status: 'Approve',
+      time: world.clock.now(),
+    },
+  ]);
+  return account;
+}
+
 const cmpRoutes: SandboxRoutes = (app, world) => {
   acceptEmptyJson(app);
   app.post<{ Body: { trading_platform?: unknown; base_currency?: unknown } | null }>(

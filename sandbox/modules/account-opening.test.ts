@@ -90,4 +90,46 @@ describe('the account-opening back office', () => {
   ])('control %s refuses %j', async (path, body) => {
     expect((await control(path, body)).status).toBe(400);
   });
+  it("an approved first application lists the client's trader with a funded live account, once", async () => {
+    const world = sandbox.world;
+    const client = world.users.register({
+      email: 'new.client@example.com',
+      firstName: 'New',
+      lastName: 'Client',
+      password: 'Abcdefg1!',
+    });
+    // The trader made for the demo account opened at the first sign-in.
+    const hidden = world.accounts.addTrader(client.id, 'New Client', 'individual');
+    world.accountManagement.hiddenTraders.add(hidden.id);
+    const application = world.accountOpening.add(client.id, null, {});
+    const approve = () => control('/status', { systemId: application.systemId, status: 'Active' });
+    expect((await control('/status', { systemId: application.systemId, status: 'Pending' })).status).toBe(
+      200,
+    );
+    expect(world.accountManagement.hiddenTraders.has(hidden.id)).toBe(true);
+
+    expect((await approve()).status).toBe(200);
+    expect((await approve()).status).toBe(200);
+    expect(world.accountManagement.hiddenTraders.has(hidden.id)).toBe(false);
+    const live = world.accounts.accountsOf(hidden.id).filter((a) => a.kind === 'live');
+    expect(live).toHaveLength(1);
+    expect(world.accountManagement.funding.get(hidden.id)).toEqual([
+      expect.objectContaining({ account: String(live[0].id), type: 'Deposit', status: 'Approve' }),
+    ]);
+    // A client who already trades is left as is.
+    const seeded = world.users.byRole('password');
+    const before = world.accounts.accountsOfUser(seeded.id).length;
+    const [own] = world.accountOpening.of(seeded.id);
+    expect((await control('/status', { systemId: own.systemId, status: 'Active' })).status).toBe(200);
+    expect(world.accounts.accountsOfUser(seeded.id)).toHaveLength(before);
+  });
+
+  it('moves an application to a later step, and refuses a step it does not know', async () => {
+    const systemId = await openApplication();
+    const move = (formStep: string) => control('/status', { systemId, status: 'Incomplete', formStep });
+    expect((await move('v2_terms_and_conditions')).status).toBe(200);
+    expect(sandbox.world.accountOpening.applications.get(systemId)?.formStep).toBe('v2_terms_and_conditions');
+    expect((await move('v2_nowhere')).status).toBe(400);
+    expect(sandbox.world.accountOpening.applications.get(systemId)?.formStep).toBe('v2_terms_and_conditions');
+  });
 });

@@ -14,7 +14,7 @@ import {
   type StoredTest,
   type SubmitAnswerShape,
 } from '../world/account-opening';
-import { acceptEmptyJson, clientOf } from './account-management';
+import { acceptEmptyJson, clientOf, openApprovedTrader } from './account-management';
 import {
   countriesField,
   employmentFields,
@@ -462,14 +462,23 @@ const control: SandboxRoutes = (app, world) => {
   });
   // Moves an application to a status as the reviewers would; a rejection may carry its review.
   app.post<{ Body: Record<string, unknown> | null }>('/status', async (request, reply) => {
-    const { systemId, status, reviews, canRetryRg227 } = request.body ?? {};
+    const { systemId, status, reviews, canRetryRg227, formStep } = request.body ?? {};
     const application = typeof systemId === 'string' ? slice.applications.get(systemId) : undefined;
     if (!application) return badRequest(reply, 'Give a known "systemId"');
     if (!APPLICATION_STATUSES.includes(status as ApplicationStatus))
       return badRequest(reply, `"status" is one of ${APPLICATION_STATUSES.join(', ')}`);
     if (reviews !== undefined && (typeof reviews !== 'object' || reviews === null || Array.isArray(reviews)))
       return badRequest(reply, '"reviews" is an object');
+    if (formStep !== undefined && !FORM_STEPS.includes(formStep as string))
+      return badRequest(reply, `"formStep" is one of ${FORM_STEPS.join(', ')}`);
     application.status = status as ApplicationStatus;
+    // The client goes on at that step, as after saving the steps before it.
+    if (typeof formStep === 'string') application.formStep = formStep;
+    // An approved first application gives the client a live account.
+    if (status === 'Active' || status === 'Approve') {
+      const user = world.users.get(application.userId);
+      if (user) openApprovedTrader(world, user);
+    }
     application.reviews = status === 'Reject' ? ((reviews as Record<string, unknown>) ?? {}) : null;
     // A failed appropriateness test the client may take again, as the reviewers would allow it.
     if (canRetryRg227 === true) {

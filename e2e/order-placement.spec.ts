@@ -3,6 +3,7 @@
 // the one-tap answer kept with the client profile, so a new sign-in on another device finds it.
 import { type Browser, devices, type Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
+import type { Sandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';

@@ -53,7 +53,7 @@ function finiteWindowMean(
   let j = full + 1;
   let next = full + RESYNC_STEPS;
   for (;;) {
-    const end = next < n ? next : n;
+    const end = Math.min(next, n);
     for (; j < end; j++) {
       sum -= src[j - len];
       sum += src[j];

@@ -39,7 +39,8 @@ test('a stored Arabic language starts right to left and registers the font from 
   });
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  // A guest's first screen, the login page, covers the tab bar as soon as the splash lets go.
+  await expect(page.getByRole('button', { name: 'إنشاء حساب' })).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'NotoSansArabic')),

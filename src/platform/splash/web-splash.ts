@@ -1,5 +1,6 @@
 // The splash in the browser: an element over the whole page, shown until `hide()`. An element with
 // the id "splash" already in the page is used; otherwise one is made.
+import { type Scheduler, systemScheduler } from '../../core/clock';
 import { SplashHiddenWaiters } from './splash-hidden-waiters';
 import type { SplashPort } from './splash-port';
 
@@ -10,7 +11,10 @@ export class WebSplash implements SplashPort {
   private element: HTMLElement | null = null;
   private shown = false;
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(
+    private readonly doc: Document = document,
+    private readonly scheduler: Scheduler = systemScheduler,
+  ) {}
 
   private readonly hidden = new SplashHiddenWaiters();
 
@@ -49,8 +53,11 @@ export class WebSplash implements SplashPort {
     el.style.transition = `opacity ${FADE_MS}ms ease-out`;
     el.style.opacity = '0';
     el.style.pointerEvents = 'none';
-    await new Promise<void>((resolve) => setTimeout(resolve, FADE_MS));
-    el.remove();
-    this.hidden.release();
+    // Released as soon as it lets input through, as the device's splash is: what comes next (a guest's
+    // login page) is built during the fade, not after it. It leaves the page once the fade is over.
+    this.scheduler.delay(FADE_MS, () => {
+      el.remove();
+      this.hidden.release();
+    });
   }
 }

@@ -48,15 +48,23 @@ function finiteWindowMean(
   if (full >= n) return;
   sum += src[full];
   out[full] = sum / len;
+  // Blocks of RESYNC_STEPS slides, each started by summing its first window afresh, so the hot loop
+  // carries no test of its own.
+  let j = full + 1;
   let next = full + RESYNC_STEPS;
-  for (let j = full + 1; j < n; j++) {
-    if (j === next) {
-      next += RESYNC_STEPS;
-      sum = 0;
-      for (let i = j - len + 1; i < j; i++) sum += src[i];
-    } else sum -= src[j - len];
-    sum += src[j];
+  for (;;) {
+    const end = Math.min(next, n);
+    for (; j < end; j++) {
+      sum -= src[j - len];
+      sum += src[j];
+      out[j] = sum / len;
+    }
+    if (j >= n) return;
+    sum = 0;
+    for (let i = j - len + 1; i <= j; i++) sum += src[i];
     out[j] = sum / len;
+    j++;
+    next += RESYNC_STEPS;
   }
 }
 

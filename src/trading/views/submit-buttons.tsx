@@ -16,13 +16,7 @@ interface SubmitButtonProps {
   blackLabel?: boolean;
 }
 
-function SubmitButton({
-  labelKey,
-  enabled,
-  fill,
-  onPressed,
-  blackLabel = false,
-}: SubmitButtonProps) {
+function SubmitButton({ labelKey, enabled, fill, onPressed, blackLabel = false }: SubmitButtonProps) {
   const tr = useTradingTr();
   // Disabled, the grey fill says so; the label takes the secondary text, which reads on that fill in
   // both themes (the disabled text colour and white do not).

@@ -86,16 +86,21 @@ const looks = [
   { name: 'arabic', query: '', arabic: true },
 ] as const;
 
+/** A signed-in client's watchlist in one of the looks. */
+async function openSignedInWatchlist(page: Page, look: (typeof looks)[number]) {
+  if (look.arabic) {
+    await page.addInitScript(() =>
+      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),
+    );
+  }
+  await openApp(page, look.query);
+  await signInDemoUser(page);
+  await openWatchlist(page);
+}
+
 for (const look of looks) {
   test(`watchlist, search and symbol pages (${look.name})`, async ({ page }) => {
-    if (look.arabic) {
-      await page.addInitScript(() =>
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),
-      );
-    }
-    await openApp(page, look.query);
-    await signInDemoUser(page);
-    await openWatchlist(page);
+    await openSignedInWatchlist(page, look);
     const pane = page.getByTestId('tab-pane-watchlist');
     const rows = pane.getByTestId('tab-favorites').locator('[data-testid^="watchlist-row-"]');
     await expect(rows.first().getByTestId('row-sell')).not.toHaveText('-');
@@ -150,14 +155,7 @@ for (const look of looks) {
   test(`the favourites row menu holds its three items near the screen's edges (${look.name})`, async ({
     page,
   }) => {
-    if (look.arabic) {
-      await page.addInitScript(() =>
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),
-      );
-    }
-    await openApp(page, look.query);
-    await signInDemoUser(page);
-    await openWatchlist(page);
+    await openSignedInWatchlist(page, look);
     const rows = page
       .getByTestId('tab-pane-watchlist')
       .getByTestId('tab-favorites')

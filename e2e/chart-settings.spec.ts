@@ -2,6 +2,7 @@
 // person would: validation while typing, the 40-character limit, confirm and rename.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { buttonColours, contrastRatio } from './contrast';
 import { expect, test } from './fixtures';
 
 async function open(page: Page, theme: 'light' | 'dark', dir: 'ltr' | 'rtl') {
@@ -59,6 +60,9 @@ for (const c of cases) {
     await expect(field).toBeFocused();
     const confirm = dialog.getByRole('button', { name: c.confirm });
     await expect(confirm).toBeDisabled();
+    // Disabled, the label still reads on its fill (axe leaves disabled controls out).
+    const disabled = await buttonColours(confirm);
+    expect(contrastRatio(disabled.label, disabled.fill)).toBeGreaterThanOrEqual(3);
     await field.fill(' scalping ');
     await expect(dialog.getByText(c.taken)).toBeVisible();
     await expect(confirm).toBeDisabled();
@@ -71,6 +75,9 @@ for (const c of cases) {
     await field.fill(name);
     await expect(dialog.getByText(c.taken)).toBeHidden();
     await expect(dialog.getByRole('checkbox', { name: c.copy })).toBeChecked();
+    // Enabled, it looks different from its disabled self.
+    await expect(confirm).toBeEnabled();
+    expect((await buttonColours(confirm)).fill).not.toBe(disabled.fill);
     const shot = `chart-template-dialog-${c.theme}-${c.dir}.png`;
     await page.screenshot({ path: `test-results/${shot}` });
     expect(await seriousFindings(page)).toEqual([]);

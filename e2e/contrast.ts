@@ -1,6 +1,6 @@
 // axe-core's contrast rule over the buttons of a page: every label must meet the WCAG AA ratio.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export async function buttonContrastViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
@@ -32,4 +32,28 @@ export async function seriousViolations(page: Page, selector?: string): Promise<
         (n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join('; ')}`,
       ),
     );
+}
+
+/** The button's fill and its label's colour, as the screen paints them. */
+export async function buttonColours(button: Locator): Promise<{ fill: string; label: string }> {
+  return button.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode();
+    while (text && !text.textContent?.trim()) text = walker.nextNode();
+    const holder = (text?.parentElement ?? el) as Element;
+    return { fill: getComputedStyle(el).backgroundColor, label: getComputedStyle(holder).color };
+  });
+}
+
+/** The WCAG contrast ratio of two computed rgb() colours. */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }

@@ -3,6 +3,7 @@
 // in Arabic.
 import type { Page, Route } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
+import { buttonColours, contrastRatio } from './contrast';
 import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
 import { chooseLimitOrder } from './trading-helpers';
@@ -114,25 +115,35 @@ test('a sell ticket: units stepped, a stop loss in points, the estimates follow'
   expect(errors).toEqual([]);
 });
 
-test('a close-only account cannot open a position', async ({ page, sandbox }) => {
-  const response = await fetch(`${sandbox.url}/__sandbox/trading-account-info`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ access: 'closeOnly' }),
+for (const [theme, query] of [
+  ['light', ''],
+  ['dark', '?theme=dark'],
+] as const) {
+  test(`a close-only account cannot open a position (${theme})`, async ({ page, sandbox }) => {
+    const response = await fetch(`${sandbox.url}/__sandbox/trading-account-info`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ access: 'closeOnly' }),
+    });
+    expect(response.ok).toBe(true);
+    // The account's access arrives only once the ticket is open, so the tap is let through; the ticket's
+    // bar then blocks placing. (Known before the tap, the access stops the tap itself.)
+    const held: Route[] = [];
+    let released = false;
+    await page.route('**/vtaccount/**', (route) => (released ? route.continue() : held.push(route)));
+    const ticket = await openTicket(page, 'buy', { query });
+    released = true;
+    for (const route of held) await route.continue();
+    await expect(ticket.getByTestId('trade-warning')).toHaveText('Account status: Close only');
+    await expect(ticket.getByTestId('submit-place_order')).toHaveAttribute('data-enabled', 'false');
+    const place = ticket.getByTestId('submit-place_order').getByRole('button');
+    await expect(place).toBeDisabled();
+    // Disabled, its label still reads on the grey fill.
+    const { fill, label } = await buttonColours(place);
+    expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ path: `test-results/shots/order-ticket-close-only-${theme}.png` });
   });
-  expect(response.ok).toBe(true);
-  // The account's access arrives only once the ticket is open, so the tap is let through; the ticket's
-  // bar then blocks placing. (Known before the tap, the access stops the tap itself.)
-  const held: Route[] = [];
-  let released = false;
-  await page.route('**/vtaccount/**', (route) => (released ? route.continue() : held.push(route)));
-  const ticket = await openTicket(page, 'buy');
-  released = true;
-  for (const route of held) await route.continue();
-  await expect(ticket.getByTestId('trade-warning')).toHaveText('Account status: Close only');
-  await expect(ticket.getByTestId('submit-place_order')).toHaveAttribute('data-enabled', 'false');
-  await expect(ticket.getByTestId('submit-place_order').getByRole('button')).toBeDisabled();
-});
+}
 
 test("the symbol page's buy button opens a buy ticket", async ({ page }) => {
   await signIn(page, '', false, 'session hook');

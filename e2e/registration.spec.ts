@@ -14,13 +14,26 @@ const newClient = { email: 'nia.okafor@example.com', password: 'Abcdefg1!', firs
 async function openRegistration(page: Page, query = '') {
   await page.goto(`/${query}`);
   await expect(page.locator('#splash')).toBeHidden();
-  const create = page.getByTestId('login-page').getByRole('button', { name: CREATE });
-  // A tap while the start-up code is still settling can be lost; the login page opens one registration
-  // page however often it is tapped, so tapping again until it shows is safe.
-  await expect(async () => {
-    await create.click({ timeout: 2_000 });
-    await expect(page.getByTestId('create-account-page')).toBeVisible({ timeout: 5_000 });
-  }).toPass({ timeout: 30_000 });
+  await page.getByTestId('login-page').getByRole('button', { name: CREATE }).click();
+  // The page's code loads when it is first opened.
+  await expect(page.getByTestId('create-account-page')).toBeVisible({ timeout: 15_000 });
+}
+
+// A tap as early as the button takes one, on a fast and on a slowed processor: the registration page
+// shows (first with its loading ring) rather than an empty page that waits for a quiet moment.
+for (const rate of [1, 4]) {
+  test(`"Create an account" tapped right after the start opens the registration page (CPU ×${rate})`, async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto('/');
+    await page.getByTestId('login-page').getByRole('button', { name: CREATE }).click();
+    const form = page.getByTestId('create-account-page');
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    await expect(form.getByLabel('E-mail address')).toBeEditable({ timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
 }
 
 async function seriousFindings(page: Page): Promise<string[]> {

@@ -86,16 +86,21 @@ const looks = [
   { name: 'arabic', query: '', arabic: true },
 ] as const;
 
+/** A signed-in client's watchlist in one of the looks. */
+async function openSignedInWatchlist(page: Page, look: (typeof looks)[number]) {
+  if (look.arabic) {
+    await page.addInitScript(() =>
+      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),
+    );
+  }
+  await openApp(page, look.query);
+  await signInDemoUser(page);
+  await openWatchlist(page);
+}
+
 for (const look of looks) {
   test(`watchlist, search and symbol pages (${look.name})`, async ({ page }) => {
-    if (look.arabic) {
-      await page.addInitScript(() =>
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),
-      );
-    }
-    await openApp(page, look.query);
-    await signInDemoUser(page);
-    await openWatchlist(page);
+    await openSignedInWatchlist(page, look);
     const pane = page.getByTestId('tab-pane-watchlist');
     const rows = pane.getByTestId('tab-favorites').locator('[data-testid^="watchlist-row-"]');
     await expect(rows.first().getByTestId('row-sell')).not.toHaveText('-');
@@ -135,5 +140,63 @@ for (const look of looks) {
     await spec.getByRole('tab').nth(2).click();
     await expect(spec.getByTestId('spec-margin')).toBeVisible();
     await page.screenshot({ path: `test-results/shots/symbol-spec-margin-${look.name}.png` });
+  });
+}
+
+/** Holds a favourites row at a point of its name until the hold has taken it, then lets go there. */
+async function holdRow(page: Page, x: number, y: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(page.locator('[data-dragging="true"]')).toHaveCount(1);
+  await page.mouse.up();
+}
+
+for (const look of looks) {
+  test(`the favourites row menu holds its three items near the screen's edges (${look.name})`, async ({
+    page,
+  }) => {
+    await openSignedInWatchlist(page, look);
+    const rows = page
+      .getByTestId('tab-pane-watchlist')
+      .getByTestId('tab-favorites')
+      .locator('[data-testid^="watchlist-row-"]');
+    const row = rows.first();
+    await expect(row.getByTestId('row-sell')).not.toHaveText('-');
+    const symbol = (await row.getAttribute('data-symbol')) ?? '';
+    // The row's own button (the sell and buy buttons take no hold); in Arabic it lies at the end edge.
+    const name = await row
+      .getByRole('button', { name: new RegExp(`^${symbol.replace(/\./g, '\\.')}`) })
+      .boundingBox();
+    if (name === null) throw new Error('row not laid out');
+    const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+    const y = name.y + name.height / 2;
+    for (const x of [name.x + 4, name.x + name.width - 4]) {
+      await holdRow(page, x, y);
+      const menu = page.getByTestId('anchored-popup');
+      const items = menu.getByRole('menuitem');
+      await expect(items).toHaveCount(3);
+      const popup = await menu.boundingBox();
+      if (popup === null) throw new Error('menu not laid out');
+      expect(popup.x).toBeGreaterThanOrEqual(0);
+      expect(popup.x + popup.width).toBeLessThanOrEqual(viewport.width);
+      for (const item of await items.all()) {
+        const b = await item.boundingBox();
+        if (b === null) throw new Error('item not laid out');
+        // Every item whole inside the popup, which clips what overflows it.
+        expect(b.x).toBeGreaterThanOrEqual(popup.x);
+        expect(b.x + b.width).toBeLessThanOrEqual(popup.x + popup.width + 0.5);
+        expect(b.y + b.height).toBeLessThanOrEqual(popup.y + popup.height + 0.5);
+      }
+      await page.screenshot({ path: `test-results/shots/favorite-menu-${look.name}-${Math.round(x)}.png` });
+      // A tap outside closes it; the favourites tab is chosen already.
+      await page.getByTestId('tab-pane-watchlist').getByRole('tab').first().click();
+      await expect(menu).toHaveCount(0);
+    }
+    await holdRow(page, name.x + name.width - 4, y);
+    await page
+      .getByTestId('anchored-popup')
+      .getByRole('menuitem', { name: look.arabic ? 'حذف' : 'Delete' })
+      .click();
+    await expect(page.getByTestId('tab-favorites').locator(`[data-symbol="${symbol}"]`)).toHaveCount(0);
   });
 }

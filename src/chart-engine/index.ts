@@ -118,6 +118,7 @@ export * from './indicators/indicator-style';
 export {
   formatLegendValue,
   type LegendSpan,
+  type LegendValueFormat,
   legendDateOrLatest,
   legendPointAt,
   legendValueSpans,

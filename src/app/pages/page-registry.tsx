@@ -1,6 +1,15 @@
 // Route name -> page component. A route with no page registered yet shows an empty page titled with its
 // route name, so every route of the table leads somewhere.
-import { type ComponentType, createContext, type ReactNode, Suspense, use, useContext } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  Suspense,
+  use,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { errorText, StateError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { useIsTopRoute } from '../router/navigator-view';
@@ -197,19 +206,70 @@ export class PageRegistry {
   }
 }
 
+/**
+ * True once `promise` has settled (at once for none). The page that waited renders through a state
+ * update, which React renders in one go. Suspending instead would render it as a retry, which React
+ * renders in slices and starts again after every other update: under load, with live prices ticking,
+ * the page a tap opened could stay blank for many seconds.
+ */
+function useSettled(promise: Promise<unknown> | null): boolean {
+  const [settled, setSettled] = useState<Promise<unknown> | null>(null);
+  useEffect(() => {
+    if (promise === null) return;
+    let live = true;
+    const done = () => {
+      if (live) setSettled(promise);
+    };
+    promise.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return promise === null || settled === promise;
+}
+
+/**
+ * A page component whose code loads on its first showing (an empty page meanwhile); see `useSettled`
+ * for why this is not `React.lazy`.
+ */
+export function loadedPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<unknown> | null = null;
+  const start = () => {
+    loading ??= load().then(
+      (page) => {
+        loaded = page;
+      },
+      (e: unknown) => {
+        devLog(`Page not loaded: ${errorText(e)}`);
+        // The next showing tries again.
+        loading = null;
+      },
+    );
+    return loading;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page when its module loads, never during a render.
+  return function LoadedPage(props: P) {
+    const waiting = loaded === null ? start() : null;
+    const ready = useSettled(waiting);
+    const Page = loaded;
+    if (!ready || Page === null) return <PendingPage />;
+    return <Page {...props} />;
+  };
+}
+
 // A load that fails leaves the empty page up, with the reason in the log, rather than breaking the stack.
 function RoutePage({ registry, route }: { registry: PageRegistry; route: RouteObject }) {
   const onTop = useIsTopRoute();
   const group = registry.pendingGroupOf(route.name);
-  if (group) {
-    if (onTop) group.hurry();
-    use(group.whenLoaded());
-    if (!registry.has(route.name)) return <PendingPage />;
-  } else if (!registry.has(route.name) && registry.hasLaterPages) {
-    if (onTop) registry.hurryLater();
-    use(registry.whenLaterLoaded());
-    if (!registry.has(route.name) && registry.hasLaterPages) return <PendingPage />;
+  const waitsForLater = group === null && !registry.has(route.name) && registry.hasLaterPages;
+  if (onTop) {
+    group?.hurry();
+    if (waitsForLater) registry.hurryLater();
   }
+  const waiting = group ? group.whenLoaded() : waitsForLater ? registry.whenLaterLoaded() : null;
+  const ready = useSettled(waiting);
+  if (waiting !== null && (!ready || !registry.has(route.name))) return <PendingPage />;
   const Page = registry.pageOf(route.name);
   if (!Page) return <PlaceholderPage title={route.name} />;
   return <Page route={route} args={argsOf(route)} />;

@@ -65,6 +65,9 @@ export function legendPointAt<P>(points: PointSource<P>, date: ChartDate): P | u
   return pointAtIndex(points, after < before ? low : low - 1);
 }
 
+/** How a legend writes one value; a missing or non-finite value is "-". */
+export type LegendValueFormat = (value: number | null | undefined, decimals: number) => string;
+
 export function formatLegendValue(value: number | null | undefined, decimals: number): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return '-';
   const digits = Number.isFinite(decimals) ? Math.min(100, Math.max(0, Math.trunc(decimals))) : 0;
@@ -81,9 +84,10 @@ function spans(
   settings: IndicatorSettingsLike,
   decimals: number,
   values: readonly (readonly [number | null, string])[],
+  format: LegendValueFormat,
 ): LegendSpan[] {
   return values.map(([v, style]) => ({
-    text: formatLegendValue(v, decimals),
+    text: format(v, decimals),
     color: colorOf(settings, style),
   }));
 }
@@ -99,12 +103,18 @@ export function legendValueSpans(
   point: unknown,
   settings: IndicatorSettingsLike,
   decimals: number,
+  format: LegendValueFormat = formatLegendValue,
 ): LegendSpan[] {
   if (point instanceof StochasticPoint) {
-    return spans(settings, decimals, [
-      [point.k, 'styleK'],
-      [point.d, 'styleD'],
-    ]);
+    return spans(
+      settings,
+      decimals,
+      [
+        [point.k, 'styleK'],
+        [point.d, 'styleD'],
+      ],
+      format,
+    );
   }
   if (
     point instanceof RsiPoint ||
@@ -112,30 +122,45 @@ export function legendValueSpans(
     point instanceof EmaPoint ||
     point instanceof AtrPoint
   ) {
-    return spans(settings, decimals, [[point.value, 'style']]);
+    return spans(settings, decimals, [[point.value, 'style']], format);
   }
   if (point instanceof MacdPoint) {
-    return spans(settings, decimals, [
-      [point.macd, 'styleMACD'],
-      [point.signal, 'styleSignal'],
-      [point.histogram, 'styleHistogram'],
-    ]);
+    return spans(
+      settings,
+      decimals,
+      [
+        [point.macd, 'styleMACD'],
+        [point.signal, 'styleSignal'],
+        [point.histogram, 'styleHistogram'],
+      ],
+      format,
+    );
   }
   if (point instanceof IchimokuCloudData) {
-    return spans(settings, decimals, [
-      [point.conversionLine, 'styleConversion'],
-      [point.baseLine, 'styleBase'],
-      [point.leadingSpanA, 'styleLeadA'],
-      [point.leadingSpanB, 'styleLeadB'],
-      [point.laggingSpan, 'styleLagging'],
-    ]);
+    return spans(
+      settings,
+      decimals,
+      [
+        [point.conversionLine, 'styleConversion'],
+        [point.baseLine, 'styleBase'],
+        [point.leadingSpanA, 'styleLeadA'],
+        [point.leadingSpanB, 'styleLeadB'],
+        [point.laggingSpan, 'styleLagging'],
+      ],
+      format,
+    );
   }
   if (point instanceof BandPoint) {
-    return spans(settings, decimals, [
-      [point.middle, 'styleMiddle'],
-      [point.upper, 'styleUpper'],
-      [point.lower, 'styleLower'],
-    ]);
+    return spans(
+      settings,
+      decimals,
+      [
+        [point.middle, 'styleMiddle'],
+        [point.upper, 'styleUpper'],
+        [point.lower, 'styleLower'],
+      ],
+      format,
+    );
   }
   if (point instanceof BollingerBreakoutData) {
     const color =
@@ -144,17 +169,22 @@ export function legendValueSpans(
         : point.direction === BollingerBreakoutDirection.rising
           ? colorOf(settings, 'styleLower')
           : null;
-    const text = formatLegendValue(point.trackingValue, decimals);
+    const text = format(point.trackingValue, decimals);
     const out: LegendSpan[] = [{ text, color }];
     if (point.isBreakout && point.trackingValue !== null) out.push({ text, color: null });
     return out;
   }
   if (point instanceof AdxPoint) {
-    return spans(settings, decimals, [
-      [point.adx, 'styleADX'],
-      [point.plusDi, 'styleDIPlus'],
-      [point.minusDi, 'styleDIMinus'],
-    ]);
+    return spans(
+      settings,
+      decimals,
+      [
+        [point.adx, 'styleADX'],
+        [point.plusDi, 'styleDIPlus'],
+        [point.minusDi, 'styleDIMinus'],
+      ],
+      format,
+    );
   }
   return [{ text: `Unsupported data type: ${typeNameOf(point)}`, color: null }];
 }

@@ -1,7 +1,7 @@
 // One-line legend of an indicator: its title and its values at a date, each in its line's colour.
 import type { ChartDate } from '../chart-date';
 import type { IndicatorSettingsLike } from '../indicators/indicator-style';
-import { legendPointAt, legendValueSpans } from '../indicators/legend-values';
+import { type LegendValueFormat, legendPointAt, legendValueSpans } from '../indicators/legend-values';
 import type { PointSource } from '../indicators/series-adapters';
 import { chartColorCss } from '../series-layers';
 import styles from './indicator-legend.module.css';
@@ -12,12 +12,14 @@ export interface IndicatorLegendProps {
   readonly date: ChartDate;
   readonly title: string;
   readonly settings: IndicatorSettingsLike;
+  /** How the values are written; plain fixed decimals unless the chart gives its number format. */
+  readonly format?: LegendValueFormat;
 }
 
-export function IndicatorLegend({ points, decimals, date, title, settings }: IndicatorLegendProps) {
+export function IndicatorLegend({ points, decimals, date, title, settings, format }: IndicatorLegendProps) {
   const point = legendPointAt(points, date);
   if (point === undefined) return <div className={styles.empty} data-testid="indicator-legend-empty" />;
-  const values = legendValueSpans(point, settings, decimals);
+  const values = legendValueSpans(point, settings, decimals, format);
   return (
     <div className={styles.row}>
       <div className={styles.box} data-testid="indicator-legend">

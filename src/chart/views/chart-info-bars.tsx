@@ -5,6 +5,7 @@ import {
   type ChartDate,
   IndicatorLegend,
   type IndicatorSettingsLike,
+  type LegendValueFormat,
   legendDateOrLatest,
   type PointSource,
   type TimeValuePoint,
@@ -75,6 +76,14 @@ export function VolumeInfoBar({ candles, cursorPoint }: BarProps) {
   );
 }
 
+/** Legend values in the info bars' number format: grouped thousands, fixed decimals, "-" for none. */
+export const chartLegendValue: LegendValueFormat = (value, decimals) =>
+  value === null || value === undefined || !Number.isFinite(value)
+    ? '-'
+    : formatNumber(value, {
+        decimals: Number.isFinite(decimals) ? Math.min(20, Math.max(0, Math.trunc(decimals))) : 0,
+      });
+
 export interface ChartIndicatorLegendProps {
   readonly entry: IndicatorSettings;
   readonly points: PointSource<unknown>;
@@ -103,6 +112,7 @@ export function ChartIndicatorLegend({
       date={legendDateOrLatest(candles, cursorDate)}
       title={indicatorDisplayName(entry, isolated, english)}
       settings={entry as unknown as IndicatorSettingsLike}
+      format={chartLegendValue}
     />
   );
 }

@@ -196,7 +196,7 @@ export class TradingWsClient {
         // Closed first, so the owner's reconnect sees a client that is no longer open; the end that
         // follows finds the channel replaced and reports nothing twice.
         const wasCurrent = channel === this.channel;
-        this.onChannelClosed(channel);
+        this.onChannelClosed(channel, `socket error: ${errorText(error)}`);
         if (wasCurrent) this.notify('onSocketError', () => this.cb.onSocketError(error));
         this.errors.add(error);
         this.notify('recordError', () =>
@@ -211,15 +211,26 @@ export class TradingWsClient {
     });
   }
 
-  private onChannelClosed(channel: TradingWsChannel): void {
+  /** `clientReason`: why the client ends a connection the server has not closed. */
+  private onChannelClosed(channel: TradingWsChannel, clientReason = 'closed by the client'): void {
     if (channel !== this.channel) return;
     this.channel = null;
-    this.write(`WebSocket closed (code: ${channel.closeCode}, reason: ${channel.closeReason})`);
+    // A socket still open has no close code yet: the client closes it below, for its own reason.
+    const code = channel.closeCode;
+    this.write(
+      code === null
+        ? `WebSocket closed by the client (${clientReason})`
+        : `WebSocket closed (code: ${code}, reason: ${channel.closeReason})`,
+    );
     if (this.session.status !== TradingWsStatus.stopped) {
       this.session.setSessionState(TradingWsStatus.disconnected);
     }
     this.failAllPending(
-      new TradingWsOutcomeUnknownException(`Connection closed (code: ${channel.closeCode})`),
+      new TradingWsOutcomeUnknownException(
+        code === null
+          ? `Connection closed by the client (${clientReason})`
+          : `Connection closed (code: ${code})`,
+      ),
     );
     this.cancelSubscription?.();
     this.cancelSubscription = null;

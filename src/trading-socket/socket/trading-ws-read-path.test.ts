@@ -196,7 +196,13 @@ describe('the read path under mutated frames', () => {
     const handlers = (t.channel() as unknown as { handlers: { error(e: unknown, s?: string): void } })
       .handlers;
     handlers.error(new Error('text frame'), undefined);
-    expect(String(await pending)).toBe('TradingWsOutcomeUnknownException: Connection closed (code: null)');
+    // The socket had not closed, so there is no close code: the error names the client's reason.
+    const error = await pending;
+    expect(error).toBeInstanceOf(TradingWsOutcomeUnknownException);
+    expect(String(error)).toBe(
+      'TradingWsOutcomeUnknownException: Connection closed by the client (socket error: Error: text frame)',
+    );
+    expect([t.channel().closeCode, t.channel().closeReason]).toEqual([1000, 'App trigger disconnect']);
     expect(t.cb.events).toEqual(['connecting', 'connected', 'socketError']);
     expect(t.cb.recorded.map((r) => r.reason)).toEqual(['TradingWs stream error']);
     expect(t.client.session.status).toBe(TradingWsStatus.disconnected);

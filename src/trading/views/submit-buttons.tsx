@@ -12,22 +12,15 @@ interface SubmitButtonProps {
   enabled: boolean;
   fill: AppColorToken;
   onPressed: () => void;
-  /** The close button's label stays white while disabled. */
-  whiteWhenDisabled?: boolean;
   /** On the green and red fills a white label stays below AA contrast; a black one reaches it. */
   blackLabel?: boolean;
 }
 
-function SubmitButton({
-  labelKey,
-  enabled,
-  fill,
-  onPressed,
-  whiteWhenDisabled = false,
-  blackLabel = false,
-}: SubmitButtonProps) {
+function SubmitButton({ labelKey, enabled, fill, onPressed, blackLabel = false }: SubmitButtonProps) {
   const tr = useTradingTr();
-  const label = enabled || whiteWhenDisabled ? colorVar('textOnPrimary') : colorVar('textDisabled');
+  // Disabled, the grey fill says so; the label takes the secondary text, which reads on that fill in
+  // both themes (the disabled text colour and white do not).
+  const label = enabled ? colorVar('textOnPrimary') : colorVar('textSecondary');
   const text = enabled && blackLabel ? 'var(--side-label)' : label;
   return (
     <span
@@ -109,7 +102,6 @@ export function ClosePositionButton({
       enabled={!hasWarning && closingUnitsMessage === null}
       fill="error"
       blackLabel
-      whiteWhenDisabled
       onPressed={onPressed}
     />
   );

@@ -135,12 +135,13 @@ describe('the label colour of the red-filled buttons', () => {
   const close = (message: string | null) => (
     <ClosePositionButton hasWarning={false} closingUnitsMessage={message} onPressed={noop} />
   );
-  // White on the error red stays below AA contrast; enabled, the label is black.
+  // White on the error red stays below AA contrast; enabled, the label is black. Disabled, the
+  // secondary text reads on the grey fill.
   it.each([
     ['cancel order, enabled', () => cancel(false), 'var(--side-label)'],
     ['close position, enabled', () => close(null), 'var(--side-label)'],
-    ['close position, disabled', () => close('Too many'), 'var(--app-colors-text-on-primary)'],
-    ['cancel order, disabled', () => cancel(true), 'var(--app-colors-text-disabled)'],
+    ['close position, disabled', () => close('Too many'), 'var(--app-colors-text-secondary)'],
+    ['cancel order, disabled', () => cancel(true), 'var(--app-colors-text-secondary)'],
   ])('%s', async (_label, ui, label) => {
     const r = await renderTicket(ui(), { tr });
     const slot = screen.getByTestId(/^submit-/);

@@ -58,7 +58,20 @@ export function PushButton({
         justifyContent: justify[alignment],
         ...style,
       }}
-      onPointerDown={enabled ? () => setPressed(true) : undefined}
+      onPointerDown={
+        enabled
+          ? (e) => {
+              setPressed(true);
+              // The release (and its click) belong to the pressed button even when what is around it
+              // moves under the finger meanwhile, as a page still settling in place after the start can.
+              try {
+                e.currentTarget.setPointerCapture?.(e.pointerId);
+              } catch {
+                // A pointer already gone cannot be captured; the press still counts where it ends.
+              }
+            }
+          : undefined
+      }
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}

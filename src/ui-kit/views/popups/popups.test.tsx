@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from '../../../core/time';
 import { renderKit } from '../../testing/render-kit';
 import { showModalSheet } from '../overlay/modal-sheet';
@@ -16,7 +16,7 @@ describe('showAnchoredPopup', () => {
     const { overlay } = await renderKit(null);
     act(() => void showAnchoredPopup(overlay, () => <span>menu</span>, null, 100, 240));
     const popup = screen.getByTestId('anchored-popup');
-    expect([popup.style.left, popup.style.top, popup.style.width, popup.style.height]).toEqual([
+    expect([popup.style.left, popup.style.top, popup.style.minWidth, popup.style.minHeight]).toEqual([
       '0px',
       '0px',
       '240px',
@@ -28,6 +28,21 @@ describe('showAnchoredPopup', () => {
       screen.getByTestId('anchored-popup').style.left,
       screen.getByTestId('anchored-popup').style.top,
     ]).toEqual(['118px', '668px']);
+  });
+
+  it('grows to the size its items take and is placed by that size, never past the screen', async () => {
+    // happy-dom lays nothing out: the items report the size Chromium gives a longer menu.
+    const sizes = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300);
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+    try {
+      const { overlay } = await renderKit(null);
+      act(() => void showAnchoredPopup(overlay, () => <span>menu</span>, { x: 350, y: 750 }, 60, 193));
+      const popup = screen.getByTestId('anchored-popup');
+      expect([popup.style.left, popup.style.top, popup.style.maxWidth]).toEqual(['58px', '648px', '326px']);
+    } finally {
+      sizes.mockRestore();
+      heights.mockRestore();
+    }
   });
 
   it('closes through its close function and on a tap outside, which still reaches the page', async () => {

@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+// The indicator legends write their values as the info bars above them do: grouped thousands.
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BandPoint, ChartCandle, chartDateFromUnixSeconds, MaPoint, RsiPoint } from '../../chart-engine';
+import { ProviderScope } from '../../core/providers';
+import { AppThemeScope, buildAppTheme, localeOfSupported, SupportedLocale } from '../../ui-kit';
+import { createKitContainer } from '../../ui-kit/testing';
+import {
+  type IndicatorSettings,
+  SettingsBollingerBands,
+  SettingsMA,
+  SettingsRSI,
+} from '../settings/indicator-settings';
+import { ChartIndicatorLegend, OhlcInfoBar } from './chart-info-bars';
+
+afterEach(cleanup);
+
+const date = chartDateFromUnixSeconds(1767225600, 'UTC');
+const candle = new ChartCandle(date, 36_380.5, 36_390.25, 36_370, 36_382.81, 12);
+// Without the marks that keep a number left to right.
+const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
+
+async function legendText(entry: IndicatorSettings, points: readonly unknown[]): Promise<string> {
+  const container = await createKitContainer({}, localeOfSupported(SupportedLocale.enUS));
+  render(
+    <ProviderScope container={container}>
+      <AppThemeScope theme={buildAppTheme('light', 'en')}>
+        <OhlcInfoBar candles={[candle]} cursorPoint={null} digits={2} />
+        <ChartIndicatorLegend
+          entry={entry}
+          points={points as never}
+          candles={[candle]}
+          cursorDate={null}
+          decimals={2}
+          english
+        />
+      </AppThemeScope>
+    </ProviderScope>,
+  );
+  return plain(screen.getByTestId('indicator-legend').querySelector('span:last-child')?.textContent ?? '');
+}
+
+describe('ChartIndicatorLegend', () => {
+  it.each<[string, IndicatorSettings, unknown, string]>([
+    [
+      'Bollinger Bands',
+      new SettingsBollingerBands({ id: 'bb' }),
+      new BandPoint(date, 37_512.456, 35_253.1, 36_382.81),
+      '36,382.8137,512.4635,253.10',
+    ],
+    ['a moving average', new SettingsMA({ id: 'ma' }), new MaPoint(date, 36_382.81), '36,382.81'],
+    ['a value below a thousand', new SettingsRSI({ id: 'rsi' }), new RsiPoint(date, 55.5), '55.50'],
+    ['a value not yet computed', new SettingsMA({ id: 'ma' }), new MaPoint(date, Number.NaN), '-'],
+  ])('writes %s in the info bar number format', async (_, entry, point, expected) => {
+    expect(await legendText(entry, [point])).toBe(expected);
+    expect(plain(screen.getByTestId('ohlc-info-bar').textContent)).toContain('36,382.81');
+  });
+});

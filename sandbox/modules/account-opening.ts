@@ -29,7 +29,7 @@ import {
 } from './account-opening-forms';
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/png', 'application/pdf']);
+const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/png', 'image/heic', 'image/heif', 'application/pdf']);
 /** Keys the detail answers with; step values beyond them stay in the application's fields too. */
 const ECHOED_ONLY = new Set(['_method', 'account_id', 'resource_account_id', 'entry_url']);
 
@@ -433,7 +433,7 @@ const control: SandboxRoutes = (app, world) => {
     return user ? slice.of(user.id) : [];
   });
   app.post<{ Body: Record<string, unknown> | null }>('/applications', async (request, reply) => {
-    const { email, status, country, type, formStep, jumioVerified } = request.body ?? {};
+    const { email, status, country, type, formStep, jumioVerified, requirePoa } = request.body ?? {};
     const user = world.users.all().find((u) => u.email === email);
     if (!user) return badRequest(reply, 'Give the "email" of a sandbox user');
     if (status !== undefined && !APPLICATION_STATUSES.includes(status as ApplicationStatus))
@@ -446,6 +446,7 @@ const control: SandboxRoutes = (app, world) => {
       type: type as Application['type'] | undefined,
       formStep: typeof formStep === 'string' ? formStep : undefined,
       jumioVerified: typeof jumioVerified === 'number' ? jumioVerified : undefined,
+      requirePoa: typeof requirePoa === 'boolean' ? requirePoa : undefined,
     });
     return { systemId: application.systemId, traderId: application.traderId };
   });

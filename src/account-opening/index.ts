@@ -126,3 +126,4 @@ export * from './registration/registration-service';
 export * from './registration/user-profile';
 export * from './views/onboarding-views';
 export * from './views/sd-form-fields';
+export { IMAGE_QUALITY, imagePickerProvider, pickedFileName, pickGalleryImage } from './uploads/image-picking';

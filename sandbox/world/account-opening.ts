@@ -114,10 +114,7 @@ export class AccountOpeningSlice {
     userId: string,
     traderId: number | null,
     init: Partial<
-      Pick<
-        Application,
-        'name' | 'status' | 'type' | 'country' | 'formStep' | 'jumioVerified' | 'requirePoa'
-      >
+      Pick<Application, 'name' | 'status' | 'type' | 'country' | 'formStep' | 'jumioVerified' | 'requirePoa'>
     > = {},
   ): Application {
     const user = this.users.get(userId);

@@ -1,7 +1,7 @@
 // The device picker as the upload steps use it: one photo from the gallery, and its file name.
 import { provider } from '../../core/providers';
-import { createImagePicker, type ImagePicker, type PickedImage } from '../../platform';
 import { InvalidParameterException } from '../../network';
+import { createImagePicker, type ImagePicker, type PickedImage } from '../../platform';
 
 export const IMAGE_QUALITY = 85;
 

@@ -2,6 +2,7 @@
 // them is first shown.
 import { type ReactNode, useMemo } from 'react';
 import {
+  ConfirmIdPage,
   IdentityVerificationPage,
   type KycFlow,
   KycFlowContext,
@@ -89,6 +90,14 @@ export function TermsAndConditionsRoutePage() {
       <ContentScope>
         <TermsAndConditionsPage openConfirmId={() => void navigator.root.push(ConfirmIdRoute)} />
       </ContentScope>
+    </KycRouteFrame>
+  );
+}
+
+export function ConfirmIdRoutePage() {
+  return (
+    <KycRouteFrame>
+      <ConfirmIdPage />
     </KycRouteFrame>
   );
 }

@@ -1,6 +1,7 @@
 // The KYC pages on their routes. Their code loads when one of them is first opened.
 import { lazy, Suspense } from 'react';
 import {
+  ConfirmIdRouteDef,
   IdentityVerificationRouteDef,
   Rg227RetryRouteDef,
   Rg227RouteDef,
@@ -18,6 +19,9 @@ const IdentityVerificationRoutePage = lazy(() =>
 );
 const TermsAndConditionsRoutePage = lazy(() =>
   import('./kyc-pages-body').then((m) => ({ default: m.TermsAndConditionsRoutePage })),
+);
+const ConfirmIdRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.ConfirmIdRoutePage })),
 );
 const Rg227RoutePage = lazy(() => import('./kyc-pages-body').then((m) => ({ default: m.Rg227RoutePage })));
 const Rg227RetryRoutePage = lazy(() =>
@@ -42,6 +46,11 @@ export function registerKycPages(registry: PageRegistry): PageRegistry {
     .register(TermsAndConditionsRouteDef, () => (
       <Suspense fallback={null}>
         <TermsAndConditionsRoutePage />
+      </Suspense>
+    ))
+    .register(ConfirmIdRouteDef, () => (
+      <Suspense fallback={null}>
+        <ConfirmIdRoutePage />
       </Suspense>
     ))
     .register(Rg227RouteDef, () => (

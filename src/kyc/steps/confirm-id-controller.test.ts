@@ -10,7 +10,6 @@ import {
   imagePickerProvider,
 } from '../../account-opening';
 import { type AccountOpeningSandbox, startAccountOpeningSandbox } from '../../account-opening/testing';
-import { until } from '../../auth/accounts/testing/accounts-sandbox';
 import { DataParsingException } from '../../core/data-parsing-exception';
 import { InvalidParameterException, UnsupportedFileFormatException } from '../../network';
 import { FakeImagePicker } from '../../platform';
@@ -22,9 +21,18 @@ import {
   MAX_UPLOAD_BYTES,
   mergeSlot,
   slotDefinitions,
-  uploadedDocumentOf,
   uploadErrorKey,
+  uploadedDocumentOf,
 } from './confirm-id-controller';
+
+/** Waits for a condition on the event loop (no timed sleeps). */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200_000; i += 1) {
+    if (check()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
 
 const doc = (id: number, category: string | null) =>
   new CmpTraderDocument(id, 'image/png', category, `${id}.png`, `https://cmp.example/${id}`, 0, 'uploaded');
@@ -34,7 +42,12 @@ describe('the confirm-ID slots', () => {
   it.each([
     ['no proof of address', false, [], ['id_front', 'id_back']],
     ['a proof of address', true, [], ['id_front', 'id_back', 'proof_of_address', 'other_documents']],
-    ['a rejected proof of address', false, ['proof_of_address'], ['id_front', 'id_back', 'proof_of_address', 'other_documents']],
+    [
+      'a rejected proof of address',
+      false,
+      ['proof_of_address'],
+      ['id_front', 'id_back', 'proof_of_address', 'other_documents'],
+    ],
     ['a rejected other document', false, ['other_documents'], ['id_front', 'id_back', 'other_documents']],
   ])('with %s', (_, requirePoa, rejected, categories) => {
     const slots = slotDefinitions(requirePoa, rejected.map(rejection));
@@ -48,12 +61,16 @@ describe('the confirm-ID slots', () => {
     const rejections = [rejection('id_back')];
     const mergedFront = mergeSlot(front!, documents, rejections, true);
     const mergedBack = mergeSlot(back!, documents, rejections, true);
-    expect([mergedFront.document?.documentId, mergedFront.isLocked, mergedFront.rejection]).toEqual([3, true, null]);
-    expect([mergedBack.document?.documentId, mergedBack.isLocked, mergedBack.rejection?.warningMessage]).toEqual([
-      2,
-      false,
-      ['Blurred'],
+    expect([mergedFront.document?.documentId, mergedFront.isLocked, mergedFront.rejection]).toEqual([
+      3,
+      true,
+      null,
     ]);
+    expect([
+      mergedBack.document?.documentId,
+      mergedBack.isLocked,
+      mergedBack.rejection?.warningMessage,
+    ]).toEqual([2, false, ['Blurred']]);
     expect(mergeSlot(front!, documents, [], false).isLocked).toBe(false);
   });
 
@@ -69,7 +86,9 @@ describe('the confirm-ID slots', () => {
     expect(confirmIdCanSubmit(state([]))).toBe(false);
     expect(confirmIdCanSubmit(state([withDoc(front!, 1), back!]))).toBe(false);
     expect(confirmIdCanSubmit(state([withDoc(front!, 1), back!.copyWith({ isLocked: true })]))).toBe(true);
-    expect(confirmIdCanSubmit(state([...full.slice(0, 3), other!.copyWith({ isUploading: true })]))).toBe(false);
+    expect(confirmIdCanSubmit(state([...full.slice(0, 3), other!.copyWith({ isUploading: true })]))).toBe(
+      false,
+    );
   });
 });
 
@@ -86,16 +105,24 @@ describe('the checks of a picked file', () => {
   });
 
   it('names the error of each failure', () => {
-    expect(uploadErrorKey(new InvalidParameterException('big'))).toBe('confirm_id_file_too_large_description');
-    expect(uploadErrorKey(new UnsupportedFileFormatException('pdf'))).toBe('confirm_id_unsupported_format_description');
+    expect(uploadErrorKey(new InvalidParameterException('big'))).toBe(
+      'confirm_id_file_too_large_description',
+    );
+    expect(uploadErrorKey(new UnsupportedFileFormatException('pdf'))).toBe(
+      'confirm_id_unsupported_format_description',
+    );
     expect(uploadErrorKey(new Error('socket'))).toBe('confirm_id_upload_failed_description');
   });
 
   it("takes the slot's own document from an upload's answer, never another slot's", () => {
-    expect(uploadedDocumentOf([doc(1, 'id_front'), doc(2, 'id_back'), doc(3, 'id_front')], 'id_front').documentId).toBe(3);
+    expect(
+      uploadedDocumentOf([doc(1, 'id_front'), doc(2, 'id_back'), doc(3, 'id_front')], 'id_front').documentId,
+    ).toBe(3);
     expect(() => uploadedDocumentOf([doc(2, 'id_back')], 'id_front')).toThrow(DataParsingException);
     expect(() => uploadedDocumentOf([doc(2, null)], 'id_front')).toThrow(DataParsingException);
-    expect(() => uploadedDocumentOf([], 'id_front')).toThrow('uploadDocument succeeded but returned no document');
+    expect(() => uploadedDocumentOf([], 'id_front')).toThrow(
+      'uploadDocument succeeded but returned no document',
+    );
   });
 });
 
@@ -139,7 +166,12 @@ describe('the confirm-ID controller against the sandbox', () => {
 
   it('uploads, replaces with the document id, deletes, and submits the step', async () => {
     const systemId = await openAtConfirmId({ requirePoa: true });
-    expect(state().slots.map((x) => x.category)).toEqual(['id_front', 'id_back', 'proof_of_address', 'other_documents']);
+    expect(state().slots.map((x) => x.category)).toEqual([
+      'id_front',
+      'id_back',
+      'proof_of_address',
+      'other_documents',
+    ]);
     const sent = vi.spyOn(s.service(), 'uploadDocument');
 
     await upload('id_front', '/photos/front.jpg');
@@ -187,19 +219,33 @@ describe('the confirm-ID controller against the sandbox', () => {
     await controller().pickAndUploadDocument(slot('id_front'));
     expect(sent).toHaveBeenCalledTimes(1);
     // The failed replacement leaves the earlier document and its preview.
-    expect([slot('id_front').localFilePath, slot('id_front').isUploading]).toEqual(['/photos/exact.jpg', false]);
+    expect([slot('id_front').localFilePath, slot('id_front').isUploading]).toEqual([
+      '/photos/exact.jpg',
+      false,
+    ]);
     expect(slot('id_front').document).not.toBeNull();
-    expect(slot('id_front').uploadError).toEqual(new InvalidParameterException('Selected file exceeds the 5 MB upload limit'));
+    expect(slot('id_front').uploadError).toEqual(
+      new InvalidParameterException('Selected file exceeds the 5 MB upload limit'),
+    );
   });
 
   it.each([
-    ['a file type the server refuses', 'scan.png', new Blob(['GIF89a'], { type: 'image/gif' }), UnsupportedFileFormatException],
+    [
+      'a file type the server refuses',
+      'scan.png',
+      new Blob(['GIF89a'], { type: 'image/gif' }),
+      UnsupportedFileFormatException,
+    ],
     ['an extension the app refuses', 'scan.pdf', png(), UnsupportedFileFormatException],
   ])('marks the slot failed for %s', async (_, name, bytes, type) => {
     await openAtConfirmId();
     await upload('id_back', `/photos/${name}`, bytes);
     expect(slot('id_back').uploadError).toBeInstanceOf(type);
-    expect([slot('id_back').document, slot('id_back').localFilePath, slot('id_back').isUploading]).toEqual([null, null, false]);
+    expect([slot('id_back').document, slot('id_back').localFilePath, slot('id_back').isUploading]).toEqual([
+      null,
+      null,
+      false,
+    ]);
   });
 
   it('treats an answer without a document of the slot as a failure, so a delete cannot remove another slot', async () => {
@@ -221,7 +267,9 @@ describe('the confirm-ID controller against the sandbox', () => {
     await openAtConfirmId();
     vi.spyOn(s.service(), 'uploadDocument').mockResolvedValueOnce([]);
     await upload('id_front', '/photos/front.png');
-    expect(slot('id_front').uploadError).toEqual(new DataParsingException('uploadDocument succeeded but returned no document'));
+    expect(slot('id_front').uploadError).toEqual(
+      new DataParsingException('uploadDocument succeeded but returned no document'),
+    );
   });
 
   it('keeps the document when a delete fails, and clears a failed local pick without the server', async () => {

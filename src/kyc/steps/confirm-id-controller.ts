@@ -35,7 +35,12 @@ const slotOf = (category: string, labelKey: string, placeholderKey: string, isRe
 const SLOT_DEFINITIONS = {
   [ID_FRONT]: slotOf(ID_FRONT, 'confirm_id_id_front_label', 'confirm_id_upload_placeholder', true),
   [ID_BACK]: slotOf(ID_BACK, 'confirm_id_id_back_label', 'confirm_id_upload_placeholder', true),
-  [PROOF_OF_ADDRESS]: slotOf(PROOF_OF_ADDRESS, 'confirm_id_poa_label', 'confirm_id_poa_upload_placeholder', true),
+  [PROOF_OF_ADDRESS]: slotOf(
+    PROOF_OF_ADDRESS,
+    'confirm_id_poa_label',
+    'confirm_id_poa_upload_placeholder',
+    true,
+  ),
   [OTHER_DOCUMENTS]: slotOf(
     OTHER_DOCUMENTS,
     'confirm_id_other_documents_label',
@@ -104,7 +109,10 @@ export function checkExtension(fileName: string): void {
  * documents; one of another category belongs to another slot, and taking it would let a later
  * delete of this slot remove that one.
  */
-export function uploadedDocumentOf(documents: readonly CmpTraderDocument[], category: string): CmpTraderDocument {
+export function uploadedDocumentOf(
+  documents: readonly CmpTraderDocument[],
+  category: string,
+): CmpTraderDocument {
   if (documents.length === 0) throw new DataParsingException(NO_DOCUMENT_MESSAGE);
   const document = lastOfCategory(documents, category);
   if (document === null) throw new DataParsingException(`${NO_DOCUMENT_MESSAGE} of category "${category}"`);
@@ -204,11 +212,14 @@ export class ConfirmIdController extends Notifier<ConfirmIdState> {
     const path = picked.path;
     const previousPath = this.slot(category)?.localFilePath ?? null;
     const documentId = this.slot(category)?.document?.documentId ?? null;
-    this.updateSlot(category, (s) => s.copyWith({ localFilePath: path, isUploading: true, uploadError: null }));
+    this.updateSlot(category, (s) =>
+      s.copyWith({ localFilePath: path, isUploading: true, uploadError: null }),
+    );
     try {
       const fileName = pickedFileName(picked);
       checkExtension(fileName === '' ? path : fileName);
-      if ((await picker.fileLength(path)) > MAX_UPLOAD_BYTES) throw new InvalidParameterException(FILE_TOO_LARGE_MESSAGE);
+      if ((await picker.fileLength(path)) > MAX_UPLOAD_BYTES)
+        throw new InvalidParameterException(FILE_TOO_LARGE_MESSAGE);
       if (!alive()) return;
       const bytes = await picker.readFile(path);
       if (!alive()) return;
@@ -240,7 +251,9 @@ export class ConfirmIdController extends Notifier<ConfirmIdState> {
       try {
         await this.ref.read(cmpServiceProvider).deleteDocument(documentId, systemId);
         if (!this.ref.mounted) return;
-        this.updateSlot(category, (s) => s.copyWith({ document: null, localFilePath: null, isUploading: false }));
+        this.updateSlot(category, (s) =>
+          s.copyWith({ document: null, localFilePath: null, isUploading: false }),
+        );
       } catch (e) {
         devLog(`Failed to delete document: ${errorText(e)}`);
         if (!this.ref.mounted) return;

@@ -14,6 +14,7 @@ import type { ConfirmIdDocumentSlot, ConfirmIdState } from '../../account-openin
 import { runDetached } from '../../core/detached';
 import {
   AppIcon,
+  ControlGlyphs,
   FrameGlyphs,
   glyphStroke,
   LoadingIndicatorView,
@@ -331,7 +332,7 @@ export function ConfirmIdDeleteBadge({ onDelete, label }: { onDelete: (() => voi
       onClick={onDelete}
     >
       <span className={`${styles.badgeCircle} ${styles.deleteCircle}`}>
-        <AppIcon icon={FrameGlyphs.dismiss} size={16} color="textOnPrimary" />
+        <AppIcon icon={ControlGlyphs.cross} size={16} color="textOnPrimary" />
       </span>
     </button>
   );

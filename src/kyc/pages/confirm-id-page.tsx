@@ -3,18 +3,10 @@ import { useEffect, useRef } from 'react';
 import { imagePickerProvider, KycStep } from '../../account-opening';
 import { runDetached } from '../../core/detached';
 import { useContainer, useWatch } from '../../core/providers';
-import {
-  AppImageType,
-  globalToastProvider,
-  LoadingIndicatorView,
-  PrimaryButton,
-  useOverlay,
-  usePageStack,
-  useTr,
-} from '../../ui-kit';
+import { globalToastProvider, LoadingIndicatorView, PrimaryButton, useOverlay, useTr } from '../../ui-kit';
 import { continueKycFlow, NOT_SAVED_MESSAGE, NOT_SAVED_TITLE } from '../flow/kyc-navigation';
 import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
-import { KycErrorView } from '../flow/views/kyc-error-view';
+import { KycMissingApplicationView } from '../flow/views/kyc-error-view';
 import { useKycFlow } from '../flow/views/kyc-frame-context';
 import { showConfirmIdSubmitting } from '../flow/views/kyc-status-screen';
 import { KycStepScaffold } from '../flow/views/kyc-step-scaffold';
@@ -26,7 +18,6 @@ import styles from '../steps/terms.module.css';
 export function ConfirmIdPage() {
   const tr = useTr();
   const container = useContainer();
-  const stack = usePageStack();
   const overlay = useOverlay();
   const flow = useKycFlow();
   const state = useWatch(confirmIdControllerProvider);
@@ -68,15 +59,7 @@ export function ConfirmIdPage() {
       <LoadingIndicatorView label={tr('loading')} />
     </div>
   ) : state.isMissingActiveApplication ? (
-    <KycErrorView
-      image={AppImageType.documentRejected}
-      width={74}
-      height={96}
-      title={tr('kyc_missing_application_title')}
-      message={tr('kyc_missing_application_description')}
-      buttonText={tr('btn_go_back')}
-      onPressed={() => stack?.pop()}
-    />
+    <KycMissingApplicationView />
   ) : (
     <ConfirmIdDocumentList
       state={state}

@@ -9,7 +9,6 @@ import {
   globalToastProvider,
   LoadingIndicatorView,
   PrimaryButton,
-  usePageStack,
   useTr,
 } from '../../ui-kit';
 import {
@@ -21,7 +20,7 @@ import {
 } from '../flow/kyc-navigation';
 import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
 import { KycOnboardingStage } from '../flow/kyc-onboarding-stage';
-import { KycErrorView } from '../flow/views/kyc-error-view';
+import { KycErrorView, KycMissingApplicationView } from '../flow/views/kyc-error-view';
 import { useKycFlow } from '../flow/views/kyc-frame-context';
 import { KycStageHeader } from '../flow/views/kyc-stage-header';
 import { KycStepScaffold } from '../flow/views/kyc-step-scaffold';
@@ -94,7 +93,6 @@ export interface TermsAndConditionsPageProps {
 export function TermsAndConditionsPage({ openConfirmId }: TermsAndConditionsPageProps) {
   const tr = useTr();
   const container = useContainer();
-  const stack = usePageStack();
   const flow = useKycFlow();
   const state = useWatch(termsAndConditionsControllerProvider);
   const kycSubmitting = useWatch(kycOnboardingControllerProvider.select((s) => s.isSubmitting));
@@ -126,15 +124,7 @@ export function TermsAndConditionsPage({ openConfirmId }: TermsAndConditionsPage
       <LoadingIndicatorView label={tr('loading')} />
     </div>
   ) : state.isMissingActiveApplication ? (
-    <KycErrorView
-      image={AppImageType.documentRejected}
-      width={74}
-      height={96}
-      title={tr('kyc_missing_application_title')}
-      message={tr('kyc_missing_application_description')}
-      buttonText={tr('btn_go_back')}
-      onPressed={() => stack?.pop()}
-    />
+    <KycMissingApplicationView />
   ) : showForm ? (
     <TermsAndConditionsForm state={state} onChanged={(id, v) => controller().onValueChanged(id, v)} />
   ) : (

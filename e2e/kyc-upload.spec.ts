@@ -5,50 +5,14 @@ import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { seriousViolations } from './contrast';
 import { animationsSettled, expect, test } from './fixtures';
+import { confirmIdSlot, type KycTexts, kycTexts, PNG, pickFileFor } from './kyc-walk-helpers';
 import { signInOnLoginPage } from './portfolio-helpers';
 
-const english = {
-  continue: 'Continue',
-  next: 'Next',
-  title: 'Confirm your ID',
-  front: 'Front of your ID',
-  back: 'Back of your ID',
-  choose: 'Choose file',
-  different: 'Choose a different file',
-  remove: 'Delete document',
-  view: 'View document',
-  close: 'Close',
-  unsupported: 'This file type is not supported. Please choose a JPG, PNG or HEIC photo.',
-  tooLarge: 'This file is larger than 5 MB. Please choose a smaller photo.',
-  processing: 'We are processing your application',
-};
-const arabic = {
-  continue: 'متابعة',
-  next: 'التالي',
-  title: 'تأكيد الهوية',
-  front: 'الوجه الأمامي لبطاقة الهوية',
-  back: 'الوجه الخلفي لبطاقة الهوية',
-  choose: 'اختر ملفًا',
-  different: 'اختر ملفًا آخر',
-  remove: 'حذف المستند',
-  view: 'عرض المستند',
-  close: 'إغلاق',
-  unsupported: 'نوع الملف هذا غير مدعوم. يرجى اختيار صورة بصيغة JPG أو PNG أو HEIC.',
-  tooLarge: 'حجم هذا الملف أكبر من 5 ميغابايت. يرجى اختيار صورة أصغر.',
-  processing: 'نقوم بمعالجة طلبك',
-};
-type Texts = typeof english;
 const looks = [
-  { name: 'light', query: '', arabic: false, texts: english },
-  { name: 'dark', query: '?theme=dark', arabic: false, texts: english },
-  { name: 'arabic', query: '', arabic: true, texts: arabic },
+  { name: 'light', query: '', arabic: false, texts: kycTexts.en },
+  { name: 'dark', query: '?theme=dark', arabic: false, texts: kycTexts.en },
+  { name: 'arabic', query: '', arabic: true, texts: kycTexts.ar },
 ] as const;
-
-// A 2 × 2 PNG, so the preview shows a real picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNk+M/AwMDAxMDAwMDAAAAhbgIDxqV7WQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function shot(page: Page, name: string) {
   await animationsSettled(page);
@@ -66,13 +30,6 @@ async function stored(page: Page, baseURL: string, systemId: string) {
     documents: { document_category: string; filename: string }[];
   }[];
   return all.find((a) => a.systemId === systemId)!;
-}
-
-/** Picks a file for a slot through the browser's file chooser that its button opens. */
-async function pickFor(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(file);
 }
 
 async function openAtConfirmId(page: Page, baseURL: string, look: (typeof looks)[number]) {
@@ -94,9 +51,7 @@ async function openAtConfirmId(page: Page, baseURL: string, look: (typeof looks)
   return systemId;
 }
 
-const slot = (page: Page, category: string) => page.getByTestId(`confirm-id-slot-${category}`);
-
-async function checkViewer(page: Page, texts: Texts, name: string) {
+async function checkViewer(page: Page, texts: KycTexts, name: string) {
   await page.getByRole('button', { name: `${texts.view}, ${texts.front}` }).click();
   const viewer = page.getByRole('dialog', { name: texts.view });
   await expect(viewer.locator('img')).toBeVisible();
@@ -116,12 +71,12 @@ for (const look of looks) {
     await expect(next).toBeDisabled();
     await shot(page, `empty-${look.name}`);
 
-    await pickFor(page, `${texts.choose}, ${texts.front}`, {
+    await pickFileFor(page, `${texts.choose}, ${texts.front}`, {
       name: 'front.png',
       mimeType: 'image/png',
       buffer: PNG,
     });
-    const front = slot(page, 'id_front');
+    const front = confirmIdSlot(page, 'id_front');
     await expect(front.getByRole('button', { name: `${texts.different}, ${texts.front}` })).toBeEnabled();
     await expect
       .poll(async () => (await stored(page, baseURL!, systemId)).documents.map((d) => d.filename))
@@ -129,7 +84,7 @@ for (const look of looks) {
     await checkViewer(page, texts, look.name);
 
     // Replacing keeps one document in the slot.
-    await pickFor(page, `${texts.different}, ${texts.front}`, {
+    await pickFileFor(page, `${texts.different}, ${texts.front}`, {
       name: 'front-2.jpg',
       mimeType: 'image/jpeg',
       buffer: PNG,
@@ -139,16 +94,16 @@ for (const look of looks) {
       .toEqual(['front-2.jpg']);
 
     // The server refuses a type it does not take; the app refuses a file over 5 MB before sending it.
-    await pickFor(page, `${texts.choose}, ${texts.back}`, {
+    await pickFileFor(page, `${texts.choose}, ${texts.back}`, {
       name: 'back.png',
       mimeType: 'image/gif',
       buffer: PNG,
     });
-    await expect(slot(page, 'id_back').getByRole('alert')).toHaveText(texts.unsupported);
+    await expect(confirmIdSlot(page, 'id_back').getByRole('alert')).toHaveText(texts.unsupported);
     await expect(
-      slot(page, 'id_back').getByRole('button', { name: `${texts.choose}, ${texts.back}` }),
+      confirmIdSlot(page, 'id_back').getByRole('button', { name: `${texts.choose}, ${texts.back}` }),
     ).toBeVisible();
-    await pickFor(page, `${texts.different}, ${texts.front}`, {
+    await pickFileFor(page, `${texts.different}, ${texts.front}`, {
       name: 'huge.jpg',
       mimeType: 'image/jpeg',
       buffer: Buffer.alloc(5 * 1024 * 1024 + 1),
@@ -158,23 +113,23 @@ for (const look of looks) {
     await shot(page, `errors-${look.name}`);
     await expect(next).toBeDisabled();
 
-    await pickFor(page, `${texts.choose}, ${texts.back}`, {
+    await pickFileFor(page, `${texts.choose}, ${texts.back}`, {
       name: 'back.png',
       mimeType: 'image/png',
       buffer: PNG,
     });
-    await expect(slot(page, 'id_back').getByRole('alert')).toHaveCount(0);
+    await expect(confirmIdSlot(page, 'id_back').getByRole('alert')).toHaveCount(0);
     await expect(next).toBeEnabled();
     await shot(page, `uploaded-${look.name}`);
 
     // A deleted document leaves the slot empty and the step unsubmittable until it is filled again.
     await page.getByRole('button', { name: `${texts.remove}, ${texts.back}` }).click();
     await expect(
-      slot(page, 'id_back').getByRole('button', { name: `${texts.choose}, ${texts.back}` }),
+      confirmIdSlot(page, 'id_back').getByRole('button', { name: `${texts.choose}, ${texts.back}` }),
     ).toBeVisible();
     await expect(next).toBeDisabled();
     await expect.poll(async () => (await stored(page, baseURL!, systemId)).documents.length).toBe(1);
-    await pickFor(page, `${texts.choose}, ${texts.back}`, {
+    await pickFileFor(page, `${texts.choose}, ${texts.back}`, {
       name: 'back-2.png',
       mimeType: 'image/png',
       buffer: PNG,

@@ -6,9 +6,15 @@ import { createImagePicker, type ImagePicker, type PickedImage } from '../../pla
 export const IMAGE_QUALITY = 85;
 
 /** The platform's picker; the picked files it holds go with it. */
-export const imagePickerProvider = provider<ImagePicker>('imagePickerProvider', () => createImagePicker(), {
-  autoDispose: true,
-});
+export const imagePickerProvider = provider<ImagePicker>(
+  'imagePickerProvider',
+  (ref) => {
+    const picker = createImagePicker();
+    ref.onDispose(() => picker.release());
+    return picker;
+  },
+  { autoDispose: true },
+);
 
 /** One gallery photo at quality 85, or null when the client cancels; a picker failure is thrown. */
 export async function pickGalleryImage(

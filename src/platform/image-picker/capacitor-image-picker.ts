@@ -49,4 +49,7 @@ export class CapacitorImagePicker implements ImagePicker {
   previewUrl(path: string): string {
     return Capacitor.convertFileSrc(path);
   }
+
+  /** The picked photos are the system's files: nothing is held here. */
+  release(): void {}
 }

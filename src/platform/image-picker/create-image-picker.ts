@@ -35,6 +35,10 @@ class LazyImagePicker implements ImagePicker {
     // A path only exists after a pick, so the picker is loaded by then.
     return this.loaded ? this.loaded.previewUrl(path) : path;
   }
+
+  release(): void {
+    this.loaded?.release();
+  }
 }
 
 export function createImagePicker(isNative: boolean = Capacitor.isNativePlatform()): ImagePicker {

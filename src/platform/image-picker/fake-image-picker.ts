@@ -48,4 +48,9 @@ export class FakeImagePicker implements ImagePicker {
   previewUrl(path: string): string {
     return `fake://${path}`;
   }
+
+  release(): void {
+    this.recorder.record('release');
+    this.files.clear();
+  }
 }

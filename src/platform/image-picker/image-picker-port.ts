@@ -25,4 +25,6 @@ export interface ImagePicker {
   readFile(path: string): Promise<Blob>;
   /** An address an `<img>` of the web view can show the file from. */
   previewUrl(path: string): string;
+  /** Lets go of the picked files this picker holds. */
+  release(): void;
 }

@@ -17,7 +17,8 @@ export class WebImagePicker implements ImagePicker {
     const input = this.doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (options.source === 'camera') input.capture = options.preferRearCamera ? 'environment' : 'user';
+    if (options.source === 'camera')
+      input.setAttribute('capture', options.preferRearCamera ? 'environment' : 'user');
     input.hidden = true;
     input.setAttribute('aria-hidden', 'true');
     input.tabIndex = -1;

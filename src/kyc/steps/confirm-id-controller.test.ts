@@ -320,6 +320,48 @@ describe('the confirm-ID controller against the sandbox', () => {
     ]);
   });
 
+  it('in a resubmission changes only the rejected slot and resubmits the application', async () => {
+    const { systemId } = (await s.control('/applications', {
+      email: s.user.email,
+      formStep: 'v2_upload_documents',
+    })) as { systemId: string };
+    await s.service().uploadDocument('id_front', null, { bytes: png(), fileName: 'old-front.png' }, systemId);
+    await s.control('/status', {
+      systemId,
+      status: 'Reject',
+      reviews: {
+        v2_upload_documents: { id_back: { warning_document_id: '1', warning_message: ['Blurred'] } },
+      },
+    });
+    const kyc = s.container.read(kycOnboardingControllerProvider.notifier);
+    expect(await kyc.ensureActiveApplication()).toBe(true);
+    expect((await kyc.jumpToRejectedStep())?.wire).toBe('v2_upload_documents');
+    s.container.listen(confirmIdControllerProvider, () => {});
+    await until(() => !state().isLoadingFields, 'the slots');
+
+    expect(
+      state().slots.map((x) => [
+        x.category,
+        x.isLocked,
+        x.document?.filename ?? null,
+        x.rejection?.warningMessage ?? null,
+      ]),
+    ).toEqual([
+      ['id_front', true, 'old-front.png', null],
+      ['id_back', false, null, ['Blurred']],
+    ]);
+    expect(confirmIdCanSubmit(state())).toBe(false);
+    const deleted = vi.spyOn(s.service(), 'deleteDocument');
+    await controller().pickAndUploadDocument(slot('id_front'));
+    await controller().deleteDocument(slot('id_front'));
+    expect([picker.recorder.callsOf('pickImage'), deleted.mock.calls]).toEqual([[], []]);
+
+    await upload('id_back', '/photos/back.png');
+    expect([slot('id_back').document?.filename, slot('id_back').rejection]).toEqual(['back.png', null]);
+    expect(await controller().submit()).toBe(true);
+    expect(s.container.read(kycOnboardingControllerProvider).isCompleted).toBe(true);
+  });
+
   it('reports a missing application', async () => {
     s.container.listen(confirmIdControllerProvider, () => {});
     await until(() => !state().isLoadingFields, 'the load');

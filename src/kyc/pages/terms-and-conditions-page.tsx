@@ -4,13 +4,7 @@ import { KycStep } from '../../account-opening';
 import { htmlSanitizer } from '../../content';
 import { runDetached } from '../../core/detached';
 import { useContainer, useWatch } from '../../core/providers';
-import {
-  AppImageType,
-  globalToastProvider,
-  LoadingIndicatorView,
-  PrimaryButton,
-  useTr,
-} from '../../ui-kit';
+import { AppImageType, globalToastProvider, LoadingIndicatorView, PrimaryButton, useTr } from '../../ui-kit';
 import {
   continueKycFlow,
   NOT_SAVED_MESSAGE,

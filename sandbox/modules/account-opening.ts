@@ -28,7 +28,8 @@ import {
   tradingPreferenceFields,
 } from './account-opening-forms';
 
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** 5 MB, as the app checks before sending; a file of exactly this length is taken. */
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/png', 'image/heic', 'image/heif', 'application/pdf']);
 /** Keys the detail answers with; step values beyond them stay in the application's fields too. */
 const ECHOED_ONLY = new Set(['_method', 'account_id', 'resource_account_id', 'entry_url']);
@@ -266,7 +267,7 @@ const routes: SandboxRoutes = async (app, world) => {
       form = await readMultipart(request);
     } catch (e) {
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-        return reply.code(413).send({ message: 'The file is larger than 10 MB' });
+        return reply.code(413).send({ message: 'The file is larger than 5 MB' });
       throw e;
     }
     const { fields, file } = form;

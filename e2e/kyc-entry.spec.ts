@@ -254,7 +254,7 @@ for (const look of looks) {
     await expect(page.getByText(texts.answer)).toHaveCount(0);
     await shot(page, `rg227-${look.name}`);
     await page.getByRole('button', { name: texts.next, exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'PersonalInformationRoute' })).toBeVisible();
+    await expect(page.getByTestId('personal-information-form')).toBeVisible();
     const [stored] = (await applications(page, baseURL!)) as unknown as {
       formStep: string;
       fields: Record<string, string>;

@@ -1,6 +1,7 @@
 // Placing orders against the sandbox: a market order from the ticket, followed on its status sheet to
-// its position on the portfolio tab; one-tap trading switched on through its disclaimer, then a buy from a watchlist row.
-import type { Page } from '@playwright/test';
+// its position on the portfolio tab; one-tap trading switched on through its disclaimer, then a buy from a watchlist row;
+// the one-tap answer kept with the client profile, so a new sign-in on another device finds it.
+import { type Browser, devices, type Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import type { Sandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
@@ -96,6 +97,83 @@ test('one-tap trading, accepted through its disclaimer, buys from a watchlist ro
   await expect(page.getByTestId('trading-page')).toHaveCount(0);
   expect(positionsIn(sandbox, SYMBOL)).toHaveLength(1);
   expect(tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest')).toBe(1);
+});
+
+/** A browser context of its own: another device, with nothing kept from the first. */
+async function otherDevice(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL,
+  });
+  return { context, page: await context.newPage() };
+}
+
+const demoProfiles = (sandbox: Sandbox) => {
+  const user = sandbox.world.users.find(defaultSettings.demoUser.email)!;
+  return (sandbox.world.accountManagement.profiles.get(user.id) ?? []).map((p) => p.oneClickTrading);
+};
+
+test('one-tap trading is kept with the client: signed out, then in on a new device, it is still on', async ({
+  page,
+  browser,
+  baseURL,
+  sandbox,
+}) => {
+  await signIn(page);
+  const oneTap = await openOneTapSwitch(page);
+  await expect(oneTap).not.toBeChecked();
+  await oneTap.click();
+  await page.getByTestId('one-tap-disclaimer').getByRole('button', { name: 'Yes, turn it on' }).click();
+  await expect(oneTap).toBeChecked();
+  expect(demoProfiles(sandbox)).toEqual([true]);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+
+  const device = await otherDevice(browser, baseURL!);
+  try {
+    await signIn(device.page);
+    const again = await openOneTapSwitch(device.page);
+    await expect(again).toBeChecked();
+    await device.page.goBack();
+    await expect(device.page.getByTestId('system-settings-page')).toHaveCount(0);
+    // The trade buttons follow it too: a buy goes at once, without the ticket.
+    const row = await cryptoRow(device.page);
+    await animationsSettled(device.page);
+    await row.getByTestId('row-buy').click();
+    await expect(device.page.getByTestId('toast').filter({ hasText: 'Order placed' })).toHaveCount(1);
+    await expect(device.page.getByTestId('trading-page')).toHaveCount(0);
+    expect(positionsIn(sandbox, SYMBOL)).toHaveLength(1);
+    expect(demoProfiles(sandbox)).toEqual([true]);
+  } finally {
+    await device.context.close();
+  }
+});
+
+test('a one-tap answer the server fails to keep leaves the switch off, and one-tap off', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  const oneTap = await openOneTapSwitch(page);
+  sandbox.world.faults.add({ prefix: '/client-profile/api/v1/profiles/', status: 503, times: 1 });
+  await oneTap.click();
+  const disclaimer = page.getByTestId('one-tap-disclaimer');
+  await disclaimer.getByRole('button', { name: 'Yes, turn it on' }).click();
+  await expect(disclaimer).toHaveCount(0);
+  await expect(oneTap).toBeEnabled();
+  await expect(oneTap).not.toBeChecked();
+  expect(demoProfiles(sandbox)).toEqual([null]);
+  await page.goBack();
+  await expect(page.getByTestId('system-settings-page')).toHaveCount(0);
+  // Still off: a buy opens the ticket.
+  await (await cryptoRow(page)).getByTestId('row-buy').click();
+  await expect(page.getByTestId('trading-page')).toBeVisible();
+  expect(tradingSocketControls(sandbox.world).receivedOfType('orderPlaceRequest')).toBe(0);
 });
 
 for (const [name, query] of [

@@ -42,6 +42,8 @@ for (const theme of ['light', 'dark'] as const) {
     const system = page.getByTestId('system-settings-page');
     await expect(system.getByRole('switch', { name: 'Biometric login' })).toBeVisible();
     await expect(system.getByRole('button', { name: 'Close account' })).toBeVisible();
+    // The one-tap row shows once the client profile is in, off while the client never answered.
+    await expect(system.getByRole('switch', { name: 'One-tap trading' })).not.toBeChecked();
     await look(page, '[data-testid="system-settings-page"]', `system-${theme}`);
     await system.getByRole('button', { name: 'Back' }).click();
     await expect(system).toHaveCount(0);
@@ -81,6 +83,7 @@ test('the language switches to Arabic and back from the settings tab', async ({ 
 
   await language.getByRole('button', { name: 'رجوع' }).click();
   await expect(system.getByRole('heading', { name: 'إعدادات النظام' })).toBeVisible();
+  await expect(system.getByRole('switch', { name: 'التداول بنقرة واحدة' })).toBeVisible();
   await look(page, '[data-testid="system-settings-page"]', 'system-arabic');
   await system.getByRole('button', { name: 'رجوع' }).click();
   await expect(settings.getByRole('heading', { name: 'شخصي' })).toBeVisible();

@@ -47,10 +47,10 @@ export function employmentFields(country: string) {
       'employment_status',
       'employment_status',
       opts(
-        ['employed', 'employed'],
-        ['self_employed', 'self_employed'],
-        ['retired', 'retired'],
-        ['student', 'student'],
+        ['employed', 'Employed'],
+        ['self_employed', 'Self-employed'],
+        ['retired', 'Retired'],
+        ['student', 'Student'],
       ),
     ),
     {
@@ -67,7 +67,7 @@ export function employmentFields(country: string) {
     selectField(
       'source_of_funds',
       'source_of_funds',
-      opts(['salary', 'salary'], ['savings', 'savings'], ['inheritance', 'inheritance']),
+      opts(['salary', 'Salary'], ['savings', 'Savings'], ['inheritance', 'Inheritance']),
     ),
   ];
   if (asic)
@@ -79,6 +79,23 @@ export function employmentFields(country: string) {
       ),
     );
   return fields;
+}
+
+export const COUNTRIES: readonly [string, string][] = [
+  ['AUS', 'Australia'],
+  ['CYP', 'Cyprus'],
+  ['DEU', 'Germany'],
+  ['FRA', 'France'],
+  ['ZAF', 'South Africa'],
+  ['JOR', 'Jordan'],
+  ['GBR', 'United Kingdom'],
+  ['PRK', "Korea (Democratic People's Republic of)"],
+  ['IRN', 'Iran'],
+  ['USA', 'United States'],
+];
+
+function countryOptions() {
+  return COUNTRIES.map(([value, label]) => ({ value, label }));
 }
 
 export const personalDetailsFields = [
@@ -96,8 +113,8 @@ export const personalDetailsFields = [
     rules: { required: required(), maxLength: { value: 50 } },
   },
   { id: 'dob', type: 'date', name: 'dob', rules: { required: required() } },
-  selectField('gender', 'gender', opts(['male', 'male'], ['female', 'female'], ['other', 'other'])),
-  { id: 'nationality', type: 'select', name: 'nationality', rules: { required: required() } },
+  selectField('gender', 'gender', opts(['male', 'Male'], ['female', 'Female'], ['other', 'Other'])),
+  selectField('nationality', 'nationality', countryOptions()),
   {
     id: 'photo_id_number',
     type: 'text',
@@ -114,6 +131,8 @@ export const personalDetailsFields = [
     name: 'residential_address',
     rules: { required: required() },
   },
+  // The country of residence: choosing another one may move the application to the other regulator.
+  selectField('country', 'country_of_residence', countryOptions()),
   { id: 'city', type: 'text', name: 'city', rules: { required: required() } },
   {
     id: 'zip_code',
@@ -124,25 +143,12 @@ export const personalDetailsFields = [
   { id: 'mobile', type: 'phone', name: 'mobile', rules: { required: required() } },
 ];
 
-export const COUNTRIES: readonly [string, string][] = [
-  ['AUS', 'Australia'],
-  ['CYP', 'Cyprus'],
-  ['DEU', 'Germany'],
-  ['FRA', 'France'],
-  ['ZAF', 'South Africa'],
-  ['JOR', 'Jordan'],
-  ['GBR', 'United Kingdom'],
-  ['PRK', "Korea (Democratic People's Republic of)"],
-  ['IRN', 'Iran'],
-  ['USA', 'United States'],
-];
-
 export const countriesField = {
   id: 'country',
   type: 'select',
   name: 'country_of_residence',
   placeHolder: 'country_of_residence_hint',
-  options: COUNTRIES.map(([value, label]) => ({ value, label })),
+  options: countryOptions(),
 };
 
 export const sanctionedCountries = {

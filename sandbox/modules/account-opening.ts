@@ -434,13 +434,15 @@ const control: SandboxRoutes = (app, world) => {
     return user ? slice.of(user.id) : [];
   });
   app.post<{ Body: Record<string, unknown> | null }>('/applications', async (request, reply) => {
-    const { email, status, country, type, formStep, jumioVerified, requirePoa } = request.body ?? {};
+    const { email, status, country, type, formStep, jumioVerified, requirePoa, fields } = request.body ?? {};
     const user = world.users.all().find((u) => u.email === email);
     if (!user) return badRequest(reply, 'Give the "email" of a sandbox user');
     if (status !== undefined && !APPLICATION_STATUSES.includes(status as ApplicationStatus))
       return badRequest(reply, `"status" is one of ${APPLICATION_STATUSES.join(', ')}`);
     if (type !== undefined && type !== 'personal' && type !== 'corporate')
       return badRequest(reply, '"type" is personal or corporate');
+    if (fields !== undefined && (typeof fields !== 'object' || fields === null || Array.isArray(fields)))
+      return badRequest(reply, '"fields" is an object of stored answers');
     const application = slice.add(user.id, null, {
       status: status as ApplicationStatus | undefined,
       country: typeof country === 'string' ? country : undefined,
@@ -449,6 +451,8 @@ const control: SandboxRoutes = (app, world) => {
       jumioVerified: typeof jumioVerified === 'number' ? jumioVerified : undefined,
       requirePoa: typeof requirePoa === 'boolean' ? requirePoa : undefined,
     });
+    // Answers the application already holds, as an earlier visit would have stored them.
+    Object.assign(application.fields, fields ?? {});
     return { systemId: application.systemId, traderId: application.traderId };
   });
   // Withdraws every application of a client, so the client starts the flow from nothing.

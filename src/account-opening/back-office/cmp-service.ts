@@ -28,6 +28,7 @@ import {
   EmploymentFieldsResponse,
   PersonalDetailsFieldsResponse,
   SanctionedCountriesResponse,
+  StateFieldResponse,
   TermsConditionsResponse,
   TradingPreferencesFieldsResponse,
 } from '../application/field-list-responses';
@@ -346,6 +347,16 @@ export class CmpService extends SignInCmpService {
   async getPersonalDetails(): Promise<PersonalDetailsFieldsResponse> {
     const response = await this.client.get('/api/v1/personal-details');
     return PersonalDetailsFieldsResponse.fromJson(fieldListBody(response.data));
+  }
+
+  /** The state field of a country; a body of another shape is a field with no options. */
+  async getStates(countryIso3: string): Promise<StateFieldResponse> {
+    validateRequiredParameters({ countryIso3 });
+    const response = await this.client.get('/api/v1/states', { params: { country: countryIso3 } });
+    const body = response.data;
+    if (!isJsonMap(body)) return new StateFieldResponse(null, null, null, null, null, []);
+    const data = body['data'];
+    return StateFieldResponse.fromJson(isJsonMap(data) ? data : body);
   }
 
   async getCountries(): Promise<CountryFieldResponse> {

@@ -169,6 +169,23 @@ describe('prefill and platform change', () => {
     expect((form.values.leverage as SdOptionItem).value).toBe('200');
     expect((form.values.currency as SdOptionItem).value).toBe('USD');
     expect(Object.hasOwn(form.values, 'status')).toBe(false);
+    const typed = EmploymentFieldsResponse.fromJson({
+      fields: [
+        { id: 'occupation', type: 'text' },
+        { id: 'employer', type: 'text' },
+      ],
+    });
+    const withTyped = prefillTradingEmployment(
+      SdFormState.initial,
+      'VelkoTrader',
+      typed,
+      { occupation: 'Engineer', employer: '' },
+      trading,
+    );
+    expect([withTyped.values.occupation, Object.hasOwn(withTyped.values, 'employer')]).toEqual([
+      'Engineer',
+      false,
+    ]);
     const state = new TradingEmploymentState(
       trading,
       employment,

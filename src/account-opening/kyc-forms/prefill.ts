@@ -107,7 +107,10 @@ function relabelVelkoTraderOption(o: SdOptionItem): SdOptionItem {
 
 const isDefaultOption = (o: SdOptionItem) => o.extra?.isDefault === true;
 
-/** Fills the trading-preference and employment fields: stored value, platform default, marked default, sole option. */
+/**
+ * Fills the trading-preference and employment fields: stored value, platform default, marked default,
+ * sole option; a field without options takes its stored text.
+ */
 export function prefillTradingEmployment(
   form: SdFormState,
   platform: string,
@@ -122,6 +125,11 @@ export function prefillTradingEmployment(
     let options = optionsOf(field, platform);
     if (id === PLATFORM_FIELD) options = options.map(relabelVelkoTraderOption);
     const storedValue = stored[id];
+    // A field the client types in (an occupation) has no options to choose from: its answer as stored.
+    if (options.length === 0) {
+      if (typeof storedValue === 'string' && storedValue !== '') values[id] = storedValue;
+      continue;
+    }
     const chosen =
       (typeof storedValue === 'string' && storedValue !== ''
         ? options.find((o) => o.value === storedValue)

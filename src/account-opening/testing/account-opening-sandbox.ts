@@ -28,6 +28,15 @@ import { type CmpService, cmpServiceProvider } from '../back-office/cmp-service'
 
 const info = new AppPackageInfo('Kavra', 'com.kavrasecurities.app', '2.4.0', '118', '', null, null, null);
 
+/** An application as the sandbox back office holds it. */
+export interface StoredApplication {
+  readonly systemId: string;
+  readonly status: string;
+  readonly country: string;
+  readonly formStep: string;
+  readonly fields: Record<string, unknown>;
+}
+
 export interface AccountOpeningSandbox {
   readonly sandbox: Sandbox;
   readonly user: User;
@@ -37,6 +46,10 @@ export interface AccountOpeningSandbox {
   signOut(): void;
   /** POSTs a sandbox control under "/__sandbox/account-opening". */
   control(path: string, body: unknown): Promise<unknown>;
+  /** Opens an application of the demo user (country, formStep, fields, …); its id. */
+  openApplication(init: Record<string, unknown>): Promise<string>;
+  /** The application as the back office stores it. */
+  stored(systemId: string): Promise<StoredApplication>;
   close(): Promise<void>;
 }
 
@@ -60,6 +73,16 @@ export async function startAccountOpeningSandbox(
       ...overrides,
     ],
   });
+  const control = async (path: string, body: unknown): Promise<unknown> => {
+    const response = await fetch(`${sandbox.url}/__sandbox/account-opening${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const answer = await response.json();
+    if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
+    return answer;
+  };
   return {
     sandbox,
     user,
@@ -80,15 +103,19 @@ export async function startAccountOpeningSandbox(
     signOut: () => {
       container.read(authRepositoryProvider.notifier).state = AuthRepositoryState.initial();
     },
-    control: async (path, body) => {
-      const response = await fetch(`${sandbox.url}/__sandbox/account-opening${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      const answer = await response.json();
-      if (!response.ok) throw new Error(`${path}: ${JSON.stringify(answer)}`);
-      return answer;
+    control,
+    openApplication: async (init) => {
+      const { systemId } = (await control('/applications', { email: user.email, ...init })) as {
+        systemId: string;
+      };
+      return systemId;
+    },
+    stored: async (systemId) => {
+      const url = `${sandbox.url}/__sandbox/account-opening/applications?email=${encodeURIComponent(user.email)}`;
+      const all = (await (await fetch(url)).json()) as StoredApplication[];
+      const found = all.find((a) => a.systemId === systemId);
+      if (!found) throw new Error(`No application ${systemId}`);
+      return found;
     },
     close: async () => {
       container.dispose();

@@ -9,11 +9,13 @@ import {
   KycProgressSection,
   type KycStatusCardRoutes,
   KycStatusCardRoutesContext,
+  PersonalInformationPage,
   Rg227Page,
   Rg227RetryPage,
   Rg227UnsuccessfulPage,
   SelectCmpTraderTypePage,
   TermsAndConditionsPage,
+  TradingAndEmploymentPage,
 } from '../../kyc';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import type { AppNavigator } from '../router/app-navigator';
@@ -98,6 +100,22 @@ export function ConfirmIdRoutePage() {
   return (
     <KycRouteFrame>
       <ConfirmIdPage />
+    </KycRouteFrame>
+  );
+}
+
+export function TradingAndEmploymentRoutePage() {
+  return (
+    <KycRouteFrame>
+      <TradingAndEmploymentPage />
+    </KycRouteFrame>
+  );
+}
+
+export function PersonalInformationRoutePage() {
+  return (
+    <KycRouteFrame>
+      <PersonalInformationPage />
     </KycRouteFrame>
   );
 }

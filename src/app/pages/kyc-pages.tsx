@@ -3,11 +3,13 @@ import { lazy, Suspense } from 'react';
 import {
   ConfirmIdRouteDef,
   IdentityVerificationRouteDef,
+  PersonalInformationRouteDef,
   Rg227RetryRouteDef,
   Rg227RouteDef,
   Rg227UnsuccessfulRouteDef,
   SelectCmpTraderTypeRouteDef,
   TermsAndConditionsRouteDef,
+  TradingAndEmploymentRouteDef,
 } from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 
@@ -22,6 +24,12 @@ const TermsAndConditionsRoutePage = lazy(() =>
 );
 const ConfirmIdRoutePage = lazy(() =>
   import('./kyc-pages-body').then((m) => ({ default: m.ConfirmIdRoutePage })),
+);
+const TradingAndEmploymentRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.TradingAndEmploymentRoutePage })),
+);
+const PersonalInformationRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.PersonalInformationRoutePage })),
 );
 const Rg227RoutePage = lazy(() => import('./kyc-pages-body').then((m) => ({ default: m.Rg227RoutePage })));
 const Rg227RetryRoutePage = lazy(() =>
@@ -51,6 +59,16 @@ export function registerKycPages(registry: PageRegistry): PageRegistry {
     .register(ConfirmIdRouteDef, () => (
       <Suspense fallback={null}>
         <ConfirmIdRoutePage />
+      </Suspense>
+    ))
+    .register(TradingAndEmploymentRouteDef, () => (
+      <Suspense fallback={null}>
+        <TradingAndEmploymentRoutePage />
+      </Suspense>
+    ))
+    .register(PersonalInformationRouteDef, () => (
+      <Suspense fallback={null}>
+        <PersonalInformationRoutePage />
       </Suspense>
     ))
     .register(Rg227RouteDef, () => (

@@ -55,7 +55,7 @@ import { sessionGuardOverrides } from '../session/session-guard-overrides';
 import { accountOpeningOverrides } from './account-opening-overrides';
 import { afterFirstScreen } from './after-first-screen';
 import { chartOverrides } from './chart-overrides';
-import { placementOverrides } from './placement-overrides';
+import { followOneTapAnswerAfterFirstScreen, placementOverrides } from './placement-overrides';
 import { portfolioOverrides } from './portfolio-overrides';
 import { shellOverrides } from './shell-overrides';
 import { loadSocketLayerAfterFirstScreen } from './socket-layer-provider';
@@ -142,6 +142,7 @@ export const appStartupHooks: StartupHooks = {
     container.read(connectivityServiceProvider);
     // The sockets follow once the first screen is up.
     loadSocketLayerAfterFirstScreen(container);
+    followOneTapAnswerAfterFirstScreen(container);
   },
   // Once the first screen is up: the engine and its WebAssembly would otherwise delay it.
   warmChartDatabase: async (container) => {

@@ -4,7 +4,7 @@ import { KycStep } from '../../account-opening';
 import { htmlSanitizer } from '../../content';
 import { runDetached } from '../../core/detached';
 import { useContainer, useWatch } from '../../core/providers';
-import { AppImageType, globalToastProvider, LoadingIndicatorView, PrimaryButton, useTr } from '../../ui-kit';
+import { globalToastProvider, useTr } from '../../ui-kit';
 import {
   continueKycFlow,
   NOT_SAVED_MESSAGE,
@@ -14,10 +14,9 @@ import {
 } from '../flow/kyc-navigation';
 import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
 import { KycOnboardingStage } from '../flow/kyc-onboarding-stage';
-import { KycErrorView, KycMissingApplicationView } from '../flow/views/kyc-error-view';
 import { useKycFlow } from '../flow/views/kyc-frame-context';
 import { KycStageHeader } from '../flow/views/kyc-stage-header';
-import { KycStepScaffold } from '../flow/views/kyc-step-scaffold';
+import { KycStepFormFrame } from '../flow/views/kyc-step-form-frame';
 import { useIsShown } from '../flow/views/use-shown';
 import styles from '../steps/terms.module.css';
 import {
@@ -89,7 +88,6 @@ export function TermsAndConditionsPage({ openConfirmId }: TermsAndConditionsPage
   const container = useContainer();
   const flow = useKycFlow();
   const state = useWatch(termsAndConditionsControllerProvider);
-  const kycSubmitting = useWatch(kycOnboardingControllerProvider.select((s) => s.isSubmitting));
   const isShown = useIsShown();
   const controller = () => container.read(termsAndConditionsControllerProvider.notifier);
 
@@ -112,48 +110,20 @@ export function TermsAndConditionsPage({ openConfirmId }: TermsAndConditionsPage
     }
   };
 
-  const showForm = !state.isLoadingFields && !state.isMissingActiveApplication && state.fieldsError === null;
-  const body = state.isLoadingFields ? (
-    <div className={styles.centre}>
-      <LoadingIndicatorView label={tr('loading')} />
-    </div>
-  ) : state.isMissingActiveApplication ? (
-    <KycMissingApplicationView />
-  ) : showForm ? (
-    <TermsAndConditionsForm state={state} onChanged={(id, v) => controller().onValueChanged(id, v)} />
-  ) : (
-    <KycErrorView
-      image={AppImageType.documentRejected}
-      width={74}
-      height={96}
-      title={tr('terms_and_conditions_load_form_fail_title')}
-      message={tr('terms_and_conditions_load_form_fail_description')}
-      buttonText={tr('retry')}
-      onPressed={() => runDetached('Terms refresh', controller().refresh())}
-    />
-  );
   return (
-    <KycStepScaffold
-      title={tr('kyc_stage_terms_and_conditions')}
+    <KycStepFormFrame
+      titleKey="kyc_stage_terms_and_conditions"
       step={KycStep.termsAndConditions}
+      state={state}
       busy={state.isSubmitting}
-      body={body}
-      bottom={
-        showForm ? (
-          <div className={styles.bottom}>
-            <PrimaryButton
-              height={40}
-              rounded
-              busy={state.isSubmitting}
-              onPressed={
-                termsCanSubmit(state) && !kycSubmitting ? () => runDetached('Terms next', next()) : null
-              }
-            >
-              {tr('btn_next')}
-            </PrimaryButton>
-          </div>
-        ) : null
-      }
+      loadFailTitleKey="terms_and_conditions_load_form_fail_title"
+      loadFailMessageKey="terms_and_conditions_load_form_fail_description"
+      onRetry={() => runDetached('Terms refresh', controller().refresh())}
+      form={() => (
+        <TermsAndConditionsForm state={state} onChanged={(id, v) => controller().onValueChanged(id, v)} />
+      )}
+      canSubmit={termsCanSubmit(state)}
+      onNext={() => runDetached('Terms next', next())}
     />
   );
 }

@@ -15,10 +15,10 @@ import {
 import { DataParsingException } from '../../core/data-parsing-exception';
 import { errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
-import { Notifier, notifierProvider } from '../../core/providers';
-import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
+import { notifierProvider } from '../../core/providers';
 import { applyStepSnapshot, recordKycSnapshotValue } from '../flow/kyc-snapshot-fill';
-import { keepKycStepSnapshotAlive, kycStepSnapshotProvider } from '../flow/kyc-step-snapshot';
+import { kycStepSnapshotProvider } from '../flow/kyc-step-snapshot';
+import { KycStepController } from './kyc-step-controller';
 
 export const TERMS_GROUP = 'terms_and_conditions';
 export const NO_CHECKBOXES_MESSAGE = 'GET /api/v1/terms-conditions returned no usable consent checkboxes';
@@ -80,34 +80,18 @@ export function prefillCheckboxes(
   return next;
 }
 
-export class TermsAndConditionsController extends Notifier<TermsStepState> {
+export class TermsAndConditionsController extends KycStepController<TermsStepState> {
   private loadedValues: Values = {};
 
-  build(): TermsStepState {
-    keepKycStepSnapshotAlive(this.ref);
-    void this.load();
+  protected initialState(): TermsStepState {
     return initialTermsState();
   }
 
-  private kyc() {
-    return this.ref.read(kycOnboardingControllerProvider.notifier);
-  }
-
-  private patch(patch: Partial<TermsStepState>): void {
-    this.state = this.state.copyWith(patch as never);
-  }
-
   async load(): Promise<void> {
-    const alive = () => this.ref.mounted;
+    const alive = this.aliveCheck();
+    if (!(await this.openApplication(alive))) return;
     const kyc = this.kyc();
-    if (!(await kyc.ensureActiveApplication())) {
-      if (alive()) this.patch({ isLoadingFields: false, isMissingActiveApplication: true });
-      return;
-    }
-    if (!alive()) return;
-    await kyc.syncAccountDetail();
-    if (!alive()) return;
-    const kycState = this.ref.read(kycOnboardingControllerProvider);
+    const kycState = this.kycState();
     this.loadedValues = kycState.additionalFields;
     const prefill = applyStepSnapshot(this.ref, KycStep.termsAndConditions, this.loadedValues);
     try {
@@ -152,23 +136,16 @@ export class TermsAndConditionsController extends Notifier<TermsStepState> {
   /** True when the step was saved. */
   async submit(): Promise<boolean> {
     if (this.state.isSubmitting) return false;
-    const specs = this.state.specs;
-    const validated = this.state.formState.validateAll(specs);
-    this.patch({ formState: validated });
-    if (Object.values(validated.errors).some((e) => e !== null && e !== '')) return false;
+    const validated = this.formForSubmit();
+    if (validated === null) return false;
     const ticks: Record<string, boolean> = {};
-    for (const spec of specs) ticks[spec.id] = validated.values[spec.id] === true;
-    const resubmission = this.ref.read(kycOnboardingControllerProvider).reviewResponse !== null;
-    const flagged = validated.flagUnchangedRejectedFields(resubmission, specs);
-    if (Object.values(flagged.errors).some((e) => e !== null && e !== '')) {
-      this.patch({ formState: flagged });
-      return false;
-    }
+    for (const spec of this.state.specs) ticks[spec.id] = validated.values[spec.id] === true;
     this.patch({ isSubmitting: true });
     const kyc = this.kyc();
     kyc.recordStepValues(ticks);
+    const alive = this.aliveCheck();
     const saved = await kyc.saveAndProceed();
-    if (!this.ref.mounted) return false;
+    if (!alive()) return false;
     this.patch({ isSubmitting: false });
     if (saved) this.ref.read(kycStepSnapshotProvider.notifier).clearStep(KycStep.termsAndConditions);
     return saved;

@@ -9,21 +9,16 @@ import { repositoryFixture, tradingSandboxForTests } from '../../trading-socket/
 import { globalToastProvider, type ToastMessage } from '../../ui-kit';
 import { orderPlacementsProvider } from '../placement/order-placements';
 import { tradingTranslateProvider } from '../ticket-inputs';
-import { oneTapTradingConsentProvider, oneTapTradingConsentStoreProvider } from './one-tap-consent';
+import { isOneTapTradingEnabledProvider } from './one-tap-enabled';
 import { oneTapTradingControllerProvider } from './one-tap-trading-controller';
 
 const { sb, lines } = tradingSandboxForTests();
 
-async function fixture(answer: boolean | null) {
-  let stored = answer;
+async function fixture(initial: boolean | null) {
+  let stored = initial;
   const t = repositoryFixture(sb, [
     tradingTranslateProvider.overrideWithValue((k) => `<${k}>`),
-    oneTapTradingConsentStoreProvider.overrideWithValue({
-      read: () => stored,
-      write: async (v) => {
-        stored = v;
-      },
-    }),
+    isOneTapTradingEnabledProvider.overrideWith(async () => stored === true),
   ]);
   t.container.listen(positionRepositoryProvider, () => {});
   t.container.listen(orderRepositoryProvider, () => {});
@@ -35,7 +30,11 @@ async function fixture(answer: boolean | null) {
   const controller = t.container.read(oneTapTradingControllerProvider.notifier);
   const sent = () => sb.controls.receivedOfType('orderPlaceRequest');
   const idle = () => vi.waitFor(() => expect(t.container.read(orderPlacementsProvider).size).toBe(0));
-  return { ...t, controller, toasts, sent, idle };
+  const answer = (value: boolean) => {
+    stored = value;
+    t.container.invalidate(isOneTapTradingEnabledProvider);
+  };
+  return { ...t, controller, toasts, sent, idle, answer };
 }
 
 describe('one-tap trading against the sandbox', () => {
@@ -45,7 +44,7 @@ describe('one-tap trading against the sandbox', () => {
       const t = await fixture(answer);
       expect(await t.controller.placeMarketOrder(OrderType.BUY_MARKET, 'EURUSD', 1)).toBe(false);
       expect(t.sent()).toBe(0);
-      await t.container.read(oneTapTradingConsentProvider.notifier).store(true);
+      t.answer(true);
       expect(await t.controller.placeMarketOrder(OrderType.BUY_MARKET, 'EURUSD', 1)).toBe(true);
       await t.idle();
       expect(t.sent()).toBe(1);

@@ -24,7 +24,7 @@ import { globalToastProvider, ToastType } from '../../ui-kit';
 import { orderPlacementsProvider, placementKey } from '../placement/order-placements';
 import type { OrderStatusState } from '../placement/order-status-state';
 import { tradingClockProvider, tradingTranslateProvider } from '../ticket-inputs';
-import { isOneTapTradingEnabledProvider } from './one-tap-consent';
+import { isOneTapTradingEnabledProvider } from './one-tap-enabled';
 
 interface ActionTexts {
   readonly title: string;

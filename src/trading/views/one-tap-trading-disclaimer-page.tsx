@@ -1,6 +1,14 @@
 // What the client accepts before one-tap trading is first switched on; it answers yes or no and keeps
 // nothing itself (no answer when closed another way).
-import { AppIconButton, FrameGlyphs, PrimaryButton, SecondaryButton } from '../../ui-kit';
+import {
+  AppIconButton,
+  FrameGlyphs,
+  type OverlayController,
+  PrimaryButton,
+  SecondaryButton,
+  showModalSheet,
+  useOverlayEntry,
+} from '../../ui-kit';
 import styles from './one-tap-disclaimer.module.css';
 import sheet from './sheet-page.module.css';
 import { useTradingTr } from './use-trading-tr';
@@ -68,4 +76,18 @@ export function OneTapTradingDisclaimerPage({ onAnswer }: OneTapTradingDisclaime
       </div>
     </div>
   );
+}
+
+function DisclaimerSheet() {
+  const entry = useOverlayEntry();
+  return <OneTapTradingDisclaimerPage onAnswer={(answer) => entry?.close(answer)} />;
+}
+
+/** The disclaimer as a modal sheet: its answer, or undefined when the sheet was dismissed. */
+export async function showOneTapTradingDisclaimer(overlay: OverlayController): Promise<boolean | undefined> {
+  return showModalSheet<boolean>(overlay, () => <DisclaimerSheet />, {
+    dismissible: true,
+    scrollControlled: true,
+    label: 'one-tap-disclaimer',
+  });
 }

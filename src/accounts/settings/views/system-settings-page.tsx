@@ -4,10 +4,11 @@ import { useEffect } from 'react';
 import { authRepositoryProvider, isKycPassedProvider, OtpSecurityTile, otpProvider } from '../../../auth';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useWatch } from '../../../core/providers';
-import { OneTapTradingSwitch } from '../../../trading';
 import { useOverlay, useTr } from '../../../ui-kit';
+import { clientProfileProvider } from '../../profile/client-profile-provider';
 import { BiometricLoginTile } from './biometric-login-tile';
 import { showCloseAccountConfirm } from './close-account-sheets';
+import { OneTapTradingSwitch } from './one-tap-trading-switch';
 import { RowChevron } from './setting-trailing';
 import styles from './settings.module.css';
 import { SettingsAppBar } from './settings-app-bar';
@@ -29,9 +30,8 @@ export function SystemSettingsPage({ onOpenLanguage, onOpenOtpEnroll }: SystemSe
   const tr = useTr();
   const overlay = useOverlay();
   const kycPassed = useWatch(isKycPassedProvider);
-  const signedIn = useWatch(
-    authRepositoryProvider.select((s) => s.clientId !== null && s.loginClientResponse !== null),
-  );
+  // No row without a profile: signed out, still loading or failed to load.
+  const profile = useWatch(clientProfileProvider).valueOrNull;
   const valid = useWatch(authRepositoryProvider.select((s) => s.isRefreshTokenExpired() === false));
   return (
     <div className={styles.page} data-testid="system-settings-page">
@@ -52,9 +52,9 @@ export function SystemSettingsPage({ onOpenLanguage, onOpenOtpEnroll }: SystemSe
               <OtpRow onOpenEnroll={onOpenOtpEnroll} />
             </li>
           ) : null}
-          {signedIn ? (
-            <li className={styles.row}>
-              <OneTapTradingSwitch />
+          {profile ? (
+            <li>
+              <OneTapTradingSwitch profile={profile} />
             </li>
           ) : null}
           {valid ? (

@@ -14,6 +14,7 @@ export enum _StorageKeys {
   hasShownBiometricPrompt = 'hasShownBiometricPrompt',
   isEquityEyeOpen = 'isEquityEyeOpen',
   chartConfig = 'chartConfig',
+  /** Retired: earlier builds kept the one-tap answer here, per device; start-up removes it. */
   oneClickTrading = 'oneClickTrading',
   portfolioSortedPosition = 'portfolio_sorted_position',
   portfolioSortedOrder = 'portfolio_sorted_order',
@@ -97,6 +98,9 @@ export class PreferencesService {
     return this.store.remove(`${key}${clientId}`);
   }
 
+  remove(key: _StorageKeys): Promise<boolean> {
+    return this.store.remove(key);
+  }
   writeString(key: _StorageKeys, value: string): Promise<boolean> {
     return this.store.setString(key, value);
   }

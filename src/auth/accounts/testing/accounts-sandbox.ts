@@ -1,7 +1,6 @@
 // A signed-in client of the in-process sandbox in a provider container wired like the app's: the REST
 // clients carry the session's tokens, the switch signs in to accounts through the session repository.
-import { appConfigYaml } from '../../../../sandbox/app-config';
-import { type Sandbox, startSandbox } from '../../../../sandbox/server';
+import type { Sandbox } from '../../../../sandbox/server';
 import type { DemoUserRole, User } from '../../../../sandbox/world';
 import { type Override, ProviderContainer } from '../../../core/providers';
 import {
@@ -37,6 +36,10 @@ export async function startAccountsSandbox(
   role: DemoUserRole = 'multiTrader',
   overrides: Override[] = [],
 ): Promise<AccountsSandbox> {
+  // Loaded here, not with the module: view tests reach this file's neighbours in a browser-like
+  // environment, where the sandbox cannot load.
+  const { startSandbox } = await import('../../../../sandbox/server');
+  const { appConfigYaml } = await import('../../../../sandbox/app-config');
   const sandbox = await startSandbox({ port: 0 });
   ConfigData.resetForTests();
   await ConfigData.load(async () => appConfigYaml(sandbox.url));

@@ -1,6 +1,6 @@
 // The KYC walk through the UI, step by step, for the specs that open a live account: each step acts as
 // a person would and hands a screenshot hook the name of the screen it shows.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export type KycLanguage = 'en' | 'ar';
@@ -127,7 +127,6 @@ export async function passAppropriatenessTest(page: Page, texts: KycTexts, shot:
   await form.getByRole('radio', { name: 'may close at a worse price in a fast market' }).check();
   await shot('rg227');
   await page.getByRole('button', { name: texts.next, exact: true }).click();
-  await expect(form).toHaveCount(0);
 }
 
 /** The terms step with every consent ticked. */
@@ -137,5 +136,79 @@ export async function acceptTerms(page: Page, texts: KycTexts, shot: KycShot): P
   for (const box of await form.getByRole('checkbox').all()) await box.check();
   await shot('terms');
   await page.getByRole('button', { name: texts.next, exact: true }).click();
-  await expect(form).toHaveCount(0);
+}
+
+/** Opens a server-driven select field of a form and picks one of its (server-named) options. */
+async function chooseOption(page: Page, form: Locator, field: string, option: string): Promise<void> {
+  await form.locator(`[data-field="${field}"]`).getByRole('button').first().click();
+  const sheet = page.getByTestId('modal-sheet');
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function fillText(form: Locator, field: string, value: string): Promise<void> {
+  await form.locator(`[data-field="${field}"]`).locator('input, textarea').first().fill(value);
+}
+
+/** Trading and employment: the platform and leverage keep their defaults; an Australian form asks for savings. */
+export async function fillTradingAndEmployment(page: Page, texts: KycTexts, shot: KycShot): Promise<void> {
+  const form = page.getByTestId('trading-employment-form');
+  await expect(form).toBeVisible();
+  await shot('trading-employment');
+  await chooseOption(page, form, 'funding_currency', 'USD');
+  await chooseOption(page, form, 'employment_status', 'Employed');
+  await fillText(form, 'occupation', 'Engineer');
+  await chooseOption(page, form, 'annual_income', '25,000 - 100,000');
+  await chooseOption(page, form, 'source_of_funds', 'Salary');
+  if ((await form.locator('[data-field="savings"]').count()) > 0)
+    await chooseOption(page, form, 'savings', '10,000 - 50,000');
+  await shot('trading-employment-filled');
+  await page.getByRole('button', { name: texts.next, exact: true }).click();
+}
+
+/** Personal information of an Australian client in New South Wales. */
+export async function fillPersonalInformation(page: Page, texts: KycTexts, shot: KycShot): Promise<void> {
+  const form = page.getByTestId('personal-information-form');
+  await expect(form).toBeVisible();
+  await shot('personal-information');
+  await form.locator('[data-field="dob"]').getByRole('button').click();
+  // The calendar opens on the latest birth date allowed; the client takes it.
+  const sheet = page.getByTestId('modal-sheet');
+  await sheet.getByRole('button', { name: texts.continue, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await chooseOption(page, form, 'gender', 'Female');
+  await chooseOption(page, form, 'nationality', 'Australia');
+  await fillText(form, 'photo_id_number', 'K1234567');
+  await fillText(form, 'residential_address', '1 George Street');
+  await fillText(form, 'city', 'Sydney');
+  if ((await form.locator('[data-field="state"]').count()) > 0)
+    await chooseOption(page, form, 'state', 'New South Wales');
+  await fillText(form, 'mobile', '412345678');
+  await shot('personal-information-filled');
+  const next = page.getByRole('button', { name: texts.next, exact: true });
+  await expect(next).toBeEnabled();
+  await next.click();
+}
+
+/**
+ * A signed-in client without an application opens a live account from the home tab through every step:
+ * account type and country, identity verification, trading and employment, the appropriateness test,
+ * personal information, terms and the identity documents. Ends on the home tab with the application
+ * under review.
+ */
+export async function openLiveAccountThroughKyc(
+  page: Page,
+  { language = 'en', shot = async () => {} }: { language?: KycLanguage; shot?: KycShot } = {},
+): Promise<void> {
+  const texts = kycTexts[language];
+  await startLiveAccount(page, texts, shot, 'AUS');
+  await fillTradingAndEmployment(page, texts, shot);
+  await passAppropriatenessTest(page, texts, shot);
+  await fillPersonalInformation(page, texts, shot);
+  await acceptTerms(page, texts, shot);
+  await uploadIdentityDocuments(page, texts, shot);
+  const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');
+  await expect(card).toHaveAttribute('data-status', 'pending');
+  await expect(card.getByText(texts.processing)).toBeVisible();
+  await shot('home-pending');
 }

@@ -9,11 +9,12 @@ import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controll
 import { KycMissingApplicationView } from '../flow/views/kyc-error-view';
 import { useKycFlow } from '../flow/views/kyc-frame-context';
 import { showConfirmIdSubmitting } from '../flow/views/kyc-status-screen';
+import { KycNextBar } from '../flow/views/kyc-step-form-frame';
 import { KycStepScaffold } from '../flow/views/kyc-step-scaffold';
 import { useIsShown } from '../flow/views/use-shown';
+import styles from '../steps/confirm-id.module.css';
 import { confirmIdCanSubmit, confirmIdControllerProvider } from '../steps/confirm-id-controller';
 import { ConfirmIdDocumentList } from '../steps/confirm-id-views';
-import styles from '../steps/terms.module.css';
 
 export function ConfirmIdPage() {
   const tr = useTr();
@@ -22,7 +23,6 @@ export function ConfirmIdPage() {
   const flow = useKycFlow();
   const state = useWatch(confirmIdControllerProvider);
   const picker = useWatch(imagePickerProvider);
-  const kycSubmitting = useWatch(kycOnboardingControllerProvider.select((s) => s.isSubmitting));
   const isShown = useIsShown();
   const controller = () => container.read(confirmIdControllerProvider.notifier);
 
@@ -76,20 +76,11 @@ export function ConfirmIdPage() {
       body={body}
       bottom={
         loaded ? (
-          <div className={styles.bottom}>
-            <PrimaryButton
-              height={40}
-              rounded
-              busy={state.isSubmitting}
-              onPressed={
-                confirmIdCanSubmit(state) && !kycSubmitting
-                  ? () => runDetached('Confirm ID next', next())
-                  : null
-              }
-            >
-              {tr('btn_next')}
-            </PrimaryButton>
-          </div>
+          <KycNextBar
+            busy={state.isSubmitting}
+            canSubmit={confirmIdCanSubmit(state)}
+            onNext={() => runDetached('Confirm ID next', next())}
+          />
         ) : null
       }
     />

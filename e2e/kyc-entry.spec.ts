@@ -199,8 +199,8 @@ for (const look of looks) {
     await expect(form.getByRole('checkbox', { name: texts.risk })).toBeChecked();
     await shot(page, `terms-${look.name}`);
     await next.click();
-    // The document page comes next (its page is not built yet: the route's placeholder).
-    await expect(page.getByRole('heading', { name: 'ConfirmIdRoute' })).toBeVisible();
+    // The document page comes next.
+    await expect(page.getByTestId('confirm-id-documents')).toBeVisible();
     await expect
       .poll(async () => (await applications(page, baseURL!))[0]?.formStep)
       .toBe('v2_upload_documents');

@@ -59,8 +59,10 @@ describe('the account-opening back office', () => {
       form.append('document_category', 'id_front');
       return api(`/accounts/${systemId}/documents`, { method: 'POST', body: form });
     };
-    const big = new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: 'image/png' });
+    const big = new Blob([new Uint8Array(5 * 1024 * 1024 + 1)], { type: 'image/png' });
     expect((await upload(big, 'big.png')).status).toBe(413);
+    const limit = new Blob([new Uint8Array(5 * 1024 * 1024)], { type: 'image/heic' });
+    expect((await upload(limit, 'limit.heic')).status).toBe(200);
     expect((await upload(new Blob(['%PDF'], { type: 'application/zip' }), 'a.zip')).status).toBe(415);
     const form = new FormData();
     form.append('document_category', 'id_front');

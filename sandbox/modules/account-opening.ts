@@ -28,8 +28,9 @@ import {
   tradingPreferenceFields,
 } from './account-opening-forms';
 
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/png', 'application/pdf']);
+/** 5 MB, as the app checks before sending; a file of exactly this length is taken. */
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/png', 'image/heic', 'image/heif', 'application/pdf']);
 /** Keys the detail answers with; step values beyond them stay in the application's fields too. */
 const ECHOED_ONLY = new Set(['_method', 'account_id', 'resource_account_id', 'entry_url']);
 
@@ -266,7 +267,7 @@ const routes: SandboxRoutes = async (app, world) => {
       form = await readMultipart(request);
     } catch (e) {
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-        return reply.code(413).send({ message: 'The file is larger than 10 MB' });
+        return reply.code(413).send({ message: 'The file is larger than 5 MB' });
       throw e;
     }
     const { fields, file } = form;
@@ -433,7 +434,7 @@ const control: SandboxRoutes = (app, world) => {
     return user ? slice.of(user.id) : [];
   });
   app.post<{ Body: Record<string, unknown> | null }>('/applications', async (request, reply) => {
-    const { email, status, country, type, formStep, jumioVerified, fields } = request.body ?? {};
+    const { email, status, country, type, formStep, jumioVerified, requirePoa, fields } = request.body ?? {};
     const user = world.users.all().find((u) => u.email === email);
     if (!user) return badRequest(reply, 'Give the "email" of a sandbox user');
     if (status !== undefined && !APPLICATION_STATUSES.includes(status as ApplicationStatus))
@@ -448,6 +449,7 @@ const control: SandboxRoutes = (app, world) => {
       type: type as Application['type'] | undefined,
       formStep: typeof formStep === 'string' ? formStep : undefined,
       jumioVerified: typeof jumioVerified === 'number' ? jumioVerified : undefined,
+      requirePoa: typeof requirePoa === 'boolean' ? requirePoa : undefined,
     });
     // Answers the application already holds, as an earlier visit would have stored them.
     Object.assign(application.fields, fields ?? {});

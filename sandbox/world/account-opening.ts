@@ -114,7 +114,7 @@ export class AccountOpeningSlice {
     userId: string,
     traderId: number | null,
     init: Partial<
-      Pick<Application, 'name' | 'status' | 'type' | 'country' | 'formStep' | 'jumioVerified'>
+      Pick<Application, 'name' | 'status' | 'type' | 'country' | 'formStep' | 'jumioVerified' | 'requirePoa'>
     > = {},
   ): Application {
     const user = this.users.get(userId);
@@ -128,7 +128,7 @@ export class AccountOpeningSlice {
       type: init.type ?? 'personal',
       country: init.country ?? 'CYP',
       jumioVerified: init.jumioVerified ?? 0,
-      requirePoa: false,
+      requirePoa: init.requirePoa ?? false,
       fields: {
         email: user?.email ?? null,
         first_name: user?.firstName ?? null,

@@ -124,5 +124,11 @@ export * from './registration/geo-restriction';
 export * from './registration/registration-records';
 export * from './registration/registration-service';
 export * from './registration/user-profile';
+export {
+  IMAGE_QUALITY,
+  imagePickerProvider,
+  pickedFileName,
+  pickGalleryImage,
+} from './uploads/image-picking';
 export * from './views/onboarding-views';
 export * from './views/sd-form-fields';

@@ -2,6 +2,7 @@
 // them is first shown.
 import { type ReactNode, useMemo } from 'react';
 import {
+  ConfirmIdPage,
   IdentityVerificationPage,
   type KycFlow,
   KycFlowContext,
@@ -91,6 +92,14 @@ export function TermsAndConditionsRoutePage() {
       <ContentScope>
         <TermsAndConditionsPage openConfirmId={() => void navigator.root.push(ConfirmIdRoute)} />
       </ContentScope>
+    </KycRouteFrame>
+  );
+}
+
+export function ConfirmIdRoutePage() {
+  return (
+    <KycRouteFrame>
+      <ConfirmIdPage />
     </KycRouteFrame>
   );
 }

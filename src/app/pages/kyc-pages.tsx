@@ -1,6 +1,7 @@
 // The KYC pages on their routes. Their code loads when one of them is first opened.
 import { lazy, Suspense } from 'react';
 import {
+  ConfirmIdRouteDef,
   IdentityVerificationRouteDef,
   PersonalInformationRouteDef,
   Rg227RetryRouteDef,
@@ -20,6 +21,9 @@ const IdentityVerificationRoutePage = lazy(() =>
 );
 const TermsAndConditionsRoutePage = lazy(() =>
   import('./kyc-pages-body').then((m) => ({ default: m.TermsAndConditionsRoutePage })),
+);
+const ConfirmIdRoutePage = lazy(() =>
+  import('./kyc-pages-body').then((m) => ({ default: m.ConfirmIdRoutePage })),
 );
 const TradingAndEmploymentRoutePage = lazy(() =>
   import('./kyc-pages-body').then((m) => ({ default: m.TradingAndEmploymentRoutePage })),
@@ -50,6 +54,11 @@ export function registerKycPages(registry: PageRegistry): PageRegistry {
     .register(TermsAndConditionsRouteDef, () => (
       <Suspense fallback={null}>
         <TermsAndConditionsRoutePage />
+      </Suspense>
+    ))
+    .register(ConfirmIdRouteDef, () => (
+      <Suspense fallback={null}>
+        <ConfirmIdRoutePage />
       </Suspense>
     ))
     .register(TradingAndEmploymentRouteDef, () => (

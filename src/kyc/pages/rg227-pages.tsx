@@ -20,7 +20,7 @@ import {
 import { continueKycFlow, NOT_SAVED_MESSAGE, NOT_SAVED_TITLE } from '../flow/kyc-navigation';
 import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
 import { KycOnboardingStage } from '../flow/kyc-onboarding-stage';
-import { KycErrorView } from '../flow/views/kyc-error-view';
+import { KycErrorView, KycMissingApplicationView } from '../flow/views/kyc-error-view';
 import frame from '../flow/views/kyc-frame.module.css';
 import { useKycFlow } from '../flow/views/kyc-frame-context';
 import { KycStageHeader } from '../flow/views/kyc-stage-header';
@@ -133,15 +133,7 @@ export function Rg227Page({ openPersonalInformation }: { openPersonalInformation
   const body = loading ? (
     <Centred />
   ) : state.isMissingActiveApplication ? (
-    <KycErrorView
-      image={AppImageType.documentRejected}
-      width={74}
-      height={96}
-      title={tr('kyc_missing_application_title')}
-      message={tr('kyc_missing_application_description')}
-      buttonText={tr('btn_go_back')}
-      onPressed={() => stack?.pop()}
-    />
+    <KycMissingApplicationView />
   ) : showForm ? (
     <div className={styles.form} data-testid="rg227-form">
       <KycStageHeader stage={KycOnboardingStage.appropriateness} />

@@ -1,5 +1,5 @@
 // A step page's error: an illustration, a title, a message and one button.
-import { AppImage, type AppImageType, PrimaryButton } from '../../../ui-kit';
+import { AppImage, AppImageType, PrimaryButton, usePageStack, useTr } from '../../../ui-kit';
 import styles from './kyc-frame.module.css';
 
 export interface KycErrorViewProps {
@@ -32,5 +32,22 @@ export function KycErrorView({
         {buttonText}
       </PrimaryButton>
     </div>
+  );
+}
+
+/** A step page opened without an open application: the way back is the only action. */
+export function KycMissingApplicationView() {
+  const tr = useTr();
+  const stack = usePageStack();
+  return (
+    <KycErrorView
+      image={AppImageType.documentRejected}
+      width={74}
+      height={96}
+      title={tr('kyc_missing_application_title')}
+      message={tr('kyc_missing_application_description')}
+      buttonText={tr('btn_go_back')}
+      onPressed={() => stack?.pop()}
+    />
   );
 }

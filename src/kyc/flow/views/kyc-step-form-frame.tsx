@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import type { KycStep } from '../../../account-opening';
 import { useWatch } from '../../../core/providers';
-import { AppImageType, LoadingIndicatorView, PrimaryButton, usePageStack, useTr } from '../../../ui-kit';
+import { AppImageType, LoadingIndicatorView, PrimaryButton, useTr } from '../../../ui-kit';
 import { kycOnboardingControllerProvider } from '../kyc-onboarding-controller';
-import { KycErrorView } from './kyc-error-view';
+import { KycErrorView, KycMissingApplicationView } from './kyc-error-view';
 import styles from './kyc-form-step.module.css';
 import { KycStepScaffold } from './kyc-step-scaffold';
 
@@ -34,8 +34,6 @@ export interface KycStepFormFrameProps {
 export function KycStepFormFrame(props: KycStepFormFrameProps) {
   const { state } = props;
   const tr = useTr();
-  const stack = usePageStack();
-  const kycSubmitting = useWatch(kycOnboardingControllerProvider.select((s) => s.isSubmitting));
   const showForm = !state.isLoadingFields && !state.isMissingActiveApplication && state.fieldsError === null;
   const failed = (title: string, message: string, button: string, onPressed: () => void) => (
     <KycErrorView
@@ -53,9 +51,7 @@ export function KycStepFormFrame(props: KycStepFormFrameProps) {
       <LoadingIndicatorView label={tr('loading')} />
     </div>
   ) : state.isMissingActiveApplication ? (
-    failed('kyc_missing_application_title', 'kyc_missing_application_description', 'btn_go_back', () =>
-      stack?.pop(),
-    )
+    <KycMissingApplicationView />
   ) : showForm ? (
     props.form()
   ) : (
@@ -69,18 +65,30 @@ export function KycStepFormFrame(props: KycStepFormFrameProps) {
       body={body}
       bottom={
         showForm ? (
-          <div className={styles.bottom}>
-            <PrimaryButton
-              height={40}
-              rounded
-              busy={state.isSubmitting}
-              onPressed={props.canSubmit && !kycSubmitting ? props.onNext : null}
-            >
-              {tr('btn_next')}
-            </PrimaryButton>
-          </div>
+          <KycNextBar busy={state.isSubmitting} canSubmit={props.canSubmit} onNext={props.onNext} />
         ) : null
       }
     />
+  );
+}
+
+/** The step's next button at the foot of the page; it waits while any step of the flow is being saved. */
+export function KycNextBar({
+  busy,
+  canSubmit,
+  onNext,
+}: {
+  busy: boolean;
+  canSubmit: boolean;
+  onNext: () => void;
+}) {
+  const tr = useTr();
+  const kycSubmitting = useWatch(kycOnboardingControllerProvider.select((s) => s.isSubmitting));
+  return (
+    <div className={styles.bottom}>
+      <PrimaryButton height={40} rounded busy={busy} onPressed={canSubmit && !kycSubmitting ? onNext : null}>
+        {tr('btn_next')}
+      </PrimaryButton>
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { imagePickerProvider, KycStep } from '../../account-opening';
 import { runDetached } from '../../core/detached';
 import { useContainer, useWatch } from '../../core/providers';
-import { globalToastProvider, LoadingIndicatorView, PrimaryButton, useOverlay, useTr } from '../../ui-kit';
+import { globalToastProvider, LoadingIndicatorView, useOverlay, useTr } from '../../ui-kit';
 import { continueKycFlow, NOT_SAVED_MESSAGE, NOT_SAVED_TITLE } from '../flow/kyc-navigation';
 import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
 import { KycMissingApplicationView } from '../flow/views/kyc-error-view';

@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { animationsSettled, declineBiometricOffer, expect, pageSettled, test } from './fixtures';
+import { openLiveAccountThroughKyc } from './kyc-walk-helpers';
 import { rootTab, switchAccountKind } from './portfolio-helpers';
 import { fillRegistrationForm, type NewClient, sentPasscode } from './registration-helpers';
 import { openOneTapSwitch } from './settings-helpers';
@@ -82,57 +83,13 @@ async function reopenAndLogIn(
 }
 
 // ---------------------------------------------------------------------------------------------------
-// KYC. The trading-and-employment, personal-information and confirm-ID steps have no pages yet, so the
-// back office's control moves the application past them; the built steps are walked through the UI.
-// Replace this function with the full walk once those pages are built.
+// KYC: every step through the UI, from the home tab's invitation to the application under review.
 async function openLiveAccount(page: Page, sandbox: Sandbox) {
   const home = page.getByTestId('tab-pane-home');
   await rootTab(page, 0).click();
-  await home.getByTestId('kyc-not-started').getByRole('button', { name: 'Continue', exact: true }).click();
-  const typePage = page.getByTestId('select-account-type');
-  await expect(typePage.getByRole('heading', { name: 'Choose your account type' })).toBeVisible();
-  await typePage.getByRole('button', { name: 'Next', exact: true }).click();
-  const sheet = page.getByTestId('modal-sheet');
-  await sheet.getByRole('searchbox').fill('AUS');
-  await sheet.getByTestId('country-row-AU').click();
-  await sheet.getByRole('button', { name: 'Continue', exact: true }).click();
-  const identity = page.getByTestId('identity-verification');
-  await expect(identity.getByText('Start trading in 3 steps')).toBeVisible();
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(identity).toHaveCount(0);
-  await expect.poll(async () => (await applicationOf(sandbox))?.formStep).toBe('v2_trading_and_employment');
-
-  // Unbuilt: trading and employment. The Australian application goes on to the appropriateness test.
+  await openLiveAccountThroughKyc(page);
+  // The back office approves the application and opens the live account.
   const { systemId } = await applicationOf(sandbox);
-  /** The back office moves the application on; the app, opened again, continues it at that step. */
-  const continueAt = async (formStep: string) => {
-    await control(sandbox, '/account-opening/status', { systemId, status: 'Incomplete', formStep });
-    await reopenAndLogIn(page, { chooseTrader: false });
-    await home.getByTestId('kyc-status-card').getByRole('button', { name: 'Continue', exact: true }).click();
-  };
-  await continueAt('v2_experience');
-  const notice = page.getByTestId('rg227-attention-sheet');
-  await notice.getByRole('button', { name: 'Start the test', exact: true }).click();
-  const form = page.getByTestId('rg227-form');
-  await form.getByRole('radio', { name: 'Regularly' }).check();
-  await form.getByRole('radio', { name: '30%' }).check();
-  await form.getByRole('radio', { name: 'may close at a worse price in a fast market' }).check();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect.poll(async () => (await applicationOf(sandbox))?.formStep).toBe('v2_personal_information');
-
-  // Unbuilt: personal information. The terms come next.
-  await continueAt('v2_terms_and_conditions');
-  const terms = page.getByTestId('terms-form');
-  await expect(terms.getByRole('heading', { name: 'Terms of business (ASIC)' })).toBeVisible();
-  // The Australian terms ask three consents.
-  await expect(terms.getByRole('checkbox')).toHaveCount(3);
-  for (const consent of await terms.getByRole('checkbox').all()) await consent.check();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect.poll(async () => (await applicationOf(sandbox))?.formStep).toBe('v2_upload_documents');
-
-  // Unbuilt: the ID documents. The application is handed in, then approved, and the back office opens
-  // the live account.
-  await control(sandbox, '/account-opening/status', { systemId, status: 'Pending' });
   await control(sandbox, '/account-opening/status', { systemId, status: 'Active' });
   await reopenAndLogIn(page, { offersBiometric: true });
   await expect(home.getByTestId('account-selector')).not.toContainText('Demo');

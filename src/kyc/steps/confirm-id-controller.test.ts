@@ -229,6 +229,15 @@ describe('the confirm-ID controller against the sandbox', () => {
     );
   });
 
+  it('an empty file fails as an upload, not as a file too large, and is never sent', async () => {
+    await openAtConfirmId();
+    const sent = vi.spyOn(s.service(), 'uploadDocument');
+    await upload('id_front', '/photos/empty.png', new Blob([], { type: 'image/png' }));
+    expect(sent).not.toHaveBeenCalled();
+    expect(uploadErrorKey(slot('id_front').uploadError)).toBe('confirm_id_upload_failed_description');
+    expect(slot('id_front').document).toBeNull();
+  });
+
   it.each([
     [
       'a file type the server refuses',

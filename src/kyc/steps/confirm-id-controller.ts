@@ -12,7 +12,7 @@ import {
   pickGalleryImage,
 } from '../../account-opening';
 import { DataParsingException } from '../../core/data-parsing-exception';
-import { errorText, isProgrammingError } from '../../core/errors';
+import { AppException, errorText, isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { Notifier, notifierProvider } from '../../core/providers';
 import { InvalidParameterException, UnsupportedFileFormatException } from '../../network';
@@ -27,6 +27,7 @@ export const ALLOWED_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'hei
 /** 5 MB; a file of exactly this length is accepted. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const FILE_TOO_LARGE_MESSAGE = 'Selected file exceeds the 5 MB upload limit';
+const EMPTY_FILE_MESSAGE = 'Selected file is empty';
 export const NO_DOCUMENT_MESSAGE = 'uploadDocument succeeded but returned no document';
 
 const slotOf = (category: string, labelKey: string, placeholderKey: string, isRequired: boolean) =>
@@ -218,8 +219,10 @@ export class ConfirmIdController extends Notifier<ConfirmIdState> {
     try {
       const fileName = pickedFileName(picked);
       checkExtension(fileName === '' ? path : fileName);
-      if ((await picker.fileLength(path)) > MAX_UPLOAD_BYTES)
-        throw new InvalidParameterException(FILE_TOO_LARGE_MESSAGE);
+      const length = await picker.fileLength(path);
+      if (length > MAX_UPLOAD_BYTES) throw new InvalidParameterException(FILE_TOO_LARGE_MESSAGE);
+      // The service refuses an empty file with the same exception as a large one; this one is no photo.
+      if (length === 0) throw new AppException(EMPTY_FILE_MESSAGE);
       if (!alive()) return;
       const bytes = await picker.readFile(path);
       if (!alive()) return;

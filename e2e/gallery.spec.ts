@@ -81,6 +81,9 @@ for (const variant of variants) {
     test.setTimeout(300_000);
     const gallery = new Gallery(page, variant);
     const { query, arabic } = variant;
+    const { email, password } = defaultSettings.demoUser;
+    // Without an application the home tab invites the client to open a live account.
+    await page.request.post(`${baseURL}/__sandbox/account-opening/applications/clear`, { data: { email } });
     if (arabic) {
       await page.addInitScript(() => {
         localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
@@ -105,11 +108,36 @@ for (const variant of variants) {
     await expect(page.getByTestId('setting-tab')).toBeVisible();
     await gallery.shoot('settings-guest');
     await visitPushed(page, gallery, [
-      ['CreateAnAccountRoute', 'create-account-page'],
       ['HelpSupportRoute', 'help-support-page'],
       ['DisclaimerRoute', 'disclaimer-page'],
       ['WebinarListRoute', 'webinar-list-page'],
     ]);
+    // Registration: the form, then the e-mail step it leads to.
+    await pushRoute(page, 'CreateAnAccountRoute');
+    const form = page.getByTestId('create-account-page');
+    await expect(form.getByRole('textbox').first()).toBeVisible();
+    await gallery.shoot('create-account');
+    // E-mail, password, first and last name, mobile number.
+    const fields = ['nia.okafor@example.com', 'Abcdefg1!', 'Nia', 'Okafor', '0412345678'];
+    for (const [i, text] of fields.entries()) await form.getByRole('textbox').nth(i).fill(text);
+    await form.getByRole('button', { name: arabic ? 'متابعة' : 'Continue' }).click();
+    const verification = page.getByTestId('email-verification-page');
+    await expect(verification.getByText('nia.okafor@example.com')).toBeVisible();
+    await gallery.shoot('email-verification');
+    await back(page, verification);
+    await back(page, form);
+
+    // The home tab's news: a category's full list.
+    await page.getByTestId('tab-home').click();
+    await home
+      .getByRole('button', { name: arabic ? 'عرض المزيد' : 'View more' })
+      .first()
+      .click();
+    const category = page.getByTestId('category-more-news-page');
+    await expect(category.getByTestId('news-tile').first()).toBeVisible();
+    await gallery.shoot('category-news');
+    await back(page, category);
+
     await pushRoute(page, 'CmsArticleListRoute');
     const articles = page.getByTestId('cms-article-list-page');
     await expect(articles.getByTestId('cms-article-card').first().locator('img').first()).toBeVisible();
@@ -126,7 +154,6 @@ for (const variant of variants) {
     await page.getByTestId('tab-home').click();
     await home.getByTestId('guest-onboarding-card').getByRole('button').first().click();
     const login = page.getByTestId('login_view');
-    const { email, password } = defaultSettings.demoUser;
     await login.getByRole('textbox').first().fill(email);
     await login.locator('input[type="password"]').fill(password);
     await gallery.shoot('login-form');
@@ -153,10 +180,23 @@ for (const variant of variants) {
       watchlist.getByTestId('tab-crypto').locator('[data-symbol="BTCUSD"]').getByTestId('row-sell'),
     ).not.toHaveText('-');
     await gallery.shoot('watchlist');
+    // The row's trade buttons: a finger's height, named with side and symbol.
+    const row = watchlist.getByTestId('tab-crypto').locator('[data-symbol="BTCUSD"]');
+    for (const side of arabic ? [] : ['Sell', 'Buy']) {
+      const button = row.getByRole('button', { name: new RegExp(`^${side} BTCUSD \\S*\\d`) });
+      expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
     await watchlist.getByRole('button', { name: arabic ? 'بحث' : 'Search' }).click();
     const search = page.getByTestId('symbol-search-page');
     await expect(search.getByTestId('search-suggestions').locator('[data-symbol]').first()).toBeVisible();
     await gallery.shoot('search');
+    await search.getByRole('searchbox').fill('BTCUSD');
+    // The same text the next step types: its results stand still while it picks the first.
+    await expect(search.getByTestId('search-results').locator('[data-symbol]').first()).toHaveAttribute(
+      'data-symbol',
+      'BTCUSD',
+    );
+    await gallery.shoot('search-results');
     const { info } = await searchAndOpen(page, 'BTCUSD');
     await gallery.shoot('symbol');
     await info.getByRole('button', { name: /.+/ }).nth(1).click();
@@ -229,6 +269,14 @@ for (const variant of variants) {
     // The portfolio: positions and their pages, orders, closed positions and a closed position's sheet.
     await rootTab(page, 2).click();
     const portfolio = page.getByTestId('tab-pane-portfolio');
+    await portfolio.getByTestId('portfolio-tab-orders').click();
+    await pagerAt(portfolio, 1);
+    const orders = portfolio.getByTestId('orders-tab-body').getByTestId('trade-list-tile');
+    await expect(portfolio.getByTestId('orders-tab-body')).toBeVisible();
+    await expect(orders).toHaveCount(0);
+    await gallery.shoot('orders-empty');
+    await portfolio.getByTestId('portfolio-tab-positions').click();
+    await pagerAt(portfolio, 0);
     await placeOnSandbox(page, baseURL!, {
       symbolName: 'BTCUSD',
       orderType: 'BUY_LIMIT',
@@ -260,7 +308,6 @@ for (const variant of variants) {
     await back(page, all);
     await portfolio.getByTestId('portfolio-tab-orders').click();
     await pagerAt(portfolio, 1);
-    const orders = portfolio.getByTestId('orders-tab-body').getByTestId('trade-list-tile');
     await expect(orders).toHaveCount(1);
     await gallery.shoot('orders');
     await orders.first().click();
@@ -309,6 +356,16 @@ for (const variant of variants) {
       const shown = page.getByTestId(testId);
       await expect(shown).toBeVisible();
       await gallery.shoot(`settings-${tile}`);
+      if (tile === 'helpSupport') {
+        await shown.getByRole('button', { name: arabic ? 'الدردشة المباشرة' : 'Live chat' }).click();
+        const chat = page.getByTestId('live-chat-page');
+        await expect(
+          page.frameLocator('[data-testid="live-chat-page"] iframe').locator('h1, h2').first(),
+        ).toBeVisible();
+        // The chat's own document is the support desk's, checked by the content spec.
+        await gallery.shoot('live-chat', { frames: false });
+        await back(page, chat);
+      }
       if (tile === 'liveTradingAccounts') {
         // The funding history opens from the live accounts' bar.
         await shown.getByRole('button', { name: arabic ? 'المعاملات' : 'Transactions' }).click();
@@ -331,6 +388,23 @@ for (const variant of variants) {
 
     // Opening a live account: the home tab's invitation, the account type, the country, identity.
     await page.getByTestId('tab-home').click();
+    const invitation = home.getByTestId('kyc-not-started');
+    await invitation.getByRole('button', { name: arabic ? 'متابعة' : 'Continue', exact: true }).click();
+    const typePage = page.getByTestId('select-account-type');
+    await expect(typePage.getByRole('heading')).not.toHaveCount(0);
+    await gallery.shoot('kyc-account-type');
+    await typePage.getByRole('button', { name: arabic ? 'التالي' : 'Next', exact: true }).click();
+    const countries = page.getByTestId('modal-sheet');
+    await countries.getByRole('searchbox').fill('AUS');
+    await countries.getByTestId('country-row-AU').click();
+    await gallery.shoot('kyc-country');
+    await countries.getByRole('button', { name: arabic ? 'متابعة' : 'Continue', exact: true }).click();
+    const identity = page.getByTestId('identity-verification');
+    await expect(page.getByRole('button', { name: arabic ? 'ابدأ' : 'Start', exact: true })).toBeVisible();
+    await expect(identity).toBeVisible();
+    await expect(typePage).toHaveCount(0);
+    await gallery.shoot('kyc-identity-verification');
+    await back(page, identity);
     await openDebugDrawer(page);
     // The mouse's swipe selects text, which a finger's does not.
     await page.evaluate(() => getSelection()?.removeAllRanges());

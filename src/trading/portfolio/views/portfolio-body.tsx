@@ -219,7 +219,15 @@ export function PortfolioBody({
             <PortfolioTabBar controller={controller} onReselect={onReselect} />
           </div>
         </div>
-        <div ref={pager} className={styles.pager} onScroll={onPagerScroll} data-testid="portfolio-pager">
+        {/* Focusable, so a keyboard can scroll it when the tab shown holds no control (an empty list). */}
+        <div
+          ref={pager}
+          className={styles.pager}
+          onScroll={onPagerScroll}
+          data-testid="portfolio-pager"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard.
+          tabIndex={0}
+        >
           {tabs.map((t) => (
             <div
               key={t.name}

@@ -21,9 +21,18 @@ export async function textContrastViolations(page: Page, selector: string): Prom
   );
 }
 
-/** Every axe-core finding of serious or critical impact on the page as it stands, one line each. */
-export async function seriousViolations(page: Page, selector?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
+/**
+ * Every axe-core finding of serious or critical impact on the page as it stands, one line each.
+ * `frames: false` leaves out frames that allow no script (an article's), where axe cannot run.
+ */
+export async function seriousViolations(
+  page: Page,
+  selector?: string,
+  { frames = true } = {},
+): Promise<string[]> {
+  const builder = frames
+    ? new AxeBuilder({ page })
+    : new AxeBuilder({ page }).setLegacyMode().options({ iframes: false });
   const result = await (selector ? builder.include(selector) : builder).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -9,9 +9,12 @@ import { animationsSettled, expect } from './fixtures';
 export async function openDebugDrawer(page: Page): Promise<void> {
   await expect(page.getByTestId('end-drawer-edge')).toBeAttached();
   const box = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.move(box.width - 2, box.height / 2);
+  // Right to left, the end edge is the left one.
+  const rtl = await page.evaluate(() => getComputedStyle(document.body).direction === 'rtl');
+  const [from, to] = rtl ? [2, (box.width * 2) / 3] : [box.width - 2, box.width / 3];
+  await page.mouse.move(from, box.height / 2);
   await page.mouse.down();
-  await page.mouse.move(box.width / 3, box.height / 2, { steps: 8 });
+  await page.mouse.move(to, box.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect(page.getByTestId('debug-tools-drawer')).toBeVisible();
   await animationsSettled(page);

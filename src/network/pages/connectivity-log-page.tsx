@@ -13,11 +13,16 @@ import { DebugIcon, type DebugIconName } from './debug-icons';
 import { DebugPageFrame, IconButton, rowKey } from './debug-page-parts';
 import styles from './debug-pages.module.css';
 
+// The debug pages stay light in both themes; the success and error fills, darkened, reach AA as text
+// on them (the error rows of the logs do the same).
+const successText = 'color-mix(in srgb, var(--app-colors-success) 60%, var(--app-colors-text-black))';
+const errorText = 'color-mix(in srgb, var(--app-colors-error) 80%, var(--app-colors-text-black))';
+
 const statusColors: Record<ConnectionStatus['name'], string> = {
-  init: '--app-colors-icon',
-  connected: '--app-colors-success',
-  disconnected: '--app-colors-error',
-  checking: '--app-colors-primary',
+  init: 'var(--app-colors-icon)',
+  connected: successText,
+  disconnected: errorText,
+  checking: 'var(--app-colors-primary)',
 };
 
 const tileIcons: Record<ConnectionStatus['name'], [DebugIconName, string]> = {
@@ -36,7 +41,7 @@ function PanelRow({ label, value, color }: { label: string; value: string; color
       <span
         style={{
           font: 'var(--app-text-styles-semi-bold12, 600 12px sans-serif)',
-          color: `var(${color ?? '--app-colors-text-primary'})`,
+          color: color ?? 'var(--app-colors-text-primary)',
         }}
       >
         {value}
@@ -80,20 +85,16 @@ function CurrentStatusPanel() {
       <PanelRow
         label="Internet Access"
         value={info.hasInternetAccess ? 'Available' : 'Not Available'}
-        color={info.hasInternetAccess ? '--app-colors-success' : '--app-colors-error'}
+        color={info.hasInternetAccess ? successText : errorText}
       />
       {info.isReconnecting && (
-        <PanelRow
-          label="Reconnecting"
-          value={`Attempts: ${info.reconnectAttempts}`}
-          color="--app-colors-negative"
-        />
+        <PanelRow label="Reconnecting" value={`Attempts: ${info.reconnectAttempts}`} color={errorText} />
       )}
       {info.disconnectedDuration !== null && (
         <PanelRow
           label="Disconnected Duration"
           value={panelDuration(info.disconnectedDuration)}
-          color="--app-colors-error"
+          color={errorText}
         />
       )}
       {sinceLast !== null && <PanelRow label="Last Connected" value={relativeTime(sinceLast)} />}

@@ -87,7 +87,8 @@ export function DebugPageFrame({
 }) {
   return (
     <SnackBarScope>
-      <section className={styles.page} data-testid={testId} aria-label={title}>
+      {/* The debug pages are written in English only, so they read left to right in every language. */}
+      <section className={styles.page} data-testid={testId} aria-label={title} dir="ltr">
         <header className={styles.appBar}>
           {onBack && <IconButton icon="back" label="Back" onClick={onBack} />}
           <h1 className={styles.title}>

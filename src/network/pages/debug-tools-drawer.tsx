@@ -71,9 +71,11 @@ export function DebugToolsDrawer({ versionText, onOpenRoute }: DebugToolsDrawerP
 
   return (
     <SnackBarScope>
-      <nav className={styles.drawer} aria-label="Debug Tools" data-testid="debug-tools-drawer">
+      {/* English only, so left to right in every language; no emoji, which phones without an emoji
+          font draw as an empty box. */}
+      <nav className={styles.drawer} aria-label="Debug Tools" data-testid="debug-tools-drawer" dir="ltr">
         <header className={styles.header}>
-          <h2 className={styles.headerTitle}>{'\u{1F6E0}\u{FE0F} Debug Tools'}</h2>
+          <h2 className={styles.headerTitle}>Debug Tools</h2>
           <span className={styles.version}>{versionText}</span>
         </header>
         <ul className={styles.items}>

@@ -53,7 +53,10 @@ export function isFullyClosed(record: PositionRecord): boolean {
 /** "0.50/1.00": both with the fraction digits of the position's volume. */
 export function closedUnitsText(record: PositionRecord): string {
   const digits = writtenFractionDigits(record.unit);
-  return `${historyNumberText(record.unitClosed, digits)}/${historyNumberText(record.unit, digits)}`;
+  // One isolate around the whole fraction: right to left, the two figures would otherwise swap sides.
+  return isolateLtr(
+    `${historyNumberText(record.unitClosed, digits)}/${historyNumberText(record.unit, digits)}`,
+  );
 }
 
 /** Epoch milliseconds as text, shown in local time as "dd-MM-yyyy HH:mm:ss". */

@@ -137,7 +137,7 @@ function SettingFooter({ onLogout }: { onLogout: () => void }) {
           {tr('logout')}
         </button>
       ) : null}
-      <AppVersionText />
+      <AppVersionText className={styles.version} />
       <AppUpdateBanner />
     </footer>
   );

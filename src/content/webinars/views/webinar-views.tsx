@@ -52,8 +52,15 @@ export function SpeakerAvatar({ name, radius }: { name: string; radius: number }
   const size = radius * 2;
   const trimmed = name.trim();
   let inner: ReactNode;
-  if (trimmed === '') inner = <span style={{ fontSize: radius * 1.2 }}>👤</span>;
-  else if (failed) inner = <span style={{ fontSize: radius }}>{trimmed[0]!.toUpperCase()}</span>;
+  // A drawn silhouette: phones without an emoji font show the emoji as an empty box.
+  if (trimmed === '') {
+    inner = (
+      <svg width={radius * 1.2} height={radius * 1.2} viewBox="0 0 24 24" data-testid="speaker-silhouette">
+        <circle cx="12" cy="8" r="4" fill="none" stroke="currentColor" strokeWidth={1.8} />
+        <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" fill="none" stroke="currentColor" strokeWidth={1.8} />
+      </svg>
+    );
+  } else if (failed) inner = <span style={{ fontSize: radius }}>{trimmed[0]!.toUpperCase()}</span>;
   else inner = <img src={assetUrl(speakerAvatarAssetPath(name))} alt="" onError={() => setFailed(true)} />;
   return (
     <span className={styles.avatar} style={{ width: size, height: size }} aria-hidden="true">

@@ -81,6 +81,17 @@ describe('closed position sheet', () => {
     expect(sheetRows()).toMatchObject({ status_type: status, closed_units: units });
   });
 
+  it('keeps the closed and the whole volume in their order right to left', async () => {
+    await renderKit(<ClosedPositionDetailsSheet record={position({ unit: '6.00', unit_closed: '3.00' })} />);
+    const sheet = screen.getByTestId('history-details-sheet');
+    const value = [...sheet.querySelectorAll('span + span')].find((s) => s.textContent?.includes('/'));
+    const text = value?.textContent ?? '';
+    // The slash must sit inside a left-to-right isolate, or an Arabic page shows "6.00/3.00".
+    const before = text.slice(0, text.indexOf('/'));
+    const depth = [...before].reduce((d, c) => d + (c === '\u2066' ? 1 : c === '\u2069' ? -1 : 0), 0);
+    expect(depth).toBeGreaterThan(0);
+  });
+
   it('shows every row of a record, "-" for a missing close price', async () => {
     await renderKit(<ClosedPositionDetailsSheet record={position({ close_price: null })} />);
     expect(sheetRows()).toEqual({

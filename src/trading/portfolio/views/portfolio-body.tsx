@@ -203,11 +203,14 @@ export function PortfolioBody({
             <PortfolioTabBar controller={controller} onReselect={onReselect} />
           </div>
         </div>
+        {/* Focusable, so a keyboard can scroll it when the tab shown holds no control (an empty list). */}
         <div
           ref={swipe.ref}
           className={`${swipePagerClasses.pager} ${swipePagerClasses.fill}`}
           {...swipe.pagerProps}
           data-testid="portfolio-pager"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard.
+          tabIndex={0}
         >
           {tabs.map((t) => (
             <div

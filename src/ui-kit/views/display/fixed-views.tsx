@@ -35,15 +35,18 @@ export function appVersionText(info: { appName: string; version: string; buildNu
 export interface AppVersionTextProps {
   style?: AppTextStyleToken;
   color?: ColorRef;
+  /** A class that colours the text (a themed colour); without one the text takes `color`. */
+  className?: string;
 }
 
-export function AppVersionText({ style, color }: AppVersionTextProps) {
+export function AppVersionText({ style, color, className }: AppVersionTextProps) {
   const info = useWatch(packageInfoProvider);
   return (
     <span
+      className={className}
       style={{
         ...textStyleCss(style ?? 'regular12'),
-        color: cssColor(color ?? (style ? 'textPrimary' : 'textSecondary')),
+        color: className && !color ? undefined : cssColor(color ?? (style ? 'textPrimary' : 'textSecondary')),
       }}
     >
       {appVersionText(info)}

@@ -177,6 +177,9 @@ export function SwipePager({
       data-nested={nested}
       data-testid={testId}
       {...pager.pagerProps}
+      // A scrolling region is reached by keyboard, also when the page shown holds no control.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: see above.
+      tabIndex={0}
     >
       {Array.from({ length: count }, (_, i) => (
         <div

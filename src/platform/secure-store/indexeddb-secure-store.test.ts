@@ -176,6 +176,22 @@ describe('IndexedDbSecureStore', () => {
     await expect(later.read(TOKEN)).resolves.toBe('rt-2');
   });
 
+  it('passes a failed opening on and opens again at the next call', async () => {
+    const real = new IDBFactory();
+    let refuse = true;
+    const flaky = {
+      open: (name: string, version?: number) => {
+        if (refuse) throw new DOMException('storage disabled', 'InvalidStateError');
+        return real.open(name, version);
+      },
+    } as IDBFactory;
+    const store = new IndexedDbSecureStore({ indexedDB: flaky, dbName: 'secrets' });
+    await expect(store.write(TOKEN, 'rt')).rejects.toThrow('storage disabled');
+    refuse = false;
+    await store.write(TOKEN, 'rt');
+    await expect(store.read(TOKEN)).resolves.toBe('rt');
+  });
+
   it('tells listeners of successful writes and deletes, and of deleteAll', async () => {
     const { store } = fresh();
     const seen: (string | null)[] = [];

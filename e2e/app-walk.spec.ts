@@ -9,7 +9,7 @@ import type { Sandbox } from '../sandbox/server';
 import { animationsSettled, declineBiometricOffer, expect, pageSettled, test } from './fixtures';
 import { rootTab, switchAccountKind } from './portfolio-helpers';
 import { fillRegistrationForm, type NewClient, sentPasscode } from './registration-helpers';
-import { openOneTapSwitch } from './settings-helpers';
+import { openOneTapSwitch, switchBiometricLoginOn } from './settings-helpers';
 import { addIndicatorsThroughUi, openSymbol } from './symbol-chart-helpers';
 import {
   chooseLimitOrder,
@@ -386,12 +386,7 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
   });
 
   await test.step('switches biometric login on, and one-tap trading on through its disclaimer', async () => {
-    const system = page.getByTestId('system-settings-page');
-    const biometric = system.getByRole('switch', { name: 'Biometric login' });
-    await biometric.click();
-    await expect(biometric).toBeChecked();
-    await system.getByRole('button', { name: 'Back' }).click();
-    await expect(system).toHaveCount(0);
+    await switchBiometricLoginOn(page);
 
     const oneTap = await openOneTapSwitch(page);
     await oneTap.click();

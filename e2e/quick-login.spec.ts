@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { closeLoginPage, declineBiometricOffer, expect, test } from './fixtures';
+import { switchBiometricLoginOn } from './settings-helpers';
 
 const demo = defaultSettings.demoUser;
 
@@ -35,15 +36,9 @@ function accountSelector(page: Page) {
   return page.getByTestId('tab-pane-home').getByTestId('account-selector');
 }
 
-async function switchBiometricLoginOn(page: Page) {
+async function openSystemSettings(page: Page) {
   await page.getByTestId('tab-setting').click();
   await page.getByTestId('setting-menu-systemSettings').click();
-  const system = page.getByTestId('system-settings-page');
-  const biometric = system.getByRole('switch', { name: 'Biometric login' });
-  await biometric.click();
-  await expect(biometric).toBeChecked();
-  await system.getByRole('button', { name: 'Back' }).click();
-  await expect(system).toHaveCount(0);
 }
 
 /** A reload is an app start; it ends on the login page (no quick login, or a failed one). */
@@ -59,6 +54,7 @@ test('after a reload the passed check signs the client in again, through the tra
 }) => {
   const check = biometricCheck(page);
   await signInWithPassword(page);
+  await openSystemSettings(page);
   await switchBiometricLoginOn(page);
   expect(check.shown).toBe(1);
 
@@ -100,6 +96,7 @@ for (const [name, checksShown, leave] of backToPassword) {
   test(`${name}: later starts show the login page without a check`, async ({ page }) => {
     const check = biometricCheck(page);
     await signInWithPassword(page);
+    await openSystemSettings(page);
     await switchBiometricLoginOn(page);
     await leave(page, check);
     expect(check.shown).toBe(checksShown);

@@ -1,16 +1,16 @@
 // The whole app as one person walks it, on a phone screen against the sandbox: a guest reads the news,
 // registers with the e-mail passcode, opens a live account, trades on the demo account through a stretch
 // of bad weather (a trading link silent for 20 s during an order, then a dropped market-data socket),
-// looks at the portfolio, history and funding history, changes the settings, signs out and comes back
-// in on the login page, which remembers the e-mail. The app's timers run on Playwright's clock, the
-// sandbox's on its own set clock.
+// looks at the portfolio, history and funding history, changes the settings, comes back in by the
+// biometric quick login after a reload, signs out and comes back in on the login page, which
+// remembers the e-mail. The app's timers run on Playwright's clock, the sandbox's on its own set clock.
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { animationsSettled, declineBiometricOffer, expect, pageSettled, test } from './fixtures';
 import { openLiveAccountThroughKyc } from './kyc-walk-helpers';
 import { rootTab, switchAccountKind } from './portfolio-helpers';
 import { fillRegistrationForm, type NewClient, sentPasscode } from './registration-helpers';
-import { openOneTapSwitch } from './settings-helpers';
+import { openOneTapSwitch, switchBiometricLoginOn } from './settings-helpers';
 import { addIndicatorsThroughUi, openSymbol } from './symbol-chart-helpers';
 import {
   chooseLimitOrder,
@@ -343,12 +343,7 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
   });
 
   await test.step('switches biometric login on, and one-tap trading on through its disclaimer', async () => {
-    const system = page.getByTestId('system-settings-page');
-    const biometric = system.getByRole('switch', { name: 'Biometric login' });
-    await biometric.click();
-    await expect(biometric).toBeChecked();
-    await system.getByRole('button', { name: 'Back' }).click();
-    await expect(system).toHaveCount(0);
+    await switchBiometricLoginOn(page);
 
     const oneTap = await openOneTapSwitch(page);
     await oneTap.click();
@@ -360,11 +355,21 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
     await expect(page.getByTestId('system-settings-page')).toHaveCount(0);
   });
 
-  await test.step('signs out; the quick login: the login page shown remembers the e-mail', async () => {
+  await test.step('opens the app again: the biometric quick login signs the client in', async () => {
+    // The stored refresh token survives the reload; the confirm dialogue passes the check.
+    await page.reload();
+    await expect(page.locator('#splash')).toBeHidden();
+    await page.getByTestId('trader-row').first().click();
+    await expect(page.getByTestId('login-loading-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).toContainText(/\d+/);
+  });
+
+  await test.step('signs out; the login page shown remembers the e-mail', async () => {
+    await page.getByTestId('tab-setting').click();
     await page.getByTestId('tab-pane-setting').getByRole('button', { name: 'Log out' }).click();
     await expect(page.getByTestId('login_view')).toBeVisible();
-    // The biometric quick login runs at an app start, from a token the browser build keeps in memory
-    // only, so a reload has none: here the way back in is the remembered e-mail and the password.
+    // Signing out deleted the stored token, so the way back in is the e-mail and the password.
     await logInWithPassword(page);
     await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).not.toContainText('Demo');
   });

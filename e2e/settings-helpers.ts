@@ -16,3 +16,13 @@ export async function openOneTapSwitch(page: Page): Promise<Locator> {
   await expect(oneTap).toBeVisible();
   return oneTap;
 }
+
+/** On the open system settings: switches biometric login on (the test passes the check) and goes back. */
+export async function switchBiometricLoginOn(page: Page): Promise<void> {
+  const system = page.getByTestId('system-settings-page');
+  const biometric = system.getByRole('switch', { name: 'Biometric login' });
+  await biometric.click();
+  await expect(biometric).toBeChecked();
+  await system.getByRole('button', { name: 'Back' }).click();
+  await expect(system).toHaveCount(0);
+}

@@ -12,7 +12,7 @@ import { WebPackageInfo } from './package-info/web-package-info';
 import type { CommonPorts, PlatformPortOptions, PlatformPorts } from './platform-ports';
 import { WebPushMessaging } from './push-messaging/web-push-messaging';
 import { WebRemoteConfig } from './remote-config/web-remote-config';
-import { MemorySecureStore } from './secure-store/memory-secure-store';
+import { browserSecureStore } from './secure-store/indexeddb-secure-store';
 import { WebShareSheet } from './share-sheet/web-share-sheet';
 import { WebSplash } from './splash/web-splash';
 import { WasmSqliteFiles } from './sqlite/wasm-sqlite-files';
@@ -25,7 +25,7 @@ export function webPlatformPorts(common: CommonPorts, options: PlatformPortOptio
   return {
     ...common,
     isNative,
-    secureStore: new MemorySecureStore(),
+    secureStore: browserSecureStore(),
     lifecycle: new WebLifecycle(),
     networkLink: new WebNetworkLink(),
     urlLauncher: new WebUrlLauncher(),

@@ -1,5 +1,5 @@
 // Secure store over the Android keystore plugin. Its web fallback writes plain localStorage, so this
-// implementation is only for the device; the browser uses MemorySecureStore.
+// implementation is only for the device; the browser uses IndexedDbSecureStore.
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { BaseSecureStore } from './base-secure-store';

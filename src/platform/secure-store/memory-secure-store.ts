@@ -1,5 +1,5 @@
-// The browser has no key store, and secrets must not sit in clear in localStorage: in the browser
-// build they live in memory only and are gone after a reload.
+// Where the browser has no IndexedDB or WebCrypto, secrets must still not sit in clear in
+// localStorage: they live in memory only and are gone after a reload.
 import { BaseSecureStore } from './base-secure-store';
 
 export class MemorySecureStore extends BaseSecureStore {

@@ -1,0 +1,162 @@
+// Secure store for the browser: values sealed with AES-GCM under a non-extractable key that is
+// generated once and kept in IndexedDB as a key object, so its raw bytes never reach script. An
+// entry that no longer decrypts (tampered, key lost) is dropped and reads as absent.
+import { errorText } from '../../core/errors';
+import { devLog } from '../../core/log';
+import { BaseSecureStore } from './base-secure-store';
+import { MemorySecureStore } from './memory-secure-store';
+
+const KEYS = 'keys';
+const VALUES = 'values';
+const KEY_ID = 'aes-gcm';
+
+interface Sealed {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+interface Backend {
+  readonly db: IDBDatabase;
+  readonly key: CryptoKey;
+}
+
+export interface IndexedDbSecureStoreOptions {
+  readonly indexedDB?: IDBFactory;
+  readonly subtle?: SubtleCrypto;
+  readonly dbName?: string;
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+  });
+}
+
+function isSealed(v: unknown): v is Sealed {
+  const s = v as Partial<Sealed> | undefined;
+  return s?.iv instanceof Uint8Array && s.iv.byteLength === 12 && s.data instanceof ArrayBuffer;
+}
+
+export class IndexedDbSecureStore extends BaseSecureStore {
+  private readonly idb: IDBFactory;
+  private readonly subtle: SubtleCrypto;
+  private readonly dbName: string;
+  private backend: Promise<Backend> | undefined;
+  // Every operation runs in turn, so writes to a key land in call order and a read's clean-up of an
+  // unreadable entry cannot remove a newer write.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: IndexedDbSecureStoreOptions = {}) {
+    super();
+    this.idb = options.indexedDB ?? globalThis.indexedDB;
+    this.subtle = options.subtle ?? globalThis.crypto.subtle;
+    this.dbName = options.dbName ?? 'kavra-secure-store';
+  }
+
+  private inTurn<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(op);
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  private open(): Promise<Backend> {
+    this.backend ??= this.connect().catch((e) => {
+      this.backend = undefined;
+      throw e;
+    });
+    return this.backend;
+  }
+
+  private async connect(): Promise<Backend> {
+    const request = this.idb.open(this.dbName, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEYS);
+      request.result.createObjectStore(VALUES);
+    };
+    const db = await done(request);
+    const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Check and store in one transaction, so two tabs starting together agree on one key.
+    const tx = db.transaction(KEYS, 'readwrite');
+    const keys = tx.objectStore(KEYS);
+    let key = fresh;
+    const existing = await done(keys.get(KEY_ID));
+    if (existing instanceof CryptoKey) key = existing;
+    else keys.put(fresh, KEY_ID);
+    await committed(tx);
+    return { db, key };
+  }
+
+  private async values(mode: IDBTransactionMode): Promise<{ tx: IDBTransaction; values: IDBObjectStore }> {
+    const { db } = await this.open();
+    const tx = db.transaction(VALUES, mode);
+    return { tx, values: tx.objectStore(VALUES) };
+  }
+
+  protected readRaw(key: string): Promise<string | null> {
+    return this.inTurn(async () => {
+      const { key: aes } = await this.open();
+      const { values } = await this.values('readonly');
+      const sealed: unknown = await done(values.get(key));
+      if (sealed === undefined) return null;
+      try {
+        if (!isSealed(sealed)) throw new Error('malformed entry');
+        const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, aes, sealed.data);
+        return new TextDecoder().decode(plain);
+      } catch (e) {
+        devLog(`Secure store entry ${key} unreadable, removed: ${errorText(e)}`);
+        const { tx, values: rw } = await this.values('readwrite');
+        rw.delete(key);
+        await committed(tx);
+        return null;
+      }
+    });
+  }
+
+  protected writeRaw(key: string, value: string): Promise<void> {
+    return this.inTurn(async () => {
+      const { key: aes } = await this.open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, aes, new TextEncoder().encode(value));
+      const { tx, values } = await this.values('readwrite');
+      values.put({ iv, data } satisfies Sealed, key);
+      await committed(tx);
+    });
+  }
+
+  protected deleteRaw(key: string): Promise<void> {
+    return this.inTurn(async () => {
+      const { tx, values } = await this.values('readwrite');
+      values.delete(key);
+      await committed(tx);
+    });
+  }
+
+  protected deleteAllRaw(): Promise<void> {
+    return this.inTurn(async () => {
+      const { tx, values } = await this.values('readwrite');
+      values.clear();
+      await committed(tx);
+    });
+  }
+}
+
+/** The browser's secure store: persistent where IndexedDB and WebCrypto exist, else memory only. */
+export function browserSecureStore(
+  env: { indexedDB?: IDBFactory; crypto?: { subtle?: SubtleCrypto } } = globalThis,
+): BaseSecureStore {
+  return env.indexedDB && env.crypto?.subtle
+    ? new IndexedDbSecureStore({ indexedDB: env.indexedDB, subtle: env.crypto.subtle })
+    : new MemorySecureStore();
+}

@@ -9,6 +9,7 @@ import { keepKycStepSnapshotAlive } from '../flow/kyc-step-snapshot';
 interface StepForm {
   readonly isLoadingFields: boolean;
   readonly isMissingActiveApplication: boolean;
+  readonly fieldsError: unknown;
   readonly specs: readonly SdFieldSpec[];
   readonly formState: SdFormState;
 }
@@ -49,6 +50,19 @@ export abstract class KycStepController<S extends ValueRecord & StepForm> extend
 
   protected patch(patch: Partial<S>): void {
     this.state = this.state.copyWith(patch as never) as S;
+  }
+
+  /** Loads the step again, after a failed load. */
+  async refresh(): Promise<void> {
+    this.patch({ isLoadingFields: true, isMissingActiveApplication: false, fieldsError: null } as Partial<S>);
+    await this.load();
+  }
+
+  /** One answer changed: kept, and checked against its field's rules. */
+  onValueChanged(fieldId: string, value: unknown): void {
+    this.patch({
+      formState: this.state.formState.setValue(fieldId, value).validateField(fieldId, this.state.specs),
+    } as Partial<S>);
   }
 
   /**

@@ -195,8 +195,7 @@ export class PersonalInformationController extends KycStepController<PersonalInf
   }
 
   async retryLoad(): Promise<void> {
-    this.patch({ isLoadingFields: true, fieldsError: null, isMissingActiveApplication: false });
-    await this.load();
+    await this.refresh();
   }
 
   /** The phone number as the snapshot keeps it: in full, or emptied; a number without code is not kept. */

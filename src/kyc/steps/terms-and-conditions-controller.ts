@@ -121,15 +121,8 @@ export class TermsAndConditionsController extends KycStepController<TermsStepSta
     }
   }
 
-  async refresh(): Promise<void> {
-    this.patch({ isLoadingFields: true, isMissingActiveApplication: false, fieldsError: null });
-    await this.load();
-  }
-
-  onValueChanged(fieldId: string, value: unknown): void {
-    this.patch({
-      formState: this.state.formState.setValue(fieldId, value).validateField(fieldId, this.state.specs),
-    });
+  override onValueChanged(fieldId: string, value: unknown): void {
+    super.onValueChanged(fieldId, value);
     recordKycSnapshotValue(this.ref, KycStep.termsAndConditions, this.loadedValues, value, fieldId);
   }
 

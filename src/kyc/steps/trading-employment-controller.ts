@@ -143,15 +143,8 @@ export class TradingEmploymentController extends KycStepController<TradingEmploy
     }
   }
 
-  async refresh(): Promise<void> {
-    this.patch({ isLoadingFields: true, isMissingActiveApplication: false, fieldsError: null });
-    await this.load();
-  }
-
-  onValueChanged(fieldId: string, value: unknown): void {
-    this.patch({
-      formState: this.state.formState.setValue(fieldId, value).validateField(fieldId, this.state.specs),
-    });
+  override onValueChanged(fieldId: string, value: unknown): void {
+    super.onValueChanged(fieldId, value);
     if (fieldId === PLATFORM_FIELD_ID)
       this.changePlatform(value instanceof SdOptionItem ? value.value : String(value ?? ''));
     if (!RESERVED_FIELD_IDS.has(fieldId))

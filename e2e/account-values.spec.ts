@@ -1,9 +1,9 @@
 // The account area against the sandbox: the portfolio header's values follow a live trade and hide on
 // the eye; the transactions page pages through the sandbox's funding history; the payment methods.
 // Screenshots in light, dark and Arabic go to the test output, each screen checked with axe-core.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, test } from './fixtures';
+import { settledViolations } from './contrast';
+import { expect, test } from './fixtures';
 import { placeOnSandbox, rootTab, signInOnLoginPage } from './portfolio-helpers';
 
 const looks = [
@@ -22,14 +22,7 @@ async function signIn(page: Page, look: Look = looks[0]) {
   await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
 }
 
-/** axe-core's serious and critical findings on what is shown. */
-async function seriousFindings(page: Page, selector: string): Promise<string[]> {
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-}
+const seriousFindings = settledViolations;
 
 const plain = (text: string | null) => (text ?? '').replace(/[\u2066\u2069\u200e]/g, '');
 

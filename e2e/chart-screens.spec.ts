@@ -1,17 +1,12 @@
 // The chart's indicator screens against the sandbox, used as a person would: add an indicator from the
 // toolbar, change its period and colour in its settings sheet, keep the set as a template, and apply
 // that template on another symbol; the screens in light, dark and Arabic with no serious axe finding.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { seriousViolations } from './contrast';
 import { animationsSettled, expect, test } from './fixtures';
 import { openIndicatorSettings, openSymbolChart, searchAndOpen } from './symbol-chart-helpers';
 
-async function seriousFindings(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
-}
+const seriousFindings = seriousViolations;
 
 async function shot(page: Page, name: string) {
   await animationsSettled(page);

@@ -1,8 +1,7 @@
 // The showcase's chart settings page: the template name dialog in both themes and in Arabic, used as a
 // person would: validation while typing, the 40-character limit, confirm and rename.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { buttonColours, contrastRatio } from './contrast';
+import { buttonColours, contrastRatio, seriousViolations } from './contrast';
 import { expect, test } from './fixtures';
 
 async function open(page: Page, theme: 'light' | 'dark', dir: 'ltr' | 'rtl') {
@@ -14,12 +13,7 @@ async function open(page: Page, theme: 'light' | 'dark', dir: 'ltr' | 'rtl') {
   return { pane, errors };
 }
 
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
-}
+const seriousFindings = (page: Page) => seriousViolations(page, '[role="dialog"]');
 
 const cases = [
   {

@@ -1,6 +1,7 @@
 // axe-core's contrast rule over the buttons of a page: every label must meet the WCAG AA ratio.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { animationsSettled } from './fixtures';
 
 export async function buttonContrastViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
@@ -41,6 +42,12 @@ export async function seriousViolations(
         (n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join('; ')}`,
       ),
     );
+}
+
+/** The same findings, once the page's animations have ended. */
+export async function settledViolations(page: Page, selector?: string): Promise<string[]> {
+  await animationsSettled(page);
+  return seriousViolations(page, selector);
 }
 
 /** The button's fill and its label's colour, as the screen paints them. */

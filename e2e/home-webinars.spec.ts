@@ -1,9 +1,9 @@
 // The home tab against the sandbox, as a guest and signed in: its sections, the webinar carousel and
 // list, booking a seat (and booking it again), and a webinar whose time cannot be read. Screenshots in
 // light, dark and Arabic go to the test output, each screen checked with axe-core.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { settledViolations } from './contrast';
+import { expect, openAppAsGuest, test } from './fixtures';
 import { signInOnLoginPage } from './portfolio-helpers';
 
 const looks = [
@@ -12,13 +12,7 @@ const looks = [
   { name: 'arabic', query: '', arabic: true },
 ] as const;
 
-async function seriousFindings(page: Page, selector: string): Promise<string[]> {
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-}
+const seriousFindings = settledViolations;
 
 const home = (page: Page) => page.getByTestId('tab-pane-home');
 

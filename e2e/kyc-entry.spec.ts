@@ -2,9 +2,9 @@
 // invitation on the home tab, chooses the account type and the country, the application is opened and
 // the identity-verification page starts the in-app verification; once the reviewers hold the
 // application the home card shows it being processed. Screens in light, dark and Arabic, axe-checked.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
+import { settledViolations } from './contrast';
 import { animationsSettled, expect, test } from './fixtures';
 import { signInOnLoginPage } from './portfolio-helpers';
 
@@ -30,13 +30,7 @@ const looks = [
   { name: 'arabic', query: '', arabic: true, texts: arabic },
 ] as const;
 
-async function seriousFindings(page: Page): Promise<string[]> {
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-}
+const seriousFindings = settledViolations;
 
 async function shot(page: Page, name: string) {
   await animationsSettled(page);

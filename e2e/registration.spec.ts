@@ -1,9 +1,9 @@
 // Registration against the sandbox: from the login page through the realm's form, the e-mail passcode
 // and the first sign-in; the EEA notice for a visitor whose network location is in the EEA; the pages in
 // both themes and in Arabic, with no serious or critical axe-core finding.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, test } from './fixtures';
+import { settledViolations } from './contrast';
+import { expect, test } from './fixtures';
 import { fillRegistrationForm, sentPasscode } from './registration-helpers';
 
 /** The login page's entry, in English or Arabic. */
@@ -36,13 +36,7 @@ for (const rate of [1, 4]) {
   });
 }
 
-async function seriousFindings(page: Page): Promise<string[]> {
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const seriousFindings = settledViolations;
 
 test('a visitor registers from the login page, verifies the e-mail with the passcode and signs in', async ({
   page,

@@ -1,20 +1,15 @@
 // The settings tab and its pages against the sandbox: the menu, system settings, user information,
 // switching the language to Arabic and back, and signing out; screenshots in both themes and Arabic,
 // with no serious or critical axe-core finding on the pages built here.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
+import { seriousViolations } from './contrast';
 import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, closeLoginPage, expect, openAppAsGuest, test } from './fixtures';
 
 const demo = defaultSettings.demoUser;
 
-async function seriousFindings(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-}
+const seriousFindings = seriousViolations;
 
 async function look(page: Page, selector: string, shot: string) {
   await animationsSettled(page);

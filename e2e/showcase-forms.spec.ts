@@ -1,7 +1,7 @@
 // The account-opening form views of the showcase (password checklist, phone number with its dial-code
 // picker, country-of-residence picker) in both themes and in Arabic, used as a person would.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { seriousViolations } from './contrast';
 import { animationsSettled, expect, test } from './fixtures';
 
 async function open(page: Page, theme: 'light' | 'dark', dir: 'ltr' | 'rtl') {
@@ -14,14 +14,8 @@ async function open(page: Page, theme: 'light' | 'dark', dir: 'ltr' | 'rtl') {
   return { pane, errors };
 }
 
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .include('[data-testid="form-sections"], [data-testid="modal-sheet"]')
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary}`));
-}
+const seriousFindings = (page: Page) =>
+  seriousViolations(page, '[data-testid="form-sections"], [data-testid="modal-sheet"]');
 
 const english = {
   password: 'Create a password',

@@ -1,17 +1,14 @@
 // The KYC flow's frame in the showcase (step scaffold with its stage headers, processing bar, status
 // screen, exit and web-redirect sheets) in both themes and in Arabic, used as a person would.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { seriousViolations } from './contrast';
 import { animationsSettled, expect, test } from './fixtures';
 
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .include('[data-testid="kyc-sections"], [data-testid="modal-sheet"], [data-testid="kyc-status-screen"]')
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary}`));
-}
+const seriousFindings = (page: Page) =>
+  seriousViolations(
+    page,
+    '[data-testid="kyc-sections"], [data-testid="modal-sheet"], [data-testid="kyc-status-screen"]',
+  );
 
 const english = {
   stage: 'Personal information',

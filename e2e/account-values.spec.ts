@@ -3,7 +3,7 @@
 // Screenshots in light, dark and Arabic go to the test output, each screen checked with axe-core.
 import type { Page } from '@playwright/test';
 import { settledViolations } from './contrast';
-import { expect, test } from './fixtures';
+import { expect, startInArabic, test } from './fixtures';
 import { placeOnSandbox, rootTab, signInOnLoginPage } from './portfolio-helpers';
 
 const looks = [
@@ -15,9 +15,7 @@ type Look = (typeof looks)[number];
 
 async function signIn(page: Page, look: Look = looks[0]) {
   if (look.arabic) {
-    await page.addInitScript(() => {
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-    });
+    await startInArabic(page);
   }
   await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
 }

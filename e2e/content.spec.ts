@@ -3,7 +3,7 @@
 // axe-core's serious and critical findings counted.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openAppAsGuest, pageSettled, test } from './fixtures';
+import { expect, openAppAsGuest, pageSettled, startInArabic, test } from './fixtures';
 import { touchSwipe } from './touch-swipe';
 
 const looks = [
@@ -15,9 +15,7 @@ type Look = (typeof looks)[number];
 
 async function openApp(page: Page, look: Look = looks[0]) {
   if (look.arabic) {
-    await page.addInitScript(() =>
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),
-    );
+    await startInArabic(page);
   }
   await openAppAsGuest(page, `/${look.query}`);
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();

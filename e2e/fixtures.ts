@@ -28,6 +28,13 @@ export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }
 export { expect };
 
 /** Waits until no finite animation or transition of the page is still running. */
+/** The app starts in Arabic, as for a client who chose it before. */
+export async function startInArabic(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
+  });
+}
+
 export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document

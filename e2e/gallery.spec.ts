@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { seriousViolations } from './contrast';
 import { openDebugDrawer } from './debug-drawer-helpers';
-import { animationsSettled, closeLoginPage, expect, test } from './fixtures';
+import { animationsSettled, closeLoginPage, expect, startInArabic, test } from './fixtures';
 import { placeOnSandbox, rootTab } from './portfolio-helpers';
 import { openOneTapSwitch } from './settings-helpers';
 import { searchAndOpen } from './symbol-chart-helpers';
@@ -85,9 +85,7 @@ for (const variant of variants) {
     // Without an application the home tab invites the client to open a live account.
     await page.request.post(`${baseURL}/__sandbox/account-opening/applications/clear`, { data: { email } });
     if (arabic) {
-      await page.addInitScript(() => {
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-      });
+      await startInArabic(page);
     }
 
     // A guest's first look.

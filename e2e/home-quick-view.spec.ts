@@ -3,7 +3,7 @@
 // (mirrored in Arabic); light, dark and Arabic screenshots with the accessibility pass.
 import type { Locator, Page } from '@playwright/test';
 import { seriousViolations } from './contrast';
-import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { animationsSettled, expect, openAppAsGuest, startInArabic, test } from './fixtures';
 import { placeOnSandbox, signInOnLoginPage } from './portfolio-helpers';
 import { touchSwipe } from './touch-swipe';
 
@@ -89,9 +89,7 @@ const looks = [
 for (const look of looks) {
   test(`home quick view and news swipe in ${look.name}`, async ({ page, baseURL }, info) => {
     if (look.arabic) {
-      await page.addInitScript(() => {
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-      });
+      await startInArabic(page);
     }
     await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
     await placeOnSandbox(page, baseURL!, { symbolName: SYMBOL, orderType: 'SELL_MARKET', volume: 0.5 });

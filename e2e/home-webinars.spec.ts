@@ -3,7 +3,7 @@
 // light, dark and Arabic go to the test output, each screen checked with axe-core.
 import type { Page } from '@playwright/test';
 import { settledViolations } from './contrast';
-import { expect, openAppAsGuest, test } from './fixtures';
+import { expect, openAppAsGuest, startInArabic, test } from './fixtures';
 import { signInOnLoginPage } from './portfolio-helpers';
 
 const looks = [
@@ -101,9 +101,7 @@ test('a webinar whose time cannot be read shows without its time line; the other
 for (const look of looks) {
   test(`home and webinar screens in ${look.name}`, async ({ page }, info) => {
     if (look.arabic) {
-      await page.addInitScript(() => {
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-      });
+      await startInArabic(page);
     }
     await openAppAsGuest(page, `/${look.query}`);
     const tab = home(page);

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { settledViolations } from './contrast';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, expect, startInArabic, test } from './fixtures';
 import { signInOnLoginPage } from './portfolio-helpers';
 
 const english = {
@@ -55,9 +55,7 @@ for (const look of looks) {
       data: { email: defaultSettings.demoUser.email },
     });
     if (look.arabic) {
-      await page.addInitScript(() => {
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-      });
+      await startInArabic(page);
     }
     await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
     const home = page.getByTestId('tab-pane-home');
@@ -121,9 +119,7 @@ for (const look of looks) {
     });
     const { systemId } = (await opened.json()) as { systemId: string };
     if (look.arabic) {
-      await page.addInitScript(() => {
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-      });
+      await startInArabic(page);
     }
     await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
     const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');
@@ -173,9 +169,7 @@ for (const look of looks) {
       data: { email, status: 'Incomplete', country: 'CYP', formStep: 'v2_terms_and_conditions' },
     });
     if (look.arabic) {
-      await page.addInitScript(() => {
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-      });
+      await startInArabic(page);
     }
     await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
     const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');
@@ -225,9 +219,7 @@ for (const look of looks) {
       data: { email, status: 'Incomplete', country: 'AUS', formStep: 'v2_experience' },
     });
     if (look.arabic) {
-      await page.addInitScript(() => {
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-      });
+      await startInArabic(page);
     }
     await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
     const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');
@@ -283,9 +275,7 @@ for (const look of looks) {
       data: { systemId, status: 'Pending', canRetryRg227: true },
     });
     if (look.arabic) {
-      await page.addInitScript(() => {
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-      });
+      await startInArabic(page);
     }
     await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
     const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');

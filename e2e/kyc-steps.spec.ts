@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { seriousViolations } from './contrast';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, expect, startInArabic, test } from './fixtures';
 import { signInOnLoginPage } from './portfolio-helpers';
 
 const email = defaultSettings.demoUser.email;
@@ -49,9 +49,7 @@ async function choose(page: Page, form: Locator, field: RegExp, option: string) 
 
 async function resume(page: Page, look: Look) {
   if (look.arabic) {
-    await page.addInitScript(() => {
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-    });
+    await startInArabic(page);
   }
   await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
   const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { seriousViolations } from './contrast';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, expect, startInArabic, test } from './fixtures';
 import { confirmIdSlot, type KycTexts, kycTexts, PNG, pickFileFor } from './kyc-walk-helpers';
 import { signInOnLoginPage } from './portfolio-helpers';
 
@@ -40,9 +40,7 @@ async function openAtConfirmId(page: Page, baseURL: string, look: (typeof looks)
   });
   const { systemId } = (await opened.json()) as { systemId: string };
   if (look.arabic) {
-    await page.addInitScript(() => {
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-    });
+    await startInArabic(page);
   }
   await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
   const card = page.getByTestId('tab-pane-home').getByTestId('kyc-status-card');

@@ -2,7 +2,7 @@
 // shows the application under review. Each screen in light, dark and Arabic, axe-checked.
 import { defaultSettings } from '../sandbox/settings';
 import { seriousViolations } from './contrast';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, expect, startInArabic, test } from './fixtures';
 import { openLiveAccountThroughKyc } from './kyc-walk-helpers';
 import { signInOnLoginPage } from './portfolio-helpers';
 
@@ -19,9 +19,7 @@ for (const look of looks) {
     await page.request.post(`${baseURL}/__sandbox/account-opening/applications/clear`, { data: { email } });
     const arabic = look.language === 'ar';
     if (arabic) {
-      await page.addInitScript(() => {
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-      });
+      await startInArabic(page);
     }
     await signInOnLoginPage(page, { query: look.query, arabic });
     await openLiveAccountThroughKyc(page, {

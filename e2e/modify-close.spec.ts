@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
-import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { animationsSettled, expect, openAppAsGuest, startInArabic, test } from './fixtures';
 import { placeOnSandbox, rootTab, signInOnLoginPage } from './portfolio-helpers';
 
 const demo = defaultSettings.demoUser;
@@ -80,9 +80,7 @@ test('a position: its take profit modified, then closed', async ({ page, baseURL
 });
 
 test('the modify and close pages in the dark theme and in Arabic', async ({ page, baseURL, sandbox }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-  });
+  await startInArabic(page);
   await openAppAsGuest(page, '/?theme=dark');
   await expect(page.locator('#splash')).toBeHidden();
   await signInWith(page, demo.email, demo.password);

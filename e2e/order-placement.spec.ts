@@ -6,7 +6,7 @@ import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import type { Sandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
-import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { animationsSettled, expect, openAppAsGuest, startInArabic, test } from './fixtures';
 import { openOneTapSwitch } from './settings-helpers';
 import { positionsIn } from './trading-helpers';
 
@@ -14,9 +14,7 @@ const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the
 
 async function signIn(page: Page, { query = '', arabic = false } = {}) {
   if (arabic) {
-    await page.addInitScript(() => {
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-    });
+    await startInArabic(page);
   }
   await openAppAsGuest(page, `/${query}`);
   await expect(page.locator('#splash')).toBeHidden();

@@ -5,7 +5,14 @@ import type { Page, Route } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
 import { buttonColours, contrastRatio } from './contrast';
 import { signInWith } from './debug-drawer-helpers';
-import { animationsSettled, declineBiometricOffer, expect, openAppAsGuest, test } from './fixtures';
+import {
+  animationsSettled,
+  declineBiometricOffer,
+  expect,
+  openAppAsGuest,
+  startInArabic,
+  test,
+} from './fixtures';
 import { chooseLimitOrder } from './trading-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
@@ -14,9 +21,7 @@ type SignIn = 'login page' | 'session hook';
 
 async function signIn(page: Page, query: string, arabic: boolean, how: SignIn) {
   if (arabic) {
-    await page.addInitScript(() => {
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-    });
+    await startInArabic(page);
   }
   await openAppAsGuest(page, `/${query}`);
   await expect(page.locator('#splash')).toBeHidden();

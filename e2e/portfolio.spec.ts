@@ -1,7 +1,7 @@
 // The portfolio tab against the sandbox: positions and orders placed on the trading socket appear in
 // their tabs with live profit; the sort survives a reload; light, dark and Arabic screenshots.
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, expect, startInArabic, test } from './fixtures';
 import { placeOnSandbox, rootTab, signInOnLoginPage } from './portfolio-helpers';
 
 async function openPortfolio(page: Page) {
@@ -119,9 +119,7 @@ const looks = [
 for (const look of looks) {
   test(`portfolio screens in ${look.name}`, async ({ page, baseURL }, info) => {
     if (look.arabic) {
-      await page.addInitScript(() => {
-        localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-      });
+      await startInArabic(page);
     }
     await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
     await openPortfolio(page);

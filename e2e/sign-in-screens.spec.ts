@@ -1,7 +1,7 @@
 // The login page and the trading-accounts page on a phone screen, light, dark and Arabic.
 import type { Page } from '@playwright/test';
 import { defaultSettings } from '../sandbox/settings';
-import { closeLoginPage, declineBiometricOffer, expect, test } from './fixtures';
+import { closeLoginPage, declineBiometricOffer, expect, startInArabic, test } from './fixtures';
 import { rootTab } from './portfolio-helpers';
 
 const looks = [
@@ -12,9 +12,7 @@ const looks = [
 
 async function open(page: Page, look: (typeof looks)[number]) {
   if (look.arabic) {
-    await page.addInitScript(() => {
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-    });
+    await startInArabic(page);
   }
   await page.goto(`/${look.query}`);
   await expect(page.locator('#splash')).toBeHidden();

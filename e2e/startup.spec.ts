@@ -7,7 +7,7 @@ import {
   markUsableScreens,
   usableScreenTimes,
 } from './first-screen-loads';
-import { expect, openAppAsGuest, test } from './fixtures';
+import { expect, openAppAsGuest, startInArabic, test } from './fixtures';
 
 test('starts from the built bundle with the sandbox configuration and releases the splash', async ({
   page,
@@ -34,9 +34,7 @@ test('a stored Arabic language starts right to left and registers the font from 
   page.on('request', (r) => {
     if (r.url().includes('/google/fonts/')) fontRequests.push(new URL(r.url()).pathname);
   });
-  await page.addInitScript(() => {
-    localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-  });
+  await startInArabic(page);
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toHaveAttribute('dir', 'rtl');
   // A guest's first screen, the login page, covers the tab bar as soon as the splash lets go.

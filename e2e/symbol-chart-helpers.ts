@@ -2,14 +2,12 @@
 // screens (toolbar, indicator settings page, add-indicator sheet).
 import type { Locator, Page } from '@playwright/test';
 import { signInDemoUser } from './debug-drawer-helpers';
-import { expect, openAppAsGuest } from './fixtures';
+import { expect, openAppAsGuest, startInArabic } from './fixtures';
 
 // Crypto trades all week, so live ticks arrive whatever the day.
 export async function openSymbolChart(page: Page, query = '', arabic = false, symbol = 'BTCUSD') {
   if (arabic) {
-    await page.addInitScript(() =>
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),
-    );
+    await startInArabic(page);
   }
   await openAppAsGuest(page, `/${query}`);
   await expect(page.getByTestId('app-root-tab-page')).toBeVisible();

@@ -5,15 +5,13 @@ import type { Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import { defaultSettings } from '../sandbox/settings';
 import { signInWith } from './debug-drawer-helpers';
-import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
+import { animationsSettled, expect, openAppAsGuest, startInArabic, test } from './fixtures';
 import { placeOnSandbox, rootTab } from './portfolio-helpers';
 import { openOneTapSwitch } from './settings-helpers';
 
 async function signIn(page: Page, { query = '', arabic = false } = {}) {
   if (arabic) {
-    await page.addInitScript(() => {
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}');
-    });
+    await startInArabic(page);
   }
   await openAppAsGuest(page, `/${query}`);
   await expect(page.locator('#splash')).toBeHidden();

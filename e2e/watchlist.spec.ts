@@ -2,7 +2,7 @@
 // starring from search, the symbol and specification pages, and screenshots in both themes and Arabic.
 import type { Page } from '@playwright/test';
 import { signInDemoUser } from './debug-drawer-helpers';
-import { expect, openAppAsGuest, pageSettled, reloadAsGuest, test } from './fixtures';
+import { expect, openAppAsGuest, pageSettled, reloadAsGuest, startInArabic, test } from './fixtures';
 
 async function openApp(page: Page, query = '') {
   await openAppAsGuest(page, `/${query}`);
@@ -89,9 +89,7 @@ const looks = [
 /** A signed-in client's watchlist in one of the looks. */
 async function openSignedInWatchlist(page: Page, look: (typeof looks)[number]) {
   if (look.arabic) {
-    await page.addInitScript(() =>
-      localStorage.setItem('KavraPreferences.language', 's:{"languageCode":"ar","countryCode":null}'),
-    );
+    await startInArabic(page);
   }
   await openApp(page, look.query);
   await signInDemoUser(page);

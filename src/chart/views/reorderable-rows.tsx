@@ -1,7 +1,7 @@
 // A vertical list whose rows move by dragging their handle (or by the arrow keys on the handle). While a
 // row is dragged the list shows it at the place it would land; dropping reports the old and the new
 // position.
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './chart-screens.module.css';
 
 export interface ReorderableRowsProps<T> {
@@ -29,6 +29,10 @@ export function ReorderableRows<T>({
 }: ReorderableRowsProps<T>) {
   const [drag, setDrag] = useState<{ from: number; over: number } | null>(null);
   const rows = useRef(new Map<string, HTMLLIElement>());
+  const endDrag = useRef<(() => void) | null>(null);
+  useEffect(() => () => endDrag.current?.(), []);
+  // The preview moves rows by their flex order, never in the DOM: a moved node loses the pointer's
+  // capture, and a finger's drag would end there.
   const shown = drag ? movedList(items, drag.from, drag.over) : items;
 
   // The place among the other rows: how many of their middles lie above the pointer.
@@ -42,39 +46,51 @@ export function ReorderableRows<T>({
   };
 
   const startDrag = (from: number) => (e: React.PointerEvent<HTMLButtonElement>) => {
+    if (e.button !== 0) return;
     e.preventDefault();
-    const target = e.currentTarget;
+    endDrag.current?.();
+    const pointerId = e.pointerId;
     try {
-      target.setPointerCapture(e.pointerId);
+      e.currentTarget.setPointerCapture(pointerId);
     } catch {
-      // The pointer may be gone already; pointerup still ends the drag.
+      // The pointer may be gone already; the window still hears its release.
     }
     let over = from;
     setDrag({ from, over });
     const move = (ev: PointerEvent) => {
+      if (ev.pointerId !== pointerId) return;
       const next = indexAt(ev.clientY, from);
       if (next !== over) {
         over = next;
         setDrag({ from, over });
       }
     };
-    const up = () => {
-      target.removeEventListener('pointermove', move);
-      target.removeEventListener('pointerup', up);
-      target.removeEventListener('pointercancel', up);
+    const stop = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+      endDrag.current = null;
       setDrag(null);
+    };
+    // The window hears the release wherever the pointer is, captured or not.
+    const up = (ev: PointerEvent) => {
+      if (ev.pointerId !== pointerId) return;
+      stop();
       if (over !== from) onMove(from, over);
     };
-    target.addEventListener('pointermove', move);
-    target.addEventListener('pointerup', up);
-    target.addEventListener('pointercancel', up);
+    const cancel = (ev: PointerEvent) => {
+      if (ev.pointerId === pointerId) stop();
+    };
+    endDrag.current = stop;
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
   };
 
   return (
     <ul className={styles.reorderList}>
-      {shown.map((item) => {
+      {items.map((item, index) => {
         const key = keyOf(item);
-        const index = items.indexOf(item);
         const handle = (
           <button
             type="button"
@@ -102,7 +118,8 @@ export function ReorderableRows<T>({
               else rows.current.delete(key);
             }}
             className={styles.reorderRow}
-            data-dragging={drag !== null && items[drag.from] === item}
+            style={drag ? { order: shown.indexOf(item) } : undefined}
+            data-dragging={drag !== null && drag.from === index}
           >
             {renderRow(item, handle)}
           </li>

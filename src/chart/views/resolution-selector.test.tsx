@@ -7,6 +7,7 @@ import { localeOfSupported, OverlayController, OverlayHost, SupportedLocale } fr
 import { createKitContainer } from '../../ui-kit/testing';
 import { Resolution } from '../settings/chart-enums';
 import { openResolutionSelector } from './resolution-selector';
+import { ResolutionButton } from './symbol-chart-section';
 
 afterEach(cleanup);
 
@@ -46,5 +47,25 @@ describe('resolution selector', () => {
     await act(async () => {});
     expect(chosen).toEqual([Resolution.w1]);
     expect(closed).toBe(true);
+  });
+
+  it('the toolbar button opens the sheet with the timeframe in force marked', async () => {
+    const container = await createKitContainer(
+      { ...labels, time_interval: 'Time interval' },
+      localeOfSupported(SupportedLocale.enUS),
+    );
+    const overlay = new OverlayController();
+    render(
+      <ProviderScope container={container}>
+        <OverlayHost controller={overlay}>
+          <ResolutionButton resolution={Resolution.d1} onSelected={() => {}} />
+        </OverlayHost>
+      </ProviderScope>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /tf d1/ }));
+    });
+    const pressed = screen.getAllByRole('button', { pressed: true });
+    expect(pressed.map((b) => b.textContent)).toEqual(['tf d1']);
   });
 });

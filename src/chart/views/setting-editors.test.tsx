@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderScope } from '../../core/providers';
-import { localeOfSupported, OverlayController, OverlayHost, SupportedLocale } from '../../ui-kit';
+import { colorVar, localeOfSupported, OverlayController, OverlayHost, SupportedLocale } from '../../ui-kit';
 import { createKitContainer } from '../../ui-kit/testing';
 import { IndicatorLineStyle } from '../settings/indicator-styles';
 import { INDICATOR_NUMBER_MAX } from '../view/indicator-form-rows';
@@ -67,6 +67,11 @@ describe('NumericInput', () => {
     await mount((r) => <Owned start={start} min={min} max={INDICATOR_NUMBER_MAX} report={r} />);
     expect((screen.getByRole('button', { name: 'Length less' }) as HTMLButtonElement).disabled).toBe(!minus);
     expect((screen.getByRole('button', { name: 'Length more' }) as HTMLButtonElement).disabled).toBe(!plus);
+    // Each glyph in the neutral text colour, or the disabled token while its button is disabled.
+    const glyph = (name: string) =>
+      (screen.getByRole('button', { name }).querySelector('svg') as SVGElement).style.color;
+    const colour = (enabled: boolean) => colorVar(enabled ? 'textPrimary' : 'textDisabled');
+    expect([glyph('Length less'), glyph('Length more')]).toEqual([colour(minus), colour(plus)]);
   });
 
   it.each([

@@ -94,7 +94,11 @@ export function NumericInput({ value, onChanged, min, max, label }: NumericInput
         aria-label={`${label} ${tr('numeric_decrease')}`}
         onClick={() => onChanged(value - 1)}
       >
-        <ChartGlyph glyph={ChartGlyphs.minus} size={16} color={canDecrease ? 'textPrimary' : 'greyMedium'} />
+        <ChartGlyph
+          glyph={ChartGlyphs.minus}
+          size={16}
+          color={canDecrease ? 'textPrimary' : 'textDisabled'}
+        />
       </button>
       <input
         className={styles.numberField}
@@ -123,7 +127,7 @@ export function NumericInput({ value, onChanged, min, max, label }: NumericInput
         aria-label={`${label} ${tr('numeric_increase')}`}
         onClick={() => onChanged(value + 1)}
       >
-        <ChartGlyph glyph={ChartGlyphs.plus} size={16} color={canIncrease ? 'textPrimary' : 'greyMedium'} />
+        <ChartGlyph glyph={ChartGlyphs.plus} size={16} color={canIncrease ? 'textPrimary' : 'textDisabled'} />
       </button>
     </span>
   );

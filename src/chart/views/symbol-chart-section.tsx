@@ -126,10 +126,15 @@ export function ResolutionButton({
   const open = () =>
     runDetached(
       'ResolutionSelector',
-      openResolutionSelector(overlay, tr, (r) => {
-        setShown(r);
-        onSelected(r);
-      }),
+      openResolutionSelector(
+        overlay,
+        tr,
+        (r) => {
+          setShown(r);
+          onSelected(r);
+        },
+        shown,
+      ),
     );
   return (
     <button type="button" className={styles.resolutionButton} onClick={open} aria-haspopup="dialog">

@@ -6,7 +6,6 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import {
   argbColor,
   type ChartCandle,
-  type ChartDate,
   CrosshairTimeLabel,
   CrosshairVerticalLine,
   layoutChart,
@@ -24,13 +23,14 @@ import {
   useAppTheme,
   useTr,
 } from '../../ui-kit';
-import { ChartConfig } from '../config/chart-config';
+import type { ChartConfig } from '../config/chart-config';
 import {
   type IndicatorSettings,
   SettingsIchimokuCloud,
   SettingsVolume,
 } from '../settings/indicator-settings';
 import { ChartCursorController, chartHapticsProvider, type PaneSpan } from '../view/chart-cursor';
+import { gridColorFor } from '../view/chart-grid-color';
 import {
   type ChartMarks,
   CROSSHAIR_DASH,
@@ -45,6 +45,7 @@ import {
   volumeBars,
   volumePane,
 } from '../view/chart-panes';
+import { crosshairTimeText } from '../view/chart-time-text';
 import {
   CandleNormaliser,
   futureSlots,
@@ -110,12 +111,6 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
     return () => observer.disconnect();
   }, []);
   return [ref, size];
-}
-
-function dateText(d: ChartDate | null): string {
-  if (d === null) return '';
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${p(d.year, 4)}-${p(d.month)}-${p(d.day)} ${p(d.hour)}:${p(d.minute)}:${p(d.second)}.${p(d.millisecond, 3)}`;
 }
 
 export function SymbolChartView({
@@ -201,16 +196,10 @@ export function SymbolChartView({
     () => (v: number) => canvasText(formatNumber(v, { decimals: digits, placeholder: '-' })),
     [digits],
   );
-  const dark = useAppTheme()?.type === 'dark';
-  // The stored default grid is a light grey; on the dark surface it takes the theme's divider colour.
+  const theme = useAppTheme();
   const grid = useMemo(
-    () =>
-      gridOf(
-        dark && config.gridColor.equals(ChartConfig.defaults.gridColor)
-          ? config.copyWith({ gridColor: colors.divider })
-          : config,
-      ),
-    [config, dark, colors],
+    () => gridOf(config.copyWith({ gridColor: gridColorFor(config, theme) })),
+    [config, theme],
   );
   const series = useMemo(() => priceSeries(config, workingCandles), [config, workingCandles]);
   const lines = useMemo(
@@ -254,7 +243,7 @@ export function SymbolChartView({
     ? [
         new CrosshairTimeLabel(
           cursorDate,
-          dateText(cursorDate),
+          crosshairTimeText(cursorDate, config.resolution),
           marks.crosshair,
           marks.crosshairText,
           TAG_RADIUS,

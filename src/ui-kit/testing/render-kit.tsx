@@ -20,6 +20,7 @@ export const kitTexts: Record<string, string> = {
   no_results_found: 'No results found',
   select_country_code: 'Select country code',
   waiting: 'Waiting',
+  color: 'Colour',
 };
 
 export async function renderKit(ui: ReactNode, overrides: readonly Override[] = []) {

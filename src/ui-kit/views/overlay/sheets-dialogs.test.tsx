@@ -157,6 +157,7 @@ describe('colour picker dialog', () => {
     const { onChanged, done } = await open();
     act(() => fireEvent.click(screen.getByTestId('dialog-scrim')));
     expect(screen.getByTestId('color-picker-dialog')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Colour' })).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     await act(() => done());
     expect(onChanged).not.toHaveBeenCalled();

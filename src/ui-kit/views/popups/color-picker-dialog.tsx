@@ -44,7 +44,8 @@ export async function showColorPickerDialog(
         onRecentColorsChanged={options.onRecentColorsChanged}
       />
     ),
-    { barrierDismissible: false },
+    // The dialog is named by what it picks, as its wheel is.
+    { barrierDismissible: false, label: 'color' },
   );
   if (chosen && !chosen.equals(options.currentColor)) options.onChanged(chosen);
 }

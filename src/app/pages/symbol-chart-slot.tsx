@@ -6,13 +6,26 @@ import { runDetached } from '../../core/detached';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { IndicatorSettingRoute } from '../routes/route-table';
 
-export function SymbolChartSlot({ symbolId, digits }: { symbolId: number; digits: number }) {
+export function SymbolChartSlot({
+  symbolId,
+  digits,
+  fill = false,
+}: {
+  symbolId: number;
+  digits: number;
+  fill?: boolean;
+}) {
   const navigator = useAppNavigator();
   const openSettings = useCallback(
     () => runDetached('IndicatorSettingRoute', navigator.push(IndicatorSettingRoute)),
     [navigator],
   );
   return (
-    <LazySymbolChartSection symbolId={symbolId} digits={digits} onOpenIndicatorSettings={openSettings} />
+    <LazySymbolChartSection
+      symbolId={symbolId}
+      digits={digits}
+      fill={fill}
+      onOpenIndicatorSettings={openSettings}
+    />
   );
 }

@@ -1,7 +1,8 @@
 // The symbol page's trading bar: with one-tap trading on, the volume box first (starting at the
 // symbol's minimum volume), so the volume a tap sends is on screen; then the sell and buy pair with the
 // spread, and the page's notice. Portrait stacks them at full width; landscape puts them side by side
-// with the compact buttons.
+// with the compact buttons, which then write their side before the price, and the volume box without
+// its label (the box keeps it as its name).
 import { type ReactNode, useEffect, useState } from 'react';
 import { runDetached } from '../../core/detached';
 import { useWatch } from '../../core/providers';
@@ -44,7 +45,7 @@ export function SymbolTradingBar({ spec, orientation = 'portrait', trailing }: S
     >
       {oneTap ? (
         <div className={styles.volume}>
-          <VolumeInputField spec={spec} controller={volume} />
+          <VolumeInputField spec={spec} controller={volume} labelHidden={landscape} />
         </div>
       ) : null}
       <div className={styles.buttons}>
@@ -52,6 +53,7 @@ export function SymbolTradingBar({ spec, orientation = 'portrait', trailing }: S
           symbolSpec={spec}
           style={landscape ? TradingButtonsStyle.compact : TradingButtonsStyle.fullWidth}
           height={landscape ? 40 : undefined}
+          sideLabels={landscape}
           onSell={trade(OrderSide.sell)}
           onBuy={trade(OrderSide.buy)}
         />

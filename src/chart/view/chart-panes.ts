@@ -182,13 +182,14 @@ export function volumePane(
   cursor: PaneCursor,
   marks: ChartMarks,
   handlers: CursorHandlers,
+  height = VOLUME_PANE_HEIGHT,
 ): ChartPane {
   const cross = crosshairMarks(cursor, marks, marks.smallCrosshairText, zeroDecimals);
   return {
     key: 'volume',
     layers: [...cross.line, grid, bars.rising, bars.falling],
     valueAxisDecorations: [new ValueAxisLabels(zeroDecimals, marks.axisText), ...cross.label],
-    height: VOLUME_PANE_HEIGHT,
+    height,
     scaleMode: ScaleMode.linear,
     valueTickSpacing: 30,
     valueFormatter: noLabel,

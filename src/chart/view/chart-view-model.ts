@@ -143,8 +143,8 @@ export function subPaneHeight(count: number): number {
 export const VOLUME_PANE_HEIGHT = 60;
 /** The price pane never gets less than this, however many indicators are active. */
 export const MIN_MAIN_PANE_HEIGHT = 160;
-const PANE_DIVIDER = 1;
-const TIME_ROW = 20;
+export const PANE_DIVIDER = 1;
+export const TIME_ROW = 20;
 
 /**
  * Height of the chart box: 300 plus 30 per sub-pane, but never less than the panes need: the price

@@ -26,6 +26,8 @@ export interface SymbolChartBodyProps {
   readonly roomKey: RoomKey;
   readonly activeIndicators: readonly IndicatorSettings[];
   readonly subPaneCount: number;
+  /** Take the height the parent leaves rather than the panes' own. */
+  readonly fill?: boolean;
 }
 
 export function SymbolChartBody({
@@ -36,6 +38,7 @@ export function SymbolChartBody({
   roomKey,
   activeIndicators,
   subPaneCount,
+  fill = false,
 }: SymbolChartBodyProps) {
   const converter = useRef<TickCandles | null>(null);
   if (converter.current === null) converter.current = new TickCandles();
@@ -52,7 +55,11 @@ export function SymbolChartBody({
   const canLoadOlder = chartCandles.length > 0 && !reachedEnd;
   const height = useMemo(() => chartBoxHeight(activeIndicators), [activeIndicators]);
   return (
-    <div style={{ width: '100%', height }} data-testid="symbol-chart-body" data-height={height}>
+    <div
+      style={fill ? { width: '100%', flex: 1, minHeight: 0 } : { width: '100%', height }}
+      data-testid="symbol-chart-body"
+      data-height={fill ? undefined : height}
+    >
       <SymbolChartView
         candles={chartCandles}
         digits={digits}
@@ -73,10 +80,17 @@ export interface SymbolChartLoaderProps {
   readonly config: ChartConfig;
   readonly pageSize?: number;
   readonly activeIndicators: readonly IndicatorSettings[];
+  readonly fill?: boolean;
 }
 
 /** Key the loader by its `config` (React `key`), so a changed configuration starts a fresh chart. */
-export function SymbolChartLoader({ symbolId, digits, config, activeIndicators }: SymbolChartLoaderProps) {
+export function SymbolChartLoader({
+  symbolId,
+  digits,
+  config,
+  activeIndicators,
+  fill,
+}: SymbolChartLoaderProps) {
   const key = useMemo(() => new RoomKey(symbolId, config.resolution.text), [symbolId, config.resolution]);
   useWatch(activeSymbolChartSyncProvider(key));
   const value = useWatch(symbolHistoryCacheProvider(key));
@@ -105,6 +119,7 @@ export function SymbolChartLoader({ symbolId, digits, config, activeIndicators }
       roomKey={key}
       activeIndicators={activeIndicators}
       subPaneCount={subPaneCount}
+      fill={fill}
     />
   );
 }

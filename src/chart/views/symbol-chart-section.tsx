@@ -23,6 +23,8 @@ export interface SymbolChartSectionProps {
   readonly onResolutionChanged?: (resolution: Resolution) => void;
   /** The toolbar's settings button: opens the indicator settings page. */
   readonly onOpenIndicatorSettings: () => void;
+  /** The chart takes the height its parent leaves (landscape) instead of the height its panes ask. */
+  readonly fill?: boolean;
 }
 
 const NO_INDICATORS: readonly IndicatorSettings[] = [];
@@ -33,6 +35,7 @@ export function SymbolChartSection({
   activeIndicators,
   onResolutionChanged,
   onOpenIndicatorSettings,
+  fill = false,
 }: SymbolChartSectionProps) {
   const prefs = useRead(chartPreferencesProvider);
   const [config, setConfig] = useState<ChartConfig>(() => loadChartConfig(prefs));
@@ -53,7 +56,11 @@ export function SymbolChartSection({
     if (mounted.current) apply(latest.current.copyWith({ resolution }));
   };
   return (
-    <div className={styles.section} dir="ltr" data-testid="symbol-chart-section">
+    <div
+      className={fill ? `${styles.section} ${styles.sectionFill}` : styles.section}
+      dir="ltr"
+      data-testid="symbol-chart-section"
+    >
       <ChartToolbar
         config={config}
         onResolutionSelected={onResolutionSelected}
@@ -67,6 +74,7 @@ export function SymbolChartSection({
         config={config}
         pageSize={CHART_PAGE_SIZE}
         activeIndicators={indicators}
+        fill={fill}
       />
     </div>
   );

@@ -31,6 +31,7 @@ import {
 } from '../settings/indicator-settings';
 import { ChartCursorController, chartHapticsProvider, type PaneSpan } from '../view/chart-cursor';
 import { gridColorFor } from '../view/chart-grid-color';
+import { fitPaneHeights } from '../view/chart-pane-fit';
 import {
   type ChartMarks,
   CROSSHAIR_DASH,
@@ -46,14 +47,7 @@ import {
   volumePane,
 } from '../view/chart-panes';
 import { crosshairTimeText } from '../view/chart-time-text';
-import {
-  CandleNormaliser,
-  futureSlots,
-  OSCILLATOR_KINDS,
-  subPaneHeight,
-  TimePoints,
-  VOLUME_PANE_HEIGHT,
-} from '../view/chart-view-model';
+import { CandleNormaliser, futureSlots, OSCILLATOR_KINDS, TimePoints } from '../view/chart-view-model';
 import {
   buildMainPaneOverlays,
   ichimokuLegendPoints,
@@ -156,7 +150,9 @@ export function SymbolChartView({
     () => activeIndicators.filter((s) => OSCILLATOR_KINDS.has(s.type)),
     [activeIndicators],
   );
-  const oscillatorHeight = subPaneHeight(subPaneCount);
+  const fitted = fitPaneHeights(box.height, volumeEntry !== null, oscillators.length, subPaneCount);
+  const oscillatorHeight = fitted.oscillator;
+  const volumeHeight = fitted.volume;
 
   // Pane extents in the view's coordinates, for the pane under the finger and the legends' places.
   const paneIds = useMemo(
@@ -166,12 +162,12 @@ export function SymbolChartView({
   const spans = useMemo<PaneSpan[]>(() => {
     const heights = [
       null,
-      ...(volumeEntry ? [VOLUME_PANE_HEIGHT] : []),
+      ...(volumeEntry ? [volumeHeight] : []),
       ...oscillators.map(() => oscillatorHeight),
     ];
     const boxes = layoutChart(box.width, box.height, heights, VALUE_AXIS_WIDTH);
     return boxes.panes.map((b, i) => ({ id: paneIds[i], top: b.plot.y, height: b.plot.height }));
-  }, [box, paneIds, volumeEntry, oscillators, oscillatorHeight]);
+  }, [box, paneIds, volumeEntry, oscillators, oscillatorHeight, volumeHeight]);
   const spansRef = useRef(spans);
   spansRef.current = spans;
 
@@ -223,7 +219,7 @@ export function SymbolChartView({
   });
   const panes = [
     mainPane(mainLayers, lines.tags, paneCursor('main'), format, marks, handlers),
-    ...(bars ? [volumePane(bars, grid, paneCursor('volume'), marks, handlers)] : []),
+    ...(bars ? [volumePane(bars, grid, paneCursor('volume'), marks, handlers, volumeHeight)] : []),
     ...oscillators.map((entry) =>
       subPane(
         entry,

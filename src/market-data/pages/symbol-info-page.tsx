@@ -6,6 +6,7 @@ import { Decimal } from '../../core/decimal';
 import { useWatch } from '../../core/providers';
 import {
   AppIconButton,
+  BackActionButton,
   FrameGlyphs,
   formatSignedNumber,
   NetworkLogo,
@@ -29,8 +30,8 @@ import { DayStatsSectionSlot } from './symbol-info-parts';
 const FALLBACK_PRECISION = 2;
 
 export interface SymbolInfoSlots {
-  /** The chart section for the symbol and precision. */
-  chart?: (symbolId: number, precision: number) => ReactNode;
+  /** The chart section for the symbol and precision; in landscape it fills the height left to it. */
+  chart?: (symbolId: number, precision: number, orientation: 'portrait' | 'landscape') => ReactNode;
   /** The trading bar for the specification, with the trailing view (the market-closed notice). */
   tradingBar?: (spec: SymbolSpec, orientation: 'portrait' | 'landscape', trailing: ReactNode) => ReactNode;
   /** The symbol's news section. */
@@ -61,16 +62,25 @@ export function SymbolInfoPage({ symbolId, chart, tradingBar, news, warmNews }: 
     if (spec && warmNews) warmNews(spec);
   }, [spec, warmNews]);
   const precision = spec?.precision ?? FALLBACK_PRECISION;
+  const orientation = landscape ? 'landscape' : 'portrait';
   const chartView = (
-    <div className={styles.slot} data-testid="symbol-chart-slot">
-      {chart?.(symbolId, precision)}
+    <div
+      className={landscape ? `${styles.slot} ${styles.slotFill}` : styles.slot}
+      data-testid="symbol-chart-slot"
+    >
+      {chart?.(symbolId, precision, orientation)}
     </div>
   );
   if (landscape) {
+    // No app bar here: the change row carries the way back, and the chart takes the height left
+    // above the trading bar.
     return (
       <div className={styles.page} data-testid="symbol-info-page" data-layout="landscape">
-        <div className={styles.scroll}>
-          <SymbolChangeRow spec={spec} />
+        <div className={`${styles.scroll} ${styles.landscapeColumn}`}>
+          <div className={styles.landscapeHead}>
+            <BackActionButton minSize={40} />
+            <SymbolChangeRow spec={spec} />
+          </div>
           {chartView}
         </div>
         {spec && tradingBar ? (

@@ -190,4 +190,28 @@ describe('TradingButtons', () => {
     expect(screen.getByTestId('spread-box').textContent).toBe('closed');
     r.container.dispose();
   });
+
+  it.each([
+    ['with their sides', true, ['<sell>', '<buy>']],
+    ['as the bare prices of a watchlist row', false, ['', '']],
+  ])('compact buttons %s are named by what they show', async (_label, sideLabels, sides) => {
+    const r = await renderTicket(
+      <TradingButtons
+        symbolSpec={spec()}
+        style={TradingButtonsStyle.compact}
+        sideLabels={sideLabels}
+        onSell={() => {}}
+        onBuy={() => {}}
+      />,
+      { access: Access.fullAccess, tr },
+    );
+    const button = (side: string) => within(screen.getByTestId(`trade-button-${side}`)).getByRole('button');
+    const shown = ['sell', 'buy'].map((side) => button(side).textContent ?? '');
+    expect(shown.map((t, i) => t.startsWith(sides[i]))).toEqual([true, true]);
+    // With the side on screen the name is the text itself; without it the name says the side.
+    const names = ['sell', 'buy'].map((side) => button(side).getAttribute('aria-label'));
+    expect(names).toEqual(sideLabels ? [null, null] : ['<sell>', '<buy>']);
+    if (sideLabels) expect(button('buy').textContent).toMatch(/^<buy> \S/);
+    r.container.dispose();
+  });
 });

@@ -22,6 +22,8 @@ export interface TradingButtonsProps {
   height?: number;
   /** Arrangement of the compact style's sell and buy buttons, in that order. */
   layout?: (sell: ReactNode, buy: ReactNode) => ReactNode;
+  /** The compact buttons write their side before the price (where the page has the room). */
+  sideLabels?: boolean;
   onSell: (spec: SymbolSpec) => void;
   onBuy: (spec: SymbolSpec) => void;
 }
@@ -42,10 +44,11 @@ interface TradeButtonProps {
   enabled: boolean;
   height: number;
   compact: boolean;
+  sideLabel: boolean;
   onTap: (spec: SymbolSpec) => void;
 }
 
-function TradeButton({ side, spec, enabled, height, compact, onTap }: TradeButtonProps) {
+function TradeButton({ side, spec, enabled, height, compact, sideLabel, onTap }: TradeButtonProps) {
   const tr = useTradingTr();
   const key = useMemo(() => new RoomKey(spec.id, 'd1'), [spec.id]);
   const isBuy = side === OrderSide.buy;
@@ -64,10 +67,15 @@ function TradeButton({ side, spec, enabled, height, compact, onTap }: TradeButto
         color={isBuy ? 'positive' : 'negative'}
         alignment={compact ? (isBuy ? 'centerEnd' : 'centerStart') : 'center'}
         padding={compact ? (isBuy ? insets(24, 4, 8, 4) : insets(8, 4, 24, 4)) : insets(8, 4, 8, 4)}
-        label={compact ? `${tr(isBuy ? 'buy' : 'sell')}` : undefined}
+        label={compact && !sideLabel ? `${tr(isBuy ? 'buy' : 'sell')}` : undefined}
         onPressed={enabled ? () => onTap(spec) : null}
       >
-        {compact ? (
+        {compact && sideLabel ? (
+          // Named by what it shows: the side, then the price.
+          <span className={styles.compactText}>
+            <span>{tr(isBuy ? 'buy' : 'sell')}</span> {price}
+          </span>
+        ) : compact ? (
           <span className={styles.compactText}>{price}</span>
         ) : (
           <span className={styles.tradeButtonText}>
@@ -80,7 +88,15 @@ function TradeButton({ side, spec, enabled, height, compact, onTap }: TradeButto
   );
 }
 
-export function TradingButtons({ symbolSpec, style, height, layout, onSell, onBuy }: TradingButtonsProps) {
+export function TradingButtons({
+  symbolSpec,
+  style,
+  height,
+  layout,
+  sideLabels = false,
+  onSell,
+  onBuy,
+}: TradingButtonsProps) {
   const sides = useTradableSides(symbolSpec);
   const compact = style === TradingButtonsStyle.compact;
   const buttonHeight = compact ? (height ?? 32) : 64;
@@ -91,6 +107,7 @@ export function TradingButtons({ symbolSpec, style, height, layout, onSell, onBu
       enabled={sides.sell}
       height={buttonHeight}
       compact={compact}
+      sideLabel={sideLabels}
       onTap={onSell}
     />
   );
@@ -101,6 +118,7 @@ export function TradingButtons({ symbolSpec, style, height, layout, onSell, onBu
       enabled={sides.buy}
       height={buttonHeight}
       compact={compact}
+      sideLabel={sideLabels}
       onTap={onBuy}
     />
   );

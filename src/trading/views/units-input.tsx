@@ -22,6 +22,8 @@ export interface UnitsInputProps {
   onChanged: (text: string) => void;
   onTapOutside?: () => void;
   message: string | null;
+  /** The box alone, named by the label but without it on screen (a bar with no room for it). */
+  labelHidden?: boolean;
 }
 
 export function UnitsInput(props: UnitsInputProps) {
@@ -36,6 +38,7 @@ export function UnitsInput(props: UnitsInputProps) {
     onChanged,
     onTapOutside,
     message,
+    labelHidden = false,
   } = props;
   const input = useRef<HTMLInputElement>(null);
   const messageId = useId();
@@ -53,9 +56,11 @@ export function UnitsInput(props: UnitsInputProps) {
   return (
     <div className={styles.unitsField}>
       <div className={styles.unitsInput} data-testid="units-input">
-        <span className={styles.unitsLabel}>
-          <FieldLabel label={label} trailing={suffix} />
-        </span>
+        {labelHidden ? null : (
+          <span className={styles.unitsLabel}>
+            <FieldLabel label={label} trailing={suffix} />
+          </span>
+        )}
         <span className={styles.unitsBox}>
           <DecimalStepperField
             controller={controller}

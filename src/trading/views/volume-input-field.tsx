@@ -14,9 +14,11 @@ import { useTradingTr } from './use-trading-tr';
 export interface VolumeInputFieldProps {
   spec: SymbolSpec;
   controller: TextEditingController;
+  /** The box alone (its label stays its accessible name). */
+  labelHidden?: boolean;
 }
 
-export function VolumeInputField({ spec, controller }: VolumeInputFieldProps) {
+export function VolumeInputField({ spec, controller, labelHidden = false }: VolumeInputFieldProps) {
   const tr = useTradingTr();
   const text = useSyncExternalStore(
     (l) => controller.subscribe(l),
@@ -34,6 +36,7 @@ export function VolumeInputField({ spec, controller }: VolumeInputFieldProps) {
       {...volumeGridOf(spec)}
       onChanged={() => {}}
       message={message}
+      labelHidden={labelHidden}
     />
   );
 }

@@ -43,8 +43,11 @@ export function pageAppBarPreferredHeight(
   return toolbarHeight + (bottom?.preferredHeight ?? 0);
 }
 
-/** The back action: asks the nearest navigator to pop the page, which a guard or the first page refuses. */
-export function BackActionButton() {
+/**
+ * The back action: asks the nearest navigator to pop the page, which a guard or the first page refuses.
+ * `minSize` gives a larger touch target where there is room.
+ */
+export function BackActionButton({ minSize = 24 }: { minSize?: number } = {}) {
   const tr = useTr();
   const stack = usePageStack();
   return (
@@ -53,7 +56,7 @@ export function BackActionButton() {
         icon={FrameGlyphs.back}
         color="icon"
         iconSize={24}
-        minSize={24}
+        minSize={minSize}
         padding={zeroInsets}
         label={tr('back')}
         onPressed={() => {

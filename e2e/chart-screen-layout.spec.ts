@@ -64,6 +64,16 @@ async function orderOf(list: Locator, t: typeof en): Promise<string[]> {
   return names.map((n) => n.slice(t.move.length + 1));
 }
 
+/** Every indicator legend ends before the value axis (68 wide) at the chart's right edge. */
+async function legendsEndBeforeTheAxis(chart: Locator) {
+  const view = (await chart.boundingBox())!;
+  const plotRight = view.x + view.width - 68;
+  for (const legend of await chart.getByTestId('indicator-legend').all()) {
+    const box = (await legend.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(plotRight + 0.5);
+  }
+}
+
 for (const look of looks) {
   const t = look.arabic ? ar : en;
 
@@ -104,12 +114,7 @@ for (const look of looks) {
     const field = (await bar.getByTestId('units-input').boundingBox())!;
     const pair = (await bar.getByTestId('trading-buttons').boundingBox())!;
     expect(field.width / pair.width).toBeCloseTo(3 / 4, 1);
-    // Every legend ends before the value axis.
-    const plotRight = chartBox.x + chartBox.width - 68;
-    for (const legend of await chart.getByTestId('indicator-legend').all()) {
-      const box = (await legend.boundingBox())!;
-      expect(box.x + box.width).toBeLessThanOrEqual(plotRight + 0.5);
-    }
+    await legendsEndBeforeTheAxis(chart);
     await shot(page, `landscape-${look.name}`);
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -122,8 +127,10 @@ for (const look of looks) {
   }) => {
     test.setTimeout(120_000);
     await start(page, look.query, look.arabic);
-    const { info } = await openSymbol(page, 'BTCUSD', look.arabic);
+    const { info, chart } = await openSymbol(page, 'BTCUSD', look.arabic);
     await addIndicatorsThroughUi(page, info, ['ma', 'ema', 'rsi', 'macd'], look.arabic);
+    await expect(chart.getByTestId('indicator-legend')).toHaveCount(4);
+    await legendsEndBeforeTheAxis(chart);
     const settings = await openIndicatorSettings(page, info, t.settings);
     const rows = settings.getByTestId('active-indicator-row');
     await expect(rows).toHaveCount(4);
@@ -131,8 +138,17 @@ for (const look of looks) {
     const before = await orderOf(settings, t);
     const rowHeight = (await rows.first().boundingBox())!.height;
     await touchDrag(page, settings.getByRole('button', { name: `${t.move} ${before[0]}` }), rowHeight * 3.2);
-    const moved = [before[1], before[2], before[3], before[0]];
+    await expect.poll(() => orderOf(settings, t)).toEqual([before[1], before[2], before[3], before[0]]);
+    // A mouse drags the new first row three places down the same way.
+    const grip = (await settings.getByRole('button', { name: `${t.move} ${before[1]}` }).boundingBox())!;
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2 + (rowHeight * 3.2 * i) / 8);
+    await page.mouse.up();
+    const moved = [before[2], before[3], before[0], before[1]];
     await expect.poll(() => orderOf(settings, t)).toEqual(moved);
+    await expect(settings.locator('li[data-dragging="true"]')).toHaveCount(0);
     await shot(page, `indicators-${look.name}`);
     expect(await seriousViolations(page, '[data-testid="indicator-setting-page"]')).toEqual([]);
 

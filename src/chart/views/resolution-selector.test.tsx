@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The timeframe sheet: the ten timeframes by label, and a tap that answers and closes.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderScope } from '../../core/providers';
 import { localeOfSupported, OverlayController, OverlayHost, SupportedLocale } from '../../ui-kit';
@@ -13,18 +14,23 @@ afterEach(cleanup);
 
 const labels = Object.fromEntries(Resolution.values.map((r) => [r.labelKey, `tf ${r.text}`]));
 
+async function mountOverlay(children: ReactNode) {
+  const container = await createKitContainer(
+    { ...labels, time_interval: 'Time interval' },
+    localeOfSupported(SupportedLocale.enUS),
+  );
+  const overlay = new OverlayController();
+  render(
+    <ProviderScope container={container}>
+      <OverlayHost controller={overlay}>{children}</OverlayHost>
+    </ProviderScope>,
+  );
+  return overlay;
+}
+
 describe('resolution selector', () => {
   it('offers the ten timeframes under its title; a tap calls back once and closes the sheet', async () => {
-    const container = await createKitContainer(
-      { ...labels, time_interval: 'Time interval' },
-      localeOfSupported(SupportedLocale.enUS),
-    );
-    const overlay = new OverlayController();
-    render(
-      <ProviderScope container={container}>
-        <OverlayHost controller={overlay} />
-      </ProviderScope>,
-    );
+    const overlay = await mountOverlay(null);
     const chosen: Resolution[] = [];
     let closed = false;
     await act(async () => {
@@ -50,18 +56,7 @@ describe('resolution selector', () => {
   });
 
   it('the toolbar button opens the sheet with the timeframe in force marked', async () => {
-    const container = await createKitContainer(
-      { ...labels, time_interval: 'Time interval' },
-      localeOfSupported(SupportedLocale.enUS),
-    );
-    const overlay = new OverlayController();
-    render(
-      <ProviderScope container={container}>
-        <OverlayHost controller={overlay}>
-          <ResolutionButton resolution={Resolution.d1} onSelected={() => {}} />
-        </OverlayHost>
-      </ProviderScope>,
-    );
+    await mountOverlay(<ResolutionButton resolution={Resolution.d1} onSelected={() => {}} />);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: /tf d1/ }));
     });

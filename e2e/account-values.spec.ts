@@ -44,7 +44,7 @@ test('the portfolio header follows a live trade and hides its values on the eye'
   await expect(margin).toHaveText(/^\W*0\.00\W*$/);
   const freeBefore = plain(await freeMargin.textContent());
 
-  await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1 });
+  await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1000 });
   await expect(margin).not.toHaveText(/^\W*0\.00\W*$/);
   await expect.poll(async () => plain(await freeMargin.textContent())).not.toBe(freeBefore);
   await expect(header.getByTestId('account-value-equity')).toHaveText(/\$[\d,]+\.\d\d/);
@@ -135,7 +135,7 @@ for (const look of looks) {
   test(`account screens in ${look.name}`, async ({ page, baseURL }, info) => {
     await signIn(page, look);
     const header = await openPortfolio(page);
-    await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1 });
+    await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1000 });
     await expect(header.getByTestId('account-value-margin')).not.toHaveText(/^\W*0\.00\W*$/);
     expect(await seriousFindings(page, '[data-testid="my-equity-section"]')).toEqual([]);
     await page.screenshot({ path: info.outputPath(`portfolio-values-${look.name}.png`) });

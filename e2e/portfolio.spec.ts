@@ -14,12 +14,12 @@ const portfolio = (page: Page) => page.getByTestId('tab-pane-portfolio');
 test('placed positions and orders show in their tabs with live profit', async ({ page, baseURL }) => {
   await signInOnLoginPage(page);
   await openPortfolio(page);
-  await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1 });
+  await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1000 });
   await placeOnSandbox(page, baseURL!, { symbolName: 'ETHUSD', orderType: 'SELL_MARKET', volume: 1 });
   await placeOnSandbox(page, baseURL!, {
     symbolName: 'GBPUSD',
     orderType: 'BUY_LIMIT',
-    volume: 2,
+    volume: 2000,
     price: 0.5,
   });
   const p = portfolio(page);
@@ -123,12 +123,12 @@ for (const look of looks) {
     }
     await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
     await openPortfolio(page);
-    await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1 });
+    await placeOnSandbox(page, baseURL!, { symbolName: 'EURUSD', orderType: 'BUY_MARKET', volume: 1000 });
     await placeOnSandbox(page, baseURL!, { symbolName: 'XAUUSD', orderType: 'SELL_MARKET', volume: 0.5 });
     await placeOnSandbox(page, baseURL!, {
       symbolName: 'GBPUSD',
       orderType: 'SELL_LIMIT',
-      volume: 2,
+      volume: 2000,
       price: 3,
     });
     const p = portfolio(page);

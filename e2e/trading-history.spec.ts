@@ -44,7 +44,7 @@ test('a position closed in the sandbox appears in the closed-positions history w
   page,
 }) => {
   await signIn(page);
-  const opened = await sandboxControl(page, '/open', { login: demo.email, symbol: 'EURUSD', volume: 3 });
+  const opened = await sandboxControl(page, '/open', { login: demo.email, symbol: 'EURUSD', volume: 3000 });
   const closed = await sandboxControl(page, '/close', {
     accountId: opened.accountId,
     positionId: opened.positionId,

@@ -135,3 +135,102 @@ describe('the account-opening back office', () => {
     expect(sandbox.world.accountOpening.applications.get(systemId)?.formStep).toBe('v2_terms_and_conditions');
   });
 });
+
+describe('the appropriateness test', () => {
+  const multipart = (entries: Record<string, string>) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(entries)) form.append(k, v);
+    return form;
+  };
+  async function openTest(): Promise<{ systemId: string; testId: string }> {
+    const systemId = await openApplication();
+    const created = await api(`/accounts/${systemId}/rg227-tests`, { method: 'POST' });
+    return { systemId, testId: String(((await created.json()) as { testId: number }).testId) };
+  }
+  /** The step update the app sends from the test page: the answers beside the test's id. */
+  const saveStep = (systemId: string, testId: string | null, answers: Record<string, string>) =>
+    api(`/accounts/${systemId}`, {
+      method: 'POST',
+      body: multipart({
+        _method: 'PUT',
+        resource_account_id: systemId,
+        current_step: 'v2_experience',
+        form_step: 'v2_personal_information',
+        ...(testId === null ? {} : { rg227_test_id: testId }),
+        ...answers,
+      }),
+    });
+  const summary = async (systemId: string) =>
+    ((await (await api('/accounts')).json()) as Record<string, unknown>[]).find((a) => a.id === systemId)!;
+  const tests = async (systemId: string) =>
+    ((await (await api(`/accounts/${systemId}/rg227-tests`)).json()) as { data: { status: string }[] }).data;
+
+  const PASS = { question_1: 'regular', question_2: 'thirty', question_3: 'slippage' };
+  const FAIL = { question_1: 'never', question_2: 'one', question_3: 'exact' };
+  const KNOCKOUT = { question_1: 'regular', question_2: 'unknown' };
+
+  it.each([
+    ['passing', PASS, 200, 'success', { status: 'Incomplete', can_retry_rg227: null }],
+    [
+      'failing',
+      FAIL,
+      200,
+      'fail',
+      { status: 'Incomplete', can_retry_rg227: true, is_blocked_by_rg227: false },
+    ],
+    [
+      'knock-out',
+      KNOCKOUT,
+      422,
+      'fail',
+      { status: 'Knockout', can_retry_rg227: false, is_blocked_by_rg227: true },
+    ],
+    ['unfinished', { question_1: 'regular' }, 422, 'not_submitted', { status: 'Incomplete' }],
+  ])('scores %s answers sent inside the step update', async (_name, answers, code, testStatus, listed) => {
+    const { systemId, testId } = await openTest();
+    const response = await saveStep(systemId, testId, answers);
+    expect(response.status).toBe(code);
+    if (code === 422 && testStatus === 'fail') expect(await response.json()).toEqual({ message: 'Knockout' });
+    expect((await tests(systemId))[0].status).toBe(testStatus);
+    expect(await summary(systemId)).toMatchObject(listed);
+    const stored = sandbox.world.accountOpening.applications.get(systemId)!;
+    expect(stored.formStep).toBe(code === 200 ? 'v2_personal_information' : 'v2_personal_account_created');
+  });
+
+  it('refuses a step update without an open test of the application', async () => {
+    const { systemId, testId } = await openTest();
+    expect((await saveStep(systemId, null, PASS)).status).toBe(422);
+    expect((await saveStep(systemId, '999', PASS)).status).toBe(422);
+    expect((await saveStep(systemId, testId, PASS)).status).toBe(200);
+    expect((await saveStep(systemId, testId, PASS)).status).toBe(422);
+    // Later steps echo the stored answers; they are not scored again.
+    const later = await api(`/accounts/${systemId}`, {
+      method: 'POST',
+      body: multipart({
+        _method: 'PUT',
+        resource_account_id: systemId,
+        current_step: 'v2_personal_information',
+        rg227_test_id: testId,
+        ...FAIL,
+      }),
+    });
+    expect(later.status).toBe(200);
+    expect((await tests(systemId))[0].status).toBe('success');
+  });
+
+  it('a failed step leaves one retry; a failed retry then blocks the application', async () => {
+    const { systemId, testId } = await openTest();
+    expect((await saveStep(systemId, testId, FAIL)).status).toBe(200);
+    await control('/status', { systemId, status: 'Pending' });
+    expect(await summary(systemId)).toMatchObject({ status: 'Pending', can_retry_rg227: true });
+    const retry = await api(`/accounts/${systemId}/rg227-tests`, { method: 'POST' });
+    const retryId = ((await retry.json()) as { testId: number }).testId;
+    const answered = await api(`/accounts/${systemId}/rg227-tests/${retryId}`, {
+      method: 'POST',
+      body: multipart({ _method: 'PUT', ...FAIL }),
+    });
+    expect(answered.status).toBe(423);
+    expect(await summary(systemId)).toMatchObject({ can_retry_rg227: false, is_blocked_by_rg227: true });
+    expect((await api(`/accounts/${systemId}/rg227-tests`, { method: 'POST' })).status).toBe(423);
+  });
+});

@@ -116,6 +116,53 @@ function knockedOut(reply: FastifyReply) {
 
 type AccountParams = { Params: { systemId: string } };
 
+/** The wire name of the appropriateness step. */
+const APPROPRIATENESS_STEP = 'v2_experience';
+
+type Verdict =
+  | { unanswered: string; outcome?: undefined; score?: undefined }
+  | { unanswered?: undefined; outcome: 'pass' | 'fail' | 'knockout'; score: number };
+
+/**
+ * Scores a submission of a test and records it: a knock-out answer ends the application, a score
+ * below the pass mark counts a failed attempt (the second one blocks further attempts). Nothing is
+ * recorded while a required question is unanswered.
+ */
+function scoreAnswers(application: Application, test: StoredTest, fields: Map<string, string>): Verdict {
+  let score = 0;
+  let knockout = false;
+  const positions: number[] = [];
+  for (const q of RG227_QUESTIONS) {
+    const answer = fields.get(q.id);
+    const index = q.data.findIndex((o) => o.value === answer);
+    if (index < 0 && q.required !== false) return { unanswered: q.id };
+    positions.push(index);
+    const option = q.data[index];
+    if (!option) continue;
+    score += option.score;
+    if (option.knockout) knockout = true;
+  }
+  test.submitData = positions;
+  test.score = score;
+  if (knockout) {
+    test.status = 'fail';
+    application.status = 'Knockout';
+    application.isBlockedByRg227 = true;
+    application.canRetryRg227 = false;
+    return { outcome: 'knockout', score };
+  }
+  if (score < RG227_PASS_SCORE) {
+    test.status = 'fail';
+    application.failedTests += 1;
+    application.canRetryRg227 = application.failedTests < 2;
+    application.isBlockedByRg227 = !application.canRetryRg227;
+    return { outcome: 'fail', score };
+  }
+  test.status = 'success';
+  application.canRetryRg227 = null;
+  return { outcome: 'pass', score };
+}
+
 const FORM_STEPS: readonly string[] = [
   'v2_personal_account_created',
   'v2_trading_and_employment',
@@ -192,6 +239,19 @@ const routes: SandboxRoutes = async (app, world) => {
     if (application.status === 'Knockout') return knockedOut(reply);
     if (application.status !== 'Incomplete')
       return reply.code(422).send({ message: `The application is ${application.status}` });
+    // The appropriateness step carries its answers: the back office scores them before it saves the step.
+    if (fields.get('current_step') === APPROPRIATENESS_STEP) {
+      const test = application.tests.find((t) => String(t.testId) === fields.get('rg227_test_id'));
+      if (!test)
+        return reply.code(422).send({ message: 'Give the "rg227_test_id" of a test of this application' });
+      if (test.status !== 'not_submitted')
+        return reply.code(422).send({ message: 'The test was already submitted' });
+      const verdict = scoreAnswers(application, test, fields);
+      if (verdict.unanswered !== undefined)
+        return reply.code(422).send({ message: `"${verdict.unanswered}" must be answered` });
+      if (verdict.outcome === 'knockout') return knockedOut(reply);
+      // A failed test does not hold the application up: it goes on, and the client may retry once.
+    }
     for (const [key, value] of fields) {
       if (ECHOED_ONLY.has(key)) continue;
       if (key === 'form_step') application.formStep = value;
@@ -356,43 +416,23 @@ const routes: SandboxRoutes = async (app, world) => {
     reply: FastifyReply,
     shape: SubmitAnswerShape,
   ) {
-    let score = 0;
-    let knockout = false;
-    const positions: number[] = [];
-    for (const q of RG227_QUESTIONS) {
-      const answer = fields.get(q.id);
-      const index = q.data.findIndex((o) => o.value === answer);
-      if (index < 0 && q.required !== false)
-        return reply.code(422).send({ message: `"${q.id}" must be answered` });
-      positions.push(index);
-      const option = q.data[index];
-      if (!option) continue;
-      score += option.score;
-      if (option.knockout) knockout = true;
-    }
-    test.submitData = positions;
-    test.score = score;
-    if (knockout) {
-      test.status = 'fail';
-      application.status = 'Knockout';
-      application.isBlockedByRg227 = true;
-      application.canRetryRg227 = false;
-      return knockedOut(reply);
-    }
-    if (score < RG227_PASS_SCORE) {
-      test.status = 'fail';
-      application.failedTests += 1;
-      application.canRetryRg227 = application.failedTests < 2;
-      application.isBlockedByRg227 = !application.canRetryRg227;
-      return reply.code(423).send({ score, pass_score: RG227_PASS_SCORE });
-    }
-    test.status = 'success';
-    application.canRetryRg227 = null;
+    const verdict = scoreAnswers(application, test, fields);
+    if (verdict.unanswered !== undefined)
+      return reply.code(422).send({ message: `"${verdict.unanswered}" must be answered` });
+    if (verdict.outcome === 'knockout') return knockedOut(reply);
+    if (verdict.outcome === 'fail')
+      return reply.code(423).send({ score: verdict.score, pass_score: RG227_PASS_SCORE });
     application.formStep = 'v2_personal_information';
     if (shape === 'empty') return reply.code(204).send();
     if (shape === 'text') return reply.type('text/plain').send('OK');
     if (shape === 'emptyList') return [];
-    return { testId: test.testId, status: 'success', score: String(score), success: true, message: 'Passed' };
+    return {
+      testId: test.testId,
+      status: 'success',
+      score: String(verdict.score),
+      success: true,
+      message: 'Passed',
+    };
   }
 
   // The lookups of the step forms.

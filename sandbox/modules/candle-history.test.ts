@@ -6,6 +6,7 @@ import { RoomKey } from '../../src/market-data';
 import { VelkoTraderService } from '../../src/market-data/symbols/velko-trader-service';
 import { RestClient } from '../../src/network';
 import { type Sandbox, startSandbox } from '../server';
+import { historyPage } from './candle-history';
 import { LiveBar } from './market-data-bars';
 
 let sandbox: Sandbox;
@@ -34,6 +35,8 @@ beforeEach(() => {
 });
 
 const eurusd = () => sandbox.world.symbols.require('EURUSD');
+const btcusd = () => sandbox.world.symbols.require('BTCUSD');
+const xauusd = () => sandbox.world.symbols.require('XAUUSD');
 const nowS = Math.floor(NOW / 1000);
 
 describe('candle history module', () => {
@@ -42,13 +45,13 @@ describe('candle history module', () => {
     ['h1', TimeFrame.H1, 3600],
     ['d1', TimeFrame.D1, 86_400],
   ])(
-    '%s: 100 bars newest first, one per period up to the forming bar the socket streams',
+    '%s: 100 bars newest first, one per period of a market that never closes, up to the forming bar the socket streams',
     async (name, tf, period) => {
-      const page = await service.getOhlcHistory(BigInt(nowS), eurusd().id, name);
+      const page = await service.getOhlcHistory(BigInt(nowS), btcusd().id, name);
       expect(page).toHaveLength(100);
       const us = page.map((b) => Number(b.u));
       expect(us.slice(1).every((u, i) => us[i] - u === period)).toBe(true);
-      const live = new LiveBar(sandbox.world.prices, eurusd(), tf).advance(NOW)!;
+      const live = new LiveBar(sandbox.world.prices, btcusd(), tf).advance(NOW)!;
       expect(page[0]).toMatchObject({ u: live.u, o: live.o, c: live.c, a: live.a, lc: live.lc });
       for (const b of page) expect(b.l <= Math.min(b.o, b.c) && b.h >= Math.max(b.o, b.c)).toBe(true);
     },
@@ -86,6 +89,94 @@ describe('candle history module', () => {
     sandbox.world.faults.add({ prefix: '/vt/vthistory/v1/ohlc', status: 503, times: 1 });
     await expect(service.getOhlcHistory(BigInt(nowS), eurusd().id, 'm1')).rejects.toThrow('status code 503');
     expect(await service.getOhlcHistory(BigInt(nowS), eurusd().id, 'm1')).toHaveLength(100);
+  });
+});
+
+describe('candle history in trading sessions', () => {
+  // Gold trades Sunday 18:00 to Friday 17:00 New York time (23:00 to 22:00 UTC in winter), with a
+  // break from 17:00 to 18:00 on the days between.
+  const SUNDAY_NOON = Date.UTC(2026, 0, 11, 12);
+  const FRIDAY_CLOSE = Date.UTC(2026, 0, 9, 22);
+  const page = (symbol: ReturnType<typeof xauusd>, tf: TimeFrame, at: number, size = 1000) =>
+    historyPage(sandbox.world.prices, symbol, tf, at, at, size);
+  const closedHours = (u: number) => {
+    const ms = u * 1000;
+    const hour = new Date(ms).getUTCHours();
+    const day = new Date(ms).getUTCDay();
+    return day === 6 || (day === 0 && hour < 23) || (day === 5 && hour >= 22) || hour === 22;
+  };
+
+  it.each([
+    ['m1', TimeFrame.M1],
+    ['m15', TimeFrame.M15],
+    ['h1', TimeFrame.H1],
+  ])(
+    '%s: a closed market draws no bars in its closed hours, and the newest closes on the quote',
+    (_n, tf) => {
+      sandbox.world.clock.set(SUNDAY_NOON);
+      const bars = page(xauusd(), tf, SUNDAY_NOON);
+      expect(bars).toHaveLength(1000);
+      expect(bars.filter((b) => closedHours(b.u))).toEqual([]);
+      const quote = sandbox.world.prices.priceAt(xauusd().id, SUNDAY_NOON);
+      expect(bars[0]).toMatchObject({ c: quote.bid, a: quote.ask });
+      expect(bars[0].u * 1000).toBeLessThan(FRIDAY_CLOSE);
+      for (const b of bars) expect(b.h >= Math.max(b.o, b.c) && b.l <= Math.min(b.o, b.c)).toBe(true);
+    },
+  );
+
+  it("a bar across the daily break counts only its trading ticks; the day's bar is the one the quotes send", async () => {
+    const wednesday = Date.UTC(2026, 0, 7, 23, 30);
+    sandbox.world.clock.set(wednesday);
+    const [h4] = historyPage(
+      sandbox.world.prices,
+      xauusd(),
+      TimeFrame.H4,
+      Date.UTC(2026, 0, 7, 21),
+      Date.UTC(2026, 0, 8, 1),
+      1,
+    );
+    // 20:00 to 24:00 UTC less the break from 22:00 to 23:00.
+    expect(h4).toMatchObject({ u: Date.UTC(2026, 0, 7, 20) / 1000, v: 3 * 3600 });
+    const [day] = page(xauusd(), TimeFrame.D1, wednesday, 1);
+    const ones = page(xauusd(), TimeFrame.M1, wednesday, 1500).filter((b) => b.u >= day.u);
+    expect(ones[ones.length - 1].o).toBe(day.o);
+    expect(ones[0].c).toBe(day.c);
+    const quotes = async (at: number) => {
+      sandbox.world.clock.set(at);
+      const r = await fetch(`${sandbox.url}/vt/vthistory/v1/ohlc/lastprice?id=${xauusd().id}`);
+      return ((await r.json()) as Record<string, unknown>)[String(xauusd().id)];
+    };
+    expect(await quotes(wednesday)).toEqual(day);
+    // On a Sunday before the open, the day is Friday's, as its last session left it.
+    const [friday] = page(xauusd(), TimeFrame.D1, SUNDAY_NOON, 1);
+    expect(friday.u).toBe(Date.UTC(2026, 0, 9) / 1000);
+    expect(await quotes(SUNDAY_NOON)).toEqual(friday);
+  });
+
+  it('the live bar after the open is the bar the history draws', () => {
+    const open = Date.UTC(2026, 0, 11, 23, 30);
+    sandbox.world.clock.set(open);
+    for (const tf of [TimeFrame.M1, TimeFrame.H4, TimeFrame.D1]) {
+      const live = new LiveBar(sandbox.world.prices, xauusd(), tf);
+      // Subscribed before the open, the bar waits; at the open it starts afresh.
+      live.advance(Date.UTC(2026, 0, 11, 22, 59, 59));
+      const bar = live.advance(open)!;
+      const [drawn] = page(xauusd(), tf, open, 1);
+      expect({ u: Number(bar.u), o: bar.o, c: bar.c, a: bar.a, v: bar.v }).toEqual({
+        u: drawn.u,
+        o: drawn.o,
+        c: drawn.c,
+        a: drawn.a,
+        v: drawn.v,
+      });
+    }
+  });
+
+  it('keeps the history of a market that never closes', () => {
+    sandbox.world.clock.set(SUNDAY_NOON);
+    const bars = page(btcusd(), TimeFrame.M1, SUNDAY_NOON);
+    expect(bars).toHaveLength(1000);
+    expect(bars[999].u).toBe(bars[0].u - 999 * 60);
   });
 });
 

@@ -5,7 +5,7 @@ import { timeFrameOfName } from '../../src/market-data/ohlc/room-key';
 import { badRequest, type SandboxModule, type SandboxRoutes } from '../context';
 import type { PriceFeed } from '../world/prices';
 import type { SandboxSymbol } from '../world/symbols';
-import { barStart, nextBarStart, previousBarStart } from './market-data-bars';
+import { barStart, barTickRanges, previousBarStart, rangeExtremes } from './market-data-bars';
 import { accountOf } from './symbols';
 
 const MAX_SIZE = 1000;
@@ -23,7 +23,10 @@ export interface HistoryBar {
   v: number;
 }
 
-/** The bar starting at `start`, over the ticks up to `untilMs` (the sandbox's now for the forming bar). */
+/**
+ * The bar starting at `start`, over the ticks up to `untilMs` (the sandbox's now for the forming bar)
+ * in the market's sessions; null when none falls inside.
+ */
 export function historyBar(
   prices: PriceFeed,
   symbol: SandboxSymbol,
@@ -31,35 +34,29 @@ export function historyBar(
   start: number,
   untilMs: number,
 ): HistoryBar | null {
-  const end = Math.min(nextBarStart(tf, start) - 1, untilMs);
-  // Like the live bar: the first tick after the previous bar's last one, up to the tick in force at `end`.
-  const first = prices.indexAt(start - 1) + 1;
-  const last = prices.indexAt(end);
-  if (last < first) return null;
-  const open = prices.tickAt(symbol, first).bid;
+  const ranges = barTickRanges(prices, symbol, tf, start, untilMs);
+  if (ranges.length === 0) return null;
+  const first = ranges[0][0];
+  const last = ranges[ranges.length - 1][1];
   const closing = prices.tickAt(symbol, last);
-  let high = Math.max(open, closing.bid);
-  let low = Math.min(open, closing.bid);
-  const stride = Math.max(1, Math.ceil((last - first) / BAR_SAMPLES));
-  for (let i = first + stride; i < last; i += stride) {
-    const bid = prices.tickAt(symbol, i).bid;
-    if (bid > high) high = bid;
-    if (bid < low) low = bid;
-  }
+  const { high, low } = rangeExtremes(prices, symbol, ranges, BAR_SAMPLES);
   const dayStart = barStart(TimeFrame.D1, prices.timeOf(last));
   return {
     u: Math.floor(start / 1000),
-    o: open,
+    o: prices.tickAt(symbol, first).bid,
     h: high,
     l: low,
     c: closing.bid,
     a: closing.ask,
     lc: prices.priceAt(symbol.id, dayStart - 1).bid,
-    v: last - first + 1,
+    v: ranges.reduce((sum, [a, b]) => sum + b - a + 1, 0),
   };
 }
 
-/** Up to `size` bars ending with the one that holds `endMs`, newest first as the platform sends them. */
+/**
+ * Up to `size` bars ending with the one that holds `endMs`, newest first as the platform sends them.
+ * A closed market's hours draw no bars: the page goes on with the bar its last session ended in.
+ */
 export function historyPage(
   prices: PriceFeed,
   symbol: SandboxSymbol,
@@ -73,9 +70,15 @@ export function historyPage(
   let start = barStart(tf, Math.min(endMs, nowMs));
   while (out.length < size) {
     const bar = historyBar(prices, symbol, tf, start, nowMs);
-    if (bar === null) break;
-    out.push(bar);
-    start = previousBarStart(tf, start);
+    if (bar !== null) {
+      out.push(bar);
+      start = previousBarStart(tf, start);
+      continue;
+    }
+    const closedAt = prices.closedSince(symbol, start);
+    // Open at its start yet without a tick: ticks come further apart than bars, and the page ends.
+    if (closedAt === null) break;
+    start = barStart(tf, Math.min(closedAt, start) - 1);
   }
   return out;
 }

@@ -50,6 +50,51 @@ export function previousBarStart(tf: TimeFrame, start: number): number {
   return barStart(tf, start - 1);
 }
 
+/**
+ * The ticks of the bar starting at `start` up to `untilMs`, as ranges of tick indices: one per stretch
+ * of the bar in which the market trades (a bar of a market that never closes is one range).
+ */
+export function barTickRanges(
+  prices: PriceFeed,
+  symbol: SandboxSymbol,
+  tf: TimeFrame,
+  start: number,
+  untilMs: number,
+): [number, number][] {
+  const stop = Math.min(nextBarStart(tf, start), untilMs + 1);
+  const ranges: [number, number][] = [];
+  for (const [from, to] of prices.openSpans(symbol, start, stop)) {
+    // Like the live bar: the first tick after the one before the stretch, up to the tick in force at its end.
+    const first = prices.indexAt(from - 1) + 1;
+    const last = prices.indexAt(to - 1);
+    if (last >= first) ranges.push([first, last]);
+  }
+  return ranges;
+}
+
+/** High and low of bids over tick ranges: each range's ends exactly, about `samples` ticks between. */
+export function rangeExtremes(
+  prices: PriceFeed,
+  symbol: SandboxSymbol,
+  ranges: readonly [number, number][],
+  samples: number,
+): { high: number; low: number } {
+  const span = ranges.reduce((sum, [first, last]) => sum + last - first, 0);
+  const stride = Math.max(1, Math.ceil(span / samples));
+  let high = Number.NEGATIVE_INFINITY;
+  let low = Number.POSITIVE_INFINITY;
+  const take = (bid: number) => {
+    if (bid > high) high = bid;
+    if (bid < low) low = bid;
+  };
+  for (const [first, last] of ranges) {
+    take(prices.tickAt(symbol, first).bid);
+    take(prices.tickAt(symbol, last).bid);
+    for (let i = first + stride; i < last; i += stride) take(prices.tickAt(symbol, i).bid);
+  }
+  return { high, low };
+}
+
 /** How many ticks a jump may replay one by one before the bar is recomputed from the feed. */
 const REPLAY_LIMIT = 200;
 /**
@@ -83,7 +128,11 @@ export class LiveBar {
     const tick = this.prices.tickAt(this.symbol, index);
     const start = barStart(this.timeFrame, tick.time);
     // A clock set back in time starts the bar afresh, so prices do not freeze until it catches up.
-    const jump = index < this.lastIndex || index - this.lastIndex > REPLAY_LIMIT;
+    // So does a close since the last tick: the ticks of closed hours are not the bar's.
+    const jump =
+      index < this.lastIndex ||
+      index - this.lastIndex > REPLAY_LIMIT ||
+      (index - this.lastIndex > 1 && this.closedBetween(this.lastIndex, index));
     if (start !== this.start || jump) this.rebuild(start, tick);
     else {
       for (let i = this.lastIndex + 1; i <= index; i++) this.add(this.prices.tickAt(this.symbol, i).bid);
@@ -94,20 +143,23 @@ export class LiveBar {
 
   private rebuild(start: number, tick: Tick): void {
     this.start = start;
-    const first = Math.min(this.prices.indexAt(start - 1) + 1, tick.index);
-    this.open = this.prices.tickAt(this.symbol, first).bid;
-    this.high = Math.max(this.open, tick.bid);
-    this.low = Math.min(this.open, tick.bid);
-    const stride = Math.max(1, Math.ceil((tick.index - first) / JOIN_SAMPLES));
-    for (let i = first + stride; i < tick.index; i += stride) {
-      const bid = this.prices.tickAt(this.symbol, i).bid;
-      if (bid > this.high) this.high = bid;
-      if (bid < this.low) this.low = bid;
-    }
+    // The bar's ticks in the market's sessions, as the history draws it; at least the tick in force.
+    const ranges = barTickRanges(this.prices, this.symbol, this.timeFrame, start, tick.time);
+    if (ranges.length === 0) ranges.push([tick.index, tick.index]);
+    this.open = this.prices.tickAt(this.symbol, ranges[0][0]).bid;
+    const { high, low } = rangeExtremes(this.prices, this.symbol, ranges, JOIN_SAMPLES);
+    this.high = Math.max(high, tick.bid);
+    this.low = Math.min(low, tick.bid);
     this.close = tick.bid;
-    this.count = tick.index - first + 1;
+    this.count = ranges.reduce((sum, [a, b]) => sum + b - a + 1, 0);
     const dayStart = barStart(TimeFrame.D1, tick.time);
     this.lastClose = this.prices.priceAt(this.symbol.id, dayStart - 1).bid;
+  }
+
+  private closedBetween(fromIndex: number, toIndex: number): boolean {
+    const from = this.prices.timeOf(fromIndex);
+    const spans = this.prices.openSpans(this.symbol, from, this.prices.timeOf(toIndex) + 1);
+    return spans.length !== 1 || spans[0][0] !== from;
   }
 
   private add(bid: number): void {

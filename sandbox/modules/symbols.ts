@@ -1,6 +1,7 @@
 // The trading platform's symbol and watchlist service and its last prices: specifications, the
 // category tree and its symbols, public and saved groups, the light search and SVG logos.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { TimeFrame } from '../../src/gen/marketdata/marketdata_pb';
 import { badRequest, type SandboxModule, type SandboxRoutes } from '../context';
 import {
   type CategoryNode,
@@ -12,6 +13,7 @@ import {
   symbolSpecJson,
 } from '../world';
 import type { World } from '../world/world';
+import { historyPage } from './candle-history';
 
 const SEARCH_LIMIT = 50;
 const MAX_IDS = 500;
@@ -216,39 +218,20 @@ const routes: SandboxRoutes = (app, world) => {
   });
 };
 
-/** The latest daily bar per symbol, sampled from the seeded price feed at the sandbox clock. */
+/** The latest daily bar per symbol: the day's candle of the history, so its high and low are the candles'. */
 const lastPriceRoutes: SandboxRoutes = (app, world) => {
   app.get<{ Querystring: { id?: string } }>('/lastprice', async (request, reply) => {
     if ((await accountOf(world, request, reply, false)) === 'refused') return reply;
     const ids = idsOf(request.query.id);
     if (ids === null) return badRequest(reply, 'id must be comma-separated symbol ids');
     const now = world.clock.now();
-    const dayStart = now - (now % 86_400_000);
     const out: Record<string, unknown> = {};
     for (const id of ids) {
       const s = world.symbols.get(id);
       if (!s) continue;
-      const last = world.prices.priceAt(s.id, now);
-      const open = world.prices.priceAt(s.id, dayStart);
-      let high = Math.max(open.bid, last.bid);
-      let low = Math.min(open.bid, last.bid);
-      // Every quarter hour of the day so far: the day's range without walking every tick.
-      for (let t = dayStart; t < now; t += 900_000) {
-        const bid = world.prices.priceAt(s.id, t).bid;
-        high = Math.max(high, bid);
-        low = Math.min(low, bid);
-      }
-      const previous = world.prices.priceAt(s.id, dayStart - 1);
-      out[String(id)] = {
-        u: dayStart / 1000,
-        o: open.bid,
-        h: high,
-        l: low,
-        c: last.bid,
-        a: last.ask,
-        lc: previous.bid,
-        v: 0,
-      };
+      // A closed market's day is that of its last session.
+      const [day] = historyPage(world.prices, s, TimeFrame.D1, now, now, 1);
+      if (day) out[String(id)] = day;
     }
     return out;
   });

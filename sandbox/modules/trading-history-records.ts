@@ -1,7 +1,7 @@
 // The report and journal records of one account, as the trading platform sends them (every value text):
 // a seeded history of some hundred records per account, then what was traded in the world.
 import Decimal from 'decimal.js';
-import type { World } from '../world';
+import { volumeLimits, type World } from '../world';
 import { randomInt } from '../world/random';
 import type { Deal, Order, OrderStatus, Side } from '../world/trading';
 
@@ -61,10 +61,12 @@ function seeded(
     const symbol = symbols[randomInt(random, 0, symbols.length - 1)]!;
     const closeTime = anchorMs - Math.floor(random() * 30 * DAY_MS);
     const openTime = closeTime - randomInt(random, 60_000, 3 * DAY_MS);
-    // Whole lots, so every symbol's volume step shows them as they are.
-    const unit = new Decimal(randomInt(random, 2, 10));
+    // Whole steps of at least one, so every symbol's volume step shows them as they are.
+    const lot = Math.max(1, volumeLimits(symbol).step);
+    const lots = randomInt(random, 2, 10);
+    const unit = new Decimal(lots).times(lot);
     const partial = random() < 0.2;
-    const closed = partial ? unit.dividedBy(2).floor() : unit;
+    const closed = partial ? new Decimal(Math.floor(lots / 2)).times(lot) : unit;
     const open = new Decimal(symbol.basePrice).times(1 + (random() - 0.5) * 0.02);
     const close = open.times(1 + (random() - 0.5) * 0.01);
     const buy = random() < 0.5;

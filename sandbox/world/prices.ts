@@ -90,8 +90,25 @@ export class PriceFeed {
 
   private readonly closedCache = new Map<number, { minute: number; closedAt: number | null }>();
 
+  /**
+   * The stretches of [fromMs, toMs) in which the symbol trades, oldest first: one stretch for a market
+   * that never closes, none for an interval wholly outside its sessions.
+   */
+  openSpans(symbol: SandboxSymbol, fromMs: number, toMs: number): [number, number][] {
+    if (toMs <= fromMs) return [];
+    if (tradesAroundTheClock(symbol)) return [[fromMs, toMs]];
+    const out: [number, number][] = [];
+    let t = fromMs;
+    while (t < toMs) {
+      const { open, edge } = sessionEdge(symbol, t);
+      if (open) out.push([t, Math.min(edge, toMs)]);
+      t = edge;
+    }
+    return out;
+  }
+
   /** When the session before an instant ended, or null while a session runs (cached per minute). */
-  private closedSince(symbol: SandboxSymbol, epochMs: number): number | null {
+  closedSince(symbol: SandboxSymbol, epochMs: number): number | null {
     const minute = Math.floor(epochMs / 60_000);
     const cached = this.closedCache.get(symbol.id);
     if (cached?.minute === minute) return cached.closedAt;
@@ -316,6 +333,65 @@ function weekIntervals(trades: (string[] | null)[]): [number, number][] {
     }
   });
   return out;
+}
+
+/** The week's sessions with touching ones joined, in minutes from Sunday 00:00, sorted. */
+function mergedWeek(trades: (string[] | null)[]): [number, number][] {
+  const sorted = weekIntervals(trades).sort((x, y) => x[0] - y[0]);
+  const out: [number, number][] = [];
+  for (const [a, b] of sorted) {
+    const last = out.at(-1);
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else out.push([a, b]);
+  }
+  return out;
+}
+
+const weekCache = new WeakMap<SandboxSymbol, { zone: string; week: [number, number][] }>();
+
+function weekOf(symbol: SandboxSymbol): { zone: string; week: [number, number][] } {
+  let entry = weekCache.get(symbol);
+  if (!entry) {
+    const { zone, trades } = sessionsOf(symbol);
+    entry = { zone, week: mergedWeek(trades) };
+    weekCache.set(symbol, entry);
+  }
+  return entry;
+}
+
+/** Whether the symbol's sessions cover the whole week. */
+function tradesAroundTheClock(symbol: SandboxSymbol): boolean {
+  const { week } = weekOf(symbol);
+  return week.length === 1 && week[0][0] === 0 && week[0][1] >= WEEK_MIN;
+}
+
+/** The instant of a wall-clock time in a zone, near an instant whose offset is known. */
+function instantOfWall(zone: string, wall: number, offsetHint: number): number {
+  const guess = wall - offsetHint;
+  return wall - (wallMs(zone, guess) - guess);
+}
+
+/**
+ * Whether the symbol trades at an instant, and the instant that changes it: the end of the running
+ * session, or the start of the next one (a session running past Saturday midnight goes on into Sunday's).
+ */
+function sessionEdge(symbol: SandboxSymbol, epochMs: number): { open: boolean; edge: number } {
+  const { zone, week } = weekOf(symbol);
+  if (week.length === 0) return { open: false, edge: Number.POSITIVE_INFINITY };
+  const wall = wallMs(zone, epochMs);
+  const ofWeek = new Date(wall).getUTCDay() * 1440 + (wall % 86_400_000) / 60_000;
+  const running = week.find(([a, b]) => ofWeek >= a && ofWeek < b);
+  let minutes: number;
+  if (running) {
+    const wraps = running[1] >= WEEK_MIN && week[0][0] === 0 && week[0] !== running;
+    minutes = running[1] - ofWeek + (wraps ? week[0][1] : 0);
+  } else {
+    const next = week.find(([a]) => a > ofWeek);
+    minutes = next ? next[0] - ofWeek : week[0][0] + WEEK_MIN - ofWeek;
+  }
+  const edge = instantOfWall(zone, Math.round(wall + minutes * 60_000), wall - epochMs);
+  // Always forward, whatever a clock change does to the wall time.
+  return { open: running !== undefined, edge: Math.max(edge, epochMs + 1) };
 }
 
 /**

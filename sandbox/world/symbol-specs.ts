@@ -181,6 +181,23 @@ function marginTiers(category: SymbolCategory): Json {
 
 const fixed = (v: number, digits: number) => v.toFixed(digits);
 
+/**
+ * The volumes a symbol takes, in the unit its notional counts: forex in amounts of the base currency
+ * (a thousand at a time), metals in ounces, shares and coins whole, index CFDs in hundredths.
+ */
+export function volumeLimits(s: SandboxSymbol): { step: number; min: number; max: number } {
+  switch (s.category) {
+    case 'fx':
+      return { step: 1000, min: 1000, max: 10_000_000 };
+    case 'metals':
+    case 'shares':
+    case 'crypto':
+      return { step: 1, min: 1, max: 10_000 };
+    case 'indices':
+      return { step: 0.01, min: 0.01, max: 100 };
+  }
+}
+
 export function logoPath(s: SandboxSymbol): string {
   return `/vt/vtsymbols/v1/logos/${s.id}.svg`;
 }
@@ -192,7 +209,7 @@ export function symbolSpecJson(s: SandboxSymbol, random: RandomStreams, baseUrl:
   const [top, leaf] = categoryOf(s);
   const hours = sessionsOf(s);
   const cfd = s.category !== 'fx';
-  const lots = s.category === 'shares' || s.category === 'crypto';
+  const volumes = volumeLimits(s);
   const point = 10 ** -s.digits;
   const stopLevel = Math.max(1, Math.round(s.spread / point) * (1 + Math.floor(r(1) * 3)));
   const swapLong = -(0.5 + r(2) * 9);
@@ -212,7 +229,7 @@ export function symbolSpecJson(s: SandboxSymbol, random: RandomStreams, baseUrl:
     trading_conditions: {
       enable_larger_leg: '1',
       chart_mode: '1',
-      volume_increment: lots ? '1' : '0.01',
+      volume_increment: String(volumes.step),
       execution: 'Market',
       stop_level: String(stopLevel),
       limit_level: String(stopLevel),
@@ -224,8 +241,8 @@ export function symbolSpecJson(s: SandboxSymbol, random: RandomStreams, baseUrl:
       margin_rates: marginTiers(s.category),
       take_profit: '0',
       stop_loss: '0',
-      min_volume: lots ? '1' : '0.01',
-      max_volume: lots ? '10000' : '100',
+      min_volume: String(volumes.min),
+      max_volume: String(volumes.max),
       order_book: false,
       maximum_depth: '10',
       gslo_min_distance: String(stopLevel * 5),

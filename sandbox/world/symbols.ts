@@ -16,6 +16,7 @@ export interface SandboxSymbol {
   readonly spread: number;
   /** Annualised volatility of the walk (0.08 = 8 %). */
   readonly volatility: number;
+  /** Units of the base currency (forex) or of the asset one volume unit stands for: 1 throughout. */
   readonly contractSize: number;
   readonly baseCurrency: string;
   /** Currency prices and profits are in. */
@@ -47,15 +48,15 @@ const CURRENCIES: [string, number][] = [
   ['JPY', 0.00668],
 ];
 
-const METALS: [string, string, number, number][] = [
-  ['XAUUSD', 'Gold vs US Dollar', 2350.4, 100],
-  ['XAGUSD', 'Silver vs US Dollar', 28.41, 5000],
-  ['XPTUSD', 'Platinum vs US Dollar', 985.2, 100],
-  ['XPDUSD', 'Palladium vs US Dollar', 1012.6, 100],
-  ['XAUEUR', 'Gold vs Euro', 2166.3, 100],
-  ['XAGEUR', 'Silver vs Euro', 26.18, 5000],
-  ['XAUAUD', 'Gold vs Australian Dollar', 3550.7, 100],
-  ['XAUGBP', 'Gold vs Pound', 1847.9, 100],
+const METALS: [string, string, number][] = [
+  ['XAUUSD', 'Gold vs US Dollar', 2350.4],
+  ['XAGUSD', 'Silver vs US Dollar', 28.41],
+  ['XPTUSD', 'Platinum vs US Dollar', 985.2],
+  ['XPDUSD', 'Palladium vs US Dollar', 1012.6],
+  ['XAUEUR', 'Gold vs Euro', 2166.3],
+  ['XAGEUR', 'Silver vs Euro', 26.18],
+  ['XAUAUD', 'Gold vs Australian Dollar', 3550.7],
+  ['XAUGBP', 'Gold vs Pound', 1847.9],
 ];
 
 const INDICES: [string, string, number, string][] = [
@@ -162,13 +163,14 @@ export function buildSymbolUniverse(): SandboxSymbol[] {
         basePrice: price,
         spread: round(price * (major ? 0.00008 : 0.0003), digits) || 10 ** -digits,
         volatility: major ? 0.08 : 0.12,
-        contractSize: 100_000,
+        // A volume is an amount of the base currency, as the ticket's notional and margin read it.
+        contractSize: 1,
         baseCurrency: base,
         quoteCurrency: quote,
       });
     }
   }
-  for (const [name, description, price, contractSize] of METALS) {
+  for (const [name, description, price] of METALS) {
     const digits = price >= 100 ? 2 : 3;
     add({
       name,
@@ -178,7 +180,8 @@ export function buildSymbolUniverse(): SandboxSymbol[] {
       basePrice: price,
       spread: round(price * 0.0002, digits),
       volatility: 0.18,
-      contractSize,
+      // A volume is ounces: the notional is volume x price, so a contract is one ounce.
+      contractSize: 1,
       baseCurrency: name.slice(0, 3),
       quoteCurrency: name.slice(3),
     });

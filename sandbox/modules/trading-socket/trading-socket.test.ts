@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Decimal } from '../../../src/core/decimal';
 import { FakeTime } from '../../../src/core/testing/fake-time';
 import { OrderStatus, OrderType, SlTpType } from '../../../src/gen/kavra/trading/v1/enums_pb';
 import type { LiveUpdate } from '../../../src/gen/kavra/trading/v1/envelope_pb';
@@ -8,8 +9,9 @@ import {
   OrderModifyRequestSchema,
   PositionModifyRequestSchema,
 } from '../../../src/gen/kavra/trading/v1/requests_pb';
+import { SymbolSpec } from '../../../src/market-data';
 import { nodeWebSocketFactory } from '../../../src/platform/node/ws-socket';
-import { exchangeRateSymbolsFor } from '../../../src/trading';
+import { exchangeRateSymbolsFor, MarginCalculationUseCases, OrderSide } from '../../../src/trading';
 import {
   buildKavraRequest,
   createBalanceRequest,
@@ -30,6 +32,8 @@ import {
   startTradingSandbox,
   type TradingSandbox,
 } from '../../../src/trading-socket/testing/trading-sandbox';
+import { symbolSpecJson } from '../../world';
+import { TradingBook } from './trading-book';
 
 let sb: TradingSandbox;
 beforeAll(async () => {
@@ -221,6 +225,74 @@ describe('the sandbox trading socket', () => {
     expect(b?.freeMargin).toBeCloseTo((b?.equity ?? 0) - (b?.margin ?? 0), 2);
     t.client.dispose();
   });
+
+  it.each(['EURUSD', 'USDJPY', 'XAUUSD'])(
+    '%s: the minimum volume of the specification costs the margin the ticket estimates and earns as its units',
+    async (name) => {
+      const start = Date.UTC(2026, 0, 6, 10);
+      world().clock.set(start);
+      const symbol = world().symbols.require(name);
+      const spec = SymbolSpec.fromJson(symbolSpecJson(symbol, world().random, ''));
+      const volume = spec.tradingConditions.minVolume;
+      const currency = sb.account.currency;
+      const t = await loggedIn();
+      await t.send({
+        orderPlaceRequest: newOrderPlaceRequest(
+          name,
+          OrderType.BUY_MARKET,
+          volume.toNumber(),
+          ExpTimeType.GTC,
+          timestampFromSeconds(1n),
+        ),
+      });
+      const book = world().trading.book(sb.account.id);
+      const [position] = [...book.positions.values()];
+      const rates = new Map(
+        exchangeRateSymbolsFor(
+          {
+            name,
+            baseCurrency: symbol.baseCurrency,
+            marginCurrency: symbol.marginCurrency,
+            profitCurrency: symbol.quoteCurrency,
+          },
+          currency,
+        ).map((pair) => [pair, world().prices.rateAt(pair, start)!]),
+      );
+      const price = new Decimal(position.openPrice);
+      const estimate = new MarginCalculationUseCases().calculateMarginMultiplier(
+        currency,
+        rates,
+        OrderSide.buy,
+        null,
+        price,
+        volume,
+        [],
+        spec,
+      );
+      const notional = new MarginCalculationUseCases().estimateNotionalValue(
+        currency,
+        rates,
+        OrderSide.buy,
+        price,
+        spec,
+        volume,
+      )!;
+      const balance = await t.send({ balanceRequest: createBalanceRequest() });
+      const b = balance.response.case === 'balanceResponse' ? balance.response.value.balanceUpdate : null;
+      // What the ticket shows is what the server holds, and an amount a trader can size by.
+      expect(b!.margin).toBeGreaterThan(1);
+      expect(b!.margin).toBeCloseTo(estimate!.marginInAccountCurrency.toNumber(), 1);
+      expect(notional.toNumber()).toBeGreaterThan(100);
+      // The profit moves by the volume's units times the price move, in the profit currency.
+      world().clock.set(start + 3_600_000);
+      const bid = world().prices.priceAt(name, world().clock.now()).bid;
+      const quoted = new Decimal(bid).minus(price).times(volume).times(spec.contractSize);
+      const rate = world().prices.rateAt(symbol.quoteCurrency + currency, world().clock.now())!;
+      const [shown] = new TradingBook(world(), sb.account.id).positions();
+      expect(shown.netProfit).toBeCloseTo(quoted.times((rate.bid + rate.ask) / 2).toNumber(), 1);
+      t.client.dispose();
+    },
+  );
 
   it('sends the balance as prices move, at most once a second, only while positions are open', async () => {
     world().clock.set(Date.UTC(2026, 0, 6, 10));

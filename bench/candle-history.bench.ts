@@ -14,7 +14,9 @@ register(
 const { setLogSink } = await import('../src/core/log');
 const { FakeTime } = await import('../src/core/testing/fake-time');
 const { RoomKey } = await import('../src/market-data');
-const { FakeSqliteFiles } = await import('../src/platform');
+const { FakeSqliteFiles, WasmSqliteFiles } = await import('../src/platform');
+const { create, equals } = await import('@bufbuild/protobuf');
+const { OhlcTickSchema } = await import('../src/gen/marketdata/marketdata_pb');
 const { ChartCacheDao } = await import('../src/chart-engine/cache/chart-cache-dao');
 const { ChartLocalDatabase } = await import('../src/chart-engine/cache/chart-local-database');
 const { decodeChartPayload, encodeChartPayload } = await import(
@@ -137,31 +139,117 @@ async function cacheBench(): Promise<void> {
 }
 
 /**
- * Reading one cached chart's payload back into candles against the platform's JSON.parse of the same
- * text, the array and each candle's text in it, into plain objects: the target is at most 2x, with every
- * 64-bit field exact.
+ * A chart's cached candles as the app saves them: the history service's candles (bar time, the five prices,
+ * the last close and the volume), the newest two merged from the market-data socket with all 13 fields set.
  */
-async function payloadBench(): Promise<void> {
-  const candles = bars(1_767_225_600, 100);
-  const text = encodeChartPayload(candles);
-  const READS = 2_000;
-  const rounds = 9;
+function cachedCandles(symbolId: number, count: number): OhlcTick[] {
+  // Prices in whole points of five decimals, as quotes are.
+  const point = (x: number) => Math.round(x * 1e5) / 1e5;
+  let price = 1.08 + symbolId / 1000;
+  return Array.from({ length: count }, (_, i) => {
+    const o = point(price);
+    price += Math.sin(i * 7.3 + symbolId) * 0.0009;
+    const c = point(price);
+    const u = 1_767_225_600 + i * 3600;
+    const fromSocket = i >= count - 2;
+    return create(OhlcTickSchema, {
+      u: BigInt(u),
+      o,
+      h: point(Math.max(o, c) + 0.00031),
+      l: point(Math.min(o, c) - 0.00027),
+      c,
+      a: point(c + 0.00012),
+      lc: o,
+      v: 1234.5 + i,
+      ...(fromSocket
+        ? {
+            symbol: `SYM${symbolId}`,
+            timeFrame: 7,
+            timestamp: BigInt(u * 1000 + 59_999),
+            vDeprecated: BigInt(1000 + i),
+            sequence: 9_007_199_254_740_993n + BigInt(i),
+          }
+        : {}),
+    });
+  });
+}
+
+/**
+ * Reading cached charts through the cache (the select, the decode and the batched write of their access
+ * times) against the platform's JSON.parse of the same stored payloads, the array and each candle's text
+ * in it, into plain objects. The two sides run interleaved, in alternating order; every field of every
+ * candle read back must equal the saved one. Target: at most 2x.
+ */
+async function readBench(): Promise<void> {
+  const time = new FakeTime(Date.UTC(2026, 0, 5));
+  const database = new ChartLocalDatabase(new WasmSqliteFiles(false));
+  const dao = new ChartCacheDao(database, time, time);
+  const CHARTS = 200;
+  const key = (i: number) => new RoomKey(i, 'h1');
+  const saved = Array.from({ length: CHARTS }, (_, i) => cachedCandles(i, 100));
+  for (let i = 0; i < CHARTS; i++) await dao.saveHistory(key(i), saved[i], false);
+  const payloads = (
+    (await database.rawQuery('SELECT payload FROM chart_cache_entries ORDER BY rowid')) as {
+      payload: string;
+    }[]
+  ).map((r) => r.payload);
+  if (payloads.length !== CHARTS) throw new Error('The cache lost a chart');
+
   let sink = 0;
-  const parse = await timeRounds(rounds, READS, () => {
-    for (let i = 0; i < READS; i++) sink += (JSON.parse(text) as string[]).map((t) => JSON.parse(t)).length;
-  });
-  const decode = await timeRounds(rounds, READS, () => {
-    for (let i = 0; i < READS; i++) sink += decodeChartPayload(text).length;
-  });
-  const back = decodeChartPayload(text);
-  const exact =
-    back.length === candles.length && back.every((c, i) => c.u === candles[i].u && c.c === candles[i].c);
-  if (!exact || sink === 0) throw new Error('The decoded candles differ from the saved ones');
-  const ratio = decode / parse;
-  console.log(`Chart cache payload of 100 candles (${text.length} characters), median of ${rounds} rounds`);
+  const parse = () => {
+    const start = performance.now();
+    for (const text of payloads) sink += (JSON.parse(text) as string[]).map((t) => JSON.parse(t)).length;
+    return ((performance.now() - start) * 1000) / CHARTS;
+  };
+  // Both sides drop what they read, as a chart that renders the candles and lets them go would. The reads'
+  // access times are written together after them, off the reads' path; that write is timed on its own.
+  let writeMs = 0;
+  const read = async () => {
+    const start = performance.now();
+    for (let i = 0; i < CHARTS; i++) sink += (await dao.readHistory(key(i)))?.candles.length ?? 0;
+    const readUs = ((performance.now() - start) * 1000) / CHARTS;
+    await time.advance(1);
+    const written = performance.now();
+    await dao.writeAccessTimes();
+    writeMs += performance.now() - written;
+    return readUs;
+  };
+  let mismatches = 0;
+  for (let i = 0; i < CHARTS; i++) {
+    const candles = (await dao.readHistory(key(i)))?.candles;
+    if (candles?.length !== 100 || candles.some((c, j) => !equals(OhlcTickSchema, c, saved[i][j])))
+      mismatches++;
+  }
+  for (let warm = 0; warm < 5; warm++) {
+    parse();
+    await read();
+  }
+  const rounds = 15;
+  const parsed: number[] = [];
+  const reads: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    if (r % 2 === 0) {
+      parsed.push(parse());
+      reads.push(await read());
+    } else {
+      reads.push(await read());
+      parsed.push(parse());
+    }
+  }
+  if (mismatches > 0 || sink === 0)
+    throw new Error(`${mismatches} charts read back differ from the saved ones`);
+  const writeUs = (writeMs * 1000) / (CHARTS * (rounds + 5));
+  const base = median(parsed);
+  const value = median(reads);
+  const ratio = value / base;
   console.log(
-    `  JSON.parse of array and candles (baseline) ${parse.toFixed(1).padStart(8)} µs   decodeChartPayload ${decode.toFixed(1).padStart(8)} µs   ratio ${ratio.toFixed(2)}x   target <= 2x${ratio > 2 ? '  (missed)' : ''}`,
+    `Reading a cached chart of 100 candles (${payloads[0].length} characters), ${CHARTS} charts, median of ${rounds} interleaved rounds, every field checked`,
   );
+  console.log(
+    `  JSON.parse of its payload (baseline) ${base.toFixed(1).padStart(8)} µs   readHistory ${value.toFixed(1).padStart(8)} µs   ratio ${ratio.toFixed(2)}x   target <= 2x${ratio > 2 ? '  (missed)' : ''}`,
+  );
+  console.log(`  the batched write of the access times, per read, after the reads: ${writeUs.toFixed(1)} µs`);
+  await database.close();
 }
 
 async function mergeBench(): Promise<void> {
@@ -210,6 +298,6 @@ async function mergeBench(): Promise<void> {
 }
 
 setLogSink(() => {});
-await payloadBench();
+await readBench();
 await cacheBench();
 await mergeBench();

@@ -1,8 +1,8 @@
 // Indicator speed: all ten indicators over 1,000,000 candles and over 2,000 (the live-update case),
 // against trading-signals and technicalindicators on the same data and against plain typed-array
 // loops for SMA, EMA and RSI, all measured in this run.
-// Before timing, every output value of every line is compared with each baseline that computes it, by
-// candle index, over the first 4,000 candles, from the baseline's first value (or the end of a stated
+// Before each timing, every output value of every line is compared with each baseline that computes it,
+// by candle index, over the whole timed series, from the baseline's first value (or the end of a stated
 // convergence window where the two seed an EMA or Wilder line differently), within a stated tolerance;
 // any value outside it fails the bench. Lines defined differently are named and left out.
 // Timing isolation: the bench runs with --expose-gc (it restarts itself with the flag) and collects the
@@ -523,9 +523,6 @@ const near = (a: number, b: number, check: Check) =>
 const tolText = (check: Check) =>
   `rel ${check.relative.toExponential(0)}${check.absolute ? ` + abs ${check.absolute}` : ''}`;
 
-/** The candles the outputs are compared on: more than 2,000, so the converged lines still cover 2,000. */
-const COMPARED = 4_000;
-
 /**
  * Compares every value of every line of every row with each baseline, from the baseline's first value
  * (or the end of the convergence window) to the last compared candle; false when any value is out.
@@ -538,7 +535,7 @@ function checkAgreement(candles: ChartCandle[]): boolean {
   const c = candles.map((k) => k.close);
   let ok = true;
   console.log(
-    `outputs on the first ${n.toLocaleString('en')} candles, every value after each baseline's warm-up ` +
+    `\noutputs on the ${n.toLocaleString('en')} timed candles, every value after each baseline's warm-up ` +
       `(EMA and Wilder lines after a convergence window of ${CONVERGE} candles):`,
   );
   for (const row of rows) {
@@ -591,8 +588,11 @@ function checkAgreement(candles: ChartCandle[]): boolean {
   return ok;
 }
 
-function run(n: number, rounds: number, batch: number) {
+/** Checks the outputs on the series it then times; false when any value disagrees. */
+function run(n: number, rounds: number, batch: number): boolean {
   const candles = makeCandles(n);
+  const agreed = checkAgreement(candles);
+  if (!agreed) console.log('\nOUTPUTS DISAGREE: the timings below compare different results');
   const h = candles.map((c) => c.high);
   const l = candles.map((c) => c.low);
   const c = candles.map((k) => k.close);
@@ -672,9 +672,10 @@ function run(n: number, rounds: number, batch: number) {
   console.log(
     `all ten: ${fmt(ownTotal)} over columns, ${fmt(pointsTotal)} as provider lists, ${fmt(builtTotal)} with every point built`,
   );
+  return agreed;
 }
 
-const SPEED_UP_TARGET = 5;
+const SPEED_UP_TARGET = 10;
 const PLAIN_TARGET = 1.2;
 const missed: string[] = [];
 const mark = (met: boolean, what: string) => {
@@ -684,10 +685,7 @@ const mark = (met: boolean, what: string) => {
 
 function main() {
   const started = performance.now();
-  const agreed = checkAgreement(makeCandles(COMPARED));
-  if (!agreed) console.log('\nOUTPUTS DISAGREE: the timings below compare different results');
-  run(2_000, 31, 20);
-  run(1_000_000, 3, 1);
+  const agreed = [run(2_000, 31, 20), run(1_000_000, 3, 1)].every(Boolean);
   console.log(
     missed.length === 0
       ? '\nevery target met'

@@ -1,8 +1,10 @@
 // Live prices end to end on the app side: OHLC tick frames read by the market-data socket client and
 // dispatched to 200 watched rooms (the client's message stream, each stream's request-id filter, the
 // stream provider's state and its listener), against two baselines decoding the same frames alone: the
-// app's own decode and protobufjs loaded from the same .proto files. Every round must deliver every
+// app's own decode and protobufjs loaded from the same .proto files. Before timing, every field of every
+// frame as the app decodes it must equal what protobufjs decodes; and every round must deliver every
 // tick to its room's listener, or the figures compare unequal work and the bench fails.
+// Target: decode and dispatch at most 3x protobufjs decoding the same frames.
 import { register } from 'node:module';
 import protobuf from 'protobufjs';
 import type { ProviderContainer } from '../src/core/providers';
@@ -19,7 +21,9 @@ register(
 
 const { create, toBinary } = await import('@bufbuild/protobuf');
 const { setLogSink } = await import('../src/core/log');
-const { ServerMessageSchema, TimeFrame } = await import('../src/gen/marketdata/marketdata_pb');
+const { OhlcTickSchema, ServerMessageSchema, TimeFrame } = await import(
+  '../src/gen/marketdata/marketdata_pb'
+);
 const { decodeServerMessage, marketdataOhlcProvider, quoteWsProvider, quoteWsSubscriptionProvider, RoomKey } =
   await import('../src/market-data');
 const { createQuoteHarness, testSessionProvider, testSpecStoreProvider, tokenResponse } = await import(
@@ -29,6 +33,8 @@ const { sampleSymbolSpec } = await import('../src/market-data/testing/symbol-spe
 const { FakeWebSocketFactory } = await import('../src/platform/fake-websocket');
 
 const ROOMS = 200;
+const TARGET = 3;
+const ROUNDS = 15;
 const FRAMES = 20_000;
 
 async function main(): Promise<void> {
@@ -84,6 +90,7 @@ async function main(): Promise<void> {
               lc: 1.099,
               sequence: BigInt(i),
               v: i,
+              vDeprecated: BigInt(i % 7),
             },
           },
         },
@@ -91,11 +98,15 @@ async function main(): Promise<void> {
     );
   });
 
+  const pbjs = loadProtobufjs();
+  const differing = compareDecoders(frames, pbjs);
+  if (differing > 0)
+    throw new Error(`${differing} frames decode to other field values than protobufjs gives`);
+
   let sink = 0;
   const decodeOnly = () => {
     for (const f of frames) if (decodeServerMessage(f).ok) sink++;
   };
-  const pbjs = loadProtobufjs();
   const decodePbjs = () => {
     for (const f of frames) if (pbjs.decode(f)) sink++;
   };
@@ -119,7 +130,7 @@ async function main(): Promise<void> {
   const base: number[] = [];
   const other: number[] = [];
   const full: number[] = [];
-  for (let r = 0; r < 9; r++) {
+  for (let r = 0; r < ROUNDS; r++) {
     base.push(timeOf(decodeOnly));
     other.push(timeOf(decodePbjs));
     full.push(timeOf(dispatch));
@@ -129,20 +140,50 @@ async function main(): Promise<void> {
   const p = median(other);
   const f = median(full);
   console.log(
-    `OHLC tick frames to ${ROOMS} watched rooms, ${FRAMES} frames a round, median of 9 rounds; every tick of ${roundsChecked} rounds delivered`,
+    `OHLC tick frames to ${ROOMS} watched rooms, ${FRAMES} frames a round, median of ${ROUNDS} rounds; every field of every frame decoded as protobufjs decodes it; every tick of ${roundsChecked} rounds delivered`,
   );
   console.log(`  protobufjs decode alone (baseline)  ${p.toFixed(2).padStart(7)} µs/tick`);
   console.log(
     `  app decode alone (baseline)         ${b.toFixed(2).padStart(7)} µs/tick   ratio ${(b / p).toFixed(2)}x protobufjs`,
   );
   console.log(
-    `  app decode + dispatch               ${f.toFixed(2).padStart(7)} µs/tick   ratio ${(f / p).toFixed(2)}x protobufjs, ${(f / b).toFixed(2)}x app decode`,
+    `  app decode + dispatch               ${f.toFixed(2).padStart(7)} µs/tick   ratio ${(f / p).toFixed(2)}x protobufjs   target <= ${TARGET}x${f / p > TARGET ? '  (missed)' : ''}`,
   );
   console.log(
-    `  dispatch share                      ${(f - b).toFixed(2).padStart(7)} µs/tick   (target: under 10 µs a tick in all${f > 10 ? ', missed' : ''})`,
+    `  dispatch share                      ${(f - b).toFixed(2).padStart(7)} µs/tick   (${(f / b).toFixed(2)}x app decode)`,
   );
   if (sink < 0) console.log(sink);
   await h.dispose();
+}
+
+/**
+ * How many frames the two decoders read differently: the request id, the update's case and every field of
+ * the tick, 64-bit integers compared as decimal text.
+ */
+function compareDecoders(frames: readonly Uint8Array[], pbjs: protobuf.Type): number {
+  let differing = 0;
+  for (const frame of frames) {
+    const ours = decodeServerMessage(frame);
+    const theirs = pbjs.toObject(pbjs.decode(frame), { longs: String, enums: Number, defaults: true }) as {
+      requestId: string;
+      liveUpdate?: { ohlc?: Record<string, unknown> };
+    };
+    const update = ours.ok ? ours.message.liveUpdate?.update : undefined;
+    const tick = update?.case === 'ohlc' ? update.value : undefined;
+    const other = theirs.liveUpdate?.ohlc;
+    const same =
+      ours.ok &&
+      tick !== undefined &&
+      other !== undefined &&
+      ours.message.requestId === theirs.requestId &&
+      OhlcTickSchema.fields.every((field) => {
+        const a = tick[field.localName as keyof typeof tick];
+        const b = other[field.name];
+        return typeof a === 'bigint' ? String(a) === b : a === b;
+      });
+    if (!same) differing++;
+  }
+  return differing;
 }
 
 /** The server message type of protobufjs, from the same .proto files the app's code is generated from. */

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { FakeTime } from '../../core/testing/fake-time';
 import { RoomKey } from '../../market-data';
 import { FakeSqliteFiles } from '../../platform';
 import { bar, bars, times } from '../testing/ohlc-bars';
-import { ChartCacheDao } from './chart-cache-dao';
+import { ACCESS_WRITE_DELAY_MS, ChartCacheDao } from './chart-cache-dao';
 import { CHART_DATABASE_FILE, ChartLocalDatabase } from './chart-local-database';
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -13,7 +13,7 @@ const key = new RoomKey(123, 'h1');
 function setup(files = new FakeSqliteFiles()) {
   const time = new FakeTime(NOW);
   const database = new ChartLocalDatabase(files);
-  const dao = new ChartCacheDao(database, time);
+  const dao = new ChartCacheDao(database, time, time);
   const rows = async () =>
     (await database.rawQuery(
       'SELECT room_key, candle_count, last_accessed_ms, latest_candle_ts_seconds, payload FROM chart_cache_entries ORDER BY room_key',
@@ -97,6 +97,59 @@ describe('eviction', () => {
     );
     expect(gone).toHaveLength(2);
     expect(await dao.evictOldEntries()).toBeUndefined();
+  });
+});
+
+describe('access times', () => {
+  async function readOnce(files?: FakeSqliteFiles) {
+    const env = setup(files);
+    await env.dao.saveHistory(key, [bar(60)], false);
+    await env.time.advance(500);
+    await env.dao.readHistory(key);
+    return env;
+  }
+
+  it('a read is marked at once and written with the others of its second, in one transaction', async () => {
+    const { dao, rows, time, files } = await readOnce();
+    const other = new RoomKey(7, 'h1');
+    await dao.saveHistory(other, [bar(60)], false);
+    await time.advance(100);
+    await dao.readHistory(other);
+    expect((await dao.getRow('123:h1'))!.lastAccessedMs).toBe(NOW + 500);
+    expect((await rows()).map((r) => r.last_accessed_ms)).toEqual([NOW, NOW + 500]);
+    const updates = () =>
+      files.recorder.callsOf('execute').filter(([sql]) => String(sql).startsWith('update'));
+    expect(updates()).toEqual([]);
+    await time.advance(ACCESS_WRITE_DELAY_MS);
+    await vi.waitFor(async () =>
+      expect((await rows()).map((r) => [r.room_key, r.last_accessed_ms])).toEqual([
+        ['123:h1', NOW + 500],
+        ['7:h1', NOW + 600],
+      ]),
+    );
+    expect(updates()).toHaveLength(2);
+    expect(files.recorder.callsOf('execute').filter(([sql]) => sql === 'begin')).toHaveLength(1);
+  });
+
+  it('a save after a read keeps the newer time of the save', async () => {
+    const { dao, rows, time } = await readOnce();
+    await time.advance(100);
+    await dao.saveHistory(key, [bar(120)], false);
+    await time.advance(ACCESS_WRITE_DELAY_MS);
+    await dao.writeAccessTimes();
+    expect((await rows())[0].last_accessed_ms).toBe(NOW + 600);
+  });
+
+  it('a failed write is logged and loses nothing but the marks', async () => {
+    captureLog();
+    const files = new FakeSqliteFiles();
+    const { time, rows } = await readOnce(files);
+    files.recorder.failNext(new Error('disk full'), 'execute');
+    await time.advance(ACCESS_WRITE_DELAY_MS);
+    await vi.waitFor(() =>
+      expect(logs).toContain('Failed to write Chart Cache access times: Error: disk full'),
+    );
+    expect(await rows()).toHaveLength(1);
   });
 });
 

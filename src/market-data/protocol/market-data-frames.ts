@@ -10,6 +10,7 @@ import {
   type TimeFrame,
   TimeFrameSchema,
 } from '../../gen/marketdata/marketdata_pb';
+import { readOhlcUpdate } from './ohlc-update-reader';
 
 export function encodeClientMessage(message: ClientMessage): Uint8Array {
   return encodeFrame(ClientMessageSchema, message);
@@ -17,7 +18,9 @@ export function encodeClientMessage(message: ClientMessage): Uint8Array {
 
 /** Decodes a frame from the market-data socket; a malformed frame comes back as an error, never thrown. */
 export function decodeServerMessage(data: unknown): DecodeResult<ServerMessage> {
-  return decodeFrame(ServerMessageSchema, data);
+  const bytes = data instanceof Uint8Array ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : null;
+  const tick = bytes === null ? null : readOhlcUpdate(bytes);
+  return tick === null ? decodeFrame(ServerMessageSchema, data) : { ok: true, message: tick };
 }
 
 /** The value name as the server spells it ("TIME_FRAME_D1"); request ids carry it. */

@@ -1,11 +1,10 @@
 // The field-number JSON text of an OhlcTick, the form in which bars are stored: keys are the decimal field
 // numbers of the fields that are set, in ascending order.
-import { create } from '@bufbuild/protobuf';
 import { toBigIntOrNull } from '../../core/decimal';
 import { isJsonMap, isLosslessNumber, type JsonValue, parseJson } from '../../core/json';
 import { describeJsonValue } from '../../core/json-converters';
 import { ProtocolDecodeException } from '../../core/protobuf';
-import { type OhlcTick, OhlcTickSchema } from '../../gen/marketdata/marketdata_pb';
+import type { OhlcTick } from '../../gen/marketdata/marketdata_pb';
 
 type Kind = 'string' | 'enum' | 'int64' | 'uint64' | 'double';
 type Field = readonly [number: number, name: keyof Omit<OhlcTick, '$typeName' | '$unknown'>, kind: Kind];
@@ -52,15 +51,30 @@ export function ohlcTickToJsonText(tick: OhlcTick): string {
 
 const integerText = /^[+-]?\d+$/;
 
-function digitsToBigInt(text: string): bigint | null {
-  return integerText.test(text) ? BigInt(text) : null;
-}
-
 function bad(number: number, value: JsonValue): ProtocolDecodeException {
   return new ProtocolDecodeException(
     'marketdata.OhlcTick',
     `bad value for field ${number}: ${describeJsonValue(value)}`,
   );
+}
+
+/** A 64-bit field; the cache reads four of them per candle, so the common text form takes a short path. */
+function readInteger(number: number, unsigned: boolean, value: JsonValue): bigint {
+  let n: bigint | null = null;
+  if (typeof value === 'string') {
+    if (integerText.test(value)) {
+      n = BigInt(value);
+      // Up to 18 characters no value can leave the range, so only a sign needs a look.
+      if (value.length <= 18) {
+        if (!unsigned || n >= 0n) return n;
+        throw bad(number, value);
+      }
+    }
+  } else if (typeof value === 'number' || isLosslessNumber(value)) {
+    n = toBigIntOrNull(value);
+  }
+  if (n !== null && (unsigned ? n >= 0n && n <= uint64Max : n >= int64Min && n <= int64Max)) return n;
+  throw bad(number, value);
 }
 
 function readValue(number: number, kind: Kind, value: JsonValue): string | number | bigint {
@@ -72,17 +86,9 @@ function readValue(number: number, kind: Kind, value: JsonValue): string | numbe
       if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= 2 ** 31) return value;
       break;
     case 'int64':
-    case 'uint64': {
-      const n =
-        typeof value === 'string'
-          ? digitsToBigInt(value)
-          : typeof value === 'number' || isLosslessNumber(value)
-            ? toBigIntOrNull(value)
-            : null;
-      const [min, max] = kind === 'int64' ? [int64Min, int64Max] : [0n, uint64Max];
-      if (n !== null && n >= min && n <= max) return n;
-      break;
-    }
+      return readInteger(number, false, value);
+    case 'uint64':
+      return readInteger(number, true, value);
     case 'double':
       if (typeof value === 'number') return value;
       if (isLosslessNumber(value)) return Number(value.value);
@@ -121,20 +127,41 @@ function fromLosslessText(text: string): OhlcTick {
   return fromJsonMap(json)!;
 }
 
-// A message is a plain object of immutable values, so a copy of an empty one is a new empty message,
-// at a tenth of the cost of building one from the schema.
-const emptyTick: OhlcTick = create(OhlcTickSchema);
+const absent = (value: JsonValue | undefined): value is null | undefined =>
+  value === undefined || value === null;
+const text = (n: number, value: JsonValue | undefined): string =>
+  absent(value) ? '' : (readValue(n, 'string', value) as string);
+const enumNumber = (n: number, value: JsonValue | undefined): number =>
+  absent(value) ? 0 : (readValue(n, 'enum', value) as number);
+const double = (n: number, value: JsonValue | undefined): number =>
+  typeof value === 'number' ? value : absent(value) ? 0 : (readValue(n, 'double', value) as number);
+const int64 = (n: number, value: JsonValue | undefined): bigint =>
+  absent(value) ? 0n : readInteger(n, false, value);
+const uint64 = (n: number, value: JsonValue | undefined): bigint =>
+  absent(value) ? 0n : readInteger(n, true, value);
+const unsafeNumber = (value: JsonValue | undefined): boolean =>
+  typeof value === 'number' && !Number.isSafeInteger(value);
 
 /** Null when a 64-bit field holds a bare number past 2^53, which only the lossless parse reads exactly. */
 function fromJsonMap(json: Readonly<Record<string, JsonValue>>): OhlcTick | null {
-  const tick: OhlcTick = { ...emptyTick };
-  const target = tick as unknown as Record<string, unknown>;
-  for (const [number, name, kind] of fields) {
-    const value = json[number];
-    if (value === undefined || value === null) continue;
-    if (typeof value === 'number' && (kind === 'int64' || kind === 'uint64') && !Number.isSafeInteger(value))
-      return null;
-    target[name] = readValue(number, kind, value);
-  }
-  return tick;
+  if (unsafeNumber(json[3]) || unsafeNumber(json[4]) || unsafeNumber(json[10]) || unsafeNumber(json[12]))
+    return null;
+  // One literal in the message's own key order: the cache reads this for every candle it holds, and
+  // the literal builds each tick in one step with the shape every other tick has.
+  return {
+    $typeName: 'marketdata.OhlcTick',
+    symbol: text(1, json[1]),
+    timeFrame: enumNumber(2, json[2]),
+    timestamp: int64(3, json[3]),
+    u: int64(4, json[4]),
+    o: double(5, json[5]),
+    h: double(6, json[6]),
+    l: double(7, json[7]),
+    c: double(8, json[8]),
+    a: double(9, json[9]),
+    vDeprecated: int64(10, json[10]),
+    lc: double(11, json[11]),
+    sequence: uint64(12, json[12]),
+    v: double(13, json[13]),
+  };
 }

@@ -26,6 +26,16 @@ export function acceptEmptyJson(app: FastifyInstance): void {
 }
 const PLATFORMS = new Set(['KavraVerse', 'VelkoTrader', 'MetaTrader4', 'MetaTrader5']);
 
+/** The client portal's pages the redirect addresses lead to, by action. */
+const PORTAL_PAGES: Readonly<Record<string, string>> = {
+  LIVE_ACCOUNT: 'Open a live account',
+  DEMO_ACCOUNT: 'Demo account',
+  DEPOSIT: 'Deposit',
+  CHANGE_PASSWORD: 'Change password',
+  DASHBOARD: 'Account centre',
+  SUPPORT_TICKETS: 'Support tickets',
+};
+
 /** The signed-in client of a request, or a 401 sent. */
 export async function clientOf(
   world: World,
@@ -240,6 +250,31 @@ const routes: SandboxRoutes = (app, world) => {
         });
     },
   );
+
+  // The client portal's page of an action (deposit, support tickets, account centre, …): a page of the
+  // sandbox, opened with the parameters the app adds.
+  app.get<TraderParams & { Querystring: { action?: string } }>(
+    '/api/v1/traders/:traderId/redirect-url',
+    async (request, reply) => {
+      const found = await traderOf(request, reply);
+      if (!found) return reply;
+      const action = request.query.action ?? '';
+      if (!PORTAL_PAGES[action])
+        return badRequest(reply, `"action" is one of ${Object.keys(PORTAL_PAGES).join(', ')}`);
+      return { url: `${world.baseUrl()}/account-management/portal/${encodeURIComponent(action)}` };
+    },
+  );
+  app.get<{ Params: { action: string } }>('/portal/:action', async (request, reply) => {
+    const title = PORTAL_PAGES[request.params.action];
+    if (!title) return reply.code(404).type('text/html').send('<!doctype html><title>Not found</title>');
+    return reply
+      .type('text/html')
+      .send(
+        `<!doctype html><html lang="en"><meta name="viewport" content="width=device-width">` +
+          `<title>Client portal: ${title}</title><main><h1>${title}</h1>` +
+          `<p>The sandbox's stand-in for the client portal page.</p></main></html>`,
+      );
+  });
 
   app.get<TraderParams>('/api/v1/traders/:traderId/demo-trading-accounts/status', async (request, reply) => {
     const found = await traderOf(request, reply);

@@ -436,6 +436,22 @@ function openDemoAccount(world: World, user: User): { account: TradingAccount; e
   return { account, extra: am.describe(account, world.clock.now()) };
 }
 
+/** A new live account in US dollars of a trader, listed by account management from now on. */
+export function addLiveAccount(world: World, traderId: string, name = 'Live USD'): TradingAccount {
+  const account = world.accounts.addAccount(traderId, {
+    kind: 'live',
+    name,
+    currency: 'USD',
+    leverage: 100,
+    serverId: 'kavra-live-1',
+    access: 'fullAccess',
+    active: true,
+    masterAccountId: null,
+  });
+  world.accountManagement.describe(account, world.clock.now());
+  return account;
+}
+
 /**
  * What the back office does once a client's first application is approved: the client's trader (the one
  * made for their demo account, or a new one) is listed from then on and holds a live account in US
@@ -449,17 +465,7 @@ export function openApprovedTrader(world: World, user: User): TradingAccount | n
     traders[0] ?? world.accounts.addTrader(user.id, `${user.firstName} ${user.lastName}`, 'individual');
   am.hiddenTraders.delete(trader.id);
   am.traderStatus.set(trader.id, 'ACTIVE');
-  const account = world.accounts.addAccount(trader.id, {
-    kind: 'live',
-    name: 'Live USD',
-    currency: 'USD',
-    leverage: 100,
-    serverId: 'kavra-live-1',
-    access: 'fullAccess',
-    active: true,
-    masterAccountId: null,
-  });
-  am.describe(account, world.clock.now());
+  const account = addLiveAccount(world, trader.id);
   am.funding.set(trader.id, [
     {
       id: 70_000 + (account.id % 10_000),

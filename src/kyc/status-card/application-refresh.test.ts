@@ -1,6 +1,7 @@
 // The application list read again on a return to the foreground and on a new live account, against the
 // sandbox back office.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addLiveAccount } from '../../../sandbox/modules/account-management';
 import { cmpTraderListProvider } from '../../account-opening';
 import { type AccountOpeningSandbox, startAccountOpeningSandbox } from '../../account-opening/testing';
 import { traderRepositoryProvider, tradingAccountRepositoryProvider } from '../../auth';
@@ -72,19 +73,8 @@ describe('the application list read again', () => {
     // The same accounts read again are no news.
     await accounts.fetchTradingAccounts(traderId);
     expect(env.container.read(cmpTraderListProvider).isLoading).toBe(false);
-    const world = env.sandbox.world;
-    const [trader] = world.accounts.tradersOf(env.user.id);
-    const added = world.accounts.addAccount(trader!.id, {
-      kind: 'live',
-      name: 'Live USD 2',
-      currency: 'USD',
-      leverage: 100,
-      serverId: 'kavra-live-1',
-      access: 'fullAccess',
-      active: true,
-      masterAccountId: null,
-    });
-    world.accountManagement.describe(added, world.clock.now());
+    const [trader] = env.sandbox.world.accounts.tradersOf(env.user.id);
+    addLiveAccount(env.sandbox.world, trader!.id, 'Live USD 2');
     await accounts.fetchTradingAccounts(traderId);
     await vi.waitFor(() => expect(status()).toBe('active'));
   });

@@ -119,3 +119,43 @@ for (const look of looks) {
     await page.screenshot({ path: info.outputPath(`webinar-detail-${look.name}.png`) });
   });
 }
+
+/** Opens the detail sheet of the first webinar of the home carousel. */
+async function openFirstWebinarSheet(page: Page) {
+  const webinars = home(page).getByTestId('home-webinar-preview');
+  await webinars.scrollIntoViewIfNeeded();
+  await webinars.getByTestId('webinar-preview-card').first().getByRole('button').first().click();
+  const sheet = page.getByTestId('modal-sheet');
+  await expect(sheet.getByTestId('webinar-card')).toBeVisible();
+  return sheet;
+}
+
+test('a guest booking from the detail sheet gets the login page', async ({ page }) => {
+  await openAppAsGuest(page);
+  const sheet = await openFirstWebinarSheet(page);
+  await sheet.getByRole('button', { name: 'Book' }).click();
+  await expect(page.getByTestId('login_view')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+});
+
+const booked = {
+  en: { book: 'Book', toast: 'You are booked for the webinar' },
+  ar: { book: 'احجز', toast: 'تم حجز مقعدك في الندوة' },
+};
+
+for (const look of looks) {
+  test(`a client booking from the detail sheet sees the toast over it (${look.name})`, async ({ page }) => {
+    const texts = look.arabic ? booked.ar : booked.en;
+    if (look.arabic) await startInArabic(page);
+    await signInOnLoginPage(page, { query: look.query, arabic: look.arabic });
+    const sheet = await openFirstWebinarSheet(page);
+    await sheet.getByRole('button', { name: texts.book, exact: true }).click();
+    const toast = page.getByText(texts.toast);
+    await expect(toast).toBeVisible();
+    // On top of the sheet and its scrim: a trial tap reaches the toast itself.
+    await toast.click({ trial: true, timeout: 3_000 });
+    await expect(sheet).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.screenshot({ path: `test-results/webinar-sheet-booked-${look.name}.png` });
+  });
+}

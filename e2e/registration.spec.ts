@@ -9,7 +9,8 @@ import { fillRegistrationForm, sentPasscode } from './registration-helpers';
 /** The login page's entry, in English or Arabic. */
 const CREATE = /Create an account|إنشاء حساب/;
 
-const newClient = { email: 'nia.okafor@example.com', password: 'Abcdefg1!', first: 'Nia', last: 'Okafor' };
+// The trailing blank is part of the password: registration and sign-in both send it as typed.
+const newClient = { email: 'nia.okafor@example.com', password: 'Abcdefg1! ', first: 'Nia', last: 'Okafor' };
 
 async function openRegistration(page: Page, query = '') {
   await page.goto(`/${query}`);

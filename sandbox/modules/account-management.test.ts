@@ -110,6 +110,27 @@ describe('sandbox account management', () => {
     },
   );
 
+  it("gives the portal's address of each action, a sandbox page; an unknown action or trader is refused", async () => {
+    const token = await clientToken();
+    const [trader] = (await get('/traders', token)).body as { id: string }[];
+    const redirect = (action: string, id = trader!.id) =>
+      get(`/traders/${encodeURIComponent(id)}/redirect-url?action=${action}`, token);
+    for (const [action, title] of [
+      ['DEPOSIT', 'Deposit'],
+      ['SUPPORT_TICKETS', 'Support tickets'],
+      ['DASHBOARD', 'Account centre'],
+    ]) {
+      const { status, body } = await redirect(action!);
+      expect(status).toBe(200);
+      const page = await fetch((body as { url: string }).url);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await page.text()).toContain(`<h1>${title}</h1>`);
+    }
+    expect((await redirect('WITHDRAW')).status).toBe(400);
+    expect((await redirect('DEPOSIT', 'no-such-trader')).status).toBe(404);
+    expect((await get(`/traders/${trader!.id}/redirect-url?action=DEPOSIT`, null)).status).toBe(401);
+  });
+
   it('refuses bad control input with a 400', async () => {
     const response = await fetch(`${sandbox.url}/__sandbox/account-management/trader-status`, {
       method: 'POST',

@@ -26,6 +26,16 @@ export function acceptEmptyJson(app: FastifyInstance): void {
 }
 const PLATFORMS = new Set(['KavraVerse', 'VelkoTrader', 'MetaTrader4', 'MetaTrader5']);
 
+/** The client portal's pages the redirect addresses lead to, by action. */
+const PORTAL_PAGES: Readonly<Record<string, string>> = {
+  LIVE_ACCOUNT: 'Open a live account',
+  DEMO_ACCOUNT: 'Demo account',
+  DEPOSIT: 'Deposit',
+  CHANGE_PASSWORD: 'Change password',
+  DASHBOARD: 'Account centre',
+  SUPPORT_TICKETS: 'Support tickets',
+};
+
 /** The signed-in client of a request, or a 401 sent. */
 export async function clientOf(
   world: World,
@@ -241,6 +251,31 @@ const routes: SandboxRoutes = (app, world) => {
     },
   );
 
+  // The client portal's page of an action (deposit, support tickets, account centre, …): a page of the
+  // sandbox, opened with the parameters the app adds.
+  app.get<TraderParams & { Querystring: { action?: string } }>(
+    '/api/v1/traders/:traderId/redirect-url',
+    async (request, reply) => {
+      const found = await traderOf(request, reply);
+      if (!found) return reply;
+      const action = request.query.action ?? '';
+      if (!PORTAL_PAGES[action])
+        return badRequest(reply, `"action" is one of ${Object.keys(PORTAL_PAGES).join(', ')}`);
+      return { url: `${world.baseUrl()}/account-management/portal/${encodeURIComponent(action)}` };
+    },
+  );
+  app.get<{ Params: { action: string } }>('/portal/:action', async (request, reply) => {
+    const title = PORTAL_PAGES[request.params.action];
+    if (!title) return reply.code(404).type('text/html').send('<!doctype html><title>Not found</title>');
+    return reply
+      .type('text/html')
+      .send(
+        `<!doctype html><html lang="en"><meta name="viewport" content="width=device-width">` +
+          `<title>Client portal: ${title}</title><main><h1>${title}</h1>` +
+          `<p>The sandbox's stand-in for the client portal page.</p></main></html>`,
+      );
+  });
+
   app.get<TraderParams>('/api/v1/traders/:traderId/demo-trading-accounts/status', async (request, reply) => {
     const found = await traderOf(request, reply);
     if (!found) return reply;
@@ -401,6 +436,22 @@ function openDemoAccount(world: World, user: User): { account: TradingAccount; e
   return { account, extra: am.describe(account, world.clock.now()) };
 }
 
+/** A new live account in US dollars of a trader, listed by account management from now on. */
+export function addLiveAccount(world: World, traderId: string, name = 'Live USD'): TradingAccount {
+  const account = world.accounts.addAccount(traderId, {
+    kind: 'live',
+    name,
+    currency: 'USD',
+    leverage: 100,
+    serverId: 'kavra-live-1',
+    access: 'fullAccess',
+    active: true,
+    masterAccountId: null,
+  });
+  world.accountManagement.describe(account, world.clock.now());
+  return account;
+}
+
 /**
  * What the back office does once a client's first application is approved: the client's trader (the one
  * made for their demo account, or a new one) is listed from then on and holds a live account in US
@@ -414,17 +465,7 @@ export function openApprovedTrader(world: World, user: User): TradingAccount | n
     traders[0] ?? world.accounts.addTrader(user.id, `${user.firstName} ${user.lastName}`, 'individual');
   am.hiddenTraders.delete(trader.id);
   am.traderStatus.set(trader.id, 'ACTIVE');
-  const account = world.accounts.addAccount(trader.id, {
-    kind: 'live',
-    name: 'Live USD',
-    currency: 'USD',
-    leverage: 100,
-    serverId: 'kavra-live-1',
-    access: 'fullAccess',
-    active: true,
-    masterAccountId: null,
-  });
-  am.describe(account, world.clock.now());
+  const account = addLiveAccount(world, trader.id);
   am.funding.set(trader.id, [
     {
       id: 70_000 + (account.id % 10_000),

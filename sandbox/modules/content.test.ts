@@ -58,8 +58,13 @@ describe('sandbox content', () => {
     expect(teo.content.every((a) => a.author.name === 'Teo Brandt' && a.lang === 'ar')).toBe(true);
   });
 
-  it('serves the regulatory footer inside "data"', async () => {
-    const response = await client('/cmp').get('/api/v1/footer');
+  it('serves the regulatory footer inside "data" to a signed-in client only', async () => {
+    const user = sandbox.world.users.byRole('password');
+    const token = await sandbox.world.signToken({ sub: user.id, typ: 'Bearer' }, 300);
+    const response = await client('/cmp').get('/api/v1/footer', {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(readRegulatoryFooter(response.data).footer).toMatch(/^<p>Kavra Securities/);
+    await expect(client('/cmp').get('/api/v1/footer')).rejects.toMatchObject({ response: { status: 401 } });
   });
 });

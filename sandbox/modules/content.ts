@@ -7,6 +7,7 @@ import { badRequest, type SandboxModule } from '../context';
 import { type Random, randomInt } from '../world/random';
 import type { SandboxSymbol } from '../world/symbols';
 import type { World } from '../world/world';
+import { clientOf } from './account-management';
 
 export const CONTENT_LANGUAGES = ['en', 'zh', 'ar'] as const;
 export type ContentLanguage = (typeof CONTENT_LANGUAGES)[number];
@@ -360,10 +361,15 @@ export const cmsModule: SandboxModule = {
   },
 };
 
+// A back-office call like the rest of it: the app's back-office client sends the client token, so the
+// footer answers a signed-in client only. News, CMS and webinar lists go out without one and stay open.
 export const regulatoryFooterModule: SandboxModule = {
   name: 'regulatory-footer',
   prefix: '/cmp',
   routes: (app, world) => {
-    app.get('/api/v1/footer', async () => ({ data: { footer: ensureSeeded(world).footerHtml } }));
+    app.get('/api/v1/footer', async (request, reply) => {
+      if (!(await clientOf(world, request, reply))) return reply;
+      return { data: { footer: ensureSeeded(world).footerHtml } };
+    });
   },
 };

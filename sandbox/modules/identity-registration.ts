@@ -178,9 +178,8 @@ export const registrationModule: SandboxModule = {
         return fail(reply, 400, 'INVALID_FIELDS');
       // The realm stores the number as it is dialled: E.164 only.
       if (!isDialableNumber(mobile)) return fail(reply, 400, 'INVALID_MOBILE');
-      // The realm's password policy: 8 to 20 characters, no blanks around it.
-      if (password.length < 8 || password.length > 20 || password.trim() !== password)
-        return fail(reply, 400, 'INVALID_PASSWORD');
+      // The realm's password policy: 8 to 20 characters besides blanks around them, which are kept.
+      if (password.trim().length < 8 || password.length > 20) return fail(reply, 400, 'INVALID_PASSWORD');
       if ((body as Record<string, unknown>).privacyPolicy !== true)
         return fail(reply, 400, 'PRIVACY_POLICY_REQUIRED');
       if (world.users.find(email)) return fail(reply, 409, 'EMAIL_EXISTS');

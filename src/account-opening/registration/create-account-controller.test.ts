@@ -99,9 +99,10 @@ describe('registration form', () => {
     expect((await sandboxGet('/requests')).requests).toEqual([]);
   });
 
-  it('sends the number as E.164 and the password as checked; the passcode verifies the new user', async () => {
+  it('sends the number as E.164 and the password as typed; the passcode verifies the new user', async () => {
     await loaded();
-    // A trailing blank the rules never saw (they trim) and a national number with its trunk prefix.
+    // A trailing blank stays part of the password (sign-in sends it so) and a national number with its
+    // trunk prefix.
     fill({ ...valid, password: 'Abcdefg1!  ' });
     const sessionId = await controller().submit();
     expect(sessionId).toMatch(/^reg-/);
@@ -121,7 +122,8 @@ describe('registration form', () => {
       type: CmpTraderRegistrationErrorType.invalidPasscode,
     });
     expect(await service.verifyRegistrationPasscode(passcode, sessionId!)).toBeNull();
-    expect(s.sandbox.world.users.checkPassword('new.client@example.com', 'Abcdefg1!')).not.toBeNull();
+    expect(s.sandbox.world.users.checkPassword('new.client@example.com', 'Abcdefg1!  ')).not.toBeNull();
+    expect(s.sandbox.world.users.checkPassword('new.client@example.com', 'Abcdefg1!')).toBeNull();
   });
 
   it('a number typed with + goes as typed without separators', async () => {

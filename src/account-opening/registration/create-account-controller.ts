@@ -308,7 +308,7 @@ export class CreateAccountController extends Notifier<CreateAccountState> {
     return this.loadProfileFields(this.currentGeoCode());
   }
 
-  /** The request of the current form: the number in the form its rule checked, the password as checked. */
+  /** The request of the current form: the number in the form its rule checked, the password as typed. */
   buildRequest(): MobileRegisterRequest {
     const s = this.state;
     const locale = this.ref.read(translationLocaleProvider);
@@ -321,8 +321,8 @@ export class CreateAccountController extends Notifier<CreateAccountState> {
       s.lastName,
       locale.languageTag,
       s.mobile === '' ? '' : composePhoneNumber(s.dialCode, s.mobile),
-      // The rules judge the trimmed text; blanks around it would be a password nobody checked.
-      s.password.trim(),
+      // As typed: the login page sends it so, and a trimmed one would never sign in.
+      s.password,
       s.privacyPolicyAgreed,
       s.marketingSubscribed,
       'kavra',

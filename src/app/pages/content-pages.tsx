@@ -121,7 +121,10 @@ export function ContentScope({ children }: { children: ReactNode }) {
         );
       },
       openSupportTicket: (key) =>
-        runDetached('Support ticket', launcher.openAccountCenter(TradingAccountAction.supportTicket, key)),
+        runDetached(
+          'Support ticket',
+          launcher.openAccountCenterOrTell(TradingAccountAction.supportTicket, key),
+        ),
       openHelpCenter: () => runDetached('Help centre', launcher.openHelpCenter()),
       callUs: () => runDetached('Call us', launcher.callUs()),
       launchInFlight,

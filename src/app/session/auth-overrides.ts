@@ -40,9 +40,9 @@ export function authOverrides(): Override[] {
     appLocaleTagProvider.overrideWith((ref) => ref.watch(appLocaleProvider).languageTag),
     browserAuthSessionProvider.overrideWith((ref) => ref.watch(platformPortsProvider).browserAuth),
     // The account views open the client portal through the shell's single-flight launcher, whose code
-    // loads with the first tap.
+    // loads with the first tap; a launch that fails says so.
     accountCenterLauncherProvider.overrideWith(
-      (ref) => (action, key) => urlLaunch(ref).then((launch) => launch.openAccountCenter(action, key)),
+      (ref) => (action, key) => urlLaunch(ref).then((launch) => launch.openAccountCenterOrTell(action, key)),
     ),
     accountCenterLaunchKeyProvider.overrideWith((ref) => ref.watch(urlLaunchInProgressProvider)),
     openCmpCreateDemoProvider.overrideWith(

@@ -1,5 +1,7 @@
 // The home page's KYC section: the invitation to start without an application, the status card for an
-// open one, nothing once the account is active. The web hand-over listener runs while it is shown.
+// open one, nothing once the account is active. The web hand-over listener and the list's reload on a
+// return to the foreground or a new live account run while it is shown.
+import { useEffect } from 'react';
 
 import type { CmpTrader } from '../../account-opening';
 import {
@@ -7,8 +9,9 @@ import {
   cmpTraderListProvider,
   isOpenApplicationStatus,
 } from '../../account-opening';
-import { useWatch } from '../../core/providers';
+import { useContainer, useWatch } from '../../core/providers';
 import { useKycWebHandOver } from '../flow/views/kyc-web-hand-over';
+import { listenForApplicationRefresh } from './application-refresh';
 import styles from './kyc-progress-section.module.css';
 import { KycApplicationStatusCard, KycNotStartedCard } from './kyc-status-card';
 import { statusCardRequiredSteps } from './status-card-model';
@@ -29,6 +32,8 @@ function OpenApplicationCard({ application }: { application: CmpTrader }) {
 
 export function KycProgressSection() {
   useKycWebHandOver();
+  const container = useContainer();
+  useEffect(() => listenForApplicationRefresh(container), [container]);
   const list = useWatch(cmpTraderListProvider);
   const applications = list.valueOrNull;
   if (applications === null) return null;

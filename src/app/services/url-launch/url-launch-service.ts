@@ -69,6 +69,9 @@ export const urlLaunchProbedDomainsProvider = futureProvider<ProbedWebDomains>(
 
 export { UrlLaunchInProgressNotifier, urlLaunchInProgressProvider };
 
+/** How an account-centre launch ended; "told" when a toast already said why it failed. */
+type AccountCenterOutcome = 'opened' | 'failed' | 'told';
+
 /** A server-given domain must be a bare host: no scheme, path, port or credentials. */
 function httpsPage(domain: string, path: string): string | null {
   try {
@@ -197,34 +200,68 @@ export class UrlLaunchService extends AsyncNotifier<UrlLaunchState> {
     key: string,
     mode: LaunchMode = 'inAppBrowserView',
   ): Promise<boolean> {
-    return this.runExclusive(async () => {
-      if (!isSignedIn(this.ref.read(authRepositoryProvider))) return false;
-      const trader = this.ref.read(traderRepositoryProvider).currentTrader;
-      if (trader) {
-        try {
-          const url = await fetchRedirectUrl(
-            this.ref.read(accountManagementClientProvider),
-            trader.id,
-            action,
-          );
-          return await this.launch(url ?? '', 'TradingAccountAction', { hideAppPromotion: 'true' }, mode);
-        } catch (e) {
-          devLog(`Failed to fetch redirect URL: ${errorText(e)}`);
-          await this.reportNonFatal(e, 'Failed to fetch redirect URL');
-          return false;
-        }
+    return this.runExclusive(async () => (await this.accountCenterPage(action, mode)) === 'opened', key);
+  }
+
+  /**
+   * As `openAccountCenter`, and a launch that fails tells the user so, unless the failed session
+   * request already did; a tap ignored while another launch runs says nothing.
+   */
+  async openAccountCenterOrTell(
+    action: TradingAccountAction,
+    key: string,
+    mode: LaunchMode = 'inAppBrowserView',
+  ): Promise<boolean> {
+    let outcome: AccountCenterOutcome | null = null;
+    try {
+      const opened = await this.runExclusive(async () => {
+        outcome = await this.accountCenterPage(action, mode);
+        return outcome === 'opened';
+      }, key);
+      if (outcome !== 'failed') return opened;
+    } catch (e) {
+      devLog(`Failed to launch account center: ${errorText(e)}`);
+    }
+    const tr = this.ref.read(translationServiceProvider);
+    this.ref
+      .read(globalToastProvider.notifier)
+      .showErrorToast(tr.translate('error_fetching_retry_message'), tr.translate('toast_error_title'));
+    return false;
+  }
+
+  private async accountCenterPage(
+    action: TradingAccountAction,
+    mode: LaunchMode,
+  ): Promise<AccountCenterOutcome> {
+    if (!isSignedIn(this.ref.read(authRepositoryProvider))) return 'failed';
+    const trader = this.ref.read(traderRepositoryProvider).currentTrader;
+    if (trader) {
+      try {
+        const url = await fetchRedirectUrl(this.ref.read(accountManagementClientProvider), trader.id, action);
+        const opened = await this.launch(
+          url ?? '',
+          'TradingAccountAction',
+          { hideAppPromotion: 'true' },
+          mode,
+        );
+        return opened ? 'opened' : 'failed';
+      } catch (e) {
+        devLog(`Failed to fetch redirect URL: ${errorText(e)}`);
+        await this.reportNonFatal(e, 'Failed to fetch redirect URL');
+        return 'failed';
       }
-      const domain = this.cmpDomain();
-      if (domain === null) throw new InvalidParameterException('CMP domain is null', ['cmpDomain']);
-      const sessionId = await this.fetchCmpSessionId();
-      if (sessionId === null) return false;
-      return this.launch(
-        domain,
-        'TradingAccountAction',
-        this.sessionParameters(sessionId),
-        'externalApplication',
-      );
-    }, key);
+    }
+    const domain = this.cmpDomain();
+    if (domain === null) throw new InvalidParameterException('CMP domain is null', ['cmpDomain']);
+    const sessionId = await this.fetchCmpSessionId();
+    if (sessionId === null) return 'told';
+    const opened = await this.launch(
+      domain,
+      'TradingAccountAction',
+      this.sessionParameters(sessionId),
+      'externalApplication',
+    );
+    return opened ? 'opened' : 'failed';
   }
 
   private async reportNonFatal(error: unknown, reason: string): Promise<void> {

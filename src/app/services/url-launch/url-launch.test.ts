@@ -42,6 +42,8 @@ import type { ProbedWebDomains } from './url-launch-state';
 class FakeAccountManagement implements AccountManagementClient {
   readonly gets: { url: string; params?: Record<string, string> }[] = [];
   redirectUrl: unknown = 'https://portal.kavra.test/#/deposit?lang=en';
+  /** The whole answer body instead of one with `url`, when set. */
+  redirectBody: unknown = undefined;
   sessionBody: unknown = { sessionId: 'sess-1' };
   sessionGate: Promise<void> = Promise.resolve();
   failGet: unknown = null;
@@ -50,7 +52,7 @@ class FakeAccountManagement implements AccountManagementClient {
   async get(url: string, config?: { params?: Record<string, string> }) {
     this.gets.push({ url, params: config?.params });
     if (this.failGet) throw this.failGet;
-    return { data: { url: this.redirectUrl } };
+    return { data: this.redirectBody ?? { url: this.redirectUrl } };
   }
   async post() {
     await this.sessionGate;
@@ -185,6 +187,84 @@ describe('UrlLaunchService', () => {
       'toast_error_title',
       'toast_error_unable_to_obtain_session',
     ]);
+  });
+
+  describe('a failed account-centre launch tells the user', () => {
+    const toasts = () => {
+      const seen: string[] = [];
+      env.container.listen(globalToastProvider, (_, t) => {
+        if (t) seen.push(`${t.title} ${t.message}`);
+      });
+      return seen;
+    };
+    const failed = 'toast_error_title error_fetching_retry_message';
+
+    it.each<[string, (e: ReturnType<typeof setUp>) => void]>([
+      [
+        'the redirect answer is the page of a server that does not know the call',
+        (e) => {
+          e.client.redirectBody = '<!doctype html><title>app</title>';
+        },
+      ],
+      [
+        'the redirect request fails',
+        (e) => {
+          e.client.failGet = new Error('503');
+        },
+      ],
+      [
+        'the launcher cannot open the page',
+        (e) => {
+          e.launcher.result = false;
+        },
+      ],
+    ])('%s', async (_, fault) => {
+      env = setUp();
+      env.signIn(trader('t-1'));
+      fault(env);
+      const seen = toasts();
+      expect(await env.service().openAccountCenterOrTell(TradingAccountAction.deposit, 'deposit')).toBe(
+        false,
+      );
+      expect(seen).toEqual([failed]);
+      expect(env.container.read(urlLaunchInProgressProvider)).toBeNull();
+    });
+
+    it('an opened page, a tap while another launch runs, and a session failure that said so already', async () => {
+      env = setUp();
+      env.signIn(trader('t-1'));
+      const seen = toasts();
+      expect(await env.service().openAccountCenterOrTell(TradingAccountAction.supportTicket, 'ticket')).toBe(
+        true,
+      );
+      let release!: () => void;
+      env.client.sessionGate = new Promise((r) => {
+        release = r;
+      });
+      env.signIn();
+      const running = env.service().openKycVerifyIdentity('kyc-verify-identity');
+      expect(await env.service().openAccountCenterOrTell(TradingAccountAction.deposit, 'deposit')).toBe(
+        false,
+      );
+      release();
+      await running;
+      expect(seen).toEqual([]);
+      env.client.failPost = new Error('401');
+      expect(await env.service().openAccountCenterOrTell(TradingAccountAction.dashboard, 'centre')).toBe(
+        false,
+      );
+      expect(seen).toEqual(['toast_error_title toast_error_unable_to_obtain_session']);
+    });
+
+    it('a portal domain that cannot be had is told too', async () => {
+      env = setUp();
+      env.container.read(authRepositoryProvider.notifier).state = signedInState(null, {});
+      const seen = toasts();
+      expect(await env.service().openAccountCenterOrTell(TradingAccountAction.dashboard, 'centre')).toBe(
+        false,
+      );
+      expect(seen).toEqual([failed]);
+    });
   });
 
   it('does nothing for the portal while signed out', async () => {

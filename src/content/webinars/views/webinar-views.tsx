@@ -16,11 +16,12 @@ import {
   showModalDialog,
   translationLocaleProvider,
   useOverlay,
+  useOverlayEntry,
   useSwipePager,
   useTr,
 } from '../../../ui-kit';
 import { HorizontalPreviewList } from '../../articles/views/cms-views';
-import { useContentShell } from '../../content-shell';
+import { ContentShellContext, useContentShell } from '../../content-shell';
 import { ContentPage, Spinner, TextTabRow, ViewMoreButton } from '../../views/content-parts';
 import type { Webinar } from '../webinar';
 import { bookWebinar, webinarEnrollProvider } from '../webinar-enroll';
@@ -127,6 +128,8 @@ export function WebinarBookButton({ webinarId, radius }: { webinarId: number; ra
   const container = useContainer();
   const shell = useContentShell();
   const overlay = useOverlay();
+  // In the detail sheet: the login page opens once the sheet is gone, not under it.
+  const sheet = useOverlayEntry();
   const busy = state.kind === 'loading' && state.webinarId === webinarId;
   const [mounted, setMounted] = useState(true);
   useEffect(() => () => setMounted(false), []);
@@ -134,8 +137,10 @@ export function WebinarBookButton({ webinarId, radius }: { webinarId: number; ra
     runDetached(
       'Webinar booking',
       bookWebinar(container, webinarId).then((outcome) => {
-        if (outcome === 'login') shell.openLogin();
-        else if (outcome === 'traderAlert' && mounted)
+        if (outcome === 'login') {
+          sheet?.close();
+          shell.openLogin();
+        } else if (outcome === 'traderAlert' && mounted)
           return showModalDialog<void>(overlay, () => <WebinarTraderAlert onClose={() => overlay.back()} />);
         return undefined;
       }),
@@ -353,9 +358,12 @@ export function HomeWebinarPreviewSection() {
       showBottomSheetBody(
         overlay,
         tr('webinar_detail'),
-        <div style={{ overflowY: 'auto' }}>
-          <WebinarCard webinar={w} />
-        </div>,
+        // The sheet is drawn outside the page; its book button still needs the page's shell.
+        <ContentShellContext.Provider value={shell}>
+          <div style={{ overflowY: 'auto' }}>
+            <WebinarCard webinar={w} />
+          </div>
+        </ContentShellContext.Provider>,
       ),
     );
   let content: ReactNode;

@@ -1,10 +1,11 @@
 // Renders the overlay's entries over the app: popups, modal sheets and dialogs, newest on top.
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useState, useSyncExternalStore } from 'react';
 import { OverlayController, type OverlayEntry } from '../../overlay/overlay-controller';
 import styles from './overlay.module.css';
 
 const OverlayContext = createContext<OverlayController | null>(null);
 const EntryContext = createContext<OverlayEntry | null>(null);
+const TopSlotContext = createContext<HTMLElement | null>(null);
 
 /** The overlay of the nearest host. */
 export function useOverlay(): OverlayController {
@@ -18,6 +19,14 @@ export function useOverlayEntry(): OverlayEntry | null {
   return useContext(EntryContext);
 }
 
+/**
+ * The element drawn over every entry and outside the part they make inert: toasts shown there stay
+ * readable over a sheet or dialog. Null outside a host, or before the host is drawn.
+ */
+export function useOverlayTopSlot(): HTMLElement | null {
+  return useContext(TopSlotContext);
+}
+
 export interface OverlayHostProps {
   controller?: OverlayController;
   children?: ReactNode;
@@ -25,6 +34,7 @@ export interface OverlayHostProps {
 
 export function OverlayHost({ controller, children }: OverlayHostProps) {
   const overlay = useMemo(() => controller ?? new OverlayController(), [controller]);
+  const [topSlot, setTopSlot] = useState<HTMLElement | null>(null);
   const entries = useSyncExternalStore(
     (l) => overlay.subscribe(l),
     () => overlay.entries,
@@ -32,16 +42,19 @@ export function OverlayHost({ controller, children }: OverlayHostProps) {
   );
   return (
     <OverlayContext.Provider value={overlay}>
-      <div className={styles.host}>
-        <div className={styles.content} inert={entries.some((e) => e.kind !== 'popup') || undefined}>
-          {children}
+      <TopSlotContext.Provider value={topSlot}>
+        <div className={styles.host}>
+          <div className={styles.content} inert={entries.some((e) => e.kind !== 'popup') || undefined}>
+            {children}
+          </div>
+          {entries.map((entry) => (
+            <EntryContext.Provider key={entry.id} value={entry}>
+              {entry.render()}
+            </EntryContext.Provider>
+          ))}
+          <div ref={setTopSlot} data-testid="overlay-top-slot" />
         </div>
-        {entries.map((entry) => (
-          <EntryContext.Provider key={entry.id} value={entry}>
-            {entry.render()}
-          </EntryContext.Provider>
-        ))}
-      </div>
+      </TopSlotContext.Provider>
     </OverlayContext.Provider>
   );
 }

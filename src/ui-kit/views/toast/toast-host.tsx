@@ -1,6 +1,9 @@
-// Shows the toast queue's card over the top centre of the screen; a swipe up dismisses it.
+// Shows the toast queue's card over the top centre of the screen, above any sheet or dialog; a swipe up
+// dismisses it.
 import { type PointerEvent, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import type { ToastHandle, ToastQueue } from '../../toast/toast-queue';
+import { useOverlayTopSlot } from '../overlay/overlay-host';
 import styles from './toast.module.css';
 import { ToastCard } from './toast-card';
 
@@ -44,7 +47,8 @@ function SwipeToDismiss({ handle, queue }: { handle: ToastHandle; queue: ToastQu
 export function ToastHost({ queue }: { queue: ToastQueue }) {
   const subscribe = useCallback((l: () => void) => queue.subscribe(l), [queue]);
   const { visible, leaving } = useSyncExternalStore(subscribe, () => queue.snapshot);
-  return (
+  const topSlot = useOverlayTopSlot();
+  const host = (
     <div className={styles.host}>
       {leaving ? (
         <div key={leaving.id} className={`${styles.item} ${styles.leaving}`} aria-hidden="true">
@@ -54,4 +58,6 @@ export function ToastHost({ queue }: { queue: ToastQueue }) {
       {visible ? <SwipeToDismiss key={visible.id} handle={visible} queue={queue} /> : null}
     </div>
   );
+  // Over the overlay's sheets and dialogs, and outside what they make inert.
+  return topSlot === null ? host : createPortal(host, topSlot);
 }

@@ -8,7 +8,6 @@ import { localeOfSupported, OverlayController, OverlayHost, SupportedLocale } fr
 import { createKitContainer } from '../../ui-kit/testing';
 import { Resolution } from '../settings/chart-enums';
 import { openResolutionSelector } from './resolution-selector';
-import { ResolutionButton } from './symbol-chart-section';
 
 afterEach(cleanup);
 
@@ -53,14 +52,5 @@ describe('resolution selector', () => {
     await act(async () => {});
     expect(chosen).toEqual([Resolution.w1]);
     expect(closed).toBe(true);
-  });
-
-  it('the toolbar button opens the sheet with the timeframe in force marked', async () => {
-    await mountOverlay(<ResolutionButton resolution={Resolution.d1} onSelected={() => {}} />);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: /tf d1/ }));
-    });
-    const pressed = screen.getAllByRole('button', { pressed: true });
-    expect(pressed.map((b) => b.textContent)).toEqual(['tf d1']);
   });
 });

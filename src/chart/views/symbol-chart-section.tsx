@@ -134,15 +134,10 @@ export function ResolutionButton({
   const open = () =>
     runDetached(
       'ResolutionSelector',
-      openResolutionSelector(
-        overlay,
-        tr,
-        (r) => {
-          setShown(r);
-          onSelected(r);
-        },
-        shown,
-      ),
+      openResolutionSelector(overlay, tr, (r) => {
+        setShown(r);
+        onSelected(r);
+      }),
     );
   return (
     <button type="button" className={styles.resolutionButton} onClick={open} aria-haspopup="dialog">

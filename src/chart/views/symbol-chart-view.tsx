@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import {
   argbColor,
   type ChartCandle,
+  type ChartDate,
   CrosshairTimeLabel,
   CrosshairVerticalLine,
   layoutChart,
@@ -46,7 +47,6 @@ import {
   volumeBars,
   volumePane,
 } from '../view/chart-panes';
-import { crosshairTimeText } from '../view/chart-time-text';
 import { CandleNormaliser, futureSlots, OSCILLATOR_KINDS, TimePoints } from '../view/chart-view-model';
 import {
   buildMainPaneOverlays,
@@ -105,6 +105,12 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
     return () => observer.disconnect();
   }, []);
   return [ref, size];
+}
+
+function dateText(d: ChartDate | null): string {
+  if (d === null) return '';
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.year, 4)}-${p(d.month)}-${p(d.day)} ${p(d.hour)}:${p(d.minute)}:${p(d.second)}.${p(d.millisecond, 3)}`;
 }
 
 export function SymbolChartView({
@@ -239,7 +245,7 @@ export function SymbolChartView({
     ? [
         new CrosshairTimeLabel(
           cursorDate,
-          crosshairTimeText(cursorDate, config.resolution),
+          dateText(cursorDate),
           marks.crosshair,
           marks.crosshairText,
           TAG_RADIUS,

@@ -3,7 +3,9 @@
 // has no outcome joins the first instead of sending again. An order whose answer never came stays
 // "outcome unknown" (and in flight) until a reload of the pending orders and positions tells whether
 // the server took it: at once on the open socket, again after each login, and again every few seconds
-// while the socket stays open but does not answer (a silent link that recovers never logs in again).
+// while the socket stays open but does not answer (a silent link that recovers never logs in again),
+// without waiting for the earlier reloads' time-outs. A tap that joins says so and is never told the
+// joined order's outcome as its own.
 import { toJsonString } from '@bufbuild/protobuf';
 import { runDetached } from '../../core/detached';
 import { isProgrammingError } from '../../core/errors';
@@ -248,15 +250,25 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
   }
 
   /**
-   * Reloads pending orders and positions and looks for the order there; a reload that fails is tried
-   * again after the next login, or on the open socket after a pause. Another account's lists tell
-   * nothing: then the outcome stays unknown.
+   * Reloads pending orders and positions and looks for the order there. While no reload has answered,
+   * another is sent after each pause on the open socket without waiting for the earlier ones' time-outs
+   * (a link that was silent never answers what was sent into it, and the first answer once it speaks
+   * again settles the outcome), and after each login. Another account's lists tell nothing: then the
+   * outcome stays unknown.
    */
   private async reconcile(
     placement: OrderPlacement,
     before: HeldIds,
     client: TradingWsClient,
   ): Promise<void> {
+    type Lists = readonly [readonly Order[], readonly Position[]];
+    let answered!: (lists: Lists) => void;
+    let broke!: (e: unknown) => void;
+    const answer = new Promise<Lists>((resolve, reject) => {
+      answered = resolve;
+      broke = reject;
+    });
+    let fresh = false;
     for (;;) {
       if (!this.ref.mounted || this.currentClient() !== client) {
         devLog(`${placement.key}: account changed, outcome stays unknown`);
@@ -264,21 +276,25 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
         this.publish();
         return;
       }
-      try {
-        const [orders, positions] = await Promise.all([
-          this.ref.read(orderRepositoryProvider.notifier).requestPendingOrders(),
-          this.ref.read(positionRepositoryProvider.notifier).requestPositions(),
-        ]);
-        if (this.currentClient() !== client) continue;
-        const link = findPlacedEntry(placement.request, before, orders, positions);
-        placement.set(link ? new OrderStatusSuccess(link, true) : new OrderStatusNotFound());
-        return;
-      } catch (e) {
-        if (isProgrammingError(e)) throw e;
-        devLog(`Reloading after ${placement.key} failed: ${String(e)}`);
-        await this.nextChance(placement);
-      }
+      void this.reloadLists(fresh).then(answered, (e: unknown) => {
+        if (isProgrammingError(e)) broke(e);
+        else devLog(`Reloading after ${placement.key} failed: ${String(e)}`);
+      });
+      fresh = true;
+      const lists = await Promise.race([answer, this.nextChance(placement, answer).then(() => null)]);
+      if (lists === null) continue;
+      if (this.currentClient() !== client) continue;
+      const link = findPlacedEntry(placement.request, before, lists[0], lists[1]);
+      placement.set(link ? new OrderStatusSuccess(link, true) : new OrderStatusNotFound());
+      return;
     }
+  }
+
+  private reloadLists(fresh: boolean): Promise<readonly [readonly Order[], readonly Position[]]> {
+    return Promise.all([
+      this.ref.read(orderRepositoryProvider.notifier).requestPendingOrders(fresh),
+      this.ref.read(positionRepositoryProvider.notifier).requestPositions(fresh),
+    ]);
   }
 
   private currentClient(): TradingWsClient {
@@ -286,10 +302,10 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
   }
 
   /**
-   * The next login, a change of account, a tap on the same order, or (while the socket is open) the
-   * retry pause: whichever comes first.
+   * The next login, a change of account, a tap on the same order, (while the socket is open) the retry
+   * pause, or the end of `until`: whichever comes first.
    */
-  private nextChance(placement: OrderPlacement): Promise<void> {
+  private nextChance(placement: OrderPlacement, until: Promise<unknown>): Promise<void> {
     return new Promise((resolve) => {
       const subs = [
         this.ref.listen(tradingWsLoginStatusProvider, (_, next) => {
@@ -304,6 +320,7 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
         if (this.currentClient().isReadyAndOpen) done();
       });
       let ended = false;
+      until.then(done, done);
       function done() {
         if (ended) return;
         ended = true;

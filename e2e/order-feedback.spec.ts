@@ -1,0 +1,115 @@
+// What the app tells a trader about an order on its way, in Chromium against the sandbox, on the app's
+// own running clock: an order sent into a silent trading link, a tap that joins an order without an
+// outcome, and a press that slides off the place button.
+import type { Page } from '@playwright/test';
+import { tradingSocketControls } from '../sandbox/modules/trading-socket';
+import { settledViolations } from './contrast';
+import { signInDemoUser } from './debug-drawer-helpers';
+import { animationsSettled, expect, openAppAsGuest, startInArabic, test } from './fixtures';
+import { ordersSent, positionsIn, tapPlace, tradingLoggedIn } from './trading-helpers';
+
+const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
+
+async function signedIn(page: Page, path = '/') {
+  await openAppAsGuest(page, path);
+  await expect(page.locator('#splash')).toBeHidden();
+  await signInDemoUser(page);
+}
+
+/** The crypto list of the watchlist tab. */
+async function cryptoList(page: Page) {
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  await pane.getByRole('tab').nth(2).click();
+  return pane.getByTestId('tab-crypto');
+}
+
+async function openTicket(page: Page) {
+  const list = await cryptoList(page);
+  await list.locator(`[data-symbol="${SYMBOL}"]`).getByTestId('row-buy').click();
+  await expect(page.getByTestId('trading-page')).toBeVisible();
+}
+
+/** The app's own clock, in milliseconds. */
+const appNow = (page: Page) => page.evaluate(() => Date.now());
+
+test('an order sent into a 20 s silence is reconciled soon after the link answers; a tap 15 s later is a new order', async ({
+  page,
+  sandbox,
+}) => {
+  // The silence and the wait after it pass on the app's running clock, as a trader sits through them.
+  test.setTimeout(120_000);
+  await signedIn(page);
+  await openTicket(page);
+  await tradingLoggedIn(sandbox);
+  sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
+  const status = await tapPlace(page);
+  await expect.poll(() => ordersSent(sandbox)).toBe(1);
+  await expect(status).toHaveAttribute('data-status', 'outcomeUnknown', { timeout: 40_000 });
+  const reloads = tradingSocketControls(sandbox.world).receivedOfType('positionsRequest');
+  await expect
+    .poll(() => tradingSocketControls(sandbox.world).receivedOfType('positionsRequest'))
+    .toBeGreaterThan(reloads);
+  sandbox.world.socketFaults.clear('trading');
+  const cleared = await appNow(page);
+  // The reloads sent into the silence would wait 15 s for their time-out; the next one goes out within
+  // the 2 s retry pause and is answered at once.
+  await expect(status).toHaveAttribute('data-status', 'success', { timeout: 12_000 });
+  expect((await appNow(page)) - cleared).toBeLessThan(12_000);
+  await expect(status.getByTestId('order-status-description')).toHaveText(
+    'No answer came, but your reloaded orders and positions show the order.',
+  );
+  await status.getByRole('button', { name: 'Confirm' }).click();
+  await expect(status).toHaveCount(0);
+
+  // The trader comes back 15 s after the link answered: the tap is a new order, sent and placed.
+  await expect.poll(async () => (await appNow(page)) - cleared, { timeout: 30_000 }).toBeGreaterThan(15_000);
+  await openTicket(page);
+  const next = await tapPlace(page);
+  await expect(next).toHaveAttribute('data-status', 'success');
+  await expect(next.getByTestId('order-status-description')).toHaveText('Your order was accepted.');
+  expect(ordersSent(sandbox)).toBe(2);
+  expect(positionsIn(sandbox, SYMBOL)).toHaveLength(2);
+});
+
+for (const variant of ['light', 'dark', 'arabic'] as const) {
+  test(`a tap that joins an order still on its way says it waits for it and sends nothing (${variant})`, async ({
+    page,
+    sandbox,
+  }) => {
+    if (variant === 'arabic') await startInArabic(page);
+    await signedIn(page, variant === 'dark' ? '/?theme=dark' : '/');
+    await openTicket(page);
+    await tradingLoggedIn(sandbox);
+    // Held back on the sandbox's set clock until the test lets it go.
+    sandbox.world.clock.set(Date.now());
+    tradingSocketControls(sandbox.world).addFault({
+      requestType: 'orderPlaceRequest',
+      action: 'delay',
+      delayMs: 60_000,
+      times: 1,
+    });
+    const first = await tapPlace(page);
+    await expect.poll(() => ordersSent(sandbox)).toBe(1);
+    await expect(first).toHaveAttribute('data-status', 'loading');
+    // Leaves the sheet by the back button; the order stays on its way.
+    await page.goBack();
+    await expect(first).toHaveCount(0);
+    const joined = await tapPlace(page);
+    await expect(joined).toHaveAttribute('data-status', 'waitingForEarlier');
+    await expect(joined.getByRole('progressbar')).toBeVisible();
+    await animationsSettled(page);
+    await page.screenshot({ path: `test-results/order-feedback/${variant}-waiting-for-earlier.png` });
+    expect(await settledViolations(page)).toEqual([]);
+    sandbox.world.clock.advance(60_000);
+    await expect(joined).toHaveAttribute('data-status', 'earlierEnded');
+    expect(await settledViolations(page)).toEqual([]);
+    expect(ordersSent(sandbox)).toBe(1);
+    await joined.getByRole('button').last().click();
+    await expect(joined).toHaveCount(0);
+    // The ticket is still there for a new order, which is sent.
+    const again = await tapPlace(page);
+    await expect(again).toHaveAttribute('data-status', 'success');
+    expect(ordersSent(sandbox)).toBe(2);
+  });
+}

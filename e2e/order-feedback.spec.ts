@@ -113,3 +113,27 @@ for (const variant of ['light', 'dark', 'arabic'] as const) {
     expect(ordersSent(sandbox)).toBe(2);
   });
 }
+
+test('a mouse press that slides off "Place order" places nothing; a press released on it places once', async ({
+  page,
+  sandbox,
+}) => {
+  await signedIn(page);
+  await openTicket(page);
+  await tradingLoggedIn(sandbox);
+  const place = page.getByTestId('trading-page').getByTestId('submit-place_order');
+  await expect(place).toHaveAttribute('data-enabled', 'true');
+  await animationsSettled(page);
+  const box = await place.getByRole('button').boundingBox();
+  if (box === null) throw new Error('no place button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y - 120, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId('order-status-page')).toHaveCount(0);
+  expect(ordersSent(sandbox)).toBe(0);
+  // The same button pressed and released in place still places.
+  const status = await tapPlace(page);
+  await expect(status).toHaveAttribute('data-status', 'success');
+  expect(ordersSent(sandbox)).toBe(1);
+});

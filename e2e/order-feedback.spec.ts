@@ -3,6 +3,8 @@
 // outcome, and a press that slides off the place button.
 import type { Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
+import type { Sandbox } from '../sandbox/server';
+import { defaultSettings } from '../sandbox/settings';
 import { settledViolations } from './contrast';
 import { signInDemoUser } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, startInArabic, test } from './fixtures';
@@ -137,3 +139,84 @@ test('a mouse press that slides off "Place order" places nothing; a press releas
   await expect(status).toHaveAttribute('data-status', 'success');
   expect(ordersSent(sandbox)).toBe(1);
 });
+
+/** The demo client's one-tap answer, kept with the profile, already on. */
+function oneTapAlreadyOn(sandbox: Sandbox) {
+  const user = sandbox.world.users.find(defaultSettings.demoUser.email);
+  if (!user) throw new Error('no demo user');
+  sandbox.world.accountManagement.profiles.set(user.id, [
+    { id: `profile-${user.id}-1`, lang: null, oneClickTrading: true, timezone: null },
+  ]);
+}
+
+const variantPath = (variant: string) => (variant === 'dark' ? '/?theme=dark' : '/');
+
+for (const variant of ['light', 'dark', 'arabic'] as const) {
+  test(`one-tap on: the list says so, each row shows its volume, and a silent socket shows the order on its way at once (${variant})`, async ({
+    page,
+    sandbox,
+  }) => {
+    oneTapAlreadyOn(sandbox);
+    if (variant === 'arabic') await startInArabic(page);
+    await signedIn(page, variantPath(variant));
+    const list = await cryptoList(page);
+    const row = list.locator(`[data-symbol="${SYMBOL}"]`);
+    await expect(
+      page.getByTestId('tab-pane-watchlist').getByTestId('watchlist-one-tap-notice'),
+    ).toBeVisible();
+    // The demo world trades BTCUSD from 1: the volume a tap sends.
+    await expect(row.getByTestId('row-one-tap-volume')).toHaveText(/\u20661\u2069$/);
+    await tradingLoggedIn(sandbox);
+    sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
+    await animationsSettled(page);
+    await row.getByTestId('row-buy').click();
+    await expect.poll(() => ordersSent(sandbox)).toBe(1);
+    await expect(row.getByTestId('row-buy').getByRole('progressbar')).toBeVisible();
+    await expect(row.getByTestId('row-buy')).toHaveAttribute('aria-busy', 'true');
+    await expect(row.getByTestId('row-sell').getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByTestId('trading-page')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/order-feedback/${variant}-one-tap-row.png` });
+    expect(await settledViolations(page)).toEqual([]);
+
+    // The symbol page's bar shows the same order on its way, beside the volume box.
+    await row.getByRole('button').first().click();
+    const bar = page.getByTestId('symbol-trading-bar');
+    await expect(bar.getByTestId('trade-button-buy').getByRole('progressbar')).toBeVisible();
+    await expect(bar.getByTestId('trade-button-sell').getByRole('progressbar')).toHaveCount(0);
+    await animationsSettled(page);
+    await page.screenshot({ path: `test-results/order-feedback/${variant}-one-tap-bar.png` });
+    expect(await settledViolations(page)).toEqual([]);
+    expect(ordersSent(sandbox)).toBe(1);
+  });
+
+  test(`a tap on a closed market's price says it is closed, with the ticket's warning (${variant})`, async ({
+    page,
+    sandbox,
+  }) => {
+    // A Saturday on the app's clock: forex is closed.
+    const now = new Date();
+    const saturday = new Date(
+      Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - ((now.getUTCDay() + 1) % 7), 12),
+    );
+    await page.clock.install({ time: saturday });
+    if (variant === 'arabic') await startInArabic(page);
+    await signedIn(page, variantPath(variant));
+    await page.getByTestId('tab-watchlist').click();
+    const pane = page.getByTestId('tab-pane-watchlist');
+    await pane.getByRole('tab').nth(1).click();
+    const row = pane.getByTestId('tab-forex').locator('[data-symbol="EURUSD"]');
+    await expect(row.getByTestId('row-buy')).toHaveAttribute('data-closed', 'true');
+    await expect(row.getByTestId('row-sell')).toHaveAttribute('data-closed', 'true');
+    await animationsSettled(page);
+    await row.getByTestId('row-buy').click();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toBeVisible();
+    await expect(toast).toContainText(
+      variant === 'arabic' ? 'السوق مغلق. يفتح بعد' : 'Market closed. Opens in',
+    );
+    await expect(page.getByTestId('trading-page')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/order-feedback/${variant}-market-closed.png` });
+    expect(await settledViolations(page)).toEqual([]);
+    expect(ordersSent(sandbox)).toBe(0);
+  });
+}

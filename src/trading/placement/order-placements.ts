@@ -11,6 +11,7 @@ import { runDetached } from '../../core/detached';
 import { isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { Notifier, notifierProvider } from '../../core/providers';
+import { marketOrderWayKey } from '../../market-data';
 import { connectivityServiceProvider, isUsable } from '../../network';
 import { WebSocketError } from '../../platform/websocket';
 import {
@@ -60,6 +61,18 @@ export function isPlacedStatus(status: OrderStatus): boolean {
 /** "place:", the symbol, ":" and the order type's protocol name. */
 export function placementKey(symbolName: string, orderType: OrderType): string {
   return `place:${symbolName}:${OrderType[orderType] ?? String(orderType)}`;
+}
+
+const MARKET_KEY = /^place:(.+):(BUY|SELL)_MARKET$/;
+
+/** The market orders among placement keys, as `marketOrderWayKey` gives them ("BTCUSD:buy"). */
+export function marketOrderWayKeys(keys: ReadonlySet<string>): ReadonlySet<string> {
+  const out = new Set<string>();
+  for (const key of keys) {
+    const m = MARKET_KEY.exec(key);
+    if (m) out.add(marketOrderWayKey(m[1], m[2] === 'BUY' ? 'buy' : 'sell'));
+  }
+  return out;
 }
 
 /** Pause before a reload that failed on an open socket is tried again on it. */

@@ -220,3 +220,33 @@ for (const variant of ['light', 'dark', 'arabic'] as const) {
     expect(ordersSent(sandbox)).toBe(0);
   });
 }
+
+const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069\u200e]/g, '');
+
+test("the ticket's equity line is the live equity the portfolio shows, not the account list's figure", async ({
+  page,
+  sandbox,
+}) => {
+  // Prices held still on the sandbox's clock, so both screens read the same balance.
+  sandbox.world.clock.set(Date.now());
+  await signedIn(page);
+  await openTicket(page);
+  await tradingLoggedIn(sandbox);
+  const status = await tapPlace(page);
+  await expect(status).toHaveAttribute('data-status', 'success');
+  await status.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('trading-page')).toHaveCount(0);
+
+  await page.getByTestId('tab-portfolio').click();
+  const header = page.getByTestId('tab-pane-portfolio').getByTestId('my-equity-section');
+  const live = header.getByTestId('account-value-equity');
+  // The open position's spread already moved the equity off the deposit the account list keeps.
+  await expect.poll(async () => plain(await live.textContent())).toMatch(/^\$[\d,]+\.\d\d$/);
+  await expect.poll(async () => plain(await live.textContent())).not.toBe('$5,000.00');
+  const shown = plain(await live.textContent());
+
+  await openTicket(page);
+  const line = page.getByTestId('trading-page').getByTestId('account-selector-equity');
+  await expect.poll(async () => plain(await line.textContent())).toBe(`Equity：${shown}`);
+  expect(await settledViolations(page, '[data-testid="account-selector"]')).toEqual([]);
+});

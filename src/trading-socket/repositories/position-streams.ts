@@ -75,3 +75,32 @@ export const filteredPositionAccountingUpdateStreamProvider = family(
     ),
   { forgetDisposedMembers: true },
 );
+
+/**
+ * The latest pushed net profit of every position the accounting events have mentioned, by position id,
+ * for as long as the current client lives: the figure a position's row shows, and sorts by.
+ */
+export const livePositionNetProfitsProvider = streamProvider<ReadonlyMap<bigint, number>>(
+  'livePositionNetProfitsProvider',
+  (ref) => {
+    const lists = liveUpdatesOf(
+      ref,
+      'positionAccountingUpdated',
+      (u) => (u.data.case === 'positionAccountingUpdated' ? u.data.value.positionPandlUpdated : []),
+      (a, b) => messageListsEqual(PositionPandLUpdatedSchema, a, b),
+    ) as { subscribe(onNext: (v: PositionPandLUpdated[]) => void): () => void };
+    return {
+      subscribe: (onNext: (value: ReadonlyMap<bigint, number>) => void) => {
+        let profits: ReadonlyMap<bigint, number> = new Map();
+        return lists.subscribe((list) => {
+          if (list.length === 0) return;
+          const next = new Map(profits);
+          for (const p of list) next.set(p.positionId, p.netProfit);
+          profits = next;
+          onNext(profits);
+        });
+      },
+    };
+  },
+  { autoDispose: true },
+);

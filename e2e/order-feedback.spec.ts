@@ -6,31 +6,22 @@ import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import type { Sandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
 import { settledViolations } from './contrast';
-import { signInDemoUser } from './debug-drawer-helpers';
-import { animationsSettled, expect, openAppAsGuest, startInArabic, test } from './fixtures';
-import { ordersSent, positionsIn, tapPlace, tradingLoggedIn } from './trading-helpers';
+import { animationsSettled, expect, startInArabic, test } from './fixtures';
+import {
+  cryptoList,
+  holdNextOrderAnswer,
+  openCryptoTicket,
+  ordersSent,
+  positionsIn,
+  signedInDemo,
+  tapPlace,
+  tradingLoggedIn,
+} from './trading-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
-async function signedIn(page: Page, path = '/') {
-  await openAppAsGuest(page, path);
-  await expect(page.locator('#splash')).toBeHidden();
-  await signInDemoUser(page);
-}
-
-/** The crypto list of the watchlist tab. */
-async function cryptoList(page: Page) {
-  await page.getByTestId('tab-watchlist').click();
-  const pane = page.getByTestId('tab-pane-watchlist');
-  await pane.getByRole('tab').nth(2).click();
-  return pane.getByTestId('tab-crypto');
-}
-
-async function openTicket(page: Page) {
-  const list = await cryptoList(page);
-  await list.locator(`[data-symbol="${SYMBOL}"]`).getByTestId('row-buy').click();
-  await expect(page.getByTestId('trading-page')).toBeVisible();
-}
+const signedIn = signedInDemo;
+const openTicket = (page: Page) => openCryptoTicket(page, SYMBOL);
 
 /** The app's own clock, in milliseconds. */
 const appNow = (page: Page) => page.evaluate(() => Date.now());
@@ -84,13 +75,7 @@ for (const variant of ['light', 'dark', 'arabic'] as const) {
     await openTicket(page);
     await tradingLoggedIn(sandbox);
     // Held back on the sandbox's set clock until the test lets it go.
-    sandbox.world.clock.set(Date.now());
-    tradingSocketControls(sandbox.world).addFault({
-      requestType: 'orderPlaceRequest',
-      action: 'delay',
-      delayMs: 60_000,
-      times: 1,
-    });
+    holdNextOrderAnswer(sandbox, 60_000);
     const first = await tapPlace(page);
     await expect.poll(() => ordersSent(sandbox)).toBe(1);
     await expect(first).toHaveAttribute('data-status', 'loading');

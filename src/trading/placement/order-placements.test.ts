@@ -147,15 +147,20 @@ describe('an order placement against the sandbox', () => {
     t.container.dispose();
   });
 
-  it('an order sent into a silent socket that recovers without closing is reconciled on it, and the next tap sends', async () => {
+  /** An order sent into a silent socket, past its answer's time-out, its first reload sent into the silence. */
+  async function unknownInSilence() {
     const t = await fixture();
     sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
     const { placement } = t.placements.place(t.market());
     await vi.waitFor(() => expect(t.sent()).toBe(1));
-    // The answer's time-out, then the reload's on the still silent socket.
     await t.time.advance(20_000);
     await vi.waitFor(() => expect(placement.state.kind).toBe('outcomeUnknown'));
     await vi.waitFor(() => expect(sb.controls.receivedOfType('positionsRequest')).toBeGreaterThan(1));
+    return { t, placement };
+  }
+
+  it('an order sent into a silent socket that recovers without closing is reconciled on it, and the next tap sends', async () => {
+    const { t, placement } = await unknownInSilence();
     await t.time.advance(15_000);
     expect(t.placements.place(t.market()).started).toBe(false);
     sb.sandbox.world.socketFaults.clear('trading');
@@ -173,14 +178,7 @@ describe('an order placement against the sandbox', () => {
   });
 
   it('an order sent into a silent socket is reconciled within the retry pause of the link answering again', async () => {
-    const t = await fixture();
-    sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
-    const { placement } = t.placements.place(t.market());
-    await vi.waitFor(() => expect(t.sent()).toBe(1));
-    await t.time.advance(20_000);
-    await vi.waitFor(() => expect(placement.state.kind).toBe('outcomeUnknown'));
-    const reloads = sb.controls.receivedOfType('positionsRequest');
-    await vi.waitFor(() => expect(sb.controls.receivedOfType('positionsRequest')).toBeGreaterThan(reloads));
+    const { t, placement } = await unknownInSilence();
     sb.sandbox.world.socketFaults.clear('trading');
     // The reloads sent into the silence are never answered; the next one, sent without waiting for
     // their time-outs, is.

@@ -282,6 +282,8 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
       broke = reject;
     });
     let fresh = false;
+    let outstanding = 0;
+    let send = true;
     for (;;) {
       if (!this.ref.mounted || this.currentClient() !== client) {
         devLog(`${placement.key}: account changed, outcome stays unknown`);
@@ -289,15 +291,26 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
         this.publish();
         return;
       }
-      void this.reloadLists(fresh).then(answered, (e: unknown) => {
-        if (isProgrammingError(e)) broke(e);
-        else devLog(`Reloading after ${placement.key} failed: ${String(e)}`);
-      });
-      fresh = true;
-      const lists = await Promise.race([answer, this.nextChance(placement, answer).then(() => null)]);
-      if (lists === null) continue;
+      if (send) {
+        outstanding += 1;
+        void this.reloadLists(fresh)
+          .then(answered, (e: unknown) => {
+            if (isProgrammingError(e)) broke(e);
+            else devLog(`Reloading after ${placement.key} failed: ${String(e)}`);
+          })
+          .finally(() => {
+            outstanding -= 1;
+          });
+        fresh = true;
+      }
+      const woke = await Promise.race([answer, this.nextChance(placement, answer)]);
+      if (typeof woke === 'string') {
+        // A login sends the reload still waiting for one; another goes only when none is left.
+        send = woke !== 'login' || outstanding === 0;
+        continue;
+      }
       if (this.currentClient() !== client) continue;
-      const link = findPlacedEntry(placement.request, before, lists[0], lists[1]);
+      const link = findPlacedEntry(placement.request, before, woke[0], woke[1]);
       placement.set(link ? new OrderStatusSuccess(link, true) : new OrderStatusNotFound());
       return;
     }
@@ -318,29 +331,30 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
    * The next login, a change of account, a tap on the same order, (while the socket is open) the retry
    * pause, or the end of `until`: whichever comes first.
    */
-  private nextChance(placement: OrderPlacement, until: Promise<unknown>): Promise<void> {
+  private nextChance(placement: OrderPlacement, until: Promise<unknown>): Promise<'login' | 'other'> {
     return new Promise((resolve) => {
       const subs = [
         this.ref.listen(tradingWsLoginStatusProvider, (_, next) => {
-          if (next !== null) done();
+          if (next !== null) done('login');
         }),
-        this.ref.listen(tradingWsServiceProvider, () => done()),
+        this.ref.listen(tradingWsServiceProvider, () => done('other')),
       ];
       const retry = this.ref.container.scheduler.delay(RECONCILE_RETRY_MS, () => {
-        if (this.currentClient().isReadyAndOpen) done();
+        if (this.currentClient().isReadyAndOpen) done('other');
       });
       placement.onRetryReconcile(() => {
-        if (this.currentClient().isReadyAndOpen) done();
+        if (this.currentClient().isReadyAndOpen) done('other');
       });
       let ended = false;
-      until.then(done, done);
-      function done() {
+      const end = () => done('other');
+      until.then(end, end);
+      function done(why: 'login' | 'other') {
         if (ended) return;
         ended = true;
         retry.cancel();
         placement.onRetryReconcile(null);
         for (const s of subs) s.close();
-        resolve();
+        resolve(why);
       }
     });
   }

@@ -2,34 +2,23 @@
 // silent during a market order and then recovers without closing, an order tapped offline, and a
 // guest's live prices. The app's timers run on Playwright's clock and the sandbox's on its own set clock.
 import type { Page } from '@playwright/test';
-import { tradingSocketControls } from '../sandbox/modules/trading-socket';
-import { signInDemoUser } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, test } from './fixtures';
 import {
   expectPriceToMove,
+  holdNextOrderAnswer,
+  openCryptoTicket,
   ordersSent,
   positionsIn,
   rideOutSilentLink,
+  signedInDemo,
   tapPlace,
   tradingLoggedIn,
 } from './trading-helpers';
 
 const SYMBOL = 'BTCUSD'; // trades every day, so the market is open whenever the test runs
 
-async function signedIn(page: Page) {
-  await openAppAsGuest(page);
-  await expect(page.locator('#splash')).toBeHidden();
-  await signInDemoUser(page);
-}
-
-/** Opens a buy ticket from the crypto list. */
-async function openTicket(page: Page) {
-  await page.getByTestId('tab-watchlist').click();
-  const pane = page.getByTestId('tab-pane-watchlist');
-  await pane.getByRole('tab').nth(2).click();
-  await pane.getByTestId('tab-crypto').locator(`[data-symbol="${SYMBOL}"]`).getByTestId('row-buy').click();
-  await expect(page.getByTestId('trading-page')).toBeVisible();
-}
+const signedIn = (page: Page) => signedInDemo(page);
+const openTicket = (page: Page) => openCryptoTicket(page, SYMBOL);
 
 async function tapPlaceOrder(page: Page) {
   await openTicket(page);
@@ -94,13 +83,7 @@ test('an order tapped offline says there is no connection and is never sent; onl
   await expect(page.getByTestId('connectivity_banner')).toHaveCount(0);
 
   // Held back on the server's clock, the next order's sheet shows its progress until the answer.
-  sandbox.world.clock.set(Date.now());
-  tradingSocketControls(sandbox.world).addFault({
-    requestType: 'orderPlaceRequest',
-    action: 'delay',
-    delayMs: 3000,
-    times: 1,
-  });
+  holdNextOrderAnswer(sandbox, 3000);
   const next = await tapPlace(page);
   await expect.poll(() => ordersSent(sandbox)).toBe(1);
   await expect(next.getByRole('progressbar', { name: 'Placing order' })).toBeVisible();

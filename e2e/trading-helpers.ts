@@ -2,7 +2,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import type { Sandbox } from '../sandbox/server';
-import { animationsSettled, expect } from './fixtures';
+import { signInDemoUser } from './debug-drawer-helpers';
+import { animationsSettled, expect, openAppAsGuest } from './fixtures';
 
 /** Orders the sandbox's trading socket has been asked to place. */
 export const ordersSent = (sandbox: Sandbox) =>
@@ -25,6 +26,39 @@ export async function tradingLoggedIn(sandbox: Sandbox) {
       () => controls.receivedOfType('positionsRequest') > 0 && controls.receivedOfType('ordersRequest') > 0,
     )
     .toBe(true);
+}
+
+/** Opens the app at `path` and signs the demo client in through the debug drawer. */
+export async function signedInDemo(page: Page, path = '/') {
+  await openAppAsGuest(page, path);
+  await expect(page.locator('#splash')).toBeHidden();
+  await signInDemoUser(page);
+}
+
+/** The crypto list of the watchlist tab. */
+export async function cryptoList(page: Page) {
+  await page.getByTestId('tab-watchlist').click();
+  const pane = page.getByTestId('tab-pane-watchlist');
+  await pane.getByRole('tab').nth(2).click();
+  return pane.getByTestId('tab-crypto');
+}
+
+/** Opens a buy ticket from the symbol's row of the crypto list. */
+export async function openCryptoTicket(page: Page, symbol: string) {
+  const list = await cryptoList(page);
+  await list.locator(`[data-symbol="${symbol}"]`).getByTestId('row-buy').click();
+  await expect(page.getByTestId('trading-page')).toBeVisible();
+}
+
+/** Holds the answer to the next order for `ms` of the sandbox's clock, set still until the test moves it. */
+export function holdNextOrderAnswer(sandbox: Sandbox, ms: number) {
+  sandbox.world.clock.set(Date.now());
+  tradingSocketControls(sandbox.world).addFault({
+    requestType: 'orderPlaceRequest',
+    action: 'delay',
+    delayMs: ms,
+    times: 1,
+  });
 }
 
 /** Taps "Place order" on the open ticket; the status sheet. */

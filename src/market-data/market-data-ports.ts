@@ -34,3 +34,19 @@ export const exchangeRateBidProvider = provider<(pair: string) => number | null>
   'exchangeRateBidProvider',
   () => () => null,
 );
+
+/** Whether a buy or sell tap sends a market order at once (one-tap trading); the shell follows the answer. */
+export const oneTapTradingOnProvider = provider<boolean>('oneTapTradingOnProvider', () => false);
+
+/** The key of a market order of that symbol and side in `marketOrdersOnTheirWayProvider`. */
+export const marketOrderWayKey = (symbolName: string, side: 'buy' | 'sell'): string =>
+  `${symbolName}:${side}`;
+
+/**
+ * The market orders sent and without an outcome yet, by `marketOrderWayKey`; the shell follows the
+ * order placements.
+ */
+export const marketOrdersOnTheirWayProvider = provider<ReadonlySet<string>>(
+  'marketOrdersOnTheirWayProvider',
+  () => new Set(),
+);

@@ -16,6 +16,7 @@ function deps(patch: Partial<TradeActionDeps> & { oneTapOn?: boolean; placed?: b
     openTicket: vi.fn(async (_side: OrderSide, _spec: SymbolSpec) => {}),
     place: vi.fn(async () => placed),
     fetchSpec: vi.fn(async () => spec),
+    closed: vi.fn((_spec: SymbolSpec) => {}),
   };
   const d: TradeActionDeps = {
     tokenHeld: () => true,
@@ -32,6 +33,7 @@ function deps(patch: Partial<TradeActionDeps> & { oneTapOn?: boolean; placed?: b
     now: () => Temporal.Instant.from('2026-12-21T10:00:00Z'),
     mounted: () => true,
     openTicket: calls.openTicket,
+    tellMarketClosed: calls.closed,
     ...rest,
   };
   return { d, calls };
@@ -66,11 +68,24 @@ describe('handleTradeAction', () => {
       },
     ],
     ['a page gone while the specification loaded', { mounted: () => false }],
-  ])('does nothing with %s', async (_label, patch) => {
+  ])('does nothing with %s', async (label, patch) => {
     const { d: x, calls } = deps(patch);
     await handleTradeAction(x, OrderSide.sell, spec.id, null);
     expect(calls.openTicket).not.toHaveBeenCalled();
+    // Only a closed market is told; the trade rules' refusals have their own notices.
+    expect(calls.closed).toHaveBeenCalledTimes(label === 'the market closed' ? 1 : 0);
   });
+
+  it.each([false, true])(
+    'a tap on a closed market with one-tap %s sends nothing and says it is closed',
+    async (oneTapOn) => {
+      const { d: x, calls } = deps({ oneTapOn, isMarketOpen: () => false });
+      await handleTradeAction(x, OrderSide.buy, spec.id, d(1));
+      expect(calls.closed).toHaveBeenCalledWith(spec);
+      expect(calls.place).not.toHaveBeenCalled();
+      expect(calls.openTicket).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['no units', null],

@@ -5,6 +5,7 @@ import type { ProviderContainer } from '../core/providers';
 import { provider } from '../core/providers';
 import type { Temporal } from '../core/time';
 import {
+  marketCloseWarning,
   marketStatusProvider,
   type SymbolSpec,
   symbolSpecRepositoryProvider,
@@ -15,12 +16,14 @@ import {
   type PositionCloseRequest,
   type OrderType as ProtocolOrderType,
 } from '../trading-socket';
+import { globalToastProvider, ToastType } from '../ui-kit';
 import { OrderSide } from './models/order-enums';
 import { EntryRuleValidationResult } from './models/validation-results';
 import {
   tradingAccountAccessProvider,
   tradingAccountTokenHeldProvider,
   tradingClockProvider,
+  tradingTranslateProvider,
 } from './ticket-inputs';
 import { checkEntryRule } from './trade-rules';
 
@@ -51,6 +54,8 @@ export interface TradeActionDeps {
   readonly fetchSpec: (symbolId: number) => Promise<SymbolSpec>;
   readonly access: () => TerminalTradeAccess | null;
   readonly isMarketOpen: (spec: SymbolSpec) => boolean;
+  /** Tells that the symbol's market is closed, as the ticket warns of it. */
+  readonly tellMarketClosed: (spec: SymbolSpec) => void;
   readonly now: () => Temporal.Instant;
   /** Whether the calling page is still shown. */
   readonly mounted: () => boolean;
@@ -72,7 +77,11 @@ export async function handleTradeAction(
   const spec = await deps.fetchSpec(symbolId);
   if (!deps.mounted()) return;
   const rule = checkEntryRule(null, side, spec, deps.access(), deps.now());
-  if (!deps.isMarketOpen(spec) || rule !== EntryRuleValidationResult.valid) return;
+  if (!deps.isMarketOpen(spec)) {
+    deps.tellMarketClosed(spec);
+    return;
+  }
+  if (rule !== EntryRuleValidationResult.valid) return;
   if (oneTap && units !== null) {
     const orderType = side === OrderSide.buy ? OrderTypeValue.BUY_MARKET : OrderTypeValue.SELL_MARKET;
     if (await deps.oneTap.placeMarketOrder(orderType, spec.name, units.toNumber())) return;
@@ -92,6 +101,12 @@ export function tradeActionDepsFrom(
     fetchSpec: (id) => container.read(symbolSpecRepositoryProvider.notifier).getById(id),
     access: () => container.read(tradingAccountAccessProvider),
     isMarketOpen: (spec) => container.read(marketStatusProvider(spec.marketHours)).isOpen,
+    tellMarketClosed: (spec) => {
+      const tr = container.read(tradingTranslateProvider);
+      const now = container.read(tradingClockProvider).now();
+      const text = marketCloseWarning(tr, spec.marketHours, now) ?? tr('trade_warning_market_close');
+      container.read(globalToastProvider.notifier).showToast(ToastType.info, text, tr('closed'));
+    },
     now: () => container.read(tradingClockProvider).now(),
   };
 }

@@ -1,4 +1,5 @@
 // The order ticket on its route.
+import { AccountValueText } from '../../accounts';
 import { AccountSelector } from '../../auth';
 import { OneTapTradingDisclaimerPage, OrderSide, TradingPage } from '../../trading';
 import { useCurrentRouteEntry } from '../router/navigator-view';
@@ -12,7 +13,9 @@ function TradingRoutePage({ args }: PageProps<TradingRouteArgs>) {
     <TradingPage
       symbolSpec={args.symbolSpec}
       initialSide={side}
-      accountSelector={<AccountSelector showEquity />}
+      accountSelector={
+        <AccountSelector equity={<AccountValueText figure="equity" text="amountWithSymbol" />} />
+      }
     />
   );
 }

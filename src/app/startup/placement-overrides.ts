@@ -4,6 +4,7 @@
 import type { TraderProfile } from '../../auth';
 import { runDetached } from '../../core/detached';
 import { futureProvider, type Override, type ProviderContainer, type Ref } from '../../core/providers';
+import { marketOrdersOnTheirWayProvider, oneTapTradingOnProvider } from '../../market-data';
 import {
   isOneTapTradingEnabledProvider,
   oneTapTradingProvider,
@@ -47,6 +48,16 @@ export function placementOverrides(): Override[] {
       answer.then(link.close, link.close);
       return answer;
     }),
+    oneTapTradingOnProvider.overrideWith(
+      (ref) => ref.watch(isOneTapTradingEnabledProvider).valueOrNull === true,
+    ),
+    marketOrdersOnTheirWayProvider.overrideWith((ref) =>
+      withSocketLayer(
+        ref,
+        (layer) => layer.marketOrderWayKeys(ref.watch(layer.orderPlacementsProvider)),
+        new Set<string>(),
+      ),
+    ),
     oneTapTradingProvider.overrideWith((ref) => {
       const controller = async () =>
         ref.read((await loadSocketLayer(ref)).oneTapTradingControllerProvider.notifier);

@@ -7,7 +7,9 @@ export {
   RoomKey,
 } from '../../market-data';
 export {
+  marketOrderWayKeys,
   oneTapTradingControllerProvider,
+  orderPlacementsProvider,
   orderStatusPlaceActionProvider,
   placedOrderLinkOpenerProvider,
 } from '../../trading';

@@ -1,12 +1,12 @@
 // The app-bar header that shows the current account (or the e-mail, or the brand while signed out)
 // and opens the chooser to switch.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { useRead, useWatch } from '../../core/providers';
 import { networkTranslateProvider } from '../../network';
-import { BrandLogo, formatCurrencyAmount, useAppTheme, useOverlay } from '../../ui-kit';
+import { BrandLogo, useAppTheme, useOverlay } from '../../ui-kit';
 import { traderRepositoryProvider } from '../accounts/trader-repository';
 import { tradingAccountRepositoryProvider } from '../accounts/trading-account-repository';
 import {
@@ -16,12 +16,16 @@ import {
 import type { TradingAccount } from '../models/trading-account';
 import { TradingAccountType } from '../models/trading-account-enums';
 import { authRepositoryProvider } from '../session/auth-repository';
-import { accountTitleOf, equityOf } from './account-figures';
+import { accountTitleOf } from './account-figures';
 import styles from './account-selector.module.css';
 import { ChevronDownIcon } from './sign-in-icons';
 import { TradingAccountTags } from './trading-account-tags';
 
-export function AccountSelector({ showEquity = false }: { showEquity?: boolean }) {
+/**
+ * `equity`: the live equity of the current account, shown on a second line (the caller gives it, so
+ * it follows the balance the portfolio shows rather than the account list's stored figure).
+ */
+export function AccountSelector({ equity }: { equity?: ReactNode }) {
   const tr = useWatch(networkTranslateProvider);
   const overlay = useOverlay();
   // The header paints the page surface, dark in the dark theme.
@@ -96,9 +100,10 @@ export function AccountSelector({ showEquity = false }: { showEquity?: boolean }
             </span>
             <TradingAccountTags account={current} showCurrentTag={false} isCurrent />
           </span>
-          {showEquity ? (
-            <span className={styles.equity}>
-              {`${tr('equity')}：${formatCurrencyAmount(equityOf(current), current.baseCurrency)}`}
+          {equity !== undefined ? (
+            <span className={styles.equity} data-testid="account-selector-equity">
+              {`${tr('equity')}：`}
+              {equity}
             </span>
           ) : null}
         </span>

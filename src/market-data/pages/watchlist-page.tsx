@@ -123,7 +123,7 @@ function WatchlistTabsView() {
           </button>
         ))}
       </div>
-      <WatchlistHeader />
+      <WatchlistHeader tradable />
       <div className={styles.tabPanel} role="tabpanel" hidden={selected !== 0} data-testid="tab-favorites">
         <FavoriteWatchlistView {...callbacks} />
       </div>

@@ -13,6 +13,7 @@ import {
   SkeletonBox,
   svgCacheProvider,
 } from '../../ui-kit';
+import { oneTapTradingOnProvider } from '../market-data-ports';
 import type { SymbolSpec } from '../models/symbol-spec';
 import { fetchSymbolSpecProvider } from '../symbols/symbol-spec-providers';
 import { symbolSpecRepositoryProvider } from '../symbols/symbol-spec-repository';
@@ -30,9 +31,11 @@ export interface RowCallbacks {
   onBuy(spec: SymbolSpec): void;
 }
 
-export function WatchlistHeader() {
+/** `tradable`: the list can send orders, so it says when one-tap trading is on. */
+export function WatchlistHeader({ tradable = false }: { tradable?: boolean }) {
   const tr = useMarketTr();
-  return (
+  const oneTap = useWatch(oneTapTradingOnProvider) && tradable;
+  const header = (
     <div className={styles.header} data-testid="watchlist-header">
       <span className={styles.headerSymbol}>{tr('symbol')}</span>
       <PriceColumns>
@@ -40,6 +43,15 @@ export function WatchlistHeader() {
         <span className={styles.headerLabel}>{tr('buy')}</span>
       </PriceColumns>
     </div>
+  );
+  if (!oneTap) return header;
+  return (
+    <>
+      <p className={styles.oneTapNotice} data-testid="watchlist-one-tap-notice">
+        {tr('one_tap_trading_on_notice')}
+      </p>
+      {header}
+    </>
   );
 }
 

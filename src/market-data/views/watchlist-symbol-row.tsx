@@ -2,8 +2,21 @@
 // day's change. The row alone watches its symbol's bar, so a tick repaints this row and no other.
 import { memo, type ReactNode, useMemo } from 'react';
 import { Decimal } from '../../core/decimal';
+import { useWatch } from '../../core/providers';
 import type { OhlcTick } from '../../gen/marketdata/marketdata_pb';
-import { formatNumber, formatSignedNumber, isolateLtr, NetworkLogo } from '../../ui-kit';
+import {
+  formatNumber,
+  formatSignedNumber,
+  isolateLtr,
+  LoadingIndicatorView,
+  NetworkLogo,
+} from '../../ui-kit';
+import {
+  marketOrdersOnTheirWayProvider,
+  marketOrderWayKey,
+  oneTapTradingOnProvider,
+} from '../market-data-ports';
+import { marketStatusProvider } from '../market-status/market-status-provider';
 import type { SymbolSpec } from '../models/symbol-spec';
 import { RoomKey } from '../ohlc/room-key';
 import { dailyChangePercent, shownChangeSign } from './live-quote-text';
@@ -59,6 +72,28 @@ export const WatchlistSymbolRow = memo(function WatchlistSymbolRow({
     formatNumber(v === undefined ? null : new Decimal(v), { decimals });
   const percent = tick ? dailyChangePercent(tick.c, tick.lc) : null;
   const sign = shownChangeSign(percent);
+  // A closed market's prices are drawn muted; a tap on them still comes through and is told why
+  // nothing is traded.
+  const open = useWatch(marketStatusProvider(spec.marketHours).select((m) => m.isOpen));
+  const closedNote = open ? '' : ` ${tr('closed')}`;
+  const oneTap = useWatch(oneTapTradingOnProvider);
+  const sellOnItsWay = useWatch(
+    marketOrdersOnTheirWayProvider.select((w) => w.has(marketOrderWayKey(spec.name, 'sell'))),
+  );
+  const buyOnItsWay = useWatch(
+    marketOrdersOnTheirWayProvider.select((w) => w.has(marketOrderWayKey(spec.name, 'buy'))),
+  );
+  const placing = (onItsWay: boolean) =>
+    onItsWay ? (
+      <span className={styles.onItsWay}>
+        <LoadingIndicatorView label={tr('order_status_title_loading')} />
+      </span>
+    ) : null;
+  const change = (
+    <span className={styles.change} data-sign={sign} data-testid="row-change">
+      {percent === null ? '' : formatSignedNumber(percent, 2, { suffix: '%' })}
+    </span>
+  );
   return (
     <div
       className={styles.row}
@@ -82,24 +117,38 @@ export const WatchlistSymbolRow = memo(function WatchlistSymbolRow({
             type="button"
             className={styles.sell}
             data-testid="row-sell"
-            aria-label={`${tr('sell')} ${spec.name} ${price(tick?.c)}`}
+            data-closed={open ? undefined : 'true'}
+            aria-busy={sellOnItsWay || undefined}
+            aria-label={`${tr('sell')} ${spec.name} ${price(tick?.c)}${closedNote}`}
             onClick={() => onSell(spec)}
           >
+            {placing(sellOnItsWay)}
             {price(tick?.c)}
           </button>
           <button
             type="button"
             className={styles.buy}
             data-testid="row-buy"
-            aria-label={`${tr('buy')} ${spec.name} ${price(tick?.a)}`}
+            data-closed={open ? undefined : 'true'}
+            aria-busy={buyOnItsWay || undefined}
+            aria-label={`${tr('buy')} ${spec.name} ${price(tick?.a)}${closedNote}`}
             onClick={() => onBuy(spec)}
           >
+            {placing(buyOnItsWay)}
             {price(tick?.a)}
           </button>
         </PriceColumns>
-        <span className={styles.change} data-sign={sign} data-testid="row-change">
-          {percent === null ? '' : formatSignedNumber(percent, 2, { suffix: '%' })}
-        </span>
+        {oneTap ? (
+          // The volume a one-tap order of this row sends.
+          <span className={styles.underPrices}>
+            <span className={styles.oneTapVolume} data-testid="row-one-tap-volume">
+              {tr('one_tap_volume').replace('%s', formatNumber(spec.tradingConditions.minVolume))}
+            </span>
+            {change}
+          </span>
+        ) : (
+          change
+        )}
       </div>
     </div>
   );

@@ -18,7 +18,13 @@ import {
   type SvgCache,
   svgCacheProvider,
 } from '../../ui-kit';
-import { currentTradingAccountIdProvider } from '../market-data-ports';
+import {
+  currentTradingAccountIdProvider,
+  marketDataTranslateProvider,
+  marketOrdersOnTheirWayProvider,
+  oneTapTradingOnProvider,
+} from '../market-data-ports';
+import { MarketHours } from '../models/market-hours';
 import type { SymbolSpec } from '../models/symbol-spec';
 import { marketdataOhlcProvider } from '../ohlc/marketdata-ohlc-provider';
 import type { RoomKey } from '../ohlc/room-key';
@@ -166,6 +172,51 @@ describe('WatchlistSymbolRow', () => {
     expect(renders.get(1)).toBe(before.get(1));
     expect(renders.get(3)).toBe(before.get(3));
     expect(sellText(1)).toBe('-');
+  });
+});
+
+describe('WatchlistSymbolRow trading states', () => {
+  const hours = (open: boolean) =>
+    MarketHours.fromJson({
+      time_zone: 'UTC',
+      quotes: Array.from({ length: 7 }, () => ['00:00-24:00']),
+      trades: Array.from({ length: 7 }, () => (open ? ['00:00-24:00'] : null)),
+      breaks: Array.from({ length: 7 }, () => null),
+    });
+  const rowSpec = (open: boolean) =>
+    specOf(7).copyWith({
+      marketHours: hours(open),
+      tradingConditions: specOf(7).tradingConditions.copyWith({ minVolume: new Decimal('0.01') }),
+    });
+
+  it.each([
+    { oneTap: false, open: true, placing: null },
+    { oneTap: true, open: true, placing: 'buy' },
+    { oneTap: true, open: true, placing: 'sell' },
+    { oneTap: false, open: false, placing: null },
+  ] as const)('one-tap $oneTap, open $open, $placing on its way', ({ oneTap, open, placing }) => {
+    const t = setup([
+      oneTapTradingOnProvider.overrideWithValue(oneTap),
+      marketDataTranslateProvider.overrideWithValue((k) => (k === 'one_tap_volume' ? 'One tap: %s' : k)),
+      marketOrdersOnTheirWayProvider.overrideWithValue(new Set(placing ? [`SYM7:${placing}`] : [])),
+    ]);
+    const onBuy = vi.fn();
+    t.mount(<WatchlistSymbolRow spec={rowSpec(open)} onOpen={() => {}} onSell={() => {}} onBuy={onBuy} />);
+    const row = screen.getByTestId('watchlist-row-7');
+    // The volume a one-tap order sends is on the row whenever one can be sent.
+    const volume = within(row).queryByTestId('row-one-tap-volume');
+    expect(volume?.textContent?.replace(/[\u2066-\u2069]/g, '') ?? null).toBe(
+      oneTap ? 'One tap: 0.01' : null,
+    );
+    for (const side of ['buy', 'sell'] as const) {
+      const button = within(row).getByTestId(`row-${side}`);
+      expect(within(button).queryAllByRole('progressbar')).toHaveLength(placing === side ? 1 : 0);
+      expect(button.getAttribute('aria-busy')).toBe(placing === side ? 'true' : null);
+      expect(button.dataset.closed).toBe(open ? undefined : 'true');
+    }
+    // A closed market's tap still comes through, to be told why nothing is traded.
+    fireEvent.click(within(row).getByTestId('row-buy'));
+    expect(onBuy).toHaveBeenCalledOnce();
   });
 });
 

@@ -13,6 +13,7 @@ import { orderRepositoryProvider } from './order-repository';
 import { positionRepositoryProvider } from './position-repository';
 import {
   filteredPositionAccountingUpdateStreamProvider,
+  livePositionNetProfitsProvider,
   positionClosedStreamProvider,
 } from './position-streams';
 
@@ -203,6 +204,23 @@ describe('position streams', () => {
     expect(String(filteredPositionAccountingUpdateStreamProvider(5n))).toContain(
       'filteredPositionAccountingUpdateStreamProvider(5)',
     );
+    t.container.dispose();
+  });
+
+  it('the live profits keep the latest pushed figure of every position mentioned', () => {
+    const t = start();
+    const maps: ReadonlyMap<bigint, number>[] = [];
+    t.container.listen(livePositionNetProfitsProvider, (_, v) => {
+      if (v.kind === 'data' && v.value) maps.push(v.value);
+    });
+    const list = (entries: [number, number][]) => ({
+      case: 'positionAccountingUpdated' as const,
+      value: {
+        positionPandlUpdated: entries.map(([id, netProfit]) => ({ positionId: BigInt(id), netProfit })),
+      },
+    });
+    t.send(list([[1, 10]]), list([[2, -4]]), list([[1, 12]]));
+    expect(Object.fromEntries(maps.at(-1) ?? [])).toEqual({ '1': 12, '2': -4 });
     t.container.dispose();
   });
 

@@ -83,7 +83,8 @@ export class OrderRepository extends LiveTradingRepository<OrderRepositoryState>
   }
 
   /** Loads the pending orders of the current account; the held list when there is no current account. */
-  async requestPendingOrders(): Promise<readonly Order[]> {
+  /** `fresh`: a request of its own, not joined to one still waiting (which a silent link may never answer). */
+  async requestPendingOrders(fresh = false): Promise<readonly Order[]> {
     const account = this.ref.read(tradingAccountRepositoryProvider).currentTradingAccount;
     if (account === null) return this.state.pendingOrders;
     const client = this.client();
@@ -93,7 +94,7 @@ export class OrderRepository extends LiveTradingRepository<OrderRepositoryState>
         sendTradingRequest(
           client,
           { ordersRequest: createOrdersRequest(BigInt(account.tradingPlatformId)) },
-          true,
+          !fresh,
         ),
       (response) =>
         new OrderRepositoryState(

@@ -125,7 +125,8 @@ export class PositionRepository extends LiveTradingRepository<PositionRepository
   }
 
   /** Loads the open positions of the current account; the held list when there is no current account. */
-  async requestPositions(): Promise<readonly Position[]> {
+  /** `fresh`: a request of its own, not joined to one still waiting (which a silent link may never answer). */
+  async requestPositions(fresh = false): Promise<readonly Position[]> {
     const account = this.ref.read(tradingAccountRepositoryProvider).currentTradingAccount;
     if (account === null) return this.state.positions;
     const client = this.client();
@@ -135,7 +136,7 @@ export class PositionRepository extends LiveTradingRepository<PositionRepository
         sendTradingRequest(
           client,
           { positionsRequest: createPositionsRequest(BigInt(account.tradingPlatformId)) },
-          true,
+          !fresh,
         ),
       (response, held) =>
         held.copyWith({

@@ -50,6 +50,16 @@ export const positionClosedStreamProvider = streamProvider<PositionClosed>(
   { autoDispose: true },
 );
 
+/** The lists of positions' live figures the accounting events carry, without a list equal to the last. */
+function accountingUpdateLists(ref: Ref) {
+  return liveUpdatesOf(
+    ref,
+    'positionAccountingUpdated',
+    (u) => (u.data.case === 'positionAccountingUpdated' ? u.data.value.positionPandlUpdated : []),
+    (a, b) => messageListsEqual(PositionPandLUpdatedSchema, a, b),
+  ) as { subscribe(onNext: (v: PositionPandLUpdated[]) => void): () => void };
+}
+
 /** The live price, profit and margin of one position, from the accounting events that mention it. */
 export const filteredPositionAccountingUpdateStreamProvider = family(
   'filteredPositionAccountingUpdateStreamProvider',
@@ -57,12 +67,7 @@ export const filteredPositionAccountingUpdateStreamProvider = family(
     streamProvider<PositionPandLUpdated>(
       `filteredPositionAccountingUpdateStreamProvider(${positionId})`,
       (ref) => {
-        const lists = liveUpdatesOf(
-          ref,
-          'positionAccountingUpdated',
-          (u) => (u.data.case === 'positionAccountingUpdated' ? u.data.value.positionPandlUpdated : []),
-          (a, b) => messageListsEqual(PositionPandLUpdatedSchema, a, b),
-        ) as { subscribe(onNext: (v: PositionPandLUpdated[]) => void): () => void };
+        const lists = accountingUpdateLists(ref);
         return {
           subscribe: (onNext: (value: PositionPandLUpdated) => void) =>
             lists.subscribe((list) => {
@@ -74,4 +79,28 @@ export const filteredPositionAccountingUpdateStreamProvider = family(
       { autoDispose: true },
     ),
   { forgetDisposedMembers: true },
+);
+
+/**
+ * The latest pushed net profit of every position the accounting events have mentioned, by position id,
+ * for as long as the current client lives: the figure a position's row shows, and sorts by.
+ */
+export const livePositionNetProfitsProvider = streamProvider<ReadonlyMap<bigint, number>>(
+  'livePositionNetProfitsProvider',
+  (ref) => {
+    const lists = accountingUpdateLists(ref);
+    return {
+      subscribe: (onNext: (value: ReadonlyMap<bigint, number>) => void) => {
+        let profits: ReadonlyMap<bigint, number> = new Map();
+        return lists.subscribe((list) => {
+          if (list.length === 0) return;
+          const next = new Map(profits);
+          for (const p of list) next.set(p.positionId, p.netProfit);
+          profits = next;
+          onNext(profits);
+        });
+      },
+    };
+  },
+  { autoDispose: true },
 );

@@ -91,6 +91,11 @@ describe('one-tap trading against the sandbox', () => {
       expect(t.toasts.map((m) => m.title)).toContain('<order_status_title_outcome_unknown>'),
     );
     await t.controller.placeMarketOrder(OrderType.BUY_MARKET, 'EURUSD', 1);
+    // The second tap sent nothing and says it waits for the first order's outcome.
+    expect(t.toasts.at(-1)).toMatchObject({
+      title: '<order_status_title_waiting_earlier>',
+      message: '<one_tap_waiting_earlier>',
+    });
     await t.idle();
     expect(t.sent()).toBe(1);
     expect(t.toasts.at(-1)?.title).toBe('<order_status_title_success>');

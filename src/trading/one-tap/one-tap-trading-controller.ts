@@ -61,18 +61,22 @@ export class OneTapTradingController extends Notifier<null> {
     return true;
   }
 
-  /** Sends the order unless the same symbol and type is still without an outcome (then only logged). */
+  /** Sends the order unless the same symbol and type is still without an outcome (then says so). */
   placeOrder(request: OrderPlaceRequest): void {
     const key = placementKey(request.symbolName, request.orderType);
-    if (this.busyKeys.has(key)) {
-      devLog(`Ignoring ${key}: already in progress`);
-      return;
-    }
     const { placement, started } = this.ref.read(orderPlacementsProvider.notifier).place(request);
-    if (!started) return;
-    this.busyKeys.add(key);
     const tr = this.ref.read(tradingTranslateProvider);
     const toasts = this.ref.read(globalToastProvider.notifier);
+    if (!started) {
+      // The earlier order's outcome is not this tap's: say that nothing was sent.
+      toasts.showToast(
+        ToastType.info,
+        tr('one_tap_waiting_earlier'),
+        tr('order_status_title_waiting_earlier'),
+      );
+      return;
+    }
+    this.busyKeys.add(key);
     const report = (state: OrderStatusState) => {
       switch (state.kind) {
         case 'success':

@@ -14,7 +14,7 @@ import {
 import { repositoryFixture, tradingSandboxForTests } from '../../trading-socket/testing';
 import { TranslationService } from '../../ui-kit';
 import { tradingTranslateProvider } from '../ticket-inputs';
-import { orderPlacementsProvider } from './order-placements';
+import { orderPlacementsProvider, RECONCILE_RETRY_MS } from './order-placements';
 
 // Log lines are kept per test, not printed.
 const { sb } = tradingSandboxForTests();
@@ -147,15 +147,20 @@ describe('an order placement against the sandbox', () => {
     t.container.dispose();
   });
 
-  it('an order sent into a silent socket that recovers without closing is reconciled on it, and the next tap sends', async () => {
+  /** An order sent into a silent socket, past its answer's time-out, its first reload sent into the silence. */
+  async function unknownInSilence() {
     const t = await fixture();
     sb.sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
     const { placement } = t.placements.place(t.market());
     await vi.waitFor(() => expect(t.sent()).toBe(1));
-    // The answer's time-out, then the reload's on the still silent socket.
     await t.time.advance(20_000);
     await vi.waitFor(() => expect(placement.state.kind).toBe('outcomeUnknown'));
     await vi.waitFor(() => expect(sb.controls.receivedOfType('positionsRequest')).toBeGreaterThan(1));
+    return { t, placement };
+  }
+
+  it('an order sent into a silent socket that recovers without closing is reconciled on it, and the next tap sends', async () => {
+    const { t, placement } = await unknownInSilence();
     await t.time.advance(15_000);
     expect(t.placements.place(t.market()).started).toBe(false);
     sb.sandbox.world.socketFaults.clear('trading');
@@ -169,6 +174,17 @@ describe('an order placement against the sandbox', () => {
     expect(next.started).toBe(true);
     expect((await next.placement.settled).kind).toBe('success');
     expect(t.sent()).toBe(2);
+    t.container.dispose();
+  });
+
+  it('an order sent into a silent socket is reconciled within the retry pause of the link answering again', async () => {
+    const { t, placement } = await unknownInSilence();
+    sb.sandbox.world.socketFaults.clear('trading');
+    // The reloads sent into the silence are never answered; the next one, sent without waiting for
+    // their time-outs, is.
+    await t.time.advance(RECONCILE_RETRY_MS);
+    await vi.waitFor(() => expect(placement.state).toMatchObject({ kind: 'success', reconciled: true }));
+    expect(t.placements.place(t.market()).started).toBe(true);
     t.container.dispose();
   });
 

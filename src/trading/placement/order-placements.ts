@@ -3,12 +3,15 @@
 // has no outcome joins the first instead of sending again. An order whose answer never came stays
 // "outcome unknown" (and in flight) until a reload of the pending orders and positions tells whether
 // the server took it: at once on the open socket, again after each login, and again every few seconds
-// while the socket stays open but does not answer (a silent link that recovers never logs in again).
+// while the socket stays open but does not answer (a silent link that recovers never logs in again),
+// without waiting for the earlier reloads' time-outs. A tap that joins says so and is never told the
+// joined order's outcome as its own.
 import { toJsonString } from '@bufbuild/protobuf';
 import { runDetached } from '../../core/detached';
 import { isProgrammingError } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { Notifier, notifierProvider } from '../../core/providers';
+import { marketOrderWayKey } from '../../market-data';
 import { connectivityServiceProvider, isUsable } from '../../network';
 import { WebSocketError } from '../../platform/websocket';
 import {
@@ -58,6 +61,18 @@ export function isPlacedStatus(status: OrderStatus): boolean {
 /** "place:", the symbol, ":" and the order type's protocol name. */
 export function placementKey(symbolName: string, orderType: OrderType): string {
   return `place:${symbolName}:${OrderType[orderType] ?? String(orderType)}`;
+}
+
+const MARKET_KEY = /^place:(.+):(BUY|SELL)_MARKET$/;
+
+/** The market orders among placement keys, as `marketOrderWayKey` gives them ("BTCUSD:buy"). */
+export function marketOrderWayKeys(keys: ReadonlySet<string>): ReadonlySet<string> {
+  const out = new Set<string>();
+  for (const key of keys) {
+    const m = MARKET_KEY.exec(key);
+    if (m) out.add(marketOrderWayKey(m[1], m[2] === 'BUY' ? 'buy' : 'sell'));
+  }
+  return out;
 }
 
 /** Pause before a reload that failed on an open socket is tried again on it. */
@@ -248,15 +263,27 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
   }
 
   /**
-   * Reloads pending orders and positions and looks for the order there; a reload that fails is tried
-   * again after the next login, or on the open socket after a pause. Another account's lists tell
-   * nothing: then the outcome stays unknown.
+   * Reloads pending orders and positions and looks for the order there. While no reload has answered,
+   * another is sent after each pause on the open socket without waiting for the earlier ones' time-outs
+   * (a link that was silent never answers what was sent into it, and the first answer once it speaks
+   * again settles the outcome), and after each login. Another account's lists tell nothing: then the
+   * outcome stays unknown.
    */
   private async reconcile(
     placement: OrderPlacement,
     before: HeldIds,
     client: TradingWsClient,
   ): Promise<void> {
+    type Lists = readonly [readonly Order[], readonly Position[]];
+    let answered!: (lists: Lists) => void;
+    let broke!: (e: unknown) => void;
+    const answer = new Promise<Lists>((resolve, reject) => {
+      answered = resolve;
+      broke = reject;
+    });
+    let fresh = false;
+    let outstanding = 0;
+    let send = true;
     for (;;) {
       if (!this.ref.mounted || this.currentClient() !== client) {
         devLog(`${placement.key}: account changed, outcome stays unknown`);
@@ -264,21 +291,36 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
         this.publish();
         return;
       }
-      try {
-        const [orders, positions] = await Promise.all([
-          this.ref.read(orderRepositoryProvider.notifier).requestPendingOrders(),
-          this.ref.read(positionRepositoryProvider.notifier).requestPositions(),
-        ]);
-        if (this.currentClient() !== client) continue;
-        const link = findPlacedEntry(placement.request, before, orders, positions);
-        placement.set(link ? new OrderStatusSuccess(link, true) : new OrderStatusNotFound());
-        return;
-      } catch (e) {
-        if (isProgrammingError(e)) throw e;
-        devLog(`Reloading after ${placement.key} failed: ${String(e)}`);
-        await this.nextChance(placement);
+      if (send) {
+        outstanding += 1;
+        void this.reloadLists(fresh)
+          .then(answered, (e: unknown) => {
+            if (isProgrammingError(e)) broke(e);
+            else devLog(`Reloading after ${placement.key} failed: ${String(e)}`);
+          })
+          .finally(() => {
+            outstanding -= 1;
+          });
+        fresh = true;
       }
+      const woke = await Promise.race([answer, this.nextChance(placement, answer)]);
+      if (typeof woke === 'string') {
+        // A login sends the reload still waiting for one; another goes only when none is left.
+        send = woke !== 'login' || outstanding === 0;
+        continue;
+      }
+      if (this.currentClient() !== client) continue;
+      const link = findPlacedEntry(placement.request, before, woke[0], woke[1]);
+      placement.set(link ? new OrderStatusSuccess(link, true) : new OrderStatusNotFound());
+      return;
     }
+  }
+
+  private reloadLists(fresh: boolean): Promise<readonly [readonly Order[], readonly Position[]]> {
+    return Promise.all([
+      this.ref.read(orderRepositoryProvider.notifier).requestPendingOrders(fresh),
+      this.ref.read(positionRepositoryProvider.notifier).requestPositions(fresh),
+    ]);
   }
 
   private currentClient(): TradingWsClient {
@@ -286,31 +328,33 @@ export class OrderPlacements extends Notifier<ReadonlySet<string>> {
   }
 
   /**
-   * The next login, a change of account, a tap on the same order, or (while the socket is open) the
-   * retry pause: whichever comes first.
+   * The next login, a change of account, a tap on the same order, (while the socket is open) the retry
+   * pause, or the end of `until`: whichever comes first.
    */
-  private nextChance(placement: OrderPlacement): Promise<void> {
+  private nextChance(placement: OrderPlacement, until: Promise<unknown>): Promise<'login' | 'other'> {
     return new Promise((resolve) => {
       const subs = [
         this.ref.listen(tradingWsLoginStatusProvider, (_, next) => {
-          if (next !== null) done();
+          if (next !== null) done('login');
         }),
-        this.ref.listen(tradingWsServiceProvider, () => done()),
+        this.ref.listen(tradingWsServiceProvider, () => done('other')),
       ];
       const retry = this.ref.container.scheduler.delay(RECONCILE_RETRY_MS, () => {
-        if (this.currentClient().isReadyAndOpen) done();
+        if (this.currentClient().isReadyAndOpen) done('other');
       });
       placement.onRetryReconcile(() => {
-        if (this.currentClient().isReadyAndOpen) done();
+        if (this.currentClient().isReadyAndOpen) done('other');
       });
       let ended = false;
-      function done() {
+      const end = () => done('other');
+      until.then(end, end);
+      function done(why: 'login' | 'other') {
         if (ended) return;
         ended = true;
         retry.cancel();
         placement.onRetryReconcile(null);
         for (const s of subs) s.close();
-        resolve();
+        resolve(why);
       }
     });
   }

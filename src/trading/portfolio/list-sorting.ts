@@ -31,10 +31,18 @@ export function sortedBy<R, T extends EnumMember>(
 
 const nameOf = (table: Record<number, string>, value: number): string => table[value] ?? String(value);
 
-export function positionSortKey(field: PositionSortField): (p: Position) => SortKey {
+/** The live net profit of each position by id, as its row shows it; a position without one shows its own. */
+export type LiveNetProfits = ReadonlyMap<bigint, number>;
+
+const noLiveProfits: LiveNetProfits = new Map();
+
+export function positionSortKey(
+  field: PositionSortField,
+  live: LiveNetProfits = noLiveProfits,
+): (p: Position) => SortKey {
   switch (field.name) {
     case 'netProfit':
-      return (p) => p.netProfit;
+      return (p) => live.get(p.positionId) ?? p.netProfit;
     case 'orderType':
       return (p) => nameOf(PositionActionType as unknown as Record<number, string>, p.actionType);
     case 'symbol':
@@ -62,8 +70,9 @@ export function orderSortKey(field: OrderSortField): (o: Order) => SortKey {
 export function sortPositions(
   list: readonly Position[],
   state: SortState<PositionSortField> | null | undefined,
+  live: LiveNetProfits = noLiveProfits,
 ) {
-  return sortedBy(list, state, positionSortKey);
+  return sortedBy(list, state, (field) => positionSortKey(field, live));
 }
 
 export function sortOrders(list: readonly Order[], state: SortState<OrderSortField> | null | undefined) {

@@ -37,6 +37,20 @@ const ids = (list: { positionId?: bigint; orderId?: bigint }[]) =>
   list.map((p) => Number(p.positionId ?? p.orderId));
 
 describe('sorting the open positions', () => {
+  it('by net profit follows the live figures the rows show, not the figures the list was loaded with', () => {
+    // Loaded: 3 (12.5), 1 (5), 4 (0), 2 (-3); pushed since: 3 fell, 2 rose; 1 and 4 have no push.
+    const live = new Map([
+      [3n, -8],
+      [2n, 30],
+    ]);
+    const sorted = sortPositions(positions, new SortState(PositionSortField.netProfit, false), live);
+    expect(ids(sorted)).toEqual([2, 1, 4, 3]);
+    // Any other sort ignores them.
+    expect(ids(sortPositions(positions, new SortState(PositionSortField.units, true), live))).toEqual(
+      ids(sortPositions(positions, new SortState(PositionSortField.units, true))),
+    );
+  });
+
   it.each([
     [PositionSortField.createdTime, false, [[2, 3], [2, 3], [4], [1]]],
     [PositionSortField.createdTime, true, [[1], [4], [2, 3], [2, 3]]],

@@ -7,16 +7,17 @@ import { type OrderPlacement, orderPlacementsProvider } from '../placement/order
 import { OrderStatusPage } from './order-status-page';
 import type { PlaceOrderAction } from './place-order-action';
 
-function OrderStatusSheet({ placement }: { placement: OrderPlacement }) {
+function OrderStatusSheet({ placement, joined }: { placement: OrderPlacement; joined: boolean }) {
   const entry = useOverlayEntry();
-  return <OrderStatusPage placement={placement} onClose={(placed) => entry?.close(placed)} />;
+  return <OrderStatusPage placement={placement} joined={joined} onClose={(placed) => entry?.close(placed)} />;
 }
 
 export function showOrderStatusSheet(
   overlay: OverlayController,
   placement: OrderPlacement,
+  joined = false,
 ): Promise<boolean> {
-  return showModalSheet<boolean>(overlay, () => <OrderStatusSheet placement={placement} />, {
+  return showModalSheet<boolean>(overlay, () => <OrderStatusSheet placement={placement} joined={joined} />, {
     dismissible: true,
     draggable: false,
     scrollControlled: true,
@@ -27,7 +28,7 @@ export function showOrderStatusSheet(
 export const orderStatusPlaceActionProvider = provider<PlaceOrderAction>(
   'orderStatusPlaceActionProvider',
   (ref) => (request, overlay) => {
-    const { placement } = ref.read(orderPlacementsProvider.notifier).place(request);
-    return showOrderStatusSheet(overlay, placement);
+    const { placement, started } = ref.read(orderPlacementsProvider.notifier).place(request);
+    return showOrderStatusSheet(overlay, placement, !started);
   },
 );

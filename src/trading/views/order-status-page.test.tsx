@@ -86,7 +86,7 @@ describe('OrderStatusPage', () => {
     r.container.dispose();
   });
 
-  it('placing again after the sheet was dismissed shows the same order and sends nothing more', async () => {
+  it('placing again while the first order has no outcome waits for it, sends nothing and never shows its outcome as its own', async () => {
     const placements = new SilentPlacements();
     const r = await renderTicket(<div />, {}, [orderPlacementsProvider.overrideWith(() => placements)]);
     const place = r.container.read(orderStatusPlaceActionProvider);
@@ -96,13 +96,21 @@ describe('OrderStatusPage', () => {
       r.overlay.back();
     });
     await expect(first).resolves.toBe(false);
+    const held = r.container.read(orderPlacementsProvider.notifier).inFlightFor('place:EURUSD:BUY_MARKET');
+    act(() => held?.set(new OrderStatusOutcomeUnknown()));
     const second = place(request(), r.overlay);
     await screen.findByTestId('order-status-page');
     expect(placements.sent).toBe(1);
-    const held = r.container.read(orderPlacementsProvider.notifier).inFlightFor('place:EURUSD:BUY_MARKET');
+    expect(page().dataset.status).toBe('waitingForEarlier');
+    expect(screen.getByTestId('order-status-title').textContent).toBe('order_status_title_waiting_earlier');
+    expect(within(page()).getByRole('progressbar')).toBeTruthy();
     act(() => held?.set(new OrderStatusSuccess({ kind: 'position', orderId: 7n })));
+    expect(page().dataset.status).toBe('earlierEnded');
+    expect(screen.getByTestId('order-status-title').textContent).toBe('order_status_title_earlier_ended');
+    expect(within(page()).queryByRole('button', { name: 'order_status_view_position' })).toBeNull();
     fireEvent.click(confirm());
-    await expect(second).resolves.toBe(true);
+    // Not this tap's order: the ticket stays open for a new one.
+    await expect(second).resolves.toBe(false);
     r.container.dispose();
   });
 });

@@ -6,7 +6,7 @@ import { useContainer, useWatch } from '../../core/providers';
 import { ignoreConnectionLoss, orderRepositoryProvider } from '../../trading-socket';
 import { AppIconButton, FrameGlyphs, LoadingIndicatorView, PrimaryButton } from '../../ui-kit';
 import type { OrderPlacement } from '../placement/order-placements';
-import type { OrderStatusState, PlacedOrderLink } from '../placement/order-status-state';
+import { isSettled, type OrderStatusState, type PlacedOrderLink } from '../placement/order-status-state';
 import { placedOrderLinkOpenerProvider } from '../placement/placed-order-link';
 import styles from './order-status.module.css';
 import { OrderSummaryView } from './order-summary-view';
@@ -20,8 +20,29 @@ interface StatusTexts {
   readonly icon: 'success' | 'failed' | null;
 }
 
-/** Title and description keys (or the failure's own text) of each status. */
-export function statusTexts(state: OrderStatusState, tr: (key: string) => string): StatusTexts {
+/**
+ * Title and description keys (or the failure's own text) of each status. `joined`: this tap sent
+ * nothing and waits for an earlier order of the same symbol and side, whose outcome is never shown as
+ * this tap's.
+ */
+export function statusTexts(
+  state: OrderStatusState,
+  tr: (key: string) => string,
+  joined = false,
+): StatusTexts {
+  if (joined) {
+    return isSettled(state)
+      ? {
+          title: tr('order_status_title_earlier_ended'),
+          description: tr('order_status_description_earlier_ended'),
+          icon: null,
+        }
+      : {
+          title: tr('order_status_title_waiting_earlier'),
+          description: tr('order_status_description_waiting_earlier'),
+          icon: null,
+        };
+  }
   switch (state.kind) {
     case 'loading':
       return {
@@ -67,17 +88,22 @@ function usePlacementState(placement: OrderPlacement): OrderStatusState {
 
 export interface OrderStatusPageProps {
   placement: OrderPlacement;
+  /** This tap joined an earlier placement of the same order instead of sending one. */
+  joined?: boolean;
   /** Closes the page; true exactly when the order was placed. */
   onClose: (placed: boolean) => void;
 }
 
-export function OrderStatusPage({ placement, onClose }: OrderStatusPageProps) {
+export function OrderStatusPage({ placement, joined = false, onClose }: OrderStatusPageProps) {
   const tr = useTradingTr();
   const container = useContainer();
   const state = usePlacementState(placement);
   const openLink = useWatch(placedOrderLinkOpenerProvider);
-  const texts = statusTexts(state, tr);
-  const loading = state.kind === 'loading';
+  const texts = statusTexts(state, tr, joined);
+  // A joined tap has nothing of its own on the way, so it may always be closed.
+  const loading = state.kind === 'loading' && !joined;
+  const waiting = !isSettled(state);
+  const status = joined ? (waiting ? 'waitingForEarlier' : 'earlierEnded') : state.kind;
 
   const closeStatusPage = () => {
     runDetached(
@@ -87,16 +113,16 @@ export function OrderStatusPage({ placement, onClose }: OrderStatusPageProps) {
         'requestPendingOrders',
       ),
     );
-    onClose(state.kind === 'success');
+    onClose(!joined && state.kind === 'success');
   };
   const follow = (link: PlacedOrderLink) => {
     closeStatusPage();
     openLink?.(link);
   };
-  const link = state.kind === 'success' ? state.link : null;
+  const link = state.kind === 'success' && !joined ? state.link : null;
 
   return (
-    <div className={sheet.page} data-testid="order-status-page" data-status={state.kind}>
+    <div className={sheet.page} data-testid="order-status-page" data-status={status}>
       <header className={sheet.header}>
         <h2 className={sheet.title}>{tr('new_order')}</h2>
         {loading ? null : (
@@ -115,7 +141,7 @@ export function OrderStatusPage({ placement, onClose }: OrderStatusPageProps) {
             <TradingIcon glyph={TradingGlyphs.statusSuccess} size={80} color="positive" />
           ) : texts.icon === 'failed' ? (
             <TradingIcon glyph={TradingGlyphs.statusFailed} size={80} color="error" />
-          ) : loading || state.kind === 'outcomeUnknown' ? (
+          ) : waiting ? (
             // Still on its way, or still being looked for: the sheet ends by itself.
             <LoadingIndicatorView label={texts.title} />
           ) : null}

@@ -3,8 +3,16 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { useRead, useWatch } from '../../core/providers';
 import { type MemberOf, namedEnum } from '../../core/wire-enum';
-import { LiveQuoteText, marketStatusProvider, RoomKey, SpreadText, type SymbolSpec } from '../../market-data';
-import { colorVar, insets, PrimaryButton } from '../../ui-kit';
+import {
+  LiveQuoteText,
+  marketOrdersOnTheirWayProvider,
+  marketOrderWayKey,
+  marketStatusProvider,
+  RoomKey,
+  SpreadText,
+  type SymbolSpec,
+} from '../../market-data';
+import { colorVar, insets, LoadingIndicatorView, PrimaryButton } from '../../ui-kit';
 import { OrderSide } from '../models/order-enums';
 import { EntryRuleValidationResult } from '../models/validation-results';
 import { tradingAccountAccessProvider, tradingClockProvider } from '../ticket-inputs';
@@ -52,6 +60,15 @@ function TradeButton({ side, spec, enabled, height, compact, sideLabel, onTap }:
   const tr = useTradingTr();
   const key = useMemo(() => new RoomKey(spec.id, 'd1'), [spec.id]);
   const isBuy = side === OrderSide.buy;
+  // A market order of this side sent and without an outcome yet (one tap or the ticket's).
+  const onItsWay = useWatch(
+    marketOrdersOnTheirWayProvider.select((ways) => ways.has(marketOrderWayKey(spec.name, side.name))),
+  );
+  const progress = onItsWay ? (
+    <span className={styles.onItsWay}>
+      <LoadingIndicatorView label={tr('order_status_title_loading')} />
+    </span>
+  ) : null;
   const text = { '--button-text': enabled ? 'var(--side-label)' : colorVar('textDisabled') } as CSSProperties;
   const price = <LiveQuoteText variant={isBuy ? 'ask' : 'bid'} roomKey={key} />;
   return (
@@ -60,6 +77,7 @@ function TradeButton({ side, spec, enabled, height, compact, sideLabel, onTap }:
       style={text}
       data-testid={`trade-button-${side.name}`}
       data-enabled={enabled}
+      data-on-its-way={onItsWay || undefined}
     >
       <PrimaryButton
         height={height}
@@ -69,17 +87,25 @@ function TradeButton({ side, spec, enabled, height, compact, sideLabel, onTap }:
         padding={compact ? (isBuy ? insets(24, 4, 8, 4) : insets(8, 4, 24, 4)) : insets(8, 4, 8, 4)}
         label={compact && !sideLabel ? `${tr(isBuy ? 'buy' : 'sell')}` : undefined}
         onPressed={enabled ? () => onTap(spec) : null}
+        busy={onItsWay}
       >
         {compact && sideLabel ? (
           // Named by what it shows: the side, then the price.
           <span className={styles.compactText}>
-            <span>{tr(isBuy ? 'buy' : 'sell')}</span> {price}
+            <span>{tr(isBuy ? 'buy' : 'sell')}</span>
+            {progress} {price}
           </span>
         ) : compact ? (
-          <span className={styles.compactText}>{price}</span>
+          <span className={styles.compactText}>
+            {progress}
+            {price}
+          </span>
         ) : (
           <span className={styles.tradeButtonText}>
-            <span>{tr(isBuy ? 'buy' : 'sell')}</span>
+            <span>
+              {tr(isBuy ? 'buy' : 'sell')}
+              {progress}
+            </span>
             {price}
           </span>
         )}

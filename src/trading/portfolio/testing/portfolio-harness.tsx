@@ -31,6 +31,7 @@ import { sampleSymbolSpec } from '../../../market-data/testing';
 import {
   balanceRepositoryProvider,
   filteredPositionAccountingUpdateStreamProvider,
+  livePositionNetProfitsProvider,
   OrderRepositoryState,
   orderRepositoryProvider,
   PositionRepositoryState,
@@ -181,6 +182,23 @@ export async function renderPortfolio(ui: ReactNode, options: HarnessOptions = {
     }
     return s;
   };
+  // Every position's pushed figures, gathered as the live profits by id.
+  const allProfits = new Subject<ReadonlyMap<bigint, number>>();
+  let latest: ReadonlyMap<bigint, number> = new Map();
+  const profitsOf = (positionId: bigint) => {
+    const one = subjectOf(profits, positionId);
+    return {
+      emit: (update: PositionPandLUpdated) => {
+        one.emit(update);
+        latest = new Map(latest).set(update.positionId, update.netProfit);
+        allProfits.emit(latest);
+      },
+      fail: (e: unknown) => {
+        one.fail(e);
+        allProfits.fail(e);
+      },
+    };
+  };
   const specs = new Map((options.specs ?? [specNamed(EURUSD, 1)]).map((s) => [s.name, s]));
   const store = options.store ?? new MemorySortStore();
   const auth = options.withToken
@@ -227,6 +245,7 @@ export async function renderPortfolio(ui: ReactNode, options: HarnessOptions = {
     filteredPositionAccountingUpdateStreamProvider.overrideWith((id, member) =>
       member.overrideWith(() => subjectOf(profits, id)),
     ),
+    livePositionNetProfitsProvider.overrideWith(() => allProfits),
     ...(options.overrides ?? []),
   ]);
   const overlay = new OverlayController();
@@ -246,7 +265,7 @@ export async function renderPortfolio(ui: ReactNode, options: HarnessOptions = {
     time,
     store,
     ticksOf: (symbolId: number) => subjectOf(ticks, symbolId),
-    profitsOf: (positionId: number) => subjectOf(profits, BigInt(positionId)),
+    profitsOf: (positionId: number) => profitsOf(BigInt(positionId)),
   };
 }
 

@@ -3,8 +3,12 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { useWatch } from '../../../core/providers';
 import type { Order, Position } from '../../../gen/kavra/trading/v1/records_pb';
-import { orderRepositoryProvider, positionRepositoryProvider } from '../../../trading-socket';
-import { sortOrders, sortPositions } from '../list-sorting';
+import {
+  livePositionNetProfitsProvider,
+  orderRepositoryProvider,
+  positionRepositoryProvider,
+} from '../../../trading-socket';
+import { type LiveNetProfits, sortOrders, sortPositions } from '../list-sorting';
 import { orderSortFieldControllerProvider, positionSortFieldControllerProvider } from '../sort-providers';
 import { LiveTradeList } from './live-trade-list';
 import { PendingOrderCard } from './pending-order-card';
@@ -36,6 +40,10 @@ function useTapAnchor() {
 const selectPositions = positionRepositoryProvider.select((s) => s.positions);
 const selectOrders = orderRepositoryProvider.select((s) => s.pendingOrders);
 
+const noProfits: LiveNetProfits = new Map();
+const selectProfits = livePositionNetProfitsProvider.select((v) => v.value ?? noProfits);
+const selectNoProfits = livePositionNetProfitsProvider.select(() => noProfits);
+
 export const PositionsTabBody = memo(function PositionsTabBody({
   scrollElement,
   headerHeight,
@@ -43,7 +51,9 @@ export const PositionsTabBody = memo(function PositionsTabBody({
 }: LiveTabBodyProps<Position>) {
   const positions = useWatch(selectPositions);
   const sort = useWatch(positionSortFieldControllerProvider).value;
-  const sorted = useMemo(() => sortPositions(positions, sort), [positions, sort]);
+  // Sorted by profit, the list follows the live figures the rows show; any other sort ignores them.
+  const live = useWatch(sort?.sortField.name === 'netProfit' ? selectProfits : selectNoProfits);
+  const sorted = useMemo(() => sortPositions(positions, sort, live), [positions, sort, live]);
   const { anchor, onPointerDownCapture } = useTapAnchor();
   const act = useCallback((p: Position) => onAction?.(p, anchor.current), [onAction, anchor]);
   return (

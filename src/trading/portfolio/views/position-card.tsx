@@ -4,7 +4,7 @@ import { useWatch } from '../../../core/providers';
 import { PositionActionType } from '../../../gen/kavra/trading/v1/enums_pb';
 import type { Position } from '../../../gen/kavra/trading/v1/records_pb';
 import { fetchSymbolSpecByNameProvider, LiveQuoteText, RoomKey } from '../../../market-data';
-import { filteredPositionAccountingUpdateStreamProvider } from '../../../trading-socket';
+import { livePositionNetProfitsProvider } from '../../../trading-socket';
 import { type EdgeInsets, formatNumber, SkeletonBlock, useTr, zeroInsets } from '../../../ui-kit';
 import styles from './cards.module.css';
 import { PortfolioGlyphs, PortfolioIcon } from './portfolio-glyphs';
@@ -18,15 +18,15 @@ export interface PositionCardProps {
   insets?: EdgeInsets;
 }
 
-/** The latest pushed profit of a position; kept while the stream reloads or fails. */
+/**
+ * The latest pushed profit of a position (the figure the list sorts by); kept while the stream reloads
+ * or fails.
+ */
 function useLiveNetProfit(position: Position): number {
   const last = useRef<number | null>(null);
   const pushed = useWatch(
     useMemo(
-      () =>
-        filteredPositionAccountingUpdateStreamProvider(position.positionId).select(
-          (v) => v.value?.netProfit ?? null,
-        ),
+      () => livePositionNetProfitsProvider.select((v) => v.value?.get(position.positionId) ?? null),
       [position.positionId],
     ),
   );

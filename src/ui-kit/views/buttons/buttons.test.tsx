@@ -151,3 +151,43 @@ describe('AsyncActionButton', () => {
     errors.mockRestore();
   });
 });
+
+describe('PushButton press and release', () => {
+  const box = (left: number, top: number) => ({
+    left,
+    top,
+    right: left + 100,
+    bottom: top + 40,
+    width: 100,
+    height: 40,
+    x: left,
+    y: top,
+    toJSON: () => ({}),
+  });
+
+  it.each([
+    { name: 'released on the button', at: [50, 20], movedTo: null, fires: 1 },
+    { name: 'slid off the button and released there', at: [150, 20], movedTo: null, fires: 0 },
+    { name: 'slid off the side the button moved to', at: [250, 20], movedTo: [200, 0], fires: 1 },
+    { name: 'still finger while the page moved the button away', at: [50, 20], movedTo: [0, 60], fires: 1 },
+    { name: 'slid off a button that moved', at: [50, 200], movedTo: [0, 60], fires: 0 },
+  ])('a press $name fires $fires time(s)', ({ at, movedTo, fires }) => {
+    const onPressed = vi.fn();
+    render(
+      <PrimaryButton height={40} onPressed={onPressed}>
+        Go
+      </PrimaryButton>,
+    );
+    const b = screen.getByRole('button', { name: 'Go' });
+    const rect = vi.spyOn(b, 'getBoundingClientRect').mockReturnValue(box(0, 0) as DOMRect);
+    fireEvent.pointerDown(b, { clientX: 50, clientY: 20 });
+    if (movedTo) rect.mockReturnValue(box(movedTo[0], movedTo[1]) as DOMRect);
+    fireEvent.pointerUp(b, { clientX: at[0], clientY: at[1] });
+    // The pointer was captured: its click comes to the button wherever it was released.
+    fireEvent.click(b, { detail: 1 });
+    expect(onPressed).toHaveBeenCalledTimes(fires);
+    // A keyboard's click afterwards still fires.
+    fireEvent.click(b, { detail: 0 });
+    expect(onPressed).toHaveBeenCalledTimes(fires + 1);
+  });
+});

@@ -129,8 +129,8 @@ test("the first usable screen, a guest's login page, waits for at most 200 KiB o
   await markSplashLeaving(page);
   await markUsableScreens(page);
   await page.goto('/');
-  const { fetchedBeforeLogin } = await usableScreenTimes(page);
-  expect(fetchedBeforeLogin.filter((url) => new URL(url).pathname.endsWith('.wasm'))).toEqual([]);
+  const { fetchedBefore } = await usableScreenTimes(page);
+  expect(fetchedBefore.filter((url) => new URL(url).pathname.endsWith('.wasm'))).toEqual([]);
   const scripts = await loginScreenScripts(page);
   let gzip = 0;
   for (const url of scripts)

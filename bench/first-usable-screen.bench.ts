@@ -6,6 +6,7 @@
 // offers the trader choice, where the client picks the first trader as soon as it is there.
 // The JavaScript the login page waits for (the tab bar's, then its own chunk with its static imports)
 // is summed as gzip against the 200 KiB budget, and any WebAssembly fetched before it is printed.
+// The longest task in the 5 s after each first screen takes input is printed against 200 ms.
 // Baseline: the same page's first paint of the splash, which every start pays before any code of the
 // app runs. Guest and client runs alternate, so a load that comes and goes falls on both.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -17,6 +18,7 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import {
   loginScreenScripts,
+  longestTaskAfter,
   markSplashLeaving,
   markUsableScreens,
   usableScreenTimes,
@@ -27,6 +29,9 @@ import { defaultSettings } from '../sandbox/settings';
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 1000;
+/** After the first screen takes input: the window watched for long tasks, and the longest allowed. */
+const SETTLE_MS = 5000;
+const LONG_TASK_TARGET_MS = 200;
 const BUDGET_BYTES = 200 * 1024;
 
 const out = await mkdtemp(join(tmpdir(), 'first-usable-bench-'));
@@ -40,6 +45,7 @@ const browser = await chromium.launch({
 interface GuestRun {
   readonly firstPaint: number;
   readonly login: number;
+  readonly longestTask: number;
   readonly jsGzip: number;
   readonly wasm: number;
 }
@@ -47,6 +53,7 @@ interface GuestRun {
 interface ClientRun {
   readonly firstPaint: number;
   readonly tabBar: number;
+  readonly longestTask: number;
 }
 
 const median = (values: readonly number[]) =>
@@ -72,6 +79,7 @@ async function guestRun(): Promise<GuestRun> {
     const page = await coldPage(context);
     await page.goto(sandbox.url);
     const times = await usableScreenTimes(page, 'login');
+    const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
     const gzipOf = async (url: string) =>
       gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
     let jsGzip = 0;
@@ -79,7 +87,7 @@ async function guestRun(): Promise<GuestRun> {
     let wasm = 0;
     for (const url of times.fetchedBefore)
       if (new URL(url).pathname.endsWith('.wasm')) wasm += await gzipOf(url);
-    return { firstPaint: times.firstPaint, login: times.usable, jsGzip, wasm };
+    return { firstPaint: times.firstPaint, login: times.usable, longestTask, jsGzip, wasm };
   } finally {
     await context.close();
   }
@@ -126,7 +134,8 @@ async function clientRun(context: BrowserContext): Promise<ClientRun> {
     // Quick login ends on the trader choice, a sheet over the tab page: the client picks at once.
     await page.getByTestId('trader-row').first().click();
     const times = await usableScreenTimes(page, 'tabBar');
-    return { firstPaint: times.firstPaint, tabBar: times.usable };
+    const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
+    return { firstPaint: times.firstPaint, tabBar: times.usable, longestTask };
   } finally {
     await page.close();
   }
@@ -157,6 +166,12 @@ try {
   console.log(`  a client's tab bar takes input:      ${verdict(tabBar, firstPaint)}`);
   console.log(`  runs, guest: ${guests.map((r) => r.login.toFixed(0)).join(', ')}`);
   console.log(`  runs, client: ${clients.map((r) => r.tabBar.toFixed(0)).join(', ')}`);
+  const longest = (runs: readonly { longestTask: number }[]) => Math.max(...runs.map((r) => r.longestTask));
+  const taskVerdict = (ms: number) =>
+    `${ms.toFixed(0)} ms (target under ${LONG_TASK_TARGET_MS} ms${ms >= LONG_TASK_TARGET_MS ? ', missed' : ''})`;
+  console.log(`longest task in the ${SETTLE_MS / 1000} s after the first screen took input, of all runs:`);
+  console.log(`  while a guest types on the login page: ${taskVerdict(longest(guests))}`);
+  console.log(`  while a client's home tab settles:     ${taskVerdict(longest(clients))}`);
   console.log(
     `JavaScript the login page waits for: ${kib(jsGzip)} gzip, ${(jsGzip / BUDGET_BYTES).toFixed(2)}x the ${kib(BUDGET_BYTES)} budget` +
       `${jsGzip > BUDGET_BYTES ? ' (over budget)' : ''}; WebAssembly ${kib(wasm)}${wasm > 0 ? ' (must be none)' : ''}`,

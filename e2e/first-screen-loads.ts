@@ -40,7 +40,8 @@ export function keepResponseBodies(page: Page): Map<string, Promise<Buffer | nul
  * Call before the page loads: notes, in the page's own clock, when each first screen first takes input:
  * the login page's first field, the e-mail (a guest's), and a tab of the tab bar (a signed-in client's).
  * Each counts once it is enabled, outside any inert subtree and the topmost element at its centre, so
- * the tab bar beneath a guest's login page never counts.
+ * the tab bar beneath a guest's login page never counts. The splash lets input through from the start
+ * of its fade, so a field under it takes input from then on, as a tap or a keystroke would find.
  */
 export async function markUsableScreens(page: Page): Promise<void> {
   // A text, not a function: a runner that names its functions (tsx) would leave helpers the page lacks.
@@ -48,8 +49,14 @@ export async function markUsableScreens(page: Page): Promise<void> {
     content: `(() => {
       const usable = {};
       window.__usable = usable;
+      const longTasks = [];
+      window.__longTasks = longTasks;
+      if (PerformanceObserver.supportedEntryTypes.includes('longtask'))
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+        }).observe({ type: 'longtask', buffered: true });
       function takesInput(el) {
-        if (!el || el.disabled || el.closest('[inert]') || document.getElementById('splash')) return false;
+        if (!el || el.disabled || el.closest('[inert]')) return false;
         const box = el.getBoundingClientRect();
         if (box.width <= 0 || box.height <= 0) return false;
         const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -96,6 +103,24 @@ export async function usableScreenTimes(
         .map((e) => e.name),
     };
   }, screen);
+}
+
+/**
+ * The longest task (the page's own long-task entries, 50 ms and over) that ran in the `ms` after
+ * `from`, in the page's clock; 0 when there was none. Waits those `ms` first.
+ */
+export async function longestTaskAfter(page: Page, from: number, ms: number): Promise<number> {
+  await page.waitForFunction((until) => performance.now() >= until, from + ms, { polling: 100 });
+  return page.evaluate(
+    ([start, end]) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __longTasks: [number, number][] }).__longTasks
+          .filter(([at, duration]) => at + duration > start && at < end)
+          .map(([, duration]) => duration),
+      ),
+    [from, from + ms],
+  );
 }
 
 /** A chunk and every chunk it imports statically, by address: what running it waits for. */

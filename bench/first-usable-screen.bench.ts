@@ -1,27 +1,37 @@
-// How soon a person can use the first screen: a cold start in a fresh Chromium context with the CPU
-// slowed down 4 times, median of 7 runs. For a guest that screen is the login page (its e-mail field
-// takes input); the tab bar beneath it is timed too, as it is a signed-in client's first screen. The
-// JavaScript the login page waits for (the tab bar's, then its own chunk with its static imports) is
-// summed as gzip against the 200 KiB budget, and any WebAssembly fetched before it is printed. Baseline: the same page's first paint of the splash,
-// which every start pays before any code of the app runs.
+// How soon a person can use the first screen: a cold start with the CPU slowed down 4 times and the
+// HTTP cache off, median of 7 runs. A guest's first screen is the login page (its e-mail field takes
+// input), each run in a fresh Chromium context. A signed-in client's is the tab bar, timed once it is
+// the screen on top: the client signed in once with biometric login on, and each run is a new page of
+// that context, whose quick login (the browser's confirm dialogue, accepted at once) signs in again and
+// offers the trader choice, where the client picks the first trader as soon as it is there.
+// The JavaScript the login page waits for (the tab bar's, then its own chunk with its static imports)
+// is summed as gzip against the 200 KiB budget, and any WebAssembly fetched before it is printed.
+// The longest task in the 5 s after each first screen takes input is printed against 200 ms.
+// Baseline: the same page's first paint of the splash, which every start pays before any code of the
+// app runs. Guest and client runs alternate, so a load that comes and goes falls on both.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import {
   loginScreenScripts,
+  longestTaskAfter,
   markSplashLeaving,
   markUsableScreens,
   usableScreenTimes,
 } from '../e2e/first-screen-loads';
 import { startSandbox } from '../sandbox/server';
+import { defaultSettings } from '../sandbox/settings';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 1000;
+/** After the first screen takes input: the window watched for long tasks, and the longest allowed. */
+const SETTLE_MS = 5000;
+const LONG_TASK_TARGET_MS = 200;
 const BUDGET_BYTES = 200 * 1024;
 
 const out = await mkdtemp(join(tmpdir(), 'first-usable-bench-'));
@@ -32,62 +42,136 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 
-interface Run {
+interface GuestRun {
   readonly firstPaint: number;
-  readonly tabBar: number;
   readonly login: number;
+  readonly longestTask: number;
   readonly jsGzip: number;
   readonly wasm: number;
+}
+
+interface ClientRun {
+  readonly firstPaint: number;
+  readonly tabBar: number;
+  readonly longestTask: number;
 }
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const newContext = () =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-async function oneRun(): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+/** A page that starts cold: no HTTP cache, the CPU slowed down, the marks in place. */
+async function coldPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await markSplashLeaving(page);
+  await markUsableScreens(page);
+  return page;
+}
+
+async function guestRun(): Promise<GuestRun> {
+  const context = await newContext();
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await markSplashLeaving(page);
-    await markUsableScreens(page);
+    const page = await coldPage(context);
     await page.goto(sandbox.url);
-    const times = await usableScreenTimes(page);
+    const times = await usableScreenTimes(page, 'login');
+    const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
     const gzipOf = async (url: string) =>
       gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
     let jsGzip = 0;
     for (const url of await loginScreenScripts(page)) jsGzip += await gzipOf(url);
     let wasm = 0;
-    for (const url of times.fetchedBeforeLogin)
+    for (const url of times.fetchedBefore)
       if (new URL(url).pathname.endsWith('.wasm')) wasm += await gzipOf(url);
-    return { firstPaint: times.firstPaint, tabBar: times.tabBar, login: times.login, jsGzip, wasm };
+    return { firstPaint: times.firstPaint, login: times.usable, longestTask, jsGzip, wasm };
   } finally {
     await context.close();
   }
 }
 
+const demo = defaultSettings.demoUser;
+
+/** The confirm dialogue stands in for the fingerprint check: every one is passed. */
+function passBiometricChecks(page: Page): void {
+  page.on('dialog', (d) => void d.accept());
+}
+
+/** Signs the demo client in with its password and switches biometric login on from the offer. */
+async function signedInContext(): Promise<BrowserContext> {
+  const context = await newContext();
+  const page = await context.newPage();
+  passBiometricChecks(page);
+  await page.goto(sandbox.url);
+  const login = page.getByTestId('login_view');
+  await login.getByRole('textbox', { name: 'Email address' }).fill(demo.email);
+  await login.getByLabel('Password', { exact: true }).fill(demo.password);
+  await login.getByRole('button', { name: 'Log in' }).click();
+  await page.getByTestId('trader-row').first().click();
+  // The offer's "set up now" opens the system settings, where the switch turns biometric login on.
+  await page.getByRole('dialog', { name: 'Log in faster next time' }).getByRole('button').first().click();
+  const biometric = page.getByTestId('system-settings-page').getByRole('switch', { name: 'Biometric login' });
+  await biometric.click();
+  await page.waitForFunction(
+    (el) => el?.getAttribute('aria-checked') === 'true' || (el as HTMLInputElement | null)?.checked === true,
+    await biometric.elementHandle(),
+  );
+  // The next start signs in by quick login, or the runs would time a guest.
+  await page.reload();
+  await page.getByTestId('trader-row').first().waitFor();
+  await page.close();
+  return context;
+}
+
+async function clientRun(context: BrowserContext): Promise<ClientRun> {
+  const page = await coldPage(context);
+  try {
+    passBiometricChecks(page);
+    await page.goto(sandbox.url);
+    // Quick login ends on the trader choice, a sheet over the tab page: the client picks at once.
+    await page.getByTestId('trader-row').first().click();
+    const times = await usableScreenTimes(page, 'tabBar');
+    const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
+    return { firstPaint: times.firstPaint, tabBar: times.usable, longestTask };
+  } finally {
+    await page.close();
+  }
+}
+
+const verdict = (ms: number, firstPaint: number) =>
+  `${ms.toFixed(0)} ms  (${(ms / firstPaint).toFixed(2)}x baseline; target ${TARGET_MS} ms${ms > TARGET_MS ? ', missed' : ''})`;
+
 try {
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
-  const firstPaint = median(runs.map((r) => r.firstPaint));
-  const tabBar = median(runs.map((r) => r.tabBar));
-  const login = median(runs.map((r) => r.login));
-  const jsGzip = Math.max(...runs.map((r) => r.jsGzip));
-  const wasm = Math.max(...runs.map((r) => r.wasm));
-  console.log(`cold start at ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} runs (ms after navigation):`);
+  const client = await signedInContext();
+  const guests: GuestRun[] = [];
+  const clients: ClientRun[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    guests.push(await guestRun());
+    clients.push(await clientRun(client));
+  }
+  await client.close();
+  const firstPaint = median([...guests, ...clients].map((r) => r.firstPaint));
+  const login = median(guests.map((r) => r.login));
+  const tabBar = median(clients.map((r) => r.tabBar));
+  const jsGzip = Math.max(...guests.map((r) => r.jsGzip));
+  const wasm = Math.max(...guests.map((r) => r.wasm));
+  console.log(
+    `cold start at ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} runs each (ms after navigation):`,
+  );
   console.log(`  baseline, first paint of the splash: ${firstPaint.toFixed(0)} ms`);
-  console.log(
-    `  tab bar takes input:     ${tabBar.toFixed(0)} ms  (${(tabBar / firstPaint).toFixed(2)}x baseline; target ${TARGET_MS} ms${tabBar > TARGET_MS ? ', missed' : ''})`,
-  );
-  console.log(
-    `  login page takes input:  ${login.toFixed(0)} ms  (${(login / firstPaint).toFixed(2)}x baseline; target ${TARGET_MS} ms${login > TARGET_MS ? ', missed' : ''})`,
-  );
+  console.log(`  a guest's login page takes input:    ${verdict(login, firstPaint)}`);
+  console.log(`  a client's tab bar takes input:      ${verdict(tabBar, firstPaint)}`);
+  console.log(`  runs, guest: ${guests.map((r) => r.login.toFixed(0)).join(', ')}`);
+  console.log(`  runs, client: ${clients.map((r) => r.tabBar.toFixed(0)).join(', ')}`);
+  const longest = (runs: readonly { longestTask: number }[]) => Math.max(...runs.map((r) => r.longestTask));
+  const taskVerdict = (ms: number) =>
+    `${ms.toFixed(0)} ms (target under ${LONG_TASK_TARGET_MS} ms${ms >= LONG_TASK_TARGET_MS ? ', missed' : ''})`;
+  console.log(`longest task in the ${SETTLE_MS / 1000} s after the first screen took input, of all runs:`);
+  console.log(`  while a guest types on the login page: ${taskVerdict(longest(guests))}`);
+  console.log(`  while a client's home tab settles:     ${taskVerdict(longest(clients))}`);
   console.log(
     `JavaScript the login page waits for: ${kib(jsGzip)} gzip, ${(jsGzip / BUDGET_BYTES).toFixed(2)}x the ${kib(BUDGET_BYTES)} budget` +
       `${jsGzip > BUDGET_BYTES ? ' (over budget)' : ''}; WebAssembly ${kib(wasm)}${wasm > 0 ? ' (must be none)' : ''}`,

@@ -37,9 +37,11 @@ export function keepResponseBodies(page: Page): Map<string, Promise<Buffer | nul
 }
 
 /**
- * Call before the page loads: notes, in the page's own clock, when the tab bar is first on screen with
- * the splash gone (a guest's login page then slides over it), and when the login page's first field,
- * the e-mail, first takes input (enabled, and the topmost element at its centre).
+ * Call before the page loads: notes, in the page's own clock, when each first screen first takes input:
+ * the login page's first field, the e-mail (a guest's), and a tab of the tab bar (a signed-in client's).
+ * Each counts once it is enabled, outside any inert subtree and the topmost element at its centre, so
+ * the tab bar beneath a guest's login page never counts. The splash lets input through from the start
+ * of its fade, so a field under it takes input from then on, as a tap or a keystroke would find.
  */
 export async function markUsableScreens(page: Page): Promise<void> {
   // A text, not a function: a runner that names its functions (tsx) would leave helpers the page lacks.
@@ -47,23 +49,25 @@ export async function markUsableScreens(page: Page): Promise<void> {
     content: `(() => {
       const usable = {};
       window.__usable = usable;
-      function shown(el) {
-        if (!el || document.getElementById('splash')) return false;
+      const longTasks = [];
+      window.__longTasks = longTasks;
+      if (PerformanceObserver.supportedEntryTypes.includes('longtask'))
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+      function takesInput(el) {
+        if (!el || el.disabled || el.closest('[inert]')) return false;
         const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0;
-      }
-      function hit(el) {
-        if (!shown(el)) return false;
-        const box = el.getBoundingClientRect();
+        if (box.width <= 0 || box.height <= 0) return false;
         const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         return top !== null && (top === el || el.contains(top));
       }
       function check() {
-        if (usable.tabBar === undefined && shown(document.querySelector('[role="tablist"] [role="tab"]')))
+        if (usable.tabBar === undefined && takesInput(document.querySelector('[role="tablist"] [role="tab"]')))
           usable.tabBar = performance.now();
-        const email = document.querySelector('[data-testid="login-page"] input');
-        if (usable.login === undefined && email && !email.disabled && hit(email)) usable.login = performance.now();
-        if (usable.login === undefined) requestAnimationFrame(check);
+        if (usable.login === undefined && takesInput(document.querySelector('[data-testid="login-page"] input')))
+          usable.login = performance.now();
+        if (usable.login === undefined || usable.tabBar === undefined) requestAnimationFrame(check);
       }
       requestAnimationFrame(check);
     })();`,
@@ -72,30 +76,51 @@ export async function markUsableScreens(page: Page): Promise<void> {
 
 export interface UsableScreenTimes {
   readonly firstPaint: number;
-  readonly tabBar: number;
-  readonly login: number;
-  /** Every resource whose fetch started before the login page took input. */
-  readonly fetchedBeforeLogin: readonly string[];
+  /** When the screen waited for took input. */
+  readonly usable: number;
+  /** Every resource whose fetch started before it took input. */
+  readonly fetchedBefore: readonly string[];
 }
 
-/** Waits until the login page has taken input, then reads the marks. */
-export async function usableScreenTimes(page: Page): Promise<UsableScreenTimes> {
+/** Waits until the screen (the guest's login page, or the client's tab bar) takes input, then reads the marks. */
+export async function usableScreenTimes(
+  page: Page,
+  screen: 'login' | 'tabBar' = 'login',
+): Promise<UsableScreenTimes> {
   await page.waitForFunction(
-    () => (window as unknown as { __usable: { login?: number } }).__usable.login !== undefined,
+    (which) => (window as unknown as { __usable: Record<string, number> }).__usable[which] !== undefined,
+    screen,
   );
-  return page.evaluate(() => {
-    const usable = (window as unknown as { __usable: { tabBar?: number; login: number } }).__usable;
+  return page.evaluate((which) => {
+    const usable = (window as unknown as { __usable: Record<string, number> }).__usable[which];
     const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
     return {
       firstPaint: paint?.startTime ?? Number.NaN,
-      tabBar: usable.tabBar ?? Number.NaN,
-      login: usable.login,
-      fetchedBeforeLogin: performance
+      usable,
+      fetchedBefore: performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime < usable.login)
+        .filter((e) => e.startTime < usable)
         .map((e) => e.name),
     };
-  });
+  }, screen);
+}
+
+/**
+ * The longest task (the page's own long-task entries, 50 ms and over) that ran in the `ms` after
+ * `from`, in the page's clock; 0 when there was none. Waits those `ms` first.
+ */
+export async function longestTaskAfter(page: Page, from: number, ms: number): Promise<number> {
+  await page.waitForFunction((until) => performance.now() >= until, from + ms, { polling: 100 });
+  return page.evaluate(
+    ([start, end]) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __longTasks: [number, number][] }).__longTasks
+          .filter(([at, duration]) => at + duration > start && at < end)
+          .map(([, duration]) => duration),
+      ),
+    [from, from + ms],
+  );
 }
 
 /** A chunk and every chunk it imports statically, by address: what running it waits for. */

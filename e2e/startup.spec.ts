@@ -7,7 +7,7 @@ import {
   markUsableScreens,
   usableScreenTimes,
 } from './first-screen-loads';
-import { expect, openAppAsGuest, startInArabic, test } from './fixtures';
+import { closeLoginPage, expect, openAppAsGuest, startInArabic, test } from './fixtures';
 
 test('starts from the built bundle with the sandbox configuration and releases the splash', async ({
   page,
@@ -112,7 +112,9 @@ test('the code fetched before the splash leaves holds none of the code that load
   const texts = await Promise.all(early.map(textOf));
   const found = laterCode.filter(([, text]) => texts.some((t) => t.includes(text))).map(([what]) => what);
   expect(found).toEqual([]);
-  // Each of them is in the build, so the check above looks for texts that exist.
+  // Each of them is in the build, so the check above looks for texts that exist. They serve the tabs,
+  // so they load once the guest's login page has gone.
+  await closeLoginPage(page);
   await expect(page.getByTestId('portfolio-tab')).toHaveCount(1);
   const afterwards = laterCode.slice(3).map(([, text]) => text);
   await expect
@@ -129,8 +131,8 @@ test("the first usable screen, a guest's login page, waits for at most 200 KiB o
   await markSplashLeaving(page);
   await markUsableScreens(page);
   await page.goto('/');
-  const { fetchedBeforeLogin } = await usableScreenTimes(page);
-  expect(fetchedBeforeLogin.filter((url) => new URL(url).pathname.endsWith('.wasm'))).toEqual([]);
+  const { fetchedBefore } = await usableScreenTimes(page);
+  expect(fetchedBefore.filter((url) => new URL(url).pathname.endsWith('.wasm'))).toEqual([]);
   const scripts = await loginScreenScripts(page);
   let gzip = 0;
   for (const url of scripts)
@@ -179,10 +181,13 @@ test('Chinese text is drawn with a CJK font of the machine, not as missing glyph
   ).toBe(true);
 });
 
-test('the login page shown at start stays mounted and keeps what a guest typed while later code loads', async ({
+test('the login page shown at start keeps what a guest typed; what lies beneath it loads once it goes', async ({
   page,
 }) => {
-  // A phone's slower processor widens the window in which the later pages' code arrives under the page.
+  const laterRequests: string[] = [];
+  page.on('request', (r) => {
+    if (/later-pages|\.wasm$/.test(new URL(r.url()).pathname)) laterRequests.push(r.url());
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto('/');
@@ -191,13 +196,17 @@ test('the login page shown at start stays mounted and keeps what a guest typed w
   await email.evaluate((e) => {
     (e as HTMLElement & { __typedAtStart?: boolean }).__typedAtStart = true;
   });
-  // Every page off the first screen has loaded once the portfolio tab's pane exists.
-  await expect(page.getByTestId('portfolio-tab')).toHaveCount(1);
   await page.waitForLoadState('networkidle');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The later pages' code, the home tab's sections and the candle-cache engine serve the tabs beneath.
+  expect(laterRequests).toEqual([]);
+  await expect(page.getByTestId('portfolio-tab')).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toHaveCount(1);
   await expect(email).toHaveValue('guest@example.com');
   expect(await email.evaluate((e) => (e as HTMLElement & { __typedAtStart?: boolean }).__typedAtStart)).toBe(
     true,
   );
+  await closeLoginPage(page);
+  await expect(page.getByTestId('portfolio-tab')).toHaveCount(1);
+  await expect.poll(() => laterRequests.some((url) => url.endsWith('.wasm'))).toBe(true);
 });

@@ -21,6 +21,8 @@ export interface Scheduler {
   periodic(ms: number, fn: () => void): TimerHandle;
   /** Resolves after `ms`. */
   sleep(ms: number): Promise<void>;
+  /** Resolves on a later task, so the page can paint and take input meanwhile. */
+  yieldToMain(): Promise<void>;
 }
 
 export const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -37,6 +39,36 @@ interface RawTimers {
   clearTimeout(id: unknown): void;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(id: unknown): void;
+  /** A later task; a zero timeout where not given. */
+  yieldNow?(): Promise<void>;
+}
+
+interface YieldingGlobals {
+  scheduler?: { yield?: () => Promise<void> };
+  MessageChannel?: typeof MessageChannel;
+}
+
+/**
+ * The quickest way back to the main thread's queue that lets it paint and take input first: the
+ * platform's `scheduler.yield` where there is one (the rest of the work keeps its place ahead of other
+ * tasks), else a message (a zero timeout is clamped to 4 ms once nested), else a zero timeout.
+ */
+export function platformYield(globals: YieldingGlobals = globalThis as YieldingGlobals): () => Promise<void> {
+  const native = globals.scheduler?.yield;
+  if (typeof native === 'function') return () => native.call(globals.scheduler);
+  const Channel = globals.MessageChannel;
+  if (typeof Channel === 'function') {
+    return () =>
+      new Promise<void>((resolve) => {
+        const channel = new Channel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve();
+        };
+        channel.port2.postMessage(null);
+      });
+  }
+  return () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 export function createScheduler(timers: RawTimers, clock: Pick<Clock, 'nowMs'>): Scheduler {
@@ -107,6 +139,7 @@ export function createScheduler(timers: RawTimers, clock: Pick<Clock, 'nowMs'>):
       };
     },
     sleep: (ms) => new Promise<void>((resolve) => delay(ms, resolve)),
+    yieldToMain: timers.yieldNow ?? (() => new Promise<void>((resolve) => delay(0, resolve))),
   };
 }
 
@@ -116,6 +149,7 @@ export const systemScheduler: Scheduler = createScheduler(
     clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
     setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
     clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
+    yieldNow: platformYield(),
   },
   systemClock,
 );

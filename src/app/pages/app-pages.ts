@@ -7,7 +7,7 @@ import { provider } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import { AppRootTabDef, LoginRouteDef, SettingRouteDef } from '../routes/route-table';
-import { afterFirstFrame } from '../startup/after-first-screen';
+import { afterFirstFrame, untilTabPageShown } from '../startup/after-first-screen';
 import { PageRegistry } from './page-registry';
 import { registerTabPages } from './tab-pages';
 
@@ -15,29 +15,41 @@ import { registerTabPages } from './tab-pages';
  * @param firstScreen resolves when the first screen is up; the later pages' code loads then, or as soon
  * as one of them is on screen.
  */
-export function createAppPages(firstScreen: () => Promise<void> = () => Promise.resolve()): PageRegistry {
-  return registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage))
-    .registerGroup([LoginRouteDef.name], async (shownNow) => {
-      await Promise.race([firstScreen(), shownNow]);
-      return (await import('./login-pages')).registerLoginPage;
-    })
-    .registerGroup([SettingRouteDef.name], async (shownNow) => {
-      await Promise.race([firstScreen(), shownNow]);
-      return (await import('./setting-tab-page')).registerSettingTabPage;
-    })
-    .registerLater(async (shownNow) => {
-      await Promise.race([firstScreen(), shownNow]);
-      return (await import('./later-pages')).registerLaterPages;
-    });
+export function createAppPages(
+  firstScreen: () => Promise<void> = () => Promise.resolve(),
+  tabsShown: () => Promise<void> = firstScreen,
+): PageRegistry {
+  return (
+    registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage))
+      .registerGroup([LoginRouteDef.name], async (shownNow) => {
+        await Promise.race([firstScreen(), shownNow]);
+        return (await import('./login-pages')).registerLoginPage;
+      })
+      .registerGroup([SettingRouteDef.name], async (shownNow) => {
+        await Promise.race([firstScreen(), shownNow]);
+        return (await import('./setting-tab-page')).registerSettingTabPage;
+      })
+      // The later pages (the home tab's sections among them) serve the tabs, not a guest's login page.
+      .registerLater(async (shownNow) => {
+        await Promise.race([tabsShown(), shownNow]);
+        return (await import('./later-pages')).registerLaterPages;
+      })
+  );
 }
 
 /** The page table the root view renders from, read once; tests may give their own. */
 export const appPageRegistryProvider = provider<PageRegistry>('appPageRegistryProvider', (ref) => {
   const splash = ref.read(platformPortsProvider).splash;
-  const registry = createAppPages(async () => {
-    await splash.whenHidden();
-    await afterFirstFrame();
-  });
+  const registry = createAppPages(
+    async () => {
+      await splash.whenHidden();
+      await afterFirstFrame();
+    },
+    async () => {
+      await untilTabPageShown(ref);
+      await afterFirstFrame();
+    },
+  );
   runDetached('Loading the login page and the settings tab', registry.loadGroups());
   runDetached('Loading the later pages', registry.whenLaterLoaded());
   return registry;

@@ -22,6 +22,7 @@ import { PageRegistryProvider } from '../pages/page-registry';
 import { bindBackButton, bindBrowserBack } from '../router/back-handling';
 import { useAppLifecycleObserver } from '../services/lifecycle/use-app-lifecycle-observer';
 import { appLocaleProvider, dynamicFontServiceProvider } from '../services/locale/app-locale-provider';
+import { tabPageOnTopProvider } from '../startup/after-first-screen';
 import { socketLayerProvider } from '../startup/socket-layer-provider';
 import { AppRouter } from './app-router';
 import { appThemeModeProvider } from './app-theme-mode';
@@ -51,7 +52,11 @@ export function RootApp() {
   const container = useContainer();
   const fonts = useRead(dynamicFontServiceProvider);
   // Made once: a change of language or fonts rebuilds the themes, never the navigation stack.
-  const [navigator] = useState(() => createAppNavigator(ports.systemUi));
+  const [navigator] = useState(() => {
+    const made = createAppNavigator(ports.systemUi);
+    container.read(tabPageOnTopProvider).attach(made.root);
+    return made;
+  });
   const registry = useRead(appPageRegistryProvider);
   const [pages] = useState(() => {
     setFontFallbackSource(fonts);

@@ -1,7 +1,42 @@
 // Work that must not compete with the first screen (large code, WebAssembly) waits for it: the splash
-// gone, a frame painted and the page idle.
+// gone, the tab page on top (a guest's login page covers it until it goes: what lies beneath waits),
+// a frame painted and the page idle.
+
 import type { ProviderContainer } from '../../core/providers';
+import { provider, type Ref } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
+import type { RouteStack } from '../router/route-stack';
+
+/** Tells when the root stack's first page, the tab page, is the screen on top. */
+export class TabPageOnTop {
+  private stack: RouteStack | null = null;
+
+  /** The root view hands over its stack; until then the tab page counts as on top. */
+  attach(stack: RouteStack): void {
+    this.stack = stack;
+  }
+
+  /** Resolves once no page lies over the tab page (at once when none does). */
+  until(): Promise<void> {
+    const stack = this.stack;
+    if (stack === null || !stack.canPop) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = stack.subscribe(() => {
+        if (stack.canPop) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+}
+
+export const tabPageOnTopProvider = provider<TabPageOnTop>('tabPageOnTopProvider', () => new TabPageOnTop());
+
+/** The splash gone, then the tab page on top: what the tabs need waits for this, then for a frame. */
+export async function untilTabPageShown(ref: Pick<Ref, 'read'>): Promise<void> {
+  await ref.read(platformPortsProvider).splash.whenHidden();
+  await ref.read(tabPageOnTopProvider).until();
+}
 
 /** Resolves once a frame has been painted and the page is idle (at once where there are no frames). */
 export function afterFirstFrame(): Promise<void> {
@@ -15,6 +50,6 @@ export function afterFirstFrame(): Promise<void> {
 }
 
 export async function afterFirstScreen(container: ProviderContainer): Promise<void> {
-  await container.read(platformPortsProvider).splash.whenHidden();
+  await untilTabPageShown(container);
   await afterFirstFrame();
 }

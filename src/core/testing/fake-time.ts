@@ -62,6 +62,10 @@ export class FakeTime implements Clock, Scheduler {
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => this.delay(ms, resolve));
   }
+  /** A zero delay: it runs on the next `advance`. */
+  yieldToMain(): Promise<void> {
+    return this.sleep(0);
+  }
 
   get pendingTimers(): number {
     return this.timers.filter((t) => t.active).length;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
+import { FakeTime } from '../../core/testing/fake-time';
 import { DataParsingException, InvalidParameterException, RestClient } from '../../network';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../network/testing';
 import { WatchlistGroup } from '../models/watchlist-group';
@@ -23,20 +24,22 @@ beforeAll(async () => {
   ]) {
     server.route('*', path, (_req, res) => sendJson(res, 200, nextBody));
   }
-  service = new VelkoTraderService(
-    new RestClient(
-      {
-        baseUrl: `${server.url}/vt`,
-        contentType: 'application/json',
-        connectTimeoutMs: 1000,
-        sendTimeoutMs: 1000,
-        receiveTimeoutMs: 1000,
-      },
-      [],
-    ),
-  );
+  service = new VelkoTraderService(restClient());
 });
 afterAll(() => server.close());
+
+function restClient() {
+  return new RestClient(
+    {
+      baseUrl: `${server.url}/vt`,
+      contentType: 'application/json',
+      connectTimeoutMs: 1000,
+      sendTimeoutMs: 1000,
+      receiveTimeoutMs: 1000,
+    },
+    [],
+  );
+}
 
 const lastPath = () => decodeURIComponent(server.received.at(-1)!.path);
 const answer = (body: unknown) => {
@@ -45,6 +48,24 @@ const answer = (body: unknown) => {
 const spec = (id: string, name: string) => ({ ...symbolSpecJson(), id, name });
 
 describe('VelkoTraderService requests', () => {
+  it('decodes a long list in slices, letting other tasks run between them', async () => {
+    const time = new FakeTime();
+    // Each item seems to take 5 ms, so a slice holds two.
+    let workMs = 0;
+    const clock = { nowMs: () => (workMs += 2.5) };
+    const sliced = new VelkoTraderService(restClient(), { clock, scheduler: time });
+    answer(Array.from({ length: 6 }, (_, i) => spec(String(i + 1), `S${i}`)));
+    let decoded: number[] | null = null;
+    const read = sliced.getSymbolSpecsByIds([1, 2, 3, 4, 5, 6]).then((specs) => {
+      decoded = specs.map((s) => s.id);
+    });
+    await expect.poll(() => time.pendingTimers).toBe(1);
+    expect(decoded).toBeNull();
+    while (time.pendingTimers > 0) await time.advance(0);
+    await read;
+    expect(decoded).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it('sends ids joined by commas in input order, an empty list as an empty value', async () => {
     answer([spec('7', 'A'), spec('12', 'B')]);
     const specs = await service.getSymbolSpecsByIds([7, 12, 3]);

@@ -3,6 +3,7 @@
 import { isJsonMap } from '../../core/json';
 import { devLog } from '../../core/log';
 import { logDataText } from '../../core/log-text';
+import { mapInSlices, type SliceTime, systemSliceTime } from '../../core/slices';
 import type { OhlcTick } from '../../gen/marketdata/marketdata_pb';
 import {
   DataParsingException,
@@ -27,10 +28,15 @@ export const OHLC_HISTORY_PATH = '/vthistory/v1/ohlc';
 /** Bars per history page; a shorter page is the start of the symbol's history. */
 export const OHLC_HISTORY_PAGE_SIZE = 100;
 
-function listOf<T>(body: unknown, read: (json: unknown, path: string) => T): T[] {
+/** Long lists (a watchlist's symbols, their specifications) decode in slices, so taps get through. */
+async function listOf<T>(
+  body: unknown,
+  read: (json: unknown, path: string) => T,
+  time: SliceTime,
+): Promise<T[]> {
   if (!Array.isArray(body))
     throw DataParsingException.withData(`Expected List, got ${jsonTypeName(body)}`, body);
-  return body.map((x, i) => read(x, `[${i}]`));
+  return mapInSlices(body, (x, i) => read(x, `[${i}]`), time);
 }
 
 function objectOf(body: unknown): Record<string, unknown> {
@@ -51,7 +57,10 @@ function groupsOf(body: unknown): WatchlistGroup[] {
 const idList = (ids: readonly number[]): string => ids.map((id) => String(id)).join(',');
 
 export class VelkoTraderService {
-  constructor(readonly client: RestClient) {}
+  constructor(
+    readonly client: RestClient,
+    private readonly time: SliceTime = systemSliceTime,
+  ) {}
 
   private async getData(path: string, params?: Record<string, string>): Promise<unknown> {
     const response = await this.client.get(path, params ? { params } : undefined);
@@ -62,7 +71,7 @@ export class VelkoTraderService {
   async getSymbolSpecsByIds(symbolIds: readonly number[]): Promise<SymbolSpec[]> {
     validateRequiredParameters({ symbolIds });
     const body = await this.getData(SYMBOL_SPECS_PATH, { ids: idList(symbolIds) });
-    return listOf(body, SymbolSpec.fromJson);
+    return listOf(body, SymbolSpec.fromJson, this.time);
   }
 
   /** The server answers an object or a list of them; the first is taken. */
@@ -81,7 +90,7 @@ export class VelkoTraderService {
 
   async getWatchlistSymbols(categoryId: number): Promise<VelkoTraderSymbol[]> {
     const body = await this.getData(WATCHLIST_SYMBOLS_PATH, { category: String(categoryId) });
-    return listOf(body, VelkoTraderSymbol.fromJson);
+    return listOf(body, VelkoTraderSymbol.fromJson, this.time);
   }
 
   async getWatchlistGroups(): Promise<WatchlistGroup[]> {
@@ -106,7 +115,9 @@ export class VelkoTraderService {
   /** Sorted by name in code-unit order; an empty query is sent as is. */
   async searchSymbolLite(query: string): Promise<SymbolLite[]> {
     const body = await this.getData(SEARCH_LITE_PATH, { q: query });
-    return listOf(body, SymbolLite.fromJson).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return (await listOf(body, SymbolLite.fromJson, this.time)).sort((a, b) =>
+      a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
+    );
   }
 
   /** One page of at most 100 bars ending at `end` (Unix seconds), in the answer's order. */

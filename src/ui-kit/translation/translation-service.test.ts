@@ -46,7 +46,10 @@ describe('TranslationService', () => {
     restore = t.restore;
     await t.s.load({ languageCode: 'ar' });
     expect(t.s.translate('hello')).toBe('Hello');
-    expect(t.reads.slice(0, 2)).toEqual(['assets/i18n/ar/common.json', 'assets/i18n/en/common.json']);
+    expect(t.reads.filter((p) => p.endsWith('/common.json'))).toEqual([
+      'assets/i18n/ar/common.json',
+      'assets/i18n/en/common.json',
+    ]);
     expect(t.lines).toContain('Falling back to: assets/i18n/en/common.json');
   });
 
@@ -78,5 +81,29 @@ describe('TranslationService', () => {
       'assets/i18n/en/spec_driven_form.json',
     ]);
     expect(t.s.translate('x')).toBe('x');
+  });
+
+  it('asks for the three tables at once, and takes them whatever order the answers come in', async () => {
+    const pending = new Map<string, (text: string) => void>();
+    const s = new TranslationService(
+      (path) => new Promise<string>((resolve) => pending.set(path, resolve)),
+      'en',
+    );
+    const loading = s.load({ languageCode: 'en' });
+    await Promise.resolve();
+    expect([...pending.keys()]).toEqual([
+      'assets/i18n/en/common.json',
+      'assets/i18n/en/trading_error_translation.json',
+      'assets/i18n/en/spec_driven_form.json',
+    ]);
+    pending.get('assets/i18n/en/spec_driven_form.json')!(JSON.stringify({ k: 'form' }));
+    pending.get('assets/i18n/en/trading_error_translation.json')!(JSON.stringify({ '1': 'error one' }));
+    pending.get('assets/i18n/en/common.json')!(JSON.stringify({ k: 'common', j: 'common j' }));
+    await loading;
+    expect([s.translate('k'), s.translate('j'), s.translateTradingError('1')]).toEqual([
+      'form',
+      'common j',
+      'error one',
+    ]);
   });
 });

@@ -40,21 +40,23 @@ export class TranslationService {
     return this.specDrivenFormTable;
   }
 
-  /** Reads the three tables of the locale's language, one after another. Never fails. */
+  /**
+   * Reads the three tables of the locale's language. The reads start together (start-up waits for
+   * them); the tables are taken in order, and a failure keeps the tables before it. Never fails.
+   */
   async load(locale: { languageCode: string }): Promise<void> {
+    const language = locale.languageCode;
+    const reads = [
+      TRANSLATION_FILES.common,
+      TRANSLATION_FILES.tradingErrors,
+      TRANSLATION_FILES.specDrivenForm,
+    ].map((file) => this.loadTable(file, language, this.fallbackLanguage));
+    // A read whose turn never comes still must not go unhandled.
+    for (const read of reads) read.catch(() => {});
     try {
-      const language = locale.languageCode;
-      this.commonTable = await this.loadTable(TRANSLATION_FILES.common, language, this.fallbackLanguage);
-      this.tradingErrorsTable = await this.loadTable(
-        TRANSLATION_FILES.tradingErrors,
-        language,
-        this.fallbackLanguage,
-      );
-      this.specDrivenFormTable = await this.loadTable(
-        TRANSLATION_FILES.specDrivenForm,
-        language,
-        this.fallbackLanguage,
-      );
+      this.commonTable = await reads[0];
+      this.tradingErrorsTable = await reads[1];
+      this.specDrivenFormTable = await reads[2];
     } catch (e) {
       devLog(`TranslationService Error: ${String(e)}`);
     }

@@ -91,7 +91,9 @@ function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
     <NavigationScope>
       <SymbolInfoPage
         symbolId={Number(args.symbolId)}
-        chart={(id, precision) => <SymbolChartSlot symbolId={id} digits={precision} />}
+        chart={(id, precision, onResolutionChanged) => (
+          <SymbolChartSlot symbolId={id} digits={precision} onResolutionChanged={onResolutionChanged} />
+        )}
         tradingBar={(spec, orientation, trailing) => (
           <SymbolTradingBar spec={spec} orientation={orientation} trailing={trailing} />
         )}

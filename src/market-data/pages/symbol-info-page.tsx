@@ -1,7 +1,15 @@
 // The page of one symbol: portrait (app bar, chart, statistics, news, trading bar) or landscape (change
 // row, chart, trading bar). The chart, the trading buttons and the news come from their own
 // subsystems through the slots; the page shows placeholders until the specification arrives.
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Decimal } from '../../core/decimal';
 import { useWatch } from '../../core/providers';
 import {
@@ -28,9 +36,18 @@ import { DayStatsSectionSlot } from './symbol-info-parts';
 
 const FALLBACK_PRECISION = 2;
 
+/** A chart timeframe as the page keeps it: the chart's own record, read by its name only. */
+export interface ChosenTimeframe {
+  readonly name: string;
+}
+
 export interface SymbolInfoSlots {
-  /** The chart section for the symbol and precision. */
-  chart?: (symbolId: number, precision: number) => ReactNode;
+  /** The chart section for the symbol and precision; it tells the page of each timeframe chosen. */
+  chart?: (
+    symbolId: number,
+    precision: number,
+    onResolutionChanged: (resolution: ChosenTimeframe) => void,
+  ) => ReactNode;
   /** The trading bar for the specification, with the trailing view (the market-closed notice). */
   tradingBar?: (spec: SymbolSpec, orientation: 'portrait' | 'landscape', trailing: ReactNode) => ReactNode;
   /** The symbol's news section. */
@@ -61,9 +78,20 @@ export function SymbolInfoPage({ symbolId, chart, tradingBar, news, warmNews }: 
     if (spec && warmNews) warmNews(spec);
   }, [spec, warmNews]);
   const precision = spec?.precision ?? FALLBACK_PRECISION;
+  const [timeframe, setTimeframe] = useState<ChosenTimeframe | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onResolutionChanged = useCallback((resolution: ChosenTimeframe) => {
+    if (mounted.current) setTimeframe(resolution);
+  }, []);
   const chartView = (
-    <div className={styles.slot} data-testid="symbol-chart-slot">
-      {chart?.(symbolId, precision)}
+    <div className={styles.slot} data-testid="symbol-chart-slot" data-timeframe={timeframe?.name}>
+      {chart?.(symbolId, precision, onResolutionChanged)}
     </div>
   );
   if (landscape) {

@@ -65,6 +65,7 @@ export * from './views/buttons/tap-target';
 export * from './views/country/country-code-picker';
 export * from './views/country/country-search-list';
 export * from './views/country/search-field';
+export * from './views/display/animated-value-text';
 export * from './views/display/brand-logo';
 export * from './views/display/fixed-views';
 export * from './views/display/overflow-tooltip-text';

@@ -83,6 +83,7 @@ export * from './views/inputs/app-text-field';
 export * from './views/inputs/selection-marks';
 export * from './views/inputs/symbol-row-toggle';
 export * from './views/lists/animated-list';
+export * from './views/lists/page-storage';
 export * from './views/loading/gradient-backdrop';
 export * from './views/loading/motion';
 export * from './views/loading/pull-to-refresh';

@@ -223,6 +223,44 @@ for (const look of looks) {
   });
 }
 
+for (const look of looks) {
+  test(`a resubmission's locked fields stay readable (${look.name})`, async ({ page, baseURL }) => {
+    const systemId = await openApplication(page, baseURL!, {
+      country: 'CYP',
+      formStep: 'v2_personal_information',
+      fields: {
+        ...storedPersonal,
+        photo_id_number: 'K1234567',
+        residential_address: '12 Makariou Avenue',
+        city: 'Limassol',
+        mobile: '+35799123456',
+      },
+    });
+    // Only the address is rejected: every other field of the step is locked.
+    await page.request.post(`${baseURL}/__sandbox/account-opening/status`, {
+      data: {
+        systemId,
+        status: 'Reject',
+        formStep: 'v2_personal_information',
+        reviews: {
+          v2_personal_information: {
+            residential_address: {
+              warning_message: ['The address does not match your document.'],
+              warning_value: '12 Makariou Avenue',
+            },
+          },
+        },
+      },
+    });
+    await resume(page, look);
+    const personal = page.getByTestId('personal-information-form');
+    await expect(personal.getByRole('textbox').first()).toHaveAttribute('readonly', '');
+    await shot(page, `resubmission-${look.name}`);
+    await personal.locator('[data-field="residential_address"]').scrollIntoViewIfNeeded();
+    await shot(page, `resubmission-end-${look.name}`);
+  });
+}
+
 test('a confirmed change of regulator restarts the flow at trading and employment', async ({
   page,
   baseURL,

@@ -81,6 +81,14 @@ type Look = (typeof looks)[number];
 const light = looks[0];
 
 const storedPersonal = { gender: 'female', dob: '1990-04-21', nationality: 'CYP' };
+/** A personal-information step with every field answered. */
+const filledPersonal = {
+  ...storedPersonal,
+  photo_id_number: 'K1234567',
+  residential_address: '12 Makariou Avenue',
+  city: 'Limassol',
+  mobile: '+35799123456',
+};
 
 test('a client walks trading and employment and personal information to the terms and the documents', async ({
   page,
@@ -175,11 +183,7 @@ for (const look of looks) {
       country: 'CYP',
       formStep: 'v2_personal_information',
       fields: {
-        ...storedPersonal,
-        photo_id_number: 'K1234567',
-        residential_address: '12 Makariou Avenue',
-        city: 'Limassol',
-        mobile: '+35799123456',
+        ...filledPersonal,
         trading_platform: 'VelkoTrader',
         funding_currency: 'EUR',
         employment_status: 'employed',
@@ -228,13 +232,7 @@ for (const look of looks) {
     const systemId = await openApplication(page, baseURL!, {
       country: 'CYP',
       formStep: 'v2_personal_information',
-      fields: {
-        ...storedPersonal,
-        photo_id_number: 'K1234567',
-        residential_address: '12 Makariou Avenue',
-        city: 'Limassol',
-        mobile: '+35799123456',
-      },
+      fields: filledPersonal,
     });
     // Only the address is rejected: every other field of the step is locked.
     await page.request.post(`${baseURL}/__sandbox/account-opening/status`, {

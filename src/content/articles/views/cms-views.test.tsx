@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageStorage, PageStorageBucket } from '../../../ui-kit';
-import { Mounted, MountSwitch, renderKit } from '../../../ui-kit/testing';
+import { Mounted, MountSwitch, renderKit, scrollElement } from '../../../ui-kit/testing';
 import { articlePageJson } from '../../testing/content-fixtures';
 import { type BrivoCmsService, brivoCmsServiceProvider } from '../brivo-cms-service';
 import {
@@ -109,11 +109,7 @@ describe('scroll positions', () => {
     const preview = within(screen.getByTestId('preview'));
     const row = async () =>
       (await preview.findAllByTestId('cms-article-card'))[0]!.closest('div[class]')!.parentElement!;
-    await act(async () => {
-      const r = await row();
-      r.scrollLeft = 90;
-      fireEvent.scroll(r);
-    });
+    await scrollElement(await row(), { left: 90 });
     expect(bucket.read('education_ALL_preview_articles_scroll')).toBe(90);
     await act(async () => fireEvent.click(preview.getByRole('tab', { name: 'Lena Voss' })));
     expect((await row()).scrollLeft).toBe(0);
@@ -122,11 +118,7 @@ describe('scroll positions', () => {
 
     const allGrid = async () =>
       (await screen.findAllByTestId('cms-grid-education')).find((g) => g.dataset.author === 'ALL')!;
-    const grid = await allGrid();
-    await act(async () => {
-      grid.scrollTop = 250;
-      fireEvent.scroll(grid);
-    });
+    await scrollElement(await allGrid(), { top: 250 });
     expect(bucket.child('education').read('education_ALL')).toBe(250);
     // The pager built again finds its list where it was.
     act(() => mounted.set(false));

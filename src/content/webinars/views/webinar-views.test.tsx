@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { useWatch } from '../../../core/providers';
 import { PageStorage, PageStorageBucket } from '../../../ui-kit';
-import { Mounted, MountSwitch, renderKit } from '../../../ui-kit/testing';
+import { Mounted, MountSwitch, renderKit, scrollElement } from '../../../ui-kit/testing';
 import { webinarJson, webinarResponseJson } from '../../testing/content-fixtures';
 import { WebinarResponse } from '../webinar';
 import { allWebinarsRawProvider, selectedWebinarLanguageProvider } from '../webinar-providers';
@@ -60,10 +60,7 @@ describe('scroll positions', () => {
     );
     await screen.findAllByTestId('webinar-preview-card');
     const row = () => screen.getAllByTestId('webinar-preview-card')[0]!.parentElement!.parentElement!;
-    await act(async () => {
-      row().scrollLeft = 120;
-      fireEvent.scroll(row());
-    });
+    await scrollElement(row(), { left: 120 });
     expect(bucket.read('webinar_en_preview_scroll')).toBe(120);
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Japanese' })));
     expect(row().scrollLeft).toBe(0);
@@ -88,11 +85,7 @@ describe('scroll positions', () => {
         }),
       ],
     );
-    const list = await screen.findByTestId('webinar-list-en');
-    await act(async () => {
-      list.scrollTop = 300;
-      fireEvent.scroll(list);
-    });
+    await scrollElement(await screen.findByTestId('webinar-list-en'), { top: 300 });
     expect(bucket.child('webinar_list_tab_en').read('webinar_list_scroll_en')).toBe(300);
     // Built again, as when the list of languages changes.
     act(() => mounted.set(false));

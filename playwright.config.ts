@@ -7,10 +7,12 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 2 : 4,
   retries: 0,
-  timeout: 30_000,
+  // Most tests take 5 to 15 s alone; beside another copy of the suite they take two or three times that.
+  timeout: 60_000,
   reporter: [['list']],
-  // Fonts and anti-aliasing differ a little between Chromium builds.
-  expect: { toHaveScreenshot: { maxDiffPixelRatio: 0.02 } },
+  // Fonts and anti-aliasing differ a little between Chromium builds. An assertion waits for its
+  // condition longer than the default 5 s: beside another copy of the suite a page can take that long.
+  expect: { timeout: 15_000, toHaveScreenshot: { maxDiffPixelRatio: 0.02 } },
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },

@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     css: { modules: { classNameStrategy: 'non-scoped' } },
     testTimeout: 20000,
+    // Hooks start sandboxes and sockets; beside another copy of the suite that can pass the 10 s default.
+    hookTimeout: 30000,
     // Transformed modules are kept on disk between runs, so a run transforms only what changed.
     experimental: { fsModuleCache: true },
     projects: [

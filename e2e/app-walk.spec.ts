@@ -96,22 +96,42 @@ async function openLiveAccount(page: Page, sandbox: Sandbox) {
 }
 // ---------------------------------------------------------------------------------------------------
 
-/** Taps "Place order" and counts how the order ends: placed, or a failure that says why. */
+/** The sandbox's orders in the symbol that it carried out (open or filled), on every account. */
+function carriedOutOrders(sandbox: Sandbox): number[] {
+  const symbolId = sandbox.world.symbols.require(SYMBOL).id;
+  return [...sandbox.world.accounts.accounts.keys()].flatMap((id) =>
+    [...sandbox.world.trading.book(id).orders.values()]
+      .filter((o) => o.symbolId === symbolId && (o.status === 'placed' || o.status === 'filled'))
+      .map((o) => o.id),
+  );
+}
+
+/**
+ * Taps "Place order" and checks how the order ends against what the sandbox did with it: placed on
+ * the screen is one order the sandbox carried out, a failure that says why is none.
+ */
 async function placeAndCount(
   page: Page,
+  sandbox: Sandbox,
   orders: OrderCount,
   outcome: (status: Locator) => Promise<void> = async () => {},
 ) {
+  const before = new Set(carriedOutOrders(sandbox));
   orders.tapped += 1;
   const status = await tapPlace(page);
   await outcome(status);
   await expect(status).toHaveAttribute('data-status', /^(success|failed)$/);
+  const carried = carriedOutOrders(sandbox).filter((id) => !before.has(id));
   if ((await status.getAttribute('data-status')) === 'success') {
+    expect(carried, 'an order shown placed is one order on the server').toHaveLength(1);
     orders.placed += 1;
   } else {
     await expect(status.getByTestId('order-status-description')).not.toHaveText('');
+    expect(carried, 'an order shown failed was not carried out').toEqual([]);
     orders.clearErrors += 1;
   }
+  // One request per tap reached the server, never a second copy.
+  expect(ordersSent(sandbox)).toBe(orders.tapped);
   return status;
 }
 
@@ -230,7 +250,7 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
     await tradingLoggedIn(sandbox);
     await openBuyTicket(page);
     sandbox.world.socketFaults.add({ channel: 'trading', action: 'silent' });
-    await placeAndCount(page, orders, (status) => rideOutSilentLink(page, sandbox, status, 1));
+    await placeAndCount(page, sandbox, orders, (status) => rideOutSilentLink(page, sandbox, status, 1));
     const status = page.getByTestId('order-status-page');
     await status.getByRole('button', { name: 'Confirm' }).click();
     await expect(status).toHaveCount(0);
@@ -242,7 +262,7 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
     sandbox.world.socketFaults.add({ channel: 'marketdata', action: 'drop', times: 1 });
     // An order tapped before the prices are back goes over the trading link all the same.
     await openBuyTicket(page);
-    const status = await placeAndCount(page, orders);
+    const status = await placeAndCount(page, sandbox, orders);
     await status.getByRole('button', { name: 'Confirm' }).click();
     await expect(status).toHaveCount(0);
     // Every market order placed so far holds its one position.
@@ -261,7 +281,7 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
   await test.step('places a pending order and opens it on the portfolio', async () => {
     const ticket = await openBuyTicket(page);
     await fillBuyLimitBelowMarket(await chooseLimitOrder(page, ticket));
-    const status = await placeAndCount(page, orders);
+    const status = await placeAndCount(page, sandbox, orders);
     await status.getByRole('button', { name: 'View order' }).click();
     const portfolio = page.getByTestId('tab-pane-portfolio');
     await expect(portfolio.getByTestId('portfolio-tab-positions')).toHaveText(
@@ -374,8 +394,7 @@ test('the whole app in one walk, through a stretch of bad weather', async ({ pag
     await expect(page.getByTestId('tab-pane-home').getByTestId('account-selector')).not.toContainText('Demo');
   });
 
-  // Every tapped order ended placed or with a failure that says why; none was sent twice.
-  expect(orders.tapped).toBe(orders.placed + orders.clearErrors);
+  // Every tap reached the server once, and each order ended as the server had it.
   expect(ordersSent(sandbox)).toBe(orders.tapped);
   const summary = `${Math.round((Date.now() - started) / 1000)} s; orders tapped ${orders.tapped}, placed ${orders.placed}, clear errors ${orders.clearErrors}`;
   test.info().annotations.push({ type: 'walk', description: summary });

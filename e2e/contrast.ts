@@ -22,6 +22,10 @@ export async function textContrastViolations(page: Page, selector: string): Prom
   );
 }
 
+// Off by default in axe-core (experimental), and serious: a control named other than by the words it
+// shows (a row named "EURUSD" that reads "EURUSD Euro vs US Dollar").
+const extraRules = { 'label-content-name-mismatch': { enabled: true } };
+
 /**
  * Every axe-core finding of serious or critical impact on the page as it stands, one line each.
  * `frames: false` leaves out frames that allow no script (an article's), where axe cannot run.
@@ -32,8 +36,8 @@ export async function seriousViolations(
   { frames = true } = {},
 ): Promise<string[]> {
   const builder = frames
-    ? new AxeBuilder({ page })
-    : new AxeBuilder({ page }).setLegacyMode().options({ iframes: false });
+    ? new AxeBuilder({ page }).options({ rules: extraRules })
+    : new AxeBuilder({ page }).setLegacyMode().options({ iframes: false, rules: extraRules });
   const result = await (selector ? builder.include(selector) : builder).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

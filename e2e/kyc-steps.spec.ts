@@ -81,6 +81,14 @@ type Look = (typeof looks)[number];
 const light = looks[0];
 
 const storedPersonal = { gender: 'female', dob: '1990-04-21', nationality: 'CYP' };
+/** A personal-information step with every field answered. */
+const filledPersonal = {
+  ...storedPersonal,
+  photo_id_number: 'K1234567',
+  residential_address: '12 Makariou Avenue',
+  city: 'Limassol',
+  mobile: '+35799123456',
+};
 
 test('a client walks trading and employment and personal information to the terms and the documents', async ({
   page,
@@ -175,11 +183,7 @@ for (const look of looks) {
       country: 'CYP',
       formStep: 'v2_personal_information',
       fields: {
-        ...storedPersonal,
-        photo_id_number: 'K1234567',
-        residential_address: '12 Makariou Avenue',
-        city: 'Limassol',
-        mobile: '+35799123456',
+        ...filledPersonal,
         trading_platform: 'VelkoTrader',
         funding_currency: 'EUR',
         employment_status: 'employed',
@@ -220,6 +224,38 @@ for (const look of looks) {
     await shot(page, `trading-employment-${look.name}`);
     await trading.locator('[data-field="source_of_funds"]').scrollIntoViewIfNeeded();
     await shot(page, `trading-employment-end-${look.name}`);
+  });
+}
+
+for (const look of looks) {
+  test(`a resubmission's locked fields stay readable (${look.name})`, async ({ page, baseURL }) => {
+    const systemId = await openApplication(page, baseURL!, {
+      country: 'CYP',
+      formStep: 'v2_personal_information',
+      fields: filledPersonal,
+    });
+    // Only the address is rejected: every other field of the step is locked.
+    await page.request.post(`${baseURL}/__sandbox/account-opening/status`, {
+      data: {
+        systemId,
+        status: 'Reject',
+        formStep: 'v2_personal_information',
+        reviews: {
+          v2_personal_information: {
+            residential_address: {
+              warning_message: ['The address does not match your document.'],
+              warning_value: '12 Makariou Avenue',
+            },
+          },
+        },
+      },
+    });
+    await resume(page, look);
+    const personal = page.getByTestId('personal-information-form');
+    await expect(personal.getByRole('textbox').first()).toHaveAttribute('readonly', '');
+    await shot(page, `resubmission-${look.name}`);
+    await personal.locator('[data-field="residential_address"]').scrollIntoViewIfNeeded();
+    await shot(page, `resubmission-end-${look.name}`);
   });
 }
 

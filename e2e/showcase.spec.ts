@@ -67,7 +67,7 @@ test('the async action button runs once for a double tap and shows a toast card'
   const submit = pane.getByRole('button', { name: 'Submit order' });
   await submit.dblclick();
   await expect(submit).toHaveAttribute('aria-busy', 'true');
-  await expect(submit).not.toHaveAttribute('aria-busy', 'true', { timeout: 5000 });
+  await expect(submit).not.toHaveAttribute('aria-busy', 'true');
 
   await pane.getByRole('button', { name: 'error' }).click();
   await pane.getByRole('button', { name: 'success' }).click();

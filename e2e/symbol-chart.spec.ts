@@ -35,7 +35,7 @@ test('the chart follows live ticks, takes RSI and Bollinger bands and shows the 
   const y = box.y + 60;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await expect(chart).toHaveAttribute('data-cursor', 'shown', { timeout: 5_000 });
+  await expect(chart).toHaveAttribute('data-cursor', 'shown');
   await expect(chart).toHaveAttribute('data-active-pane', 'main');
   const atCursor = await closeValue(chart);
   await page.mouse.move(x - 120, y, { steps: 6 });

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { tradingSocketControls } from '../sandbox/modules/trading-socket';
 import { defaultSettings } from '../sandbox/settings';
+import { seriousViolations } from './contrast';
 import { signInWith } from './debug-drawer-helpers';
 import { animationsSettled, expect, openAppAsGuest, startInArabic, test } from './fixtures';
 import { placeOnSandbox, rootTab } from './portfolio-helpers';
@@ -144,6 +145,7 @@ for (const [name, query] of [
     await expect(ticket.getByTestId('submit-place_order')).toHaveAttribute('data-enabled', 'false');
     await animationsSettled(page);
     await page.screenshot({ path: `test-results/trader-screens-validation-${name}.png` });
+    expect(await seriousViolations(page, '[data-testid="field-message"]')).toEqual([]);
   });
 }
 

@@ -60,7 +60,7 @@ test('a position closed in the sandbox appears in the closed-positions history w
   const box = (await first.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const refetched = page.waitForRequest(/vtreport\/v1\/traders\/\d+\/positions/, { timeout: 5000 });
+  const refetched = page.waitForRequest(/vtreport\/v1\/traders\/\d+\/positions/, { timeout: 15_000 });
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 60, { steps: 4 });

@@ -1,6 +1,7 @@
 // The watchlist, search and symbol pages against the sandbox: a signed-in client's live prices,
 // starring from search, the symbol and specification pages, and screenshots in both themes and Arabic.
 import type { Page } from '@playwright/test';
+import { seriousViolations } from './contrast';
 import { signInDemoUser } from './debug-drawer-helpers';
 import { expect, openAppAsGuest, pageSettled, reloadAsGuest, startInArabic, test } from './fixtures';
 
@@ -115,9 +116,12 @@ for (const look of looks) {
     await pageSettled(page, 'symbol-search-page');
     await expect(search.getByTestId('search-suggestions').locator('[data-symbol]').first()).toBeVisible();
     await page.screenshot({ path: `test-results/shots/search-suggestions-${look.name}.png` });
+    // Each row is named by the name and the description it shows, not by the name alone.
+    expect(await seriousViolations(page, '[data-testid="search-suggestions"]')).toEqual([]);
     await search.getByRole('searchbox').fill('USD');
-    await expect(search.getByTestId('search-results')).toBeVisible();
+    await expect(search.getByTestId('search-results').locator('[data-symbol]').first()).toBeVisible();
     await page.screenshot({ path: `test-results/shots/search-results-${look.name}.png` });
+    expect(await seriousViolations(page, '[data-testid="search-results"]')).toEqual([]);
     const first = search.getByTestId('search-results').locator('[data-symbol]').first();
     const name = (await first.getAttribute('data-symbol')) ?? '';
     await first.getByRole('button', { name }).click();

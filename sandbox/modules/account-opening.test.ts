@@ -51,6 +51,42 @@ describe('the account-opening back office', () => {
     expect((await api(`/accounts/${systemId}`, {}, otherToken)).status).toBe(404);
   });
 
+  it('a new application of a client who signed up holds the mobile number given at sign-up', async () => {
+    const signUp = await fetch(`${sandbox.url}/account-management/api/v1/me/mobile/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        clientId: 'velkopanel-mobile-app',
+        tenant: 'kavra',
+        email: 'lina.hart@example.com',
+        password: 'Abcdefg1!',
+        firstName: 'Lina',
+        lastName: 'Hart',
+        country: 'CYP',
+        mobile: '+35799123456',
+        privacyPolicy: true,
+      }),
+    });
+    expect(signUp.status).toBe(200);
+    const pending = (await (
+      await fetch(`${sandbox.url}/__sandbox/registration/passcode?email=lina.hart@example.com`)
+    ).json()) as { sessionId: string; passcode: string };
+    const verified = await fetch(
+      `${sandbox.url}/account-management/api/v1/me/mobile/register/${pending.sessionId}/verify`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ passcode: pending.passcode }),
+      },
+    );
+    expect(verified.status).toBe(204);
+    const user = sandbox.world.users.find('lina.hart@example.com')!;
+    token = await sandbox.world.signToken({ sub: user.id, email: user.email, typ: 'Bearer' }, 3600);
+    const systemId = await openApplication();
+    const detail = (await (await api(`/accounts/${systemId}`)).json()) as Record<string, unknown>;
+    expect(detail).toMatchObject({ first_name: 'Lina', last_name: 'Hart', mobile: '+35799123456' });
+  });
+
   it('refuses uploads it cannot take', async () => {
     const systemId = await openApplication();
     const upload = (file: Blob, name: string) => {

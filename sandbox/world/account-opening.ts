@@ -133,6 +133,8 @@ export class AccountOpeningSlice {
         email: user?.email ?? null,
         first_name: user?.firstName ?? null,
         last_name: user?.lastName ?? null,
+        // What the client gave at sign-up comes with the application, so the step starts filled.
+        ...(user?.mobile ? { mobile: user.mobile } : {}),
       },
       documents: [],
       tests: [],

@@ -13,6 +13,8 @@ export interface User {
   firstName: string;
   lastName: string;
   password: string;
+  /** The mobile number given at sign-up (E.164), which the back office takes into applications. */
+  mobile: string | null;
   /** Base32 TOTP secret when sign-in needs a one-time code. */
   otpSecret: string | null;
   emailVerified: boolean;
@@ -51,6 +53,7 @@ export class UsersSlice {
         firstName: s.firstName,
         lastName: s.lastName,
         password: s.password,
+        mobile: null,
         otpSecret,
         emailVerified: true,
         enabled: true,
@@ -64,7 +67,13 @@ export class UsersSlice {
   }
 
   /** A client who signed up: unverified and unable to sign in until the e-mail passcode is confirmed. */
-  register(fields: { email: string; firstName: string; lastName: string; password: string }): User {
+  register(fields: {
+    email: string;
+    firstName: string;
+    lastName: string;
+    password: string;
+    mobile?: string;
+  }): User {
     const ids = this.random.fork(`users/registered/${this.byId.size}`);
     const user: User = {
       id: `${randomId(ids, 8)}-${randomId(ids, 4)}-${randomId(ids, 12)}`,
@@ -73,6 +82,7 @@ export class UsersSlice {
       firstName: fields.firstName,
       lastName: fields.lastName,
       password: fields.password,
+      mobile: fields.mobile || null,
       otpSecret: null,
       emailVerified: false,
       enabled: false,

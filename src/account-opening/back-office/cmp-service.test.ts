@@ -143,6 +143,20 @@ describe('applications', () => {
     await expect(service.updateAccount({}, '')).rejects.toThrow('The following parameters cannot be empty');
     expect(sent).toHaveLength(0);
   });
+
+  it.each(['.', '..'])('refuses the path segment %j from a server id before any request', async (id) => {
+    const refused = { message: 'Invalid path segment' };
+    await expect(service.getAccountDetail(id)).rejects.toMatchObject({
+      ...refused,
+      parameters: ['systemId'],
+    });
+    await expect(service.submitRg227Test({}, '', '7', id)).rejects.toMatchObject({
+      ...refused,
+      parameters: ['testId'],
+    });
+    await expect(service.getRg227Tests(id)).rejects.toThrow(InvalidParameterException);
+    expect(sent).toHaveLength(0);
+  });
 });
 
 describe('the appropriateness test', () => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Override } from '../../core/providers';
 import { GeoLocationData, geoRoutingProvider, serviceClientProvider } from '../../network';
+import { waitUntil } from '../../network/testing';
 import { createFakePlatformPorts } from '../../platform/fake-platform-ports';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { globalToastProvider } from '../../ui-kit';
@@ -30,7 +31,7 @@ const controller = () => s.container.read(createAccountControllerProvider.notifi
 const state = () => s.container.read(createAccountControllerProvider);
 
 async function loaded() {
-  for (let i = 0; i < 200 && state().isLoadingFields; i++) await new Promise((r) => setTimeout(r, 5));
+  await waitUntil(() => !state().isLoadingFields);
   expect(state().fieldsError).toBeNull();
 }
 
@@ -174,7 +175,7 @@ describe('registration load failure', () => {
         return flaky;
       }),
     ]);
-    for (let i = 0; i < 200 && state().isLoadingFields; i++) await new Promise((r) => setTimeout(r, 5));
+    await waitUntil(() => !state().isLoadingFields);
     expect(String(state().fieldsError)).toContain('offline');
     const retry = controller().retryLoadFields();
     expect(state().isLoadingFields).toBe(true);

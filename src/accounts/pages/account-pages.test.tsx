@@ -7,6 +7,7 @@ import {
   DepositHistoryResponse,
   InternalTransferResponse,
   PaymentMethod,
+  paymentMethodsProvider,
   TraderRepositoryState,
   traderRepositoryProvider,
   WithdrawHistoriesResponse,
@@ -14,7 +15,7 @@ import {
 import { signedInState } from '../../auth/testing';
 import type { JsonMap } from '../../core/json';
 import { type ProviderContainer, ProviderScope } from '../../core/providers';
-import { flushMicrotasks } from '../../core/testing/fake-time';
+import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
 import {
   AppThemeScope,
   buildAppTheme,
@@ -70,10 +71,13 @@ const record = (id: number, extra: JsonMap = {}) => ({
   ...extra,
 });
 
-async function show(ui: React.ReactNode, service: object): Promise<ProviderContainer> {
-  const container = await createKitContainer(texts, localeOfSupported(SupportedLocale.enUS), [
-    accountManagementServiceProvider.overrideWithValue(service as never),
-  ]);
+async function show(ui: React.ReactNode, service: object, time?: FakeTime): Promise<ProviderContainer> {
+  const container = await createKitContainer(
+    texts,
+    localeOfSupported(SupportedLocale.enUS),
+    [accountManagementServiceProvider.overrideWithValue(service as never)],
+    time,
+  );
   container.read(authRepositoryProvider.notifier).state = signedInState('a@b.c');
   container.read(traderRepositoryProvider.notifier).state = new TraderRepositoryState(null, {
     id: 'T1',
@@ -159,6 +163,28 @@ describe('PaymentMethodsPage', () => {
       expect.not.stringContaining('Type'),
     ]);
     expect(cards.map((c) => c.parentElement?.hasAttribute('data-approved'))).toEqual([true, false]);
+  });
+
+  it('a refresh grows new methods in and shrinks gone ones away; a repeated id keeps its row', async () => {
+    const time = new FakeTime();
+    let answer = [method(1, 'APPROVE'), method(2, 'PENDING')];
+    const container = await show(<PaymentMethodsPage />, { fetchPaymentMethods: async () => answer }, time);
+    const rows = () =>
+      screen.getAllByTestId('payment-method-card').map((card) => {
+        const row = card.closest<HTMLElement>('[data-phase]');
+        return `${card.textContent?.slice(0, 6)}:${row?.dataset.phase}${row?.hasAttribute('aria-hidden') ? ':hidden' : ''}`;
+      });
+    expect(rows()).toEqual(['4111 1:still', '4111 2:still']);
+    answer = [method(2, 'APPROVE'), method(3, 'REJECT'), method(3, 'PENDING')];
+    await act(async () => {
+      container.invalidate(paymentMethodsProvider);
+      await flushMicrotasks();
+    });
+    expect(rows()).toEqual(['4111 1:leaving:hidden', '4111 2:still', '4111 3:entering', '4111 3:entering']);
+    await act(() => time.advance(299));
+    expect(rows()).toHaveLength(4);
+    await act(() => time.advance(1));
+    expect(rows()).toEqual(['4111 2:still', '4111 3:entering', '4111 3:entering']);
   });
 
   it('an empty list says so; a failure offers the refresh, which asks again', async () => {

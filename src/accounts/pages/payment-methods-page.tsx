@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { type PaymentMethod, paymentMethodsProvider } from '../../auth';
 import { useContainer, useWatch } from '../../core/providers';
 import {
+  AnimatedList,
   AppImageType,
   BrandLogo,
   EmptyStateView,
@@ -126,11 +127,16 @@ export function PaymentMethodsPage() {
               <EmptyStateView image={AppImageType.rewardMobile} message={tr('no_payment_methods_message')} />
             </div>
           ) : (
-            methods.map((m) => (
-              <div key={m.id} className={styles.item}>
-                <PaymentMethodCard method={m} />
-              </div>
-            ))
+            <AnimatedList
+              items={methods}
+              itemKey={(m) => m.id}
+              spacing={24}
+              renderItem={(m) => (
+                <div className={styles.item}>
+                  <PaymentMethodCard method={m} />
+                </div>
+              )}
+            />
           )}
           <div className={styles.bottomInset} />
         </section>

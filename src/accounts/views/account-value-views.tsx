@@ -3,7 +3,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers';
 import { balanceRepositoryProvider } from '../../trading-socket';
-import { useTr } from '../../ui-kit';
+import { AnimatedValueText, useTr } from '../../ui-kit';
 import {
   accountAmountText,
   MASKED_VALUE_TEXT,
@@ -59,13 +59,12 @@ export function AccountValueText({
   );
   const [sign, shown] = selected.split(SEP);
   return (
-    <span
+    <AnimatedValueText
+      text={shown}
       className={`${styles.value} ${className ?? ''}`}
       data-sign={sign}
       data-testid={`account-value-${figure}`}
-    >
-      {shown}
-    </span>
+    />
   );
 }
 

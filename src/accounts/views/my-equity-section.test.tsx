@@ -105,8 +105,13 @@ describe('account values', () => {
     expect(screen.queryAllByTestId('masked-value')).toHaveLength(0);
   });
 
-  it('the values follow the balance repository', async () => {
+  it('the values follow the balance repository, each changed figure with its change effect', async () => {
     const { container } = await renderValues(<MyEquitySection />);
+    const moving = () =>
+      [...document.querySelectorAll('[data-value-changed]')].map(
+        (e) => e.closest<HTMLElement>('[data-testid^="account-value-"]')?.dataset.testid,
+      );
+    expect(moving()).toEqual([]);
     await act(async () => {
       container.read(balanceRepositoryProvider.notifier).state = create(BalanceUpdatedSchema, {
         currency: 'USD',
@@ -116,6 +121,16 @@ describe('account values', () => {
       });
     });
     expect(plain(screen.getByTestId('account-value-equity').textContent)).toBe('$50.00');
+    // The realised profit still reads 0.00 and margin and the totals stay 0: they do not move.
+    expect(moving().sort()).toEqual(
+      [
+        'account-value-balance',
+        'account-value-credit',
+        'account-value-equity',
+        'account-value-marginLevel',
+        'account-value-profit',
+      ].sort(),
+    );
     // A zero balance gives the neutral ratio, never an infinite one.
     const badge = within(screen.getByTestId('profit-badge'));
     expect(plain(badge.getByText(/%/).textContent)).toBe('0.00%');

@@ -91,8 +91,13 @@ function SymbolInfoRoutePage({ args }: PageProps<SymbolInfoRouteArgs>) {
     <NavigationScope>
       <SymbolInfoPage
         symbolId={Number(args.symbolId)}
-        chart={(id, precision, orientation) => (
-          <SymbolChartSlot symbolId={id} digits={precision} fill={orientation === 'landscape'} />
+        chart={(id, precision, orientation, onResolutionChanged) => (
+          <SymbolChartSlot
+            symbolId={id}
+            digits={precision}
+            fill={orientation === 'landscape'}
+            onResolutionChanged={onResolutionChanged}
+          />
         )}
         tradingBar={(spec, orientation, trailing) => (
           <SymbolTradingBar spec={spec} orientation={orientation} trailing={trailing} />

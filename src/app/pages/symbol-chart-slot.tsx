@@ -1,7 +1,7 @@
 // The chart section in the symbol page's slot, loaded when it first shows; its settings button opens
 // the indicator settings page.
 import { useCallback } from 'react';
-import { LazySymbolChartSection } from '../../chart';
+import { LazySymbolChartSection, type Resolution } from '../../chart';
 import { runDetached } from '../../core/detached';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { IndicatorSettingRoute } from '../routes/route-table';
@@ -10,10 +10,12 @@ export function SymbolChartSlot({
   symbolId,
   digits,
   fill = false,
+  onResolutionChanged,
 }: {
   symbolId: number;
   digits: number;
   fill?: boolean;
+  onResolutionChanged: (resolution: Resolution) => void;
 }) {
   const navigator = useAppNavigator();
   const openSettings = useCallback(
@@ -25,6 +27,7 @@ export function SymbolChartSlot({
       symbolId={symbolId}
       digits={digits}
       fill={fill}
+      onResolutionChanged={onResolutionChanged}
       onOpenIndicatorSettings={openSettings}
     />
   );

@@ -1,7 +1,7 @@
 // Renders every entry of a route stack; only the top is visible. Pages below stay mounted and learn
 // through `useIsTopRoute` that they are covered, so they can pause their live streams.
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import { PageStackContext } from '../../ui-kit';
+import { PageStackContext, PageStorage } from '../../ui-kit';
 import styles from './navigator-view.module.css';
 import type { RouteObject } from './route';
 import type { RouteStack, StackEntry } from './route-stack';
@@ -61,7 +61,10 @@ export function NavigatorView({ stack, renderPage, visible = true }: NavigatorVi
               data-covered={!isTop}
               data-buried={index < entries.length - 2}
             >
-              <PageStackContext.Provider value={stack}>{renderPage(entry.route)}</PageStackContext.Provider>
+              <PageStackContext.Provider value={stack}>
+                {/* Each page keeps the scroll positions of its lists for as long as it is on the stack. */}
+                <PageStorage>{renderPage(entry.route)}</PageStorage>
+              </PageStackContext.Provider>
             </section>
           </RouteContext.Provider>
         );

@@ -24,7 +24,7 @@ async function loaded(page = bars(T0 - 4 * M, 5, M)) {
   f.server.answer = () => page;
   let changes = 0;
   f.container.listen(symbolHistoryCacheProvider(key), () => changes++);
-  await vi.waitFor(() => expect(f.history(key).kind).toBe('data'), { timeout: 3000, interval: 2 });
+  await vi.waitFor(() => expect(f.history(key).kind).toBe('data'), { timeout: 15_000, interval: 2 });
   f.server.answer = null;
   await f.settle();
   changes = 0;

@@ -32,7 +32,7 @@ function setup() {
   return { ...fixture, states, watch, value, row };
 }
 
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 3000, interval: 2 });
+const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000, interval: 2 });
 
 describe('building a history', () => {
   it('without a cache row shows the server page and saves it', async () => {

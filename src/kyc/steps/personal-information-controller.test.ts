@@ -54,7 +54,7 @@ const value = (id: string) => {
 
 async function openStep() {
   const sub = s.container.listen(personalInformationControllerProvider, () => {});
-  await expect.poll(() => state().isLoadingFields, { timeout: 5000 }).toBe(false);
+  await expect.poll(() => state().isLoadingFields, { timeout: 15_000 }).toBe(false);
   return () => sub.close();
 }
 

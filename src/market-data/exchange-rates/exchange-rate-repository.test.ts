@@ -32,7 +32,7 @@ describe('ExchangeRateRepository against the sandbox', () => {
     expect(subs()).toBe(2);
     expect(sb.controls.receivedCount('gbp-1')).toBe(1);
     await vi.waitFor(() => expect([...t.rates().keys()].sort()).toEqual(['EURUSD', 'GBPUSD']), {
-      timeout: 5000,
+      timeout: 15_000,
     });
     // Confirmed names answer at once; a name never confirmed is released without a request.
     expect(await t.repo().subscribe('EURUSD')).toBe(true);
@@ -98,7 +98,7 @@ describe('ExchangeRateRepository against the sandbox', () => {
     expect(names).toBe(4);
     // The rate flows again on the new socket.
     const before = t.rates().get('EURUSD');
-    await vi.waitFor(() => expect(t.rates().get('EURUSD')).not.toBe(before), { timeout: 5000 });
+    await vi.waitFor(() => expect(t.rates().get('EURUSD')).not.toBe(before), { timeout: 15_000 });
     t.container.dispose();
   });
 
@@ -111,7 +111,7 @@ describe('ExchangeRateRepository against the sandbox', () => {
     await t.waitForLogins(2);
     await t.flush();
     await vi.waitFor(() => expect(subs()).toBe(2));
-    await vi.waitFor(() => expect(t.rates().has('EURUSD')).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(t.rates().has('EURUSD')).toBe(true), { timeout: 15_000 });
     t.container.dispose();
   });
 

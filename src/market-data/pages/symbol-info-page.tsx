@@ -1,7 +1,15 @@
 // The page of one symbol: portrait (app bar, chart, statistics, news, trading bar) or landscape (change
 // row, chart, trading bar). The chart, the trading buttons and the news come from their own
 // subsystems through the slots; the page shows placeholders until the specification arrives.
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Decimal } from '../../core/decimal';
 import { useWatch } from '../../core/providers';
 import {
@@ -29,9 +37,22 @@ import { DayStatsSectionSlot } from './symbol-info-parts';
 
 const FALLBACK_PRECISION = 2;
 
+/** A chart timeframe as the page keeps it: the chart's own record, read by its name only. */
+export interface ChosenTimeframe {
+  readonly name: string;
+}
+
 export interface SymbolInfoSlots {
-  /** The chart section for the symbol and precision; in landscape it fills the height left to it. */
-  chart?: (symbolId: number, precision: number, orientation: 'portrait' | 'landscape') => ReactNode;
+  /**
+   * The chart section for the symbol and precision; in landscape it fills the height left to it. It tells
+   * the page of each timeframe chosen.
+   */
+  chart?: (
+    symbolId: number,
+    precision: number,
+    orientation: 'portrait' | 'landscape',
+    onResolutionChanged: (resolution: ChosenTimeframe) => void,
+  ) => ReactNode;
   /** The trading bar for the specification, with the trailing view (the market-closed notice). */
   tradingBar?: (spec: SymbolSpec, orientation: 'portrait' | 'landscape', trailing: ReactNode) => ReactNode;
   /** The symbol's news section. */
@@ -63,12 +84,24 @@ export function SymbolInfoPage({ symbolId, chart, tradingBar, news, warmNews }: 
   }, [spec, warmNews]);
   const precision = spec?.precision ?? FALLBACK_PRECISION;
   const orientation = landscape ? 'landscape' : 'portrait';
+  const [timeframe, setTimeframe] = useState<ChosenTimeframe | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onResolutionChanged = useCallback((resolution: ChosenTimeframe) => {
+    if (mounted.current) setTimeframe(resolution);
+  }, []);
   const chartView = (
     <div
       className={landscape ? `${styles.slot} ${styles.slotFill}` : styles.slot}
       data-testid="symbol-chart-slot"
+      data-timeframe={timeframe?.name}
     >
-      {chart?.(symbolId, precision, orientation)}
+      {chart?.(symbolId, precision, orientation, onResolutionChanged)}
     </div>
   );
   if (landscape) {

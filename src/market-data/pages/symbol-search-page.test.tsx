@@ -102,7 +102,7 @@ describe('SymbolSearchPage results', () => {
     const preloaded: number[] = [];
     const { type } = await setup((id) => preloaded.push(id));
     await type('eur', 100);
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'EUR' }));
+    fireEvent.pointerDown(screen.getByRole('button', { name: /^EUR/ }));
     expect(preloaded).toEqual([1]);
   });
 });

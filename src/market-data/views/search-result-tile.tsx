@@ -37,8 +37,8 @@ export const SearchResultTile = memo(function SearchResultTile({
       <button
         type="button"
         className={styles.tileOpen}
+        // Named by what it shows, name and description, so the name a reader hears matches the label.
         onClick={() => onOpen(symbol)}
-        aria-label={symbol.name}
       >
         <NetworkLogo url={symbol.iconUrl} width={32} height={32} />
         <span className={styles.tileText}>

@@ -222,6 +222,33 @@ describe('token refresh on authentication failures', () => {
     expect(calls).toBe(0);
   });
 
+  it('passes on a 401 of the sign-up calls; other account-management calls refresh', async () => {
+    let calls = 0;
+    const f = createHubFixture(server.url, {
+      clientRefresh: async () => {
+        calls++;
+        return 'client-1';
+      },
+    });
+    guarded('/account-management/api/v1/me/mobile/register', () => 'client-1');
+    guarded('/account-management/api/v1/me/mobile/register/s1/resend', () => 'client-1');
+    guarded('/account-management/api/v1/me/mobile/register/s1/verify', () => 'client-1');
+    guarded('/account-management/api/v1/me/auth/realm/kavra/users/profile', () => 'client-1');
+    guarded('/account-management/api/v1/traders/7/deposits', () => 'client-1');
+    const client = f.hub.state.accountManagementClient;
+    const signUp = [
+      client.post('/api/v1/me/mobile/register', { email: 'a@b.c' }),
+      client.post('/api/v1/me/mobile/register/s1/resend'),
+      client.post('/api/v1/me/mobile/register/s1/verify', { passcode: '1234' }),
+      client.get('/api/v1/me/auth/realm/kavra/users/profile', { params: { clientId: 'x' } }),
+    ];
+    for (const call of signUp) expect((await failure(call)).response?.status).toBe(401);
+    expect(calls).toBe(0);
+    expect(server.hits('/account-management/api/v1/me/mobile/register')).toHaveLength(1);
+    expect((await client.get('/api/v1/traders/7/deposits')).status).toBe(200);
+    expect(calls).toBe(1);
+  });
+
   it.each<[string, () => unknown, number]>([
     [
       'TokenExpiredException raises one toast',

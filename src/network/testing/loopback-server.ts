@@ -69,8 +69,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   };
 }
 
-/** Polls (in real time) until the condition holds. */
-export async function waitUntil(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+/**
+ * Polls (in real time) until the condition holds. The deadline only turns a condition that never
+ * comes into a clear failure before the test's own timeout; a loaded machine may take seconds.
+ */
+export async function waitUntil(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > end) throw new Error('condition not met in time');

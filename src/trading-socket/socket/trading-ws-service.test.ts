@@ -53,7 +53,7 @@ async function driveBackoff(t: { time: { advance(ms: number): Promise<void> } })
         const ended = lines.filter((l) => l.startsWith('Reconnect loop ended')).length > endedBefore;
         expect(announced().length > delays.length || ended).toBe(true);
       },
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     const next = announced()[delays.length];
     if (next === undefined) return delays;

@@ -31,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => hs.close());
 beforeEach(() => hs.sandbox.reset());
 
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000, interval: 5 });
+const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000, interval: 5 });
 const DAY = 86_400_000;
 
 class Closes extends Notifier<PositionClosed | null> {

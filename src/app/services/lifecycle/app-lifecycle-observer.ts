@@ -1,9 +1,11 @@
 // Feeds the platform's lifecycle reports into the published value. Owned by the app's outermost view
 // for as long as the app runs.
+import { biometricSettingProvider } from '../../../accounts';
 import type { ProviderContainer } from '../../../core/providers';
 import { provider } from '../../../core/providers';
 import type { AppLifecyclePort } from '../../../platform/lifecycle/lifecycle-port';
 import { platformPortsProvider } from '../../../platform/platform-ports-provider';
+import { isReturnToForeground } from './app-lifecycle-info';
 import { appLifecycleServiceProvider } from './app-lifecycle-service';
 
 /** The platform lifecycle: Capacitor's App events on the device, page visibility in the browser. */
@@ -22,7 +24,8 @@ export const afterFirstFrame: AfterFirstFrame = (callback) => {
 
 /**
  * Starts following the platform's state changes and publishes resumed once after the first frame;
- * returns the function that stops it.
+ * returns the function that stops it. On each return to the foreground the device's biometric setting
+ * is checked again: the client may have enrolled a fingerprint in the device settings meanwhile.
  */
 export function startAppLifecycleObserver(
   container: ProviderContainer,
@@ -31,6 +34,9 @@ export function startAppLifecycleObserver(
   const notifier = container.read(appLifecycleServiceProvider.notifier);
   const port = container.read(appLifecyclePortProvider);
   let stopped = false;
+  const returns = container.listen(appLifecycleServiceProvider, (previous, next) => {
+    if (isReturnToForeground(previous, next)) container.invalidate(biometricSettingProvider);
+  });
   const unsubscribe = port.onStateChange((state) => notifier.updateLifecycleState(state));
   whenFirstFrameShown(() => {
     if (!stopped) notifier.updateLifecycleState('resumed');
@@ -38,5 +44,6 @@ export function startAppLifecycleObserver(
   return () => {
     stopped = true;
     unsubscribe();
+    returns.close();
   };
 }

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { biometricSettingProvider } from '../../../accounts';
+import {
+  BiometricAvailability,
+  biometricPortProvider,
+  biometricPreferencesProvider,
+  secureStorageServiceProvider,
+} from '../../../auth';
 import { keepAliveFor, ProviderContainer, provider } from '../../../core/providers';
 import { FakeTime } from '../../../core/testing/fake-time';
+import { FakeBiometrics, FakeSecureStore } from '../../../platform';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake-lifecycle';
 import { clockProvider } from '../clock-provider';
 import { AppLifecycleInfo, isReturnToForeground } from './app-lifecycle-info';
@@ -81,6 +89,39 @@ describe('appLifecycleServiceProvider', () => {
     firstFrame();
     port.emitState('paused');
     expect(seen).toHaveLength(1);
+  });
+
+  it('checks the biometric setting again on a return to the foreground, not on the way out', async () => {
+    const time = new FakeTime();
+    const port = new FakeLifecycle();
+    const biometrics = new FakeBiometrics();
+    biometrics.enrolled = [];
+    container = new ProviderContainer({
+      scheduler: time,
+      overrides: [
+        clockProvider.overrideWithValue(time),
+        appLifecyclePortProvider.overrideWithValue(port),
+        biometricPortProvider.overrideWithValue(biometrics),
+        secureStorageServiceProvider.overrideWithValue(new FakeSecureStore({})),
+        biometricPreferencesProvider.overrideWithValue({
+          biometricEnabled: false,
+          saveBiometricEnabled: async () => true,
+          hasShownBiometricPrompt: true,
+          saveHasShownBiometricPrompt: async () => {},
+        }),
+      ],
+    });
+    container.listen(biometricSettingProvider, () => {});
+    const availability = async () => (await container.read(biometricSettingProvider.future)).availability;
+    const stop = startAppLifecycleObserver(container, (cb) => cb());
+    expect(await availability()).toBe(BiometricAvailability.notEnrolled);
+    // Enrolled in the device settings while the app was away.
+    port.emitState('paused');
+    biometrics.enrolled = ['fingerprint'];
+    expect(await availability()).toBe(BiometricAvailability.notEnrolled);
+    port.emitState('resumed');
+    expect(await availability()).toBe(BiometricAvailability.available);
+    stop();
   });
 
   it('prints its text form', () => {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderKit } from '../../../ui-kit/testing';
+import { PageStorage, PageStorageBucket } from '../../../ui-kit';
+import { Mounted, MountSwitch, renderKit, scrollElement } from '../../../ui-kit/testing';
 import { articlePageJson } from '../../testing/content-fixtures';
 import { type BrivoCmsService, brivoCmsServiceProvider } from '../brivo-cms-service';
 import {
@@ -86,5 +87,42 @@ describe('the home preview and the list page of one category', () => {
     await renderKit(<HomeCmsPreviewSection />, [cms.override]);
     await act(async () => {});
     expect(screen.queryByTestId('home-cms-preview')).toBeNull();
+  });
+});
+
+describe('scroll positions', () => {
+  it('the preview row and the author lists keep their positions under their keys', async () => {
+    const cms = fakeCms();
+    const bucket = new PageStorageBucket();
+    const mounted = new MountSwitch();
+    await renderKit(
+      <PageStorage bucket={bucket}>
+        <div data-testid="preview">
+          <CmsCategoryPreview category="education" />
+        </div>
+        <Mounted by={mounted}>
+          <CmsArticlePager category={new EducationArticleCategory('education', 'Education', 'education')} />
+        </Mounted>
+      </PageStorage>,
+      [cms.override],
+    );
+    const preview = within(screen.getByTestId('preview'));
+    const row = async () =>
+      (await preview.findAllByTestId('cms-article-card'))[0]!.closest('div[class]')!.parentElement!;
+    await scrollElement(await row(), { left: 90 });
+    expect(bucket.read('education_ALL_preview_articles_scroll')).toBe(90);
+    await act(async () => fireEvent.click(preview.getByRole('tab', { name: 'Lena Voss' })));
+    expect((await row()).scrollLeft).toBe(0);
+    await act(async () => fireEvent.click(preview.getByRole('tab', { name: 'cms_author_all' })));
+    expect((await row()).scrollLeft).toBe(90);
+
+    const allGrid = async () =>
+      (await screen.findAllByTestId('cms-grid-education')).find((g) => g.dataset.author === 'ALL')!;
+    await scrollElement(await allGrid(), { top: 250 });
+    expect(bucket.child('education').read('education_ALL')).toBe(250);
+    // The pager built again finds its list where it was.
+    act(() => mounted.set(false));
+    act(() => mounted.set(true));
+    expect((await allGrid()).scrollTop).toBe(250);
   });
 });

@@ -10,10 +10,12 @@ import {
   BRAND_MARK_MONO_ASSET,
   EmptyStateView,
   isolateLtr,
+  PageStorage,
   RefreshButton,
   SkeletonBlock,
   SkeletonBox,
   SwipePager,
+  useStoredScrollPosition,
   useSwipePager,
   useTr,
 } from '../../../ui-kit';
@@ -238,6 +240,7 @@ export function CmsArticleGrid({
   const shell = useContentShell();
   const layout = useGridLayout();
   const scroller = useRef<HTMLDivElement>(null);
+  const keepScroll = useStoredScrollPosition(`${category}_${author}`, 'y', scroller);
   const open = (a: EducationArticleInfo) => shell.openArticle(a, tr(categoryTitleKey(category)));
   // A short first page does not scroll at all: check the end after every render too.
   useEffect(() => {
@@ -263,7 +266,7 @@ export function CmsArticleGrid({
   const gridItems = layout.wide ? articles : rest;
   return (
     <div
-      ref={scroller}
+      ref={keepScroll}
       className={styles.gridScroll}
       data-testid={`cms-grid-${category}`}
       data-author={author}
@@ -332,16 +335,19 @@ export function CmsArticlePager({ category }: { category: EducationArticleCatego
   const selectedMember = cmsSelectedAuthorIndexProvider(category.name);
   const selected = shownAuthorIndex(useWatch(selectedMember), authors.length);
   const selector = useRead(selectedMember.notifier);
-  // Another author list (its length or names) starts a new pager on the stored selection.
+  // Another author list (its length or names) starts a new pager on the stored selection. The
+  // pager's lists keep their positions in an area stored under the category, so they outlive it.
   return (
-    <CmsAuthorPager
-      key={authors.map((a) => a.name).join('_')}
-      category={category}
-      authors={authors}
-      selected={selected}
-      loading={authorsValue.kind === 'loading' && !authorsValue.hasValue}
-      onSelect={(i) => selector.select(i)}
-    />
+    <PageStorage storageKey={category.name}>
+      <CmsAuthorPager
+        key={authors.map((a) => a.name).join('_')}
+        category={category}
+        authors={authors}
+        selected={selected}
+        loading={authorsValue.kind === 'loading' && !authorsValue.hasValue}
+        onSelect={(i) => selector.select(i)}
+      />
+    </PageStorage>
   );
 }
 
@@ -505,17 +511,21 @@ export function HorizontalPreviewList<T>({
   items,
   itemBuilder,
   itemKey,
+  scrollStorageKey,
   widthFraction = 0.65,
   spacing = 16,
 }: {
   items: readonly T[];
   itemBuilder: (item: T) => ReactNode;
   itemKey: (item: T) => string;
+  /** Where the row's position is kept, so a rebuilt row comes back to it; none for placeholders. */
+  scrollStorageKey?: string;
   widthFraction?: number;
   spacing?: number;
 }) {
+  const keepScroll = useStoredScrollPosition(scrollStorageKey ?? '', 'x');
   return (
-    <div className={styles.row}>
+    <div className={styles.row} ref={scrollStorageKey === undefined ? undefined : keepScroll}>
       {items.map((item) => (
         <div
           key={itemKey(item)}
@@ -564,6 +574,7 @@ export function CmsCategoryPreview({ category }: { category: string }) {
       <HorizontalPreviewList
         items={value.value.articles}
         itemKey={(a) => a.id}
+        scrollStorageKey={`${category}_${author.name}_preview_articles_scroll`}
         itemBuilder={(a) => (
           <CmsArticleCard article={a} onTap={() => shell.openArticle(a, tr(categoryTitleKey(category)))} />
         )}

@@ -1,6 +1,6 @@
 // The webinar screens: the cards, the book button with its alert, the list page with a tab per
 // language and the home section's carousel.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useRead, useWatch } from '../../../core/providers';
 import {
@@ -8,7 +8,9 @@ import {
   AppImageType,
   assetUrl,
   EmptyStateView,
+  PageStorage,
   PrimaryButton,
+  PullToRefresh,
   RefreshButton,
   SkeletonBlock,
   SwipePager,
@@ -17,6 +19,7 @@ import {
   translationLocaleProvider,
   useOverlay,
   useOverlayEntry,
+  useStoredScrollPosition,
   useSwipePager,
   useTr,
 } from '../../../ui-kit';
@@ -248,16 +251,37 @@ export function WebinarListSkeleton() {
 }
 
 export function WebinarLanguageTab({ language }: { language: string }) {
+  return (
+    <PageStorage storageKey={`webinar_list_tab_${language}`}>
+      <WebinarLanguageList language={language} />
+    </PageStorage>
+  );
+}
+
+function WebinarLanguageList({ language }: { language: string }) {
+  const container = useContainer();
   const webinars = useWatch(homeWebinarsProvider(language));
   const refresh = useRefreshWebinars();
+  const scroller = useRef<HTMLDivElement>(null);
+  const keepScroll = useStoredScrollPosition(`webinar_list_scroll_${language}`, 'y', scroller);
   if (webinars.length === 0) return <NoWebinars refresh={refresh} />;
   return (
-    <div className={styles.list}>
-      {webinars.map((w) => (
-        <div key={w.id} className={styles.listItem}>
-          <WebinarCard webinar={w} />
+    <div className={styles.listPage}>
+      <PullToRefresh
+        scrollRef={scroller}
+        onRefresh={() => {
+          container.refresh(allWebinarsRawProvider);
+          return container.read(allWebinarsRawProvider.future);
+        }}
+      >
+        <div ref={keepScroll} className={styles.list} data-testid={`webinar-list-${language}`}>
+          {webinars.map((w) => (
+            <div key={w.id} className={styles.listItem}>
+              <WebinarCard webinar={w} />
+            </div>
+          ))}
         </div>
-      ))}
+      </PullToRefresh>
     </div>
   );
 }
@@ -398,6 +422,7 @@ export function HomeWebinarPreviewSection() {
           <HorizontalPreviewList
             items={webinars}
             itemKey={(w) => String(w.id)}
+            scrollStorageKey={`webinar_${shown}_preview_scroll`}
             itemBuilder={(w) => <WebinarPreviewCard webinar={w} onTap={() => openDetail(w)} />}
           />
         )}

@@ -236,7 +236,7 @@ describe('the status screen and its painters', () => {
     await act(async () => action.reject(new Error('down')));
     expect(await outcome).toBe('down');
     // It runs its way out, then goes.
-    await waitFor(() => expect(screen.queryByTestId('kyc-status-screen')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('kyc-status-screen')).toBeNull(), { timeout: 15_000 });
   });
 
   it('places the pill at the ends and back, and spreads the dashes round the ring', () => {

@@ -108,7 +108,7 @@ describe('showCountryCodePicker', () => {
     cleanup();
     const loaded = await renderKit(null);
     act(() => void showCountryCodePicker(loaded.overlay, null, '+61', null));
-    const row = await screen.findByTestId('country-row-AU', {}, { timeout: 5000 });
+    const row = await screen.findByTestId('country-row-AU', {}, { timeout: 15_000 });
     expect(row.getAttribute('aria-pressed')).toBe('true');
     expect(screen.getAllByRole('listitem').length).toBe(249);
   });

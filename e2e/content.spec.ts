@@ -96,6 +96,32 @@ test('a symbol page lists its news; an item opens its article and back returns t
   await expect(more.getByRole('button', { name: 'View more' })).toHaveCount(0);
 });
 
+test('a telephone link in an article leaves the app working: back, then the next article opens', async ({
+  page,
+}) => {
+  // The seeded articles end with a mail link; here it is a telephone one.
+  await page.route('**/cms/api/v1/articles*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll('mailto:support@example.com', 'tel:+61212345678');
+    await route.fulfill({ response, body });
+  });
+  await openApp(page);
+  await pushRoute(page, 'CmsArticleListRoute');
+  const list = page.getByTestId('cms-article-list-page');
+  const cards = list
+    .locator('[data-testid="cms-grid-market-analysis"][data-author="ALL"]')
+    .getByTestId('cms-article-card');
+  await cards.first().click();
+  const article = page.getByTestId('cms-article-page');
+  await pageSettled(page, 'cms-article-page');
+  await page.frameLocator('[data-testid="article-frame"]').locator('a[href^="tel:"]').click();
+  await article.getByRole('button', { name: 'Back' }).click();
+  await expect(article).toHaveCount(0);
+  await cards.nth(1).click();
+  await expect(article).toHaveCount(1);
+  await pageSettled(page, 'cms-article-page');
+});
+
 test('an article category pages to its end, and an article opens in its frame', async ({ page }) => {
   // Counted from the start: the home tab's preview may already have asked for the first page, which the
   // list then shares.

@@ -30,6 +30,14 @@ test('the quick view follows the first position and goes once it is closed from 
   page.on('pageerror', (e) => errors.push(String(e)));
   await signInOnLoginPage(page);
   await expect(home(page).getByTestId('home-divider')).toHaveCount(3);
+  // The bar offers support and search; search opens over the tabs.
+  const bar = home(page).getByTestId('page-app-bar');
+  await expect(bar.getByRole('button', { name: 'Support ticket' })).toBeVisible();
+  // On its glyph: the debug drawer's edge strip lies over the button's outer padding.
+  await bar.getByRole('button', { name: 'Search' }).click({ position: { x: 12, y: 12 } });
+  const search = page.getByTestId('symbol-search-page');
+  await search.getByRole('button', { name: 'Cancel' }).click();
+  await expect(search).toHaveCount(0);
   await placeOnSandbox(page, baseURL!, { symbolName: SYMBOL, orderType: 'BUY_MARKET', volume: 1 });
   const quick = home(page).getByTestId('home_position_quick_view');
   await expect(quick.getByText('Quick overview')).toBeVisible();
@@ -64,6 +72,9 @@ test('a swipe moves the breaking news to the next tab and back, and a tap still 
   page,
 }) => {
   await openAppAsGuest(page);
+  // A guest has no trader: search, but no support ticket.
+  await expect(home(page).getByTestId('page-app-bar').getByRole('button', { name: 'Search' })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: 'Support ticket' })).toHaveCount(0);
   const tabs = newsTabs(page);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   // The selected page is the one tab panel readers reach.

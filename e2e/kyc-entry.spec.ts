@@ -77,6 +77,12 @@ for (const look of looks) {
 
     const identity = page.getByTestId('identity-verification');
     await expect(identity.getByText(texts.identity)).toBeVisible();
+    // The regulatory footer closes the page.
+    await expect(identity.locator(':scope > :last-child')).toHaveAttribute(
+      'data-testid',
+      'kyc-regulatory-footer',
+    );
+    await expect(identity.getByText(/^Kavra Securities Ltd/)).toBeVisible();
     await expect(page.getByTestId('select-account-type')).toHaveCount(0);
     await shot(page, `identity-verification-${look.name}`);
     const [created] = await applications(page, baseURL!);
@@ -200,11 +206,11 @@ for (const look of looks) {
 const testTexts = {
   en: {
     continue: 'Continue',
-    start: 'Start the test',
+    start: 'Start',
     next: 'Next',
     answer: 'Answer question 1, 2 to continue.',
   },
-  ar: { continue: 'متابعة', start: 'ابدأ الاختبار', next: 'التالي', answer: 'أجب عن السؤال 1, 2 للمتابعة.' },
+  ar: { continue: 'متابعة', start: 'ابدأ', next: 'التالي', answer: 'أجب عن السؤال 1, 2 للمتابعة.' },
 };
 
 for (const look of looks) {

@@ -53,6 +53,18 @@ test('a wrong password shows the login failure', async ({ page }) => {
   await expect(page.getByTestId('login_view')).toBeVisible();
 });
 
+test('offline, a tap on "Log in" ends in the no-internet toast', async ({ page, context }) => {
+  await openLogin(page);
+  await fillForm(page, demo.email, demo.password);
+  await context.setOffline(true);
+  // The banner takes its place above the page: the button moves down but stays reachable.
+  await page.getByRole('button', { name: 'Log in' }).click();
+  const toast = page.getByRole('alert').filter({ hasText: 'Login failed' });
+  await expect(toast).toContainText('No internet connection');
+  await expect(page.getByTestId('login_view')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('an invalid e-mail is marked under its field and the button stays disabled', async ({ page }) => {
   await openLogin(page);
   await fillForm(page, 'not-an-email', 'x');

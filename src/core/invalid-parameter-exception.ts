@@ -14,3 +14,9 @@ export class InvalidParameterException extends AppException {
     return `InvalidParameterException: ${this.message}${names}`;
   }
 }
+
+/**
+ * A value of a server's answer that the readers cannot convert (a flag sent as a list, an amount as a
+ * boolean): a data fault, so asking again cannot mend it.
+ */
+export class InvalidValueException extends InvalidParameterException {}

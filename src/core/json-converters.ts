@@ -3,7 +3,7 @@
 
 import { DataParsingException } from './data-parsing-exception';
 import { Decimal, parseDecimalText } from './decimal';
-import { InvalidParameterException } from './invalid-parameter-exception';
+import { InvalidValueException } from './invalid-parameter-exception';
 import { isJsonMap, isLosslessNumber, type JsonMap, type LosslessNumber, parseJson } from './json';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -105,9 +105,9 @@ export function toBoolValue(v: unknown): boolean {
     const t = v.trim().toLowerCase();
     if (t === '1' || t === 'true' || t === 'yes') return true;
     if (t === '0' || t === 'false' || t === 'no') return false;
-    throw new InvalidParameterException(`Invalid boolean string: ${describeJsonValue(v)}`);
+    throw new InvalidValueException(`Invalid boolean string: ${describeJsonValue(v)}`);
   }
-  throw new InvalidParameterException(`Unsupported type: ${jsonTypeName(v)}`);
+  throw new InvalidValueException(`Unsupported type: ${jsonTypeName(v)}`);
 }
 
 export function toIntValue(v: unknown): number {
@@ -117,14 +117,14 @@ export function toIntValue(v: unknown): number {
     const parsed = parseIntegerText(v);
     if (parsed !== null) return parsed;
   }
-  throw new InvalidParameterException(`Value cannot be converted to int: ${describeJsonValue(v)}`);
+  throw new InvalidValueException(`Value cannot be converted to int: ${describeJsonValue(v)}`);
 }
 
 export function toDecimalValue(v: unknown): Decimal {
-  if (v === null || v === undefined) throw new InvalidParameterException('Cannot convert null to Decimal');
+  if (v === null || v === undefined) throw new InvalidValueException('Cannot convert null to Decimal');
   const text = typeof v === 'string' ? v : jsonNumberText(v);
   if (text === null)
-    throw new InvalidParameterException(`Invalid type for Decimal conversion: ${jsonTypeName(v)}`);
+    throw new InvalidValueException(`Invalid type for Decimal conversion: ${jsonTypeName(v)}`);
   const d = parseDecimalText(text);
   if (d === null) throw new DataParsingException(`Invalid decimal text: ${describeJsonValue(text)}`);
   return d;
@@ -133,7 +133,7 @@ export function toDecimalValue(v: unknown): Decimal {
 /** The funding records' amounts: a JSON number through its decimal text, or a decimal text. */
 export function decimalFromJson(v: unknown): Decimal {
   const text = typeof v === 'string' ? v : jsonNumberText(v);
-  if (text === null) throw new InvalidParameterException(`Invalid type for Decimal: ${jsonTypeName(v)}`);
+  if (text === null) throw new InvalidValueException(`Invalid type for Decimal: ${jsonTypeName(v)}`);
   const d = parseDecimalText(text);
   if (d === null) throw new DataParsingException(`Invalid decimal text: ${describeJsonValue(text)}`);
   return d;

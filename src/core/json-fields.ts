@@ -7,7 +7,7 @@
 
 import { DataParsingException } from './data-parsing-exception';
 import { Decimal } from './decimal';
-import { InvalidParameterException } from './invalid-parameter-exception';
+import { InvalidParameterException, InvalidValueException } from './invalid-parameter-exception';
 import {
   fractionWrittenText,
   isJsonMap,
@@ -279,9 +279,7 @@ export class JsonFields {
   toInt(key: string): number {
     const fraction = fractionWrittenText(this.json, key);
     if (fraction !== undefined) {
-      throw new InvalidParameterException(`Value cannot be converted to int: ${fraction}`, [
-        this.keyPath(key),
-      ]);
+      throw new InvalidValueException(`Value cannot be converted to int: ${fraction}`, [this.keyPath(key)]);
     }
     return this.converted(key, toIntValue);
   }
@@ -289,7 +287,7 @@ export class JsonFields {
   /** `toBoolValue`: null is false, flags stay, an integer is "not 0", "1"/"true"/"yes" and the like. */
   toBool(key: string): boolean {
     if (this.writtenAsFraction(key)) {
-      throw new InvalidParameterException('Unsupported type: number', [this.keyPath(key)]);
+      throw new InvalidValueException('Unsupported type: number', [this.keyPath(key)]);
     }
     return this.converted(key, toBoolValue);
   }
@@ -335,7 +333,7 @@ export class JsonFields {
       return convert(this.raw(key));
     } catch (e) {
       if (e instanceof InvalidParameterException)
-        throw new InvalidParameterException(e.message, [this.keyPath(key)]);
+        throw new InvalidValueException(e.message, [this.keyPath(key)]);
       if (e instanceof DataParsingException) this.fail(key, e.message);
       throw e;
     }

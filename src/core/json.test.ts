@@ -18,6 +18,15 @@ describe('parseJson', () => {
     expect(toDecimalOrNull(v)?.toFixed()).toBe(decimal);
   });
 
+  it('refuses nesting thousands deep as malformed, in reading and writing', () => {
+    const deep = '['.repeat(4000) + ']'.repeat(4000);
+    expect(() => parseJson(deep)).toThrow(SyntaxError);
+    expect(() => parseJson(`{"a": "${'['.repeat(4000)}"}`)).not.toThrow();
+    let value: unknown = 1;
+    for (let i = 0; i < 4000; i++) value = { a: value };
+    expect(() => stringifyJson(value)).toThrow(TypeError);
+  });
+
   it('gives 64-bit ids back whole', () => {
     const { id } = parseJson('{"id": 9223372036854775807}') as { id: unknown };
     expect(toBigIntOrNull(id)).toBe(9223372036854775807n);

@@ -57,8 +57,46 @@ function sameSettled(a: unknown, b: unknown): boolean {
   return [...keys].every((k) => sameSettled(xs[k], ys[k]));
 }
 
-/** Parses JSON text; throws SyntaxError on malformed input. */
+/** The deepest nesting the app reads or writes; real answers stay far below it. */
+export const MAX_JSON_DEPTH = 256;
+
+/** Past this the recursive parse and write would overflow the stack. */
+function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** Whether a value holds lists or maps nested deeper than `max`; walks without recursion. */
+export function valueNestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  const seen = new Set<object>();
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null || isLosslessNumber(v) || Decimal.isDecimal(v)) continue;
+    if (depth >= max) return true;
+    if (seen.has(v)) continue;
+    seen.add(v);
+    const children = v instanceof Map || v instanceof Set ? [...v.values()] : Object.values(v);
+    for (const child of children) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** Parses JSON text; throws SyntaxError on malformed input and on nesting past `MAX_JSON_DEPTH`. */
 export function parseJson(text: string): JsonValue {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+    throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
   let fractions = false;
   const value = parse(text, null, {
     parseNumber: (t: string) => {
@@ -83,8 +121,13 @@ export function fractionWrittenText(holder: object, key: string): string | undef
   return fractionTexts.get(holder)?.get(key);
 }
 
-/** Writes JSON; decimals and bigints are written as plain numbers with every digit. */
+/**
+ * Writes JSON; decimals and bigints are written as plain numbers with every digit. A value nested past
+ * `MAX_JSON_DEPTH` is refused with a TypeError, as one that cannot be written.
+ */
 export function stringifyJson(value: unknown, space?: number): string {
+  if (valueNestsDeeperThan(value, MAX_JSON_DEPTH))
+    throw new TypeError(`Value nested deeper than ${MAX_JSON_DEPTH} levels`);
   const out = stringify(
     value,
     (_key, v) => {

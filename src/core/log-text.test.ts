@@ -20,6 +20,13 @@ describe('logDataText', () => {
     expect(logDataText({ at: new Date(0) })).toBe('{"at":"1970-01-01T00:00:00.000Z"}');
   });
 
+  it.each([
+    ['a plain-text body', 'denied for Bearer eyJhbGciOi.x-y_z', `denied for Bearer ${REDACTED_VALUE}`],
+    ['a text inside a map', { note: 'bearer abc123' }, `{"note":"bearer ${REDACTED_VALUE}"}`],
+  ])('masks the token of "Bearer …" in %s', (_, data, text) => {
+    expect(logDataText(data)).toBe(text);
+  });
+
   it('is cut at its length and depth and never throws', () => {
     expect(logDataText('x'.repeat(50), 10)).toBe(`${'x'.repeat(10)}…`);
     expect(

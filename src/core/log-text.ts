@@ -2,7 +2,7 @@
 // and a nesting depth, so a hostile or broken body can neither leak a secret nor overflow the stack.
 import { Decimal } from './decimal';
 import { isLosslessNumber } from './json';
-import { isSecretKey, maskBodyText, maskFormText, REDACTED_VALUE } from './secret-masking';
+import { isSecretKey, maskBearerTokens, maskBodyText, maskFormText, REDACTED_VALUE } from './secret-masking';
 
 export const LOG_TEXT_MAX_CHARS = 2000;
 const MAX_DEPTH = 32;
@@ -13,7 +13,7 @@ class Full extends Error {}
 /** The text of anything but a map or a list; null for those. */
 function scalarText(v: unknown): string | null {
   if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return JSON.stringify(v);
+  if (typeof v === 'string') return JSON.stringify(maskBearerTokens(v));
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : 'null';
   if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   if (isLosslessNumber(v)) return v.value;

@@ -36,6 +36,14 @@ describe('ValueRecord', () => {
     );
   });
 
+  it('prints a raw value nested thousands deep with a cut, without overflowing', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) deep = i % 2 ? [deep] : { a: deep };
+    const text = new Sample('EURUSD', new Decimal(1), deep as never, null).toString();
+    expect(text).toContain('…');
+    expect(text.length).toBeLessThan(400);
+  });
+
   it('copyWith replaces only the given fields and keeps the class', () => {
     const b = a.copyWith({ name: 'GBPUSD' });
     expect(b).toBeInstanceOf(Sample);

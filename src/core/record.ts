@@ -56,19 +56,26 @@ export interface RecordClass {
 
 export const REDACTED = '<redacted>';
 
+// Raw server values may nest without end: past this depth the text form shows "…", as log texts do.
+const MAX_TEXT_DEPTH = 32;
+
 /** Text of a value inside a record's text form. */
-export function textOf(v: unknown): string {
+export function textOf(v: unknown, depth = 0): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (Decimal.isDecimal(v)) return (v as Decimal).toString();
-  if (Array.isArray(v)) return '[' + v.map(textOf).join(', ') + ']';
-  if (v instanceof Map) return '{' + [...v].map(([k, x]) => `${textOf(k)}: ${textOf(x)}`).join(', ') + '}';
-  if (v instanceof Set) return '{' + [...v].map(textOf).join(', ') + '}';
-  if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+  const plainObject = typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
+  const nests = Array.isArray(v) || v instanceof Map || v instanceof Set || plainObject;
+  if (nests && depth >= MAX_TEXT_DEPTH) return '…';
+  const inner = (x: unknown) => textOf(x, depth + 1);
+  if (Array.isArray(v)) return '[' + v.map(inner).join(', ') + ']';
+  if (v instanceof Map) return '{' + [...v].map(([k, x]) => `${inner(k)}: ${inner(x)}`).join(', ') + '}';
+  if (v instanceof Set) return '{' + [...v].map(inner).join(', ') + '}';
+  if (plainObject) {
     return (
       '{' +
       Object.entries(v as Record<string, unknown>)
-        .map(([k, x]) => `${k}: ${textOf(x)}`)
+        .map(([k, x]) => `${k}: ${inner(x)}`)
         .join(', ') +
       '}'
     );

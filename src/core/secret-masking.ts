@@ -41,18 +41,28 @@ export function isSecretKey(key: string): boolean {
   return SECRET_EXACT_KEYS.includes(k) || SECRET_KEY_PARTS.some((part) => k.includes(part));
 }
 
+/** Which keys name a secret; the debug pages add personal data to the shared rule. */
+export type SecretKeyRule = (key: string) => boolean;
+
+// "Bearer" and the token after it, wherever it stands in a text.
+const BEARER_TOKEN = /\b(Bearer)(\s+)[^\s"',;]+/gi;
+
+/** Text with the token of every "Bearer …" in it replaced: a bearer token is a secret in any body. */
+export function maskBearerTokens(text: string): string {
+  return text.replace(BEARER_TOKEN, `$1$2${REDACTED_VALUE}`);
+}
+
 /** A copy with secret-named values replaced, maps and lists masked all the way down. */
-export function maskSecretValues(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecretValues);
+export function maskSecretValues(value: unknown, isSecret: SecretKeyRule = isSecretKey): unknown {
+  const mask = (v: unknown) => maskSecretValues(v, isSecret);
+  if (typeof value === 'string') return maskBearerTokens(value);
+  if (Array.isArray(value)) return value.map(mask);
   if (value instanceof Map) {
-    return new Map(
-      [...value].map(([k, v]) => [k, isSecretKey(String(k)) ? REDACTED_VALUE : maskSecretValues(v)]),
-    );
+    return new Map([...value].map(([k, v]) => [k, isSecret(String(k)) ? REDACTED_VALUE : mask(v)]));
   }
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value))
-      out[k] = isSecretKey(k) ? REDACTED_VALUE : maskSecretValues(v);
+    for (const [k, v] of Object.entries(value)) out[k] = isSecret(k) ? REDACTED_VALUE : mask(v);
     return out;
   }
   return value;
@@ -69,7 +79,7 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
  * every other piece (empty pairs, names without "=") is kept as written. Pairs end at "&", at ";" (the
  * older query separator) and at a line break.
  */
-export function maskFormText(text: string): string {
+export function maskFormText(text: string, isSecret: SecretKeyRule = isSecretKey): string {
   return text
     .split(/([&;\r\n])/)
     .map((pair, i) => {
@@ -84,36 +94,48 @@ export function maskFormText(text: string): string {
       } catch {
         // keep the raw name
       }
-      return isSecretKey(name) ? `${rawName}=${encodeURIComponent(REDACTED_VALUE)}` : pair;
+      return isSecret(name) ? `${rawName}=${encodeURIComponent(REDACTED_VALUE)}` : pair;
     })
     .join('');
 }
 
 /**
  * A text body: JSON is masked key by key, and JSON that does not parse is replaced whole (it cannot be
- * masked field by field); form-encoded text is masked pair by pair; other text is kept.
+ * masked field by field); form-encoded text is masked pair by pair; other text is kept but for the token
+ * of a "Bearer …".
  */
-export function maskBodyText(body: string): string {
+export function maskBodyText(body: string, isSecret: SecretKeyRule = isSecretKey): string {
   const trimmed = body.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {
-      return stringifyJson(maskSecretValues(parseJson(trimmed)));
+      return stringifyJson(maskSecretValues(parseJson(trimmed), isSecret));
     } catch {
       return REDACTED_VALUE;
     }
   }
   // Blanks and line breaks do not make it safe: any "name=value" piece is masked by its name.
-  if (body.includes('=')) return maskFormText(body);
-  return body;
+  const text = maskBearerTokens(body);
+  return text.includes('=') ? maskFormText(text, isSecret) : text;
 }
 
 /** A body in any form: text by `maskBodyText`, form parameters pair by pair, maps and lists by key. */
-export function maskBody(body: unknown): unknown {
-  if (typeof body === 'string') return maskBodyText(body);
+export function maskBody(body: unknown, isSecret: SecretKeyRule = isSecretKey): unknown {
+  if (typeof body === 'string') return maskBodyText(body, isSecret);
   if (typeof URLSearchParams !== 'undefined' && body instanceof URLSearchParams) {
-    return maskFormText(body.toString());
+    return maskFormText(body.toString(), isSecret);
   }
-  return maskSecretValues(body);
+  return maskSecretValues(body, isSecret);
+}
+
+// A "name=value" piece inside running text (an error quoting an address): the value runs to the next
+// separator, blank or quote.
+const PAIR_IN_TEXT = /([A-Za-z][\w.-]*)=([^&;#\s"'<>]+)/g;
+
+/** Running text with the value of every secret-named "name=value" piece in it replaced. */
+export function maskSecretPairs(text: string): string {
+  return text.replace(PAIR_IN_TEXT, (pair, name: string) =>
+    isSecretKey(name) ? `${name}=${REDACTED_VALUE}` : pair,
+  );
 }
 
 const USER_INFO = /^([a-z][a-z\d+.-]*:\/\/)([^/?#]*)@/i;
@@ -122,7 +144,7 @@ const USER_INFO = /^([a-z][a-z\d+.-]*:\/\/)([^/?#]*)@/i;
  * An address with credentials written into it (user and password) and the values of secret-named
  * query and fragment parameters replaced; other text is kept.
  */
-export function maskUrl(url: string): string {
+export function maskUrl(url: string, isSecret: SecretKeyRule = isSecretKey): string {
   const hash = url.indexOf('#');
   const beforeHash = hash < 0 ? url : url.slice(0, hash);
   const fragment = hash < 0 ? null : url.slice(hash + 1);
@@ -132,7 +154,7 @@ export function maskUrl(url: string): string {
   head = head.replace(USER_INFO, (_all, scheme: string) => `${scheme}${REDACTED_VALUE}@`);
   return (
     head +
-    (query === null ? '' : `?${maskFormText(query)}`) +
-    (fragment === null ? '' : `#${maskFormText(fragment)}`)
+    (query === null ? '' : `?${maskFormText(query, isSecret)}`) +
+    (fragment === null ? '' : `#${maskFormText(fragment, isSecret)}`)
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/json';
+import { setLogSink } from '../../core/log';
 import { DataParsingException, InvalidParameterException } from '../../network';
 import { fieldsFromDetail, sanitizeAccountFields } from './account-fields';
 import { CmpTraderStatus, CmpTraderType } from './application-enums';
@@ -53,6 +54,23 @@ describe('status rules', () => {
       isPersonalApplication(d),
       detailRequiresWebKyc(d),
     ]).toEqual([names, awaiting, personal, web]);
+  });
+});
+
+describe('the web redirect check', () => {
+  it.each([
+    ['Pending', ['Skip web redirect check, status=Pending']],
+    ['Incomplete', []],
+    [null, []],
+  ])('of a status %s writes %j', (status, lines) => {
+    const written: string[] = [];
+    const restore = setLogSink((line) => written.push(line));
+    try {
+      detailRequiresWebKyc(detail({ status, account_type: 'corporate' }));
+    } finally {
+      restore();
+    }
+    expect(written).toEqual(lines);
   });
 });
 

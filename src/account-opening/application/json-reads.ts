@@ -1,6 +1,13 @@
 // The reading rules of the account-opening API that the shared `JsonFields` does not hold: values sent
 // as numbers or texts alike ("as text"), flags that may be null, and lists of objects that may be absent.
-import { isLosslessNumber, type JsonMap, type JsonValue, stringifyJson } from '../../core/json';
+import {
+  isLosslessNumber,
+  type JsonMap,
+  type JsonValue,
+  MAX_JSON_DEPTH,
+  stringifyJson,
+  valueNestsDeeperThan,
+} from '../../core/json';
 import { type JsonFields, readObject } from '../../core/json-fields';
 import { DataParsingException, jsonNumberText, jsonTypeName } from '../../network';
 
@@ -11,6 +18,8 @@ export function asText(v: unknown): string | null {
   if (typeof v === 'number' || isLosslessNumber(v)) return jsonNumberText(v) ?? String(v);
   if (typeof v === 'boolean') return String(v);
   // Lists and maps in their one-line JSON form (every digit kept), never "[object Object]".
+  if (valueNestsDeeperThan(v, MAX_JSON_DEPTH))
+    throw new DataParsingException(`Value nested deeper than ${MAX_JSON_DEPTH} levels`);
   return stringifyJson(v);
 }
 

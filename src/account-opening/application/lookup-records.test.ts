@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/json';
+import { DataParsingException } from '../../network';
 import {
   CountryFieldResponse,
   PersonalDetailsFieldsResponse,
@@ -36,6 +37,18 @@ describe('appropriateness test records', () => {
     expect(Rg227Question.fromJson(json({ required: false })).required).toBe(false);
     expect(() => Rg227TestResponse.fromJson(json({ questions: ['text'] }))).toThrow('Expected object');
     expect(() => Rg227TestResponse.fromJson(json({ setting: 60 }))).toThrow('Expected object');
+  });
+
+  it('fails a value nested thousands deep as unreadable, in the test and in trading preferences', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 5000; i++) deep = [deep];
+    expect(() => Rg227TestResponse.fromJson({ testId: 1, score: deep } as never)).toThrow(
+      DataParsingException,
+    );
+    const leverage = TradingPreferencesFieldsResponse.fromJson([
+      { id: 'leverage', type: 'select', options: [{ value: deep, label: '30' }] },
+    ] as never).fields[0];
+    expect(() => leverage?.selectOptions).toThrow(DataParsingException);
   });
 
   it('reads a submit answer without rawData as an empty map', () => {

@@ -1,5 +1,6 @@
 // What an application's raw status text says about it. The back office writes step names and corporate
 // section names into the status while an application is being filled in, so the rules read the text.
+import { devLog } from '../../core/log';
 import { CmpTraderType } from './application-enums';
 import type { CmpTraderDetail } from './cmp-trader-detail';
 import { KycStep } from './kyc-step';
@@ -29,5 +30,9 @@ export function isPersonalApplication(detail: CmpTraderDetail): boolean {
 
 /** A corporate application still being filled in is completed in the client portal, not in the app. */
 export function detailRequiresWebKyc(detail: CmpTraderDetail): boolean {
-  return isAwaitingCompletion(detail) && !isPersonalApplication(detail);
+  if (!isAwaitingCompletion(detail)) {
+    if (statusOf(detail) !== '') devLog(`Skip web redirect check, status=${detail.status}`);
+    return false;
+  }
+  return !isPersonalApplication(detail);
 }

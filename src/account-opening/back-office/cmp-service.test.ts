@@ -16,7 +16,7 @@ import { CmpTraderStatus, CmpTraderType } from '../application/application-enums
 import { CreateCmpTraderRequest } from '../application/create-cmp-trader';
 import { Rg227KnockoutException, Rg227UnsuccessfulException } from '../application/rg227-failures';
 import { type AccountOpeningSandbox, startAccountOpeningSandbox } from '../testing/account-opening-sandbox';
-import { CmpService } from './cmp-service';
+import { bodyText, CmpService } from './cmp-service';
 
 const sent: InternalAxiosRequestConfig[] = [];
 const http = axios.getAdapter('http');
@@ -371,11 +371,13 @@ describe('step field lists', () => {
 
 describe('unreadable answers', () => {
   /** A service whose every request is answered by `answer` (status, JSON or text body). */
-  function stubService(answer: (config: InternalAxiosRequestConfig) => [number, string]): CmpService {
+  function stubService(
+    answer: (config: InternalAxiosRequestConfig) => [number, string] | [number, string, string],
+  ): CmpService {
     const adapter = async (config: InternalAxiosRequestConfig) => {
-      const [status, body] = answer(config);
+      const [status, body, type] = answer(config);
       const headers = new AxiosHeaders({
-        'content-type': /^\s*[[{]/.test(body) ? 'application/json' : 'text/plain',
+        'content-type': type ?? (/^\s*[[{]/.test(body) ? 'application/json' : 'text/plain'),
       });
       const response = { data: body, status, statusText: '', headers, config };
       if (status >= 400) throw new AxiosError('stub', String(status), config, null, response);
@@ -440,6 +442,28 @@ describe('unreadable answers', () => {
       .catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(ServerSideException);
     expect(error).toMatchObject({ response: { status: 422 } });
+  });
+
+  it('reads the country lookups from a JSON body sent as text', async () => {
+    const stub = stubService((config) =>
+      config.url?.endsWith('/countries')
+        ? [200, '{"options": [{"label": "Australia", "value": "AUS"}]}', 'text/plain']
+        : [200, '{"eea": {"countries": ["CYP"]}}', 'text/plain'],
+    );
+    expect((await stub.getCountries()).options.map((c) => c.iso3)).toEqual(['AUS']);
+    expect((await stub.getSanctionedCountries()).eeaCodes).toEqual(['CYP']);
+    await expect(stubService(() => [200, '"AUS"']).getCountries()).rejects.toThrow(
+      'Invalid response format: expected Map, got string',
+    );
+  });
+
+  it('a booked webinar whose answer nests thousands deep still reads as text', async () => {
+    const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+    expect(await stubService(() => [200, deep]).enrollWebinar(7)).toBe(deep);
+    let decoded: unknown = 1;
+    for (let i = 0; i < 5000; i++) decoded = { a: decoded };
+    const text = bodyText(decoded);
+    expect([text.startsWith('{"a":{"a":'), text.length < 3000]).toEqual([true, true]);
   });
 
   it('a created application answered with text or a list fails to read', async () => {

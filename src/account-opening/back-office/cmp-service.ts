@@ -3,8 +3,16 @@
 // status codes and become typed failures here; every other failure passes up as the REST client's.
 
 import { CmpService as SignInCmpService } from '../../auth';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json';
+import {
+  isJsonMap,
+  type JsonMap,
+  type JsonValue,
+  MAX_JSON_DEPTH,
+  stringifyJson,
+  valueNestsDeeperThan,
+} from '../../core/json';
 import { readList, readObject } from '../../core/json-fields';
+import { logDataText } from '../../core/log-text';
 import {
   DataParsingException,
   InvalidParameterException,
@@ -361,12 +369,12 @@ export class CmpService extends SignInCmpService {
 
   async getCountries(): Promise<CountryFieldResponse> {
     const response = await this.client.get('/api/v1/countries');
-    return CountryFieldResponse.fromJson(readObject(response.data));
+    return CountryFieldResponse.fromJson(parseJsonObject(response.data));
   }
 
   async getSanctionedCountries(): Promise<SanctionedCountriesResponse> {
     const response = await this.client.get('/api/v1/sanctioned-countries');
-    return SanctionedCountriesResponse.fromJson(readObject(response.data));
+    return SanctionedCountriesResponse.fromJson(parseJsonObject(response.data));
   }
 
   /** Books a webinar seat; the answer's body as text (an existing booking is told only there). */
@@ -376,10 +384,14 @@ export class CmpService extends SignInCmpService {
   }
 }
 
-/** A response body as text: JSON in its encoded form, none as the empty text. */
+/**
+ * A response body as text: JSON in its encoded form, none as the empty text. A body nested too deep to
+ * encode gives its bounded log form.
+ */
 export function bodyText(data: unknown): string {
   if (data === null || data === undefined) return '';
-  return typeof data === 'string' ? data : JSON.stringify(data);
+  if (typeof data === 'string') return data;
+  return valueNestsDeeperThan(data, MAX_JSON_DEPTH) ? logDataText(data) : stringifyJson(data);
 }
 
 export const cmpServiceProvider = restServiceProvider(

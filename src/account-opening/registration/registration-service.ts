@@ -1,6 +1,6 @@
 // The registration calls of the account-management back end: the realm's user-profile specification,
 // the sign-up, and the e-mail passcode's resend and verification.
-import { LoginClientResponse, PasscodeVerifyRequest } from '../../auth';
+import { LoginClientResponse, PasscodeVerifyRequest, pathSegment } from '../../auth';
 import { parseJson } from '../../core/json';
 import { provider } from '../../core/providers';
 import {
@@ -73,21 +73,20 @@ export class RegistrationService {
     });
   }
 
-  resendRegistrationCode(sessionId: string): Promise<void> {
+  async resendRegistrationCode(sessionId: string): Promise<void> {
     validateRequiredParameters({ sessionId });
+    const path = `${REGISTER_PATH}/${pathSegment('sessionId', sessionId)}/resend`;
     return runRegistrationCall(async () => {
-      await this.client.post(`${REGISTER_PATH}/${encodeURIComponent(sessionId)}/resend`);
+      await this.client.post(path);
     });
   }
 
   /** The login tokens when the back office signs the new client in at once; null when it only confirms. */
-  verifyRegistrationPasscode(passcode: string, sessionId: string): Promise<LoginClientResponse | null> {
+  async verifyRegistrationPasscode(passcode: string, sessionId: string): Promise<LoginClientResponse | null> {
     validateRequiredParameters({ sessionId, passcode });
+    const path = `${REGISTER_PATH}/${pathSegment('sessionId', sessionId)}/verify`;
     return runRegistrationCall(async () => {
-      const response = await this.client.post(
-        `${REGISTER_PATH}/${encodeURIComponent(sessionId)}/verify`,
-        new PasscodeVerifyRequest(passcode).toJson(),
-      );
+      const response = await this.client.post(path, new PasscodeVerifyRequest(passcode).toJson());
       const body: unknown = response.data;
       if (response.status === 204 || body === null || body === undefined || body === '') return null;
       if (!isObjectBody(body))

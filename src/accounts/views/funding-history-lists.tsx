@@ -28,6 +28,15 @@ import {
 import styles from './transactions.module.css';
 
 type Envelope = DepositHistoryResponse | WithdrawHistoriesResponse | InternalTransferResponse;
+/**
+ * The list is scrolled to its very end (and can scroll at all). Half a pixel of slack only: a screen
+ * with a fractional pixel ratio stops a fraction short of the whole-pixel extent.
+ */
+export function isAtScrollEnd(scrollTop: number, scrollHeight: number, clientHeight: number): boolean {
+  const maxExtent = scrollHeight - clientHeight;
+  return maxExtent > 0 && scrollTop >= maxExtent - 0.5;
+}
+
 /** A paged history provider: its value, and its notifier's `loadMore`. */
 type Paged<E> = ProviderListenable<AsyncValue<E | null>> & {
   readonly notifier: ProviderListenable<{ loadMore(): Promise<void> }>;
@@ -50,8 +59,7 @@ function RecordList<E extends Envelope>({
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    const maxExtent = el.scrollHeight - el.clientHeight;
-    if (maxExtent > 0 && el.scrollTop >= maxExtent - 1) onEnd();
+    if (isAtScrollEnd(el.scrollTop, el.scrollHeight, el.clientHeight)) onEnd();
   }, [onEnd]);
   const records = (envelope?.content ?? []) as E['content'];
   return (

@@ -13,7 +13,20 @@ import {
   TradingAndEmploymentRoute,
   WatchlistRoute,
 } from '../routes/route-table';
+import { UrlLaunchService, urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
+import { UrlLaunchState } from '../services/url-launch/url-launch-state';
 import { kycFlowOf } from './kyc-flow-frame';
+
+class RecordingLaunches extends UrlLaunchService {
+  static readonly calls: [string, string | null | undefined][] = [];
+  override async build(): Promise<UrlLaunchState> {
+    return new UrlLaunchState('portal.kavra.test', 'www.kavra.test');
+  }
+  override async openKycVerifyIdentity(key: string, action?: string | null): Promise<boolean> {
+    RecordingLaunches.calls.push([key, action]);
+    return true;
+  }
+}
 
 function appFlow() {
   const navigator = new AppNavigator(HomeRoute, {
@@ -42,5 +55,22 @@ describe('the KYC flow on the root stack', () => {
     expect(names()).toEqual(['HomeRoute', 'TradingAndEmploymentRoute']);
     flow.router.popToFirst();
     expect(names()).toEqual(['HomeRoute']);
+  });
+});
+
+describe('the web hand-over', () => {
+  it('opens the client portal at its verification action, under its own key', async () => {
+    const navigator = new AppNavigator(HomeRoute, {
+      home: HomeRoute,
+      watchlist: WatchlistRoute,
+      portfolio: PortfolioRoute,
+      setting: SettingRoute,
+    });
+    const container = new ProviderContainer({
+      overrides: [urlLaunchServiceProvider.overrideWith(() => new RecordingLaunches())],
+    });
+    const flow = kycFlowOf(navigator, container, new OverlayController(), (k) => k);
+    expect(await flow.openWebVerification()).toBe(true);
+    expect(RecordingLaunches.calls).toEqual([['kyc-verify-identity', 'kyc-verify-identity']]);
   });
 });

@@ -27,7 +27,10 @@ import {
   TermsAndConditionsRoute,
   TradingAndEmploymentRoute,
 } from '../routes/route-table';
-import { urlLaunchServiceProvider } from '../services/url-launch/url-launch-service';
+import {
+  KYC_VERIFY_IDENTITY_ACTION,
+  urlLaunchServiceProvider,
+} from '../services/url-launch/url-launch-service';
 
 export const KYC_ROUTES: KycRoutes<RouteObject> = {
   TradingAndEmploymentRoute,
@@ -38,7 +41,7 @@ export const KYC_ROUTES: KycRoutes<RouteObject> = {
   IdentityVerificationRoute,
 };
 
-const KYC_PORTAL_LAUNCH_KEY = 'kyc_verify_identity';
+const KYC_PORTAL_LAUNCH_KEY = 'kyc-verify-identity';
 
 /** The flow over the app's root stack. */
 export function kycFlowOf(
@@ -70,7 +73,9 @@ export function kycFlowOf(
         container.read(globalToastProvider.notifier).showErrorToast(tr(message), tr(title)),
     },
     openWebVerification: () =>
-      container.read(urlLaunchServiceProvider.notifier).openKycVerifyIdentity(KYC_PORTAL_LAUNCH_KEY),
+      container
+        .read(urlLaunchServiceProvider.notifier)
+        .openKycVerifyIdentity(KYC_PORTAL_LAUNCH_KEY, KYC_VERIFY_IDENTITY_ACTION),
     showWebRedirectSheet: (dismissible) => showKycWebRedirectSheet(overlay, dismissible),
   };
 }

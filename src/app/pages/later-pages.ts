@@ -15,7 +15,7 @@ import { registerSettingsPages } from './settings-pages';
 import { registerSignInPages } from './sign-in-pages';
 import { registerTradingPages } from './trading-pages';
 
-export { default as HomePageBody } from './views/home-page-body';
+export { default as HomePageBody, HomeSupportButton } from './views/home-page-body';
 
 // One line a subsystem's pages.
 const registrations: readonly ((registry: PageRegistry) => unknown)[] = [

@@ -2,13 +2,21 @@
 // sections load after the first screen. The settings tab loads on its own (setting-tab-page.tsx).
 import type { ReactNode } from 'react';
 import { AccountSelector } from '../../auth';
-import { PageAppBar, useAppExtraColors } from '../../ui-kit';
+import { PageAppBar, SearchActionButton, useAppExtraColors } from '../../ui-kit';
 import { HomeRouteDef } from '../routes/route-table';
 import type { PageRegistry } from './page-registry';
 import styles from './tab-pages.module.css';
-import { HomePage } from './views/home-page';
+import { HomePage, HomeSupportAction } from './views/home-page';
 
-function TabFrame({ children, testId }: { children?: ReactNode; testId: string }) {
+function TabFrame({
+  children,
+  testId,
+  actions,
+}: {
+  children?: ReactNode;
+  testId: string;
+  actions?: ReactNode;
+}) {
   const extra = useAppExtraColors();
   return (
     <div className={styles.page} data-testid={testId}>
@@ -20,6 +28,15 @@ function TabFrame({ children, testId }: { children?: ReactNode; testId: string }
             <AccountSelector />
           </div>
         }
+        actions={
+          actions
+            ? [
+                <div key="actions" className={styles.actions}>
+                  {actions}
+                </div>,
+              ]
+            : undefined
+        }
       />
       <main className={styles.body} data-testid="page-body">
         {children}
@@ -30,7 +47,15 @@ function TabFrame({ children, testId }: { children?: ReactNode; testId: string }
 
 function HomeTabPage() {
   return (
-    <TabFrame testId="home-tab">
+    <TabFrame
+      testId="home-tab"
+      actions={
+        <>
+          <HomeSupportAction />
+          <SearchActionButton />
+        </>
+      }
+    >
       <HomePage />
     </TabFrame>
   );

@@ -2,7 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../../sandbox/settings';
 import { totpCode } from '../../../sandbox/world/totp';
-import { InvalidParameterException, statusOf } from '../../network';
+import {
+  connectionReaderProvider,
+  InvalidParameterException,
+  NoNetworkException,
+  statusOf,
+} from '../../network';
 import { FakeBrowserAuth, FakeSecureStore } from '../../platform';
 import { type AccountsSandbox, startAccountsSandbox } from '../accounts/testing/accounts-sandbox';
 import { secureStorageServiceProvider } from '../secure-storage-provider';
@@ -23,12 +28,17 @@ async function start(role: 'password' | 'otp') {
     }),
     appLocaleTagProvider.overrideWithValue('en-US'),
     browserAuthSessionProvider.overrideWithValue(new FakeBrowserAuth()),
+    connectionReaderProvider.overrideWithValue(() => ({
+      linkType: online ? 'other' : 'none',
+      hasInternetAccess: online,
+    })),
   ]);
   // The page watches the controller; so does the test.
   page = s.container.listen(loginControllerProvider, () => {});
 }
 
 let page: { close(): void };
+let online = true;
 
 const controller = () => s.container.read(loginControllerProvider.notifier);
 const state = () => s.container.read(loginControllerProvider);
@@ -45,6 +55,7 @@ const scriptStatuses = (statuses: number[]) =>
   });
 
 afterEach(async () => {
+  online = true;
   await s?.close();
 });
 
@@ -94,6 +105,14 @@ describe('password sign-in', () => {
     const valid = emailError === FieldError.none && passwordError === FieldError.none;
     expect(result).toBe(valid ? LoginResult.failed : LoginResult.ignored);
     expect(await checks()).toBe(valid ? 1 : 0);
+  });
+
+  it('offline, fails at once as no network, before any request', async () => {
+    online = false;
+    await expect(controller().passwordLogin(s.user.email, password('password'))).rejects.toBeInstanceOf(
+      NoNetworkException,
+    );
+    expect([state().loadingType, await checks(), signedIn()]).toEqual([LoginLoadingType.none, 0, false]);
   });
 
   it('a second attempt while one runs is ignored', async () => {

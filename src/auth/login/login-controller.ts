@@ -1,7 +1,13 @@
 // The logic of the login page: field checks, the password sign-in with its credential check and
 // one-time-code step, and the browser sign-in.
 import { Notifier, notifierProvider } from '../../core/providers';
-import { InvalidParameterException, serviceClientProvider } from '../../network';
+import {
+  connectionReaderProvider,
+  InvalidParameterException,
+  isConnectionUsable,
+  NoNetworkException,
+  serviceClientProvider,
+} from '../../network';
 import { MOBILE_APP_CLIENT_ID } from '../identity/keycloak-service';
 import { AuthorizationCodeCredentials, PasswordCredentials } from '../identity/login-credentials';
 import { authRepositoryProvider } from '../session/auth-repository';
@@ -72,6 +78,7 @@ export class LoginController extends Notifier<LoginState> {
     const passwordOk = this.validateLoginPassword(password);
     if (!emailOk || !passwordOk || this.state.loadingType !== LoginLoadingType.none)
       return LoginResult.ignored;
+    this.requireConnection();
     this.update({ loadingType: LoginLoadingType.login });
     const trimmed = email.trim();
     // Taken now: the page may close (and this provider go) while the requests run.
@@ -105,6 +112,14 @@ export class LoginController extends Notifier<LoginState> {
     }
   }
 
+  /**
+   * Offline, a sign-in fails at once as "no network": its requests would only fail as a transport
+   * error after the domain probes, which reads as wrong credentials.
+   */
+  private requireConnection(): void {
+    if (!isConnectionUsable(this.ref.read(connectionReaderProvider)())) throw new NoNetworkException();
+  }
+
   async precheck(): Promise<string> {
     const client = this.ref.read(serviceClientProvider.notifier);
     await client.resolveDynamicDomains('LoginControllerPrecheck');
@@ -121,6 +136,7 @@ export class LoginController extends Notifier<LoginState> {
         '_precheckedPassword',
       ]);
     }
+    this.requireConnection();
     this.update({ loadingType: LoginLoadingType.otp });
     const auth = this.ref.read(authRepositoryProvider.notifier);
     try {

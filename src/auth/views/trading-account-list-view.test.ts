@@ -4,7 +4,7 @@ import { TradingAccountRepositoryState } from '../accounts/trading-account-repos
 import { TradingAccount, type TradingAccountVariant } from '../models/trading-account';
 import { TradingAccountPlatform, TradingAccountType } from '../models/trading-account-enums';
 import { balanceOf, creditOf, equityOf } from './account-figures';
-import { accountSections, accountsOfKind } from './trading-account-list-view';
+import { accountSections, accountsOfKind, dividersAfter } from './trading-account-list-view';
 
 const BASE = {
   id: 1,
@@ -57,6 +57,27 @@ describe('the accounts page lists', () => {
     ]);
     expect(accountSections([live]).map((s) => s.platform)).toEqual([TradingAccountPlatform.velkoTrader]);
   });
+
+  it.each([
+    ['VelkoTrader only', [live], [false]],
+    ['VelkoTrader and MetaTrader4', [live, mt4], [true, true]],
+    ['only MetaTrader4', [mt4], [true, true]],
+    [
+      'all three platforms',
+      [live, mt4, account('live', { id: 5, platForm: 'MetaTrader5' })],
+      [true, true, false],
+    ],
+    [
+      'VelkoTrader and MetaTrader5',
+      [live, account('live', { id: 5, platForm: 'MetaTrader5' })],
+      [true, false],
+    ],
+  ])(
+    'with %s, a divider follows every section but MetaTrader5 once MetaTrader accounts exist',
+    (_, accounts, dividers) => {
+      expect(dividersAfter(accountSections(accounts))).toEqual(dividers);
+    },
+  );
 
   it('figures fall back to the account balance and to zero', () => {
     expect(balanceOf(live).toString()).toBe('1000.25');

@@ -45,6 +45,15 @@ export function accountSections(accounts: readonly TradingAccount[]): AccountSec
   })).filter((s) => s.platform === TradingAccountPlatform.velkoTrader || s.accounts.length > 0);
 }
 
+/**
+ * Whether a divider follows each section: once there are MetaTrader accounts, every section but the
+ * MetaTrader5 one (the last platform) ends with one, also when it is the last shown.
+ */
+export function dividersAfter(sections: readonly AccountSection[]): boolean[] {
+  const hasMetaTrader = sections.some((s) => s.platform !== TradingAccountPlatform.velkoTrader);
+  return sections.map((s) => hasMetaTrader && s.platform !== TradingAccountPlatform.metaTrader5);
+}
+
 export function TradingAccountListView({
   kind,
   traderId,
@@ -59,7 +68,7 @@ export function TradingAccountListView({
   const repository = useRead(tradingAccountRepositoryProvider.notifier);
   const currentId = state.currentTradingAccount?.id ?? null;
   const sections = accountSections(accountsOfKind(state, kind));
-  const hasMetaTrader = sections.some((s) => s.platform !== TradingAccountPlatform.velkoTrader);
+  const dividers = dividersAfter(sections);
   const scroll = useRef<HTMLDivElement>(null);
   // Touch drags end in pointercancel once the browser scrolls, so the pull follows touch events.
   const refresh = () => repository.refreshAccountsForAllPlatforms(traderId, kind);
@@ -92,7 +101,7 @@ export function TradingAccountListView({
                 ))
               )}
             </section>
-            {hasMetaTrader && i < sections.length - 1 ? <hr className={styles.thickDivider} /> : null}
+            {dividers[i] ? <hr className={styles.thickDivider} /> : null}
           </Fragment>
         ))}
       </div>

@@ -8,11 +8,6 @@ export function colorToHexString(color: Color, withAlpha = true): string {
   return `#${withAlpha ? hex(color.alpha) : ''}${hex(color.red)}${hex(color.green)}${hex(color.blue)}`;
 }
 
-/** Videos do not preload on a phone's data plan. */
-export function withVideosNotPreloading(html: string): string {
-  return html.replaceAll('<video', '<video preload="none"');
-}
-
 export interface ArticleHtmlColors {
   readonly primaryText: Color;
   readonly secondaryText: Color;

@@ -3,11 +3,7 @@
 import { useMemo } from 'react';
 import { useAppExtraColors } from '../../ui-kit';
 import { useContentShell } from '../content-shell';
-import {
-  type ArticleDocumentMeta,
-  articleHtmlDocument,
-  withVideosNotPreloading,
-} from './article-html-document';
+import { type ArticleDocumentMeta, articleHtmlDocument } from './article-html-document';
 import { htmlSanitizer, openableLink } from './html-sanitizer';
 import styles from './html-views.module.css';
 
@@ -25,7 +21,7 @@ export function useArticleDocument(html: string, meta: ArticleDocumentMeta): str
           background: extra.pageBackground,
           link: extra.brand,
         },
-        withVideosNotPreloading(htmlSanitizer().article(html)),
+        htmlSanitizer().article(html),
         meta,
       ),
     [html, meta, extra],
@@ -35,7 +31,8 @@ export function useArticleDocument(html: string, meta: ArticleDocumentMeta): str
 export function linkTapHandler(base: string, open: (url: string) => void) {
   return (event: MouseEvent) => {
     const target = event.target as Element | null;
-    const anchor = target?.closest?.('a');
+    // An image map's <area> is a link as much as an <a>.
+    const anchor = target?.closest?.('a, area');
     if (!anchor) return;
     event.preventDefault();
     const href = anchor.getAttribute('href');

@@ -6,10 +6,20 @@ import { linkTapHandler } from './article-html-frame';
 import { htmlSanitizer } from './html-sanitizer';
 import styles from './html-views.module.css';
 
-export function HtmlLabel({ html, className }: { html: string; className?: string }) {
+/** `openLink` replaces the content shell's opener where a page launches links its own way. */
+export function HtmlLabel({
+  html,
+  className,
+  openLink,
+}: {
+  html: string;
+  className?: string;
+  openLink?: (url: string) => void;
+}) {
   const shell = useContentShell();
   const safe = useMemo(() => htmlSanitizer().label(html), [html]);
-  const onTap = useMemo(() => linkTapHandler(shell.brokerWebUrl, shell.openLink), [shell]);
+  const open = openLink ?? shell.openLink;
+  const onTap = useMemo(() => linkTapHandler(shell.brokerWebUrl, open), [shell.brokerWebUrl, open]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the links inside are the controls; this reads their taps.
     // biome-ignore lint/a11y/useKeyWithClickEvents: a link's Enter key arrives as a click.

@@ -2,7 +2,8 @@
 // DOMPurify does not sanitise under happy-dom; jsdom runs it for real.
 import { describe, expect, it } from 'vitest';
 import { Color } from '../../ui-kit';
-import { articleHtmlDocument, colorToHexString, withVideosNotPreloading } from './article-html-document';
+import { articleHtmlDocument, colorToHexString } from './article-html-document';
+import { linkTapHandler } from './article-html-frame';
 import { createHtmlSanitizer, openableLink } from './html-sanitizer';
 
 const sanitizer = createHtmlSanitizer(window);
@@ -53,9 +54,39 @@ const vectors = [
 ];
 
 describe('createHtmlSanitizer', () => {
-  it.each(vectors)('keeps nothing that can run script of %s, in both profiles', (vector) => {
+  it.each(vectors)('keeps nothing that can run script of %s, in every profile', (vector) => {
     expect(scriptCapable(parse(sanitizer.article(vector)))).toEqual([]);
     expect(scriptCapable(parse(sanitizer.label(vector)))).toEqual([]);
+    expect(scriptCapable(parse(sanitizer.terms(vector)))).toEqual([]);
+  });
+
+  it.each([
+    'background-image: url(javascript:parent.hit())',
+    'background: url( " JavaScript:parent.hit()")',
+    'background: url(java\\73 cript:parent.hit())',
+    'background: url(java/**/script:parent.hit())',
+    'background: url("java\tscript:parent.hit()")',
+    'width: expression(parent.hit())',
+  ])('drops an inline style that names a script: %s', (style) => {
+    const doc = parse(sanitizer.article(`<p style='${style}'>x</p><p style="color: red">y</p>`));
+    expect(Array.from(doc.querySelectorAll('p')).map((p) => p.getAttribute('style'))).toEqual([
+      null,
+      'color: red',
+    ]);
+  });
+
+  it('tells every video of an article not to preload, on the sanitised tree', () => {
+    const doc = parse(
+      sanitizer.article(
+        '<video src="https://v.test/a.mp4" preload="auto"></video><VIDEO></VIDEO><p>&lt;video</p>',
+      ),
+    );
+    expect(Array.from(doc.querySelectorAll('video')).map((v) => v.getAttribute('preload'))).toEqual([
+      'none',
+      'none',
+    ]);
+    expect(doc.querySelector('p')?.textContent).toBe('<video');
+    expect(sanitizer.label('<p>a</p>')).toBe('<p>a</p>');
   });
 
   it('keeps article markup, pictures and videos, and links of the four schemes only', () => {
@@ -82,6 +113,13 @@ describe('createHtmlSanitizer', () => {
       ),
     );
     expect(doc.body.innerHTML).toBe('<p>Risk <b>high</b> <a href="https://r.test">more</a></p>h');
+  });
+
+  it('keeps the headings and paragraphs of terms, without styles or unsafe links', () => {
+    const out = sanitizer.terms(
+      '<h1 style="color:red">Terms</h1><h3>1. Use</h3><p class="x">Read <a href="javascript:x()">this</a> <strong>now</strong></p><img src="https://i.test/x.png">',
+    );
+    expect(out).toBe('<h1>Terms</h1><h3>1. Use</h3><p>Read <a>this</a> <strong>now</strong></p>');
   });
 });
 
@@ -132,10 +170,25 @@ describe('articleHtmlDocument', () => {
     expect(css).toContain('background-color: #121212; color: #3e3e3e;');
     expect(css).toContain('p { margin-top: 0; margin-bottom: 16px; color: #5c5c5c; }');
   });
+});
 
-  it('tells every video not to preload and changes nothing else', () => {
-    expect(withVideosNotPreloading('<p>a</p><video src="v"></video><VIDEO>')).toBe(
-      '<p>a</p><video preload="none" src="v"></video><VIDEO>',
+describe('linkTapHandler', () => {
+  it.each([
+    ['a link', '<a href="/learn"><b>go</b></a>', 'b', ['https://www.kavra.test/learn']],
+    ['an image map area', '<map name="m"><area href="tel:+611" alt="call"></map>', 'area', ['tel:+611']],
+    ['an unsafe area', '<map name="m"><area href="javascript:x()" alt="x"></map>', 'area', []],
+  ])('takes the tap on %s and keeps the frame where it is', (_, html, tapped, opened) => {
+    document.body.innerHTML = html;
+    const seen: string[] = [];
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.body.addEventListener(
+      'click',
+      linkTapHandler('https://www.kavra.test/', (u) => seen.push(u)),
+      {
+        once: true,
+      },
     );
+    document.querySelector(tapped)?.dispatchEvent(event);
+    expect([seen, event.defaultPrevented]).toEqual([opened, true]);
   });
 });

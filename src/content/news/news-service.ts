@@ -1,4 +1,5 @@
 // The one call of the news service: news of a category, optionally of some symbols.
+import { pathSegment } from '../../auth';
 import { type RestClient, restServiceProvider, statusOf, validateRequiredParameters } from '../../network';
 import { type News, readNewsList } from './news';
 
@@ -11,14 +12,10 @@ export class NewsService {
     const params: Record<string, string> = {};
     if (size > 0) params['size'] = String(size);
     if (symbols !== '') params['symbols'] = symbols;
+    const path = `/api/v1/news/category/${pathSegment('category', category.toLowerCase())}`;
     let body: unknown;
     try {
-      const response = await this.client.get(
-        `/api/v1/news/category/${encodeURIComponent(category.toLowerCase())}`,
-        {
-          params,
-        },
-      );
+      const response = await this.client.get(path, { params });
       body = response.data;
     } catch (e) {
       if (statusOf(e) === 404) return [];

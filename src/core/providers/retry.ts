@@ -1,8 +1,10 @@
 // The retry rule of asynchronous provider builds: a failed build is tried again after 200 ms, then
-// twice as long each time up to 6.4 s, at most 10 times; bugs (state, type, argument errors) and
-// unreadable bodies are not tried again, since asking again cannot mend them.
+// twice as long each time up to 6.4 s, at most 10 times; bugs (state, type, argument errors),
+// unreadable bodies and answer values that cannot be converted are not tried again, since asking again
+// cannot mend them.
 import { DataParsingException } from '../data-parsing-exception';
 import { isProgrammingError } from '../errors';
+import { InvalidValueException } from '../invalid-parameter-exception';
 import type { Ref } from './ref';
 
 export const PROVIDER_RETRY_LIMIT = 10;
@@ -11,6 +13,7 @@ export const PROVIDER_RETRY_LIMIT = 10;
 export function providerRetryDelay(retryCount: number, error: unknown): number | null {
   if (retryCount >= PROVIDER_RETRY_LIMIT) return null;
   if (isProgrammingError(error) || error instanceof DataParsingException) return null;
+  if (error instanceof InvalidValueException) return null;
   return Math.min(200 * 2 ** retryCount, 6400);
 }
 

@@ -320,7 +320,20 @@ export class KycOnboardingController extends Notifier<KycOnboardingState> {
   }
 
   /** Saves the current step (or, in resubmission mode, walks on through the rejected steps). */
+  /** One save at a time: a second call while one runs does nothing and answers false. */
   async saveAndProceed(): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
+    try {
+      return await this.saveStepAndMoveOn();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private saving = false;
+
+  private async saveStepAndMoveOn(): Promise<boolean> {
     if (this.state.requiresWebKyc) return false;
     const alive = this.aliveCheck();
     if (!this.state.hasApplication) {

@@ -1,7 +1,13 @@
 // The flow's local rules: saving without an application, verification flags, stages, checklist groups,
 // the snapshot of unsaved edits, the skip flag and going back to a step's page.
 import { describe, expect, it } from 'vitest';
-import { CmpTrader, CmpTraderDetail, CmpTraderReviewResponse, KycStep } from '../../account-opening';
+import {
+  CmpTrader,
+  CmpTraderDetail,
+  CmpTraderReviewResponse,
+  cmpServiceProvider,
+  KycStep,
+} from '../../account-opening';
 import { cmpTradersProvider, traderRepositoryProvider } from '../../auth';
 import { type JsonMap, parseJson } from '../../core/json';
 import { ProviderContainer } from '../../core/providers';
@@ -43,6 +49,45 @@ describe('saving a step', () => {
     expect(controller.state.errorMessage).toBe(
       'MissingApplicationException: No application to save the step to',
     );
+  });
+
+  it('a second call while the first still saves sends nothing and answers false', async () => {
+    const waiting: (() => void)[] = [];
+    const release = () => {
+      for (const r of waiting.splice(0)) r();
+    };
+    const updates: string[] = [];
+    const service = {
+      updateAccount: async (_body: unknown, id: string) => {
+        updates.push(id);
+        await new Promise<void>((r) => waiting.push(r));
+      },
+    };
+    const container = new ProviderContainer({
+      overrides: [cmpServiceProvider.overrideWithValue(service as never)],
+    });
+    const controller = container.read(kycOnboardingControllerProvider.notifier);
+    controller.state = controller.state.copyWith({
+      requiredSteps: personal,
+      currentStep: KycStep.tradingAndEmployment,
+      country: 'CYP',
+      resourceAccountId: 'ACC-1',
+    });
+    const first = controller.saveAndProceed();
+    const second = controller.saveAndProceed();
+    await Promise.resolve();
+    release();
+    expect(await second).toBe(false);
+    await Promise.resolve();
+    release();
+    expect(await first).toBe(true);
+    expect([updates, controller.state.currentStep]).toEqual([['ACC-1'], KycStep.personalInformation]);
+    // Once done, the next step saves again.
+    const next = controller.saveAndProceed();
+    await Promise.resolve();
+    release();
+    expect(await next).toBe(true);
+    expect(updates).toHaveLength(2);
   });
 
   it('refuses while the application must be completed on the web', async () => {

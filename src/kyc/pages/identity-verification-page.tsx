@@ -13,6 +13,7 @@ import { RegularProcessCard } from '../entry/regular-process-card';
 import { kycOnboardingControllerProvider } from '../flow/kyc-onboarding-controller';
 import { KycStepScaffold } from '../flow/views/kyc-step-scaffold';
 import { useIsShown } from '../flow/views/use-shown';
+import { KycRegulatoryFooter } from '../steps/rg227-views';
 
 const START_TRADING_STEPS = [
   { number: 1, illustration: AppImageType.phoneSecurityShieldCheck, labelKey: 'verify_account' },
@@ -78,6 +79,7 @@ export function IdentityVerificationPage({ openFirstStep }: IdentityVerification
           <p className={styles.startIn3}>{tr('start_trading_in_3_steps')}</p>
           <StartTradingStepsCard />
           <RegularProcessCard />
+          <KycRegulatoryFooter />
         </div>
       }
       bottom={

@@ -26,9 +26,9 @@ import {
 } from '../steps/terms-and-conditions-controller';
 import { TermsCheckboxTile } from '../steps/terms-checkbox-tile';
 
-/** The terms text: sanitised; its links are not followed. */
+/** The terms text: sanitised, headings kept; its links are not followed. */
 function TermsContent({ html }: { html: string }) {
-  const safe = useMemo(() => htmlSanitizer().label(html), [html]);
+  const safe = useMemo(() => htmlSanitizer().terms(html), [html]);
   const swallowLinks = (e: MouseEvent) => {
     if ((e.target as Element).closest('a')) e.preventDefault();
   };

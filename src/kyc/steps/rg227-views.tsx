@@ -1,11 +1,20 @@
 // The parts of the appropriateness pages: a question with its answers, the submit bar with the
 // unanswered questions, the attention and knock-out sheets, and the regulatory footer.
-import { useId } from 'react';
+import { useCallback, useEffect, useId } from 'react';
 import type { SdFieldSpec, SdOptionItem } from '../../account-opening';
-import { HtmlLabel, regulatoryFooterProvider } from '../../content';
+import {
+  HtmlLabel,
+  RegulatoryFooterError,
+  RegulatoryFooterLoading,
+  regulatoryFooterProvider,
+} from '../../content';
+import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
-import { useWatch } from '../../core/providers';
+import { useContainer, useWatch } from '../../core/providers';
+import { maskUrl } from '../../core/secret-masking';
+import { platformPortsProvider } from '../../platform/platform-ports-provider';
+import type { LaunchMode, UrlLauncher } from '../../platform/url-launcher/url-launcher-port';
 import {
   AppImage,
   AppImageType,
@@ -92,15 +101,15 @@ export function Rg227SubmitBar({
   );
 }
 
-/** The broker's regulatory text at the end of the test pages. */
+/** The broker's regulatory text at the end of the test and identity-verification pages. */
 export function KycRegulatoryFooter() {
-  const tr = useTr();
   const footer = useWatch(regulatoryFooterProvider);
-  if (footer.isLoading) return <p className={styles.footer}>{tr('loading')}</p>;
-  if (footer.kind === 'error') {
-    devLog(`Failed to load regulatory footer: ${errorText(footer.error)}`);
-    return null;
-  }
+  const error = footer.kind === 'error' ? footer.error : null;
+  useEffect(() => {
+    if (error !== null) devLog(`Failed to load regulatory footer: ${errorText(error)}`);
+  }, [error]);
+  if (footer.isLoading) return <RegulatoryFooterLoading />;
+  if (footer.kind === 'error') return <RegulatoryFooterError />;
   const text = footer.valueOrNull?.footer ?? '';
   if (text === '') return <span style={{ display: 'block', width: 0, height: 0 }} />;
   return (
@@ -110,16 +119,45 @@ export function KycRegulatoryFooter() {
   );
 }
 
+/** Opens a link of a test page's text; a launcher failure is logged and reads as not opened. */
+export async function launchRg227Link(
+  launcher: UrlLauncher,
+  url: string,
+  mode: LaunchMode,
+  page: 'attention' | 'unsuccessful',
+): Promise<boolean> {
+  try {
+    return await launcher.launch(url, mode);
+  } catch (e) {
+    devLog(`Failed to launch RG227 ${page} link: ${maskUrl(url)} - ${errorText(e)}`);
+    return false;
+  }
+}
+
 function Rg227AttentionSheet() {
   const tr = useTr();
   const entry = useOverlayEntry();
+  const container = useContainer();
+  const openLink = useCallback(
+    (url: string) =>
+      runDetached(
+        'RG227 attention link',
+        launchRg227Link(
+          container.read(platformPortsProvider).urlLauncher,
+          url,
+          'inAppBrowserView',
+          'attention',
+        ),
+      ),
+    [container],
+  );
   return (
     <div className={frame.noticeSheet} data-testid="rg227-attention-sheet">
       <AppImage type={AppImageType.shieldWarning} height={120} fit="contain" />
       <h2 className={frame.noticeTitle}>{tr('rg227_attention_title')}</h2>
-      <p className={frame.sheetText}>{tr('rg227_attention_message')}</p>
+      <HtmlLabel className={frame.sheetText} html={tr('rg227_attention_message')} openLink={openLink} />
       <PrimaryButton height={40} rounded onPressed={() => entry?.close(true)}>
-        {tr('rg227_attention_start_button')}
+        {tr('btn_start')}
       </PrimaryButton>
     </div>
   );

@@ -4,6 +4,7 @@ import { ProviderContainer } from '../../core/providers';
 import { REDACTED_VALUE } from '../../core/secret-masking';
 import { FakeTime } from '../../core/testing/fake-time';
 import { networkClockProvider } from '../client/service-client-provider';
+import { apiLogShareText } from '../pages/api-log-text';
 import { loadAxios } from '../rest/axios-loader';
 import { defaultRestClientOptions, RestClient } from '../rest/rest-client';
 import { ApiLogFilter, passesApiLogFilter } from './api-log-entry';
@@ -89,6 +90,36 @@ describe('API log', () => {
     const everything = JSON.stringify(entry);
     expect(everything).not.toContain(TOKEN);
     expect(everything).not.toContain('secret1');
+  });
+
+  it('masks the personal data of the KYC forms and a bearer token in plain text, in rows and share text', async () => {
+    const personal = {
+      photo_id_number: 'P1234567',
+      dob: '1990-04-01',
+      residential_address: '1 Harbour St',
+      mobile: '+61400111222',
+      city: 'Sydney',
+    };
+    const t = setup((c) =>
+      c.url === '/note'
+        ? { status: 200, data: 'retry with Bearer abc.def-ghi' }
+        : { status: 200, data: personal },
+    );
+    await settle(t.time, t.client.post('/api/v1/accounts/A-1', { ...personal, _method: 'PATCH' }));
+    await settle(t.time, t.client.get('/note', { params: { phone: '0400111222' } }));
+    const [note, detail] = t.log();
+    expect(detail?.response?.body).toEqual({
+      photo_id_number: REDACTED_VALUE,
+      dob: REDACTED_VALUE,
+      residential_address: REDACTED_VALUE,
+      mobile: REDACTED_VALUE,
+      city: 'Sydney',
+    });
+    expect(note?.response?.body).toBe(`retry with Bearer ${REDACTED_VALUE}`);
+    const shared = [detail, note].map((e) => (e ? apiLogShareText(e) : '')).join('\n');
+    for (const value of [...Object.values(personal).slice(0, 4), '0400111222', 'abc.def-ghi'])
+      expect(shared).not.toContain(value);
+    expect(shared).toContain('Sydney');
   });
 
   it('records failed calls, with and without an error response, newest first', async () => {

@@ -220,6 +220,20 @@ describe('raceGeoSources', () => {
     const downgraded = context({ allowInsecure: false, http: answerFrom('http://geo.example.net/geo') });
     expect(await fetchGeoSource(downgraded, source, signal)).toBeNull();
   });
+
+  it('skips a source whose answer nests thousands of levels deep', async () => {
+    const deep = '['.repeat(4000) + ']'.repeat(4000);
+    const body = JSON.stringify(primaryRecord('AU', ['kavrasecurities.com'])).replace('"OK"', deep);
+    const http = createGeoHttpClient(async (config) => ({
+      data: body,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    }));
+    const source = { url: 'https://geo.kavra-content.com/api/v1/geo', kind: 'primary' as const };
+    expect(await fetchGeoSource(context({ http }), source, new AbortController().signal)).toBeNull();
+  });
 });
 
 describe('probeDomains', () => {

@@ -25,10 +25,23 @@ declare module 'axios' {
   }
 }
 
+function hasBody(config: InternalAxiosRequestConfig): boolean {
+  return config.data !== undefined && config.data !== null && config.data !== '';
+}
+
+/**
+ * The bound until the first byte of the answer where the phases cannot be told apart: the longest of
+ * them, as each phase is bounded on its own (a request without a body has no send phase). Their sum
+ * would let a check meant to give up after 5 s wait 20.
+ */
+export function unphasedTimeoutMs(t: PhaseTimeouts, withBody: boolean): number {
+  return Math.max(t.connectTimeoutMs, t.receiveTimeoutMs, withBody ? t.sendTimeoutMs : 0, 0);
+}
+
 /**
  * The transport with the phase time-outs applied. A transport that reports its phases (Node's, in
  * tests) is timed phase by phase; the browser's cannot tell connecting from sending, so until the
- * first byte of the answer the three time-outs run as one.
+ * first byte of the answer one bound covers them (`unphasedTimeoutMs`).
  */
 export function phaseTimedAdapter(
   axios: AxiosStatic,
@@ -82,7 +95,7 @@ export function phaseTimedAdapter(
       },
     };
     if (phased) arm(t.connectTimeoutMs, 'connectionTimeout');
-    else arm(t.connectTimeoutMs + t.sendTimeoutMs + t.receiveTimeoutMs, 'receiveTimeout');
+    else arm(unphasedTimeoutMs(t, hasBody(config)), 'receiveTimeout');
 
     const done = () => {
       timer?.cancel();

@@ -31,4 +31,20 @@ describe('WebUrlLauncher', () => {
     await expect(launcher.launch('javascript:alert(1)')).resolves.toBe(false);
     expect(open).toHaveBeenCalledTimes(2);
   });
+
+  it('hands telephone and mail addresses over through a link, leaving the page where it is', async () => {
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.href);
+    });
+    const before = window.location.href;
+    const launcher = new WebUrlLauncher();
+    await expect(launcher.launch('tel:+6129876543', 'externalApplication')).resolves.toBe(true);
+    await expect(launcher.launch('mailto:help@example.com')).resolves.toBe(true);
+    expect(clicked).toEqual(['tel:+6129876543', 'mailto:help@example.com']);
+    expect([window.location.href, document.querySelectorAll('a').length]).toEqual([before, 0]);
+    click.mockRestore();
+  });
 });

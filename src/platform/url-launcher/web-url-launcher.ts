@@ -8,8 +8,18 @@ export class WebUrlLauncher implements UrlLauncher {
     const parsed = launchableUrl(url);
     if (!parsed) return false;
     if (!isWebUrl(parsed)) {
-      // An external-protocol navigation hands the address to the system without unloading the page.
-      this.win.location.assign(parsed.href);
+      // Through a link, as a tap on one would: a location change to a scheme without a web page
+      // stays a pending navigation in Chromium, and the page takes no more taps.
+      const link = this.win.document.createElement('a');
+      link.href = parsed.href;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      this.win.document.body.append(link);
+      try {
+        link.click();
+      } finally {
+        link.remove();
+      }
       return true;
     }
     const opened = this.win.open(parsed.href, '_blank');

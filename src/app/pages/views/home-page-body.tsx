@@ -18,6 +18,7 @@ import {
   HomeSections,
   HomeWebinarPreviewSection,
   hasOpenPositionsOf,
+  SupportTicketButton,
 } from '../../../content';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useWatch } from '../../../core/providers';
@@ -131,6 +132,15 @@ export default function HomePageBody() {
   return (
     <ContentScope>
       <HomeSectionList />
+    </ContentScope>
+  );
+}
+
+/** The support-ticket action of the home tab's bar. */
+export function HomeSupportButton() {
+  return (
+    <ContentScope>
+      <SupportTicketButton />
     </ContentScope>
   );
 }

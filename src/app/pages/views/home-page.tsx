@@ -5,6 +5,9 @@ import { lazy, Suspense, use } from 'react';
 import { usePageRegistry } from '../page-registry';
 
 const HomePageBody = lazy(() => import('../later-pages').then((m) => ({ default: m.HomePageBody })));
+const HomeSupportButton = lazy(() =>
+  import('../later-pages').then((m) => ({ default: m.HomeSupportButton })),
+);
 
 function LaterHomeBody() {
   use(usePageRegistry().whenLaterLoaded());
@@ -17,4 +20,18 @@ export function HomePage() {
       <LaterHomeBody />
     </Suspense>
   );
+}
+
+/** The bar's support-ticket action, with the content code; an empty box until then. */
+export function HomeSupportAction() {
+  return (
+    <Suspense fallback={<span />}>
+      <LaterSupportButton />
+    </Suspense>
+  );
+}
+
+function LaterSupportButton() {
+  use(usePageRegistry().whenLaterLoaded());
+  return <HomeSupportButton />;
 }

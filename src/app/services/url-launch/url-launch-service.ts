@@ -7,7 +7,7 @@ import { errorText } from '../../../core/errors';
 import { InvalidParameterException } from '../../../core/invalid-parameter-exception';
 import { devLog } from '../../../core/log';
 import { AsyncNotifier, asyncNotifierProvider, futureProvider, provider } from '../../../core/providers';
-import { isSecretKey, maskUrl, REDACTED_VALUE } from '../../../core/secret-masking';
+import { isSecretKey, maskSecretPairs, maskUrl, REDACTED_VALUE } from '../../../core/secret-masking';
 import {
   createProbeHttpClient,
   geoRoutingProvider,
@@ -39,6 +39,8 @@ export type LaunchLabel =
   | 'CallUs';
 
 export const CMP_CREATE_DEMO_KEY = 'my-equity-section-cmp-create-demo';
+/** The client-portal action that lands on identity verification (the KYC web hand-over). */
+export const KYC_VERIFY_IDENTITY_ACTION = 'kyc-verify-identity';
 export const HELP_CENTER_KEY = 'help-center';
 export const CALL_US_KEY = 'call-us';
 
@@ -84,11 +86,15 @@ function httpsPage(domain: string, path: string): string | null {
   }
 }
 
-/** The text with every secret value in it (also percent-encoded) replaced. */
+/**
+ * The text with every secret value in it replaced: as written, percent-encoded either way (a query's
+ * "+" for a blank included), and wherever a secret-named parameter is quoted ("altSessionId=…").
+ */
 function withoutSecrets(text: string, secrets: readonly string[]): string {
-  let out = text;
+  let out = maskSecretPairs(text);
   for (const secret of secrets) {
-    for (const form of new Set([secret, encodeURIComponent(secret)]))
+    const queryForm = new URLSearchParams({ v: secret }).toString().slice(2);
+    for (const form of new Set([secret, encodeURIComponent(secret), queryForm]))
       out = out.split(form).join(REDACTED_VALUE);
   }
   return out;
@@ -176,16 +182,25 @@ export class UrlLaunchService extends AsyncNotifier<UrlLaunchState> {
     return sessionId === '' ? {} : { altSessionId: sessionId };
   }
 
-  private async openPortalPage(path: string, label: LaunchLabel, mode: LaunchMode): Promise<boolean> {
+  private async openPortalPage(
+    path: string,
+    label: LaunchLabel,
+    mode: LaunchMode,
+    parameters: Readonly<Record<string, string>> = {},
+  ): Promise<boolean> {
     const domain = this.cmpDomain();
     if (domain === null) return false;
     const sessionId = await this.fetchCmpSessionId();
     if (sessionId === null) return false;
-    return this.launch(domain + path, label, this.sessionParameters(sessionId), mode);
+    return this.launch(domain + path, label, { ...parameters, ...this.sessionParameters(sessionId) }, mode);
   }
 
-  openKycVerifyIdentity(key: string): Promise<boolean> {
-    return this.runExclusive(() => this.openPortalPage('', 'KycVerifyIdentity', 'inAppBrowserView'), key);
+  /** The client portal, at `action` when one is given (the portal's home otherwise). */
+  openKycVerifyIdentity(key: string, action?: string | null): Promise<boolean> {
+    return this.runExclusive(
+      () => this.openPortalPage('', 'KycVerifyIdentity', 'inAppBrowserView', action ? { action } : {}),
+      key,
+    );
   }
 
   openCmpCreateDemo(): Promise<boolean> {

@@ -126,6 +126,20 @@ describe('UrlLaunchService', () => {
     expect(env.container.read(urlLaunchInProgressProvider)).toBeNull();
   });
 
+  it('opens the portal at a given action, the session id after it', async () => {
+    env = setUp();
+    env.signIn();
+    expect(await env.service().openKycVerifyIdentity('kyc-verify-identity', 'kyc-verify-identity')).toBe(
+      true,
+    );
+    expect(env.launcher.launched).toEqual([
+      {
+        url: 'https://kavra.test:8443/?action=kyc-verify-identity&altSessionId=sess-1',
+        mode: 'inAppBrowserView',
+      },
+    ]);
+  });
+
   it('clears the key when the action fails, and passes the failure on', async () => {
     env = setUp();
     env.container.read(authRepositoryProvider.notifier).state = signedInState(null, {});
@@ -273,6 +287,24 @@ describe('UrlLaunchService', () => {
     expect(
       await env.service().openAccountCenter(TradingAccountAction.liveAccount, 'connect-live-account'),
     ).toBe(false);
+  });
+
+  it.each([
+    ['written as a query writes it', 'sess id(1)!'],
+    ['quoted after its name', 'ab~c*'],
+  ])('masks it in a failure text that quotes it %s', async (_, sessionId) => {
+    env = setUp();
+    env.signIn();
+    env.client.sessionBody = { sessionId };
+    env.launcher.launch = async (url: string) => {
+      const quoted = new URL(url).searchParams.get('altSessionId');
+      throw new Error(`No activity found to handle ${url} (altSessionId=${quoted})`);
+    };
+    expect(await env.service().openKycVerifyIdentity('kyc-verify-identity')).toBe(false);
+    const failure = env.lines.find((l) => l.startsWith('Launch failed: ')) ?? '';
+    expect(failure).toContain('altSessionId=***REDACTED***');
+    for (const form of [sessionId, new URLSearchParams({ v: sessionId }).toString().slice(2)])
+      expect(failure).not.toContain(form);
   });
 
   it.each([

@@ -2,8 +2,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { traderRepositoryProvider } from '../../../auth';
 import { runDetached } from '../../../core/detached';
-import { errorText } from '../../../core/errors';
-import { devLog } from '../../../core/log';
 import { useWatch } from '../../../core/providers';
 import {
   AppIcon,
@@ -20,11 +18,9 @@ import {
 } from '../../../ui-kit';
 import { cmsLanguageCode } from '../../articles/cms-providers';
 import { useContentShell } from '../../content-shell';
-import { HtmlLabel } from '../../html/html-label';
 import { openableLink } from '../../html/html-sanitizer';
 import { ContentPage, Spinner } from '../../views/content-parts';
 import partStyles from '../../views/content-views.module.css';
-import { regulatoryFooterProvider } from '../regulatory-footer';
 import styles from './support-views.module.css';
 
 function ForwardArrow() {
@@ -268,18 +264,4 @@ export function RegulatoryFooterLoading() {
 export function RegulatoryFooterError() {
   const tr = useTr();
   return <p className={styles.footerError}>{tr('failed_to_load')}</p>;
-}
-
-/** The back office's regulatory text, as inline markup. */
-export function RegulatoryFooter() {
-  const value = useWatch(regulatoryFooterProvider);
-  const error = value.kind === 'error' ? value.error : null;
-  useEffect(() => {
-    if (error !== null) devLog(`Failed to load regulatory footer: ${errorText(error)}`);
-  }, [error]);
-  if (value.kind === 'loading') return <RegulatoryFooterLoading />;
-  if (value.kind === 'error') return <RegulatoryFooterError />;
-  const footer = value.value?.footer;
-  if (!footer) return null;
-  return <HtmlLabel html={footer} className={styles.footer} />;
 }

@@ -4,7 +4,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
-import { AppThemeScope, buildAppTheme } from '../../ui-kit';
+import {
+  AppThemeScope,
+  buildAppTheme,
+  type TranslationService,
+  translationServiceProvider,
+} from '../../ui-kit';
 import { clientSignedInProvider, marketDataClockProvider } from '../market-data-ports';
 import { fakeWatchlistService } from '../testing/watchlist-fake-service';
 import { type ChosenTimeframe, SymbolInfoPage } from './symbol-info-page';
@@ -19,6 +24,7 @@ it('keeps the timeframe the chart section reports, and ignores one after the pag
       fakeWatchlistService().override(),
       marketDataClockProvider.overrideWithValue(time),
       clientSignedInProvider.overrideWithValue(false),
+      translationServiceProvider.overrideWithValue({ translate: (k: string) => k } as TranslationService),
     ],
   });
   let report: ((r: ChosenTimeframe) => void) | undefined;

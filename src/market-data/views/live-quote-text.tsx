@@ -9,7 +9,7 @@ import {
   cssColor,
   formatNumber,
   formatSignedNumber,
-  pnlTextColorOf,
+  pnlTextColorRef,
   textStyleCss,
   useAppColors,
   useAppExtraColors,
@@ -106,7 +106,7 @@ function DailyChangeText({ symbolId, style }: { symbolId: number; style?: AppTex
   const textStyle = textStyleCss(style ?? DEFAULT_FIGURE_STYLE);
   if (pair === null) return <span style={textStyle} data-testid="live-quote-text" />;
   const percent = dailyChangePercent(pair[0], pair[1]);
-  const color = pnlTextColorOf(colors, extra, percent, { precision: 2 });
+  const color = pnlTextColorRef(colors, extra, percent, { precision: 2 });
   return (
     <span style={{ ...textStyle, color: cssColor(color) }} data-testid="live-quote-text">
       {formatSignedNumber(percent, 2, { suffix: '%' })}
@@ -124,7 +124,7 @@ function PriceWithDailyChange({ symbolId, decimals }: { symbolId: number; decima
   const percent = dailyChangePercent(c, lc);
   const change = new Decimal(c).minus(lc);
   const style = textStyleCss(DEFAULT_FIGURE_STYLE);
-  const color = pnlTextColorOf(colors, extra, percent, { precision: decimals });
+  const color = pnlTextColorRef(colors, extra, percent, { precision: decimals });
   return (
     <span
       dir="ltr"

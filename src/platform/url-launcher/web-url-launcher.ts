@@ -8,11 +8,12 @@ export class WebUrlLauncher implements UrlLauncher {
     const parsed = launchableUrl(url);
     if (!parsed) return false;
     if (!isWebUrl(parsed)) {
-      // Through a link, as a tap on one would: a location change to a scheme without a web page
-      // stays a pending navigation in Chromium, and the page takes no more taps.
+      // Through a link to a new browsing context, as a tap on one would: a location change to a scheme
+      // without a web page stays a pending navigation in Chromium, and the page takes no more taps.
       const link = this.win.document.createElement('a');
       link.href = parsed.href;
       link.rel = 'noopener';
+      link.target = '_blank';
       link.style.display = 'none';
       this.win.document.body.append(link);
       try {

@@ -10,7 +10,7 @@ import { AppDateFormats, isSameDay } from './app-date-formats';
 import { DecimalInputFormatter } from './decimal-input-formatter';
 import { FormatException, hexToColor } from './hex-color';
 import { separatedList, sortListBy } from './lists';
-import { pnlColorOf } from './pnl-color';
+import { pnlColorOf, pnlTextColorRef } from './pnl-color';
 import { roundToFractionDigits, roundToPrecision } from './rounding';
 import { sessionRangeText } from './session-range';
 
@@ -72,6 +72,20 @@ describe('pnlColorOf', () => {
     ['caller positive colour', 2, { positiveColor: mine }, mine],
   ] as const)('%s', (_name, value, options, expected) => {
     expect(pnlColorOf(c, value, options)).toEqual(expected);
+  });
+});
+
+describe('pnlTextColorRef', () => {
+  // Gains and losses take the text colours that read on both themes; no change takes the scope's own
+  // primary text token, not the light value, which is unreadable on a dark page.
+  const extra = { gainText: new Color(0xff007a29), lossText: new Color(0xffd32f2f) };
+  it.each([
+    ['a gain', 0.5, extra.gainText],
+    ['a loss', -0.5, extra.lossText],
+    ['no change', 0, 'textPrimary'],
+    ['a change that rounds to none', 0.004, 'textPrimary'],
+  ] as const)('%s', (_name, value, expected) => {
+    expect(pnlTextColorRef(lightAppColors, extra, value, { precision: 2 })).toEqual(expected);
   });
 });
 

@@ -2,6 +2,7 @@
 import type { Decimal } from '../../core/decimal';
 import type { AppColors } from '../theme/app-colors';
 import type { Color } from '../theme/color';
+import type { ColorRef } from '../theme/color-ref';
 import { roundDecimalToPrecision, roundToPrecision } from './rounding';
 
 export interface PnlColorOptions {
@@ -39,4 +40,18 @@ export function pnlTextColorOf(
     positiveColor: extra.gainText,
     negativeColor: extra.lossText,
   });
+}
+
+/**
+ * As `pnlTextColorOf`, with no change written in the scope's primary text token rather than its light
+ * value, so a flat figure reads on the dark pages too.
+ */
+export function pnlTextColorRef(
+  colors: AppColors,
+  extra: { readonly gainText: Color; readonly lossText: Color },
+  value: Decimal | number,
+  options: Omit<PnlColorOptions, 'positiveColor' | 'negativeColor' | 'zeroColor'> = {},
+): ColorRef {
+  const color = pnlTextColorOf(colors, extra, value, options);
+  return color === extra.gainText || color === extra.lossText ? color : 'textPrimary';
 }

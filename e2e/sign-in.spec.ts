@@ -57,7 +57,9 @@ test('offline, a tap on "Log in" ends in the no-internet toast', async ({ page, 
   await openLogin(page);
   await fillForm(page, demo.email, demo.password);
   await context.setOffline(true);
-  // The banner takes its place above the page: the button moves down but stays reachable.
+  // Once the app knows the link is gone, the banner takes its place above the page: the button moves
+  // down but stays reachable.
+  await expect(page.getByTestId('connectivity_banner')).toBeVisible();
   await page.getByRole('button', { name: 'Log in' }).click();
   const toast = page.getByRole('alert').filter({ hasText: 'Login failed' });
   await expect(toast).toContainText('No internet connection');

@@ -143,6 +143,7 @@ export {
   StochasticSeriesAdapter,
 } from './indicators/series-adapters';
 export { computeStochastic } from './indicators/stochastic';
+export { TailMemo } from './indicators/tail-memo';
 export * from './series-layers';
 export { type FillRange, FillRangePoint, type TimeValue, TimeValuePoint } from './time-value-point';
 export { IndicatorLegend, type IndicatorLegendProps } from './views/indicator-legend';

@@ -13,6 +13,7 @@ import {
   MultiPaneChartView,
   type PaneLayer,
   type PlotDecoration,
+  TailMemo,
 } from '../../chart-engine';
 import { useRead, useWatch } from '../../core/providers';
 import { Temporal } from '../../core/time';
@@ -221,10 +222,22 @@ export function SymbolChartView({
     () => [grid, series, ...lines.layers, ...overlays],
     [grid, series, lines, overlays],
   );
-  const bars = useMemo(
-    () => (volumeEntry ? volumeBars(workingCandles, volumeEntry) : null),
-    [workingCandles, volumeEntry],
-  );
+  // Volume and oscillator layers keep their point arrays between builds: a tick makes only the tail.
+  const volumeMemo = useRef<TailMemo | null>(null);
+  volumeMemo.current ??= new TailMemo();
+  const bars = useMemo(() => {
+    if (volumeEntry === null) return null;
+    const m = volumeMemo.current as TailMemo;
+    m.begin(workingCandles);
+    return volumeBars(workingCandles, volumeEntry, m);
+  }, [workingCandles, volumeEntry]);
+  const subMemo = useRef<TailMemo | null>(null);
+  subMemo.current ??= new TailMemo();
+  const subLayers = useMemo(() => {
+    const m = subMemo.current as TailMemo;
+    m.begin(workingCandles);
+    return new Map(oscillators.map((e) => [e, oscillatorSeries(results.of(e) ?? [], e, m)]));
+  }, [workingCandles, oscillators, results]);
 
   const handlers = cursorController;
   const paneCursor = (id: string) => ({
@@ -238,7 +251,7 @@ export function SymbolChartView({
     ...oscillators.map((entry) =>
       subPane(
         entry,
-        oscillatorSeries(results.of(entry) ?? [], entry),
+        subLayers.get(entry) ?? [],
         oscillatorHeight,
         grid,
         paneCursor(entry.id),

@@ -9,6 +9,7 @@ import {
   type ChartDate,
   CrosshairTimeLabel,
   CrosshairVerticalLine,
+  ElementOrigin,
   layoutChart,
   MultiPaneChartView,
   type PaneLayer,
@@ -185,7 +186,27 @@ export function SymbolChartView({
   if (controller.current === null)
     controller.current = new ChartCursorController(haptics, () => spansRef.current);
   const cursorController = controller.current;
-  const cursor = useSyncExternalStore(cursorController.subscribe, () => cursorController.state);
+  const cursor = useSyncExternalStore(cursorController.subscribe, () => cursorController.view);
+  // The pointer's place reaches the cursor without a React event or a layout read per move.
+  useEffect(() => {
+    const el = boxRef.current;
+    if (el === null) return;
+    const origin = new ElementOrigin(el);
+    const unwatch = origin.watch();
+    const down = (e: PointerEvent) => {
+      origin.refresh();
+      cursorController.onPointerDown(origin.localX(e.clientX), origin.localY(e.clientY));
+    };
+    const move = (e: PointerEvent) =>
+      cursorController.onPointerMove(origin.localX(e.clientX), origin.localY(e.clientY));
+    el.addEventListener('pointerdown', down, { capture: true });
+    el.addEventListener('pointermove', move, { capture: true });
+    return () => {
+      unwatch();
+      el.removeEventListener('pointerdown', down, { capture: true });
+      el.removeEventListener('pointermove', move, { capture: true });
+    };
+  }, [boxRef, cursorController]);
 
   const marks = useMemo<ChartMarks>(() => {
     const onCrosshair = argbColor(colors.surface.value);
@@ -281,10 +302,6 @@ export function SymbolChartView({
 
   const legendEnd = priceLabelWidth ?? 60;
   const english = locale.languageCode === 'en';
-  const localXY = (e: React.PointerEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return [e.clientX - r.left, e.clientY - r.top] as const;
-  };
 
   return (
     <div
@@ -295,8 +312,6 @@ export function SymbolChartView({
       data-cursor={cursor.hasCursor ? 'shown' : 'hidden'}
       data-active-pane={cursor.activePanelId ?? ''}
       data-candles={workingCandles.length}
-      onPointerDownCapture={(e) => cursorController.onPointerDown(...localXY(e))}
-      onPointerMoveCapture={(e) => cursorController.onPointerMove(...localXY(e))}
     >
       <MultiPaneChartView
         dates={dates}

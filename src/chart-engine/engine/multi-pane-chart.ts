@@ -87,6 +87,7 @@ export class MultiPaneChart implements GestureHost {
   private inFrame = false;
   private fullRepaint = true;
   private timeRowDirty = true;
+  private timeRowLabels: readonly PlacedLabel[] = [];
   private overlayItems: OverlayItem[] = [];
   private overlayDirty = true;
   /** The whole overlay must be cleared (new size or surfaces), not just where the old marks were. */
@@ -414,15 +415,24 @@ export class MultiPaneChart implements GestureHost {
       this.timeRowDirty = false;
       this.stats.timeRowRepaints++;
       const row = this.boxes.timeRow;
-      this.region(base, r, row, false);
-      base.clearRect(0, 0, row.width, row.height);
-      this.clip(base, row);
-      const labels = visibleLabelPoints(this.timeAxis, this.timeLabels.labelSpacing);
-      drawLabels(
-        base,
-        timeRowLabels(this.timeAxis, labels, row.height, chrome.labelStyle, this.measure, chrome.locale),
+      const points = visibleLabelPoints(this.timeAxis, this.timeLabels.labelSpacing);
+      const labels = timeRowLabels(
+        this.timeAxis,
+        points,
+        row.height,
+        chrome.labelStyle,
+        this.measure,
+        chrome.locale,
       );
-      base.restore();
+      // A tick that keeps the axis where it was keeps the row as drawn.
+      if (this.fullRepaint || !placedLabelsEqual(labels, this.timeRowLabels)) {
+        this.timeRowLabels = labels;
+        this.region(base, r, row, false);
+        base.clearRect(0, 0, row.width, row.height);
+        this.clip(base, row);
+        drawLabels(base, labels);
+        base.restore();
+      }
     }
     this.fullRepaint = false;
     this.paintOverlay(s);

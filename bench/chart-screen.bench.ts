@@ -324,6 +324,25 @@ async function profile(cdp: CDPSession, work: () => Promise<void>): Promise<void
     const key = `${f?.functionName || '(anonymous)'} ${f?.url.split('/').pop()}:${f?.lineNumber}`;
     self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
   });
+  // Inclusive time too: each sample counts for every function on its stack once.
+  const parent = new Map<number, number>();
+  for (const n of p.nodes as (ProfileNode & { children?: number[] })[])
+    for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map<string, number>();
+  p.samples.forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)?.callFrame;
+      const key = `${f?.functionName || '(anonymous)'} ${f?.url.split('/').pop()}:${f?.lineNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+    }
+  });
+  console.log('  inclusive:');
+  for (const [k, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 60))
+    console.log(`  ${ms.toFixed(0).padStart(6)} ms ${k}`);
+  console.log('  self:');
   for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`  ${ms.toFixed(0).padStart(6)} ms ${k}`);
 }

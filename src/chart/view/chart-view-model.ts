@@ -75,10 +75,11 @@ export class CandleNormaliser {
       for (let i = keep; i < list.length && ordered; i++) {
         ordered = list[i - 1].date.epochMilliseconds < list[i].date.epochMilliseconds;
       }
-      output = ordered ? list.slice() : normaliseCandles(list);
+      // An ordered list is its own normal form: no copy of ten thousand candles per tick.
+      output = ordered ? list : normaliseCandles(list);
     } else {
       ordered = isAscending(list);
-      output = ordered ? list.slice() : normaliseCandles(list);
+      output = ordered ? list : normaliseCandles(list);
     }
     this.last = { input: list, output, ordered };
     return output;

@@ -31,7 +31,7 @@ import {
   macdProvider,
   maProvider,
   type PaneLayer,
-  type PointList,
+  PointList,
   type PointSource,
   RsiParams,
   rsiProvider,
@@ -405,7 +405,10 @@ export function levelBand(entry: SettingsRSI | SettingsStochasticOscillator): Le
   );
 }
 
-/** The Ichimoku points past the last candle take the future slot dates of the time axis. */
+/**
+ * The Ichimoku points past the last candle take the future slot dates of the time axis. The list is
+ * read lazily: a legend reads a point or two of it on every tick.
+ */
 export function ichimokuLegendPoints(
   points: PointSource<IchimokuCloudData>,
   candleCount: number,
@@ -413,12 +416,13 @@ export function ichimokuLegendPoints(
 ): PointSource<IchimokuCloudData> {
   const n = size(points);
   if (n <= candleCount) return points;
-  const out: IchimokuCloudData[] = [];
-  for (let i = 0; i < n; i++) {
-    const p = at(points, i);
-    out.push(
-      i < candleCount || i >= dates.length ? p : (p.copyWith({ date: dates[i] }) as IchimokuCloudData),
-    );
-  }
-  return out;
+  const shifted = (i: number) => i >= candleCount && i < dates.length;
+  return new PointList(
+    n,
+    (i) => (shifted(i) ? dates[i] : at(points, i).date),
+    (i) => {
+      const p = at(points, i);
+      return shifted(i) ? (p.copyWith({ date: dates[i] }) as IchimokuCloudData) : p;
+    },
+  );
 }

@@ -212,6 +212,21 @@ async function sandboxTicks(count: number, everyMs: number, stepMs: number): Pro
   }
 }
 
+const fps = (list: number[]) => 1000 / (list.reduce((a, b) => a + b, 0) / list.length);
+
+/** Main-thread cost of one move of a gesture that makes `moves()` of them, less the idle thread. */
+async function moveCost(
+  browser: Browser,
+  page: Page,
+  url: string,
+  perIdleMs: number,
+  moves: () => Promise<number>,
+): Promise<number> {
+  let n = 0;
+  const run = await mainThreadBusy(browser, page, url, async () => void (n = await moves()));
+  return (run.busy - perIdleMs * run.wallMs) / n;
+}
+
 interface Figures {
   tickStart: number;
   tickLater: number;
@@ -369,27 +384,13 @@ async function measureOurs(browser: Browser): Promise<Figures & { box: Box }> {
       panFrames = await frames(page, async () => void (await pan(cdp, box, PHASE_MS - 500)));
     })(),
   ]);
-  let moves = 0;
-  const panRun = await mainThreadBusy(
-    browser,
-    page,
-    url,
-    async () => void (moves = await pan(cdp, box, 3000)),
-  );
-  const panMove = (panRun.busy - perIdleMs * panRun.wallMs) / moves;
-  const pinchRun = await mainThreadBusy(
-    browser,
-    page,
-    url,
-    async () => void (moves = await pinch(cdp, box, 3000)),
-  );
-  const pinchMove = (pinchRun.busy - perIdleMs * pinchRun.wallMs) / moves;
+  const panMove = await moveCost(browser, page, url, perIdleMs, () => pan(cdp, box, 3000));
+  const pinchMove = await moveCost(browser, page, url, perIdleMs, () => pinch(cdp, box, 3000));
   // 20 simulated minutes: 200 ticks 6 s of feed apart, at 10 a second.
   await sandboxTicks(200, TICK_MS, 6000);
   await sleep(500);
   const tickLater = await tickCost();
   await page.context().close();
-  const fps = (list: number[]) => 1000 / (list.reduce((a, b) => a + b, 0) / list.length);
   return {
     box,
     tickStart,
@@ -451,21 +452,8 @@ async function measureBaseline(
       panFrames = await frames(page, async () => void (await pan(cdp, root, PHASE_MS - 500)));
     })(),
   ]);
-  let moves = 0;
-  const panRun = await mainThreadBusy(
-    browser,
-    page,
-    baselineUrl,
-    async () => void (moves = await pan(cdp, root, 3000)),
-  );
-  const panMove = (panRun.busy - perIdleMs * panRun.wallMs) / moves;
-  const pinchRun = await mainThreadBusy(
-    browser,
-    page,
-    baselineUrl,
-    async () => void (moves = await pinch(cdp, root, 3000)),
-  );
-  const pinchMove = (pinchRun.busy - perIdleMs * pinchRun.wallMs) / moves;
+  const panMove = await moveCost(browser, page, baselineUrl, perIdleMs, () => pan(cdp, root, 3000));
+  const pinchMove = await moveCost(browser, page, baselineUrl, perIdleMs, () => pinch(cdp, root, 3000));
   // 20 simulated minutes: 200 ticks, a new candle every 10.
   await page.evaluate(() => {
     window.baseline.prepare(200, 10, 8);
@@ -473,7 +461,6 @@ async function measureBaseline(
   });
   const tickLater = await tickCost();
   await context.close();
-  const fps = (list: number[]) => 1000 / (list.reduce((a, b) => a + b, 0) / list.length);
   return {
     tickStart,
     tickLater,
@@ -499,6 +486,10 @@ try {
   const ours = await measureOurs(browser);
   // The same candles and box for the baseline; the screen's sub-panes are 60 high with six of them.
   const bars = [...servedBars].reverse();
+  if (process.env.OURS_ONLY) {
+    console.log(ours);
+    process.exit(0);
+  }
   const baseline = await measureBaseline(browser, ours.box, bars, [60, 60, 60, 60, 60, 60]);
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   const rows: [string, string, string, string, boolean][] = [];

@@ -4,7 +4,7 @@ import type { ChartCandle } from '../chart-candle';
 import type { CandleColumns } from './candle-columns';
 import { AdxPoint } from './indicator-points';
 import type { PointList } from './point-list';
-import { type TailKernel, tailPointList } from './tail-results';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 export interface AdxColumns {
   readonly minusDi: Float64Array;
@@ -77,8 +77,7 @@ export function adxKernel(period: number): TailKernel {
 }
 
 export function adxValues(columns: CandleColumns, period: number): AdxColumns {
-  const out = Array.from({ length: 6 }, () => new Float64Array(columns.length));
-  adxKernel(period).run(columns, out, 0, new Map());
+  const out = runFromStart(adxKernel(period), columns);
   return { minusDi: out[0], plusDi: out[1], adx: out[2] };
 }
 

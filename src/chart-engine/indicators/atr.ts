@@ -5,7 +5,7 @@ import { AtrPoint } from './indicator-points';
 import { windowMean } from './kernels/window-mean';
 import { samePath } from './moving-averages';
 import type { PointList } from './point-list';
-import { type TailKernel, tailPointList } from './tail-results';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 /** True ranges of the rows from `from` on into `tr`; the first is its high minus its low. */
 function trueRangesFrom(columns: CandleColumns, tr: Float64Array, from: number): void {
@@ -43,9 +43,7 @@ export function atrKernel(length: number): TailKernel {
 
 /** One value per candle; all NaN when the length is below 1. */
 export function atrValues(columns: CandleColumns, length: number): Float64Array {
-  const out = [new Float64Array(columns.length), new Float64Array(columns.length)];
-  atrKernel(length).run(columns, out, 0, new Map());
-  return out[0];
+  return runFromStart(atrKernel(length), columns)[0];
 }
 
 export function computeAtr(candles: readonly ChartCandle[], length: number): PointList<AtrPoint> {

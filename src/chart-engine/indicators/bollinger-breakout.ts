@@ -6,7 +6,7 @@ import { type CandleColumns, sourceColumn } from './candle-columns';
 import { BollingerBreakoutData, BollingerBreakoutDirection } from './indicator-points';
 import type { OHLCSource } from './ohlc-source';
 import type { PointList } from './point-list';
-import { type TailKernel, tailPointList } from './tail-results';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 export const NO_DIRECTION = 0;
 export const RISING = 1;
@@ -89,9 +89,7 @@ export function breakoutValues(
   deviation: number,
   ohlcSource: OHLCSource,
 ): BreakoutColumns {
-  const kernel = breakoutKernel(period, deviation, ohlcSource);
-  const out = Array.from({ length: kernel.width }, () => new Float64Array(columns.length));
-  kernel.run(columns, out, 0, new Map());
+  const out = runFromStart(breakoutKernel(period, deviation, ohlcSource), columns);
   return { track: out[0], direction: Uint8Array.from(out[1]), isBreakout: Uint8Array.from(out[2]) };
 }
 

@@ -4,7 +4,7 @@ import { type CandleColumns, sourceColumn } from './candle-columns';
 import { BandPoint } from './indicator-points';
 import type { OHLCSource } from './ohlc-source';
 import type { PointList } from './point-list';
-import { type TailKernel, tailPointList } from './tail-results';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 export interface BandColumns {
   readonly upper: Float64Array;
@@ -136,8 +136,7 @@ export function bandValues(
   period: number,
   deviation: number,
 ): BandColumns {
-  const out = Array.from({ length: 11 }, () => new Float64Array(columns.length));
-  bandKernel(source, period, deviation).run(columns, out, 0, new Map());
+  const out = runFromStart(bandKernel(source, period, deviation), columns);
   return { upper: out[0], lower: out[1], middle: out[2] };
 }
 

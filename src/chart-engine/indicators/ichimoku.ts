@@ -7,7 +7,7 @@ import { IchimokuCloudData } from './indicator-points';
 import { windowExtreme, windowExtremeAt } from './kernels/window-extreme';
 import { samePath } from './moving-averages';
 import { PointList } from './point-list';
-import { type TailKernel, tailPointList } from './tail-results';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 const ONE_DAY_NANOS = 86_400_000_000_000n;
 /** Far beyond any chart's use; keeps a mistyped displacement from exhausting memory. */
@@ -126,9 +126,7 @@ export function ichimokuValues(
   const kernel = ichimokuKernel(conversionLinePeriods, baseLinePeriods, laggingSpanPeriods, displacement);
   const total = kernel.rows(columns);
   if (total === 0) return null;
-  const out = Array.from({ length: 5 }, () => new Float64Array(total));
-  kernel.run(columns, out, 0, new Map());
-  const [conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan] = out;
+  const [conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan] = runFromStart(kernel, columns);
   const dateAt = datesOf(columns.candles, total - columns.length);
   return { length: total, dateAt, conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan };
 }

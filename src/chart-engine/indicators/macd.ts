@@ -3,7 +3,7 @@ import type { ChartCandle } from '../chart-candle';
 import type { CandleColumns } from './candle-columns';
 import { MacdPoint } from './indicator-points';
 import type { PointList } from './point-list';
-import { type TailKernel, tailPointList } from './tail-results';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 /** EMA of the close for every candle, also when the list is shorter than `len`; NaN for len below 1. */
 export function emaOfClose(columns: CandleColumns, len: number): Float64Array {
@@ -89,8 +89,7 @@ export function macdValues(
   slowLength: number,
   signalSmoothing: number,
 ): MacdColumns {
-  const out = Array.from({ length: 5 }, () => new Float64Array(columns.length));
-  macdKernel(fastLength, slowLength, signalSmoothing).run(columns, out, 0, new Map());
+  const out = runFromStart(macdKernel(fastLength, slowLength, signalSmoothing), columns);
   return { macd: out[0], signal: out[1], histogram: out[2] };
 }
 

@@ -5,7 +5,7 @@ import { EmaPoint, MaPoint } from './indicator-points';
 import { windowMean } from './kernels/window-mean';
 import type { OHLCSource } from './ohlc-source';
 import type { PointList } from './point-list';
-import { type TailKernel, tailPointList } from './tail-results';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 /** Whether a resumed run may keep its rows: the same path as the last run (finite prices or not). */
 export function samePath(state: Map<string, number>, name: string, value: number, from: number): number {
@@ -48,11 +48,7 @@ export function emaKernel(period: number, source: OHLCSource): TailKernel {
   };
 }
 
-function run(kernel: TailKernel, columns: CandleColumns): Float64Array {
-  const out = new Float64Array(kernel.rows(columns));
-  kernel.run(columns, [out], 0, new Map());
-  return out;
-}
+const run = (kernel: TailKernel, columns: CandleColumns) => runFromStart(kernel, columns)[0];
 
 /** One mean per candle; empty when the period is below 1. */
 export function maValues(columns: CandleColumns, period: number, source: OHLCSource): Float64Array {

@@ -3,7 +3,7 @@ import type { ChartCandle } from '../chart-candle';
 import type { CandleColumns } from './candle-columns';
 import { RsiPoint } from './indicator-points';
 import type { PointList } from './point-list';
-import { type TailKernel, tailPointList } from './tail-results';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 /** Columns: the value, then the sums and averages after each row, from which a later run resumes. */
 export function rsiKernel(length: number): TailKernel {
@@ -49,10 +49,7 @@ export function rsiKernel(length: number): TailKernel {
 
 /** One value per candle, NaN before index `length`; all NaN when the length is below 1. */
 export function rsiValues(columns: CandleColumns, length: number): Float64Array {
-  const n = columns.length;
-  const out = Array.from({ length: 5 }, () => new Float64Array(n));
-  rsiKernel(length).run(columns, out, 0, new Map());
-  return out[0];
+  return runFromStart(rsiKernel(length), columns)[0];
 }
 
 export function computeRsi(candles: readonly ChartCandle[], length: number): PointList<RsiPoint> {

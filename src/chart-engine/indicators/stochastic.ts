@@ -6,7 +6,7 @@ import { windowExtreme, windowExtremeAt } from './kernels/window-extreme';
 import { windowMean } from './kernels/window-mean';
 import { samePath } from './moving-averages';
 import type { PointList } from './point-list';
-import { type TailKernel, tailPointList } from './tail-results';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 export interface StochasticColumns {
   readonly fastK: Float64Array;
@@ -63,8 +63,7 @@ export function stochasticValues(
   lengthSlowK: number,
   lengthD: number,
 ): StochasticColumns {
-  const out = Array.from({ length: 3 }, () => new Float64Array(columns.length));
-  stochasticKernel(lengthFastK, lengthSlowK, lengthD).run(columns, out, 0, new Map());
+  const out = runFromStart(stochasticKernel(lengthFastK, lengthSlowK, lengthD), columns);
   return { fastK: out[0], k: out[1], d: out[2] };
 }
 

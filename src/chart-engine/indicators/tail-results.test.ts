@@ -12,7 +12,7 @@ import { emaKernel, maKernel } from './moving-averages';
 import { OHLCSource } from './ohlc-source';
 import { computeRsi, rsiKernel } from './rsi';
 import { stochasticKernel } from './stochastic';
-import { type TailKernel, tailRows } from './tail-results';
+import { runFromStart, type TailKernel, tailRows } from './tail-results';
 
 const kernels: readonly (readonly [string, TailKernel])[] = [
   ['ma 10 close', maKernel(10, OHLCSource.close)],
@@ -51,12 +51,8 @@ function sameBits(a: readonly Float64Array[], b: readonly Float64Array[]): strin
   return null;
 }
 
-function fromStart(kernel: TailKernel, list: readonly ChartCandle[]): Float64Array[] {
-  const input = detachedColumns(list);
-  const out = Array.from({ length: kernel.width }, () => new Float64Array(kernel.rows(input)));
-  kernel.run(input, out, 0, new Map());
-  return out;
-}
+const fromStart = (kernel: TailKernel, list: readonly ChartCandle[]) =>
+  runFromStart(kernel, detachedColumns(list));
 
 describe('indicator results over a live tail', () => {
   // Long enough for the windowed means to cross a block of slides and start the next.

@@ -38,11 +38,17 @@ export interface TailRows {
   readonly stale: () => boolean;
 }
 
-function fresh(kernel: TailKernel, input: CandleColumns): TailRows {
+/** Every column of the kernel over `input`, run from the start into arrays of its own. */
+export function runFromStart(kernel: TailKernel, input: CandleColumns): Float64Array[] {
   const rows = kernel.rows(input);
   const columns = Array.from({ length: kernel.width }, () => new Float64Array(rows));
   kernel.run(input, columns, 0, new Map());
-  return { rows, columns, stale: () => false };
+  return columns;
+}
+
+function fresh(kernel: TailKernel, input: CandleColumns): TailRows {
+  const columns = runFromStart(kernel, input);
+  return { rows: kernel.rows(input), columns, stale: () => false };
 }
 
 /** The kernel's result over `input`, resumed from the lineage's last run of the same `key`. */

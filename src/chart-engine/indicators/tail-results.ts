@@ -30,6 +30,7 @@ interface Entry {
 }
 
 const entries = new WeakMap<ColumnLineage, Map<string, Entry>>();
+const MAX_KEYS = 32;
 
 /** A computed result: its columns, and whether a later run has written over them since. */
 export interface TailRows {
@@ -63,7 +64,15 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
   if (entry === undefined) {
     entry = { version: 0, rows: 0, buffers: [], state: new Map() };
     byKey.set(key, entry);
+    // Settings changed back and forth leave their buffers behind: the oldest go.
+    for (const old of byKey.keys()) {
+      if (byKey.size <= MAX_KEYS) break;
+      byKey.delete(old);
+    }
   } else {
+    // The most recent keys are kept.
+    byKey.delete(key);
+    byKey.set(key, entry);
     from = Math.min(lineage.changedSince(entry.version), entry.rows > 0 ? input.length : 0);
     if (from === 0) entry.state = new Map();
   }

@@ -5,7 +5,9 @@
 // through every series' `update`. Printed: a tick's whole main-thread cost (from a trace of the
 // renderer's main thread, less what it does without ticks) at the start and after 20 simulated
 // minutes, frames a second with and without a pan, the 95th-percentile frame during a pan with ticks,
-// and the main-thread cost of a pan and of a pinch move.
+// and the main-thread cost of a pan and of a pinch move. For looking into it: BREAKDOWN=1 prints the
+// trace's events by name, PROFILE=1 (and PROFILE_PAN=1) builds the app unminified and prints the
+// functions most time went to during ticks (a pan), OURS_ONLY=1 leaves the baseline out.
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -376,6 +378,7 @@ async function measureOurs(browser: Browser): Promise<Figures & { box: Box }> {
   };
   const tickStart = await tickCost();
   if (process.env.PROFILE) await profile(cdp, () => sandboxTicks(ticks, TICK_MS, TICK_MS));
+  if (process.env.PROFILE_PAN) await profile(cdp, async () => void (await pan(cdp, box, 3000)));
   const fpsTicksFrames = await frames(page, () => sandboxTicks(ticks, TICK_MS, TICK_MS));
   let panFrames: number[] = [];
   await Promise.all([

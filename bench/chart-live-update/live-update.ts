@@ -44,11 +44,12 @@ import { computeMacd } from '../../src/chart-engine/indicators/macd';
 import { computeEma, computeMa } from '../../src/chart-engine/indicators/moving-averages';
 import { OHLCSource } from '../../src/chart-engine/indicators/ohlc-source';
 import { computeRsi } from '../../src/chart-engine/indicators/rsi';
+import { TailMemo } from '../../src/chart-engine/indicators/tail-memo';
 import { ProviderContainer } from '../../src/core/providers';
 import { Temporal } from '../../src/core/time';
 import { type OhlcTick, OhlcTickSchema } from '../../src/gen/marketdata/marketdata_pb';
 
-const CANDLES = 2000;
+const CANDLES = Number(process.env.CANDLES ?? 2000);
 const ROUNDS = 60;
 const FRAME_MS = 16.7;
 
@@ -97,6 +98,8 @@ const results = new IndicatorResultSet(container);
 const convert = new TickCandles('UTC');
 const normaliser = new CandleNormaliser();
 const memo = new OverlayMemo();
+const volumeMemo = new TailMemo();
+const subMemo = new TailMemo();
 const points = new TimePoints(() => Temporal.Now.zonedDateTimeISO('UTC'));
 const future = futureSlots(indicators);
 let sink = 0;
@@ -121,10 +124,13 @@ function update(list: readonly OhlcTick[], ask: number): void {
   t0 = lap('overlays', t0);
   const series = priceSeries(config, candles);
   const lines = priceLines(config, candles, ask, format, marks);
-  const volume = volumeBars(candles, indicators[0] as SettingsVolume);
+  volumeMemo.begin(candles);
+  const volume = volumeBars(candles, indicators[0] as SettingsVolume, volumeMemo);
   t0 = lap('price+volume', t0);
   let sub = 0;
-  for (const entry of indicators.slice(6)) sub += oscillatorSeries(got.of(entry) ?? [], entry).length;
+  subMemo.begin(candles);
+  for (const entry of indicators.slice(6))
+    sub += oscillatorSeries(got.of(entry) ?? [], entry, subMemo).length;
   t0 = lap('oscillators', t0);
   sink ^=
     labels.length +

@@ -143,7 +143,9 @@ export {
   StochasticSeriesAdapter,
 } from './indicators/series-adapters';
 export { computeStochastic } from './indicators/stochastic';
+export { TailMemo } from './indicators/tail-memo';
 export * from './series-layers';
 export { type FillRange, FillRangePoint, type TimeValue, TimeValuePoint } from './time-value-point';
+export { ElementOrigin } from './views/element-origin';
 export { IndicatorLegend, type IndicatorLegendProps } from './views/indicator-legend';
 export { MultiPaneChartView, type MultiPaneChartViewProps } from './views/multi-pane-chart-view';

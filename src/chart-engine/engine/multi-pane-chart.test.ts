@@ -291,3 +291,51 @@ describe('gestures', () => {
     expect(chart.timeAxis.xToIndex(100)).toBeCloseTo(under);
   });
 });
+
+describe('a live tick', () => {
+  it('repaints a plot only from a bar before the changed one, and the whole plot after a pan', async () => {
+    const { chart, base, settle, params } = setup();
+    await settle();
+    const line = layers[2] as LineSeriesLayer;
+    const tick = (close: number) => {
+      const last = candles[candles.length - 1];
+      const moved = new ChartCandle(last.date, last.open, Math.max(last.high, close), last.low, close, 1);
+      const list = [...candles.slice(0, -1), moved];
+      const points = [...line.data.slice(0, -1), new TimeValuePoint(last.date, close)];
+      chart.update({
+        ...params,
+        dates: [...dates],
+        panes: [
+          {
+            ...params.panes[0],
+            layers: [
+              layers[0],
+              new CandleSeriesLayer(list, argbColor(0xff00ba34), argbColor(0xffe92c2c)),
+              new LineSeriesLayer(points, line.color, 1, null),
+            ],
+          },
+          params.panes[1],
+        ],
+      });
+    };
+    base.clear();
+    // Inside the visible range, so the value axis keeps its domain.
+    tick(candles[candles.length - 1].close + 0.1);
+    await settle();
+    const plot = chart.chartBoxes.panes[0].plot;
+    const clears = base.ops('clearRect').map((c) => c.args as number[]);
+    const lastX = chart.timeAxis.dateToX(dates[dates.length - 1]);
+    expect(chart.stats.partialRepaints).toBe(1);
+    const plotClears = clears.filter((c) => c[3] === plot.height);
+    expect(plotClears).toHaveLength(1);
+    const [x, , w] = plotClears[0];
+    expect(x).toBeGreaterThan(lastX - 3 * chart.timeAxis.barSpacing);
+    expect(x).toBeLessThan(lastX - chart.timeAxis.barSpacing);
+    expect(x + w).toBe(plot.width);
+    base.clear();
+    chart.timeAxis.pan(-40);
+    await settle();
+    expect(base.ops('clearRect').some((c) => (c.args as number[])[0] === 0)).toBe(true);
+    expect(chart.stats.partialRepaints).toBe(1);
+  });
+});

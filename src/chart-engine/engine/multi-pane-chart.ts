@@ -3,6 +3,7 @@
 // canvases, one for the panes (grid, series, tick and time labels) and one for the decorations, so
 // a crosshair move repaints only the decorations and a pane repaints only when its painters differ.
 import { type Scheduler, systemScheduler } from '../../core/clock';
+import type { ChartDate } from '../chart-date';
 import type { ChartCanvas, Size } from './chart-canvas';
 import { css } from './chart-canvas';
 import { ChartGestures, type ChartHit, type ChartPointer, type GestureHost } from './chart-gestures';
@@ -52,6 +53,10 @@ interface PaneState {
   needsBuild: boolean;
   dirty: boolean;
   stopListening: () => void;
+  /** The painters of the last paint, and where both axes stood then. */
+  painted: Painter[];
+  paintedAxes: readonly unknown[];
+  paintedDates: readonly ChartDate[];
 }
 
 function isPaneLayer(item: unknown): item is PaneLayer {
@@ -82,6 +87,7 @@ export class MultiPaneChart implements GestureHost {
   private inFrame = false;
   private fullRepaint = true;
   private timeRowDirty = true;
+  private timeRowLabels: readonly PlacedLabel[] = [];
   private overlayItems: OverlayItem[] = [];
   private overlayDirty = true;
   /** The whole overlay must be cleared (new size or surfaces), not just where the old marks were. */
@@ -92,7 +98,7 @@ export class MultiPaneChart implements GestureHost {
   /** The time row's layer: its labels are drawn from the time axis, it registers no range. */
   private timeLabels: TimeLabelLayer;
   /** How many pane and overlay repaints the frames made; read by tests and the benchmark. */
-  readonly stats = { frames: 0, paneRepaints: 0, overlayRepaints: 0, timeRowRepaints: 0 };
+  readonly stats = { frames: 0, paneRepaints: 0, partialRepaints: 0, overlayRepaints: 0, timeRowRepaints: 0 };
 
   constructor(
     params: MultiPaneChartParams,
@@ -244,6 +250,9 @@ export class MultiPaneChart implements GestureHost {
           needsBuild: true,
           dirty: true,
           stopListening: () => {},
+          painted: [],
+          paintedAxes: [],
+          paintedDates: [],
         };
         created.stopListening = valueAxis.addListener(() => {
           created.needsBuild = true;
@@ -362,15 +371,27 @@ export class MultiPaneChart implements GestureHost {
       const box = this.boxes.panes[i];
       if (box === undefined || !(p.dirty || this.fullRepaint)) return;
       p.dirty = false;
-      this.stats.paneRepaints++;
-      // One transform and one clip for all the painters of a plot: each state change is work for
-      // the canvas, and the painters share the region.
-      this.region(base, r, box.plot, false);
-      base.clearRect(0, 0, box.plot.width, box.plot.height);
-      this.clip(base, box.plot);
-      const size: Size = { width: box.plot.width, height: box.plot.height, pixelRatio: r, clipped: true };
-      for (const painter of p.painters) painter.paint(base, size);
-      base.restore();
+      // A live tick changes the last bars only: the plot is painted again from there on, on a whole
+      // device pixel, when the axes stand where they did.
+      const from = this.fullRepaint ? Number.NEGATIVE_INFINITY : this.changedFrom(p, r);
+      const x = Math.max(0, Math.floor(from * r) / r);
+      if (x < box.plot.width) {
+        this.stats.paneRepaints++;
+        if (x > 0) this.stats.partialRepaints++;
+        // One transform and one clip for all the painters of a plot: each state change is work for
+        // the canvas, and the painters share the region.
+        this.region(base, r, box.plot, false);
+        base.clearRect(x, 0, box.plot.width - x, box.plot.height);
+        base.beginPath();
+        base.rect(x, 0, box.plot.width - x, box.plot.height);
+        base.clip();
+        const size: Size = { width: box.plot.width, height: box.plot.height, pixelRatio: r, clipped: true };
+        for (const painter of p.painters) painter.paint(base, size);
+        base.restore();
+      }
+      p.painted = p.painters;
+      p.paintedAxes = this.axesOf(p);
+      p.paintedDates = this.timeAxis.dates;
       const formatter = p.spec.valueFormatter;
       const a = p.valueAxis;
       const column = [a.d0, a.d1, a.height, a.scaleMode, a.tickSpacing, formatter, box.column.width, chrome];
@@ -394,18 +415,59 @@ export class MultiPaneChart implements GestureHost {
       this.timeRowDirty = false;
       this.stats.timeRowRepaints++;
       const row = this.boxes.timeRow;
-      this.region(base, r, row, false);
-      base.clearRect(0, 0, row.width, row.height);
-      this.clip(base, row);
-      const labels = visibleLabelPoints(this.timeAxis, this.timeLabels.labelSpacing);
-      drawLabels(
-        base,
-        timeRowLabels(this.timeAxis, labels, row.height, chrome.labelStyle, this.measure, chrome.locale),
+      const points = visibleLabelPoints(this.timeAxis, this.timeLabels.labelSpacing);
+      const labels = timeRowLabels(
+        this.timeAxis,
+        points,
+        row.height,
+        chrome.labelStyle,
+        this.measure,
+        chrome.locale,
       );
-      base.restore();
+      // A tick that keeps the axis where it was keeps the row as drawn.
+      if (this.fullRepaint || !placedLabelsEqual(labels, this.timeRowLabels)) {
+        this.timeRowLabels = labels;
+        this.region(base, r, row, false);
+        base.clearRect(0, 0, row.width, row.height);
+        this.clip(base, row);
+        drawLabels(base, labels);
+        base.restore();
+      }
     }
     this.fullRepaint = false;
     this.paintOverlay(s);
+  }
+
+  private axesOf(p: PaneState): readonly unknown[] {
+    const t = this.timeAxis;
+    const v = p.valueAxis;
+    return [t.min, t.max, t.barSpacing, t.width, v.d0, v.d1, v.height, v.scaleMode];
+  }
+
+  /** Where the pane's pixels may differ from its last paint; -Infinity when it cannot tell. */
+  private changedFrom(p: PaneState, ratio: number): number {
+    const none = Number.NEGATIVE_INFINITY;
+    if (p.painted.length !== p.painters.length) return none;
+    const axes = this.axesOf(p);
+    if (axes.some((a, i) => a !== p.paintedAxes[i])) return none;
+    // The bars on screen must keep their dates (a new list over the same dates keeps their places).
+    const dates = this.timeAxis.dates;
+    const old = p.paintedDates;
+    if (dates !== old) {
+      const lo = Math.max(0, Math.floor(this.timeAxis.min) - 1);
+      const hi = Math.min(Math.max(dates.length, old.length) - 1, Math.ceil(this.timeAxis.max) + 1);
+      for (let j = lo; j <= hi; j++) {
+        if (dates[j]?.epochMilliseconds !== old[j]?.epochMilliseconds) return none;
+      }
+    }
+    let from = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < p.painters.length && from > none; i++) {
+      const now = p.painters[i];
+      const before = p.painted[i];
+      if (now === before) continue;
+      from = Math.min(from, now.changedFrom?.(before, ratio) ?? none);
+    }
+    return from;
   }
 
   /** Moves the canvas to a region (saving its state); `clear` wipes it and restores at once. */

@@ -16,6 +16,11 @@ import type { ValueAxis } from './value-axis';
 export interface Painter {
   paint(canvas: ChartCanvas, size: Size): void;
   shouldRepaint(old: Painter): boolean;
+  /**
+   * With both axes where they were when `old` painted: the smallest x from which this painter's
+   * pixels may differ from old's; Infinity when none do, -Infinity when it cannot tell.
+   */
+  changedFrom?(old: Painter, pixelRatio: number): number;
 }
 
 export function sameColor(a: ChartColor, b: ChartColor): boolean {
@@ -55,6 +60,32 @@ abstract class SeriesPainter<P> implements Painter {
 
   shouldRepaint(old: Painter): boolean {
     return !this.sameBase(old) || this.paramsDiffer(old);
+  }
+
+  /** A live tick changes the last points: the pixels from a bar before the first changed one on. */
+  changedFrom(old: Painter, _pixelRatio: number): number {
+    const o = old as SeriesPainter<P>;
+    if (
+      old.constructor !== this.constructor ||
+      o.timeAxis !== this.timeAxis ||
+      o.valueAxis !== this.valueAxis
+    )
+      return Number.NEGATIVE_INFINITY;
+    if (this.paramsDiffer(old as this)) return Number.NEGATIVE_INFINITY;
+    const a = o.points;
+    const b = this.points;
+    const n = Math.min(a.length, b.length);
+    let i = 0;
+    while (i < n && a[i] === b[i]) i++;
+    if (i === a.length && i === b.length) return Number.POSITIVE_INFINITY;
+    if (i === 0) return Number.NEGATIVE_INFINITY;
+    const before = b[i - 1] as { readonly date: ChartCandle['date'] };
+    return this.timeAxis.dateToX(before.date) - this.timeAxis.barSpacing - this.reach();
+  }
+
+  /** How far left of the bar before a change this painter's marks may reach (joins, markers). */
+  protected reach(): number {
+    return 2;
   }
 
   protected abstract paramsDiffer(old: this): boolean;
@@ -125,6 +156,29 @@ export class LinePainter extends SeriesPainter<TimeValue> {
     super(timeAxis, valueAxis, points);
   }
 
+  /** The vertices drawn (decimated) at a pixel ratio, made once. */
+  private vertices: { readonly xs: Float64Array; readonly ys: Float64Array; readonly ratio: number } | null =
+    null;
+
+  private verticesAt(ratio: number): { readonly xs: Float64Array; readonly ys: Float64Array } {
+    if (this.vertices !== null && this.vertices.ratio === ratio) return this.vertices;
+    const t = this.timeAxis;
+    const v = this.valueAxis;
+    const n = this.points.length;
+    if (lineXs.length < n) {
+      lineXs = new Float64Array(n * 2);
+      lineYs = new Float64Array(n * 2);
+    }
+    for (let i = 0; i < n; i++) {
+      const p = this.points[i];
+      lineXs[i] = t.dateToX(p.date);
+      lineYs[i] = v.valueToY(p.value);
+    }
+    const kept = decimateLine(lineXs, lineYs, n, ratio);
+    this.vertices = { xs: lineXs.slice(0, kept), ys: lineYs.slice(0, kept), ratio };
+    return this.vertices;
+  }
+
   paint(canvas: ChartCanvas, size: Size): void {
     clipTo(canvas, size);
     if (this.points.length === 0) return;
@@ -137,19 +191,24 @@ export class LinePainter extends SeriesPainter<TimeValue> {
       strokeDashed(canvas, [contour], this.dashPattern);
       return;
     }
-    const n = this.points.length;
-    if (lineXs.length < n) {
-      lineXs = new Float64Array(n * 2);
-      lineYs = new Float64Array(n * 2);
-    }
-    for (let i = 0; i < n; i++) {
-      const p = this.points[i];
-      lineXs[i] = t.dateToX(p.date);
-      lineYs[i] = v.valueToY(p.value);
-    }
-    const kept = decimateLine(lineXs, lineYs, n, size.pixelRatio ?? 1);
+    const { xs, ys } = this.verticesAt(size.pixelRatio ?? 1);
     canvas.fillStyle = css(this.color);
-    fillPolyline(canvas, lineXs, lineYs, kept, this.strokeWidth / 2);
+    fillPolyline(canvas, xs, ys, xs.length, this.strokeWidth / 2);
+  }
+
+  /** A solid line is compared by the vertices it draws: decimation may move an earlier one. */
+  override changedFrom(old: Painter, pixelRatio: number): number {
+    const from = super.changedFrom(old, pixelRatio);
+    if (!Number.isFinite(from) || this.dashPattern !== null) return from;
+    const before = (old as LinePainter).vertices;
+    if (before === null || before.ratio !== pixelRatio) return Number.NEGATIVE_INFINITY;
+    const now = this.verticesAt(pixelRatio);
+    const n = Math.min(before.xs.length, now.xs.length);
+    let k = 0;
+    while (k < n && before.xs[k] === now.xs[k] && before.ys[k] === now.ys[k]) k++;
+    if (k === before.xs.length && k === now.xs.length) return Number.POSITIVE_INFINITY;
+    // Mitre joins are cut at two half widths from their vertex.
+    return k === 0 ? Number.NEGATIVE_INFINITY : now.xs[k - 1] - 2 * this.strokeWidth - 2;
   }
 
   protected paramsDiffer(old: this): boolean {
@@ -236,6 +295,11 @@ export class BandFillPainter extends SeriesPainter<FillRange> {
     canvas.fill();
   }
 
+  // Its edges are stroked with the canvas's default mitre joins (limit 10 at 2 pixels).
+  protected override reach(): number {
+    return 12;
+  }
+
   protected paramsDiffer(old: this): boolean {
     return (
       !sameColor(old.fillColor, this.fillColor) ||
@@ -282,6 +346,10 @@ export class BreakoutMarkerPainter extends SeriesPainter<BollingerBreakoutData> 
     }
   }
 
+  protected override reach(): number {
+    return 12;
+  }
+
   protected paramsDiffer(old: this): boolean {
     return !sameStyle(old.fallingStyle, this.fallingStyle) || !sameStyle(old.risingStyle, this.risingStyle);
   }
@@ -317,5 +385,21 @@ export class GridPainter implements Painter {
 
   shouldRepaint(): boolean {
     return true;
+  }
+
+  /** The same lines where the axes stand as they did: the same label dates, colours and widths. */
+  changedFrom(old: Painter): number {
+    const o = old as GridPainter;
+    const same =
+      old instanceof GridPainter &&
+      o.timeAxis === this.timeAxis &&
+      o.valueAxis === this.valueAxis &&
+      sameColor(o.verticalColor, this.verticalColor) &&
+      sameColor(o.horizontalColor, this.horizontalColor) &&
+      o.verticalWidth === this.verticalWidth &&
+      o.horizontalWidth === this.horizontalWidth &&
+      o.labels.length === this.labels.length &&
+      o.labels.every((l, i) => l.date.epochMilliseconds === this.labels[i].date.epochMilliseconds);
+    return same ? Number.POSITIVE_INFINITY : Number.NEGATIVE_INFINITY;
   }
 }

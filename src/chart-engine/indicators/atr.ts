@@ -1,39 +1,57 @@
 // Average true range: a plain mean of the true ranges over a growing-then-sliding window.
 import type { ChartCandle } from '../chart-candle';
-import { type CandleColumns, candleColumns } from './candle-columns';
+import type { CandleColumns } from './candle-columns';
 import { AtrPoint } from './indicator-points';
 import { windowMean } from './kernels/window-mean';
-import { PointList } from './point-list';
+import { samePath } from './moving-averages';
+import type { PointList } from './point-list';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
-/** True range of every candle; the first is its high minus its low. */
-export function trueRanges(columns: CandleColumns): Float64Array {
+/** True ranges of the rows from `from` on into `tr`; the first is its high minus its low. */
+function trueRangesFrom(columns: CandleColumns, tr: Float64Array, from: number): void {
   const { high, low, close, length: n } = columns;
-  const tr = new Float64Array(n);
-  if (n === 0) return tr;
-  tr[0] = high[0] - low[0];
-  for (let j = 1; j < n; j++) {
+  if (n === 0) return;
+  if (from === 0) tr[0] = high[0] - low[0];
+  for (let j = Math.max(from, 1); j < n; j++) {
     const h = high[j];
     const l = low[j];
     const pc = close[j - 1];
     tr[j] = Math.max(h - l, Math.abs(h - pc), Math.abs(l - pc));
   }
+}
+
+/** True range of every candle; the first is its high minus its low. */
+export function trueRanges(columns: CandleColumns): Float64Array {
+  const tr = new Float64Array(columns.length);
+  trueRangesFrom(columns, tr, 0);
   return tr;
+}
+
+/** Columns: the value, then the true range. */
+export function atrKernel(length: number): TailKernel {
+  return {
+    width: 2,
+    rows: (input) => input.length,
+    run(input, [out, tr], from, state) {
+      const f = samePath(state, 'finite', input.allFinite ? 1 : 0, input.allFinite ? from : 0);
+      trueRangesFrom(input, tr, f);
+      if (length >= 1) windowMean(tr, 0, length, true, out, input.allFinite, f);
+      else out.fill(Number.NaN, f);
+    },
+  };
 }
 
 /** One value per candle; all NaN when the length is below 1. */
 export function atrValues(columns: CandleColumns, length: number): Float64Array {
-  const out = new Float64Array(columns.length).fill(Number.NaN);
-  if (length >= 1) windowMean(trueRanges(columns), 0, length, true, out, columns.allFinite);
-  return out;
+  return runFromStart(atrKernel(length), columns)[0];
 }
 
 export function computeAtr(candles: readonly ChartCandle[], length: number): PointList<AtrPoint> {
-  const columns = candleColumns(candles);
-  const values = atrValues(columns, length);
-  const dates = columns.dates;
-  return new PointList(
-    values.length,
-    (j) => dates[j],
-    (j) => new AtrPoint(dates[j], values[j]),
+  return tailPointList(
+    `atr/${length}`,
+    candles,
+    atrKernel(length),
+    (_, j) => candles[j].date,
+    ([v], j, date) => new AtrPoint(date, v[j]),
   );
 }

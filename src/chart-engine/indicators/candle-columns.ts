@@ -1,48 +1,147 @@
-// Candle prices as columns of numbers, extracted once per candle list and shared by every indicator
-// of that list. Lists are keyed by identity and checked against the candles they held, so a list changed
-// in place is extracted again.
+// Candle prices as columns of numbers, shared by every indicator of a candle list. A chart's list
+// changes at its end on every live tick, so the columns of a list are kept per lineage (lists that
+// start with the same candle): a new list rewrites only the rows from its first candle that differs
+// from the lineage's, in buffers that grow by doubling, and tells the indicators from which row their
+// results may differ (`changedSince`), so they too recompute only their tail.
 import type { ChartCandle } from '../chart-candle';
-import type { ChartDate } from '../chart-date';
-import { ListKeyedCache } from './list-keyed-cache';
 import type { OHLCSource } from './ohlc-source';
 
 export interface CandleColumns {
   readonly length: number;
-  readonly dates: readonly ChartDate[];
+  /** The candles the columns were read from; their dates are the rows' dates. */
+  readonly candles: readonly ChartCandle[];
   readonly open: Float64Array;
   readonly high: Float64Array;
   readonly low: Float64Array;
   readonly close: Float64Array;
   /** Whether every price of every candle is finite (no NaN, no infinity), which allows fast paths. */
   readonly allFinite: boolean;
+  readonly lineage: ColumnLineage;
+  /** The lineage's version these columns are; only the newest may be computed from. */
+  readonly version: number;
 }
 
-const cache = new ListKeyedCache<ChartCandle, CandleColumns>();
+const HISTORY = 64;
+const LINEAGES = 4;
+
+export class ColumnLineage {
+  /** The candles of the newest version, changed in place. */
+  private readonly items: ChartCandle[] = [];
+  private open = new Float64Array(0);
+  private high = new Float64Array(0);
+  private low = new Float64Array(0);
+  private close = new Float64Array(0);
+  /** Rows before this one hold only finite prices. */
+  private finiteRows = 0;
+  private version = 0;
+  /** The first changed row of each of the last versions, by version. */
+  private readonly changes: number[] = [];
+  current: CandleColumns | null = null;
+
+  /** How many leading candles `list` shares with the newest version. */
+  shared(list: readonly ChartCandle[]): number {
+    const items = this.items;
+    const n = Math.min(items.length, list.length);
+    let p = 0;
+    while (p < n && items[p] === list[p]) p++;
+    return p;
+  }
+
+  /** The columns of `list`, rewriting the rows from `from` (what it shares with the newest version). */
+  advance(list: readonly ChartCandle[], from: number): CandleColumns {
+    const n = list.length;
+    const items = this.items;
+    if (this.current !== null && from === n && items.length === n) {
+      if (this.current.candles === list) return this.current;
+    }
+    if (this.open.length < n) this.grow(n, from);
+    items.length = from;
+    for (let i = from; i < n; i++) {
+      const c = list[i];
+      items.push(c);
+      // `+` keeps NaN for anything that is not a number, instead of a silent 0.
+      this.open[i] = +c.open;
+      this.high[i] = +c.high;
+      this.low[i] = +c.low;
+      this.close[i] = +c.close;
+    }
+    let f = Math.min(this.finiteRows, from);
+    if (f === from) {
+      const { open, high, low, close } = this;
+      // Stays 0 unless some price is NaN or infinite.
+      while (f < n && open[f] - open[f] + high[f] - high[f] + low[f] - low[f] + close[f] - close[f] === 0)
+        f++;
+    }
+    this.finiteRows = f;
+    this.version++;
+    this.changes.push(from);
+    if (this.changes.length > HISTORY) this.changes.shift();
+    this.current = {
+      length: n,
+      candles: list,
+      open: this.open.subarray(0, n),
+      high: this.high.subarray(0, n),
+      low: this.low.subarray(0, n),
+      close: this.close.subarray(0, n),
+      allFinite: f === n,
+      lineage: this,
+      version: this.version,
+    };
+    return this.current;
+  }
+
+  /** The first row that may differ between `version` and the newest; 0 when it is too old to tell. */
+  changedSince(version: number): number {
+    const back = this.version - version;
+    if (back < 0 || back > this.changes.length) return 0;
+    let from = Number.POSITIVE_INFINITY;
+    for (let k = this.changes.length - back; k < this.changes.length; k++)
+      from = Math.min(from, this.changes[k]);
+    return back === 0 ? (this.current?.length ?? 0) : from;
+  }
+
+  get newest(): number {
+    return this.version;
+  }
+
+  private grow(n: number, keep: number): void {
+    const size = Math.max(n, this.open.length * 2, 64);
+    const next = (old: Float64Array) => {
+      const b = new Float64Array(size);
+      b.set(old.subarray(0, keep));
+      return b;
+    };
+    this.open = next(this.open);
+    this.high = next(this.high);
+    this.low = next(this.low);
+    this.close = next(this.close);
+  }
+}
+
+// The lineages of the lists asked for lately, newest first.
+const lineages: ColumnLineage[] = [];
 
 export function candleColumns(candles: readonly ChartCandle[]): CandleColumns {
-  return cache.get(candles, extract);
-}
-
-function extract(candles: readonly ChartCandle[]): CandleColumns {
-  const n = candles.length;
-  const dates = new Array<ChartDate>(n);
-  const open = new Float64Array(n);
-  const high = new Float64Array(n);
-  const low = new Float64Array(n);
-  const close = new Float64Array(n);
-  let check = 0;
-  for (let i = 0; i < n; i++) {
-    const c = candles[i];
-    dates[i] = c.date;
-    // `+` keeps NaN for anything that is not a number, instead of a silent 0.
-    open[i] = +c.open;
-    high[i] = +c.high;
-    low[i] = +c.low;
-    close[i] = +c.close;
-    // Stays 0 unless some price is NaN or infinite.
-    check += open[i] - open[i] + high[i] - high[i] + low[i] - low[i] + close[i] - close[i];
+  let best: ColumnLineage | null = null;
+  let bestShared = 0;
+  for (const l of lineages) {
+    const p = l.shared(candles);
+    // The same list, unchanged since (a list may be changed in place, so its candles are compared).
+    if (l.current?.candles === candles && p === candles.length && l.current.length === p) return l.current;
+    if (p > bestShared) {
+      best = l;
+      bestShared = p;
+    }
   }
-  return { length: n, dates, open, high, low, close, allFinite: check === 0 };
+  if (best === null) {
+    best = new ColumnLineage();
+    lineages.unshift(best);
+    if (lineages.length > LINEAGES) lineages.pop();
+  } else {
+    lineages.splice(lineages.indexOf(best), 1);
+    lineages.unshift(best);
+  }
+  return best.advance(candles, bestShared);
 }
 
 /** The price column of a source; any index above 2 reads the close. */
@@ -57,4 +156,9 @@ export function sourceColumn(columns: CandleColumns, source: OHLCSource): Float6
     default:
       return columns.close;
   }
+}
+
+/** Columns of a list outside every lineage, for a result that must not share buffers. */
+export function detachedColumns(candles: readonly ChartCandle[]): CandleColumns {
+  return new ColumnLineage().advance(candles, 0);
 }

@@ -2,10 +2,12 @@
 // displacement (onto extrapolated future dates) and the close shifted back as the lagging span.
 import type { ChartCandle } from '../chart-candle';
 import { addNanos, type ChartDate } from '../chart-date';
-import { type CandleColumns, candleColumns } from './candle-columns';
+import type { CandleColumns } from './candle-columns';
 import { IchimokuCloudData } from './indicator-points';
-import { windowExtreme } from './kernels/window-extreme';
+import { windowExtreme, windowExtremeAt } from './kernels/window-extreme';
+import { samePath } from './moving-averages';
 import { PointList } from './point-list';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 const ONE_DAY_NANOS = 86_400_000_000_000n;
 /** Far beyond any chart's use; keeps a mistyped displacement from exhausting memory. */
@@ -53,6 +55,67 @@ function midpoints(columns: CandleColumns, p: number, out: Float64Array): void {
   for (let j = p - 1; j < n; j++) out[j] = (out[j] + ll[j]) / 2;
 }
 
+/** The result's shape, or null when the list is shorter than a window. */
+function shape(n: number, c: number, b: number, s: number, displacement: number) {
+  if (n === 0 || !(c >= 1) || !(b >= 1) || !(s >= 1) || n < c || n < b || n < s) return null;
+  // A negative displacement is outside the contract; it is read as 0 rather than shortening the list.
+  // A huge one would try to allocate that many future points, so it is capped.
+  return displacement > 0 ? Math.min(Math.trunc(displacement), MAX_DISPLACEMENT) : 0;
+}
+
+const midpointAt = (columns: CandleColumns, p: number, j: number) =>
+  (windowExtremeAt(columns.high, p, false, false, j) + windowExtremeAt(columns.low, p, true, false, j)) / 2;
+
+/**
+ * Columns: conversion, base, span A, span B, lagging span, over the candles plus the displacement.
+ * A change at a candle moves the lagging span a displacement earlier; resumed runs read the newest
+ * windows alone.
+ */
+export function ichimokuKernel(c: number, b: number, s: number, displacement: number): TailKernel {
+  return {
+    width: 5,
+    rows: (input) => {
+      const d = shape(input.length, c, b, s, displacement);
+      return d === null ? 0 : input.length + d;
+    },
+    run(input, [conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan], resumeAt, state) {
+      const n = input.length;
+      const d = shape(n, c, b, s, displacement);
+      if (d === null) return;
+      const from = samePath(state, 'rows', 1, resumeAt);
+      const total = n + d;
+      conversionLine.fill(Number.NaN, from, total);
+      baseLine.fill(Number.NaN, from, total);
+      // The spans' first displacement rows stay empty.
+      const spans = from === 0 ? 0 : from + d;
+      leadingSpanA.fill(Number.NaN, spans, total);
+      leadingSpanB.fill(Number.NaN, spans, total);
+      laggingSpan.fill(Number.NaN, Math.max(0, from - d), total);
+      if (from === 0) {
+        midpoints(input, c, conversionLine);
+        midpoints(input, b, baseLine);
+        // Span B is written straight into its shifted place.
+        midpoints(input, s, leadingSpanB.subarray(d, d + n));
+      } else {
+        for (let j = Math.max(from, c - 1); j < n; j++) conversionLine[j] = midpointAt(input, c, j);
+        for (let j = Math.max(from, b - 1); j < n; j++) baseLine[j] = midpointAt(input, b, j);
+        for (let j = Math.max(from, s - 1); j < n; j++) leadingSpanB[j + d] = midpointAt(input, s, j);
+      }
+      for (let j = from; j < n; j++) leadingSpanA[j + d] = (conversionLine[j] + baseLine[j]) / 2;
+      const close = input.close;
+      for (let j = Math.max(0, from - d); j < n - d; j++) laggingSpan[j] = close[j + d];
+    },
+  };
+}
+
+function datesOf(candles: readonly ChartCandle[], d: number): (j: number) => ChartDate {
+  const n = candles.length;
+  const last = candles[n - 1].date;
+  const interval = n >= 2 ? last.epochNanoseconds - candles[n - 2].date.epochNanoseconds : ONE_DAY_NANOS;
+  const future = d > 0 ? futureDates(last, interval, d) : [];
+  return (j) => (j < n ? candles[j].date : future[j - n]);
+}
+
 export function ichimokuValues(
   columns: CandleColumns,
   conversionLinePeriods: number,
@@ -60,31 +123,11 @@ export function ichimokuValues(
   laggingSpanPeriods: number,
   displacement: number,
 ): IchimokuColumns | null {
-  const n = columns.length;
-  const c = conversionLinePeriods;
-  const b = baseLinePeriods;
-  const s = laggingSpanPeriods;
-  if (n === 0 || !(c >= 1) || !(b >= 1) || !(s >= 1) || n < c || n < b || n < s) return null;
-  // A negative displacement is outside the contract; it is read as 0 rather than shortening the list.
-  // A huge one would try to allocate that many future points, so it is capped.
-  const d = displacement > 0 ? Math.min(Math.trunc(displacement), MAX_DISPLACEMENT) : 0;
-  const total = n + d;
-  const conversionLine = new Float64Array(total).fill(Number.NaN);
-  const baseLine = new Float64Array(total).fill(Number.NaN);
-  const leadingSpanA = new Float64Array(total).fill(Number.NaN);
-  const leadingSpanB = new Float64Array(total).fill(Number.NaN);
-  const laggingSpan = new Float64Array(total).fill(Number.NaN);
-  midpoints(columns, c, conversionLine);
-  midpoints(columns, b, baseLine);
-  // Span B is written straight into its shifted place.
-  midpoints(columns, s, leadingSpanB.subarray(d, d + n));
-  for (let j = 0; j < n; j++) leadingSpanA[j + d] = (conversionLine[j] + baseLine[j]) / 2;
-  laggingSpan.set(columns.close.subarray(d));
-  const candleDates = columns.dates;
-  const last = candleDates[n - 1];
-  const interval = n >= 2 ? last.epochNanoseconds - candleDates[n - 2].epochNanoseconds : ONE_DAY_NANOS;
-  const future = d > 0 ? futureDates(last, interval, d) : [];
-  const dateAt = (j: number) => (j < n ? candleDates[j] : future[j - n]);
+  const kernel = ichimokuKernel(conversionLinePeriods, baseLinePeriods, laggingSpanPeriods, displacement);
+  const total = kernel.rows(columns);
+  if (total === 0) return null;
+  const [conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan] = runFromStart(kernel, columns);
+  const dateAt = datesOf(columns.candles, total - columns.length);
   return { length: total, dateAt, conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan };
 }
 
@@ -95,25 +138,15 @@ export function computeIchimoku(
   laggingSpanPeriods: number,
   displacement: number,
 ): PointList<IchimokuCloudData> {
-  const v = ichimokuValues(
-    candleColumns(candles),
-    conversionLinePeriods,
-    baseLinePeriods,
-    laggingSpanPeriods,
-    displacement,
-  );
-  if (v === null) return PointList.empty();
-  return new PointList(
-    v.length,
-    v.dateAt,
-    (j) =>
-      new IchimokuCloudData(
-        v.dateAt(j),
-        v.conversionLine[j],
-        v.baseLine[j],
-        v.leadingSpanA[j],
-        v.leadingSpanB[j],
-        v.laggingSpan[j],
-      ),
+  const d = shape(candles.length, conversionLinePeriods, baseLinePeriods, laggingSpanPeriods, displacement);
+  if (d === null) return PointList.empty();
+  const dateAt = datesOf(candles, d);
+  return tailPointList(
+    `ichimoku/${conversionLinePeriods}/${baseLinePeriods}/${laggingSpanPeriods}/${displacement}`,
+    candles,
+    ichimokuKernel(conversionLinePeriods, baseLinePeriods, laggingSpanPeriods, displacement),
+    (_, j) => dateAt(j),
+    ([conversion, base, spanA, spanB, lagging], j, date) =>
+      new IchimokuCloudData(date, conversion[j], base[j], spanA[j], spanB[j], lagging[j]),
   );
 }

@@ -3,17 +3,14 @@
 import { combineHash, hashOf } from '../../core/equality';
 import { recordFields, ValueRecord } from '../../core/record';
 import type { ChartCandle } from '../chart-candle';
-import { ListKeyedCache } from './list-keyed-cache';
 import type { OHLCSource } from './ohlc-source';
 
-const listHashes = new ListKeyedCache<ChartCandle, number>();
-
+// A live tick makes a new list of ten thousand candles many times a second: the hash reads its ends
+// only (where lists of one chart differ), equality compares every candle.
 function candleListHash(list: readonly ChartCandle[]): number {
-  return listHashes.get(list, (l) => {
-    let h = 1;
-    for (let i = 0; i < l.length; i++) h = combineHash(h, l[i].hashCode());
-    return h;
-  });
+  const n = list.length;
+  if (n === 0) return 1;
+  return combineHash(combineHash(combineHash(1, n), list[0].hashCode()), list[n - 1].hashCode());
 }
 
 function sameCandles(a: readonly ChartCandle[], b: readonly ChartCandle[]): boolean {
@@ -43,7 +40,7 @@ export abstract class IndicatorParams extends ValueRecord {
     return true;
   }
 
-  // Not kept per record: the list may change in place, and its own hash is kept (and checked) per list.
+  // Not kept per record: the list may change in place.
   override hashCode(): number {
     const fields = this.recordClass.fields;
     const self = this as unknown as Record<string, unknown>;

@@ -1,33 +1,63 @@
 // Simple moving average (growing first window) and exponential moving average of a candle price.
 import type { ChartCandle } from '../chart-candle';
-import { type CandleColumns, candleColumns, sourceColumn } from './candle-columns';
+import { type CandleColumns, sourceColumn } from './candle-columns';
 import { EmaPoint, MaPoint } from './indicator-points';
 import { windowMean } from './kernels/window-mean';
 import type { OHLCSource } from './ohlc-source';
-import { PointList } from './point-list';
+import type { PointList } from './point-list';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
+
+/** Whether a resumed run may keep its rows: the same path as the last run (finite prices or not). */
+export function samePath(state: Map<string, number>, name: string, value: number, from: number): number {
+  const ok = state.get(name) === value;
+  state.set(name, value);
+  return ok ? from : 0;
+}
+
+export function maKernel(period: number, source: OHLCSource): TailKernel {
+  return {
+    width: 1,
+    rows: (input) => (period >= 1 ? input.length : 0),
+    run(input, [out], from, state) {
+      if (!(period >= 1)) return;
+      // Only the finite path resumes; a bad price anywhere sends the whole list down the other.
+      const f = samePath(state, 'finite', input.allFinite ? 1 : 0, input.allFinite ? from : 0);
+      windowMean(sourceColumn(input, source), 0, period, true, out, input.allFinite, f);
+    },
+  };
+}
+
+export function emaKernel(period: number, source: OHLCSource): TailKernel {
+  return {
+    width: 1,
+    rows: (input) => (!(period >= 1) || input.length < period ? 0 : input.length),
+    run(input, [out], from, state) {
+      const n = out.length;
+      if (n === 0) return;
+      const src = sourceColumn(input, source);
+      const alpha = 2 / (period + 1);
+      // A list that was shorter than the period had no rows to resume from.
+      let j = samePath(state, 'rows', 1, from);
+      if (j === 0) out[j++] = src[0];
+      let prev = out[j - 1];
+      for (; j < n; j++) {
+        prev = (src[j] - prev) * alpha + prev;
+        out[j] = prev;
+      }
+    },
+  };
+}
+
+const run = (kernel: TailKernel, columns: CandleColumns) => runFromStart(kernel, columns)[0];
 
 /** One mean per candle; empty when the period is below 1. */
 export function maValues(columns: CandleColumns, period: number, source: OHLCSource): Float64Array {
-  if (!(period >= 1)) return new Float64Array(0);
-  const out = new Float64Array(columns.length);
-  windowMean(sourceColumn(columns, source), 0, period, true, out, columns.allFinite);
-  return out;
+  return run(maKernel(period, source), columns);
 }
 
 /** One value per candle; empty when the period is below 1 or longer than the list. */
 export function emaValues(columns: CandleColumns, period: number, source: OHLCSource): Float64Array {
-  const n = columns.length;
-  if (!(period >= 1) || n < period) return new Float64Array(0);
-  const src = sourceColumn(columns, source);
-  const out = new Float64Array(n);
-  const alpha = 2 / (period + 1);
-  let prev = src[0];
-  out[0] = prev;
-  for (let j = 1; j < n; j++) {
-    prev = (src[j] - prev) * alpha + prev;
-    out[j] = prev;
-  }
-  return out;
+  return run(emaKernel(period, source), columns);
 }
 
 export function computeMa(
@@ -35,13 +65,12 @@ export function computeMa(
   period: number,
   ohlcSource: OHLCSource,
 ): PointList<MaPoint> {
-  const columns = candleColumns(candles);
-  const values = maValues(columns, period, ohlcSource);
-  const dates = columns.dates;
-  return new PointList(
-    values.length,
-    (j) => dates[j],
-    (j) => new MaPoint(dates[j], values[j]),
+  return tailPointList(
+    `ma/${period}/${ohlcSource.index}`,
+    candles,
+    maKernel(period, ohlcSource),
+    (_, j) => candles[j].date,
+    ([v], j, date) => new MaPoint(date, v[j]),
   );
 }
 
@@ -50,12 +79,11 @@ export function computeEma(
   period: number,
   ohlcSource: OHLCSource,
 ): PointList<EmaPoint> {
-  const columns = candleColumns(candles);
-  const values = emaValues(columns, period, ohlcSource);
-  const dates = columns.dates;
-  return new PointList(
-    values.length,
-    (j) => dates[j],
-    (j) => new EmaPoint(dates[j], values[j]),
+  return tailPointList(
+    `ema/${period}/${ohlcSource.index}`,
+    candles,
+    emaKernel(period, ohlcSource),
+    (_, j) => candles[j].date,
+    ([v], j, date) => new EmaPoint(date, v[j]),
   );
 }

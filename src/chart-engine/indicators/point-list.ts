@@ -5,7 +5,8 @@
 import type { ChartDate } from '../chart-date';
 
 export class PointList<P> implements Iterable<P> {
-  private built: P[] | null = null;
+  // A live tick reads a few points of the newest list: a map holds those without a slot per point.
+  private readonly built = new Map<number, P>();
 
   constructor(
     readonly length: number,
@@ -61,10 +62,11 @@ export class PointList<P> implements Iterable<P> {
   }
 
   private get(i: number): P {
-    let built = this.built;
-    if (built === null) built = this.built = new Array<P>(this.length);
-    let p = built[i];
-    if (p === undefined) p = built[i] = this.make(i);
+    let p = this.built.get(i);
+    if (p === undefined) {
+      p = this.make(i);
+      this.built.set(i, p);
+    }
     return p;
   }
 }

@@ -21,13 +21,23 @@ import {
   settingsOfKind,
 } from './indicator-style';
 import type { PointList } from './point-list';
+import type { TailMemo } from './tail-memo';
 
 /** A result list as the adapters read it: a point list or a plain array. */
 export type PointSource<P> = PointList<P> | readonly P[];
 
 export interface SeriesAdapter {
-  build(points: PointSource<unknown>, settings: IndicatorSettingsLike): IndicatorLayer[];
+  build(points: PointSource<unknown>, settings: IndicatorSettingsLike, memo?: TailMemo): IndicatorLayer[];
 }
+
+/** Where a build keeps its point arrays: the memo's slots of the settings, or none. */
+interface Keep {
+  readonly memo: TailMemo | undefined;
+  readonly key: unknown;
+}
+
+// Sub-pane values at a bar depend on the candles up to it; two bars more are made again for safety.
+const REACH = 2;
 
 const DASHED = new DashPattern(4, 2);
 const DOTTED = new DashPattern(1, 1);
@@ -44,13 +54,25 @@ function pointAt<P>(points: PointSource<P>, i: number): P {
   return (Array.isArray(points) ? points[i] : (points as PointList<P>).at(i)) as P;
 }
 
-/** The finite values of one field as date-and-value points; `zero` replaces an exact 0. */
+/**
+ * The finite values of one field as date-and-value points; `zero` replaces an exact 0. With a memo,
+ * only the points from the first changed candle on are made, into the slot `name`.
+ */
 function finitePoints<P extends { readonly date: TimeValue['date'] }>(
   points: PointSource<P>,
   value: (p: P) => number,
   keep: (v: number) => boolean = () => true,
   zero?: number,
+  slot?: readonly [Keep, string],
 ): TimeValuePoint[] {
+  const memo = slot?.[0].memo;
+  if (slot !== undefined && memo !== undefined) {
+    return memo.points(slot[0].key, slot[1], points, REACH, (p: P) => {
+      const v = value(p);
+      if (!Number.isFinite(v) || !keep(v)) return null;
+      return new TimeValuePoint(p.date, v === 0 && zero !== undefined ? zero : v);
+    });
+  }
   const out: TimeValuePoint[] = [];
   const n = sizeOf(points);
   for (let i = 0; i < n; i++) {
@@ -77,21 +99,22 @@ export function lineFromStyle(
 }
 
 export const AdxSeriesAdapter: SeriesAdapter = {
-  build(points, settings) {
+  build(points, settings, memo) {
     const s = settingsOfKind<AdxStyles>(settings, 'adx');
     if (s === null || sizeOf(points) === 0) return [];
     const list = points as PointSource<AdxPoint>;
+    const k: Keep = { memo, key: settings };
     return [
       lineFromStyle(
-        finitePoints(list, (p) => p.adx),
+        finitePoints(list, (p) => p.adx, undefined, undefined, [k, 'adx']),
         s.styleADX,
       ),
       lineFromStyle(
-        finitePoints(list, (p) => p.plusDi),
+        finitePoints(list, (p) => p.plusDi, undefined, undefined, [k, 'plusDi']),
         s.styleDIPlus,
       ),
       lineFromStyle(
-        finitePoints(list, (p) => p.minusDi),
+        finitePoints(list, (p) => p.minusDi, undefined, undefined, [k, 'minusDi']),
         s.styleDIMinus,
       ),
     ];
@@ -99,21 +122,26 @@ export const AdxSeriesAdapter: SeriesAdapter = {
 };
 
 export const AtrSeriesAdapter: SeriesAdapter = {
-  build(points, settings) {
+  build(points, settings, memo) {
     const s = settingsOfKind<SingleLineStyles>(settings, 'atr');
     if (s === null) return [];
-    const data = finitePoints(points as PointSource<AtrPoint>, (p) => p.value);
+    const k: Keep = { memo, key: settings };
+    const data = finitePoints(points as PointSource<AtrPoint>, (p) => p.value, undefined, undefined, [
+      k,
+      'value',
+    ]);
     return data.length === 0 ? [] : [lineFromStyle(data, s.style)];
   },
 };
 
 export const RsiSeriesAdapter: SeriesAdapter = {
-  build(points, settings) {
+  build(points, settings, memo) {
     const s = settingsOfKind<SingleLineStyles>(settings, 'rsi');
     if (s === null) return [];
+    const k: Keep = { memo, key: settings };
     return [
       lineFromStyle(
-        finitePoints(points as PointSource<RsiPoint>, (p) => p.value),
+        finitePoints(points as PointSource<RsiPoint>, (p) => p.value, undefined, undefined, [k, 'value']),
         s.style,
         OSCILLATOR_RANGE,
       ),
@@ -122,18 +150,19 @@ export const RsiSeriesAdapter: SeriesAdapter = {
 };
 
 export const StochasticSeriesAdapter: SeriesAdapter = {
-  build(points, settings) {
+  build(points, settings, memo) {
     const s = settingsOfKind<StochasticStyles>(settings, 'stochastic');
     if (s === null) return [];
     const list = points as PointSource<StochasticPoint>;
+    const k: Keep = { memo, key: settings };
     return [
       lineFromStyle(
-        finitePoints(list, (p) => p.k),
+        finitePoints(list, (p) => p.k, undefined, undefined, [k, 'k']),
         s.styleK,
         OSCILLATOR_RANGE,
       ),
       lineFromStyle(
-        finitePoints(list, (p) => p.d),
+        finitePoints(list, (p) => p.d, undefined, undefined, [k, 'd']),
         s.styleD,
         OSCILLATOR_RANGE,
       ),
@@ -145,11 +174,12 @@ const ZERO_STANDIN = 1e-15;
 const TRANSPARENT = argbColor(0x00000000);
 
 export const MacdSeriesAdapter: SeriesAdapter = {
-  build(points, settings) {
+  build(points, settings, memo) {
     const s = settingsOfKind<MacdStyles>(settings, 'macd');
     const n = sizeOf(points);
     if (s === null || n === 0) return [];
     const list = points as PointSource<MacdPoint>;
+    const k: Keep = { memo, key: settings };
     // Invisible, but keeps zero inside the value range while the first or last point is in view.
     const anchor = new LineSeriesLayer(
       [
@@ -171,6 +201,7 @@ export const MacdSeriesAdapter: SeriesAdapter = {
           (p) => p.histogram,
           (v) => v >= 0,
           ZERO_STANDIN,
+          [k, 'rising'],
         ),
         color,
         { padding: barPadding },
@@ -181,16 +212,17 @@ export const MacdSeriesAdapter: SeriesAdapter = {
           (p) => p.histogram,
           (v) => v < 0,
           ZERO_STANDIN,
+          [k, 'falling'],
         ),
         color,
         { padding: barPadding },
       ),
       lineFromStyle(
-        finitePoints(list, (p) => p.macd, undefined, ZERO_STANDIN),
+        finitePoints(list, (p) => p.macd, undefined, ZERO_STANDIN, [k, 'macd']),
         s.styleMACD,
       ),
       lineFromStyle(
-        finitePoints(list, (p) => p.signal, undefined, ZERO_STANDIN),
+        finitePoints(list, (p) => p.signal, undefined, ZERO_STANDIN, [k, 'signal']),
         s.styleSignal,
       ),
     ];
@@ -235,13 +267,17 @@ function isTimeValue(point: unknown): point is TimeValue {
 export function buildSeriesForModel(
   points: PointSource<unknown>,
   settings: IndicatorSettingsLike,
+  memo?: TailMemo,
 ): IndicatorLayer[] {
   if (sizeOf(points) === 0) return [];
   registerSeriesAdapters();
   const first = pointAt(points, 0);
   const adapter = SeriesAdapterRegistry.adapterFor(first);
-  if (adapter) return adapter.build(points, settings);
+  if (adapter) return adapter.build(points, settings, memo);
   if (!isTimeValue(first)) return [];
-  const data = finitePoints(points as PointSource<TimeValue>, (p) => p.value);
+  const data = finitePoints(points as PointSource<TimeValue>, (p) => p.value, undefined, undefined, [
+    { memo, key: settings },
+    'value',
+  ]);
   return data.length === 0 ? [] : [new LineSeriesLayer(data, FALLBACK_COLOR, 2, null)];
 }

@@ -1,15 +1,60 @@
 // Stochastic oscillator: fast %K over the high-low range, %K as its mean and %D as the mean of %K.
 import type { ChartCandle } from '../chart-candle';
-import { type CandleColumns, candleColumns } from './candle-columns';
+import type { CandleColumns } from './candle-columns';
 import { StochasticPoint } from './indicator-points';
-import { windowExtreme } from './kernels/window-extreme';
+import { windowExtreme, windowExtremeAt } from './kernels/window-extreme';
 import { windowMean } from './kernels/window-mean';
-import { PointList } from './point-list';
+import { samePath } from './moving-averages';
+import type { PointList } from './point-list';
+import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 export interface StochasticColumns {
   readonly fastK: Float64Array;
   readonly k: Float64Array;
   readonly d: Float64Array;
+}
+
+/**
+ * Columns: fast %K, %K, %D. A run resumes only over finite prices (then every mean takes its finite
+ * path, as a run from the start would); the newest windows' extremes are read alone.
+ */
+export function stochasticKernel(lengthFastK: number, lengthSlowK: number, lengthD: number): TailKernel {
+  return {
+    width: 3,
+    rows: (input) => input.length,
+    run(input, [fastK, k, d], resumeAt, state) {
+      const { high, low, close, length: n } = input;
+      const usable = lengthFastK >= 1 && n >= lengthFastK;
+      const from = samePath(state, 'finite', usable && input.allFinite ? 1 : 0, resumeAt);
+      fastK.fill(Number.NaN, from, n);
+      k.fill(Number.NaN, from, n);
+      d.fill(Number.NaN, from, n);
+      // A length below 1 has no window: the values that depend on it stay missing.
+      if (!usable) return;
+      const first = lengthFastK - 1;
+      if (from === 0) {
+        const hh = new Float64Array(n);
+        const ll = new Float64Array(n);
+        windowExtreme(high, lengthFastK, false, true, hh);
+        windowExtreme(low, lengthFastK, true, true, ll);
+        for (let j = first; j < n; j++) {
+          const range = hh[j] - ll[j];
+          fastK[j] = range === 0 ? 50 : ((close[j] - ll[j]) / range) * 100;
+        }
+      } else {
+        for (let j = Math.max(from, first); j < n; j++) {
+          const hh = windowExtremeAt(high, lengthFastK, false, true, j);
+          const ll = windowExtremeAt(low, lengthFastK, true, true, j);
+          const range = hh - ll;
+          fastK[j] = range === 0 ? 50 : ((close[j] - ll) / range) * 100;
+        }
+      }
+      if (!(lengthSlowK >= 1)) return;
+      const finite = from > 0;
+      windowMean(fastK, first, lengthSlowK, false, k, finite, from);
+      if (lengthD >= 1) windowMean(k, lengthFastK + lengthSlowK - 2, lengthD, false, d, finite, from);
+    },
+  };
 }
 
 export function stochasticValues(
@@ -18,24 +63,8 @@ export function stochasticValues(
   lengthSlowK: number,
   lengthD: number,
 ): StochasticColumns {
-  const { high, low, close, length: n } = columns;
-  const fastK = new Float64Array(n).fill(Number.NaN);
-  const k = new Float64Array(n).fill(Number.NaN);
-  const d = new Float64Array(n).fill(Number.NaN);
-  // A length below 1 has no window: the values that depend on it stay missing.
-  if (!(lengthFastK >= 1) || n < lengthFastK) return { fastK, k, d };
-  const hh = new Float64Array(n);
-  const ll = new Float64Array(n);
-  windowExtreme(high, lengthFastK, false, true, hh);
-  windowExtreme(low, lengthFastK, true, true, ll);
-  for (let j = lengthFastK - 1; j < n; j++) {
-    const range = hh[j] - ll[j];
-    fastK[j] = range === 0 ? 50 : ((close[j] - ll[j]) / range) * 100;
-  }
-  if (!(lengthSlowK >= 1)) return { fastK, k, d };
-  windowMean(fastK, lengthFastK - 1, lengthSlowK, false, k);
-  if (lengthD >= 1) windowMean(k, lengthFastK + lengthSlowK - 2, lengthD, false, d);
-  return { fastK, k, d };
+  const out = runFromStart(stochasticKernel(lengthFastK, lengthSlowK, lengthD), columns);
+  return { fastK: out[0], k: out[1], d: out[2] };
 }
 
 export function computeStochastic(
@@ -44,12 +73,11 @@ export function computeStochastic(
   lengthSlowK: number,
   lengthD: number,
 ): PointList<StochasticPoint> {
-  const columns = candleColumns(candles);
-  const { fastK, k, d } = stochasticValues(columns, lengthFastK, lengthSlowK, lengthD);
-  const dates = columns.dates;
-  return new PointList(
-    columns.length,
-    (j) => dates[j],
-    (j) => new StochasticPoint(dates[j], Number.NaN, fastK[j], k[j], d[j]),
+  return tailPointList(
+    `stochastic/${lengthFastK}/${lengthSlowK}/${lengthD}`,
+    candles,
+    stochasticKernel(lengthFastK, lengthSlowK, lengthD),
+    (_, j) => candles[j].date,
+    ([fastK, k, d], j, date) => new StochasticPoint(date, Number.NaN, fastK[j], k[j], d[j]),
   );
 }

@@ -8,6 +8,7 @@ import type { ChartPointer } from '../engine/chart-gestures';
 import type { ChartChrome, MultiPaneChartParams } from '../engine/chart-params';
 import { MultiPaneChart } from '../engine/multi-pane-chart';
 import { argbColor } from '../series-layers';
+import { ElementOrigin } from './element-origin';
 import styles from './multi-pane-chart-view.module.css';
 
 export interface MultiPaneChartViewProps extends Omit<MultiPaneChartParams, 'chrome'> {
@@ -88,29 +89,57 @@ export function MultiPaneChartView({ chrome, onChart, testId, label, ...rest }: 
     chartRef.current?.update(params);
   });
 
+  // Input goes straight to the chart: no React event per move, and the element's corner is read on
+  // a press (and after a scroll or resize), not on every move.
   useEffect(() => {
     const el = box.current;
     if (el === null) return;
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      const r = el.getBoundingClientRect();
-      const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? r.height : 1;
-      chartRef.current?.wheel(e.clientX - r.left, e.clientY - r.top, e.deltaX * unit, e.deltaY * unit);
-    };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
-  }, []);
-
-  const toPointer = (e: React.PointerEvent): ChartPointer => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return {
+    const origin = new ElementOrigin(el);
+    const unwatch = origin.watch();
+    const toPointer = (e: PointerEvent): ChartPointer => ({
       id: e.pointerId,
-      x: e.clientX - r.left,
-      y: e.clientY - r.top,
+      x: origin.localX(e.clientX),
+      y: origin.localY(e.clientY),
       timeMs: e.timeStamp,
       type: e.pointerType,
+    });
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? el.getBoundingClientRect().height : 1;
+      chartRef.current?.wheel(
+        origin.localX(e.clientX),
+        origin.localY(e.clientY),
+        e.deltaX * unit,
+        e.deltaY * unit,
+      );
     };
-  };
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      origin.refresh();
+      chartRef.current?.pointerDown(toPointer(e));
+      try {
+        // Keeps the moves coming when the finger leaves the chart; a pointer the browser does not
+        // know (a synthetic one) cannot be captured, which changes nothing else.
+        el.setPointerCapture?.(e.pointerId);
+      } catch {}
+    };
+    const onMove = (e: PointerEvent) => chartRef.current?.pointerMove(toPointer(e));
+    const onUp = (e: PointerEvent) => chartRef.current?.pointerUp(toPointer(e));
+    const onCancel = (e: PointerEvent) => chartRef.current?.pointerUp(toPointer(e), true);
+    el.addEventListener('wheel', onWheel, { passive: false });
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove);
+    el.addEventListener('pointerup', onUp);
+    el.addEventListener('pointercancel', onCancel);
+    return () => {
+      unwatch();
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onUp);
+      el.removeEventListener('pointercancel', onCancel);
+    };
+  }, []);
 
   return (
     <div
@@ -120,18 +149,6 @@ export function MultiPaneChartView({ chrome, onChart, testId, label, ...rest }: 
       role="img"
       aria-label={label}
       data-testid={testId ?? 'multi-pane-chart'}
-      onPointerDown={(e) => {
-        if (e.pointerType === 'mouse' && e.button !== 0) return;
-        chartRef.current?.pointerDown(toPointer(e));
-        try {
-          // Keeps the moves coming when the finger leaves the chart; a pointer the browser does not
-          // know (a synthetic one) cannot be captured, which changes nothing else.
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-        } catch {}
-      }}
-      onPointerMove={(e) => chartRef.current?.pointerMove(toPointer(e))}
-      onPointerUp={(e) => chartRef.current?.pointerUp(toPointer(e))}
-      onPointerCancel={(e) => chartRef.current?.pointerUp(toPointer(e), true)}
     >
       <canvas ref={baseCanvas} className={styles.canvas} data-layer="panes" />
       <canvas ref={overlayCanvas} className={styles.canvas} data-layer="decorations" />

@@ -49,6 +49,19 @@ describe('chart cursor', () => {
     expect(c.state).toEqual(new SymbolChartCursorState(false, null, 120, 49, 'rsi-1'));
   });
 
+  it('moves while the cursor is hidden (a pan) tell the screen nothing; once it shows, they do', () => {
+    const { c, changes } = cursor();
+    c.onPointerDown(10, 20);
+    for (let x = 10; x < 200; x += 5) c.onPointerMove(x, 20 + x / 10);
+    expect([changes(), c.view.cursorX, c.state.cursorX]).toEqual([0, null, 195]);
+    c.setCursor(at(0), 'main');
+    expect([changes(), c.view.hasCursor, c.view.cursorX]).toEqual([1, true, 195]);
+    c.onPointerMove(150, 40);
+    expect([changes(), c.view.cursorX]).toEqual([3, 150]);
+    c.onPointerDown(150, 40);
+    expect([c.view.hasCursor, changes()]).toEqual([false, 4]);
+  });
+
   it('a pointer below every pane changes neither pane nor height; an equal state notifies nobody', () => {
     const { c, changes } = cursor();
     c.onPointerMove(10, 20);

@@ -70,6 +70,8 @@ function roundHalfAway(v: number): number {
 export class ChartCursorController {
   private readonly listeners = new Set<() => void>();
   private current = SymbolChartCursorState.hidden;
+  /** What the listeners were last told: a move while the cursor is hidden (a pan) tells nobody. */
+  private shown = SymbolChartCursorState.hidden;
   lastHapticDate: bigint | null = null;
   lastHapticStep: number | null = null;
 
@@ -85,13 +87,21 @@ export class ChartCursorController {
     return () => this.listeners.delete(listener);
   };
 
+  /** The state with the pointer's place as last seen. */
   get state(): SymbolChartCursorState {
     return this.current;
+  }
+
+  /** The state the screen draws: it changes only while the cursor shows, or when it shows or goes. */
+  get view(): SymbolChartCursorState {
+    return this.shown;
   }
 
   private set(next: SymbolChartCursorState): void {
     if (next.equals(this.current)) return;
     this.current = next;
+    if (!next.hasCursor && !this.shown.hasCursor) return;
+    this.shown = next;
     for (const l of [...this.listeners]) l();
   }
 

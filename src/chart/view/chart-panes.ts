@@ -24,6 +24,7 @@ import {
   PriceLineDecoration,
   PriceTagLabel,
   ScaleMode,
+  TailMemo,
   TimeValuePoint,
   ValueAxisLabels,
   type ValueColumnDecoration,
@@ -151,16 +152,38 @@ export interface VolumeBars {
   readonly falling: BarSeriesLayer;
 }
 
-/** Rising and falling volume bars, both on the range 0 to the largest volume. */
-export function volumeBars(candles: readonly ChartCandle[], entry: SettingsVolume): VolumeBars {
-  let max = 0;
-  const up: TimeValuePoint[] = [];
-  const down: TimeValuePoint[] = [];
-  for (const k of candles) {
-    max = Math.max(max, k.volume);
-    up.push(new TimeValuePoint(k.date, k.close >= k.open ? k.volume : 0));
-    down.push(new TimeValuePoint(k.date, k.close < k.open ? k.volume : 0));
-  }
+/**
+ * Rising and falling volume bars, both on the range 0 to the largest volume. With a memo (begun on
+ * these candles), only the bars from the first changed candle on are made, and the largest volume
+ * is kept per bar as a running maximum.
+ */
+export function volumeBars(
+  candles: readonly ChartCandle[],
+  entry: SettingsVolume,
+  kept?: TailMemo,
+): VolumeBars {
+  const memo = kept ?? new TailMemo();
+  if (kept === undefined) memo.begin(candles);
+  const from = memo.firstChanged(entry, 'up', 0);
+  const running = memo.state(entry, 'max', () => [] as number[]);
+  running.length = Math.min(running.length, from);
+  for (let i = running.length; i < candles.length; i++)
+    running.push(Math.max(i > 0 ? running[i - 1] : 0, candles[i].volume));
+  const max = running.length > 0 ? running[running.length - 1] : 0;
+  const up = memo.points(
+    entry,
+    'up',
+    candles,
+    0,
+    (k) => new TimeValuePoint(k.date, k.close >= k.open ? k.volume : 0),
+  );
+  const down = memo.points(
+    entry,
+    'down',
+    candles,
+    0,
+    (k) => new TimeValuePoint(k.date, k.close < k.open ? k.volume : 0),
+  );
   const options = {
     fixedRange: new AxisRange<number>(0, max),
     padding: { left: 0, top: 12, right: 0, bottom: 0 },
@@ -201,10 +224,20 @@ export function volumePane(
 type SubPaneLayer = PaneLayer | PlotDecoration;
 const seriesCache = new WeakMap<object, Map<IndicatorSettings, readonly SubPaneLayer[]>>();
 
+/** With a memo (begun on the candles of `points`), only the points from the first changed candle on are made. */
 export function oscillatorSeries(
   points: PointSource<unknown>,
   entry: IndicatorSettings,
+  memo?: TailMemo,
 ): readonly SubPaneLayer[] {
+  if (memo !== undefined) {
+    const built: SubPaneLayer[] = [
+      ...buildSeriesForModel(points, entry as unknown as IndicatorSettingsLike, memo),
+    ];
+    if (entry instanceof SettingsRSI || entry instanceof SettingsStochasticOscillator)
+      built.push(memo.state(entry, 'levels', () => levelBand(entry)));
+    return built;
+  }
   let byEntry = seriesCache.get(points);
   if (byEntry === undefined) seriesCache.set(points, (byEntry = new Map()));
   let layers = byEntry.get(entry);

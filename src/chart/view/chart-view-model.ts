@@ -75,10 +75,11 @@ export class CandleNormaliser {
       for (let i = keep; i < list.length && ordered; i++) {
         ordered = list[i - 1].date.epochMilliseconds < list[i].date.epochMilliseconds;
       }
-      output = ordered ? list.slice() : normaliseCandles(list);
+      // An ordered list is its own normal form: no copy of ten thousand candles per tick.
+      output = ordered ? list : normaliseCandles(list);
     } else {
       ordered = isAscending(list);
-      output = ordered ? list.slice() : normaliseCandles(list);
+      output = ordered ? list : normaliseCandles(list);
     }
     this.last = { input: list, output, ordered };
     return output;
@@ -247,8 +248,16 @@ export class TickCandles {
   constructor(private readonly timeZone?: string) {}
 
   candlesOf(ticks: readonly OhlcTick[]): readonly ChartCandle[] {
-    if (this.last?.ticks === ticks) return this.last.candles;
-    const candles = ticks.map((t) => this.candleOf(t));
+    const last = this.last;
+    if (last?.ticks === ticks) return last.candles;
+    // A tick replaces the last bar or adds one: the candles of the bars it kept are taken as they were.
+    let p = 0;
+    if (last !== null) {
+      const n = Math.min(last.ticks.length, ticks.length);
+      while (p < n && last.ticks[p] === ticks[p]) p++;
+    }
+    const candles = p > 0 ? (last as { candles: readonly ChartCandle[] }).candles.slice(0, p) : [];
+    for (let i = p; i < ticks.length; i++) candles.push(this.candleOf(ticks[i]));
     this.last = { ticks, candles };
     return candles;
   }

@@ -24,18 +24,20 @@ import {
   IchimokuParams,
   ichimokuCloudProvider,
   LevelBandDecoration,
+  type LineSeriesLayer,
   lineFromStyle,
   MacdParams,
   MaParams,
   macdProvider,
   maProvider,
   type PaneLayer,
-  type PointList,
+  PointList,
   type PointSource,
   RsiParams,
   rsiProvider,
   StochasticParams,
   stochasticProvider,
+  TailMemo,
   TimeValuePoint,
 } from '../../chart-engine';
 import type { Provider } from '../../core/providers';
@@ -113,69 +115,9 @@ function at<P>(points: PointSource<P>, i: number): P {
   return (Array.isArray(points) ? points[i] : (points as PointList<P>).at(i)) as P;
 }
 
-interface MemoEntry {
-  readonly sources: number[];
-  readonly data: unknown[];
-}
-
-/**
- * The overlay point lists of the last build, kept so that the next build over candles that changed
- * only at their end rebuilds only the end: indicator values up to a bar depend on the candles up to
- * that bar (the cloud's shifted lines on a displacement more), so the points before the change stay.
- */
-export class OverlayMemo {
-  private prev = new Map<IndicatorSettings, Map<string, MemoEntry>>();
-  private next = new Map<IndicatorSettings, Map<string, MemoEntry>>();
-  private lastCandles: readonly ChartCandle[] = [];
-  private shared = 0;
-
-  begin(candles: readonly ChartCandle[]): void {
-    const last = this.lastCandles;
-    let p = 0;
-    const n = Math.min(last.length, candles.length);
-    while (p < n && last[p] === candles[p]) p++;
-    this.shared = p;
-    this.prev = this.next;
-    this.next = new Map();
-    this.lastCandles = candles;
-  }
-
-  /** `make` of every point from the first that may have changed; null drops a point. */
-  points<P, T>(
-    entry: IndicatorSettings,
-    name: string,
-    points: PointSource<P>,
-    reach: number,
-    make: (p: P) => T | null,
-  ): T[] {
-    const before = this.prev.get(entry)?.get(name);
-    const from = before === undefined ? 0 : Math.max(0, this.shared - reach);
-    let data: T[] = [];
-    let sources: number[] = [];
-    if (before !== undefined && from > 0) {
-      let k = 0;
-      let hi = before.sources.length;
-      while (k < hi) {
-        const mid = (k + hi) >> 1;
-        if (before.sources[mid] < from) k = mid + 1;
-        else hi = mid;
-      }
-      data = before.data.slice(0, k) as T[];
-      sources = before.sources.slice(0, k);
-    }
-    for (let i = from; i < size(points); i++) {
-      const v = make(at(points, i));
-      if (v !== null) {
-        data.push(v);
-        sources.push(i);
-      }
-    }
-    let byName = this.next.get(entry);
-    if (byName === undefined) this.next.set(entry, (byName = new Map()));
-    byName.set(name, { sources, data });
-    return data;
-  }
-}
+/** The overlays' point arrays of the last build (see `TailMemo`). */
+export const OverlayMemo = TailMemo;
+export type OverlayMemo = TailMemo;
 
 const finite = (v: number | null | undefined): v is number =>
   v !== null && v !== undefined && Number.isFinite(v);
@@ -188,32 +130,7 @@ export function ichimokuCloudLayers(
   points: PointSource<CloudSpans>,
   entry: SettingsIchimokuCloud,
 ): BandFillLayer[] {
-  const up: FillRangePoint[][] = [];
-  const low: FillRangePoint[][] = [];
-  let side: 'up' | 'low' | null = null;
-  for (let i = 0; i < size(points); i++) {
-    const p = at(points, i);
-    if (!finite(p.leadingSpanA) || !finite(p.leadingSpanB)) {
-      side = null;
-      continue;
-    }
-    const point = new FillRangePoint(
-      p.date,
-      Math.max(p.leadingSpanA, p.leadingSpanB),
-      Math.min(p.leadingSpanA, p.leadingSpanB),
-    );
-    const s = p.leadingSpanA > p.leadingSpanB ? 'up' : 'low';
-    const group = s === 'up' ? up : low;
-    if (side === s) group[group.length - 1].push(point);
-    else group.push([point]);
-    side = s;
-  }
-  const band = (run: FillRangePoint[], color: SettingsIchimokuCloud['styleKumoUp']['color']) =>
-    new BandFillLayer(run, color, color, color, 2);
-  return [
-    ...up.filter((r) => r.length > 1).map((r) => band(r, entry.styleKumoUp.color)),
-    ...low.filter((r) => r.length > 1).map((r) => band(r, entry.styleKumoLow.color)),
-  ];
+  return new CloudRuns().layers(points, 0, entry);
 }
 
 interface Segment {
@@ -221,32 +138,127 @@ interface Segment {
   readonly points: TimeValuePoint[];
 }
 
+interface KeptSegment extends Segment {
+  /** The index that opened it, and whether it opened on a change of direction (not after a gap). */
+  readonly start: number;
+  readonly onChange: boolean;
+  /** The index that closed it (a gap or a change), or the list's length while it is open. */
+  end: number;
+  layer: LineSeriesLayer | null;
+}
+
+/**
+ * The tracking segments kept between builds: a segment closed before the first changed index stays
+ * with its layer, the rest are made again from where the first of them opened.
+ */
+export class BreakoutSegments {
+  private segments: KeptSegment[] = [];
+
+  update(points: PointSource<TrackingPoint>, from: number): readonly KeptSegment[] {
+    const kept = this.segments;
+    let keep = 0;
+    while (keep < kept.length && kept[keep].end < from && kept[keep].end < size(points)) keep++;
+    const restart = keep < kept.length ? kept[keep] : null;
+    kept.length = keep;
+    const prev = keep > 0 ? kept[keep - 1] : null;
+    let j = restart !== null ? restart.start : prev !== null ? prev.end : 0;
+    // A segment that opened on a change continues from the one before it, which is already closed.
+    let open: KeptSegment | null = null;
+    let closedPrev: BollingerBreakoutDirection | null =
+      restart?.onChange === true && prev !== null ? prev.direction : null;
+    for (; j < size(points); j++) {
+      const p = at(points, j);
+      const v = p.trackingValue;
+      if (!finite(v) || p.direction === null) {
+        if (open) open.end = j;
+        open = null;
+        closedPrev = null;
+        continue;
+      }
+      if (open && open.direction === p.direction) {
+        open.points.push(new TimeValuePoint(p.date, v));
+      } else if (open || closedPrev !== null) {
+        if (open) open.end = j;
+        closedPrev = null;
+        open = {
+          direction: p.direction,
+          points: [new TimeValuePoint(at(points, j - 1).date, v), new TimeValuePoint(p.date, v)],
+          start: j,
+          onChange: true,
+          end: size(points),
+          layer: null,
+        };
+        kept.push(open);
+      } else {
+        open = {
+          direction: p.direction,
+          points: [new TimeValuePoint(p.date, v)],
+          start: j,
+          onChange: false,
+          end: size(points),
+          layer: null,
+        };
+        kept.push(open);
+      }
+    }
+    return kept;
+  }
+}
+
 /** The tracking level as segments per direction; a change of direction steps at the previous bar. */
 export function breakoutSegments(points: PointSource<TrackingPoint>): Segment[] {
-  const kept: Segment[] = [];
-  let open: Segment | null = null;
-  for (let j = 0; j < size(points); j++) {
-    const p = at(points, j);
-    const v = p.trackingValue;
-    if (!finite(v) || p.direction === null) {
-      if (open) kept.push(open);
-      open = null;
-      continue;
+  return new BreakoutSegments().update(points, 0).filter((s) => s.points.length > 0);
+}
+
+interface CloudRun {
+  readonly up: boolean;
+  readonly points: FillRangePoint[];
+  /** The index after its last point. */
+  end: number;
+  layer: BandFillLayer | null;
+}
+
+/** The cloud's runs kept between builds: a run ended before the first changed index stays. */
+export class CloudRuns {
+  private runs: CloudRun[] = [];
+
+  layers(points: PointSource<CloudSpans>, from: number, entry: SettingsIchimokuCloud): BandFillLayer[] {
+    const runs = this.runs;
+    let keep = 0;
+    while (keep < runs.length && runs[keep].end < from) keep++;
+    runs.length = keep;
+    let open: CloudRun | null = null;
+    const n = size(points);
+    for (let i = keep > 0 ? runs[keep - 1].end : 0; i < n; i++) {
+      const p = at(points, i);
+      if (!finite(p.leadingSpanA) || !finite(p.leadingSpanB)) {
+        open = null;
+        continue;
+      }
+      const point = new FillRangePoint(
+        p.date,
+        Math.max(p.leadingSpanA, p.leadingSpanB),
+        Math.min(p.leadingSpanA, p.leadingSpanB),
+      );
+      const up = p.leadingSpanA > p.leadingSpanB;
+      if (open !== null && open.up === up) {
+        open.points.push(point);
+        open.end = i + 1;
+      } else {
+        open = { up, points: [point], end: i + 1, layer: null };
+        runs.push(open);
+      }
     }
-    if (open && open.direction === p.direction) {
-      open.points.push(new TimeValuePoint(p.date, v));
-    } else if (open) {
-      kept.push(open);
-      open = {
-        direction: p.direction,
-        points: [new TimeValuePoint(at(points, j - 1).date, v), new TimeValuePoint(p.date, v)],
-      };
-    } else {
-      open = { direction: p.direction, points: [new TimeValuePoint(p.date, v)] };
-    }
+    const layerOf = (r: CloudRun) => {
+      const color = r.up ? entry.styleKumoUp.color : entry.styleKumoLow.color;
+      r.layer ??= new BandFillLayer(r.points, color, color, color, 2);
+      return r.layer;
+    };
+    // A run still open may grow: its layer is made again.
+    if (open !== null) open.layer = null;
+    const shown = runs.filter((r) => r.points.length > 1);
+    return [...shown.filter((r) => r.up).map(layerOf), ...shown.filter((r) => !r.up).map(layerOf)];
   }
-  if (open) kept.push(open);
-  return kept.filter((s) => s.points.length > 0);
 }
 
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -310,18 +322,24 @@ export function buildMainPaneOverlays(
         ['leadA', (x) => x.leadingSpanA, entry.styleLeadA],
         ['leadB', (x) => x.leadingSpanB, entry.styleLeadB],
       ]);
+      const from = memo.firstChanged(entry, 'cloud', reach);
       const spans = memo.points(entry, 'cloud', points, reach, (x): CloudSpans => x);
-      layers.push(...ichimokuCloudLayers(spans, entry));
+      layers.push(...memo.state(entry, 'cloudRuns', () => new CloudRuns()).layers(spans, from, entry));
     } else if (entry instanceof SettingsAdvancedBollingerBreakout) {
       const points = result as PointSource<BollingerBreakoutData>;
+      const from = memo.firstChanged(entry, 'tracking', reach);
       const tracking = memo.points(entry, 'tracking', points, reach, (x): TrackingPoint => x);
-      for (const s of breakoutSegments(tracking)) {
-        layers.push(
-          lineFromStyle(
+      const segments = memo.state(entry, 'segments', () => new BreakoutSegments()).update(tracking, from);
+      for (const s of segments) {
+        if (s.points.length === 0) continue;
+        // A segment still open may grow: its layer is made again.
+        if (s.layer === null || s.end >= tracking.length) {
+          s.layer = lineFromStyle(
             s.points,
             s.direction === BollingerBreakoutDirection.falling ? entry.styleUpper : entry.styleLower,
-          ),
-        );
+          );
+        }
+        layers.push(s.layer);
       }
       layers.push(
         new BreakoutMarkerLayer(points, entry, {
@@ -387,7 +405,10 @@ export function levelBand(entry: SettingsRSI | SettingsStochasticOscillator): Le
   );
 }
 
-/** The Ichimoku points past the last candle take the future slot dates of the time axis. */
+/**
+ * The Ichimoku points past the last candle take the future slot dates of the time axis. The list is
+ * read lazily: a legend reads a point or two of it on every tick.
+ */
 export function ichimokuLegendPoints(
   points: PointSource<IchimokuCloudData>,
   candleCount: number,
@@ -395,12 +416,13 @@ export function ichimokuLegendPoints(
 ): PointSource<IchimokuCloudData> {
   const n = size(points);
   if (n <= candleCount) return points;
-  const out: IchimokuCloudData[] = [];
-  for (let i = 0; i < n; i++) {
-    const p = at(points, i);
-    out.push(
-      i < candleCount || i >= dates.length ? p : (p.copyWith({ date: dates[i] }) as IchimokuCloudData),
-    );
-  }
-  return out;
+  const shifted = (i: number) => i >= candleCount && i < dates.length;
+  return new PointList(
+    n,
+    (i) => (shifted(i) ? dates[i] : at(points, i).date),
+    (i) => {
+      const p = at(points, i);
+      return shifted(i) ? (p.copyWith({ date: dates[i] }) as IchimokuCloudData) : p;
+    },
+  );
 }

@@ -9,10 +9,12 @@ import {
   type ChartDate,
   CrosshairTimeLabel,
   CrosshairVerticalLine,
+  ElementOrigin,
   layoutChart,
   MultiPaneChartView,
   type PaneLayer,
   type PlotDecoration,
+  TailMemo,
 } from '../../chart-engine';
 import { useRead, useWatch } from '../../core/providers';
 import { Temporal } from '../../core/time';
@@ -181,7 +183,27 @@ export function SymbolChartView({
   if (controller.current === null)
     controller.current = new ChartCursorController(haptics, () => spansRef.current);
   const cursorController = controller.current;
-  const cursor = useSyncExternalStore(cursorController.subscribe, () => cursorController.state);
+  const cursor = useSyncExternalStore(cursorController.subscribe, () => cursorController.view);
+  // The pointer's place reaches the cursor without a React event or a layout read per move.
+  useEffect(() => {
+    const el = boxRef.current;
+    if (el === null) return;
+    const origin = new ElementOrigin(el);
+    const unwatch = origin.watch();
+    const down = (e: PointerEvent) => {
+      origin.refresh();
+      cursorController.onPointerDown(origin.localX(e.clientX), origin.localY(e.clientY));
+    };
+    const move = (e: PointerEvent) =>
+      cursorController.onPointerMove(origin.localX(e.clientX), origin.localY(e.clientY));
+    el.addEventListener('pointerdown', down, { capture: true });
+    el.addEventListener('pointermove', move, { capture: true });
+    return () => {
+      unwatch();
+      el.removeEventListener('pointerdown', down, { capture: true });
+      el.removeEventListener('pointermove', move, { capture: true });
+    };
+  }, [boxRef, cursorController]);
 
   const marks = useMemo<ChartMarks>(() => {
     const onCrosshair = argbColor(colors.surface.value);
@@ -212,10 +234,22 @@ export function SymbolChartView({
     () => [grid, series, ...lines.layers, ...overlays],
     [grid, series, lines, overlays],
   );
-  const bars = useMemo(
-    () => (volumeEntry ? volumeBars(workingCandles, volumeEntry) : null),
-    [workingCandles, volumeEntry],
-  );
+  // Volume and oscillator layers keep their point arrays between builds: a tick makes only the tail.
+  const volumeMemo = useRef<TailMemo | null>(null);
+  volumeMemo.current ??= new TailMemo();
+  const bars = useMemo(() => {
+    if (volumeEntry === null) return null;
+    const m = volumeMemo.current as TailMemo;
+    m.begin(workingCandles);
+    return volumeBars(workingCandles, volumeEntry, m);
+  }, [workingCandles, volumeEntry]);
+  const subMemo = useRef<TailMemo | null>(null);
+  subMemo.current ??= new TailMemo();
+  const subLayers = useMemo(() => {
+    const m = subMemo.current as TailMemo;
+    m.begin(workingCandles);
+    return new Map(oscillators.map((e) => [e, oscillatorSeries(results.of(e) ?? [], e, m)]));
+  }, [workingCandles, oscillators, results]);
 
   const handlers = cursorController;
   const paneCursor = (id: string) => ({
@@ -229,7 +263,7 @@ export function SymbolChartView({
     ...oscillators.map((entry) =>
       subPane(
         entry,
-        oscillatorSeries(results.of(entry) ?? [], entry),
+        subLayers.get(entry) ?? [],
         oscillatorHeight,
         grid,
         paneCursor(entry.id),
@@ -259,10 +293,6 @@ export function SymbolChartView({
 
   const legendEnd = priceLabelWidth ?? 60;
   const english = locale.languageCode === 'en';
-  const localXY = (e: React.PointerEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return [e.clientX - r.left, e.clientY - r.top] as const;
-  };
 
   return (
     <div
@@ -273,8 +303,6 @@ export function SymbolChartView({
       data-cursor={cursor.hasCursor ? 'shown' : 'hidden'}
       data-active-pane={cursor.activePanelId ?? ''}
       data-candles={workingCandles.length}
-      onPointerDownCapture={(e) => cursorController.onPointerDown(...localXY(e))}
-      onPointerMoveCapture={(e) => cursorController.onPointerMove(...localXY(e))}
     >
       <MultiPaneChartView
         dates={dates}

@@ -81,3 +81,34 @@ export function windowExtreme(
     }
   }
 }
+
+/**
+ * What `windowExtreme` writes at j (>= len - 1) alone, from the same blocks and in the same order, so
+ * the value is the same to the bit: a live tick needs the newest windows only.
+ */
+export function windowExtremeAt(
+  src: Float64Array,
+  len: number,
+  lowest: boolean,
+  nanPoisons: boolean,
+  j: number,
+): number {
+  const i = j - len + 1;
+  if (nanPoisons) {
+    for (let k = i; k <= j; k++) if (Number.isNaN(src[k])) return Number.NaN;
+  }
+  // The backward run of the block that holds i (a whole block, as j < src.length), then the forward
+  // run of the block that holds j.
+  const end = Math.floor(i / len) * len + len;
+  let b = lowest ? Infinity : -Infinity;
+  for (let k = end - 1; k >= i; k--) {
+    const v = src[k];
+    if (lowest ? v < b : v > b) b = v;
+  }
+  let f = lowest ? Infinity : -Infinity;
+  for (let k = Math.floor(j / len) * len; k <= j; k++) {
+    const v = src[k];
+    if (lowest ? v < f : v > f) f = v;
+  }
+  return lowest ? Math.min(b, f) : Math.max(b, f);
+}

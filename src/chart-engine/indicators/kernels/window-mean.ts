@@ -15,6 +15,8 @@ function allFinite(src: Float64Array, first: number): boolean {
 /**
  * out[j] = mean of src[max(first, j - len + 1) .. j] for j >= first. With `growing` the first windows
  * are shorter (j - first + 1 values); without it indices before first + len - 1 are left untouched.
+ * With `from`, out is taken as right before it and written from there on (from the block of slides
+ * it falls in, which gives the same values), when src is known to be finite; otherwise from `first`.
  */
 export function windowMean(
   src: Float64Array,
@@ -24,9 +26,11 @@ export function windowMean(
   out: Float64Array,
   /** Pass true when src is known to hold only finite values from `first` on. */
   knownFinite = false,
+  from = first,
 ): void {
   if (!(len >= 1) || first < 0 || first >= src.length) return;
-  if (knownFinite || allFinite(src, first)) finiteWindowMean(src, first, len, growing, out);
+  if (knownFinite) finiteWindowMean(src, first, len, growing, out, from);
+  else if (allFinite(src, first)) finiteWindowMean(src, first, len, growing, out, first);
   else countingWindowMean(src, first, len, growing, out);
 }
 
@@ -36,22 +40,34 @@ function finiteWindowMean(
   len: number,
   growing: boolean,
   out: Float64Array,
+  from: number,
 ) {
   const n = src.length;
   let sum = 0;
-  // The growing part: windows shorter than len.
   const full = Math.min(n, first + len - 1);
-  for (let j = first; j < full; j++) {
-    sum += src[j];
-    if (growing) out[j] = sum / (j - first + 1);
+  let j: number;
+  let next: number;
+  if (from > full && full < n) {
+    // Every block starts with its window summed afresh: resume at the start of the block of `from`.
+    const start = full + Math.floor((from - full) / RESYNC_STEPS) * RESYNC_STEPS;
+    for (let i = start - len + 1; i <= start; i++) sum += src[i];
+    out[start] = sum / len;
+    j = start + 1;
+    next = start + RESYNC_STEPS;
+  } else {
+    // The growing part: windows shorter than len.
+    for (let k = first; k < full; k++) {
+      sum += src[k];
+      if (growing) out[k] = sum / (k - first + 1);
+    }
+    if (full >= n) return;
+    sum += src[full];
+    out[full] = sum / len;
+    j = full + 1;
+    next = full + RESYNC_STEPS;
   }
-  if (full >= n) return;
-  sum += src[full];
-  out[full] = sum / len;
   // Blocks of RESYNC_STEPS slides, each started by summing its first window afresh, so the hot loop
   // carries no test of its own.
-  let j = full + 1;
-  let next = full + RESYNC_STEPS;
   for (;;) {
     const end = Math.min(next, n);
     for (; j < end; j++) {

@@ -1,0 +1,135 @@
+// Indicator results kept per candle-column lineage and parameters: a list that changed at its end
+// (a live tick, a new candle) recomputes only the rows from its first changed candle, into the same
+// growing buffers, from the state the kernel keeps per row. A run from a row gives exactly what a run
+// from the start gives: the kernels compute every row the same way either way.
+import type { ChartCandle } from '../chart-candle';
+import type { ChartDate } from '../chart-date';
+import { type CandleColumns, type ColumnLineage, candleColumns, detachedColumns } from './candle-columns';
+import { PointList } from './point-list';
+
+/** Scalars a kernel keeps between runs of one lineage (the path it took, a first row). */
+export type KernelState = Map<string, number>;
+
+export interface TailKernel {
+  /** Columns it writes: results and per-row state. */
+  readonly width: number;
+  /** Rows of the result for these candles. */
+  rows(input: CandleColumns): number;
+  /**
+   * Writes the rows of `out` that the candles from `from` on decide (all of them for 0), given the
+   * rows before as an earlier run left them; with an empty state it runs from the start.
+   */
+  run(input: CandleColumns, out: Float64Array[], from: number, state: KernelState): void;
+}
+
+interface Entry {
+  version: number;
+  rows: number;
+  buffers: Float64Array[];
+  state: KernelState;
+}
+
+const entries = new WeakMap<ColumnLineage, Map<string, Entry>>();
+const MAX_KEYS = 32;
+
+/** A computed result: its columns, and whether a later run has written over them since. */
+export interface TailRows {
+  readonly rows: number;
+  readonly columns: readonly Float64Array[];
+  readonly stale: () => boolean;
+}
+
+/** Every column of the kernel over `input`, run from the start into arrays of its own. */
+export function runFromStart(kernel: TailKernel, input: CandleColumns): Float64Array[] {
+  const rows = kernel.rows(input);
+  const columns = Array.from({ length: kernel.width }, () => new Float64Array(rows));
+  kernel.run(input, columns, 0, new Map());
+  return columns;
+}
+
+function fresh(kernel: TailKernel, input: CandleColumns): TailRows {
+  const columns = runFromStart(kernel, input);
+  return { rows: kernel.rows(input), columns, stale: () => false };
+}
+
+/** The kernel's result over `input`, resumed from the lineage's last run of the same `key`. */
+export function tailRows(key: string, input: CandleColumns, kernel: TailKernel): TailRows {
+  const lineage = input.lineage;
+  if (input.version !== lineage.newest) return fresh(kernel, input);
+  let byKey = entries.get(lineage);
+  if (byKey === undefined) entries.set(lineage, (byKey = new Map()));
+  const rows = kernel.rows(input);
+  let entry = byKey.get(key);
+  let from = 0;
+  if (entry === undefined) {
+    entry = { version: 0, rows: 0, buffers: [], state: new Map() };
+    byKey.set(key, entry);
+    // Settings changed back and forth leave their buffers behind: the oldest go.
+    for (const old of byKey.keys()) {
+      if (byKey.size <= MAX_KEYS) break;
+      byKey.delete(old);
+    }
+  } else {
+    // The most recent keys are kept.
+    byKey.delete(key);
+    byKey.set(key, entry);
+    from = Math.min(lineage.changedSince(entry.version), entry.rows > 0 ? input.length : 0);
+    if (from === 0) entry.state = new Map();
+  }
+  const unchanged = entry.version !== 0 && from >= input.length && entry.rows === rows;
+  if (!unchanged) {
+    if ((entry.buffers[0]?.length ?? -1) < rows || entry.buffers.length !== kernel.width) {
+      const size = Math.max(rows, 2 * (entry.buffers[0]?.length ?? 0), 64);
+      entry.buffers = Array.from({ length: kernel.width }, (_, k) => {
+        const b = new Float64Array(size);
+        const old = entry?.buffers[k];
+        if (old !== undefined && from > 0) b.set(old.subarray(0, Math.min(old.length, size)));
+        return b;
+      });
+    }
+    kernel.run(
+      input,
+      entry.buffers.map((b) => b.subarray(0, rows)),
+      from,
+      entry.state,
+    );
+    entry.rows = rows;
+  }
+  entry.version = input.version;
+  const mine = entry.buffers;
+  const version = input.version;
+  const held = entry;
+  return {
+    rows,
+    columns: mine.map((b) => b.subarray(0, rows)),
+    // Buffers replaced by larger ones are no longer written: only the same buffers can be stale.
+    stale: () => held.buffers === mine && held.version !== version,
+  };
+}
+
+/**
+ * A point list over the kernel's result for the candles. Its rows are read when a point is first
+ * built; if a later list of the lineage has written over them by then, the list computes its own.
+ */
+export function tailPointList<P>(
+  key: string,
+  candles: readonly ChartCandle[],
+  kernel: TailKernel,
+  dateAt: (rows: TailRows, index: number) => ChartDate,
+  make: (columns: readonly Float64Array[], index: number, date: ChartDate) => P,
+): PointList<P> {
+  const input = candleColumns(candles);
+  let result = tailRows(key, input, kernel);
+  const current = () => {
+    if (result.stale()) result = fresh(kernel, detachedColumns(candles));
+    return result;
+  };
+  return new PointList(
+    result.rows,
+    (j) => dateAt(result, j),
+    (j) => {
+      const r = current();
+      return make(r.columns, j, dateAt(r, j));
+    },
+  );
+}

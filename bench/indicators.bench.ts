@@ -588,6 +588,13 @@ function checkAgreement(candles: ChartCandle[]): boolean {
   return ok;
 }
 
+function withOwnFirstCandle(candles: readonly ChartCandle[]): ChartCandle[] {
+  const list = candles.slice();
+  const c = list[0];
+  list[0] = new ChartCandle(c.date, c.open, c.high, c.low, c.close, c.volume);
+  return list;
+}
+
 /** Checks the outputs on the series it then times; false when any value disagrees. */
 function run(n: number, rounds: number, batch: number): boolean {
   const candles = makeCandles(n);
@@ -603,7 +610,8 @@ function run(n: number, rounds: number, batch: number): boolean {
   );
   console.log(
     'baselines: trading-signals and technicalindicators on the same prices as number arrays, and a plain\n' +
-      'typed-array loop (SMA, EMA, RSI); each package keeps every output value, as ours does.\n' +
+      'typed-array loop (SMA, EMA, RSI); each package keeps every output value, as ours does. A "list" call\n' +
+      'gets candles the providers have not seen, so it extracts their columns and computes from the start.\n' +
       `targets: ≥ ${SPEED_UP_TARGET}× faster than the faster package (columns and list), ` +
       `≤ ${PLAIN_TARGET}× the plain loop's time (columns); "all built" (every point object made) is shown, not judged`,
   );
@@ -619,7 +627,12 @@ function run(n: number, rounds: number, batch: number): boolean {
   let ownTotal = 0;
   let pointsTotal = 0;
   let builtTotal = 0;
+  // The provider lists keep their results per candle list and resume from the first changed candle, so
+  // each timed list call gets candles it has not seen: the same prices, from a first candle of its own.
+  const pool: ChartCandle[][] = [];
+  const unseen = () => pool.pop() ?? withOwnFirstCandle(candles);
   for (const row of rows) {
+    for (let k = 0; k < rounds * batch * 2; k++) pool.push(withOwnFirstCandle(candles));
     // Warm up every path on a small slice first so the timed runs measure optimised code.
     const small = candles.slice(0, 500);
     for (let w = 0; w < 20; w++) {
@@ -632,8 +645,8 @@ function run(n: number, rounds: number, batch: number): boolean {
     const { plain: plainFn, tradingSignals: tsFn, technicalIndicators: tiFn } = row;
     const candidates: (() => unknown)[] = [
       () => row.columns(columns),
-      () => row.points(candles),
-      () => row.points(candles).toArray(),
+      () => row.points(unseen()),
+      () => row.points(unseen()).toArray(),
     ];
     const slot = (fn: (() => unknown) | undefined) => (fn ? candidates.push(fn) - 1 : -1);
     const plainAt = slot(plainFn && (() => plainFn(columns.close)));

@@ -1,7 +1,7 @@
 // Renders every entry of a route stack; only the top is visible. Pages below stay mounted and learn
 // through `useIsTopRoute` that they are covered, so they can pause their live streams.
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import { PageStackContext, PageStorage } from '../../ui-kit';
+import { PageShownContext, PageStackContext, PageStorage } from '../../ui-kit';
 import styles from './navigator-view.module.css';
 import type { RouteObject } from './route';
 import type { RouteStack, StackEntry } from './route-stack';
@@ -61,10 +61,12 @@ export function NavigatorView({ stack, renderPage, visible = true }: NavigatorVi
               data-covered={!isTop}
               data-buried={index < entries.length - 2}
             >
-              <PageStackContext.Provider value={stack}>
-                {/* Each page keeps the scroll positions of its lists for as long as it is on the stack. */}
-                <PageStorage>{renderPage(entry.route)}</PageStorage>
-              </PageStackContext.Provider>
+              <PageShownContext.Provider value={shown}>
+                <PageStackContext.Provider value={stack}>
+                  {/* Each page keeps the scroll positions of its lists for as long as it is on the stack. */}
+                  <PageStorage>{renderPage(entry.route)}</PageStorage>
+                </PageStackContext.Provider>
+              </PageShownContext.Provider>
             </section>
           </RouteContext.Provider>
         );

@@ -112,6 +112,14 @@ describe('time points', () => {
     expect(b).toHaveLength(6);
     expect(points.datesFor(first, Resolution.h1, 2)).not.toBe(b);
   });
+
+  it('gives the same list when only the last candle changed, and a new one for another timeframe', () => {
+    const points = new TimePoints(() => now);
+    const first = [candle(0), candle(1), candle(2)];
+    const a = points.datesFor(first, Resolution.h1, 2);
+    expect(points.datesFor([first[0], first[1], candle(2, 3)], Resolution.h1, 2)).toBe(a);
+    expect(points.datesFor([first[0], first[1], candle(2, 4)], Resolution.h1, 3)).not.toBe(a);
+  });
 });
 
 describe('history bars to chart candles', () => {

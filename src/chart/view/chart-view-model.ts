@@ -194,6 +194,16 @@ export class TimePoints {
       dates = [];
       for (let k = 20; k >= 1; k--) dates.push(addNanos(now, -BigInt(k) * step));
     } else if (prev && prev.bar === bar && prev.candles.length > 0 && samePrefix(prev.candles, candles)) {
+      const n = candles.length;
+      if (
+        n === prev.candles.length &&
+        prev.future === future &&
+        sameDate(prev.dates[n - 1], candles[n - 1].date)
+      ) {
+        // A tick of the last candle: the same list, so the time axis has nothing to redo.
+        this.last = { ...prev, candles };
+        return prev.dates;
+      }
       // Keep the date objects of the bars that were there; only the tail is new.
       dates = prev.dates.slice(0, prev.candles.length - 1);
       for (let i = prev.candles.length - 1; i < candles.length; i++) {

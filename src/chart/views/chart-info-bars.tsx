@@ -1,5 +1,7 @@
 // The two info bars of the chart's top-left corner (open, high, low, close; volume) for the candle
-// under the cursor or the newest one, and the legend line of one indicator.
+// under the cursor or the newest one, and the legend line of one indicator. Each is memoised: a
+// render of the chart for the live ask alone leaves them as they are.
+import { memo } from 'react';
 import {
   type ChartCandle,
   type ChartDate,
@@ -36,7 +38,11 @@ interface BarProps {
   readonly cursorPoint: TimeValuePoint | null;
 }
 
-export function OhlcInfoBar({ candles, cursorPoint, digits }: BarProps & { readonly digits: number }) {
+export const OhlcInfoBar = memo(function OhlcInfoBar({
+  candles,
+  cursorPoint,
+  digits,
+}: BarProps & { readonly digits: number }) {
   const tr = useTr();
   const candle = infoCandle(candles, cursorPoint);
   const valueColor = useValueColor(candle);
@@ -58,9 +64,9 @@ export function OhlcInfoBar({ candles, cursorPoint, digits }: BarProps & { reado
       ))}
     </div>
   );
-}
+});
 
-export function VolumeInfoBar({ candles, cursorPoint }: BarProps) {
+export const VolumeInfoBar = memo(function VolumeInfoBar({ candles, cursorPoint }: BarProps) {
   const tr = useTr();
   const candle = infoCandle(candles, cursorPoint);
   const valueColor = useValueColor(candle);
@@ -74,7 +80,7 @@ export function VolumeInfoBar({ candles, cursorPoint }: BarProps) {
       </span>
     </div>
   );
-}
+});
 
 /** Legend values in the info bars' number format: grouped thousands, fixed decimals, "-" for none. */
 export const chartLegendValue: LegendValueFormat = (value, decimals) =>
@@ -94,7 +100,7 @@ export interface ChartIndicatorLegendProps {
 }
 
 /** One indicator's legend: its title and its values at the cursor date (else the newest candle). */
-export function ChartIndicatorLegend({
+export const ChartIndicatorLegend = memo(function ChartIndicatorLegend({
   entry,
   points,
   candles,
@@ -115,4 +121,4 @@ export function ChartIndicatorLegend({
       format={chartLegendValue}
     />
   );
-}
+});

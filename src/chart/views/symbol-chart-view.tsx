@@ -291,6 +291,23 @@ export function SymbolChartView({
       ? [new CrosshairVerticalLine(cursor.cursorX, marks.crosshair, CROSSHAIR_DASH)]
       : [];
 
+  // The legends' points stay the same objects while the results do, so a render for the ask alone
+  // leaves the memoised legends alone.
+  const legendPoints = useMemo(
+    () =>
+      new Map(
+        activeIndicators.map((entry) => {
+          const points = results.of(entry);
+          const shown =
+            points !== null && entry instanceof SettingsIchimokuCloud
+              ? ichimokuLegendPoints(points as never, workingCandles.length, dates)
+              : points;
+          return [entry, shown] as const;
+        }),
+      ),
+    [activeIndicators, results, workingCandles, dates],
+  );
+
   const legendEnd = priceLabelWidth ?? 60;
   const english = locale.languageCode === 'en';
 
@@ -326,12 +343,8 @@ export function SymbolChartView({
             {activeIndicators
               .filter((s) => MAIN_LEGEND_KINDS.has(s.type.name))
               .map((entry) => {
-                const points = results.of(entry);
-                if (points === null) return null;
-                const shown =
-                  entry instanceof SettingsIchimokuCloud
-                    ? ichimokuLegendPoints(points as never, workingCandles.length, dates)
-                    : points;
+                const shown = legendPoints.get(entry) ?? null;
+                if (shown === null) return null;
                 return (
                   <ChartIndicatorLegend
                     key={indicatorViewKey(entry) ?? entry.id}

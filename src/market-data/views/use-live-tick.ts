@@ -1,8 +1,10 @@
 // A row's own live bar, repainted at most once per animation frame: ticks of one symbol that arrive
-// within a frame become one render of that row, and no other row hears of them.
-import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+// within a frame become one render of that row, and no other row hears of them. A row of a covered
+// page keeps the latest bar without repainting and shows it once the page is on top again.
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { provider, useContainer, useRead } from '../../core/providers';
 import type { OhlcTick } from '../../gen/marketdata/marketdata_pb';
+import { usePageShown } from '../../ui-kit';
 import { marketdataOhlcProvider } from '../ohlc/marketdata-ohlc-provider';
 import type { RoomKey } from '../ohlc/room-key';
 import { lastPriceBatcherProvider } from '../prices/last-price-batcher';
@@ -33,6 +35,11 @@ export function useLiveTick(key: RoomKey): OhlcTick | null {
   const frames = useRead(liveTickFrameSchedulerProvider);
   const batcher = useRead(lastPriceBatcherProvider.notifier);
   const shown = useRef<OhlcTick | null>(null);
+  const pageShown = usePageShown();
+  const onScreen = useRef(pageShown);
+  onScreen.current = pageShown;
+  // Set while a tick waits for the page to come back on top.
+  const wake = useRef<(() => void) | null>(null);
   const listenable = useMemo(
     () => marketdataOhlcProvider(key).select((v) => (v.value === undefined ? null : v.value)),
     [key],
@@ -53,20 +60,33 @@ export function useLiveTick(key: RoomKey): OhlcTick | null {
             return;
           }
           if (framePending) return;
-          framePending = true;
-          frames(() => {
-            framePending = false;
-            if (sub.closed) return;
-            shown.current = latest;
-            repaint();
-          });
+          const schedule = () => {
+            framePending = true;
+            frames(() => {
+              framePending = false;
+              if (sub.closed) return;
+              shown.current = latest;
+              repaint();
+            });
+          };
+          if (onScreen.current) schedule();
+          else wake.current = schedule;
         },
         { fireImmediately: true },
       );
-      return () => sub.close();
+      return () => {
+        wake.current = null;
+        sub.close();
+      };
     },
     [container, listenable, frames],
   );
+  useEffect(() => {
+    if (!pageShown || wake.current === null) return;
+    const schedule = wake.current;
+    wake.current = null;
+    schedule();
+  }, [pageShown]);
   const live = useSyncExternalStore(subscribe, () => shown.current);
   return live ?? batcher.cachedPrice(key.symbolId);
 }

@@ -15,6 +15,7 @@ import {
   buildAppTheme,
   OverlayController,
   OverlayHost,
+  PageShownContext,
   type SvgCache,
   svgCacheProvider,
 } from '../../ui-kit';
@@ -131,6 +132,25 @@ function PublicListHost({ host, initial }: { host: { setIds: (ids: number[]) => 
   );
 }
 
+/** A row of a page that a test covers and uncovers. */
+function ShownHost({
+  host,
+  onRender,
+}: {
+  host: { setShown: (shown: boolean) => void };
+  onRender: () => void;
+}) {
+  const [shown, set] = useState(true);
+  host.setShown = set;
+  return (
+    <PageShownContext.Provider value={shown}>
+      <Profiler id="row" onRender={onRender}>
+        <WatchlistSymbolRow spec={specOf(2)} onOpen={() => {}} onSell={() => {}} onBuy={() => {}} />
+      </Profiler>
+    </PageShownContext.Provider>
+  );
+}
+
 describe('row texts', () => {
   it.each([
     ['-0.004', 0],
@@ -172,6 +192,26 @@ describe('WatchlistSymbolRow', () => {
     expect(renders.get(1)).toBe(before.get(1));
     expect(renders.get(3)).toBe(before.get(3));
     expect(sellText(1)).toBe('-');
+  });
+
+  it('a row of a covered page does not repaint on ticks and shows the latest once on top again', async () => {
+    const t = setup();
+    let renders = 0;
+    const host = { setShown: (_: boolean) => {} };
+    t.mount(<ShownHost host={host} onRender={() => renders++} />);
+    await t.frame();
+    await act(async () => host.setShown(false));
+    const covered = renders;
+    t.tick(2, 1.1);
+    await t.frame();
+    t.tick(2, 1.2);
+    await t.frame();
+    expect(renders).toBe(covered);
+    expect(sellText(2)).toBe('-');
+
+    await act(async () => host.setShown(true));
+    await t.frame();
+    expect(sellText(2)).toBe('1.20000');
   });
 });
 

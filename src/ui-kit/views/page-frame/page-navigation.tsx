@@ -16,6 +16,13 @@ export function usePageStack(): PageStack | null {
   return useContext(PageStackContext);
 }
 
+/** False while the page being rendered is covered (or its stack is not shown): its live texts pause. */
+export const PageShownContext = createContext(true);
+
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
+
 /** Opens the symbol search page over everything. */
 export type OpenSearch = () => Promise<unknown>;
 

@@ -7,8 +7,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 2 : 4,
   retries: 0,
-  // Most tests take 5 to 15 s alone; beside another copy of the suite they take two or three times that.
-  timeout: 60_000,
+  // Most tests take 5 to 15 s alone; beside another copy of the suite and other work they can take many
+  // times that, and a limit only bounds a test that hangs.
+  timeout: 120_000,
   reporter: [['list']],
   // Fonts and anti-aliasing differ a little between Chromium builds. An assertion waits for its
   // condition longer than the default 5 s: beside another copy of the suite a page can take that long.

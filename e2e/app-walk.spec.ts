@@ -174,7 +174,7 @@ async function openSystemSettings(page: Page) {
 test.use({ actionTimeout: 15_000 });
 
 test('the whole app in one walk, through a stretch of bad weather', async ({ page, sandbox }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(600_000);
   const orders: OrderCount = { tapped: 0, placed: 0, clearErrors: 0 };
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

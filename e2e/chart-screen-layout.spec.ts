@@ -80,7 +80,7 @@ for (const look of looks) {
   test(`landscape shows the whole chart above named Sell and Buy buttons, and a way back (${look.name})`, async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await start(page, look.query, look.arabic);
     const oneTap = await openOneTapSwitch(page);
     await oneTap.click();
@@ -125,7 +125,7 @@ for (const look of looks) {
   test(`a finger drags an indicator and a template three places and the orders are kept (${look.name})`, async ({
     page,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     await start(page, look.query, look.arabic);
     const { info, chart } = await openSymbol(page, 'BTCUSD', look.arabic);
     await addIndicatorsThroughUi(page, info, ['ma', 'ema', 'rsi', 'macd'], look.arabic);

@@ -16,7 +16,7 @@ async function shot(page: Page, name: string) {
 test('add an indicator, change its period and colour, keep it as a template and apply it on another symbol', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const { info, chart } = await openSymbolChart(page);
   const settings = await openIndicatorSettings(page, info);
   await expect(settings.getByText('No indicators on the chart yet. Add one below.')).toBeVisible();
@@ -104,7 +104,7 @@ const looks = [
 
 for (const look of looks) {
   test(`the indicator screens (${look.name})`, async ({ page }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     const ar = look.arabic;
     const { info } = await openSymbolChart(page, look.query, ar);
     await expect(info.getByTestId('chart-toolbar')).toBeVisible();

@@ -16,7 +16,7 @@ declare global {
 }
 
 test('no vector of the corpus runs script through the article and label renderers', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const corpus = xssCorpus(HIT);
   expect(corpus.length).toBeGreaterThanOrEqual(100);
   await page.addInitScript((cases) => {

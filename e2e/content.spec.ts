@@ -215,7 +215,7 @@ test('help and support lists live chat, the help centre and call us; live chat o
 for (const look of looks) {
   test(`content screens (${look.name})`, async ({ page }) => {
     // Six pages, each checked by axe-core, on a shared machine.
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     await openApp(page, look);
     const shot = (name: string) =>
       page.screenshot({ path: `test-results/shots/content-${name}-${look.name}.png` });

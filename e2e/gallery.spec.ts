@@ -78,7 +78,7 @@ for (const variant of variants) {
     page,
     baseURL,
   }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(600_000);
     const gallery = new Gallery(page, variant);
     const { query, arabic } = variant;
     const { email, password } = defaultSettings.demoUser;

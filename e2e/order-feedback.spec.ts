@@ -31,7 +31,7 @@ test('an order sent into a 20 s silence is reconciled soon after the link answer
   sandbox,
 }) => {
   // The silence and the wait after it pass on the app's running clock, as a trader sits through them.
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await signedIn(page);
   await openTicket(page);
   await tradingLoggedIn(sandbox);

@@ -93,7 +93,7 @@ test.describe('a trading day', () => {
     page,
     sandbox,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
 

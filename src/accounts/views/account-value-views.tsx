@@ -1,6 +1,7 @@
 // The pieces of the account-value views: one figure's text, the label-over-value cell, the masked
 // text, the equity label with its eye, the profit badge and the equity headline.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useWatch } from '../../core/providers';
 import { balanceRepositoryProvider } from '../../trading-socket';
 import { AnimatedValueText, useTr } from '../../ui-kit';
@@ -155,9 +156,14 @@ function FitToWidth({ children }: { children: ReactNode }) {
       const available = outer.clientWidth;
       setScale(needed > available && needed > 0 ? available / needed : 1);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    // The observer's first report comes after the frame's own layout; reading the widths here would
+    // force a layout of the whole page in the middle of the commit.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Applied before the frame is painted, so a long figure never shows overflowing.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(outer);
     observer.observe(text);
     return () => observer.disconnect();

@@ -7,7 +7,7 @@ import { provider } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import { AppRootTabDef, LoginRouteDef, SettingRouteDef } from '../routes/route-table';
-import { afterFirstFrame, untilTabPageShown } from '../startup/after-first-screen';
+import { afterFirstFrame, nextTask, untilTabPageShown } from '../startup/after-first-screen';
 import { PageRegistry } from './page-registry';
 import { registerTabPages } from './tab-pages';
 
@@ -32,6 +32,9 @@ export function createAppPages(
       // The later pages (the home tab's sections among them) serve the tabs, not a guest's login page.
       .registerLater(async (shownNow) => {
         await Promise.race([tabsShown(), shownNow]);
+        // Account opening, the larger part of the later pages' code, is run in a task of its own
+        // first, so no one task runs all of it; a later page on screen does not wait for that.
+        await Promise.race([import('../../account-opening').then(nextTask), shownNow]);
         return (await import('./later-pages')).registerLaterPages;
       })
   );

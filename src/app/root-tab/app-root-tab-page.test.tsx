@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -47,7 +47,7 @@ class Switch extends Notifier<boolean> {
 const debugSwitch = notifierProvider('debugSwitch', () => new Switch());
 
 async function renderTabs(overrides: Override[] = [], drawer = true) {
-  const { container } = await appTestContainer({ overrides });
+  const { container, ports } = await appTestContainer({ overrides });
   const navigator = createAppNavigator(new FakeSystemUi());
   const registry = new PageRegistry().register(HomeRouteDef, CounterPage);
   if (drawer)
@@ -66,7 +66,7 @@ async function renderTabs(overrides: Override[] = [], drawer = true) {
     </ProviderScope>,
   );
   await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-  return { container, navigator };
+  return { container, navigator, ports };
 }
 
 afterEach(cleanup);
@@ -82,6 +82,21 @@ describe('AppRootTabPage', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByRole('button', { name: /count/ }).textContent).toBe('count 1 shown');
     expect(screen.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('builds only the shown tab with the first screen, the others once the splash has gone', async () => {
+    const { ports } = await renderTabs();
+    const built = (tab: string) => screen.getByTestId(`tab-pane-${tab}`).childElementCount > 0;
+    expect(['home', 'watchlist', 'portfolio', 'setting'].map(built)).toEqual([true, false, false, false]);
+    // A tab selected before then is built at once.
+    fireEvent.click(screen.getByRole('tab', { name: 'Portfolio' }));
+    expect(screen.getByRole('heading', { name: 'PortfolioRoute' })).toBeTruthy();
+    expect(built('watchlist')).toBe(false);
+    await act(() => ports.splash.hide());
+    await waitFor(() => expect(built('watchlist') && built('setting')).toBe(true));
+    // Built once, a tab keeps its page when another is shown.
+    fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    expect(built('portfolio')).toBe(true);
   });
 
   it.each([

@@ -1,12 +1,15 @@
 // The first page of every run: one of the four tab pages above the bottom tab bar. Each tab keeps its
-// own stack mounted, so switching back finds it as it was left (scroll position included).
-import { useState, useSyncExternalStore } from 'react';
-import { useWatch } from '../../core/providers';
+// own stack mounted, so switching back finds it as it was left (scroll position included). Only the
+// shown tab is built with the first screen; the others follow once the tab page is on top, one tab per
+// idle slice, or at once when selected.
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContainer, useWatch } from '../../core/providers';
 import { colorVar, RootTabGlyphs, useTr } from '../../ui-kit';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { usePageRegistry } from '../pages/page-registry';
 import { TAB_ORDER, type TabName } from '../router/app-navigator';
 import { NavigatorView, useIsTopRoute } from '../router/navigator-view';
+import { afterFirstFrame, untilTabPageShown } from '../startup/after-first-screen';
 import styles from './app-root-tab-page.module.css';
 import { isAnyDebugToolEnabledProvider } from './debug-tools-flag';
 import { EndDrawer } from './end-drawer';
@@ -85,6 +88,36 @@ function TabBarButton({
   );
 }
 
+/** The tabs built so far: the shown one at once, the rest one by one after the first screen. */
+function useBuiltTabs(active: TabName): ReadonlySet<TabName> {
+  const container = useContainer();
+  const [built, setBuilt] = useState<ReadonlySet<TabName>>(() => new Set([active]));
+  const [ready, setReady] = useState(false);
+  if (!built.has(active)) setBuilt(new Set(built).add(active));
+  useEffect(() => {
+    let live = true;
+    void untilTabPageShown(container).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  const next = ready ? TAB_ORDER.find((tab) => !built.has(tab)) : undefined;
+  useEffect(() => {
+    if (next === undefined) return;
+    let live = true;
+    // Each tab after the one before it has been committed and painted, in a render that yields.
+    void afterFirstFrame().then(() => {
+      if (live) startTransition(() => setBuilt((b) => (b.has(next) ? b : new Set(b).add(next))));
+    });
+    return () => {
+      live = false;
+    };
+  }, [next]);
+  return built;
+}
+
 export function AppRootTabPage() {
   const navigator = useAppNavigator();
   const registry = usePageRegistry();
@@ -97,6 +130,7 @@ export function AppRootTabPage() {
     () => navigator.activeTab,
   );
   const shown = useIsTopRoute();
+  const built = useBuiltTabs(active);
   const drawer = debugTools ? registry.debugToolsDrawer : null;
   return (
     <div className={styles.frame} data-testid="app-root-tab-page">
@@ -111,11 +145,13 @@ export function AppRootTabPage() {
             aria-hidden={tab !== active}
             role="tabpanel"
           >
-            <NavigatorView
-              stack={navigator.tabStack(tab)}
-              visible={shown && tab === active}
-              renderPage={(route) => registry.render(route)}
-            />
+            {built.has(tab) ? (
+              <NavigatorView
+                stack={navigator.tabStack(tab)}
+                visible={shown && tab === active}
+                renderPage={(route) => registry.render(route)}
+              />
+            ) : null}
           </div>
         ))}
         {drawer ? <EndDrawer content={drawer} /> : null}

@@ -38,6 +38,17 @@ export async function untilTabPageShown(ref: Pick<Ref, 'read'>): Promise<void> {
   await ref.read(tabPageOnTopProvider).until();
 }
 
+/** Resolves in a later task, after what is queued now. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Resolves in a task after the next frame has been painted (at once where there are no frames). */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** Resolves once a frame has been painted and the page is idle (at once where there are no frames). */
 export function afterFirstFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();

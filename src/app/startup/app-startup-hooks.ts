@@ -35,7 +35,7 @@ import {
 } from '../../network';
 import { appFlavorProvider, isDebugFlavor } from '../../platform/package-info/flavor';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
-import { globalToastProvider, translationServiceProvider } from '../../ui-kit';
+import { globalToastProvider, prepareNumberFormats, translationServiceProvider } from '../../ui-kit';
 import { analyticsServiceProvider } from '../services/analytics/analytics-service';
 import { mixpanelServiceProvider } from '../services/analytics/mixpanel-service';
 import { clockProvider } from '../services/clock-provider';
@@ -53,7 +53,7 @@ import {
 import { authOverrides } from '../session/auth-overrides';
 import { sessionGuardOverrides } from '../session/session-guard-overrides';
 import { accountOpeningOverrides } from './account-opening-overrides';
-import { afterFirstScreen } from './after-first-screen';
+import { afterFirstScreen, nextTask, untilTabPageShown } from './after-first-screen';
 import { chartOverrides } from './chart-overrides';
 import { followOneTapAnswerAfterFirstScreen, placementOverrides } from './placement-overrides';
 import { portfolioOverrides } from './portfolio-overrides';
@@ -143,6 +143,9 @@ export const appStartupHooks: StartupHooks = {
     // The sockets follow once the first screen is up.
     loadSocketLayerAfterFirstScreen(container);
     followOneTapAnswerAfterFirstScreen(container);
+    // In a task of its own once the tabs are on top, before their figures need it (an idle callback
+    // could come after them).
+    void untilTabPageShown(container).then(nextTask).then(prepareNumberFormats);
   },
   // Once the first screen is up: the engine and its WebAssembly would otherwise delay it.
   warmChartDatabase: async (container) => {

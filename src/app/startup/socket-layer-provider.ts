@@ -2,7 +2,7 @@
 // the providers wired to it show their empty values, and rebuild when it arrives.
 import { runDetached } from '../../core/detached';
 import { Notifier, notifierProvider, type ProviderContainer, type Ref } from '../../core/providers';
-import { afterFirstScreen } from './after-first-screen';
+import { afterFirstScreen, nextTask } from './after-first-screen';
 
 export type SocketLayer = typeof import('./socket-layer');
 
@@ -45,6 +45,10 @@ export function loadSocketLayer(ref: Pick<Ref, 'read'>): Promise<SocketLayer> {
 export function loadSocketLayerAfterFirstScreen(container: ProviderContainer): void {
   runDetached(
     'Loading the socket layer',
-    afterFirstScreen(container).then(() => container.read(socketLayerProvider.notifier).load()),
+    afterFirstScreen(container)
+      // The protocol's descriptors, the costliest part of the layer to run, in a task of their own.
+      .then(() => import('../../gen/marketdata/marketdata_pb'))
+      .then(nextTask)
+      .then(() => container.read(socketLayerProvider.notifier).load()),
   );
 }

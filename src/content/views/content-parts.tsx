@@ -80,12 +80,26 @@ export function TextTabRow({ labels, selected, onSelect, label, className }: Tex
   // the page around it.
   useEffect(() => {
     const el = row.current;
-    const tab = el?.children[selected];
-    if (!el || !tab || el.scrollWidth <= el.clientWidth || typeof el.scrollBy !== 'function') return;
-    const r = el.getBoundingClientRect();
-    const t = tab.getBoundingClientRect();
-    const by = t.left < r.left ? t.left - r.left : t.right > r.right ? t.right - r.right : 0;
-    if (by !== 0) el.scrollBy({ left: by, behavior: 'smooth' });
+    if (!el) return;
+    const reveal = () => {
+      const tab = el.children[selected];
+      if (!tab || el.scrollWidth <= el.clientWidth || typeof el.scrollBy !== 'function') return;
+      const r = el.getBoundingClientRect();
+      const t = tab.getBoundingClientRect();
+      const by = t.left < r.left ? t.left - r.left : t.right > r.right ? t.right - r.right : 0;
+      if (by !== 0) el.scrollBy({ left: by, behavior: 'smooth' });
+    };
+    // Read once the frame has laid the row out: a read here would force a layout of the whole page.
+    if (typeof ResizeObserver === 'undefined') {
+      reveal();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      reveal();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [selected]);
   return (
     <div ref={row} className={`${styles.tabRow} ${className ?? ''}`} role="tablist" aria-label={label}>

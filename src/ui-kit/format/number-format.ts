@@ -70,6 +70,14 @@ export function decimalFormatter(symbol: string, digits: number): NumberFormatte
   return f;
 }
 
+/**
+ * Builds the first formatter of the number locale ahead of need: the engine loads its number data
+ * with the first one, a long task on a slow phone, which is better spent while nothing is shown.
+ */
+export function prepareNumberFormats(): void {
+  decimalFormatter('', 2).format(0);
+}
+
 export interface FormatNumberOptions {
   prefix?: string;
   placeholder?: string;

@@ -1,7 +1,8 @@
 // The home tab's sections once loaded: who is looking decides the top section; the news, the article
 // preview and the webinars follow. Each section watches its own providers, so a live change rebuilds
-// only the section it concerns.
-import { useCallback } from 'react';
+// only the section it concerns. The sections below the top one are built one per frame after it, so no
+// single task builds the whole page.
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import {
   AuthActionButton,
   authRepositoryProvider,
@@ -29,6 +30,7 @@ import { RouteObject } from '../../router/route';
 import { NewsDetailRouteArgs } from '../../routes/route-args';
 import { AllPositionsRoute, makeCategoryMoreNewsRoute, NewsDetailRouteDef } from '../../routes/route-table';
 import { urlLaunchServiceProvider } from '../../services/url-launch/url-launch-service';
+import { afterNextFrame } from '../../startup/after-first-screen';
 import { ContentScope } from '../content-pages';
 import { usePortfolioRowActions } from '../order-flow-pages';
 import HomeAccountValuesBody from './home-account-values-body';
@@ -118,14 +120,32 @@ const lowerSections: readonly HomeSection[] = [
   { key: 'home_cms_preview', view: <HomeCmsPreviewSection /> },
   { key: 'home_webinar_preview', view: <HomeWebinarPreviewSection /> },
 ];
-const withoutQuickView = [topSection, ...lowerSections];
-const withQuickView = [topSection, quickViewSection, ...lowerSections];
+const withoutQuickView = [topSection];
+const withQuickView = [topSection, quickViewSection];
+
+/** How many of `total` items are built: one more in a yielding render after each frame, then all. */
+function useBuiltOneByOne(total: number): number {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built >= total) return;
+    let live = true;
+    void afterNextFrame().then(() => {
+      if (live) startTransition(() => setBuilt((n) => Math.max(n, built + 1)));
+    });
+    return () => {
+      live = false;
+    };
+  }, [built, total]);
+  return built;
+}
 
 /** The page follows two flags only, so live position updates do not rebuild it. */
 export function HomeSectionList() {
   const hasTradingAccount = useWatch(hasTradingAccountOf);
   const hasOpenPositions = useWatch(hasOpenPositionsOf);
-  return <HomeSections sections={hasTradingAccount && hasOpenPositions ? withQuickView : withoutQuickView} />;
+  const lower = useBuiltOneByOne(lowerSections.length);
+  const top = hasTradingAccount && hasOpenPositions ? withQuickView : withoutQuickView;
+  return <HomeSections sections={[...top, ...lowerSections.slice(0, lower)]} />;
 }
 
 export default function HomePageBody() {

@@ -52,8 +52,10 @@ async function seriousFindings(page: Page, within?: string, articleFrame = false
 async function openForexSymbol(page: Page) {
   await page.getByTestId('tab-watchlist').click();
   const pane = page.getByTestId('tab-pane-watchlist');
-  const row = pane.locator('[data-testid^="watchlist-row-"]').first();
-  const name = (await row.getAttribute('data-symbol')) ?? '';
+  const name =
+    (await pane.locator('[data-testid^="watchlist-row-"]').first().getAttribute('data-symbol')) ?? '';
+  // That symbol's row, wherever the list has it by the time of the tap: rows are reused as it fills.
+  const row = pane.locator(`[data-testid^="watchlist-row-"][data-symbol="${name}"]`);
   // The row's sell and buy buttons carry the name too, after their side; the open button's starts with it.
   await row.getByRole('button', { name: new RegExp(`^${name.replace(/\./g, '\\.')}`) }).click();
   const info = page.getByTestId('symbol-info-page');

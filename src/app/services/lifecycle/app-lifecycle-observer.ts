@@ -1,6 +1,6 @@
 // Feeds the platform's lifecycle reports into the published value. Owned by the app's outermost view
 // for as long as the app runs.
-import { biometricSettingProvider } from '../../../accounts';
+import { runDetached } from '../../../core/detached';
 import type { ProviderContainer } from '../../../core/providers';
 import { provider } from '../../../core/providers';
 import type { AppLifecyclePort } from '../../../platform/lifecycle/lifecycle-port';
@@ -35,7 +35,14 @@ export function startAppLifecycleObserver(
   const port = container.read(appLifecyclePortProvider);
   let stopped = false;
   const returns = container.listen(appLifecycleServiceProvider, (previous, next) => {
-    if (isReturnToForeground(previous, next)) container.invalidate(biometricSettingProvider);
+    // Settings code is not first-screen code: it is fetched here, after a return, not at the start.
+    if (isReturnToForeground(previous, next))
+      runDetached(
+        'Checking the biometric setting again',
+        import('../../../accounts').then(({ biometricSettingProvider }) =>
+          container.invalidate(biometricSettingProvider),
+        ),
+      );
   });
   const unsubscribe = port.onStateChange((state) => notifier.updateLifecycleState(state));
   whenFirstFrameShown(() => {

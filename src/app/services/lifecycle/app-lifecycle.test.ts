@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { biometricSettingProvider } from '../../../accounts';
 import {
   BiometricAvailability,
@@ -120,7 +120,8 @@ describe('appLifecycleServiceProvider', () => {
     biometrics.enrolled = ['fingerprint'];
     expect(await availability()).toBe(BiometricAvailability.notEnrolled);
     port.emitState('resumed');
-    expect(await availability()).toBe(BiometricAvailability.available);
+    // The check runs once the settings code is there.
+    await vi.waitFor(async () => expect(await availability()).toBe(BiometricAvailability.available));
     stop();
   });
 

@@ -1,15 +1,7 @@
 // Scroll positions kept by key for as long as their storage area lives, so a list that is built again
 // (another tab, another author, a page rebuilt) comes back where the client left it. A page gives the
 // outermost area; a nested area stored under a key outlives the views that show it.
-import {
-  createContext,
-  type ReactNode,
-  type RefCallback,
-  type RefObject,
-  useCallback,
-  useContext,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 
 export class PageStorageBucket {
   private readonly values = new Map<string, unknown>();
@@ -53,32 +45,7 @@ export function PageStorage({
   return <PageStorageContext.Provider value={bucket}>{children}</PageStorageContext.Provider>;
 }
 
-/**
- * A ref for a scrolling element that keeps its position under `storageKey` in the nearest storage area
- * and puts it back when the element appears or the key changes; a key with nothing stored starts at
- * the beginning. `also` receives the element too, for callers that read it themselves.
- */
-export function useStoredScrollPosition<E extends HTMLElement>(
-  storageKey: string,
-  axis: 'x' | 'y' = 'y',
-  also?: RefObject<E | null>,
-): RefCallback<E> {
-  const bucket = useContext(PageStorageContext);
-  return useCallback(
-    (el: E | null) => {
-      if (also) also.current = el;
-      if (!el || !bucket) return;
-      const stored = bucket.read(storageKey);
-      const position = typeof stored === 'number' ? stored : 0;
-      if (axis === 'x') el.scrollLeft = position;
-      else el.scrollTop = position;
-      const keep = () => bucket.write(storageKey, axis === 'x' ? el.scrollLeft : el.scrollTop);
-      el.addEventListener('scroll', keep, { passive: true });
-      return () => {
-        el.removeEventListener('scroll', keep);
-        if (also?.current === el) also.current = null;
-      };
-    },
-    [bucket, storageKey, axis, also],
-  );
+/** The nearest storage area, or null outside every one. */
+export function usePageStorageBucket(): PageStorageBucket | null {
+  return useContext(PageStorageContext);
 }

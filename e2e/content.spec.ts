@@ -55,7 +55,7 @@ async function openForexSymbol(page: Page) {
   const name =
     (await pane.locator('[data-testid^="watchlist-row-"]').first().getAttribute('data-symbol')) ?? '';
   // That symbol's row, wherever the list has it by the time of the tap: rows are reused as it fills.
-  const row = pane.locator(`[data-testid^="watchlist-row-"][data-symbol="${name}"]`);
+  const row = pane.locator(`[data-testid^="watchlist-row-"][data-symbol="${name}"]`).first();
   // The row's sell and buy buttons carry the name too, after their side; the open button's starts with it.
   await row.getByRole('button', { name: new RegExp(`^${name.replace(/\./g, '\\.')}`) }).click();
   const info = page.getByTestId('symbol-info-page');

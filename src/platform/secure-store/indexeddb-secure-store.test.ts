@@ -176,6 +176,32 @@ describe('IndexedDbSecureStore', () => {
     await expect(later.read(TOKEN)).resolves.toBe('rt-2');
   });
 
+  it('opens a stored key read-only, and once for a prepare and the reads after it', async () => {
+    const real = new IDBFactory();
+    await new IndexedDbSecureStore({ indexedDB: real, dbName: 'secrets' }).write(TOKEN, 'rt');
+    const seen: string[] = [];
+    const counting = {
+      open: (name: string, version?: number) => {
+        seen.push('open');
+        const request = real.open(name, version);
+        request.addEventListener('success', () => {
+          const db = request.result;
+          const transaction = db.transaction.bind(db);
+          db.transaction = ((stores: string | string[], mode?: IDBTransactionMode) => {
+            seen.push(`${String(stores)} ${mode ?? 'readonly'}`);
+            return transaction(stores, mode);
+          }) as IDBDatabase['transaction'];
+        });
+        return request;
+      },
+    } as IDBFactory;
+    const store = new IndexedDbSecureStore({ indexedDB: counting, dbName: 'secrets' });
+    store.prepare();
+    await expect(store.read(TOKEN)).resolves.toBe('rt');
+    await expect(store.read('absent')).resolves.toBeNull();
+    expect(seen).toEqual(['open', 'keys readonly', 'values readonly', 'values readonly']);
+  });
+
   it('passes a failed opening on and opens again at the next call', async () => {
     const real = new IDBFactory();
     let refuse = true;

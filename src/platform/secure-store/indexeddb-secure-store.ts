@@ -83,11 +83,14 @@ export class IndexedDbSecureStore extends BaseSecureStore {
       request.result.createObjectStore(VALUES);
     };
     const db = await done(request);
+    // Every start but the first finds the key: a read-only look commits nothing to disk.
+    const found = await done(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID));
+    if (found instanceof CryptoKey) return { db, key: found };
     const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    // Check and store in one transaction, so two tabs starting together agree on one key.
+    // Check again and store in one transaction, so two tabs starting together agree on one key.
     const tx = db.transaction(KEYS, 'readwrite');
     const keys = tx.objectStore(KEYS);
     let key = fresh;
@@ -96,6 +99,11 @@ export class IndexedDbSecureStore extends BaseSecureStore {
     else keys.put(fresh, KEY_ID);
     await committed(tx);
     return { db, key };
+  }
+
+  /** Opens the database and its key now, so the first read (the quick-login check's) finds them open. */
+  prepare(): void {
+    this.open().catch(() => {});
   }
 
   private async values(mode: IDBTransactionMode): Promise<{ tx: IDBTransaction; values: IDBObjectStore }> {
@@ -156,7 +164,8 @@ export class IndexedDbSecureStore extends BaseSecureStore {
 export function browserSecureStore(
   env: { indexedDB?: IDBFactory; crypto?: { subtle?: SubtleCrypto } } = globalThis,
 ): BaseSecureStore {
-  return env.indexedDB && env.crypto?.subtle
-    ? new IndexedDbSecureStore({ indexedDB: env.indexedDB, subtle: env.crypto.subtle })
-    : new MemorySecureStore();
+  if (!env.indexedDB || !env.crypto?.subtle) return new MemorySecureStore();
+  const store = new IndexedDbSecureStore({ indexedDB: env.indexedDB, subtle: env.crypto.subtle });
+  store.prepare();
+  return store;
 }

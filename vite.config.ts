@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { modulesLoadedAtStart, oneChunkFor } from './scripts/initial-chunk.ts';
+import { preloadChunks } from './scripts/preload-chunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -43,7 +44,11 @@ function sourceMapsApart(mode: string): Plugin {
 // dev modes build the qa flavor against the sandbox.
 const appConfig = (mode: string): UserConfig => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), sourceMapsApart(mode)],
+  plugins: [
+    react(),
+    sourceMapsApart(mode),
+    preloadChunks(['src/platform/web-platform-ports.ts', 'src/app/pages/login-pages.tsx']),
+  ],
   base: './',
   define: {
     __APP_MODE__: JSON.stringify(mode),

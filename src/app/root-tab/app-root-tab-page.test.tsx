@@ -19,9 +19,10 @@ import { PageRegistry, PageRegistryProvider } from '../pages/page-registry';
 import { createAppNavigator } from '../root/create-app-navigator';
 import { appTestContainer } from '../root/testing/app-test-container';
 import { useIsTopRoute } from '../router/navigator-view';
-import { HomeRouteDef } from '../routes/route-table';
+import { HomeRouteDef, LoginRoute } from '../routes/route-table';
 import { type FirebasePlatform, firebasePlatformProvider } from '../services/firebase/firebase-platform';
 import { remoteConfigProvider } from '../services/remote-config/remote-config-provider';
+import { tabPageOnTopProvider } from '../startup/after-first-screen';
 import { AppRootTabPage } from './app-root-tab-page';
 import { isAnyDebugToolEnabledProvider } from './debug-tools-flag';
 import { hasApkUpdateProvider } from './has-apk-update-provider';
@@ -46,9 +47,11 @@ class Switch extends Notifier<boolean> {
 }
 const debugSwitch = notifierProvider('debugSwitch', () => new Switch());
 
-async function renderTabs(overrides: Override[] = [], drawer = true) {
+async function renderTabs(overrides: Override[] = [], drawer = true, splashGone = true) {
   const { container, ports } = await appTestContainer({ overrides });
+  if (splashGone) await ports.splash.hide();
   const navigator = createAppNavigator(new FakeSystemUi());
+  container.read(tabPageOnTopProvider).attach(navigator.root);
   const registry = new PageRegistry().register(HomeRouteDef, CounterPage);
   if (drawer)
     registry.setDebugToolsDrawer(({ close }) => (
@@ -84,18 +87,29 @@ describe('AppRootTabPage', () => {
     expect(screen.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
   });
 
-  it('builds only the shown tab with the first screen, the others once the splash has gone', async () => {
-    const { ports } = await renderTabs();
+  it('builds no tab under the splash or a page over the tabs, then the shown one, then the others', async () => {
+    const { ports, navigator } = await renderTabs([], true, false);
     const built = (tab: string) => screen.getByTestId(`tab-pane-${tab}`).childElementCount > 0;
-    expect(['home', 'watchlist', 'portfolio', 'setting'].map(built)).toEqual([true, false, false, false]);
-    // A tab selected before then is built at once.
+    const tabs = ['home', 'watchlist', 'portfolio', 'setting'];
+    expect(tabs.map(built)).toEqual([false, false, false, false]);
+    // A page over the tab page (a guest's login page) keeps them waiting once the splash has gone.
+    act(() => void navigator.push(LoginRoute));
+    await act(() => ports.splash.hide());
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    expect(tabs.map(built)).toEqual([false, false, false, false]);
+    await act(async () => navigator.root.pop());
+    await waitFor(() => expect(built('home')).toBe(true));
+    await waitFor(() => expect(tabs.map(built)).toEqual([true, true, true, true]));
+  });
+
+  it('builds a tab selected while the splash is up at once, and the first one when selected again', async () => {
+    await renderTabs([], true, false);
+    const built = (tab: string) => screen.getByTestId(`tab-pane-${tab}`).childElementCount > 0;
     fireEvent.click(screen.getByRole('tab', { name: 'Portfolio' }));
     expect(screen.getByRole('heading', { name: 'PortfolioRoute' })).toBeTruthy();
-    expect(built('watchlist')).toBe(false);
-    await act(() => ports.splash.hide());
-    await waitFor(() => expect(built('watchlist') && built('setting')).toBe(true));
-    // Built once, a tab keeps its page when another is shown.
+    expect([built('home'), built('watchlist')]).toEqual([false, false]);
     fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByRole('button', { name: /count/ })).toBeTruthy();
     expect(built('portfolio')).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 // The first page of every run: one of the four tab pages above the bottom tab bar. Each tab keeps its
-// own stack mounted, so switching back finds it as it was left (scroll position included). Only the
-// shown tab is built with the first screen; the others follow once the tab page is on top, one tab per
-// idle slice, or at once when selected.
+// own stack mounted, so switching back finds it as it was left (scroll position included). No tab is
+// built while the tab page is covered; once it is on top the shown tab is built, then the others, one
+// tab per idle slice, or at once when selected.
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer, useWatch } from '../../core/providers';
 import { colorVar, RootTabGlyphs, useTr } from '../../ui-kit';
@@ -88,21 +88,29 @@ function TabBarButton({
   );
 }
 
-/** The tabs built so far: the shown one at once, the rest one by one after the first screen. */
+/**
+ * The tabs built so far: none while something covers the tab page (the splash, a guest's login page),
+ * then the shown one, then the rest one by one; a tab selected before then is built at once.
+ */
 function useBuiltTabs(active: TabName): ReadonlySet<TabName> {
   const container = useContainer();
-  const [built, setBuilt] = useState<ReadonlySet<TabName>>(() => new Set([active]));
+  const [first] = useState(active);
+  const [selected, setSelected] = useState(false);
+  const [built, setBuilt] = useState<ReadonlySet<TabName>>(() => new Set());
   const [ready, setReady] = useState(false);
-  if (!built.has(active)) setBuilt(new Set(built).add(active));
+  const selectedEarly = selected || active !== first;
+  if (selectedEarly && !selected) setSelected(true);
   useEffect(() => {
     let live = true;
     void untilTabPageShown(container).then(() => {
-      if (live) setReady(true);
+      // In a render that yields, so the frame that shows the tab bar on top is not held up by it.
+      if (live) startTransition(() => setReady(true));
     });
     return () => {
       live = false;
     };
   }, [container]);
+  if ((ready || selectedEarly) && !built.has(active)) setBuilt(new Set(built).add(active));
   const next = ready ? TAB_ORDER.find((tab) => !built.has(tab)) : undefined;
   useEffect(() => {
     if (next === undefined) return;

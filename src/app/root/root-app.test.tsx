@@ -12,7 +12,13 @@ import { appPageRegistryProvider } from '../pages/app-pages';
 import { PageRegistry } from '../pages/page-registry';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import type { AppNavigator } from '../router/app-navigator';
-import { AppRootTabDef, HelpSupportRoute, HomeRouteDef, LoginRoute } from '../routes/route-table';
+import {
+  AppRootTabDef,
+  HelpSupportRoute,
+  HomeRouteDef,
+  LoginRoute,
+  LoginRouteDef,
+} from '../routes/route-table';
 import { appLocaleProvider } from '../services/locale/app-locale-provider';
 import { appThemeModeProvider, themeModeFor } from './app-theme-mode';
 import { appWrappers } from './app-wrapper-stack';
@@ -25,12 +31,21 @@ function NavigatorProbe() {
   return <p>home page</p>;
 }
 
+// The tabs are built once the login page above them goes; the login page hands over the navigator.
+function LoginProbe() {
+  navigator = useAppNavigator();
+  return <p>login page</p>;
+}
+
 async function renderApp(options: Parameters<typeof appTestContainer>[0] = {}) {
   const setup = await appTestContainer({
     ...options,
     overrides: [
       appPageRegistryProvider.overrideWithValue(
-        new PageRegistry().register(AppRootTabDef, AppRootTabPage).register(HomeRouteDef, NavigatorProbe),
+        new PageRegistry()
+          .register(AppRootTabDef, AppRootTabPage)
+          .register(HomeRouteDef, NavigatorProbe)
+          .register(LoginRouteDef, LoginProbe),
       ),
       ...(options.overrides ?? []),
     ],
@@ -43,11 +58,12 @@ async function renderApp(options: Parameters<typeof appTestContainer>[0] = {}) {
       <RootApp />
     </ProviderScope>,
   );
-  const nav = navigator as AppNavigator;
   // A guest's quick login ends on the login page; the tests below start from the tab page under it.
-  await waitFor(() => expect(nav.topRoute).toBe(LoginRoute));
+  await waitFor(() => expect(navigator?.topRoute).toBe(LoginRoute));
+  const nav = navigator as unknown as AppNavigator;
   const quickLoginPushedLogin = nav.topRoute === LoginRoute;
   act(() => void nav.root.pop());
+  await screen.findByText('home page');
   return { ...setup, logs, nav, quickLoginPushedLogin };
 }
 

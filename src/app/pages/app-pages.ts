@@ -8,6 +8,7 @@ import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import { AppRootTabDef, LoginRouteDef, SettingRouteDef } from '../routes/route-table';
 import { afterFirstFrame, nextTask, untilTabPageShown } from '../startup/after-first-screen';
+import { loadTradingCalculators } from '../startup/trading-calculator-overrides';
 import { PageRegistry } from './page-registry';
 import { registerTabPages } from './tab-pages';
 
@@ -35,7 +36,9 @@ export function createAppPages(
         // Account opening, the larger part of the later pages' code, is run in a task of its own
         // first, so no one task runs all of it; a later page on screen does not wait for that.
         await Promise.race([import('../../account-opening').then(nextTask), shownNow]);
-        return (await import('./later-pages')).registerLaterPages;
+        // Their order forms' calculators come with them.
+        const [pages] = await Promise.all([import('./later-pages'), loadTradingCalculators()]);
+        return pages.registerLaterPages;
       })
   );
 }

@@ -3,6 +3,7 @@
 import { runDetached } from '../../core/detached';
 import { Notifier, notifierProvider, type ProviderContainer, type Ref } from '../../core/providers';
 import { afterFirstScreen, nextTask } from './after-first-screen';
+import { loadTradingCalculators } from './trading-calculator-overrides';
 
 export type SocketLayer = typeof import('./socket-layer');
 
@@ -16,7 +17,8 @@ export class SocketLayerLoader extends Notifier<SocketLayer | null> {
   /** The loaded layer; a failed load is tried again on the next call. */
   load(): Promise<SocketLayer> {
     if (!this.loading) {
-      const loading = import('./socket-layer').then((layer) => {
+      // The order placement in it reads the order forms' calculators.
+      const loading = Promise.all([import('./socket-layer'), loadTradingCalculators()]).then(([layer]) => {
         this.state = layer;
         return layer;
       });

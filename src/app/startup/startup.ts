@@ -16,14 +16,6 @@ import {
 } from '../../platform/package-info/flavor';
 import type { PlatformPorts } from '../../platform/platform-ports';
 import { packageInfoProvider, platformPortsProvider } from '../../platform/platform-ports-provider';
-import {
-  marginCalculationUseCases,
-  marginCalculationUseCasesProvider,
-  orderValidationUseCases,
-  orderValidationUseCasesProvider,
-  sltpCalculationUseCases,
-  sltpCalculationUseCasesProvider,
-} from '../../trading';
 import type { TranslationService } from '../../ui-kit';
 import { defaultLocale, TranslationService as Translations, translationServiceProvider } from '../../ui-kit';
 import { appLocaleFromPreferences, dynamicFontServiceProvider } from '../services/locale/app-locale-provider';
@@ -33,6 +25,7 @@ import {
   PreferencesService,
   sharedPreferencesServiceProvider,
 } from '../services/preferences/preferences-service';
+import { tradingCalculatorOverrides } from './trading-calculator-overrides';
 
 export interface StartupObjects {
   readonly ports: PlatformPorts;
@@ -149,9 +142,7 @@ export async function runStartup(env: StartupEnvironment): Promise<ProviderConta
       sharedPreferencesServiceProvider.overrideWithValue(preferences),
       translationServiceProvider.overrideWithValue(translations),
       ...hooks.versionCheckerOverride(objects),
-      orderValidationUseCasesProvider.overrideWithValue(orderValidationUseCases),
-      sltpCalculationUseCasesProvider.overrideWithValue(sltpCalculationUseCases),
-      marginCalculationUseCasesProvider.overrideWithValue(marginCalculationUseCases),
+      ...tradingCalculatorOverrides(),
       platformPortsProvider.overrideWithValue(ports),
       dynamicFontServiceProvider.overrideWithValue(fonts),
       ...hooks.wiringOverrides(),

@@ -18,10 +18,15 @@ type WithExtra = InternalAxiosRequestConfig & { extra?: RequestExtra };
 export class ApiLogInterceptor implements RestInterceptor {
   readonly name = 'ApiLogInterceptor';
 
+  /**
+   * @param later runs the recording of a call after the call, in call order: a completed call's entry
+   * (its body masked) is then built outside the task that hands the answer on. At once by default.
+   */
   constructor(
     private readonly clock: Clock,
     private readonly onCompleted: (entry: ApiLogEntry) => void,
     private readonly onFailed: (entry: ApiLogEntry) => void,
+    private readonly later: (work: () => void) => void = (work) => work(),
   ) {}
 
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
@@ -31,11 +36,14 @@ export class ApiLogInterceptor implements RestInterceptor {
   };
 
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
-    this.record(() =>
-      this.onCompleted(
-        buildApiLogEntry(this.clock.localNow(), response.config as WithExtra, {
-          response: ApiLogResponse.from(response),
-        }),
+    const completedAt = this.clock.localNow();
+    this.later(() =>
+      this.record(() =>
+        this.onCompleted(
+          buildApiLogEntry(completedAt, response.config as WithExtra, {
+            response: ApiLogResponse.from(response),
+          }),
+        ),
       ),
     );
     return response;
@@ -50,9 +58,15 @@ export class ApiLogInterceptor implements RestInterceptor {
   private recordFailure(error: unknown): void {
     if (!(error instanceof Error)) return;
     const config = (error as AxiosError).config as WithExtra | undefined;
-    this.record(() =>
-      this.onFailed(buildApiLogEntry(this.clock.localNow(), config, { error: ApiLogError.from(error) })),
-    );
+    // Read now: a later step may change the error it passes on.
+    let entry: ApiLogEntry | null = null;
+    this.record(() => {
+      entry = buildApiLogEntry(this.clock.localNow(), config, { error: ApiLogError.from(error) });
+    });
+    this.later(() => {
+      const failed = entry;
+      if (failed) this.record(() => this.onFailed(failed));
+    });
   }
 
   /** Adds the step to a plain axios instance; returns a function that takes it out again. */

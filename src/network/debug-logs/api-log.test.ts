@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { REDACTED_VALUE } from '../../core/secret-masking';
 import { FakeTime } from '../../core/testing/fake-time';
-import { networkClockProvider } from '../client/service-client-provider';
+import { networkClockProvider, networkSchedulerProvider } from '../client/service-client-provider';
 import { apiLogShareText } from '../pages/api-log-text';
 import { loadAxios } from '../rest/axios-loader';
 import { defaultRestClientOptions, RestClient } from '../rest/rest-client';
@@ -166,6 +166,33 @@ describe('API log', () => {
 });
 
 describe('API log as a step of a REST client', () => {
+  it('the app step records a call in a later task, in call order, after the answer has gone on', async () => {
+    const time = new FakeTime();
+    const container = new ProviderContainer({
+      scheduler: time,
+      overrides: [
+        networkClockProvider.overrideWithValue(time),
+        networkSchedulerProvider.overrideWithValue(time),
+      ],
+    });
+    const adapter: AxiosAdapter = async (config) => {
+      const response = { status: 200, statusText: '', data: '{"n":1}', headers: {}, config };
+      if (config.url === '/fails') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      return response;
+    };
+    const client = new RestClient(
+      { ...defaultRestClientOptions, baseUrl: 'https://bo.test', contentType: 'application/json', adapter },
+      [createLazyApiLogStep(container)],
+    );
+    await client.get('/first');
+    await expect(client.get('/fails')).rejects.toBeInstanceOf(AxiosError);
+    await client.get('/last');
+    expect(container.read(debugApiLogRepositoryProvider)).toEqual([]);
+    await time.advance(0);
+    const urls = container.read(debugApiLogRepositoryProvider).map((e) => e.request.url);
+    expect(urls).toEqual(['https://bo.test/last', 'https://bo.test/fails', 'https://bo.test/first']);
+  });
+
   it.each([
     ['built at once', createApiLogInterceptor],
     ['loaded on its first call', createLazyApiLogStep],
@@ -173,7 +200,10 @@ describe('API log as a step of a REST client', () => {
     const time = new FakeTime();
     const container = new ProviderContainer({
       scheduler: time,
-      overrides: [networkClockProvider.overrideWithValue(time)],
+      overrides: [
+        networkClockProvider.overrideWithValue(time),
+        networkSchedulerProvider.overrideWithValue(time),
+      ],
     });
     const adapter: AxiosAdapter = async (config) => {
       const status = config.url === '/missing' ? 404 : 200;
@@ -194,6 +224,7 @@ describe('API log as a step of a REST client', () => {
     );
     await client.get('/me', { headers: { Authorization: `Bearer ${TOKEN}` } });
     await expect(client.get('/missing')).rejects.toBeInstanceOf(AxiosError);
+    await time.advance(0);
     const [missing, me] = container.read(debugApiLogRepositoryProvider);
     expect(me.statusCode).toBe(200);
     expect(me.response?.body).toEqual({ refresh_token: REDACTED_VALUE, n: 1 });

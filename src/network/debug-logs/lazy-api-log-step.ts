@@ -1,7 +1,7 @@
 // The API log as a client's request step, with its code loaded on the first call it sees: the first
 // screen sends none, and the recording code is only for the debug pages.
 import type { Ref } from '../../core/providers';
-import { networkClockProvider } from '../client/service-client-provider';
+import { networkClockProvider, networkSchedulerProvider } from '../client/service-client-provider';
 import { passOn, type RestInterceptor } from '../rest/rest-interceptor';
 import type { ApiLogEntry } from './api-log-entry';
 import type { ApiLogInterceptor } from './api-log-interceptor';
@@ -14,7 +14,11 @@ export function createLazyApiLogStep(ref: Pick<Ref, 'read'>): RestInterceptor {
     step ??= import('./api-log-interceptor').then(
       (m) => {
         const add = (entry: ApiLogEntry) => ref.read(debugApiLogRepositoryProvider.notifier).addEntry(entry);
-        return new m.ApiLogInterceptor(ref.read(networkClockProvider), add, add);
+        // Recorded in a task of its own: masking a long answer must not lengthen the one that uses it.
+        const scheduler = ref.read(networkSchedulerProvider);
+        return new m.ApiLogInterceptor(ref.read(networkClockProvider), add, add, (work) => {
+          scheduler.delay(0, work);
+        });
       },
       () => {
         step = null;

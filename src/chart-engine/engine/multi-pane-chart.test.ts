@@ -338,4 +338,25 @@ describe('a live tick', () => {
     expect(base.ops('clearRect').some((c) => (c.args as number[])[0] === 0)).toBe(true);
     expect(chart.stats.partialRepaints).toBe(1);
   });
+
+  it.each([
+    { name: 'candles alone', pane: [layers[1]] },
+    { name: 'a line alone', pane: [layers[2]] },
+  ])('repaints a pane of $name on a pan of a fraction of a bar', async ({ pane }) => {
+    const { chart, base, settle, params } = setup();
+    chart.update({ ...params, panes: [{ ...params.panes[0], layers: pane }, params.panes[1]] });
+    await settle();
+    chart.timeAxis.pan(-30);
+    await settle();
+    const drawn = () => base.ops('fillRect', 'lineTo').map((c) => c.args[0] as number);
+    for (let k = 0; k < 4; k++) {
+      const before = chart.stats.paneRepaints;
+      base.clear();
+      chart.timeAxis.pan(-2);
+      await settle();
+      // The same points, drawn two pixels to the right: both panes paint again.
+      expect(chart.stats.paneRepaints).toBe(before + 2);
+      expect(drawn().length).toBeGreaterThan(0);
+    }
+  });
 });

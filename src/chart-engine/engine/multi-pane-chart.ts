@@ -351,7 +351,13 @@ export class MultiPaneChart implements GestureHost {
   private buildPane(p: PaneState): void {
     p.needsBuild = false;
     const painters = p.layers.map((l) => l.build(this.timeAxis, p.valueAxis));
-    if (painters.length !== p.painters.length || painters.some((n, i) => n.shouldRepaint(p.painters[i])))
+    // A pan of less than a bar keeps the visible points, and painters compare axes by identity: an
+    // axis that moved is a change of its own.
+    if (
+      painters.length !== p.painters.length ||
+      painters.some((n, i) => n.shouldRepaint(p.painters[i])) ||
+      this.axesOf(p).some((a, i) => a !== p.paintedAxes[i])
+    )
       p.dirty = true;
     p.painters = painters;
   }

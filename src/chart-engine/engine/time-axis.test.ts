@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addNanos, type ChartDate } from '../chart-date';
+import { PointList } from '../indicators/point-list';
 import { DAY_ONE, dayDate } from '../testing/candles';
 import { TimeValuePoint } from '../time-value-point';
 import { firstWhere, searchDates, TimeAxis } from './time-axis';
@@ -156,6 +157,43 @@ describe('TimeAxis', () => {
       const plain = [{ x: 1 }, { x: 2 }] as unknown as TimeValuePoint[];
       expect(axis(100).visibleSlice(plain)).toBe(plain);
     });
+
+    // The cut of the last frame is kept while the first and last visible dates hold.
+    const lazy = (list: readonly TimeValuePoint[]) =>
+      new PointList(
+        list.length,
+        (i) => list[i].date,
+        (i) => list[i],
+      );
+    it.each([
+      { name: 'an array', list: (l: TimeValuePoint[]) => l },
+      { name: 'a lazy list', list: lazy },
+    ])('follows a pan in steps of a fraction of a bar over $name', ({ list }) => {
+      const a = axis(100);
+      a.pan(-300);
+      const points = list(pts(1, 100));
+      let before = a.visibleSlice(points);
+      for (let k = 0; k < 40; k++) {
+        const range = [a.min, a.max].map((v, j) => (j === 0 ? Math.floor(v) : Math.ceil(v)));
+        a.pan(-5);
+        const now = a.visibleSlice(points);
+        const expected = pts(1, 100).slice(Math.floor(a.min), Math.ceil(a.max) + 1);
+        expect(now.map((p) => p.value)).toEqual(expected.map((p) => p.value));
+        const same = Math.floor(a.min) === range[0] && Math.ceil(a.max) === range[1];
+        expect(now === before).toBe(same);
+        before = now;
+      }
+    });
+
+    it('cuts again when the point at an end of the view was replaced in place', () => {
+      const a = axis(100);
+      const points = pts(1, 100);
+      const before = a.visibleSlice(points);
+      points[99] = new TimeValuePoint(points[99].date, 42);
+      const after = a.visibleSlice(points);
+      expect(after.at(-1)?.value).toBe(42);
+      expect(after.length).toBe(before.length);
+    });
   });
 
   it('ignores broken numbers instead of losing the window', () => {
@@ -190,6 +228,10 @@ describe('firstWhere', () => {
     { target: 10, hint: 0, expected: 5 },
     { target: 0, hint: 9, expected: 0 },
     { target: 12, hint: 3, expected: 6 },
+    // Walked to from a hint a few places off either way.
+    { target: 9, hint: 1, expected: 4 },
+    { target: 3, hint: 4, expected: 1 },
+    { target: 11, hint: 2, expected: 5 },
   ])('finds the first value ≥ $target with hint $hint at $expected', ({ target, hint, expected }) => {
     expect(firstWhere(values.length, (i) => values[i] >= target, hint)).toBe(expected);
   });

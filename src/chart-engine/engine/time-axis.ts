@@ -2,9 +2,10 @@
 // zoom, pan bounds, and what happens to the window when bars are appended or prepended.
 import type { ChartDate } from '../chart-date';
 import { chartDateFromUnixSeconds } from '../chart-date';
+import { PointList } from '../indicators/point-list';
 import { AxisRange } from '../series-layers';
 import { ChangeNotifier } from './change-notifier';
-import { compareDates, dateOfPoint, type SeriesPoints, slicePoints } from './series-points';
+import { compareDates, dateOfPoint, epochMs, type SeriesPoints, slicePoints } from './series-points';
 
 export const RIGHT_PADDING_BARS = 6;
 export const MIN_BAR_SPACING = 1;
@@ -35,11 +36,13 @@ export function searchDates(count: number, dateAt: (i: number) => ChartDate, tar
  * `count`; tried near `hint` first.
  */
 export function firstWhere(count: number, test: (i: number) => boolean, hint?: number): number {
-  const at = (i: number) => (i === count || test(i)) && (i === 0 || !test(i - 1));
-  if (hint !== undefined) {
-    for (const d of [0, -1, 1, -2, 2]) {
-      const i = hint + d;
-      if (i >= 0 && i <= count && at(i)) return i;
+  if (hint !== undefined && hint >= 0 && hint <= count) {
+    // Each index is tested once: a step from the hint towards the answer, up to three steps.
+    let i = hint;
+    if (i === count || test(i)) {
+      for (let step = 0; step < 3; step++, i--) if (i === 0 || !test(i - 1)) return i;
+    } else {
+      for (let step = 0; step < 3; step++) if (++i === count || test(i)) return i;
     }
   }
   let lo = 0;
@@ -50,6 +53,18 @@ export function firstWhere(count: number, test: (i: number) => boolean, hint?: n
     else lo = mid + 1;
   }
   return lo;
+}
+
+interface VisibleCut {
+  readonly n: number;
+  /** The first and last visible dates it was cut for, in milliseconds. */
+  readonly first: number;
+  readonly last: number;
+  readonly start: number;
+  readonly end: number;
+  /** The points (dates of a lazy list) at its ends. */
+  readonly edges: readonly [unknown, unknown];
+  slice: readonly unknown[] | null;
 }
 
 function clamp(v: number, lo: number, hi: number): number {
@@ -63,7 +78,8 @@ export class TimeAxis extends ChangeNotifier {
   barSpacing: number;
   width = 0;
   private memo = new Map<ChartDate, number>();
-  private readonly boundsHints = new WeakMap<object, readonly [number, number]>();
+  /** The last visible cut of each point list. */
+  private readonly cuts = new WeakMap<object, VisibleCut>();
 
   constructor(
     barSpacing = 12,
@@ -139,24 +155,63 @@ export class TimeAxis extends ChangeNotifier {
 
   /** [start, end) of the points whose dates lie in the visible date range, both ends included. */
   visibleBounds(points: SeriesPoints<unknown>): readonly [number, number] {
-    const n = points.length;
-    if (n === 0) return [0, 0];
-    if (dateOfPoint(points, 0) === null) return [0, n];
-    const range = this.visibleDateRange();
-    const first = range.min as ChartDate;
-    const last = range.max as ChartDate;
-    const dateAt = (i: number) => dateOfPoint(points, i) as ChartDate;
-    // A pan moves the bounds by a point or two: look next to the last ones before searching.
-    const hint = this.boundsHints.get(points);
-    const start = firstWhere(n, (i) => compareDates(dateAt(i), first) >= 0, hint?.[0]);
-    const end = firstWhere(n, (i) => compareDates(dateAt(i), last) > 0, hint?.[1]);
-    this.boundsHints.set(points, [start, end]);
-    return end <= start ? [0, 0] : [start, end];
+    const cut = this.visibleCut(points);
+    return [cut.start, cut.end];
   }
 
   visibleSlice<P>(points: SeriesPoints<P>): readonly P[] {
-    const [start, end] = this.visibleBounds(points);
-    return end <= start ? [] : slicePoints(points, start, end);
+    const cut = this.visibleCut(points);
+    if (cut.slice === null) cut.slice = cut.end <= cut.start ? [] : slicePoints(points, cut.start, cut.end);
+    return cut.slice as readonly P[];
+  }
+
+  /**
+   * The visible part of a point list. A pan of less than a bar keeps the first and last visible
+   * dates: then the last cut of the same list is kept, slice and all (the lists are not changed in
+   * place; the points at its ends are checked all the same).
+   */
+  private visibleCut(points: SeriesPoints<unknown>): VisibleCut {
+    const n = points.length;
+    if (n === 0) return { n, first: 0, last: 0, start: 0, end: 0, edges: [null, null], slice: null };
+    if (dateOfPoint(points, 0) === null)
+      return { n, first: 0, last: 0, start: 0, end: n, edges: [null, null], slice: null };
+    const range = this.visibleDateRange();
+    const first = epochMs(range.min as ChartDate);
+    const last = epochMs(range.max as ChartDate);
+    // The first point has a date, so all have: read them without checking each.
+    const dateAt =
+      points instanceof PointList
+        ? points.dateAt
+        : (i: number) => (points[i] as { readonly date: ChartDate }).date;
+    const edge = (i: number) => (points instanceof PointList ? dateAt(i) : points[i]);
+    const known = this.cuts.get(points);
+    if (
+      known !== undefined &&
+      known.n === n &&
+      known.first === first &&
+      known.last === last &&
+      (known.end <= known.start ||
+        (edge(known.start) === known.edges[0] && edge(known.end - 1) === known.edges[1]))
+    )
+      return known;
+    // As `compareDates` compares them, in whole milliseconds.
+    const from = (i: number) => Math.trunc(epochMs(dateAt(i)) - first);
+    const to = (i: number) => Math.trunc(epochMs(dateAt(i)) - last);
+    // A pan moves the bounds by a point or two: look next to the last ones before searching.
+    let start = firstWhere(n, (i) => from(i) >= 0, known?.start);
+    let end = firstWhere(n, (i) => to(i) > 0, known?.end);
+    if (end <= start) start = end = 0;
+    const cut: VisibleCut = {
+      n,
+      first,
+      last,
+      start,
+      end,
+      edges: end > start ? [edge(start), edge(end - 1)] : [null, null],
+      slice: null,
+    };
+    this.cuts.set(points, cut);
+    return cut;
   }
 
   setWidth(w: number): void {

@@ -4,6 +4,7 @@ import type { ChartCandle } from '../chart-candle';
 import { addNanos, type ChartDate } from '../chart-date';
 import type { CandleColumns } from './candle-columns';
 import { IchimokuCloudData } from './indicator-points';
+import { Scratch } from './kernels/scratch';
 import { windowExtreme, windowExtremeAt } from './kernels/window-extreme';
 import { samePath } from './moving-averages';
 import { PointList } from './point-list';
@@ -40,7 +41,7 @@ function futureDates(last: ChartDate, interval: bigint, count: number): readonly
   return dates;
 }
 
-let lowScratch = new Float64Array(0);
+const lows = new Scratch();
 
 /**
  * out[j] = (highest high + lowest low) / 2 over the last p candles for j >= p - 1 (NaN prices
@@ -48,8 +49,7 @@ let lowScratch = new Float64Array(0);
  */
 function midpoints(columns: CandleColumns, p: number, out: Float64Array): void {
   const n = columns.length;
-  if (lowScratch.length < n) lowScratch = new Float64Array(Math.max(n, lowScratch.length * 2));
-  const ll = lowScratch;
+  const ll = lows.get(n);
   windowExtreme(columns.high, p, false, false, out);
   windowExtreme(columns.low, p, true, false, ll);
   for (let j = p - 1; j < n; j++) out[j] = (out[j] + ll[j]) / 2;

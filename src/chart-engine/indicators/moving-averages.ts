@@ -5,10 +5,10 @@ import { EmaPoint, MaPoint } from './indicator-points';
 import { windowMean } from './kernels/window-mean';
 import type { OHLCSource } from './ohlc-source';
 import type { PointList } from './point-list';
-import { runFromStart, type TailKernel, tailPointList } from './tail-results';
+import { type KernelState, runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 /** Whether a resumed run may keep its rows: the same path as the last run (finite prices or not). */
-export function samePath(state: Map<string, number>, name: string, value: number, from: number): number {
+export function samePath(state: KernelState, name: string, value: number, from: number): number {
   const ok = state.get(name) === value;
   state.set(name, value);
   return ok ? from : 0;

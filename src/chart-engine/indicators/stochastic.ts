@@ -2,11 +2,15 @@
 import type { ChartCandle } from '../chart-candle';
 import type { CandleColumns } from './candle-columns';
 import { StochasticPoint } from './indicator-points';
+import { Scratch } from './kernels/scratch';
 import { windowExtreme, windowExtremeAt } from './kernels/window-extreme';
 import { windowMean } from './kernels/window-mean';
 import { samePath } from './moving-averages';
 import type { PointList } from './point-list';
 import { runFromStart, type TailKernel, tailPointList } from './tail-results';
+
+const highs = new Scratch();
+const lows = new Scratch();
 
 export interface StochasticColumns {
   readonly fastK: Float64Array;
@@ -33,8 +37,8 @@ export function stochasticKernel(lengthFastK: number, lengthSlowK: number, lengt
       if (!usable) return;
       const first = lengthFastK - 1;
       if (from === 0) {
-        const hh = new Float64Array(n);
-        const ll = new Float64Array(n);
+        const hh = highs.get(n);
+        const ll = lows.get(n);
         windowExtreme(high, lengthFastK, false, true, hh);
         windowExtreme(low, lengthFastK, true, true, ll);
         for (let j = first; j < n; j++) {

@@ -1,17 +1,63 @@
 // Indicator results kept per candle-column lineage and parameters: a list that changed at its end
 // (a live tick, a new candle) recomputes only the rows from its first changed candle, into the same
-// growing buffers, from the state the kernel keeps per row. A run from a row gives exactly what a run
-// from the start gives: the kernels compute every row the same way either way.
+// growing buffers, from the scalars the kernel kept at a row near the end of its last run. A run from a
+// row gives exactly what a run from the start gives: the kernels compute every row the same way either
+// way. Only the result columns are written per row, so a run from the start pays for the result alone.
 import type { ChartCandle } from '../chart-candle';
 import type { ChartDate } from '../chart-date';
 import { type CandleColumns, type ColumnLineage, candleColumns, detachedColumns } from './candle-columns';
 import { PointList } from './point-list';
 
-/** Scalars a kernel keeps between runs of one lineage (the path it took, a first row). */
-export type KernelState = Map<string, number>;
+const EMPTY = new Float64Array(0);
+
+/**
+ * What a kernel keeps between runs of one lineage: named scalars (the path it took, a first row) and
+ * its working scalars as they stood entering one row near the end of the last run.
+ */
+export class KernelState {
+  /** The row `saved` was taken entering; 0 when there is none. */
+  at = 0;
+  saved = EMPTY;
+  private named: Map<string, number> | null = null;
+
+  get(name: string): number | undefined {
+    return this.named?.get(name);
+  }
+
+  set(name: string, value: number): void {
+    (this.named ??= new Map()).set(name, value);
+  }
+}
+
+// How many rows before the end a run keeps its scalars: a tick that changes any of the last few
+// candles, or appends some, resumes from them.
+const SNAPSHOT_BACK = 4;
+
+/**
+ * The row a run from `from` starts at: the snapshot's, with its scalars copied into `work`, when
+ * `from` is at or after it; otherwise 0, with `work` left for the caller to set up.
+ */
+export function resumeRow(state: KernelState, from: number, work: Float64Array): number {
+  const at = state.at;
+  if (at > 0 && from >= at && state.saved.length === work.length) {
+    work.set(state.saved);
+    return at;
+  }
+  return 0;
+}
+
+/** The row whose entering scalars a run that starts at `start` over `n` rows keeps. */
+export const snapshotRow = (start: number, n: number): number => Math.max(start, n - SNAPSHOT_BACK);
+
+/** Keeps `work` as the scalars entering `row`. */
+export function saveSnapshot(state: KernelState, row: number, work: Float64Array): void {
+  if (state.saved.length !== work.length) state.saved = new Float64Array(work.length);
+  state.saved.set(work);
+  state.at = row;
+}
 
 export interface TailKernel {
-  /** Columns it writes: results and per-row state. */
+  /** Result columns it writes. */
   readonly width: number;
   /** Rows of the result for these candles. */
   rows(input: CandleColumns): number;
@@ -42,8 +88,9 @@ export interface TailRows {
 /** Every column of the kernel over `input`, run from the start into arrays of its own. */
 export function runFromStart(kernel: TailKernel, input: CandleColumns): Float64Array[] {
   const rows = kernel.rows(input);
-  const columns = Array.from({ length: kernel.width }, () => new Float64Array(rows));
-  kernel.run(input, columns, 0, new Map());
+  const columns: Float64Array[] = [];
+  for (let k = 0; k < kernel.width; k++) columns.push(new Float64Array(rows));
+  kernel.run(input, columns, 0, new KernelState());
   return columns;
 }
 
@@ -62,7 +109,7 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
   let entry = byKey.get(key);
   let from = 0;
   if (entry === undefined) {
-    entry = { version: 0, rows: 0, buffers: [], state: new Map() };
+    entry = { version: 0, rows: 0, buffers: [], state: new KernelState() };
     byKey.set(key, entry);
     // Settings changed back and forth leave their buffers behind: the oldest go.
     for (const old of byKey.keys()) {
@@ -74,7 +121,7 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
     byKey.delete(key);
     byKey.set(key, entry);
     from = Math.min(lineage.changedSince(entry.version), entry.rows > 0 ? input.length : 0);
-    if (from === 0) entry.state = new Map();
+    if (from === 0) entry.state = new KernelState();
   }
   const unchanged = entry.version !== 0 && from >= input.length && entry.rows === rows;
   if (!unchanged) {

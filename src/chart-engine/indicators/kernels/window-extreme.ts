@@ -2,16 +2,10 @@
 // a running extreme from each block's start and one from each block's end meet in every window, so
 // each value costs three comparisons whatever the window length.
 
-let forward = new Float64Array(0);
-let backward = new Float64Array(0);
+import { Scratch } from './scratch';
 
-function scratch(n: number): void {
-  if (forward.length < n) {
-    const size = Math.max(n, forward.length * 2);
-    forward = new Float64Array(size);
-    backward = new Float64Array(size);
-  }
-}
+const forward = new Scratch();
+const backward = new Scratch();
 
 /**
  * out[j] = max (or min with `lowest`) of src[j - len + 1 .. j] for every j >= len - 1; earlier
@@ -27,9 +21,8 @@ export function windowExtreme(
 ): void {
   const n = src.length;
   if (len < 1 || n < len) return;
-  scratch(n);
-  const f = forward;
-  const b = backward;
+  const f = forward.get(n);
+  const b = backward.get(n);
   if (lowest) {
     for (let start = 0; start < n; start += len) {
       const end = Math.min(start + len, n);

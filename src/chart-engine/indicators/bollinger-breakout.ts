@@ -36,34 +36,37 @@ const FALLING_TRACK = BAND_WORK + 2;
 // The bands are made a block at a time into small buffers, read while they are still in cache.
 const BLOCK = 512;
 
-/** Columns: the tracked value, the direction, 1 on breakouts. */
-export function breakoutKernel(period: number, deviation: number, ohlcSource: OHLCSource): TailKernel {
-  const work = new Float64Array(BAND_WORK + 3);
-  const upper = new Float64Array(BLOCK);
-  const lower = new Float64Array(BLOCK);
-  const middle = new Float64Array(BLOCK);
-  const first = Math.max(0, period - 1);
-  const banded = period >= 1;
+const upper = new Float64Array(BLOCK);
+const lower = new Float64Array(BLOCK);
+const middle = new Float64Array(BLOCK);
 
-  /** Rows [from, to) (from >= first, at most a block), advancing `work` over them. */
-  const rows = (
-    src: Float64Array,
-    rebaseEvery: number,
-    cols: readonly Float64Array[],
-    from: number,
-    to: number,
-  ) => {
-    const [track, direction, isBreakout] = cols;
-    // An empty window (period 0) gives the zero band.
-    if (banded) bandRows(src, period, deviation, rebaseEvery, upper, lower, middle, from, from, to, work);
-    let mode = work[MODE];
-    let risingTrack = work[RISING_TRACK];
-    let fallingTrack = work[FALLING_TRACK];
+/**
+ * Rows [from, to) (from >= the first row) a block at a time, advancing `work` over them; without
+ * `banded` (a period below 1) the bands are 0.
+ */
+function breakoutRows(
+  src: Float64Array,
+  period: number,
+  deviation: number,
+  banded: boolean,
+  rebaseEvery: number,
+  cols: readonly Float64Array[],
+  from: number,
+  to: number,
+  work: Float64Array,
+): void {
+  const [track, direction, isBreakout] = cols;
+  let mode = work[MODE];
+  let risingTrack = work[RISING_TRACK];
+  let fallingTrack = work[FALLING_TRACK];
+  for (let b = from; b < to; b += BLOCK) {
+    const e = Math.min(b + BLOCK, to);
+    if (banded) bandRows(src, period, deviation, rebaseEvery, upper, lower, middle, b, b, e, work);
     // Comparisons with NaN are false: in state none that gives a blank point, in a trend it goes on.
-    for (let j = from; j < to; j++) {
+    for (let j = b; j < e; j++) {
       const price = src[j];
-      const up = banded ? upper[j - from] : 0;
-      const low = banded ? lower[j - from] : 0;
+      const up = banded ? upper[j - b] : 0;
+      const low = banded ? lower[j - b] : 0;
       let next = mode;
       if (mode === NO_DIRECTION) {
         if (low > price) next = FALLING;
@@ -90,22 +93,17 @@ export function breakoutKernel(period: number, deviation: number, ohlcSource: OH
       direction[j] = mode;
       isBreakout[j] = breakout;
     }
-    work[MODE] = mode;
-    work[RISING_TRACK] = risingTrack;
-    work[FALLING_TRACK] = fallingTrack;
-  };
+  }
+  work[MODE] = mode;
+  work[RISING_TRACK] = risingTrack;
+  work[FALLING_TRACK] = fallingTrack;
+}
 
-  /** Rows [from, to) a block at a time. */
-  const blocks = (
-    src: Float64Array,
-    rebaseEvery: number,
-    cols: readonly Float64Array[],
-    from: number,
-    to: number,
-  ) => {
-    for (let b = from; b < to; b += BLOCK) rows(src, rebaseEvery, cols, b, Math.min(b + BLOCK, to));
-  };
-
+/** Columns: the tracked value, the direction, 1 on breakouts. */
+export function breakoutKernel(period: number, deviation: number, ohlcSource: OHLCSource): TailKernel {
+  const work = new Float64Array(BAND_WORK + 3);
+  const first = Math.max(0, period - 1);
+  const banded = period >= 1;
   return {
     width: 3,
     rows: (input) => input.length,
@@ -142,9 +140,9 @@ export function breakoutKernel(period: number, deviation: number, ohlcSource: OH
         start = head;
       }
       const snap = snapshotRow(start, n);
-      blocks(src, rebaseEvery, cols, start, snap);
+      breakoutRows(src, period, deviation, banded, rebaseEvery, cols, start, snap, work);
       saveSnapshot(state, snap, work);
-      blocks(src, rebaseEvery, cols, snap, n);
+      breakoutRows(src, period, deviation, banded, rebaseEvery, cols, snap, n, work);
     },
   };
 }

@@ -26,7 +26,7 @@ const LINEAGES = 4;
 
 export class ColumnLineage {
   /** The candles of the newest version, changed in place. */
-  private readonly items: ChartCandle[] = [];
+  private items: ChartCandle[] = [];
   private open = new Float64Array(0);
   private high = new Float64Array(0);
   private low = new Float64Array(0);
@@ -55,23 +55,26 @@ export class ColumnLineage {
       if (this.current.candles === list) return this.current;
     }
     if (this.open.length < n) this.grow(n, from);
-    items.length = from;
+    const { open, high, low, close } = this;
+    // A whole new list is copied at once: pushing a long one grows the array step by step.
+    if (from === 0) this.items = list.slice();
+    else {
+      items.length = from;
+      for (let i = from; i < n; i++) items.push(list[i]);
+    }
     for (let i = from; i < n; i++) {
       const c = list[i];
-      items.push(c);
       // `+` keeps NaN for anything that is not a number, instead of a silent 0.
-      this.open[i] = +c.open;
-      this.high[i] = +c.high;
-      this.low[i] = +c.low;
-      this.close[i] = +c.close;
+      open[i] = +c.open;
+      high[i] = +c.high;
+      low[i] = +c.low;
+      close[i] = +c.close;
     }
     let f = Math.min(this.finiteRows, from);
-    if (f === from) {
-      const { open, high, low, close } = this;
-      // Stays 0 unless some price is NaN or infinite.
+    // Stays 0 unless some price is NaN or infinite.
+    if (f === from)
       while (f < n && open[f] - open[f] + high[f] - high[f] + low[f] - low[f] + close[f] - close[f] === 0)
         f++;
-    }
     this.finiteRows = f;
     this.version++;
     this.changes.push(from);

@@ -78,34 +78,53 @@ export function ichimokuKernel(c: number, b: number, s: number, displacement: nu
       const d = shape(input.length, c, b, s, displacement);
       return d === null ? 0 : input.length + d;
     },
-    run(input, [conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan], resumeAt, state) {
-      const n = input.length;
-      const d = shape(n, c, b, s, displacement);
-      if (d === null) return;
-      const from = samePath(state, 'rows', 1, resumeAt);
-      const total = n + d;
-      conversionLine.fill(Number.NaN, from, total);
-      baseLine.fill(Number.NaN, from, total);
-      // The spans' first displacement rows stay empty.
-      const spans = from === 0 ? 0 : from + d;
-      leadingSpanA.fill(Number.NaN, spans, total);
-      leadingSpanB.fill(Number.NaN, spans, total);
-      laggingSpan.fill(Number.NaN, Math.max(0, from - d), total);
-      if (from === 0) {
-        midpoints(input, c, conversionLine);
-        midpoints(input, b, baseLine);
-        // Span B is written straight into its shifted place.
-        midpoints(input, s, leadingSpanB.subarray(d, d + n));
-      } else {
-        for (let j = Math.max(from, c - 1); j < n; j++) conversionLine[j] = midpointAt(input, c, j);
-        for (let j = Math.max(from, b - 1); j < n; j++) baseLine[j] = midpointAt(input, b, j);
-        for (let j = Math.max(from, s - 1); j < n; j++) leadingSpanB[j + d] = midpointAt(input, s, j);
-      }
-      for (let j = from; j < n; j++) leadingSpanA[j + d] = (conversionLine[j] + baseLine[j]) / 2;
-      const close = input.close;
-      for (let j = Math.max(0, from - d); j < n - d; j++) laggingSpan[j] = close[j + d];
+    run(input, cols, resumeAt, state) {
+      const d = shape(input.length, c, b, s, displacement);
+      if (d !== null) cloudRows(input, c, b, s, d, cols, samePath(state, 'rows', 1, resumeAt));
     },
   };
+}
+
+/** Every column from row `from` on (the rows before as an earlier run left them). */
+function cloudRows(
+  input: CandleColumns,
+  c: number,
+  b: number,
+  s: number,
+  d: number,
+  [conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan]: readonly Float64Array[],
+  from: number,
+): void {
+  const n = input.length;
+  const total = n + d;
+  const close = input.close;
+  if (from === 0 && Number.isInteger(c) && Number.isInteger(b) && Number.isInteger(s)) {
+    // Each row is written once: the windows' rows, and NaN where a line has no value.
+    conversionLine.fill(Number.NaN, 0, c - 1).fill(Number.NaN, n, total);
+    baseLine.fill(Number.NaN, 0, b - 1).fill(Number.NaN, n, total);
+    leadingSpanB.fill(Number.NaN, 0, d + s - 1);
+    midpoints(input, c, conversionLine);
+    midpoints(input, b, baseLine);
+    // Span B is written straight into its shifted place.
+    midpoints(input, s, leadingSpanB.subarray(d, d + n));
+    leadingSpanA.fill(Number.NaN, 0, d);
+    for (let j = 0; j < n; j++) leadingSpanA[j + d] = (conversionLine[j] + baseLine[j]) / 2;
+    for (let j = 0; j < n - d; j++) laggingSpan[j] = close[j + d];
+    laggingSpan.fill(Number.NaN, Math.max(0, n - d), total);
+    return;
+  }
+  conversionLine.fill(Number.NaN, from, total);
+  baseLine.fill(Number.NaN, from, total);
+  // The spans' first displacement rows stay empty.
+  const spans = from === 0 ? 0 : from + d;
+  leadingSpanA.fill(Number.NaN, spans, total);
+  leadingSpanB.fill(Number.NaN, spans, total);
+  laggingSpan.fill(Number.NaN, Math.max(0, from - d), total);
+  for (let j = Math.max(from, c - 1); j < n; j++) conversionLine[j] = midpointAt(input, c, j);
+  for (let j = Math.max(from, b - 1); j < n; j++) baseLine[j] = midpointAt(input, b, j);
+  for (let j = Math.max(from, s - 1); j < n; j++) leadingSpanB[j + d] = midpointAt(input, s, j);
+  for (let j = from; j < n; j++) leadingSpanA[j + d] = (conversionLine[j] + baseLine[j]) / 2;
+  for (let j = Math.max(0, from - d); j < n - d; j++) laggingSpan[j] = close[j + d];
 }
 
 function datesOf(candles: readonly ChartCandle[], d: number): (j: number) => ChartDate {

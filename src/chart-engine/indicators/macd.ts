@@ -40,40 +40,54 @@ const SLOW = 1;
 const SIGNAL = 2;
 const STARTED = 3;
 
+/**
+ * Rows [from, to) (from >= 1) with EMA factors kf, ks and k for the signal (NaN for no signal),
+ * advancing `work` over them.
+ */
+function macdRows(
+  close: Float64Array,
+  kf: number,
+  ks: number,
+  k: number,
+  cols: readonly Float64Array[],
+  from: number,
+  to: number,
+  work: Float64Array,
+): void {
+  const [macd, signal, histogram] = cols;
+  const keep = 1 - k;
+  const smoothed = !Number.isNaN(k);
+  let fast = work[FAST];
+  let slow = work[SLOW];
+  let sig = work[SIGNAL];
+  let started = work[STARTED] === 1;
+  for (let j = from; j < to; j++) {
+    const c = close[j];
+    fast = kf * (c - fast) + fast;
+    slow = ks * (c - slow) + slow;
+    const m = fast - slow;
+    macd[j] = m;
+    if (started) sig = m * k + sig * keep;
+    else if (smoothed && !Number.isNaN(m)) {
+      started = true;
+      sig = m;
+    }
+    signal[j] = sig;
+    histogram[j] = m - sig;
+  }
+  work[FAST] = fast;
+  work[SLOW] = slow;
+  work[SIGNAL] = sig;
+  work[STARTED] = started ? 1 : 0;
+}
+
 /** Columns: MACD, signal, histogram, from both EMAs of the close and the signal EMA, in one pass. */
 export function macdKernel(fastLength: number, slowLength: number, signalSmoothing: number): TailKernel {
   const work = new Float64Array(4);
   const kf = 2 / (fastLength + 1);
   const ks = 2 / (slowLength + 1);
-  const k = 2 / (signalSmoothing + 1);
-  const keep = 1 - k;
   const smoothed = signalSmoothing >= 1;
-  /** Rows [from, to) (from >= 1), advancing `work` over them. */
-  const rows = (close: Float64Array, cols: readonly Float64Array[], from: number, to: number) => {
-    const [macd, signal, histogram] = cols;
-    let fast = work[FAST];
-    let slow = work[SLOW];
-    let sig = work[SIGNAL];
-    let started = work[STARTED] === 1;
-    for (let j = from; j < to; j++) {
-      const c = close[j];
-      fast = kf * (c - fast) + fast;
-      slow = ks * (c - slow) + slow;
-      const m = fast - slow;
-      macd[j] = m;
-      if (started) sig = m * k + sig * keep;
-      else if (smoothed && !Number.isNaN(m)) {
-        started = true;
-        sig = m;
-      }
-      signal[j] = sig;
-      histogram[j] = m - sig;
-    }
-    work[FAST] = fast;
-    work[SLOW] = slow;
-    work[SIGNAL] = sig;
-    work[STARTED] = started ? 1 : 0;
-  };
+  const k = smoothed ? 2 / (signalSmoothing + 1) : Number.NaN;
   return {
     width: 3,
     rows: (input) => input.length,
@@ -99,9 +113,9 @@ export function macdKernel(fastLength: number, slowLength: number, signalSmoothi
         start = 1;
       }
       const snap = snapshotRow(start, n);
-      rows(close, cols, start, snap);
+      macdRows(close, kf, ks, k, cols, start, snap, work);
       saveSnapshot(state, snap, work);
-      rows(close, cols, snap, n);
+      macdRows(close, kf, ks, k, cols, snap, n, work);
     },
   };
 }

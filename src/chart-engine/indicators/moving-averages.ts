@@ -27,23 +27,29 @@ export function maKernel(period: number, source: OHLCSource): TailKernel {
   };
 }
 
+// Hot loops live in module functions rather than in the kernels' closures: a kernel is made per call,
+// and the optimised code of a closure that no longer exists is dropped at the next full collection.
+
+/** EMA rows from `from` on, each from the row before (the first seeded with the first price). */
+function emaRows(src: Float64Array, alpha: number, out: Float64Array, from: number): void {
+  const n = out.length;
+  let j = from;
+  if (j === 0) out[j++] = src[0];
+  let prev = out[j - 1];
+  for (; j < n; j++) {
+    prev = (src[j] - prev) * alpha + prev;
+    out[j] = prev;
+  }
+}
+
 export function emaKernel(period: number, source: OHLCSource): TailKernel {
   return {
     width: 1,
     rows: (input) => (!(period >= 1) || input.length < period ? 0 : input.length),
     run(input, [out], from, state) {
-      const n = out.length;
-      if (n === 0) return;
-      const src = sourceColumn(input, source);
-      const alpha = 2 / (period + 1);
+      if (out.length === 0) return;
       // A list that was shorter than the period had no rows to resume from.
-      let j = samePath(state, 'rows', 1, from);
-      if (j === 0) out[j++] = src[0];
-      let prev = out[j - 1];
-      for (; j < n; j++) {
-        prev = (src[j] - prev) * alpha + prev;
-        out[j] = prev;
-      }
+      emaRows(sourceColumn(input, source), 2 / (period + 1), out, samePath(state, 'rows', 1, from));
     },
   };
 }

@@ -18,6 +18,29 @@ export interface StochasticColumns {
   readonly d: Float64Array;
 }
 
+/** Fast %K from row `from` on (len >= 1, at most the list's length); the windows before it stay NaN. */
+function fastKRows(input: CandleColumns, len: number, fastK: Float64Array, from: number): void {
+  const { high, low, close, length: n } = input;
+  const first = len - 1;
+  if (from === 0) {
+    const hh = highs.get(n);
+    const ll = lows.get(n);
+    windowExtreme(high, len, false, true, hh);
+    windowExtreme(low, len, true, true, ll);
+    for (let j = first; j < n; j++) {
+      const range = hh[j] - ll[j];
+      fastK[j] = range === 0 ? 50 : ((close[j] - ll[j]) / range) * 100;
+    }
+  } else {
+    for (let j = Math.max(from, first); j < n; j++) {
+      const hh = windowExtremeAt(high, len, false, true, j);
+      const ll = windowExtremeAt(low, len, true, true, j);
+      const range = hh - ll;
+      fastK[j] = range === 0 ? 50 : ((close[j] - ll) / range) * 100;
+    }
+  }
+}
+
 /**
  * Columns: fast %K, %K, %D. A run resumes only over finite prices (then every mean takes its finite
  * path, as a run from the start would); the newest windows' extremes are read alone.
@@ -27,7 +50,7 @@ export function stochasticKernel(lengthFastK: number, lengthSlowK: number, lengt
     width: 3,
     rows: (input) => input.length,
     run(input, [fastK, k, d], resumeAt, state) {
-      const { high, low, close, length: n } = input;
+      const n = input.length;
       const usable = lengthFastK >= 1 && n >= lengthFastK;
       const from = samePath(state, 'finite', usable && input.allFinite ? 1 : 0, resumeAt);
       fastK.fill(Number.NaN, from, n);
@@ -35,27 +58,10 @@ export function stochasticKernel(lengthFastK: number, lengthSlowK: number, lengt
       d.fill(Number.NaN, from, n);
       // A length below 1 has no window: the values that depend on it stay missing.
       if (!usable) return;
-      const first = lengthFastK - 1;
-      if (from === 0) {
-        const hh = highs.get(n);
-        const ll = lows.get(n);
-        windowExtreme(high, lengthFastK, false, true, hh);
-        windowExtreme(low, lengthFastK, true, true, ll);
-        for (let j = first; j < n; j++) {
-          const range = hh[j] - ll[j];
-          fastK[j] = range === 0 ? 50 : ((close[j] - ll[j]) / range) * 100;
-        }
-      } else {
-        for (let j = Math.max(from, first); j < n; j++) {
-          const hh = windowExtremeAt(high, lengthFastK, false, true, j);
-          const ll = windowExtremeAt(low, lengthFastK, true, true, j);
-          const range = hh - ll;
-          fastK[j] = range === 0 ? 50 : ((close[j] - ll) / range) * 100;
-        }
-      }
+      fastKRows(input, lengthFastK, fastK, from);
       if (!(lengthSlowK >= 1)) return;
       const finite = from > 0;
-      windowMean(fastK, first, lengthSlowK, false, k, finite, from);
+      windowMean(fastK, lengthFastK - 1, lengthSlowK, false, k, finite, from);
       if (lengthD >= 1) windowMean(k, lengthFastK + lengthSlowK - 2, lengthD, false, d, finite, from);
     },
   };

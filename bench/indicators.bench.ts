@@ -27,7 +27,11 @@ import {
   computeBollingerBands,
 } from '../src/chart-engine/indicators/bollinger';
 import { breakoutValues, computeBollingerBreakout } from '../src/chart-engine/indicators/bollinger-breakout';
-import { type CandleColumns, candleColumns } from '../src/chart-engine/indicators/candle-columns';
+import {
+  type CandleColumns,
+  candleColumns,
+  detachedColumns,
+} from '../src/chart-engine/indicators/candle-columns';
 import {
   computeIchimoku,
   type IchimokuColumns,
@@ -607,6 +611,13 @@ function pricesOf(list: readonly ChartCandle[], fields: readonly PriceField[] = 
   return [pick('high'), pick('low'), pick('close')];
 }
 
+/** Columns of their own with all four prices read: the prepared input of the "columns" path. */
+function readColumns(list: readonly ChartCandle[]): CandleColumns {
+  const columns = detachedColumns(list);
+  keep([columns.open, columns.high, columns.low, columns.close]);
+  return columns;
+}
+
 function withOwnFirstCandle(candles: readonly ChartCandle[]): ChartCandle[] {
   const list = candles.slice();
   const c = list[0];
@@ -622,10 +633,10 @@ function run(n: number, rounds: number, batch: number): boolean {
   const h = candles.map((c) => c.high);
   const l = candles.map((c) => c.low);
   const c = candles.map((k) => k.close);
-  const [extract] = time(rounds, batch, () => candleColumns(candles.slice()));
-  const columns = candleColumns(candles);
+  const [extract] = time(rounds, batch, () => readColumns(candles));
+  const columns = readColumns(candles);
   console.log(
-    `\n${n.toLocaleString('en')} candles, median of ${rounds} rounds${batch > 1 ? ` of ${batch} calls each` : ''}, a full collection before each side's sample (column extraction once per list: ${fmt(extract)})`,
+    `\n${n.toLocaleString('en')} candles, median of ${rounds} rounds${batch > 1 ? ` of ${batch} calls each` : ''}, a full collection before each side's sample (reading the four price columns of a new list: ${fmt(extract)})`,
   );
   console.log(
     'what each column times: "columns" ours over the prepared price columns; "ts arrays" and "ti arrays"\n' +

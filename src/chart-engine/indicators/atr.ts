@@ -1,6 +1,6 @@
 // Average true range: a plain mean of the true ranges over a growing-then-sliding window.
 import type { ChartCandle } from '../chart-candle';
-import type { CandleColumns } from './candle-columns';
+import { type CandleColumns, rangesFinite } from './candle-columns';
 import { AtrPoint } from './indicator-points';
 import { Scratch } from './kernels/scratch';
 import { windowMean, windowMeanFirstRead } from './kernels/window-mean';
@@ -37,7 +37,8 @@ export function atrKernel(length: number): TailKernel {
     rows: (input) => input.length,
     run(input, [out], from, state) {
       const n = input.length;
-      const f = samePath(state, 'finite', input.allFinite ? 1 : 0, input.allFinite ? from : 0);
+      const finite = rangesFinite(input);
+      const f = samePath(state, 'finite', finite ? 1 : 0, finite ? from : 0);
       if (!(length >= 1)) {
         out.fill(Number.NaN, f);
         return;
@@ -45,7 +46,7 @@ export function atrKernel(length: number): TailKernel {
       // Only the true ranges the means read are made again.
       const tr = ranges.get(n).subarray(0, n);
       trueRangesFrom(input, tr, f > 0 ? windowMeanFirstRead(0, length, f, n) : 0);
-      windowMean(tr, 0, length, true, out, input.allFinite, f);
+      windowMean(tr, 0, length, true, out, finite, f);
     },
   };
 }

@@ -6,16 +6,24 @@
 import type { ChartCandle } from '../chart-candle';
 import type { OHLCSource } from './ohlc-source';
 
+/** A price column: the index of an `OHLCSource` (the close for any above 2). */
+export const OPEN = 0;
+export const HIGH = 1;
+export const LOW = 2;
+export const CLOSE = 3;
+export type PriceColumn = typeof OPEN | typeof HIGH | typeof LOW | typeof CLOSE;
+
 export interface CandleColumns {
   readonly length: number;
   /** The candles the columns were read from; their dates are the rows' dates. */
   readonly candles: readonly ChartCandle[];
+  // Each column is read from the candles when first asked for: most indicators need only the close.
   readonly open: Float64Array;
   readonly high: Float64Array;
   readonly low: Float64Array;
   readonly close: Float64Array;
-  /** Whether every price of every candle is finite (no NaN, no infinity), which allows fast paths. */
-  readonly allFinite: boolean;
+  /** Whether every price of a column is finite (no NaN, no infinity), which allows fast paths. */
+  finite(column: PriceColumn): boolean;
   readonly lineage: ColumnLineage;
   /** The lineage's version these columns are; only the newest may be computed from. */
   readonly version: number;
@@ -23,16 +31,104 @@ export interface CandleColumns {
 
 const HISTORY = 64;
 const LINEAGES = 4;
+const EMPTY = new Float64Array(0);
+
+/** One version of a lineage's columns. */
+class VersionColumns implements CandleColumns {
+  private readonly read: (Float64Array | undefined)[] = [undefined, undefined, undefined, undefined];
+  /** Columns of its own once the lineage has moved on. */
+  private detached: CandleColumns | null = null;
+
+  constructor(
+    readonly lineage: ColumnLineage,
+    readonly candles: readonly ChartCandle[],
+    readonly length: number,
+    readonly version: number,
+  ) {}
+
+  private own(): CandleColumns | null {
+    if (this.version === this.lineage.newest) return null;
+    this.detached ??= detachedColumns(this.candles);
+    return this.detached;
+  }
+
+  column(k: PriceColumn): Float64Array {
+    const kept = this.read[k];
+    if (kept !== undefined) return kept;
+    const own = this.own();
+    const column = own !== null ? columnOf(own, k) : this.lineage.column(k, this.length);
+    this.read[k] = column;
+    return column;
+  }
+
+  get open(): Float64Array {
+    return this.column(OPEN);
+  }
+  get high(): Float64Array {
+    return this.column(HIGH);
+  }
+  get low(): Float64Array {
+    return this.column(LOW);
+  }
+  get close(): Float64Array {
+    return this.column(CLOSE);
+  }
+
+  finite(k: PriceColumn): boolean {
+    const own = this.own();
+    return own !== null ? own.finite(k) : this.lineage.finiteRows(k, this.length) >= this.length;
+  }
+}
+
+const columnOf = (columns: CandleColumns, k: PriceColumn): Float64Array =>
+  k === OPEN ? columns.open : k === HIGH ? columns.high : k === LOW ? columns.low : columns.close;
+
+/** Reads one price of candles [from, n) into `out`; the sum of v - v, which is 0 when all are finite. */
+function readPrices(
+  items: readonly ChartCandle[],
+  k: PriceColumn,
+  out: Float64Array,
+  from: number,
+  n: number,
+) {
+  let acc = 0;
+  // `+` keeps NaN for anything that is not a number, instead of a silent 0. One loop per field keeps
+  // each property read at one shape.
+  if (k === OPEN)
+    for (let i = from; i < n; i++) {
+      const v = +items[i].open;
+      out[i] = v;
+      acc += v - v;
+    }
+  else if (k === HIGH)
+    for (let i = from; i < n; i++) {
+      const v = +items[i].high;
+      out[i] = v;
+      acc += v - v;
+    }
+  else if (k === LOW)
+    for (let i = from; i < n; i++) {
+      const v = +items[i].low;
+      out[i] = v;
+      acc += v - v;
+    }
+  else
+    for (let i = from; i < n; i++) {
+      const v = +items[i].close;
+      out[i] = v;
+      acc += v - v;
+    }
+  return acc;
+}
 
 export class ColumnLineage {
   /** The candles of the newest version, changed in place. */
   private items: ChartCandle[] = [];
-  private open = new Float64Array(0);
-  private high = new Float64Array(0);
-  private low = new Float64Array(0);
-  private close = new Float64Array(0);
-  /** Rows before this one hold only finite prices. */
-  private finiteRows = 0;
+  private readonly buffers: Float64Array[] = [EMPTY, EMPTY, EMPTY, EMPTY];
+  /** Rows of each column read for the newest version. */
+  private readonly valid = [0, 0, 0, 0];
+  /** Rows of each column known to hold only finite prices, of those read. */
+  private readonly finite = [0, 0, 0, 0];
   private version = 0;
   /** The first changed row of each of the last versions, by version. */
   private readonly changes: number[] = [];
@@ -54,43 +150,49 @@ export class ColumnLineage {
     if (this.current !== null && from === n && items.length === n) {
       if (this.current.candles === list) return this.current;
     }
-    if (this.open.length < n) this.grow(n, from);
-    const { open, high, low, close } = this;
     // A whole new list is copied at once: pushing a long one grows the array step by step.
     if (from === 0) this.items = list.slice();
     else {
       items.length = from;
       for (let i = from; i < n; i++) items.push(list[i]);
     }
-    for (let i = from; i < n; i++) {
-      const c = list[i];
-      // `+` keeps NaN for anything that is not a number, instead of a silent 0.
-      open[i] = +c.open;
-      high[i] = +c.high;
-      low[i] = +c.low;
-      close[i] = +c.close;
+    for (let k = 0; k < 4; k++) {
+      this.valid[k] = Math.min(this.valid[k], from);
+      this.finite[k] = Math.min(this.finite[k], from);
     }
-    let f = Math.min(this.finiteRows, from);
-    // Stays 0 unless some price is NaN or infinite.
-    if (f === from)
-      while (f < n && open[f] - open[f] + high[f] - high[f] + low[f] - low[f] + close[f] - close[f] === 0)
-        f++;
-    this.finiteRows = f;
     this.version++;
     this.changes.push(from);
     if (this.changes.length > HISTORY) this.changes.shift();
-    this.current = {
-      length: n,
-      candles: list,
-      open: this.open.subarray(0, n),
-      high: this.high.subarray(0, n),
-      low: this.low.subarray(0, n),
-      close: this.close.subarray(0, n),
-      allFinite: f === n,
-      lineage: this,
-      version: this.version,
-    };
+    this.current = new VersionColumns(this, list, n, this.version);
     return this.current;
+  }
+
+  /** Column `k` of the newest version's first `n` rows, read from the candles where not yet read. */
+  column(k: PriceColumn, n: number): Float64Array {
+    const from = this.valid[k];
+    let buffer = this.buffers[k];
+    if (from < n) {
+      if (buffer.length < n) {
+        const grown = new Float64Array(Math.max(n, buffer.length * 2, 64));
+        grown.set(buffer.subarray(0, from));
+        this.buffers[k] = buffer = grown;
+      }
+      const acc = readPrices(this.items, k, buffer, from, n);
+      this.valid[k] = n;
+      let f = this.finite[k];
+      if (f === from) {
+        if (acc === 0) f = n;
+        else while (f < n && buffer[f] - buffer[f] === 0) f++;
+      }
+      this.finite[k] = f;
+    }
+    return buffer.subarray(0, n);
+  }
+
+  /** How many leading rows of column `k` hold only finite prices, of the first `n`. */
+  finiteRows(k: PriceColumn, n: number): number {
+    this.column(k, n);
+    return this.finite[k];
   }
 
   /** The first row that may differ between `version` and the newest; 0 when it is too old to tell. */
@@ -105,19 +207,6 @@ export class ColumnLineage {
 
   get newest(): number {
     return this.version;
-  }
-
-  private grow(n: number, keep: number): void {
-    const size = Math.max(n, this.open.length * 2, 64);
-    const next = (old: Float64Array) => {
-      const b = new Float64Array(size);
-      b.set(old.subarray(0, keep));
-      return b;
-    };
-    this.open = next(this.open);
-    this.high = next(this.high);
-    this.low = next(this.low);
-    this.close = next(this.close);
   }
 }
 
@@ -147,19 +236,17 @@ export function candleColumns(candles: readonly ChartCandle[]): CandleColumns {
   return best.advance(candles, bestShared);
 }
 
+/** The price column index of a source; any index above 2 reads the close. */
+export const sourceIndex = (source: OHLCSource): PriceColumn =>
+  source.index >= 0 && source.index <= 2 ? (source.index as PriceColumn) : CLOSE;
+
 /** The price column of a source; any index above 2 reads the close. */
-export function sourceColumn(columns: CandleColumns, source: OHLCSource): Float64Array {
-  switch (source.index) {
-    case 0:
-      return columns.open;
-    case 1:
-      return columns.high;
-    case 2:
-      return columns.low;
-    default:
-      return columns.close;
-  }
-}
+export const sourceColumn = (columns: CandleColumns, source: OHLCSource): Float64Array =>
+  columnOf(columns, sourceIndex(source));
+
+/** Whether the high, low and close columns hold only finite prices. */
+export const rangesFinite = (columns: CandleColumns): boolean =>
+  columns.finite(HIGH) && columns.finite(LOW) && columns.finite(CLOSE);
 
 /** Columns of a list outside every lineage, for a result that must not share buffers. */
 export function detachedColumns(candles: readonly ChartCandle[]): CandleColumns {

@@ -4,8 +4,7 @@ import type { ChartCandle } from '../chart-candle';
 import { addNanos, type ChartDate } from '../chart-date';
 import type { CandleColumns } from './candle-columns';
 import { IchimokuCloudData } from './indicator-points';
-import { Scratch } from './kernels/scratch';
-import { windowExtreme, windowExtremeAt } from './kernels/window-extreme';
+import { windowExtremeAt, windowMidpoints } from './kernels/window-extreme';
 import { samePath } from './moving-averages';
 import { PointList } from './point-list';
 import { runFromStart, type TailKernel, tailPointList } from './tail-results';
@@ -41,19 +40,12 @@ function futureDates(last: ChartDate, interval: bigint, count: number): readonly
   return dates;
 }
 
-const lows = new Scratch();
-
 /**
  * out[j] = (highest high + lowest low) / 2 over the last p candles for j >= p - 1 (NaN prices
  * skipped); earlier slots are left as they are.
  */
-function midpoints(columns: CandleColumns, p: number, out: Float64Array): void {
-  const n = columns.length;
-  const ll = lows.get(n);
-  windowExtreme(columns.high, p, false, false, out);
-  windowExtreme(columns.low, p, true, false, ll);
-  for (let j = p - 1; j < n; j++) out[j] = (out[j] + ll[j]) / 2;
-}
+const midpoints = (columns: CandleColumns, p: number, out: Float64Array): void =>
+  windowMidpoints(columns.high, columns.low, p, out);
 
 /** The result's shape, or null when the list is shorter than a window. */
 function shape(n: number, c: number, b: number, s: number, displacement: number) {

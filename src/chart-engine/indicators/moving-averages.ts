@@ -1,6 +1,6 @@
 // Simple moving average (growing first window) and exponential moving average of a candle price.
 import type { ChartCandle } from '../chart-candle';
-import { type CandleColumns, sourceColumn } from './candle-columns';
+import { type CandleColumns, sourceColumn, sourceIndex } from './candle-columns';
 import { EmaPoint, MaPoint } from './indicator-points';
 import { windowMean } from './kernels/window-mean';
 import type { OHLCSource } from './ohlc-source';
@@ -21,8 +21,9 @@ export function maKernel(period: number, source: OHLCSource): TailKernel {
     run(input, [out], from, state) {
       if (!(period >= 1)) return;
       // Only the finite path resumes; a bad price anywhere sends the whole list down the other.
-      const f = samePath(state, 'finite', input.allFinite ? 1 : 0, input.allFinite ? from : 0);
-      windowMean(sourceColumn(input, source), 0, period, true, out, input.allFinite, f);
+      const finite = input.finite(sourceIndex(source));
+      const f = samePath(state, 'finite', finite ? 1 : 0, finite ? from : 0);
+      windowMean(sourceColumn(input, source), 0, period, true, out, finite, f);
     },
   };
 }

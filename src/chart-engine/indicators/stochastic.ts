@@ -1,6 +1,6 @@
 // Stochastic oscillator: fast %K over the high-low range, %K as its mean and %D as the mean of %K.
 import type { ChartCandle } from '../chart-candle';
-import type { CandleColumns } from './candle-columns';
+import { type CandleColumns, rangesFinite } from './candle-columns';
 import { StochasticPoint } from './indicator-points';
 import { Scratch } from './kernels/scratch';
 import { windowExtreme, windowExtremeAt } from './kernels/window-extreme';
@@ -52,7 +52,7 @@ export function stochasticKernel(lengthFastK: number, lengthSlowK: number, lengt
     run(input, [fastK, k, d], resumeAt, state) {
       const n = input.length;
       const usable = lengthFastK >= 1 && n >= lengthFastK;
-      const from = samePath(state, 'finite', usable && input.allFinite ? 1 : 0, resumeAt);
+      const from = samePath(state, 'finite', usable && rangesFinite(input) ? 1 : 0, resumeAt);
       fastK.fill(Number.NaN, from, n);
       k.fill(Number.NaN, from, n);
       d.fill(Number.NaN, from, n);

@@ -105,3 +105,63 @@ export function windowExtremeAt(
   }
   return lowest ? Math.min(b, f) : Math.max(b, f);
 }
+
+let highTail = new Float64Array(0);
+let lowTail = new Float64Array(0);
+let highBlock = new Float64Array(0);
+let lowBlock = new Float64Array(0);
+
+/**
+ * out[j] = (highest high + lowest low) / 2 over high[j - len + 1 .. j] and low[...] for every
+ * j >= len - 1, NaN values passed over, exactly as the two `windowExtreme` calls would give; earlier
+ * indices are left untouched. One pass over the blocks: each block's running extremes meet the ends
+ * of the block before, kept in buffers of one block's length, so only `out` is written per row.
+ */
+export function windowMidpoints(high: Float64Array, low: Float64Array, len: number, out: Float64Array): void {
+  const n = high.length;
+  if (len < 1 || n < len) return;
+  if (highTail.length < len) {
+    highTail = new Float64Array(len);
+    lowTail = new Float64Array(len);
+    highBlock = new Float64Array(len);
+    lowBlock = new Float64Array(len);
+  }
+  // The ends of the block before (its extremes from each index to its end) and of this one.
+  let prevHigh = highTail;
+  let prevLow = lowTail;
+  let curHigh = highBlock;
+  let curLow = lowBlock;
+  for (let start = 0; start < n; start += len) {
+    const end = Math.min(start + len, n);
+    const before = start - len;
+    let hi = -Infinity;
+    let lo = Infinity;
+    // Windows that reach back into the block before; the one that is this whole block waits for its ends.
+    for (let j = start; j < end; j++) {
+      const h = high[j];
+      if (h > hi) hi = h;
+      const l = low[j];
+      if (l < lo) lo = l;
+      const i = j - len + 1;
+      if (i >= 0 && i < start)
+        out[j] = (Math.max(prevHigh[i - before], hi) + Math.min(prevLow[i - before], lo)) / 2;
+    }
+    let bh = -Infinity;
+    let bl = Infinity;
+    for (let i = end - 1; i >= start; i--) {
+      const h = high[i];
+      if (h > bh) bh = h;
+      curHigh[i - start] = bh;
+      const l = low[i];
+      if (l < bl) bl = l;
+      curLow[i - start] = bl;
+    }
+    if (end - start === len) out[end - 1] = (Math.max(curHigh[0], hi) + Math.min(curLow[0], lo)) / 2;
+    const h = prevHigh;
+    prevHigh = curHigh;
+    curHigh = h;
+    const l = prevLow;
+    prevLow = curLow;
+    curLow = l;
+  }
+}

@@ -89,6 +89,7 @@ export function adxKernel(period: number): TailKernel {
     run(input, cols, from, state) {
       const n = input.length;
       if (n === 0) return;
+      input.readRanges();
       // A period of 0 divides by zero (non-finite values, dropped when drawn); a negative one does the
       // same rather than producing plausible-looking numbers.
       const p = Math.max(period, 0);

@@ -24,6 +24,8 @@ export interface CandleColumns {
   readonly close: Float64Array;
   /** Whether every price of a column is finite (no NaN, no infinity), which allows fast paths. */
   finite(column: PriceColumn): boolean;
+  /** Reads the high, low and close columns in one pass over the candles, for the indicators of ranges. */
+  readRanges(): void;
   readonly lineage: ColumnLineage;
   /** The lineage's version these columns are; only the newest may be computed from. */
   readonly version: number;
@@ -72,6 +74,12 @@ class VersionColumns implements CandleColumns {
   }
   get close(): Float64Array {
     return this.column(CLOSE);
+  }
+
+  readRanges(): void {
+    const own = this.own();
+    if (own !== null) own.readRanges();
+    else this.lineage.readRanges(this.length);
   }
 
   finite(k: PriceColumn): boolean {
@@ -170,23 +178,63 @@ export class ColumnLineage {
   /** Column `k` of the newest version's first `n` rows, read from the candles where not yet read. */
   column(k: PriceColumn, n: number): Float64Array {
     const from = this.valid[k];
-    let buffer = this.buffers[k];
-    if (from < n) {
-      if (buffer.length < n) {
-        const grown = new Float64Array(Math.max(n, buffer.length * 2, 64));
-        grown.set(buffer.subarray(0, from));
-        this.buffers[k] = buffer = grown;
-      }
-      const acc = readPrices(this.items, k, buffer, from, n);
-      this.valid[k] = n;
-      let f = this.finite[k];
-      if (f === from) {
-        if (acc === 0) f = n;
-        else while (f < n && buffer[f] - buffer[f] === 0) f++;
-      }
-      this.finite[k] = f;
-    }
+    if (from < n && this.buffers[k].length < n) this.grow(n);
+    const buffer = this.buffers[k];
+    if (from < n) this.read(k, from, n, readPrices(this.items, k, buffer, from, n));
     return buffer.subarray(0, n);
+  }
+
+  /** The high, low and close columns of the first `n` rows, read together where none of them is yet. */
+  readRanges(n: number): void {
+    const valid = this.valid;
+    const from = valid[HIGH];
+    if (from >= n || valid[LOW] !== from || valid[CLOSE] !== from) return;
+    if (this.buffers[HIGH].length < n) this.grow(n);
+    const high = this.buffers[HIGH];
+    const low = this.buffers[LOW];
+    const close = this.buffers[CLOSE];
+    const items = this.items;
+    let accHigh = 0;
+    let accLow = 0;
+    let accClose = 0;
+    for (let i = from; i < n; i++) {
+      const c = items[i];
+      const h = +c.high;
+      const l = +c.low;
+      const v = +c.close;
+      high[i] = h;
+      low[i] = l;
+      close[i] = v;
+      accHigh += h - h;
+      accLow += l - l;
+      accClose += v - v;
+    }
+    this.read(HIGH, from, n, accHigh);
+    this.read(LOW, from, n, accLow);
+    this.read(CLOSE, from, n, accClose);
+  }
+
+  /** Marks rows [from, n) of column `k` read, `acc` the sum of v - v over them. */
+  private read(k: PriceColumn, from: number, n: number, acc: number): void {
+    const buffer = this.buffers[k];
+    this.valid[k] = n;
+    let f = this.finite[k];
+    if (f === from) {
+      if (acc === 0) f = n;
+      else while (f < n && buffer[f] - buffer[f] === 0) f++;
+    }
+    this.finite[k] = f;
+  }
+
+  /** Room for `n` rows in every column, in one allocation (memory not yet touched costs little). */
+  private grow(n: number): void {
+    const size = Math.max(n, this.buffers[0].length * 2, 64);
+    const block = new Float64Array(4 * size);
+    for (let k = 0; k < 4; k++) {
+      const grown = block.subarray(k * size, (k + 1) * size);
+      grown.set(this.buffers[k].subarray(0, this.valid[k]));
+      this.buffers[k] = grown;
+    }
   }
 
   /** How many leading rows of column `k` hold only finite prices, of the first `n`. */
@@ -245,8 +293,10 @@ export const sourceColumn = (columns: CandleColumns, source: OHLCSource): Float6
   columnOf(columns, sourceIndex(source));
 
 /** Whether the high, low and close columns hold only finite prices. */
-export const rangesFinite = (columns: CandleColumns): boolean =>
-  columns.finite(HIGH) && columns.finite(LOW) && columns.finite(CLOSE);
+export function rangesFinite(columns: CandleColumns): boolean {
+  columns.readRanges();
+  return columns.finite(HIGH) && columns.finite(LOW) && columns.finite(CLOSE);
+}
 
 /** Columns of a list outside every lineage, for a result that must not share buffers. */
 export function detachedColumns(candles: readonly ChartCandle[]): CandleColumns {

@@ -72,7 +72,9 @@ export function ichimokuKernel(c: number, b: number, s: number, displacement: nu
     },
     run(input, cols, resumeAt, state) {
       const d = shape(input.length, c, b, s, displacement);
-      if (d !== null) cloudRows(input, c, b, s, d, cols, samePath(state, 'rows', 1, resumeAt));
+      if (d === null) return;
+      input.readRanges();
+      cloudRows(input, c, b, s, d, cols, samePath(state, 'rows', 1, resumeAt));
     },
   };
 }

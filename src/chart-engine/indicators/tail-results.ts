@@ -85,11 +85,18 @@ export interface TailRows {
   readonly stale: () => boolean;
 }
 
+/** `width` zeroed columns of `size` rows, in one allocation. */
+function columnBlock(width: number, size: number): Float64Array[] {
+  const block = new Float64Array(width * size);
+  const columns: Float64Array[] = [];
+  for (let k = 0; k < width; k++) columns.push(block.subarray(k * size, (k + 1) * size));
+  return columns;
+}
+
 /** Every column of the kernel over `input`, run from the start into arrays of its own. */
 export function runFromStart(kernel: TailKernel, input: CandleColumns): Float64Array[] {
   const rows = kernel.rows(input);
-  const columns: Float64Array[] = [];
-  for (let k = 0; k < kernel.width; k++) columns.push(new Float64Array(rows));
+  const columns = columnBlock(kernel.width, rows);
   kernel.run(input, columns, 0, new KernelState());
   return columns;
 }
@@ -127,12 +134,11 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
   if (!unchanged) {
     if ((entry.buffers[0]?.length ?? -1) < rows || entry.buffers.length !== kernel.width) {
       const size = Math.max(rows, 2 * (entry.buffers[0]?.length ?? 0), 64);
-      entry.buffers = Array.from({ length: kernel.width }, (_, k) => {
-        const b = new Float64Array(size);
-        const old = entry?.buffers[k];
-        if (old !== undefined && from > 0) b.set(old.subarray(0, Math.min(old.length, size)));
-        return b;
-      });
+      const old = entry.buffers;
+      entry.buffers = columnBlock(kernel.width, size);
+      if (from > 0)
+        for (let k = 0; k < old.length && k < kernel.width; k++)
+          entry.buffers[k].set(old[k].subarray(0, Math.min(old[k].length, size)));
     }
     kernel.run(
       input,

@@ -31,6 +31,7 @@ export interface CandleColumns {
   readonly version: number;
 }
 
+const RANGES: readonly PriceColumn[] = [HIGH, LOW, CLOSE];
 const HISTORY = 64;
 const LINEAGES = 4;
 const EMPTY = new Float64Array(0);
@@ -178,7 +179,7 @@ export class ColumnLineage {
   /** Column `k` of the newest version's first `n` rows, read from the candles where not yet read. */
   column(k: PriceColumn, n: number): Float64Array {
     const from = this.valid[k];
-    if (from < n && this.buffers[k].length < n) this.grow(n);
+    if (from < n && this.buffers[k].length < n) this.grow(n, [k]);
     const buffer = this.buffers[k];
     if (from < n) this.read(k, from, n, readPrices(this.items, k, buffer, from, n));
     return buffer.subarray(0, n);
@@ -189,7 +190,7 @@ export class ColumnLineage {
     const valid = this.valid;
     const from = valid[HIGH];
     if (from >= n || valid[LOW] !== from || valid[CLOSE] !== from) return;
-    if (this.buffers[HIGH].length < n) this.grow(n);
+    this.grow(n, RANGES);
     const high = this.buffers[HIGH];
     const low = this.buffers[LOW];
     const close = this.buffers[CLOSE];
@@ -226,15 +227,17 @@ export class ColumnLineage {
     this.finite[k] = f;
   }
 
-  /** Room for `n` rows in every column, in one allocation (memory not yet touched costs little). */
-  private grow(n: number): void {
-    const size = Math.max(n, this.buffers[0].length * 2, 64);
-    const block = new Float64Array(4 * size);
-    for (let k = 0; k < 4; k++) {
-      const grown = block.subarray(k * size, (k + 1) * size);
+  /** Room for `n` rows in the columns `ks` that lack it, in one allocation. */
+  private grow(n: number, ks: readonly PriceColumn[]): void {
+    const short = ks.filter((k) => this.buffers[k].length < n);
+    if (short.length === 0) return;
+    const size = Math.max(n, 2 * Math.max(...short.map((k) => this.buffers[k].length)), 64);
+    const block = new Float64Array(short.length * size);
+    short.forEach((k, b) => {
+      const grown = block.subarray(b * size, (b + 1) * size);
       grown.set(this.buffers[k].subarray(0, this.valid[k]));
       this.buffers[k] = grown;
-    }
+    });
   }
 
   /** How many leading rows of column `k` hold only finite prices, of the first `n`. */

@@ -142,6 +142,8 @@ export class ColumnLineage {
   /** The first changed row of each of the last versions, by version. */
   private readonly changes: number[] = [];
   current: CandleColumns | null = null;
+  /** What the indicators keep over this lineage, by kernel and parameters; it goes with the lineage. */
+  readonly results = new Map<string, unknown>();
 
   /** How many leading candles `list` shares with the newest version. */
   shared(list: readonly ChartCandle[]): number {

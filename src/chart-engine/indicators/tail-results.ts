@@ -5,7 +5,7 @@
 // way. Only the result columns are written per row, so a run from the start pays for the result alone.
 import type { ChartCandle } from '../chart-candle';
 import type { ChartDate } from '../chart-date';
-import { type CandleColumns, type ColumnLineage, candleColumns, detachedColumns } from './candle-columns';
+import { type CandleColumns, candleColumns, detachedColumns } from './candle-columns';
 import { PointList } from './point-list';
 
 const EMPTY = new Float64Array(0);
@@ -75,7 +75,6 @@ interface Entry {
   state: KernelState;
 }
 
-const entries = new WeakMap<ColumnLineage, Map<string, Entry>>();
 const MAX_KEYS = 32;
 
 /** A computed result: its columns, and whether a later run has written over them since. */
@@ -110,8 +109,7 @@ function fresh(kernel: TailKernel, input: CandleColumns): TailRows {
 export function tailRows(key: string, input: CandleColumns, kernel: TailKernel): TailRows {
   const lineage = input.lineage;
   if (input.version !== lineage.newest) return fresh(kernel, input);
-  let byKey = entries.get(lineage);
-  if (byKey === undefined) entries.set(lineage, (byKey = new Map()));
+  const byKey = lineage.results as Map<string, Entry>;
   const rows = kernel.rows(input);
   let entry = byKey.get(key);
   let from = 0;

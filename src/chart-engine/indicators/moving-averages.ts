@@ -14,19 +14,32 @@ export function samePath(state: KernelState, name: string, value: number, from: 
   return ok ? from : 0;
 }
 
-export function maKernel(period: number, source: OHLCSource): TailKernel {
-  return {
-    width: 1,
-    rows: (input) => (period >= 1 ? input.length : 0),
-    run(input, [out], from, state) {
-      if (!(period >= 1)) return;
-      // Only the finite path resumes; a bad price anywhere sends the whole list down the other.
-      const finite = input.finite(sourceIndex(source));
-      const f = samePath(state, 'finite', finite ? 1 : 0, finite ? from : 0);
-      windowMean(sourceColumn(input, source), 0, period, true, out, finite, f);
-    },
-  };
+// Kernels are classes, so a call makes no closures of its own.
+class MaKernel implements TailKernel {
+  get width(): number {
+    return 1;
+  }
+
+  constructor(
+    private readonly period: number,
+    private readonly source: OHLCSource,
+  ) {}
+
+  rows(input: CandleColumns): number {
+    return this.period >= 1 ? input.length : 0;
+  }
+
+  run(input: CandleColumns, out: Float64Array[], from: number, state: KernelState): void {
+    const { period, source } = this;
+    if (!(period >= 1)) return;
+    // Only the finite path resumes; a bad price anywhere sends the whole list down the other.
+    const finite = input.finite(sourceIndex(source));
+    const f = samePath(state, 'finite', finite ? 1 : 0, finite ? from : 0);
+    windowMean(sourceColumn(input, source), 0, period, true, out[0], finite, f);
+  }
 }
+
+export const maKernel = (period: number, source: OHLCSource): TailKernel => new MaKernel(period, source);
 
 // Hot loops live in module functions rather than in the kernels' closures: a kernel is made per call,
 // and the optimised code of a closure that no longer exists is dropped at the next full collection.
@@ -43,17 +56,29 @@ function emaRows(src: Float64Array, alpha: number, out: Float64Array, from: numb
   }
 }
 
-export function emaKernel(period: number, source: OHLCSource): TailKernel {
-  return {
-    width: 1,
-    rows: (input) => (!(period >= 1) || input.length < period ? 0 : input.length),
-    run(input, [out], from, state) {
-      if (out.length === 0) return;
-      // A list that was shorter than the period had no rows to resume from.
-      emaRows(sourceColumn(input, source), 2 / (period + 1), out, samePath(state, 'rows', 1, from));
-    },
-  };
+class EmaKernel implements TailKernel {
+  get width(): number {
+    return 1;
+  }
+
+  constructor(
+    private readonly period: number,
+    private readonly source: OHLCSource,
+  ) {}
+
+  rows(input: CandleColumns): number {
+    return !(this.period >= 1) || input.length < this.period ? 0 : input.length;
+  }
+
+  run(input: CandleColumns, [out]: Float64Array[], from: number, state: KernelState): void {
+    if (out.length === 0) return;
+    // A list that was shorter than the period had no rows to resume from.
+    const src = sourceColumn(input, this.source);
+    emaRows(src, 2 / (this.period + 1), out, samePath(state, 'rows', 1, from));
+  }
 }
+
+export const emaKernel = (period: number, source: OHLCSource): TailKernel => new EmaKernel(period, source);
 
 const run = (kernel: TailKernel, columns: CandleColumns) => runFromStart(kernel, columns)[0];
 

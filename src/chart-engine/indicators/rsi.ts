@@ -4,6 +4,7 @@ import type { CandleColumns } from './candle-columns';
 import { RsiPoint } from './indicator-points';
 import type { PointList } from './point-list';
 import {
+  type KernelState,
   resumeRow,
   runFromStart,
   saveSnapshot,
@@ -66,31 +67,40 @@ function rsiRows(
   work[AVG_LOSS] = avgLoss;
 }
 
-export function rsiKernel(length: number): TailKernel {
-  const work = new Float64Array(4);
-  return {
-    width: 1,
-    rows: (input) => input.length,
-    run(input, [out], from, state) {
-      const { close, length: n } = input;
-      if (!(length >= 1)) {
-        out.fill(Number.NaN, from, n);
-        return;
-      }
-      let start = resumeRow(state, from, work);
-      if (start === 0) {
-        work.fill(0);
-        if (n > 0) out[0] = Number.NaN;
-        start = 1;
-      }
-      if (start >= n) return;
-      const snap = snapshotRow(start, n);
-      rsiRows(close, length, out, start, snap, work);
-      saveSnapshot(state, snap, work);
-      rsiRows(close, length, out, snap, n, work);
-    },
-  };
+class RsiKernel implements TailKernel {
+  get width(): number {
+    return 1;
+  }
+  private readonly work = new Float64Array(4);
+
+  constructor(private readonly length: number) {}
+
+  rows(input: CandleColumns): number {
+    return input.length;
+  }
+
+  run(input: CandleColumns, [out]: Float64Array[], from: number, state: KernelState): void {
+    const { length, work } = this;
+    const { close, length: n } = input;
+    if (!(length >= 1)) {
+      out.fill(Number.NaN, from, n);
+      return;
+    }
+    let start = resumeRow(state, from, work);
+    if (start === 0) {
+      work.fill(0);
+      if (n > 0) out[0] = Number.NaN;
+      start = 1;
+    }
+    if (start >= n) return;
+    const snap = snapshotRow(start, n);
+    rsiRows(close, length, out, start, snap, work);
+    saveSnapshot(state, snap, work);
+    rsiRows(close, length, out, snap, n, work);
+  }
 }
+
+export const rsiKernel = (length: number): TailKernel => new RsiKernel(length);
 
 /** One value per candle, NaN before index `length`; all NaN when the length is below 1. */
 export function rsiValues(columns: CandleColumns, length: number): Float64Array {

@@ -11,21 +11,25 @@ import { PointList } from './point-list';
 const EMPTY = new Float64Array(0);
 
 /**
- * What a kernel keeps between runs of one lineage: named scalars (the path it took, a first row) and
+ * What a kernel keeps between runs of one lineage: a named scalar (the path it took) and
  * its working scalars as they stood entering one row near the end of the last run.
  */
 export class KernelState {
   /** The row `saved` was taken entering; 0 when there is none. */
   at = 0;
   saved = EMPTY;
-  private named: Map<string, number> | null = null;
+  // One named scalar: the path the last run took. A second name replaces the first, which can only
+  // send a run back to the start.
+  private name = '';
+  private value = 0;
 
   get(name: string): number | undefined {
-    return this.named?.get(name);
+    return name === this.name ? this.value : undefined;
   }
 
   set(name: string, value: number): void {
-    (this.named ??= new Map()).set(name, value);
+    this.name = name;
+    this.value = value;
   }
 }
 
@@ -86,6 +90,7 @@ export interface TailRows {
 
 /** `width` zeroed columns of `size` rows, in one allocation. */
 function columnBlock(width: number, size: number): Float64Array[] {
+  if (width === 1) return [new Float64Array(size)];
   const block = new Float64Array(width * size);
   const columns: Float64Array[] = [];
   for (let k = 0; k < width; k++) columns.push(block.subarray(k * size, (k + 1) * size));

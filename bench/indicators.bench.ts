@@ -1,6 +1,11 @@
 // Indicator speed: all ten indicators over 1,000,000 candles and over 2,000 (the live-update case),
 // against trading-signals and technicalindicators on the same data and against plain typed-array
 // loops for SMA, EMA and RSI, all measured in this run.
+// Each side is timed on the same work in the same conditions: ours over prepared price columns against
+// the packages over the same prices prepared as number arrays ("columns" against "ts/ti arrays"); ours
+// from candle objects against the packages from the same candle objects, mapped to their number
+// arrays inside the timing ("list" against "ts/ti list"). The target is ≥ 10× the faster package in
+// both pairs; "all built" (every point object made) is shown against the package lists, not judged.
 // Before each timing, every output value of every line is compared with each baseline that computes it,
 // by candle index, over the whole timed series, from the baseline's first value (or the end of a stated
 // convergence window where the two seed an EMA or Wilder line differently), within a stated tolerance;
@@ -22,7 +27,11 @@ import {
   computeBollingerBands,
 } from '../src/chart-engine/indicators/bollinger';
 import { breakoutValues, computeBollingerBreakout } from '../src/chart-engine/indicators/bollinger-breakout';
-import { type CandleColumns, candleColumns } from '../src/chart-engine/indicators/candle-columns';
+import {
+  type CandleColumns,
+  candleColumns,
+  detachedColumns,
+} from '../src/chart-engine/indicators/candle-columns';
 import {
   computeIchimoku,
   type IchimokuColumns,
@@ -105,6 +114,8 @@ interface Check {
   absolute?: number;
 }
 
+type PriceField = 'high' | 'low' | 'close';
+
 interface Row {
   name: string;
   columns: (c: CandleColumns) => unknown;
@@ -112,6 +123,8 @@ interface Row {
   /** Every update's result, in candle order. */
   tradingSignals?: (h: number[], l: number[], c: number[]) => unknown;
   technicalIndicators?: (h: number[], l: number[], c: number[]) => unknown;
+  /** The candle prices the packages read (the close when not given); the others are passed empty. */
+  prices?: readonly PriceField[];
   plain?: (c: Float64Array) => unknown;
   /** What each baseline is compared on; the note says what is left out and why. */
   check?: { tradingSignals?: Check; technicalIndicators?: Check; plain?: Check; note?: string };
@@ -280,6 +293,7 @@ const rows: Row[] = [
     name: 'Ichimoku 9, 26, 52, 26',
     columns: (c) => ichimokuValues(c, 9, 26, 52, 26),
     points: (c) => computeIchimoku(c, 9, 26, 52, 26),
+    prices: ['high', 'low'],
     tradingSignals: (h, l) =>
       streamed(
         () => new ts.IchimokuCloud({ conversionInterval: 9, baseInterval: 26, spanBInterval: 52 }),
@@ -311,6 +325,7 @@ const rows: Row[] = [
     name: 'ADX 14',
     columns: (c) => adxValues(c, 14),
     points: (c) => computeAdx(c, 14),
+    prices: ['high', 'low', 'close'],
     tradingSignals: (h, l, c) => {
       // The directional indicators are read after each update; the package keeps them as fractions.
       const ind = new ts.ADX(14);
@@ -341,6 +356,7 @@ const rows: Row[] = [
     name: 'ATR 14',
     columns: (c) => atrValues(c, 14),
     points: (c) => computeAtr(c, 14),
+    prices: ['high', 'low', 'close'],
     tradingSignals: (h, l, c) =>
       streamed(
         () => new ts.ATR(14),
@@ -447,6 +463,7 @@ const rows: Row[] = [
     name: 'Stochastic 14, 3, 3',
     columns: (c) => stochasticValues(c, 14, 3, 3),
     points: (c) => computeStochastic(c, 14, 3, 3),
+    prices: ['high', 'low', 'close'],
     tradingSignals: (h, l, c) =>
       streamed(
         () => new ts.StochasticOscillator({ kPeriod: 14, kSlowingPeriod: 3, dPeriod: 3 }),
@@ -588,6 +605,19 @@ function checkAgreement(candles: ChartCandle[]): boolean {
   return ok;
 }
 
+/** The high, low and close arrays a row's packages read, mapped from the candles; the others empty. */
+function pricesOf(list: readonly ChartCandle[], fields: readonly PriceField[] = ['close']): number[][] {
+  const pick = (field: PriceField) => (fields.includes(field) ? list.map((k) => k[field]) : []);
+  return [pick('high'), pick('low'), pick('close')];
+}
+
+/** Columns of their own with all four prices read: the prepared input of the "columns" path. */
+function readColumns(list: readonly ChartCandle[]): CandleColumns {
+  const columns = detachedColumns(list);
+  keep([columns.open, columns.high, columns.low, columns.close]);
+  return columns;
+}
+
 function withOwnFirstCandle(candles: readonly ChartCandle[]): ChartCandle[] {
   const list = candles.slice();
   const c = list[0];
@@ -603,36 +633,45 @@ function run(n: number, rounds: number, batch: number): boolean {
   const h = candles.map((c) => c.high);
   const l = candles.map((c) => c.low);
   const c = candles.map((k) => k.close);
-  const [extract] = time(rounds, batch, () => candleColumns(candles.slice()));
-  const columns = candleColumns(candles);
+  const [extract] = time(rounds, batch, () => readColumns(candles));
+  const columns = readColumns(candles);
   console.log(
-    `\n${n.toLocaleString('en')} candles, median of ${rounds} rounds${batch > 1 ? ` of ${batch} calls each` : ''}, a full collection before each side's sample (column extraction once per list: ${fmt(extract)})`,
+    `\n${n.toLocaleString('en')} candles, median of ${rounds} rounds${batch > 1 ? ` of ${batch} calls each` : ''}, a full collection before each side's sample (reading the four price columns of a new list: ${fmt(extract)})`,
   );
   console.log(
-    'baselines: trading-signals and technicalindicators on the same prices as number arrays, and a plain\n' +
-      'typed-array loop (SMA, EMA, RSI); each package keeps every output value, as ours does. A "list" call\n' +
-      'gets candles the providers have not seen, so it extracts their columns and computes from the start.\n' +
-      `targets: ≥ ${SPEED_UP_TARGET}× faster than the faster package (columns and list), ` +
-      `≤ ${PLAIN_TARGET}× the plain loop's time (columns); "all built" (every point object made) is shown, not judged`,
+    'what each column times: "columns" ours over the prepared price columns; "ts arrays" and "ti arrays"\n' +
+      'trading-signals and technicalindicators over the same prices prepared as number arrays; "list" ours\n' +
+      'from candles the providers have not seen (it reads their columns and computes from the start);\n' +
+      '"ts list" and "ti list" the packages from the same candles, their number arrays mapped inside the\n' +
+      'timing; "all built" ours with every point object made. Each package keeps every output value, as\n' +
+      'ours does. The plain loop is a typed-array loop over the prepared close column (SMA, EMA, RSI).\n' +
+      `targets: "columns" ≥ ${SPEED_UP_TARGET}× faster than the faster package over arrays, "list" ≥ ` +
+      `${SPEED_UP_TARGET}× faster than the faster package from candles, "columns" ≤ ${PLAIN_TARGET}× the plain ` +
+      'loop\'s time; "all built" (against the packages from candles) is shown, not judged',
   );
   console.log(
     'indicator'.padEnd(26) +
       'columns'.padStart(11) +
+      'ts arrays'.padStart(11) +
+      'ti arrays'.padStart(11) +
       'list'.padStart(11) +
+      'ts list'.padStart(11) +
+      'ti list'.padStart(11) +
       'all built'.padStart(11) +
-      'trading-signals'.padStart(17) +
-      'technicalind.'.padStart(15) +
-      '  speed-up vs faster package (columns / list / all built)    vs plain loop',
+      '  speed-up: columns vs arrays / list vs lists / all built vs lists    vs plain loop',
   );
   let ownTotal = 0;
   let pointsTotal = 0;
   let builtTotal = 0;
   // The provider lists keep their results per candle list and resume from the first changed candle, so
   // each timed list call gets candles it has not seen: the same prices, from a first candle of its own.
+  // The packages' list calls take lists from the same pool, so both sides read the same candle objects.
   const pool: ChartCandle[][] = [];
   const unseen = () => pool.pop() ?? withOwnFirstCandle(candles);
   for (const row of rows) {
-    for (let k = 0; k < rounds * batch * 2; k++) pool.push(withOwnFirstCandle(candles));
+    const { plain: plainFn, tradingSignals: tsFn, technicalIndicators: tiFn } = row;
+    const lists = 2 + (tsFn ? 1 : 0) + (tiFn ? 1 : 0);
+    for (let k = 0; k < rounds * batch * lists; k++) pool.push(withOwnFirstCandle(candles));
     // Warm up every path on a small slice first so the timed runs measure optimised code.
     const small = candles.slice(0, 500);
     for (let w = 0; w < 20; w++) {
@@ -641,8 +680,14 @@ function run(n: number, rounds: number, batch: number): boolean {
       // The packages get the same warm-up, so no baseline is timed while still being compiled.
       row.tradingSignals?.(h.slice(0, 500), l.slice(0, 500), c.slice(0, 500));
       row.technicalIndicators?.(h.slice(0, 500), l.slice(0, 500), c.slice(0, 500));
+      pricesOf(small, row.prices);
     }
-    const { plain: plainFn, tradingSignals: tsFn, technicalIndicators: tiFn } = row;
+    const fromCandles = (fn: Row['tradingSignals']) =>
+      fn &&
+      (() => {
+        const [hh, ll, cc] = pricesOf(unseen(), row.prices);
+        return fn(hh, ll, cc);
+      });
     const candidates: (() => unknown)[] = [
       () => row.columns(columns),
       () => row.points(unseen()),
@@ -652,34 +697,40 @@ function run(n: number, rounds: number, batch: number): boolean {
     const plainAt = slot(plainFn && (() => plainFn(columns.close)));
     const tsAt = slot(tsFn && (() => tsFn(h, l, c)));
     const tiAt = slot(tiFn && (() => tiFn(h, l, c)));
+    const tsListAt = slot(fromCandles(tsFn));
+    const tiListAt = slot(fromCandles(tiFn));
     const medians = time(rounds, batch, ...candidates);
     const [own, points, built] = medians;
     const at = (k: number) => (k < 0 ? Number.NaN : medians[k]);
     const plain = at(plainAt);
-    const tsMs = at(tsAt);
-    const tiMs = at(tiAt);
+    const faster = (x: number, y: number) =>
+      Math.min(Number.isNaN(x) ? Infinity : x, Number.isNaN(y) ? Infinity : y);
+    const fasterArrays = faster(at(tsAt), at(tiAt));
+    const fasterLists = faster(at(tsListAt), at(tiListAt));
     ownTotal += own;
     pointsTotal += points;
     builtTotal += built;
-    const faster = Math.min(Number.isNaN(tsMs) ? Infinity : tsMs, Number.isNaN(tiMs) ? Infinity : tiMs);
     const plainText = Number.isNaN(plain)
       ? ''
       : `${ratio(own / plain)} (plain ${fmt(plain)}) ${mark(own / plain <= PLAIN_TARGET, `${row.name} vs plain loop`)}`;
-    const vs = Number.isFinite(faster)
-      ? `${ratio(faster / own)} / ${ratio(faster / points)} / ${ratio(faster / built)} ` +
+    const vs = Number.isFinite(fasterArrays)
+      ? `${ratio(fasterArrays / own)} / ${ratio(fasterLists / points)} / ${ratio(fasterLists / built)} ` +
         mark(
-          faster / own >= SPEED_UP_TARGET && faster / points >= SPEED_UP_TARGET,
+          fasterArrays / own >= SPEED_UP_TARGET && fasterLists / points >= SPEED_UP_TARGET,
           `${row.name} vs the faster package`,
         )
       : 'no package equivalent';
+    const cell = (ms: number) => (Number.isNaN(ms) ? '-' : fmt(ms)).padStart(11);
     console.log(
       row.name.padEnd(26) +
-        fmt(own).padStart(11) +
-        fmt(points).padStart(11) +
-        fmt(built).padStart(11) +
-        (Number.isNaN(tsMs) ? '-' : fmt(tsMs)).padStart(17) +
-        (Number.isNaN(tiMs) ? '-' : fmt(tiMs)).padStart(15) +
-        `  ${vs.padEnd(58)}${plainText}`,
+        cell(own) +
+        cell(at(tsAt)) +
+        cell(at(tiAt)) +
+        cell(points) +
+        cell(at(tsListAt)) +
+        cell(at(tiListAt)) +
+        cell(built) +
+        `  ${vs.padEnd(64)}${plainText}`,
     );
   }
   console.log(

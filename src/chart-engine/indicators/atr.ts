@@ -1,8 +1,9 @@
 // Average true range: a plain mean of the true ranges over a growing-then-sliding window.
 import type { ChartCandle } from '../chart-candle';
-import type { CandleColumns } from './candle-columns';
+import { type CandleColumns, rangesFinite } from './candle-columns';
 import { AtrPoint } from './indicator-points';
-import { windowMean } from './kernels/window-mean';
+import { Scratch } from './kernels/scratch';
+import { windowMean, windowMeanFirstRead } from './kernels/window-mean';
 import { samePath } from './moving-averages';
 import type { PointList } from './point-list';
 import { runFromStart, type TailKernel, tailPointList } from './tail-results';
@@ -27,16 +28,25 @@ export function trueRanges(columns: CandleColumns): Float64Array {
   return tr;
 }
 
-/** Columns: the value, then the true range. */
+const ranges = new Scratch();
+
+/** Columns: the value. */
 export function atrKernel(length: number): TailKernel {
   return {
-    width: 2,
+    width: 1,
     rows: (input) => input.length,
-    run(input, [out, tr], from, state) {
-      const f = samePath(state, 'finite', input.allFinite ? 1 : 0, input.allFinite ? from : 0);
-      trueRangesFrom(input, tr, f);
-      if (length >= 1) windowMean(tr, 0, length, true, out, input.allFinite, f);
-      else out.fill(Number.NaN, f);
+    run(input, [out], from, state) {
+      const n = input.length;
+      const finite = rangesFinite(input);
+      const f = samePath(state, 'finite', finite ? 1 : 0, finite ? from : 0);
+      if (!(length >= 1)) {
+        out.fill(Number.NaN, f);
+        return;
+      }
+      // Only the true ranges the means read are made again.
+      const tr = ranges.get(n).subarray(0, n);
+      trueRangesFrom(input, tr, f > 0 ? windowMeanFirstRead(0, length, f, n) : 0);
+      windowMean(tr, 0, length, true, out, finite, f);
     },
   };
 }

@@ -6,37 +6,144 @@
 import type { ChartCandle } from '../chart-candle';
 import type { OHLCSource } from './ohlc-source';
 
+/** A price column: the index of an `OHLCSource` (the close for any above 2). */
+export const OPEN = 0;
+export const HIGH = 1;
+export const LOW = 2;
+export const CLOSE = 3;
+export type PriceColumn = typeof OPEN | typeof HIGH | typeof LOW | typeof CLOSE;
+
 export interface CandleColumns {
   readonly length: number;
   /** The candles the columns were read from; their dates are the rows' dates. */
   readonly candles: readonly ChartCandle[];
+  // Each column is read from the candles when first asked for: most indicators need only the close.
   readonly open: Float64Array;
   readonly high: Float64Array;
   readonly low: Float64Array;
   readonly close: Float64Array;
-  /** Whether every price of every candle is finite (no NaN, no infinity), which allows fast paths. */
-  readonly allFinite: boolean;
+  /** Whether every price of a column is finite (no NaN, no infinity), which allows fast paths. */
+  finite(column: PriceColumn): boolean;
+  /** Reads the high, low and close columns in one pass over the candles, for the indicators of ranges. */
+  readRanges(): void;
   readonly lineage: ColumnLineage;
   /** The lineage's version these columns are; only the newest may be computed from. */
   readonly version: number;
 }
 
+const RANGES: readonly PriceColumn[] = [HIGH, LOW, CLOSE];
 const HISTORY = 64;
 const LINEAGES = 4;
+const EMPTY = new Float64Array(0);
+
+/** One version of a lineage's columns. */
+class VersionColumns implements CandleColumns {
+  private readonly read: (Float64Array | undefined)[] = [undefined, undefined, undefined, undefined];
+  /** Columns of its own once the lineage has moved on. */
+  private detached: CandleColumns | null = null;
+
+  constructor(
+    readonly lineage: ColumnLineage,
+    readonly candles: readonly ChartCandle[],
+    readonly length: number,
+    readonly version: number,
+  ) {}
+
+  private own(): CandleColumns | null {
+    if (this.version === this.lineage.newest) return null;
+    this.detached ??= detachedColumns(this.candles);
+    return this.detached;
+  }
+
+  column(k: PriceColumn): Float64Array {
+    const kept = this.read[k];
+    if (kept !== undefined) return kept;
+    const own = this.own();
+    const column = own !== null ? columnOf(own, k) : this.lineage.column(k, this.length);
+    this.read[k] = column;
+    return column;
+  }
+
+  get open(): Float64Array {
+    return this.column(OPEN);
+  }
+  get high(): Float64Array {
+    return this.column(HIGH);
+  }
+  get low(): Float64Array {
+    return this.column(LOW);
+  }
+  get close(): Float64Array {
+    return this.column(CLOSE);
+  }
+
+  readRanges(): void {
+    const own = this.own();
+    if (own !== null) own.readRanges();
+    else this.lineage.readRanges(this.length);
+  }
+
+  finite(k: PriceColumn): boolean {
+    const own = this.own();
+    return own !== null ? own.finite(k) : this.lineage.finiteRows(k, this.length) >= this.length;
+  }
+}
+
+const columnOf = (columns: CandleColumns, k: PriceColumn): Float64Array =>
+  k === OPEN ? columns.open : k === HIGH ? columns.high : k === LOW ? columns.low : columns.close;
+
+/** Reads one price of candles [from, n) into `out`; the sum of v - v, which is 0 when all are finite. */
+function readPrices(
+  items: readonly ChartCandle[],
+  k: PriceColumn,
+  out: Float64Array,
+  from: number,
+  n: number,
+) {
+  let acc = 0;
+  // `+` keeps NaN for anything that is not a number, instead of a silent 0. One loop per field keeps
+  // each property read at one shape.
+  if (k === OPEN)
+    for (let i = from; i < n; i++) {
+      const v = +items[i].open;
+      out[i] = v;
+      acc += v - v;
+    }
+  else if (k === HIGH)
+    for (let i = from; i < n; i++) {
+      const v = +items[i].high;
+      out[i] = v;
+      acc += v - v;
+    }
+  else if (k === LOW)
+    for (let i = from; i < n; i++) {
+      const v = +items[i].low;
+      out[i] = v;
+      acc += v - v;
+    }
+  else
+    for (let i = from; i < n; i++) {
+      const v = +items[i].close;
+      out[i] = v;
+      acc += v - v;
+    }
+  return acc;
+}
 
 export class ColumnLineage {
   /** The candles of the newest version, changed in place. */
-  private readonly items: ChartCandle[] = [];
-  private open = new Float64Array(0);
-  private high = new Float64Array(0);
-  private low = new Float64Array(0);
-  private close = new Float64Array(0);
-  /** Rows before this one hold only finite prices. */
-  private finiteRows = 0;
+  private items: ChartCandle[] = [];
+  private readonly buffers: Float64Array[] = [EMPTY, EMPTY, EMPTY, EMPTY];
+  /** Rows of each column read for the newest version. */
+  private readonly valid = [0, 0, 0, 0];
+  /** Rows of each column known to hold only finite prices, of those read. */
+  private readonly finite = [0, 0, 0, 0];
   private version = 0;
   /** The first changed row of each of the last versions, by version. */
   private readonly changes: number[] = [];
   current: CandleColumns | null = null;
+  /** What the indicators keep over this lineage, by kernel and parameters; it goes with the lineage. */
+  readonly results = new Map<string, unknown>();
 
   /** How many leading candles `list` shares with the newest version. */
   shared(list: readonly ChartCandle[]): number {
@@ -54,40 +161,91 @@ export class ColumnLineage {
     if (this.current !== null && from === n && items.length === n) {
       if (this.current.candles === list) return this.current;
     }
-    if (this.open.length < n) this.grow(n, from);
-    items.length = from;
-    for (let i = from; i < n; i++) {
-      const c = list[i];
-      items.push(c);
-      // `+` keeps NaN for anything that is not a number, instead of a silent 0.
-      this.open[i] = +c.open;
-      this.high[i] = +c.high;
-      this.low[i] = +c.low;
-      this.close[i] = +c.close;
+    // A whole new list is copied at once: pushing a long one grows the array step by step.
+    if (from === 0) this.items = list.slice();
+    else {
+      items.length = from;
+      for (let i = from; i < n; i++) items.push(list[i]);
     }
-    let f = Math.min(this.finiteRows, from);
-    if (f === from) {
-      const { open, high, low, close } = this;
-      // Stays 0 unless some price is NaN or infinite.
-      while (f < n && open[f] - open[f] + high[f] - high[f] + low[f] - low[f] + close[f] - close[f] === 0)
-        f++;
+    for (let k = 0; k < 4; k++) {
+      this.valid[k] = Math.min(this.valid[k], from);
+      this.finite[k] = Math.min(this.finite[k], from);
     }
-    this.finiteRows = f;
     this.version++;
     this.changes.push(from);
     if (this.changes.length > HISTORY) this.changes.shift();
-    this.current = {
-      length: n,
-      candles: list,
-      open: this.open.subarray(0, n),
-      high: this.high.subarray(0, n),
-      low: this.low.subarray(0, n),
-      close: this.close.subarray(0, n),
-      allFinite: f === n,
-      lineage: this,
-      version: this.version,
-    };
+    this.current = new VersionColumns(this, list, n, this.version);
     return this.current;
+  }
+
+  /** Column `k` of the newest version's first `n` rows, read from the candles where not yet read. */
+  column(k: PriceColumn, n: number): Float64Array {
+    const from = this.valid[k];
+    if (from < n && this.buffers[k].length < n) this.grow(n, [k]);
+    const buffer = this.buffers[k];
+    if (from < n) this.read(k, from, n, readPrices(this.items, k, buffer, from, n));
+    return buffer.subarray(0, n);
+  }
+
+  /** The high, low and close columns of the first `n` rows, read together where none of them is yet. */
+  readRanges(n: number): void {
+    const valid = this.valid;
+    const from = valid[HIGH];
+    if (from >= n || valid[LOW] !== from || valid[CLOSE] !== from) return;
+    this.grow(n, RANGES);
+    const high = this.buffers[HIGH];
+    const low = this.buffers[LOW];
+    const close = this.buffers[CLOSE];
+    const items = this.items;
+    let accHigh = 0;
+    let accLow = 0;
+    let accClose = 0;
+    for (let i = from; i < n; i++) {
+      const c = items[i];
+      const h = +c.high;
+      const l = +c.low;
+      const v = +c.close;
+      high[i] = h;
+      low[i] = l;
+      close[i] = v;
+      accHigh += h - h;
+      accLow += l - l;
+      accClose += v - v;
+    }
+    this.read(HIGH, from, n, accHigh);
+    this.read(LOW, from, n, accLow);
+    this.read(CLOSE, from, n, accClose);
+  }
+
+  /** Marks rows [from, n) of column `k` read, `acc` the sum of v - v over them. */
+  private read(k: PriceColumn, from: number, n: number, acc: number): void {
+    const buffer = this.buffers[k];
+    this.valid[k] = n;
+    let f = this.finite[k];
+    if (f === from) {
+      if (acc === 0) f = n;
+      else while (f < n && buffer[f] - buffer[f] === 0) f++;
+    }
+    this.finite[k] = f;
+  }
+
+  /** Room for `n` rows in the columns `ks` that lack it, in one allocation. */
+  private grow(n: number, ks: readonly PriceColumn[]): void {
+    const short = ks.filter((k) => this.buffers[k].length < n);
+    if (short.length === 0) return;
+    const size = Math.max(n, 2 * Math.max(...short.map((k) => this.buffers[k].length)), 64);
+    const block = new Float64Array(short.length * size);
+    short.forEach((k, b) => {
+      const grown = block.subarray(b * size, (b + 1) * size);
+      grown.set(this.buffers[k].subarray(0, this.valid[k]));
+      this.buffers[k] = grown;
+    });
+  }
+
+  /** How many leading rows of column `k` hold only finite prices, of the first `n`. */
+  finiteRows(k: PriceColumn, n: number): number {
+    this.column(k, n);
+    return this.finite[k];
   }
 
   /** The first row that may differ between `version` and the newest; 0 when it is too old to tell. */
@@ -102,19 +260,6 @@ export class ColumnLineage {
 
   get newest(): number {
     return this.version;
-  }
-
-  private grow(n: number, keep: number): void {
-    const size = Math.max(n, this.open.length * 2, 64);
-    const next = (old: Float64Array) => {
-      const b = new Float64Array(size);
-      b.set(old.subarray(0, keep));
-      return b;
-    };
-    this.open = next(this.open);
-    this.high = next(this.high);
-    this.low = next(this.low);
-    this.close = next(this.close);
   }
 }
 
@@ -144,18 +289,18 @@ export function candleColumns(candles: readonly ChartCandle[]): CandleColumns {
   return best.advance(candles, bestShared);
 }
 
+/** The price column index of a source; any index above 2 reads the close. */
+export const sourceIndex = (source: OHLCSource): PriceColumn =>
+  source.index >= 0 && source.index <= 2 ? (source.index as PriceColumn) : CLOSE;
+
 /** The price column of a source; any index above 2 reads the close. */
-export function sourceColumn(columns: CandleColumns, source: OHLCSource): Float64Array {
-  switch (source.index) {
-    case 0:
-      return columns.open;
-    case 1:
-      return columns.high;
-    case 2:
-      return columns.low;
-    default:
-      return columns.close;
-  }
+export const sourceColumn = (columns: CandleColumns, source: OHLCSource): Float64Array =>
+  columnOf(columns, sourceIndex(source));
+
+/** Whether the high, low and close columns hold only finite prices. */
+export function rangesFinite(columns: CandleColumns): boolean {
+  columns.readRanges();
+  return columns.finite(HIGH) && columns.finite(LOW) && columns.finite(CLOSE);
 }
 
 /** Columns of a list outside every lineage, for a result that must not share buffers. */

@@ -4,7 +4,7 @@ import type { ChartCandle } from '../chart-candle';
 import { addNanos, type ChartDate } from '../chart-date';
 import type { CandleColumns } from './candle-columns';
 import { IchimokuCloudData } from './indicator-points';
-import { windowExtreme, windowExtremeAt } from './kernels/window-extreme';
+import { windowExtremeAt, windowMidpoints } from './kernels/window-extreme';
 import { samePath } from './moving-averages';
 import { PointList } from './point-list';
 import { runFromStart, type TailKernel, tailPointList } from './tail-results';
@@ -40,20 +40,12 @@ function futureDates(last: ChartDate, interval: bigint, count: number): readonly
   return dates;
 }
 
-let lowScratch = new Float64Array(0);
-
 /**
  * out[j] = (highest high + lowest low) / 2 over the last p candles for j >= p - 1 (NaN prices
  * skipped); earlier slots are left as they are.
  */
-function midpoints(columns: CandleColumns, p: number, out: Float64Array): void {
-  const n = columns.length;
-  if (lowScratch.length < n) lowScratch = new Float64Array(Math.max(n, lowScratch.length * 2));
-  const ll = lowScratch;
-  windowExtreme(columns.high, p, false, false, out);
-  windowExtreme(columns.low, p, true, false, ll);
-  for (let j = p - 1; j < n; j++) out[j] = (out[j] + ll[j]) / 2;
-}
+const midpoints = (columns: CandleColumns, p: number, out: Float64Array): void =>
+  windowMidpoints(columns.high, columns.low, p, out);
 
 /** The result's shape, or null when the list is shorter than a window. */
 function shape(n: number, c: number, b: number, s: number, displacement: number) {
@@ -78,34 +70,55 @@ export function ichimokuKernel(c: number, b: number, s: number, displacement: nu
       const d = shape(input.length, c, b, s, displacement);
       return d === null ? 0 : input.length + d;
     },
-    run(input, [conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan], resumeAt, state) {
-      const n = input.length;
-      const d = shape(n, c, b, s, displacement);
+    run(input, cols, resumeAt, state) {
+      const d = shape(input.length, c, b, s, displacement);
       if (d === null) return;
-      const from = samePath(state, 'rows', 1, resumeAt);
-      const total = n + d;
-      conversionLine.fill(Number.NaN, from, total);
-      baseLine.fill(Number.NaN, from, total);
-      // The spans' first displacement rows stay empty.
-      const spans = from === 0 ? 0 : from + d;
-      leadingSpanA.fill(Number.NaN, spans, total);
-      leadingSpanB.fill(Number.NaN, spans, total);
-      laggingSpan.fill(Number.NaN, Math.max(0, from - d), total);
-      if (from === 0) {
-        midpoints(input, c, conversionLine);
-        midpoints(input, b, baseLine);
-        // Span B is written straight into its shifted place.
-        midpoints(input, s, leadingSpanB.subarray(d, d + n));
-      } else {
-        for (let j = Math.max(from, c - 1); j < n; j++) conversionLine[j] = midpointAt(input, c, j);
-        for (let j = Math.max(from, b - 1); j < n; j++) baseLine[j] = midpointAt(input, b, j);
-        for (let j = Math.max(from, s - 1); j < n; j++) leadingSpanB[j + d] = midpointAt(input, s, j);
-      }
-      for (let j = from; j < n; j++) leadingSpanA[j + d] = (conversionLine[j] + baseLine[j]) / 2;
-      const close = input.close;
-      for (let j = Math.max(0, from - d); j < n - d; j++) laggingSpan[j] = close[j + d];
+      input.readRanges();
+      cloudRows(input, c, b, s, d, cols, samePath(state, 'rows', 1, resumeAt));
     },
   };
+}
+
+/** Every column from row `from` on (the rows before as an earlier run left them). */
+function cloudRows(
+  input: CandleColumns,
+  c: number,
+  b: number,
+  s: number,
+  d: number,
+  [conversionLine, baseLine, leadingSpanA, leadingSpanB, laggingSpan]: readonly Float64Array[],
+  from: number,
+): void {
+  const n = input.length;
+  const total = n + d;
+  const close = input.close;
+  if (from === 0 && Number.isInteger(c) && Number.isInteger(b) && Number.isInteger(s)) {
+    // Each row is written once: the windows' rows, and NaN where a line has no value.
+    conversionLine.fill(Number.NaN, 0, c - 1).fill(Number.NaN, n, total);
+    baseLine.fill(Number.NaN, 0, b - 1).fill(Number.NaN, n, total);
+    leadingSpanB.fill(Number.NaN, 0, d + s - 1);
+    midpoints(input, c, conversionLine);
+    midpoints(input, b, baseLine);
+    // Span B is written straight into its shifted place.
+    midpoints(input, s, leadingSpanB.subarray(d, d + n));
+    leadingSpanA.fill(Number.NaN, 0, d);
+    for (let j = 0; j < n; j++) leadingSpanA[j + d] = (conversionLine[j] + baseLine[j]) / 2;
+    for (let j = 0; j < n - d; j++) laggingSpan[j] = close[j + d];
+    laggingSpan.fill(Number.NaN, Math.max(0, n - d), total);
+    return;
+  }
+  conversionLine.fill(Number.NaN, from, total);
+  baseLine.fill(Number.NaN, from, total);
+  // The spans' first displacement rows stay empty.
+  const spans = from === 0 ? 0 : from + d;
+  leadingSpanA.fill(Number.NaN, spans, total);
+  leadingSpanB.fill(Number.NaN, spans, total);
+  laggingSpan.fill(Number.NaN, Math.max(0, from - d), total);
+  for (let j = Math.max(from, c - 1); j < n; j++) conversionLine[j] = midpointAt(input, c, j);
+  for (let j = Math.max(from, b - 1); j < n; j++) baseLine[j] = midpointAt(input, b, j);
+  for (let j = Math.max(from, s - 1); j < n; j++) leadingSpanB[j + d] = midpointAt(input, s, j);
+  for (let j = from; j < n; j++) leadingSpanA[j + d] = (conversionLine[j] + baseLine[j]) / 2;
+  for (let j = Math.max(0, from - d); j < n - d; j++) laggingSpan[j] = close[j + d];
 }
 
 function datesOf(candles: readonly ChartCandle[], d: number): (j: number) => ChartDate {

@@ -3,7 +3,14 @@ import type { ChartCandle } from '../chart-candle';
 import type { CandleColumns } from './candle-columns';
 import { MacdPoint } from './indicator-points';
 import type { PointList } from './point-list';
-import { runFromStart, type TailKernel, tailPointList } from './tail-results';
+import {
+  resumeRow,
+  runFromStart,
+  saveSnapshot,
+  snapshotRow,
+  type TailKernel,
+  tailPointList,
+} from './tail-results';
 
 /** EMA of the close for every candle, also when the list is shorter than `len`; NaN for len below 1. */
 export function emaOfClose(columns: CandleColumns, len: number): Float64Array {
@@ -26,61 +33,91 @@ export interface MacdColumns {
   readonly histogram: Float64Array;
 }
 
+// Working scalars: both EMAs of the close, the signal, and whether the signal has started (it starts
+// at the first MACD that is not NaN).
+const FAST = 0;
+const SLOW = 1;
+const SIGNAL = 2;
+const STARTED = 3;
+
 /**
- * Columns: MACD, signal, histogram, then the fast and the slow EMA. The state keeps the row the
- * signal starts at (the first MACD that is not NaN); a run resumes only after it.
+ * Rows [from, to) (from >= 1) with EMA factors kf, ks and k for the signal (NaN for no signal),
+ * advancing `work` over them.
  */
+function macdRows(
+  close: Float64Array,
+  kf: number,
+  ks: number,
+  k: number,
+  cols: readonly Float64Array[],
+  from: number,
+  to: number,
+  work: Float64Array,
+): void {
+  const [macd, signal, histogram] = cols;
+  const keep = 1 - k;
+  const smoothed = !Number.isNaN(k);
+  let fast = work[FAST];
+  let slow = work[SLOW];
+  let sig = work[SIGNAL];
+  let started = work[STARTED] === 1;
+  for (let j = from; j < to; j++) {
+    const c = close[j];
+    fast = kf * (c - fast) + fast;
+    slow = ks * (c - slow) + slow;
+    const m = fast - slow;
+    macd[j] = m;
+    if (started) sig = m * k + sig * keep;
+    else if (smoothed && !Number.isNaN(m)) {
+      started = true;
+      sig = m;
+    }
+    signal[j] = sig;
+    histogram[j] = m - sig;
+  }
+  work[FAST] = fast;
+  work[SLOW] = slow;
+  work[SIGNAL] = sig;
+  work[STARTED] = started ? 1 : 0;
+}
+
+/** Columns: MACD, signal, histogram, from both EMAs of the close and the signal EMA, in one pass. */
 export function macdKernel(fastLength: number, slowLength: number, signalSmoothing: number): TailKernel {
+  const work = new Float64Array(4);
+  const kf = 2 / (fastLength + 1);
+  const ks = 2 / (slowLength + 1);
+  const smoothed = signalSmoothing >= 1;
+  const k = smoothed ? 2 / (signalSmoothing + 1) : Number.NaN;
   return {
-    width: 5,
+    width: 3,
     rows: (input) => input.length,
-    run(input, [macd, signal, histogram, fast, slow], from, state) {
-      const n = input.length;
-      const first = state.get('first');
-      const f = first !== undefined && first < from ? from : 0;
-      emaOfCloseFrom(input, fastLength, fast, f);
-      emaOfCloseFrom(input, slowLength, slow, f);
-      for (let j = f; j < n; j++) macd[j] = fast[j] - slow[j];
-      signal.fill(Number.NaN, f, n);
-      const seed = f > 0 ? (first as number) : firstNumber(macd);
-      state.set('first', seed);
-      if (n > 0 && signalSmoothing >= 1 && seed < n) {
-        const k = 2 / (signalSmoothing + 1);
-        const keep = 1 - k;
-        let j = Math.max(f, seed);
-        if (j === seed) signal[j++] = macd[seed];
-        let prev = signal[j - 1];
-        for (; j < n; j++) {
-          prev = macd[j] * k + prev * keep;
-          signal[j] = prev;
-        }
+    run(input, cols, from, state) {
+      const { close, length: n } = input;
+      if (n === 0) return;
+      let start = resumeRow(state, from, work);
+      if (start === 0) {
+        // An EMA of a length below 1 is NaN throughout.
+        const c = close[0];
+        const fast = fastLength >= 1 ? c : Number.NaN;
+        const slow = slowLength >= 1 ? c : Number.NaN;
+        const m = fast - slow;
+        const started = smoothed && !Number.isNaN(m);
+        const sig = started ? m : Number.NaN;
+        work[FAST] = fast;
+        work[SLOW] = slow;
+        work[SIGNAL] = sig;
+        work[STARTED] = started ? 1 : 0;
+        cols[0][0] = m;
+        cols[1][0] = sig;
+        cols[2][0] = m - sig;
+        start = 1;
       }
-      for (let j = f; j < n; j++) histogram[j] = macd[j] - signal[j];
+      const snap = snapshotRow(start, n);
+      macdRows(close, kf, ks, k, cols, start, snap, work);
+      saveSnapshot(state, snap, work);
+      macdRows(close, kf, ks, k, cols, snap, n, work);
     },
   };
-}
-
-function firstNumber(values: Float64Array): number {
-  let f = 0;
-  while (f < values.length && Number.isNaN(values[f])) f++;
-  return f;
-}
-
-/** EMA of the close from row `from` on (the rows before as an earlier run left them). */
-function emaOfCloseFrom(columns: CandleColumns, len: number, out: Float64Array, from: number): void {
-  const { close, length: n } = columns;
-  if (!(len >= 1) || n === 0) {
-    out.fill(Number.NaN, from, n);
-    return;
-  }
-  const k = 2 / (len + 1);
-  let j = from;
-  if (j === 0) out[j++] = close[0];
-  let prev = out[j - 1];
-  for (; j < n; j++) {
-    prev = k * (close[j] - prev) + prev;
-    out[j] = prev;
-  }
 }
 
 export function macdValues(

@@ -1,52 +1,84 @@
 // Simple moving average (growing first window) and exponential moving average of a candle price.
 import type { ChartCandle } from '../chart-candle';
-import { type CandleColumns, sourceColumn } from './candle-columns';
+import { type CandleColumns, sourceColumn, sourceIndex } from './candle-columns';
 import { EmaPoint, MaPoint } from './indicator-points';
 import { windowMean } from './kernels/window-mean';
 import type { OHLCSource } from './ohlc-source';
 import type { PointList } from './point-list';
-import { runFromStart, type TailKernel, tailPointList } from './tail-results';
+import { type KernelState, runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 /** Whether a resumed run may keep its rows: the same path as the last run (finite prices or not). */
-export function samePath(state: Map<string, number>, name: string, value: number, from: number): number {
+export function samePath(state: KernelState, name: string, value: number, from: number): number {
   const ok = state.get(name) === value;
   state.set(name, value);
   return ok ? from : 0;
 }
 
-export function maKernel(period: number, source: OHLCSource): TailKernel {
-  return {
-    width: 1,
-    rows: (input) => (period >= 1 ? input.length : 0),
-    run(input, [out], from, state) {
-      if (!(period >= 1)) return;
-      // Only the finite path resumes; a bad price anywhere sends the whole list down the other.
-      const f = samePath(state, 'finite', input.allFinite ? 1 : 0, input.allFinite ? from : 0);
-      windowMean(sourceColumn(input, source), 0, period, true, out, input.allFinite, f);
-    },
-  };
+// Kernels are classes, so a call makes no closures of its own.
+class MaKernel implements TailKernel {
+  get width(): number {
+    return 1;
+  }
+
+  constructor(
+    private readonly period: number,
+    private readonly source: OHLCSource,
+  ) {}
+
+  rows(input: CandleColumns): number {
+    return this.period >= 1 ? input.length : 0;
+  }
+
+  run(input: CandleColumns, out: Float64Array[], from: number, state: KernelState): void {
+    const { period, source } = this;
+    if (!(period >= 1)) return;
+    // Only the finite path resumes; a bad price anywhere sends the whole list down the other.
+    const finite = input.finite(sourceIndex(source));
+    const f = samePath(state, 'finite', finite ? 1 : 0, finite ? from : 0);
+    windowMean(sourceColumn(input, source), 0, period, true, out[0], finite, f);
+  }
 }
 
-export function emaKernel(period: number, source: OHLCSource): TailKernel {
-  return {
-    width: 1,
-    rows: (input) => (!(period >= 1) || input.length < period ? 0 : input.length),
-    run(input, [out], from, state) {
-      const n = out.length;
-      if (n === 0) return;
-      const src = sourceColumn(input, source);
-      const alpha = 2 / (period + 1);
-      // A list that was shorter than the period had no rows to resume from.
-      let j = samePath(state, 'rows', 1, from);
-      if (j === 0) out[j++] = src[0];
-      let prev = out[j - 1];
-      for (; j < n; j++) {
-        prev = (src[j] - prev) * alpha + prev;
-        out[j] = prev;
-      }
-    },
-  };
+export const maKernel = (period: number, source: OHLCSource): TailKernel => new MaKernel(period, source);
+
+// Hot loops live in module functions rather than in the kernels' closures: a kernel is made per call,
+// and the optimised code of a closure that no longer exists is dropped at the next full collection.
+
+/** EMA rows from `from` on, each from the row before (the first seeded with the first price). */
+function emaRows(src: Float64Array, alpha: number, out: Float64Array, from: number): void {
+  const n = out.length;
+  let j = from;
+  if (j === 0) out[j++] = src[0];
+  let prev = out[j - 1];
+  for (; j < n; j++) {
+    prev = (src[j] - prev) * alpha + prev;
+    out[j] = prev;
+  }
 }
+
+class EmaKernel implements TailKernel {
+  get width(): number {
+    return 1;
+  }
+
+  constructor(
+    private readonly period: number,
+    private readonly source: OHLCSource,
+  ) {}
+
+  rows(input: CandleColumns): number {
+    return !(this.period >= 1) || input.length < this.period ? 0 : input.length;
+  }
+
+  run(input: CandleColumns, [out]: Float64Array[], from: number, state: KernelState): void {
+    if (out.length === 0) return;
+    // A list that was shorter than the period had no rows to resume from.
+    const src = sourceColumn(input, this.source);
+    emaRows(src, 2 / (this.period + 1), out, samePath(state, 'rows', 1, from));
+  }
+}
+
+export const emaKernel = (period: number, source: OHLCSource): TailKernel => new EmaKernel(period, source);
 
 const run = (kernel: TailKernel, columns: CandleColumns) => runFromStart(kernel, columns)[0];
 

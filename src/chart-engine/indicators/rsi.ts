@@ -3,49 +3,104 @@ import type { ChartCandle } from '../chart-candle';
 import type { CandleColumns } from './candle-columns';
 import { RsiPoint } from './indicator-points';
 import type { PointList } from './point-list';
-import { runFromStart, type TailKernel, tailPointList } from './tail-results';
+import {
+  type KernelState,
+  resumeRow,
+  runFromStart,
+  saveSnapshot,
+  snapshotRow,
+  type TailKernel,
+  tailPointList,
+} from './tail-results';
 
-/** Columns: the value, then the sums and averages after each row, from which a later run resumes. */
-export function rsiKernel(length: number): TailKernel {
-  return {
-    width: 5,
-    rows: (input) => input.length,
-    run(input, [out, gains, losses, avgGains, avgLosses], from) {
-      const { close, length: n } = input;
-      const start = Math.max(from, 1);
-      out.fill(Number.NaN, from, n);
-      if (!(length >= 1)) return;
-      let gainSum = start > 1 ? gains[start - 1] : 0;
-      let lossSum = start > 1 ? losses[start - 1] : 0;
-      let avgGain = start > 1 ? avgGains[start - 1] : 0;
-      let avgLoss = start > 1 ? avgLosses[start - 1] : 0;
-      for (let j = start; j < n; j++) {
-        const change = close[j] - close[j - 1];
-        // A NaN change (a gap in the closes) counts as no move, so one bad close does not end the line.
-        // biome-ignore lint/complexity/useMathMinMax: Math.max would keep the NaN
-        const gain = change > 0 ? change : 0;
-        const loss = change < 0 ? -change : 0;
-        if (j < length) {
-          gainSum += gain;
-          lossSum += loss;
-        } else {
-          if (j === length) {
-            avgGain = (gainSum + gain) / length;
-            avgLoss = (lossSum + loss) / length;
-          } else {
-            avgGain = (avgGain * (length - 1) + gain) / length;
-            avgLoss = (avgLoss * (length - 1) + loss) / length;
-          }
-          out[j] = avgLoss !== 0 ? 100 - 100 / (avgGain / avgLoss + 1) : avgGain > 0 ? 100 : 50;
-        }
-        gains[j] = gainSum;
-        losses[j] = lossSum;
-        avgGains[j] = avgGain;
-        avgLosses[j] = avgLoss;
-      }
-    },
-  };
+// Working scalars: the sums of gains and losses over the first window, then the two averages.
+const GAIN_SUM = 0;
+const LOSS_SUM = 1;
+const AVG_GAIN = 2;
+const AVG_LOSS = 3;
+
+/** Rows [from, to) of the line, advancing `work` over them. */
+function rsiRows(
+  close: Float64Array,
+  length: number,
+  out: Float64Array,
+  from: number,
+  to: number,
+  work: Float64Array,
+) {
+  let gainSum = work[GAIN_SUM];
+  let lossSum = work[LOSS_SUM];
+  let avgGain = work[AVG_GAIN];
+  let avgLoss = work[AVG_LOSS];
+  let j = from;
+  // The first window only sums; its last row is a NaN like the ones before it.
+  for (const end = Math.min(to, length); j < end; j++) {
+    const change = close[j] - close[j - 1];
+    // A NaN change (a gap in the closes) counts as no move, so one bad close does not end the line.
+    if (change > 0) gainSum += change;
+    else if (change < 0) lossSum -= change;
+    out[j] = Number.NaN;
+  }
+  if (j === length && j < to) {
+    const change = close[j] - close[j - 1];
+    // biome-ignore lint/complexity/useMathMinMax: Math.max would keep the NaN
+    const gain = change > 0 ? change : 0;
+    const loss = change < 0 ? -change : 0;
+    avgGain = (gainSum + gain) / length;
+    avgLoss = (lossSum + loss) / length;
+    out[j] = avgLoss !== 0 ? 100 - 100 / (avgGain / avgLoss + 1) : avgGain > 0 ? 100 : 50;
+    j++;
+  }
+  const keep = length - 1;
+  for (; j < to; j++) {
+    const change = close[j] - close[j - 1];
+    // biome-ignore lint/complexity/useMathMinMax: Math.max would keep the NaN
+    const gain = change > 0 ? change : 0;
+    const loss = change < 0 ? -change : 0;
+    avgGain = (avgGain * keep + gain) / length;
+    avgLoss = (avgLoss * keep + loss) / length;
+    out[j] = avgLoss !== 0 ? 100 - 100 / (avgGain / avgLoss + 1) : avgGain > 0 ? 100 : 50;
+  }
+  work[GAIN_SUM] = gainSum;
+  work[LOSS_SUM] = lossSum;
+  work[AVG_GAIN] = avgGain;
+  work[AVG_LOSS] = avgLoss;
 }
+
+class RsiKernel implements TailKernel {
+  get width(): number {
+    return 1;
+  }
+  private readonly work = new Float64Array(4);
+
+  constructor(private readonly length: number) {}
+
+  rows(input: CandleColumns): number {
+    return input.length;
+  }
+
+  run(input: CandleColumns, [out]: Float64Array[], from: number, state: KernelState): void {
+    const { length, work } = this;
+    const { close, length: n } = input;
+    if (!(length >= 1)) {
+      out.fill(Number.NaN, from, n);
+      return;
+    }
+    let start = resumeRow(state, from, work);
+    if (start === 0) {
+      work.fill(0);
+      if (n > 0) out[0] = Number.NaN;
+      start = 1;
+    }
+    if (start >= n) return;
+    const snap = snapshotRow(start, n);
+    rsiRows(close, length, out, start, snap, work);
+    saveSnapshot(state, snap, work);
+    rsiRows(close, length, out, snap, n, work);
+  }
+}
+
+export const rsiKernel = (length: number): TailKernel => new RsiKernel(length);
 
 /** One value per candle, NaN before index `length`; all NaN when the length is below 1. */
 export function rsiValues(columns: CandleColumns, length: number): Float64Array {

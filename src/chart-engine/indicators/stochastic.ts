@@ -1,17 +1,44 @@
 // Stochastic oscillator: fast %K over the high-low range, %K as its mean and %D as the mean of %K.
 import type { ChartCandle } from '../chart-candle';
-import type { CandleColumns } from './candle-columns';
+import { type CandleColumns, rangesFinite } from './candle-columns';
 import { StochasticPoint } from './indicator-points';
+import { Scratch } from './kernels/scratch';
 import { windowExtreme, windowExtremeAt } from './kernels/window-extreme';
 import { windowMean } from './kernels/window-mean';
 import { samePath } from './moving-averages';
 import type { PointList } from './point-list';
 import { runFromStart, type TailKernel, tailPointList } from './tail-results';
 
+const highs = new Scratch();
+const lows = new Scratch();
+
 export interface StochasticColumns {
   readonly fastK: Float64Array;
   readonly k: Float64Array;
   readonly d: Float64Array;
+}
+
+/** Fast %K from row `from` on (len >= 1, at most the list's length); the windows before it stay NaN. */
+function fastKRows(input: CandleColumns, len: number, fastK: Float64Array, from: number): void {
+  const { high, low, close, length: n } = input;
+  const first = len - 1;
+  if (from === 0) {
+    const hh = highs.get(n);
+    const ll = lows.get(n);
+    windowExtreme(high, len, false, true, hh);
+    windowExtreme(low, len, true, true, ll);
+    for (let j = first; j < n; j++) {
+      const range = hh[j] - ll[j];
+      fastK[j] = range === 0 ? 50 : ((close[j] - ll[j]) / range) * 100;
+    }
+  } else {
+    for (let j = Math.max(from, first); j < n; j++) {
+      const hh = windowExtremeAt(high, len, false, true, j);
+      const ll = windowExtremeAt(low, len, true, true, j);
+      const range = hh - ll;
+      fastK[j] = range === 0 ? 50 : ((close[j] - ll) / range) * 100;
+    }
+  }
 }
 
 /**
@@ -23,35 +50,18 @@ export function stochasticKernel(lengthFastK: number, lengthSlowK: number, lengt
     width: 3,
     rows: (input) => input.length,
     run(input, [fastK, k, d], resumeAt, state) {
-      const { high, low, close, length: n } = input;
+      const n = input.length;
       const usable = lengthFastK >= 1 && n >= lengthFastK;
-      const from = samePath(state, 'finite', usable && input.allFinite ? 1 : 0, resumeAt);
+      const from = samePath(state, 'finite', usable && rangesFinite(input) ? 1 : 0, resumeAt);
       fastK.fill(Number.NaN, from, n);
       k.fill(Number.NaN, from, n);
       d.fill(Number.NaN, from, n);
       // A length below 1 has no window: the values that depend on it stay missing.
       if (!usable) return;
-      const first = lengthFastK - 1;
-      if (from === 0) {
-        const hh = new Float64Array(n);
-        const ll = new Float64Array(n);
-        windowExtreme(high, lengthFastK, false, true, hh);
-        windowExtreme(low, lengthFastK, true, true, ll);
-        for (let j = first; j < n; j++) {
-          const range = hh[j] - ll[j];
-          fastK[j] = range === 0 ? 50 : ((close[j] - ll[j]) / range) * 100;
-        }
-      } else {
-        for (let j = Math.max(from, first); j < n; j++) {
-          const hh = windowExtremeAt(high, lengthFastK, false, true, j);
-          const ll = windowExtremeAt(low, lengthFastK, true, true, j);
-          const range = hh - ll;
-          fastK[j] = range === 0 ? 50 : ((close[j] - ll) / range) * 100;
-        }
-      }
+      fastKRows(input, lengthFastK, fastK, from);
       if (!(lengthSlowK >= 1)) return;
       const finite = from > 0;
-      windowMean(fastK, first, lengthSlowK, false, k, finite, from);
+      windowMean(fastK, lengthFastK - 1, lengthSlowK, false, k, finite, from);
       if (lengthD >= 1) windowMean(k, lengthFastK + lengthSlowK - 2, lengthD, false, d, finite, from);
     },
   };

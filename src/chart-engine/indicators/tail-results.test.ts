@@ -72,6 +72,49 @@ describe('indicator results over a live tail', () => {
     }
   });
 
+  type Edit = (list: readonly ChartCandle[], around: number) => ChartCandle[];
+  const changedAt =
+    (back: number): Edit =>
+    (list, around) => {
+      const i = list.length - back;
+      return [...list.slice(0, i), candle(i, around), ...list.slice(i + 1)];
+    };
+  const appended =
+    (count: number): Edit =>
+    (list, around) => [...list, ...Array.from({ length: count }, (_, k) => candle(list.length + k, around))];
+  const edits: readonly (readonly [string, Edit])[] = [
+    ['the last candle changed', changedAt(1)],
+    ['one candle appended', appended(1)],
+    ['several candles appended', appended(7)],
+    [
+      'the last candle changed and another appended',
+      (list, around) => appended(1)(changedAt(1)(list, around), around),
+    ],
+    ['a candle well before the end changed', changedAt(30)],
+  ];
+  const cases = kernels.flatMap(([name, kernel]) =>
+    edits.map(([edit, apply]) => [name, edit, kernel, apply] as const),
+  );
+  it.each(cases)('%s, %s: each run equals a run from the start', (name, _, kernel, apply) => {
+    let list = Array.from({ length: 700 }, (_, i) => candle(i, 100 + i / 50));
+    tailRows(name, candleColumns(list), kernel);
+    for (let step = 0; step < 5; step++) {
+      list = apply(list, list[list.length - 1].close);
+      const live = tailRows(name, candleColumns(list), kernel).columns;
+      expect(sameBits(live, fromStart(kernel, list)), `step ${step}`).toBeNull();
+    }
+  });
+
+  it.each(kernels)('%s: a list shorter than its windows grows past them', (name, kernel) => {
+    let list = Array.from({ length: 3 }, (_, i) => candle(i, 100));
+    for (let step = 0; step < 70; step++) {
+      // A jump while the list is still short of the windows.
+      list = [...list, candle(list.length, step < 8 ? 100 : 150)];
+      const live = tailRows(name, candleColumns(list), kernel).columns;
+      expect(sameBits(live, fromStart(kernel, list)), `${list.length} candles`).toBeNull();
+    }
+  });
+
   it.each(kernels)(
     '%s: a bad price, and a page of older candles, compute again from the start',
     (name, kernel) => {

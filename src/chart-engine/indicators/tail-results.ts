@@ -1,17 +1,67 @@
 // Indicator results kept per candle-column lineage and parameters: a list that changed at its end
 // (a live tick, a new candle) recomputes only the rows from its first changed candle, into the same
-// growing buffers, from the state the kernel keeps per row. A run from a row gives exactly what a run
-// from the start gives: the kernels compute every row the same way either way.
+// growing buffers, from the scalars the kernel kept at a row near the end of its last run. A run from a
+// row gives exactly what a run from the start gives: the kernels compute every row the same way either
+// way. Only the result columns are written per row, so a run from the start pays for the result alone.
 import type { ChartCandle } from '../chart-candle';
 import type { ChartDate } from '../chart-date';
-import { type CandleColumns, type ColumnLineage, candleColumns, detachedColumns } from './candle-columns';
+import { type CandleColumns, candleColumns, detachedColumns } from './candle-columns';
 import { PointList } from './point-list';
 
-/** Scalars a kernel keeps between runs of one lineage (the path it took, a first row). */
-export type KernelState = Map<string, number>;
+const EMPTY = new Float64Array(0);
+
+/**
+ * What a kernel keeps between runs of one lineage: a named scalar (the path it took) and
+ * its working scalars as they stood entering one row near the end of the last run.
+ */
+export class KernelState {
+  /** The row `saved` was taken entering; 0 when there is none. */
+  at = 0;
+  saved = EMPTY;
+  // One named scalar: the path the last run took. A second name replaces the first, which can only
+  // send a run back to the start.
+  private name = '';
+  private value = 0;
+
+  get(name: string): number | undefined {
+    return name === this.name ? this.value : undefined;
+  }
+
+  set(name: string, value: number): void {
+    this.name = name;
+    this.value = value;
+  }
+}
+
+// How many rows before the end a run keeps its scalars: a tick that changes any of the last few
+// candles, or appends some, resumes from them.
+const SNAPSHOT_BACK = 4;
+
+/**
+ * The row a run from `from` starts at: the snapshot's, with its scalars copied into `work`, when
+ * `from` is at or after it; otherwise 0, with `work` left for the caller to set up.
+ */
+export function resumeRow(state: KernelState, from: number, work: Float64Array): number {
+  const at = state.at;
+  if (at > 0 && from >= at && state.saved.length === work.length) {
+    work.set(state.saved);
+    return at;
+  }
+  return 0;
+}
+
+/** The row whose entering scalars a run that starts at `start` over `n` rows keeps. */
+export const snapshotRow = (start: number, n: number): number => Math.max(start, n - SNAPSHOT_BACK);
+
+/** Keeps `work` as the scalars entering `row`. */
+export function saveSnapshot(state: KernelState, row: number, work: Float64Array): void {
+  if (state.saved.length !== work.length) state.saved = new Float64Array(work.length);
+  state.saved.set(work);
+  state.at = row;
+}
 
 export interface TailKernel {
-  /** Columns it writes: results and per-row state. */
+  /** Result columns it writes. */
   readonly width: number;
   /** Rows of the result for these candles. */
   rows(input: CandleColumns): number;
@@ -29,7 +79,6 @@ interface Entry {
   state: KernelState;
 }
 
-const entries = new WeakMap<ColumnLineage, Map<string, Entry>>();
 const MAX_KEYS = 32;
 
 /** A computed result: its columns, and whether a later run has written over them since. */
@@ -39,11 +88,20 @@ export interface TailRows {
   readonly stale: () => boolean;
 }
 
+/** `width` zeroed columns of `size` rows, in one allocation. */
+function columnBlock(width: number, size: number): Float64Array[] {
+  if (width === 1) return [new Float64Array(size)];
+  const block = new Float64Array(width * size);
+  const columns: Float64Array[] = [];
+  for (let k = 0; k < width; k++) columns.push(block.subarray(k * size, (k + 1) * size));
+  return columns;
+}
+
 /** Every column of the kernel over `input`, run from the start into arrays of its own. */
 export function runFromStart(kernel: TailKernel, input: CandleColumns): Float64Array[] {
   const rows = kernel.rows(input);
-  const columns = Array.from({ length: kernel.width }, () => new Float64Array(rows));
-  kernel.run(input, columns, 0, new Map());
+  const columns = columnBlock(kernel.width, rows);
+  kernel.run(input, columns, 0, new KernelState());
   return columns;
 }
 
@@ -56,13 +114,12 @@ function fresh(kernel: TailKernel, input: CandleColumns): TailRows {
 export function tailRows(key: string, input: CandleColumns, kernel: TailKernel): TailRows {
   const lineage = input.lineage;
   if (input.version !== lineage.newest) return fresh(kernel, input);
-  let byKey = entries.get(lineage);
-  if (byKey === undefined) entries.set(lineage, (byKey = new Map()));
+  const byKey = lineage.results as Map<string, Entry>;
   const rows = kernel.rows(input);
   let entry = byKey.get(key);
   let from = 0;
   if (entry === undefined) {
-    entry = { version: 0, rows: 0, buffers: [], state: new Map() };
+    entry = { version: 0, rows: 0, buffers: [], state: new KernelState() };
     byKey.set(key, entry);
     // Settings changed back and forth leave their buffers behind: the oldest go.
     for (const old of byKey.keys()) {
@@ -74,18 +131,17 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
     byKey.delete(key);
     byKey.set(key, entry);
     from = Math.min(lineage.changedSince(entry.version), entry.rows > 0 ? input.length : 0);
-    if (from === 0) entry.state = new Map();
+    if (from === 0) entry.state = new KernelState();
   }
   const unchanged = entry.version !== 0 && from >= input.length && entry.rows === rows;
   if (!unchanged) {
     if ((entry.buffers[0]?.length ?? -1) < rows || entry.buffers.length !== kernel.width) {
       const size = Math.max(rows, 2 * (entry.buffers[0]?.length ?? 0), 64);
-      entry.buffers = Array.from({ length: kernel.width }, (_, k) => {
-        const b = new Float64Array(size);
-        const old = entry?.buffers[k];
-        if (old !== undefined && from > 0) b.set(old.subarray(0, Math.min(old.length, size)));
-        return b;
-      });
+      const old = entry.buffers;
+      entry.buffers = columnBlock(kernel.width, size);
+      if (from > 0)
+        for (let k = 0; k < old.length && k < kernel.width; k++)
+          entry.buffers[k].set(old[k].subarray(0, Math.min(old[k].length, size)));
     }
     kernel.run(
       input,

@@ -34,6 +34,13 @@ export function windowMean(
   else countingWindowMean(src, first, len, growing, out);
 }
 
+/** The first row of src that `windowMean` reads when it resumes at `from` over finite values. */
+export function windowMeanFirstRead(first: number, len: number, from: number, n: number): number {
+  const full = Math.min(n, first + len - 1);
+  if (!(from > full && full < n)) return first;
+  return full + Math.floor((from - full) / RESYNC_STEPS) * RESYNC_STEPS - len + 1;
+}
+
 function finiteWindowMean(
   src: Float64Array,
   first: number,
@@ -49,7 +56,7 @@ function finiteWindowMean(
   let next: number;
   if (from > full && full < n) {
     // Every block starts with its window summed afresh: resume at the start of the block of `from`.
-    const start = full + Math.floor((from - full) / RESYNC_STEPS) * RESYNC_STEPS;
+    const start = windowMeanFirstRead(first, len, from, n) + len - 1;
     for (let i = start - len + 1; i <= start; i++) sum += src[i];
     out[start] = sum / len;
     j = start + 1;

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { ChartCandle } from '../chart-candle';
+import { dayDate } from '../testing/candles';
+import {
+  type CandleColumns,
+  CLOSE,
+  candleColumns,
+  HIGH,
+  LOW,
+  OPEN,
+  type PriceColumn,
+} from './candle-columns';
+
+const columns: readonly (readonly [string, PriceColumn])[] = [
+  ['open', OPEN],
+  ['high', HIGH],
+  ['low', LOW],
+  ['close', CLOSE],
+];
+const fields = ['open', 'high', 'low', 'close'] as const;
+const candle = (i: number, bad?: PriceColumn) => {
+  const p = [1 + i, 2 + i, 0.5 + i, 1.5 + i].map((v, k) => (k === bad ? Number.NaN : v));
+  return new ChartCandle(dayDate(i + 1), p[0], p[1], p[2], p[3], 0);
+};
+const prices = (c: CandleColumns, k: PriceColumn) => [...[c.open, c.high, c.low, c.close][k]];
+
+describe('price columns read on first use', () => {
+  // Read one column at a time, or the ranges together first.
+  const orders: readonly (readonly [string, (c: CandleColumns) => void])[] = [
+    ['column by column', () => {}],
+    ['ranges together', (c) => c.readRanges()],
+  ];
+  describe.each(orders)('%s', (_, first) => {
+    it.each(columns)('a bad %s spoils only its own column, also after a new candle', (_, bad) => {
+      let list = Array.from({ length: 20 }, (_, i) => candle(i));
+      let c = candleColumns(list);
+      first(c);
+      for (const [, k] of columns) expect(c.finite(k)).toBe(true);
+      // A live tick brings a bad price into the newest candle, the next one mends it.
+      list = [...list.slice(0, -1), candle(19, bad)];
+      c = candleColumns(list);
+      first(c);
+      for (const [, k] of columns) {
+        expect(c.finite(k)).toBe(k !== bad);
+        expect(prices(c, k)).toEqual(list.map((x) => x[fields[k]]));
+      }
+      list = [...list.slice(0, -1), candle(19), candle(20)];
+      c = candleColumns(list);
+      first(c);
+      for (const [, k] of columns) {
+        expect(c.finite(k)).toBe(true);
+        expect(prices(c, k)).toEqual(list.map((x) => x[fields[k]]));
+      }
+    });
+  });
+
+  it('gives an older list its own prices once a newer list of its lineage came', () => {
+    const list = Array.from({ length: 10 }, (_, i) => candle(i));
+    const older = candleColumns(list);
+    const newer = candleColumns([...list.slice(0, -1), candle(9, CLOSE)]);
+    expect(newer.finite(CLOSE)).toBe(false);
+    expect(older.finite(CLOSE)).toBe(true);
+    expect(prices(older, CLOSE)).toEqual(list.map((x) => x.close));
+  });
+});

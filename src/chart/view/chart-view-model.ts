@@ -273,6 +273,8 @@ export class TickCandles {
     let p = 0;
     if (last !== null) {
       const m = Math.min(last.ticks.length, n);
+      // The same history with another live bar differs at its end alone.
+      if (last.ticks === ticks) p = Math.max(0, n - 1);
       while (p < m && bar(last.ticks, last.live, p) === bar(ticks, live, p)) p++;
       if (p === n && n === last.ticks.length) {
         this.last = { ticks, live, candles: last.candles };

@@ -150,6 +150,11 @@ describe('history bars to chart candles', () => {
     expect(convert.candlesOf([bars[0], live])).toBe(shown);
     expect(convert.candlesOf([bars[0], live], null)).toBe(shown);
     expect(convert.conversions).toBe(3);
+    // The next candle: the live bar's candle is kept, only the new one converts.
+    const grown = convert.candlesOf([bars[0], live, tick(T0 + 7200, 4)]);
+    expect(grown[1]).toBe(shown[1]);
+    expect(grown.map((c) => c.close)).toEqual([1, 3, 4]);
+    expect(convert.conversions).toBe(4);
     // A live bar with no history draws nothing.
     expect(convert.candlesOf([], live)).toEqual([]);
   });

@@ -64,7 +64,11 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { frames?: { url: string; processId: number }[] } };
+  args?: {
+    name?: string;
+    data?: { frames?: { url: string; processId: number }[] };
+    beginData?: { dirtyObjects?: number; totalObjects?: number; partialLayout?: boolean };
+  };
 }
 
 /** Busy time (ms) of the main thread of the renderer showing `url`, over a traced run of `work`. */
@@ -105,8 +109,15 @@ async function mainThreadBusy(browser: Browser, page: Page, url: string, work: (
       byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
     const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 14);
+    // How much of the page each layout walked: a whole-document layout walks every object.
+    const layouts = events.filter(
+      (e) => e.name === 'Layout' && `${e.pid}/${e.tid}` === thread && e.args?.beginData,
+    );
+    const mean = (pick: (e: TraceEvent) => number) =>
+      layouts.length === 0 ? 0 : layouts.reduce((a, e) => a + pick(e), 0) / layouts.length;
+    const walked = `${layouts.length} layouts, ${mean((e) => e.args?.beginData?.totalObjects ?? 0).toFixed(0)} objects walked, ${(100 * mean((e) => (e.args?.beginData?.partialLayout ? 1 : 0))).toFixed(0)}% partial`;
     console.log(
-      `  ${url}: ${busy.toFixed(0)} ms busy of ${wallMs} ms; ${top.map(([n, d]) => `${n} ${d.toFixed(0)}`).join(', ')}`,
+      `  ${url}: ${busy.toFixed(0)} ms busy of ${wallMs} ms; ${walked}; ${top.map(([n, d]) => `${n} ${d.toFixed(0)}`).join(', ')}`,
     );
   }
   return { busy, wallMs };

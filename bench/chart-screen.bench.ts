@@ -8,18 +8,16 @@
 // and the main-thread cost of a pan and of a pinch move. For looking into it: BREAKDOWN=1 prints the
 // trace's events by name, PROFILE=1 (and PROFILE_PAN=1) builds the app unminified and prints the
 // functions most time went to during ticks (a pan), OURS_ONLY=1 leaves the baseline out.
-import { createReadStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../e2e/chromium';
 import { startSandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
+import { launchChartBrowser } from './chart-browser';
+import { serveFolder } from './static-server';
 
 const CANDLES = 10_000;
 const TICK_MS = 100;
@@ -44,18 +42,8 @@ await build({
   logLevel: 'warn',
   build: { outDir: pageDir, emptyOutDir: true, target: 'es2022' },
 });
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-  const file = join(pageDir, path === '/' ? 'index.html' : path);
-  if (!file.startsWith(pageDir)) return void res.writeHead(404).end();
-  res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
-  createReadStream(file)
-    .on('error', () => res.writeHead(404).end())
-    .pipe(res);
-});
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const baselineUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const baseline = await serveFolder(pageDir);
+const baselineUrl = baseline.url;
 const sandbox = await startSandbox({ port: 0, appDir });
 
 const post = (path: string, body: unknown) =>
@@ -76,7 +64,11 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { frames?: { url: string; processId: number }[] } };
+  args?: {
+    name?: string;
+    data?: { frames?: { url: string; processId: number }[] };
+    beginData?: { dirtyObjects?: number; totalObjects?: number; partialLayout?: boolean };
+  };
 }
 
 /** Busy time (ms) of the main thread of the renderer showing `url`, over a traced run of `work`. */
@@ -117,8 +109,15 @@ async function mainThreadBusy(browser: Browser, page: Page, url: string, work: (
       byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
     const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 14);
+    // How much of the page each layout walked: a whole-document layout walks every object.
+    const layouts = events.filter(
+      (e) => e.name === 'Layout' && `${e.pid}/${e.tid}` === thread && e.args?.beginData,
+    );
+    const mean = (pick: (e: TraceEvent) => number) =>
+      layouts.length === 0 ? 0 : layouts.reduce((a, e) => a + pick(e), 0) / layouts.length;
+    const walked = `${layouts.length} layouts, ${mean((e) => e.args?.beginData?.totalObjects ?? 0).toFixed(0)} objects walked, ${(100 * mean((e) => (e.args?.beginData?.partialLayout ? 1 : 0))).toFixed(0)}% partial`;
     console.log(
-      `  ${url}: ${busy.toFixed(0)} ms busy of ${wallMs} ms; ${top.map(([n, d]) => `${n} ${d.toFixed(0)}`).join(', ')}`,
+      `  ${url}: ${busy.toFixed(0)} ms busy of ${wallMs} ms; ${walked}; ${top.map(([n, d]) => `${n} ${d.toFixed(0)}`).join(', ')}`,
     );
   }
   return { busy, wallMs };
@@ -475,15 +474,7 @@ async function measureBaseline(
   };
 }
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--force-device-scale-factor=2',
-  ],
-});
+const browser = await launchChartBrowser();
 let failed = false;
 try {
   const ours = await measureOurs(browser);
@@ -521,7 +512,7 @@ try {
 } finally {
   await browser.close();
   await sandbox.close();
-  server.close();
+  baseline.close();
   await rm(appDir, { recursive: true, force: true });
   await rm(pageDir, { recursive: true, force: true });
 }

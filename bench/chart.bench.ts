@@ -3,16 +3,13 @@
 // size, pixel density (checked on every canvas) and line width in the same run (median and p95 ratios), and the cost of a live tick after 20 simulated
 // minutes against its cost at the start. Builds bench/chart-page with Vite and drives it with
 // playwright-core; the baseline library is used here only, never by the app.
-import { createReadStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../e2e/chromium';
+import { launchChartBrowser } from './chart-browser';
+import { serveFolder } from './static-server';
 
 const root = fileURLToPath(new URL('./chart-page/', import.meta.url));
 const out = await mkdtemp(join(tmpdir(), 'chart-bench-'));
@@ -24,35 +21,10 @@ await build({
   build: { outDir: out, emptyOutDir: true, target: 'es2022' },
 });
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-  const file = join(out, path === '/' ? 'index.html' : path);
-  if (!file.startsWith(out)) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
-  // Cross-origin isolated, the page's clock counts in microseconds instead of tenths of a millisecond.
-  res.setHeader('cross-origin-opener-policy', 'same-origin');
-  res.setHeader('cross-origin-embedder-policy', 'require-corp');
-  createReadStream(file)
-    .on('error', () => res.writeHead(404).end())
-    .pipe(res);
-});
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const server = await serveFolder(out, { isolated: true });
+const url = server.url;
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  // The density comes from the flag: emulated device scale alone leaves the baseline's canvases at 1x.
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--force-device-scale-factor=2',
-  ],
-});
+const browser = await launchChartBrowser();
 
 function stats(list: readonly number[]) {
   const s = [...list].sort((a, b) => a - b);

@@ -3,14 +3,14 @@
 // tick (target: at most one), against plain DOM writes in the same frames.
 // Chromium comes from PATH or CHROMIUM_PATH; the page is built with Vite into a temporary folder.
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { serveFolder } from './static-server';
 
 const DURATION_MS = 5_000;
 const FRAME_MS = 1000 / 60;
@@ -29,21 +29,7 @@ await build({
   build: { outDir, emptyOutDir: true, target: 'es2022' },
 });
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server = createServer((req, res) => {
-  const path = join(outDir, req.url === '/' ? 'index.html' : decodeURIComponent(req.url ?? '').slice(1));
-  try {
-    const body = readFileSync(path);
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404);
-    res.end();
-  }
-});
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-const address = server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
+const server = await serveFolder(outDir);
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -51,7 +37,7 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(server.url);
   await page.waitForFunction(() => typeof window.runWatchlistBench === 'function');
   const { rows, baseline } = await page.evaluate((ms) => window.runWatchlistBench(ms), DURATION_MS);
   const quantile = (xs: number[], q: number) => {

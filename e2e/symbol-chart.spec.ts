@@ -2,9 +2,22 @@
 // through the chart's add-indicator sheet, the crosshair's info bar, and screenshots in both themes, Arabic and
 // landscape.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addIndicatorsThroughUi, openSymbolChart } from './symbol-chart-helpers';
+
+/** The texts of the live figures that stand outside their boxes (none should). */
+async function overflowingFigures(info: Locator): Promise<string[]> {
+  const figures = info.locator(
+    '[data-testid^="trade-button-"] > button, [data-testid="symbol-stats"] [data-sign]',
+  );
+  await expect(figures.first()).toBeVisible();
+  return figures.evaluateAll((els) =>
+    els
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent ?? ''),
+  );
+}
 
 async function closeValue(chart: ReturnType<Page['getByTestId']>): Promise<string> {
   return (
@@ -18,6 +31,7 @@ test('the chart follows live ticks, takes RSI and Bollinger bands and shows the 
   const { info, chart } = await openSymbolChart(page);
   const before = await closeValue(chart);
   await expect.poll(() => closeValue(chart), { timeout: 30_000 }).not.toBe(before);
+  expect(await overflowingFigures(info)).toEqual([]);
 
   const body = info.getByTestId('symbol-chart-body');
   const plainHeight = Number(await body.getAttribute('data-height'));
@@ -83,6 +97,7 @@ for (const look of looks) {
     const bar = await chart.getByTestId('ohlc-info-bar').boundingBox();
     const view = await chart.boundingBox();
     expect(bar && view ? bar.x - view.x : -1).toBeLessThan(10);
+    if (!look.landscape) expect(await overflowingFigures(info)).toEqual([]);
     await page.screenshot({ path: `test-results/shots/symbol-chart-${look.name}.png` });
     const result = await new AxeBuilder({ page }).include('[data-testid="symbol-chart-view"]').analyze();
     const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

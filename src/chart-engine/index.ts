@@ -60,7 +60,7 @@ export { roomKeyText } from './history/candle-order';
 export { chartClockProvider } from './history/chart-clock';
 export { HistoryLruCache, historyLruCacheProvider } from './history/history-lru-cache';
 export { detectTimeGap, mergeOhlcBars } from './history/history-merge';
-export { mergeLiveTick } from './history/live-merge';
+export { mergeLiveTick, pendingLastCandle } from './history/live-merge';
 export { SymbolHistoryCacheNotifier, symbolHistoryCacheProvider } from './history/symbol-history-cache';
 export { SymbolHistoryState } from './history/symbol-history-state';
 export {

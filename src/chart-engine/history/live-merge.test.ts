@@ -3,7 +3,7 @@ import { RoomKey } from '../../market-data';
 import { FakeSqliteFiles } from '../../platform';
 import { historyFixture } from '../testing/history-fixture';
 import { bar, bars, times } from '../testing/ohlc-bars';
-import { mergeLiveTick } from './live-merge';
+import { mergeLiveTick, pendingLastCandle } from './live-merge';
 import { symbolHistoryCacheProvider } from './symbol-history-cache';
 
 const NOW = Date.UTC(2026, 0, 5, 10, 0, 5);
@@ -100,5 +100,22 @@ describe('mergeLiveTick', () => {
     mergeLiveTick(f.n, bar(T0 + 10, 2));
     expect(f.changes()).toBe(1);
     expect(times(f.candles())).toEqual([T0 + 10]);
+  });
+
+  it('tells the chart the pending tick it will publish, and nothing once published or while a patch runs', async () => {
+    const f = await loaded();
+    const tick = bar(T0 + 10, 2);
+    mergeLiveTick(f.n, tick);
+    expect(pendingLastCandle(f.n, f.candles())).toBe(tick);
+    // Not for another list than the one it replaces the last candle of.
+    expect(pendingLastCandle(f.n, f.candles().slice(0, -1))).toBeNull();
+    await f.time.advance(50);
+    expect(f.candles().at(-1)).toBe(tick);
+    expect(pendingLastCandle(f.n, f.candles())).toBeNull();
+    mergeLiveTick(f.n, bar(T0 + 20, 3));
+    const patch = f.n.patchGap();
+    expect(pendingLastCandle(f.n, f.candles())).toBeNull();
+    f.server.last.resolve(bars(T0 - 4 * M, 5, M));
+    await patch;
   });
 });

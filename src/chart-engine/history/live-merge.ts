@@ -47,9 +47,26 @@ export function flushPendingTick(notifier: SymbolHistoryCacheNotifier): void {
   if (tick === null || !notifier.alive || notifier.isSyncing) return;
   const value = notifier.currentValue;
   if (value === null || value.candles.length === 0) return;
-  const last = value.candles[value.candles.length - 1];
-  if (tick.u !== last.u && !isSameCandle(last.u, tick.u, notifier.key.timeFrame)) return;
+  if (!replacesLast(value.candles, tick, notifier.key.timeFrame)) return;
   const next = [...value.candles];
   next[next.length - 1] = tick;
   notifier.publish(value.copyWith(next));
+}
+
+function replacesLast(candles: readonly OhlcTick[], tick: OhlcTick, timeFrame: string): boolean {
+  const last = candles[candles.length - 1];
+  return last !== undefined && (tick.u === last.u || isSameCandle(last.u, tick.u, timeFrame));
+}
+
+/**
+ * The pending tick when the merge timer will put it in place of the last of `candles`, else null: a
+ * chart shows it with the tick's ask instead of one render for each.
+ */
+export function pendingLastCandle(
+  notifier: SymbolHistoryCacheNotifier,
+  candles: readonly OhlcTick[],
+): OhlcTick | null {
+  const tick = notifier.pendingTick;
+  if (tick === null || !notifier.alive || notifier.isSyncing) return null;
+  return replacesLast(candles, tick, notifier.key.timeFrame) ? tick : null;
 }

@@ -31,7 +31,7 @@ export class SymbolHistoryState {
       other instanceof SymbolHistoryState &&
       other.reachedEnd === this.reachedEnd &&
       other.staleCache === this.staleCache &&
-      valueEquals(other.candles, this.candles)
+      sameCandles(other.candles, this.candles)
     );
   }
 
@@ -45,4 +45,12 @@ export class SymbolHistoryState {
   toString(): string {
     return `SymbolHistoryState(candles: ${this.candles.length}, reachedEnd: ${this.reachedEnd}, staleCache: ${this.staleCache})`;
   }
+}
+
+/** Element-wise, from the newest candle back: a live tick changes the end, so unequal lists part there. */
+function sameCandles(a: readonly OhlcTick[], b: readonly OhlcTick[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = a.length - 1; i >= 0; i--) if (!valueEquals(a[i], b[i])) return false;
+  return true;
 }

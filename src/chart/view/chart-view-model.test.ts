@@ -138,6 +138,27 @@ describe('history bars to chart candles', () => {
     expect(convert.candlesOf(bars)).not.toBe(first);
   });
 
+  it('draws a live bar over the last one and gives the same list once the history holds it', () => {
+    const convert = new TickCandles('UTC');
+    const bars = [tick(T0, 1), tick(T0 + 3600, 2)];
+    const before = convert.candlesOf(bars);
+    const live = tick(T0 + 3600, 3);
+    const shown = convert.candlesOf(bars, live);
+    expect(shown.map((c) => c.close)).toEqual([1, 3]);
+    expect(shown[0]).toBe(before[0]);
+    // The history publishes that very bar: nothing for the chart to redo.
+    expect(convert.candlesOf([bars[0], live])).toBe(shown);
+    expect(convert.candlesOf([bars[0], live], null)).toBe(shown);
+    expect(convert.conversions).toBe(3);
+    // The next candle: the live bar's candle is kept, only the new one converts.
+    const grown = convert.candlesOf([bars[0], live, tick(T0 + 7200, 4)]);
+    expect(grown[1]).toBe(shown[1]);
+    expect(grown.map((c) => c.close)).toEqual([1, 3, 4]);
+    expect(convert.conversions).toBe(4);
+    // A live bar with no history draws nothing.
+    expect(convert.candlesOf([], live)).toEqual([]);
+  });
+
   it('puts the live price at the tick ask, not its close', () => {
     expect(liveAskOf(tick(T0, 1.1, 1.2))).toBe(1.2);
     expect(liveAskOf(null)).toBe(0);

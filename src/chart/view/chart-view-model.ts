@@ -248,27 +248,44 @@ export function liveAskOf(tick: OhlcTick | null | undefined): number {
 
 /**
  * Chart candles of history bars (local dates, volume truncated). A bar object converts once: the live
- * merge replaces only the bars that changed, so a tick converts one bar, not the whole history.
+ * merge replaces only the bars that changed, so a tick converts one bar, not the whole history. A live
+ * bar given with the history stands in for its last bar; once the history holds that very bar, the
+ * same list comes back, so the chart has nothing to redo.
  */
 export class TickCandles {
   private readonly byTick = new WeakMap<OhlcTick, ChartCandle>();
-  private last: { ticks: readonly OhlcTick[]; candles: readonly ChartCandle[] } | null = null;
+  private last: {
+    ticks: readonly OhlcTick[];
+    live: OhlcTick | null;
+    candles: readonly ChartCandle[];
+  } | null = null;
   conversions = 0;
 
   constructor(private readonly timeZone?: string) {}
 
-  candlesOf(ticks: readonly OhlcTick[]): readonly ChartCandle[] {
+  candlesOf(ticks: readonly OhlcTick[], live: OhlcTick | null = null): readonly ChartCandle[] {
     const last = this.last;
-    if (last?.ticks === ticks) return last.candles;
+    if (last?.ticks === ticks && last.live === live) return last.candles;
+    const n = ticks.length;
+    const bar = (list: readonly OhlcTick[], over: OhlcTick | null, i: number) =>
+      over !== null && i === list.length - 1 ? over : list[i];
     // A tick replaces the last bar or adds one: the candles of the bars it kept are taken as they were.
     let p = 0;
     if (last !== null) {
-      const n = Math.min(last.ticks.length, ticks.length);
-      while (p < n && last.ticks[p] === ticks[p]) p++;
+      const m = Math.min(last.ticks.length, n);
+      // The same history with another live bar differs at its end alone; below the shorter list's
+      // last bar no live bar stands in, so the bars compare as they are.
+      if (last.ticks === ticks) p = Math.max(0, n - 1);
+      else while (p < m - 1 && last.ticks[p] === ticks[p]) p++;
+      while (p < m && bar(last.ticks, last.live, p) === bar(ticks, live, p)) p++;
+      if (p === n && n === last.ticks.length) {
+        this.last = { ticks, live, candles: last.candles };
+        return last.candles;
+      }
     }
     const candles = p > 0 ? (last as { candles: readonly ChartCandle[] }).candles.slice(0, p) : [];
-    for (let i = p; i < ticks.length; i++) candles.push(this.candleOf(ticks[i]));
-    this.last = { ticks, candles };
+    for (let i = p; i < n; i++) candles.push(this.candleOf(bar(ticks, live, i)));
+    this.last = { ticks, live, candles };
     return candles;
   }
 

@@ -2,7 +2,11 @@
 // while the chart shows and hands the history it watches to the body, which converts the bars, follows
 // the live ask, offers older pages and sizes the chart box by its panes.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { activeSymbolChartSyncProvider, symbolHistoryCacheProvider } from '../../chart-engine';
+import {
+  activeSymbolChartSyncProvider,
+  pendingLastCandle,
+  symbolHistoryCacheProvider,
+} from '../../chart-engine';
 import { runDetached } from '../../core/detached';
 import { devLog } from '../../core/log';
 import { useRead, useWatch } from '../../core/providers';
@@ -42,12 +46,17 @@ export function SymbolChartBody({
 }: SymbolChartBodyProps) {
   const converter = useRef<TickCandles | null>(null);
   if (converter.current === null) converter.current = new TickCandles();
-  // The same bar list gives the same candle list, so a change of the live ask alone recomputes nothing.
-  const chartCandles = converter.current.candlesOf(candles);
-  const ask = useWatch(
-    marketdataOhlcProvider(roomKey).select((v) => liveAskOf(v.kind === 'data' ? v.value : null)),
+  const tick = useWatch(
+    useMemo(
+      () => marketdataOhlcProvider(roomKey).select((v) => (v.kind === 'data' ? v.value : null)),
+      [roomKey],
+    ),
   );
+  const ask = liveAskOf(tick);
   const history = useRead(symbolHistoryCacheProvider(roomKey).notifier);
+  // The tick the history merges a moment later is drawn now, in the same render as its ask; when the
+  // history then publishes it, the candle list stays the same and the chart does not render again.
+  const chartCandles = converter.current.candlesOf(candles, pendingLastCandle(history, candles));
   const first = chartCandles[0];
   const loadOlder = useCallback(() => {
     if (first !== undefined) runDetached('loadOlderCandles', history.loadOlderHistory(first.date));

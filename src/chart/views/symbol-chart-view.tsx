@@ -2,7 +2,7 @@
 // tags, the indicator overlays), the volume pane, one pane per oscillator, the crosshair, and over the
 // top-left corner the OHLC bar, the indicator legends and the volume bar. The chart block stays left
 // to right in every language.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   argbColor,
   type ChartCandle,
@@ -115,7 +115,8 @@ function dateText(d: ChartDate | null): string {
   return `${p(d.year, 4)}-${p(d.month)}-${p(d.day)} ${p(d.hour)}:${p(d.minute)}:${p(d.second)}.${p(d.millisecond, 3)}`;
 }
 
-export function SymbolChartView({
+// A render of the page that leaves the chart's inputs as they were leaves the chart alone.
+export const SymbolChartView = memo(function SymbolChartView({
   candles,
   digits,
   config,
@@ -386,4 +387,4 @@ export function SymbolChartView({
       })}
     </div>
   );
-}
+});

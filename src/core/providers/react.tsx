@@ -39,11 +39,19 @@ function unwrap<T>(listenable: ProviderListenable<T>): {
   return { source, selectors };
 }
 
+export interface WatchOptions {
+  /** While true the value shown stays as it was and changes are not heard; the latest comes on resume. */
+  readonly paused?: boolean;
+}
+
 /**
  * The current value; the component rerenders when it changes. With `provider.select(fn)` it rerenders
  * only when the selected part changes (by value). A build error is thrown to the nearest error boundary.
  */
-export function useWatch<T>(listenable: ProviderListenable<T>): T {
+export function useWatch<T>(listenable: ProviderListenable<T>, options?: WatchOptions): T {
+  const paused = options?.paused === true;
+  const pausedRef = useRef(paused);
+  pausedRef.current = paused;
   const container = useContainer();
   const { source, selectors } = unwrap(listenable);
   const selectorsRef = useRef(selectors);
@@ -56,15 +64,20 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
 
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const sub = container.listen(source, onChange, { onError: onChange });
+      // The subscription stays while paused, so the source stays alive; only the re-renders stop.
+      const changed = () => {
+        if (!pausedRef.current) onChange();
+      };
+      const sub = container.listen(source, changed, { onError: changed });
       return () => sub.close();
     },
     [container, source],
   );
 
   const getSnapshot = useCallback((): T => {
-    const input = container.read(source);
     const m = memo.current;
+    if (paused && m.has) return m.output as T;
+    const input = container.read(source);
     if (m.has && Object.is(m.input, input) && selectorsRef.current === selectors) return m.output as T;
     let output: unknown = input;
     for (const select of selectorsRef.current) output = select(output);
@@ -72,7 +85,7 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
     if (m.has && selectorsRef.current.length > 0 && valueEquals(m.output, output)) output = m.output;
     memo.current = { input, output, has: true };
     return output as T;
-  }, [container, source, selectors]);
+  }, [container, source, selectors, paused]);
 
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

@@ -3,13 +3,13 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '../../core/providers';
 import { FakeTime, flushMicrotasks } from '../../core/testing/fake-time';
 import { type OhlcTick, OhlcTickSchema } from '../../gen/marketdata/marketdata_pb';
 import { networkClockProvider } from '../../network';
-import { AppThemeScope, buildAppTheme } from '../../ui-kit';
+import { AppThemeScope, buildAppTheme, PageShownContext } from '../../ui-kit';
 import { marketdataOhlcProvider } from '../ohlc/marketdata-ohlc-provider';
 import { RoomKey } from '../ohlc/room-key';
 import { symbolSpecLookupProvider } from '../ohlc/symbol-spec-lookup';
@@ -100,6 +100,14 @@ function setup(lastPrice: OhlcTick | null = null) {
   return { time, container, renders, mount, tick, fail };
 }
 
+/** A page that the test covers and uncovers. */
+let showPage: (shown: boolean) => void = () => {};
+function Page({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  showPage = setShown;
+  return <PageShownContext.Provider value={shown}>{children}</PageShownContext.Provider>;
+}
+
 const text = (id: string) => (screen.getByTestId(id).textContent ?? '').replace(/[\u2066-\u2069]/g, '');
 
 describe('LiveQuoteText', () => {
@@ -178,5 +186,30 @@ describe('LiveQuoteText', () => {
     await fail(key, new Error('UNKNOWN_SYMBOL: Unknown symbol'));
     expect(container.read(marketdataOhlcProvider(key)).hasError).toBe(true);
     expect(text('bid')).toBe('2.50');
+  });
+
+  it('holds the figures of a covered page without rendering, and shows the latest once it is on top', async () => {
+    const { mount, tick, renders, container } = setup();
+    const key = new RoomKey(ID);
+    mount({
+      bid: (
+        <Page>
+          <LiveQuoteText variant="bid" roomKey={key} />
+        </Page>
+      ),
+    });
+    await tick(key, { c: 1.25 });
+    await act(async () => showPage(false));
+    const covered = renders.get('bid');
+    await tick(key, { c: 1.5 });
+    await tick(key, { c: 1.75 });
+    expect(text('bid')).toBe('1.25');
+    expect(renders.get('bid')).toBe(covered);
+    // Still listening, so the stream is not dropped and resubscribed on the way back.
+    expect(container.exists(marketdataOhlcProvider(key))).toBe(true);
+    await act(async () => showPage(true));
+    expect(text('bid')).toBe('1.75');
+    await tick(key, { c: 2 });
+    expect(text('bid')).toBe('2.00');
   });
 });

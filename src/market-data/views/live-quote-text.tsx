@@ -13,6 +13,7 @@ import {
   textStyleCss,
   useAppColors,
   useAppExtraColors,
+  usePageShown,
 } from '../../ui-kit';
 import { marketdataOhlcProvider } from '../ohlc/marketdata-ohlc-provider';
 import { RoomKey } from '../ohlc/room-key';
@@ -43,13 +44,16 @@ export function dailyChangePercent(c: number, lc: number): Decimal {
   return percent.isFinite() ? percent : new Decimal(0);
 }
 
-/** The selected part of the stream's latest bar (kept while reloading or after an error), else the batcher's. */
+/**
+ * The selected part of the stream's latest bar (kept while reloading or after an error), else the
+ * batcher's. A covered page's text keeps what it shows and takes the latest when the page is on top.
+ */
 function useLiveFigure<T>(key: RoomKey, pick: (tick: OhlcTick) => T): T | null {
   const listenable = useMemo(
     () => marketdataOhlcProvider(key).select((v) => (v.value === undefined ? null : pick(v.value))),
     [key, pick],
   );
-  const live = useWatch(listenable);
+  const live = useWatch(listenable, { paused: !usePageShown() });
   // Read, not watched: a change of the cache alone does not re-render.
   const batcher = useRead(lastPriceBatcherProvider.notifier);
   if (live !== null) return live;

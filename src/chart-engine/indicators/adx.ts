@@ -4,14 +4,7 @@ import type { ChartCandle } from '../chart-candle';
 import type { CandleColumns } from './candle-columns';
 import { AdxPoint } from './indicator-points';
 import type { PointList } from './point-list';
-import {
-  resumeRow,
-  runFromStart,
-  saveSnapshot,
-  snapshotRow,
-  type TailKernel,
-  tailPointList,
-} from './tail-results';
+import { resumeRow, runAroundSnapshot, runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 export interface AdxColumns {
   readonly minusDi: Float64Array;
@@ -99,10 +92,7 @@ export function adxKernel(period: number): TailKernel {
         cols[0][0] = cols[1][0] = cols[2][0] = Number.NaN;
         start = 1;
       }
-      const snap = snapshotRow(start, n);
-      adxRows(input, p, cols, start, snap, work);
-      saveSnapshot(state, snap, work);
-      adxRows(input, p, cols, snap, n, work);
+      runAroundSnapshot(state, start, n, work, (a, b) => adxRows(input, p, cols, a, b, work));
     },
   };
 }

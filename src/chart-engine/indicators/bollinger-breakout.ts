@@ -7,14 +7,7 @@ import { BollingerBreakoutData, BollingerBreakoutDirection } from './indicator-p
 import { samePath } from './moving-averages';
 import type { OHLCSource } from './ohlc-source';
 import type { PointList } from './point-list';
-import {
-  resumeRow,
-  runFromStart,
-  saveSnapshot,
-  snapshotRow,
-  type TailKernel,
-  tailPointList,
-} from './tail-results';
+import { resumeRow, runAroundSnapshot, runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 export const NO_DIRECTION = 0;
 export const RISING = 1;
@@ -139,10 +132,9 @@ export function breakoutKernel(period: number, deviation: number, ohlcSource: OH
         isBreakout.fill(0, 0, head);
         start = head;
       }
-      const snap = snapshotRow(start, n);
-      breakoutRows(src, period, deviation, banded, rebaseEvery, cols, start, snap, work);
-      saveSnapshot(state, snap, work);
-      breakoutRows(src, period, deviation, banded, rebaseEvery, cols, snap, n, work);
+      runAroundSnapshot(state, start, n, work, (a, b) =>
+        breakoutRows(src, period, deviation, banded, rebaseEvery, cols, a, b, work),
+      );
     },
   };
 }

@@ -5,14 +5,7 @@ import { BandPoint } from './indicator-points';
 import { samePath } from './moving-averages';
 import type { OHLCSource } from './ohlc-source';
 import type { PointList } from './point-list';
-import {
-  resumeRow,
-  runFromStart,
-  saveSnapshot,
-  snapshotRow,
-  type TailKernel,
-  tailPointList,
-} from './tail-results';
+import { resumeRow, runAroundSnapshot, runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 export interface BandColumns {
   readonly upper: Float64Array;
@@ -174,10 +167,9 @@ export function bandKernel(source: OHLCSource, period: number, deviation: number
       const rebaseEvery = rebaseSteps(period, n);
       const start = resumeRow(state, samePath(state, 'rebase', rebaseEvery, from), work);
       if (start === 0) startBands(work);
-      const snap = snapshotRow(start, n);
-      bandRows(src, period, deviation, rebaseEvery, upper, lower, middle, 0, start, snap, work);
-      saveSnapshot(state, snap, work);
-      bandRows(src, period, deviation, rebaseEvery, upper, lower, middle, 0, snap, n, work);
+      runAroundSnapshot(state, start, n, work, (a, b) =>
+        bandRows(src, period, deviation, rebaseEvery, upper, lower, middle, 0, a, b, work),
+      );
     },
   };
 }

@@ -3,14 +3,7 @@ import type { ChartCandle } from '../chart-candle';
 import type { CandleColumns } from './candle-columns';
 import { MacdPoint } from './indicator-points';
 import type { PointList } from './point-list';
-import {
-  resumeRow,
-  runFromStart,
-  saveSnapshot,
-  snapshotRow,
-  type TailKernel,
-  tailPointList,
-} from './tail-results';
+import { resumeRow, runAroundSnapshot, runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 /** EMA of the close for every candle, also when the list is shorter than `len`; NaN for len below 1. */
 export function emaOfClose(columns: CandleColumns, len: number): Float64Array {
@@ -112,10 +105,7 @@ export function macdKernel(fastLength: number, slowLength: number, signalSmoothi
         cols[2][0] = m - sig;
         start = 1;
       }
-      const snap = snapshotRow(start, n);
-      macdRows(close, kf, ks, k, cols, start, snap, work);
-      saveSnapshot(state, snap, work);
-      macdRows(close, kf, ks, k, cols, snap, n, work);
+      runAroundSnapshot(state, start, n, work, (a, b) => macdRows(close, kf, ks, k, cols, a, b, work));
     },
   };
 }

@@ -6,9 +6,8 @@ import type { PointList } from './point-list';
 import {
   type KernelState,
   resumeRow,
+  runAroundSnapshot,
   runFromStart,
-  saveSnapshot,
-  snapshotRow,
   type TailKernel,
   tailPointList,
 } from './tail-results';
@@ -93,10 +92,7 @@ class RsiKernel implements TailKernel {
       start = 1;
     }
     if (start >= n) return;
-    const snap = snapshotRow(start, n);
-    rsiRows(close, length, out, start, snap, work);
-    saveSnapshot(state, snap, work);
-    rsiRows(close, length, out, snap, n, work);
+    runAroundSnapshot(state, start, n, work, (a, b) => rsiRows(close, length, out, a, b, work));
   }
 }
 

@@ -50,14 +50,23 @@ export function resumeRow(state: KernelState, from: number, work: Float64Array):
   return 0;
 }
 
-/** The row whose entering scalars a run that starts at `start` over `n` rows keeps. */
-export const snapshotRow = (start: number, n: number): number => Math.max(start, n - SNAPSHOT_BACK);
-
-/** Keeps `work` as the scalars entering `row`. */
-export function saveSnapshot(state: KernelState, row: number, work: Float64Array): void {
+/**
+ * Runs rows [start, n) through `rows`, which advances `work`, in two spans: between them `work` is
+ * kept as the scalars entering a row near the end, where the next run of the lineage may resume.
+ */
+export function runAroundSnapshot(
+  state: KernelState,
+  start: number,
+  n: number,
+  work: Float64Array,
+  rows: (from: number, to: number) => void,
+): void {
+  const snap = Math.max(start, n - SNAPSHOT_BACK);
+  rows(start, snap);
   if (state.saved.length !== work.length) state.saved = new Float64Array(work.length);
   state.saved.set(work);
-  state.at = row;
+  state.at = snap;
+  rows(snap, n);
 }
 
 export interface TailKernel {

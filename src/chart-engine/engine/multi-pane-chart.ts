@@ -39,6 +39,10 @@ export interface ChartSurfaces {
   readonly base: ChartCanvas;
   readonly overlay: ChartCanvas;
   readonly pixelRatio: number;
+  /** The last frame is still waiting to be drawn: the next one is painted whole, to replace it. */
+  readonly behind?: () => boolean;
+  /** A frame was painted: surfaces that draw elsewhere send it there. */
+  readonly flush?: () => void;
 }
 
 interface PaneState {
@@ -363,6 +367,11 @@ export class MultiPaneChart implements GestureHost {
   }
 
   private paint(s: ChartSurfaces): void {
+    if (s.behind?.() === true) {
+      this.fullRepaint = true;
+      this.overlayFull = true;
+      this.overlayDirty = true;
+    }
     const base = s.base;
     const r = s.pixelRatio;
     const chrome = this.params.chrome;
@@ -442,6 +451,7 @@ export class MultiPaneChart implements GestureHost {
     }
     this.fullRepaint = false;
     this.paintOverlay(s);
+    s.flush?.();
   }
 
   private axesOf(p: PaneState): readonly unknown[] {

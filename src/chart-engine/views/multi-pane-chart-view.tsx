@@ -3,11 +3,11 @@
 // chart is laid out left to right in every language.
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppExtraColors, useAppTextStyles, useAppTheme } from '../../ui-kit';
-import type { ChartCanvas } from '../engine/chart-canvas';
 import type { ChartPointer } from '../engine/chart-gestures';
 import type { ChartChrome, MultiPaneChartParams } from '../engine/chart-params';
 import { MultiPaneChart } from '../engine/multi-pane-chart';
 import { argbColor } from '../series-layers';
+import { chartDrawing } from './chart-drawing';
 import { ElementOrigin } from './element-origin';
 import styles from './multi-pane-chart-view.module.css';
 
@@ -50,29 +50,19 @@ export function MultiPaneChartView({ chrome, onChart, testId, label, ...rest }: 
     const chart = new MultiPaneChart(paramsRef.current);
     chartRef.current = chart;
     const el = box.current;
+    const drawing =
+      baseCanvas.current && overlayCanvas.current
+        ? chartDrawing(baseCanvas.current, overlayCanvas.current)
+        : null;
     const resize = () => {
       if (el === null) return;
       const w = el.clientWidth;
       const h = el.clientHeight;
-      const ratio = window.devicePixelRatio || 1;
-      const base = baseCanvas.current?.getContext('2d') ?? null;
-      const overlay = overlayCanvas.current?.getContext('2d') ?? null;
-      for (const c of [baseCanvas.current, overlayCanvas.current]) {
-        if (c === null) continue;
-        c.width = Math.round(w * ratio);
-        c.height = Math.round(h * ratio);
-      }
+      const surfaces = drawing?.resize(w, h, window.devicePixelRatio || 1) ?? null;
       chart.setSize(w, h);
-      chart.attach(
-        base && overlay
-          ? {
-              base: base as unknown as ChartCanvas,
-              overlay: overlay as unknown as ChartCanvas,
-              pixelRatio: ratio,
-            }
-          : null,
-      );
+      chart.attach(surfaces);
     };
+    if (drawing !== null) drawing.onRepaint = resize;
     resize();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
     if (el !== null) observer?.observe(el);
@@ -81,6 +71,7 @@ export function MultiPaneChartView({ chrome, onChart, testId, label, ...rest }: 
       observer?.disconnect();
       onChartRef.current?.(null);
       chart.dispose();
+      drawing?.dispose();
       chartRef.current = null;
     };
   }, []);

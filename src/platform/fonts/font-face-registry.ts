@@ -2,6 +2,22 @@
 // out with the family is re-measured by the engine once the face is added.
 import type { FontRegistry } from './font-registry-port';
 
+/** A face registered from bytes: what another thread needs to add the same face to its own fonts. */
+export interface RegisteredFontFace {
+  readonly family: string;
+  readonly bytes: ArrayBuffer;
+}
+
+const faces: RegisteredFontFace[] = [];
+const faceListeners = new Set<(face: RegisteredFontFace) => void>();
+
+/** Every face registered so far, then each one registered later, until the returned call. */
+export function watchRegisteredFontFaces(listener: (face: RegisteredFontFace) => void): () => void {
+  for (const face of faces) listener(face);
+  faceListeners.add(listener);
+  return () => faceListeners.delete(listener);
+}
+
 export class FontFaceRegistry implements FontRegistry {
   private readonly registered: string[] = [];
 
@@ -17,5 +33,8 @@ export class FontFaceRegistry implements FontRegistry {
     await face.load();
     this.doc.fonts.add(face);
     if (!this.registered.includes(family)) this.registered.push(family);
+    const registered = { family, bytes: copy };
+    faces.push(registered);
+    for (const listener of faceListeners) listener(registered);
   }
 }

@@ -153,6 +153,17 @@ describe('TimeAxis', () => {
       expect(axis(100).visibleSlice(pts(from, 10))).toEqual([]);
     });
 
+    it('keeps the one point of a list that meets the view at its first or last bar', () => {
+      const a = axis(100);
+      a.pan(-300);
+      const ends = [a.dates[Math.floor(a.min)], a.dates[Math.ceil(a.max)]];
+      const meets = [
+        [new TimeValuePoint(a.dates[0], 0), new TimeValuePoint(ends[0], 1)],
+        [new TimeValuePoint(ends[1], 2), new TimeValuePoint(a.dates[99], 3)],
+      ];
+      expect(meets.map((list) => a.visibleSlice(list).map((p) => p.value))).toEqual([[1], [2]]);
+    });
+
     it('is the whole list for points without dates', () => {
       const plain = [{ x: 1 }, { x: 2 }] as unknown as TimeValuePoint[];
       expect(axis(100).visibleSlice(plain)).toBe(plain);

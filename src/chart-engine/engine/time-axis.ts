@@ -12,6 +12,8 @@ export const MIN_BAR_SPACING = 1;
 export const MAX_BAR_SPACING = 30;
 
 const EPOCH: ChartDate = chartDateFromUnixSeconds(0);
+/** The slice of every list with nothing in view, so painters of such lists compare equal. */
+const NO_POINTS: readonly never[] = Object.freeze([]);
 
 /**
  * Binary search over `count` date-ordered entries: an equal entry if one is met, else the last one
@@ -153,6 +155,27 @@ export class TimeAxis extends ChangeNotifier {
     );
   }
 
+  private ends = {
+    dates: null as readonly ChartDate[] | null,
+    min: 0,
+    max: 0,
+    ms: [0, 0] as readonly [number, number],
+  };
+
+  /** The first and last visible dates in milliseconds, as `visibleDateRange` gives them. */
+  private visibleEndsMs(): readonly [number, number] {
+    const e = this.ends;
+    if (e.dates === this.dates && e.min === this.min && e.max === this.max) return e.ms;
+    const range = this.visibleDateRange();
+    this.ends = {
+      dates: this.dates,
+      min: this.min,
+      max: this.max,
+      ms: [epochMs(range.min as ChartDate), epochMs(range.max as ChartDate)],
+    };
+    return this.ends.ms;
+  }
+
   /** [start, end) of the points whose dates lie in the visible date range, both ends included. */
   visibleBounds(points: SeriesPoints<unknown>): readonly [number, number] {
     const cut = this.visibleCut(points);
@@ -161,7 +184,8 @@ export class TimeAxis extends ChangeNotifier {
 
   visibleSlice<P>(points: SeriesPoints<P>): readonly P[] {
     const cut = this.visibleCut(points);
-    if (cut.slice === null) cut.slice = cut.end <= cut.start ? [] : slicePoints(points, cut.start, cut.end);
+    if (cut.slice === null)
+      cut.slice = cut.end <= cut.start ? NO_POINTS : slicePoints(points, cut.start, cut.end);
     return cut.slice as readonly P[];
   }
 
@@ -175,9 +199,7 @@ export class TimeAxis extends ChangeNotifier {
     if (n === 0) return { n, first: 0, last: 0, start: 0, end: 0, edges: [null, null], slice: null };
     if (dateOfPoint(points, 0) === null)
       return { n, first: 0, last: 0, start: 0, end: n, edges: [null, null], slice: null };
-    const range = this.visibleDateRange();
-    const first = epochMs(range.min as ChartDate);
-    const last = epochMs(range.max as ChartDate);
+    const [first, last] = this.visibleEndsMs();
     // The first point has a date, so all have: read them without checking each.
     const dateAt =
       points instanceof PointList
@@ -197,10 +219,15 @@ export class TimeAxis extends ChangeNotifier {
     // As `compareDates` compares them, in whole milliseconds.
     const from = (i: number) => Math.trunc(epochMs(dateAt(i)) - first);
     const to = (i: number) => Math.trunc(epochMs(dateAt(i)) - last);
-    // A pan moves the bounds by a point or two: look next to the last ones before searching.
-    let start = firstWhere(n, (i) => from(i) >= 0, known?.start);
-    let end = firstWhere(n, (i) => to(i) > 0, known?.end);
-    if (end <= start) start = end = 0;
+    let start = 0;
+    let end = 0;
+    // A list wholly before or after the window (most of a cloud's runs) is told by its ends.
+    if (from(n - 1) >= 0 && to(0) <= 0) {
+      // A pan moves the bounds by a point or two: look next to the last ones before searching.
+      start = firstWhere(n, (i) => from(i) >= 0, known?.start);
+      end = firstWhere(n, (i) => to(i) > 0, known?.end);
+      if (end <= start) start = end = 0;
+    }
     const cut: VisibleCut = {
       n,
       first,

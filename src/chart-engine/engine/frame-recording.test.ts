@@ -228,9 +228,29 @@ describe('FrameRecorder', () => {
 
   const partialClears: [string, (r: FrameRecorder) => void][] = [
     ['a part of the canvas', (r) => r.clearRect(0, 0, 100, 20)],
-    ['under a transform', (r) => (r.setTransform(1, 0, 0, 1, 10, 0), r.clearRect(0, 0, 100, 50))],
-    ['inside a save', (r) => (r.save(), r.clearRect(0, 0, 100, 50), r.restore())],
-    ['under a clip', (r) => (r.rect(0, 0, 5, 5), r.clip(), r.clearRect(0, 0, 100, 50))],
+    [
+      'under a transform',
+      (r) => {
+        r.setTransform(1, 0, 0, 1, 10, 0);
+        r.clearRect(0, 0, 100, 50);
+      },
+    ],
+    [
+      'inside a save',
+      (r) => {
+        r.save();
+        r.clearRect(0, 0, 100, 50);
+        r.restore();
+      },
+    ],
+    [
+      'under a clip',
+      (r) => {
+        r.rect(0, 0, 5, 5);
+        r.clip();
+        r.clearRect(0, 0, 100, 50);
+      },
+    ],
   ];
 
   it.each(partialClears)('keeps what came before a clear of %s', (_, clear) => {
@@ -243,7 +263,10 @@ describe('FrameRecorder', () => {
 
   it('starts from a fresh state after a resize and measures in the font set', () => {
     const widths: string[] = [];
-    const recorder = new FrameRecorder((font, text) => (widths.push(`${font}|${text}`), 42));
+    const recorder = new FrameRecorder((font, text) => {
+      widths.push(`${font}|${text}`);
+      return 42;
+    });
     recorder.font = '20px serif';
     recorder.fillStyle = 'red';
     // A context ignores a width that is not positive; so must what stands for it.

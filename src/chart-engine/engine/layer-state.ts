@@ -98,6 +98,8 @@ export class LayerState {
   /** The key of this layer's entry in the value axis registry. */
   readonly identity = {};
   painter: Painter | null = null;
+  /** The layer last built with nothing in view: its painter and registered range still hold. */
+  private outOfView: PaneLayer | null = null;
 
   constructor(public layer: PaneLayer) {}
 
@@ -115,6 +117,9 @@ export class LayerState {
       ));
     }
     const visible = timeAxis.visibleSlice<unknown>(layer.data as never);
+    // Most of a cloud's runs lie outside the window: a pan need not make anything for them.
+    if (visible.length === 0 && layer === this.outOfView && this.painter !== null) return this.painter;
+    this.outOfView = visible.length === 0 ? layer : null;
     if (layer.affectsValueRange) {
       const m = mergedRange(paddedRange(dataRange(layer, visible), layer, valueAxis.height), layer);
       valueAxis.registerRange(this.identity, m);

@@ -141,6 +141,28 @@ describe('MultiPaneChart', () => {
     expect(dashes.every(([, , w, h]) => h > w || w > 40)).toBe(true);
   });
 
+  it('draws a line that lay wholly outside the window once a pan brings it in, and scales to it', async () => {
+    const red = argbColor(0xffff0000);
+    // The oldest ten bars, far below the candles: out of view at first, then the lowest values.
+    const old = new LineSeriesLayer(
+      candles.slice(0, 10).map((c) => new TimeValuePoint(c.date, 10)),
+      red,
+      1,
+      null,
+    );
+    const { chart, base, settle, params } = setup();
+    chart.update({ ...params, panes: [{ ...params.panes[0], layers: [...layers, old] }, params.panes[1]] });
+    await settle();
+    const redFills = () => base.ops('fill').filter((c) => c.style === 'rgba(255, 0, 0, 1)').length;
+    expect(redFills()).toBe(0);
+    for (const step of [-12 * 60, -12 * 60, -12 * 60]) {
+      chart.timeAxis.pan(step);
+      await settle();
+    }
+    expect(redFills()).toBeGreaterThan(0);
+    expect(chart.paneValueAxis(0)!.d0).toBeLessThan(10);
+  });
+
   it('repaints a value column on a pan only when its labels change', async () => {
     const volume = new BarSeriesLayer(
       candles.map((c) => new TimeValuePoint(c.date, c.volume)),

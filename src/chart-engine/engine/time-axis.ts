@@ -197,7 +197,9 @@ export class TimeAxis extends ChangeNotifier {
   private visibleCut(points: SeriesPoints<unknown>): VisibleCut {
     const n = points.length;
     if (n === 0) return { n, first: 0, last: 0, start: 0, end: 0, edges: [null, null], slice: null };
-    if (dateOfPoint(points, 0) === null)
+    const known = this.cuts.get(points);
+    // A list cut before has dates (its first point is never replaced).
+    if (known === undefined && dateOfPoint(points, 0) === null)
       return { n, first: 0, last: 0, start: 0, end: n, edges: [null, null], slice: null };
     const [first, last] = this.visibleEndsMs();
     // The first point has a date, so all have: read them without checking each.
@@ -206,7 +208,6 @@ export class TimeAxis extends ChangeNotifier {
         ? points.dateAt
         : (i: number) => (points[i] as { readonly date: ChartDate }).date;
     const edge = (i: number) => (points instanceof PointList ? dateAt(i) : points[i]);
-    const known = this.cuts.get(points);
     if (
       known !== undefined &&
       known.n === n &&

@@ -1,34 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../../core/testing/fake-time';
-import { ChartCandle } from '../chart-candle';
-import { argbColor, DashPattern, LineSeriesLayer } from '../series-layers';
-import { dayDate } from '../testing/candles';
-import { ManualTicker, RecordingCanvas } from '../testing/recording-canvas';
-import { TimeValuePoint } from '../time-value-point';
+import { DashPattern } from '../series-layers';
+import { ManualTicker, type RecordingCanvas, StatefulCanvas } from '../testing/recording-canvas';
+import { smallChart } from '../testing/small-chart';
 import { type ChartCanvas, strokeDashed } from './chart-canvas';
-import type { MultiPaneChartParams } from './chart-params';
-import { CrosshairTimeLabel, CrosshairValueLabel, CrosshairVerticalLine } from './decorations';
 import { FrameRecorder, replayFrame } from './frame-recording';
-import { CandleSeriesLayer, GridLayer } from './layers';
 import { MultiPaneChart } from './multi-pane-chart';
-
-/** A recording canvas whose save and restore keep the state, as a real context's do. */
-class StatefulCanvas extends RecordingCanvas {
-  private readonly saved: (typeof this.state)[] = [];
-  private get state() {
-    const { fillStyle, strokeStyle, lineWidth, lineCap, lineJoin, font, textAlign, textBaseline } = this;
-    return { fillStyle, strokeStyle, lineWidth, lineCap, lineJoin, font, textAlign, textBaseline };
-  }
-  override save() {
-    this.saved.push(this.state);
-    super.save();
-  }
-  override restore() {
-    const top = this.saved.pop();
-    if (top !== undefined) Object.assign(this, top);
-    super.restore();
-  }
-}
 
 /** The recording canvas's own measure, so both sides place text alike. */
 const measure = (_font: string, text: string) => text.length * 6;
@@ -129,44 +106,7 @@ describe('FrameRecorder', () => {
   });
 
   it('replays a chart frame by frame as it paints a canvas directly', () => {
-    const BLACK = argbColor(0xff000000);
-    const candles = Array.from({ length: 120 }, (_, i) => {
-      const p = 100 + Math.sin(i / 7) * 10;
-      return new ChartCandle(dayDate(i + 1), p, p + 2, p - 2, p + (i % 2 ? 1 : -1), 100 + i);
-    });
-    const dates = candles.map((c) => c.date);
-    const params: MultiPaneChartParams = {
-      dates,
-      panes: [
-        {
-          key: 'main',
-          valueFormatter: (v) => v.toFixed(1),
-          layers: [
-            new GridLayer(argbColor(0xffcccccc), argbColor(0xffcccccc), 1, 1),
-            new CandleSeriesLayer(candles, argbColor(0xff00ba34), argbColor(0xffe92c2c)),
-            new LineSeriesLayer(
-              candles.map((c) => new TimeValuePoint(c.date, c.close)),
-              argbColor(0xff2196f3),
-              1.5,
-              null,
-            ),
-          ],
-        },
-      ],
-      chrome: { dividerColor: BLACK, labelStyle: { font: '10px sans-serif', color: BLACK } },
-    };
-    const label = { font: '10px sans-serif', color: BLACK };
-    const withCursor: MultiPaneChartParams = {
-      ...params,
-      panes: [
-        {
-          ...params.panes[0],
-          valueAxisDecorations: [new CrosshairValueLabel(101, BLACK, label, (v) => v.toFixed(2), 2)],
-        },
-      ],
-      timeAxisDecorations: [new CrosshairTimeLabel(dates[100], 'tag', BLACK, label, 2)],
-      chartDecorations: [new CrosshairVerticalLine(150, BLACK, new DashPattern(5, 3))],
-    };
+    const { params, withCursor } = smallChart();
     const time = new FakeTime();
     const ticker = new ManualTicker();
     const direct = { base: new StatefulCanvas(), overlay: new StatefulCanvas() };

@@ -89,6 +89,24 @@ export class RecordingCanvas implements ChartCanvas {
   }
 }
 
+/** A recording canvas whose save and restore keep the state, as a real context's do. */
+export class StatefulCanvas extends RecordingCanvas {
+  private readonly saved: (typeof this.state)[] = [];
+  private get state() {
+    const { fillStyle, strokeStyle, lineWidth, lineCap, lineJoin, font, textAlign, textBaseline } = this;
+    return { fillStyle, strokeStyle, lineWidth, lineCap, lineJoin, font, textAlign, textBaseline };
+  }
+  override save() {
+    this.saved.push(this.state);
+    super.save();
+  }
+  override restore() {
+    const top = this.saved.pop();
+    if (top !== undefined) Object.assign(this, top);
+    super.restore();
+  }
+}
+
 /**
  * The points a filled line outline runs through: the middles of its vertex pairs, the outline
  * going out along one side and back along the other.

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FakeTime } from '../../core/testing/fake-time';
 import { FrameRecorder, replayFrame } from '../engine/frame-recording';
-import { RecordingCanvas } from '../testing/recording-canvas';
+import { MultiPaneChart } from '../engine/multi-pane-chart';
+import { ManualTicker, StatefulCanvas } from '../testing/recording-canvas';
+import { smallChart } from '../testing/small-chart';
 import type { FromDrawWorker, ToDrawWorker } from './chart-draw-protocol';
 import { type DrawWorkerPort, WorkerChartSurfaces } from './worker-chart-surfaces';
 
@@ -8,7 +11,8 @@ import { type DrawWorkerPort, WorkerChartSurfaces } from './worker-chart-surface
 class FakePort implements DrawWorkerPort {
   onmessage: ((e: MessageEvent<FromDrawWorker>) => void) | null = null;
   readonly sent: ToDrawWorker[] = [];
-  readonly base = new RecordingCanvas();
+  readonly base = new StatefulCanvas();
+  readonly overlay = new StatefulCanvas();
 
   postMessage(message: ToDrawWorker): void {
     this.sent.push(message);
@@ -20,6 +24,7 @@ class FakePort implements DrawWorkerPort {
     if (m?.kind !== 'frame') throw new Error('nothing to draw');
     this.drawn.add(m);
     if (m.base !== null) replayFrame(m.base, this.base);
+    if (m.overlay !== null) replayFrame(m.overlay, this.overlay);
     const buffers = [m.base, m.overlay].flatMap((b) => (b === null ? [] : [b.ops]));
     this.answer({ kind: 'drawn', buffers });
   }
@@ -35,7 +40,7 @@ class FakePort implements DrawWorkerPort {
   }
 }
 
-const measure = () => 10;
+const measure = (_font: string, text: string) => text.length * 6;
 
 function setup() {
   const port = new FakePort();
@@ -101,5 +106,45 @@ describe('WorkerChartSurfaces', () => {
     expect(port.frames()).toMatchObject([{ size: [200, 100], base: null, overlay: null }]);
     port.answer({ kind: 'fonts' });
     expect(repaints).toBe(1);
+  });
+
+  it('has the chart paint the newest frame whole while one waits, giving the same picture', async () => {
+    const { params, withCursor } = smallChart();
+    const time = new FakeTime();
+    const ticker = new ManualTicker();
+    const frame = async () => {
+      await time.advance(0);
+      ticker.run();
+    };
+    const port = new FakePort();
+    const surfaces = new WorkerChartSurfaces(port, new FrameRecorder(measure), new FrameRecorder(measure));
+    const chart = new MultiPaneChart(params, ticker, time);
+    chart.setSize(300, 200);
+    chart.attach(surfaces.resize(600, 400, 2));
+    await frame();
+    // The worker is busy with the first frame while the finger pans twice under a crosshair.
+    chart.update(withCursor);
+    chart.timeAxis.pan(-30);
+    await frame();
+    chart.timeAxis.pan(-25);
+    await frame();
+    port.drawNext();
+    port.drawNext();
+    expect(port.frames()).toHaveLength(2);
+    // What the worker drew since its last whole clear is what a chart standing there paints.
+    const fresh = new MultiPaneChart(withCursor, ticker, time);
+    const direct = { base: new StatefulCanvas(), overlay: new StatefulCanvas() };
+    fresh.setSize(300, 200);
+    fresh.attach({ ...direct, pixelRatio: 2 });
+    fresh.timeAxis.pan(-30);
+    fresh.timeAxis.pan(-25);
+    await frame();
+    const sinceClear = (c: StatefulCanvas) => {
+      const i = c.calls.findLastIndex((k) => k.op === 'clearRect' && k.args[2] === 600);
+      return c.calls.slice(i);
+    };
+    expect(sinceClear(port.base)).toEqual(sinceClear(direct.base));
+    expect(sinceClear(port.overlay)).toEqual(sinceClear(direct.overlay));
+    expect(sinceClear(port.overlay).some((c) => c.op === 'fillText')).toBe(true);
   });
 });

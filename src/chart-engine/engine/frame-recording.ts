@@ -42,16 +42,25 @@ export interface FrameBatch {
 /** The width of `text` in `font`, measured on this thread: measuring cannot wait for another. */
 export type TextMeasurer = (font: string, text: string) => number;
 
-interface State {
+type State = Pick<
+  ChartCanvas,
+  'lineWidth' | 'lineCap' | 'lineJoin' | 'font' | 'textAlign' | 'textBaseline'
+> & {
   fillStyle: string;
   strokeStyle: string;
-  lineWidth: number;
-  lineCap: CanvasLineCap;
-  lineJoin: CanvasLineJoin;
-  font: string;
-  textAlign: CanvasTextAlign;
-  textBaseline: CanvasTextBaseline;
-}
+};
+
+type TextState = Exclude<keyof State, 'lineWidth'>;
+
+const TEXT_OPS: readonly (readonly [TextState, Op])[] = [
+  ['fillStyle', Op.fillStyle],
+  ['strokeStyle', Op.strokeStyle],
+  ['lineCap', Op.lineCap],
+  ['lineJoin', Op.lineJoin],
+  ['font', Op.font],
+  ['textAlign', Op.textAlign],
+  ['textBaseline', Op.textBaseline],
+];
 
 /** A fresh 2D context's state, which a resized canvas returns to. */
 const initialState = (): State => ({
@@ -191,6 +200,13 @@ export class FrameRecorder implements ChartCanvas {
     return i;
   }
 
+  /** A state value given by text: sent only when it differs from the one in effect. */
+  private setText<K extends TextState>(key: K, op: Op, v: State[K]): void {
+    if (v === this.state[key]) return;
+    this.state[key] = v;
+    this.pushString(op, v);
+  }
+
   private pushString(op: Op, s: string): void {
     this.room(2);
     this.ops[this.n++] = op;
@@ -201,19 +217,13 @@ export class FrameRecorder implements ChartCanvas {
     return this.state.fillStyle;
   }
   set fillStyle(v: string | CanvasGradient | CanvasPattern) {
-    const s = String(v);
-    if (s === this.state.fillStyle) return;
-    this.state.fillStyle = s;
-    this.pushString(Op.fillStyle, s);
+    this.setText('fillStyle', Op.fillStyle, String(v));
   }
   get strokeStyle(): string {
     return this.state.strokeStyle;
   }
   set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
-    const s = String(v);
-    if (s === this.state.strokeStyle) return;
-    this.state.strokeStyle = s;
-    this.pushString(Op.strokeStyle, s);
+    this.setText('strokeStyle', Op.strokeStyle, String(v));
   }
   get lineWidth(): number {
     return this.state.lineWidth;
@@ -230,41 +240,31 @@ export class FrameRecorder implements ChartCanvas {
     return this.state.lineCap;
   }
   set lineCap(v: CanvasLineCap) {
-    if (v === this.state.lineCap) return;
-    this.state.lineCap = v;
-    this.pushString(Op.lineCap, v);
+    this.setText('lineCap', Op.lineCap, v);
   }
   get lineJoin(): CanvasLineJoin {
     return this.state.lineJoin;
   }
   set lineJoin(v: CanvasLineJoin) {
-    if (v === this.state.lineJoin) return;
-    this.state.lineJoin = v;
-    this.pushString(Op.lineJoin, v);
+    this.setText('lineJoin', Op.lineJoin, v);
   }
   get font(): string {
     return this.state.font;
   }
   set font(v: string) {
-    if (v === this.state.font) return;
-    this.state.font = v;
-    this.pushString(Op.font, v);
+    this.setText('font', Op.font, v);
   }
   get textAlign(): CanvasTextAlign {
     return this.state.textAlign;
   }
   set textAlign(v: CanvasTextAlign) {
-    if (v === this.state.textAlign) return;
-    this.state.textAlign = v;
-    this.pushString(Op.textAlign, v);
+    this.setText('textAlign', Op.textAlign, v);
   }
   get textBaseline(): CanvasTextBaseline {
     return this.state.textBaseline;
   }
   set textBaseline(v: CanvasTextBaseline) {
-    if (v === this.state.textBaseline) return;
-    this.state.textBaseline = v;
-    this.pushString(Op.textBaseline, v);
+    this.setText('textBaseline', Op.textBaseline, v);
   }
 
   save(): void {
@@ -364,16 +364,10 @@ export class FrameRecorder implements ChartCanvas {
     if (this.n === 0) return;
     this.discard();
     const s = this.state;
-    this.pushString(Op.fillStyle, s.fillStyle);
-    this.pushString(Op.strokeStyle, s.strokeStyle);
+    for (const [key, op] of TEXT_OPS) this.pushString(op, s[key]);
     this.room(2);
     this.ops[this.n++] = Op.lineWidth;
     this.ops[this.n++] = s.lineWidth;
-    this.pushString(Op.lineCap, s.lineCap);
-    this.pushString(Op.lineJoin, s.lineJoin);
-    this.pushString(Op.font, s.font);
-    this.pushString(Op.textAlign, s.textAlign);
-    this.pushString(Op.textBaseline, s.textBaseline);
     const m = this.matrix;
     this.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
   }

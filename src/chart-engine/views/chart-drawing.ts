@@ -70,7 +70,7 @@ function workerDrawing(
     measureContext() === null
   )
     return null;
-  let worker: Worker;
+  let worker: Worker | null = null;
   let base: OffscreenCanvas;
   let overlay: OffscreenCanvas;
   try {
@@ -78,6 +78,7 @@ function workerDrawing(
     base = baseCanvas.transferControlToOffscreen();
     overlay = overlayCanvas.transferControlToOffscreen();
   } catch {
+    worker?.terminate();
     return null;
   }
   const port = worker as unknown as DrawWorkerPort;
@@ -110,7 +111,7 @@ function workerDrawing(
         if (drawing.claimed) return;
         workerDrawings.delete(baseCanvas);
         stopFonts();
-        worker.terminate();
+        worker?.terminate();
       });
     },
   };

@@ -26,15 +26,8 @@ async function legendText(entry: IndicatorSettings, points: readonly unknown[]):
   render(
     <ProviderScope container={container}>
       <AppThemeScope theme={buildAppTheme('light', 'en')}>
-        <OhlcInfoBar candles={[candle]} cursorPoint={null} digits={2} />
-        <ChartIndicatorLegend
-          entry={entry}
-          points={points as never}
-          candles={[candle]}
-          cursorDate={null}
-          decimals={2}
-          english
-        />
+        <OhlcInfoBar candle={candle} digits={2} />
+        <ChartIndicatorLegend entry={entry} points={points as never} date={date} decimals={2} english />
       </AppThemeScope>
     </ProviderScope>,
   );

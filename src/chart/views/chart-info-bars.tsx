@@ -1,6 +1,6 @@
 // The two info bars of the chart's top-left corner (open, high, low, close; volume) for the candle
-// under the cursor or the newest one, and the legend line of one indicator. Each is memoised: a
-// render of the chart for the live ask alone leaves them as they are.
+// under the cursor or the newest one, and the legend line of one indicator. Each is memoised and
+// takes what it shows, so a tick renders only the ones whose candle or values it changed.
 import { memo } from 'react';
 import {
   type ChartCandle,
@@ -8,7 +8,6 @@ import {
   IndicatorLegend,
   type IndicatorSettingsLike,
   type LegendValueFormat,
-  legendDateOrLatest,
   type PointSource,
   type TimeValuePoint,
 } from '../../chart-engine';
@@ -34,17 +33,15 @@ function useValueColor(candle: ChartCandle | null): string {
 }
 
 interface BarProps {
-  readonly candles: readonly ChartCandle[];
-  readonly cursorPoint: TimeValuePoint | null;
+  /** The candle shown (see `infoCandle`). */
+  readonly candle: ChartCandle | null;
 }
 
 export const OhlcInfoBar = memo(function OhlcInfoBar({
-  candles,
-  cursorPoint,
+  candle,
   digits,
 }: BarProps & { readonly digits: number }) {
   const tr = useTr();
-  const candle = infoCandle(candles, cursorPoint);
   const valueColor = useValueColor(candle);
   const parts: [string, number | undefined][] = [
     ['ohlc_open_abbr', candle?.open],
@@ -66,9 +63,8 @@ export const OhlcInfoBar = memo(function OhlcInfoBar({
   );
 });
 
-export const VolumeInfoBar = memo(function VolumeInfoBar({ candles, cursorPoint }: BarProps) {
+export const VolumeInfoBar = memo(function VolumeInfoBar({ candle }: BarProps) {
   const tr = useTr();
-  const candle = infoCandle(candles, cursorPoint);
   const valueColor = useValueColor(candle);
   return (
     <div className={styles.infoBar} data-testid="volume-info-bar">
@@ -93,8 +89,8 @@ export const chartLegendValue: LegendValueFormat = (value, decimals) =>
 export interface ChartIndicatorLegendProps {
   readonly entry: IndicatorSettings;
   readonly points: PointSource<unknown>;
-  readonly candles: readonly ChartCandle[];
-  readonly cursorDate: ChartDate | null;
+  /** The cursor's date, else the newest candle's (`legendDateOrLatest`). */
+  readonly date: ChartDate;
   readonly decimals: number;
   readonly english: boolean;
 }
@@ -103,8 +99,7 @@ export interface ChartIndicatorLegendProps {
 export const ChartIndicatorLegend = memo(function ChartIndicatorLegend({
   entry,
   points,
-  candles,
-  cursorDate,
+  date,
   decimals,
   english,
 }: ChartIndicatorLegendProps) {
@@ -115,7 +110,7 @@ export const ChartIndicatorLegend = memo(function ChartIndicatorLegend({
     <IndicatorLegend
       points={points}
       decimals={decimals}
-      date={legendDateOrLatest(candles, cursorDate)}
+      date={date}
       title={indicatorDisplayName(entry, isolated, english)}
       settings={entry as unknown as IndicatorSettingsLike}
       format={chartLegendValue}

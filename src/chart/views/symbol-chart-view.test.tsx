@@ -95,18 +95,36 @@ describe('SymbolChartView', () => {
     expect(legend()).toContain('128.50');
     const renders = engine.renders;
 
+    // The last candle's open and low stay as they were.
+    const lastTick = new ChartCandle(history[29].date, 128, 136, 127, 135, 5);
     const cases: [string, ChartCandle[], number, string, string][] = [
-      ['a tick of the last candle', [...history.slice(0, -1), bar(29, 135)], 135.5, '135.00', '131.50'],
+      ['a tick of the last candle', [...history.slice(0, -1), lastTick], 135.5, '135.00', '131.50'],
       [
         'a tick of a new candle',
-        [...history.slice(0, -1), bar(29, 135), bar(30, 141)],
+        [...history.slice(0, -1), lastTick, bar(30, 141)],
         141.5,
         '141.00',
         '138.00',
       ],
     ];
+    const values = () => [
+      ...document.querySelectorAll('[data-testid$="-info-bar"] span, [data-testid="indicator-legend"] span'),
+    ];
     for (const [, candles, ask, close, average] of cases) {
+      const before = new Map(values().map((el) => [el, el.textContent]));
+      const written = new Set<Node>();
+      const observer = new MutationObserver((records) => {
+        for (const r of records)
+          written.add(r.target instanceof Element ? r.target : (r.target.parentNode as Node));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       await act(async () => feed.set({ candles, ask }));
+      // Only the texts that changed are written.
+      for (const r of observer.takeRecords())
+        written.add(r.target instanceof Element ? r.target : (r.target.parentNode as Node));
+      observer.disconnect();
+      for (const el of written) expect(el.textContent).not.toBe(before.get(el as Element));
+      expect(written.size).toBeGreaterThan(0);
       expect(engine.renders).toBe(renders);
       expect(engine.chart?.currentParams.dates.length).toBe(candles.length);
       expect(askTags()).toContain(ask);

@@ -9,14 +9,9 @@ import {
   CrosshairTimeLabel,
   CrosshairVerticalLine,
   ElementOrigin,
-  type IndicatorSettingsLike,
   layoutChart,
-  legendDateOrLatest,
-  legendPointAt,
-  legendValueSpans,
   type MultiPaneChart,
   MultiPaneChartView,
-  type TimeValuePoint,
 } from '../../chart-engine';
 import { useContainer, useRead, useWatch } from '../../core/providers';
 import { Temporal } from '../../core/time';
@@ -37,19 +32,8 @@ import { fitPaneHeights } from '../view/chart-pane-fit';
 import { type ChartMarks, CROSSHAIR_DASH, canvasText, gridOf, TAG_RADIUS } from '../view/chart-panes';
 import { futureSlots, OSCILLATOR_KINDS } from '../view/chart-view-model';
 import { indicatorViewKey, subPaneDecimals } from '../view/indicator-overlays';
-import {
-  type ChartFrame,
-  type ChartFrameSettings,
-  ShownFrame,
-  SymbolChartFrame,
-} from '../view/symbol-chart-frame';
-import {
-  ChartIndicatorLegend,
-  chartLegendValue,
-  infoCandle,
-  OhlcInfoBar,
-  VolumeInfoBar,
-} from './chart-info-bars';
+import { type ChartFrameSettings, ShownFrame, SymbolChartFrame } from '../view/symbol-chart-frame';
+import { ChartIndicatorLegend, OhlcInfoBar, VolumeInfoBar } from './chart-info-bars';
 import styles from './symbol-chart-view.module.css';
 
 export interface SymbolChartViewProps {
@@ -242,7 +226,8 @@ export const SymbolChartView = memo(function SymbolChartView({
       const next = frameBuilder.build(settingsRef.current, now);
       const chart = chartRef.current;
       chart?.update({ ...chart.currentParams, dates: next.dates, panes: next.panes });
-      boxRef.current?.setAttribute('data-candles', String(next.candles.length));
+      const count = String(next.candles.length);
+      if (boxRef.current?.dataset.candles !== count) boxRef.current?.setAttribute('data-candles', count);
       shown.publish(next);
     };
     const unsubscribe = feed.subscribe(push);
@@ -301,13 +286,13 @@ export const SymbolChartView = memo(function SymbolChartView({
         onChart={onChart}
       />
       <div className={styles.overlay} style={{ left: 4, right: legendEnd }}>
-        <LiveOhlcBar shown={shown} cursorPoint={cursor.cursorDataPoint} digits={digits} />
+        <OhlcInfoBar shown={shown} cursorPoint={cursor.cursorDataPoint} digits={digits} />
         {firstFrameDone ? (
           <div className={styles.column}>
             {activeIndicators
               .filter((s) => MAIN_LEGEND_KINDS.has(s.type.name))
               .map((entry) => (
-                <LiveLegend
+                <ChartIndicatorLegend
                   key={indicatorViewKey(entry) ?? entry.id}
                   shown={shown}
                   entry={entry}
@@ -316,7 +301,7 @@ export const SymbolChartView = memo(function SymbolChartView({
                   english={english}
                 />
               ))}
-            {volumeEntry ? <LiveVolumeBar shown={shown} cursorPoint={cursor.cursorDataPoint} /> : null}
+            {volumeEntry ? <VolumeInfoBar shown={shown} cursorPoint={cursor.cursorDataPoint} /> : null}
           </div>
         ) : null}
       </div>
@@ -324,115 +309,21 @@ export const SymbolChartView = memo(function SymbolChartView({
         const span = spans[(volumeEntry ? 2 : 1) + i];
         if (span === undefined) return null;
         return (
-          <LiveLegend
+          <div
             key={indicatorViewKey(entry) ?? entry.id}
-            shown={shown}
-            entry={entry}
-            cursorDate={cursorDate}
-            decimals={subPaneDecimals(entry, digits)}
-            english={english}
-            place={{ top: span.top + 4, left: 4, right: legendEnd }}
-          />
+            className={styles.paneLegend}
+            style={{ top: span.top + 4, left: 4, right: legendEnd }}
+          >
+            <ChartIndicatorLegend
+              shown={shown}
+              entry={entry}
+              cursorDate={cursorDate}
+              decimals={subPaneDecimals(entry, digits)}
+              english={english}
+            />
+          </div>
         );
       })}
     </div>
   );
 });
-
-/**
- * A part of the shown frame, read again when the frame changes; the component renders when the part's
- * key differs. `deps` are what `select` reads besides the frame.
- */
-function useShownPart<T>(
-  shown: ShownFrame,
-  select: (frame: ChartFrame) => T,
-  deps: readonly unknown[],
-  keyOf: (part: T, previous: { part: T; key: unknown } | null) => unknown = (part) => part,
-): T {
-  const cache = useRef<{ frame: ChartFrame; deps: readonly unknown[]; part: T; key: unknown } | null>(null);
-  const read = () => {
-    const frame = shown.value;
-    const c = cache.current;
-    if (c !== null && c.frame === frame && deps.every((d, i) => Object.is(d, c.deps[i]))) return c.part;
-    const part = select(frame);
-    const key = keyOf(part, c);
-    // An equal part keeps the object the component rendered with, so it does not render again.
-    const kept = c !== null && Object.is(c.key, key) ? c.part : part;
-    cache.current = { frame, deps, part: kept, key };
-    return kept;
-  };
-  return useSyncExternalStore(shown.subscribe, read, read);
-}
-
-// The info bars and legends take their candle or point from the shown frame: a tick renders the ones
-// whose candle or point it changed.
-function LiveOhlcBar({
-  shown,
-  cursorPoint,
-  digits,
-}: {
-  shown: ShownFrame;
-  cursorPoint: TimeValuePoint | null;
-  digits: number;
-}) {
-  const candle = useShownPart(shown, (f) => infoCandle(f.candles, cursorPoint), [cursorPoint]);
-  return <OhlcInfoBar candle={candle} digits={digits} />;
-}
-
-function LiveVolumeBar({ shown, cursorPoint }: { shown: ShownFrame; cursorPoint: TimeValuePoint | null }) {
-  const candle = useShownPart(shown, (f) => infoCandle(f.candles, cursorPoint), [cursorPoint]);
-  return <VolumeInfoBar candle={candle} />;
-}
-
-function LiveLegend({
-  shown,
-  entry,
-  cursorDate,
-  decimals,
-  english,
-  place,
-}: {
-  shown: ShownFrame;
-  entry: IndicatorSettings;
-  cursorDate: ChartDate | null;
-  decimals: number;
-  english: boolean;
-  place?: React.CSSProperties;
-}) {
-  const settings = entry as unknown as IndicatorSettingsLike;
-  // Renders when the texts of its point change; the points and date it passes on are the frame's now.
-  useShownPart(
-    shown,
-    (f) => {
-      const points = f.legendPoints.get(entry) ?? null;
-      return points === null ? null : legendPointAt(points, legendDateOrLatest(f.candles, cursorDate));
-    },
-    [entry, cursorDate],
-    (point, previous) => {
-      if (previous !== null && previous.part === point) return previous.key;
-      if (point === null || point === undefined) return '';
-      return legendValueSpans(point, settings, decimals, chartLegendValue)
-        .map((v) => v.text)
-        .join('\u0001');
-    },
-  );
-  const f = shown.value;
-  const points = f.legendPoints.get(entry) ?? null;
-  if (points === null) return null;
-  const legend = (
-    <ChartIndicatorLegend
-      entry={entry}
-      points={points}
-      date={legendDateOrLatest(f.candles, cursorDate)}
-      decimals={decimals}
-      english={english}
-    />
-  );
-  return place === undefined ? (
-    legend
-  ) : (
-    <div className={styles.paneLegend} style={place}>
-      {legend}
-    </div>
-  );
-}

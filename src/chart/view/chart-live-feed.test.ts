@@ -1,8 +1,12 @@
 // The chart's live feed against the real history and its merge, with ticks pushed by the test.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { activeSymbolChartSyncProvider, symbolHistoryCacheProvider } from '../../chart-engine';
+import {
+  activeSymbolChartSyncProvider,
+  SymbolHistoryState,
+  symbolHistoryCacheProvider,
+} from '../../chart-engine';
 import { bar, bars, historyFixture } from '../../chart-engine/testing';
-import type { StreamSource } from '../../core/providers';
+import { AsyncValue, type StreamSource } from '../../core/providers';
 import { marketdataOhlcProvider, type OhlcTick, RoomKey } from '../../market-data';
 import { FakeSqliteFiles } from '../../platform';
 import { ChartLiveFeed } from './chart-live-feed';
@@ -83,5 +87,39 @@ describe('ChartLiveFeed', () => {
     // Read when asked for, it is still the live value.
     expect(f.feed.current.ask).toBe(2.5);
     expect(f.container.exists(symbolHistoryCacheProvider(key))).toBe(true);
+  });
+
+  it('keeps what it shows when a source fails to read, and takes the next good value', async () => {
+    const listeners: (() => void)[] = [];
+    let failing = false;
+    let history = AsyncValue.data(new SymbolHistoryState(bars(T0 - 4 * M, 5, M), false, false));
+    const container = {
+      read: (listenable: unknown) => {
+        if (failing) throw new Error('gone');
+        const name = String(listenable);
+        if (name.endsWith('.notifier')) return { pendingTick: null, alive: true, isSyncing: false, key };
+        return name.startsWith('symbolHistory') ? history : AsyncValue.loading();
+      },
+      listen: (_: unknown, listener: () => void) => {
+        listeners.push(listener);
+        return { read: () => undefined, close: () => {}, closed: false };
+      },
+    } as unknown as ConstructorParameters<typeof ChartLiveFeed>[0];
+    const feed = new ChartLiveFeed(container, key);
+    let heard = 0;
+    feed.subscribe(() => heard++);
+    const shown = feed.current;
+    const changed = async () => {
+      for (const l of listeners) l();
+      await Promise.resolve();
+    };
+    failing = true;
+    await changed();
+    expect([heard, feed.current]).toEqual([0, shown]);
+    failing = false;
+    history = AsyncValue.data(new SymbolHistoryState(bars(T0 - 5 * M, 6, M), false, false));
+    await changed();
+    expect(heard).toBe(1);
+    expect(feed.current.candles).toHaveLength(6);
   });
 });

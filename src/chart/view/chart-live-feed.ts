@@ -7,6 +7,8 @@ import {
   type SymbolHistoryState,
   symbolHistoryCacheProvider,
 } from '../../chart-engine';
+import { errorText } from '../../core/errors';
+import { devLog } from '../../core/log';
 import type { AsyncValue, ProviderContainer, ProviderSubscription } from '../../core/providers';
 import { marketdataOhlcProvider, type OhlcTick, type RoomKey } from '../../market-data';
 import { liveAskOf, TickCandles } from './chart-view-model';
@@ -83,7 +85,13 @@ export class ChartLiveFeed implements ChartFeed {
       this.posted = false;
       if (this.subscriptions.length === 0) return;
       const before = this.value;
-      if (this.refresh() === before) return;
+      try {
+        if (this.refresh() === before) return;
+      } catch (e) {
+        // A provider that failed to build: the chart keeps what it shows.
+        devLog(`Chart feed of ${this.key} kept its candles: ${errorText(e)}`);
+        return;
+      }
       for (const l of [...this.listeners]) l();
     });
   }

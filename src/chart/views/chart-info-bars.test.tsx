@@ -12,6 +12,7 @@ import {
   SettingsMA,
   SettingsRSI,
 } from '../settings/indicator-settings';
+import { ShownFrame } from '../view/symbol-chart-frame';
 import { ChartIndicatorLegend, OhlcInfoBar } from './chart-info-bars';
 
 afterEach(cleanup);
@@ -23,18 +24,17 @@ const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, 
 
 async function legendText(entry: IndicatorSettings, points: readonly unknown[]): Promise<string> {
   const container = await createKitContainer({}, localeOfSupported(SupportedLocale.enUS));
+  const shown = new ShownFrame({
+    candles: [candle],
+    dates: [date],
+    panes: [],
+    legendPoints: new Map([[entry, points as never]]),
+  });
   render(
     <ProviderScope container={container}>
       <AppThemeScope theme={buildAppTheme('light', 'en')}>
-        <OhlcInfoBar candles={[candle]} cursorPoint={null} digits={2} />
-        <ChartIndicatorLegend
-          entry={entry}
-          points={points as never}
-          candles={[candle]}
-          cursorDate={null}
-          decimals={2}
-          english
-        />
+        <OhlcInfoBar shown={shown} cursorPoint={null} digits={2} />
+        <ChartIndicatorLegend shown={shown} entry={entry} cursorDate={null} decimals={2} english />
       </AppThemeScope>
     </ProviderScope>,
   );

@@ -1,27 +1,24 @@
 // The chart loader and body: the loader keeps the live candle sync of a symbol and timeframe running
-// while the chart shows and hands the history it watches to the body, which converts the bars, follows
-// the live ask, offers older pages and sizes the chart box by its panes.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  activeSymbolChartSyncProvider,
-  pendingLastCandle,
-  symbolHistoryCacheProvider,
-} from '../../chart-engine';
+// while the chart shows and tells the body whether the history holds candles; the body gives the chart
+// a live feed of the candles and ask, offers older pages and sizes the chart box by its panes.
+import { useCallback, useEffect, useMemo } from 'react';
+import { activeSymbolChartSyncProvider, symbolHistoryCacheProvider } from '../../chart-engine';
 import { runDetached } from '../../core/detached';
 import { devLog } from '../../core/log';
-import { useRead, useWatch } from '../../core/providers';
-import { marketdataOhlcProvider, type OhlcTick, RoomKey } from '../../market-data';
+import { useContainer, useRead, useWatch } from '../../core/providers';
+import { RoomKey } from '../../market-data';
 import type { ChartConfig } from '../config/chart-config';
 import type { IndicatorSettings } from '../settings/indicator-settings';
-import { chartBoxHeight, countSubPaneIndicators, liveAskOf, TickCandles } from '../view/chart-view-model';
+import { ChartLiveFeed, historyBars } from '../view/chart-live-feed';
+import { chartBoxHeight, countSubPaneIndicators } from '../view/chart-view-model';
 import { SymbolChartView } from './symbol-chart-view';
 
 export const CHART_PAGE_SIZE = 300;
 const LOAD_OLDER_THRESHOLD = 50;
-const NO_TICKS: readonly OhlcTick[] = [];
 
 export interface SymbolChartBodyProps {
-  readonly candles: readonly OhlcTick[];
+  /** Whether the history holds candles (the chart takes them from its live feed). */
+  readonly hasCandles: boolean;
   readonly reachedEnd: boolean;
   readonly pageSize?: number;
   readonly symbolId: number;
@@ -35,7 +32,7 @@ export interface SymbolChartBodyProps {
 }
 
 export function SymbolChartBody({
-  candles,
+  hasCandles,
   reachedEnd,
   digits,
   config,
@@ -44,24 +41,15 @@ export function SymbolChartBody({
   subPaneCount,
   fill = false,
 }: SymbolChartBodyProps) {
-  const converter = useRef<TickCandles | null>(null);
-  if (converter.current === null) converter.current = new TickCandles();
-  const tick = useWatch(
-    useMemo(
-      () => marketdataOhlcProvider(roomKey).select((v) => (v.kind === 'data' ? v.value : null)),
-      [roomKey],
-    ),
-  );
-  const ask = liveAskOf(tick);
+  const container = useContainer();
+  // The history and the live tick reach the chart through the feed: neither renders this body.
+  const feed = useMemo(() => new ChartLiveFeed(container, roomKey), [container, roomKey]);
   const history = useRead(symbolHistoryCacheProvider(roomKey).notifier);
-  // The tick the history merges a moment later is drawn now, in the same render as its ask; when the
-  // history then publishes it, the candle list stays the same and the chart does not render again.
-  const chartCandles = converter.current.candlesOf(candles, pendingLastCandle(history, candles));
-  const first = chartCandles[0];
   const loadOlder = useCallback(() => {
+    const first = feed.current.candles[0];
     if (first !== undefined) runDetached('loadOlderCandles', history.loadOlderHistory(first.date));
-  }, [history, first]);
-  const canLoadOlder = chartCandles.length > 0 && !reachedEnd;
+  }, [history, feed]);
+  const canLoadOlder = hasCandles && !reachedEnd;
   const height = useMemo(() => chartBoxHeight(activeIndicators), [activeIndicators]);
   return (
     <div
@@ -70,12 +58,11 @@ export function SymbolChartBody({
       data-height={fill ? undefined : height}
     >
       <SymbolChartView
-        candles={chartCandles}
+        feed={feed}
         digits={digits}
         config={config}
         activeIndicators={activeIndicators}
         onLoadMore={canLoadOlder ? loadOlder : undefined}
-        livePrice={ask}
         subPaneCount={subPaneCount}
         loadMoreThreshold={LOAD_OLDER_THRESHOLD}
       />
@@ -102,24 +89,29 @@ export function SymbolChartLoader({
 }: SymbolChartLoaderProps) {
   const key = useMemo(() => new RoomKey(symbolId, config.resolution.text), [symbolId, config.resolution]);
   useWatch(activeSymbolChartSyncProvider(key));
-  const value = useWatch(symbolHistoryCacheProvider(key));
+  // Only what the loader decides on: a merged tick changes none of it.
+  const { hasCandles, reachedEnd, failed } = useWatch(
+    useMemo(
+      () =>
+        symbolHistoryCacheProvider(key).select((value) => {
+          const bars = historyBars(value);
+          const shown = value.hasValue && value.value && value.value.candles.length > 0;
+          return {
+            hasCandles: bars.length > 0,
+            reachedEnd: (shown || value.kind === 'data' ? value.value?.reachedEnd : false) ?? false,
+            failed: value.kind === 'error' && !shown,
+          };
+        }),
+      [key],
+    ),
+  );
   const subPaneCount = countSubPaneIndicators(activeIndicators);
-  const failed = value.kind === 'error' && !(value.value && value.value.candles.length > 0);
   useEffect(() => {
     if (failed) devLog(`Failed to load chart data for ${key}`);
   }, [failed, key]);
-  let candles: readonly OhlcTick[] = NO_TICKS;
-  let reachedEnd = false;
-  if (value.hasValue && value.value && value.value.candles.length > 0) {
-    candles = value.value.candles;
-    reachedEnd = value.value.reachedEnd ?? false;
-  } else if (value.kind === 'data' && value.value) {
-    candles = value.value.candles;
-    reachedEnd = value.value.reachedEnd;
-  }
   return (
     <SymbolChartBody
-      candles={candles}
+      hasCandles={hasCandles}
       reachedEnd={reachedEnd}
       pageSize={CHART_PAGE_SIZE}
       symbolId={symbolId}

@@ -5,18 +5,15 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   argbColor,
-  type ChartCandle,
   type ChartDate,
   CrosshairTimeLabel,
   CrosshairVerticalLine,
   ElementOrigin,
   layoutChart,
+  type MultiPaneChart,
   MultiPaneChartView,
-  type PaneLayer,
-  type PlotDecoration,
-  TailMemo,
 } from '../../chart-engine';
-import { useRead, useWatch } from '../../core/providers';
+import { useContainer, useRead, useWatch } from '../../core/providers';
 import { Temporal } from '../../core/time';
 import {
   formatNumber,
@@ -27,49 +24,26 @@ import {
   useTr,
 } from '../../ui-kit';
 import type { ChartConfig } from '../config/chart-config';
-import {
-  type IndicatorSettings,
-  SettingsIchimokuCloud,
-  SettingsVolume,
-} from '../settings/indicator-settings';
+import { type IndicatorSettings, SettingsVolume } from '../settings/indicator-settings';
 import { ChartCursorController, chartHapticsProvider, type PaneSpan } from '../view/chart-cursor';
 import { gridColorFor } from '../view/chart-grid-color';
+import type { ChartFeed } from '../view/chart-live-feed';
 import { fitPaneHeights } from '../view/chart-pane-fit';
-import {
-  type ChartMarks,
-  CROSSHAIR_DASH,
-  canvasText,
-  gridOf,
-  mainPane,
-  oscillatorSeries,
-  priceLines,
-  priceSeries,
-  subPane,
-  TAG_RADIUS,
-  volumeBars,
-  volumePane,
-} from '../view/chart-panes';
-import { CandleNormaliser, futureSlots, OSCILLATOR_KINDS, TimePoints } from '../view/chart-view-model';
-import {
-  buildMainPaneOverlays,
-  ichimokuLegendPoints,
-  indicatorViewKey,
-  OverlayMemo,
-  subPaneDecimals,
-} from '../view/indicator-overlays';
+import { type ChartMarks, CROSSHAIR_DASH, canvasText, gridOf, TAG_RADIUS } from '../view/chart-panes';
+import { futureSlots, OSCILLATOR_KINDS } from '../view/chart-view-model';
+import { indicatorViewKey, subPaneDecimals } from '../view/indicator-overlays';
+import { type ChartFrameSettings, ShownFrame, SymbolChartFrame } from '../view/symbol-chart-frame';
 import { ChartIndicatorLegend, OhlcInfoBar, VolumeInfoBar } from './chart-info-bars';
 import styles from './symbol-chart-view.module.css';
-import { useIndicatorResults } from './use-indicator-results';
 
 export interface SymbolChartViewProps {
-  readonly candles: readonly ChartCandle[];
+  /** The live candles and ask; a change of them reaches the chart without a render of the view. */
+  readonly feed: ChartFeed;
   readonly digits: number;
   readonly config: ChartConfig;
   readonly activeIndicators: readonly IndicatorSettings[];
   /** Present while older history can still be loaded. */
   readonly onLoadMore?: () => void;
-  /** The newest live tick's ask; 0 before the first tick. */
-  readonly livePrice: number;
   readonly subPaneCount: number;
   readonly loadMoreThreshold?: number;
 }
@@ -117,12 +91,11 @@ function dateText(d: ChartDate | null): string {
 
 // A render of the page that leaves the chart's inputs as they were leaves the chart alone.
 export const SymbolChartView = memo(function SymbolChartView({
-  candles,
+  feed,
   digits,
   config,
   activeIndicators,
   onLoadMore,
-  livePrice,
   subPaneCount,
   loadMoreThreshold = 50,
 }: SymbolChartViewProps) {
@@ -136,23 +109,12 @@ export const SymbolChartView = memo(function SymbolChartView({
   const [firstFrameDone, setFirstFrameDone] = useState(false);
   useEffect(() => setFirstFrameDone(true), []);
 
-  const normaliser = useRef<CandleNormaliser | null>(null);
-  if (normaliser.current === null) normaliser.current = new CandleNormaliser();
-  const workingCandles = normaliser.current.normalise(candles);
-  const timePoints = useRef<TimePoints | null>(null);
-  if (timePoints.current === null) {
-    timePoints.current = new TimePoints(() => Temporal.Now.zonedDateTimeISO());
-  }
+  const container = useContainer();
+  const frameRef = useRef<SymbolChartFrame | null>(null);
+  frameRef.current ??= new SymbolChartFrame(container, () => Temporal.Now.zonedDateTimeISO());
+  const frameBuilder = frameRef.current;
+  useEffect(() => () => frameBuilder.close(), [frameBuilder]);
   const future = useMemo(() => futureSlots(activeIndicators), [activeIndicators]);
-  const dates = timePoints.current.datesFor(workingCandles, config.resolution, future);
-  const results = useIndicatorResults(workingCandles, activeIndicators);
-  const overlayMemo = useRef<OverlayMemo | null>(null);
-  if (overlayMemo.current === null) overlayMemo.current = new OverlayMemo();
-  const memo = overlayMemo.current;
-  const overlays = useMemo(
-    () => buildMainPaneOverlays(workingCandles, activeIndicators, results.of, memo),
-    [workingCandles, activeIndicators, results, memo],
-  );
 
   const volumeEntry = activeIndicators.find((s): s is SettingsVolume => s instanceof SettingsVolume) ?? null;
   const oscillators = useMemo(
@@ -226,54 +188,53 @@ export const SymbolChartView = memo(function SymbolChartView({
     () => gridOf(config.copyWith({ gridColor: gridColorFor(config, theme) })),
     [config, theme],
   );
-  const series = useMemo(() => priceSeries(config, workingCandles), [config, workingCandles]);
-  const lines = useMemo(
-    () => priceLines(config, workingCandles, livePrice, format, marks),
-    [config, workingCandles, livePrice, format, marks],
-  );
-  const mainLayers = useMemo<(PaneLayer | PlotDecoration)[]>(
-    () => [grid, series, ...lines.layers, ...overlays],
-    [grid, series, lines, overlays],
-  );
-  // Volume and oscillator layers keep their point arrays between builds: a tick makes only the tail.
-  const volumeMemo = useRef<TailMemo | null>(null);
-  volumeMemo.current ??= new TailMemo();
-  const bars = useMemo(() => {
-    if (volumeEntry === null) return null;
-    const m = volumeMemo.current as TailMemo;
-    m.begin(workingCandles);
-    return volumeBars(workingCandles, volumeEntry, m);
-  }, [workingCandles, volumeEntry]);
-  const subMemo = useRef<TailMemo | null>(null);
-  subMemo.current ??= new TailMemo();
-  const subLayers = useMemo(() => {
-    const m = subMemo.current as TailMemo;
-    m.begin(workingCandles);
-    return new Map(oscillators.map((e) => [e, oscillatorSeries(results.of(e) ?? [], e, m)]));
-  }, [workingCandles, oscillators, results]);
+  const settings: ChartFrameSettings = {
+    config,
+    activeIndicators,
+    future,
+    digits,
+    format,
+    marks,
+    grid,
+    volumeEntry,
+    volumeHeight,
+    oscillators,
+    oscillatorHeight,
+    cursor,
+    handlers: cursorController,
+  };
+  const settingsRef = useRef(settings);
+  settingsRef.current = settings;
+  const live = feed.current;
+  const frame = frameBuilder.build(settings, live);
+  const drawnRef = useRef(live);
+  drawnRef.current = live;
+  const shownRef = useRef<ShownFrame | null>(null);
+  shownRef.current ??= new ShownFrame(frame);
+  const shown = shownRef.current;
+  shown.set(frame);
+  // Legends this render left alone hear of the new frame once it is on screen.
+  useLayoutEffect(() => shown.publish());
 
-  const handlers = cursorController;
-  const paneCursor = (id: string) => ({
-    hasCursor: cursor.hasCursor,
-    active: cursor.activePanelId === id,
-    activeLocalY: cursor.activeLocalY,
-  });
-  const panes = [
-    mainPane(mainLayers, lines.tags, paneCursor('main'), format, marks, handlers),
-    ...(bars ? [volumePane(bars, grid, paneCursor('volume'), marks, handlers, volumeHeight)] : []),
-    ...oscillators.map((entry) =>
-      subPane(
-        entry,
-        subLayers.get(entry) ?? [],
-        oscillatorHeight,
-        grid,
-        paneCursor(entry.id),
-        subPaneDecimals(entry, digits),
-        marks,
-        handlers,
-      ),
-    ),
-  ];
+  // A live tick goes from the feed to the engine and the legends; nothing of React renders for it.
+  const chartRef = useRef<MultiPaneChart | null>(null);
+  useEffect(() => {
+    const push = () => {
+      const now = feed.current;
+      if (now === drawnRef.current) return;
+      drawnRef.current = now;
+      const next = frameBuilder.build(settingsRef.current, now);
+      const chart = chartRef.current;
+      chart?.update({ ...chart.currentParams, dates: next.dates, panes: next.panes });
+      const count = String(next.candles.length);
+      if (boxRef.current?.dataset.candles !== count) boxRef.current?.setAttribute('data-candles', count);
+      shown.publish(next);
+    };
+    const unsubscribe = feed.subscribe(push);
+    // A change between the render and now came before the subscription.
+    push();
+    return unsubscribe;
+  }, [feed, frameBuilder, shown, boxRef]);
 
   const cursorDate = cursor.cursorDataPoint?.date ?? null;
   const timeDecorations = cursor.hasCursor
@@ -292,25 +253,11 @@ export const SymbolChartView = memo(function SymbolChartView({
       ? [new CrosshairVerticalLine(cursor.cursorX, marks.crosshair, CROSSHAIR_DASH)]
       : [];
 
-  // The legends' points stay the same objects while the results do, so a render for the ask alone
-  // leaves the memoised legends alone.
-  const legendPoints = useMemo(
-    () =>
-      new Map(
-        activeIndicators.map((entry) => {
-          const points = results.of(entry);
-          const shown =
-            points !== null && entry instanceof SettingsIchimokuCloud
-              ? ichimokuLegendPoints(points as never, workingCandles.length, dates)
-              : points;
-          return [entry, shown] as const;
-        }),
-      ),
-    [activeIndicators, results, workingCandles, dates],
-  );
-
   const legendEnd = priceLabelWidth ?? 60;
   const english = locale.languageCode === 'en';
+  const onChart = (chart: MultiPaneChart | null) => {
+    chartRef.current = chart;
+  };
 
   return (
     <div
@@ -320,14 +267,14 @@ export const SymbolChartView = memo(function SymbolChartView({
       data-testid="symbol-chart-view"
       data-cursor={cursor.hasCursor ? 'shown' : 'hidden'}
       data-active-pane={cursor.activePanelId ?? ''}
-      data-candles={workingCandles.length}
+      data-candles={frame.candles.length}
     >
       <MultiPaneChartView
-        dates={dates}
+        dates={frame.dates}
         timeLabelSpacing={60}
         valueAxisWidth={VALUE_AXIS_WIDTH}
         barSpacing={12}
-        panes={panes}
+        panes={frame.panes}
         timeAxisDecorations={timeDecorations}
         chartDecorations={vertical}
         onLoadMore={onLoadMore}
@@ -336,38 +283,31 @@ export const SymbolChartView = memo(function SymbolChartView({
         flingFriction={0.135}
         label={tr('chart_symbol_chart')}
         testId="symbol-chart"
+        onChart={onChart}
       />
       <div className={styles.overlay} style={{ left: 4, right: legendEnd }}>
-        <OhlcInfoBar candles={workingCandles} cursorPoint={cursor.cursorDataPoint} digits={digits} />
+        <OhlcInfoBar shown={shown} cursorPoint={cursor.cursorDataPoint} digits={digits} />
         {firstFrameDone ? (
           <div className={styles.column}>
             {activeIndicators
               .filter((s) => MAIN_LEGEND_KINDS.has(s.type.name))
-              .map((entry) => {
-                const shown = legendPoints.get(entry) ?? null;
-                if (shown === null) return null;
-                return (
-                  <ChartIndicatorLegend
-                    key={indicatorViewKey(entry) ?? entry.id}
-                    entry={entry}
-                    points={shown}
-                    candles={workingCandles}
-                    cursorDate={cursorDate}
-                    decimals={entry.type.name === 'ema' ? 5 : digits}
-                    english={english}
-                  />
-                );
-              })}
-            {volumeEntry ? (
-              <VolumeInfoBar candles={workingCandles} cursorPoint={cursor.cursorDataPoint} />
-            ) : null}
+              .map((entry) => (
+                <ChartIndicatorLegend
+                  key={indicatorViewKey(entry) ?? entry.id}
+                  shown={shown}
+                  entry={entry}
+                  cursorDate={cursorDate}
+                  decimals={entry.type.name === 'ema' ? 5 : digits}
+                  english={english}
+                />
+              ))}
+            {volumeEntry ? <VolumeInfoBar shown={shown} cursorPoint={cursor.cursorDataPoint} /> : null}
           </div>
         ) : null}
       </div>
       {oscillators.map((entry, i) => {
         const span = spans[(volumeEntry ? 2 : 1) + i];
-        const points = results.of(entry);
-        if (span === undefined || points === null) return null;
+        if (span === undefined) return null;
         return (
           <div
             key={indicatorViewKey(entry) ?? entry.id}
@@ -375,9 +315,8 @@ export const SymbolChartView = memo(function SymbolChartView({
             style={{ top: span.top + 4, left: 4, right: legendEnd }}
           >
             <ChartIndicatorLegend
+              shown={shown}
               entry={entry}
-              points={points}
-              candles={workingCandles}
               cursorDate={cursorDate}
               decimals={subPaneDecimals(entry, digits)}
               english={english}

@@ -12,6 +12,11 @@ export interface ChartDrawing {
   resize(width: number, height: number, pixelRatio: number): ChartSurfaces | null;
   /** Called when what was drawn needs painting again. */
   onRepaint: () => void;
+  /**
+   * Called once if the drawing worker fails (its script does not load, or it throws): the canvases
+   * it was given cannot be taken back, so the view draws on new ones itself.
+   */
+  onFailed: () => void;
   dispose(): void;
 }
 
@@ -29,6 +34,7 @@ function directDrawing(baseCanvas: HTMLCanvasElement, overlayCanvas: HTMLCanvasE
         : null;
     },
     onRepaint: () => {},
+    onFailed: () => {},
     dispose() {},
   };
 }
@@ -93,8 +99,16 @@ function workerDrawing(
     new FrameRecorder(measureText, { roundRect }),
     new FrameRecorder(measureText, { roundRect }),
   );
+  let failed = false;
+  worker.addEventListener('error', (e) => {
+    e.preventDefault();
+    if (failed) return;
+    failed = true;
+    drawing.onFailed();
+  });
   const drawing: WorkerDrawing = {
     claimed: true,
+    onFailed: () => {},
     resize: (width, height, pixelRatio) =>
       surfaces.resize(Math.round(width * pixelRatio), Math.round(height * pixelRatio), pixelRatio),
     set onRepaint(f: () => void) {
@@ -106,6 +120,7 @@ function workerDrawing(
     dispose() {
       drawing.claimed = false;
       surfaces.onRepaint = () => {};
+      drawing.onFailed = () => {};
       // A view mounted again at once (React's development checks) takes the same canvases back.
       queueMicrotask(() => {
         if (drawing.claimed) return;
@@ -119,7 +134,13 @@ function workerDrawing(
   return drawing;
 }
 
-/** The drawing of a chart's panes and decorations canvases. */
-export function chartDrawing(baseCanvas: HTMLCanvasElement, overlayCanvas: HTMLCanvasElement): ChartDrawing {
-  return workerDrawing(baseCanvas, overlayCanvas) ?? directDrawing(baseCanvas, overlayCanvas);
+/** The drawing of a chart's panes and decorations canvases; `direct` keeps it on this thread. */
+export function chartDrawing(
+  baseCanvas: HTMLCanvasElement,
+  overlayCanvas: HTMLCanvasElement,
+  direct = false,
+): ChartDrawing {
+  return (
+    (direct ? null : workerDrawing(baseCanvas, overlayCanvas)) ?? directDrawing(baseCanvas, overlayCanvas)
+  );
 }

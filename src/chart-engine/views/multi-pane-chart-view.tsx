@@ -1,7 +1,7 @@
 // The chart on screen: two stacked canvases at the device pixel ratio (panes, then decorations),
 // sized to the element, with pointer, mouse and wheel input handed to the chart controller. The
 // chart is laid out left to right in every language.
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppExtraColors, useAppTextStyles, useAppTheme } from '../../ui-kit';
 import type { ChartPointer } from '../engine/chart-gestures';
 import type { ChartChrome, MultiPaneChartParams } from '../engine/chart-params';
@@ -45,6 +45,8 @@ export function MultiPaneChartView({ chrome, onChart, testId, label, ...rest }: 
   const chartRef = useRef<MultiPaneChart | null>(null);
   const onChartRef = useRef(onChart);
   onChartRef.current = onChart;
+  // Set when the drawing worker fails: the chart starts again on new canvases drawn on this thread.
+  const [direct, setDirect] = useState(false);
 
   useLayoutEffect(() => {
     const chart = new MultiPaneChart(paramsRef.current);
@@ -52,7 +54,7 @@ export function MultiPaneChartView({ chrome, onChart, testId, label, ...rest }: 
     const el = box.current;
     const drawing =
       baseCanvas.current && overlayCanvas.current
-        ? chartDrawing(baseCanvas.current, overlayCanvas.current)
+        ? chartDrawing(baseCanvas.current, overlayCanvas.current, direct)
         : null;
     const resize = () => {
       if (el === null) return;
@@ -62,7 +64,10 @@ export function MultiPaneChartView({ chrome, onChart, testId, label, ...rest }: 
       chart.setSize(w, h);
       chart.attach(surfaces);
     };
-    if (drawing !== null) drawing.onRepaint = resize;
+    if (drawing !== null) {
+      drawing.onRepaint = resize;
+      drawing.onFailed = () => setDirect(true);
+    }
     resize();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
     if (el !== null) observer?.observe(el);
@@ -74,7 +79,7 @@ export function MultiPaneChartView({ chrome, onChart, testId, label, ...rest }: 
       drawing?.dispose();
       chartRef.current = null;
     };
-  }, []);
+  }, [direct]);
 
   useLayoutEffect(() => {
     chartRef.current?.update(params);
@@ -141,8 +146,13 @@ export function MultiPaneChartView({ chrome, onChart, testId, label, ...rest }: 
       aria-label={label}
       data-testid={testId ?? 'multi-pane-chart'}
     >
-      <canvas ref={baseCanvas} className={styles.canvas} data-layer="panes" />
-      <canvas ref={overlayCanvas} className={styles.canvas} data-layer="decorations" />
+      <canvas key={`panes-${direct}`} ref={baseCanvas} className={styles.canvas} data-layer="panes" />
+      <canvas
+        key={`decorations-${direct}`}
+        ref={overlayCanvas}
+        className={styles.canvas}
+        data-layer="decorations"
+      />
     </div>
   );
 }

@@ -50,16 +50,18 @@ class VersionColumns implements CandleColumns {
   ) {}
 
   private own(): CandleColumns | null {
-    if (this.version === this.lineage.newest) return null;
+    if (this.version === this.lineage.newest && !this.lineage.retired) return null;
     this.detached ??= detachedColumns(this.candles);
     return this.detached;
   }
 
   column(k: PriceColumn): Float64Array {
+    // The lineage's buffers are rewritten by its next version, and handed on when it is dropped.
+    const own = this.own();
+    if (own !== null) return columnOf(own, k);
     const kept = this.read[k];
     if (kept !== undefined) return kept;
-    const own = this.own();
-    const column = own !== null ? columnOf(own, k) : this.lineage.column(k, this.length);
+    const column = this.lineage.column(k, this.length);
     this.read[k] = column;
     return column;
   }
@@ -134,6 +136,10 @@ export class ColumnLineage {
   /** The candles of the newest version, changed in place. */
   private items: ChartCandle[] = [];
   private readonly buffers: Float64Array[] = [EMPTY, EMPTY, EMPTY, EMPTY];
+  /** Dropped from the lineages asked for lately: its storage went to a newer lineage. */
+  retired = false;
+  /** The results of the lineage whose storage this one took, for its indicators to reuse. */
+  spare: Map<string, unknown> | null = null;
   /** Rows of each column read for the newest version. */
   private readonly valid = [0, 0, 0, 0];
   /** Rows of each column known to hold only finite prices, of those read. */
@@ -144,6 +150,23 @@ export class ColumnLineage {
   current: CandleColumns | null = null;
   /** What the indicators keep over this lineage, by kernel and parameters; it goes with the lineage. */
   readonly results = new Map<string, unknown>();
+
+  /**
+   * A new lineage in the storage of `old`, which is retired: a list the chart no longer shows leaves
+   * buffers of the right size, and a new list would otherwise allocate and zero its own.
+   */
+  static replacing(old: ColumnLineage): ColumnLineage {
+    const lineage = new ColumnLineage();
+    old.retired = true;
+    for (let k = 0; k < 4; k++) {
+      lineage.buffers[k] = old.buffers[k];
+      old.buffers[k] = EMPTY;
+    }
+    lineage.spare = old.results;
+    old.spare = null;
+    old.current = null;
+    return lineage;
+  }
 
   /** How many leading candles `list` shares with the newest version. */
   shared(list: readonly ChartCandle[]): number {
@@ -161,7 +184,8 @@ export class ColumnLineage {
     if (this.current !== null && from === n && items.length === n) {
       if (this.current.candles === list) return this.current;
     }
-    // A whole new list is copied at once: pushing a long one grows the array step by step.
+    // A whole new list is copied at once: pushing a long one grows the array step by step, and
+    // storing into an old array one by one pays the collector's barrier on each store.
     if (from === 0) this.items = list.slice();
     else {
       items.length = from;
@@ -279,9 +303,9 @@ export function candleColumns(candles: readonly ChartCandle[]): CandleColumns {
     }
   }
   if (best === null) {
-    best = new ColumnLineage();
+    const dropped = lineages.length >= LINEAGES ? lineages.pop() : undefined;
+    best = dropped !== undefined ? ColumnLineage.replacing(dropped) : new ColumnLineage();
     lineages.unshift(best);
-    if (lineages.length > LINEAGES) lineages.pop();
   } else {
     lineages.splice(lineages.indexOf(best), 1);
     lineages.unshift(best);

@@ -122,13 +122,20 @@ function fresh(kernel: TailKernel, input: CandleColumns): TailRows {
 /** The kernel's result over `input`, resumed from the lineage's last run of the same `key`. */
 export function tailRows(key: string, input: CandleColumns, kernel: TailKernel): TailRows {
   const lineage = input.lineage;
-  if (input.version !== lineage.newest) return fresh(kernel, input);
+  // An older version, or a lineage whose storage went to a newer one, computes into arrays of its own.
+  if (input.version !== lineage.newest || lineage.retired) return fresh(kernel, input);
   const byKey = lineage.results as Map<string, Entry>;
   const rows = kernel.rows(input);
   let entry = byKey.get(key);
   let from = 0;
   if (entry === undefined) {
-    entry = { version: 0, rows: 0, buffers: [], state: new KernelState() };
+    // The buffers of a dropped lineage's same result: the point lists over them compute their own.
+    const spare = lineage.spare?.get(key) as Entry | undefined;
+    if (spare !== undefined) {
+      lineage.spare?.delete(key);
+      spare.version = -1;
+    }
+    entry = { version: 0, rows: 0, buffers: spare?.buffers ?? [], state: new KernelState() };
     byKey.set(key, entry);
     // Settings changed back and forth leave their buffers behind: the oldest go.
     for (const old of byKey.keys()) {

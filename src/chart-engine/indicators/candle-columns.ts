@@ -87,7 +87,10 @@ class VersionColumns implements CandleColumns {
 
   finite(k: PriceColumn): boolean {
     const own = this.own();
-    return own !== null ? own.finite(k) : this.lineage.finiteRows(k, this.length) >= this.length;
+    if (own !== null) return own.finite(k);
+    // Read through the column so that its view is made once.
+    this.column(k);
+    return this.lineage.finiteRows(k, this.length) >= this.length;
   }
 }
 

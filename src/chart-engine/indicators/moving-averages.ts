@@ -21,8 +21,8 @@ class MaKernel implements TailKernel {
   }
 
   constructor(
-    private readonly period: number,
-    private readonly source: OHLCSource,
+    readonly period: number,
+    readonly source: OHLCSource,
   ) {}
 
   rows(input: CandleColumns): number {
@@ -39,7 +39,16 @@ class MaKernel implements TailKernel {
   }
 }
 
-export const maKernel = (period: number, source: OHLCSource): TailKernel => new MaKernel(period, source);
+// Kernels keep nothing between runs, so the last one made serves the next call with the same
+// settings: a call then allocates no kernel.
+let lastMa: MaKernel | null = null;
+let lastEma: EmaKernel | null = null;
+
+export function maKernel(period: number, source: OHLCSource): TailKernel {
+  if (lastMa === null || !Object.is(lastMa.period, period) || lastMa.source !== source)
+    lastMa = new MaKernel(period, source);
+  return lastMa;
+}
 
 // Hot loops live in module functions rather than in the kernels' closures: a kernel is made per call,
 // and the optimised code of a closure that no longer exists is dropped at the next full collection.
@@ -62,8 +71,8 @@ class EmaKernel implements TailKernel {
   }
 
   constructor(
-    private readonly period: number,
-    private readonly source: OHLCSource,
+    readonly period: number,
+    readonly source: OHLCSource,
   ) {}
 
   rows(input: CandleColumns): number {
@@ -78,7 +87,11 @@ class EmaKernel implements TailKernel {
   }
 }
 
-export const emaKernel = (period: number, source: OHLCSource): TailKernel => new EmaKernel(period, source);
+export function emaKernel(period: number, source: OHLCSource): TailKernel {
+  if (lastEma === null || !Object.is(lastEma.period, period) || lastEma.source !== source)
+    lastEma = new EmaKernel(period, source);
+  return lastEma;
+}
 
 const run = (kernel: TailKernel, columns: CandleColumns) => runFromStart(kernel, columns)[0];
 

@@ -26,12 +26,25 @@ export interface CandleColumns {
   finite(column: PriceColumn): boolean;
   /** Reads the high, low and close columns in one pass over the candles, for the indicators of ranges. */
   readRanges(): void;
+  /**
+   * For a kernel that reads the closes as it computes, in the same pass: the candles and the close
+   * column to fill, when none of it is read yet (else null). The kernel writes every row's close and
+   * then passes the sum of v - v over them to `closesRead`.
+   */
+  closesToRead(): CloseFill | null;
+  closesRead(fill: CloseFill, acc: number): void;
   readonly lineage: ColumnLineage;
   /** The lineage's version these columns are; only the newest may be computed from. */
   readonly version: number;
 }
 
+export interface CloseFill {
+  readonly candles: readonly ChartCandle[];
+  readonly column: Float64Array;
+}
+
 const RANGES: readonly PriceColumn[] = [HIGH, LOW, CLOSE];
+const CLOSES: readonly PriceColumn[] = [CLOSE];
 const HISTORY = 64;
 const LINEAGES = 4;
 const EMPTY = new Float64Array(0);
@@ -77,6 +90,15 @@ class VersionColumns implements CandleColumns {
   }
   get close(): Float64Array {
     return this.column(CLOSE);
+  }
+
+  closesToRead(): CloseFill | null {
+    return this.own() === null ? this.lineage.closesToRead(this.length) : null;
+  }
+
+  closesRead(fill: CloseFill, acc: number): void {
+    this.lineage.markRead(CLOSE, 0, fill.column.length, acc);
+    this.read[CLOSE] = fill.column;
   }
 
   readRanges(): void {
@@ -242,6 +264,18 @@ export class ColumnLineage {
     this.read(HIGH, from, n, accHigh);
     this.read(LOW, from, n, accLow);
     this.read(CLOSE, from, n, accClose);
+  }
+
+  /** The candles and the close column of the first `n` rows when none of it is read yet. */
+  closesToRead(n: number): CloseFill | null {
+    if (n === 0 || this.valid[CLOSE] !== 0) return null;
+    this.grow(n, CLOSES);
+    return { candles: this.items, column: this.buffers[CLOSE].subarray(0, n) };
+  }
+
+  /** Marks rows [from, n) of column `k` read, `acc` the sum of v - v over them. */
+  markRead(k: PriceColumn, from: number, n: number, acc: number): void {
+    this.read(k, from, n, acc);
   }
 
   /** Marks rows [from, n) of column `k` read, `acc` the sum of v - v over them. */

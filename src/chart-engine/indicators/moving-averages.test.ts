@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ChartCandle } from '../chart-candle';
 import { closeCandles, dayDate } from '../testing/candles';
 import { MaPoint } from './indicator-points';
-import { computeEma, computeMa } from './moving-averages';
+import { CLOSE, detachedColumns } from './candle-columns';
+import { computeEma, computeMa, emaValues, maValues } from './moving-averages';
 import { OHLCSource } from './ohlc-source';
 
 const close = OHLCSource.close;
@@ -66,5 +67,25 @@ describe('computeEma', () => {
 
   it('a single candle with period 1 gives one point', () => {
     expect(values(computeEma(closeCandles([7]), 1, close).toArray())).toEqual([7]);
+  });
+});
+
+describe('an EMA over a list whose closes are not read yet', () => {
+  // It reads the closes as it computes: the same values, and the same column for what comes after.
+  it.each([
+    ['finite closes', [1, 2, 4, 3, 5, 8]],
+    ['a missing close', [1, 2, Number.NaN, 3, 5, 8]],
+    ['an infinite close', [1, 2, 4, Number.POSITIVE_INFINITY, 5, 8]],
+    ['a close that is not a number', [1, 2, 'x' as unknown as number, 3, 5, 8]],
+  ])('%s', (_, closes) => {
+    const list = closeCandles(closes);
+    const fresh = detachedColumns(list);
+    const ema = emaValues(fresh, 3, close);
+    const read = detachedColumns(list);
+    expect([...read.close].map(String)).toEqual(closes.map((v) => String(+v)));
+    expect([...ema]).toEqual([...emaValues(read, 3, close)]);
+    expect([...fresh.close]).toEqual([...read.close]);
+    expect(fresh.finite(CLOSE)).toBe(read.finite(CLOSE));
+    expect([...maValues(fresh, 2, close)]).toEqual([...maValues(read, 2, close)]);
   });
 });

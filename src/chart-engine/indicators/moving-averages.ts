@@ -1,6 +1,6 @@
 // Simple moving average (growing first window) and exponential moving average of a candle price.
 import type { ChartCandle } from '../chart-candle';
-import { type CandleColumns, sourceColumn, sourceIndex } from './candle-columns';
+import { type CandleColumns, CLOSE, type CloseFill, sourceColumn, sourceIndex } from './candle-columns';
 import { EmaPoint, MaPoint } from './indicator-points';
 import { windowMean } from './kernels/window-mean';
 import type { OHLCSource } from './ohlc-source';
@@ -65,6 +65,28 @@ function emaRows(src: Float64Array, alpha: number, out: Float64Array, from: numb
   }
 }
 
+/**
+ * EMA rows from the start over closes it reads from the candles as it goes, filling their column too;
+ * the same values as `emaRows` over that column. Returns the sum of v - v over the closes.
+ */
+function emaReadingCloses(fill: CloseFill, alpha: number, out: Float64Array): number {
+  const { candles, column } = fill;
+  const n = out.length;
+  // `+` keeps NaN for anything that is not a number, as the column reads do.
+  let prev = +candles[0].close;
+  column[0] = prev;
+  out[0] = prev;
+  let acc = prev - prev;
+  for (let j = 1; j < n; j++) {
+    const v = +candles[j].close;
+    column[j] = v;
+    acc += v - v;
+    prev = (v - prev) * alpha + prev;
+    out[j] = prev;
+  }
+  return acc;
+}
+
 class EmaKernel implements TailKernel {
   get width(): number {
     return 1;
@@ -82,8 +104,12 @@ class EmaKernel implements TailKernel {
   run(input: CandleColumns, [out]: Float64Array[], from: number, state: KernelState): void {
     if (out.length === 0) return;
     // A list that was shorter than the period had no rows to resume from.
-    const src = sourceColumn(input, this.source);
-    emaRows(src, 2 / (this.period + 1), out, samePath(state, 'rows', 1, from));
+    const f = samePath(state, 'rows', 1, from);
+    const alpha = 2 / (this.period + 1);
+    // A new list's closes are read in the same pass: the loads overlap the chain of the average.
+    const fill = f === 0 && sourceIndex(this.source) === CLOSE ? input.closesToRead() : null;
+    if (fill !== null) input.closesRead(fill, emaReadingCloses(fill, alpha, out));
+    else emaRows(sourceColumn(input, this.source), alpha, out, f);
   }
 }
 

@@ -2,7 +2,7 @@
 import type { ChartCandle } from '../chart-candle';
 import { type CandleColumns, CLOSE, type CloseFill, sourceColumn, sourceIndex } from './candle-columns';
 import { EmaPoint, MaPoint } from './indicator-points';
-import { windowMean } from './kernels/window-mean';
+import { windowMean, windowMeanReadingCloses } from './kernels/window-mean';
 import type { OHLCSource } from './ohlc-source';
 import type { PointList } from './point-list';
 import { type KernelState, runFromStart, type TailKernel, tailPointList } from './tail-results';
@@ -32,8 +32,18 @@ class MaKernel implements TailKernel {
   run(input: CandleColumns, out: Float64Array[], from: number, state: KernelState): void {
     const { period, source } = this;
     if (!(period >= 1)) return;
+    const k = sourceIndex(source);
+    // A new list's closes are read in the same pass as the first run over them.
+    const fill = k === CLOSE ? input.closesToRead() : null;
+    if (fill !== null) {
+      const acc = windowMeanReadingCloses(fill.candles, fill.column, period, out[0]);
+      input.closesRead(fill, acc);
+      samePath(state, 'finite', acc === 0 ? 1 : 0, 0);
+      if (acc !== 0) windowMean(fill.column, 0, period, true, out[0]);
+      return;
+    }
     // Only the finite path resumes; a bad price anywhere sends the whole list down the other.
-    const finite = input.finite(sourceIndex(source));
+    const finite = input.finite(k);
     const f = samePath(state, 'finite', finite ? 1 : 0, finite ? from : 0);
     windowMean(sourceColumn(input, source), 0, period, true, out[0], finite, f);
   }

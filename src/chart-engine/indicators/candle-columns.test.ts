@@ -10,6 +10,9 @@ import {
   OPEN,
   type PriceColumn,
 } from './candle-columns';
+import { computeMa, maKernel } from './moving-averages';
+import { OHLCSource } from './ohlc-source';
+import { tailRows } from './tail-results';
 
 const columns: readonly (readonly [string, PriceColumn])[] = [
   ['open', OPEN],
@@ -54,12 +57,38 @@ describe('price columns read on first use', () => {
     });
   });
 
-  it('gives an older list its own prices once a newer list of its lineage came', () => {
+  it.each([
+    ['not yet read', false],
+    ['already read', true],
+  ])('gives an older list its own prices (%s) once a newer list of its lineage came', (_, readFirst) => {
     const list = Array.from({ length: 10 }, (_, i) => candle(i));
     const older = candleColumns(list);
+    if (readFirst) expect(older.finite(CLOSE)).toBe(true);
     const newer = candleColumns([...list.slice(0, -1), candle(9, CLOSE)]);
     expect(newer.finite(CLOSE)).toBe(false);
     expect(older.finite(CLOSE)).toBe(true);
     expect(prices(older, CLOSE)).toEqual(list.map((x) => x.close));
+  });
+
+  it('keeps the prices and averages of a list whose lineage newer lists pushed out', () => {
+    const listOf = (base: number) =>
+      Array.from({ length: 8 }, (_, i) => new ChartCandle(dayDate(i + 1), 1, 1, 1, base + i, 0));
+    const first = listOf(100);
+    const columns = candleColumns(first);
+    expect(prices(columns, CLOSE)).toEqual(first.map((x) => x.close));
+    const averages = computeMa(first, 2, OHLCSource.close);
+    // Lists of the same length, each a lineage of its own, reuse what the dropped ones leave.
+    let last = averages;
+    for (let base = 200; base < 1000; base += 100) {
+      const other = listOf(base);
+      expect(prices(candleColumns(other), CLOSE)).toEqual(other.map((x) => x.close));
+      last = computeMa(other, 2, OHLCSource.close);
+    }
+    const expected = [100, 100.5, 101.5, 102.5, 103.5, 104.5, 105.5, 106.5];
+    expect(prices(columns, CLOSE)).toEqual(first.map((x) => x.close));
+    // The first list's columns still compute, without writing into what a newer lineage holds.
+    expect([...tailRows('ma/2/3', columns, maKernel(2, OHLCSource.close)).columns[0]]).toEqual(expected);
+    expect(averages.toArray().map((p) => p.value)).toEqual(expected);
+    expect(last.toArray().map((p) => p.value)).toEqual(expected.map((v) => v + 800));
   });
 });

@@ -26,12 +26,25 @@ export interface CandleColumns {
   finite(column: PriceColumn): boolean;
   /** Reads the high, low and close columns in one pass over the candles, for the indicators of ranges. */
   readRanges(): void;
+  /**
+   * For a kernel that reads the closes as it computes, in the same pass: the candles and the close
+   * column to fill, when none of it is read yet (else null). The kernel writes every row's close and
+   * then passes the sum of v - v over them to `closesRead`.
+   */
+  closesToRead(): CloseFill | null;
+  closesRead(fill: CloseFill, acc: number): void;
   readonly lineage: ColumnLineage;
   /** The lineage's version these columns are; only the newest may be computed from. */
   readonly version: number;
 }
 
+export interface CloseFill {
+  readonly candles: readonly ChartCandle[];
+  readonly column: Float64Array;
+}
+
 const RANGES: readonly PriceColumn[] = [HIGH, LOW, CLOSE];
+const CLOSES: readonly PriceColumn[] = [CLOSE];
 const HISTORY = 64;
 const LINEAGES = 4;
 const EMPTY = new Float64Array(0);
@@ -50,16 +63,18 @@ class VersionColumns implements CandleColumns {
   ) {}
 
   private own(): CandleColumns | null {
-    if (this.version === this.lineage.newest) return null;
+    if (this.version === this.lineage.newest && !this.lineage.retired) return null;
     this.detached ??= detachedColumns(this.candles);
     return this.detached;
   }
 
   column(k: PriceColumn): Float64Array {
+    // The lineage's buffers are rewritten by its next version, and handed on when it is dropped.
+    const own = this.own();
+    if (own !== null) return columnOf(own, k);
     const kept = this.read[k];
     if (kept !== undefined) return kept;
-    const own = this.own();
-    const column = own !== null ? columnOf(own, k) : this.lineage.column(k, this.length);
+    const column = this.lineage.column(k, this.length);
     this.read[k] = column;
     return column;
   }
@@ -77,6 +92,15 @@ class VersionColumns implements CandleColumns {
     return this.column(CLOSE);
   }
 
+  closesToRead(): CloseFill | null {
+    return this.own() === null ? this.lineage.closesToRead(this.length) : null;
+  }
+
+  closesRead(fill: CloseFill, acc: number): void {
+    this.lineage.markRead(CLOSE, 0, fill.column.length, acc);
+    this.read[CLOSE] = fill.column;
+  }
+
   readRanges(): void {
     const own = this.own();
     if (own !== null) own.readRanges();
@@ -85,7 +109,10 @@ class VersionColumns implements CandleColumns {
 
   finite(k: PriceColumn): boolean {
     const own = this.own();
-    return own !== null ? own.finite(k) : this.lineage.finiteRows(k, this.length) >= this.length;
+    if (own !== null) return own.finite(k);
+    // Read through the column so that its view is made once.
+    this.column(k);
+    return this.lineage.finiteRows(k, this.length) >= this.length;
   }
 }
 
@@ -134,6 +161,10 @@ export class ColumnLineage {
   /** The candles of the newest version, changed in place. */
   private items: ChartCandle[] = [];
   private readonly buffers: Float64Array[] = [EMPTY, EMPTY, EMPTY, EMPTY];
+  /** Dropped from the lineages asked for lately: its storage went to a newer lineage. */
+  retired = false;
+  /** The results of the lineage whose storage this one took, for its indicators to reuse. */
+  spare: Map<string, unknown> | null = null;
   /** Rows of each column read for the newest version. */
   private readonly valid = [0, 0, 0, 0];
   /** Rows of each column known to hold only finite prices, of those read. */
@@ -144,6 +175,23 @@ export class ColumnLineage {
   current: CandleColumns | null = null;
   /** What the indicators keep over this lineage, by kernel and parameters; it goes with the lineage. */
   readonly results = new Map<string, unknown>();
+
+  /**
+   * A new lineage in the storage of `old`, which is retired: a list the chart no longer shows leaves
+   * buffers of the right size, and a new list would otherwise allocate and zero its own.
+   */
+  static replacing(old: ColumnLineage): ColumnLineage {
+    const lineage = new ColumnLineage();
+    old.retired = true;
+    for (let k = 0; k < 4; k++) {
+      lineage.buffers[k] = old.buffers[k];
+      old.buffers[k] = EMPTY;
+    }
+    lineage.spare = old.results;
+    old.spare = null;
+    old.current = null;
+    return lineage;
+  }
 
   /** How many leading candles `list` shares with the newest version. */
   shared(list: readonly ChartCandle[]): number {
@@ -161,7 +209,8 @@ export class ColumnLineage {
     if (this.current !== null && from === n && items.length === n) {
       if (this.current.candles === list) return this.current;
     }
-    // A whole new list is copied at once: pushing a long one grows the array step by step.
+    // A whole new list is copied at once: pushing a long one grows the array step by step, and
+    // storing into an old array one by one pays the collector's barrier on each store.
     if (from === 0) this.items = list.slice();
     else {
       items.length = from;
@@ -215,6 +264,18 @@ export class ColumnLineage {
     this.read(HIGH, from, n, accHigh);
     this.read(LOW, from, n, accLow);
     this.read(CLOSE, from, n, accClose);
+  }
+
+  /** The candles and the close column of the first `n` rows when none of it is read yet. */
+  closesToRead(n: number): CloseFill | null {
+    if (n === 0 || this.valid[CLOSE] !== 0) return null;
+    this.grow(n, CLOSES);
+    return { candles: this.items, column: this.buffers[CLOSE].subarray(0, n) };
+  }
+
+  /** Marks rows [from, n) of column `k` read, `acc` the sum of v - v over them. */
+  markRead(k: PriceColumn, from: number, n: number, acc: number): void {
+    this.read(k, from, n, acc);
   }
 
   /** Marks rows [from, n) of column `k` read, `acc` the sum of v - v over them. */
@@ -279,9 +340,9 @@ export function candleColumns(candles: readonly ChartCandle[]): CandleColumns {
     }
   }
   if (best === null) {
-    best = new ColumnLineage();
+    const dropped = lineages.length >= LINEAGES ? lineages.pop() : undefined;
+    best = dropped !== undefined ? ColumnLineage.replacing(dropped) : new ColumnLineage();
     lineages.unshift(best);
-    if (lineages.length > LINEAGES) lineages.pop();
   } else {
     lineages.splice(lineages.indexOf(best), 1);
     lineages.unshift(best);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ChartCandle } from '../chart-candle';
 import { closeCandles, dayDate } from '../testing/candles';
+import { type CandleColumns, CLOSE, detachedColumns } from './candle-columns';
 import { MaPoint } from './indicator-points';
-import { computeEma, computeMa } from './moving-averages';
+import { computeEma, computeMa, emaValues, maValues } from './moving-averages';
 import { OHLCSource } from './ohlc-source';
 
 const close = OHLCSource.close;
@@ -66,5 +67,32 @@ describe('computeEma', () => {
 
   it('a single candle with period 1 gives one point', () => {
     expect(values(computeEma(closeCandles([7]), 1, close).toArray())).toEqual([7]);
+  });
+});
+
+describe('an average over a list whose closes are not read yet', () => {
+  // The first reads the closes as it computes: the same values, and the same column for the next.
+  const averages = [
+    ['EMA', (c: CandleColumns) => emaValues(c, 3, close)],
+    ['SMA', (c: CandleColumns) => maValues(c, 2, close)],
+  ] as const;
+  const closeLists: readonly (readonly [string, number[]])[] = [
+    ['finite closes', [1, 2, 4, 3, 5, 8]],
+    ['a missing close', [1, 2, Number.NaN, 3, 5, 8]],
+    ['an infinite close', [1, 2, 4, Number.POSITIVE_INFINITY, 5, 8]],
+    ['a close that is not a number', [1, 2, 'x' as unknown as number, 3, 5, 8]],
+  ];
+  describe.each(averages)('%s first', (_, first) => {
+    it.each(closeLists)('%s', (_, closes) => {
+      const list = closeCandles(closes);
+      const fresh = detachedColumns(list);
+      const values = first(fresh);
+      const read = detachedColumns(list);
+      expect([...read.close].map(String)).toEqual(closes.map((v) => String(+v)));
+      expect([...values]).toEqual([...first(read)]);
+      expect([...fresh.close]).toEqual([...read.close]);
+      expect(fresh.finite(CLOSE)).toBe(read.finite(CLOSE));
+      for (const [, then] of averages) expect([...then(fresh)]).toEqual([...then(read)]);
+    });
   });
 });

@@ -1,8 +1,8 @@
 // Simple moving average (growing first window) and exponential moving average of a candle price.
 import type { ChartCandle } from '../chart-candle';
-import { type CandleColumns, sourceColumn, sourceIndex } from './candle-columns';
+import { type CandleColumns, CLOSE, type CloseFill, sourceColumn, sourceIndex } from './candle-columns';
 import { EmaPoint, MaPoint } from './indicator-points';
-import { windowMean } from './kernels/window-mean';
+import { windowMean, windowMeanReadingCloses } from './kernels/window-mean';
 import type { OHLCSource } from './ohlc-source';
 import type { PointList } from './point-list';
 import { type KernelState, runFromStart, type TailKernel, tailPointList } from './tail-results';
@@ -21,8 +21,8 @@ class MaKernel implements TailKernel {
   }
 
   constructor(
-    private readonly period: number,
-    private readonly source: OHLCSource,
+    readonly period: number,
+    readonly source: OHLCSource,
   ) {}
 
   rows(input: CandleColumns): number {
@@ -32,14 +32,33 @@ class MaKernel implements TailKernel {
   run(input: CandleColumns, out: Float64Array[], from: number, state: KernelState): void {
     const { period, source } = this;
     if (!(period >= 1)) return;
+    const k = sourceIndex(source);
+    // A new list's closes are read in the same pass as the first run over them.
+    const fill = k === CLOSE ? input.closesToRead() : null;
+    if (fill !== null) {
+      const acc = windowMeanReadingCloses(fill.candles, fill.column, period, out[0]);
+      input.closesRead(fill, acc);
+      samePath(state, 'finite', acc === 0 ? 1 : 0, 0);
+      if (acc !== 0) windowMean(fill.column, 0, period, true, out[0]);
+      return;
+    }
     // Only the finite path resumes; a bad price anywhere sends the whole list down the other.
-    const finite = input.finite(sourceIndex(source));
+    const finite = input.finite(k);
     const f = samePath(state, 'finite', finite ? 1 : 0, finite ? from : 0);
     windowMean(sourceColumn(input, source), 0, period, true, out[0], finite, f);
   }
 }
 
-export const maKernel = (period: number, source: OHLCSource): TailKernel => new MaKernel(period, source);
+// Kernels keep nothing between runs, so the last one made serves the next call with the same
+// settings: a call then allocates no kernel.
+let lastMa: MaKernel | null = null;
+let lastEma: EmaKernel | null = null;
+
+export function maKernel(period: number, source: OHLCSource): TailKernel {
+  if (lastMa === null || !Object.is(lastMa.period, period) || lastMa.source !== source)
+    lastMa = new MaKernel(period, source);
+  return lastMa;
+}
 
 // Hot loops live in module functions rather than in the kernels' closures: a kernel is made per call,
 // and the optimised code of a closure that no longer exists is dropped at the next full collection.
@@ -56,14 +75,36 @@ function emaRows(src: Float64Array, alpha: number, out: Float64Array, from: numb
   }
 }
 
+/**
+ * EMA rows from the start over closes it reads from the candles as it goes, filling their column too;
+ * the same values as `emaRows` over that column. Returns the sum of v - v over the closes.
+ */
+function emaReadingCloses(fill: CloseFill, alpha: number, out: Float64Array): number {
+  const { candles, column } = fill;
+  const n = out.length;
+  // `+` keeps NaN for anything that is not a number, as the column reads do.
+  let prev = +candles[0].close;
+  column[0] = prev;
+  out[0] = prev;
+  let acc = prev - prev;
+  for (let j = 1; j < n; j++) {
+    const v = +candles[j].close;
+    column[j] = v;
+    acc += v - v;
+    prev = (v - prev) * alpha + prev;
+    out[j] = prev;
+  }
+  return acc;
+}
+
 class EmaKernel implements TailKernel {
   get width(): number {
     return 1;
   }
 
   constructor(
-    private readonly period: number,
-    private readonly source: OHLCSource,
+    readonly period: number,
+    readonly source: OHLCSource,
   ) {}
 
   rows(input: CandleColumns): number {
@@ -73,12 +114,20 @@ class EmaKernel implements TailKernel {
   run(input: CandleColumns, [out]: Float64Array[], from: number, state: KernelState): void {
     if (out.length === 0) return;
     // A list that was shorter than the period had no rows to resume from.
-    const src = sourceColumn(input, this.source);
-    emaRows(src, 2 / (this.period + 1), out, samePath(state, 'rows', 1, from));
+    const f = samePath(state, 'rows', 1, from);
+    const alpha = 2 / (this.period + 1);
+    // A new list's closes are read in the same pass: the loads overlap the chain of the average.
+    const fill = f === 0 && sourceIndex(this.source) === CLOSE ? input.closesToRead() : null;
+    if (fill !== null) input.closesRead(fill, emaReadingCloses(fill, alpha, out));
+    else emaRows(sourceColumn(input, this.source), alpha, out, f);
   }
 }
 
-export const emaKernel = (period: number, source: OHLCSource): TailKernel => new EmaKernel(period, source);
+export function emaKernel(period: number, source: OHLCSource): TailKernel {
+  if (lastEma === null || !Object.is(lastEma.period, period) || lastEma.source !== source)
+    lastEma = new EmaKernel(period, source);
+  return lastEma;
+}
 
 const run = (kernel: TailKernel, columns: CandleColumns) => runFromStart(kernel, columns)[0];
 

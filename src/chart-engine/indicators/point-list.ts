@@ -6,7 +6,7 @@ import type { ChartDate } from '../chart-date';
 
 export class PointList<P> implements Iterable<P> {
   // A live tick reads a few points of the newest list: a map holds those without a slot per point.
-  private readonly built = new Map<number, P>();
+  private built: Map<number, P> | null = null;
 
   constructor(
     readonly length: number,
@@ -15,11 +15,9 @@ export class PointList<P> implements Iterable<P> {
     private readonly make: (index: number) => P,
   ) {}
 
+  /** The empty list: it holds nothing, so one serves every caller. */
   static empty<P>(): PointList<P> {
-    const none = (): never => {
-      throw new RangeError('empty point list');
-    };
-    return new PointList<P>(0, none, none);
+    return EMPTY as PointList<P>;
   }
 
   /** The point at `index` (negative counts from the end), or undefined outside the list. */
@@ -62,6 +60,8 @@ export class PointList<P> implements Iterable<P> {
   }
 
   private get(i: number): P {
+    // Most lists are never read: the map comes with the first point.
+    this.built ??= new Map();
     let p = this.built.get(i);
     if (p === undefined) {
       p = this.make(i);
@@ -70,3 +70,8 @@ export class PointList<P> implements Iterable<P> {
     return p;
   }
 }
+
+const none = (): never => {
+  throw new RangeError('empty point list');
+};
+const EMPTY = new PointList<never>(0, none, none);

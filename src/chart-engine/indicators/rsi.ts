@@ -72,7 +72,7 @@ class RsiKernel implements TailKernel {
   }
   private readonly work = new Float64Array(4);
 
-  constructor(private readonly length: number) {}
+  constructor(readonly length: number) {}
 
   rows(input: CandleColumns): number {
     return input.length;
@@ -96,7 +96,13 @@ class RsiKernel implements TailKernel {
   }
 }
 
-export const rsiKernel = (length: number): TailKernel => new RsiKernel(length);
+// The kernel's scratch is used only inside a run, so the last one made serves the next call alike.
+let lastRsi: RsiKernel | null = null;
+
+export function rsiKernel(length: number): TailKernel {
+  if (lastRsi === null || !Object.is(lastRsi.length, length)) lastRsi = new RsiKernel(length);
+  return lastRsi;
+}
 
 /** One value per candle, NaN before index `length`; all NaN when the length is below 1. */
 export function rsiValues(columns: CandleColumns, length: number): Float64Array {

@@ -31,7 +31,17 @@ export class KernelState {
     this.name = name;
     this.value = value;
   }
+
+  /** Back to an empty state; the snapshot's array is kept for the next run to fill. */
+  reset(): void {
+    this.at = 0;
+    this.name = '';
+    this.value = 0;
+  }
 }
+
+// A run from the start keeps nothing afterwards, and none runs inside another: one state serves all.
+const startState = new KernelState();
 
 // How many rows before the end a run keeps its scalars: a tick that changes any of the last few
 // candles, or appends some, resumes from them.
@@ -106,11 +116,19 @@ function columnBlock(width: number, size: number): Float64Array[] {
   return columns;
 }
 
+/** The first `rows` rows of each buffer. */
+function rowViews(buffers: readonly Float64Array[], rows: number): Float64Array[] {
+  const views: Float64Array[] = [];
+  for (const b of buffers) views.push(b.length === rows ? b : b.subarray(0, rows));
+  return views;
+}
+
 /** Every column of the kernel over `input`, run from the start into arrays of its own. */
 export function runFromStart(kernel: TailKernel, input: CandleColumns): Float64Array[] {
   const rows = kernel.rows(input);
   const columns = columnBlock(kernel.width, rows);
-  kernel.run(input, columns, 0, new KernelState());
+  startState.reset();
+  kernel.run(input, columns, 0, startState);
   return columns;
 }
 
@@ -122,27 +140,36 @@ function fresh(kernel: TailKernel, input: CandleColumns): TailRows {
 /** The kernel's result over `input`, resumed from the lineage's last run of the same `key`. */
 export function tailRows(key: string, input: CandleColumns, kernel: TailKernel): TailRows {
   const lineage = input.lineage;
-  if (input.version !== lineage.newest) return fresh(kernel, input);
+  // An older version, or a lineage whose storage went to a newer one, computes into arrays of its own.
+  if (input.version !== lineage.newest || lineage.retired) return fresh(kernel, input);
   const byKey = lineage.results as Map<string, Entry>;
   const rows = kernel.rows(input);
   let entry = byKey.get(key);
   let from = 0;
   if (entry === undefined) {
-    entry = { version: 0, rows: 0, buffers: [], state: new KernelState() };
+    // The buffers of a dropped lineage's same result: the point lists over them compute their own.
+    const spare = lineage.spare?.get(key) as Entry | undefined;
+    if (spare !== undefined) {
+      lineage.spare?.delete(key);
+      spare.version = -1;
+    }
+    entry = { version: 0, rows: 0, buffers: spare?.buffers ?? [], state: new KernelState() };
     byKey.set(key, entry);
     // Settings changed back and forth leave their buffers behind: the oldest go.
-    for (const old of byKey.keys()) {
-      if (byKey.size <= MAX_KEYS) break;
-      byKey.delete(old);
-    }
+    if (byKey.size > MAX_KEYS)
+      for (const old of byKey.keys()) {
+        if (byKey.size <= MAX_KEYS) break;
+        byKey.delete(old);
+      }
   } else {
     // The most recent keys are kept.
     byKey.delete(key);
     byKey.set(key, entry);
     from = Math.min(lineage.changedSince(entry.version), entry.rows > 0 ? input.length : 0);
-    if (from === 0) entry.state = new KernelState();
+    if (from === 0) entry.state.reset();
   }
   const unchanged = entry.version !== 0 && from >= input.length && entry.rows === rows;
+  let columns: Float64Array[] | null = null;
   if (!unchanged) {
     if ((entry.buffers[0]?.length ?? -1) < rows || entry.buffers.length !== kernel.width) {
       const size = Math.max(rows, 2 * (entry.buffers[0]?.length ?? 0), 64);
@@ -152,12 +179,8 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
         for (let k = 0; k < old.length && k < kernel.width; k++)
           entry.buffers[k].set(old[k].subarray(0, Math.min(old[k].length, size)));
     }
-    kernel.run(
-      input,
-      entry.buffers.map((b) => b.subarray(0, rows)),
-      from,
-      entry.state,
-    );
+    columns = rowViews(entry.buffers, rows);
+    kernel.run(input, columns, from, entry.state);
     entry.rows = rows;
   }
   entry.version = input.version;
@@ -166,7 +189,7 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
   const held = entry;
   return {
     rows,
-    columns: mine.map((b) => b.subarray(0, rows)),
+    columns: columns ?? rowViews(mine, rows),
     // Buffers replaced by larger ones are no longer written: only the same buffers can be stale.
     stale: () => held.buffers === mine && held.version !== version,
   };

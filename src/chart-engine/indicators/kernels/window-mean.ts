@@ -91,6 +91,59 @@ function finiteWindowMean(
   }
 }
 
+/**
+ * `windowMean(column, 0, len, true, out)` over finite closes, reading each close from its candle into
+ * the column in the same pass (so the loads overlap the sums). Returns the sum of v - v over the
+ * closes: when it is not 0 a price was not finite and `out` must be made again from the column.
+ */
+export function windowMeanReadingCloses(
+  candles: readonly { readonly close: number }[],
+  col: Float64Array,
+  len: number,
+  out: Float64Array,
+): number {
+  const n = out.length;
+  let sum = 0;
+  let acc = 0;
+  const full = Math.min(n, len - 1);
+  // `+` keeps NaN for anything that is not a number, as the column reads do.
+  for (let k = 0; k < full; k++) {
+    const v = +candles[k].close;
+    col[k] = v;
+    acc += v - v;
+    sum += v;
+    out[k] = sum / (k + 1);
+  }
+  if (full >= n) return acc;
+  const v = +candles[full].close;
+  col[full] = v;
+  acc += v - v;
+  sum += v;
+  out[full] = sum / len;
+  let j = full + 1;
+  let next = full + RESYNC_STEPS;
+  for (;;) {
+    const end = Math.min(next, n);
+    for (; j < end; j++) {
+      const w = +candles[j].close;
+      col[j] = w;
+      acc += w - w;
+      sum -= col[j - len];
+      sum += w;
+      out[j] = sum / len;
+    }
+    if (j >= n) return acc;
+    const w = +candles[j].close;
+    col[j] = w;
+    acc += w - w;
+    sum = 0;
+    for (let i = j - len + 1; i <= j; i++) sum += col[i];
+    out[j] = sum / len;
+    j++;
+    next += RESYNC_STEPS;
+  }
+}
+
 function countingWindowMean(
   src: Float64Array,
   first: number,

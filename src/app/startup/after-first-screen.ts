@@ -43,6 +43,17 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Runs the loads one after another, each in a task after the last one's, so no one task evaluates the
+ * code of all of them (a module already run is not run again by the next).
+ */
+export async function loadInTurns(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) {
+    await load();
+    await nextTask();
+  }
+}
+
 /** Resolves in a task after the next frame has been painted (at once where there are no frames). */
 export function afterNextFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();

@@ -195,6 +195,8 @@ async function timedRuns(): Promise<void> {
   console.log(`longest task in the ${SETTLE_MS / 1000} s after the first screen took input, of all runs:`);
   console.log(`  while a guest types on the login page: ${taskVerdict(longest(guests))}`);
   console.log(`  while a client's home tab settles:     ${taskVerdict(longest(clients))}`);
+  console.log(`  runs, guest: ${guests.map((r) => r.longestTask.toFixed(0)).join(', ')}`);
+  console.log(`  runs, client: ${clients.map((r) => r.longestTask.toFixed(0)).join(', ')}`);
   console.log(
     `JavaScript the login page waits for: ${kib(jsGzip)} gzip, ${(jsGzip / BUDGET_BYTES).toFixed(2)}x the ${kib(BUDGET_BYTES)} budget` +
       `${jsGzip > BUDGET_BYTES ? ' (over budget)' : ''}; WebAssembly ${kib(wasm)}${wasm > 0 ? ' (must be none)' : ''}`,

@@ -54,12 +54,6 @@ export async function loadInTurns(loads: readonly (() => Promise<unknown>)[]): P
   }
 }
 
-/** Resolves in a task after the next frame has been painted (at once where there are no frames). */
-export function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 /** Resolves once a frame has been painted and the page is idle (at once where there are no frames). */
 export function afterFirstFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();

@@ -283,6 +283,26 @@ describe('FavoriteWatchlistView', () => {
       e.getAttribute('data-symbol'),
     );
 
+  it('builds a long list a few rows after each painted frame, in order, until every row is there', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const ids = Array.from({ length: 15 }, (_, i) => i + 1);
+      await mountFavorites(ids);
+      const symbols = (n: number) => ids.slice(0, n).map((id) => `SYM${id}`);
+      expect(order()).toEqual(symbols(8));
+      for (const shown of [12, 15]) {
+        await act(async () => {
+          for (const frame of frames.splice(0)) frame(0);
+        });
+        await vi.waitFor(() => expect(order()).toEqual(symbols(shown)));
+      }
+      expect(frames).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('saves a drag across two rows once, with the row moved, and shows the saved order', async () => {
     const t = await mountFavorites([1, 2, 3]);
     const row = screen.getByTestId('watchlist-row-1');

@@ -38,7 +38,12 @@ export function createAppPages(
         // task runs all of it. Account opening is none of the later pages: one on screen does not wait
         // for it. The protocols' descriptors are theirs, so it waits for those.
         await Promise.race([loadInTurns([() => import('../../account-opening')]), shownNow]);
-        await loadInTurns(protocolDescriptorLoads);
+        await loadInTurns([
+          ...protocolDescriptorLoads,
+          () => import('./kyc-pages'),
+          () => import('./order-flow-pages'),
+          () => import('./content-pages'),
+        ]);
         // Their order forms' calculators come with them.
         const [pages] = await Promise.all([import('./later-pages'), loadTradingCalculators()]);
         return pages.registerLaterPages;

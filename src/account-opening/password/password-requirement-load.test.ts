@@ -1,5 +1,4 @@
 import { expect, it, vi } from 'vitest';
-import { passwordRequirementRules } from './password-requirement';
 
 const compiled = vi.hoisted(() => [] as string[]);
 vi.mock('../forms/guarded-pattern', async (importOriginal) => {
@@ -13,7 +12,10 @@ vi.mock('../forms/guarded-pattern', async (importOriginal) => {
   };
 });
 
-it('compiles the requirements patterns on first use, not when the code loads, and once', () => {
+it('compiles the requirements patterns on first use, not when the code loads, and once', async () => {
+  // A fresh copy of the module, whatever other files of this worker have loaded before.
+  vi.resetModules();
+  const { passwordRequirementRules } = await import('./password-requirement');
   expect(compiled).toEqual([]);
   const rules = passwordRequirementRules();
   expect(compiled).toEqual(['[a-z]', '[A-Z]', '[0-9]', expect.stringMatching(/^\[!@#/)]);

@@ -9,6 +9,8 @@
 // The longest task in the 5 s after each first screen takes input is printed against 200 ms.
 // Baseline: the same page's first paint of the splash, which every start pays before any code of the
 // app runs. Guest and client runs alternate, so a load that comes and goes falls on both.
+// FIRST_USABLE_TASKS=1 runs only the client's starts, unminified and traced, and prints for each what
+// ran in every task over 50 ms while the home tab settles (TRACE_OUT=<file> keeps the last run's trace).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +27,7 @@ import {
 } from '../e2e/first-screen-loads';
 import { startSandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
+import { startTaskTrace, stopTaskTrace } from './long-task-trace';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -33,9 +36,15 @@ const TARGET_MS = 1000;
 const SETTLE_MS = 5000;
 const LONG_TASK_TARGET_MS = 200;
 const BUDGET_BYTES = 200 * 1024;
+const TASKS_MODE = process.env.FIRST_USABLE_TASKS === '1';
+const TRACED_RUNS = Number(process.env.FIRST_USABLE_TASKS_RUNS ?? 3);
 
 const out = await mkdtemp(join(tmpdir(), 'first-usable-bench-'));
-await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: out, emptyOutDir: true, sourcemap: false } });
+await build({
+  mode: 'e2e',
+  logLevel: 'warn',
+  build: { outDir: out, emptyOutDir: true, sourcemap: false, minify: !TASKS_MODE },
+});
 const sandbox = await startSandbox({ port: 0, appDir: out });
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -126,15 +135,23 @@ async function signedInContext(): Promise<BrowserContext> {
   return context;
 }
 
-async function clientRun(context: BrowserContext): Promise<ClientRun> {
+async function clientRun(context: BrowserContext, traced = false): Promise<ClientRun> {
   const page = await coldPage(context);
   try {
     passBiometricChecks(page);
+    if (traced) await startTaskTrace(browser, page);
     await page.goto(sandbox.url);
     // Quick login ends on the trader choice, a sheet over the tab page: the client picks at once.
     await page.getByTestId('trader-row').first().click();
     const times = await usableScreenTimes(page, 'tabBar');
     const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
+    if (traced) {
+      console.log(
+        `client run, tab bar at ${times.usable.toFixed(0)} ms, longest task ${longestTask.toFixed(0)} ms`,
+      );
+      for (const line of await stopTaskTrace(browser, times.usable, times.usable + SETTLE_MS))
+        console.log(line);
+    }
     return { firstPaint: times.firstPaint, tabBar: times.usable, longestTask };
   } finally {
     await page.close();
@@ -144,7 +161,13 @@ async function clientRun(context: BrowserContext): Promise<ClientRun> {
 const verdict = (ms: number, firstPaint: number) =>
   `${ms.toFixed(0)} ms  (${(ms / firstPaint).toFixed(2)}x baseline; target ${TARGET_MS} ms${ms > TARGET_MS ? ', missed' : ''})`;
 
-try {
+async function tracedClientRuns(): Promise<void> {
+  const client = await signedInContext();
+  for (let i = 0; i < TRACED_RUNS; i++) await clientRun(client, true);
+  await client.close();
+}
+
+async function timedRuns(): Promise<void> {
   const client = await signedInContext();
   const guests: GuestRun[] = [];
   const clients: ClientRun[] = [];
@@ -172,10 +195,16 @@ try {
   console.log(`longest task in the ${SETTLE_MS / 1000} s after the first screen took input, of all runs:`);
   console.log(`  while a guest types on the login page: ${taskVerdict(longest(guests))}`);
   console.log(`  while a client's home tab settles:     ${taskVerdict(longest(clients))}`);
+  console.log(`  runs, guest: ${guests.map((r) => r.longestTask.toFixed(0)).join(', ')}`);
+  console.log(`  runs, client: ${clients.map((r) => r.longestTask.toFixed(0)).join(', ')}`);
   console.log(
     `JavaScript the login page waits for: ${kib(jsGzip)} gzip, ${(jsGzip / BUDGET_BYTES).toFixed(2)}x the ${kib(BUDGET_BYTES)} budget` +
       `${jsGzip > BUDGET_BYTES ? ' (over budget)' : ''}; WebAssembly ${kib(wasm)}${wasm > 0 ? ' (must be none)' : ''}`,
   );
+}
+
+try {
+  await (TASKS_MODE ? tracedClientRuns() : timedRuns());
 } finally {
   await browser.close();
   await sandbox.close();

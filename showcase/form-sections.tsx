@@ -59,7 +59,7 @@ const specs = [
     labelKey: 'create_password',
     isRequired: true,
     showErrorText: false,
-    rules: [new SdRequiredRule(), ...passwordRequirementRules],
+    rules: [new SdRequiredRule(), ...passwordRequirementRules()],
   }),
   new SdFieldSpec({ id: 'mobile', type: SdFieldType.phone, labelKey: 'mobile', rules: [new SdPhoneRule()] }),
 ];

@@ -85,6 +85,7 @@ export * from './views/inputs/symbol-row-toggle';
 export * from './views/lists/animated-list';
 export * from './views/lists/page-storage';
 export * from './views/lists/stored-scroll-position';
+export * from './views/lists/use-built-in-steps';
 export * from './views/loading/gradient-backdrop';
 export * from './views/loading/motion';
 export * from './views/loading/pull-to-refresh';

@@ -17,7 +17,7 @@ const passwordSpec = new SdFieldSpec({
   placeholderKey: 'password_placeholder',
   isRequired: true,
   showErrorText: false,
-  rules: [new SdRequiredRule(), ...passwordRequirementRules],
+  rules: [new SdRequiredRule(), ...passwordRequirementRules()],
 });
 const flags = (password: unknown, specs = [passwordSpec]) =>
   passwordChecklistFlags(specs, password === undefined ? {} : { password });
@@ -31,7 +31,7 @@ describe('password requirements', () => {
       'PasswordRequirement.number',
       'PasswordRequirement.special',
     ]);
-    expect(passwordRequirementRules.map((r) => r.message)).toEqual(
+    expect(passwordRequirementRules().map((r) => r.message)).toEqual(
       PasswordRequirement.values.map((r) => r.translationKey),
     );
     expect(PASSWORD_SPECIAL_CLASS).toHaveLength(27);

@@ -23,21 +23,28 @@ function builtInPattern(message: string, pattern: string): SdRegexRule {
   return rule;
 }
 
-const rules: ReadonlyMap<PasswordRequirement, SdFieldRule> = new Map<PasswordRequirement, SdFieldRule>([
-  [PasswordRequirement.length, new SdLengthRule('password_req_length', 8, 20)],
-  [PasswordRequirement.lowercase, builtInPattern('password_req_lowercase', '[a-z]')],
-  [PasswordRequirement.uppercase, builtInPattern('password_req_uppercase', '[A-Z]')],
-  [PasswordRequirement.number, builtInPattern('password_req_number', '[0-9]')],
-  [PasswordRequirement.special, builtInPattern('password_req_special', PASSWORD_SPECIAL_CLASS)],
-]);
+let rules: ReadonlyMap<PasswordRequirement, SdFieldRule> | null = null;
+
+/** Built on first use: compiling the patterns is no work for the moment account opening's code loads. */
+function requirementRules(): ReadonlyMap<PasswordRequirement, SdFieldRule> {
+  rules ??= new Map<PasswordRequirement, SdFieldRule>([
+    [PasswordRequirement.length, new SdLengthRule('password_req_length', 8, 20)],
+    [PasswordRequirement.lowercase, builtInPattern('password_req_lowercase', '[a-z]')],
+    [PasswordRequirement.uppercase, builtInPattern('password_req_uppercase', '[A-Z]')],
+    [PasswordRequirement.number, builtInPattern('password_req_number', '[0-9]')],
+    [PasswordRequirement.special, builtInPattern('password_req_special', PASSWORD_SPECIAL_CLASS)],
+  ]);
+  return rules;
+}
 
 export function passwordRequirementRule(requirement: PasswordRequirement): SdFieldRule {
-  return rules.get(requirement) as SdFieldRule;
+  return requirementRules().get(requirement) as SdFieldRule;
 }
 
 /** The five rules in member order (the password spec carries them after its required rule). */
-export const passwordRequirementRules: readonly SdFieldRule[] =
-  PasswordRequirement.values.map(passwordRequirementRule);
+export function passwordRequirementRules(): readonly SdFieldRule[] {
+  return PasswordRequirement.values.map(passwordRequirementRule);
+}
 
 /** The id of the registration form's own password field. */
 export const PASSWORD_FIELD_ID = 'password';

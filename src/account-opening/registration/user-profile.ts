@@ -464,7 +464,7 @@ function passwordSpec(): SdFieldSpec {
     placeholderKey: 'password_placeholder',
     isRequired: true,
     showErrorText: false,
-    rules: [new SdRequiredRule('field_required'), ...passwordRequirementRules],
+    rules: [new SdRequiredRule('field_required'), ...passwordRequirementRules()],
   });
 }
 

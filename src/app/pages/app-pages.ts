@@ -7,7 +7,8 @@ import { provider } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
 import { AppRootTabPage } from '../root-tab/app-root-tab-page';
 import { AppRootTabDef, LoginRouteDef, SettingRouteDef } from '../routes/route-table';
-import { afterFirstFrame, nextTask, untilTabPageShown } from '../startup/after-first-screen';
+import { afterFirstFrame, loadInTurns, untilTabPageShown } from '../startup/after-first-screen';
+import { protocolDescriptorLoads } from '../startup/socket-layer-provider';
 import { loadTradingCalculators } from '../startup/trading-calculator-overrides';
 import { PageRegistry } from './page-registry';
 import { registerTabPages } from './tab-pages';
@@ -33,9 +34,16 @@ export function createAppPages(
       // The later pages (the home tab's sections among them) serve the tabs, not a guest's login page.
       .registerLater(async (shownNow) => {
         await Promise.race([tabsShown(), shownNow]);
-        // Account opening, the larger part of the later pages' code, is run in a task of its own
-        // first, so no one task runs all of it; a later page on screen does not wait for that.
-        await Promise.race([import('../../account-opening').then(nextTask), shownNow]);
+        // The larger parts of the later pages' code run first, each in a task of its own, so no one
+        // task runs all of it. Account opening is none of the later pages: one on screen does not wait
+        // for it. The protocols' descriptors are theirs, so it waits for those.
+        await Promise.race([loadInTurns([() => import('../../account-opening')]), shownNow]);
+        await loadInTurns([
+          ...protocolDescriptorLoads,
+          () => import('./kyc-pages'),
+          () => import('./order-flow-pages'),
+          () => import('./content-pages'),
+        ]);
         // Their order forms' calculators come with them.
         const [pages] = await Promise.all([import('./later-pages'), loadTradingCalculators()]);
         return pages.registerLaterPages;

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../../core/testing/fake-time';
 import type { RouteDef } from '../router/route';
 import { RouteObject } from '../router/route';
 import { RouteStack } from '../router/route-stack';
-import { TabPageOnTop } from './after-first-screen';
+import { loadInTurns, TabPageOnTop } from './after-first-screen';
 
 const route = (name: string) =>
   new RouteObject({ name, path: `/${name}`, presentation: 'adaptive' } as RouteDef<unknown>);
@@ -32,5 +32,31 @@ describe('TabPageOnTop', () => {
     await expect(onTop.until()).resolves.toBeUndefined();
     onTop.attach(new RouteStack(route('Tabs')));
     await expect(onTop.until()).resolves.toBeUndefined();
+  });
+});
+
+describe('loadInTurns', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts each load in a later task than the last one settled in, and stops at a failed one', async () => {
+    vi.useFakeTimers();
+    const started: string[] = [];
+    const load =
+      (name: string, fails = false) =>
+      () => {
+        started.push(name);
+        return fails ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
+      };
+    const done = loadInTurns([load('a'), load('b', true), load('c')]);
+    const outcome = done.catch((e: unknown) => e);
+    await flushMicrotasks();
+    expect(started).toEqual(['a']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(started).toEqual(['a', 'b']);
+    await vi.runAllTimersAsync();
+    expect(await outcome).toEqual(new Error('b failed'));
+    expect(started).toEqual(['a', 'b']);
   });
 });

@@ -43,10 +43,15 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Resolves in a task after the next frame has been painted (at once where there are no frames). */
-export function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/**
+ * Runs the loads one after another, each in a task after the last one's, so no one task evaluates the
+ * code of all of them (a module already run is not run again by the next).
+ */
+export async function loadInTurns(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) {
+    await load();
+    await nextTask();
+  }
 }
 
 /** Resolves once a frame has been painted and the page is idle (at once where there are no frames). */

@@ -2,7 +2,7 @@
 // the providers wired to it show their empty values, and rebuild when it arrives.
 import { runDetached } from '../../core/detached';
 import { Notifier, notifierProvider, type ProviderContainer, type Ref } from '../../core/providers';
-import { afterFirstScreen, nextTask } from './after-first-screen';
+import { afterFirstScreen, loadInTurns } from './after-first-screen';
 import { loadTradingCalculators } from './trading-calculator-overrides';
 
 export type SocketLayer = typeof import('./socket-layer');
@@ -43,14 +43,28 @@ export function loadSocketLayer(ref: Pick<Ref, 'read'>): Promise<SocketLayer> {
   return ref.read(socketLayerProvider.notifier).load();
 }
 
+/**
+ * The protocols' descriptors, the costliest part of the socket layer to run, each file in a task of its
+ * own after the files it imports: the protobuf runtime with its own descriptors, the market data's, the
+ * trading socket's.
+ */
+export const protocolDescriptorLoads: readonly (() => Promise<unknown>)[] = [
+  () => import('@bufbuild/protobuf/codegenv2'),
+  () => import('../../gen/marketdata/marketdata_pb'),
+  () => import('../../gen/kavra/trading/v1/enums_pb'),
+  () => import('../../gen/kavra/trading/v1/records_pb'),
+  () => import('../../gen/kavra/trading/v1/requests_pb'),
+  () => import('../../gen/kavra/trading/v1/live_events_pb'),
+  () => import('../../gen/kavra/trading/v1/admin_pb'),
+  () => import('../../gen/kavra/trading/v1/envelope_pb'),
+];
+
 /** Starts the load once the first screen is up. */
 export function loadSocketLayerAfterFirstScreen(container: ProviderContainer): void {
   runDetached(
     'Loading the socket layer',
     afterFirstScreen(container)
-      // The protocol's descriptors, the costliest part of the layer to run, in a task of their own.
-      .then(() => import('../../gen/marketdata/marketdata_pb'))
-      .then(nextTask)
+      .then(() => loadInTurns(protocolDescriptorLoads))
       .then(() => container.read(socketLayerProvider.notifier).load()),
   );
 }

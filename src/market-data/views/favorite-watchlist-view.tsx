@@ -5,7 +5,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import type { TimerHandle } from '../../core/clock';
 import { runDetached } from '../../core/detached';
 import { useContainer, useListen, useRead, useWatch } from '../../core/providers';
-import { globalToastProvider, showAnchoredPopup, useOverlay } from '../../ui-kit';
+import { globalToastProvider, showAnchoredPopup, useBuiltInSteps, useOverlay } from '../../ui-kit';
 import type { SymbolSpec } from '../models/symbol-spec';
 import { symbolSpecRepositoryProvider } from '../symbols/symbol-spec-repository';
 import { type FavoriteMenuAction, movedItem } from '../watchlist/favorite-list-edits';
@@ -21,6 +21,9 @@ import { WATCHLIST_ROW_HEIGHT, WatchlistSymbolRow } from './watchlist-symbol-row
 export const HOLD_TO_DRAG_MS = 350;
 const SLOP_PX = 8;
 const STEP_PX = WATCHLIST_ROW_HEIGHT + 1;
+/** Rows built with the list, then after each frame: each row subscribes to its live prices as it mounts. */
+const FIRST_ROWS = 8;
+const ROWS_PER_FRAME = 4;
 
 interface Drag {
   readonly from: number;
@@ -86,6 +89,7 @@ function ReorderableList({
   const shown = local ?? ids;
   const ordered = drag ? movedItem(shown, drag.from, drag.over) : shown;
   const keys = occurrenceKeys(ordered);
+  const built = useBuiltInSteps(ordered.length, FIRST_ROWS, ROWS_PER_FRAME);
 
   const openMenu = (symbolId: number, point: { x: number; y: number }) => {
     const run = (action: FavoriteMenuAction) =>
@@ -202,7 +206,7 @@ function ReorderableList({
 
   return (
     <div className={styles.list} data-testid="favorite-list">
-      {ordered.map((id, index) => (
+      {ordered.slice(0, built).map((id, index) => (
         <Fragment key={keys[index]}>
           <div
             data-dragging={drag !== null && drag.over === index}

@@ -12,6 +12,7 @@ import {
   SkeletonBlock,
   SkeletonBox,
   svgCacheProvider,
+  useBuiltInSteps,
 } from '../../ui-kit';
 import { oneTapTradingOnProvider } from '../market-data-ports';
 import type { SymbolSpec } from '../models/symbol-spec';
@@ -24,6 +25,8 @@ import { PriceColumns, WATCHLIST_ROW_HEIGHT, WatchlistSymbolRow } from './watchl
 
 /** Public and category lists keep about 800 points of rows beyond the screen. */
 const OVERSCAN_ROWS = Math.ceil(800 / (WATCHLIST_ROW_HEIGHT + 1));
+/** Rows a list adds after each painted frame while it builds: each one subscribes to its prices. */
+const ROWS_PER_FRAME = 8;
 
 export interface RowCallbacks {
   onOpen(spec: SymbolSpec): void;
@@ -167,7 +170,12 @@ function VirtualSymbolList({
 }) {
   const scroll = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => occurrenceKeys(ids), [ids]);
+  // The list takes its scroll element and its first rows a frame after it mounts, then more rows per
+  // frame: taking the element reads its scroll position, which lays out all that the same commit built
+  // (a hidden tab builds whole).
+  const built = useBuiltInSteps(ids.length, 0, ROWS_PER_FRAME);
   const virtualizer = useVirtualizer({
+    enabled: built > 0,
     count: ids.length,
     getScrollElement: () => scroll.current,
     estimateSize: () => WATCHLIST_ROW_HEIGHT + 1,
@@ -180,6 +188,7 @@ function VirtualSymbolList({
       <div ref={scroll} className={styles.list} data-testid="watchlist-list">
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
+            if (item.index >= built) return null;
             const id = ids[item.index]!;
             return (
               <div

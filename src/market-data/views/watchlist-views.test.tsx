@@ -283,6 +283,26 @@ describe('FavoriteWatchlistView', () => {
       e.getAttribute('data-symbol'),
     );
 
+  it('builds a long list a few rows after each painted frame, in order, until every row is there', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const ids = Array.from({ length: 15 }, (_, i) => i + 1);
+      await mountFavorites(ids);
+      const symbols = (n: number) => ids.slice(0, n).map((id) => `SYM${id}`);
+      expect(order()).toEqual(symbols(8));
+      for (const shown of [12, 15]) {
+        await act(async () => {
+          for (const frame of frames.splice(0)) frame(0);
+        });
+        await vi.waitFor(() => expect(order()).toEqual(symbols(shown)));
+      }
+      expect(frames).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('saves a drag across two rows once, with the row moved, and shows the saved order', async () => {
     const t = await mountFavorites([1, 2, 3]);
     const row = screen.getByTestId('watchlist-row-1');
@@ -436,10 +456,41 @@ describe('lists that repeat an id', () => {
     const host: { setIds: (ids: number[]) => void } = { setIds: () => {} };
     t.mount(<PublicListHost host={host} initial={[4, 199, 201, 3, 1, 2, 3, 1, 2]} />);
     await settle();
-    expect(shown()).toEqual(['SYM4', 'SYM199', 'SYM201', 'SYM3', 'SYM1', 'SYM2', 'SYM3', 'SYM1', 'SYM2']);
+    await vi.waitFor(() =>
+      expect(shown()).toEqual(['SYM4', 'SYM199', 'SYM201', 'SYM3', 'SYM1', 'SYM2', 'SYM3', 'SYM1', 'SYM2']),
+    );
     act(() => host.setIds([3, 1, 2]));
     await settle();
     expect(shown()).toEqual(['SYM3', 'SYM1', 'SYM2']);
+  });
+
+  it('the public list reads nothing of its layout in the commit that mounts it, and adds its rows per frame', async () => {
+    const reads: string[] = [];
+    const spies = (['clientHeight', 'clientWidth', 'scrollTop'] as const).map((name) =>
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+        if (this.getAttribute('data-testid') === 'watchlist-list') reads.push(name);
+        return name === 'clientHeight' ? 800 : name === 'clientWidth' ? 390 : 0;
+      }),
+    );
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    onTestFinished(() => {
+      for (const spy of spies) spy.mockRestore();
+      vi.unstubAllGlobals();
+    });
+    const t = setup();
+    const ids = Array.from({ length: 12 }, (_, i) => i + 1);
+    t.mount(<PublicListHost host={{ setIds: () => {} }} initial={ids} />);
+    await settle();
+    expect(shown()).toEqual([]);
+    expect(reads).toEqual([]);
+    for (const count of [8, 12]) {
+      await act(async () => {
+        for (const frame of frames.splice(0)) frame(0);
+      });
+      await vi.waitFor(() => expect(shown()).toEqual(ids.slice(0, count).map((id) => `SYM${id}`)));
+    }
+    expect(reads).not.toEqual([]);
   });
 
   it('the favourites show each copy of a repeated id', async () => {

@@ -2,7 +2,7 @@
 // preview and the webinars follow. Each section watches its own providers, so a live change rebuilds
 // only the section it concerns. The sections below the top one are built one per frame after it, so no
 // single task builds the whole page.
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import {
   AuthActionButton,
   authRepositoryProvider,
@@ -23,14 +23,13 @@ import {
 } from '../../../content';
 import { runDetached } from '../../../core/detached';
 import { useContainer, useWatch } from '../../../core/providers';
-import { useTr } from '../../../ui-kit';
+import { useBuiltInSteps, useTr } from '../../../ui-kit';
 import { useAppNavigator } from '../../navigation/app-navigator-context';
 import { useGoToLogin } from '../../navigation/navigation-hooks';
 import { RouteObject } from '../../router/route';
 import { NewsDetailRouteArgs } from '../../routes/route-args';
 import { AllPositionsRoute, makeCategoryMoreNewsRoute, NewsDetailRouteDef } from '../../routes/route-table';
 import { urlLaunchServiceProvider } from '../../services/url-launch/url-launch-service';
-import { afterNextFrame } from '../../startup/after-first-screen';
 import { ContentScope } from '../content-pages';
 import { usePortfolioRowActions } from '../order-flow-pages';
 import HomeAccountValuesBody from './home-account-values-body';
@@ -123,27 +122,11 @@ const lowerSections: readonly HomeSection[] = [
 const withoutQuickView = [topSection];
 const withQuickView = [topSection, quickViewSection];
 
-/** How many of `total` items are built: one more in a yielding render after each frame, then all. */
-function useBuiltOneByOne(total: number): number {
-  const [built, setBuilt] = useState(0);
-  useEffect(() => {
-    if (built >= total) return;
-    let live = true;
-    void afterNextFrame().then(() => {
-      if (live) startTransition(() => setBuilt((n) => Math.max(n, built + 1)));
-    });
-    return () => {
-      live = false;
-    };
-  }, [built, total]);
-  return built;
-}
-
 /** The page follows two flags only, so live position updates do not rebuild it. */
 export function HomeSectionList() {
   const hasTradingAccount = useWatch(hasTradingAccountOf);
   const hasOpenPositions = useWatch(hasOpenPositionsOf);
-  const lower = useBuiltOneByOne(lowerSections.length);
+  const lower = useBuiltInSteps(lowerSections.length, 0, 1);
   const top = hasTradingAccount && hasOpenPositions ? withQuickView : withoutQuickView;
   return <HomeSections sections={[...top, ...lowerSections.slice(0, lower)]} />;
 }

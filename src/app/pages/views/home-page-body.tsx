@@ -125,7 +125,7 @@ const withQuickView = [topSection, quickViewSection];
 
 /** The page follows two flags only, so live position updates do not rebuild it. */
 export function HomeSectionList() {
-  // The account values replace the guest card in a render that yields, a frame or so after the answer.
+  // The quick view joins in a render that yields, as the account values do.
   const hasTradingAccount = useWatch(hasTradingAccountOf, { inTransition: true });
   const hasOpenPositions = useWatch(hasOpenPositionsOf);
   const lower = useBuiltInSteps(lowerSections.length, 0, 1);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense, use } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../testing/fake-time';
 import { ProviderContainer } from './container';
@@ -43,6 +43,38 @@ function VolumeListener(props: { heard: number[]; onRender: () => void }) {
   const once = useRead(formProvider);
   props.onRender();
   return <span>{once.volume}</span>;
+}
+
+// A symbol's name that is still loading suspends the render that shows it.
+function pendingNames(): { read: (symbol: string) => string; resolve: (symbol: string) => void } {
+  const pending = new Map<string, { promise: Promise<string>; resolve: (v: string) => void }>();
+  const entry = (symbol: string) => {
+    let e = pending.get(symbol);
+    if (!e) {
+      let settle!: (v: string) => void;
+      const promise = new Promise<string>((r) => (settle = r));
+      // Marked as React marks a settled promise, so a resolved name renders without suspending.
+      const resolve = (v: string) => {
+        Object.assign(promise, { status: 'fulfilled', value: v });
+        settle(v);
+      };
+      e = { promise, resolve };
+      pending.set(symbol, e);
+    }
+    return e;
+  };
+  return {
+    read: (symbol) => use(entry(symbol).promise),
+    resolve: (symbol) => entry(symbol).resolve(`${symbol} name`),
+  };
+}
+
+function SymbolName(props: { read: (symbol: string) => string; inTransition: boolean }) {
+  const symbol = useWatch(
+    formProvider.select((f) => f.symbol),
+    { inTransition: props.inTransition },
+  );
+  return <span data-testid="name">{props.read(symbol)}</span>;
 }
 
 afterEach(cleanup);
@@ -128,4 +160,31 @@ describe('React bindings', () => {
     c.read(formProvider.notifier).setVolume(6);
     expect(heard).toEqual([5]);
   });
+
+  it.each([
+    { inTransition: false, fallsBack: true },
+    { inTransition: true, fallsBack: false },
+  ])(
+    'a change watched with inTransition=$inTransition falls back while its render waits: $fallsBack',
+    async ({ inTransition, fallsBack }) => {
+      const c = new ProviderContainer();
+      const names = pendingNames();
+      names.resolve('EURUSD');
+      render(
+        <ProviderScope container={c}>
+          <Suspense fallback={<span data-testid="fallback">loading</span>}>
+            <SymbolName read={names.read} inTransition={inTransition} />
+          </Suspense>
+        </ProviderScope>,
+      );
+      await act(flushMicrotasks);
+      expect(screen.getByTestId('name').textContent).toBe('EURUSD name');
+      // Only a render in a transition keeps what is shown instead of falling back.
+      await act(async () => c.read(formProvider.notifier).setSymbol('XAUUSD'));
+      expect(screen.queryByTestId('fallback') !== null).toBe(fallsBack);
+      if (!fallsBack) expect(screen.getByTestId('name').textContent).toBe('EURUSD name');
+      await act(async () => names.resolve('XAUUSD'));
+      expect(screen.getByTestId('name').textContent).toBe('XAUUSD name');
+    },
+  );
 });

@@ -2,10 +2,12 @@
 import {
   createContext,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { valueEquals } from '../equality';
@@ -42,6 +44,11 @@ function unwrap<T>(listenable: ProviderListenable<T>): {
 export interface WatchOptions {
   /** While true the value shown stays as it was and changes are not heard; the latest comes on resume. */
   readonly paused?: boolean;
+  /**
+   * Changes re-render in a transition (a render that yields to input and paint) instead of in the task
+   * that made them: for a value whose change rebuilds a large part of the screen.
+   */
+  readonly inTransition?: boolean;
 }
 
 /**
@@ -52,6 +59,10 @@ export function useWatch<T>(listenable: ProviderListenable<T>, options?: WatchOp
   const paused = options?.paused === true;
   const pausedRef = useRef(paused);
   pausedRef.current = paused;
+  const transitionRef = useRef(options?.inTransition === true);
+  transitionRef.current = options?.inTransition === true;
+  // A store's own change notice always renders at once; a state update in a transition need not.
+  const [, setVersion] = useState(0);
   const container = useContainer();
   const { source, selectors } = unwrap(listenable);
   const selectorsRef = useRef(selectors);
@@ -66,7 +77,9 @@ export function useWatch<T>(listenable: ProviderListenable<T>, options?: WatchOp
     (onChange: () => void) => {
       // The subscription stays while paused, so the source stays alive; only the re-renders stop.
       const changed = () => {
-        if (!pausedRef.current) onChange();
+        if (pausedRef.current) return;
+        if (transitionRef.current) startTransition(() => setVersion((v) => v + 1));
+        else onChange();
       };
       const sub = container.listen(source, changed, { onError: changed });
       return () => sub.close();

@@ -26,7 +26,8 @@ export interface WatchlistPageProps {
 export function WatchlistPage({ accountSelector, supportAction }: WatchlistPageProps) {
   const tr = useMarketTr();
   const nav = useMarketDataNavigation();
-  const accountId = useWatch(currentTradingAccountIdProvider);
+  // The swap from the public list to the client's tabs renders in slices, not in the sign-in answer's task.
+  const accountId = useWatch(currentTradingAccountIdProvider, { inTransition: true });
   const search = (
     <span key="search" className={styles.endAction}>
       <AppIconButton

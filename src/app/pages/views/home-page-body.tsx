@@ -68,7 +68,8 @@ function HomeGuestCard() {
 
 export function HomeTopContent() {
   useWatch(clientTraderStateProvider);
-  const hasTradingAccount = useWatch(hasTradingAccountOf);
+  // The account values replace the guest card in a render that yields, a frame or so after the answer.
+  const hasTradingAccount = useWatch(hasTradingAccountOf, { inTransition: true });
   const signedIn = useWatch(authRepositoryProvider.select(isSignedIn));
   return (
     <>
@@ -124,7 +125,8 @@ const withQuickView = [topSection, quickViewSection];
 
 /** The page follows two flags only, so live position updates do not rebuild it. */
 export function HomeSectionList() {
-  const hasTradingAccount = useWatch(hasTradingAccountOf);
+  // The quick view joins in a render that yields, as the account values do.
+  const hasTradingAccount = useWatch(hasTradingAccountOf, { inTransition: true });
   const hasOpenPositions = useWatch(hasOpenPositionsOf);
   const lower = useBuiltInSteps(lowerSections.length, 0, 1);
   const top = hasTradingAccount && hasOpenPositions ? withQuickView : withoutQuickView;

@@ -7,7 +7,11 @@ import { PortfolioOnboarding, type PortfolioOnboardingProps } from './portfolio-
 export type PortfolioPageProps = PortfolioOnboardingProps & PortfolioBodyProps;
 
 export function PortfolioPage({ goToLogin, openAccountSetup, ...body }: PortfolioPageProps) {
-  const hasToken = useWatch(authRepositoryProvider.select((s) => s.tradingAccountResponse !== null));
+  // The client's portfolio replaces the onboarding in a render that yields, not in the answer's task.
+  const hasToken = useWatch(
+    authRepositoryProvider.select((s) => s.tradingAccountResponse !== null),
+    { inTransition: true },
+  );
   if (hasToken) return <PortfolioBody {...body} />;
   return <PortfolioOnboarding goToLogin={goToLogin} openAccountSetup={openAccountSetup} />;
 }

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Decimal } from '../../core/decimal';
-import { useWatch } from '../../core/providers';
+import { useContainer, useWatch } from '../../core/providers';
 import {
   AppIconButton,
   BackActionButton,
@@ -23,13 +23,14 @@ import {
 } from '../../ui-kit';
 import { clientSignedInProvider } from '../market-data-ports';
 import type { SymbolSpec } from '../models/symbol-spec';
+import { marketdataOhlcProvider } from '../ohlc/marketdata-ohlc-provider';
 import { RoomKey } from '../ohlc/room-key';
 import { fetchSymbolSpecProvider } from '../symbols/symbol-spec-providers';
 import { FavoriteToggleButton } from '../views/favorite-toggle-button';
-import { dailyChangePercent, shownChangeSign } from '../views/live-quote-text';
+import { dailyChangePercent, liveFigureOf, shownChangeSign } from '../views/live-quote-text';
+import { useLiveWrite, writeAttribute, writeText } from '../views/live-text-write';
 import { MarketClosedNotice } from '../views/market-closed-notice';
 import { SymbolDescriptionText } from '../views/symbol-description-text';
-import { useLiveTick } from '../views/use-live-tick';
 import { useMarketTr } from '../views/use-market-tr';
 import { useMarketDataNavigation } from '../views/watchlist-navigation';
 import styles from './pages.module.css';
@@ -219,14 +220,26 @@ export function SymbolChangeRow({ spec }: { spec: SymbolSpec | null }) {
 
 function ChangeText({ spec }: { spec: SymbolSpec }) {
   const key = useMemo(() => new RoomKey(spec.id, 'd1'), [spec.id]);
-  const tick = useLiveTick(key);
-  if (!tick) return <span />;
-  const percent = dailyChangePercent(tick.c, tick.lc);
-  const change = new Decimal(tick.c).minus(tick.lc);
-  const sign = shownChangeSign(percent);
-  return (
-    <span className={styles.statValue} data-sign={sign}>
-      {`${formatSignedNumber(change, spec.precision)} (${formatSignedNumber(percent, 2, { suffix: '%' })})`}
-    </span>
+  const container = useContainer();
+  const source = useMemo(() => marketdataOhlcProvider(key).select((v) => v.value), [key]);
+  // A tick writes the change without a render, in the same frame as the page's other live texts.
+  const ref = useLiveWrite<HTMLSpanElement>(
+    source,
+    (el) => {
+      const tick = liveFigureOf(container, key, (t) => t);
+      if (!tick) {
+        writeText(el, '');
+        return;
+      }
+      const percent = dailyChangePercent(tick.c, tick.lc);
+      const change = new Decimal(tick.c).minus(tick.lc);
+      writeText(
+        el,
+        `${formatSignedNumber(change, spec.precision)} (${formatSignedNumber(percent, 2, { suffix: '%' })})`,
+      );
+      writeAttribute(el, 'data-sign', String(shownChangeSign(percent)));
+    },
+    [container, key, spec.precision],
   );
+  return <span ref={ref} className={styles.statValue} data-sign={0} />;
 }

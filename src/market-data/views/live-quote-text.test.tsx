@@ -17,6 +17,7 @@ import { lastPriceBatcherProvider } from '../prices/last-price-batcher';
 import { lastPricesFetcherProvider } from '../prices/last-price-ports';
 import { testSpecLookup, testSpecStoreProvider } from '../testing/quote-harness';
 import { sampleSymbolSpec } from '../testing/symbol-spec-fixture';
+import { DailyStatsRow, SymbolStatsSection } from './day-stats';
 import { LiveQuoteText } from './live-quote-text';
 
 const theme = buildAppTheme('light', 'en-US');
@@ -111,27 +112,41 @@ function Page({ children }: { children: ReactNode }) {
 const text = (id: string) => (screen.getByTestId(id).textContent ?? '').replace(/[\u2066-\u2069]/g, '');
 
 describe('LiveQuoteText', () => {
-  it('re-renders only the text whose figure changed, with the precision once the specification is known', async () => {
+  it('writes each tick into the texts without rendering them, with the precision once the specification is known', async () => {
     const { container, renders, mount, tick } = setup();
+    // The default room is the day's, which the change texts read as well.
     const key = new RoomKey(ID);
+    const ids = ['bid', 'ask', 'change', 'both'];
     mount({
       bid: <LiveQuoteText variant="bid" roomKey={key} />,
       ask: <LiveQuoteText variant="ask" roomKey={key} />,
+      change: <LiveQuoteText variant="dailyChange" symbolId={ID} />,
+      both: <LiveQuoteText variant="priceWithDailyChange" symbolId={ID} decimals={3} />,
     });
     expect([text('bid'), text('ask')]).toEqual(['-', '-']);
-    await tick(key, { c: 1.2345, a: 1.2347 });
-    expect([text('bid'), text('ask')]).toEqual(['1.23', '1.23']);
+    await tick(key, { c: 1.1, a: 1.2347, lc: 1.0 });
+    expect([text('bid'), text('ask'), text('change'), text('both')]).toEqual([
+      '1.10',
+      '1.23',
+      '+10.00%',
+      '1.100+0.100 (+10.00%)',
+    ]);
 
-    const before = { bid: renders.get('bid'), ask: renders.get('ask') };
-    await tick(key, { c: 1.2345, a: 1.2349 });
-    expect(renders.get('bid')).toBe(before.bid);
-    expect(renders.get('ask')).toBe((before.ask ?? 0) + 1);
+    const before = ids.map((id) => renders.get(id));
+    await tick(key, { c: 0.9, a: 1.2549, lc: 1.0 });
+    expect(ids.map((id) => renders.get(id))).toEqual(before);
+    expect([text('bid'), text('ask'), text('change'), text('both')]).toEqual([
+      '0.90',
+      '1.25',
+      '-10.00%',
+      '0.900-0.100 (-10.00%)',
+    ]);
 
     await act(async () => {
       container.read(testSpecStoreProvider.notifier).put(sampleSymbolSpec());
       await flushMicrotasks();
     });
-    expect([text('bid'), text('ask')]).toEqual(['1.23450', '1.23490']);
+    expect([text('bid'), text('ask')]).toEqual(['0.90000', '1.25490']);
   });
 
   it('falls back to a fresh cached last price, and to "-", empty text or nothing without one', async () => {
@@ -211,5 +226,51 @@ describe('LiveQuoteText', () => {
     expect(text('bid')).toBe('1.75');
     await tick(key, { c: 2 });
     expect(text('bid')).toBe('2.00');
+  });
+});
+
+describe('day statistics', () => {
+  const values = (id: string) =>
+    [...screen.getByTestId(id).querySelectorAll('[data-stat-value]')].map((el) => [
+      (el.textContent ?? '').replace(/[\u2066-\u2069]/g, ''),
+      el.getAttribute('data-sign'),
+    ]);
+
+  it('writes each tick without a render, holds while covered and shows the latest on top', async () => {
+    const { mount, tick, renders } = setup();
+    const d1 = new RoomKey(ID, 'd1');
+    mount({
+      section: (
+        <Page>
+          <SymbolStatsSection symbolId={ID} precision={2} />
+        </Page>
+      ),
+      row: <DailyStatsRow symbolId={ID} precision={2} />,
+    });
+    expect(values('row')).toEqual([
+      ['-', '0'],
+      ['-', '0'],
+      ['-', '0'],
+      ['-', '0'],
+    ]);
+    await tick(d1, { o: 1, h: 1.5, l: 0.5, c: 1.2, lc: 1 });
+    const before = [renders.get('section'), renders.get('row')];
+    await tick(d1, { o: 1, h: 1.5, l: 0.25, c: 0.9, lc: 1 });
+    const latest = [
+      ['1.00', '0'],
+      ['1.50', '0'],
+      ['0.25', '0'],
+      ['-10.00%', '-1'],
+    ];
+    expect([renders.get('section'), renders.get('row')]).toEqual(before);
+    expect(values('section')).toEqual(latest);
+    expect(values('row')).toEqual(latest);
+
+    await act(async () => showPage(false));
+    await tick(d1, { o: 1, h: 1.5, l: 0.25, c: 1.1, lc: 1 });
+    expect(values('section')).toEqual(latest);
+    expect(values('row')[3]).toEqual(['+10.00%', '1']);
+    await act(async () => showPage(true));
+    expect(values('section')[3]).toEqual(['+10.00%', '1']);
   });
 });

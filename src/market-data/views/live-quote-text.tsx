@@ -1,8 +1,8 @@
-// One live figure of a symbol's latest bar on screen. Each text watches only the part of the bar it
-// shows, so a tick re-renders the texts whose value changed and no others.
+// One live figure of a symbol's latest bar on screen. Each text listens to the part of the bar it
+// shows and a tick writes the texts whose value changed, without a render.
 import { useMemo } from 'react';
 import { Decimal } from '../../core/decimal';
-import { useRead, useWatch } from '../../core/providers';
+import { useContainer, useWatch } from '../../core/providers';
 import type { OhlcTick } from '../../gen/marketdata/marketdata_pb';
 import {
   type AppTextStyleToken,
@@ -19,6 +19,7 @@ import { marketdataOhlcProvider } from '../ohlc/marketdata-ohlc-provider';
 import { RoomKey } from '../ohlc/room-key';
 import { cachedSymbolSpecProvider } from '../ohlc/symbol-spec-lookup';
 import { lastPriceBatcherProvider } from '../prices/last-price-batcher';
+import { useLiveWrite, writeColor, writeText } from './live-text-write';
 
 export type LiveQuoteFigure = 'bid' | 'ask' | 'open' | 'high' | 'low';
 
@@ -44,21 +45,32 @@ export function dailyChangePercent(c: number, lc: number): Decimal {
   return percent.isFinite() ? percent : new Decimal(0);
 }
 
+type Container = ReturnType<typeof useContainer>;
+
 /**
  * The selected part of the stream's latest bar (kept while reloading or after an error), else the
- * batcher's. A covered page's text keeps what it shows and takes the latest when the page is on top.
+ * last-price cache's.
  */
-function useLiveFigure<T>(key: RoomKey, pick: (tick: OhlcTick) => T): T | null {
-  const listenable = useMemo(
-    () => marketdataOhlcProvider(key).select((v) => (v.value === undefined ? null : pick(v.value))),
+export function liveFigureOf<T>(container: Container, key: RoomKey, pick: (tick: OhlcTick) => T): T | null {
+  const live = container.read(marketdataOhlcProvider(key)).value;
+  if (live !== undefined) return pick(live);
+  const cached = container.read(lastPriceBatcherProvider.notifier).cachedPrice(key.symbolId);
+  return cached ? pick(cached) : null;
+}
+
+/** Paints the element with the room's latest figure on every tick, without a render. */
+function useLiveFigureWrite<E extends Element>(
+  key: RoomKey,
+  pick: (tick: OhlcTick) => unknown,
+  paint: (el: E, container: Container) => void,
+  deps: readonly unknown[],
+) {
+  const container = useContainer();
+  const source = useMemo(
+    () => marketdataOhlcProvider(key).select((v) => v.value && pick(v.value)),
     [key, pick],
   );
-  const live = useWatch(listenable, { paused: !usePageShown() });
-  // Read, not watched: a change of the cache alone does not re-render.
-  const batcher = useRead(lastPriceBatcherProvider.notifier);
-  if (live !== null) return live;
-  const cached = batcher.cachedPrice(key.symbolId);
-  return cached ? pick(cached) : null;
+  return useLiveWrite<E>(source, (el) => paint(el, container), [container, key, ...deps]);
 }
 
 function usePrecision(symbolId: number): number {
@@ -93,52 +105,86 @@ function FigureText({
   roomKey: RoomKey;
   style?: AppTextStyleToken;
 }) {
-  const value = useLiveFigure(roomKey, figureOf[figure]);
   const decimals = usePrecision(roomKey.symbolId);
-  return (
-    <span style={style ? textStyleCss(style) : undefined} data-testid="live-quote-text">
-      {formatNumber(value === null ? null : new Decimal(value), { decimals })}
-    </span>
+  const pick = figureOf[figure];
+  const ref = useLiveFigureWrite<HTMLSpanElement>(
+    roomKey,
+    pick,
+    (el, container) => {
+      const value = liveFigureOf(container, roomKey, pick);
+      writeText(el, formatNumber(value === null ? null : new Decimal(value), { decimals }));
+    },
+    [pick, decimals],
   );
+  return <span ref={ref} style={style ? textStyleCss(style) : undefined} data-testid="live-quote-text" />;
 }
 
 function DailyChangeText({ symbolId, style }: { symbolId: number; style?: AppTextStyleToken }) {
   const key = useMemo(() => new RoomKey(symbolId, 'd1'), [symbolId]);
-  const pair = useLiveFigure(key, changePairOf);
   const colors = useAppColors();
   const extra = useAppExtraColors();
-  const textStyle = textStyleCss(style ?? DEFAULT_FIGURE_STYLE);
-  if (pair === null) return <span style={textStyle} data-testid="live-quote-text" />;
-  const percent = dailyChangePercent(pair[0], pair[1]);
-  const color = pnlTextColorRef(colors, extra, percent, { precision: 2 });
-  return (
-    <span style={{ ...textStyle, color: cssColor(color) }} data-testid="live-quote-text">
-      {formatSignedNumber(percent, 2, { suffix: '%' })}
-    </span>
+  const ref = useLiveFigureWrite<HTMLSpanElement>(
+    key,
+    changePairOf,
+    (el, container) => {
+      const pair = liveFigureOf(container, key, changePairOf);
+      if (pair === null) {
+        writeText(el, '');
+        return;
+      }
+      const percent = dailyChangePercent(pair[0], pair[1]);
+      writeText(el, formatSignedNumber(percent, 2, { suffix: '%' }));
+      writeColor(el as HTMLElement, cssColor(pnlTextColorRef(colors, extra, percent, { precision: 2 })));
+    },
+    [colors, extra],
   );
+  return <span ref={ref} style={textStyleCss(style ?? DEFAULT_FIGURE_STYLE)} data-testid="live-quote-text" />;
 }
 
 function PriceWithDailyChange({ symbolId, decimals }: { symbolId: number; decimals: number }) {
   const key = useMemo(() => new RoomKey(symbolId, 'd1'), [symbolId]);
-  const pair = useLiveFigure(key, changePairOf);
+  const container = useContainer();
   const colors = useAppColors();
   const extra = useAppExtraColors();
-  if (pair === null) return null;
-  const [c, lc] = pair;
-  const percent = dailyChangePercent(c, lc);
-  const change = new Decimal(c).minus(lc);
+  // Renders when the room gets its first bar; the figures themselves are written on each tick.
+  const live = useWatch(
+    useMemo(() => marketdataOhlcProvider(key).select((v) => v.value !== undefined), [key]),
+    { paused: !usePageShown() },
+  );
+  const has = live || liveFigureOf(container, key, changePairOf) !== null;
+  const ref = useLiveFigureWrite<HTMLSpanElement>(
+    key,
+    changePairOf,
+    (el) => {
+      const pair = liveFigureOf(container, key, changePairOf);
+      const [price, change] = el.children;
+      if (pair === null || price === undefined || change === undefined) return;
+      const [c, lc] = pair;
+      const percent = dailyChangePercent(c, lc);
+      const diff = new Decimal(c).minus(lc);
+      writeText(price, formatNumber(new Decimal(c), { decimals }));
+      writeText(
+        change,
+        `${formatSignedNumber(diff, decimals)} (${formatSignedNumber(percent, 2, { suffix: '%' })})`,
+      );
+      writeColor(
+        change as HTMLElement,
+        cssColor(pnlTextColorRef(colors, extra, percent, { precision: decimals })),
+      );
+    },
+    [decimals, colors, extra, has],
+  );
+  if (!has) return null;
   const style = textStyleCss(DEFAULT_FIGURE_STYLE);
-  const color = pnlTextColorRef(colors, extra, percent, { precision: decimals });
   return (
     <span
+      ref={ref}
       dir="ltr"
       style={{ display: 'inline-flex', flexDirection: 'row', gap: 8 }}
       data-testid="live-quote-text"
     >
-      <span style={style}>{formatNumber(new Decimal(c), { decimals })}</span>
-      <span style={{ ...style, color: cssColor(color) }}>
-        {`${formatSignedNumber(change, decimals)} (${formatSignedNumber(percent, 2, { suffix: '%' })})`}
-      </span>
+      <span style={style} />
+      <span style={style} />
     </span>
   );
 }

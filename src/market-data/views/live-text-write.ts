@@ -1,0 +1,62 @@
+// Live figures written straight into their elements: a tick rewrites the texts whose value changed
+// in the listener that hears it, without a render, so they land in the same frame as the chart's
+// legends. A covered page's texts hold what they show and take the latest once it is on top again.
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type ProviderListenable, useContainer } from '../../core/providers';
+import { usePageShown } from '../../ui-kit';
+
+/** Sets the text only when it differs, so an unchanged figure costs no style or layout. */
+export function writeText(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+/** Sets an attribute only when it differs. */
+export function writeAttribute(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/**
+ * Paints the element the returned ref marks: after a render whose `deps` changed, when the page
+ * comes on top, and on every change of `source` while the page is shown. `paint` reads the values
+ * it shows itself.
+ */
+export function useLiveWrite<E extends Element>(
+  source: ProviderListenable<unknown>,
+  paint: (el: E) => void,
+  deps: readonly unknown[],
+): RefObject<E | null> {
+  const container = useContainer();
+  const shown = usePageShown();
+  const ref = useRef<E>(null);
+  const latest = useRef(paint);
+  latest.current = paint;
+  const onTop = useRef(shown);
+  onTop.current = shown;
+  const painted = useRef(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null || (!shown && painted.current)) return;
+    painted.current = true;
+    latest.current(el);
+  }, [shown, ...deps]);
+  useLayoutEffect(() => {
+    const changed = () => {
+      const el = ref.current;
+      if (el !== null && onTop.current) latest.current(el);
+    };
+    // Kept while covered, so the stream is not dropped and resubscribed on the way back.
+    const sub = container.listen(source, changed, { onError: changed });
+    return () => sub.close();
+  }, [container, source]);
+  return ref;
+}
+
+// The colour last written to each element: the style reads back normalised, so it is not compared.
+const writtenColors = new WeakMap<Element, string>();
+
+/** Sets the text colour only when it differs from the one written last. */
+export function writeColor(el: HTMLElement, color: string): void {
+  if (writtenColors.get(el) === color) return;
+  writtenColors.set(el, color);
+  el.style.color = color;
+}

@@ -9,11 +9,13 @@
 // The longest task in the 5 s after each first screen takes input is printed against 200 ms.
 // Baseline: the same page's first paint of the splash, which every start pays before any code of the
 // app runs. Guest and client runs alternate, so a load that comes and goes falls on both.
+// PROFILE=1 instead traces one guest and one client start (unminified) and prints where the main
+// thread's time went before the first screen took input.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import {
@@ -21,10 +23,12 @@ import {
   longestTaskAfter,
   markSplashLeaving,
   markUsableScreens,
+  type UsableScreenTimes,
   usableScreenTimes,
 } from '../e2e/first-screen-loads';
 import { startSandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
+import { printStartProfile, traceStart } from './start-profile';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -34,8 +38,13 @@ const SETTLE_MS = 5000;
 const LONG_TASK_TARGET_MS = 200;
 const BUDGET_BYTES = 200 * 1024;
 
+const PROFILE = process.env.PROFILE === '1';
 const out = await mkdtemp(join(tmpdir(), 'first-usable-bench-'));
-await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: out, emptyOutDir: true, sourcemap: false } });
+await build({
+  mode: 'e2e',
+  logLevel: 'warn',
+  build: { outDir: out, emptyOutDir: true, sourcemap: false, ...(PROFILE ? { minify: false } : {}) },
+});
 const sandbox = await startSandbox({ port: 0, appDir: out });
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -63,22 +72,79 @@ const newContext = () =>
   browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
 /** A page that starts cold: no HTTP cache, the CPU slowed down, the marks in place. */
-async function coldPage(context: BrowserContext): Promise<Page> {
+async function coldPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await markSplashLeaving(page);
   await markUsableScreens(page);
-  return page;
+  return { page, cdp };
+}
+
+/** The requests that started before the screen took input, in the page's clock. */
+async function printResources(page: Page, usable: number): Promise<void> {
+  const entries = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (e) => [e.name, e.startTime, e.responseEnd] as const,
+    ),
+  );
+  console.log('requests before the screen took input (start-end ms):');
+  for (const [name, start, end] of entries)
+    if (start < usable)
+      console.log(
+        `    ${start.toFixed(0).padStart(5)}-${end.toFixed(0).padEnd(5)} ${name.replace(sandbox.url, '')}`,
+      );
+}
+
+/** A guest's start, up to the login page taking input. */
+async function startGuest(page: Page): Promise<UsableScreenTimes> {
+  await page.goto(sandbox.url);
+  return usableScreenTimes(page, 'login');
+}
+
+/** A client's start by quick login, up to the tab bar taking input. */
+async function startClient(page: Page): Promise<UsableScreenTimes> {
+  passBiometricChecks(page);
+  await page.goto(sandbox.url);
+  // Quick login ends on the trader choice, a sheet over the tab page: the client picks at once.
+  await page.getByTestId('trader-row').first().click();
+  return usableScreenTimes(page, 'tabBar');
+}
+
+/** One start traced, with where its time went printed. */
+async function profileStart(
+  label: string,
+  context: BrowserContext,
+  start: (page: Page) => Promise<UsableScreenTimes>,
+): Promise<void> {
+  const { page, cdp } = await coldPage(context);
+  try {
+    const stop = await traceStart(cdp);
+    const times = await start(page);
+    await printResources(page, times.usable);
+    await printStartProfile(`${label} at ${times.usable.toFixed(0)} ms`, await stop(), out, times.usable);
+  } finally {
+    await page.close();
+  }
+}
+
+/** One guest's and one client's start, traced, instead of the timed runs. */
+async function profileStarts(client: BrowserContext): Promise<void> {
+  const guest = await newContext();
+  try {
+    await profileStart('guest, login page', guest, startGuest);
+  } finally {
+    await guest.close();
+  }
+  await profileStart('client, tab bar', client, startClient);
 }
 
 async function guestRun(): Promise<GuestRun> {
   const context = await newContext();
   try {
-    const page = await coldPage(context);
-    await page.goto(sandbox.url);
-    const times = await usableScreenTimes(page, 'login');
+    const { page } = await coldPage(context);
+    const times = await startGuest(page);
     const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
     const gzipOf = async (url: string) =>
       gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
@@ -127,13 +193,9 @@ async function signedInContext(): Promise<BrowserContext> {
 }
 
 async function clientRun(context: BrowserContext): Promise<ClientRun> {
-  const page = await coldPage(context);
+  const { page } = await coldPage(context);
   try {
-    passBiometricChecks(page);
-    await page.goto(sandbox.url);
-    // Quick login ends on the trader choice, a sheet over the tab page: the client picks at once.
-    await page.getByTestId('trader-row').first().click();
-    const times = await usableScreenTimes(page, 'tabBar');
+    const times = await startClient(page);
     const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
     return { firstPaint: times.firstPaint, tabBar: times.usable, longestTask };
   } finally {
@@ -146,6 +208,10 @@ const verdict = (ms: number, firstPaint: number) =>
 
 try {
   const client = await signedInContext();
+  if (PROFILE) {
+    await profileStarts(client);
+    process.exit(0);
+  }
   const guests: GuestRun[] = [];
   const clients: ClientRun[] = [];
   for (let i = 0; i < RUNS; i++) {

@@ -1,7 +1,8 @@
 // What biometric sign-in needs of the shell and the platform; start-up gives them.
 import { mustBeOverridden, provider } from '../../core/providers';
-import { serviceClientProvider } from '../../network';
+import { loadFirstRequestCode, serviceClientProvider } from '../../network';
 import type { BiometricPort } from '../../platform';
+import { loadTraderChooser } from '../views/trader-chooser-later';
 
 export const biometricPortProvider = mustBeOverridden<BiometricPort>('biometricPortProvider');
 
@@ -28,3 +29,12 @@ export const resolveDynamicDomainsProvider = provider<(label: string) => Promise
   'resolveDynamicDomainsProvider',
   (ref) => (label) => ref.read(serviceClientProvider.notifier).resolveDynamicDomains(label),
 );
+
+/**
+ * Called once a stored session is good enough to try: loads the code its sign-in needs (the first
+ * request, the trader chooser it ends in) while the biometric check runs. Never fails.
+ */
+export const prepareSignInProvider = provider<() => void>('prepareSignInProvider', () => () => {
+  void loadFirstRequestCode();
+  loadTraderChooser().catch(() => undefined);
+});

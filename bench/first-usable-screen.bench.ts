@@ -4,6 +4,8 @@
 // the screen on top: the client signed in once with biometric login on, and each run is a new page of
 // that context, whose quick login (the browser's confirm dialogue, accepted at once) signs in again and
 // offers the trader choice, where the client picks the first trader as soon as it is there.
+// Until each screen is up the bench only polls the page with raw evaluations and taps by coordinates,
+// so none of Playwright's own script runs in the page during the start.
 // The JavaScript the login page waits for (the tab bar's, then its own chunk with its static imports)
 // is summed as gzip against the 200 KiB budget, and any WebAssembly fetched before it is printed.
 // The longest task in the 5 s after each first screen takes input is printed against 200 ms.
@@ -97,18 +99,54 @@ async function printResources(page: Page, usable: number): Promise<void> {
       );
 }
 
+const POLL_MS = 20;
+const WAIT_LIMIT_MS = 30_000;
+
+/**
+ * Polls `expression` in the page until it gives a value. A raw evaluation, not a Playwright wait or
+ * locator: those first put Playwright's own script (some 330 KB) into the page, and its parse and
+ * polls would run on the main thread in the middle of the start being timed.
+ */
+async function untilValue<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const limit = Date.now() + WAIT_LIMIT_MS;
+  while (Date.now() < limit) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value !== null && result.value !== undefined) return result.value as T;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  throw new Error(`Still nothing after ${WAIT_LIMIT_MS} ms: ${expression}`);
+}
+
+/** The first trader row's centre, once the row takes a tap there and has not moved since the last poll. */
+const TRADER_ROW_CENTRE = `(() => {
+  const row = document.querySelector('[data-testid="trader-row"]');
+  if (!row || row.disabled || row.closest('[inert]')) return null;
+  const box = row.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const top = document.elementFromPoint(x, y);
+  if (!top || !(top === row || row.contains(top))) return null;
+  const was = window.__traderRowAt;
+  window.__traderRowAt = x + ',' + y;
+  return was === window.__traderRowAt ? [x, y] : null;
+})()`;
+
 /** A guest's start, up to the login page taking input. */
-async function startGuest(page: Page): Promise<UsableScreenTimes> {
+async function startGuest(page: Page, cdp: CDPSession): Promise<UsableScreenTimes> {
   await page.goto(sandbox.url);
+  await untilValue(cdp, 'window.__usable.login');
   return usableScreenTimes(page, 'login');
 }
 
 /** A client's start by quick login, up to the tab bar taking input. */
-async function startClient(page: Page): Promise<UsableScreenTimes> {
+async function startClient(page: Page, cdp: CDPSession): Promise<UsableScreenTimes> {
   passBiometricChecks(page);
   await page.goto(sandbox.url);
-  // Quick login ends on the trader choice, a sheet over the tab page: the client picks at once.
-  await page.getByTestId('trader-row').first().click();
+  // Quick login ends on the trader choice, a sheet over the tab page: the client taps the first
+  // trader as soon as it is there and still.
+  const [x, y] = await untilValue<[number, number]>(cdp, TRADER_ROW_CENTRE);
+  await page.touchscreen.tap(x, y);
+  await untilValue(cdp, 'window.__usable.tabBar');
   return usableScreenTimes(page, 'tabBar');
 }
 
@@ -116,12 +154,12 @@ async function startClient(page: Page): Promise<UsableScreenTimes> {
 async function profileStart(
   label: string,
   context: BrowserContext,
-  start: (page: Page) => Promise<UsableScreenTimes>,
+  start: (page: Page, cdp: CDPSession) => Promise<UsableScreenTimes>,
 ): Promise<void> {
   const { page, cdp } = await coldPage(context);
   try {
     const stop = await traceStart(cdp);
-    const times = await start(page);
+    const times = await start(page, cdp);
     await printResources(page, times.usable);
     await printStartProfile(`${label} at ${times.usable.toFixed(0)} ms`, await stop(), out, times.usable);
   } finally {
@@ -143,8 +181,8 @@ async function profileStarts(client: BrowserContext): Promise<void> {
 async function guestRun(): Promise<GuestRun> {
   const context = await newContext();
   try {
-    const { page } = await coldPage(context);
-    const times = await startGuest(page);
+    const { page, cdp } = await coldPage(context);
+    const times = await startGuest(page, cdp);
     const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
     const gzipOf = async (url: string) =>
       gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
@@ -193,9 +231,9 @@ async function signedInContext(): Promise<BrowserContext> {
 }
 
 async function clientRun(context: BrowserContext): Promise<ClientRun> {
-  const { page } = await coldPage(context);
+  const { page, cdp } = await coldPage(context);
   try {
-    const times = await startClient(page);
+    const times = await startClient(page, cdp);
     const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
     return { firstPaint: times.firstPaint, tabBar: times.usable, longestTask };
   } finally {

@@ -1,7 +1,7 @@
 // The pages of the app; every other route of the table shows its empty titled page.
 // A subsystem plugs in its page with one line: `.register(XRouteDef, XPage)`.
-// Only the tab page with its home and setting tabs is code of the first screen; the other pages load
-// right after it, so the first screen does not wait for their code.
+// Only the tab page with its home and setting tabs, and a guest's login page, are code of the first
+// screen; the other pages load right after it, so the first screen does not wait for their code.
 import { runDetached } from '../../core/detached';
 import { provider } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
@@ -22,10 +22,9 @@ export function createAppPages(
 ): PageRegistry {
   return (
     registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage))
-      .registerGroup([LoginRouteDef.name], async (shownNow) => {
-        await Promise.race([firstScreen(), shownNow]);
-        return (await import('./login-pages')).registerLoginPage;
-      })
+      // A guest's first screen: its code (preloaded beside the first chunks) runs at once, while the
+      // quick-login check reads its token, so the login page does not wait for it once pushed.
+      .registerGroup([LoginRouteDef.name], async () => (await import('./login-pages')).registerLoginPage)
       .registerGroup([SettingRouteDef.name], async (shownNow) => {
         await Promise.race([firstScreen(), shownNow]);
         return (await import('./setting-tab-page')).registerSettingTabPage;

@@ -13,6 +13,12 @@ import { PageRegistry } from './page-registry';
 import { registerTabPages } from './tab-pages';
 
 /**
+ * A guest's first screen's code. Its chunk is preloaded beside the first chunks; start-up runs it at
+ * once, in the waits of its own steps, so a guest's pushed login page does not wait for it.
+ */
+export const loadLoginPageCode = () => import('./login-pages');
+
+/**
  * @param firstScreen resolves when the first screen is up; the later pages' code loads then, or as soon
  * as one of them is on screen.
  */
@@ -22,9 +28,8 @@ export function createAppPages(
 ): PageRegistry {
   return (
     registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage))
-      // A guest's first screen: its code (preloaded beside the first chunks) runs at once, while the
-      // quick-login check reads its token, so the login page does not wait for it once pushed.
-      .registerGroup([LoginRouteDef.name], async () => (await import('./login-pages')).registerLoginPage)
+      // A guest's first screen: its code runs at once (see `loadLoginPageCode`).
+      .registerGroup([LoginRouteDef.name], async () => (await loadLoginPageCode()).registerLoginPage)
       .registerGroup([SettingRouteDef.name], async (shownNow) => {
         await Promise.race([firstScreen(), shownNow]);
         return (await import('./setting-tab-page')).registerSettingTabPage;

@@ -2,7 +2,6 @@
 import { mustBeOverridden, provider } from '../../core/providers';
 import { loadFirstRequestCode, serviceClientProvider } from '../../network';
 import type { BiometricPort } from '../../platform';
-import { loadTraderChooser } from '../views/trader-chooser-later';
 
 export const biometricPortProvider = mustBeOverridden<BiometricPort>('biometricPortProvider');
 
@@ -31,10 +30,10 @@ export const resolveDynamicDomainsProvider = provider<(label: string) => Promise
 );
 
 /**
- * Called once a stored session is good enough to try: loads the code its sign-in needs (the first
- * request, the trader chooser it ends in) while the biometric check runs. Never fails.
+ * Called once a stored session is good enough to try: loads the code of its first request while the
+ * biometric check runs. Never fails. The trader chooser's code still loads when it is shown: loaded
+ * here too, about one start in four waited over a second more for the chooser's first tap to count.
  */
 export const prepareSignInProvider = provider<() => void>('prepareSignInProvider', () => () => {
   void loadFirstRequestCode();
-  loadTraderChooser().catch(() => undefined);
 });

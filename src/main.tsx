@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { loadLoginPageCode } from './app/pages/app-pages';
 import { RootApp } from './app/root/root-app';
 import { fontHosts, isSandboxBuild, remoteValuesSource } from './app/services/config/deployment-settings';
 import { reportViewError } from './app/services/firebase/crash-hooks';
@@ -11,8 +10,6 @@ import { fetchAssetText } from './network/config/config-data';
 import { createPlatformPorts } from './platform/platform-ports';
 
 async function main(): Promise<void> {
-  // Loaded in the waits of the steps below; a failure is met again, and reported, when the page shows.
-  loadLoginPageCode().catch(() => undefined);
   const ports = await createPlatformPorts(undefined, {
     remoteValues: remoteValuesSource(),
     webBiometricConfirm: isSandboxBuild(),

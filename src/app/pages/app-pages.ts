@@ -1,7 +1,7 @@
 // The pages of the app; every other route of the table shows its empty titled page.
 // A subsystem plugs in its page with one line: `.register(XRouteDef, XPage)`.
-// Only the tab page with its home and setting tabs, and a guest's login page, are code of the first
-// screen; the other pages load right after it, so the first screen does not wait for their code.
+// Only the tab page with its home and setting tabs is code of the first screen; the other pages load
+// right after it, so the first screen does not wait for their code.
 import { runDetached } from '../../core/detached';
 import { provider } from '../../core/providers';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
@@ -13,12 +13,6 @@ import { PageRegistry } from './page-registry';
 import { registerTabPages } from './tab-pages';
 
 /**
- * A guest's first screen's code. Its chunk is preloaded beside the first chunks; start-up runs it at
- * once, in the waits of its own steps, so a guest's pushed login page does not wait for it.
- */
-export const loadLoginPageCode = () => import('./login-pages');
-
-/**
  * @param firstScreen resolves when the first screen is up; the later pages' code loads then, or as soon
  * as one of them is on screen.
  */
@@ -28,8 +22,10 @@ export function createAppPages(
 ): PageRegistry {
   return (
     registerTabPages(new PageRegistry().register(AppRootTabDef, AppRootTabPage))
-      // A guest's first screen: its code runs at once (see `loadLoginPageCode`).
-      .registerGroup([LoginRouteDef.name], async () => (await loadLoginPageCode()).registerLoginPage)
+      .registerGroup([LoginRouteDef.name], async (shownNow) => {
+        await Promise.race([firstScreen(), shownNow]);
+        return (await import('./login-pages')).registerLoginPage;
+      })
       .registerGroup([SettingRouteDef.name], async (shownNow) => {
         await Promise.race([firstScreen(), shownNow]);
         return (await import('./setting-tab-page')).registerSettingTabPage;

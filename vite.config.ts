@@ -47,7 +47,12 @@ const appConfig = (mode: string): UserConfig => ({
   plugins: [
     react(),
     sourceMapsApart(mode),
-    preloadChunks(['src/platform/web-platform-ports.ts', 'src/app/pages/login-pages.tsx']),
+    // The preferences' browser code is imported by every start, at the step that opens them.
+    preloadChunks([
+      'src/platform/web-platform-ports.ts',
+      'node_modules/@capacitor/preferences/dist/esm/web.js',
+      'src/app/pages/login-pages.tsx',
+    ]),
   ],
   base: './',
   define: {

@@ -4,18 +4,22 @@
 // the screen on top: the client signed in once with biometric login on, and each run is a new page of
 // that context, whose quick login (the browser's confirm dialogue, accepted at once) signs in again and
 // offers the trader choice, where the client picks the first trader as soon as it is there.
+// Until each screen is up the bench only polls the page with raw evaluations and taps by coordinates,
+// so none of Playwright's own script runs in the page during the start.
 // The JavaScript the login page waits for (the tab bar's, then its own chunk with its static imports)
 // is summed as gzip against the 200 KiB budget, and any WebAssembly fetched before it is printed.
 // The longest task in the 5 s after each first screen takes input is printed against 200 ms.
 // Baseline: the same page's first paint of the splash, which every start pays before any code of the
 // app runs. Guest and client runs alternate, so a load that comes and goes falls on both.
+// PROFILE=1 instead traces one guest and one client start (unminified) and prints where the main
+// thread's time went before the first screen took input.
 // FIRST_USABLE_TASKS=1 runs only the client's starts, unminified and traced, and prints for each what
 // ran in every task over 50 ms while the home tab settles (TRACE_OUT=<file> keeps the last run's trace).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import {
@@ -23,11 +27,13 @@ import {
   longestTaskAfter,
   markSplashLeaving,
   markUsableScreens,
+  type UsableScreenTimes,
   usableScreenTimes,
 } from '../e2e/first-screen-loads';
 import { startSandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
 import { startTaskTrace, stopTaskTrace } from './long-task-trace';
+import { printStartProfile, traceStart } from './start-profile';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -36,14 +42,20 @@ const TARGET_MS = 1000;
 const SETTLE_MS = 5000;
 const LONG_TASK_TARGET_MS = 200;
 const BUDGET_BYTES = 200 * 1024;
+
+const PROFILE = process.env.PROFILE === '1';
 const TASKS_MODE = process.env.FIRST_USABLE_TASKS === '1';
 const TRACED_RUNS = Number(process.env.FIRST_USABLE_TASKS_RUNS ?? 3);
-
 const out = await mkdtemp(join(tmpdir(), 'first-usable-bench-'));
 await build({
   mode: 'e2e',
   logLevel: 'warn',
-  build: { outDir: out, emptyOutDir: true, sourcemap: false, minify: !TASKS_MODE },
+  build: {
+    outDir: out,
+    emptyOutDir: true,
+    sourcemap: false,
+    ...(PROFILE || TASKS_MODE ? { minify: false } : {}),
+  },
 });
 const sandbox = await startSandbox({ port: 0, appDir: out });
 const browser = await chromium.launch({
@@ -72,22 +84,115 @@ const newContext = () =>
   browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
 /** A page that starts cold: no HTTP cache, the CPU slowed down, the marks in place. */
-async function coldPage(context: BrowserContext): Promise<Page> {
+async function coldPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await markSplashLeaving(page);
   await markUsableScreens(page);
-  return page;
+  return { page, cdp };
+}
+
+/** The requests that started before the screen took input, in the page's clock. */
+async function printResources(page: Page, usable: number): Promise<void> {
+  const entries = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (e) => [e.name, e.startTime, e.responseEnd] as const,
+    ),
+  );
+  console.log('requests before the screen took input (start-end ms):');
+  for (const [name, start, end] of entries)
+    if (start < usable)
+      console.log(
+        `    ${start.toFixed(0).padStart(5)}-${end.toFixed(0).padEnd(5)} ${name.replace(sandbox.url, '')}`,
+      );
+}
+
+const POLL_MS = 20;
+const WAIT_LIMIT_MS = 30_000;
+
+/**
+ * Polls `expression` in the page until it gives a value. A raw evaluation, not a Playwright wait or
+ * locator: those first put Playwright's own script (some 330 KB) into the page, and its parse and
+ * polls would run on the main thread in the middle of the start being timed.
+ */
+async function untilValue<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const limit = Date.now() + WAIT_LIMIT_MS;
+  while (Date.now() < limit) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value !== null && result.value !== undefined) return result.value as T;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  throw new Error(`Still nothing after ${WAIT_LIMIT_MS} ms: ${expression}`);
+}
+
+/** The first trader row's centre, once the row takes a tap there and has not moved since the last poll. */
+const TRADER_ROW_CENTRE = `(() => {
+  const row = document.querySelector('[data-testid="trader-row"]');
+  if (!row || row.disabled || row.closest('[inert]')) return null;
+  const box = row.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const top = document.elementFromPoint(x, y);
+  if (!top || !(top === row || row.contains(top))) return null;
+  const was = window.__traderRowAt;
+  window.__traderRowAt = x + ',' + y;
+  return was === window.__traderRowAt ? [x, y] : null;
+})()`;
+
+/** A guest's start, up to the login page taking input. */
+async function startGuest(page: Page, cdp: CDPSession): Promise<UsableScreenTimes> {
+  await page.goto(sandbox.url);
+  await untilValue(cdp, 'window.__usable.login');
+  return usableScreenTimes(page, 'login');
+}
+
+/** A client's start by quick login, up to the tab bar taking input. */
+async function startClient(page: Page, cdp: CDPSession): Promise<UsableScreenTimes> {
+  passBiometricChecks(page);
+  await page.goto(sandbox.url);
+  // Quick login ends on the trader choice, a sheet over the tab page: the client taps the first
+  // trader as soon as it is there and still.
+  const [x, y] = await untilValue<[number, number]>(cdp, TRADER_ROW_CENTRE);
+  await page.touchscreen.tap(x, y);
+  await untilValue(cdp, 'window.__usable.tabBar');
+  return usableScreenTimes(page, 'tabBar');
+}
+
+/** One start traced, with where its time went printed. */
+async function profileStart(
+  label: string,
+  context: BrowserContext,
+  start: (page: Page, cdp: CDPSession) => Promise<UsableScreenTimes>,
+): Promise<void> {
+  const { page, cdp } = await coldPage(context);
+  try {
+    const stop = await traceStart(cdp);
+    const times = await start(page, cdp);
+    await printResources(page, times.usable);
+    await printStartProfile(`${label} at ${times.usable.toFixed(0)} ms`, await stop(), out, times.usable);
+  } finally {
+    await page.close();
+  }
+}
+
+/** One guest's and one client's start, traced, instead of the timed runs. */
+async function profileStarts(client: BrowserContext): Promise<void> {
+  const guest = await newContext();
+  try {
+    await profileStart('guest, login page', guest, startGuest);
+  } finally {
+    await guest.close();
+  }
+  await profileStart('client, tab bar', client, startClient);
 }
 
 async function guestRun(): Promise<GuestRun> {
   const context = await newContext();
   try {
-    const page = await coldPage(context);
-    await page.goto(sandbox.url);
-    const times = await usableScreenTimes(page, 'login');
+    const { page, cdp } = await coldPage(context);
+    const times = await startGuest(page, cdp);
     const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
     const gzipOf = async (url: string) =>
       gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
@@ -136,14 +241,10 @@ async function signedInContext(): Promise<BrowserContext> {
 }
 
 async function clientRun(context: BrowserContext, traced = false): Promise<ClientRun> {
-  const page = await coldPage(context);
+  const { page, cdp } = await coldPage(context);
   try {
-    passBiometricChecks(page);
     if (traced) await startTaskTrace(browser, page);
-    await page.goto(sandbox.url);
-    // Quick login ends on the trader choice, a sheet over the tab page: the client picks at once.
-    await page.getByTestId('trader-row').first().click();
-    const times = await usableScreenTimes(page, 'tabBar');
+    const times = await startClient(page, cdp);
     const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
     if (traced) {
       console.log(
@@ -161,21 +262,17 @@ async function clientRun(context: BrowserContext, traced = false): Promise<Clien
 const verdict = (ms: number, firstPaint: number) =>
   `${ms.toFixed(0)} ms  (${(ms / firstPaint).toFixed(2)}x baseline; target ${TARGET_MS} ms${ms > TARGET_MS ? ', missed' : ''})`;
 
-async function tracedClientRuns(): Promise<void> {
-  const client = await signedInContext();
+async function tracedClientRuns(client: BrowserContext): Promise<void> {
   for (let i = 0; i < TRACED_RUNS; i++) await clientRun(client, true);
-  await client.close();
 }
 
-async function timedRuns(): Promise<void> {
-  const client = await signedInContext();
+async function timedRuns(client: BrowserContext): Promise<void> {
   const guests: GuestRun[] = [];
   const clients: ClientRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     guests.push(await guestRun());
     clients.push(await clientRun(client));
   }
-  await client.close();
   const firstPaint = median([...guests, ...clients].map((r) => r.firstPaint));
   const login = median(guests.map((r) => r.login));
   const tabBar = median(clients.map((r) => r.tabBar));
@@ -204,7 +301,11 @@ async function timedRuns(): Promise<void> {
 }
 
 try {
-  await (TASKS_MODE ? tracedClientRuns() : timedRuns());
+  const client = await signedInContext();
+  if (PROFILE) await profileStarts(client);
+  else if (TASKS_MODE) await tracedClientRuns(client);
+  else await timedRuns(client);
+  await client.close();
 } finally {
   await browser.close();
   await sandbox.close();

@@ -126,6 +126,7 @@ export {
   type RestCrashReporter,
   truncateResponseData,
 } from './rest/crashlytics-interceptor';
+export { loadFirstRequestCode } from './rest/first-request-code';
 export {
   AcceptLanguageInterceptor,
   type AppClientHeaders,

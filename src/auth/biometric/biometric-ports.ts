@@ -1,6 +1,6 @@
 // What biometric sign-in needs of the shell and the platform; start-up gives them.
 import { mustBeOverridden, provider } from '../../core/providers';
-import { serviceClientProvider } from '../../network';
+import { loadFirstRequestCode, serviceClientProvider } from '../../network';
 import type { BiometricPort } from '../../platform';
 
 export const biometricPortProvider = mustBeOverridden<BiometricPort>('biometricPortProvider');
@@ -28,3 +28,12 @@ export const resolveDynamicDomainsProvider = provider<(label: string) => Promise
   'resolveDynamicDomainsProvider',
   (ref) => (label) => ref.read(serviceClientProvider.notifier).resolveDynamicDomains(label),
 );
+
+/**
+ * Called once a stored session is good enough to try: loads the code of its first request while the
+ * biometric check runs. Never fails. The trader chooser's code still loads when it is shown: loaded
+ * here too, about one start in four waited over a second more for the chooser's first tap to count.
+ */
+export const prepareSignInProvider = provider<() => void>('prepareSignInProvider', () => () => {
+  void loadFirstRequestCode();
+});

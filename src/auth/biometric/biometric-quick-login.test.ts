@@ -10,6 +10,7 @@ import { authRepositoryProvider } from '../session/auth-repository';
 import { clientTokens, sessionFixture } from '../session/testing/session-fixture';
 import {
   biometricPortProvider,
+  prepareSignInProvider,
   releaseSplashProvider,
   resolveDynamicDomainsProvider,
 } from './biometric-ports';
@@ -37,7 +38,14 @@ function setup(
 ) {
   const biometrics = new FakeBiometrics();
   const crash = new FakeCrashReporter();
-  const calls = { splash: 0, endSession: [] as string[], refreshed: [] as string[], domains: [] as string[] };
+  const calls = {
+    splash: 0,
+    endSession: [] as string[],
+    refreshed: [] as string[],
+    domains: [] as string[],
+    // For each call of the sign-in's preparation: the biometric checks asked for by then.
+    prepared: [] as number[],
+  };
   let nowMs = 0;
   const keycloak: KeycloakApi = {
     requestToken: () => Promise.reject(new Error('not used')),
@@ -65,6 +73,7 @@ function setup(
         return null;
       }),
       restCrashReporterProvider.overrideWithValue(crash),
+      prepareSignInProvider.overrideWithValue(() => calls.prepared.push(biometrics.checks.length)),
     ],
   });
   nowMs = f.time.nowMs();
@@ -118,6 +127,21 @@ describe('BiometricQuickLogin', () => {
       expect(t.f.container.read(biometricQuickLoginProvider).value).toBe(result);
       expect((await t.storedNow()) !== null).toBe(kept);
       expect(t.calls.endSession).toEqual(ended ? [t.token] : []);
+    },
+  );
+
+  it.each([
+    ['nothing stored', { stored: null }, true, []],
+    ['an expired token', { stored: 'expired' }, true, []],
+    ['a usable token', {}, true, [0]],
+    ['a usable token the check refuses', {}, false, [0]],
+  ] as const)(
+    '%s: the sign-in code loads once before the check, or not at all',
+    async (_, opts, answer, prepared) => {
+      const t = setup(opts as Parameters<typeof setup>[0]);
+      t.biometrics.answer(answer);
+      await t.run();
+      expect(t.calls.prepared).toEqual(prepared);
     },
   );
 

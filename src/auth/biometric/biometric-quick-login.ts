@@ -16,7 +16,11 @@ import { isJwtExpired } from '../models/jwt';
 import { authRepositoryProvider } from '../session/auth-repository';
 import { sessionBackendProvider } from '../session/session-ports';
 import { BiometricAuthResult, biometricAuthServiceProvider } from './biometric-auth-service';
-import { releaseSplashProvider, resolveDynamicDomainsProvider } from './biometric-ports';
+import {
+  prepareSignInProvider,
+  releaseSplashProvider,
+  resolveDynamicDomainsProvider,
+} from './biometric-ports';
 
 export const BiometricQuickLoginResult = namedEnum('BiometricQuickLoginResult', [
   'success',
@@ -98,6 +102,8 @@ export class BiometricQuickLogin extends AsyncNotifier<BiometricQuickLoginResult
       return this.complete(BiometricQuickLoginResult.tokenExpired);
     }
 
+    // The sign-in's code loads while the person answers the check.
+    this.ref.read(prepareSignInProvider)();
     const reason = this.ref.read(networkTranslateProvider)('biometric_reason');
     const check = await auth.authenticate(reason);
     devLog(`Step 4 result: Biometric authentication response is ${check}`);

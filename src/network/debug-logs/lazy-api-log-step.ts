@@ -7,11 +7,14 @@ import type { ApiLogEntry } from './api-log-entry';
 import type { ApiLogInterceptor } from './api-log-interceptor';
 import { debugApiLogRepositoryProvider } from './debug-api-log-repository';
 
+/** The step's code, fetched ahead of the first call when one is sure to come soon. */
+export const loadApiLogCode = () => import('./api-log-interceptor');
+
 export function createLazyApiLogStep(ref: Pick<Ref, 'read'>): RestInterceptor {
   let step: Promise<ApiLogInterceptor | null> | null = null;
   // Recording must never break the call it records: without its code the step lets calls pass.
   const load = () => {
-    step ??= import('./api-log-interceptor').then(
+    step ??= loadApiLogCode().then(
       (m) => {
         const add = (entry: ApiLogEntry) => ref.read(debugApiLogRepositoryProvider.notifier).addEntry(entry);
         // Recorded in a task of its own: masking a long answer must not lengthen the one that uses it.

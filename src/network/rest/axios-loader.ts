@@ -6,10 +6,17 @@ let loaded: AxiosStatic | null = null;
 let loading: Promise<AxiosStatic> | null = null;
 
 export function loadAxios(): Promise<AxiosStatic> {
-  loading ??= import('axios').then((m) => {
-    loaded = m.default;
-    return loaded;
-  });
+  loading ??= import('axios').then(
+    (m) => {
+      loaded = m.default;
+      return loaded;
+    },
+    (e: unknown) => {
+      // A load that failed (the network dropped) is tried again by the next request.
+      loading = null;
+      throw e;
+    },
+  );
   return loading;
 }
 

@@ -287,8 +287,9 @@ async function timedRuns(client: BrowserContext): Promise<void> {
   console.log(`  runs, guest: ${guests.map((r) => r.login.toFixed(0)).join(', ')}`);
   console.log(`  runs, client: ${clients.map((r) => r.tabBar.toFixed(0)).join(', ')}`);
   const longest = (runs: readonly { longestTask: number }[]) => Math.max(...runs.map((r) => r.longestTask));
+  // The long-task observer reports tasks of 50 ms and more only: 0 is none of them.
   const taskVerdict = (ms: number) =>
-    `${ms.toFixed(0)} ms (target under ${LONG_TASK_TARGET_MS} ms${ms >= LONG_TASK_TARGET_MS ? ', missed' : ''})`;
+    `${ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`} (target under ${LONG_TASK_TARGET_MS} ms${ms >= LONG_TASK_TARGET_MS ? ', missed' : ''})`;
   console.log(`longest task in the ${SETTLE_MS / 1000} s after the first screen took input, of all runs:`);
   console.log(`  while a guest types on the login page: ${taskVerdict(longest(guests))}`);
   console.log(`  while a client's home tab settles:     ${taskVerdict(longest(clients))}`);

@@ -2,6 +2,7 @@
 // V8 sampling profiler's stacks) read back into, for each task over 50 ms, its top-level steps and the
 // app functions its samples spent their time in.
 import type { Browser, Page } from 'playwright-core';
+import type { TraceEvent } from './trace-event';
 
 const CATEGORIES = [
   'toplevel',
@@ -13,17 +14,6 @@ const CATEGORIES = [
 ].join(',');
 
 const LONG_TASK_US = 50_000;
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly id?: string;
-  readonly args?: Record<string, unknown> & { data?: Record<string, unknown> };
-}
 
 interface CallFrame {
   readonly functionName: string;

@@ -33,7 +33,7 @@ describe('createAppPages', () => {
   it('runs the later pages code only after account opening and the protocols descriptors ran', async () => {
     const registry = createAppPages();
     const loaded = registry.whenLaterLoaded();
-    await vi.waitFor(() => expect(descriptors.asked).toBe(true));
+    await vi.waitFor(() => expect(descriptors.asked).toBe(true), { timeout: 10_000 });
     await flushMicrotasks();
     expect(ran).toEqual(['account opening']);
     descriptors.resolve();

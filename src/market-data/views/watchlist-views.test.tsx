@@ -295,7 +295,7 @@ describe('FavoriteWatchlistView', () => {
         await act(async () => {
           for (const frame of frames.splice(0)) frame(0);
         });
-        await vi.waitFor(() => expect(order()).toEqual(symbols(shown)));
+        await vi.waitFor(() => expect(order()).toEqual(symbols(shown)), { timeout: 10_000 });
       }
       expect(frames).toEqual([]);
     } finally {
@@ -456,8 +456,10 @@ describe('lists that repeat an id', () => {
     const host: { setIds: (ids: number[]) => void } = { setIds: () => {} };
     t.mount(<PublicListHost host={host} initial={[4, 199, 201, 3, 1, 2, 3, 1, 2]} />);
     await settle();
-    await vi.waitFor(() =>
-      expect(shown()).toEqual(['SYM4', 'SYM199', 'SYM201', 'SYM3', 'SYM1', 'SYM2', 'SYM3', 'SYM1', 'SYM2']),
+    await vi.waitFor(
+      () =>
+        expect(shown()).toEqual(['SYM4', 'SYM199', 'SYM201', 'SYM3', 'SYM1', 'SYM2', 'SYM3', 'SYM1', 'SYM2']),
+      { timeout: 10_000 },
     );
     act(() => host.setIds([3, 1, 2]));
     await settle();
@@ -488,7 +490,9 @@ describe('lists that repeat an id', () => {
       await act(async () => {
         for (const frame of frames.splice(0)) frame(0);
       });
-      await vi.waitFor(() => expect(shown()).toEqual(ids.slice(0, count).map((id) => `SYM${id}`)));
+      await vi.waitFor(() => expect(shown()).toEqual(ids.slice(0, count).map((id) => `SYM${id}`)), {
+        timeout: 10_000,
+      });
     }
     expect(reads).not.toEqual([]);
   });

@@ -13,7 +13,7 @@ export type ToDrawWorker =
     };
 
 export type FromDrawWorker =
-  /** A frame was drawn; its buffers come back to be recorded into again. */
-  | { readonly kind: 'drawn'; readonly buffers: readonly Float64Array[] }
+  /** A frame was drawn; each canvas's buffer comes back to its recorder, to be recorded into again. */
+  | { readonly kind: 'drawn'; readonly base: Float64Array | null; readonly overlay: Float64Array | null }
   /** A face was added: text drawn before it may have used another. */
   | { readonly kind: 'fonts' };

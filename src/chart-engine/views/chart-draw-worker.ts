@@ -45,18 +45,12 @@ scope.onmessage = (e) => {
           c.height = m.size[1];
         }
       }
-      const buffers: Float64Array[] = [];
-      if (m.base !== null) {
-        if (base !== null) replayFrame(m.base, base);
-        buffers.push(m.base.ops);
-      }
-      if (m.overlay !== null) {
-        if (overlay !== null) replayFrame(m.overlay, overlay);
-        buffers.push(m.overlay.ops);
-      }
+      if (m.base !== null && base !== null) replayFrame(m.base, base);
+      if (m.overlay !== null && overlay !== null) replayFrame(m.overlay, overlay);
+      const drawn = { kind: 'drawn', base: m.base?.ops ?? null, overlay: m.overlay?.ops ?? null } as const;
       scope.postMessage(
-        { kind: 'drawn', buffers },
-        buffers.map((b) => b.buffer),
+        drawn,
+        [drawn.base, drawn.overlay].flatMap((b) => (b === null ? [] : [b.buffer])),
       );
       break;
     }

@@ -25,8 +25,7 @@ class FakePort implements DrawWorkerPort {
     this.drawn.add(m);
     if (m.base !== null) replayFrame(m.base, this.base);
     if (m.overlay !== null) replayFrame(m.overlay, this.overlay);
-    const buffers = [m.base, m.overlay].flatMap((b) => (b === null ? [] : [b.ops]));
-    this.answer({ kind: 'drawn', buffers });
+    this.answer({ kind: 'drawn', base: m.base?.ops ?? null, overlay: m.overlay?.ops ?? null });
   }
 
   private readonly drawn = new Set<ToDrawWorker>();
@@ -96,6 +95,20 @@ describe('WorkerChartSurfaces', () => {
     }
     for (const f of port.frames()) if (f.kind === 'frame' && f.base) buffers.add(f.base.ops.buffer);
     expect(buffers.size).toBeLessThanOrEqual(2);
+  });
+
+  it('gives a buffer back to the canvas it came from when only the decorations were drawn', () => {
+    const { port, s } = setup();
+    const overlayBuffers = new Set<ArrayBufferLike>();
+    for (const text of ['a', 'b', 'c', 'd', 'e']) {
+      s.overlay.clearRect(0, 0, 200, 100);
+      s.overlay.fillText(text, 0, 0);
+      s.flush?.();
+      port.drawNext();
+    }
+    for (const f of port.frames())
+      if (f.kind === 'frame' && f.overlay) overlayBuffers.add(f.overlay.ops.buffer);
+    expect(overlayBuffers.size).toBeLessThanOrEqual(2);
   });
 
   it('sends a resize even without calls, and asks for a repaint when a font arrives', () => {

@@ -57,9 +57,8 @@ export class WorkerChartSurfaces {
       return;
     }
     this.inWorker = false;
-    const [first, second] = m.buffers;
-    if (first !== undefined) this.base.giveBack(first);
-    if (second !== undefined) this.overlay.giveBack(second);
+    if (m.base !== null) this.base.giveBack(m.base);
+    if (m.overlay !== null) this.overlay.giveBack(m.overlay);
     this.flush();
   }
 }

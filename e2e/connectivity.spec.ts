@@ -44,7 +44,8 @@ test('the API log page lists a call with its token masked', async ({ page, sandb
 
   const list = page.getByTestId('api-log-page');
   await expect(list).toBeVisible();
-  const row = list.getByRole('button').filter({ hasText: 'http' }).first();
+  // The newest rows are public content reads; the profile read always carries the sign-in token.
+  const row = list.getByRole('button').filter({ hasText: '/client-profile/api/v1/profiles' }).first();
   await expect(row).toBeVisible();
   await row.click();
 

@@ -35,7 +35,12 @@ import {
 } from '../../network';
 import { appFlavorProvider, isDebugFlavor } from '../../platform/package-info/flavor';
 import { platformPortsProvider } from '../../platform/platform-ports-provider';
-import { globalToastProvider, prepareNumberFormats, translationServiceProvider } from '../../ui-kit';
+import {
+  globalToastProvider,
+  prepareNumberFormats,
+  translationServiceProvider,
+  warmNumberData,
+} from '../../ui-kit';
 import { analyticsServiceProvider } from '../services/analytics/analytics-service';
 import { mixpanelServiceProvider } from '../services/analytics/mixpanel-service';
 import { clockProvider } from '../services/clock-provider';
@@ -143,8 +148,13 @@ export const appStartupHooks: StartupHooks = {
     // The sockets follow once the first screen is up.
     loadSocketLayerAfterFirstScreen(container);
     followOneTapAnswerAfterFirstScreen(container);
-    // In a task of its own once the tabs are on top, before their figures need it (an idle callback
-    // could come after them).
+    // The engine's number data loads in a worker once the splash is gone, while the first screen waits
+    // for a person; the first formatter is built in a task of its own once the tabs are on top, before
+    // their figures need it (an idle callback could come after them).
+    void container
+      .read(platformPortsProvider)
+      .splash.whenHidden()
+      .then(() => warmNumberData());
     void untilTabPageShown(container).then(nextTask).then(prepareNumberFormats);
   },
   // Once the first screen is up: the engine and its WebAssembly would otherwise delay it.

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Decimal } from '../../core/decimal';
 import {
   decimalFormatter,
@@ -6,7 +6,11 @@ import {
   formatNumber,
   formatSignedNumber,
   fractionDigitsOf,
+  type NumberDataWorker,
+  prepareNumberFormats,
+  resetNumberDataWarm,
   setNumberFormatLocale,
+  warmNumberData,
 } from './number-format';
 
 const iso = (s: string) => `\u2066${s}\u2069`;
@@ -80,5 +84,83 @@ describe('decimalFormatter', () => {
 
   it('puts a symbol after the minus sign', () => {
     expect(decimalFormatter('$', 2).format(-3)).toBe('-$3.00');
+  });
+});
+
+describe('prepareNumberFormats', () => {
+  afterEach(() => {
+    resetNumberDataWarm();
+    vi.restoreAllMocks();
+  });
+
+  function fakeWorker() {
+    const worker: NumberDataWorker & { sent: string[]; terminated: number } = {
+      sent: [],
+      terminated: 0,
+      onmessage: null,
+      onerror: null,
+      postMessage(locale: string) {
+        worker.sent.push(locale);
+      },
+      terminate() {
+        worker.terminated += 1;
+      },
+    };
+    return worker;
+  }
+
+  /** Counts the page's own formatter builds of a locale no earlier test has used. */
+  function countBuilds() {
+    setNumberFormatLocale('fr-CH');
+    const Real = Intl.NumberFormat;
+    return vi.spyOn(Intl, 'NumberFormat').mockImplementation(function build(
+      ...args: ConstructorParameters<typeof Real>
+    ) {
+      return new Real(...args);
+    } as typeof Real);
+  }
+
+  it.each([
+    ['answers', 'onmessage'],
+    ['fails', 'onerror'],
+  ] as const)('builds the first formatter on this thread only after the worker %s', async (_name, end) => {
+    const builds = countBuilds();
+    const worker = fakeWorker();
+    const warm = warmNumberData(() => worker);
+    const prepared = prepareNumberFormats();
+    await Promise.resolve();
+    expect(worker.sent).toEqual(['fr-CH']);
+    expect(builds).not.toHaveBeenCalled();
+    worker[end]?.();
+    await prepared;
+    await warm;
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(worker.terminated).toBeGreaterThan(0);
+    expect(decimalFormatter('', 2).format(1234.5)).toBe('1\u202f234,50');
+  });
+
+  it.each([
+    ['there is no worker', () => null],
+    [
+      'the worker cannot start',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
+  ])('builds it at once when %s', async (_name, start) => {
+    const builds = countBuilds();
+    await warmNumberData(start);
+    await prepareNumberFormats();
+    expect(builds).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts one worker however often it is asked', async () => {
+    const worker = fakeWorker();
+    const start = vi.fn(() => worker);
+    const first = warmNumberData(start);
+    expect(warmNumberData(start)).toBe(first);
+    worker.onmessage?.();
+    await first;
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

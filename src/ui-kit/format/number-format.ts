@@ -2,6 +2,7 @@
 // Intl as text, so no digit goes through a binary real.
 import { Decimal, fractionDigitsOf } from '../../core/decimal';
 import { isolateLtr } from '../../core/isolate';
+import { intlNumberOptions } from './number-format-options';
 
 export { fractionDigitsOf };
 
@@ -45,14 +46,7 @@ export function decimalFormatter(symbol: string, digits: number): NumberFormatte
   const key = `${numberLocale}|${symbol}|${d}`;
   let f = formatters.get(key);
   if (f) return f;
-  const intl = new Intl.NumberFormat(numberLocale, {
-    minimumFractionDigits: d,
-    maximumFractionDigits: d,
-    useGrouping: true,
-    numberingSystem: 'latn',
-    // A value that rounds to zero shows no minus sign.
-    signDisplay: 'negative',
-  });
+  const intl = new Intl.NumberFormat(numberLocale, intlNumberOptions(d));
   f = {
     symbol,
     digits: d,
@@ -70,11 +64,62 @@ export function decimalFormatter(symbol: string, digits: number): NumberFormatte
   return f;
 }
 
+/** What `warmNumberData` needs of a worker. */
+export interface NumberDataWorker {
+  postMessage(locale: string): void;
+  terminate(): void;
+  onmessage: (() => void) | null;
+  onerror: (() => void) | null;
+}
+
+function startNumberDataWorker(): NumberDataWorker | null {
+  if (typeof Worker === 'undefined') return null;
+  return new Worker(new URL('./number-data-worker.ts', import.meta.url), {
+    type: 'module',
+  }) as unknown as NumberDataWorker;
+}
+
+let numberDataWarm: Promise<void> | null = null;
+
 /**
- * Builds the first formatter of the number locale ahead of need: the engine loads its number data
- * with the first one, a long task on a slow phone, which is better spent while nothing is shown.
+ * Has a worker build a formatter of the number locale, once. The engine's number data (about 110 ms
+ * at 4× CPU, in one call that cannot be split) loads once per process, so the page's first formatter
+ * after it costs about a millisecond. Resolves when the worker has answered, failed or cannot start.
  */
-export function prepareNumberFormats(): void {
+export function warmNumberData(start: () => NumberDataWorker | null = startNumberDataWorker): Promise<void> {
+  numberDataWarm ??= new Promise<void>((resolve) => {
+    let worker: NumberDataWorker | null = null;
+    const done = () => {
+      worker?.terminate();
+      resolve();
+    };
+    try {
+      worker = start();
+    } catch {
+      worker = null;
+    }
+    if (worker === null) {
+      resolve();
+      return;
+    }
+    worker.onmessage = done;
+    worker.onerror = done;
+    worker.postMessage(numberLocale);
+  });
+  return numberDataWarm;
+}
+
+/** Forgets the warm-up, for tests. */
+export function resetNumberDataWarm(): void {
+  numberDataWarm = null;
+}
+
+/**
+ * Builds the first formatter of the number locale ahead of need, once the worker's warm-up is over (at
+ * once where there is no worker): on this thread the engine's number data is a long task.
+ */
+export async function prepareNumberFormats(): Promise<void> {
+  await warmNumberData();
   decimalFormatter('', 2).format(0);
 }
 

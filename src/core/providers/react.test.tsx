@@ -77,6 +77,25 @@ function SymbolName(props: { read: (symbol: string) => string; inTransition: boo
   return <span data-testid="name">{props.read(symbol)}</span>;
 }
 
+// Re-renders at once on a volume change, and builds the name watcher with it.
+function VolumeAndName(props: { read: (symbol: string) => string; paused?: boolean }) {
+  const volume = useWatch(formProvider.select((f) => f.volume));
+  return (
+    <>
+      <span data-testid="volume">{volume}</span>
+      <NameInTransition read={props.read} paused={props.paused ?? false} />
+    </>
+  );
+}
+
+function NameInTransition(props: { read: (symbol: string) => string; paused: boolean }) {
+  const symbol = useWatch(
+    formProvider.select((f) => f.symbol),
+    { inTransition: true, paused: props.paused },
+  );
+  return <span data-testid="name">{props.read(symbol)}</span>;
+}
+
 afterEach(cleanup);
 
 describe('React bindings', () => {
@@ -187,4 +206,55 @@ describe('React bindings', () => {
       expect(screen.getByTestId('name').textContent).toBe('XAUUSD name');
     },
   );
+
+  it('a watcher in a transition keeps its value through a render of its parent in the task of the change', async () => {
+    const c = new ProviderContainer();
+    const names = pendingNames();
+    names.resolve('EURUSD');
+    render(
+      <ProviderScope container={c}>
+        <Suspense fallback={<span data-testid="fallback">loading</span>}>
+          <VolumeAndName read={names.read} />
+        </Suspense>
+      </ProviderScope>,
+    );
+    await act(flushMicrotasks);
+    // The parent's own change renders at once; the name's waits for its transition, not for the parent.
+    await act(async () => {
+      c.read(formProvider.notifier).setSymbol('XAUUSD');
+      c.read(formProvider.notifier).setVolume(2);
+    });
+    expect(screen.queryByTestId('fallback')).toBeNull();
+    expect(screen.getByTestId('volume').textContent).toBe('2');
+    expect(screen.getByTestId('name').textContent).toBe('EURUSD name');
+    await act(async () => names.resolve('XAUUSD'));
+    expect(screen.getByTestId('name').textContent).toBe('XAUUSD name');
+    // Once there, a render of the parent shows it as it is.
+    await act(async () => c.read(formProvider.notifier).setVolume(3));
+    expect(screen.getByTestId('name').textContent).toBe('XAUUSD name');
+  });
+
+  it('a watcher in a transition shows a change made while it was paused when it resumes', async () => {
+    const c = new ProviderContainer();
+    const names = pendingNames();
+    for (const symbol of ['EURUSD', 'XAUUSD']) names.resolve(symbol);
+    const view = render(
+      <ProviderScope container={c}>
+        <VolumeAndName read={names.read} />
+      </ProviderScope>,
+    );
+    view.rerender(
+      <ProviderScope container={c}>
+        <VolumeAndName read={names.read} paused />
+      </ProviderScope>,
+    );
+    await act(async () => c.read(formProvider.notifier).setSymbol('XAUUSD'));
+    expect(screen.getByTestId('name').textContent).toBe('EURUSD name');
+    view.rerender(
+      <ProviderScope container={c}>
+        <VolumeAndName read={names.read} />
+      </ProviderScope>,
+    );
+    expect(screen.getByTestId('name').textContent).toBe('XAUUSD name');
+  });
 });

@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -46,7 +47,8 @@ export interface WatchOptions {
   readonly paused?: boolean;
   /**
    * Changes re-render in a transition (a render that yields to input and paint) instead of in the task
-   * that made them: for a value whose change rebuilds a large part of the screen.
+   * that made them: for a value whose change rebuilds a large part of the screen. A render for another
+   * reason meanwhile (a parent's, in the same task) keeps showing the value as last rendered.
    */
   readonly inTransition?: boolean;
 }
@@ -62,7 +64,10 @@ export function useWatch<T>(listenable: ProviderListenable<T>, options?: WatchOp
   const transitionRef = useRef(options?.inTransition === true);
   transitionRef.current = options?.inTransition === true;
   // A store's own change notice always renders at once; a state update in a transition need not.
-  const [, setVersion] = useState(0);
+  const [version, setVersion] = useState(0);
+  // In a transition: the change notices heard (each a version), and the value last committed.
+  const notices = useRef(0);
+  const committed = useRef<{ value: unknown } | null>(null);
   const container = useContainer();
   const { source, selectors } = unwrap(listenable);
   const selectorsRef = useRef(selectors);
@@ -78,8 +83,10 @@ export function useWatch<T>(listenable: ProviderListenable<T>, options?: WatchOp
       // The subscription stays while paused, so the source stays alive; only the re-renders stop.
       const changed = () => {
         if (pausedRef.current) return;
-        if (transitionRef.current) startTransition(() => setVersion((v) => v + 1));
-        else onChange();
+        if (transitionRef.current) {
+          notices.current += 1;
+          startTransition(() => setVersion((v) => v + 1));
+        } else onChange();
       };
       const sub = container.listen(source, changed, { onError: changed });
       return () => sub.close();
@@ -100,7 +107,17 @@ export function useWatch<T>(listenable: ProviderListenable<T>, options?: WatchOp
     return output as T;
   }, [container, source, selectors, paused]);
 
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const live = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const held = committed.current;
+  // While a heard change waits for its transition, another render shows what was committed, not the
+  // store's newer value: read here it would build the new screen in the task of the change after all.
+  const waiting = transitionRef.current && held !== null && notices.current !== version;
+  const value = waiting ? held.value : live;
+  const inTransition = options?.inTransition === true;
+  useLayoutEffect(() => {
+    committed.current = inTransition ? { value } : null;
+  }, [value, inTransition]);
+  return value as T;
 }
 
 /** Calls `listener` on each change while the component is mounted; the latest listener is used. */

@@ -4,8 +4,8 @@
 // the screen on top: the client signed in once with biometric login on, and each run is a new page of
 // that context, whose quick login (the browser's confirm dialogue, accepted at once) signs in again and
 // offers the trader choice, where the client picks the first trader as soon as it is there.
-// Until each screen is up the bench only polls the page with raw evaluations and taps by coordinates,
-// so none of Playwright's own script runs in the page during the start.
+// Until each run's long-task window is over the bench only polls the page with raw evaluations and
+// taps by coordinates, so none of Playwright's own script runs in the page during the start or after it.
 // The JavaScript the login page waits for (the tab bar's, then its own chunk with its static imports)
 // is summed as gzip against the 200 KiB budget, and any WebAssembly fetched before it is printed.
 // The longest task in the 5 s after each first screen takes input is printed against 200 ms.
@@ -24,11 +24,9 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import {
   loginScreenScripts,
-  longestTaskAfter,
   markSplashLeaving,
   markUsableScreens,
   type UsableScreenTimes,
-  usableScreenTimes,
 } from '../e2e/first-screen-loads';
 import { startSandbox } from '../sandbox/server';
 import { defaultSettings } from '../sandbox/settings';
@@ -127,6 +125,39 @@ async function untilValue<T>(cdp: CDPSession, expression: string): Promise<T> {
   throw new Error(`Still nothing after ${WAIT_LIMIT_MS} ms: ${expression}`);
 }
 
+/** The marks of the screen once it takes input, read like `usableScreenTimes` but by raw evaluations. */
+function usableTimes(cdp: CDPSession, screen: 'login' | 'tabBar'): Promise<UsableScreenTimes> {
+  return untilValue<UsableScreenTimes>(
+    cdp,
+    `(() => {
+      const usable = window.__usable.${screen};
+      if (usable === undefined) return null;
+      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+      return {
+        firstPaint: paint ? paint.startTime : Number.NaN,
+        usable,
+        fetchedBefore: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < usable)
+          .map((e) => e.name),
+      };
+    })()`,
+  );
+}
+
+/**
+ * The longest of the page's long tasks (50 ms and over) in the `ms` after `from`, 0 when none, once
+ * those `ms` are over: raw evaluations again, so no script of the bench's own is parsed in the window.
+ */
+async function longestTaskAfter(cdp: CDPSession, from: number, ms: number): Promise<number> {
+  const end = from + ms;
+  await untilValue(cdp, `performance.now() >= ${end} || null`);
+  return untilValue<number>(
+    cdp,
+    `Math.max(0, ...window.__longTasks.filter(([at, d]) => at + d > ${from} && at < ${end}).map(([, d]) => d))`,
+  );
+}
+
 /** The first trader row's centre, once the row takes a tap there and has not moved since the last poll. */
 const TRADER_ROW_CENTRE = `(() => {
   const row = document.querySelector('[data-testid="trader-row"]');
@@ -144,8 +175,7 @@ const TRADER_ROW_CENTRE = `(() => {
 /** A guest's start, up to the login page taking input. */
 async function startGuest(page: Page, cdp: CDPSession): Promise<UsableScreenTimes> {
   await page.goto(sandbox.url);
-  await untilValue(cdp, 'window.__usable.login');
-  return usableScreenTimes(page, 'login');
+  return usableTimes(cdp, 'login');
 }
 
 /** A client's start by quick login, up to the tab bar taking input. */
@@ -156,8 +186,7 @@ async function startClient(page: Page, cdp: CDPSession): Promise<UsableScreenTim
   // trader as soon as it is there and still.
   const [x, y] = await untilValue<[number, number]>(cdp, TRADER_ROW_CENTRE);
   await page.touchscreen.tap(x, y);
-  await untilValue(cdp, 'window.__usable.tabBar');
-  return usableScreenTimes(page, 'tabBar');
+  return usableTimes(cdp, 'tabBar');
 }
 
 /** One start traced, with where its time went printed. */
@@ -193,7 +222,7 @@ async function guestRun(): Promise<GuestRun> {
   try {
     const { page, cdp } = await coldPage(context);
     const times = await startGuest(page, cdp);
-    const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
+    const longestTask = await longestTaskAfter(cdp, times.usable, SETTLE_MS);
     const gzipOf = async (url: string) =>
       gzipSync(await (await page.request.get(url)).body(), { level: 9 }).length;
     let jsGzip = 0;
@@ -245,7 +274,7 @@ async function clientRun(context: BrowserContext, traced = false): Promise<Clien
   try {
     if (traced) await startTaskTrace(browser, page);
     const times = await startClient(page, cdp);
-    const longestTask = await longestTaskAfter(page, times.usable, SETTLE_MS);
+    const longestTask = await longestTaskAfter(cdp, times.usable, SETTLE_MS);
     if (traced) {
       console.log(
         `client run, tab bar at ${times.usable.toFixed(0)} ms, longest task ${longestTask.toFixed(0)} ms`,

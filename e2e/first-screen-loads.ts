@@ -105,24 +105,6 @@ export async function usableScreenTimes(
   }, screen);
 }
 
-/**
- * The longest task (the page's own long-task entries, 50 ms and over) that ran in the `ms` after
- * `from`, in the page's clock; 0 when there was none. Waits those `ms` first.
- */
-export async function longestTaskAfter(page: Page, from: number, ms: number): Promise<number> {
-  await page.waitForFunction((until) => performance.now() >= until, from + ms, { polling: 100 });
-  return page.evaluate(
-    ([start, end]) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __longTasks: [number, number][] }).__longTasks
-          .filter(([at, duration]) => at + duration > start && at < end)
-          .map(([, duration]) => duration),
-      ),
-    [from, from + ms],
-  );
-}
-
 /** A chunk and every chunk it imports statically, by address: what running it waits for. */
 export async function withStaticImports(page: Page, url: string): Promise<string[]> {
   const seen = new Set<string>();

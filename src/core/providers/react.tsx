@@ -6,7 +6,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -65,9 +64,9 @@ export function useWatch<T>(listenable: ProviderListenable<T>, options?: WatchOp
   transitionRef.current = options?.inTransition === true;
   // A store's own change notice always renders at once; a state update in a transition need not.
   const [version, setVersion] = useState(0);
-  // In a transition: the change notices heard (each a version), and the value last committed.
+  // In a transition: the change notices heard (each a version), and the value shown with none waiting.
   const notices = useRef(0);
-  const committed = useRef<{ value: unknown } | null>(null);
+  const shown = useRef<{ value: unknown } | null>(null);
   const container = useContainer();
   const { source, selectors } = unwrap(listenable);
   const selectorsRef = useRef(selectors);
@@ -108,16 +107,17 @@ export function useWatch<T>(listenable: ProviderListenable<T>, options?: WatchOp
   }, [container, source, selectors, paused]);
 
   const live = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  const held = committed.current;
-  // While a heard change waits for its transition, another render shows what was committed, not the
-  // store's newer value: read here it would build the new screen in the task of the change after all.
-  const waiting = transitionRef.current && held !== null && notices.current !== version;
-  const value = waiting ? held.value : live;
-  const inTransition = options?.inTransition === true;
-  useLayoutEffect(() => {
-    committed.current = inTransition ? { value } : null;
-  }, [value, inTransition]);
-  return value as T;
+  if (!transitionRef.current) {
+    shown.current = null;
+    return live;
+  }
+  // While a heard change waits for its transition, another render shows the value of the last render
+  // that had none waiting, not the store's newer one: read here it would build the new screen in the
+  // task of the change after all. (Every later change brings a notice, so that value is still current.)
+  const held = shown.current;
+  if (held !== null && notices.current !== version) return held.value as T;
+  shown.current = { value: live };
+  return live;
 }
 
 /** Calls `listener` on each change while the component is mounted; the latest listener is used. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, Suspense, use } from 'react';
+import { type ReactElement, StrictMode, Suspense, use } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../testing/fake-time';
 import { ProviderContainer } from './container';
@@ -96,6 +96,15 @@ function NameInTransition(props: { read: (symbol: string) => string; paused: boo
   return <span data-testid="name">{props.read(symbol)}</span>;
 }
 
+/** Renders `view` under a Suspense boundary whose fallback the tests look for. */
+function renderSuspending(c: ProviderContainer, view: ReactElement) {
+  return render(
+    <ProviderScope container={c}>
+      <Suspense fallback={<span data-testid="fallback">loading</span>}>{view}</Suspense>
+    </ProviderScope>,
+  );
+}
+
 afterEach(cleanup);
 
 describe('React bindings', () => {
@@ -189,13 +198,7 @@ describe('React bindings', () => {
       const c = new ProviderContainer();
       const names = pendingNames();
       names.resolve('EURUSD');
-      render(
-        <ProviderScope container={c}>
-          <Suspense fallback={<span data-testid="fallback">loading</span>}>
-            <SymbolName read={names.read} inTransition={inTransition} />
-          </Suspense>
-        </ProviderScope>,
-      );
+      renderSuspending(c, <SymbolName read={names.read} inTransition={inTransition} />);
       await act(flushMicrotasks);
       expect(screen.getByTestId('name').textContent).toBe('EURUSD name');
       // Only a render in a transition keeps what is shown instead of falling back.
@@ -211,13 +214,7 @@ describe('React bindings', () => {
     const c = new ProviderContainer();
     const names = pendingNames();
     names.resolve('EURUSD');
-    render(
-      <ProviderScope container={c}>
-        <Suspense fallback={<span data-testid="fallback">loading</span>}>
-          <VolumeAndName read={names.read} />
-        </Suspense>
-      </ProviderScope>,
-    );
+    renderSuspending(c, <VolumeAndName read={names.read} />);
     await act(flushMicrotasks);
     // The parent's own change renders at once; the name's waits for its transition, not for the parent.
     await act(async () => {

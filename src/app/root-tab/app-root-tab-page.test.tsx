@@ -87,25 +87,29 @@ describe('AppRootTabPage', () => {
     expect(screen.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
   });
 
-  it('builds no tab under the splash or a page over the tabs, then the shown one, then the others', async () => {
+  it('builds neither the tab bar nor a tab under the splash or a page over the tabs, then the shown one, then the others', async () => {
     const { ports, navigator } = await renderTabs([], true, false);
     const built = (tab: string) => screen.getByTestId(`tab-pane-${tab}`).childElementCount > 0;
     const tabs = ['home', 'watchlist', 'portfolio', 'setting'];
     expect(tabs.map(built)).toEqual([false, false, false, false]);
+    expect(screen.queryByRole('tablist')).toBeNull();
     // A page over the tab page (a guest's login page) keeps them waiting once the splash has gone.
     act(() => void navigator.push(LoginRoute));
     await act(() => ports.splash.hide());
     await act(() => new Promise<void>((r) => setTimeout(r, 0)));
     expect(tabs.map(built)).toEqual([false, false, false, false]);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
     await act(async () => navigator.root.pop());
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
     await waitFor(() => expect(built('home')).toBe(true));
     await waitFor(() => expect(tabs.map(built)).toEqual([true, true, true, true]));
   });
 
-  it('builds a tab selected while the splash is up at once, and the first one when selected again', async () => {
-    await renderTabs([], true, false);
+  it('builds a tab selected while the splash is up at once, with the tab bar, and the first one when selected again', async () => {
+    const { navigator } = await renderTabs([], true, false);
     const built = (tab: string) => screen.getByTestId(`tab-pane-${tab}`).childElementCount > 0;
-    fireEvent.click(screen.getByRole('tab', { name: 'Portfolio' }));
+    // Chosen by the app itself (a notification's link), not by a tap: the splash covers the bar.
+    act(() => navigator.selectTab('portfolio'));
     expect(screen.getByRole('heading', { name: 'PortfolioRoute' })).toBeTruthy();
     expect([built('home'), built('watchlist')]).toEqual([false, false]);
     fireEvent.click(screen.getByRole('tab', { name: 'Home' }));

@@ -13,6 +13,8 @@ import { FakeTime } from '../../core/testing/fake-time';
 import { FakeFirebaseApp } from '../../platform/firebase-app/fake-firebase-app';
 import { AppFlavor, appFlavorProvider } from '../../platform/package-info/flavor';
 import { FakeRemoteConfig } from '../../platform/remote-config/fake-remote-config';
+import type { SplashPort } from '../../platform/splash/splash-port';
+import { WebSplash } from '../../platform/splash/web-splash';
 import { FakeSystemUi } from '../../platform/system-ui/fake-system-ui';
 import { AppNavigatorProvider } from '../navigation/app-navigator-context';
 import { PageRegistry, PageRegistryProvider } from '../pages/page-registry';
@@ -47,8 +49,9 @@ class Switch extends Notifier<boolean> {
 }
 const debugSwitch = notifierProvider('debugSwitch', () => new Switch());
 
-async function renderTabs(overrides: Override[] = [], drawer = true, splashGone = true) {
+async function renderTabs(overrides: Override[] = [], drawer = true, splashGone = true, splash?: SplashPort) {
   const { container, ports } = await appTestContainer({ overrides });
+  if (splash) Object.assign(ports, { splash });
   if (splashGone) await ports.splash.hide();
   const navigator = createAppNavigator(new FakeSystemUi());
   container.read(tabPageOnTopProvider).attach(navigator.root);
@@ -103,6 +106,20 @@ describe('AppRootTabPage', () => {
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
     await waitFor(() => expect(built('home')).toBe(true));
     await waitFor(() => expect(tabs.map(built)).toEqual([true, true, true, true]));
+  });
+
+  it('builds the tab bar as the splash lets input through, and the shown tab once the splash has gone', async () => {
+    const time = new FakeTime();
+    const splash = new WebSplash(document, time);
+    await splash.hold();
+    await renderTabs([], true, false, splash);
+    const built = () => screen.getByTestId('tab-pane-home').childElementCount > 0;
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    await act(() => splash.hide());
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
+    expect(built()).toBe(false);
+    await act(() => time.advance(200));
+    await waitFor(() => expect(built()).toBe(true));
   });
 
   it('builds a tab selected while the splash is up at once, with the tab bar, and the first one when selected again', async () => {

@@ -9,7 +9,7 @@ import { useAppNavigator } from '../navigation/app-navigator-context';
 import { usePageRegistry } from '../pages/page-registry';
 import { TAB_ORDER, type TabName } from '../router/app-navigator';
 import { NavigatorView, useIsTopRoute } from '../router/navigator-view';
-import { afterFirstFrame, untilTabPageShown } from '../startup/after-first-screen';
+import { afterFirstFrame, untilTabPageShown, untilTabPageUncovered } from '../startup/after-first-screen';
 import styles from './app-root-tab-page.module.css';
 import { isAnyDebugToolEnabledProvider } from './debug-tools-flag';
 import { EndDrawer } from './end-drawer';
@@ -104,12 +104,13 @@ function useBuiltTabs(active: TabName): { readonly bar: boolean; readonly built:
   if (selectedEarly && !selected) setSelected(true);
   useEffect(() => {
     let live = true;
+    // The bar as the splash lets input through; the tab once it has gone, in a render that yields, so
+    // the frame that shows the tab bar on top is not held up by it.
+    void untilTabPageUncovered(container).then(() => {
+      if (live) setShown(true);
+    });
     void untilTabPageShown(container).then(() => {
-      if (!live) return;
-      // The bar first, in a render of its own; the tab in a render that yields, so the frame that
-      // shows the tab bar on top is not held up by it.
-      setShown(true);
-      startTransition(() => setReady(true));
+      if (live) startTransition(() => setReady(true));
     });
     return () => {
       live = false;
@@ -128,7 +129,7 @@ function useBuiltTabs(active: TabName): { readonly bar: boolean; readonly built:
       live = false;
     };
   }, [next]);
-  return { bar: shown || selectedEarly, built };
+  return { bar: shown || ready || selectedEarly, built };
 }
 
 export function AppRootTabPage() {

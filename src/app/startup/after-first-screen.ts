@@ -38,6 +38,17 @@ export async function untilTabPageShown(ref: Pick<Ref, 'read'>): Promise<void> {
   await ref.read(tabPageOnTopProvider).until();
 }
 
+/**
+ * The splash released, then the tab page on top: what the tab page itself shows waits for this. The
+ * next task lets the release's follow-ups run first, so a guest's login page pushed at the release is
+ * over the tab page by then.
+ */
+export async function untilTabPageUncovered(ref: Pick<Ref, 'read'>): Promise<void> {
+  await ref.read(platformPortsProvider).splash.whenReleased();
+  await nextTask();
+  await ref.read(tabPageOnTopProvider).until();
+}
+
 /** Resolves in a later task, after what is queued now. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { REDACTED_VALUE } from '../../core/secret-masking';
 import { FakeTime } from '../../core/testing/fake-time';
@@ -191,6 +191,38 @@ describe('API log as a step of a REST client', () => {
     await time.advance(0);
     const urls = container.read(debugApiLogRepositoryProvider).map((e) => e.request.url);
     expect(urls).toEqual(['https://bo.test/last', 'https://bo.test/fails', 'https://bo.test/first']);
+  });
+
+  it('where the page tells when it is idle, the app step records the calls then, in call order, not in the next task', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      const time = new FakeTime();
+      const container = new ProviderContainer({
+        scheduler: time,
+        overrides: [
+          networkClockProvider.overrideWithValue(time),
+          networkSchedulerProvider.overrideWithValue(time),
+        ],
+      });
+      const adapter: AxiosAdapter = async (config) => {
+        if (config.url === '/fails') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+        return { status: 200, statusText: '', data: '{"n":1}', headers: {}, config };
+      };
+      const client = new RestClient(
+        { ...defaultRestClientOptions, baseUrl: 'https://bo.test', contentType: 'application/json', adapter },
+        [createLazyApiLogStep(container)],
+      );
+      await client.get('/first');
+      await expect(client.get('/fails')).rejects.toBeInstanceOf(AxiosError);
+      await time.advance(0);
+      expect(container.read(debugApiLogRepositoryProvider)).toEqual([]);
+      for (const fn of idle.splice(0)) fn();
+      const urls = container.read(debugApiLogRepositoryProvider).map((e) => e.request.url);
+      expect(urls).toEqual(['https://bo.test/fails', 'https://bo.test/first']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

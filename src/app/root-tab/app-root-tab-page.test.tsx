@@ -122,6 +122,14 @@ describe('AppRootTabPage', () => {
     await waitFor(() => expect(built()).toBe(true));
   });
 
+  it('builds the tab bar under the splash once a stored session is tried, but no tab', async () => {
+    const { container } = await renderTabs([], true, false);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    act(() => container.read(tabPageOnTopProvider).expectSoon());
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
+    expect(screen.getByTestId('tab-pane-home').childElementCount).toBe(0);
+  });
+
   it('builds a tab selected while the splash is up at once, with the tab bar, and the first one when selected again', async () => {
     const { navigator } = await renderTabs([], true, false);
     const built = (tab: string) => screen.getByTestId(`tab-pane-${tab}`).childElementCount > 0;

@@ -9,7 +9,12 @@ import { useAppNavigator } from '../navigation/app-navigator-context';
 import { usePageRegistry } from '../pages/page-registry';
 import { TAB_ORDER, type TabName } from '../router/app-navigator';
 import { NavigatorView, useIsTopRoute } from '../router/navigator-view';
-import { afterFirstFrame, untilTabPageShown, untilTabPageUncovered } from '../startup/after-first-screen';
+import {
+  afterFirstFrame,
+  tabPageOnTopProvider,
+  untilTabPageShown,
+  untilTabPageUncovered,
+} from '../startup/after-first-screen';
 import styles from './app-root-tab-page.module.css';
 import { isAnyDebugToolEnabledProvider } from './debug-tools-flag';
 import { EndDrawer } from './end-drawer';
@@ -108,6 +113,10 @@ function useBuiltTabs(active: TabName): { readonly bar: boolean; readonly built:
     // the frame that shows the tab bar on top is not held up by it.
     void untilTabPageUncovered(container).then(() => {
       if (live) setShown(true);
+    });
+    // A client's quick login: in a render that yields, in the waits of the sign-in under the splash.
+    void container.read(tabPageOnTopProvider).expected.then(() => {
+      if (live) startTransition(() => setShown(true));
     });
     void untilTabPageShown(container).then(() => {
       if (live) startTransition(() => setReady(true));

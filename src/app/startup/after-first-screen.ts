@@ -10,6 +10,16 @@ import type { RouteStack } from '../router/route-stack';
 /** Tells when the root stack's first page, the tab page, is the screen on top. */
 export class TabPageOnTop {
   private stack: RouteStack | null = null;
+  private expect = () => {};
+  /** Resolves once a stored session is being tried: the tab page is likely the next screen. */
+  readonly expected = new Promise<void>((resolve) => {
+    this.expect = resolve;
+  });
+
+  /** A stored session is being tried (a client's quick login), so the tab page may get ready under the splash. */
+  expectSoon(): void {
+    this.expect();
+  }
 
   /** The root view hands over its stack; until then the tab page counts as on top. */
   attach(stack: RouteStack): void {

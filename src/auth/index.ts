@@ -69,6 +69,7 @@ export {
   type BiometricPreferences,
   biometricPortProvider,
   biometricPreferencesProvider,
+  prepareSignInProvider,
   releaseSplashProvider,
   resolveDynamicDomainsProvider,
 } from './biometric/biometric-ports';

@@ -13,6 +13,8 @@ import { FakeTime } from '../../core/testing/fake-time';
 import { FakeFirebaseApp } from '../../platform/firebase-app/fake-firebase-app';
 import { AppFlavor, appFlavorProvider } from '../../platform/package-info/flavor';
 import { FakeRemoteConfig } from '../../platform/remote-config/fake-remote-config';
+import type { SplashPort } from '../../platform/splash/splash-port';
+import { WebSplash } from '../../platform/splash/web-splash';
 import { FakeSystemUi } from '../../platform/system-ui/fake-system-ui';
 import { AppNavigatorProvider } from '../navigation/app-navigator-context';
 import { PageRegistry, PageRegistryProvider } from '../pages/page-registry';
@@ -47,8 +49,9 @@ class Switch extends Notifier<boolean> {
 }
 const debugSwitch = notifierProvider('debugSwitch', () => new Switch());
 
-async function renderTabs(overrides: Override[] = [], drawer = true, splashGone = true) {
+async function renderTabs(overrides: Override[] = [], drawer = true, splashGone = true, splash?: SplashPort) {
   const { container, ports } = await appTestContainer({ overrides });
+  if (splash) Object.assign(ports, { splash });
   if (splashGone) await ports.splash.hide();
   const navigator = createAppNavigator(new FakeSystemUi());
   container.read(tabPageOnTopProvider).attach(navigator.root);
@@ -87,25 +90,51 @@ describe('AppRootTabPage', () => {
     expect(screen.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
   });
 
-  it('builds no tab under the splash or a page over the tabs, then the shown one, then the others', async () => {
+  it('builds neither the tab bar nor a tab under the splash or a page over the tabs, then the shown one, then the others', async () => {
     const { ports, navigator } = await renderTabs([], true, false);
     const built = (tab: string) => screen.getByTestId(`tab-pane-${tab}`).childElementCount > 0;
     const tabs = ['home', 'watchlist', 'portfolio', 'setting'];
     expect(tabs.map(built)).toEqual([false, false, false, false]);
+    expect(screen.queryByRole('tablist')).toBeNull();
     // A page over the tab page (a guest's login page) keeps them waiting once the splash has gone.
     act(() => void navigator.push(LoginRoute));
     await act(() => ports.splash.hide());
     await act(() => new Promise<void>((r) => setTimeout(r, 0)));
     expect(tabs.map(built)).toEqual([false, false, false, false]);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
     await act(async () => navigator.root.pop());
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
     await waitFor(() => expect(built('home')).toBe(true));
     await waitFor(() => expect(tabs.map(built)).toEqual([true, true, true, true]));
   });
 
-  it('builds a tab selected while the splash is up at once, and the first one when selected again', async () => {
-    await renderTabs([], true, false);
+  it('builds the tab bar as the splash lets input through, and the shown tab once the splash has gone', async () => {
+    const time = new FakeTime();
+    const splash = new WebSplash(document, time);
+    await splash.hold();
+    await renderTabs([], true, false, splash);
+    const built = () => screen.getByTestId('tab-pane-home').childElementCount > 0;
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    await act(() => splash.hide());
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
+    expect(built()).toBe(false);
+    await act(() => time.advance(200));
+    await waitFor(() => expect(built()).toBe(true));
+  });
+
+  it('builds the tab bar under the splash once a stored session is tried, but no tab', async () => {
+    const { container } = await renderTabs([], true, false);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    act(() => container.read(tabPageOnTopProvider).expectSoon());
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
+    expect(screen.getByTestId('tab-pane-home').childElementCount).toBe(0);
+  });
+
+  it('builds a tab selected while the splash is up at once, with the tab bar, and the first one when selected again', async () => {
+    const { navigator } = await renderTabs([], true, false);
     const built = (tab: string) => screen.getByTestId(`tab-pane-${tab}`).childElementCount > 0;
-    fireEvent.click(screen.getByRole('tab', { name: 'Portfolio' }));
+    // Chosen by the app itself (a notification's link), not by a tap: the splash covers the bar.
+    act(() => navigator.selectTab('portfolio'));
     expect(screen.getByRole('heading', { name: 'PortfolioRoute' })).toBeTruthy();
     expect([built('home'), built('watchlist')]).toEqual([false, false]);
     fireEvent.click(screen.getByRole('tab', { name: 'Home' }));

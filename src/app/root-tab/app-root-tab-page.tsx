@@ -1,7 +1,7 @@
 // The first page of every run: one of the four tab pages above the bottom tab bar. Each tab keeps its
-// own stack mounted, so switching back finds it as it was left (scroll position included). No tab is
-// built while the tab page is covered; once it is on top the shown tab is built, then the others, one
-// tab per idle slice, or at once when selected.
+// own stack mounted, so switching back finds it as it was left (scroll position included). Neither the
+// tab bar nor any tab is built while the tab page is covered; once it is on top the bar is built, then
+// the shown tab, then the others, one tab per idle slice, or at once when selected.
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer, useWatch } from '../../core/providers';
 import { colorVar, RootTabGlyphs, useTr } from '../../ui-kit';
@@ -9,7 +9,12 @@ import { useAppNavigator } from '../navigation/app-navigator-context';
 import { usePageRegistry } from '../pages/page-registry';
 import { TAB_ORDER, type TabName } from '../router/app-navigator';
 import { NavigatorView, useIsTopRoute } from '../router/navigator-view';
-import { afterFirstFrame, untilTabPageShown } from '../startup/after-first-screen';
+import {
+  afterFirstFrame,
+  tabPageOnTopProvider,
+  untilTabPageShown,
+  untilTabPageUncovered,
+} from '../startup/after-first-screen';
 import styles from './app-root-tab-page.module.css';
 import { isAnyDebugToolEnabledProvider } from './debug-tools-flag';
 import { EndDrawer } from './end-drawer';
@@ -89,21 +94,31 @@ function TabBarButton({
 }
 
 /**
- * The tabs built so far: none while something covers the tab page (the splash, a guest's login page),
- * then the shown one, then the rest one by one; a tab selected before then is built at once.
+ * Whether the tab bar is built, and the tabs built so far: neither while something covers the tab page
+ * (the splash, a guest's login page), then the bar, the shown tab and the rest one by one; a tab
+ * selected before then is built at once, with the bar.
  */
-function useBuiltTabs(active: TabName): ReadonlySet<TabName> {
+function useBuiltTabs(active: TabName): { readonly bar: boolean; readonly built: ReadonlySet<TabName> } {
   const container = useContainer();
   const [first] = useState(active);
   const [selected, setSelected] = useState(false);
   const [built, setBuilt] = useState<ReadonlySet<TabName>>(() => new Set());
+  const [shown, setShown] = useState(false);
   const [ready, setReady] = useState(false);
   const selectedEarly = selected || active !== first;
   if (selectedEarly && !selected) setSelected(true);
   useEffect(() => {
     let live = true;
+    // The bar as the splash lets input through; the tab once it has gone, in a render that yields, so
+    // the frame that shows the tab bar on top is not held up by it.
+    void untilTabPageUncovered(container).then(() => {
+      if (live) setShown(true);
+    });
+    // A client's quick login: in a render that yields, in the waits of the sign-in under the splash.
+    void container.read(tabPageOnTopProvider).expected.then(() => {
+      if (live) startTransition(() => setShown(true));
+    });
     void untilTabPageShown(container).then(() => {
-      // In a render that yields, so the frame that shows the tab bar on top is not held up by it.
       if (live) startTransition(() => setReady(true));
     });
     return () => {
@@ -123,7 +138,7 @@ function useBuiltTabs(active: TabName): ReadonlySet<TabName> {
       live = false;
     };
   }, [next]);
-  return built;
+  return { bar: shown || ready || selectedEarly, built };
 }
 
 export function AppRootTabPage() {
@@ -138,7 +153,7 @@ export function AppRootTabPage() {
     () => navigator.activeTab,
   );
   const shown = useIsTopRoute();
-  const built = useBuiltTabs(active);
+  const { bar, built } = useBuiltTabs(active);
   const drawer = debugTools ? registry.debugToolsDrawer : null;
   return (
     <div className={styles.frame} data-testid="app-root-tab-page">
@@ -164,17 +179,19 @@ export function AppRootTabPage() {
         ))}
         {drawer ? <EndDrawer content={drawer} /> : null}
       </div>
-      <div className={styles.bar} role="tablist">
-        {rootTabItems.map((item) => (
-          <TabBarButton
-            key={item.tab}
-            item={item}
-            selected={item.tab === active}
-            dot={item.tab === 'setting' && dot}
-            label={tr(item.labelKey)}
-            onSelect={() => navigator.selectTab(item.tab)}
-          />
-        ))}
+      {/* The bar keeps its place while covered, with no tabs and so no tab list. */}
+      <div className={styles.bar} role={bar ? 'tablist' : undefined}>
+        {bar &&
+          rootTabItems.map((item) => (
+            <TabBarButton
+              key={item.tab}
+              item={item}
+              selected={item.tab === active}
+              dot={item.tab === 'setting' && dot}
+              label={tr(item.labelKey)}
+              onSelect={() => navigator.selectTab(item.tab)}
+            />
+          ))}
       </div>
     </div>
   );

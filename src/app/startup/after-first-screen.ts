@@ -10,6 +10,16 @@ import type { RouteStack } from '../router/route-stack';
 /** Tells when the root stack's first page, the tab page, is the screen on top. */
 export class TabPageOnTop {
   private stack: RouteStack | null = null;
+  private expect = () => {};
+  /** Resolves once a stored session is being tried: the tab page is likely the next screen. */
+  readonly expected = new Promise<void>((resolve) => {
+    this.expect = resolve;
+  });
+
+  /** A stored session is being tried (a client's quick login), so the tab page may get ready under the splash. */
+  expectSoon(): void {
+    this.expect();
+  }
 
   /** The root view hands over its stack; until then the tab page counts as on top. */
   attach(stack: RouteStack): void {
@@ -35,6 +45,17 @@ export const tabPageOnTopProvider = provider<TabPageOnTop>('tabPageOnTopProvider
 /** The splash gone, then the tab page on top: what the tabs need waits for this, then for a frame. */
 export async function untilTabPageShown(ref: Pick<Ref, 'read'>): Promise<void> {
   await ref.read(platformPortsProvider).splash.whenHidden();
+  await ref.read(tabPageOnTopProvider).until();
+}
+
+/**
+ * The splash released, then the tab page on top: what the tab page itself shows waits for this. The
+ * next task lets the release's follow-ups run first, so a guest's login page pushed at the release is
+ * over the tab page by then.
+ */
+export async function untilTabPageUncovered(ref: Pick<Ref, 'read'>): Promise<void> {
+  await ref.read(platformPortsProvider).splash.whenReleased();
+  await nextTask();
   await ref.read(tabPageOnTopProvider).until();
 }
 

@@ -41,6 +41,17 @@ describe('decodeJwtPayload', () => {
     expect(decodeJwtPayload(withPayload(`${bare}==`))).toEqual({ sub: 'ab' });
   });
 
+  it('reads a token read lately once, with the claims frozen, and again once newer tokens have pushed it out', async () => {
+    const token = await signed({ sub: 'u-1', exp: NOW_S });
+    const first = decodeJwtPayload(token);
+    expect(decodeJwtPayload(token)).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    for (let i = 0; i < 4; i++) decodeJwtPayload(await signed({ sub: `other-${i}`, exp: NOW_S }));
+    const again = decodeJwtPayload(token);
+    expect(again).not.toBe(first);
+    expect(again).toEqual({ sub: 'u-1', exp: NOW_S });
+  });
+
   it.each([
     ['two parts', 'a.b', 'Invalid token'],
     ['four parts', 'a.b.c.d', 'Invalid token'],

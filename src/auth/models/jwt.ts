@@ -27,8 +27,22 @@ function base64UrlBytes(part: string): Uint8Array {
   return bytes;
 }
 
+// A sign-in reads the same few tokens several times over (expiry, client, issuer, e-mail): the claims of
+// the last ones read are kept, frozen, as every reader only reads them. Failures are not kept.
+const RECENT_TOKENS = 4;
+const recentClaims = new Map<string, JsonMap>();
+
 /** The claims of a token: "Invalid token" unless it has three parts, "Invalid payload" for the rest. */
 export function decodeJwtPayload(token: string): JsonMap {
+  const kept = recentClaims.get(token);
+  if (kept) return kept;
+  const claims = Object.freeze(readClaims(token));
+  recentClaims.set(token, claims);
+  if (recentClaims.size > RECENT_TOKENS) recentClaims.delete(recentClaims.keys().next().value as string);
+  return claims;
+}
+
+function readClaims(token: string): JsonMap {
   const parts = token.split('.');
   if (parts.length !== 3) throw new JwtFormatException('Invalid token');
   try {

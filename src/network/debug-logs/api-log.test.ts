@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../core/providers';
 import { REDACTED_VALUE } from '../../core/secret-masking';
 import { FakeTime } from '../../core/testing/fake-time';
@@ -166,7 +166,8 @@ describe('API log', () => {
 });
 
 describe('API log as a step of a REST client', () => {
-  it('the app step records a call in a later task, in call order, after the answer has gone on', async () => {
+  /** A client with the app's step whose calls to "/fails" fail on the network, and the log it fills. */
+  function lazyStepClient() {
     const time = new FakeTime();
     const container = new ProviderContainer({
       scheduler: time,
@@ -176,21 +177,41 @@ describe('API log as a step of a REST client', () => {
       ],
     });
     const adapter: AxiosAdapter = async (config) => {
-      const response = { status: 200, statusText: '', data: '{"n":1}', headers: {}, config };
       if (config.url === '/fails') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-      return response;
+      return { status: 200, statusText: '', data: '{"n":1}', headers: {}, config };
     };
     const client = new RestClient(
       { ...defaultRestClientOptions, baseUrl: 'https://bo.test', contentType: 'application/json', adapter },
       [createLazyApiLogStep(container)],
     );
+    const urls = () => container.read(debugApiLogRepositoryProvider).map((e) => e.request.url);
+    return { time, client, urls };
+  }
+
+  it('the app step records a call in a later task, in call order, after the answer has gone on', async () => {
+    const { time, client, urls } = lazyStepClient();
     await client.get('/first');
     await expect(client.get('/fails')).rejects.toBeInstanceOf(AxiosError);
     await client.get('/last');
-    expect(container.read(debugApiLogRepositoryProvider)).toEqual([]);
+    expect(urls()).toEqual([]);
     await time.advance(0);
-    const urls = container.read(debugApiLogRepositoryProvider).map((e) => e.request.url);
-    expect(urls).toEqual(['https://bo.test/last', 'https://bo.test/fails', 'https://bo.test/first']);
+    expect(urls()).toEqual(['https://bo.test/last', 'https://bo.test/fails', 'https://bo.test/first']);
+  });
+
+  it('where the page tells when it is idle, the app step records the calls then, in call order, not in the next task', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      const { time, client, urls } = lazyStepClient();
+      await client.get('/first');
+      await expect(client.get('/fails')).rejects.toBeInstanceOf(AxiosError);
+      await time.advance(0);
+      expect(urls()).toEqual([]);
+      for (const fn of idle.splice(0)) fn();
+      expect(urls()).toEqual(['https://bo.test/fails', 'https://bo.test/first']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

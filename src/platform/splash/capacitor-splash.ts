@@ -7,9 +7,14 @@ export class CapacitorSplash implements SplashPort {
   private shown = true;
 
   private readonly hidden = new SplashHiddenWaiters();
+  private readonly released = new SplashHiddenWaiters();
 
   whenHidden(): Promise<void> {
     return this.hidden.wait(this.shown);
+  }
+
+  whenReleased(): Promise<void> {
+    return this.released.wait(this.shown);
   }
 
   get isShown(): boolean {
@@ -25,6 +30,7 @@ export class CapacitorSplash implements SplashPort {
   async hide(): Promise<void> {
     if (!this.shown) return;
     this.shown = false;
+    this.released.release();
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide({ fadeOutDuration: 200 });
     this.hidden.release();

@@ -8,9 +8,14 @@ export class FakeSplash implements SplashPort {
   private shown = true;
 
   private readonly hidden = new SplashHiddenWaiters();
+  private readonly released = new SplashHiddenWaiters();
 
   whenHidden(): Promise<void> {
     return this.hidden.wait(this.shown);
+  }
+
+  whenReleased(): Promise<void> {
+    return this.released.wait(this.shown);
   }
 
   get isShown(): boolean {
@@ -25,6 +30,7 @@ export class FakeSplash implements SplashPort {
   async hide(): Promise<void> {
     this.recorder.record('hide');
     this.shown = false;
+    this.released.release();
     this.hidden.release();
   }
 }

@@ -7,4 +7,6 @@ export interface SplashPort {
   readonly isShown: boolean;
   /** Resolves once the splash is off the screen (at once when it is not shown). */
   whenHidden(): Promise<void>;
+  /** Resolves once the splash has been released, as its fade starts (at once when it is not shown). */
+  whenReleased(): Promise<void>;
 }

@@ -18,12 +18,18 @@ describe('WebSplash', () => {
     await splash.hold();
     expect(document.getElementById('splash')?.getAttribute('aria-hidden') ?? 'true').toBe('true');
     let gone = false;
+    let released = false;
     const whenHidden = splash.whenHidden().then(() => {
       gone = true;
+    });
+    void splash.whenReleased().then(() => {
+      released = true;
     });
 
     // What follows the splash is not held up by its fade.
     await splash.hide();
+    await Promise.resolve();
+    expect(released).toBe(true);
     const el = document.getElementById('splash');
     expect(splash.isShown).toBe(false);
     expect(el?.style.pointerEvents).toBe('none');
@@ -38,5 +44,6 @@ describe('WebSplash', () => {
     // A second release does nothing, and waiting afterwards ends at once.
     await splash.hide();
     await splash.whenHidden();
+    await splash.whenReleased();
   });
 });

@@ -17,9 +17,14 @@ export class WebSplash implements SplashPort {
   ) {}
 
   private readonly hidden = new SplashHiddenWaiters();
+  private readonly released = new SplashHiddenWaiters();
 
   whenHidden(): Promise<void> {
     return this.hidden.wait(this.shown);
+  }
+
+  whenReleased(): Promise<void> {
+    return this.released.wait(this.shown);
   }
 
   get isShown(): boolean {
@@ -44,6 +49,7 @@ export class WebSplash implements SplashPort {
   async hide(): Promise<void> {
     if (!this.shown) return;
     this.shown = false;
+    this.released.release();
     const el = this.element ?? this.doc.getElementById(SPLASH_ELEMENT_ID);
     this.element = null;
     if (!el) {

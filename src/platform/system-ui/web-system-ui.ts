@@ -16,10 +16,22 @@ interface LockableOrientation {
   unlock?: () => void;
 }
 
+// The display modes of an installed web app, where a browser may let the page lock its orientation.
+const APP_DISPLAY_MODES =
+  '(display-mode: fullscreen), (display-mode: standalone), (display-mode: minimal-ui)';
+
 export class WebSystemUi implements SystemUiPort {
   constructor(private readonly win: Window = window) {}
 
+  /** Browsers lock the orientation only for a full-screen page or an installed app; others are not asked. */
+  private mayLock(): boolean {
+    if (this.win.document?.fullscreenElement) return true;
+    return this.win.matchMedia?.(APP_DISPLAY_MODES).matches ?? true;
+  }
+
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    // Every start asks for portrait; a refusal costs the start the browser's answer for nothing.
+    if (!this.mayLock()) return;
     const orientation = this.win.screen?.orientation as LockableOrientation | undefined;
     const lock = orientationLock(orientations);
     try {

@@ -1,7 +1,14 @@
 // What the symbol chart derives from its inputs before drawing: one candle per date in date order, the
 // bar slots of the time axis (placeholders, candles, future slots), the pane heights and the height of
 // the chart box. Live ticks arrive many times a second, so each step keeps what did not change.
-import { addNanos, ChartCandle, type ChartDate, chartDateFromUnixSeconds } from '../../chart-engine';
+import {
+  addNanos,
+  ChartCandle,
+  type ChartDate,
+  chartDateFromUnixSeconds,
+  noteSharedPrefix,
+  sharedPrefix,
+} from '../../chart-engine';
 import type { OhlcTick } from '../../market-data';
 import { ChartIndicatorType, type Resolution } from '../settings/chart-enums';
 import {
@@ -70,7 +77,7 @@ export class CandleNormaliser {
     let output: readonly ChartCandle[];
     let ordered: boolean;
     const keep = prev === null ? 0 : prev.input.length - 1;
-    if (prev?.ordered && keep > 0 && list.length > keep && sameObjects(prev.input, list, keep)) {
+    if (prev?.ordered && keep > 0 && list.length > keep && sharedPrefix(prev.input, list) >= keep) {
       ordered = true;
       for (let i = keep; i < list.length && ordered; i++) {
         ordered = list[i - 1].date.epochMilliseconds < list[i].date.epochMilliseconds;
@@ -84,11 +91,6 @@ export class CandleNormaliser {
     this.last = { input: list, output, ordered };
     return output;
   }
-}
-
-function sameObjects<T>(a: readonly T[], b: readonly T[], n: number): boolean {
-  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 const SHIFTED = [SettingsMA, SettingsEMA, SettingsBollingerBands, SettingsAdvancedBollingerBreakout];
@@ -231,10 +233,11 @@ function sameDate(a: ChartDate, b: ChartDate): boolean {
 function samePrefix(prev: readonly ChartCandle[], next: readonly ChartCandle[]): boolean {
   const n = prev.length - 1;
   if (next.length < prev.length) return false;
-  // The ends decide in practice; the middle is checked by identity, which costs little.
+  // The ends decide in practice; the middle is checked by identity, which costs little, and the
+  // candles a tick kept not at all.
   if (n > 0 && !sameDate(prev[0].date, next[0].date)) return false;
   if (n > 0 && !sameDate(prev[n - 1].date, next[n - 1].date)) return false;
-  for (let i = 0; i < n; i++) {
+  for (let i = Math.min(n, sharedPrefix(prev, next)); i < n; i++) {
     if (prev[i] !== next[i] && !sameDate(prev[i].date, next[i].date)) return false;
   }
   return true;
@@ -285,6 +288,9 @@ export class TickCandles {
     }
     const candles = p > 0 ? (last as { candles: readonly ChartCandle[] }).candles.slice(0, p) : [];
     for (let i = p; i < n; i++) candles.push(this.candleOf(bar(ticks, live, i)));
+    // Frozen, so the steps after can take the kept candles as noted rather than compare them all.
+    Object.freeze(candles);
+    if (last !== null) noteSharedPrefix(candles, last.candles, p);
     this.last = { ticks, live, candles };
     return candles;
   }

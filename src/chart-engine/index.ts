@@ -145,7 +145,7 @@ export {
 export { computeStochastic } from './indicators/stochastic';
 export { TailMemo } from './indicators/tail-memo';
 export * from './series-layers';
-export { noteSharedPrefix, sharedPrefix } from './shared-prefix';
+export { notedPrefix, noteSharedPrefix, sharedPrefix } from './shared-prefix';
 export { type FillRange, FillRangePoint, type TimeValue, TimeValuePoint } from './time-value-point';
 export { ElementOrigin } from './views/element-origin';
 export { IndicatorLegend, type IndicatorLegendProps } from './views/indicator-legend';

@@ -17,11 +17,17 @@ export function noteSharedPrefix(next: readonly unknown[], prev: readonly unknow
     notes.set(next, { of: prev, shared: Math.min(shared, next.length, prev.length) });
 }
 
-/** How many leading items `b` shares with `a`, item by item by identity. */
-export function sharedPrefix(a: readonly unknown[], b: readonly unknown[]): number {
+/** What a note (or the same frozen list) tells of the leading items `a` and `b` share; null if nothing. */
+export function notedPrefix(a: readonly unknown[], b: readonly unknown[]): number | null {
   if (a === b && Object.isFrozen(a)) return a.length;
   const noted = notes.get(b) ?? notes.get(a);
-  if (noted !== undefined && (noted.of === a || noted.of === b)) return noted.shared;
+  return noted !== undefined && (noted.of === a || noted.of === b) ? noted.shared : null;
+}
+
+/** How many leading items `b` shares with `a`, item by item by identity. */
+export function sharedPrefix(a: readonly unknown[], b: readonly unknown[]): number {
+  const noted = notedPrefix(a, b);
+  if (noted !== null) return noted;
   const n = Math.min(a.length, b.length);
   let p = 0;
   while (p < n && a[p] === b[p]) p++;

@@ -279,7 +279,7 @@ export class TickCandles {
       // The same history with another live bar differs at its end alone; below the shorter list's
       // last bar no live bar stands in, so the bars compare as they are.
       if (last.ticks === ticks) p = Math.max(0, n - 1);
-      else while (p < m - 1 && last.ticks[p] === ticks[p]) p++;
+      else p = Math.max(0, Math.min(sharedPrefix(last.ticks, ticks), m - 1));
       while (p < m && bar(last.ticks, last.live, p) === bar(ticks, live, p)) p++;
       if (p === n && n === last.ticks.length) {
         this.last = { ticks, live, candles: last.candles };

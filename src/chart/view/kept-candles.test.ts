@@ -60,6 +60,27 @@ describe('the candles a tick keeps', () => {
     expect(sharedPrefix(first, longer)).toBe(N);
   });
 
+  it('are taken from a noted history without reading its kept bars', () => {
+    const maker = new TickCandles('UTC');
+    const history = bars(N);
+    const next = [...history.slice(0, N - 1), create(OhlcTickSchema, { u: history[N - 1].u, c: 7 })];
+    let reads = 0;
+    const count = (list: typeof history) =>
+      new Proxy(Object.freeze(list), {
+        get(target, key, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
+          return Reflect.get(target, key, receiver);
+        },
+      });
+    const a = count(history);
+    const b = count(next);
+    noteSharedPrefix(b, a, N - 1);
+    maker.candlesOf(a);
+    reads = 0;
+    expect(maker.candlesOf(b)[N - 1].close).toBe(7);
+    expect(reads).toBeLessThan(12);
+  });
+
   it('are compared item by item for lists nobody noted, or that are not frozen', () => {
     const list = hlcCandles([
       [2, 1, 1],

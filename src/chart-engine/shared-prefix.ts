@@ -2,26 +2,54 @@
 // Each step of the chart compares the new list with the last one it saw (the indicators' columns,
 // the layers' point memos, the time axis' dates); the maker of the list knows how many leading
 // candles it kept, so it notes that once and no step walks ten thousand candles to find it out.
-// Only frozen lists are noted: neither list can change afterwards, so the note stays true.
+// A noted list is handed out read-only and never changed; a list changed in place at its end all
+// the same (a candle pushed, dropped or replaced) no longer matches its note and is compared again.
+// (The lists are not frozen: V8 reads and slices a frozen array many times slower.)
 
 interface Note {
   readonly of: readonly unknown[];
   readonly shared: number;
+  readonly ofLength: number;
+  readonly ofLast: unknown;
+  readonly length: number;
+  readonly last: unknown;
 }
 
 const notes = new WeakMap<readonly unknown[], Note>();
 
+const lastOf = (list: readonly unknown[]) => list[list.length - 1];
+
 /** Notes that `next` starts with the first `shared` items of `prev` (the same objects). */
 export function noteSharedPrefix(next: readonly unknown[], prev: readonly unknown[], shared: number): void {
-  if (Object.isFrozen(next) && Object.isFrozen(prev))
-    notes.set(next, { of: prev, shared: Math.min(shared, next.length, prev.length) });
+  notes.set(next, {
+    of: prev,
+    shared: Math.min(shared, next.length, prev.length),
+    ofLength: prev.length,
+    ofLast: lastOf(prev),
+    length: next.length,
+    last: lastOf(next),
+  });
 }
 
-/** What a note (or the same frozen list) tells of the leading items `a` and `b` share; null if nothing. */
+function noteOf(next: readonly unknown[], prev: readonly unknown[]): Note | null {
+  const note = notes.get(next);
+  if (note === undefined || note.of !== prev) return null;
+  const intact =
+    next.length === note.length &&
+    lastOf(next) === note.last &&
+    prev.length === note.ofLength &&
+    lastOf(prev) === note.ofLast;
+  return intact ? note : null;
+}
+
+/** What a note tells of the leading items `a` and `b` share; null when none tells. */
 export function notedPrefix(a: readonly unknown[], b: readonly unknown[]): number | null {
-  if (a === b && Object.isFrozen(a)) return a.length;
-  const noted = notes.get(b) ?? notes.get(a);
-  return noted !== undefined && (noted.of === a || noted.of === b) ? noted.shared : null;
+  if (a === b) {
+    // A noted list as its maker handed it out.
+    const note = notes.get(a);
+    return note !== undefined && a.length === note.length && lastOf(a) === note.last ? a.length : null;
+  }
+  return (noteOf(b, a) ?? noteOf(a, b))?.shared ?? null;
 }
 
 /** How many leading items `b` shares with `a`, item by item by identity. */

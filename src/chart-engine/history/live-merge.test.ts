@@ -76,7 +76,7 @@ describe('mergeLiveTick', () => {
     expect(times(f.candles())).toEqual(times(bars(T0 - 4 * M, 5, M)));
   });
 
-  it('publishes frozen lists that note the bars they kept of the last one', async () => {
+  it('publishes lists that note the bars they kept of the last one', async () => {
     const f = await loaded();
     mergeLiveTick(f.n, bar(T0 + 10, 2));
     await f.time.advance(50);
@@ -86,7 +86,6 @@ describe('mergeLiveTick', () => {
     const replaced = f.candles();
     mergeLiveTick(f.n, bar(T0 + M, 4));
     const appended = f.candles();
-    expect([first, replaced, appended].map((l) => Object.isFrozen(l))).toEqual([true, true, true]);
     expect(notedPrefix(first, replaced)).toBe(4);
     expect(notedPrefix(replaced, appended)).toBe(5);
     expect(appended.map((c) => c.c).slice(-2)).toEqual([3, 4]);

@@ -56,8 +56,8 @@ export function flushPendingTick(notifier: SymbolHistoryCacheNotifier): void {
 }
 
 /**
- * Publishes a list made from the last one with its first `kept` bars, frozen and noted as such, so
- * the chart need not compare ten thousand bars to find the one that changed.
+ * Publishes a list made from the last one with its first `kept` bars, noted as such, so the chart
+ * need not compare ten thousand bars to find the one that changed.
  */
 function publishKept(
   notifier: SymbolHistoryCacheNotifier,
@@ -66,7 +66,6 @@ function publishKept(
   before: readonly OhlcTick[],
   kept: number,
 ): void {
-  Object.freeze(next);
   noteSharedPrefix(next, before, kept);
   notifier.publish(value.copyWith(next));
 }

@@ -288,8 +288,7 @@ export class TickCandles {
     }
     const candles = p > 0 ? (last as { candles: readonly ChartCandle[] }).candles.slice(0, p) : [];
     for (let i = p; i < n; i++) candles.push(this.candleOf(bar(ticks, live, i)));
-    // Frozen, so the steps after can take the kept candles as noted rather than compare them all.
-    Object.freeze(candles);
+    // The steps after take the kept candles as noted rather than compare them all.
     if (last !== null) noteSharedPrefix(candles, last.candles, p);
     this.last = { ticks, live, candles };
     return candles;

@@ -4,6 +4,7 @@ import {
   ChartCandle,
   candleColumns,
   chartDateFromUnixSeconds,
+  notedPrefix,
   noteSharedPrefix,
   sharedPrefix,
   TailMemo,
@@ -20,10 +21,10 @@ const hlcCandles = (rows: readonly (readonly [number, number, number])[]) =>
 const bars = (n: number, close = 1) =>
   Array.from({ length: n }, (_, i) => create(OhlcTickSchema, { u: BigInt(T0 + i * 60), c: close }));
 
-/** A frozen list whose item reads are counted. */
+/** A list whose item reads are counted. */
 function counted(list: readonly ChartCandle[]) {
   const reads = { n: 0 };
-  const proxy = new Proxy(Object.freeze([...list]), {
+  const proxy = new Proxy([...list], {
     get(target, key, receiver) {
       if (typeof key === 'string' && /^\d+$/.test(key)) reads.n++;
       return Reflect.get(target, key, receiver);
@@ -46,13 +47,14 @@ function tick() {
 }
 
 describe('the candles a tick keeps', () => {
-  it('are noted by the candle maker, which hands out frozen lists', () => {
+  it('are noted by the candle maker', () => {
     const maker = new TickCandles('UTC');
     const history = bars(N);
     const first = maker.candlesOf(history);
     const live = create(OhlcTickSchema, { u: history[N - 1].u, c: 7 });
     const next = maker.candlesOf(history, live);
-    expect(Object.isFrozen(next)).toBe(true);
+    expect(notedPrefix(first, next)).toBe(N - 1);
+    expect(notedPrefix(next, next)).toBe(N);
     expect(next[N - 1].close).toBe(7);
     expect(sharedPrefix(first, next)).toBe(N - 1);
     // A new bar: every candle kept.
@@ -66,7 +68,7 @@ describe('the candles a tick keeps', () => {
     const next = [...history.slice(0, N - 1), create(OhlcTickSchema, { u: history[N - 1].u, c: 7 })];
     let reads = 0;
     const count = (list: typeof history) =>
-      new Proxy(Object.freeze(list), {
+      new Proxy(list, {
         get(target, key, receiver) {
           if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
           return Reflect.get(target, key, receiver);
@@ -81,15 +83,20 @@ describe('the candles a tick keeps', () => {
     expect(reads).toBeLessThan(12);
   });
 
-  it('are compared item by item for lists nobody noted, or that are not frozen', () => {
+  it('are compared item by item for lists nobody noted, or changed at their end since', () => {
     const list = hlcCandles([
       [2, 1, 1],
       [3, 2, 2],
       [4, 3, 3],
     ]);
-    const open = [list[0], list[1], hlcCandles([[9, 9, 9]])[0]];
-    noteSharedPrefix(open, list, 3);
-    expect(sharedPrefix(list, open)).toBe(2);
+    const next = [list[0], list[1], hlcCandles([[9, 9, 9]])[0]];
+    noteSharedPrefix(next, list, 2);
+    expect(sharedPrefix(list, next)).toBe(2);
+    next.push(list[2]);
+    expect(notedPrefix(list, next)).toBeNull();
+    next.splice(1, 3, list[1]);
+    expect(notedPrefix(list, next)).toBeNull();
+    expect(sharedPrefix(list, next)).toBe(2);
     expect(sharedPrefix(list, [...list])).toBe(3);
     expect(sharedPrefix(list, [])).toBe(0);
   });

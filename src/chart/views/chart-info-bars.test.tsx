@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The indicator legends write their values as the info bars above them do: grouped thousands.
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BandPoint, ChartCandle, chartDateFromUnixSeconds, MaPoint, RsiPoint } from '../../chart-engine';
 import { ProviderScope } from '../../core/providers';
@@ -40,6 +40,36 @@ async function legendText(entry: IndicatorSettings, points: readonly unknown[]):
   );
   return plain(screen.getByTestId('indicator-legend').querySelector('span:last-child')?.textContent ?? '');
 }
+
+describe('a tick of the legends and info bars', () => {
+  it('changes the characters of the value texts in place, not their nodes', async () => {
+    const entry = new SettingsMA({ id: 'ma' });
+    const container = await createKitContainer({}, localeOfSupported(SupportedLocale.enUS));
+    const frame = (close: number, value: number) => ({
+      candles: [new ChartCandle(date, 1, close, 1, close, 12)],
+      dates: [date],
+      panes: [],
+      legendPoints: new Map([[entry as IndicatorSettings, [new MaPoint(date, value)] as never]]),
+    });
+    const shown = new ShownFrame(frame(2, 3));
+    render(
+      <ProviderScope container={container}>
+        <AppThemeScope theme={buildAppTheme('light', 'en')}>
+          <OhlcInfoBar shown={shown} cursorPoint={null} digits={2} />
+          <ChartIndicatorLegend shown={shown} entry={entry} cursorDate={null} decimals={2} english />
+        </AppThemeScope>
+      </ProviderScope>,
+    );
+    const close = () => screen.getByTestId('ohlc-info-bar').querySelectorAll('span[class] > span')[3];
+    const value = () => screen.getByTestId('indicator-legend').querySelector('span:last-child > span');
+    const nodes = [close()?.firstChild, value()?.firstChild];
+    act(() => shown.publish(frame(4, 5)));
+    expect([plain(close()?.textContent ?? ''), plain(value()?.textContent ?? '')]).toEqual(['4.00', '5.00']);
+    expect(close()?.firstChild).toBe(nodes[0]);
+    expect(value()?.firstChild).toBe(nodes[1]);
+    expect(nodes.every((n) => n?.nodeType === Node.TEXT_NODE)).toBe(true);
+  });
+});
 
 describe('ChartIndicatorLegend', () => {
   it.each<[string, IndicatorSettings, unknown, string]>([

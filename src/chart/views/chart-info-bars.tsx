@@ -15,6 +15,7 @@ import {
   type TimeValuePoint,
 } from '../../chart-engine';
 import legendStyles from '../../chart-engine/views/indicator-legend.module.css';
+import { writeText } from '../../market-data';
 import { formatNumber, pnlColorOf, useAppColors, useTr } from '../../ui-kit';
 import type { IndicatorSettings } from '../settings/indicator-settings';
 import { indicatorDisplayName } from '../view/indicator-names';
@@ -73,7 +74,7 @@ function useLiveParts(
       const el = elements.current[i];
       const before = written.current[i];
       if (el === null || el === undefined) return;
-      if (before?.text !== p.text || el.textContent !== p.text) el.textContent = p.text;
+      writeText(el, p.text);
       if (before?.color !== p.color) el.style.color = p.color ?? '';
       written.current[i] = p;
     });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The indicator legends write their values as the info bars above them do: grouped thousands.
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BandPoint, ChartCandle, chartDateFromUnixSeconds, MaPoint, RsiPoint } from '../../chart-engine';
 import { ProviderScope } from '../../core/providers';
 import { AppThemeScope, buildAppTheme, localeOfSupported, SupportedLocale } from '../../ui-kit';
@@ -14,6 +14,19 @@ import {
 } from '../settings/indicator-settings';
 import { ShownFrame } from '../view/symbol-chart-frame';
 import { ChartIndicatorLegend, OhlcInfoBar } from './chart-info-bars';
+
+// The number format, counted: a tick's figures formatted lately are not formatted again.
+const formats = vi.hoisted(() => ({ calls: [] as unknown[] }));
+vi.mock('../../ui-kit', async (original) => {
+  const kit = await original<typeof import('../../ui-kit')>();
+  return {
+    ...kit,
+    formatNumber: (...args: Parameters<typeof kit.formatNumber>) => {
+      formats.calls.push(args[0]);
+      return kit.formatNumber(...args);
+    },
+  };
+});
 
 afterEach(cleanup);
 
@@ -68,6 +81,36 @@ describe('a tick of the legends and info bars', () => {
     expect(close()?.firstChild).toBe(nodes[0]);
     expect(value()?.firstChild).toBe(nodes[1]);
     expect(nodes.every((n) => n?.nodeType === Node.TEXT_NODE)).toBe(true);
+  });
+});
+
+describe('the figures of a tick', () => {
+  it('are formatted once for values the legends and the info bar showed lately', async () => {
+    const entry = new SettingsBollingerBands({ id: 'bb' });
+    const container = await createKitContainer({}, localeOfSupported(SupportedLocale.enUS));
+    const frame = (close: number, upper: number) => ({
+      candles: [new ChartCandle(date, 101.5, 103.25, 99.75, close, 12)],
+      dates: [date],
+      panes: [],
+      legendPoints: new Map([
+        [entry as IndicatorSettings, [new BandPoint(date, upper, 98.5, 100.5)] as never],
+      ]),
+    });
+    const shown = new ShownFrame(frame(102.5, 104.5));
+    render(
+      <ProviderScope container={container}>
+        <AppThemeScope theme={buildAppTheme('light', 'en')}>
+          <OhlcInfoBar shown={shown} cursorPoint={null} digits={2} />
+          <ChartIndicatorLegend shown={shown} entry={entry} cursorDate={null} decimals={2} english />
+        </AppThemeScope>
+      </ProviderScope>,
+    );
+    formats.calls.length = 0;
+    // A new close and upper band; the open, high, low, middle and lower band as they were.
+    act(() => shown.publish(frame(102.75, 104.75)));
+    expect(formats.calls).toEqual([102.75, 104.75]);
+    expect(plain(screen.getByTestId('indicator-legend').textContent)).toContain('100.50104.7598.50');
+    expect(plain(screen.getByTestId('ohlc-info-bar').textContent)).toContain('102.75');
   });
 });
 

@@ -32,6 +32,22 @@ afterEach(cleanup);
 
 const date = chartDateFromUnixSeconds(1767225600, 'UTC');
 const candle = new ChartCandle(date, 36_380.5, 36_390.25, 36_370, 36_382.81, 12);
+/** The OHLC bar and one legend over the shown frame. */
+function mountBars(
+  container: Awaited<ReturnType<typeof createKitContainer>>,
+  shown: ShownFrame,
+  entry: IndicatorSettings,
+) {
+  render(
+    <ProviderScope container={container}>
+      <AppThemeScope theme={buildAppTheme('light', 'en')}>
+        <OhlcInfoBar shown={shown} cursorPoint={null} digits={2} />
+        <ChartIndicatorLegend shown={shown} entry={entry} cursorDate={null} decimals={2} english />
+      </AppThemeScope>
+    </ProviderScope>,
+  );
+}
+
 // Without the marks that keep a number left to right.
 const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 
@@ -43,14 +59,7 @@ async function legendText(entry: IndicatorSettings, points: readonly unknown[]):
     panes: [],
     legendPoints: new Map([[entry, points as never]]),
   });
-  render(
-    <ProviderScope container={container}>
-      <AppThemeScope theme={buildAppTheme('light', 'en')}>
-        <OhlcInfoBar shown={shown} cursorPoint={null} digits={2} />
-        <ChartIndicatorLegend shown={shown} entry={entry} cursorDate={null} decimals={2} english />
-      </AppThemeScope>
-    </ProviderScope>,
-  );
+  mountBars(container, shown, entry);
   return plain(screen.getByTestId('indicator-legend').querySelector('span:last-child')?.textContent ?? '');
 }
 
@@ -65,14 +74,7 @@ describe('a tick of the legends and info bars', () => {
       legendPoints: new Map([[entry as IndicatorSettings, [new MaPoint(date, value)] as never]]),
     });
     const shown = new ShownFrame(frame(2, 3));
-    render(
-      <ProviderScope container={container}>
-        <AppThemeScope theme={buildAppTheme('light', 'en')}>
-          <OhlcInfoBar shown={shown} cursorPoint={null} digits={2} />
-          <ChartIndicatorLegend shown={shown} entry={entry} cursorDate={null} decimals={2} english />
-        </AppThemeScope>
-      </ProviderScope>,
-    );
+    mountBars(container, shown, entry);
     const close = () => screen.getByTestId('ohlc-info-bar').querySelectorAll('span[class] > span')[3];
     const value = () => screen.getByTestId('indicator-legend').querySelector('span:last-child > span');
     const nodes = [close()?.firstChild, value()?.firstChild];
@@ -97,14 +99,7 @@ describe('the figures of a tick', () => {
       ]),
     });
     const shown = new ShownFrame(frame(102.5, 104.5));
-    render(
-      <ProviderScope container={container}>
-        <AppThemeScope theme={buildAppTheme('light', 'en')}>
-          <OhlcInfoBar shown={shown} cursorPoint={null} digits={2} />
-          <ChartIndicatorLegend shown={shown} entry={entry} cursorDate={null} decimals={2} english />
-        </AppThemeScope>
-      </ProviderScope>,
-    );
+    mountBars(container, shown, entry);
     formats.calls.length = 0;
     // A new close and upper band; the open, high, low, middle and lower band as they were.
     act(() => shown.publish(frame(102.75, 104.75)));

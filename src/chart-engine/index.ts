@@ -145,6 +145,7 @@ export {
 export { computeStochastic } from './indicators/stochastic';
 export { TailMemo } from './indicators/tail-memo';
 export * from './series-layers';
+export { notedPrefix, noteSharedPrefix, sharedPrefix } from './shared-prefix';
 export { type FillRange, FillRangePoint, type TimeValue, TimeValuePoint } from './time-value-point';
 export { ElementOrigin } from './views/element-origin';
 export { IndicatorLegend, type IndicatorLegendProps } from './views/indicator-legend';

@@ -473,7 +473,7 @@ export class MultiPaneChart implements GestureHost {
       const lo = Math.max(0, Math.floor(this.timeAxis.min) - 1);
       const hi = Math.min(Math.max(dates.length, old.length) - 1, Math.ceil(this.timeAxis.max) + 1);
       for (let j = lo; j <= hi; j++) {
-        if (dates[j]?.epochMilliseconds !== old[j]?.epochMilliseconds) return none;
+        if (dates[j] !== old[j] && dates[j]?.epochMilliseconds !== old[j]?.epochMilliseconds) return none;
       }
     }
     let from = Number.POSITIVE_INFINITY;

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RoomKey } from '../../market-data';
 import { FakeSqliteFiles } from '../../platform';
+import { notedPrefix } from '../shared-prefix';
 import { historyFixture } from '../testing/history-fixture';
 import { bar, bars, times } from '../testing/ohlc-bars';
 import { mergeLiveTick, pendingLastCandle } from './live-merge';
@@ -73,6 +74,21 @@ describe('mergeLiveTick', () => {
     await f.time.advance(100);
     expect(f.changes()).toBe(0);
     expect(times(f.candles())).toEqual(times(bars(T0 - 4 * M, 5, M)));
+  });
+
+  it('publishes lists that note the bars they kept of the last one', async () => {
+    const f = await loaded();
+    mergeLiveTick(f.n, bar(T0 + 10, 2));
+    await f.time.advance(50);
+    const first = f.candles();
+    mergeLiveTick(f.n, bar(T0 + 20, 3));
+    await f.time.advance(50);
+    const replaced = f.candles();
+    mergeLiveTick(f.n, bar(T0 + M, 4));
+    const appended = f.candles();
+    expect(notedPrefix(first, replaced)).toBe(4);
+    expect(notedPrefix(replaced, appended)).toBe(5);
+    expect(appended.map((c) => c.c).slice(-2)).toEqual([3, 4]);
   });
 
   it('keeps the candles ascending when a late tick follows a new candle', async () => {

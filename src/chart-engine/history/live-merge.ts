@@ -1,7 +1,9 @@
 // Live ticks into a chart's history: ticks of the forming candle are folded into at most one state change
 // per 50 ms, a tick of a new candle is appended at once.
 import { type OhlcTick, ohlcBarEquals } from '../../market-data';
+import { noteSharedPrefix } from '../shared-prefix';
 import type { SymbolHistoryCacheNotifier } from './symbol-history-cache';
+import type { SymbolHistoryState } from './symbol-history-state';
 import { isSameCandle } from './time-frame-rules';
 
 export const LIVE_MERGE_MS = 50;
@@ -36,7 +38,7 @@ export function mergeLiveTick(notifier: SymbolHistoryCacheNotifier, tick: OhlcTi
   const next = [...candles];
   if (pending !== null) next[next.length - 1] = pending;
   next.push(tick);
-  notifier.publish(value.copyWith(next));
+  publishKept(notifier, value, next, candles, pending === null ? candles.length : candles.length - 1);
 }
 
 /** The merge timer fired: the pending tick replaces the last candle if it still belongs to it. */
@@ -50,6 +52,21 @@ export function flushPendingTick(notifier: SymbolHistoryCacheNotifier): void {
   if (!replacesLast(value.candles, tick, notifier.key.timeFrame)) return;
   const next = [...value.candles];
   next[next.length - 1] = tick;
+  publishKept(notifier, value, next, value.candles, next.length - 1);
+}
+
+/**
+ * Publishes a list made from the last one with its first `kept` bars, noted as such, so the chart
+ * need not compare ten thousand bars to find the one that changed.
+ */
+function publishKept(
+  notifier: SymbolHistoryCacheNotifier,
+  value: SymbolHistoryState,
+  next: OhlcTick[],
+  before: readonly OhlcTick[],
+  kept: number,
+): void {
+  noteSharedPrefix(next, before, kept);
   notifier.publish(value.copyWith(next));
 }
 

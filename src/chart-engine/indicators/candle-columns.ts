@@ -4,6 +4,7 @@
 // from the lineage's, in buffers that grow by doubling, and tells the indicators from which row their
 // results may differ (`changedSince`), so they too recompute only their tail.
 import type { ChartCandle } from '../chart-candle';
+import { notedPrefix } from '../shared-prefix';
 import type { OHLCSource } from './ohlc-source';
 
 /** A price column: the index of an `OHLCSource` (the close for any above 2). */
@@ -196,6 +197,10 @@ export class ColumnLineage {
   /** How many leading candles `list` shares with the newest version. */
   shared(list: readonly ChartCandle[]): number {
     const items = this.items;
+    // The items are a copy of the newest version's list, which may have a note of what it shares.
+    const newest = this.current?.candles;
+    const noted = newest !== undefined && items.length === newest.length ? notedPrefix(newest, list) : null;
+    if (noted !== null) return noted;
     const n = Math.min(items.length, list.length);
     let p = 0;
     while (p < n && items[p] === list[p]) p++;

@@ -5,6 +5,8 @@
 // a live tick allocates only the points it replaces. A layer holds the array of the build that made
 // it; the next build of the same slot changes it under that layer, which is then itself replaced.
 
+import { sharedPrefix } from '../shared-prefix';
+
 interface Slot {
   /** The index in the source list of each kept point. */
   readonly sources: number[];
@@ -21,11 +23,7 @@ export class TailMemo {
 
   /** Starts a build over `candles`; slots not asked for until the next `begin` are dropped then. */
   begin(candles: readonly unknown[]): void {
-    const last = this.lastCandles;
-    let p = 0;
-    const n = Math.min(last.length, candles.length);
-    while (p < n && last[p] === candles[p]) p++;
-    this.shared = p;
+    this.shared = sharedPrefix(this.lastCandles, candles);
     this.prev = this.next;
     this.next = new Map();
     this.prevStates = this.nextStates;

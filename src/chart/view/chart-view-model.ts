@@ -1,7 +1,14 @@
 // What the symbol chart derives from its inputs before drawing: one candle per date in date order, the
 // bar slots of the time axis (placeholders, candles, future slots), the pane heights and the height of
 // the chart box. Live ticks arrive many times a second, so each step keeps what did not change.
-import { addNanos, ChartCandle, type ChartDate, chartDateFromUnixSeconds } from '../../chart-engine';
+import {
+  addNanos,
+  ChartCandle,
+  type ChartDate,
+  chartDateFromUnixSeconds,
+  noteSharedPrefix,
+  sharedPrefix,
+} from '../../chart-engine';
 import type { OhlcTick } from '../../market-data';
 import { ChartIndicatorType, type Resolution } from '../settings/chart-enums';
 import {
@@ -70,7 +77,7 @@ export class CandleNormaliser {
     let output: readonly ChartCandle[];
     let ordered: boolean;
     const keep = prev === null ? 0 : prev.input.length - 1;
-    if (prev?.ordered && keep > 0 && list.length > keep && sameObjects(prev.input, list, keep)) {
+    if (prev?.ordered && keep > 0 && list.length > keep && sharedPrefix(prev.input, list) >= keep) {
       ordered = true;
       for (let i = keep; i < list.length && ordered; i++) {
         ordered = list[i - 1].date.epochMilliseconds < list[i].date.epochMilliseconds;
@@ -84,11 +91,6 @@ export class CandleNormaliser {
     this.last = { input: list, output, ordered };
     return output;
   }
-}
-
-function sameObjects<T>(a: readonly T[], b: readonly T[], n: number): boolean {
-  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 const SHIFTED = [SettingsMA, SettingsEMA, SettingsBollingerBands, SettingsAdvancedBollingerBreakout];
@@ -231,10 +233,11 @@ function sameDate(a: ChartDate, b: ChartDate): boolean {
 function samePrefix(prev: readonly ChartCandle[], next: readonly ChartCandle[]): boolean {
   const n = prev.length - 1;
   if (next.length < prev.length) return false;
-  // The ends decide in practice; the middle is checked by identity, which costs little.
+  // The ends decide in practice; the middle is checked by identity, which costs little, and the
+  // candles a tick kept not at all.
   if (n > 0 && !sameDate(prev[0].date, next[0].date)) return false;
   if (n > 0 && !sameDate(prev[n - 1].date, next[n - 1].date)) return false;
-  for (let i = 0; i < n; i++) {
+  for (let i = Math.min(n, sharedPrefix(prev, next)); i < n; i++) {
     if (prev[i] !== next[i] && !sameDate(prev[i].date, next[i].date)) return false;
   }
   return true;
@@ -276,7 +279,7 @@ export class TickCandles {
       // The same history with another live bar differs at its end alone; below the shorter list's
       // last bar no live bar stands in, so the bars compare as they are.
       if (last.ticks === ticks) p = Math.max(0, n - 1);
-      else while (p < m - 1 && last.ticks[p] === ticks[p]) p++;
+      else p = Math.max(0, Math.min(sharedPrefix(last.ticks, ticks), m - 1));
       while (p < m && bar(last.ticks, last.live, p) === bar(ticks, live, p)) p++;
       if (p === n && n === last.ticks.length) {
         this.last = { ticks, live, candles: last.candles };
@@ -285,6 +288,8 @@ export class TickCandles {
     }
     const candles = p > 0 ? (last as { candles: readonly ChartCandle[] }).candles.slice(0, p) : [];
     for (let i = p; i < n; i++) candles.push(this.candleOf(bar(ticks, live, i)));
+    // The steps after take the kept candles as noted rather than compare them all.
+    if (last !== null) noteSharedPrefix(candles, last.candles, p);
     this.last = { ticks, live, candles };
     return candles;
   }

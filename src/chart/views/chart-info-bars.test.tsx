@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The indicator legends write their values as the info bars above them do: grouped thousands.
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BandPoint, ChartCandle, chartDateFromUnixSeconds, MaPoint, RsiPoint } from '../../chart-engine';
 import { ProviderScope } from '../../core/providers';
 import { AppThemeScope, buildAppTheme, localeOfSupported, SupportedLocale } from '../../ui-kit';
@@ -15,10 +15,39 @@ import {
 import { ShownFrame } from '../view/symbol-chart-frame';
 import { ChartIndicatorLegend, OhlcInfoBar } from './chart-info-bars';
 
+// The number format, counted: a tick's figures formatted lately are not formatted again.
+const formats = vi.hoisted(() => ({ calls: [] as unknown[] }));
+vi.mock('../../ui-kit', async (original) => {
+  const kit = await original<typeof import('../../ui-kit')>();
+  return {
+    ...kit,
+    formatNumber: (...args: Parameters<typeof kit.formatNumber>) => {
+      formats.calls.push(args[0]);
+      return kit.formatNumber(...args);
+    },
+  };
+});
+
 afterEach(cleanup);
 
 const date = chartDateFromUnixSeconds(1767225600, 'UTC');
 const candle = new ChartCandle(date, 36_380.5, 36_390.25, 36_370, 36_382.81, 12);
+/** The OHLC bar and one legend over the shown frame. */
+function mountBars(
+  container: Awaited<ReturnType<typeof createKitContainer>>,
+  shown: ShownFrame,
+  entry: IndicatorSettings,
+) {
+  render(
+    <ProviderScope container={container}>
+      <AppThemeScope theme={buildAppTheme('light', 'en')}>
+        <OhlcInfoBar shown={shown} cursorPoint={null} digits={2} />
+        <ChartIndicatorLegend shown={shown} entry={entry} cursorDate={null} decimals={2} english />
+      </AppThemeScope>
+    </ProviderScope>,
+  );
+}
+
 // Without the marks that keep a number left to right.
 const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 
@@ -30,16 +59,55 @@ async function legendText(entry: IndicatorSettings, points: readonly unknown[]):
     panes: [],
     legendPoints: new Map([[entry, points as never]]),
   });
-  render(
-    <ProviderScope container={container}>
-      <AppThemeScope theme={buildAppTheme('light', 'en')}>
-        <OhlcInfoBar shown={shown} cursorPoint={null} digits={2} />
-        <ChartIndicatorLegend shown={shown} entry={entry} cursorDate={null} decimals={2} english />
-      </AppThemeScope>
-    </ProviderScope>,
-  );
+  mountBars(container, shown, entry);
   return plain(screen.getByTestId('indicator-legend').querySelector('span:last-child')?.textContent ?? '');
 }
+
+describe('a tick of the legends and info bars', () => {
+  it('changes the characters of the value texts in place, not their nodes', async () => {
+    const entry = new SettingsMA({ id: 'ma' });
+    const container = await createKitContainer({}, localeOfSupported(SupportedLocale.enUS));
+    const frame = (close: number, value: number) => ({
+      candles: [new ChartCandle(date, 1, close, 1, close, 12)],
+      dates: [date],
+      panes: [],
+      legendPoints: new Map([[entry as IndicatorSettings, [new MaPoint(date, value)] as never]]),
+    });
+    const shown = new ShownFrame(frame(2, 3));
+    mountBars(container, shown, entry);
+    const close = () => screen.getByTestId('ohlc-info-bar').querySelectorAll('span[class] > span')[3];
+    const value = () => screen.getByTestId('indicator-legend').querySelector('span:last-child > span');
+    const nodes = [close()?.firstChild, value()?.firstChild];
+    act(() => shown.publish(frame(4, 5)));
+    expect([plain(close()?.textContent ?? ''), plain(value()?.textContent ?? '')]).toEqual(['4.00', '5.00']);
+    expect(close()?.firstChild).toBe(nodes[0]);
+    expect(value()?.firstChild).toBe(nodes[1]);
+    expect(nodes.every((n) => n?.nodeType === Node.TEXT_NODE)).toBe(true);
+  });
+});
+
+describe('the figures of a tick', () => {
+  it('are formatted once for values the legends and the info bar showed lately', async () => {
+    const entry = new SettingsBollingerBands({ id: 'bb' });
+    const container = await createKitContainer({}, localeOfSupported(SupportedLocale.enUS));
+    const frame = (close: number, upper: number) => ({
+      candles: [new ChartCandle(date, 101.5, 103.25, 99.75, close, 12)],
+      dates: [date],
+      panes: [],
+      legendPoints: new Map([
+        [entry as IndicatorSettings, [new BandPoint(date, upper, 98.5, 100.5)] as never],
+      ]),
+    });
+    const shown = new ShownFrame(frame(102.5, 104.5));
+    mountBars(container, shown, entry);
+    formats.calls.length = 0;
+    // A new close and upper band; the open, high, low, middle and lower band as they were.
+    act(() => shown.publish(frame(102.75, 104.75)));
+    expect(formats.calls).toEqual([102.75, 104.75]);
+    expect(plain(screen.getByTestId('indicator-legend').textContent)).toContain('100.50104.7598.50');
+    expect(plain(screen.getByTestId('ohlc-info-bar').textContent)).toContain('102.75');
+  });
+});
 
 describe('ChartIndicatorLegend', () => {
   it.each<[string, IndicatorSettings, unknown, string]>([

@@ -15,6 +15,7 @@ import {
   type TimeValuePoint,
 } from '../../chart-engine';
 import legendStyles from '../../chart-engine/views/indicator-legend.module.css';
+import { writeText } from '../../market-data';
 import { formatNumber, pnlColorOf, useAppColors, useTr } from '../../ui-kit';
 import type { IndicatorSettings } from '../settings/indicator-settings';
 import { indicatorDisplayName } from '../view/indicator-names';
@@ -73,7 +74,7 @@ function useLiveParts(
       const el = elements.current[i];
       const before = written.current[i];
       if (el === null || el === undefined) return;
-      if (before?.text !== p.text || el.textContent !== p.text) el.textContent = p.text;
+      writeText(el, p.text);
       if (before?.color !== p.color) el.style.color = p.color ?? '';
       written.current[i] = p;
     });
@@ -127,7 +128,7 @@ export const OhlcInfoBar = memo(function OhlcInfoBar({
       const candle = infoCandle(f.candles, cursorPoint);
       const color = colorOf(candle);
       return [candle?.open, candle?.high, candle?.low, candle?.close].map((v) => ({
-        text: formatNumber(v, { decimals: digits }),
+        text: v === undefined ? formatNumber(v, { decimals: digits }) : figureText(v, digits),
         color,
       }));
     },
@@ -168,13 +169,30 @@ export const VolumeInfoBar = memo(function VolumeInfoBar({ shown, cursorPoint }:
   );
 });
 
+// A tick makes every value of the newest point again, most of them the figures of the tick before:
+// a figure formatted lately is taken as it was.
+const formatted = new Map<number, Map<number, string>>();
+
+/** `formatNumber` of a finite value with fixed decimals, kept for the values formatted lately. */
+function figureText(value: number, decimals: number): string {
+  // A map takes -0 for 0.
+  if (value === 0) return formatNumber(value, { decimals });
+  let byValue = formatted.get(decimals);
+  if (byValue === undefined) formatted.set(decimals, (byValue = new Map()));
+  let text = byValue.get(value);
+  if (text === undefined) {
+    if (byValue.size >= 512) byValue.clear();
+    text = formatNumber(value, { decimals });
+    byValue.set(value, text);
+  }
+  return text;
+}
+
 /** Legend values in the info bars' number format: grouped thousands, fixed decimals, "-" for none. */
 export const chartLegendValue: LegendValueFormat = (value, decimals) =>
   value === null || value === undefined || !Number.isFinite(value)
     ? '-'
-    : formatNumber(value, {
-        decimals: Number.isFinite(decimals) ? Math.min(20, Math.max(0, Math.trunc(decimals))) : 0,
-      });
+    : figureText(value, Number.isFinite(decimals) ? Math.min(20, Math.max(0, Math.trunc(decimals))) : 0);
 
 export interface ChartIndicatorLegendProps {
   readonly shown: ShownFrame;

@@ -5,9 +5,15 @@ import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { type ProviderListenable, useContainer } from '../../core/providers';
 import { usePageShown } from '../../ui-kit';
 
-/** Sets the text only when it differs, so an unchanged figure costs no style or layout. */
+/**
+ * Sets the text only when it differs, so an unchanged figure costs no style or layout; and in the
+ * element's one text node, which then only reshapes its line (a new node is styled and laid out).
+ */
 export function writeText(el: Element, text: string): void {
-  if (el.textContent !== text) el.textContent = text;
+  if (el.textContent === text) return;
+  const node = el.firstChild;
+  if (node !== null && node === el.lastChild && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
+  else el.textContent = text;
 }
 
 /** Sets an attribute only when it differs. */

@@ -104,7 +104,26 @@ const MAX_KEYS = 32;
 export interface TailRows {
   readonly rows: number;
   readonly columns: readonly Float64Array[];
-  readonly stale: () => boolean;
+  stale(): boolean;
+}
+
+// A class rather than an object with a closure: a full run makes one per call, and a named closure
+// costs more to make than the object (tools that keep function names set each one's name).
+class KernelRows implements TailRows {
+  constructor(
+    readonly rows: number,
+    readonly columns: readonly Float64Array[],
+    /** The lineage's entry the columns are the buffers of, or null for arrays of their own. */
+    private readonly held: Entry | null,
+    private readonly mine: readonly Float64Array[],
+    private readonly version: number,
+  ) {}
+
+  // Buffers replaced by larger ones are no longer written: only the same buffers can be stale.
+  stale(): boolean {
+    const held = this.held;
+    return held !== null && held.buffers === this.mine && held.version !== this.version;
+  }
 }
 
 /** `width` zeroed columns of `size` rows, in one allocation. */
@@ -134,7 +153,7 @@ export function runFromStart(kernel: TailKernel, input: CandleColumns): Float64A
 
 function fresh(kernel: TailKernel, input: CandleColumns): TailRows {
   const columns = runFromStart(kernel, input);
-  return { rows: kernel.rows(input), columns, stale: () => false };
+  return new KernelRows(kernel.rows(input), columns, null, columns, 0);
 }
 
 /** The kernel's result over `input`, resumed from the lineage's last run of the same `key`. */
@@ -185,14 +204,7 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
   }
   entry.version = input.version;
   const mine = entry.buffers;
-  const version = input.version;
-  const held = entry;
-  return {
-    rows,
-    columns: columns ?? rowViews(mine, rows),
-    // Buffers replaced by larger ones are no longer written: only the same buffers can be stale.
-    stale: () => held.buffers === mine && held.version !== version,
-  };
+  return new KernelRows(rows, columns ?? rowViews(mine, rows), entry, mine, input.version);
 }
 
 /**
@@ -208,16 +220,12 @@ export function tailPointList<P>(
 ): PointList<P> {
   const input = candleColumns(candles);
   let result = tailRows(key, input, kernel);
-  const current = () => {
-    if (result.stale()) result = fresh(kernel, detachedColumns(candles));
-    return result;
-  };
   return new PointList(
     result.rows,
     (j) => dateAt(result, j),
     (j) => {
-      const r = current();
-      return make(r.columns, j, dateAt(r, j));
+      if (result.stale()) result = fresh(kernel, detachedColumns(candles));
+      return make(result.columns, j, dateAt(result, j));
     },
   );
 }

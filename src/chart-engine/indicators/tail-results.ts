@@ -110,6 +110,10 @@ export interface TailRows {
 // A class rather than an object with a closure: a full run makes one per call, and a named closure
 // costs more to make than the object (tools that keep function names set each one's name).
 class KernelRows implements TailRows {
+  // One kept for good: the shape of these objects then outlives every one a call makes, so a full
+  // collection after the last calls' results were dropped does not discard the code built for it.
+  static readonly kept = new KernelRows(0, [], null, [], 0);
+
   constructor(
     readonly rows: number,
     readonly columns: readonly Float64Array[],

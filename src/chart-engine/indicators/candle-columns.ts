@@ -51,6 +51,8 @@ const HISTORY = 64;
 const LINEAGES = 4;
 const EMPTY = new Float64Array(0);
 const NO_IDS = new Int32Array(0);
+// Where a read keeps the identities it must not change; reused, as no read runs inside another.
+let heldScratch = new Int32Array(64);
 
 /** One version of a lineage's columns. */
 class VersionColumns implements CandleColumns {
@@ -256,7 +258,11 @@ export class ColumnLineage {
     const from = this.valid[k];
     if (from < n && (this.buffers[k].length < n || this.ids.length < n)) this.grow(n, [k]);
     const buffer = this.buffers[k];
-    if (from < n) this.read(k, from, n, readPrices(this.items, k, buffer, this.ids, from, n));
+    if (from < n) {
+      const held = this.heldIds(from, n);
+      this.read(k, from, n, readPrices(this.items, k, buffer, this.ids, from, n));
+      this.keepIds(held, from);
+    }
     return buffer.subarray(0, n);
   }
 
@@ -271,6 +277,7 @@ export class ColumnLineage {
     const close = this.buffers[CLOSE];
     const ids = this.ids;
     const items = this.items;
+    const held = this.heldIds(from, n);
     let accHigh = 0;
     let accLow = 0;
     let accClose = 0;
@@ -287,6 +294,7 @@ export class ColumnLineage {
       accLow += l - l;
       accClose += v - v;
     }
+    this.keepIds(held, from);
     this.read(HIGH, from, n, accHigh);
     this.read(LOW, from, n, accLow);
     this.read(CLOSE, from, n, accClose);
@@ -294,9 +302,29 @@ export class ColumnLineage {
 
   /** The candles and the close column of the first `n` rows when none of it is read yet. */
   closesToRead(n: number): CloseFill | null {
-    if (n === 0 || this.valid[CLOSE] !== 0) return null;
+    // Only over rows no column holds yet: the kernel writes every row's identity.
+    if (n === 0 || this.valid[CLOSE] !== 0 || this.idsValid !== 0) return null;
     this.grow(n, CLOSES);
     return { candles: this.items, column: this.buffers[CLOSE].subarray(0, n), ids: this.ids };
+  }
+
+  /**
+   * The identities of rows [from, n) that another column already holds, which a read of those rows
+   * must leave as they were: a candle replaced in place since then differs from them, so the next
+   * list's comparison reads that row again for every column.
+   */
+  private heldIds(from: number, n: number): Int32Array | null {
+    const to = Math.min(this.idsValid, n);
+    if (from >= to) return null;
+    if (heldScratch.length < to - from)
+      heldScratch = new Int32Array(Math.max(to - from, 2 * heldScratch.length));
+    const held = heldScratch.subarray(0, to - from);
+    held.set(this.ids.subarray(from, to));
+    return held;
+  }
+
+  private keepIds(held: Int32Array | null, from: number): void {
+    if (held !== null) this.ids.set(held, from);
   }
 
   /** Marks rows [from, n) of column `k` read, `acc` the sum of v - v over them. */

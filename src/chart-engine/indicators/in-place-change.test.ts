@@ -83,6 +83,17 @@ describe('a candle list changed in place', () => {
     expect(atr(shown)).toEqual(atr(copied(shown)));
   });
 
+  it('keeps what columns read before a change in place was made, when a later column reads it', () => {
+    const shown = list(8);
+    const before = candleColumns(shown);
+    expect([...before.close]).toEqual(shown.map((c) => c.close));
+    shown[4] = candleAt(4, 'close');
+    // The high is read through the columns taken before the change: the close read then stays
+    // as it was there, and the next look at the list sees the change.
+    expect(before.high[4]).toBe(shown[4].high);
+    expect(closes(shown)).toEqual(shown.map((c) => c.close));
+  });
+
   it('changes the hash of a parameter record over it, so it keys a new family member', () => {
     const list = closeCandles([1, 2, 3]);
     const params = new MaParams(list, 3, OHLCSource.close);

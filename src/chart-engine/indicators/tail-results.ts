@@ -160,6 +160,32 @@ function fresh(kernel: TailKernel, input: CandleColumns): TailRows {
   return new KernelRows(kernel.rows(input), columns, null, columns, 0);
 }
 
+/**
+ * The buffers of a dropped lineage's result for a new one, taken from it: its same result's, else any
+ * with the same width and room for `rows` (a long list's full run then writes into memory it has
+ * already, not into fresh pages). The point lists over them compute their own.
+ */
+function spareEntry(
+  spare: Map<string, unknown>,
+  key: string,
+  width: number,
+  rows: number,
+): Entry | undefined {
+  let found = spare.get(key) as Entry | undefined;
+  let at = key;
+  if (found === undefined || found.buffers.length !== width || found.buffers[0].length < rows)
+    for (const [k, e] of spare as Map<string, Entry>)
+      if (e.buffers.length === width && e.buffers[0].length >= rows) {
+        found = e;
+        at = k;
+        break;
+      }
+  if (found === undefined) return undefined;
+  spare.delete(at);
+  found.version = -1;
+  return found;
+}
+
 /** The kernel's result over `input`, resumed from the lineage's last run of the same `key`. */
 export function tailRows(key: string, input: CandleColumns, kernel: TailKernel): TailRows {
   const lineage = input.lineage;
@@ -170,12 +196,7 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
   let entry = byKey.get(key);
   let from = 0;
   if (entry === undefined) {
-    // The buffers of a dropped lineage's same result: the point lists over them compute their own.
-    const spare = lineage.spare?.get(key) as Entry | undefined;
-    if (spare !== undefined) {
-      lineage.spare?.delete(key);
-      spare.version = -1;
-    }
+    const spare = lineage.spare === null ? undefined : spareEntry(lineage.spare, key, kernel.width, rows);
     entry = { version: 0, rows: 0, buffers: spare?.buffers ?? [], state: new KernelState() };
     byKey.set(key, entry);
     // Settings changed back and forth leave their buffers behind: the oldest go.

@@ -185,6 +185,12 @@ export class ColumnLineage {
    */
   private ids = NO_IDS;
   private idsValid = 0;
+  /**
+   * The candles of the newest version, once the lineage has moved on from its first list (a live
+   * tick): the same list asked for again by every indicator is then compared by reference, which
+   * reads no candle. A first full run keeps none, so it copies nothing.
+   */
+  private snapshot: ChartCandle[] | null = null;
   /** Dropped from the lineages asked for lately: its storage went to a newer lineage. */
   retired = false;
   /** The results of the lineage whose storage this one took, for its indicators to reuse. */
@@ -222,6 +228,13 @@ export class ColumnLineage {
 
   /** How many leading candles `list` shares with the newest version. */
   shared(list: readonly ChartCandle[]): number {
+    const snapshot = this.snapshot;
+    if (snapshot !== null) {
+      const n = Math.min(snapshot.length, list.length);
+      let p = 0;
+      while (p < n && snapshot[p] === list[p]) p++;
+      return p;
+    }
     const ids = this.ids;
     const m = Math.min(list.length, this.idsValid);
     let p = 0;
@@ -241,6 +254,13 @@ export class ColumnLineage {
     // with, and rows not read yet are read from this list.
     this.items = list;
     this.length = n;
+    const snapshot = this.snapshot;
+    if (snapshot === null) {
+      if (from > 0) this.snapshot = list.slice();
+    } else {
+      snapshot.length = from;
+      for (let i = from; i < n; i++) snapshot.push(list[i]);
+    }
     this.idsValid = Math.min(this.idsValid, from);
     for (let k = 0; k < 4; k++) {
       this.valid[k] = Math.min(this.valid[k], from);

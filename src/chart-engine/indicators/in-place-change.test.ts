@@ -60,6 +60,9 @@ describe('a candle list changed in place', () => {
       expect(values(shown)).toEqual(values(copied(shown)));
       change(shown);
       expect(values(shown)).toEqual(values(copied(shown)));
+      // A second change, once the list is known from more than one look.
+      shown[1] = new ChartCandle(dayDate(2), 20, 22, 19, 21, 0);
+      expect(values(shown)).toEqual(values(copied(shown)));
     });
 
     it.each(changes)('reads a new list like the changed one afresh: %s', (_, change) => {

@@ -6,7 +6,7 @@ import { Scratch } from './kernels/scratch';
 import { windowMean, windowMeanFirstRead } from './kernels/window-mean';
 import { samePath } from './moving-averages';
 import type { PointList } from './point-list';
-import { runFromStart, type TailKernel, tailPointList } from './tail-results';
+import { type KernelState, runFromStart, type TailKernel, tailPointList } from './tail-results';
 
 /** True ranges of the rows from `from` on into `tr`; the first is its high minus its low. */
 function trueRangesFrom(columns: CandleColumns, tr: Float64Array, from: number): void {
@@ -30,25 +30,41 @@ export function trueRanges(columns: CandleColumns): Float64Array {
 
 const ranges = new Scratch();
 
+// A class, and the last one made reused, as the moving averages' kernels are: a call makes no
+// closures of its own.
+class AtrKernel implements TailKernel {
+  get width(): number {
+    return 1;
+  }
+
+  constructor(readonly length: number) {}
+
+  rows(input: CandleColumns): number {
+    return input.length;
+  }
+
+  run(input: CandleColumns, [out]: Float64Array[], from: number, state: KernelState): void {
+    const { length } = this;
+    const n = input.length;
+    const finite = rangesFinite(input);
+    const f = samePath(state, 'finite', finite ? 1 : 0, finite ? from : 0);
+    if (!(length >= 1)) {
+      out.fill(Number.NaN, f);
+      return;
+    }
+    // Only the true ranges the means read are made again.
+    const tr = ranges.get(n).subarray(0, n);
+    trueRangesFrom(input, tr, f > 0 ? windowMeanFirstRead(0, length, f, n) : 0);
+    windowMean(tr, 0, length, true, out, finite, f);
+  }
+}
+
+let lastAtr: AtrKernel | null = null;
+
 /** Columns: the value. */
 export function atrKernel(length: number): TailKernel {
-  return {
-    width: 1,
-    rows: (input) => input.length,
-    run(input, [out], from, state) {
-      const n = input.length;
-      const finite = rangesFinite(input);
-      const f = samePath(state, 'finite', finite ? 1 : 0, finite ? from : 0);
-      if (!(length >= 1)) {
-        out.fill(Number.NaN, f);
-        return;
-      }
-      // Only the true ranges the means read are made again.
-      const tr = ranges.get(n).subarray(0, n);
-      trueRangesFrom(input, tr, f > 0 ? windowMeanFirstRead(0, length, f, n) : 0);
-      windowMean(tr, 0, length, true, out, finite, f);
-    },
-  };
+  if (lastAtr === null || !Object.is(lastAtr.length, length)) lastAtr = new AtrKernel(length);
+  return lastAtr;
 }
 
 /** One value per candle; all NaN when the length is below 1. */

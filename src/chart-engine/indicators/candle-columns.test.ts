@@ -10,7 +10,7 @@ import {
   OPEN,
   type PriceColumn,
 } from './candle-columns';
-import { computeMa, maKernel } from './moving-averages';
+import { computeEma, computeMa, maKernel } from './moving-averages';
 import { OHLCSource } from './ohlc-source';
 import { tailRows } from './tail-results';
 
@@ -90,5 +90,16 @@ describe('price columns read on first use', () => {
     expect([...tailRows('ma/2/3', columns, maKernel(2, OHLCSource.close)).columns[0]]).toEqual(expected);
     expect(averages.toArray().map((p) => p.value)).toEqual(expected);
     expect(last.toArray().map((p) => p.value)).toEqual(expected.map((v) => v + 800));
+  });
+
+  it('keeps the averages of a pushed-out list when another indicator takes their buffers', () => {
+    const listOf = (base: number) =>
+      Array.from({ length: 8 }, (_, i) => new ChartCandle(dayDate(i + 1), 1, 1, 1, base + i, 0));
+    const averages = computeMa(listOf(100), 2, OHLCSource.close);
+    // Newer lists with an average of their own push the first list's lineage out and reuse its storage.
+    for (let base = 200; base < 1000; base += 100) computeEma(listOf(base), 3, OHLCSource.close).toArray();
+    expect(averages.toArray().map((p) => p.value)).toEqual([
+      100, 100.5, 101.5, 102.5, 103.5, 104.5, 105.5, 106.5,
+    ]);
   });
 });

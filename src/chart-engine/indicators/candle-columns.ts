@@ -42,6 +42,8 @@ export interface CandleColumns {
 export interface CloseFill {
   readonly candles: readonly ChartCandle[];
   readonly column: Float64Array;
+  /** Where the kernel writes each candle's `hashCode()`, as every read of the candles does. */
+  readonly ids: Int32Array;
 }
 
 const RANGES: readonly PriceColumn[] = [HIGH, LOW, CLOSE];
@@ -49,6 +51,9 @@ const CLOSES: readonly PriceColumn[] = [CLOSE];
 const HISTORY = 64;
 const LINEAGES = 4;
 const EMPTY = new Float64Array(0);
+const NO_IDS = new Int32Array(0);
+// Where a read keeps the identities it must not change; reused, as no read runs inside another.
+let heldScratch = new Int32Array(64);
 
 /** One version of a lineage's columns. */
 class VersionColumns implements CandleColumns {
@@ -120,11 +125,15 @@ class VersionColumns implements CandleColumns {
 const columnOf = (columns: CandleColumns, k: PriceColumn): Float64Array =>
   k === OPEN ? columns.open : k === HIGH ? columns.high : k === LOW ? columns.low : columns.close;
 
-/** Reads one price of candles [from, n) into `out`; the sum of v - v, which is 0 when all are finite. */
+/**
+ * Reads one price of candles [from, n) into `out` and their identities into `ids`; the sum of v - v,
+ * which is 0 when all are finite.
+ */
 function readPrices(
   items: readonly ChartCandle[],
   k: PriceColumn,
   out: Float64Array,
+  ids: Int32Array,
   from: number,
   n: number,
 ) {
@@ -133,25 +142,33 @@ function readPrices(
   // each property read at one shape.
   if (k === OPEN)
     for (let i = from; i < n; i++) {
-      const v = +items[i].open;
+      const c = items[i];
+      ids[i] = c.hashCode();
+      const v = +c.open;
       out[i] = v;
       acc += v - v;
     }
   else if (k === HIGH)
     for (let i = from; i < n; i++) {
-      const v = +items[i].high;
+      const c = items[i];
+      ids[i] = c.hashCode();
+      const v = +c.high;
       out[i] = v;
       acc += v - v;
     }
   else if (k === LOW)
     for (let i = from; i < n; i++) {
-      const v = +items[i].low;
+      const c = items[i];
+      ids[i] = c.hashCode();
+      const v = +c.low;
       out[i] = v;
       acc += v - v;
     }
   else
     for (let i = from; i < n; i++) {
-      const v = +items[i].close;
+      const c = items[i];
+      ids[i] = c.hashCode();
+      const v = +c.close;
       out[i] = v;
       acc += v - v;
     }
@@ -159,9 +176,22 @@ function readPrices(
 }
 
 export class ColumnLineage {
-  /** The candles of the newest version, changed in place. */
-  private items: ChartCandle[] = [];
+  /** The list of the newest version, as it was given (it may be changed in place later). */
+  private items: readonly ChartCandle[] = [];
+  private length = 0;
   private readonly buffers: Float64Array[] = [EMPTY, EMPTY, EMPTY, EMPTY];
+  /**
+   * The `hashCode()` of the candle each row was read from, for the rows any column holds: what a list
+   * is compared with, so that one changed in place is noticed without a copy of it being kept.
+   */
+  private ids = NO_IDS;
+  private idsValid = 0;
+  /**
+   * The candles of the newest version, once the lineage has moved on from its first list (a live
+   * tick): the same list asked for again by every indicator is then compared by reference, which
+   * reads no candle. A first full run keeps none, so it copies nothing.
+   */
+  private snapshot: ChartCandle[] | null = null;
   /** Dropped from the lineages asked for lately: its storage went to a newer lineage. */
   retired = false;
   /** The results of the lineage whose storage this one took, for its indicators to reuse. */
@@ -188,6 +218,9 @@ export class ColumnLineage {
       lineage.buffers[k] = old.buffers[k];
       old.buffers[k] = EMPTY;
     }
+    lineage.ids = old.ids;
+    old.ids = NO_IDS;
+    old.idsValid = 0;
     lineage.spare = old.results;
     old.spare = null;
     old.current = null;
@@ -196,31 +229,44 @@ export class ColumnLineage {
 
   /** How many leading candles `list` shares with the newest version. */
   shared(list: readonly ChartCandle[]): number {
-    const items = this.items;
-    // The items are a copy of the newest version's list, which may have a note of what it shares.
+    // The newest version's list may have a note, from its maker, of what it shares with this one.
     const newest = this.current?.candles;
-    const noted = newest !== undefined && items.length === newest.length ? notedPrefix(newest, list) : null;
+    const noted = newest !== undefined && newest.length === this.length ? notedPrefix(newest, list) : null;
     if (noted !== null) return noted;
-    const n = Math.min(items.length, list.length);
+    const snapshot = this.snapshot;
+    if (snapshot !== null) {
+      const n = Math.min(snapshot.length, list.length);
+      let p = 0;
+      while (p < n && snapshot[p] === list[p]) p++;
+      return p;
+    }
+    const ids = this.ids;
+    const m = Math.min(list.length, this.idsValid);
     let p = 0;
-    while (p < n && items[p] === list[p]) p++;
-    return p;
+    while (p < m && list[p].hashCode() === ids[p]) p++;
+    if (p < m) return p;
+    // Rows no column has read hold nothing of any list: the same list shares them as they are.
+    return list === this.items ? Math.min(list.length, this.length) : p;
   }
 
   /** The columns of `list`, rewriting the rows from `from` (what it shares with the newest version). */
   advance(list: readonly ChartCandle[], from: number): CandleColumns {
     const n = list.length;
-    const items = this.items;
-    if (this.current !== null && from === n && items.length === n) {
+    if (this.current !== null && from === n && this.length === n) {
       if (this.current.candles === list) return this.current;
     }
-    // A whole new list is copied at once: pushing a long one grows the array step by step, and
-    // storing into an old array one by one pays the collector's barrier on each store.
-    if (from === 0) this.items = list.slice();
-    else {
-      items.length = from;
-      for (let i = from; i < n; i++) items.push(list[i]);
+    // No copy of the list is kept: the identities of the rows read are what a later list is compared
+    // with, and rows not read yet are read from this list.
+    this.items = list;
+    this.length = n;
+    const snapshot = this.snapshot;
+    if (snapshot === null) {
+      if (from > 0) this.snapshot = list.slice();
+    } else {
+      snapshot.length = from;
+      for (let i = from; i < n; i++) snapshot.push(list[i]);
     }
+    this.idsValid = Math.min(this.idsValid, from);
     for (let k = 0; k < 4; k++) {
       this.valid[k] = Math.min(this.valid[k], from);
       this.finite[k] = Math.min(this.finite[k], from);
@@ -235,9 +281,13 @@ export class ColumnLineage {
   /** Column `k` of the newest version's first `n` rows, read from the candles where not yet read. */
   column(k: PriceColumn, n: number): Float64Array {
     const from = this.valid[k];
-    if (from < n && this.buffers[k].length < n) this.grow(n, [k]);
+    if (from < n && (this.buffers[k].length < n || this.ids.length < n)) this.grow(n, [k]);
     const buffer = this.buffers[k];
-    if (from < n) this.read(k, from, n, readPrices(this.items, k, buffer, from, n));
+    if (from < n) {
+      const held = this.heldIds(from, n);
+      this.read(k, from, n, readPrices(this.items, k, buffer, this.ids, from, n));
+      this.keepIds(held, from);
+    }
     return buffer.subarray(0, n);
   }
 
@@ -250,12 +300,15 @@ export class ColumnLineage {
     const high = this.buffers[HIGH];
     const low = this.buffers[LOW];
     const close = this.buffers[CLOSE];
+    const ids = this.ids;
     const items = this.items;
+    const held = this.heldIds(from, n);
     let accHigh = 0;
     let accLow = 0;
     let accClose = 0;
     for (let i = from; i < n; i++) {
       const c = items[i];
+      ids[i] = c.hashCode();
       const h = +c.high;
       const l = +c.low;
       const v = +c.close;
@@ -266,6 +319,7 @@ export class ColumnLineage {
       accLow += l - l;
       accClose += v - v;
     }
+    this.keepIds(held, from);
     this.read(HIGH, from, n, accHigh);
     this.read(LOW, from, n, accLow);
     this.read(CLOSE, from, n, accClose);
@@ -273,9 +327,29 @@ export class ColumnLineage {
 
   /** The candles and the close column of the first `n` rows when none of it is read yet. */
   closesToRead(n: number): CloseFill | null {
-    if (n === 0 || this.valid[CLOSE] !== 0) return null;
+    // Only over rows no column holds yet: the kernel writes every row's identity.
+    if (n === 0 || this.valid[CLOSE] !== 0 || this.idsValid !== 0) return null;
     this.grow(n, CLOSES);
-    return { candles: this.items, column: this.buffers[CLOSE].subarray(0, n) };
+    return { candles: this.items, column: this.buffers[CLOSE].subarray(0, n), ids: this.ids };
+  }
+
+  /**
+   * The identities of rows [from, n) that another column already holds, which a read of those rows
+   * must leave as they were: a candle replaced in place since then differs from them, so the next
+   * list's comparison reads that row again for every column.
+   */
+  private heldIds(from: number, n: number): Int32Array | null {
+    const to = Math.min(this.idsValid, n);
+    if (from >= to) return null;
+    if (heldScratch.length < to - from)
+      heldScratch = new Int32Array(Math.max(to - from, 2 * heldScratch.length));
+    const held = heldScratch.subarray(0, to - from);
+    held.set(this.ids.subarray(from, to));
+    return held;
+  }
+
+  private keepIds(held: Int32Array | null, from: number): void {
+    if (held !== null) this.ids.set(held, from);
   }
 
   /** Marks rows [from, n) of column `k` read, `acc` the sum of v - v over them. */
@@ -287,6 +361,8 @@ export class ColumnLineage {
   private read(k: PriceColumn, from: number, n: number, acc: number): void {
     const buffer = this.buffers[k];
     this.valid[k] = n;
+    // Every read writes the identities of its rows, and reads run to the newest version's end.
+    this.idsValid = n;
     let f = this.finite[k];
     if (f === from) {
       if (acc === 0) f = n;
@@ -297,6 +373,11 @@ export class ColumnLineage {
 
   /** Room for `n` rows in the columns `ks` that lack it, in one allocation. */
   private grow(n: number, ks: readonly PriceColumn[]): void {
+    if (this.ids.length < n) {
+      const ids = new Int32Array(Math.max(n, 2 * this.ids.length, 64));
+      ids.set(this.ids.subarray(0, this.idsValid));
+      this.ids = ids;
+    }
     const short = ks.filter((k) => this.buffers[k].length < n);
     if (short.length === 0) return;
     const size = Math.max(n, 2 * Math.max(...short.map((k) => this.buffers[k].length)), 64);

@@ -36,7 +36,7 @@ class MaKernel implements TailKernel {
     // A new list's closes are read in the same pass as the first run over them.
     const fill = k === CLOSE ? input.closesToRead() : null;
     if (fill !== null) {
-      const acc = windowMeanReadingCloses(fill.candles, fill.column, period, out[0]);
+      const acc = windowMeanReadingCloses(fill.candles, fill.column, fill.ids, period, out[0]);
       input.closesRead(fill, acc);
       samePath(state, 'finite', acc === 0 ? 1 : 0, 0);
       if (acc !== 0) windowMean(fill.column, 0, period, true, out[0]);
@@ -77,18 +77,23 @@ function emaRows(src: Float64Array, alpha: number, out: Float64Array, from: numb
 
 /**
  * EMA rows from the start over closes it reads from the candles as it goes, filling their column too;
- * the same values as `emaRows` over that column. Returns the sum of v - v over the closes.
+ * the same values as `emaRows` over that column, and their identities into `ids`. Returns the sum of
+ * v - v over the closes.
  */
 function emaReadingCloses(fill: CloseFill, alpha: number, out: Float64Array): number {
-  const { candles, column } = fill;
+  const { candles, column, ids } = fill;
   const n = out.length;
   // `+` keeps NaN for anything that is not a number, as the column reads do.
-  let prev = +candles[0].close;
+  const first = candles[0];
+  ids[0] = first.hashCode();
+  let prev = +first.close;
   column[0] = prev;
   out[0] = prev;
   let acc = prev - prev;
   for (let j = 1; j < n; j++) {
-    const v = +candles[j].close;
+    const c = candles[j];
+    ids[j] = c.hashCode();
+    const v = +c.close;
     column[j] = v;
     acc += v - v;
     prev = (v - prev) * alpha + prev;

@@ -104,7 +104,30 @@ const MAX_KEYS = 32;
 export interface TailRows {
   readonly rows: number;
   readonly columns: readonly Float64Array[];
-  readonly stale: () => boolean;
+  stale(): boolean;
+}
+
+// A class rather than an object with a closure: a full run makes one per call, and a named closure
+// costs more to make than the object (tools that keep function names set each one's name).
+class KernelRows implements TailRows {
+  // One kept for good: the shape of these objects then outlives every one a call makes, so a full
+  // collection after the last calls' results were dropped does not discard the code built for it.
+  static readonly kept = new KernelRows(0, [], null, [], 0);
+
+  constructor(
+    readonly rows: number,
+    readonly columns: readonly Float64Array[],
+    /** The lineage's entry the columns are the buffers of, or null for arrays of their own. */
+    private readonly held: Entry | null,
+    private readonly mine: readonly Float64Array[],
+    private readonly version: number,
+  ) {}
+
+  // Buffers replaced by larger ones are no longer written: only the same buffers can be stale.
+  stale(): boolean {
+    const held = this.held;
+    return held !== null && held.buffers === this.mine && held.version !== this.version;
+  }
 }
 
 /** `width` zeroed columns of `size` rows, in one allocation. */
@@ -134,7 +157,33 @@ export function runFromStart(kernel: TailKernel, input: CandleColumns): Float64A
 
 function fresh(kernel: TailKernel, input: CandleColumns): TailRows {
   const columns = runFromStart(kernel, input);
-  return { rows: kernel.rows(input), columns, stale: () => false };
+  return new KernelRows(kernel.rows(input), columns, null, columns, 0);
+}
+
+/**
+ * The buffers of a dropped lineage's result for a new one, taken from it: its same result's, else any
+ * with the same width and room for `rows` (a long list's full run then writes into memory it has
+ * already, not into fresh pages). The point lists over them compute their own.
+ */
+function spareEntry(
+  spare: Map<string, unknown>,
+  key: string,
+  width: number,
+  rows: number,
+): Entry | undefined {
+  let found = spare.get(key) as Entry | undefined;
+  let at = key;
+  if (found === undefined || found.buffers.length !== width || found.buffers[0].length < rows)
+    for (const [k, e] of spare as Map<string, Entry>)
+      if (e.buffers.length === width && e.buffers[0].length >= rows) {
+        found = e;
+        at = k;
+        break;
+      }
+  if (found === undefined) return undefined;
+  spare.delete(at);
+  found.version = -1;
+  return found;
 }
 
 /** The kernel's result over `input`, resumed from the lineage's last run of the same `key`. */
@@ -147,12 +196,7 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
   let entry = byKey.get(key);
   let from = 0;
   if (entry === undefined) {
-    // The buffers of a dropped lineage's same result: the point lists over them compute their own.
-    const spare = lineage.spare?.get(key) as Entry | undefined;
-    if (spare !== undefined) {
-      lineage.spare?.delete(key);
-      spare.version = -1;
-    }
+    const spare = lineage.spare === null ? undefined : spareEntry(lineage.spare, key, kernel.width, rows);
     entry = { version: 0, rows: 0, buffers: spare?.buffers ?? [], state: new KernelState() };
     byKey.set(key, entry);
     // Settings changed back and forth leave their buffers behind: the oldest go.
@@ -185,14 +229,7 @@ export function tailRows(key: string, input: CandleColumns, kernel: TailKernel):
   }
   entry.version = input.version;
   const mine = entry.buffers;
-  const version = input.version;
-  const held = entry;
-  return {
-    rows,
-    columns: columns ?? rowViews(mine, rows),
-    // Buffers replaced by larger ones are no longer written: only the same buffers can be stale.
-    stale: () => held.buffers === mine && held.version !== version,
-  };
+  return new KernelRows(rows, columns ?? rowViews(mine, rows), entry, mine, input.version);
 }
 
 /**
@@ -208,16 +245,12 @@ export function tailPointList<P>(
 ): PointList<P> {
   const input = candleColumns(candles);
   let result = tailRows(key, input, kernel);
-  const current = () => {
-    if (result.stale()) result = fresh(kernel, detachedColumns(candles));
-    return result;
-  };
   return new PointList(
     result.rows,
     (j) => dateAt(result, j),
     (j) => {
-      const r = current();
-      return make(r.columns, j, dateAt(r, j));
+      if (result.stale()) result = fresh(kernel, detachedColumns(candles));
+      return make(result.columns, j, dateAt(result, j));
     },
   );
 }

@@ -93,12 +93,14 @@ function finiteWindowMean(
 
 /**
  * `windowMean(column, 0, len, true, out)` over finite closes, reading each close from its candle into
- * the column in the same pass (so the loads overlap the sums). Returns the sum of v - v over the
- * closes: when it is not 0 a price was not finite and `out` must be made again from the column.
+ * the column (and the candle's `hashCode()` into `ids`) in the same pass, so the loads overlap the
+ * sums. Returns the sum of v - v over the closes: when it is not 0 a price was not finite and `out`
+ * must be made again from the column.
  */
 export function windowMeanReadingCloses(
-  candles: readonly { readonly close: number }[],
+  candles: readonly { readonly close: number; hashCode(): number }[],
   col: Float64Array,
+  ids: Int32Array,
   len: number,
   out: Float64Array,
 ): number {
@@ -108,14 +110,18 @@ export function windowMeanReadingCloses(
   const full = Math.min(n, len - 1);
   // `+` keeps NaN for anything that is not a number, as the column reads do.
   for (let k = 0; k < full; k++) {
-    const v = +candles[k].close;
+    const c = candles[k];
+    ids[k] = c.hashCode();
+    const v = +c.close;
     col[k] = v;
     acc += v - v;
     sum += v;
     out[k] = sum / (k + 1);
   }
   if (full >= n) return acc;
-  const v = +candles[full].close;
+  const c = candles[full];
+  ids[full] = c.hashCode();
+  const v = +c.close;
   col[full] = v;
   acc += v - v;
   sum += v;
@@ -125,7 +131,9 @@ export function windowMeanReadingCloses(
   for (;;) {
     const end = Math.min(next, n);
     for (; j < end; j++) {
-      const w = +candles[j].close;
+      const d = candles[j];
+      ids[j] = d.hashCode();
+      const w = +d.close;
       col[j] = w;
       acc += w - w;
       sum -= col[j - len];
@@ -133,7 +141,9 @@ export function windowMeanReadingCloses(
       out[j] = sum / len;
     }
     if (j >= n) return acc;
-    const w = +candles[j].close;
+    const d = candles[j];
+    ids[j] = d.hashCode();
+    const w = +d.close;
     col[j] = w;
     acc += w - w;
     sum = 0;

@@ -261,7 +261,8 @@ export class ColumnLineage {
     this.length = n;
     const snapshot = this.snapshot;
     if (snapshot === null) {
-      if (from > 0) this.snapshot = list.slice();
+      // A list its maker noted answers the same list's next look by its note, with no copy.
+      if (from > 0 && notedPrefix(list, list) === null) this.snapshot = list.slice();
     } else {
       snapshot.length = from;
       for (let i = from; i < n; i++) snapshot.push(list[i]);

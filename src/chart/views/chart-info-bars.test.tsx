@@ -4,7 +4,14 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BandPoint, ChartCandle, chartDateFromUnixSeconds, MaPoint, RsiPoint } from '../../chart-engine';
 import { ProviderScope } from '../../core/providers';
-import { AppThemeScope, buildAppTheme, localeOfSupported, SupportedLocale } from '../../ui-kit';
+import {
+  AppThemeScope,
+  buildAppTheme,
+  formatNumber,
+  localeOfSupported,
+  SupportedLocale,
+  setNumberFormatLocale,
+} from '../../ui-kit';
 import { createKitContainer } from '../../ui-kit/testing';
 import {
   type IndicatorSettings,
@@ -13,7 +20,7 @@ import {
   SettingsRSI,
 } from '../settings/indicator-settings';
 import { ShownFrame } from '../view/symbol-chart-frame';
-import { ChartIndicatorLegend, OhlcInfoBar } from './chart-info-bars';
+import { ChartIndicatorLegend, chartLegendValue, OhlcInfoBar } from './chart-info-bars';
 
 // The number format, counted: a tick's figures formatted lately are not formatted again.
 const formats = vi.hoisted(() => ({ calls: [] as unknown[] }));
@@ -106,6 +113,17 @@ describe('the figures of a tick', () => {
     expect(formats.calls).toEqual([102.75, 104.75]);
     expect(plain(screen.getByTestId('indicator-legend').textContent)).toContain('100.50104.7598.50');
     expect(plain(screen.getByTestId('ohlc-info-bar').textContent)).toContain('102.75');
+  });
+
+  it('are formatted again once the number locale follows another language', () => {
+    try {
+      for (const locale of ['en-US', 'ar', 'en-US']) {
+        setNumberFormatLocale(locale);
+        expect(chartLegendValue(-1234.5, 2)).toBe(formatNumber(-1234.5, { decimals: 2 }));
+      }
+    } finally {
+      setNumberFormatLocale('en-US');
+    }
   });
 });
 

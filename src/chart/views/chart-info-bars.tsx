@@ -16,7 +16,7 @@ import {
 } from '../../chart-engine';
 import legendStyles from '../../chart-engine/views/indicator-legend.module.css';
 import { writeText } from '../../market-data';
-import { formatNumber, pnlColorOf, useAppColors, useTr } from '../../ui-kit';
+import { formatNumber, numberFormatLocale, pnlColorOf, useAppColors, useTr } from '../../ui-kit';
 import type { IndicatorSettings } from '../settings/indicator-settings';
 import { indicatorDisplayName } from '../view/indicator-names';
 import type { ChartFrame, ShownFrame } from '../view/symbol-chart-frame';
@@ -172,11 +172,17 @@ export const VolumeInfoBar = memo(function VolumeInfoBar({ shown, cursorPoint }:
 // A tick makes every value of the newest point again, most of them the figures of the tick before:
 // a figure formatted lately is taken as it was.
 const formatted = new Map<number, Map<number, string>>();
+let formattedLocale = '';
 
 /** `formatNumber` of a finite value with fixed decimals, kept for the values formatted lately. */
 function figureText(value: number, decimals: number): string {
   // A map takes -0 for 0.
   if (value === 0) return formatNumber(value, { decimals });
+  // The texts are of the number locale, which follows the app language.
+  if (formattedLocale !== numberFormatLocale()) {
+    formatted.clear();
+    formattedLocale = numberFormatLocale();
+  }
   let byValue = formatted.get(decimals);
   if (byValue === undefined) formatted.set(decimals, (byValue = new Map()));
   let text = byValue.get(value);

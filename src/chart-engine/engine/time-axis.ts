@@ -73,6 +73,11 @@ function clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
 }
 
+/** What a cut keeps of a point at its edge: the point, or a lazy list's date (its points are made per read). */
+function edgeOf(points: SeriesPoints<unknown>, i: number): unknown {
+  return points instanceof PointList ? points.dateAt(i) : points[i];
+}
+
 export class TimeAxis extends ChangeNotifier {
   nXDomain = new AxisRange<number>(0, 0);
   pixelRange = new AxisRange<number>(0, 0);
@@ -202,21 +207,22 @@ export class TimeAxis extends ChangeNotifier {
     if (known === undefined && dateOfPoint(points, 0) === null)
       return { n, first: 0, last: 0, start: 0, end: n, edges: [null, null], slice: null };
     const [first, last] = this.visibleEndsMs();
-    // The first point has a date, so all have: read them without checking each.
-    const dateAt =
-      points instanceof PointList
-        ? points.dateAt
-        : (i: number) => (points[i] as { readonly date: ChartDate }).date;
-    const edge = (i: number) => (points instanceof PointList ? dateAt(i) : points[i]);
+    // Checked before any reader is made: a tick asks this of every layer, most of them unchanged.
     if (
       known !== undefined &&
       known.n === n &&
       known.first === first &&
       known.last === last &&
       (known.end <= known.start ||
-        (edge(known.start) === known.edges[0] && edge(known.end - 1) === known.edges[1]))
+        (edgeOf(points, known.start) === known.edges[0] && edgeOf(points, known.end - 1) === known.edges[1]))
     )
       return known;
+    // The first point has a date, so all have: read them without checking each.
+    const dateAt =
+      points instanceof PointList
+        ? points.dateAt
+        : (i: number) => (points[i] as { readonly date: ChartDate }).date;
+    const edge = (i: number) => edgeOf(points, i);
     // As `compareDates` compares them, in whole milliseconds.
     const from = (i: number) => Math.trunc(epochMs(dateAt(i)) - first);
     const to = (i: number) => Math.trunc(epochMs(dateAt(i)) - last);

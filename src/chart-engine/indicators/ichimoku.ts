@@ -27,15 +27,24 @@ export interface IchimokuColumns {
 
 // Building dates is costly next to the maths, and a live chart asks for the same future dates on
 // every tick, so the last few runs are remembered.
-const futureCache: { key: string; dates: readonly ChartDate[] }[] = [];
+const futureCache: {
+  key: string;
+  last: ChartDate;
+  interval: bigint;
+  count: number;
+  dates: readonly ChartDate[];
+}[] = [];
 
 function futureDates(last: ChartDate, interval: bigint, count: number): readonly ChartDate[] {
+  // A tick of the forming candle keeps its date object: found without building the key.
+  const same = futureCache.find((e) => e.last === last && e.interval === interval && e.count === count);
+  if (same) return same.dates;
   const key = `${last.epochNanoseconds}/${last.timeZoneId}/${interval}/${count}`;
   const hit = futureCache.find((e) => e.key === key);
   if (hit) return hit.dates;
   const dates: ChartDate[] = [];
   for (let k = 1; k <= count; k++) dates.push(addNanos(last, interval * BigInt(k)));
-  futureCache.unshift({ key, dates });
+  futureCache.unshift({ key, last, interval, count, dates });
   if (futureCache.length > 8) futureCache.pop();
   return dates;
 }

@@ -159,6 +159,27 @@ describe('history bars to chart candles', () => {
     expect(convert.candlesOf([], live)).toEqual([]);
   });
 
+  it('keeps the date object of the bar a tick replaces, and finds shifted bars without converting them', () => {
+    const convert = new TickCandles('UTC');
+    const bars = [tick(T0, 1), tick(T0 + 3600, 2)];
+    const first = convert.candlesOf(bars);
+    const shown = convert.candlesOf(bars, tick(T0 + 3600, 3));
+    expect(shown[1].date).toBe(first[1].date);
+    expect(shown.map((c) => c.close)).toEqual([1, 3]);
+    // The next bar makes its own date; the history's own last bar is its first candle again.
+    const next = tick(T0 + 7200, 4);
+    const grown = convert.candlesOf([...bars, next]);
+    expect(grown[2].date.epochMilliseconds).toBe((T0 + 7200) * 1000);
+    expect(grown[1]).toBe(first[1]);
+    // A page of older bars before them: only those two convert.
+    const before = convert.conversions;
+    const paged = convert.candlesOf([tick(T0 - 7200, 5), tick(T0 - 3600, 6), ...bars, next]);
+    expect(convert.conversions - before).toBe(2);
+    expect(paged.map((c) => c.close)).toEqual([5, 6, 1, 2, 4]);
+    expect(paged.slice(2)).toEqual(grown);
+    expect(paged[2]).toBe(first[0]);
+  });
+
   it('puts the live price at the tick ask, not its close', () => {
     expect(liveAskOf(tick(T0, 1.1, 1.2))).toBe(1.2);
     expect(liveAskOf(null)).toBe(0);

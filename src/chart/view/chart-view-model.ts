@@ -253,14 +253,16 @@ export function liveAskOf(tick: OhlcTick | null | undefined): number {
  * Chart candles of history bars (local dates, volume truncated). A bar object converts once: the live
  * merge replaces only the bars that changed, so a tick converts one bar, not the whole history. A live
  * bar given with the history stands in for its last bar; once the history holds that very bar, the
- * same list comes back, so the chart has nothing to redo.
+ * same list comes back, so the chart has nothing to redo. The candles are found again through the last
+ * list alone (no table keyed by every bar, which the collector would have to walk).
  */
 export class TickCandles {
-  private readonly byTick = new WeakMap<OhlcTick, ChartCandle>();
   private last: {
     ticks: readonly OhlcTick[];
     live: OhlcTick | null;
     candles: readonly ChartCandle[];
+    /** The candle of the history's own last bar while a live bar stands over it. */
+    under: Kept | null;
   } | null = null;
   conversions = 0;
 
@@ -270,8 +272,6 @@ export class TickCandles {
     const last = this.last;
     if (last?.ticks === ticks && last.live === live) return last.candles;
     const n = ticks.length;
-    const bar = (list: readonly OhlcTick[], over: OhlcTick | null, i: number) =>
-      over !== null && i === list.length - 1 ? over : list[i];
     // A tick replaces the last bar or adds one: the candles of the bars it kept are taken as they were.
     let p = 0;
     if (last !== null) {
@@ -280,34 +280,100 @@ export class TickCandles {
       // last bar no live bar stands in, so the bars compare as they are.
       if (last.ticks === ticks) p = Math.max(0, n - 1);
       else p = Math.max(0, Math.min(sharedPrefix(last.ticks, ticks), m - 1));
-      while (p < m && bar(last.ticks, last.live, p) === bar(ticks, live, p)) p++;
+      while (p < m && barAt(last.ticks, last.live, p) === barAt(ticks, live, p)) p++;
       if (p === n && n === last.ticks.length) {
-        this.last = { ticks, live, candles: last.candles };
+        this.last = { ticks, live, candles: last.candles, under: this.underOf(ticks, live, null) };
         return last.candles;
       }
     }
-    const candles = p > 0 ? (last as { candles: readonly ChartCandle[] }).candles.slice(0, p) : [];
-    for (let i = p; i < n; i++) candles.push(this.candleOf(bar(ticks, live, i)));
+    // A copy of the kept candles at the new list's length, so a tick's new last candle needs no
+    // larger copy to grow into.
+    const candles = last !== null && p > 0 ? last.candles.slice(0, Math.min(n, last.candles.length)) : [];
+    const earlier =
+      last === null ? null : new EarlierCandles(last.ticks, last.live, last.candles, p, last.under);
+    for (let i = p; i < n; i++) {
+      const tick = barAt(ticks, live, i);
+      let c = earlier?.find(tick);
+      if (c === undefined) {
+        // A new tick of the same bar keeps the date object of the candle it replaces: a date costs
+        // a time zone look-up to make, and the steps after see the same date at once.
+        const before = last !== null && i < last.candles.length ? barAt(last.ticks, last.live, i) : undefined;
+        c =
+          before !== undefined && before.u === tick.u
+            ? candleWithDate(tick, (last as { candles: readonly ChartCandle[] }).candles[i].date)
+            : tickToChartCandle(tick, this.timeZone);
+        this.conversions++;
+      }
+      if (i < candles.length) candles[i] = c;
+      else candles.push(c);
+    }
     // The steps after take the kept candles as noted rather than compare them all.
     if (last !== null) noteSharedPrefix(candles, last.candles, p);
-    this.last = { ticks, live, candles };
+    this.last = { ticks, live, candles, under: this.underOf(ticks, live, earlier) };
     return candles;
   }
 
-  private candleOf(tick: OhlcTick): ChartCandle {
-    let c = this.byTick.get(tick);
-    if (c === undefined) {
-      c = tickToChartCandle(tick, this.timeZone);
-      this.conversions++;
-      this.byTick.set(tick, c);
+  private underOf(
+    ticks: readonly OhlcTick[],
+    live: OhlcTick | null,
+    earlier: EarlierCandles | null,
+  ): Kept | null {
+    const tick = ticks[ticks.length - 1];
+    if (live === null || tick === undefined) return null;
+    const last = this.last;
+    const candle =
+      last?.under?.tick === tick
+        ? last.under.candle
+        : last !== null && barAt(last.ticks, last.live, ticks.length - 1) === tick
+          ? last.candles[ticks.length - 1]
+          : earlier?.find(tick);
+    return candle === undefined ? null : { tick, candle };
+  }
+}
+
+interface Kept {
+  readonly tick: OhlcTick;
+  readonly candle: ChartCandle;
+}
+
+const barAt = (list: readonly OhlcTick[], over: OhlcTick | null, i: number) =>
+  over !== null && i === list.length - 1 ? over : list[i];
+
+/** The candles of the last list's bars from `from` on, by bar: a few are looked through, many mapped. */
+class EarlierCandles {
+  private byTick: Map<OhlcTick, ChartCandle> | null = null;
+
+  constructor(
+    private readonly ticks: readonly OhlcTick[],
+    private readonly live: OhlcTick | null,
+    private readonly candles: readonly ChartCandle[],
+    private readonly from: number,
+    private readonly under: Kept | null,
+  ) {}
+
+  find(tick: OhlcTick): ChartCandle | undefined {
+    if (this.under?.tick === tick) return this.under.candle;
+    const n = Math.min(this.ticks.length, this.candles.length);
+    if (n - this.from <= 8) {
+      for (let i = this.from; i < n; i++)
+        if (barAt(this.ticks, this.live, i) === tick) return this.candles[i];
+      return undefined;
     }
-    return c;
+    if (this.byTick === null) {
+      this.byTick = new Map();
+      for (let i = this.from; i < n; i++) this.byTick.set(barAt(this.ticks, this.live, i), this.candles[i]);
+    }
+    return this.byTick.get(tick);
   }
 }
 
 export function tickToChartCandle(tick: OhlcTick, timeZone?: string): ChartCandle {
+  return candleWithDate(tick, chartDateFromUnixSeconds(Number(tick.u), timeZone));
+}
+
+function candleWithDate(tick: OhlcTick, date: ChartDate): ChartCandle {
   return new ChartCandle(
-    chartDateFromUnixSeconds(Number(tick.u), timeZone),
+    date,
     tick.o,
     tick.h,
     tick.l,

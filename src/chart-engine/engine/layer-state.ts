@@ -100,6 +100,8 @@ export class LayerState {
   painter: Painter | null = null;
   /** The layer last built with nothing in view: its painter and registered range still hold. */
   private outOfView: PaneLayer | null = null;
+  /** The time window it was out of: the same layer in the same window is out of it still. */
+  private outOfWindow: unknown = null;
 
   constructor(public layer: PaneLayer) {}
 
@@ -116,8 +118,12 @@ export class LayerState {
         layer.horizontalWidth,
       ));
     }
+    // Most of a cloud's runs lie outside the window: a pan need not make anything for them, and a
+    // tick, which leaves the window where it was, need not even look for their visible points.
+    const window = timeAxis.visibleWindow();
+    if (layer === this.outOfView && window === this.outOfWindow && this.painter !== null) return this.painter;
     const visible = timeAxis.visibleSlice<unknown>(layer.data as never);
-    // Most of a cloud's runs lie outside the window: a pan need not make anything for them.
+    this.outOfWindow = window;
     if (visible.length === 0 && layer === this.outOfView && this.painter !== null) return this.painter;
     this.outOfView = visible.length === 0 ? layer : null;
     if (layer.affectsValueRange) {

@@ -216,6 +216,36 @@ describe('layer ranges', () => {
   });
 });
 
+describe('a layer out of the time window', () => {
+  it('is not cut again while the window stays, and is once the window moves onto it', async () => {
+    const { t, v } = await axes([0, 10], 200);
+    // Points at the first bars: far left of a window that shows the newest bars.
+    const early = new LineSeriesLayer(
+      t.dates.slice(0, 5).map((d) => new TimeValuePoint(d, 5)),
+      BLUE,
+      1,
+      null,
+    );
+    const state = new LayerState(early);
+    let cuts = 0;
+    const slice = t.visibleSlice.bind(t);
+    t.visibleSlice = ((points: never) => {
+      cuts++;
+      return slice(points);
+    }) as typeof t.visibleSlice;
+    const painter = state.build(t, v);
+    expect(cuts).toBe(1);
+    for (let i = 0; i < 3; i++) expect(state.build(t, v)).toBe(painter);
+    expect(cuts).toBe(1);
+    // A pan to the start brings the points into view: they are cut and painted.
+    t.pan(-t.width * 40);
+    const shown = state.build(t, v);
+    expect(cuts).toBe(2);
+    expect(shown).not.toBe(painter);
+    expect(shown.shouldRepaint(painter)).toBe(true);
+  });
+});
+
 describe('PriceLinePainter', () => {
   it('keeps the height it was drawn at when the axis rescales, and counts the rescale as a move', async () => {
     const { t, v, time } = await axes([0, 20]);

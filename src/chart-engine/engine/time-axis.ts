@@ -167,6 +167,11 @@ export class TimeAxis extends ChangeNotifier {
     ms: [0, 0] as readonly [number, number],
   };
 
+  /** The same object while the dates and the visible window stay as they were. */
+  visibleWindow(): unknown {
+    return this.visibleEndsMs();
+  }
+
   /** The first and last visible dates in milliseconds, as `visibleDateRange` gives them. */
   private visibleEndsMs(): readonly [number, number] {
     const e = this.ends;

@@ -288,7 +288,7 @@ export function mainPane(
   );
   return {
     key: 'main',
-    layers: [...layers, ...cross.line],
+    layers: layers.concat(cross.line),
     valueAxisDecorations: [...tags, ...cross.label],
     height: null,
     scaleMode: ScaleMode.linear,

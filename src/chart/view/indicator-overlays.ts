@@ -249,15 +249,19 @@ export class CloudRuns {
         runs.push(open);
       }
     }
-    const layerOf = (r: CloudRun) => {
-      const color = r.up ? entry.styleKumoUp.color : entry.styleKumoLow.color;
-      r.layer ??= new BandFillLayer(r.points, color, color, color, 2);
-      return r.layer;
-    };
     // A run still open may grow: its layer is made again.
     if (open !== null) open.layer = null;
-    const shown = runs.filter((r) => r.points.length > 1);
-    return [...shown.filter((r) => r.up).map(layerOf), ...shown.filter((r) => !r.up).map(layerOf)];
+    // One pass per direction over the runs (hundreds over a long list), no lists in between.
+    const layers: BandFillLayer[] = [];
+    for (const up of [true, false]) {
+      const color = up ? entry.styleKumoUp.color : entry.styleKumoLow.color;
+      for (const r of runs) {
+        if (r.up !== up || r.points.length < 2) continue;
+        r.layer ??= new BandFillLayer(r.points, color, color, color, 2);
+        layers.push(r.layer);
+      }
+    }
+    return layers;
   }
 }
 
@@ -324,7 +328,8 @@ export function buildMainPaneOverlays(
       ]);
       const from = memo.firstChanged(entry, 'cloud', reach);
       const spans = memo.points(entry, 'cloud', points, reach, (x): CloudSpans => x);
-      layers.push(...memo.state(entry, 'cloudRuns', () => new CloudRuns()).layers(spans, from, entry));
+      for (const layer of memo.state(entry, 'cloudRuns', () => new CloudRuns()).layers(spans, from, entry))
+        layers.push(layer);
     } else if (entry instanceof SettingsAdvancedBollingerBreakout) {
       const points = result as PointSource<BollingerBreakoutData>;
       const from = memo.firstChanged(entry, 'tracking', reach);

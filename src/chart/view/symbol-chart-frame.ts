@@ -113,12 +113,10 @@ export class SymbolChartFrame {
     const lines = m.of('lines', [s.config, candles, live.ask, s.format, s.marks], () =>
       priceLines(s.config, candles, live.ask, s.format, s.marks),
     );
-    const mainLayers = m.of<(PaneLayer | PlotDecoration)[]>('main', [s.grid, series, lines, overlays], () => [
-      s.grid,
-      series,
-      ...lines.layers,
-      ...overlays,
-    ]);
+    // Concatenated rather than spread: the cloud's runs make the list hundreds long.
+    const mainLayers = m.of<(PaneLayer | PlotDecoration)[]>('main', [s.grid, series, lines, overlays], () =>
+      ([s.grid, series] as (PaneLayer | PlotDecoration)[]).concat(lines.layers, overlays),
+    );
     const volume = s.volumeEntry;
     const bars = m.of('bars', [candles, volume], () => {
       if (volume === null) return null;

@@ -5,9 +5,11 @@
 // A noted list is handed out read-only and never changed; a list changed in place at its end all
 // the same (a candle pushed, dropped or replaced) no longer matches its note and is compared again.
 // (The lists are not frozen: V8 reads and slices a frozen array many times slower.)
+// A note names the list it was made from weakly: that list's own note names the one before, so a
+// strong reference would keep every list of the session alive, one per tick.
 
 interface Note {
-  readonly of: readonly unknown[];
+  readonly of: WeakRef<readonly unknown[]>;
   readonly shared: number;
   readonly ofLength: number;
   readonly ofLast: unknown;
@@ -22,7 +24,7 @@ const lastOf = (list: readonly unknown[]) => list[list.length - 1];
 /** Notes that `next` starts with the first `shared` items of `prev` (the same objects). */
 export function noteSharedPrefix(next: readonly unknown[], prev: readonly unknown[], shared: number): void {
   notes.set(next, {
-    of: prev,
+    of: new WeakRef(prev),
     shared: Math.min(shared, next.length, prev.length),
     ofLength: prev.length,
     ofLast: lastOf(prev),
@@ -33,7 +35,7 @@ export function noteSharedPrefix(next: readonly unknown[], prev: readonly unknow
 
 function noteOf(next: readonly unknown[], prev: readonly unknown[]): Note | null {
   const note = notes.get(next);
-  if (note === undefined || note.of !== prev) return null;
+  if (note === undefined || note.of.deref() !== prev) return null;
   const intact =
     next.length === note.length &&
     lastOf(next) === note.last &&

@@ -1,3 +1,5 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import {
@@ -99,6 +101,21 @@ describe('the candles a tick keeps', () => {
     expect(sharedPrefix(list, next)).toBe(2);
     expect(sharedPrefix(list, [...list])).toBe(3);
     expect(sharedPrefix(list, [])).toBe(0);
+  });
+
+  it('do not keep the lists they were made from', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    // A tick's lists, each noted against the one before; only the newest is held.
+    const maker = new TickCandles('UTC');
+    const history = bars(N);
+    const first = new WeakRef(maker.candlesOf(history));
+    for (let i = 0; i < 3; i++)
+      maker.candlesOf(history, create(OhlcTickSchema, { u: history[N - 1].u, c: 10 + i }));
+    // WeakRefs hold their object until the turn that made them is over.
+    await new Promise((resolve) => setImmediate(resolve));
+    gc();
+    expect(first.deref()).toBeUndefined();
   });
 
   // Each step that compares the new list with the last one it saw.

@@ -30,10 +30,10 @@ export function figureShape(text: string): string {
 const figureBoxes = new WeakMap<Element, HTMLSpanElement>();
 
 /**
- * Writes a live figure into `el` (an element whose children are the writer's alone): the text goes
- * into an inner box laid out on its own, and `el` is sized by the text's shape, written only when the
- * shape changes. A tick that changes digits alone then lays out and paints the inner box only, where
- * a text of `el` would lay out every box around it.
+ * Writes a live figure into `el` (an element without padding whose children are the writer's alone):
+ * the text goes into an inner box laid out on its own, and `el` is sized by the text's shape, written
+ * only when the shape changes. A tick that changes digits alone then lays out and paints the inner box
+ * only, where a text of `el` would lay out every box around it.
  */
 export function writeFigure(el: HTMLElement, text: string): void {
   let box = figureBoxes.get(el);

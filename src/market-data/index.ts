@@ -36,7 +36,7 @@ export * from './symbols/velko-trader-service';
 export * from './symbols/velko-trader-service-provider';
 export * from './views/favorite-toggle-button';
 export * from './views/live-quote-text';
-export { writeText } from './views/live-text-write';
+export { writeFigure, writeText } from './views/live-text-write';
 export * from './views/market-closed-notice';
 export { SymbolHistoryPreloadContext } from './views/search-result-tile';
 export * from './views/spread-text';

@@ -82,13 +82,19 @@ describe('a tick of the legends and info bars', () => {
     });
     const shown = new ShownFrame(frame(2, 3));
     mountBars(container, shown, entry);
-    const close = () => screen.getByTestId('ohlc-info-bar').querySelectorAll('span[class] > span')[3];
-    const value = () => screen.getByTestId('indicator-legend').querySelector('span:last-child > span');
-    const nodes = [close()?.firstChild, value()?.firstChild];
+    // Each value sits in a box sized by its shape, its text in an inner box.
+    const close = () => screen.getByTestId('ohlc-info-bar').querySelectorAll('[data-shape]')[3];
+    const value = () => screen.getByTestId('indicator-legend').querySelector('[data-shape]');
+    const nodes = [close()?.firstChild?.firstChild, value()?.firstChild?.firstChild];
     act(() => shown.publish(frame(4, 5)));
     expect([plain(close()?.textContent ?? ''), plain(value()?.textContent ?? '')]).toEqual(['4.00', '5.00']);
-    expect(close()?.firstChild).toBe(nodes[0]);
-    expect(value()?.firstChild).toBe(nodes[1]);
+    expect(close()?.firstChild?.firstChild).toBe(nodes[0]);
+    expect(value()?.firstChild?.firstChild).toBe(nodes[1]);
+    // Digits alone changed: the boxes around the texts keep their shape.
+    expect([close(), value()].map((el) => plain(el?.getAttribute('data-shape') ?? null))).toEqual([
+      '0.00',
+      '0.00',
+    ]);
     expect(nodes.every((n) => n?.nodeType === Node.TEXT_NODE)).toBe(true);
   });
 });

@@ -15,7 +15,7 @@ import {
   type TimeValuePoint,
 } from '../../chart-engine';
 import legendStyles from '../../chart-engine/views/indicator-legend.module.css';
-import { writeText } from '../../market-data';
+import { writeFigure } from '../../market-data';
 import { formatNumber, numberFormatLocale, pnlColorOf, useAppColors, useTr } from '../../ui-kit';
 import type { IndicatorSettings } from '../settings/indicator-settings';
 import { indicatorDisplayName } from '../view/indicator-names';
@@ -74,7 +74,7 @@ function useLiveParts(
       const el = elements.current[i];
       const before = written.current[i];
       if (el === null || el === undefined) return;
-      writeText(el, p.text);
+      writeFigure(el, p.text);
       if (before?.color !== p.color) el.style.color = p.color ?? '';
       written.current[i] = p;
     });

@@ -19,7 +19,7 @@ import { marketdataOhlcProvider } from '../ohlc/marketdata-ohlc-provider';
 import { RoomKey } from '../ohlc/room-key';
 import { cachedSymbolSpecProvider } from '../ohlc/symbol-spec-lookup';
 import { lastPriceBatcherProvider } from '../prices/last-price-batcher';
-import { useLiveWrite, writeColor, writeText } from './live-text-write';
+import { useLiveWrite, writeColor, writeFigure, writeText } from './live-text-write';
 
 export type LiveQuoteFigure = 'bid' | 'ask' | 'open' | 'high' | 'low';
 
@@ -112,7 +112,7 @@ function FigureText({
     pick,
     (el, container) => {
       const value = liveFigureOf(container, roomKey, pick);
-      writeText(el, formatNumber(value === null ? null : new Decimal(value), { decimals }));
+      writeFigure(el, formatNumber(value === null ? null : new Decimal(value), { decimals }));
     },
     [pick, decimals],
   );

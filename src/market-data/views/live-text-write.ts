@@ -4,6 +4,7 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { type ProviderListenable, useContainer } from '../../core/providers';
 import { usePageShown } from '../../ui-kit';
+import styles from './live-figure.module.css';
 
 /**
  * Sets the text only when it differs, so an unchanged figure costs no style or layout; and in the
@@ -14,6 +15,38 @@ export function writeText(el: Element, text: string): void {
   const node = el.firstChild;
   if (node !== null && node === el.lastChild && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
   else el.textContent = text;
+}
+
+// Digits other than zero of the scripts the app writes numbers in (Latin, Arabic-Indic, Eastern
+// Arabic-Indic); each block's zero is its code with the low four bits cleared.
+const NONZERO_DIGITS = /[1-9\u0661-\u0669\u06f1-\u06f9]/g;
+const zeroOf = (digit: string) => String.fromCharCode(digit.charCodeAt(0) & ~0xf);
+
+/** The text with each digit as its script's zero: in tabular figures, texts of one shape are as wide. */
+export function figureShape(text: string): string {
+  return text.replace(NONZERO_DIGITS, zeroOf);
+}
+
+const figureBoxes = new WeakMap<Element, HTMLSpanElement>();
+
+/**
+ * Writes a live figure into `el` (an element without padding whose children are the writer's alone):
+ * the text goes into an inner box laid out on its own, and `el` is sized by the text's shape, written
+ * only when the shape changes. A tick that changes digits alone then lays out and paints the inner box
+ * only, where a text of `el` would lay out every box around it.
+ */
+export function writeFigure(el: HTMLElement, text: string): void {
+  let box = figureBoxes.get(el);
+  if (box === undefined || box.parentNode !== el) {
+    el.textContent = '';
+    el.classList.add(styles.figure);
+    box = el.ownerDocument.createElement('span');
+    box.className = styles.text;
+    el.append(box);
+    figureBoxes.set(el, box);
+  }
+  writeAttribute(el, 'data-shape', figureShape(text));
+  writeText(box, text);
 }
 
 /** Sets an attribute only when it differs. */

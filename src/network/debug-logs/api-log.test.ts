@@ -214,6 +214,50 @@ describe('API log as a step of a REST client', () => {
     }
   });
 
+  it('the app step sends a call and hands its answer on before the log code is there, which loads once the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      const time = new FakeTime();
+      const container = new ProviderContainer({
+        scheduler: time,
+        overrides: [
+          networkClockProvider.overrideWithValue(time),
+          networkSchedulerProvider.overrideWithValue(time),
+        ],
+      });
+      let release = () => {};
+      const code = new Promise<void>((resolve) => {
+        release = resolve;
+      }).then(() => import('./api-log-interceptor'));
+      const loadCode = vi.fn(() => code);
+      const adapter: AxiosAdapter = async (config) => {
+        await time.sleep(35);
+        return { status: 200, statusText: '', data: '{"n":1}', headers: {}, config };
+      };
+      const client = new RestClient(
+        { ...defaultRestClientOptions, baseUrl: 'https://bo.test', contentType: 'application/json', adapter },
+        [createLazyApiLogStep(container, loadCode)],
+      );
+      const call = client.get('/me');
+      await time.advance(35);
+      expect((await call).data).toEqual({ n: 1 });
+      expect(loadCode).not.toHaveBeenCalled();
+      // The code comes long after the answer; the entry still has the call's own times.
+      await time.advance(500);
+      for (const fn of idle.splice(0)) fn();
+      expect(loadCode).toHaveBeenCalledTimes(1);
+      release();
+      await code;
+      await Promise.resolve();
+      const [entry] = container.read(debugApiLogRepositoryProvider);
+      expect(entry.request.url).toBe('https://bo.test/me');
+      expect(entry.duration).toBe(35_000);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['built at once', createApiLogInterceptor],
     ['loaded on its first call', createLazyApiLogStep],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import type { FakeTime } from '../../core/testing/fake-time';
 import { LoginClientResponse } from '../models/login-client-response';
@@ -49,6 +49,22 @@ describe('the scheduled refresh', () => {
     await f.time.advance(3_600_000);
     expect(f.at()).toEqual([]);
     f.restoreLog();
+  });
+});
+
+describe('the log lines of a new token', () => {
+  it('a production build neither writes them nor reads the expiries they show', async () => {
+    vi.stubEnv('PROD', true);
+    const accessExpiry = vi.spyOn(LoginClientResponse.prototype, 'accessExpiry');
+    try {
+      const f = await setup();
+      expect(accessExpiry).not.toHaveBeenCalled();
+      expect(f.lines).toEqual([]);
+      f.restoreLog();
+    } finally {
+      accessExpiry.mockRestore();
+      vi.unstubAllEnvs();
+    }
   });
 });
 

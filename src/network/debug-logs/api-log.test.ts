@@ -166,8 +166,8 @@ describe('API log', () => {
 });
 
 describe('API log as a step of a REST client', () => {
-  /** A client with the app's step whose calls to "/fails" fail on the network, and the log it fills. */
-  function lazyStepClient() {
+  /** A container whose network clock and scheduler are one fake time. */
+  function stepContainer() {
     const time = new FakeTime();
     const container = new ProviderContainer({
       scheduler: time,
@@ -176,6 +176,12 @@ describe('API log as a step of a REST client', () => {
         networkSchedulerProvider.overrideWithValue(time),
       ],
     });
+    return { time, container };
+  }
+
+  /** A client with the app's step whose calls to "/fails" fail on the network, and the log it fills. */
+  function lazyStepClient() {
+    const { time, container } = stepContainer();
     const adapter: AxiosAdapter = async (config) => {
       if (config.url === '/fails') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
       return { status: 200, statusText: '', data: '{"n":1}', headers: {}, config };
@@ -218,14 +224,7 @@ describe('API log as a step of a REST client', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
     try {
-      const time = new FakeTime();
-      const container = new ProviderContainer({
-        scheduler: time,
-        overrides: [
-          networkClockProvider.overrideWithValue(time),
-          networkSchedulerProvider.overrideWithValue(time),
-        ],
-      });
+      const { time, container } = stepContainer();
       let release = () => {};
       const code = new Promise<void>((resolve) => {
         release = resolve;
@@ -262,14 +261,7 @@ describe('API log as a step of a REST client', () => {
     ['built at once', createApiLogInterceptor],
     ['loaded on its first call', createLazyApiLogStep],
   ])('%s: records a completed and a failed call and passes the failure on', async (_name, createStep) => {
-    const time = new FakeTime();
-    const container = new ProviderContainer({
-      scheduler: time,
-      overrides: [
-        networkClockProvider.overrideWithValue(time),
-        networkSchedulerProvider.overrideWithValue(time),
-      ],
-    });
+    const { time, container } = stepContainer();
     const adapter: AxiosAdapter = async (config) => {
       const status = config.url === '/missing' ? 404 : 200;
       const response = { status, statusText: '', data: '{"refresh_token":"r","n":1}', headers: {}, config };

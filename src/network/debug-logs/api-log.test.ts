@@ -204,7 +204,7 @@ describe('API log as a step of a REST client', () => {
     expect(urls()).toEqual(['https://bo.test/last', 'https://bo.test/fails', 'https://bo.test/first']);
   });
 
-  it('where the page tells when it is idle, the app step records the calls then, in call order, not in the next task', async () => {
+  it('where the page tells when it is idle, the app step records the calls then, one per idle callback, in call order, not in the next task', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
     try {
@@ -213,8 +213,11 @@ describe('API log as a step of a REST client', () => {
       await expect(client.get('/fails')).rejects.toBeInstanceOf(AxiosError);
       await time.advance(0);
       expect(urls()).toEqual([]);
-      for (const fn of idle.splice(0)) fn();
+      idle.shift()?.();
+      expect(urls()).toEqual(['https://bo.test/first']);
+      idle.shift()?.();
       expect(urls()).toEqual(['https://bo.test/fails', 'https://bo.test/first']);
+      expect(idle).toEqual([]);
     } finally {
       vi.unstubAllGlobals();
     }

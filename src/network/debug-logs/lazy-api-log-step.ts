@@ -59,19 +59,22 @@ export function createLazyApiLogStep(
     );
     return step;
   };
-  const drain = (to: ApiLogInterceptor | null) => {
-    flushing = false;
-    for (const work of queue.splice(0)) {
-      if (to === null) continue;
+  // One recording per idle callback, so masking several long answers never makes one long task.
+  const recordNext = (to: ApiLogInterceptor | null) => {
+    const work = queue.shift();
+    if (work && to !== null) {
       try {
         work(to);
       } catch (e) {
         devLog(`API log failed to record a call: ${String(e)}`);
       }
     }
+    if (to === null) queue.length = 0;
+    flushing = queue.length > 0;
+    if (flushing) whenIdle(ref.read(networkSchedulerProvider), flush);
   };
-  // Once the code is there the recordings run in the idle callback itself.
-  const flush = () => (loaded ? drain(loaded) : void load().then(drain));
+  // Once the code is there a recording runs in the idle callback itself.
+  const flush = () => (loaded ? recordNext(loaded) : void load().then(recordNext));
   return {
     name: 'ApiLogInterceptor',
     onRequest: (config) => stampApiLogStart(config, clock()),

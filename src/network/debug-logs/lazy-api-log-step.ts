@@ -2,7 +2,6 @@
 // log's code: the step notes the call's start and answer times itself, and the recording code (only for
 // the debug pages) loads once the page is idle after a call, or at once when a call fails.
 import type { Scheduler } from '../../core/clock';
-import { devLog } from '../../core/log';
 import type { Ref } from '../../core/providers';
 import { networkClockProvider, networkSchedulerProvider } from '../client/service-client-provider';
 import { passOn, type RestInterceptor } from '../rest/rest-interceptor';
@@ -61,15 +60,10 @@ export function createLazyApiLogStep(
   };
   // One recording per idle callback, so masking several long answers never makes one long task.
   const recordNext = (to: ApiLogInterceptor | null) => {
+    // The recordings catch their own failures (`ApiLogInterceptor`'s `record`).
     const work = queue.shift();
-    if (work && to !== null) {
-      try {
-        work(to);
-      } catch (e) {
-        devLog(`API log failed to record a call: ${String(e)}`);
-      }
-    }
     if (to === null) queue.length = 0;
+    else work?.(to);
     flushing = queue.length > 0;
     if (flushing) whenIdle(ref.read(networkSchedulerProvider), flush);
   };

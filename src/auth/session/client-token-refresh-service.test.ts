@@ -7,12 +7,14 @@ import { clientTokenRefreshServiceProvider } from './client-token-refresh-servic
 import { httpError, ScriptedKeycloak } from './testing/scripted-keycloak';
 import { clientTokens, sessionFixture, tokenWithClaims } from './testing/session-fixture';
 
-async function setup(options: { expiresIn?: number; refreshExpiresIn?: number; random?: () => number } = {}) {
+async function setup(
+  options: { expiresIn?: number; refreshExpiresIn?: number; random?: () => number; log?: boolean } = {},
+) {
   const clock = { nowMs: () => f.time.nowMs() };
   const keycloak = new ScriptedKeycloak(clock);
   const f = sessionFixture({ keycloak, random: options.random });
   const lines: string[] = [];
-  const restoreLog = setLogSink((l) => lines.push(l));
+  const restoreLog = setLogSink(options.log === false ? null : (l) => lines.push(l));
   const service = f.container.read(clientTokenRefreshServiceProvider);
   const repo = f.container.read(authRepositoryProvider.notifier);
   await repo.applyLoginClientResponse(clientTokens(f.time.nowMs(), options));
@@ -53,17 +55,18 @@ describe('the scheduled refresh', () => {
 });
 
 describe('the log lines of a new token', () => {
-  it('a production build neither writes them nor reads the expiries they show', async () => {
-    vi.stubEnv('PROD', true);
+  it('where the log goes nowhere, as in a production build, the expiries they show are not read', async () => {
     const accessExpiry = vi.spyOn(LoginClientResponse.prototype, 'accessExpiry');
     try {
-      const f = await setup();
+      const f = await setup({ log: false });
       expect(accessExpiry).not.toHaveBeenCalled();
-      expect(f.lines).toEqual([]);
       f.restoreLog();
+      const shown = await setup();
+      expect(accessExpiry).toHaveBeenCalled();
+      expect(shown.lines.some((l) => l.startsWith('ClientToken AccessExp('))).toBe(true);
+      shown.restoreLog();
     } finally {
       accessExpiry.mockRestore();
-      vi.unstubAllEnvs();
     }
   });
 });

@@ -3,9 +3,10 @@ export type LogSink = (line: string) => void;
 
 const enabled =
   typeof import.meta !== 'undefined' && (import.meta as { env?: { PROD?: boolean } }).env?.PROD !== true;
-let sink: LogSink = (line) => console.log(line);
+let sink: LogSink | null = (line) => console.log(line);
 
-export function setLogSink(s: LogSink): () => void {
+/** Where the lines go from now on; null drops them, and the lines given as builders are not built. */
+export function setLogSink(s: LogSink | null): () => void {
   const previous = sink;
   sink = s;
   return () => {
@@ -14,5 +15,10 @@ export function setLogSink(s: LogSink): () => void {
 }
 
 export function devLog(line: string): void {
-  if (enabled) sink(line);
+  if (enabled && sink) sink(line);
+}
+
+/** A line that costs something to build (claims decoded, a date formatted): built only where the log is on. */
+export function devLogWith(line: () => string): void {
+  if (enabled && sink) sink(line());
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import type { FakeTime } from '../../core/testing/fake-time';
 import { LoginClientResponse } from '../models/login-client-response';
@@ -7,12 +7,14 @@ import { clientTokenRefreshServiceProvider } from './client-token-refresh-servic
 import { httpError, ScriptedKeycloak } from './testing/scripted-keycloak';
 import { clientTokens, sessionFixture, tokenWithClaims } from './testing/session-fixture';
 
-async function setup(options: { expiresIn?: number; refreshExpiresIn?: number; random?: () => number } = {}) {
+async function setup(
+  options: { expiresIn?: number; refreshExpiresIn?: number; random?: () => number; log?: boolean } = {},
+) {
   const clock = { nowMs: () => f.time.nowMs() };
   const keycloak = new ScriptedKeycloak(clock);
   const f = sessionFixture({ keycloak, random: options.random });
   const lines: string[] = [];
-  const restoreLog = setLogSink((l) => lines.push(l));
+  const restoreLog = setLogSink(options.log === false ? null : (l) => lines.push(l));
   const service = f.container.read(clientTokenRefreshServiceProvider);
   const repo = f.container.read(authRepositoryProvider.notifier);
   await repo.applyLoginClientResponse(clientTokens(f.time.nowMs(), options));
@@ -49,6 +51,23 @@ describe('the scheduled refresh', () => {
     await f.time.advance(3_600_000);
     expect(f.at()).toEqual([]);
     f.restoreLog();
+  });
+});
+
+describe('the log lines of a new token', () => {
+  it('where the log goes nowhere, as in a production build, the expiries they show are not read', async () => {
+    const accessExpiry = vi.spyOn(LoginClientResponse.prototype, 'accessExpiry');
+    try {
+      const f = await setup({ log: false });
+      expect(accessExpiry).not.toHaveBeenCalled();
+      f.restoreLog();
+      const shown = await setup();
+      expect(accessExpiry).toHaveBeenCalled();
+      expect(shown.lines.some((l) => l.startsWith('ClientToken AccessExp('))).toBe(true);
+      shown.restoreLog();
+    } finally {
+      accessExpiry.mockRestore();
+    }
   });
 });
 

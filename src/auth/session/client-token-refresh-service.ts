@@ -3,7 +3,7 @@
 import type { TimerHandle } from '../../core/clock';
 import { runDetached } from '../../core/detached';
 import { errorText, isProgrammingError } from '../../core/errors';
-import { devLog } from '../../core/log';
+import { devLog, devLogWith } from '../../core/log';
 import { provider, type Ref } from '../../core/providers';
 import { appLifecycleStateProvider, isRestError, statusOf, TokenExpiredException } from '../../network';
 import type { LoginClientResponse } from '../models/login-client-response';
@@ -68,9 +68,10 @@ export class ClientTokenRefreshService {
     if (login === null) return;
     const zone = this.ref.read(sessionBackendProvider).clock().timeZone();
     const delayS = Math.ceil(0.9 * login.expiresIn);
-    devLog(`ClientToken AccessExp(${delayS}s): ${expiryText(() => login.accessExpiry(zone))}`);
-    devLog(
-      `ClientToken RefreshExp(${Math.ceil(0.9 * login.refreshExpiresIn)}s): ${expiryText(() => login.refreshExpiry(zone))}`,
+    devLogWith(() => `ClientToken AccessExp(${delayS}s): ${expiryText(() => login.accessExpiry(zone))}`);
+    devLogWith(
+      () =>
+        `ClientToken RefreshExp(${Math.ceil(0.9 * login.refreshExpiresIn)}s): ${expiryText(() => login.refreshExpiry(zone))}`,
     );
     this.timer = this.ref.container.scheduler.delay(delayS * 1000, () => this.startRun());
   }

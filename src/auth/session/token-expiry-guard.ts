@@ -1,7 +1,7 @@
 // The session-expiry rules of the app-wide listener: a timer at the client refresh token's expiry, a
 // check on each return to the foreground, and one session-expired sheet at a time.
 import type { Clock, Scheduler, TimerHandle } from '../../core/clock';
-import { devLog } from '../../core/log';
+import { devLogWith } from '../../core/log';
 import type { Temporal } from '../../core/time';
 import type { AppLifecycleStateName } from '../../network';
 import type { AuthRepositoryState } from '../models/auth-repository-state';
@@ -46,7 +46,9 @@ export class TokenExpiryGuard {
     this.timer = null;
     if (expiry === null) return;
     const left = expiry.epochMilliseconds - this.host.clock.nowMs();
-    devLog(`Token expiry scheduled: ${expiry.toPlainDateTime().toString()} (in ${Math.trunc(left / 1000)}s)`);
+    devLogWith(
+      () => `Token expiry scheduled: ${expiry.toPlainDateTime().toString()} (in ${Math.trunc(left / 1000)}s)`,
+    );
     if (left < 0) {
       void this.showSessionExpiredDialog();
       return;

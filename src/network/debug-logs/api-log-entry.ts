@@ -7,12 +7,10 @@ import { recordFields, ValueRecord } from '../../core/record';
 import { Temporal } from '../../core/time';
 import { type NamedEnumMember, namedEnum } from '../../core/wire-enum';
 import { requireAxios } from '../rest/axios-loader';
+import { API_LOG_START_TIME, type RequestExtra } from './api-log-start';
 import { decodeJwtClaims } from './jwt-display';
 
-export const API_LOG_START_TIME = 'startTime';
-
-/** Per-request bookkeeping the request steps share ("startTime", "retry_count", ...). */
-export type RequestExtra = Record<string, unknown>;
+export { API_LOG_START_TIME, type RequestExtra } from './api-log-start';
 
 export function requestExtraOf(config: { extra?: RequestExtra } | undefined): RequestExtra {
   return config?.extra ?? {};

@@ -3,15 +3,16 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { Clock } from '../../core/clock';
 import { devLog } from '../../core/log';
+import type { Temporal } from '../../core/time';
 import { type ErrorOutcome, passOn, type RestInterceptor } from '../rest/rest-interceptor';
 import {
-  API_LOG_START_TIME,
   type ApiLogEntry,
   ApiLogError,
   ApiLogResponse,
   buildApiLogEntry,
   type RequestExtra,
 } from './api-log-entry';
+import { stampApiLogStart } from './api-log-start';
 
 type WithExtra = InternalAxiosRequestConfig & { extra?: RequestExtra };
 
@@ -29,25 +30,25 @@ export class ApiLogInterceptor implements RestInterceptor {
     private readonly later: (work: () => void) => void = (work) => work(),
   ) {}
 
-  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    const c = config as WithExtra;
-    c.extra = { ...(c.extra ?? {}), [API_LOG_START_TIME]: this.clock.localNow() };
-    return config;
-  };
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig =>
+    stampApiLogStart(config, this.clock);
 
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
     const completedAt = this.clock.localNow();
-    this.later(() =>
-      this.record(() =>
-        this.onCompleted(
-          buildApiLogEntry(completedAt, response.config as WithExtra, {
-            response: ApiLogResponse.from(response),
-          }),
-        ),
-      ),
-    );
+    this.later(() => this.recordCompleted(response, completedAt));
     return response;
   };
+
+  /** Records a call that was answered at `completedAt`, now. */
+  recordCompleted(response: AxiosResponse, completedAt: Temporal.PlainDateTime): void {
+    this.record(() =>
+      this.onCompleted(
+        buildApiLogEntry(completedAt, response.config as WithExtra, {
+          response: ApiLogResponse.from(response),
+        }),
+      ),
+    );
+  }
 
   /** As a step of the client chain: records the failure and passes it on. */
   readonly onError = (error: AxiosError): ErrorOutcome => {

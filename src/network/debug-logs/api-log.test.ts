@@ -166,8 +166,8 @@ describe('API log', () => {
 });
 
 describe('API log as a step of a REST client', () => {
-  /** A client with the app's step whose calls to "/fails" fail on the network, and the log it fills. */
-  function lazyStepClient() {
+  /** A container whose network clock and scheduler are one fake time. */
+  function stepContainer() {
     const time = new FakeTime();
     const container = new ProviderContainer({
       scheduler: time,
@@ -176,6 +176,12 @@ describe('API log as a step of a REST client', () => {
         networkSchedulerProvider.overrideWithValue(time),
       ],
     });
+    return { time, container };
+  }
+
+  /** A client with the app's step whose calls to "/fails" fail on the network, and the log it fills. */
+  function lazyStepClient() {
+    const { time, container } = stepContainer();
     const adapter: AxiosAdapter = async (config) => {
       if (config.url === '/fails') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
       return { status: 200, statusText: '', data: '{"n":1}', headers: {}, config };
@@ -198,7 +204,7 @@ describe('API log as a step of a REST client', () => {
     expect(urls()).toEqual(['https://bo.test/last', 'https://bo.test/fails', 'https://bo.test/first']);
   });
 
-  it('where the page tells when it is idle, the app step records the calls then, in call order, not in the next task', async () => {
+  it('where the page tells when it is idle, the app step records the calls then, one per idle callback, in call order, not in the next task', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
     try {
@@ -207,8 +213,48 @@ describe('API log as a step of a REST client', () => {
       await expect(client.get('/fails')).rejects.toBeInstanceOf(AxiosError);
       await time.advance(0);
       expect(urls()).toEqual([]);
-      for (const fn of idle.splice(0)) fn();
+      idle.shift()?.();
+      expect(urls()).toEqual(['https://bo.test/first']);
+      idle.shift()?.();
       expect(urls()).toEqual(['https://bo.test/fails', 'https://bo.test/first']);
+      expect(idle).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('the app step sends a call and hands its answer on before the log code is there, which loads once the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      const { time, container } = stepContainer();
+      let release = () => {};
+      const code = new Promise<void>((resolve) => {
+        release = resolve;
+      }).then(() => import('./api-log-interceptor'));
+      const loadCode = vi.fn(() => code);
+      const adapter: AxiosAdapter = async (config) => {
+        await time.sleep(35);
+        return { status: 200, statusText: '', data: '{"n":1}', headers: {}, config };
+      };
+      const client = new RestClient(
+        { ...defaultRestClientOptions, baseUrl: 'https://bo.test', contentType: 'application/json', adapter },
+        [createLazyApiLogStep(container, loadCode)],
+      );
+      const call = client.get('/me');
+      await time.advance(35);
+      expect((await call).data).toEqual({ n: 1 });
+      expect(loadCode).not.toHaveBeenCalled();
+      // The code comes long after the answer; the entry still has the call's own times.
+      await time.advance(500);
+      for (const fn of idle.splice(0)) fn();
+      expect(loadCode).toHaveBeenCalledTimes(1);
+      release();
+      await code;
+      await Promise.resolve();
+      const [entry] = container.read(debugApiLogRepositoryProvider);
+      expect(entry.request.url).toBe('https://bo.test/me');
+      expect(entry.duration).toBe(35_000);
     } finally {
       vi.unstubAllGlobals();
     }
@@ -218,14 +264,7 @@ describe('API log as a step of a REST client', () => {
     ['built at once', createApiLogInterceptor],
     ['loaded on its first call', createLazyApiLogStep],
   ])('%s: records a completed and a failed call and passes the failure on', async (_name, createStep) => {
-    const time = new FakeTime();
-    const container = new ProviderContainer({
-      scheduler: time,
-      overrides: [
-        networkClockProvider.overrideWithValue(time),
-        networkSchedulerProvider.overrideWithValue(time),
-      ],
-    });
+    const { time, container } = stepContainer();
     const adapter: AxiosAdapter = async (config) => {
       const status = config.url === '/missing' ? 404 : 200;
       const response = { status, statusText: '', data: '{"refresh_token":"r","n":1}', headers: {}, config };

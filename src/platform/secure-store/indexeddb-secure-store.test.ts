@@ -151,6 +151,24 @@ describe('IndexedDbSecureStore', () => {
     expect(lines.join('\n')).not.toContain('rt-never-logged');
   });
 
+  it('answers a read on a first start without making a key or writing anything; the first write makes it', async () => {
+    const { indexedDB, store } = fresh();
+    store.prepare();
+    await expect(store.read(TOKEN)).resolves.toBeNull();
+    await expect(store.containsKey(TOKEN)).resolves.toBe(false);
+    expect((await rawEntries(indexedDB, 'keys')).size).toBe(0);
+    await store.write(TOKEN, 'rt');
+    expect((await rawEntries(indexedDB, 'keys')).size).toBe(1);
+    await expect(store.read(TOKEN)).resolves.toBe('rt');
+  });
+
+  it('reads what another instance wrote after it found no key', async () => {
+    const { indexedDB, store } = fresh();
+    await expect(store.read(TOKEN)).resolves.toBeNull();
+    await new IndexedDbSecureStore({ indexedDB, dbName: 'secrets' }).write(TOKEN, 'rt');
+    await expect(store.read(TOKEN)).resolves.toBe('rt');
+  });
+
   it('reads values as absent once its key is lost, then works with a new key', async () => {
     const { indexedDB, store } = fresh();
     await store.write(TOKEN, 'rt');

@@ -1,6 +1,6 @@
-// Secure store for the browser: values sealed with AES-GCM under a non-extractable key that is
-// generated once and kept in IndexedDB as a key object, so its raw bytes never reach script. An
-// entry that no longer decrypts (tampered, key lost) is dropped and reads as absent.
+// Secure store for the browser: values sealed with AES-GCM under a non-extractable key that the first
+// write generates and keeps in IndexedDB as a key object, so its raw bytes never reach script. An entry
+// that no longer decrypts (tampered, key lost) is dropped and reads as absent.
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
 import { BaseSecureStore } from './base-secure-store';
@@ -17,7 +17,8 @@ interface Sealed {
 
 interface Backend {
   readonly db: IDBDatabase;
-  readonly key: CryptoKey;
+  /** None until the first write of a store that has never held a value. */
+  key: CryptoKey | null;
 }
 
 export interface IndexedDbSecureStoreOptions {
@@ -83,25 +84,46 @@ export class IndexedDbSecureStore extends BaseSecureStore {
       request.result.createObjectStore(VALUES);
     };
     const db = await done(request);
-    // Every start but the first finds the key: a read-only look commits nothing to disk.
+    return { db, key: await this.storedKey(db) };
+  }
+
+  /** A read-only look, which commits nothing to disk. */
+  private async storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
     const found = await done(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID));
-    if (found instanceof CryptoKey) return { db, key: found };
+    return found instanceof CryptoKey ? found : null;
+  }
+
+  /**
+   * The key to read with: none on a store that has never been written to (a first start), which then
+   * holds nothing to read, so a read makes no key; another tab may have made one since the opening.
+   */
+  private async readKey(): Promise<CryptoKey | null> {
+    const backend = await this.open();
+    backend.key ??= await this.storedKey(backend.db);
+    return backend.key;
+  }
+
+  /** The key to write with, made by the first write of a store that has none. */
+  private async writeKey(): Promise<CryptoKey> {
+    const backend = await this.open();
+    if (backend.key) return backend.key;
     const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    // Check again and store in one transaction, so two tabs starting together agree on one key.
-    const tx = db.transaction(KEYS, 'readwrite');
+    // Check again and store in one transaction, so two tabs writing together agree on one key.
+    const tx = backend.db.transaction(KEYS, 'readwrite');
     const keys = tx.objectStore(KEYS);
     let key = fresh;
     const existing = await done(keys.get(KEY_ID));
     if (existing instanceof CryptoKey) key = existing;
     else keys.put(fresh, KEY_ID);
     await committed(tx);
-    return { db, key };
+    backend.key = key;
+    return key;
   }
 
-  /** Opens the database and its key now, so the first read (the quick-login check's) finds them open. */
+  /** Opens the database and looks up its key now, so the first read (the quick-login check's) finds them open. */
   prepare(): void {
     this.open().catch(() => {});
   }
@@ -114,7 +136,8 @@ export class IndexedDbSecureStore extends BaseSecureStore {
 
   protected readRaw(key: string): Promise<string | null> {
     return this.inTurn(async () => {
-      const { key: aes } = await this.open();
+      const aes = await this.readKey();
+      if (aes === null) return null;
       const { values } = await this.values('readonly');
       const sealed: unknown = await done(values.get(key));
       if (sealed === undefined) return null;
@@ -134,7 +157,7 @@ export class IndexedDbSecureStore extends BaseSecureStore {
 
   protected writeRaw(key: string, value: string): Promise<void> {
     return this.inTurn(async () => {
-      const { key: aes } = await this.open();
+      const aes = await this.writeKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, aes, new TextEncoder().encode(value));
       const { tx, values } = await this.values('readwrite');

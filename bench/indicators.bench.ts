@@ -12,6 +12,9 @@
 // any value outside it fails the bench. Lines defined differently are named and left out.
 // Timing isolation: the bench runs with --expose-gc (it restarts itself with the flag) and collects the
 // heap before each side's sample, so one side's garbage is never collected inside another's timing.
+// A batch of short calls starts with one untimed call after the collection: the caches and the
+// collector's own work after it slow the first call alike on every side, which is a larger share of
+// the faster side's short sample than of the slower side's long one.
 // Every candidate of a row is timed in the same rounds, one after the other, so load hits them alike.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -80,13 +83,15 @@ function makeCandles(n: number): ChartCandle[] {
 /**
  * Median milliseconds per call over `runs` rounds; each round runs every function in turn, `batch`
  * calls in a row, with a full collection before each batch so no side pays for garbage another side
- * left. A batch of a short call amortises the cold start that follows a full collection.
+ * left. A batch of short calls (`batch` above 1) first makes one untimed call, which takes the cold
+ * start that follows a full collection on every side alike.
  */
 function time(runs: number, batch: number, ...fns: (() => unknown)[]): number[] {
   const samples = fns.map(() => [] as number[]);
   for (let r = 0; r < runs; r++) {
     fns.forEach((fn, k) => {
       collect();
+      if (batch > 1) keep(fn());
       const t = performance.now();
       for (let b = 0; b < batch; b++) keep(fn());
       samples[k].push((performance.now() - t) / batch);
@@ -671,7 +676,8 @@ function run(n: number, rounds: number, batch: number): boolean {
   for (const row of rows) {
     const { plain: plainFn, tradingSignals: tsFn, technicalIndicators: tiFn } = row;
     const lists = 2 + (tsFn ? 1 : 0) + (tiFn ? 1 : 0);
-    for (let k = 0; k < rounds * batch * lists; k++) pool.push(withOwnFirstCandle(candles));
+    const calls = rounds * (batch > 1 ? batch + 1 : batch);
+    for (let k = 0; k < calls * lists; k++) pool.push(withOwnFirstCandle(candles));
     // Warm up every path on a small slice first so the timed runs measure optimised code.
     const small = candles.slice(0, 500);
     for (let w = 0; w < 20; w++) {

@@ -57,6 +57,25 @@ describe('price columns read on first use', () => {
     });
   });
 
+  it('reads the ranges of a new list together whatever its length and wherever a bad price is', () => {
+    const ranges = [HIGH, LOW, CLOSE] as const;
+    for (let n = 1; n <= 10; n++)
+      for (const bad of [undefined, ...ranges])
+        for (const at of new Set([0, n >> 1, n - 1])) {
+          const label = `n ${n}, bad ${bad} at ${at}`;
+          const list = Array.from({ length: n }, (_, i) => candle(i, i === at ? bad : undefined));
+          const c = candleColumns(list);
+          c.readRanges();
+          for (const k of ranges) {
+            expect(prices(c, k), label).toEqual(list.map((x) => x[fields[k]]));
+            expect(c.finite(k), label).toBe(k !== bad);
+          }
+          // Every candle read is noted, so one replaced in place is read again by the next look.
+          list[at] = candle(at + 50);
+          expect(prices(candleColumns(list), HIGH), label).toEqual(list.map((x) => x.high));
+        }
+  });
+
   it.each([
     ['not yet read', false],
     ['already read', true],

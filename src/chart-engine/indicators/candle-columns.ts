@@ -307,7 +307,46 @@ export class ColumnLineage {
     let accHigh = 0;
     let accLow = 0;
     let accClose = 0;
-    for (let i = from; i < n; i++) {
+    let i = from;
+    // Four candles a step: the checks of the arrays are made once a step, and the loads go out together.
+    for (; i + 3 < n; i += 4) {
+      const c0 = items[i];
+      const c1 = items[i + 1];
+      const c2 = items[i + 2];
+      const c3 = items[i + 3];
+      ids[i] = c0.hashCode();
+      ids[i + 1] = c1.hashCode();
+      ids[i + 2] = c2.hashCode();
+      ids[i + 3] = c3.hashCode();
+      const h0 = +c0.high;
+      const h1 = +c1.high;
+      const h2 = +c2.high;
+      const h3 = +c3.high;
+      const l0 = +c0.low;
+      const l1 = +c1.low;
+      const l2 = +c2.low;
+      const l3 = +c3.low;
+      const v0 = +c0.close;
+      const v1 = +c1.close;
+      const v2 = +c2.close;
+      const v3 = +c3.close;
+      high[i] = h0;
+      high[i + 1] = h1;
+      high[i + 2] = h2;
+      high[i + 3] = h3;
+      low[i] = l0;
+      low[i + 1] = l1;
+      low[i + 2] = l2;
+      low[i + 3] = l3;
+      close[i] = v0;
+      close[i + 1] = v1;
+      close[i + 2] = v2;
+      close[i + 3] = v3;
+      accHigh += h0 - h0 + (h1 - h1) + (h2 - h2) + (h3 - h3);
+      accLow += l0 - l0 + (l1 - l1) + (l2 - l2) + (l3 - l3);
+      accClose += v0 - v0 + (v1 - v1) + (v2 - v2) + (v3 - v3);
+    }
+    for (; i < n; i++) {
       const c = items[i];
       ids[i] = c.hashCode();
       const h = +c.high;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChartCandle } from '../chart-candle';
 import { closeCandles, dayDate } from '../testing/candles';
-import { type CandleColumns, CLOSE, detachedColumns } from './candle-columns';
+import { type CandleColumns, CLOSE, candleColumns, detachedColumns } from './candle-columns';
 import { MaPoint } from './indicator-points';
 import { computeEma, computeMa, emaValues, maValues } from './moving-averages';
 import { OHLCSource } from './ohlc-source';
@@ -93,6 +93,45 @@ describe('an average over a list whose closes are not read yet', () => {
       expect([...fresh.close]).toEqual([...read.close]);
       expect(fresh.finite(CLOSE)).toBe(read.finite(CLOSE));
       for (const [, then] of averages) expect([...then(fresh)]).toEqual([...then(read)]);
+    });
+  });
+});
+
+describe('an average read from new candles, by list length and period', () => {
+  // Lengths and periods around the steps the first read takes candles in, with a bad close or none.
+  const cases = Array.from({ length: 13 }, (_, n) => n + 1).flatMap((n) =>
+    [1, 2, 3, 4, 5].flatMap((period) => [-1, 0, Math.floor(n / 2), n - 1].map((bad) => [n, period, bad])),
+  );
+  const averages = [
+    ['EMA', (l: readonly ChartCandle[], p: number) => computeEma(l, p, close)],
+    ['SMA', (l: readonly ChartCandle[], p: number) => computeMa(l, p, close)],
+  ] as const;
+  const closesOf = (n: number, bad: number) =>
+    Array.from({ length: n }, (_, i) => (i === bad ? Number.NaN : 1 + ((i * 7) % 5) + i / 10));
+  // The same candles with their columns read first, so the average runs over the column.
+  const overColumns = (list: readonly ChartCandle[], average: (typeof averages)[number][1], p: number) => {
+    const own = list.map((c) => new ChartCandle(c.date, c.open, c.high, c.low, c.close, c.volume));
+    void detachedColumns(own).close;
+    return values(average(own, p).toArray());
+  };
+
+  describe.each(averages)('%s', (_, average) => {
+    it('gives what a run over the read column gives, and notices each candle replaced in place', () => {
+      for (const [n, period, bad] of cases) {
+        const list = closeCandles(closesOf(n, bad));
+        const label = `n ${n}, period ${period}, bad close at ${bad}`;
+        expect(values(average(list, period).toArray()), label).toEqual(overColumns(list, average, period));
+        expect([...candleColumns(list).close].map(String), label).toEqual(list.map((c) => String(c.close)));
+        // Any candle replaced in place after the first read is read again.
+        for (let i = 0; i < n; i++) {
+          const shown = closeCandles(closesOf(n, bad));
+          average(shown, period);
+          shown[i] = closeCandles([shown[i].close + 100])[0];
+          expect(values(average(shown, period).toArray()), `${label}, candle ${i} replaced`).toEqual(
+            overColumns(shown, average, period),
+          );
+        }
+      }
     });
   });
 });

@@ -2,7 +2,7 @@
 import type { ChartCandle } from '../chart-candle';
 import { type CandleColumns, CLOSE, type CloseFill, sourceColumn, sourceIndex } from './candle-columns';
 import { EmaPoint, MaPoint } from './indicator-points';
-import { windowMean, windowMeanReadingCloses } from './kernels/window-mean';
+import { readFourCloses, windowMean, windowMeanReadingCloses } from './kernels/window-mean';
 import type { OHLCSource } from './ohlc-source';
 import type { PointList } from './point-list';
 import { type KernelState, runFromStart, type TailKernel, tailPointList } from './tail-results';
@@ -90,7 +90,20 @@ function emaReadingCloses(fill: CloseFill, alpha: number, out: Float64Array): nu
   column[0] = prev;
   out[0] = prev;
   let acc = prev - prev;
-  for (let j = 1; j < n; j++) {
+  let j = 1;
+  // Four candles a step (see `readFourCloses`); each value is computed as in `emaRows`.
+  for (; j + 3 < n; j += 4) {
+    acc += readFourCloses(candles, column, ids, j);
+    prev = (column[j] - prev) * alpha + prev;
+    out[j] = prev;
+    prev = (column[j + 1] - prev) * alpha + prev;
+    out[j + 1] = prev;
+    prev = (column[j + 2] - prev) * alpha + prev;
+    out[j + 2] = prev;
+    prev = (column[j + 3] - prev) * alpha + prev;
+    out[j + 3] = prev;
+  }
+  for (; j < n; j++) {
     const c = candles[j];
     ids[j] = c.hashCode();
     const v = +c.close;

@@ -91,6 +91,35 @@ function finiteWindowMean(
   }
 }
 
+/** A candle list as the kernels that read a new list's closes see it. */
+export type CloseCandles = readonly { readonly close: number; hashCode(): number }[];
+
+/**
+ * The closes of candles [j, j + 4) into `col` and their `hashCode()` into `ids`, for a kernel that
+ * reads a new list's closes as it computes: four a step, so the checks of the arrays are made once
+ * per step and the four loads go out before the kernel's chain needs them. The sum of v - v.
+ */
+export function readFourCloses(candles: CloseCandles, col: Float64Array, ids: Int32Array, j: number): number {
+  const c0 = candles[j];
+  const c1 = candles[j + 1];
+  const c2 = candles[j + 2];
+  const c3 = candles[j + 3];
+  ids[j] = c0.hashCode();
+  ids[j + 1] = c1.hashCode();
+  ids[j + 2] = c2.hashCode();
+  ids[j + 3] = c3.hashCode();
+  // `+` keeps NaN for anything that is not a number, as the column reads do.
+  const v0 = +c0.close;
+  const v1 = +c1.close;
+  const v2 = +c2.close;
+  const v3 = +c3.close;
+  col[j] = v0;
+  col[j + 1] = v1;
+  col[j + 2] = v2;
+  col[j + 3] = v3;
+  return v0 - v0 + (v1 - v1) + (v2 - v2) + (v3 - v3);
+}
+
 /**
  * `windowMean(column, 0, len, true, out)` over finite closes, reading each close from its candle into
  * the column (and the candle's `hashCode()` into `ids`) in the same pass, so the loads overlap the
@@ -98,7 +127,7 @@ function finiteWindowMean(
  * must be made again from the column.
  */
 export function windowMeanReadingCloses(
-  candles: readonly { readonly close: number; hashCode(): number }[],
+  candles: CloseCandles,
   col: Float64Array,
   ids: Int32Array,
   len: number,
@@ -130,6 +159,22 @@ export function windowMeanReadingCloses(
   let next = full + RESYNC_STEPS;
   for (;;) {
     const end = Math.min(next, n);
+    // Every close of a step is in the column before the window's sum reads the closes that leave it.
+    for (; j + 3 < end; j += 4) {
+      acc += readFourCloses(candles, col, ids, j);
+      sum -= col[j - len];
+      sum += col[j];
+      out[j] = sum / len;
+      sum -= col[j + 1 - len];
+      sum += col[j + 1];
+      out[j + 1] = sum / len;
+      sum -= col[j + 2 - len];
+      sum += col[j + 2];
+      out[j + 2] = sum / len;
+      sum -= col[j + 3 - len];
+      sum += col[j + 3];
+      out[j + 3] = sum / len;
+    }
     for (; j < end; j++) {
       const d = candles[j];
       ids[j] = d.hashCode();

@@ -8,6 +8,7 @@ import {
   use,
   useContext,
   useEffect,
+  useMemo,
   useState,
 } from 'react';
 import { errorText, StateError } from '../../core/errors';
@@ -269,10 +270,13 @@ function RoutePage({ registry, route }: { registry: PageRegistry; route: RouteOb
   }
   const waiting = group ? group.whenLoaded() : waitsForLater ? registry.whenLaterLoaded() : null;
   const ready = useSettled(waiting);
-  if (waiting !== null && (!ready || !registry.has(route.name))) return <PendingPage />;
-  const Page = registry.pageOf(route.name);
-  if (!Page) return <PlaceholderPage title={route.name} />;
-  return <Page route={route} args={argsOf(route)} />;
+  const Page = waiting !== null && (!ready || !registry.has(route.name)) ? null : registry.pageOf(route.name);
+  // The same element while the page and its route stay: a page covered or shown again re-renders only
+  // the views that read whether it is on top, not the whole page.
+  const page = useMemo(() => (Page ? <Page route={route} args={argsOf(route)} /> : null), [Page, route]);
+  if (waiting !== null && Page === null) return <PendingPage />;
+  if (!page) return <PlaceholderPage title={route.name} />;
+  return page;
 }
 
 function LaterDrawerContent(props: DrawerContentProps) {

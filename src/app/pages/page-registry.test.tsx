@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { ProviderScope } from '../../core/providers';
+import { AppThemeScope, buildAppTheme } from '../../ui-kit';
 import { appTestContainer } from '../root/testing/app-test-container';
 import { NavigatorView, useIsTopRoute } from '../router/navigator-view';
 import { type RouteDef, RouteObject } from '../router/route';
@@ -173,5 +174,26 @@ describe('PageRegistry', () => {
     });
     expect(screen.getByText('on top')).toBeTruthy();
     expect(pageRenders).toBe(1);
+  });
+
+  it('renders every page of a stack again for a new theme, as a new language brings', async () => {
+    pageRenders = 0;
+    const registry = new PageRegistry().register(CmsArticleListRouteDef, CountedPage);
+    const stack = new RouteStack(new RouteObject(CmsArticleListRouteDef, new CmsArticleListRouteArgs()));
+    const renderPage = (route: RouteObject) => registry.render(route);
+    const { container } = await appTestContainer();
+    const view = (tag: string) => (
+      <ProviderScope container={container}>
+        <AppThemeScope theme={buildAppTheme('light', tag)}>
+          <NavigatorView stack={stack} renderPage={renderPage} />
+        </AppThemeScope>
+      </ProviderScope>
+    );
+    const { rerender } = render(view('en-US'));
+    act(() => {
+      void stack.push(new RouteObject(WebinarListRouteDef, new WebinarListRouteArgs()));
+    });
+    rerender(view('ar'));
+    expect(pageRenders).toBe(2);
   });
 });

@@ -3,7 +3,7 @@
 // stack (or a render of the view above it) renders again only the entries whose place changed: a push
 // or pop does not re-render every page below, nor every page of a tab whose bar re-renders.
 import { createContext, memo, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
-import { PageShownContext, PageStackContext, PageStorage } from '../../ui-kit';
+import { type AppTheme, PageShownContext, PageStackContext, PageStorage, useAppTheme } from '../../ui-kit';
 import styles from './navigator-view.module.css';
 import type { RouteObject } from './route';
 import type { RouteStack, StackEntry } from './route-stack';
@@ -53,6 +53,9 @@ export const NavigatorView = memo(function NavigatorView({
 }: NavigatorViewProps) {
   const entries = useStackEntries(stack);
   const parentTop = useIsTopRoute();
+  // A new theme (a new language brings one) renders every page again: views that format with the
+  // app's locale read it as they render.
+  const theme = useAppTheme();
   return (
     <div className={styles.stack}>
       {entries.map((entry, index) => {
@@ -63,6 +66,7 @@ export const NavigatorView = memo(function NavigatorView({
             entry={entry}
             stack={stack}
             renderPage={renderPage}
+            theme={theme}
             isTop={isTop}
             shown={visible && parentTop && isTop}
             root={index === 0}
@@ -78,6 +82,7 @@ interface StackPageProps {
   readonly entry: StackEntry;
   readonly stack: RouteStack;
   readonly renderPage: (route: RouteObject) => ReactNode;
+  readonly theme: AppTheme | null;
   readonly isTop: boolean;
   readonly shown: boolean;
   readonly root: boolean;
@@ -88,16 +93,18 @@ const StackPage = memo(function StackPage({
   entry,
   stack,
   renderPage,
+  theme,
   isTop,
   shown,
   root,
   buried,
 }: StackPageProps) {
   const route = useMemo(() => ({ entry, isTop: shown, stack }), [entry, shown, stack]);
-  // The page's element is kept while its route and its showing are (a page shown again renders again,
-  // so a failed load of its code is tried again), so a push or pop above it renders it no more.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new showing builds the page's element again.
-  const page = useMemo(() => renderPage(entry.route), [renderPage, entry.route, shown]);
+  // The page's element is kept while its route, its showing and the theme are (a page shown again
+  // renders again, so a failed load of its code is tried again), so a push or pop above it renders it
+  // no more.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new showing or theme builds the page's element again.
+  const page = useMemo(() => renderPage(entry.route), [renderPage, entry.route, shown, theme]);
   return (
     <RouteContext.Provider value={route}>
       <section

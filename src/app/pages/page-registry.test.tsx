@@ -3,8 +3,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { ProviderScope } from '../../core/providers';
+import { AppThemeScope, buildAppTheme } from '../../ui-kit';
 import { appTestContainer } from '../root/testing/app-test-container';
+import { NavigatorView, useIsTopRoute } from '../router/navigator-view';
 import { type RouteDef, RouteObject } from '../router/route';
+import { RouteStack } from '../router/route-stack';
 import { CmsArticleListRouteArgs, WebinarListRouteArgs } from '../routes/route-args';
 import {
   CmsArticleListRouteDef,
@@ -21,6 +24,17 @@ function ArgsPage({ args }: PageProps<unknown>) {
 
 function FieldPage() {
   return <input aria-label="E-mail" />;
+}
+
+let pageRenders = 0;
+
+function TopFlag() {
+  return <p>{useIsTopRoute() ? 'on top' : 'covered'}</p>;
+}
+
+function CountedPage() {
+  pageRenders++;
+  return <TopFlag />;
 }
 
 async function show(registry: PageRegistry, route: RouteObject) {
@@ -138,5 +152,48 @@ describe('PageRegistry', () => {
     });
     await show(registry, new RouteObject(CmsArticleListRouteDef, new CmsArticleListRouteArgs()));
     expect(await screen.findByText(new CmsArticleListRouteArgs().toString())).toBeTruthy();
+  });
+
+  it('renders a page covered and shown again no more: only its views that read whether it is on top', async () => {
+    pageRenders = 0;
+    const registry = new PageRegistry().register(CmsArticleListRouteDef, CountedPage);
+    const stack = new RouteStack(new RouteObject(CmsArticleListRouteDef, new CmsArticleListRouteArgs()));
+    const renderPage = (route: RouteObject) => registry.render(route);
+    const { container } = await appTestContainer();
+    render(
+      <ProviderScope container={container}>
+        <NavigatorView stack={stack} renderPage={renderPage} />
+      </ProviderScope>,
+    );
+    act(() => {
+      void stack.push(new RouteObject(WebinarListRouteDef, new WebinarListRouteArgs()));
+    });
+    expect(screen.getByText('covered')).toBeTruthy();
+    act(() => {
+      stack.pop();
+    });
+    expect(screen.getByText('on top')).toBeTruthy();
+    expect(pageRenders).toBe(1);
+  });
+
+  it('renders every page of a stack again for a new theme, as a new language brings', async () => {
+    pageRenders = 0;
+    const registry = new PageRegistry().register(CmsArticleListRouteDef, CountedPage);
+    const stack = new RouteStack(new RouteObject(CmsArticleListRouteDef, new CmsArticleListRouteArgs()));
+    const renderPage = (route: RouteObject) => registry.render(route);
+    const { container } = await appTestContainer();
+    const view = (tag: string) => (
+      <ProviderScope container={container}>
+        <AppThemeScope theme={buildAppTheme('light', tag)}>
+          <NavigatorView stack={stack} renderPage={renderPage} />
+        </AppThemeScope>
+      </ProviderScope>
+    );
+    const { rerender } = render(view('en-US'));
+    act(() => {
+      void stack.push(new RouteObject(WebinarListRouteDef, new WebinarListRouteArgs()));
+    });
+    rerender(view('ar'));
+    expect(pageRenders).toBe(2);
   });
 });

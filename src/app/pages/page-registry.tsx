@@ -8,10 +8,12 @@ import {
   use,
   useContext,
   useEffect,
+  useMemo,
   useState,
 } from 'react';
 import { errorText, StateError } from '../../core/errors';
 import { devLog } from '../../core/log';
+import { useAppTheme } from '../../ui-kit';
 import { useIsTopRoute } from '../router/navigator-view';
 import { type ArgsClass, checkRouteArgs, type RouteDef, type RouteObject } from '../router/route';
 import styles from './page-registry.module.css';
@@ -269,10 +271,19 @@ function RoutePage({ registry, route }: { registry: PageRegistry; route: RouteOb
   }
   const waiting = group ? group.whenLoaded() : waitsForLater ? registry.whenLaterLoaded() : null;
   const ready = useSettled(waiting);
-  if (waiting !== null && (!ready || !registry.has(route.name))) return <PendingPage />;
-  const Page = registry.pageOf(route.name);
-  if (!Page) return <PlaceholderPage title={route.name} />;
-  return <Page route={route} args={argsOf(route)} />;
+  const Page = waiting !== null && (!ready || !registry.has(route.name)) ? null : registry.pageOf(route.name);
+  // The same element while the page, its route and the theme stay: a page covered or shown again
+  // re-renders only the views that read whether it is on top, not the whole page; a new theme (or
+  // language) renders it all again.
+  const theme = useAppTheme();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new theme builds the page's element again.
+  const page = useMemo(
+    () => (Page ? <Page route={route} args={argsOf(route)} /> : null),
+    [Page, route, theme],
+  );
+  if (waiting !== null && Page === null) return <PendingPage />;
+  if (!page) return <PlaceholderPage title={route.name} />;
+  return page;
 }
 
 function LaterDrawerContent(props: DrawerContentProps) {

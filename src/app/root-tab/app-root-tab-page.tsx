@@ -2,13 +2,14 @@
 // own stack mounted, so switching back finds it as it was left (scroll position included). Neither the
 // tab bar nor any tab is built while the tab page is covered; once it is on top the bar is built, then
 // the shown tab, then the others, one tab per idle slice, or at once when selected.
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer, useWatch } from '../../core/providers';
 import { colorVar, RootTabGlyphs, useTr } from '../../ui-kit';
 import { useAppNavigator } from '../navigation/app-navigator-context';
 import { usePageRegistry } from '../pages/page-registry';
 import { TAB_ORDER, type TabName } from '../router/app-navigator';
 import { NavigatorView, useIsTopRoute } from '../router/navigator-view';
+import type { RouteObject } from '../router/route';
 import {
   afterFirstFrame,
   tabPageOnTopProvider,
@@ -155,6 +156,7 @@ export function AppRootTabPage() {
   const shown = useIsTopRoute();
   const { bar, built } = useBuiltTabs(active);
   const drawer = debugTools ? registry.debugToolsDrawer : null;
+  const renderPage = useCallback((route: RouteObject) => registry.render(route), [registry]);
   return (
     <div className={styles.frame} data-testid="app-root-tab-page">
       <div className={styles.panes}>
@@ -172,7 +174,7 @@ export function AppRootTabPage() {
               <NavigatorView
                 stack={navigator.tabStack(tab)}
                 visible={shown && tab === active}
-                renderPage={(route) => registry.render(route)}
+                renderPage={renderPage}
               />
             ) : null}
           </div>

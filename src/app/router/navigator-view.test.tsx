@@ -9,6 +9,7 @@ import { RouteStack } from './route-stack';
 const def = (name: string): RouteDef<null> => ({ name, path: `/${name}`, presentation: 'adaptive' });
 const List = new RouteObject(def('List'));
 const Detail = new RouteObject(def('Detail'));
+const Sheet = new RouteObject(def('Sheet'));
 
 // Test files share a worker's document, so what this file renders must not outlive it.
 afterEach(cleanup);
@@ -21,6 +22,13 @@ function Counter({ label }: { label: string }) {
       {label} {n} {top ? 'top' : 'covered'}
     </button>
   );
+}
+
+const renders = new Map<string, number>();
+
+function CountedPage({ name }: { name: string }) {
+  renders.set(name, (renders.get(name) ?? 0) + 1);
+  return <p>{name}</p>;
 }
 
 describe('NavigatorView', () => {
@@ -38,5 +46,27 @@ describe('NavigatorView', () => {
       stack.pop();
     });
     expect(screen.getByRole('button').textContent).toBe('List 2 top');
+  });
+
+  it('renders a page again only when its showing changes, not on a render above it or a push over a covered page', () => {
+    renders.clear();
+    const renderPage = (r: RouteObject) => <CountedPage name={r.name} />;
+    const stack = new RouteStack(List);
+    const view = render(<NavigatorView stack={stack} renderPage={renderPage} />);
+    view.rerender(<NavigatorView stack={stack} renderPage={renderPage} />);
+    expect(renders.get('List')).toBe(1);
+    act(() => {
+      void stack.push(Detail);
+    });
+    // Covered: the list learns it through its showing.
+    expect(renders.get('List')).toBe(2);
+    act(() => {
+      void stack.push(Sheet);
+    });
+    expect([renders.get('List'), renders.get('Detail')]).toEqual([2, 2]);
+    act(() => {
+      stack.pop();
+    });
+    expect([renders.get('List'), renders.get('Detail')]).toEqual([2, 3]);
   });
 });

@@ -27,6 +27,29 @@ describe('chooseAccountAtLogin', () => {
     expect(s.container.read(clientTraderStateProvider)).toBe(ClientTraderState.clientAndTrader);
   });
 
+  it.each<[string, 'password' | 'multiTrader', number | null]>([
+    ['a live account', 'password', 0],
+    ['a demo account of a trader', 'multiTrader', 1],
+    ['a demo account without a trader', 'password', null],
+  ])('with %s: waits after the token and again once the account is current', async (_, world, index) => {
+    s = await startAccountsSandbox(world);
+    await s.signIn();
+    const traders = await s.container.read(traderRepositoryProvider.notifier).fetchTraders();
+    const seen: [boolean, number | null][] = [];
+    await chooseAccountAtLogin(s.container, index === null ? null : traders[index]!, {
+      afterStep: async () => {
+        seen.push([
+          s.container.read(authRepositoryProvider).tradingAccountResponse !== null,
+          current()?.tradingPlatformId ?? null,
+        ]);
+      },
+    });
+    expect(seen).toEqual([
+      [true, null],
+      [true, current()!.tradingPlatformId],
+    ]);
+  });
+
   it('without a trader: a demo account, opened first when the client has none', async () => {
     s = await startAccountsSandbox('password');
     await s.signIn();

@@ -34,6 +34,7 @@ async function chooseDemoAccount(
   read: Read,
   clock: Clock,
   traderId: string | null,
+  afterStep: () => Promise<void>,
 ): Promise<DemoTradingAccount | null> {
   const accounts = read(tradingAccountRepositoryProvider.notifier);
   const auth = read(authRepositoryProvider.notifier);
@@ -55,10 +56,24 @@ async function chooseDemoAccount(
   await timed(clock, 'loginTradingAccount API call', () =>
     auth.loginTradingAccount(TradingAccountRef.fromTradingAccount(first), traderId),
   );
+  await afterStep();
   return first;
 }
 
-export async function chooseAccountAtLogin(reader: { read: Read }, trader: Trader | null): Promise<void> {
+export interface ChooseAccountOptions {
+  /**
+   * Awaited after the token's answer and again once the account is current: a yield to a later task,
+   * so the views each change renders, and the page that closes after, do not all fall in one task.
+   */
+  readonly afterStep?: () => Promise<void>;
+}
+
+export async function chooseAccountAtLogin(
+  reader: { read: Read },
+  trader: Trader | null,
+  options: ChooseAccountOptions = {},
+): Promise<void> {
+  const afterStep = options.afterStep ?? (() => Promise.resolve());
   const read: Read = (p) => reader.read(p);
   if (read(authRepositoryProvider).loginClientResponse === null) {
     throw new InvalidParameterException('Required parameters are null', ['clientAccessToken']);
@@ -80,20 +95,24 @@ export async function chooseAccountAtLogin(reader: { read: Read }, trader: Trade
           trader.id,
         ),
       );
+      await afterStep();
       await traders.setCurrentTrader(trader);
       accounts.setCurrentTradingAccount(first);
       logTotal();
+      await afterStep();
       return;
     }
-    const demo = await chooseDemoAccount(read, clock, trader.id);
+    const demo = await chooseDemoAccount(read, clock, trader.id, afterStep);
     if (demo === null) return;
     await traders.setCurrentTrader(trader);
     accounts.setCurrentTradingAccount(demo);
     logTotal();
+    await afterStep();
     return;
   }
-  const demo = await chooseDemoAccount(read, clock, null);
+  const demo = await chooseDemoAccount(read, clock, null, afterStep);
   if (demo === null) return;
   accounts.setCurrentTradingAccount(demo);
   logTotal();
+  await afterStep();
 }

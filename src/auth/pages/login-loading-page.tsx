@@ -1,5 +1,6 @@
 // Shown while the account of a fresh sign-in is chosen and its token fetched; it closes itself.
 import { useEffect, useRef } from 'react';
+import { platformYield } from '../../core/clock';
 import { runDetached } from '../../core/detached';
 import { errorText } from '../../core/errors';
 import { devLog } from '../../core/log';
@@ -11,6 +12,8 @@ import { loginBiometricOfferProvider } from '../hand-off/biometric-offer';
 import { chooseAccountAtLogin } from '../hand-off/choose-account-at-login';
 import type { Trader } from '../models/trader';
 import styles from './login-loading-page.module.css';
+
+const nextTask = platformYield();
 
 export interface LoginLoadingPageProps {
   trader: Trader | null;
@@ -40,7 +43,9 @@ export function LoginLoadingPage({ trader, onDone }: LoginLoadingPageProps) {
 
     async function run(): Promise<void> {
       try {
-        await chooseAccountAtLogin(container, trader);
+        // The token's answer, the account becoming current and this page closing each render in a
+        // task of their own.
+        await chooseAccountAtLogin(container, trader, { afterStep: nextTask });
         requestAnimationFrame(() =>
           runDetached('Biometric offer', container.read(loginBiometricOfferProvider)()),
         );

@@ -126,18 +126,21 @@ async function mainThreadBusy(browser: Browser, page: Page, url: string, work: (
 /** Frame intervals (ms) of the page while `work` runs. */
 async function frames(page: Page, work: () => Promise<void>): Promise<number[]> {
   // As text: the bench's own build would wrap named functions in a helper the page lacks.
+  // Each measure's loop stops on its own mark: a loop of the last measure whose next frame came after
+  // this one began would otherwise go on beside it, and every frame would be counted twice.
   await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__framing = true;
+    const frames = [];
+    window.__frames = frames;
     const step = (t) => {
-      window.__frames.push(t);
-      if (window.__framing) requestAnimationFrame(step);
+      if (window.__frames !== frames) return;
+      frames.push(t);
+      requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   })()`);
   await work();
   const stamps = (await page.evaluate(
-    '(() => { window.__framing = false; return window.__frames; })()',
+    '(() => { const frames = window.__frames; window.__frames = null; return frames; })()',
   )) as number[];
   return stamps.slice(1).map((t, i) => t - stamps[i]);
 }
